@@ -1,0 +1,32 @@
+#!/usr/bin/env bash
+# Runs every check: type check, lint, unit and component tests, then the browser tests in
+# Debian's chromium. Ends with one summary line "N passed, N failed".
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+CHROMIUM="${CHROMIUM_PATH:-/usr/bin/chromium}"
+need_pkgs=()
+[ -x "$CHROMIUM" ] || need_pkgs+=(chromium)
+command -v ffmpeg >/dev/null 2>&1 || need_pkgs+=(ffmpeg)
+if [ ${#need_pkgs[@]} -gt 0 ]; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing ${need_pkgs[*]} from Debian's packages…"
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${need_pkgs[@]}" >/dev/null || exit 1
+  else
+    echo "Missing: ${need_pkgs[*]}. Install them (Debian: sudo apt-get install ${need_pkgs[*]}), or set CHROMIUM_PATH." >&2
+    exit 1
+  fi
+fi
+
+mkdir -p e2e-out
+status=0
+echo "== type check"; npx tsc -b || status=1
+echo "== lint"; npx eslint . || status=1
+echo "== unit and component tests"
+npx vitest run --reporter=default --reporter=json --outputFile.json=e2e-out/vitest.json || status=1
+echo "== browser tests"
+npm run --silent build:e2e >/dev/null || status=1
+CHROMIUM_PATH="$CHROMIUM" npx playwright test || status=1
+
+node scripts/summary.mjs e2e-out/vitest.json e2e-out/report.json || status=1
+exit $status

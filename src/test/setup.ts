@@ -1,0 +1,14 @@
+import '@testing-library/jest-dom/vitest'
+import 'fake-indexeddb/auto'
+import { cleanup } from '@testing-library/react'
+import { afterEach } from 'vitest'
+
+afterEach(() => {
+  cleanup()
+})
+
+// jsdom's window may lack SubtleCrypto; the stores need the same WebCrypto the browser has.
+import { webcrypto } from 'node:crypto'
+if (globalThis.crypto?.subtle === undefined) {
+  Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true })
+}

@@ -1,0 +1,8 @@
+import type { FakeCloud } from '../fake_cloud'
+
+/** Each area of the service adds its routes here, one module per area. */
+const areas: Array<(cloud: FakeCloud) => void> = []
+
+export function installAreas(cloud: FakeCloud): void {
+  for (const install of areas) install(cloud)
+}

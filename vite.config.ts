@@ -1,0 +1,22 @@
+/// <reference types="vitest/config" />
+import react from '@vitejs/plugin-react'
+import { readFileSync } from 'node:fs'
+import { defineConfig } from 'vite'
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
+// Build settings are read with their own names (VU_…); the version name defaults to package.json.
+export default defineConfig({
+  plugins: [react()],
+  envPrefix: ['VU_'],
+  define: {
+    __APP_PACKAGE_VERSION__: JSON.stringify(pkg.version),
+  },
+  test: {
+    environment: 'jsdom',
+    setupFiles: ['./src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.ts'],
+    restoreMocks: true,
+    env: { VU_API_BASE_URL: 'https://api.fenvo.test' },
+  },
+})
