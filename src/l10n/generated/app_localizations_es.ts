@@ -1,0 +1,32 @@
+import { catalogueClass, type AppLocalizationsTexts } from './app_localizations'
+import { sharedSetupEs } from './shared_setup/es'
+import { bootstrapPinEs } from './bootstrap_pin/es'
+import { errorsModesEs } from './errors_modes/es'
+import { timeTerminalEs } from './time_terminal/es'
+import { checkinEs } from './checkin/es'
+import { productionDisplayEs } from './production_display/es'
+import { receptionEs } from './reception/es'
+import { receptionPlanEs } from './reception_plan/es'
+import { receptionDialogsEs } from './reception_dialogs/es'
+import { plaetzeEs } from './plaetze/es'
+import { inventoryEs } from './inventory/es'
+import { inventoryOpsEs } from './inventory_ops/es'
+import { inventoryProductionEs } from './inventory_production/es'
+
+const table: AppLocalizationsTexts = {
+  ...sharedSetupEs,
+  ...bootstrapPinEs,
+  ...errorsModesEs,
+  ...timeTerminalEs,
+  ...checkinEs,
+  ...productionDisplayEs,
+  ...receptionEs,
+  ...receptionPlanEs,
+  ...receptionDialogsEs,
+  ...plaetzeEs,
+  ...inventoryEs,
+  ...inventoryOpsEs,
+  ...inventoryProductionEs,
+}
+
+export const AppLocalizationsEs = catalogueClass('es', table)

@@ -1,0 +1,3 @@
+import type { BootstrapPinTexts } from './texts'
+
+export const bootstrapPinDe: BootstrapPinTexts = {}

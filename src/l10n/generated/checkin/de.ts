@@ -1,0 +1,3 @@
+import type { CheckinTexts } from './texts'
+
+export const checkinDe: CheckinTexts = {}

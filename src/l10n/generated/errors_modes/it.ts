@@ -1,0 +1,3 @@
+import type { ErrorsModesTexts } from './texts'
+
+export const errorsModesIt: ErrorsModesTexts = {}

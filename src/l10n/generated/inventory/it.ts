@@ -1,0 +1,3 @@
+import type { InventoryTexts } from './texts'
+
+export const inventoryIt: InventoryTexts = {}

@@ -1,0 +1,3 @@
+import type { InventoryOpsTexts } from './texts'
+
+export const inventoryOpsEs: InventoryOpsTexts = {}

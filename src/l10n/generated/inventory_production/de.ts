@@ -1,0 +1,3 @@
+import type { InventoryProductionTexts } from './texts'
+
+export const inventoryProductionDe: InventoryProductionTexts = {}

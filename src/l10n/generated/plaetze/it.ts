@@ -1,0 +1,3 @@
+import type { PlaetzeTexts } from './texts'
+
+export const plaetzeIt: PlaetzeTexts = {}

@@ -1,0 +1,3 @@
+import type { ProductionDisplayTexts } from './texts'
+
+export const productionDisplayIt: ProductionDisplayTexts = {}

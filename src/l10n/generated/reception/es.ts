@@ -1,0 +1,3 @@
+import type { ReceptionTexts } from './texts'
+
+export const receptionEs: ReceptionTexts = {}

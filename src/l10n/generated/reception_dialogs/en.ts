@@ -1,0 +1,3 @@
+import type { ReceptionDialogsTexts } from './texts'
+
+export const receptionDialogsEn: ReceptionDialogsTexts = {}

@@ -1,0 +1,3 @@
+import type { ReceptionPlanTexts } from './texts'
+
+export const receptionPlanEs: ReceptionPlanTexts = {}

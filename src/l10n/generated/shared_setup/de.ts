@@ -1,0 +1,3 @@
+import type { SharedSetupTexts } from './texts'
+
+export const sharedSetupDe: SharedSetupTexts = {}

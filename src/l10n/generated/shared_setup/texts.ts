@@ -1,0 +1,2 @@
+// Keys of this family; each language file answers every one of them.
+export type SharedSetupTexts = Record<never, never>

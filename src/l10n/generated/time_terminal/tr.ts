@@ -1,0 +1,3 @@
+import type { TimeTerminalTexts } from './texts'
+
+export const timeTerminalTr: TimeTerminalTexts = {}
