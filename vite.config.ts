@@ -9,6 +9,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [react()],
   envPrefix: ['VU_'],
+  cacheDir: '.vite-cache',
   define: {
     __APP_PACKAGE_VERSION__: JSON.stringify(pkg.version),
   },
