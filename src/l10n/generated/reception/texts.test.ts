@@ -182,8 +182,8 @@ describe('reception texts', () => {
     [100, '100 شخص'],
     [101, '101 شخص'],
     [102, '102 شخص'],
-  ])('Arabic toasts name %i guests as %s', (count, piece) => {
-    expect(receptionAr.receptionListToastSaved('Mia', '19:30', count)).toBe(`تم الحفظ: Mia، الساعة 19:30، ${piece}.`)
-    expect(receptionAr.receptionListToastBooked('Mia', 'Fri 5 Jun', '19:30', count)).toBe(`تم إنشاء الحجز: Mia، Fri 5 Jun الساعة 19:30، ${piece}.`)
+  ])('Arabic toasts name %i guests as %s', (count, guests) => {
+    expect(receptionAr.receptionListToastSaved('Mia', '19:30', count)).toBe(`تم الحفظ: Mia، الساعة 19:30، ${guests}.`)
+    expect(receptionAr.receptionListToastBooked('Mia', 'Fri 5 Jun', '19:30', count)).toBe(`تم إنشاء الحجز: Mia، Fri 5 Jun الساعة 19:30، ${guests}.`)
   })
 })
