@@ -6,7 +6,7 @@ export const plaetzeDe: PlaetzeTexts = {
   plaetzeScopeMenu: 'Dieses Gerät verwaltet',
   plaetzeScopeIntro: 'Wählen Sie, was dieses Gerät am Empfang zeigt. Die Einstellung gilt nur für dieses Gerät und bleibt nach einem Neustart erhalten.',
   plaetzeScopeTables: 'Tische',
-  plaetzeScopeTablesHint: 'Reservierungen und Tischplan',
+  plaetzeScopeTablesHint: 'Reservierungen und Raumplan',
   plaetzeScopeAreaHint: 'Buchbare Plätze',
   plaetzeScopeCurrent: 'Aktuell',
   plaetzeScopeApply: 'Übernehmen',

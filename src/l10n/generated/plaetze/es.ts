@@ -6,7 +6,7 @@ export const plaetzeEs: PlaetzeTexts = {
   plaetzeScopeMenu: 'Este dispositivo gestiona',
   plaetzeScopeIntro: 'Elija qué muestra este dispositivo en la recepción. El ajuste solo se aplica a este dispositivo y se conserva tras reiniciar.',
   plaetzeScopeTables: 'Mesas',
-  plaetzeScopeTablesHint: 'Reservas y plano de mesas',
+  plaetzeScopeTablesHint: 'Reservas y plano de sala',
   plaetzeScopeAreaHint: 'Pistas reservables',
   plaetzeScopeCurrent: 'Actual',
   plaetzeScopeApply: 'Aplicar',

@@ -6,7 +6,7 @@ export const plaetzeTr: PlaetzeTexts = {
   plaetzeScopeMenu: 'Bu cihazın yönettiği alan',
   plaetzeScopeIntro: 'Bu cihazın resepsiyonda ne göstereceğini seçin. Ayar yalnızca bu cihaz için geçerlidir ve yeniden başlatmadan sonra korunur.',
   plaetzeScopeTables: 'Masalar',
-  plaetzeScopeTablesHint: 'Rezervasyonlar ve masa planı',
+  plaetzeScopeTablesHint: 'Rezervasyonlar ve kat planı',
   plaetzeScopeAreaHint: 'Rezerve edilebilir kortlar',
   plaetzeScopeCurrent: 'Geçerli',
   plaetzeScopeApply: 'Uygula',

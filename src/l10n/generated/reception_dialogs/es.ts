@@ -78,7 +78,7 @@ export const receptionDialogsEs: ReceptionDialogsTexts = {
   receptionDlgTableSeats: (table: unknown, seats: number) => `${String(table)} · ${plural('es', seats, { one: '1 plaza', other: `${seats} plazas` })}`,
   receptionDlgFreeEvening: 'libre toda la noche',
   receptionDlgFreeUntil: (time: unknown) => `libre hasta las ${String(time)}`,
-  receptionDlgNoTable: 'No hay ninguna mesa adecuada libre. Elija una en el plano de mesas o siente al cliente más tarde.',
+  receptionDlgNoTable: 'No hay ninguna mesa adecuada libre. Elija una en el plano de sala o siente al cliente más tarde.',
   receptionDlgPickInPlan: 'Elegir en el plano',
   receptionDlgPlaceLater: 'Sentar más tarde',
   receptionTableField: 'Mesa',

@@ -134,8 +134,8 @@ const given: GivenText[] = [
 checkTextGroup({
   name: 'reception dialogs',
   tables,
-  // Unit abbreviations ("min") and the cognate "Name" read the same in some languages.
-  sameAsEnglish: ['receptionDlgMinus30', 'receptionDlgPlus30', 'receptionDlgWalkInName'],
+  // Unit abbreviations ("min") and the cognates "Area" and "Name" read the same in some languages.
+  sameAsEnglish: ['receptionBookAreaLabel', 'receptionDlgMinus30', 'receptionDlgPlus30', 'receptionDlgWalkInName'],
   given,
   equalKeys: [
     ['receptionBookSave', 'receptionBook'],

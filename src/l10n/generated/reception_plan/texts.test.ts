@@ -48,7 +48,7 @@ const given: GivenText[] = [
 checkTextGroup({
   name: 'reception floor plan',
   tables: { ar: receptionPlanAr, de: receptionPlanDe, en: receptionPlanEn, es: receptionPlanEs, it: receptionPlanIt, tr: receptionPlanTr },
-  // One-letter state marks: several languages' initials coincide with the English ones.
-  sameAsEnglish: ['receptionPlanShortFree', 'receptionPlanShortReserved', 'receptionPlanShortArrived', 'receptionPlanShortOccupied'],
+  // One-letter state marks whose initials coincide with the English ones, and the cognate "Area".
+  sameAsEnglish: ['receptionPlanAreaLabel', 'receptionPlanShortFree', 'receptionPlanShortReserved', 'receptionPlanShortArrived', 'receptionPlanShortOccupied'],
   given,
 })
