@@ -14,7 +14,7 @@ export const checkinEs: CheckinTexts = {
   checkinRejectOnlyHint: 'Solo la selección y la dirección de acceso pueden rechazar invitados',
   checkinPending: (count) => `${count} escaneos pendientes de notificar.`,
   checkinSyncConflicts: (count) => `${count} escaneos notificados ya habían accedido. El doble acceso consta en el registro.`,
-  checkinCounterLabel: 'Dentro',
+  checkinCounterLabel: 'Admitidos',
   checkinCounterOf: (limit) => `de ${limit}`,
   checkinRejectedToday: 'Rechazados hoy',
   checkinStatusGreen: 'Válida',
