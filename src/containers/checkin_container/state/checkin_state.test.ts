@@ -300,13 +300,22 @@ describe('CheckinState reporting', () => {
   it('marks only the scans that got a result, by scan id, and sends the others again', async () => {
     const d = await device()
     await d.store().writeScans([pendingScan(1), pendingScan(2, { code: code(SEED_TICKETS.unpaid), farbe: 'yellow', grund: 'UNGEPRUEFT' }), pendingScan(3)])
-    cloud().override('POST', `${BASE}/scans/nachmeldung`, () => json(200, { ergebnisse: [{ scanId: 'p-3', farbe: 'ROT', grund: 'BEREITS_EINGELASSEN' }, { scanId: 'p-1', farbe: 'GRUEN', grund: 'GUELTIG' }] }), { once: true })
+    cloud().override('POST', `${BASE}/scans/nachmeldung`, () => json(200, { ergebnisse: [{ scanId: 'p-3', farbe: 'ROT', grund: 'BEREITS_EINGELASSEN' }, { scanId: 'elsewhere', farbe: 'ROT' }, { scanId: 'p-1', farbe: 'GRUEN', grund: 'GUELTIG' }] }), { once: true })
     const state = await open(d, CheckinMode.einlass)
     expect(state.localScans.map((s) => [s.scanId, s.synced, s.farbe])).toEqual([['p-1', true, 'green'], ['p-2', false, 'yellow'], ['p-3', true, 'red']])
     expect(state.syncConflicts).toBe(1)
     await state.sync()
     expect(reportedIds()).toEqual(['p-1', 'p-2', 'p-3', 'p-2'])
     expect(state.pendingCount).toBe(0)
+  })
+
+  it('matches results without scan ids by position and leaves the unanswered rest pending', async () => {
+    const d = await device()
+    await d.store().writeScans([pendingScan(1), pendingScan(2)])
+    cloud().override('POST', `${BASE}/scans/nachmeldung`, () => json(200, { ergebnisse: [{ farbe: 'GRUEN', grund: 'GUELTIG' }] }), { once: true })
+    const state = await open(d, CheckinMode.einlass)
+    expect(state.localScans.map((s) => s.synced)).toEqual([true, false])
+    expect(state.pendingCount).toBe(1)
   })
 
   it('reports the offline scans after the next answered scan, with the device’s confirmation', async () => {
