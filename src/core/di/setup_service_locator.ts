@@ -1,13 +1,15 @@
+import { checkinApiKey, FenvoCheckinApi } from '../../containers/checkin_container/api/checkin_api'
+import { PrefsCheckinStore } from '../../containers/checkin_container/data/checkin_store'
 import { ApiClient, DeviceAuthHeader, StaffPortalRefreshStrategy } from '../api/api_client'
 import { FenvoBootstrapApi } from '../api/fenvo_bootstrap_api'
 import { FenvoDevicePairingApi } from '../api/fenvo_device_pairing_api'
 import { FenvoDeviceStartApi } from '../api/fenvo_device_start_api'
 import { FenvoPinAuthApi } from '../api/fenvo_pin_auth_api'
 import { FenvoBootstrapState } from '../state/fenvo_bootstrap_state'
-import { DeviceSecretStore } from '../storage/device_secret_store'
-import { FenvoPrefs } from '../storage/fenvo_prefs'
-import { WebCryptoSecureStore } from '../storage/secure_store'
-import { TokenStore } from '../storage/token_store'
+import { DeviceSecretStore } from '../config/device_secret_store'
+import { FenvoPrefs } from '../config/fenvo_prefs'
+import { WebCryptoSecureStore } from '../config/secure_store'
+import { TokenStore } from '../config/token_store'
 import { AppToastController } from '../ui/toast/app_toast_controller'
 import { AppUpdateCheckApi } from '../version/app_update_check_api'
 import { AppVersionInfo } from '../version/app_version_info'
@@ -42,6 +44,7 @@ export async function setupServiceLocator(locator: ServiceLocator = serviceLocat
   // Each mode's endpoint object registers here, in this order, when the mode joins the app:
   // time terminal, inventory, check-in, reception, reservation codes, court planning,
   // production display, pickup display; then the demo switch (Services.demoState).
+  lazy(checkinApiKey, () => new FenvoCheckinApi(get(Services.apiClient), tenantCodeGetter(locator)))
   lazy(Services.appToastController, () => new AppToastController())
   lazy(
     Services.fenvoBootstrapState,
@@ -59,9 +62,9 @@ export async function setupServiceLocator(locator: ServiceLocator = serviceLocat
       ),
   )
 
-  /** What else the device keeps for its pairing and drops with it (none yet). */
+  /** What else the device keeps for its pairing and drops with it: the check-in data. */
   function onPairingDropped(): Promise<void> {
-    return Promise.resolve()
+    return new PrefsCheckinStore().clearForDroppedPairing()
   }
 }
 

@@ -6,7 +6,10 @@ import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { createCoreFixture } from '../../../test/core_fixture'
 import { CheckinLocalScan, CheckinResult, RejectReason, RejectScope } from '../models/checkin_models'
 import { CheckinProblem, classifyCheckinError } from '../state/checkin_problem'
-import { FenvoCheckinApi } from './checkin_api'
+import { ServiceLocator } from '../../../core/di/service_locator'
+import { setupServiceLocator } from '../../../core/di/setup_service_locator'
+import { AppVersionInfo } from '../../../core/version/app_version_info'
+import { checkinApiKey, FenvoCheckinApi } from './checkin_api'
 
 const cloud = useFakeCloud()
 
@@ -26,6 +29,13 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 }
 
 describe('FenvoCheckinApi', () => {
+  it('is the registry’s CheckinApi', async () => {
+    const locator = new ServiceLocator()
+    await setupServiceLocator(locator, () => Promise.resolve(new AppVersionInfo('1.0.0', 1)))
+    expect(locator.get(checkinApiKey)).toBeInstanceOf(FenvoCheckinApi)
+    expect(locator.get(checkinApiKey)).toBe(locator.get(checkinApiKey))
+  })
+
   it('reads the records of the service through the tenant’s paths, with ids as encoded segments', async () => {
     const a = await api()
     const [event] = await a.events()

@@ -4,6 +4,7 @@
  */
 import type { ApiClient } from '../../../core/api/api_client'
 import { apiPath } from '../../../core/api/api_path'
+import { serviceKey } from '../../../core/di/service_locator'
 import {
   CheckinCounter,
   CheckinEvent,
@@ -51,6 +52,9 @@ export interface CheckinApi {
   rejectPreview(eventId: string, scope: RejectScope, ticketId: string): Promise<CheckinRejectPreview>
   reject(request: CheckinRejectRequest): Promise<CheckinRejectResult>
 }
+
+/** The registry's key of the check-in endpoint object. */
+export const checkinApiKey = serviceKey<CheckinApi>('CheckinApi')
 
 /** An answer expected as an object; an empty answer reads as an empty object. */
 function objectAnswer(data: unknown): JsonObject {

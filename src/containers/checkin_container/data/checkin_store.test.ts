@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MemoryPreferenceBackend, PreferenceStore } from '../../../core/storage/preference_store'
+import { MemoryPreferenceBackend, PreferenceStore } from '../../../core/config/preference_store'
 import { CheckinEvent, CheckinKey, CheckinLists, CheckinLocalScan } from '../models/checkin_models'
 import { CheckinStoreKeys, MemoryCheckinStore, PrefsCheckinStore } from './checkin_store'
 
@@ -82,17 +82,28 @@ describe('PrefsCheckinStore', () => {
     expect([...backend.values.keys()].sort()).toEqual(['fenvo_paired_device_public_id', 'fenvo_tenant_code'])
   })
 
-  it('after a dropped pairing keeps only the unreported scans', async () => {
+  it('after the service dropped the pairing keeps only the unreported scans of the tenant', async () => {
     const { store, backend } = prefsStore({ fenvo_tenant_code: 'demo-bar' })
     await store.writeScans([scan('pending'), scan('reported', { synced: true }), scan('online', { offline: false, synced: true })])
     await store.writeEvents([CheckinEvent.fromJson({ eventId: 'e1' })])
     await store.writeLists(lists('e1'))
-    await store.clearKeepingUnreported()
+    await store.clearForDroppedPairing()
     expect((await store.readScans()).map((s) => s.scanId)).toEqual(['pending'])
-    expect([...backend.values.keys()].sort()).toEqual([CheckinStoreKeys.scans, 'fenvo_tenant_code'])
+    expect([...backend.values.keys()].sort()).toEqual([CheckinStoreKeys.scans, CheckinStoreKeys.scansTenant, 'fenvo_tenant_code'])
     await store.writeScans([scan('pending', { synced: true })])
-    await store.clearKeepingUnreported()
+    await store.clearForDroppedPairing()
     expect([...backend.values.keys()]).toEqual(['fenvo_tenant_code'])
+  })
+
+  it.each([
+    ['changed', (b: MemoryPreferenceBackend) => b.values.set('fenvo_tenant_code', 'other-bar'), ['fenvo_tenant_code']],
+    ['reset', (b: MemoryPreferenceBackend) => b.values.delete('fenvo_tenant_code'), []],
+  ])('clears everything, unreported scans too, when the tenant was %s', async (_name, change, left) => {
+    const { store, backend } = prefsStore({ fenvo_tenant_code: 'demo-bar' })
+    await store.writeScans([scan('pending')])
+    change(backend)
+    await store.clearForDroppedPairing()
+    expect([...backend.values.keys()]).toEqual(left)
   })
 })
 

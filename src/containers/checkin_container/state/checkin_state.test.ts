@@ -4,7 +4,7 @@ import { CHECKIN_EVENT_ID, CHECKIN_LEAD, checkinArea, SEED_TICKETS, ticketCodeOf
 import { issueTokens, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { TicketSigner } from '../../../../test/fake-cloud/ticket_signer'
-import { MemoryPreferenceBackend, PreferenceStore } from '../../../core/storage/preference_store'
+import { MemoryPreferenceBackend, PreferenceStore } from '../../../core/config/preference_store'
 import { createCoreFixture } from '../../../test/core_fixture'
 import { FenvoCheckinApi } from '../api/checkin_api'
 import { CheckinStoreKeys, PrefsCheckinStore, type CheckinStore } from '../data/checkin_store'
