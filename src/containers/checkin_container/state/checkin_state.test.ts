@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { errorBody, json, NETWORK_ERROR, type FakeOutcome } from '../../../../test/fake-cloud'
 import { CHECKIN_EVENT_ID, CHECKIN_LEAD, checkinArea, SEED_TICKETS, ticketCodeOf } from '../../../../test/fake-cloud/areas/checkin'
@@ -100,6 +101,21 @@ describe('CheckinState loading', () => {
     expect(state.events.map((e) => e.eventId)).toEqual([CHECKIN_EVENT_ID, 'old-2'])
     expect(await store.readLists('old-1')).toBeNull()
     expect(state.localScans.map((s) => s.scanId)).toEqual(['p-1'])
+  })
+})
+
+describe('CheckinState keeping local data', () => {
+  it('drops reported scans of past days after a load from the service, never unreported ones', async () => {
+    const d = await device()
+    await d.store().writeScans([
+      pendingScan(1, { tag: '2020-01-01', synced: true, offline: false }),
+      pendingScan(2, { tag: today(), synced: true, offline: false }),
+      pendingScan(3, { tag: '2020-01-01' }),
+    ])
+    cloud().override('POST', `${BASE}/scans/nachmeldung`, () => NETWORK_ERROR)
+    const state = await open(d, CheckinMode.einlass)
+    expect(state.localScans.map((s) => s.scanId)).toEqual(['p-2', 'p-3'])
+    expect((await d.store().readScans()).map((s) => s.scanId)).toEqual(['p-2', 'p-3'])
   })
 })
 
@@ -257,6 +273,33 @@ describe('CheckinState offline', () => {
     await state.loadInitial()
     expect(reportedIds()).toEqual(['p-1'])
     expect([...d.backend.values.keys()].some((k) => k.startsWith(CheckinStoreKeys.scansAsidePrefix))).toBe(true)
+  })
+})
+
+describe('CheckinState over any stored data', () => {
+  const storedValue = fc.oneof(
+    fc.string(),
+    fc.json(),
+    fc.array(fc.dictionary(fc.constantFrom('eventId', 'datum', 'ende', 'heutigerTag', 'zoneOffsetMinutes', 'obergrenze', 'kid', 'schluesselBase64', 'scanId', 'ticketId', 'tag', 'farbe', 'offline', 'synced', 'scanZeit', 'geprueft', 'sperrliste'), fc.jsonValue()), { maxLength: 3 }).map((v) => JSON.stringify(v)),
+  )
+
+  it('loads, selects and judges offline without throwing, reading what it cannot read as absent', async () => {
+    const d = await device()
+    const keys = [CheckinStoreKeys.scans, CheckinStoreKeys.events, CheckinStoreKeys.keys, `${CheckinStoreKeys.listsPrefix}${CHECKIN_EVENT_ID}`]
+    cloud().unreachable = true
+    await fc.assert(
+      fc.asyncProperty(fc.tuple(storedValue, storedValue, storedValue, storedValue), fc.boolean(), async (values, withEvent) => {
+        d.backend.values.clear()
+        keys.forEach((key, i) => d.backend.values.set(key, values[i]))
+        if (withEvent) d.backend.values.set(CheckinStoreKeys.events, JSON.stringify([{ eventId: CHECKIN_EVENT_ID, datum: today() }]))
+        const state = await open(d, CheckinMode.einlass)
+        if (state.events.length > 0) await state.selectEvent(state.events[0])
+        await state.scan(code(SEED_TICKETS.paid))
+        expect(state.busy).toBe(false)
+        if (state.selectedEvent !== null) expect(state.lastResult?.offline).toBe(true)
+      }),
+      { numRuns: 60 },
+    )
   })
 })
 
