@@ -22,6 +22,7 @@ describe('setupServiceLocator', () => {
       'FenvoDeviceStartApi',
       'FenvoPinAuthApi',
       'FenvoBootstrapApi',
+      'CheckinApi',
       'AppToastController',
       'FenvoBootstrapState',
     ])
