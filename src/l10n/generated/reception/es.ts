@@ -9,7 +9,7 @@ export const receptionEs: ReceptionTexts = {
   receptionPickDate: 'Elegir fecha',
   receptionListNow: (time: string) => `Ahora ${time}`,
   receptionWalkIn: 'Cliente sin reserva',
-  receptionViewOnlyHint: 'Solo lectura – necesita el permiso ‘Reservas: atender a clientes en recepción’ para crear reservas',
+  receptionViewOnlyHint: 'Solo lectura – necesita el permiso «Reservas: atender a clientes en recepción» para crear reservas',
   receptionOfflineSince: (time: string) => `Sin conexión desde las ${time}`,
   receptionListFilterExpected: 'Previstas',
   receptionListFilterEnded: 'Finalizadas',
