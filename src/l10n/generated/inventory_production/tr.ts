@@ -14,7 +14,7 @@ export const inventoryProductionTr: InventoryProductionTexts = {
   fenvoProductionWarehouseHint: 'Depo seçin',
   fenvoProductionNoWarehouses: 'Bu konum için depo tanımlanmamış.',
   fenvoProductionQtyLabel: (unit: string) => `Üretilen miktar (${unit})`,
-  fenvoProductionQtyInvalid: 'Lütfen 0’dan büyük bir miktar girin.',
+  fenvoProductionQtyInvalid: 'Lütfen 0\'dan büyük bir miktar girin.',
   fenvoProductionUnitPieces: 'adet',
   fenvoProductionNoteLabel: 'Not (isteğe bağlı)',
   fenvoProductionPreviewButton: 'Önizleme',
