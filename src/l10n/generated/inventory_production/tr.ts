@@ -12,7 +12,7 @@ export const inventoryProductionTr: InventoryProductionTexts = {
   fenvoProductionSemiUnavailable: 'Bu konum için tarifli yarı mamul tanımlanmamış.',
   fenvoProductionWarehouseLabel: 'Depo',
   fenvoProductionWarehouseHint: 'Depo seçin',
-  fenvoProductionNoWarehouses: 'Bu konum için depo tanımlanmamış.',
+  fenvoProductionNoWarehouses: 'Bu konum için tanımlı depo yok.',
   fenvoProductionQtyLabel: (unit: string) => `Üretilen miktar (${unit})`,
   fenvoProductionQtyInvalid: 'Lütfen 0\'dan büyük bir miktar girin.',
   fenvoProductionUnitPieces: 'adet',
