@@ -104,7 +104,7 @@ export const receptionDialogsAr: ReceptionDialogsTexts = {
   receptionPackageConfirmBody: (packageName: string, table: string) => `ينتمي هذا الحجز إلى باقة الطاولات ${packageName}. هل تريد النقل إلى الطاولة ${table}؟`,
   receptionPackageConfirmAction: 'تأكيد النقل',
   receptionPackageMismatchTitle: 'باقة مختلفة',
-  receptionPackageMismatchBody: 'باقة مختلفة – سيتبع ترقية/تخفيض.',
+  receptionPackageMismatchBody: 'باقة مختلفة – ستتبعها ترقية/تخفيض.',
   receptionTakenAskTitle: 'هل تريد استخدام هذه الطاولة على أي حال؟',
   receptionTakenAskBody: (table: string, from: string, until: string) => `الطاولة ${table} مشغولة من ${from} إلى ${until}. هل تريد النقل على أي حال؟ سيحصل الحجز اللاحق على ملاحظة.`,
   receptionTakenAskReason: 'السبب (مطلوب)',
