@@ -21,7 +21,7 @@ export const productionDisplayIt: ProductionDisplayTexts = {
   prodDoneTakeBack: 'Richiama',
   prodTimerOk: 'In tempo',
   prodTimerWarn: 'In ritardo',
-  prodTimerAlert: 'Scaduto',
+  prodTimerAlert: 'Fuori tempo',
   prodAnlassNew: 'Nuovo',
   prodAnlassAddition: 'Aggiunta',
   prodAnlassFire: 'Chiamata',
