@@ -23,7 +23,7 @@ export const bootstrapPinDe: BootstrapPinTexts = {
   bootstrapUnsupportedStatus: (status) => `Status: ${String(status)}`,
   bootstrapUnsupportedDevice: (device) => `Gerät: ${String(device)}`,
   bootstrapUnsupportedReload: 'Neu laden',
-  bootstrapSwitchTenant: 'Kundencode ändern',
+  bootstrapSwitchTenant: 'Mandantencode ändern',
   bootstrapTenantCodeChangeTitle: 'Mandantencode ändern?',
   bootstrapTenantCodeChangeBody: 'Achtung: Beim Fortfahren wird dieses Gerät aus seiner aktuellen Einrichtung zurückgesetzt. Danach müssen Mandantencode und Kopplungsschlüssel erneut eingegeben werden.\n\nLokale Geräteeinstellungen und die aktuelle Zuordnung werden entfernt.\n\nTrotzdem fortfahren?',
   bootstrapTenantCodeChangeConfirm: 'Ja, fortfahren',

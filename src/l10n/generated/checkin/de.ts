@@ -59,7 +59,7 @@ export const checkinDe: CheckinTexts = {
   checkinReasonBereitsEingelassen: (time) => `Bereits eingelassen um ${time}.`,
   checkinReasonOther: 'Das Ticket kann nicht eingelassen werden.',
   checkinProblemTitle: 'Einlass nicht möglich',
-  checkinProblemNetwork: 'Keine Verbindung zum Server. Bitte das Netzwerk prüfen und erneut versuchen.',
+  checkinProblemNetwork: 'Keine Verbindung zum Server. Bitte prüfen Sie das Netzwerk und versuchen Sie es erneut.',
   checkinProblemPermissionMissing: 'Die Berechtigung für den Einlass fehlt.',
   checkinProblemUnavailable: 'Der Einlass ist auf dem Server noch nicht verfügbar.',
   checkinProblemRejectBlocked: 'Das Abweisen von Gästen ist gerade nicht freigeschaltet. Bitte mit der Leitung klären.',

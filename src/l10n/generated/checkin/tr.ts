@@ -59,7 +59,7 @@ export const checkinTr: CheckinTexts = {
   checkinReasonBereitsEingelassen: (time) => `Zaten ${time} saatinde içeri alındı.`,
   checkinReasonOther: 'Bilet ile giriş yapılamaz.',
   checkinProblemTitle: 'Giriş mümkün değil',
-  checkinProblemNetwork: 'Sunucuya bağlantı yok. Lütfen ağı kontrol edip tekrar deneyin.',
+  checkinProblemNetwork: 'Sunucuyla bağlantı yok. Lütfen ağı kontrol edip tekrar deneyin.',
   checkinProblemPermissionMissing: 'Giriş için yetkiniz yok.',
   checkinProblemUnavailable: 'Giriş sunucuda henüz kullanılamıyor.',
   checkinProblemRejectBlocked: 'Misafirleri geri çevirme şu anda etkin değil. Lütfen yönetime danışın.',

@@ -1,7 +1,7 @@
 import type { InventoryOpsTexts } from './texts'
 
 export const inventoryOpsTr: InventoryOpsTexts = {
-  inventoryReceiptSubtitle: 'Teslimat kaydet',
+  inventoryReceiptSubtitle: 'Teslimat kaydedin',
   inventoryReceiptModeManual: 'Manuel',
   inventoryReceiptModeOrder: 'Siparişten',
   inventoryReceiptTargetWarehouse: 'Hedef depo',
@@ -106,7 +106,7 @@ export const inventoryOpsTr: InventoryOpsTexts = {
   inventoryScannerManualTitle: 'Barkod girin',
   inventoryScannerManualHint: 'örn. 4006381333931',
   inventoryScannerUnavailable: 'Kamera kullanılamıyor.',
-  inventoryPickerTitle: 'Malzeme seç',
+  inventoryPickerTitle: 'Malzeme seçin',
   inventoryPickerAssignTitle: 'Barkod ata',
   inventoryPickerSearchHint: 'Ara …',
   inventoryPickerScanTooltip: 'Barkod tara',

@@ -13,7 +13,7 @@ export const productionDisplayTr: ProductionDisplayTexts = {
   prodFullscreen: 'Tam ekran',
   prodBoardLoading: 'Siparişler yükleniyor …',
   prodBoardEmpty: 'Açık sipariş yok',
-  prodConnectionLost: (seconds: number) => `${seconds} sn’dir bağlantı yok`,
+  prodConnectionLost: (seconds: number) => `${seconds} sn'dir bağlantı yok`,
   prodActionFailed: 'İşlem tamamlanamadı. Lütfen tekrar deneyin.',
   prodConflictReloaded: 'Veriler güncel değildi ve yeniden yüklendi.',
   prodUndoCardReady: 'Fiş hazır olarak işaretlendi',

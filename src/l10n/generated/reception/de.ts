@@ -9,7 +9,7 @@ export const receptionDe: ReceptionTexts = {
   receptionPickDate: 'Datum wählen',
   receptionListNow: (time: string) => `Jetzt ${time}`,
   receptionWalkIn: 'Gast ohne Reservierung',
-  receptionViewOnlyHint: 'Nur Ansicht – zum Anlegen von Reservierungen brauchen Sie die Berechtigung ‚Reservierungen: Gäste am Empfang annehmen‘',
+  receptionViewOnlyHint: 'Nur Ansicht – zum Anlegen von Reservierungen brauchen Sie die Berechtigung „Reservierungen: Gäste am Empfang annehmen“',
   receptionOfflineSince: (time: string) => `Offline seit ${time}`,
   receptionListFilterExpected: 'Erwartet',
   receptionListFilterEnded: 'Erledigt',

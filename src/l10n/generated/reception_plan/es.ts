@@ -12,7 +12,7 @@ export const receptionPlanEs: ReceptionPlanTexts = {
   receptionPlanTimePick: 'Elegir hora',
   receptionPlanLoading: 'Cargando plano de sala …',
   receptionPlanLoadFailed: 'No se pudo actualizar el plano de sala. Se muestra el último estado.',
-  receptionPlanReload: 'Volver a cargar',
+  receptionPlanReload: 'Recargar',
   receptionPlanUnavailable: 'El plano de sala no está disponible en este local.',
   receptionPlanEmpty: 'No hay mesas configuradas en el plano.',
   receptionPlanNoPositions: 'Estas mesas no tienen posición en el plano. Aquí se muestran en cuadrícula.',

@@ -30,7 +30,7 @@ export const sharedSetupAr: SharedSetupTexts = {
   appLanguageOptionTurkish: 'Türkçe',
   appLanguageOptionArabic: 'العربية',
   appLanguageOptionItalian: 'Italiano',
-  tenantCodePageTitle: 'أدخل رمز العميل',
+  tenantCodePageTitle: 'إدخال رمز العميل',
   tenantCodePageDescription: 'يرجى إدخال رمز العميل لبدء VuDorbel Fenvo.',
   tenantCodeFieldLabel: 'رمز العميل',
   tenantCodeSaveInProgress: 'جارٍ الحفظ...',

@@ -8,7 +8,7 @@ export const timeTerminalAr: TimeTerminalTexts = {
   timeTerminalTenantMissingMessage: 'بدون رمز العميل لا يمكن تحميل حالة Time Terminal.',
   timeTerminalNoStatusTitle: 'لا توجد حالة',
   timeTerminalNoStatusMessage: 'تعذّر تحميل الحالة.',
-  timeTerminalRetry: 'حاول مرة أخرى',
+  timeTerminalRetry: 'إعادة المحاولة',
   timeTerminalNoActionTitle: 'لا يوجد إجراء متاح',
   timeTerminalNoActionMessage: 'لا يوجد إجراء مفعّل للحالة الحالية.',
   timeTerminalEmployee: 'الموظف',
