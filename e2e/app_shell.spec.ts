@@ -209,7 +209,12 @@ test.describe('accessibility', () => {
     await page.goto('/')
     const sheet = page.getByRole('dialog', { name: 'Update available' })
     await expect(sheet).toBeVisible()
+    await expect(page.getByTestId('vu_start_splash')).toHaveCount(0)
     await expectAccessible(page)
+    // Contrast the scan cannot judge over the barrier: the kit's own colours for each variant.
+    await expect(sheet.getByRole('button', { name: 'Update now' })).toHaveCSS('color', 'rgb(246, 245, 242)')
+    await expect(sheet.getByRole('button', { name: 'Update now' })).toHaveCSS('background-color', 'rgb(28, 26, 24)')
+    await expect(sheet.getByRole('button', { name: 'Later' })).toHaveCSS('color', 'rgb(28, 26, 24)')
     await sheet.getByRole('button', { name: 'Update now' }).click()
     await expect(page.getByTestId('app_toast')).toBeVisible()
     await expectAccessible(page)
