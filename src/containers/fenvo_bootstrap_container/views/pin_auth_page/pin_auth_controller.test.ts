@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ApiFailure, ApiFailureType, apiFailureOf } from '../../../../core/api/api_failure'
 import { AppLocalizationsEn } from '../../../../l10n/generated/app_localizations_en'
 import { PinAuthController, PinStep, filterUsers, initials, phoneKeyHeight, phoneUsersPanelHeight, sameUsers, tabletColumns, type PinAuthBootstrap } from './pin_auth_controller'
-import { apiFailureOf, type ApiUiError, type FenvoPinUserDto } from './pin_auth_deps'
+import type { ApiUiError, FenvoPinUserDto } from './pin_auth_deps'
 
 const texts = new AppLocalizationsEn()
 const user = (employeePublicId: string, displayName: string, hasPin = true): FenvoPinUserDto => ({ employeePublicId, displayName, hasPin })
 const anna = user('e-anna', 'Anna Berg')
 const ben = user('e-ben', 'Ben', false)
 
-function failure(errorCode: string | null, data: unknown = null): Error {
-  return Object.assign(new Error(errorCode ?? 'network'), { errorCode, data })
+function failure(errorCode: string | null, data: unknown = null): ApiFailure {
+  return errorCode === null
+    ? new ApiFailure({ type: ApiFailureType.network, message: 'NETWORK_ERROR' })
+    : new ApiFailure({ type: ApiFailureType.unauthorized, message: errorCode, statusCode: 401, errorCode, data })
 }
 
 /** Maps like the app does for what these tests look at: the code, and the fallback when there is none. */

@@ -16,10 +16,3 @@ export interface ApiUiError {
   localizedMessage(texts: AppLocalizations): string
   localizedReference(texts: AppLocalizations): string | null
 }
-export interface ApiFailureLike {
-  readonly errorCode: string | null
-  readonly data: unknown
-}
-export function apiFailureOf(error: unknown): ApiFailureLike | null {
-  return typeof error === 'object' && error !== null && 'errorCode' in error ? (error as ApiFailureLike) : null
-}
