@@ -10,7 +10,7 @@ import { chromiumArgs, chromiumPath } from '../../playwright.config'
  * by the browser tests' global setup (qrcode + ffmpeg) and never committed.
  */
 export const CAMERA_FIXTURES = {
-  pairing: 'vudorbel://pair?devicePublicId=dev-scan-01&pairingKey=scan-key-01',
+  pairing: 'vudorbel://pair?devicePublicId=dev-reception&pairingKey=KEY-dev-reception',
 } as const satisfies Record<string, string>
 
 export type CameraFixture = keyof typeof CAMERA_FIXTURES
