@@ -16,7 +16,7 @@ import { VuState } from '../../../../core/ui/vu/vu_state'
 import { FenvoEntryLayout } from '../../../../core/widgets/fenvo_entry_layout'
 import { VuFenvoBrand } from '../../../../core/widgets/brand'
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
-import { mapFenvoApiError, type ApiUiError } from '../../core_deps'
+import { ApiUiError, mapFenvoApiError } from '../../../../core/i18n/api_ui_error'
 import { parsePairingPayloadDetailed, type PairingPayload, type PairingPayloadError } from '../../utils/pairing_payload_parser'
 import { usePageServices } from '../page_services'
 import { EntryTextField } from '../widgets/entry_text_field'
@@ -191,20 +191,14 @@ export function PairDevicePage() {
 }
 
 function inputMissing(texts: AppLocalizations): ApiUiError {
-  return {
-    code: null,
-    localizedTitle: () => texts.pairDeviceInputMissingTitle,
-    localizedMessage: () => texts.pairDeviceInputMissingMessage,
-    localizedReference: () => null,
-  }
+  return new ApiUiError({ fallbackTitle: texts.pairDeviceInputMissingTitle, fallbackMessage: texts.pairDeviceInputMissingMessage })
 }
 
 function PairingScanner({ onCapture, onClose, onPaste }: { onCapture: (codes: ScannedCode[]) => void; onClose: () => void; onPaste: () => Promise<void> }) {
   const texts = useL10n()
   const { width, height } = useViewportSize()
-  const capture = useRef(onCapture)
-  capture.current = onCapture
-  const [controller] = useState(() => new CodeScannerController({ formats: QR_FORMATS, onCapture: (codes) => capture.current(codes) }))
+  // Every rendering of one opening passes a handler over the same opening state.
+  const [controller] = useState(() => new CodeScannerController({ formats: QR_FORMATS, onCapture }))
   useObservable(controller)
   const side = scannerFrameSide(width, height)
   return (
