@@ -6,6 +6,7 @@ import { TokenStore } from '../storage/token_store'
 import { AppToastController } from '../ui/toast/app_toast_controller'
 import { AppUpdateCheckApi } from '../version/app_update_check_api'
 import { AppVersionInfo } from '../version/app_version_info'
+import { DemoState, demoStateKey } from '../../demo/demo_state'
 import { serviceLocator, type ServiceLocator } from './service_locator'
 import { Services } from './services'
 
@@ -31,4 +32,5 @@ export async function setupServiceLocator(locator: ServiceLocator = serviceLocat
   )
   lazy(Services.appUpdateCheckApi, () => new AppUpdateCheckApi(get(Services.appVersionInfo)))
   lazy(Services.appToastController, () => new AppToastController())
+  lazy(demoStateKey, () => new DemoState())
 }

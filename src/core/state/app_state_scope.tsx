@@ -1,5 +1,5 @@
 import { createContext, useContext, useState, type ReactNode } from 'react'
-import type { BootstrapStateLike as FenvoBootstrapState } from './bootstrap_state_like'
+import type { FenvoBootstrapState } from './fenvo_bootstrap_state'
 import { useObservable } from './use_observable'
 import type { AppLocaleState } from './app_locale_state'
 import { DisplayThemeState, type AppThemeState } from './app_theme_state'

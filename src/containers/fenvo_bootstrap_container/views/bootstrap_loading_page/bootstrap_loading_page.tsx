@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
 import { useL10n } from '../../../../core/i18n/context_l10n'
-import { useObservable } from '../../../../core/state/use_observable'
 import { vuText } from '../../../../core/theme/app_text_styles'
 import { VuBanner } from '../../../../core/ui/vu/vu_banner'
 import { VuButton } from '../../../../core/ui/vu/vu_button'
@@ -8,14 +7,13 @@ import { VuState } from '../../../../core/ui/vu/vu_state'
 import { FenvoEntryLayout } from '../../../../core/widgets/fenvo_entry_layout'
 import { VuWordmark } from '../../../../core/widgets/brand'
 import { mapFenvoApiError, type ApiUiError } from '../../../../core/i18n/api_ui_error'
-import { usePageServices } from '../page_services'
+import { useFenvoBootstrapState } from '../../../../core/state/app_state_scope'
 import { useMounted } from '../widgets/use_mounted'
 
 /** Loads the bootstrap configuration once by itself; the stage then opens the device's mode. */
 export function BootstrapLoadingPage() {
   const texts = useL10n()
-  const { bootstrap } = usePageServices()
-  useObservable(bootstrap)
+  const bootstrap = useFenvoBootstrapState()
   const [error, setError] = useState<ApiUiError | null>(null)
   const mounted = useMounted()
   const started = useRef(false)

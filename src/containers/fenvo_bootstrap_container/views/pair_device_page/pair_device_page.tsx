@@ -18,7 +18,9 @@ import { VuFenvoBrand } from '../../../../core/widgets/brand'
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
 import { ApiUiError, mapFenvoApiError } from '../../../../core/i18n/api_ui_error'
 import { parsePairingPayloadDetailed, type PairingPayload, type PairingPayloadError } from '../../utils/pairing_payload_parser'
-import { usePageServices } from '../page_services'
+import { serviceLocator } from '../../../../core/di/service_locator'
+import { Services } from '../../../../core/di/services'
+import { useFenvoBootstrapState } from '../../../../core/state/app_state_scope'
 import { EntryTextField } from '../widgets/entry_text_field'
 import { showTenantCodeChangeDialog } from '../widgets/tenant_code_change_dialog'
 import { useMounted } from '../widgets/use_mounted'
@@ -40,8 +42,8 @@ export function scannerFrameSide(width: number, height: number): number {
 /** The device id and pairing key, typed, pasted or scanned; pairing itself is the state's. */
 export function PairDevicePage() {
   const texts = useL10n()
-  const { bootstrap, toasts } = usePageServices()
-  useObservable(bootstrap)
+  const bootstrap = useFenvoBootstrapState()
+  const toasts = serviceLocator.get(Services.appToastController)
   const { width, height } = useViewportSize()
   const compact = Math.min(width, height) < COMPACT_SHORTEST_SIDE
   const [deviceId, setDeviceId] = useState(() => bootstrap.pairedDevicePublicId ?? '')
