@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { BootstrapLoadingPage } from '../../containers/fenvo_bootstrap_container/views/bootstrap_loading_page/bootstrap_loading_page'
 import { DeviceStartPage } from '../../containers/fenvo_bootstrap_container/views/device_start_page/device_start_page'
 import { LanguageSelectPage } from '../../containers/fenvo_bootstrap_container/views/language_select_page/language_select_page'
+import { PinAuthPage } from '../../containers/fenvo_bootstrap_container/views/pin_auth_page/pin_auth_page'
 import { PairDevicePage } from '../../containers/fenvo_bootstrap_container/views/pair_device_page/pair_device_page'
 import { TenantCodePage } from '../../containers/fenvo_bootstrap_container/views/tenant_code_page/tenant_code_page'
 import { MaintenancePage, RecommendedUpdateDialog, UnsupportedModePage, UpdateRequiredPage } from '../../containers/fenvo_bootstrap_container/views/update_pages/update_pages'
@@ -23,7 +24,7 @@ export const stagePages: Readonly<Record<AppStage, () => ReactNode>> = {
   language: () => languageSelectPage(false),
   tenantCode: () => <TenantCodePage />,
   pairDevice: () => <PairDevicePage />,
-  pinAuth: () => <StagePlaceholder stage={AppStage.pinAuth} />,
+  pinAuth: () => <PinAuthPage />,
   bootstrap: () => <BootstrapLoadingPage />,
   timeTerminal: () => <StagePlaceholder stage={AppStage.timeTerminal} />,
   inventory: () => <StagePlaceholder stage={AppStage.inventory} />,

@@ -90,6 +90,12 @@ export class PinAuthController extends Observable {
     )
   }
 
+  /** The page is shown (again, after a remount). */
+  attach(): void {
+    this.disposed = false
+  }
+
+  /** The page went away: pending answers are dropped and the lock timer stops. */
   dispose(): void {
     this.disposed = true
     this.cancelLockTimer()
