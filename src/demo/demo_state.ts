@@ -1,5 +1,4 @@
 import type { DemoViewName } from '../core/router/app_stage'
-import { serviceKey } from '../core/di/service_locator'
 import { Observable } from '../core/state/observable'
 
 export const DemoView = { off: 'off', chooser: 'chooser', checkin: 'checkin', reception: 'reception' } as const satisfies Record<string, DemoViewName>
@@ -30,5 +29,3 @@ export class DemoState extends Observable {
     this.notifyListeners()
   }
 }
-
-export const demoStateKey = serviceKey<DemoState>('DemoState')

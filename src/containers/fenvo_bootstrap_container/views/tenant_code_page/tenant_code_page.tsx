@@ -9,7 +9,6 @@ import { mapFenvoApiError } from '../../../../core/i18n/api_ui_error'
 import { serviceLocator } from '../../../../core/di/service_locator'
 import { Services } from '../../../../core/di/services'
 import { DemoTexts } from '../../../../demo/demo_texts'
-import { demoStateKey } from '../../../../demo/demo_state'
 import { useFenvoBootstrapState } from '../../../../core/state/app_state_scope'
 import { EntryTextField } from '../widgets/entry_text_field'
 import { FenvoLanguageButton } from '../../../../core/widgets/fenvo_language_button'
@@ -20,7 +19,7 @@ export function TenantCodePage() {
   const texts = useL10n()
   const bootstrap = useFenvoBootstrapState()
   const toasts = serviceLocator.get(Services.appToastController)
-  const startDemo = () => serviceLocator.get(demoStateKey).start()
+  const startDemo = () => serviceLocator.get(Services.demoState).start()
   const [code, setCode] = useState(() => bootstrap.tenantCode ?? '')
   const [busy, setBusy] = useState(false)
   const [errorText, setErrorText] = useState<string | null>(null)
