@@ -72,7 +72,8 @@ export function PairDevicePage() {
     setError(null)
     try {
       await bootstrap.pairDevice(id, key)
-      if (mounted.current) toasts.showSuccess(texts.commonTitleSuccess, texts.pairDevicePairSuccessMessage)
+      // The stage has usually replaced this page by now; the toast belongs to the app.
+      toasts.showSuccess(texts.commonTitleSuccess, texts.pairDevicePairSuccessMessage)
     } catch (failure) {
       if (!mounted.current) return
       setError(mapFenvoApiError(failure))
