@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import type { AppLocalizations, LocaleName } from '../../l10n/generated/app_localizations'
+import type { LocaleName } from '../../l10n/generated/app_localizations'
 import { L10nProvider } from '../../l10n/l10n_context'
 import { lookupAppLocalizations, supportedLocales } from '../../l10n/lookup'
 import { resolveUiTextWith, uiTextKeys, useResolveUiText, UiText } from './ui_text'
@@ -50,7 +50,7 @@ describe('resolveUiTextWith', () => {
   it.each(supportedLocales)('resolves every listed key of the catalogue in %s', (lang: LocaleName) => {
     const l10n = lookupAppLocalizations(lang)
     const table = l10n as unknown as Record<string, unknown>
-    for (const key of uiTextKeys.filter((k) => !k.startsWith('inventory') || table[k] !== undefined)) {
+    for (const key of uiTextKeys) {
       const text = resolveUiTextWith(l10n, new UiText(key, { code: '4006381333931' }))
       const entry = table[key]
       expect(text, key).toBe(typeof entry === 'function' ? (entry as (c: string) => string)('4006381333931') : entry)
@@ -58,10 +58,9 @@ describe('resolveUiTextWith', () => {
   })
 
   it('passes the "code" parameter to the barcode notices, empty when absent', () => {
-    const l10n = { ...en, inventoryBarcodeSaved: (code: string) => `Barcode saved: ${code}`, inventoryBarcodeRemoved: (code: string) => `Barcode removed: ${code}` } as AppLocalizations
-    expect(resolveUiTextWith(l10n, new UiText('inventoryBarcodeSaved', { code: '4006381333931' }))).toBe('Barcode saved: 4006381333931')
-    expect(resolveUiTextWith(l10n, new UiText('inventoryBarcodeSaved'))).toBe('Barcode saved: ')
-    expect(resolveUiTextWith(l10n, new UiText('inventoryBarcodeRemoved', { code: 42 }))).toBe('Barcode removed: 42')
+    expect(resolveUiTextWith(en, new UiText('inventoryBarcodeSaved', { code: '4006381333931' }))).toBe(en.inventoryBarcodeSaved('4006381333931'))
+    expect(resolveUiTextWith(en, new UiText('inventoryBarcodeSaved'))).toBe(en.inventoryBarcodeSaved(''))
+    expect(resolveUiTextWith(en, new UiText('inventoryBarcodeRemoved', { code: 42 }))).toBe(en.inventoryBarcodeRemoved('42'))
   })
 
   it('resolves with the catalogue of the view tree', () => {
