@@ -116,6 +116,9 @@ test.describe('theme', () => {
     await routeFakeCloud(page)
     await page.goto('/')
     await expectStage(page, 'language')
+    // Every palette property moves over 200 ms.
+    await expect(page.getByTestId('app_frame')).toHaveCSS('transition-property', /--vu-background/)
+    await expect(page.getByTestId('app_frame')).toHaveCSS('transition-duration', /^0\.2s(, 0\.2s)*$/)
     await page.emulateMedia({ colorScheme: 'dark' })
     await expect(page.getByTestId('app_frame')).toHaveCSS('background-color', palettes.dark)
   })
