@@ -98,9 +98,11 @@ describe('bootstrap and sign-in endpoints', () => {
     ['a text', 'emp.a', null],
     ['nothing', undefined, null],
   ])('signs in with the body in order and reads permissions given as %s', async (_, permissions, expected) => {
-    answer('/api/:tenant/fenvo/auth/pin/login', 'POST', { accessToken: 'a', refreshToken: 'r', permissions })
+    answer('/api/:tenant/fenvo/auth/pin/login', 'POST', { accessToken: 'a', refreshToken: 'r', permissions, failedAttempts: 0, lockedUntil: null })
     const result = await (await apis()).pin.login(null, 'emp-anna', '123456', SEED_TENANT)
     expect([result.accessToken, result.refreshToken, result.permissions]).toEqual(['a', 'r', expected])
+    // The lock-out fields of a sign-in answer are read from the failure body, never from here.
+    expect(Object.keys(result)).toEqual(['accessToken', 'refreshToken', 'permissions'])
     const [sent] = cloud().requests
     expect(sent.body).toEqual({ employeePublicId: 'emp-anna', pin: '123456', devicePublicId: null })
     expect(Object.keys(sent.body as object)).toEqual(['employeePublicId', 'pin', 'devicePublicId'])

@@ -1,6 +1,6 @@
 import type { ApiClient } from './api_client'
 import { apiPath } from './api_path'
-import { flagOf, intOf, isJsonObject, requireJsonObject, textOf, textOrNull, type JsonObject } from './json_read'
+import { flagOf, isJsonObject, requireJsonObject, textOf, textOrNull, type JsonObject } from './json_read'
 
 export class FenvoPinUserDto {
   readonly employeePublicId: string
@@ -37,15 +37,11 @@ export class FenvoPinLoginResponse {
   readonly refreshToken: string
   /** Null when the answer has no list here, so every permission test fails. */
   readonly permissions: readonly string[] | null
-  readonly failedAttempts: number | null
-  readonly lockedUntil: string | null
 
   constructor(json: JsonObject) {
     this.accessToken = textOf(json.accessToken)
     this.refreshToken = textOf(json.refreshToken)
     this.permissions = Array.isArray(json.permissions) ? Object.freeze(json.permissions.map((p: unknown) => textOf(p))) : null
-    this.failedAttempts = intOf(json.failedAttempts)
-    this.lockedUntil = textOrNull(json.lockedUntil)
   }
 
   static fromJson(json: JsonObject): FenvoPinLoginResponse {
