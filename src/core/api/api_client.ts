@@ -1,0 +1,177 @@
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
+import type { DeviceSecretStore } from '../storage/device_secret_store'
+import type { FenvoPrefs } from '../storage/fenvo_prefs'
+import type { TokenStore } from '../storage/token_store'
+import { APP_CODE, APP_PLATFORM, type AppVersionInfo } from '../version/app_version_info'
+import { ApiConfig } from './api_config'
+import { apiFailureOf, isApiHttpError, missingCredentialsError, toApiHttpError } from './api_failure'
+import { apiPath } from './api_path'
+import { isJsonObject, textOf } from './json_read'
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Authorize this request as the paired device. Read by the request hook, never sent. */
+    deviceAuth?: boolean
+    /** Set on the one re-send after a token refresh. Never sent. */
+    __retriedAfterRefresh?: boolean
+  }
+}
+
+export const REQUEST_TIMEOUT_MS = 15_000
+
+const EXEMPT_PATH_PARTS = ['/api/auth/', '/api/public/', '/fenvo/auth/', '/fenvo/devices/pair']
+
+/** Paths that go out without a staff token; a plain substring test over the built path. */
+export function isAuthExemptPath(path: string): boolean {
+  const lower = path.toLowerCase()
+  return EXEMPT_PATH_PARTS.some((part) => lower.includes(part))
+}
+
+export interface AuthRefreshTokens {
+  accessToken: string
+  refreshToken: string
+}
+
+export interface AuthRefreshStrategy {
+  refresh(deviceId: string, refreshClient: AxiosInstance, refreshToken: string, tenantCode: string): Promise<AuthRefreshTokens | null>
+}
+
+export class StaffPortalRefreshStrategy implements AuthRefreshStrategy {
+  async refresh(deviceId: string, refreshClient: AxiosInstance, refreshToken: string, tenantCode: string): Promise<AuthRefreshTokens | null> {
+    const response = await refreshClient.post<unknown>(apiPath`/api/${tenantCode}/staff/auth/refresh`, { refreshToken }, { headers: { 'X-Device-Id': deviceId } })
+    const body: unknown = response.data
+    if (!isJsonObject(body)) return null
+    const accessToken = textOf(body.accessToken).trim()
+    const newRefreshToken = textOf(body.refreshToken).trim()
+    return accessToken !== '' && newRefreshToken !== '' ? { accessToken, refreshToken: newRefreshToken } : null
+  }
+}
+
+/** "Device <public id>.<secret>" when the device is paired and holds its secret. */
+export class DeviceAuthHeader {
+  private readonly prefs: FenvoPrefs
+  private readonly secretStore: DeviceSecretStore
+
+  constructor(prefs: FenvoPrefs, secretStore: DeviceSecretStore) {
+    this.prefs = prefs
+    this.secretStore = secretStore
+  }
+
+  async authorization(): Promise<string | null> {
+    const publicId = (await this.prefs.readPairedDevicePublicId())?.trim() ?? ''
+    const secret = this.secretStore.secret ?? ''
+    return publicId !== '' && secret !== '' ? `Device ${publicId}.${secret}` : null
+  }
+}
+
+function createHttp(baseURL: string): AxiosInstance {
+  return axios.create({ baseURL, timeout: REQUEST_TIMEOUT_MS, headers: { Accept: 'application/json' } })
+}
+
+/**
+ * The app's REST client. Every request gets the common headers and either the staff bearer
+ * token or the device authorization; a staff request answered with 401 waits for one shared
+ * token refresh and is sent once more. Every failure is thrown as the axios error carrying its
+ * `ApiFailure` (see `apiFailureOf`).
+ */
+export class ApiClient {
+  readonly http: AxiosInstance
+  private readonly refreshClient: AxiosInstance
+  private readonly prefs: FenvoPrefs
+  private readonly tokenStore: TokenStore
+  private readonly refreshStrategy: AuthRefreshStrategy
+  private readonly deviceAuth: DeviceAuthHeader
+  private readonly versionInfo: AppVersionInfo
+  private pendingRefresh: Promise<boolean> | null = null
+
+  constructor(prefs: FenvoPrefs, tokenStore: TokenStore, refreshStrategy: AuthRefreshStrategy, deviceAuth: DeviceAuthHeader, versionInfo: AppVersionInfo) {
+    this.prefs = prefs
+    this.tokenStore = tokenStore
+    this.refreshStrategy = refreshStrategy
+    this.deviceAuth = deviceAuth
+    this.versionInfo = versionInfo
+    const baseUrl = ApiConfig.baseUrl
+    this.http = createHttp(baseUrl)
+    this.refreshClient = createHttp(baseUrl)
+    this.http.interceptors.request.use((config) => this.onRequest(config))
+    this.http.interceptors.response.use(undefined, (error: unknown) => this.onError(error))
+  }
+
+  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const headers = config.headers
+    headers.set('X-Device-Id', await this.prefs.getOrCreateDeviceId())
+    headers.set('X-App-Code', APP_CODE)
+    headers.set('X-App-Platform', APP_PLATFORM)
+    headers.set('X-App-Version', this.versionInfo.version)
+    headers.set('X-App-Build', String(this.versionInfo.build))
+    headers.delete('Authorization')
+    if (config.deviceAuth === true) {
+      const authorization = await this.deviceAuth.authorization()
+      if (authorization === null) throw missingCredentialsError(config, 'ERR_DEVICE_AUTH')
+      headers.set('Authorization', authorization)
+      return config
+    }
+    if (isAuthExemptPath(config.url ?? '')) return config
+    const token = this.tokenStore.accessToken?.trim() ?? ''
+    if (token === '') throw missingCredentialsError(config, 'AUTH_REQUIRED')
+    headers.set('Authorization', `Bearer ${token}`)
+    return config
+  }
+
+  private async onError(error: unknown): Promise<unknown> {
+    // Failures that already carry their ApiFailure (a request never sent, or the inner
+    // re-send after a refresh) pass through unchanged.
+    if (!(error instanceof AxiosError) || isApiHttpError(error)) throw error
+    const config = error.config
+    if (error.response?.status === 401 && config !== undefined && this.shouldTryRefresh(config) && (await this.refreshIfPossible())) {
+      config.__retriedAfterRefresh = true
+      try {
+        return await this.http.request(config)
+      } catch (retryError) {
+        // Only a second 401 means the refresh did not help; anything else (a conflict, a lost
+        // connection) is the re-sent request's own answer and is reported as such.
+        if (apiFailureOf(retryError)?.statusCode !== 401) throw retryError
+      }
+    }
+    throw toApiHttpError(error)
+  }
+
+  private shouldTryRefresh(config: InternalAxiosRequestConfig): boolean {
+    const path = (config.url ?? '').toLowerCase()
+    return config.__retriedAfterRefresh !== true && config.deviceAuth !== true && !path.includes('/auth/refresh') && !isAuthExemptPath(path)
+  }
+
+  private async refreshIfPossible(): Promise<boolean> {
+    if (this.pendingRefresh !== null) return this.pendingRefresh
+    const running = this.doRefresh()
+    this.pendingRefresh = running
+    try {
+      return await running
+    } finally {
+      this.pendingRefresh = null
+    }
+  }
+
+  private async doRefresh(): Promise<boolean> {
+    try {
+      const tenantCode = (await this.prefs.readTenantCode())?.trim() ?? ''
+      const refreshToken = this.tokenStore.refreshToken ?? ''
+      if (tenantCode === '' || refreshToken.trim() === '') {
+        await this.tokenStore.clear()
+        return false
+      }
+      const deviceId = await this.prefs.getOrCreateDeviceId()
+      const tokens = await this.refreshStrategy.refresh(deviceId, this.refreshClient, refreshToken, tenantCode)
+      if (tokens !== null && tokens.accessToken !== '' && tokens.refreshToken !== '') {
+        await this.tokenStore.writeTokens(tokens.accessToken, tokens.refreshToken)
+        return true
+      }
+      await this.tokenStore.clear()
+      return false
+    } catch (error) {
+      const status = error instanceof AxiosError ? error.response?.status : undefined
+      if (status === 400 || status === 401 || status === 403) await this.tokenStore.clear().catch(() => undefined)
+      return false
+    }
+  }
+}
