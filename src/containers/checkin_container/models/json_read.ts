@@ -1,0 +1,126 @@
+/**
+ * Lenient readers for the check-in service's JSON. Texts and flags never fail; an integer
+ * field holding another type, or a list of the wrong shape, makes the whole record fail with
+ * `CheckinFormatError` so that a malformed answer is not mistaken for a valid one.
+ */
+
+export type JsonObject = Record<string, unknown>
+
+export class CheckinFormatError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'CheckinFormatError'
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The text form of any JSON value (12 gives "12"), or null when absent or null. */
+export function textOrNull(value: unknown): string | null {
+  if (value === undefined || value === null) return null
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  return JSON.stringify(value)
+}
+
+export function text(value: unknown, fallback = ''): string {
+  return textOrNull(value) ?? fallback
+}
+
+export function intOrNull(value: unknown, field: string): number | null {
+  if (value === undefined || value === null) return null
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new CheckinFormatError(`"${field}" is not a number`)
+  return Math.trunc(value)
+}
+
+export function int(value: unknown, field: string, fallback = 0): number {
+  return intOrNull(value, field) ?? fallback
+}
+
+export function numberOrNull(value: unknown, field: string): number | null {
+  if (value === undefined || value === null) return null
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new CheckinFormatError(`"${field}" is not a number`)
+  return value
+}
+
+export function trueOnly(value: unknown): boolean {
+  return value === true
+}
+
+export function boolOrNull(value: unknown): boolean | null {
+  return typeof value === 'boolean' ? value : null
+}
+
+/** A JSON array (absent or null give none) of objects, each read by `read`. */
+export function objectList<T>(value: unknown, field: string, read: (json: JsonObject) => T): T[] {
+  if (value === undefined || value === null) return []
+  if (!Array.isArray(value)) throw new CheckinFormatError(`"${field}" is not a list`)
+  return value.map((element) => {
+    if (!isJsonObject(element)) throw new CheckinFormatError(`"${field}" holds an element that is no object`)
+    return read(element)
+  })
+}
+
+export function textList(value: unknown, field: string): string[] {
+  if (value === undefined || value === null) return []
+  if (!Array.isArray(value)) throw new CheckinFormatError(`"${field}" is not a list`)
+  return value.map((element) => text(element))
+}
+
+const ISO_MOMENT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate()
+}
+
+/**
+ * An ISO-8601 moment: a text without offset is local time, one with "Z" or an offset is an
+ * absolute moment. Answers null for empty or unparsable text.
+ */
+export function momentOrNull(value: unknown): Date | null {
+  const raw = textOrNull(value)
+  if (raw === null) return null
+  const match = ISO_MOMENT.exec(raw.trim())
+  if (match === null) return null
+  const [, y, mo, d, h, mi, s, frac, zulu, sign, oh, om] = match
+  const year = Number(y)
+  const month = Number(mo)
+  const day = Number(d)
+  const hour = h === undefined ? 0 : Number(h)
+  const minute = mi === undefined ? 0 : Number(mi)
+  const second = s === undefined ? 0 : Number(s)
+  const ms = frac === undefined ? 0 : Math.floor(Number(`0.${frac}`) * 1000)
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null
+  if (hour > 23 || minute > 59 || second > 59) return null
+  if (zulu === undefined && sign === undefined) {
+    const local = new Date(year, month - 1, day, hour, minute, second, ms)
+    local.setFullYear(year)
+    return local
+  }
+  let offsetMinutes = 0
+  if (sign !== undefined) {
+    const hours = Number(oh)
+    const minutes = om === undefined ? 0 : Number(om)
+    if (hours > 23 || minutes > 59) return null
+    offsetMinutes = (sign === '-' ? -1 : 1) * (hours * 60 + minutes)
+  }
+  const utc = new Date(0)
+  utc.setUTCFullYear(year, month - 1, day)
+  utc.setUTCHours(hour, minute, second, ms)
+  return new Date(utc.getTime() - offsetMinutes * 60_000)
+}
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0')
+}
+
+/** ISO-8601 text of a moment in local time, without offset. */
+export function localIsoText(moment: Date): string {
+  return (
+    `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}` +
+    `T${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}.${pad(moment.getMilliseconds(), 3)}`
+  )
+}
