@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 
-const chromiumArgs = [
+export const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--disable-background-networking',
@@ -17,6 +17,7 @@ export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
+  globalSetup: './e2e/support/global_setup.ts',
   outputDir: './e2e-out/results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

@@ -1,0 +1,5 @@
+import { makeCameraFixtures } from './camera_fixtures'
+
+export default async function globalSetup(): Promise<void> {
+  await makeCameraFixtures()
+}
