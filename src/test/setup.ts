@@ -2,9 +2,12 @@ import '@testing-library/jest-dom/vitest'
 import 'fake-indexeddb/auto'
 import { cleanup } from '@testing-library/react'
 import { afterEach } from 'vitest'
+import { appOverlayStack } from '../core/ui/overlay/overlay_stack'
 
 afterEach(() => {
   cleanup()
+  // Dialogs left open by a test would leak into the next one.
+  appOverlayStack.clear()
 })
 
 // jsdom's window may lack SubtleCrypto; the stores need the same WebCrypto the browser has.

@@ -1,0 +1,185 @@
+import { createContext, useContext, useEffect, useId, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react'
+import { useObservable } from '../../state/use_observable'
+import { useKeyboardInset, useViewportSize } from '../viewport'
+import type { OverlayClose, OverlayEntry, OverlayKind, OverlayStack } from './overlay_stack'
+
+interface OverlayEntryScope {
+  readonly kind: OverlayKind
+  readonly close: OverlayClose<unknown>
+  /** Id for the heading that names the dialog or sheet. */
+  readonly titleId: string
+}
+
+const EntryContext = createContext<OverlayEntryScope | null>(null)
+
+/** The overlay the calling view is drawn in, or null on the stage page. */
+export function useOverlayEntry(): OverlayEntryScope | null {
+  return useContext(EntryContext)
+}
+
+/** Closes the overlay the calling view is drawn in with a result; a no-op on the stage page. */
+export function useOverlayClose<T>(): OverlayClose<T> {
+  const scope = useContext(EntryContext)
+  return (scope?.close ?? noop)
+}
+
+function noop(): void {}
+
+/** The modal sheet is never taller than nine sixteenths of the window. */
+export function sheetMaxHeight(windowHeight: number): number {
+  return Math.floor((windowHeight * 9) / 16)
+}
+
+/** Drag distance after which a released sheet closes. */
+const SHEET_DISMISS_DRAG = 96
+
+export interface OverlayHostProps {
+  stack: OverlayStack
+  /** The stage page and what belongs to it (the toast layer); inert while an overlay is open. */
+  children?: ReactNode
+  /** Follow the browser's back gesture (the app does; component tests may not). */
+  useHistory?: boolean
+}
+
+/** Draws the overlay stack above its children, topmost last. */
+export function OverlayHost({ stack, children, useHistory = true }: OverlayHostProps) {
+  useObservable(stack)
+  const entries = stack.entries
+
+  useEffect(() => {
+    if (!useHistory) return
+    return stack.attachHistory(window)
+  }, [stack, useHistory])
+
+  const open = entries.length > 0
+  useEffect(() => {
+    if (!open) return
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && stack.dismissTop('escape')) event.preventDefault()
+    }
+    document.addEventListener('keydown', onKey)
+    return () => {
+      document.removeEventListener('keydown', onKey)
+    }
+  }, [stack, open])
+
+  return (
+    <>
+      <div className="vu-overlay-base" inert={open}>
+        {children}
+      </div>
+      {entries.map((entry, i) => (
+        <OverlayEntryView key={entry.id} entry={entry} stack={stack} isTop={i === entries.length - 1} />
+      ))}
+    </>
+  )
+}
+
+function OverlayEntryView({ entry, stack, isTop }: { entry: OverlayEntry; stack: OverlayStack; isTop: boolean }) {
+  const titleId = useId()
+  const boxRef = useRef<HTMLDivElement>(null)
+  const scope: OverlayEntryScope = { kind: entry.kind, close: entry.close, titleId }
+
+  // Focus moves into the overlay and returns to where it was when the overlay closes.
+  useEffect(() => {
+    const previous = document.activeElement
+    const box = boxRef.current
+    if (box !== null && !box.contains(document.activeElement)) {
+      const wanted = box.querySelector<HTMLElement>('[autofocus], [data-autofocus]')
+      ;(wanted ?? box).focus({ preventScroll: true })
+    }
+    return () => {
+      if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true })
+    }
+  }, [])
+
+  const content = <EntryContext.Provider value={scope}>{entry.render(entry.close)}</EntryContext.Provider>
+
+  if (entry.kind === 'page') {
+    return (
+      <div ref={boxRef} className="vu-overlay-page" tabIndex={-1} inert={!isTop} data-overlay="page">
+        {content}
+      </div>
+    )
+  }
+
+  const labelled: Record<string, string> = entry.label === undefined ? { 'aria-labelledby': titleId } : { 'aria-label': entry.label }
+  const onBarrier = () => {
+    stack.dismissTop('barrier')
+  }
+
+  if (entry.kind === 'dialog') {
+    return (
+      <div className="vu-overlay-layer vu-overlay-center" inert={!isTop}>
+        <div className="vu-overlay-barrier" data-testid="vu_overlay_barrier" onClick={onBarrier} />
+        <div ref={boxRef} className="vu-overlay-dialog" role="dialog" aria-modal="true" tabIndex={-1} data-overlay="dialog" {...labelled}>
+          {content}
+        </div>
+      </div>
+    )
+  }
+
+  return (
+    <div className="vu-overlay-layer" inert={!isTop}>
+      <div className="vu-overlay-barrier" data-testid="vu_overlay_barrier" onClick={onBarrier} />
+      <SheetBox boxRef={boxRef} entry={entry} stack={stack} labelled={labelled}>
+        {content}
+      </SheetBox>
+    </div>
+  )
+}
+
+function SheetBox({
+  boxRef,
+  entry,
+  stack,
+  labelled,
+  children,
+}: {
+  boxRef: RefObject<HTMLDivElement | null>
+  entry: OverlayEntry
+  stack: OverlayStack
+  labelled: Record<string, string>
+  children: ReactNode
+}) {
+  const { height } = useViewportSize()
+  const keyboard = useKeyboardInset()
+  const [drag, setDrag] = useState<{ start: number; offset: number } | null>(null)
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!entry.dismissible) return
+    if (!(event.target instanceof Element) || event.target.closest('[data-vu-sheet-handle]') === null) return
+    event.currentTarget.setPointerCapture?.(event.pointerId)
+    setDrag({ start: event.clientY, offset: 0 })
+  }
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (drag === null) return
+    setDrag({ start: drag.start, offset: Math.max(0, event.clientY - drag.start) })
+  }
+  const onPointerUp = () => {
+    if (drag === null) return
+    const far = drag.offset >= SHEET_DISMISS_DRAG
+    setDrag(null)
+    if (far) stack.dismissTop('drag')
+  }
+
+  return (
+    <div
+      ref={boxRef}
+      className="vu-overlay-sheet"
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      data-overlay="sheet"
+      data-testid="vu_sheet_box"
+      style={{ maxHeight: sheetMaxHeight(height - keyboard), bottom: keyboard, transform: drag === null ? undefined : `translateY(${drag.offset}px)` }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      {...labelled}
+    >
+      {children}
+    </div>
+  )
+}
