@@ -1,9 +1,15 @@
 import { ApiClient, DeviceAuthHeader, StaffPortalRefreshStrategy } from '../core/api/api_client'
-import { DeviceSecretStore } from '../core/storage/device_secret_store'
-import { FenvoPrefs, PrefKeys } from '../core/storage/fenvo_prefs'
-import { MemoryPreferenceBackend, PreferenceStore } from '../core/storage/preference_store'
-import { MemorySecureStore, SecureKeys } from '../core/storage/secure_store'
-import { TokenStore } from '../core/storage/token_store'
+import { FenvoBootstrapApi } from '../core/api/fenvo_bootstrap_api'
+import { FenvoDevicePairingApi } from '../core/api/fenvo_device_pairing_api'
+import { FenvoDeviceStartApi } from '../core/api/fenvo_device_start_api'
+import { FenvoPinAuthApi } from '../core/api/fenvo_pin_auth_api'
+import { FenvoBootstrapState } from '../core/state/fenvo_bootstrap_state'
+import { DeviceSecretStore } from '../core/config/device_secret_store'
+import { FenvoPrefs, PrefKeys } from '../core/config/fenvo_prefs'
+import { MemoryPreferenceBackend, PreferenceStore, type PreferenceValue } from '../core/config/preference_store'
+import { MemorySecureStore, SecureKeys } from '../core/config/secure_store'
+import { TokenStore } from '../core/config/token_store'
+import { AppUpdateCheckApi } from '../core/version/app_update_check_api'
 import { AppVersionInfo } from '../core/version/app_version_info'
 
 export interface CoreFixtureOptions {
@@ -12,13 +18,19 @@ export interface CoreFixtureOptions {
   tokens?: [string, string]
   /** Paired device public id and its secret. */
   device?: [string, string]
+  /** Further stored preferences. */
+  prefs?: Record<string, PreferenceValue>
 }
 
-/** The core's storage and REST client over in-memory stores, as the app wires them. */
+/**
+ * The core's storage and REST client over in-memory stores, as the app wires them. The
+ * preference store reads its backend once, on first use: seed stored values through `prefs`.
+ */
 export async function createCoreFixture(options: CoreFixtureOptions = {}) {
   const backend = new MemoryPreferenceBackend()
   const secure = new MemorySecureStore()
   if (options.tenant !== undefined) backend.values.set(PrefKeys.tenantCode, options.tenant)
+  for (const [key, value] of Object.entries(options.prefs ?? {})) backend.values.set(key, value)
   if (options.tokens !== undefined) {
     secure.values.set(SecureKeys.accessToken, options.tokens[0])
     secure.values.set(SecureKeys.refreshToken, options.tokens[1])
@@ -38,3 +50,40 @@ export async function createCoreFixture(options: CoreFixtureOptions = {}) {
 }
 
 export type CoreFixture = Awaited<ReturnType<typeof createCoreFixture>>
+
+export interface BootstrapFixtureOptions extends CoreFixtureOptions {
+  /** Runs when the pairing is dropped (the app clears the check-in data there). */
+  onPairingDropped?: () => Promise<void>
+}
+
+/** `FenvoBootstrapState` over the fixture's stores and the real endpoint classes, not yet initialised. */
+export async function createBootstrapFixture(options: BootstrapFixtureOptions = {}) {
+  const core = await createCoreFixture(options)
+  const state = new FenvoBootstrapState(
+    core.prefs,
+    core.tokenStore,
+    new FenvoDevicePairingApi(core.client),
+    new FenvoPinAuthApi(core.client),
+    new FenvoBootstrapApi(core.client),
+    new AppUpdateCheckApi(core.versionInfo),
+    options.onPairingDropped ?? null,
+    core.secretStore,
+    new FenvoDeviceStartApi(core.client),
+  )
+  let notifications = 0
+  state.addListener(() => {
+    notifications += 1
+  })
+  return {
+    ...core,
+    state,
+    /** Notifications since the last call. */
+    takeNotifications(): number {
+      const n = notifications
+      notifications = 0
+      return n
+    },
+  }
+}
+
+export type BootstrapFixture = Awaited<ReturnType<typeof createBootstrapFixture>>

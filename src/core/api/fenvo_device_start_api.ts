@@ -1,0 +1,34 @@
+import type { ApiClient } from './api_client'
+import { apiPath } from './api_path'
+import { parseFenvoDeviceMode, type FenvoDeviceMode } from './fenvo_device_mode'
+import { requireJsonObject, textOf, type JsonObject } from './json_read'
+
+export class FenvoDeviceStartDto {
+  readonly mode: FenvoDeviceMode
+  readonly deviceName: string
+  readonly locationName: string
+
+  constructor(json: JsonObject) {
+    this.mode = parseFenvoDeviceMode(textOf(json.mode))
+    this.deviceName = textOf(json.deviceName)
+    this.locationName = textOf(json.locationName)
+  }
+
+  static fromJson(json: JsonObject): FenvoDeviceStartDto {
+    return new FenvoDeviceStartDto(json)
+  }
+}
+
+/** Asks the service, as the paired device, what this device is. */
+export class FenvoDeviceStartApi {
+  private readonly client: ApiClient
+
+  constructor(client: ApiClient) {
+    this.client = client
+  }
+
+  async bootstrap(tenantCode: string): Promise<FenvoDeviceStartDto> {
+    const response = await this.client.http.get<unknown>(apiPath`/api/${tenantCode}/fenvo/devices/bootstrap`, { deviceAuth: true })
+    return FenvoDeviceStartDto.fromJson(requireJsonObject(response.data, 'device start'))
+  }
+}

@@ -1,0 +1,356 @@
+import { apiFailureOf } from '../api/api_failure'
+import type { FenvoBootstrapApi, FenvoBootstrapConfigDto } from '../api/fenvo_bootstrap_api'
+import type { FenvoDevicePairingApi } from '../api/fenvo_device_pairing_api'
+import type { FenvoDeviceStartApi } from '../api/fenvo_device_start_api'
+import { FenvoDeviceMode, parseFenvoDeviceMode } from '../api/fenvo_device_mode'
+import type { FenvoPinAuthApi, FenvoPinStatusResponse, FenvoPinUserDto } from '../api/fenvo_pin_auth_api'
+import type { DeviceSecretStore } from '../config/device_secret_store'
+import type { FenvoPrefs } from '../config/fenvo_prefs'
+import type { TokenStore } from '../config/token_store'
+import type { AppUpdateCheckApi, AppUpdateCheckResult } from '../version/app_update_check_api'
+import { Observable } from './observable'
+import { ArgumentError, StateError, TENANT_CODE_MISSING } from './state_errors'
+
+export const DeviceStartStatus = {
+  /** No probe needed: not paired, or no device secret. */
+  notApplicable: 'notApplicable',
+  pending: 'pending',
+  checking: 'checking',
+  /** The last probe got no verdict; probe again. */
+  networkError: 'networkError',
+  productionDisplay: 'productionDisplay',
+  pickupDisplay: 'pickupDisplay',
+  /** No display device: go on to the staff sign-in. */
+  otherMode: 'otherMode',
+} as const
+export type DeviceStartStatus = (typeof DeviceStartStatus)[keyof typeof DeviceStartStatus]
+
+const DEVICE_REJECTED_CODES = new Set(['ERR_DEVICE_INACTIVE', 'ERR_DEVICE_AUTH'])
+
+function isBlank(text: string | null): boolean {
+  return text === null || text.trim() === ''
+}
+
+/**
+ * The device and its staff session: tenant code, pairing, device start, sign-in, bootstrap
+ * configuration and the update-check result. Views read it; pages call its operations.
+ */
+export class FenvoBootstrapState extends Observable {
+  readonly prefs: FenvoPrefs
+  readonly tokenStore: TokenStore
+  readonly pairingApi: FenvoDevicePairingApi
+  readonly pinAuthApi: FenvoPinAuthApi
+  readonly bootstrapApi: FenvoBootstrapApi
+  readonly updateCheckApi: AppUpdateCheckApi
+  /** Removes what belonged to the dropped pairing elsewhere (the check-in data); its failure is ignored. */
+  readonly onPairingDropped: (() => Promise<void>) | null
+  readonly secretStore: DeviceSecretStore
+  readonly deviceStartApi: FenvoDeviceStartApi
+
+  private _deviceStartStatus: DeviceStartStatus = DeviceStartStatus.notApplicable
+  private _initialized = false
+  private _busy = false
+  private _updateCheckResult: AppUpdateCheckResult | null = null
+  private _recommendedUpdateDismissed = false
+  private _tenantCode: string | null = null
+  private _pairedDevicePublicId: string | null = null
+  private _sessionToken: string | null = null
+  private _permissions: readonly string[] | null = null
+  private _config: FenvoBootstrapConfigDto | null = null
+  private _pairedDeviceMode: FenvoDeviceMode | null = null
+
+  constructor(
+    prefs: FenvoPrefs,
+    tokenStore: TokenStore,
+    pairingApi: FenvoDevicePairingApi,
+    pinAuthApi: FenvoPinAuthApi,
+    bootstrapApi: FenvoBootstrapApi,
+    updateCheckApi: AppUpdateCheckApi,
+    onPairingDropped: (() => Promise<void>) | null,
+    secretStore: DeviceSecretStore,
+    deviceStartApi: FenvoDeviceStartApi,
+  ) {
+    super()
+    this.prefs = prefs
+    this.tokenStore = tokenStore
+    this.pairingApi = pairingApi
+    this.pinAuthApi = pinAuthApi
+    this.bootstrapApi = bootstrapApi
+    this.updateCheckApi = updateCheckApi
+    this.onPairingDropped = onPairingDropped
+    this.secretStore = secretStore
+    this.deviceStartApi = deviceStartApi
+  }
+
+  get deviceStartStatus(): DeviceStartStatus {
+    return this._deviceStartStatus
+  }
+  get initialized(): boolean {
+    return this._initialized
+  }
+  get busy(): boolean {
+    return this._busy
+  }
+  get updateCheckResult(): AppUpdateCheckResult | null {
+    return this._updateCheckResult
+  }
+  get recommendedUpdateDismissed(): boolean {
+    return this._recommendedUpdateDismissed
+  }
+  /** Trimmed; lower case once set through `setTenantCode`. */
+  get tenantCode(): string | null {
+    return this._tenantCode
+  }
+  get pairedDevicePublicId(): string | null {
+    return this._pairedDevicePublicId
+  }
+  get sessionToken(): string | null {
+    return this._sessionToken
+  }
+  get permissions(): readonly string[] | null {
+    return this._permissions
+  }
+  get config(): FenvoBootstrapConfigDto | null {
+    return this._config
+  }
+  /** The paired device's last known mode; never unsupported. */
+  get pairedDeviceMode(): FenvoDeviceMode | null {
+    return this._pairedDeviceMode
+  }
+
+  get hasTenant(): boolean {
+    return !isBlank(this._tenantCode)
+  }
+  get isPaired(): boolean {
+    return !isBlank(this._pairedDevicePublicId)
+  }
+  get isAuthenticated(): boolean {
+    return !isBlank(this._sessionToken)
+  }
+  get hasDeviceSecret(): boolean {
+    return this.secretStore.hasSecret
+  }
+
+  /** Restores everything from storage; notifies once, at the end. */
+  async init(): Promise<void> {
+    this._updateCheckResult = await this.updateCheckApi.check()
+    this._recommendedUpdateDismissed = false
+    this._tenantCode = await this.prefs.readTenantCode()
+    await this.prefs.getOrCreateDeviceId()
+    this._pairedDevicePublicId = await this.prefs.readPairedDevicePublicId()
+    await this.prefs.readPairedLocationId()
+    await this.prefs.readPairedDeviceName()
+    this._pairedDeviceMode = this.knownOrNull(await this.prefs.readPairedDeviceMode())
+    await this.tokenStore.init()
+    this._sessionToken = this.tokenStore.accessToken
+    await this.secretStore.init()
+    this._deviceStartStatus = this.isPaired && this.hasDeviceSecret ? DeviceStartStatus.pending : DeviceStartStatus.notApplicable
+    this._config = null
+    this._initialized = true
+    this.notifyListeners()
+  }
+
+  /** A new tenant: everything that belonged to the old one (pairing, session) is dropped. */
+  async setTenantCode(code: string): Promise<void> {
+    const normalized = code.trim().toLowerCase()
+    if (normalized === '') throw new ArgumentError(TENANT_CODE_MISSING)
+    await this.whileBusy(async () => {
+      await this.prefs.writeTenantCode(normalized)
+      this._tenantCode = normalized
+      await this.forgetTenantSession()
+    })
+  }
+
+  async resetTenant(): Promise<void> {
+    await this.whileBusy(async () => {
+      await this.prefs.clearTenantCode()
+      this._tenantCode = null
+      await this.forgetTenantSession()
+    })
+  }
+
+  private async forgetTenantSession(): Promise<void> {
+    this._permissions = null
+    this._config = null
+    await this.dropPairing()
+    this._pairedDeviceMode = null
+    await this.tokenStore.clear()
+    this._sessionToken = null
+  }
+
+  async pairDevice(devicePublicId: string, pairingKey: string): Promise<void> {
+    const tenantCode = this.requireTenant()
+    await this.whileBusy(async () => {
+      const result = await this.pairingApi.pair(devicePublicId, pairingKey, tenantCode)
+      const sameDevice = this._pairedDevicePublicId === result.devicePublicId
+      await this.prefs.writePairedDevicePublicId(result.devicePublicId)
+      await this.prefs.writePairedLocationId(result.locationId)
+      await this.prefs.writePairedDeviceName(result.name)
+      const mode = this.knownOrNull(result.mode)
+      this._pairedDeviceMode = mode
+      await this.prefs.writePairedDeviceMode(mode === null ? null : result.mode)
+      this._pairedDevicePublicId = result.devicePublicId
+      if (result.deviceSecret !== null) {
+        await this.secretStore.write(result.deviceSecret)
+        this._deviceStartStatus = DeviceStartStatus.pending
+      } else if (sameDevice && this.secretStore.hasSecret) {
+        this._deviceStartStatus = DeviceStartStatus.pending
+      } else {
+        await this.secretStore.clear()
+        this._deviceStartStatus = DeviceStartStatus.notApplicable
+      }
+      this._config = null
+    })
+  }
+
+  /** Asks the service what this paired device is. Guards itself: a second call while one runs does nothing. */
+  async runDeviceStartProbe(): Promise<void> {
+    const tenantCode = this._tenantCode
+    if (tenantCode === null || tenantCode === '') return
+    if (this._deviceStartStatus !== DeviceStartStatus.pending && this._deviceStartStatus !== DeviceStartStatus.networkError) return
+    this._deviceStartStatus = DeviceStartStatus.checking
+    this.notifyListeners()
+    try {
+      const answer = await this.deviceStartApi.bootstrap(tenantCode).catch(async (error: unknown) => {
+        await this.applyDeviceStartFailure(error)
+        return null
+      })
+      if (answer !== null) {
+        this._deviceStartStatus =
+          answer.mode === FenvoDeviceMode.productionDisplay
+            ? DeviceStartStatus.productionDisplay
+            : answer.mode === FenvoDeviceMode.pickupDisplay
+              ? DeviceStartStatus.pickupDisplay
+              : DeviceStartStatus.otherMode
+      }
+    } finally {
+      // Should dropping the pairing fail in storage, the probe must not stay "checking" for
+      // ever: the device-start page only probes again from networkError.
+      if (this._deviceStartStatus === DeviceStartStatus.checking) this._deviceStartStatus = DeviceStartStatus.networkError
+      this.notifyListeners()
+    }
+  }
+
+  /** The service refused the device's authorization: back to pairing, the tenant stays. */
+  async handleDeviceRejected(): Promise<void> {
+    await this.dropPairing()
+    this.notifyListeners()
+  }
+
+  private async applyDeviceStartFailure(error: unknown): Promise<void> {
+    const failure = apiFailureOf(error)
+    if (failure === null) {
+      this._deviceStartStatus = DeviceStartStatus.networkError
+      return
+    }
+    const code = (failure.errorCode ?? '').trim()
+    if (DEVICE_REJECTED_CODES.has(code) || failure.statusCode === 401) {
+      await this.dropPairing()
+      return
+    }
+    this._deviceStartStatus = failure.statusCode === 404 ? DeviceStartStatus.otherMode : DeviceStartStatus.networkError
+  }
+
+  private async dropPairing(): Promise<void> {
+    await this.prefs.clearPairedDevice()
+    await this.secretStore.clear()
+    if (this.onPairingDropped !== null) {
+      try {
+        await this.onPairingDropped()
+      } catch {
+        // The pairing is gone either way; leftovers of the callback do not stop it.
+      }
+    }
+    this._pairedDevicePublicId = null
+    this._deviceStartStatus = DeviceStartStatus.notApplicable
+    this._config = null
+  }
+
+  async loadPinUsers(): Promise<FenvoPinUserDto[]> {
+    return this.pinAuthApi.users(this.requireTenant())
+  }
+
+  async loadPinStatus(employeePublicId: string): Promise<FenvoPinStatusResponse> {
+    return this.pinAuthApi.status(employeePublicId, this.requireTenant())
+  }
+
+  async loginWithPin(employeePublicId: string, pin: string): Promise<void> {
+    const tenantCode = this.requireTenant()
+    await this.whileBusy(async () => {
+      const answer = await this.pinAuthApi.login(this._pairedDevicePublicId, employeePublicId, pin, tenantCode)
+      await this.tokenStore.writeTokens(answer.accessToken, answer.refreshToken)
+      this._sessionToken = answer.accessToken
+      this._permissions = answer.permissions
+      this._config = null
+    })
+  }
+
+  /** Sets a staff member's first PIN; it does not sign in. */
+  async setupPin(employeePublicId: string, password: string, pin: string, username: string): Promise<void> {
+    const tenantCode = this.requireTenant()
+    await this.whileBusy(() => this.pinAuthApi.setup(employeePublicId, password, pin, tenantCode, username))
+  }
+
+  async loadBootstrapConfig(): Promise<void> {
+    const tenantCode = this.requireTenant()
+    await this.whileBusy(async () => {
+      const config = await this.bootstrapApi.loadConfig(tenantCode)
+      this._config = config
+      if (config.mode !== FenvoDeviceMode.unsupported && config.mode !== this._pairedDeviceMode) {
+        this._pairedDeviceMode = config.mode
+        await this.prefs.writePairedDeviceMode(config.rawMode)
+      }
+    })
+  }
+
+  async logout(): Promise<void> {
+    await this.whileBusy(async () => {
+      await this.tokenStore.clear()
+      this._sessionToken = null
+      this._permissions = null
+      this._config = null
+    })
+  }
+
+  /** Exact name match; false without a sign-in. */
+  hasPermission(name: string): boolean {
+    return this._permissions?.includes(name) ?? false
+  }
+
+  async recheckUpdate(): Promise<void> {
+    this._updateCheckResult = await this.updateCheckApi.check()
+    this._recommendedUpdateDismissed = false
+    this.notifyListeners()
+  }
+
+  dismissRecommendedUpdate(): void {
+    this._recommendedUpdateDismissed = true
+    this.notifyListeners()
+  }
+
+  private requireTenant(): string {
+    const tenantCode = this._tenantCode
+    if (tenantCode === null || tenantCode === '') throw new StateError(TENANT_CODE_MISSING)
+    return tenantCode
+  }
+
+  private knownOrNull(text: string | null): FenvoDeviceMode | null {
+    const mode = parseFenvoDeviceMode(text)
+    return mode === FenvoDeviceMode.unsupported ? null : mode
+  }
+
+  private setBusy(value: boolean): void {
+    this._busy = value
+    this.notifyListeners()
+  }
+
+  /** Busy on, the work, busy off, also when the work fails (the failure is passed on). */
+  private async whileBusy(work: () => Promise<void>): Promise<void> {
+    this.setBusy(true)
+    try {
+      await work()
+    } finally {
+      this.setBusy(false)
+    }
+  }
+}
