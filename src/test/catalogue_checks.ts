@@ -65,6 +65,23 @@ export function checkTextGroup(facts: TextGroupFacts): void {
       }
     })
 
+    it('uses every parameter in every language', () => {
+      const missing: string[] = []
+      for (const lang of LANGS) {
+        for (const key of keys) {
+          const entry = entryOf(en, key)
+          if (typeof entry !== 'function') continue
+          // Distinct whole numbers serve as texts and as counts; none of them is 1 or 2, so every
+          // plural shows its counted form.
+          const args = Array.from({ length: entry.length }, (_, i) => 7001 + i)
+          const text = render(facts.tables[lang], key, args)
+          for (const arg of args) if (!text.includes(String(arg))) missing.push(`${lang}.${key} lacks parameter ${arg - 7000}`)
+          if (/undefined|NaN|\[object /.test(text)) missing.push(`${lang}.${key} renders ${text}`)
+        }
+      }
+      expect(missing).toEqual([])
+    })
+
     it('translates every text except the listed ones', () => {
       const allowed = new Set(facts.sameAsEnglish ?? [])
       const same: string[] = []
