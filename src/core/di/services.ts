@@ -1,0 +1,23 @@
+import type { ApiClient, AuthRefreshStrategy, DeviceAuthHeader } from '../api/api_client'
+import type { DeviceSecretStore } from '../storage/device_secret_store'
+import type { FenvoPrefs } from '../storage/fenvo_prefs'
+import type { SecureStore } from '../storage/secure_store'
+import type { TokenStore } from '../storage/token_store'
+import type { AppToastController } from '../ui/toast/app_toast_controller'
+import type { AppUpdateCheckApi } from '../version/app_update_check_api'
+import type { AppVersionInfo } from '../version/app_version_info'
+import { serviceKey } from './service_locator'
+
+/** The keys of the core's services; a mode's interface key lives beside its interface. */
+export const Services = {
+  secureStore: serviceKey<SecureStore>('SecureStore'),
+  fenvoPrefs: serviceKey<FenvoPrefs>('FenvoPrefs'),
+  tokenStore: serviceKey<TokenStore>('TokenStore'),
+  deviceSecretStore: serviceKey<DeviceSecretStore>('DeviceSecretStore'),
+  deviceAuthHeader: serviceKey<DeviceAuthHeader>('DeviceAuthHeader'),
+  authRefreshStrategy: serviceKey<AuthRefreshStrategy>('AuthRefreshStrategy'),
+  appVersionInfo: serviceKey<AppVersionInfo>('AppVersionInfo'),
+  apiClient: serviceKey<ApiClient>('ApiClient'),
+  appUpdateCheckApi: serviceKey<AppUpdateCheckApi>('AppUpdateCheckApi'),
+  appToastController: serviceKey<AppToastController>('AppToastController'),
+} as const

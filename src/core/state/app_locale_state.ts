@@ -1,0 +1,78 @@
+import type { FenvoPrefs } from '../storage/fenvo_prefs'
+import { Observable } from './observable'
+
+/** The languages the app speaks, in the order it offers them. */
+export const SUPPORTED_LANGUAGE_CODES = ['en', 'de', 'es', 'tr', 'ar', 'it'] as const
+export type SupportedLanguageCode = (typeof SUPPORTED_LANGUAGE_CODES)[number]
+export const DEFAULT_LANGUAGE_CODE: SupportedLanguageCode = 'en'
+
+function normalizeOrNull(code: string | null | undefined): SupportedLanguageCode | null {
+  if (code === null || code === undefined) return null
+  const c = code.trim().toLowerCase()
+  return (SUPPORTED_LANGUAGE_CODES as readonly string[]).includes(c) ? (c as SupportedLanguageCode) : null
+}
+
+function normalize(code: string): SupportedLanguageCode {
+  return normalizeOrNull(code) ?? DEFAULT_LANGUAGE_CODE
+}
+
+/** Whether a language is written right to left. */
+export function isRtlLanguage(code: string): boolean {
+  return code === 'ar'
+}
+
+/** The language saved on the device and a language only being previewed. */
+export class AppLocaleState extends Observable {
+  readonly prefs: FenvoPrefs
+  private loaded = false
+  private saved: SupportedLanguageCode | null = null
+  private preview: SupportedLanguageCode | null = null
+
+  constructor(prefs: FenvoPrefs) {
+    super()
+    this.prefs = prefs
+  }
+
+  get isLoaded(): boolean {
+    return this.loaded
+  }
+
+  get languageCode(): SupportedLanguageCode | null {
+    return this.saved
+  }
+
+  get previewCode(): SupportedLanguageCode | null {
+    return this.preview
+  }
+
+  /** The language the app shows: the previewed one, else the saved one, else English. */
+  get localeOverride(): SupportedLanguageCode {
+    return this.preview ?? this.saved ?? DEFAULT_LANGUAGE_CODE
+  }
+
+  async init(): Promise<void> {
+    const stored = await this.prefs.readAppLocaleCode()
+    this.saved = normalizeOrNull(stored)
+    if (stored !== null && this.saved === null) await this.prefs.clearAppLocaleCode()
+    this.loaded = true
+    this.notifyListeners()
+  }
+
+  previewLanguageCode(code: string): void {
+    const next = normalize(code)
+    if (next === this.localeOverride) return
+    this.preview = next
+    this.notifyListeners()
+  }
+
+  async setLanguageCode(code: string): Promise<void> {
+    const next = normalize(code)
+    const changed = next !== this.saved
+    this.preview = next
+    if (changed) {
+      await this.prefs.writeAppLocaleCode(next)
+      this.saved = next
+    }
+    this.notifyListeners()
+  }
+}

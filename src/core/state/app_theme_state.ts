@@ -1,0 +1,59 @@
+import type { Brightness } from '../theme/app_colors'
+import type { FenvoPrefs } from '../storage/fenvo_prefs'
+import { Observable } from './observable'
+
+export const AppThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const
+export type AppThemeMode = (typeof AppThemeMode)[keyof typeof AppThemeMode]
+
+/** The user's choice of light, dark or the system's appearance; system is stored as no value. */
+export class AppThemeState extends Observable {
+  readonly prefs: FenvoPrefs
+  private mode: AppThemeMode = 'system'
+
+  constructor(prefs: FenvoPrefs) {
+    super()
+    this.prefs = prefs
+  }
+
+  get themeMode(): AppThemeMode {
+    return this.mode
+  }
+
+  async init(): Promise<void> {
+    const stored = (await this.prefs.readThemeModeCode())?.trim().toLowerCase()
+    this.mode = stored === 'light' ? 'light' : stored === 'dark' ? 'dark' : 'system'
+    this.notifyListeners()
+  }
+
+  async setThemeMode(mode: AppThemeMode): Promise<void> {
+    if (mode === this.mode) return
+    this.mode = mode
+    this.notifyListeners()
+    await this.prefs.writeThemeModeCode(mode === 'system' ? null : mode)
+  }
+
+  /** Switches away from the brightness shown now; always leaves system mode. */
+  toggle(shown: Brightness): Promise<void> {
+    return this.setThemeMode(shown === 'dark' ? 'light' : 'dark')
+  }
+
+  /** The brightness to show under this mode, given the system's. */
+  brightnessFor(system: Brightness): Brightness {
+    return this.mode === 'system' ? system : this.mode
+  }
+}
+
+/** The brightness the production display's settings ask for; every start begins dark. */
+export class DisplayThemeState extends Observable {
+  private current: Brightness = 'dark'
+
+  get brightness(): Brightness {
+    return this.current
+  }
+
+  apply(brightness: Brightness): void {
+    if (brightness === this.current) return
+    this.current = brightness
+    this.notifyListeners()
+  }
+}

@@ -1,0 +1,43 @@
+import { Languages } from 'lucide-react'
+import { useL10n } from '../i18n/context_l10n'
+import { languageSelectPage } from '../router/stage_pages'
+import { cssColor } from '../theme/theme_css'
+import { pushVuPage } from '../ui/overlay/show'
+import { useViewportSize } from '../ui/viewport'
+import { VuButton } from '../ui/vu/vu_button'
+
+const languageNames: Readonly<Record<string, string>> = {
+  de: 'Deutsch',
+  es: 'Español',
+  tr: 'Türkçe',
+  ar: 'العربية',
+  it: 'Italiano',
+}
+
+/** A language's own name; English for every code but the five others the app speaks. */
+export function languageName(code: string): string {
+  return Object.hasOwn(languageNames, code) ? languageNames[code] : 'English'
+}
+
+/** Below this width the compact button shows only its icon. */
+export const COMPACT_LANGUAGE_BUTTON_WIDTH = 430
+
+/** The app-bar button that opens the language choice as a pushed page. */
+export function FenvoLanguageButton({ compact = false }: { compact?: boolean }) {
+  const l10n = useL10n()
+  const { width } = useViewportSize()
+  const name = languageName(l10n.localeName)
+  const label = `${l10n.appLanguageSelectTitle}: ${name}`
+  const open = () => {
+    void pushVuPage(() => languageSelectPage(true))
+  }
+  if (compact && width < COMPACT_LANGUAGE_BUTTON_WIDTH) {
+    return (
+      <button type="button" className="vu-icon-button" data-testid="fenvo_language_button" aria-label={label} title={label} onClick={open}>
+        <Languages size={24} color={cssColor('textPrimary')} aria-hidden="true" />
+      </button>
+    )
+  }
+  return <VuButton testId="fenvo_language_button" variant="ghost" icon={Languages} label={name} semanticLabel={label} onPressed={open} />
+}
+FenvoLanguageButton.languageName = languageName
