@@ -1,8 +1,9 @@
 import type { FakeCloud } from '../fake_cloud'
+import { installCheckin } from './checkin'
 import { installCore } from './core'
 
 /** Each area of the service adds its routes here, one module per area. */
-const areas: Array<(cloud: FakeCloud) => void> = [installCore]
+const areas: Array<(cloud: FakeCloud) => void> = [installCore, installCheckin]
 
 export function installAreas(cloud: FakeCloud): void {
   for (const install of areas) install(cloud)

@@ -19,7 +19,7 @@ import {
   type JsonObject,
 } from './json_read'
 
-export { CheckinFormatError, type JsonObject } from './json_read'
+export { CheckinFormatError, isJsonObject, type JsonObject } from './json_read'
 
 // ---- enums ----------------------------------------------------------------------------------
 

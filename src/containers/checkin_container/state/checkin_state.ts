@@ -1,0 +1,614 @@
+/**
+ * The observable state of the check-in page: events and keys, the chosen event, scans checked
+ * online with an offline fallback, the device's own scan records and their later report,
+ * confirmation of yellow verdicts, guest search, admission and turning guests away.
+ */
+import { Observable } from '../../../core/state/observable'
+import type { CheckinApi } from '../api/checkin_api'
+import type { CheckinStore } from '../data/checkin_store'
+import { checkinDayOf, checkinLastDay, checkTicketOffline } from '../logic/offline_checker'
+import { TicketCode } from '../logic/ticket_code'
+import {
+  CheckinColor,
+  CheckinLocalScan,
+  CheckinMode,
+  CheckinPhase,
+  CheckinResult,
+  RejectOutcome,
+  RejectReason,
+  type CheckinCounter,
+  type CheckinEvent,
+  type CheckinGuest,
+  type CheckinKey,
+  type CheckinLists,
+  type CheckinRejectPreview,
+  type RejectScope,
+} from '../models/checkin_models'
+import { CheckinProblem, classifyCheckinError } from './checkin_problem'
+
+export { CheckinProblem, classifyCheckinError } from './checkin_problem'
+
+const LISTS_MAX_AGE_MS = 180_000
+export const REPORT_BATCH_SIZE = 500
+
+export interface CheckinStateOptions {
+  now?: () => Date
+  newScanId?: () => string
+}
+
+export interface CheckinRejectInput {
+  /** The verdict the turn-away sheet was opened for. */
+  result: CheckinResult
+  /** `betragText` of the preview the staff member saw. */
+  expectedAmount: string
+  /** `ticketIds` of the preview the staff member saw. */
+  expectedTicketIds: readonly string[]
+  reason: RejectReason
+  reasonText: string
+  scope: RejectScope
+  ticketId: string
+}
+
+/** The service's answer with the scan id that was sent when the answer carries none. */
+function withScanId(result: CheckinResult, scanId: string): CheckinResult {
+  return result.scanId === '' ? new CheckinResult({ ...result, scanId }) : result
+}
+
+export class CheckinState extends Observable {
+  readonly mode: CheckinMode
+  private readonly api: CheckinApi
+  private readonly store: CheckinStore
+  private readonly now: () => Date
+  private readonly newScanId: () => string
+
+  private _phase: CheckinPhase = CheckinPhase.loading
+  private _events: CheckinEvent[] = []
+  private _selectedEvent: CheckinEvent | null = null
+  private _keys: CheckinKey[] = []
+  private _lists: CheckinLists | null = null
+  private _listsLoadedAt: Date | null = null
+  private _localScans: CheckinLocalScan[] = []
+  private _lastResult: CheckinResult | null = null
+  private _lastCode: string | null = null
+  private _problem: CheckinProblem | null = null
+  private _offline = false
+  private _counter: CheckinCounter | null = null
+  private _busy = false
+  private _lastRefund: number | null = null
+  private _syncConflicts = 0
+  private _guests: CheckinGuest[] = []
+  private _guestQuery = ''
+  private _guestsLoading = false
+  private _guestProblem: CheckinProblem | null = null
+
+  private guestSearch = 0
+  private disposed = false
+  /** False until the stored scans were read; nothing is written over them before that. */
+  private scansLoaded = false
+
+  constructor(api: CheckinApi, mode: CheckinMode, store: CheckinStore, options: CheckinStateOptions = {}) {
+    super()
+    this.api = api
+    this.mode = mode
+    this.store = store
+    this.now = options.now ?? (() => new Date())
+    this.newScanId = options.newScanId ?? (() => crypto.randomUUID())
+  }
+
+  get phase(): CheckinPhase { return this._phase }
+  get events(): readonly CheckinEvent[] { return this._events }
+  get selectedEvent(): CheckinEvent | null { return this._selectedEvent }
+  get keys(): readonly CheckinKey[] { return this._keys }
+  get lists(): CheckinLists | null { return this._lists }
+  get listsLoadedAt(): Date | null { return this._listsLoadedAt }
+  get localScans(): readonly CheckinLocalScan[] { return this._localScans }
+  get lastResult(): CheckinResult | null { return this._lastResult }
+  get lastCode(): string | null { return this._lastCode }
+  get problem(): CheckinProblem | null { return this._problem }
+  get offline(): boolean { return this._offline }
+  get counter(): CheckinCounter | null { return this._counter }
+  get busy(): boolean { return this._busy }
+  get lastRefund(): number | null { return this._lastRefund }
+  get syncConflicts(): number { return this._syncConflicts }
+  get guests(): readonly CheckinGuest[] { return this._guests }
+  get guestQuery(): string { return this._guestQuery }
+  get guestsLoading(): boolean { return this._guestsLoading }
+  get guestProblem(): CheckinProblem | null { return this._guestProblem }
+
+  /** Unreported offline scans of the selected event, or of all events when none is selected. */
+  get pendingCount(): number {
+    const eventId = this._selectedEvent?.eventId
+    return this._localScans.filter((s) => s.offline && !s.synced && (eventId === undefined || s.eventId === eventId)).length
+  }
+
+  /** Whether a yellow verdict on the card may be confirmed now. */
+  get canConfirm(): boolean {
+    const r = this._lastResult
+    return r !== null && this._lastCode !== null && !this._busy && r.farbe === CheckinColor.yellow && r.bestaetigbar
+  }
+
+  // ---- loading and events -------------------------------------------------------------------
+
+  async loadInitial(): Promise<void> {
+    this._phase = CheckinPhase.loading
+    this._problem = null
+    this.emit()
+
+    if (!this.scansLoaded) {
+      try {
+        this._localScans = await this.store.readScans()
+        this.scansLoaded = true
+      } catch {
+        this._problem = CheckinProblem.storage
+      }
+    }
+
+    let loaded: CheckinEvent[] | null = null
+    let failure: unknown = null
+    try {
+      loaded = await this.api.events()
+    } catch (error) {
+      failure = error
+    }
+    if (loaded !== null) {
+      const events = loaded
+      this._events = events
+      this._offline = false
+      await this.persist(async () => {
+        await this.store.writeEvents(events)
+        await this.pruneLocalData(events)
+      })
+      await this.persist(() => this.purgeEnded())
+    } else {
+      const p = classifyCheckinError(failure)
+      if (p === CheckinProblem.unavailable || p === CheckinProblem.notFound) {
+        this._phase = CheckinPhase.unavailable
+        this._problem = CheckinProblem.unavailable
+        this.emit()
+        return
+      }
+      this._events = await this.store.readEvents().catch(() => [])
+      await this.persist(() => this.purgeEnded())
+      if (p === CheckinProblem.network) this._offline = true
+      if (this._events.length === 0 || p !== CheckinProblem.network) this._problem = p
+    }
+
+    try {
+      const keys = await this.api.keys()
+      this._keys = keys
+      await this.store.writeKeys(keys)
+    } catch {
+      this._keys = await this.store.readKeys().catch(() => this._keys)
+    }
+
+    this._phase = CheckinPhase.selectEvent
+    if (this._events.length === 1) {
+      const only = this._events[0]
+      if (only.heutigerTag !== '' && only.heutigerTag === checkinDayOf(this.now(), only.zoneOffset)) {
+        await this.selectEvent(only)
+        return
+      }
+    }
+    this.emit()
+  }
+
+  async selectEvent(event: CheckinEvent): Promise<void> {
+    this._selectedEvent = event
+    this._lastResult = null
+    this._problem = null
+    this._lastRefund = null
+    this.clearGuests()
+    this._phase = CheckinPhase.scanning
+    this._lists = await this.store.readLists(event.eventId).catch(() => null)
+    this.emit()
+    await this.refreshLists()
+    await this.refreshCounter()
+    await this.sync()
+  }
+
+  leaveEvent(): void {
+    this._selectedEvent = null
+    this._lastResult = null
+    this._problem = null
+    this._lists = null
+    this._counter = null
+    this.clearGuests()
+    this._phase = CheckinPhase.selectEvent
+    this.emit()
+    void this.persist(() => this.purgeEnded()).then(() => this.emit())
+  }
+
+  dismissResult(): void {
+    this._lastResult = null
+    this._problem = null
+    this._lastRefund = null
+    this._lastCode = null
+    this.emit()
+  }
+
+  dispose(): void {
+    this.disposed = true
+  }
+
+  // ---- scanning -----------------------------------------------------------------------------
+
+  async scan(rawCode: string): Promise<void> {
+    const code = rawCode.trim()
+    const event = this._selectedEvent
+    if (event === null || code === '' || this._busy) return
+    this._busy = true
+    this._problem = null
+    this._lastResult = null
+    this._lastRefund = null
+    this._lastCode = code
+    this.emit()
+    try {
+      const scanId = this.newScanId()
+      const selection = this.mode === CheckinMode.selektion
+      let result: CheckinResult
+      try {
+        const answer = selection ? await this.api.check(code, event.eventId, scanId) : await this.api.scan(code, event.eventId, scanId)
+        result = withScanId(answer, scanId)
+      } catch (error) {
+        const p = classifyCheckinError(error)
+        if (p !== CheckinProblem.network) {
+          this._problem = p
+          return
+        }
+        this._offline = true
+        result = checkTicketOffline({
+          event,
+          keys: this._keys,
+          lists: this._lists,
+          localScans: selection ? [] : this._localScans,
+          now: this.now(),
+          code,
+          scanId,
+        })
+        if (!selection) await this.recordShown(event, code, result, true, false)
+        this._lastResult = result
+        return
+      }
+      this._offline = false
+      if (!selection && result.farbe === CheckinColor.green) await this.recordShown(event, code, result, false, true)
+      if (result.zaehler !== null) this._counter = result.zaehler
+      this._lastResult = result
+    } finally {
+      this._busy = false
+      this.emit()
+    }
+    if (!this._offline) {
+      if (this.mode !== CheckinMode.selektion) await this.sync()
+      if (!this.listsFresh()) {
+        await this.refreshLists()
+        this.emit()
+      }
+    }
+  }
+
+  /** Reports the selected event's offline scans in batches; only answered scans count as reported. */
+  async sync(): Promise<void> {
+    const event = this._selectedEvent
+    if (event === null || this.mode === CheckinMode.selektion) return
+    const pending = this._localScans.filter((s) => s.offline && !s.synced && s.eventId === event.eventId)
+    if (pending.length === 0) return
+    for (let start = 0; start < pending.length; start += REPORT_BATCH_SIZE) {
+      const batch = pending.slice(start, start + REPORT_BATCH_SIZE)
+      let results: CheckinResult[]
+      try {
+        results = await this.api.report(event.eventId, batch)
+      } catch (error) {
+        const p = classifyCheckinError(error)
+        if (p === CheckinProblem.network) this._offline = true
+        else this._problem = p
+        break
+      }
+      this.applyReport(batch, results)
+      await this.persist(() => this.writeScans())
+      this._offline = false
+    }
+    this.emit()
+  }
+
+  /**
+   * Marks as reported only the scans that got a result: by "scanId" where the result carries
+   * one, else by position. Unanswered scans stay pending and are sent again later.
+   */
+  private applyReport(batch: readonly CheckinLocalScan[], results: readonly CheckinResult[]): void {
+    const byId = new Map(batch.map((s) => [s.scanId, s] as const))
+    const answered = new Set<CheckinLocalScan>()
+    results.forEach((result, j) => {
+      const scan = result.scanId !== '' ? byId.get(result.scanId) : batch[j]
+      if (scan === undefined || answered.has(scan)) return
+      answered.add(scan)
+      scan.synced = true
+      if (result.grund === 'BEREITS_EINGELASSEN' && scan.farbe === CheckinColor.green) this._syncConflicts += 1
+      scan.farbe = result.farbe
+      scan.grund = result.grund
+    })
+  }
+
+  // ---- confirmation, guests, admission, turn-away -----------------------------------------
+
+  async confirm(): Promise<void> {
+    const result = this._lastResult
+    const code = this._lastCode
+    if (result === null || code === null || !this.canConfirm) return
+    this._busy = true
+    this._problem = null
+    this.emit()
+    try {
+      if (result.offline) {
+        const scan = this._localScans.find((s) => s.scanId === result.scanId)
+        if (scan !== undefined) {
+          scan.farbe = CheckinColor.green
+          scan.grund = 'BESTAETIGT'
+          scan.bestaetigt = true
+        }
+        this._lastResult = result.copyWith(CheckinColor.green, 'BESTAETIGT')
+        await this.persist(() => this.writeScans())
+        return
+      }
+      const event = this._selectedEvent
+      try {
+        const answer = withScanId(await this.api.confirm(code, result.scanId), result.scanId)
+        if (event !== null) await this.recordShown(event, code, answer, false, true)
+        if (answer.zaehler !== null) this._counter = answer.zaehler
+        this._lastResult = answer
+      } catch (error) {
+        this._problem = classifyCheckinError(error)
+      }
+    } finally {
+      this._busy = false
+      this.emit()
+    }
+  }
+
+  async searchGuests(rawQuery: string): Promise<void> {
+    const query = rawQuery.trim()
+    const event = this._selectedEvent
+    if (event === null) return
+    this.guestSearch += 1
+    const search = this.guestSearch
+    this._guestProblem = null
+    if ([...query].length < 2) {
+      this._guests = []
+      this._guestQuery = ''
+      this._guestsLoading = false
+      this.emit()
+      return
+    }
+    this._guestQuery = query
+    this._guestsLoading = true
+    this.emit()
+    try {
+      const rows = await this.api.guests(event.eventId, query)
+      if (search !== this.guestSearch) return
+      this._guests = rows
+    } catch (error) {
+      if (search !== this.guestSearch) return
+      this._guests = []
+      this._guestProblem = classifyCheckinError(error)
+    }
+    this._guestsLoading = false
+    this.emit()
+  }
+
+  async admitGuest(guest: CheckinGuest): Promise<void> {
+    const event = this._selectedEvent
+    if (event === null || this._busy || this.mode === CheckinMode.selektion || this.mode === CheckinMode.keinZugriff) return
+    this._busy = true
+    this._guestProblem = null
+    this._problem = null
+    this.emit()
+    let admitted = false
+    try {
+      const scanId = this.newScanId()
+      const answer = withScanId(await this.api.admit(event.eventId, scanId, guest.ticketId), scanId)
+      this._offline = false
+      if (answer.farbe === CheckinColor.green) await this.recordShown(event, '', answer, false, true, guest.ticketId)
+      if (answer.zaehler !== null) this._counter = answer.zaehler
+      this._lastRefund = null
+      this._lastCode = null
+      this._lastResult = answer
+      admitted = true
+    } catch (error) {
+      const p = classifyCheckinError(error)
+      if (p === CheckinProblem.network) this._offline = true
+      this._guestProblem = p
+    } finally {
+      this._busy = false
+      this.emit()
+    }
+    if (admitted && this._guestQuery !== '') void this.searchGuests(this._guestQuery)
+  }
+
+  async loadRejectPreview(ticketId: string, scope: RejectScope): Promise<CheckinRejectPreview | null> {
+    const event = this._selectedEvent
+    if (event === null || ticketId === '') return null
+    this._problem = null
+    try {
+      return await this.api.rejectPreview(event.eventId, scope, ticketId)
+    } catch (error) {
+      this._problem = classifyCheckinError(error, { rejecting: true })
+      this.emit()
+      return null
+    }
+  }
+
+  async reject(input: CheckinRejectInput): Promise<RejectOutcome> {
+    const event = this._selectedEvent
+    const { ticketId } = input
+    if (event === null || ticketId === '' || this._busy || this.mode === CheckinMode.einlass || this.mode === CheckinMode.keinZugriff) {
+      return RejectOutcome.failed
+    }
+    if (input.reason === RejectReason.sonstiges && input.reasonText.trim() === '') {
+      this._problem = CheckinProblem.reasonMissing
+      this.emit()
+      return RejectOutcome.failed
+    }
+    if (this._offline) {
+      this._problem = CheckinProblem.network
+      this.emit()
+      return RejectOutcome.failed
+    }
+    this._busy = true
+    this._problem = null
+    this.emit()
+    try {
+      const answer = await this.api.reject({ ...input, eventId: event.eventId })
+      this._lastRefund = answer.erstattung
+      const shown = this._lastResult
+      const base = shown !== null && (shown.ticketId ?? '').toLowerCase() === ticketId.toLowerCase() ? shown : input.result
+      this._lastResult = base.copyWith(CheckinColor.red, 'ABGEWIESEN', {
+        meldung: '',
+        abgewiesenAm: this.now(),
+        abgewiesenDurch: this.mode === CheckinMode.selektion ? 'SELEKTION' : 'LEITUNG',
+      })
+    } catch (error) {
+      const p = classifyCheckinError(error, { rejecting: true })
+      this._problem = p
+      this._busy = false
+      this.emit()
+      return p === CheckinProblem.amountChanged ? RejectOutcome.amountChanged : RejectOutcome.failed
+    }
+    this._busy = false
+    await this.refreshCounter()
+    if (this._guestQuery !== '') void this.searchGuests(this._guestQuery)
+    this.emit()
+    return RejectOutcome.done
+  }
+
+  // ---- inner ------------------------------------------------------------------------------
+
+  private emit(): void {
+    if (!this.disposed) this.notifyListeners()
+  }
+
+  private listsFresh(): boolean {
+    const at = this._listsLoadedAt
+    return at !== null && this.now().getTime() - at.getTime() <= LISTS_MAX_AGE_MS
+  }
+
+  /** Runs a write of local data; a failing store is shown as a storage problem, never lost silently. */
+  private async persist(write: () => Promise<void>): Promise<void> {
+    try {
+      await write()
+    } catch {
+      this._problem = CheckinProblem.storage
+    }
+  }
+
+  /** Writes all local scans, after merging in the stored ones if they could not be read before. */
+  private async writeScans(): Promise<void> {
+    if (!this.scansLoaded) {
+      const stored = await this.store.readScans()
+      const known = new Set(this._localScans.map((s) => s.scanId))
+      this._localScans = [...stored.filter((s) => !known.has(s.scanId)), ...this._localScans]
+      this.scansLoaded = true
+    }
+    await this.store.writeScans(this._localScans)
+  }
+
+  /** Appends the local record of a result and stores all local scans. */
+  private async record(event: CheckinEvent, code: string, result: CheckinResult, offline: boolean, synced: boolean, ticketIdOverride?: string): Promise<void> {
+    const ticketId = ticketIdOverride ?? result.ticketId ?? TicketCode.parse(code)?.ticketId ?? ''
+    const now = this.now()
+    this._localScans.push(
+      new CheckinLocalScan({
+        scanId: result.scanId,
+        eventId: event.eventId,
+        code,
+        // Lower case like every other ticket id, so the offline double-entry rule sees online admissions.
+        ticketId: ticketId.toLowerCase(),
+        tag: result.tag ?? checkinDayOf(now, event.zoneOffset),
+        scanZeit: now,
+        grund: result.grund,
+        farbe: result.farbe,
+        bestaetigt: false,
+        offline,
+        synced,
+      }),
+    )
+    await this.writeScans()
+  }
+
+  /** Records a verdict that is shown whatever happens: a failed write becomes the storage problem. */
+  private recordShown(event: CheckinEvent, code: string, result: CheckinResult, offline: boolean, synced: boolean, ticketIdOverride?: string): Promise<void> {
+    return this.persist(() => this.record(event, code, result, offline, synced, ticketIdOverride))
+  }
+
+  private async refreshLists(): Promise<void> {
+    const event = this._selectedEvent
+    if (event === null) return
+    try {
+      const lists = await this.api.lists(event.eventId)
+      if (this._selectedEvent === event) this._lists = lists
+      this._listsLoadedAt = this.now()
+      await this.store.writeLists(lists)
+    } catch (error) {
+      if (classifyCheckinError(error) === CheckinProblem.network) this._offline = true
+      return
+    }
+    try {
+      const keys = await this.api.keys()
+      this._keys = keys
+      await this.store.writeKeys(keys)
+    } catch {
+      // The keys held so far stay in use.
+    }
+    this._offline = false
+  }
+
+  private async refreshCounter(): Promise<void> {
+    const event = this._selectedEvent
+    if (event === null || this._offline) return
+    try {
+      const counter = await this.api.counter(event.eventId)
+      if (this._selectedEvent === event) this._counter = counter
+    } catch {
+      // The counter shown stays.
+    }
+    this.emit()
+  }
+
+  /** Drops events that are over, unless selected or holding unreported scans, with their data. */
+  private async purgeEnded(): Promise<void> {
+    const now = this.now()
+    const selectedId = this._selectedEvent?.eventId
+    const unreported = new Set(this._localScans.filter((s) => !s.synced).map((s) => s.eventId))
+    const kept = this._events.filter((event) => {
+      const last = checkinLastDay(event)
+      return last === null || checkinDayOf(now, event.zoneOffset) <= last || event.eventId === selectedId || unreported.has(event.eventId)
+    })
+    if (kept.length === this._events.length) return
+    if (!this.scansLoaded) await this.writeScans()
+    const keptIds = new Set(kept.map((e) => e.eventId))
+    const dropped = new Set(this._events.filter((e) => !keptIds.has(e.eventId)).map((e) => e.eventId))
+    this._events = kept
+    this._localScans = this._localScans.filter((s) => !dropped.has(s.eventId))
+    await this.store.writeEvents(kept)
+    await this.writeScans()
+    await this.store.dropListsExcept(keptIds)
+  }
+
+  /** After a load from the service: lists of other events go, and synced scans of past days. */
+  private async pruneLocalData(events: readonly CheckinEvent[]): Promise<void> {
+    const byId = new Map(events.map((e) => [e.eventId, e] as const))
+    await this.store.dropListsExcept(new Set(byId.keys()))
+    const kept = this._localScans.filter((s) => !s.synced || byId.get(s.eventId)?.heutigerTag === s.tag)
+    if (kept.length < this._localScans.length) {
+      if (!this.scansLoaded) return
+      this._localScans = kept
+      await this.writeScans()
+    }
+  }
+
+  private clearGuests(): void {
+    this.guestSearch += 1
+    this._guests = []
+    this._guestQuery = ''
+    this._guestsLoading = false
+    this._guestProblem = null
+  }
+}
