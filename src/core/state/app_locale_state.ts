@@ -1,4 +1,4 @@
-import type { FenvoPrefs } from '../storage/fenvo_prefs'
+import type { FenvoPrefs } from '../config/fenvo_prefs'
 import { Observable } from './observable'
 
 /** The languages the app speaks, in the order it offers them. */

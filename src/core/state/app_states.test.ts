@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FenvoPrefs, PrefKeys } from '../storage/fenvo_prefs'
-import { MemoryPreferenceBackend, PreferenceStore } from '../storage/preference_store'
+import { FenvoPrefs, PrefKeys } from '../config/fenvo_prefs'
+import { MemoryPreferenceBackend, PreferenceStore } from '../config/preference_store'
 import { AppLocaleState } from './app_locale_state'
 import { AppThemeState, DisplayThemeState } from './app_theme_state'
 

@@ -2,7 +2,7 @@
  * What check-in keeps on the device to work without a network and to report later: events,
  * signing keys, each event's offline lists and the device's own scans.
  */
-import { PreferenceStore } from '../../../core/storage/preference_store'
+import { PreferenceStore } from '../../../core/config/preference_store'
 import { CheckinEvent, CheckinKey, CheckinLists, CheckinLocalScan, isJsonObject, type JsonObject } from '../models/checkin_models'
 
 export const CHECKIN_PREFIX = 'fenvo_checkin_'

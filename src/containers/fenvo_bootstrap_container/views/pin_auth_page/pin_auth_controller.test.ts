@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiFailure, ApiFailureType, apiFailureOf } from '../../../../core/api/api_failure'
 import { AppLocalizationsEn } from '../../../../l10n/generated/app_localizations_en'
 import { PinAuthController, PinStep, filterUsers, initials, phoneKeyHeight, phoneUsersPanelHeight, sameUsers, tabletColumns, type PinAuthBootstrap } from './pin_auth_controller'
-import type { ApiUiError, FenvoPinUserDto } from './pin_auth_deps'
+import type { ApiUiError, FenvoPinUserDto } from '../../core_deps'
 
 const texts = new AppLocalizationsEn()
 const user = (employeePublicId: string, displayName: string, hasPin = true): FenvoPinUserDto => ({ employeePublicId, displayName, hasPin })

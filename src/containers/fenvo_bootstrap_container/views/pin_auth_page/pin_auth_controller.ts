@@ -3,7 +3,7 @@ import { Observable } from '../../../../core/state/observable'
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
 import { parseLockedUntil, lockNow } from '../../utils/locked_until'
 import { isNumericPin } from '../../utils/pin_validation'
-import type { ApiUiError, FenvoPinStatusResponse, FenvoPinUserDto } from './pin_auth_deps'
+import type { ApiUiError, FenvoPinStatusResponse, FenvoPinUserDto } from '../../core_deps'
 
 export const PinStep = { users: 'users', login: 'login', setup: 'setup' } as const
 export type PinStep = (typeof PinStep)[keyof typeof PinStep]

@@ -1,5 +1,5 @@
 // PLACEHOLDER until the core's state and error model are merged; replaced by their imports.
-import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
+import type { AppLocalizations } from '../../l10n/generated/app_localizations'
 
 export interface FenvoPinUserDto {
   readonly employeePublicId: string
@@ -15,4 +15,7 @@ export interface ApiUiError {
   localizedTitle(texts: AppLocalizations): string
   localizedMessage(texts: AppLocalizations): string
   localizedReference(texts: AppLocalizations): string | null
+}
+export function mapFenvoApiError(_error: unknown, _fallbacks: { fallbackMessage?: string; fallbackTitle?: string } = {}): ApiUiError {
+  throw new Error('not merged yet')
 }
