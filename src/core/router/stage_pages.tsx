@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { CheckinHomePage } from '../../containers/checkin_container/views/checkin_home_page/checkin_home_page'
 import { AppLoadingView } from '../ui/vu/app_loading_view'
 import type { AppUpdateCheckResult } from '../version/app_update_check_api'
 import { AppStage } from './app_stage'
@@ -20,7 +21,7 @@ export const stagePages: Readonly<Record<AppStage, () => ReactNode>> = {
   bootstrap: () => <StagePlaceholder stage={AppStage.bootstrap} />,
   timeTerminal: () => <StagePlaceholder stage={AppStage.timeTerminal} />,
   inventory: () => <StagePlaceholder stage={AppStage.inventory} />,
-  checkin: () => <StagePlaceholder stage={AppStage.checkin} />,
+  checkin: () => <CheckinHomePage />,
   reception: () => <StagePlaceholder stage={AppStage.reception} />,
   // The device-start page re-probes every DEVICE_START_RETRY_MS while the network fails.
   deviceStart: () => <StagePlaceholder stage={AppStage.deviceStart} />,

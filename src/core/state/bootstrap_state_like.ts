@@ -8,4 +8,11 @@ export interface BootstrapStateLike extends Observable, StageBootstrapView {
   readonly recommendedUpdateDismissed: boolean
   dismissRecommendedUpdate(): void
   recheckUpdate(): Promise<void>
+  /** The stored tenant code (trimmed, lower case), or null. */
+  readonly tenantCode: string | null
+  /** One of its operations runs. */
+  readonly busy: boolean
+  /** The staff session holds the right; false without a session. */
+  hasPermission(name: string): boolean
+  logout(): Promise<void>
 }

@@ -4,6 +4,7 @@
  */
 import type { ApiClient } from '../../../core/api/api_client'
 import { apiPath } from '../../../core/api/api_path'
+import { serviceKey } from '../../../core/di/service_locator'
 import {
   CheckinCounter,
   CheckinEvent,
@@ -33,6 +34,9 @@ export interface CheckinRejectRequest {
   scope: RejectScope
   ticketId: string
 }
+
+/** The registry's check-in interface: the REST class, or demo mode's in-memory one. */
+export const checkinApiService = serviceKey<CheckinApi>('CheckinApi')
 
 export interface CheckinApi {
   events(): Promise<CheckinEvent[]>

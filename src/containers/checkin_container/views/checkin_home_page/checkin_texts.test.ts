@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { AppLocalizationsEn } from '../../../../l10n/generated/app_localizations_en'
 import { CheckinColor, CheckinResult, type CheckinResultFields } from '../../models/checkin_models'
+import { CheckinProblem } from '../../state/checkin_problem'
+import { checkinProblemText } from './checkin_problem_text'
 import { checkinReasonText } from './checkin_reason_text'
 
 const en = new AppLocalizationsEn()
@@ -54,5 +56,30 @@ describe('checkinReasonText', () => {
     [CheckinColor.red, 'STORNIERT', 'The ticket has been cancelled.'],
   ])('in the selection a %s %s verdict reads %j', (farbe, grund, expected) => {
     expect(checkinReasonText(en, result({ farbe, grund }), null, true)).toBe(expected)
+  })
+})
+
+describe('checkinProblemText', () => {
+  it.each([
+    [CheckinProblem.network, 'No connection to the server. Please check the network and try again.'],
+    [CheckinProblem.permissionMissing, 'You do not have the permission for entry.'],
+    [CheckinProblem.unavailable, 'Entry is not yet available on the server.'],
+    [CheckinProblem.rejectBlocked, 'Turning guests away is not enabled at the moment. Please check with the management.'],
+    [CheckinProblem.notConfirmable, 'This scan cannot be confirmed.'],
+    [CheckinProblem.eventCancelled, 'The event has been cancelled.'],
+    [CheckinProblem.alreadyAdmitted, 'The guest has already been admitted and cannot be turned away.'],
+    [CheckinProblem.notRefundable, 'This ticket has already been fully refunded or cancelled.'],
+    [CheckinProblem.testTicket, 'A test ticket cannot be turned away.'],
+    [CheckinProblem.orderOpen, 'An order for this ticket is already in progress.'],
+    [CheckinProblem.notFound, 'The event, ticket or scan was not found.'],
+    [CheckinProblem.reasonMissing, 'Please choose a reason.'],
+    [CheckinProblem.amountChanged, 'The amount has changed. Please confirm again.'],
+    [CheckinProblem.outsideEntry, "Turning guests away is only possible while the event's entry is open."],
+    [CheckinProblem.scopeDiffers, 'This ticket has already been turned away with a different scope.'],
+    [CheckinProblem.rejectAlreadyAdmitted, 'The ticket has already been admitted and cannot be turned away here.'],
+    [CheckinProblem.storage, 'That did not work. Please try again.'],
+    [CheckinProblem.generic, 'That did not work. Please try again.'],
+  ])('%s reads %j', (problem, expected) => {
+    expect(checkinProblemText(en, problem)).toBe(expected)
   })
 })
