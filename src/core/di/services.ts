@@ -1,4 +1,10 @@
 import type { ApiClient, AuthRefreshStrategy, DeviceAuthHeader } from '../api/api_client'
+import type { FenvoBootstrapApi } from '../api/fenvo_bootstrap_api'
+import type { FenvoDevicePairingApi } from '../api/fenvo_device_pairing_api'
+import type { FenvoDeviceStartApi } from '../api/fenvo_device_start_api'
+import type { FenvoPinAuthApi } from '../api/fenvo_pin_auth_api'
+import type { DemoViewSource } from '../router/app_stage'
+import type { FenvoBootstrapState } from '../state/fenvo_bootstrap_state'
 import type { DeviceSecretStore } from '../config/device_secret_store'
 import type { FenvoPrefs } from '../config/fenvo_prefs'
 import type { SecureStore } from '../config/secure_store'
@@ -19,5 +25,11 @@ export const Services = {
   appVersionInfo: serviceKey<AppVersionInfo>('AppVersionInfo'),
   apiClient: serviceKey<ApiClient>('ApiClient'),
   appUpdateCheckApi: serviceKey<AppUpdateCheckApi>('AppUpdateCheckApi'),
+  fenvoDevicePairingApi: serviceKey<FenvoDevicePairingApi>('FenvoDevicePairingApi'),
+  fenvoDeviceStartApi: serviceKey<FenvoDeviceStartApi>('FenvoDeviceStartApi'),
+  fenvoPinAuthApi: serviceKey<FenvoPinAuthApi>('FenvoPinAuthApi'),
+  fenvoBootstrapApi: serviceKey<FenvoBootstrapApi>('FenvoBootstrapApi'),
+  demoState: serviceKey<DemoViewSource>('DemoState'),
   appToastController: serviceKey<AppToastController>('AppToastController'),
+  fenvoBootstrapState: serviceKey<FenvoBootstrapState>('FenvoBootstrapState'),
 } as const

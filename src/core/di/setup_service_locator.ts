@@ -1,4 +1,11 @@
+import { checkinApiService, FenvoCheckinApi } from '../../containers/checkin_container/api/checkin_api'
+import { PrefsCheckinStore } from '../../containers/checkin_container/data/checkin_store'
 import { ApiClient, DeviceAuthHeader, StaffPortalRefreshStrategy } from '../api/api_client'
+import { FenvoBootstrapApi } from '../api/fenvo_bootstrap_api'
+import { FenvoDevicePairingApi } from '../api/fenvo_device_pairing_api'
+import { FenvoDeviceStartApi } from '../api/fenvo_device_start_api'
+import { FenvoPinAuthApi } from '../api/fenvo_pin_auth_api'
+import { FenvoBootstrapState } from '../state/fenvo_bootstrap_state'
 import { DeviceSecretStore } from '../config/device_secret_store'
 import { FenvoPrefs } from '../config/fenvo_prefs'
 import { WebCryptoSecureStore } from '../config/secure_store'
@@ -30,5 +37,41 @@ export async function setupServiceLocator(locator: ServiceLocator = serviceLocat
       new ApiClient(get(Services.fenvoPrefs), get(Services.tokenStore), get(Services.authRefreshStrategy), get(Services.deviceAuthHeader), get(Services.appVersionInfo)),
   )
   lazy(Services.appUpdateCheckApi, () => new AppUpdateCheckApi(get(Services.appVersionInfo)))
+  lazy(Services.fenvoDevicePairingApi, () => new FenvoDevicePairingApi(get(Services.apiClient)))
+  lazy(Services.fenvoDeviceStartApi, () => new FenvoDeviceStartApi(get(Services.apiClient)))
+  lazy(Services.fenvoPinAuthApi, () => new FenvoPinAuthApi(get(Services.apiClient)))
+  lazy(Services.fenvoBootstrapApi, () => new FenvoBootstrapApi(get(Services.apiClient)))
+  // Each mode's endpoint object registers here, in this order, when the mode joins the app:
+  // time terminal, inventory, check-in, reception, reservation codes, court planning,
+  // production display, pickup display; then the demo switch (Services.demoState).
+  lazy(checkinApiService, () => new FenvoCheckinApi(get(Services.apiClient), tenantCodeGetter(locator)))
   lazy(Services.appToastController, () => new AppToastController())
+  lazy(
+    Services.fenvoBootstrapState,
+    () =>
+      new FenvoBootstrapState(
+        get(Services.fenvoPrefs),
+        get(Services.tokenStore),
+        get(Services.fenvoDevicePairingApi),
+        get(Services.fenvoPinAuthApi),
+        get(Services.fenvoBootstrapApi),
+        get(Services.appUpdateCheckApi),
+        onPairingDropped,
+        get(Services.deviceSecretStore),
+        get(Services.fenvoDeviceStartApi),
+      ),
+  )
+
+  /** What else the device keeps for its pairing and drops with it: the check-in data. */
+  function onPairingDropped(): Promise<void> {
+    return new PrefsCheckinStore().clear()
+  }
+}
+
+/**
+ * The tenant code for endpoint objects that follow a changed code without being rebuilt: read
+ * from the device state at every call, the empty text when none is set.
+ */
+export function tenantCodeGetter(locator: ServiceLocator = serviceLocator): () => string {
+  return () => locator.get(Services.fenvoBootstrapState).tenantCode ?? ''
 }

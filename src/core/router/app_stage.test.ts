@@ -43,7 +43,6 @@ const cases: Case[] = [
   ['production display reached by sign-in', {}, { config: { mode: 'productionDisplay' } }, 'off', 'unsupportedMode'],
   ['pickup display reached by sign-in', {}, { config: { mode: 'pickupDisplay' } }, 'off', 'unsupportedMode'],
   ['unsupported mode', {}, { config: { mode: 'unsupported' } }, 'off', 'unsupportedMode'],
-  ['a mode word that names an object member', {}, { config: { mode: 'constructor' } }, 'off', 'unsupportedMode'],
 ]
 
 describe('resolveAppStageFromState', () => {

@@ -1,3 +1,6 @@
+import type { FenvoDeviceMode } from '../api/fenvo_device_mode'
+import type { DeviceStartStatus } from '../state/fenvo_bootstrap_state'
+import type { Observable } from '../state/observable'
 import { AppUpdateMode } from '../version/app_update_check_api'
 
 /** The top-level screens, decided from the app-wide states alone. */
@@ -27,6 +30,11 @@ export type AppStage = (typeof AppStage)[keyof typeof AppStage]
 /** The demo views the stage machine tells apart. */
 export type DemoViewName = 'off' | 'chooser' | 'checkin' | 'reception'
 
+/** The demo switch as the root view reads it. */
+export interface DemoViewSource extends Observable {
+  readonly view: DemoViewName
+}
+
 /** What the stage machine reads of the language state. */
 export interface StageLocaleView {
   readonly isLoaded: boolean
@@ -39,12 +47,12 @@ export interface StageBootstrapView {
   readonly updateCheckResult: { readonly updateMode: string } | null
   readonly hasTenant: boolean
   readonly isPaired: boolean
-  readonly deviceStartStatus: string
+  readonly deviceStartStatus: DeviceStartStatus
   readonly isAuthenticated: boolean
-  readonly config: { readonly mode: string } | null
+  readonly config: { readonly mode: FenvoDeviceMode } | null
 }
 
-const configStages: ReadonlyMap<string, AppStage> = new Map([
+const configStages: ReadonlyMap<FenvoDeviceMode, AppStage> = new Map([
   ['timeTerminal', AppStage.timeTerminal],
   ['inventory', AppStage.inventory],
   ['checkin', AppStage.checkin],

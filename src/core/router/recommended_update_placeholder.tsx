@@ -4,7 +4,9 @@ import { showVuSheet } from '../ui/overlay/show'
 import { useOverlayClose } from '../ui/overlay/overlay_host'
 import { VuButton } from '../ui/vu/vu_button'
 import { VuSheet } from '../ui/vu/vu_sheet'
-import type { AppUpdateCheckResult } from '../version/app_update_check_api'
+import { ExternalLink } from 'lucide-react'
+import { UpdateUrls, type AppUpdateCheckResult } from '../version/app_update_check_api'
+import { openUpdateLinkWithNotice } from '../version/update_link_notice'
 
 function RecommendedUpdateSheet({ onLater, result }: { onLater: () => void; result: AppUpdateCheckResult }) {
   const l10n = useL10n()
@@ -15,6 +17,14 @@ function RecommendedUpdateSheet({ onLater, result }: { onLater: () => void; resu
       title={result.title ?? l10n.bootstrapUpdateRecommendedTitleFallback}
       body={<p style={{ ...vuText('body'), margin: 0 }}>{result.description ?? l10n.bootstrapUpdateRecommendedBodyFallback}</p>}
       actions={[
+        <VuButton
+          key="update"
+          label={result.buttonText ?? l10n.bootstrapUpdateButtonFallback}
+          icon={ExternalLink}
+          size="large"
+          expand
+          onPressed={() => openUpdateLinkWithNotice(l10n, UpdateUrls.resolve(result.storeLink))}
+        />,
         <VuButton
           key="later"
           label={l10n.bootstrapUpdateLater}

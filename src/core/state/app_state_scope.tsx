@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, type ReactNode } from 'react'
-import type { BootstrapStateLike as FenvoBootstrapState } from './bootstrap_state_like'
-import { useObservable } from './use_observable'
+import type { FenvoBootstrapState } from './fenvo_bootstrap_state'
+import { useObservable, useOptionalObservable } from './use_observable'
 import type { AppLocaleState } from './app_locale_state'
 import { DisplayThemeState, type AppThemeState } from './app_theme_state'
 
@@ -62,6 +62,15 @@ export function useDisplayThemeState(listen = true): DisplayThemeState {
   const state = useStates().displayTheme()
   useListen(state, listen)
   return state
+}
+
+/**
+ * The display brightness only while `active`: the state is not made before a view that needs
+ * it (the production display stage) asks for it.
+ */
+export function useDisplayThemeStateWhile(active: boolean): DisplayThemeState | null {
+  const states = useStates()
+  return useOptionalObservable(active ? states.displayTheme() : null) ?? null
 }
 
 const idle = new DisplayThemeState()

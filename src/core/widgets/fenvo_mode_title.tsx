@@ -1,4 +1,5 @@
 import { Box, CalendarDays, Clock, ShoppingBag, SquareMenu, Ticket } from 'lucide-react'
+import type { FenvoDeviceMode } from '../api/fenvo_device_mode'
 import type { AppLocalizations } from '../../l10n/generated/app_localizations'
 import { useL10n } from '../i18n/context_l10n'
 import { vuText } from '../theme/app_text_styles'
@@ -6,10 +7,7 @@ import { cssColor } from '../theme/theme_css'
 import type { VuIcon } from '../ui/vu/vu_icon'
 import { PRODUCT_NAME, VuAppIcon } from './brand'
 
-/** The device modes a title can name. */
-export type ModeTitleMode = 'timeTerminal' | 'inventory' | 'productionDisplay' | 'pickupDisplay' | 'checkin' | 'reception' | 'unsupported'
-
-const modes: Readonly<Record<ModeTitleMode, { name: (l10n: AppLocalizations) => string; icon?: VuIcon }>> = {
+const modes: Readonly<Record<FenvoDeviceMode, { name: (l10n: AppLocalizations) => string; icon?: VuIcon }>> = {
   timeTerminal: { name: (l) => l.fenvoModeTimeTracking, icon: Clock },
   inventory: { name: (l) => l.inventoryHubTitle, icon: Box },
   productionDisplay: { name: () => PRODUCT_NAME, icon: SquareMenu },
@@ -20,7 +18,7 @@ const modes: Readonly<Record<ModeTitleMode, { name: (l10n: AppLocalizations) => 
 }
 
 export interface FenvoModeTitleProps {
-  mode?: ModeTitleMode | null
+  mode?: FenvoDeviceMode | null
   /** Replaces the mode's name; the mode's icon stays. */
   title?: string
 }

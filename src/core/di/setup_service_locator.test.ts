@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from 'vitest'
+import { AppVersionInfo } from '../version/app_version_info'
+import { ServiceLocator } from './service_locator'
+import { Services } from './services'
+import { setupServiceLocator, tenantCodeGetter } from './setup_service_locator'
+
+describe('setupServiceLocator', () => {
+  it('registers in the fixed order and builds nothing but the version info', async () => {
+    const locator = new ServiceLocator()
+    await setupServiceLocator(locator, () => Promise.resolve(new AppVersionInfo('2.0.0', 9)))
+    expect(locator.registeredKeys.map((k) => k.name)).toEqual([
+      'SecureStore',
+      'FenvoPrefs',
+      'TokenStore',
+      'DeviceSecretStore',
+      'DeviceAuthHeader',
+      'AuthRefreshStrategy',
+      'AppVersionInfo',
+      'ApiClient',
+      'AppUpdateCheckApi',
+      'FenvoDevicePairingApi',
+      'FenvoDeviceStartApi',
+      'FenvoPinAuthApi',
+      'FenvoBootstrapApi',
+      'CheckinApi',
+      'AppToastController',
+      'FenvoBootstrapState',
+    ])
+    expect(locator.registeredKeys.filter((k) => locator.isBuilt(k)).map((k) => k.name)).toEqual(['AppVersionInfo'])
+  })
+
+  it('a second run and a version info registered beforehand resolve nothing', async () => {
+    const locator = new ServiceLocator()
+    const mine = new AppVersionInfo('1.0.0', 1)
+    locator.registerSingletonIfNeeded(Services.appVersionInfo, mine)
+    const resolve = vi.fn(() => Promise.resolve(new AppVersionInfo('9.9.9', 99)))
+    await setupServiceLocator(locator, resolve)
+    const toasts = locator.get(Services.appToastController)
+    await setupServiceLocator(locator, resolve)
+    expect(resolve).not.toHaveBeenCalled()
+    expect(locator.get(Services.appVersionInfo)).toBe(mine)
+    expect(locator.get(Services.appToastController)).toBe(toasts)
+  })
+
+  it('the first lookup of the device state builds its dependencies; the tenant getter follows it', async () => {
+    const locator = new ServiceLocator()
+    await setupServiceLocator(locator, () => Promise.resolve(new AppVersionInfo('1.0.0', 1)))
+    const getter = tenantCodeGetter(locator)
+    expect(locator.isBuilt(Services.apiClient)).toBe(false)
+    const state = locator.get(Services.fenvoBootstrapState)
+    for (const key of [Services.fenvoPrefs, Services.tokenStore, Services.apiClient, Services.appUpdateCheckApi, Services.fenvoDeviceStartApi]) {
+      expect(locator.isBuilt(key)).toBe(true)
+    }
+    expect(getter()).toBe('')
+    await state.setTenantCode('  Demo-Bar ')
+    expect(getter()).toBe('demo-bar')
+  })
+})

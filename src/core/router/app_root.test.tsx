@@ -1,0 +1,122 @@
+import { act, render, screen } from '@testing-library/react'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import type { FenvoDeviceMode } from '../api/fenvo_device_mode'
+import { serviceLocator } from '../di/service_locator'
+import { Services } from '../di/services'
+import { FenvoPrefs, PrefKeys } from '../config/fenvo_prefs'
+import { MemoryPreferenceBackend, PreferenceStore } from '../config/preference_store'
+import { AppLocaleState } from '../state/app_locale_state'
+import { AppStateScope } from '../state/app_state_scope'
+import { AppThemeState } from '../state/app_theme_state'
+import type { DeviceStartStatus, FenvoBootstrapState } from '../state/fenvo_bootstrap_state'
+import { Observable } from '../state/observable'
+import { AppToastController } from '../ui/toast/app_toast_controller'
+import { AppUpdateCheckResult } from '../version/app_update_check_api'
+import { App } from './app_root'
+
+/** The fields of the device state the root view reads, settable by the test. */
+class FakeBootstrap extends Observable {
+  initialized = true
+  updateCheckResult: AppUpdateCheckResult | null = AppUpdateCheckResult.noUpdate
+  recommendedUpdateDismissed = false
+  hasTenant = true
+  isPaired = true
+  deviceStartStatus: DeviceStartStatus = 'notApplicable'
+  isAuthenticated = false
+  config: { mode: FenvoDeviceMode } | null = null
+  recheckUpdate = vi.fn(() => Promise.resolve())
+  dismissRecommendedUpdate = vi.fn()
+  change(fields: Partial<FakeBootstrap>) {
+    Object.assign(this, fields)
+    this.notifyListeners()
+  }
+}
+
+beforeAll(() => {
+  serviceLocator.registerLazySingletonIfNeeded(Services.appToastController, () => new AppToastController())
+})
+
+async function mount(stored: Record<string, string> = { [PrefKeys.appLocaleCode]: 'en' }) {
+  const backend = new MemoryPreferenceBackend()
+  for (const [k, v] of Object.entries(stored)) backend.values.set(k, v)
+  const prefs = new FenvoPrefs(() => PreferenceStore.open(backend))
+  const locale = new AppLocaleState(prefs)
+  await locale.init()
+  const theme = new AppThemeState(prefs)
+  await theme.init()
+  const bootstrap = new FakeBootstrap()
+  const view = render(
+    <AppStateScope bootstrap={bootstrap as unknown as FenvoBootstrapState} locale={locale} theme={theme}>
+      <App />
+    </AppStateScope>,
+  )
+  return { bootstrap, locale, theme, view }
+}
+
+const stageNode = () => screen.getByTestId('app_stage')
+
+describe('App', () => {
+  it('keeps the page while its stage lasts and makes a new one when the stage changes', async () => {
+    const { bootstrap } = await mount()
+    expect(stageNode()).toHaveAttribute('data-stage', 'pinAuth')
+    const page = stageNode().firstElementChild
+    act(() => {
+      bootstrap.change({ busy: true } as Partial<FakeBootstrap>)
+    })
+    expect(stageNode().firstElementChild).toBe(page)
+    act(() => {
+      bootstrap.change({ isAuthenticated: true, config: { mode: 'reception' } })
+    })
+    expect(stageNode()).toHaveAttribute('data-stage', 'reception')
+    expect(stageNode().firstElementChild).not.toBe(page)
+  })
+
+  it('sets the document language and direction from the shown language', async () => {
+    const { locale } = await mount()
+    expect(document.documentElement.dir).toBe('ltr')
+    act(() => {
+      locale.previewLanguageCode('ar')
+    })
+    expect(document.documentElement.lang).toBe('ar')
+    expect(document.documentElement.dir).toBe('rtl')
+    expect(screen.getByTestId('app_frame')).toHaveAttribute('dir', 'rtl')
+  })
+
+  it('on the production display the display brightness decides, elsewhere the theme mode', async () => {
+    const { bootstrap, theme } = await mount({ [PrefKeys.appLocaleCode]: 'en', [PrefKeys.themeMode]: 'light' })
+    expect(theme.themeMode).toBe('light')
+    const frame = () => screen.getByTestId('app_frame')
+    expect(frame()).toHaveAttribute('data-brightness', 'light')
+    act(() => {
+      bootstrap.change({ deviceStartStatus: 'productionDisplay' })
+    })
+    // A new display state starts dark.
+    expect(frame()).toHaveAttribute('data-brightness', 'dark')
+    act(() => {
+      bootstrap.change({ deviceStartStatus: 'otherMode' })
+    })
+    expect(frame()).toHaveAttribute('data-brightness', 'light')
+  })
+
+  it('re-checks the update after 120 s hidden, not after 119 s', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const { bootstrap } = await mount()
+      const away = (ms: number) => {
+        const visibility = (state: string) => {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+          document.dispatchEvent(new Event('visibilitychange'))
+        }
+        visibility('hidden')
+        vi.setSystemTime(Date.now() + ms)
+        visibility('visible')
+      }
+      away(119_000)
+      expect(bootstrap.recheckUpdate).not.toHaveBeenCalled()
+      away(120_000)
+      expect(bootstrap.recheckUpdate).toHaveBeenCalledOnce()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

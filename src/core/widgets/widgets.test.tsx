@@ -1,0 +1,122 @@
+import { act, render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { describe, expect, it, vi } from 'vitest'
+import { createElement } from 'react'
+import { renderWithOverlays } from '../../test/overlay_harness'
+import { FenvoPrefs, PrefKeys } from '../config/fenvo_prefs'
+import { MemoryPreferenceBackend, PreferenceStore } from '../config/preference_store'
+import { AppLocaleState } from '../state/app_locale_state'
+import { AppStateScope } from '../state/app_state_scope'
+import { AppThemeState } from '../state/app_theme_state'
+import type { FenvoBootstrapState } from '../state/fenvo_bootstrap_state'
+import { AppThemeFrame } from '../theme/app_theme'
+import { VuButton } from '../ui/vu/vu_button'
+import { entryLayoutMetrics } from './fenvo_entry_layout'
+import { FenvoLanguageButton, languageName } from './fenvo_language_button'
+import { FenvoModeTitle } from './fenvo_mode_title'
+import { FenvoStageLayout } from './fenvo_stage_layout'
+import { FenvoThemeToggle } from './fenvo_theme_toggle'
+
+function setWidth(width: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width })
+  window.dispatchEvent(new Event('resize'))
+}
+
+async function scope() {
+  const backend = new MemoryPreferenceBackend()
+  const prefs = new FenvoPrefs(() => PreferenceStore.open(backend))
+  const theme = new AppThemeState(prefs)
+  await theme.init()
+  const locale = new AppLocaleState(prefs)
+  await locale.init()
+  const wrap = (children: React.ReactNode) =>
+    createElement(AppStateScope, { bootstrap: {} as FenvoBootstrapState, locale, theme, children })
+  return { backend, theme, wrap }
+}
+
+describe('FenvoEntryLayout', () => {
+  it.each([
+    [599, 16, 16, 480],
+    [600, 24, 32, 480],
+    [1024, 24, 32, 480],
+    [1025, 24, 32, 560],
+  ])('at width %i pads %i/%i and keeps content within %i', (width, padX, padY, maxContent) => {
+    expect(entryLayoutMetrics(width)).toEqual({ padX, padY, maxContent })
+  })
+})
+
+describe('FenvoStageLayout', () => {
+  it.each([
+    [[], '34px'],
+    [[<VuButton key="a" label="Act" />], '48px'],
+  ])('a compact header is 34 high without actions and 48 with (%#)', (actions, height) => {
+    render(<FenvoStageLayout compact title="Clock in" subtitle="   " actions={actions} content={<p>body</p>} />)
+    expect(screen.getByTestId('fenvo_stage_header').style.height).toBe(height)
+    // A blank subtitle shows nothing.
+    expect(screen.getByRole('heading', { name: 'Clock in' }).nextElementSibling?.tagName).not.toBe('P')
+  })
+})
+
+describe('FenvoModeTitle', () => {
+  it.each([
+    ['productionDisplay', undefined, 'VuDorbel Fenvo', true],
+    ['pickupDisplay', undefined, 'VuDorbel Fenvo', true],
+    ['timeTerminal', undefined, 'Time tracking', true],
+    ['reception', 'Terrace', 'Terrace', true],
+    ['unsupported', undefined, 'VuDorbel Fenvo', false],
+  ] as const)('%s with title %s reads %s', (mode, title, text, hasModeIcon) => {
+    const { container } = render(<FenvoModeTitle mode={mode} title={title} />)
+    expect(screen.getByRole('heading')).toHaveTextContent(text)
+    expect(container.querySelectorAll('svg').length).toBe(hasModeIcon ? 1 : 0)
+  })
+})
+
+describe('FenvoLanguageButton', () => {
+  it.each([
+    ['de', 'Deutsch'],
+    ['ar', 'العربية'],
+    ['en', 'English'],
+    ['pt', 'English'],
+    ['constructor', 'English'],
+  ])('languageName(%s) is %s', (code, name) => {
+    expect(languageName(code)).toBe(name)
+    expect(FenvoLanguageButton.languageName(code)).toBe(name)
+  })
+
+  it.each([
+    [429, false],
+    [430, true],
+  ])('compact at width %i shows the name: %s; a tap pushes the language page', async (width, named) => {
+    setWidth(width)
+    const { wrap } = await scope()
+    renderWithOverlays(wrap(<FenvoLanguageButton compact />))
+    const button = screen.getByTestId('fenvo_language_button')
+    expect(button).toHaveAccessibleName('Choose language: English')
+    expect(button.textContent).toBe(named ? 'English' : '')
+    await userEvent.click(button)
+    expect(document.querySelector('[data-overlay="page"]')).not.toBeNull()
+    setWidth(1024)
+  })
+})
+
+describe('FenvoThemeToggle', () => {
+  it.each([
+    ['dark', 'light', 'lucide-moon'],
+    ['light', 'dark', 'lucide-sun'],
+  ] as const)('on a %s look it stores %s', async (shown, stored, icon) => {
+    const { backend, theme, wrap } = await scope()
+    const listener = vi.fn()
+    theme.addListener(listener)
+    render(<AppThemeFrame brightness={shown}>{wrap(<FenvoThemeToggle />)}</AppThemeFrame>)
+    const toggle = screen.getByTestId('fenvo_theme_toggle')
+    expect(toggle).toHaveAccessibleName('Switch appearance')
+    expect(toggle.querySelector(`svg.${icon}`)).not.toBeNull()
+    await act(async () => {
+      await userEvent.click(toggle)
+    })
+    expect(theme.themeMode).toBe(stored)
+    await vi.waitFor(() => {
+      expect(backend.values.get(PrefKeys.themeMode)).toBe(stored)
+    })
+  })
+})
