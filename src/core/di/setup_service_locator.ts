@@ -1,4 +1,4 @@
-import { checkinApiService, FenvoCheckinApi } from '../../containers/checkin_container/api/checkin_api'
+import { checkinApiKey, FenvoCheckinApi } from '../../containers/checkin_container/api/checkin_api'
 import { PrefsCheckinStore } from '../../containers/checkin_container/data/checkin_store'
 import { ApiClient, DeviceAuthHeader, StaffPortalRefreshStrategy } from '../api/api_client'
 import { FenvoBootstrapApi } from '../api/fenvo_bootstrap_api'
@@ -44,7 +44,7 @@ export async function setupServiceLocator(locator: ServiceLocator = serviceLocat
   // Each mode's endpoint object registers here, in this order, when the mode joins the app:
   // time terminal, inventory, check-in, reception, reservation codes, court planning,
   // production display, pickup display; then the demo switch (Services.demoState).
-  lazy(checkinApiService, () => new FenvoCheckinApi(get(Services.apiClient), tenantCodeGetter(locator)))
+  lazy(checkinApiKey, () => new FenvoCheckinApi(get(Services.apiClient), tenantCodeGetter(locator)))
   lazy(Services.appToastController, () => new AppToastController())
   lazy(
     Services.fenvoBootstrapState,
@@ -64,7 +64,7 @@ export async function setupServiceLocator(locator: ServiceLocator = serviceLocat
 
   /** What else the device keeps for its pairing and drops with it: the check-in data. */
   function onPairingDropped(): Promise<void> {
-    return new PrefsCheckinStore().clear()
+    return new PrefsCheckinStore().clearForDroppedPairing()
   }
 }
 

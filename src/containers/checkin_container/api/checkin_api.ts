@@ -35,9 +35,6 @@ export interface CheckinRejectRequest {
   ticketId: string
 }
 
-/** The registry's check-in interface: the REST class, or demo mode's in-memory one. */
-export const checkinApiService = serviceKey<CheckinApi>('CheckinApi')
-
 export interface CheckinApi {
   events(): Promise<CheckinEvent[]>
   keys(): Promise<CheckinKey[]>
@@ -55,6 +52,9 @@ export interface CheckinApi {
   rejectPreview(eventId: string, scope: RejectScope, ticketId: string): Promise<CheckinRejectPreview>
   reject(request: CheckinRejectRequest): Promise<CheckinRejectResult>
 }
+
+/** The registry's key of the check-in endpoint object. */
+export const checkinApiKey = serviceKey<CheckinApi>('CheckinApi')
 
 /** An answer expected as an object; an empty answer reads as an empty object. */
 function objectAnswer(data: unknown): JsonObject {

@@ -2,6 +2,7 @@
  * What check-in keeps on the device to work without a network and to report later: events,
  * signing keys, each event's offline lists and the device's own scans.
  */
+import { PrefKeys } from '../../../core/config/fenvo_prefs'
 import { PreferenceStore } from '../../../core/config/preference_store'
 import { CheckinEvent, CheckinKey, CheckinLists, CheckinLocalScan, isJsonObject, type JsonObject } from '../models/checkin_models'
 
@@ -11,6 +12,8 @@ export const CheckinStoreKeys = {
   keys: 'fenvo_checkin_keys',
   events: 'fenvo_checkin_events',
   listsPrefix: 'fenvo_checkin_lists_',
+  /** Tenant under which the stored scans were made. */
+  scansTenant: 'fenvo_checkin_scans_tenant',
   /** Unreadable scan values are copied here before they are replaced, so no scan is lost for good. */
   scansAsidePrefix: 'fenvo_checkin_scans_aside_',
 } as const
@@ -90,6 +93,8 @@ export class PrefsCheckinStore implements CheckinStore {
       }
     }
     await prefs.setString(CheckinStoreKeys.scans, JSON.stringify(scans.map((s) => s.toJson())))
+    const tenant = prefs.getString(PrefKeys.tenantCode)
+    if (tenant !== null && prefs.getString(CheckinStoreKeys.scansTenant) !== tenant) await prefs.setString(CheckinStoreKeys.scansTenant, tenant)
   }
 
   async readKeys(): Promise<CheckinKey[]> {
@@ -154,11 +159,29 @@ export class PrefsCheckinStore implements CheckinStore {
     const prefs = await this.openStore()
     const unreported = (await this.readScans()).filter((s) => s.offline && !s.synced)
     for (const key of prefs.keys()) {
-      if (key.startsWith(CHECKIN_PREFIX) && key !== CheckinStoreKeys.scans && !key.startsWith(CheckinStoreKeys.scansAsidePrefix)) await prefs.remove(key)
+      const kept = key === CheckinStoreKeys.scans || key === CheckinStoreKeys.scansTenant || key.startsWith(CheckinStoreKeys.scansAsidePrefix)
+      if (key.startsWith(CHECKIN_PREFIX) && !kept) await prefs.remove(key)
     }
-    if (unreported.length > 0) await this.writeScans(unreported)
-    else if (!readScansText(prefs.getString(CheckinStoreKeys.scans)).damaged) await prefs.remove(CheckinStoreKeys.scans)
-    else await this.writeScans([])
+    if (unreported.length > 0) {
+      await this.writeScans(unreported)
+    } else if (!readScansText(prefs.getString(CheckinStoreKeys.scans)).damaged) {
+      await prefs.remove(CheckinStoreKeys.scans)
+      await prefs.remove(CheckinStoreKeys.scansTenant)
+    } else {
+      await this.writeScans([])
+    }
+  }
+
+  /**
+   * The check-in side of a dropped pairing. While the tenant stays (the service rejected the
+   * device) the unreported scans are kept for the next sign-in; after a tenant change or reset
+   * everything goes.
+   */
+  async clearForDroppedPairing(): Promise<void> {
+    const prefs = await this.openStore()
+    const tenant = prefs.getString(PrefKeys.tenantCode)?.trim() ?? ''
+    if (tenant !== '' && prefs.getString(CheckinStoreKeys.scansTenant) === tenant) await this.clearKeepingUnreported()
+    else await this.clear()
   }
 }
 

@@ -16,7 +16,7 @@ import { FenvoLanguageButton } from '../../../../core/widgets/fenvo_language_but
 import { FenvoModeTitle } from '../../../../core/widgets/fenvo_mode_title'
 import { FenvoThemeToggle } from '../../../../core/widgets/fenvo_theme_toggle'
 import { CheckinMode, CheckinPhase, type CheckinCounter } from '../../models/checkin_models'
-import { checkinApiService } from '../../api/checkin_api'
+import { checkinApiKey } from '../../api/checkin_api'
 import { PrefsCheckinStore } from '../../data/checkin_store'
 import { CheckinProblem, CheckinState } from '../../state/checkin_state'
 import { scanTicketCode } from '../../widgets/checkin_scanner'
@@ -290,7 +290,7 @@ function CounterLine({ counter, mode }: { counter: CheckinCounter; mode: Checkin
 
 
 function defaultCreateState(mode: CheckinMode): CheckinState {
-  return new CheckinState(serviceLocator.get(checkinApiService), mode, new PrefsCheckinStore())
+  return new CheckinState(serviceLocator.get(checkinApiKey), mode, new PrefsCheckinStore())
 }
 
 function defaultScanner(): Promise<string | null> {
