@@ -25,6 +25,7 @@ describe('setupServiceLocator', () => {
       'CheckinApi',
       'AppToastController',
       'FenvoBootstrapState',
+      'DemoState',
     ])
     expect(locator.registeredKeys.filter((k) => locator.isBuilt(k)).map((k) => k.name)).toEqual(['AppVersionInfo'])
   })

@@ -13,6 +13,7 @@ import { TokenStore } from '../config/token_store'
 import { AppToastController } from '../ui/toast/app_toast_controller'
 import { AppUpdateCheckApi } from '../version/app_update_check_api'
 import { AppVersionInfo } from '../version/app_version_info'
+import { DemoState } from '../../demo/demo_state'
 import { serviceLocator, type ServiceLocator } from './service_locator'
 import { Services } from './services'
 
@@ -61,6 +62,7 @@ export async function setupServiceLocator(locator: ServiceLocator = serviceLocat
         get(Services.fenvoDeviceStartApi),
       ),
   )
+  lazy(Services.demoState, () => new DemoState())
 
   /** What else the device keeps for its pairing and drops with it: the check-in data. */
   function onPairingDropped(): Promise<void> {

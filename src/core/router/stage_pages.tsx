@@ -1,9 +1,17 @@
 import type { ReactNode } from 'react'
 import { CheckinHomePage } from '../../containers/checkin_container/views/checkin_home_page/checkin_home_page'
+import { BootstrapLoadingPage } from '../../containers/fenvo_bootstrap_container/views/bootstrap_loading_page/bootstrap_loading_page'
+import { DeviceStartPage } from '../../containers/fenvo_bootstrap_container/views/device_start_page/device_start_page'
+import { LanguageSelectPage } from '../../containers/fenvo_bootstrap_container/views/language_select_page/language_select_page'
+import { PinAuthPage } from '../../containers/fenvo_bootstrap_container/views/pin_auth_page/pin_auth_page'
+import { PairDevicePage } from '../../containers/fenvo_bootstrap_container/views/pair_device_page/pair_device_page'
+import { TenantCodePage } from '../../containers/fenvo_bootstrap_container/views/tenant_code_page/tenant_code_page'
+import { MaintenancePage, RecommendedUpdateDialog, UnsupportedModePage, UpdateRequiredPage } from '../../containers/fenvo_bootstrap_container/views/update_pages/update_pages'
+import { serviceLocator } from '../di/service_locator'
+import { Services } from '../di/services'
 import { AppLoadingView } from '../ui/vu/app_loading_view'
 import type { AppUpdateCheckResult } from '../version/app_update_check_api'
 import { AppStage } from './app_stage'
-import { showRecommendedUpdatePlaceholder } from './recommended_update_placeholder'
 import { StagePlaceholder } from './stage_placeholder'
 
 /**
@@ -12,33 +20,29 @@ import { StagePlaceholder } from './stage_placeholder'
  */
 export const stagePages: Readonly<Record<AppStage, () => ReactNode>> = {
   loading: () => <AppLoadingView />,
-  updateRequired: () => <StagePlaceholder stage={AppStage.updateRequired} />,
-  maintenanceBlock: () => <StagePlaceholder stage={AppStage.maintenanceBlock} />,
+  updateRequired: () => <UpdateRequiredPage />,
+  maintenanceBlock: () => <MaintenancePage />,
   language: () => languageSelectPage(false),
-  tenantCode: () => <StagePlaceholder stage={AppStage.tenantCode} />,
-  pairDevice: () => <StagePlaceholder stage={AppStage.pairDevice} />,
-  pinAuth: () => <StagePlaceholder stage={AppStage.pinAuth} />,
-  bootstrap: () => <StagePlaceholder stage={AppStage.bootstrap} />,
+  tenantCode: () => <TenantCodePage />,
+  pairDevice: () => <PairDevicePage />,
+  pinAuth: () => <PinAuthPage />,
+  bootstrap: () => <BootstrapLoadingPage />,
   timeTerminal: () => <StagePlaceholder stage={AppStage.timeTerminal} />,
   inventory: () => <StagePlaceholder stage={AppStage.inventory} />,
   checkin: () => <CheckinHomePage />,
   reception: () => <StagePlaceholder stage={AppStage.reception} />,
-  // The device-start page re-probes every DEVICE_START_RETRY_MS while the network fails.
-  deviceStart: () => <StagePlaceholder stage={AppStage.deviceStart} />,
+  deviceStart: () => <DeviceStartPage />,
   productionDisplay: () => <StagePlaceholder stage={AppStage.productionDisplay} />,
   pickupDisplay: () => <StagePlaceholder stage={AppStage.pickupDisplay} />,
-  unsupportedMode: () => <StagePlaceholder stage={AppStage.unsupportedMode} />,
+  unsupportedMode: () => <UnsupportedModePage />,
   demoChooser: () => <StagePlaceholder stage={AppStage.demoChooser} />,
   demoCheckin: () => <StagePlaceholder stage={AppStage.demoCheckin} />,
   demoReception: () => <StagePlaceholder stage={AppStage.demoReception} />,
 }
 
-/** Retry interval the root view gives the device-start page. */
-export const DEVICE_START_RETRY_MS = 5000
-
 /** The language choice: the page of its stage (`pushed` false) or opened over a mode page. */
 export function languageSelectPage(pushed: boolean): ReactNode {
-  return <StagePlaceholder stage={AppStage.language} pushed={pushed} />
+  return <LanguageSelectPage pushed={pushed} />
 }
 
 /**
@@ -46,5 +50,5 @@ export function languageSelectPage(pushed: boolean): ReactNode {
  * Completes when the sheet closes.
  */
 export function showRecommendedUpdate(onLater: () => void, result: AppUpdateCheckResult): Promise<void> {
-  return showRecommendedUpdatePlaceholder(onLater, result)
+  return RecommendedUpdateDialog.show(onLater, result, serviceLocator.get(Services.appToastController))
 }

@@ -1,33 +1,29 @@
 import { useEffect, useRef, useState } from 'react'
 import { useL10n } from '../../../../core/i18n/context_l10n'
-import { useObservable } from '../../../../core/state/use_observable'
 import { vuText } from '../../../../core/theme/app_text_styles'
 import { VuBanner } from '../../../../core/ui/vu/vu_banner'
 import { VuButton } from '../../../../core/ui/vu/vu_button'
 import { VuState } from '../../../../core/ui/vu/vu_state'
 import { FenvoEntryLayout } from '../../../../core/widgets/fenvo_entry_layout'
 import { VuWordmark } from '../../../../core/widgets/brand'
-import { mapFenvoApiError } from '../../core_deps'
-import { usePageServices } from '../page_services'
+import { mapFenvoApiError, type ApiUiError } from '../../../../core/i18n/api_ui_error'
+import { useFenvoBootstrapState } from '../../../../core/state/app_state_scope'
 import { useMounted } from '../widgets/use_mounted'
 
 /** Loads the bootstrap configuration once by itself; the stage then opens the device's mode. */
 export function BootstrapLoadingPage() {
   const texts = useL10n()
-  const { bootstrap } = usePageServices()
-  useObservable(bootstrap)
-  const [errorText, setErrorText] = useState<string | null>(null)
+  const bootstrap = useFenvoBootstrapState()
+  const [error, setError] = useState<ApiUiError | null>(null)
   const mounted = useMounted()
   const started = useRef(false)
-  const textsRef = useRef(texts)
-  textsRef.current = texts
 
   const loadConfig = async () => {
-    setErrorText(null)
+    setError(null)
     try {
       await bootstrap.loadBootstrapConfig()
-    } catch (error) {
-      if (mounted.current) setErrorText(mapFenvoApiError(error).localizedMessage(textsRef.current))
+    } catch (failure) {
+      if (mounted.current) setError(mapFenvoApiError(failure))
     }
   }
 
@@ -47,7 +43,7 @@ export function BootstrapLoadingPage() {
       </div>
       <h1 style={{ ...vuText('title'), textAlign: 'center', margin: '24px 0 8px' }}>{texts.bootstrapLoadingTitle}</h1>
       <p style={{ ...vuText('body', { color: 'textMuted' }), textAlign: 'center', margin: '0 0 16px' }}>{texts.bootstrapLoadingSubtitle}</p>
-      {errorText !== null && <VuBanner kind="error" message={errorText} testId="bootstrap-loading-error" />}
+      {error !== null && <VuBanner kind="error" message={error.localizedMessage(texts)} testId="bootstrap-loading-error" />}
       <div style={{ margin: '16px 0' }}>
         {busy ? (
           <div style={{ height: 96 }}>
@@ -59,7 +55,7 @@ export function BootstrapLoadingPage() {
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         <VuButton label={texts.bootstrapLoadingAction} size="large" expand onPressed={busy ? undefined : loadConfig} testId="bootstrap-loading-action" />
-        <VuButton label={texts.bootstrapSwitchUser} variant="secondary" expand onPressed={busy ? undefined : () => bootstrap.logout()} testId="bootstrap-switch-user" />
+        <VuButton label={texts.bootstrapSwitchUser} variant="secondary" expand onPressed={busy ? undefined : () => bootstrap.logout().catch(() => undefined)} testId="bootstrap-switch-user" />
       </div>
     </FenvoEntryLayout>
   )

@@ -2,12 +2,11 @@ import { WifiOff } from 'lucide-react'
 import { useEffect } from 'react'
 import { useL10n } from '../../../../core/i18n/context_l10n'
 import { DeviceStartStatus } from '../../../../core/state/fenvo_bootstrap_state'
-import { useObservable } from '../../../../core/state/use_observable'
 import { vuText } from '../../../../core/theme/app_text_styles'
 import { VuButton } from '../../../../core/ui/vu/vu_button'
 import { AppBackground } from '../../../../core/ui/vu/vu_layout'
 import { VuSpinner } from '../../../../core/ui/vu/vu_spinner'
-import { usePageServices } from '../page_services'
+import { useFenvoBootstrapState } from '../../../../core/state/app_state_scope'
 
 /** Re-probe period while the service cannot be reached. */
 export const DEVICE_START_RETRY_MS = 5000
@@ -15,8 +14,7 @@ export const DEVICE_START_RETRY_MS = 5000
 /** Asks the service, with the device's own authorization, what kind of device this is. */
 export function DeviceStartPage() {
   const texts = useL10n()
-  const { bootstrap } = usePageServices()
-  useObservable(bootstrap)
+  const bootstrap = useFenvoBootstrapState()
 
   useEffect(() => {
     // The probe only starts from pending or networkError, so a tick during a probe does nothing.

@@ -6,7 +6,8 @@ import { VuSelectRow } from '../../../../core/ui/vu/vu_rows'
 import { FenvoEntryLayout } from '../../../../core/widgets/fenvo_entry_layout'
 import { VuFenvoBrand } from '../../../../core/widgets/brand'
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
-import { usePageServices } from '../page_services'
+import { useAppLocaleState } from '../../../../core/state/app_state_scope'
+import { useOverlayClose } from '../../../../core/ui/overlay/overlay_host'
 import { useMounted } from '../widgets/use_mounted'
 
 export const LANGUAGE_CHOICES = ['en', 'de', 'es', 'tr', 'ar', 'it'] as const
@@ -31,15 +32,14 @@ export function languageLabel(texts: AppLocalizations, code: (typeof LANGUAGE_CH
 export interface LanguageSelectPageProps {
   /** Opened over another page: it closes after saving and undoes its preview when left unsaved. */
   pushed?: boolean
-  /** Closes the pushed page. */
-  onClose?: () => void
 }
 
 /** Lets staff choose the device language; a tap previews it, Continue saves it. */
-export function LanguageSelectPage({ pushed = false, onClose }: LanguageSelectPageProps) {
+export function LanguageSelectPage({ pushed = false }: LanguageSelectPageProps) {
   const texts = useL10n()
-  const { locale } = usePageServices()
-  const [codeAtOpen] = useState(() => locale.shownCode)
+  const locale = useAppLocaleState(false)
+  const close = useOverlayClose<void>()
+  const [codeAtOpen] = useState<string>(() => locale.localeOverride)
   const [selectedCode, setSelectedCode] = useState(codeAtOpen)
   const [busy, setBusyState] = useState(false)
   const mounted = useMounted()
@@ -76,7 +76,7 @@ export function LanguageSelectPage({ pushed = false, onClose }: LanguageSelectPa
     progress.current.saved = true
     if (!mounted.current) return
     setBusy(false)
-    if (pushed) onClose?.()
+    if (pushed) close()
   }
 
   return (
@@ -106,7 +106,7 @@ export function LanguageSelectPage({ pushed = false, onClose }: LanguageSelectPa
           onPressed={busy ? undefined : save}
           testId="language-continue"
         />
-        {pushed && <VuButton label={texts.commonBack} variant="ghost" expand onPressed={busy ? undefined : onClose} testId="language-back" />}
+        {pushed && <VuButton label={texts.commonBack} variant="ghost" expand onPressed={busy ? undefined : () => close()} testId="language-back" />}
       </div>
     </FenvoEntryLayout>
   )

@@ -16,9 +16,11 @@ import { VuState } from '../../../../core/ui/vu/vu_state'
 import { FenvoEntryLayout } from '../../../../core/widgets/fenvo_entry_layout'
 import { VuFenvoBrand } from '../../../../core/widgets/brand'
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
-import { mapFenvoApiError, type ApiUiError } from '../../core_deps'
+import { ApiUiError, mapFenvoApiError } from '../../../../core/i18n/api_ui_error'
 import { parsePairingPayloadDetailed, type PairingPayload, type PairingPayloadError } from '../../utils/pairing_payload_parser'
-import { usePageServices } from '../page_services'
+import { serviceLocator } from '../../../../core/di/service_locator'
+import { Services } from '../../../../core/di/services'
+import { useFenvoBootstrapState } from '../../../../core/state/app_state_scope'
 import { EntryTextField } from '../widgets/entry_text_field'
 import { showTenantCodeChangeDialog } from '../widgets/tenant_code_change_dialog'
 import { useMounted } from '../widgets/use_mounted'
@@ -40,8 +42,8 @@ export function scannerFrameSide(width: number, height: number): number {
 /** The device id and pairing key, typed, pasted or scanned; pairing itself is the state's. */
 export function PairDevicePage() {
   const texts = useL10n()
-  const { bootstrap, toasts } = usePageServices()
-  useObservable(bootstrap)
+  const bootstrap = useFenvoBootstrapState()
+  const toasts = serviceLocator.get(Services.appToastController)
   const { width, height } = useViewportSize()
   const compact = Math.min(width, height) < COMPACT_SHORTEST_SIDE
   const [deviceId, setDeviceId] = useState(() => bootstrap.pairedDevicePublicId ?? '')
@@ -70,7 +72,8 @@ export function PairDevicePage() {
     setError(null)
     try {
       await bootstrap.pairDevice(id, key)
-      if (mounted.current) toasts.showSuccess(texts.commonTitleSuccess, texts.pairDevicePairSuccessMessage)
+      // The stage has usually replaced this page by now; the toast belongs to the app.
+      toasts.showSuccess(texts.commonTitleSuccess, texts.pairDevicePairSuccessMessage)
     } catch (failure) {
       if (!mounted.current) return
       setError(mapFenvoApiError(failure))
@@ -191,20 +194,14 @@ export function PairDevicePage() {
 }
 
 function inputMissing(texts: AppLocalizations): ApiUiError {
-  return {
-    code: null,
-    localizedTitle: () => texts.pairDeviceInputMissingTitle,
-    localizedMessage: () => texts.pairDeviceInputMissingMessage,
-    localizedReference: () => null,
-  }
+  return new ApiUiError({ fallbackTitle: texts.pairDeviceInputMissingTitle, fallbackMessage: texts.pairDeviceInputMissingMessage })
 }
 
 function PairingScanner({ onCapture, onClose, onPaste }: { onCapture: (codes: ScannedCode[]) => void; onClose: () => void; onPaste: () => Promise<void> }) {
   const texts = useL10n()
   const { width, height } = useViewportSize()
-  const capture = useRef(onCapture)
-  capture.current = onCapture
-  const [controller] = useState(() => new CodeScannerController({ formats: QR_FORMATS, onCapture: (codes) => capture.current(codes) }))
+  // Every rendering of one opening passes a handler over the same opening state.
+  const [controller] = useState(() => new CodeScannerController({ formats: QR_FORMATS, onCapture }))
   useObservable(controller)
   const side = scannerFrameSide(width, height)
   return (

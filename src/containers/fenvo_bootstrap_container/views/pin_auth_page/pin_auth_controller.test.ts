@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiFailure, ApiFailureType, apiFailureOf } from '../../../../core/api/api_failure'
+import { ApiFailure, ApiFailureType } from '../../../../core/api/api_failure'
 import { AppLocalizationsEn } from '../../../../l10n/generated/app_localizations_en'
 import { PinAuthController, PinStep, filterUsers, initials, phoneKeyHeight, phoneUsersPanelHeight, sameUsers, tabletColumns, type PinAuthBootstrap } from './pin_auth_controller'
-import type { ApiUiError, FenvoPinUserDto } from '../../core_deps'
+import type { FenvoPinUserDto } from '../../../../core/api/fenvo_pin_auth_api'
 
 const texts = new AppLocalizationsEn()
 const user = (employeePublicId: string, displayName: string, hasPin = true): FenvoPinUserDto => ({ employeePublicId, displayName, hasPin })
@@ -15,13 +15,6 @@ function failure(errorCode: string | null, data: unknown = null): ApiFailure {
     : new ApiFailure({ type: ApiFailureType.unauthorized, message: errorCode, statusCode: 401, errorCode, data })
 }
 
-/** Maps like the app does for what these tests look at: the code, and the fallback when there is none. */
-function mapError(error: unknown, fallbackMessage: string): ApiUiError {
-  const code = apiFailureOf(error)?.errorCode ?? null
-  const message = code === 'ERR_FENVO_PIN_INVALID' ? 'The PIN is not correct.' : (code ?? fallbackMessage)
-  return { code, localizedTitle: () => 'Error', localizedMessage: () => message, localizedReference: () => null }
-}
-
 function setup(overrides: Partial<PinAuthBootstrap> = {}) {
   const bootstrap = {
     loadPinUsers: vi.fn<PinAuthBootstrap['loadPinUsers']>(overrides.loadPinUsers ?? (() => Promise.resolve([anna, ben]))),
@@ -30,7 +23,7 @@ function setup(overrides: Partial<PinAuthBootstrap> = {}) {
     setupPin: vi.fn<PinAuthBootstrap['setupPin']>(overrides.setupPin ?? (() => Promise.resolve())),
   }
   const toasts = { showInfo: vi.fn(), showError: vi.fn() }
-  const controller = new PinAuthController({ bootstrap, toasts, texts: () => texts, mapError })
+  const controller = new PinAuthController({ bootstrap, toasts, texts: () => texts })
   return { controller, bootstrap, toasts }
 }
 

@@ -3,7 +3,8 @@ import { Observable } from '../../../../core/state/observable'
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
 import { parseLockedUntil, lockNow } from '../../utils/locked_until'
 import { isNumericPin } from '../../utils/pin_validation'
-import type { ApiUiError, FenvoPinStatusResponse, FenvoPinUserDto } from '../../core_deps'
+import type { FenvoPinStatusResponse, FenvoPinUserDto } from '../../../../core/api/fenvo_pin_auth_api'
+import { mapFenvoApiError, type ApiUiError } from '../../../../core/i18n/api_ui_error'
 
 export const PinStep = { users: 'users', login: 'login', setup: 'setup' } as const
 export type PinStep = (typeof PinStep)[keyof typeof PinStep]
@@ -22,7 +23,6 @@ export interface PinAuthDeps {
   toasts: { showInfo(title: string, message: string): void; showError(title: string, message: string): void }
   /** The catalogue of the language shown now. */
   texts: () => AppLocalizations
-  mapError: (error: unknown, fallbackMessage: string) => ApiUiError
 }
 
 const PIN_LOCKED_CODE = 'ERR_FENVO_PIN_LOCKED'
@@ -90,6 +90,12 @@ export class PinAuthController extends Observable {
     )
   }
 
+  /** The page is shown (again, after a remount). */
+  attach(): void {
+    this.disposed = false
+  }
+
+  /** The page went away: pending answers are dropped and the lock timer stops. */
   dispose(): void {
     this.disposed = true
     this.cancelLockTimer()
@@ -113,7 +119,7 @@ export class PinAuthController extends Observable {
       this.error = null
     } catch (error) {
       if (this.disposed) return
-      this.error = this.deps.mapError(error, this.texts.pinLoginLoadUsersFallback)
+      this.error = mapFenvoApiError(error, { fallbackMessage: this.texts.pinLoginLoadUsersFallback })
       this.deps.toasts.showError(this.texts.pinLoginUpdateFailedTitle, this.error.localizedMessage(this.texts))
     }
     this.loading = false
@@ -140,7 +146,7 @@ export class PinAuthController extends Observable {
       this.step = status.hasPin ? PinStep.login : PinStep.setup
     } catch (error) {
       if (this.disposed) return
-      this.error = this.deps.mapError(error, this.texts.pinLoginLoadStatusFallback)
+      this.error = mapFenvoApiError(error, { fallbackMessage: this.texts.pinLoginLoadStatusFallback })
     }
     this.busy = false
     this.notifyListeners()
@@ -193,7 +199,7 @@ export class PinAuthController extends Observable {
       if (failure !== null && (failure.errorCode ?? '').toUpperCase().includes(PIN_LOCKED_CODE)) {
         this.setLockedUntil(extractLockedUntil(failure.data) ?? this.lockedUntil)
       }
-      this.error = this.deps.mapError(error, this.texts.pinLoginLoginFailedFallback)
+      this.error = mapFenvoApiError(error, { fallbackMessage: this.texts.pinLoginLoginFailedFallback })
       this.pin = ''
     }
     this.busy = false
@@ -249,7 +255,7 @@ export class PinAuthController extends Observable {
       if (this.disposed) return
     } catch (error) {
       if (this.disposed) return
-      this.error = this.deps.mapError(error, this.texts.pinLoginSetupFailedFallback)
+      this.error = mapFenvoApiError(error, { fallbackMessage: this.texts.pinLoginSetupFailedFallback })
       const code = (apiFailureOf(error)?.errorCode ?? '').toUpperCase()
       if (CREDENTIAL_CODES.some((c) => code.includes(c))) {
         this.password = ''

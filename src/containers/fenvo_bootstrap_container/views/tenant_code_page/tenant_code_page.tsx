@@ -1,13 +1,15 @@
 import { useState } from 'react'
 import { useL10n } from '../../../../core/i18n/context_l10n'
-import { useObservable } from '../../../../core/state/use_observable'
 import { vuText } from '../../../../core/theme/app_text_styles'
 import { VuBanner } from '../../../../core/ui/vu/vu_banner'
 import { VuButton } from '../../../../core/ui/vu/vu_button'
 import { FenvoEntryLayout } from '../../../../core/widgets/fenvo_entry_layout'
 import { VuFenvoBrand } from '../../../../core/widgets/brand'
-import { mapFenvoApiError } from '../../core_deps'
-import { usePageServices } from '../page_services'
+import { mapFenvoApiError } from '../../../../core/i18n/api_ui_error'
+import { serviceLocator } from '../../../../core/di/service_locator'
+import { Services } from '../../../../core/di/services'
+import { DemoTexts } from '../../../../demo/demo_texts'
+import { useFenvoBootstrapState } from '../../../../core/state/app_state_scope'
 import { EntryTextField } from '../widgets/entry_text_field'
 import { FenvoLanguageButton } from '../../../../core/widgets/fenvo_language_button'
 import { useMounted } from '../widgets/use_mounted'
@@ -15,8 +17,9 @@ import { useMounted } from '../widgets/use_mounted'
 /** Takes the tenant code; the stage moves on to pairing once it is stored. */
 export function TenantCodePage() {
   const texts = useL10n()
-  const { bootstrap, toasts, startDemo, demoStartLabel } = usePageServices()
-  useObservable(bootstrap)
+  const bootstrap = useFenvoBootstrapState()
+  const toasts = serviceLocator.get(Services.appToastController)
+  const startDemo = () => serviceLocator.get(Services.demoState).start()
   const [code, setCode] = useState(() => bootstrap.tenantCode ?? '')
   const [busy, setBusy] = useState(false)
   const [errorText, setErrorText] = useState<string | null>(null)
@@ -66,7 +69,7 @@ export function TenantCodePage() {
           onPressed={busy ? undefined : save}
           testId="tenant-code-continue"
         />
-        <VuButton label={demoStartLabel(texts.localeName)} variant="ghost" expand onPressed={busy ? undefined : startDemo} testId="tenant-code-demo-button" />
+        <VuButton label={DemoTexts.forLanguage(texts.localeName).start} variant="ghost" expand onPressed={busy ? undefined : startDemo} testId="tenant-code-demo-button" />
       </div>
     </FenvoEntryLayout>
   )

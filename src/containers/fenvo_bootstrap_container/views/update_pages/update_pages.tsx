@@ -1,7 +1,6 @@
 import { ExternalLink, MonitorSmartphone, RefreshCw, Wrench, type LucideIcon } from 'lucide-react'
 import type { ReactNode } from 'react'
 import { useL10n } from '../../../../core/i18n/context_l10n'
-import { useObservable } from '../../../../core/state/use_observable'
 import { vuText } from '../../../../core/theme/app_text_styles'
 import { showVuSheet } from '../../../../core/ui/overlay/show'
 import type { AppToastController } from '../../../../core/ui/toast/app_toast_controller'
@@ -14,7 +13,9 @@ import type { AppUpdateCheckResult } from '../../../../core/version/app_update_c
 import { UpdateUrls } from '../../../../core/version/app_update_check_api'
 import { openUpdateLink } from '../../../../core/version/open_update_link'
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
-import { usePageServices } from '../page_services'
+import { serviceLocator } from '../../../../core/di/service_locator'
+import { Services } from '../../../../core/di/services'
+import { useFenvoBootstrapState } from '../../../../core/state/app_state_scope'
 import { showTenantCodeChangeDialog } from '../widgets/tenant_code_change_dialog'
 import { useMounted } from '../widgets/use_mounted'
 
@@ -40,8 +41,7 @@ const centred = { ...vuText('body'), textAlign: 'center', margin: 0 } as const
 /** The service is closed for maintenance; only a new check can lift the block. */
 export function MaintenancePage() {
   const texts = useL10n()
-  const { bootstrap } = usePageServices()
-  useObservable(bootstrap)
+  const bootstrap = useFenvoBootstrapState()
   const result = bootstrap.updateCheckResult
   return (
     <BlockingPage icon={Wrench} iconColor="var(--vu-textMuted)" title={result?.title ?? texts.bootstrapMaintenanceTitleFallback} testId="maintenance-page">
@@ -54,8 +54,8 @@ export function MaintenancePage() {
 /** This app version may no longer be used. */
 export function UpdateRequiredPage() {
   const texts = useL10n()
-  const { bootstrap, toasts } = usePageServices()
-  useObservable(bootstrap)
+  const bootstrap = useFenvoBootstrapState()
+  const toasts = serviceLocator.get(Services.appToastController)
   const result = bootstrap.updateCheckResult
   return (
     <BlockingPage icon={MonitorSmartphone} iconColor="var(--vu-warning)" title={result?.title ?? texts.bootstrapUpdateRequiredTitleFallback} testId="update-required-page">
@@ -114,8 +114,7 @@ export const RecommendedUpdateDialog = {
 /** The configured mode is none this app runs for staff. */
 export function UnsupportedModePage() {
   const texts = useL10n()
-  const { bootstrap } = usePageServices()
-  useObservable(bootstrap)
+  const bootstrap = useFenvoBootstrapState()
   const mounted = useMounted()
   const config = bootstrap.config
   const busy = bootstrap.busy
