@@ -38,8 +38,9 @@ export async function recordSoundPlays(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const plays: string[] = []
     Object.defineProperty(window, '__soundPlays', { value: plays })
-    const original = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+    const proto = HTMLMediaElement.prototype
+    const original = Object.getOwnPropertyDescriptor(proto, 'play')?.value as (this: HTMLMediaElement) => Promise<void>
+    proto.play = function play(this: HTMLMediaElement) {
       plays.push(this.src)
       return original.call(this).catch(() => undefined)
     }
