@@ -111,6 +111,24 @@ describe('CheckinHomePage', () => {
     expect(scanner).toHaveBeenCalledTimes(4)
   })
 
+  it('gives another tenant a new state and lets the old one go; signing out waits while the device state is busy', async () => {
+    const { fx, states, user } = await openCheckin(RIGHTS.leitung)
+    await screen.findByTestId('checkin-scan-button')
+    expect(states).toHaveLength(1)
+    const dispose = vi.spyOn(states[0], 'dispose')
+    await act(() => fx.state.setTenantCode('other-bar'))
+    await waitFor(() => expect(states).toHaveLength(2))
+    expect(dispose).toHaveBeenCalled()
+
+    const logout = vi.spyOn(fx.state, 'logout')
+    const busy = vi.spyOn(fx.state, 'busy', 'get').mockReturnValue(true)
+    await user.click(await screen.findByTestId('checkin-logout'))
+    expect(logout).not.toHaveBeenCalled()
+    busy.mockReturnValue(false)
+    await user.click(screen.getByTestId('checkin-logout'))
+    expect(logout).toHaveBeenCalledTimes(1)
+  })
+
   it('opens one scanner at a time', async () => {
     const { user, scanner } = await openCheckin(RIGHTS.einlass)
     let release: (code: string | null) => void = () => {}
