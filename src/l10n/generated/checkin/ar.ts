@@ -75,7 +75,7 @@ export const checkinAr: CheckinTexts = {
   checkinProblemOutsideEntry: 'لا يمكن رفض الضيوف إلا أثناء فتح الدخول إلى الفعالية.',
   checkinProblemScopeDiffers: 'تم رفض هذه التذكرة بالفعل بنطاق مختلف.',
   checkinProblemRejectAlreadyAdmitted: 'دخلت هذه التذكرة بالفعل ولا يمكن رفضها هنا.',
-  checkinProblemGeneric: 'لم ينجح ذلك. يرجى المحاولة مرة أخرى.',
+  checkinProblemGeneric: 'لم ينجح ذلك. يُرجى المحاولة مرة أخرى.',
   checkinSearchHint: 'الاسم أو رقم الطلب',
   checkinSearchMinChars: 'يرجى إدخال حرفين على الأقل.',
   checkinSearchNone: 'لم يتم العثور على ضيف.',

@@ -75,7 +75,7 @@ export const checkinDe: CheckinTexts = {
   checkinProblemOutsideEntry: 'Gäste können nur abgewiesen werden, solange der Einlass der Veranstaltung geöffnet ist.',
   checkinProblemScopeDiffers: 'Dieses Ticket wurde bereits mit einem anderen Umfang abgewiesen.',
   checkinProblemRejectAlreadyAdmitted: 'Das Ticket wurde bereits eingelassen und kann hier nicht abgewiesen werden.',
-  checkinProblemGeneric: 'Das hat nicht geklappt. Bitte erneut versuchen.',
+  checkinProblemGeneric: 'Das hat nicht geklappt. Bitte versuchen Sie es erneut.',
   checkinSearchHint: 'Name oder Bestellnummer',
   checkinSearchMinChars: 'Bitte mindestens 2 Zeichen eingeben.',
   checkinSearchNone: 'Kein Gast gefunden.',

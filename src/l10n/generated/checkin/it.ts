@@ -75,7 +75,7 @@ export const checkinIt: CheckinTexts = {
   checkinProblemOutsideEntry: 'Gli ospiti possono essere respinti solo mentre l\'ingresso dell\'evento è aperto.',
   checkinProblemScopeDiffers: 'Questo biglietto è già stato respinto con un ambito diverso.',
   checkinProblemRejectAlreadyAdmitted: 'Il biglietto è già stato ammesso e non può essere respinto qui.',
-  checkinProblemGeneric: 'Non ha funzionato. Riprova.',
+  checkinProblemGeneric: 'Non è riuscito. Riprovi.',
   checkinSearchHint: 'Nome o numero d\'ordine',
   checkinSearchMinChars: 'Inserisci almeno 2 caratteri.',
   checkinSearchNone: 'Nessun ospite trovato.',

@@ -3,7 +3,7 @@ import type { ErrorsModesTexts } from './texts'
 export const errorsModesDe: ErrorsModesTexts = {
   fenvoErrDefaultTitle: 'Fehler',
   fenvoErrDefaultMsg: 'Unbekannter Fehler.',
-  fenvoErrTypeUnauthorized: 'Nicht angemeldet',
+  fenvoErrTypeUnauthorized: 'Nicht autorisiert',
   fenvoErrTypeForbidden: 'Zugriff verweigert',
   fenvoErrTypeConflict: 'Konflikt',
   fenvoErrTypeBadRequest: 'Ungültige Eingabe',

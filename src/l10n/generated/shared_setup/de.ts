@@ -20,7 +20,7 @@ export const sharedSetupDe: SharedSetupTexts = {
   commonQrCode: 'QR-Code',
   commonQrCodeScan: 'QR-Code scannen',
   commonPasteFromClipboard: 'Aus Zwischenablage einfügen',
-  commonNoEmployeesFound: 'Keine Mitarbeitenden gefunden.',
+  commonNoEmployeesFound: 'Keine Mitarbeiter gefunden.',
   commonTenantCodeWithValue: (code) => `Mandantencode: ${code}`,
   appLanguageSelectTitle: 'Sprache wählen',
   appLanguageSelectDescription: 'Bitte die Sprache für dieses Gerät wählen.',

@@ -20,7 +20,7 @@ export const timeTerminalTr: TimeTerminalTexts = {
   timeTerminalStartNotPossibleTitle: 'Şu anda başlatılamıyor',
   timeTerminalStartNotPossibleMessage: 'Bu kullanıcı için iş günü şu anda başlatılamıyor.',
   timeTerminalStartWorkday: 'İş gününü başlat',
-  timeTerminalCheckIn: 'Giriş yap',
+  timeTerminalCheckIn: 'Giriş kaydı',
   timeTerminalCheckOut: 'Çıkış kaydı',
   timeTerminalBreakStart: 'Molaya başla',
   timeTerminalBreakEnd: 'Molayı bitir',
