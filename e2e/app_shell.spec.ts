@@ -105,7 +105,7 @@ test.describe('theme', () => {
       await page.goto('/')
       await expectStage(page, 'tenantCode')
       await expect(page.getByTestId('app_frame')).toHaveAttribute('data-brightness', expected)
-      await expect(page.locator('[data-testid^="stage_placeholder_"]')).toHaveCSS('background-color', palettes[expected])
+      await expect(page.getByTestId('app_frame')).toHaveCSS('background-color', palettes[expected])
       await expect(page.getByTestId('app_frame')).toHaveCSS('color', expected === 'light' ? 'rgb(28, 26, 24)' : 'rgb(236, 237, 239)')
       if (stored === null) await screenshot(page, `page-${expected}`)
     })
@@ -116,8 +116,11 @@ test.describe('theme', () => {
     await routeFakeCloud(page)
     await page.goto('/')
     await expectStage(page, 'language')
+    // Every palette property moves over 200 ms.
+    await expect(page.getByTestId('app_frame')).toHaveCSS('transition-property', /--vu-background/)
+    await expect(page.getByTestId('app_frame')).toHaveCSS('transition-duration', /^0\.2s(, 0\.2s)*$/)
     await page.emulateMedia({ colorScheme: 'dark' })
-    await expect(page.locator('[data-testid^="stage_placeholder_"]')).toHaveCSS('background-color', palettes.dark)
+    await expect(page.getByTestId('app_frame')).toHaveCSS('background-color', palettes.dark)
   })
 })
 

@@ -4,6 +4,7 @@ import type { AppLocalizations } from '../../l10n/generated/app_localizations'
 import { useL10n } from '../i18n/context_l10n'
 import { vuText } from '../theme/app_text_styles'
 import { cssColor } from '../theme/theme_css'
+import { VuFitText } from '../ui/vu/vu_fit_text'
 import type { VuIcon } from '../ui/vu/vu_icon'
 import { PRODUCT_NAME, VuAppIcon } from './brand'
 
@@ -38,8 +39,8 @@ export function FenvoModeTitle({ mode, title }: FenvoModeTitleProps) {
           <span style={{ width: 6, flex: 'none' }} />
         </>
       )}
-      <h1 className="vu-one-line" style={{ ...vuText('title'), margin: 0, minWidth: 0 }}>
-        {title ?? entry.name(l10n)}
+      <h1 style={{ ...vuText('title'), margin: 0, minWidth: 0, flex: '1 1 auto' }}>
+        <VuFitText>{title ?? entry.name(l10n)}</VuFitText>
       </h1>
     </div>
   )

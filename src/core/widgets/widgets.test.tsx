@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import { createElement } from 'react'
+import { renderWithOverlays } from '../../test/overlay_harness'
 import { FenvoPrefs, PrefKeys } from '../config/fenvo_prefs'
 import { MemoryPreferenceBackend, PreferenceStore } from '../config/preference_store'
 import { AppLocaleState } from '../state/app_locale_state'
@@ -9,8 +10,6 @@ import { AppStateScope } from '../state/app_state_scope'
 import { AppThemeState } from '../state/app_theme_state'
 import type { FenvoBootstrapState } from '../state/fenvo_bootstrap_state'
 import { AppThemeFrame } from '../theme/app_theme'
-import { OverlayHost } from '../ui/overlay/overlay_host'
-import { appOverlayStack } from '../ui/overlay/overlay_stack'
 import { VuButton } from '../ui/vu/vu_button'
 import { entryLayoutMetrics } from './fenvo_entry_layout'
 import { FenvoLanguageButton, languageName } from './fenvo_language_button'
@@ -90,16 +89,7 @@ describe('FenvoLanguageButton', () => {
   ])('compact at width %i shows the name: %s; a tap pushes the language page', async (width, named) => {
     setWidth(width)
     const { wrap } = await scope()
-    // The pushed page reads the app states, as it does under the root view.
-    render(
-      wrap(
-        <AppThemeFrame brightness="light" dir="ltr">
-          <OverlayHost stack={appOverlayStack}>
-            <FenvoLanguageButton compact />
-          </OverlayHost>
-        </AppThemeFrame>,
-      ),
-    )
+    renderWithOverlays(wrap(<FenvoLanguageButton compact />))
     const button = screen.getByTestId('fenvo_language_button')
     expect(button).toHaveAccessibleName('Choose language: English')
     expect(button.textContent).toBe(named ? 'English' : '')

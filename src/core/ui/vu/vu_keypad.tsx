@@ -1,6 +1,7 @@
 import { Delete } from 'lucide-react'
 import type { ReactNode } from 'react'
 import { vuText } from '../../theme/app_text_styles'
+import { VuFitText } from './vu_fit_text'
 
 /** Key rows, top to bottom; always laid out left to right. */
 export const VU_KEYPAD_ROWS = [
@@ -33,11 +34,19 @@ export function VuKeypad({ onDigit, onBackspace, backspaceLabel, onExtra, extraL
       label = backspaceLabel
       action = onBackspace
     } else if (name === 'extra') {
-      content = <span className="vu-one-line" style={{ ...vuText('title'), color: 'inherit' }}>{extraLabel}</span>
+      content = (
+        <VuFitText anchor="center" style={{ ...vuText('title'), color: 'inherit', width: '100%' }}>
+          {extraLabel}
+        </VuFitText>
+      )
       label = extraLabel
       action = onExtra
     } else {
-      content = <span style={{ ...vuText('display'), color: 'inherit' }}>{name}</span>
+      content = (
+        <VuFitText anchor="center" style={{ ...vuText('display'), color: 'inherit', width: '100%' }}>
+          {name}
+        </VuFitText>
+      )
       label = name
       action = () => {
         onDigit(name)

@@ -34,7 +34,7 @@ export function VuActionRow({ children }: { children: ReactNode }) {
   return (
     <div data-layout="row" style={{ display: 'flex', gap: 12 }}>
       {items.map((item, i) => (
-        <div key={i} style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
+        <div key={i} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           {item}
         </div>
       ))}

@@ -38,9 +38,9 @@ export function VuResult({ icon: Icon, color, title, message, details = [], prim
       >
         <Icon size={36} color={cssColor(color)} aria-hidden="true" />
       </div>
-      <h2 role="status" style={{ ...vuText('display'), textAlign: 'center', margin: '16px 0 0' }}>
-        {title}
-      </h2>
+      <div role="status">
+        <h2 style={{ ...vuText('display'), textAlign: 'center', margin: '16px 0 0' }}>{title}</h2>
+      </div>
       <p style={{ ...vuText('body', { color: 'textSecondary' }), textAlign: 'center', margin: '8px 0 0' }}>{message}</p>
       {details}
       <div style={{ marginTop: 32 }}>

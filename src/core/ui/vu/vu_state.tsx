@@ -30,8 +30,7 @@ export function VuState({ kind, title, message, icon, actionLabel, onAction, com
     <div
       data-testid={testId}
       data-kind={kind}
-      role={live ? 'status' : undefined}
-      aria-live={live ? (kind === 'error' ? 'assertive' : 'polite') : undefined}
+      role={live ? (kind === 'error' ? 'alert' : 'status') : undefined}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', maxWidth: 420, textAlign: 'center' }}
     >
       {kind === 'loading' ? (
