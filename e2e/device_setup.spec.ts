@@ -83,7 +83,21 @@ test('a reception device is set up by typing, signs in after a wrong PIN and a l
   await expect(page.getByTestId('pin-lock-notice')).toHaveCount(0, { timeout: 8000 })
   await expect(page.getByTestId('pin-error-banner')).toHaveCount(0)
 
+  // The configuration answers slowly: the loading page shows and locks its buttons meanwhile.
+  let answerConfig: () => void = () => {}
+  cloud.override(
+    'GET',
+    '/api/:tenant/fenvo/bootstrap/config',
+    () => new Promise((resolve) => (answerConfig = () => resolve(json(200, { devicePublicId: 'dev-reception', mode: 'RECEPTION', status: 'ACTIVE' })))),
+    { once: true },
+  )
   await typePin(page, '123456')
+  await expectStage(page, 'bootstrap')
+  await expect(page.getByTestId('bootstrap-loading-state')).toBeVisible()
+  await expect(page.getByTestId('bootstrap-loading-action')).toBeDisabled()
+  await expect(page.getByTestId('bootstrap-switch-user')).toBeDisabled()
+  await expectAccessible(page)
+  answerConfig()
   await expectStage(page, 'reception')
   const logins = cloud.requestsTo(`/api/${TENANT}/fenvo/auth/pin/login`, 'POST').map((r) => r.body)
   expect(logins).toEqual([
@@ -91,6 +105,9 @@ test('a reception device is set up by typing, signs in after a wrong PIN and a l
     { employeePublicId: 'emp-anna', pin: '888888', devicePublicId: 'dev-reception' },
     { employeePublicId: 'emp-anna', pin: '123456', devicePublicId: 'dev-reception' },
   ])
+  for (const path of ['/auth/pin/users', '/auth/pin/status', '/auth/pin/login']) {
+    for (const request of cloud.requestsTo(`/api/${TENANT}/fenvo${path}`)) expect(request.headers.authorization).toBeUndefined()
+  }
   const config = cloud.requestsTo(`/api/${TENANT}/fenvo/bootstrap/config`, 'GET')
   expect(config).toHaveLength(1)
   expect(config[0].headers.authorization).toMatch(/^Bearer acc-/)

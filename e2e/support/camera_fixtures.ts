@@ -27,7 +27,7 @@ export function cameraFixturePath(name: CameraFixture): string {
   return resolve(fixtureDir, `${name}.y4m`)
 }
 
-/** Launch options of a spec whose fake camera shows the given code. */
+/** Launch options of a browser test file whose fake camera shows the given code. */
 export function fakeCameraLaunchOptions(name: CameraFixture) {
   return {
     executablePath: chromiumPath,

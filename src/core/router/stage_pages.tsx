@@ -7,8 +7,6 @@ import { PinAuthPage } from '../../containers/fenvo_bootstrap_container/views/pi
 import { PairDevicePage } from '../../containers/fenvo_bootstrap_container/views/pair_device_page/pair_device_page'
 import { TenantCodePage } from '../../containers/fenvo_bootstrap_container/views/tenant_code_page/tenant_code_page'
 import { MaintenancePage, RecommendedUpdateDialog, UnsupportedModePage, UpdateRequiredPage } from '../../containers/fenvo_bootstrap_container/views/update_pages/update_pages'
-import { serviceLocator } from '../di/service_locator'
-import { Services } from '../di/services'
 import { AppLoadingView } from '../ui/vu/app_loading_view'
 import type { AppUpdateCheckResult } from '../version/app_update_check_api'
 import { AppStage } from './app_stage'
@@ -50,5 +48,5 @@ export function languageSelectPage(pushed: boolean): ReactNode {
  * Completes when the sheet closes.
  */
 export function showRecommendedUpdate(onLater: () => void, result: AppUpdateCheckResult): Promise<void> {
-  return RecommendedUpdateDialog.show(onLater, result, serviceLocator.get(Services.appToastController))
+  return RecommendedUpdateDialog.show(onLater, result)
 }

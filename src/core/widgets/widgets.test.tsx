@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import { createElement } from 'react'
-import { renderWithOverlays } from '../../test/overlay_harness'
 import { FenvoPrefs, PrefKeys } from '../config/fenvo_prefs'
 import { MemoryPreferenceBackend, PreferenceStore } from '../config/preference_store'
 import { AppLocaleState } from '../state/app_locale_state'
@@ -10,6 +9,8 @@ import { AppStateScope } from '../state/app_state_scope'
 import { AppThemeState } from '../state/app_theme_state'
 import type { FenvoBootstrapState } from '../state/fenvo_bootstrap_state'
 import { AppThemeFrame } from '../theme/app_theme'
+import { OverlayHost } from '../ui/overlay/overlay_host'
+import { appOverlayStack } from '../ui/overlay/overlay_stack'
 import { VuButton } from '../ui/vu/vu_button'
 import { entryLayoutMetrics } from './fenvo_entry_layout'
 import { FenvoLanguageButton, languageName } from './fenvo_language_button'
@@ -89,12 +90,22 @@ describe('FenvoLanguageButton', () => {
   ])('compact at width %i shows the name: %s; a tap pushes the language page', async (width, named) => {
     setWidth(width)
     const { wrap } = await scope()
-    renderWithOverlays(wrap(<FenvoLanguageButton compact />))
+    // The pushed page reads the app states, so the overlays sit inside their scope as in the app.
+    render(
+      wrap(
+        <AppThemeFrame brightness="light" dir="ltr">
+          <OverlayHost stack={appOverlayStack} useHistory={false}>
+            <FenvoLanguageButton compact />
+          </OverlayHost>
+        </AppThemeFrame>,
+      ),
+    )
     const button = screen.getByTestId('fenvo_language_button')
     expect(button).toHaveAccessibleName('Choose language: English')
     expect(button.textContent).toBe(named ? 'English' : '')
     await userEvent.click(button)
     expect(document.querySelector('[data-overlay="page"]')).not.toBeNull()
+    expect(await screen.findByTestId('language-select-page')).toBeInTheDocument()
     setWidth(1024)
   })
 })

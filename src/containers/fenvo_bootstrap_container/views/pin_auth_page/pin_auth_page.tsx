@@ -1,4 +1,4 @@
-import { Ellipsis, RefreshCw, Search, Users } from 'lucide-react'
+import { Ellipsis, RefreshCw, Search, Users, X } from 'lucide-react'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { serviceLocator } from '../../../../core/di/service_locator'
 import { Services } from '../../../../core/di/services'
@@ -382,7 +382,7 @@ function PinKeypadDialog({ title, initial, close }: { title: string; initial: st
               {title}
             </h2>
             <button type="button" className="vu-icon-button" aria-label={texts.commonClose} title={texts.commonClose} onClick={() => close()} data-testid="pin-setup-dialog-close">
-              ×
+              <X size={24} aria-hidden="true" />
             </button>
           </div>
           <PinDots filled={value.length} />

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react'
 import { useL10n } from '../../../../core/i18n/context_l10n'
 import { vuText } from '../../../../core/theme/app_text_styles'
 import { showVuSheet } from '../../../../core/ui/overlay/show'
-import type { AppToastController } from '../../../../core/ui/toast/app_toast_controller'
 import { VuButton } from '../../../../core/ui/vu/vu_button'
 import { AppPanel } from '../../../../core/ui/vu/vu_layout'
 import { VuSheet } from '../../../../core/ui/vu/vu_sheet'
@@ -11,16 +10,14 @@ import { FenvoEntryLayout } from '../../../../core/widgets/fenvo_entry_layout'
 import { VuWordmark } from '../../../../core/widgets/brand'
 import type { AppUpdateCheckResult } from '../../../../core/version/app_update_check_api'
 import { UpdateUrls } from '../../../../core/version/app_update_check_api'
-import { openUpdateLink } from '../../../../core/version/open_update_link'
+import { openUpdateLinkWithNotice } from '../../../../core/version/update_link_notice'
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
-import { serviceLocator } from '../../../../core/di/service_locator'
-import { Services } from '../../../../core/di/services'
 import { useFenvoBootstrapState } from '../../../../core/state/app_state_scope'
 import { showTenantCodeChangeDialog } from '../widgets/tenant_code_change_dialog'
 import { useMounted } from '../widgets/use_mounted'
 
-function openStore(result: AppUpdateCheckResult | null, toasts: AppToastController, texts: AppLocalizations): Promise<void> {
-  return openUpdateLink(UpdateUrls.resolve(result?.storeLink), () => toasts.showWarning(texts.commonTitleHint, texts.bootstrapUpdateOpenFailed))
+function openStore(result: AppUpdateCheckResult | null, texts: AppLocalizations): Promise<void> {
+  return openUpdateLinkWithNotice(texts, UpdateUrls.resolve(result?.storeLink))
 }
 
 function BlockingPage({ icon: Icon, iconColor, title, children, testId }: { icon: LucideIcon; iconColor: string; title: string; children: ReactNode; testId: string }) {
@@ -55,7 +52,6 @@ export function MaintenancePage() {
 export function UpdateRequiredPage() {
   const texts = useL10n()
   const bootstrap = useFenvoBootstrapState()
-  const toasts = serviceLocator.get(Services.appToastController)
   const result = bootstrap.updateCheckResult
   return (
     <BlockingPage icon={MonitorSmartphone} iconColor="var(--vu-warning)" title={result?.title ?? texts.bootstrapUpdateRequiredTitleFallback} testId="update-required-page">
@@ -65,13 +61,13 @@ export function UpdateRequiredPage() {
         </p>
       )}
       <p style={centred}>{result?.description ?? texts.bootstrapUpdateRequiredBodyFallback}</p>
-      <VuButton label={result?.buttonText ?? texts.bootstrapUpdateButtonFallback} icon={ExternalLink} size="large" expand onPressed={() => openStore(result, toasts, texts)} testId="update-open-store" />
+      <VuButton label={result?.buttonText ?? texts.bootstrapUpdateButtonFallback} icon={ExternalLink} size="large" expand onPressed={() => openStore(result, texts)} testId="update-open-store" />
       <VuButton label={texts.bootstrapRecheck} icon={RefreshCw} variant="secondary" expand onPressed={() => bootstrap.recheckUpdate()} testId="update-recheck" />
     </BlockingPage>
   )
 }
 
-function RecommendedUpdateSheet({ result, onDismiss, close, toasts }: { result: AppUpdateCheckResult; onDismiss: () => void; close: () => void; toasts: AppToastController }) {
+function RecommendedUpdateSheet({ result, onDismiss, close }: { result: AppUpdateCheckResult; onDismiss: () => void; close: () => void }) {
   const texts = useL10n()
   return (
     <div style={{ maxWidth: 560, margin: '0 auto', width: '100%' }}>
@@ -85,7 +81,7 @@ function RecommendedUpdateSheet({ result, onDismiss, close, toasts }: { result: 
           </div>
         }
         actions={[
-          <VuButton key="update" label={result.buttonText ?? texts.bootstrapUpdateButtonFallback} icon={ExternalLink} size="large" expand onPressed={() => openStore(result, toasts, texts)} testId="update-open-store" />,
+          <VuButton key="update" label={result.buttonText ?? texts.bootstrapUpdateButtonFallback} icon={ExternalLink} size="large" expand onPressed={() => openStore(result, texts)} testId="update-open-store" />,
           <VuButton
             key="later"
             label={texts.bootstrapUpdateLater}
@@ -106,8 +102,8 @@ function RecommendedUpdateSheet({ result, onDismiss, close, toasts }: { result: 
 
 /** Offers a newer version; only "Later" records the dismissal, other ways of closing do not. */
 export const RecommendedUpdateDialog = {
-  show(onDismiss: () => void, result: AppUpdateCheckResult, toasts: AppToastController): Promise<void> {
-    return showVuSheet<void>((close) => <RecommendedUpdateSheet result={result} onDismiss={onDismiss} close={() => close()} toasts={toasts} />).then(() => undefined)
+  show(onDismiss: () => void, result: AppUpdateCheckResult): Promise<void> {
+    return showVuSheet<void>((close) => <RecommendedUpdateSheet result={result} onDismiss={onDismiss} close={() => close()} />).then(() => undefined)
   },
 }
 

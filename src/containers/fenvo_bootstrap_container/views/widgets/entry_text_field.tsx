@@ -24,21 +24,10 @@ export function EntryTextField({ label, value, onChange, disabled = false, obscu
   const readOnly = onActivate !== undefined
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <label htmlFor={id} style={vuText('caption', { color: 'textSecondary' })}>
+      <label htmlFor={id} className="vu-input-label" style={vuText('caption', { color: 'textMuted' })}>
         {label}
       </label>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          minHeight: 52,
-          borderRadius: 8,
-          border: '1px solid var(--vu-borderStrong)',
-          backgroundColor: disabled ? 'var(--vu-surfaceMuted)' : 'var(--vu-surface)',
-          paddingInlineStart: 14,
-          paddingInlineEnd: trailing === undefined ? 14 : 4,
-        }}
-      >
+      <div style={{ position: 'relative', display: 'flex' }}>
         <input
           id={id}
           ref={inputRef}
@@ -63,19 +52,19 @@ export function EntryTextField({ label, value, onChange, disabled = false, obscu
           }}
           onClick={readOnly && !disabled ? onActivate : undefined}
           style={{
-            ...vuText('body'),
             flex: 1,
             minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            padding: '12px 0',
+            minHeight: 52,
+            boxSizing: 'border-box',
+            paddingInlineEnd: trailing === undefined ? undefined : 56,
             caretColor: readOnly ? 'transparent' : undefined,
             cursor: readOnly && !disabled ? 'pointer' : undefined,
             userSelect: readOnly ? 'none' : undefined,
           }}
         />
-        {trailing}
+        {trailing !== undefined && (
+          <div style={{ position: 'absolute', insetInlineEnd: 4, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>{trailing}</div>
+        )}
       </div>
     </div>
   )
