@@ -20,7 +20,6 @@ import { checkinProblemText } from '../views/checkin_home_page/checkin_problem_t
 import { checkinTime } from './checkin_format'
 import { CheckinPersonInfo } from './checkin_person_info'
 import { showCheckinRejectSheet } from './checkin_reject_sheet'
-import './checkin.css'
 
 export const GUEST_SEARCH_DEBOUNCE_MS = 350
 
@@ -197,9 +196,8 @@ function GuestList({ model, problem, offset }: { model: GuestSheetModel; problem
         }}
         style={{ position: 'relative' }}
       >
-        <Search size={20} aria-hidden="true" color={cssColor('textSecondary')} style={{ position: 'absolute', insetInlineStart: 12, top: 14 }} />
+        <Search size={20} aria-hidden="true" color={cssColor('textSecondary')} style={{ position: 'absolute', insetInlineStart: 14, top: '50%', transform: 'translateY(-50%)', pointerEvents: 'none' }} />
         <input
-          className="checkin-field"
           data-testid="checkin-guest-field"
           type="search"
           aria-label={texts.checkinSearchHint}
@@ -210,7 +208,7 @@ function GuestList({ model, problem, offset }: { model: GuestSheetModel; problem
           autoComplete="off"
           value={model.query}
           onChange={(event) => model.type(event.target.value)}
-          style={{ paddingInlineStart: 40 }}
+          style={{ width: '100%', boxSizing: 'border-box', paddingInlineStart: 44 }}
         />
       </form>
       <div style={{ marginTop: 12 }}>{content}</div>

@@ -27,7 +27,6 @@ import type { CheckinState } from '../state/checkin_state'
 import { checkinProblemText } from '../views/checkin_home_page/checkin_problem_text'
 import { checkinMoneyText } from './checkin_format'
 import { CheckinPersonInfo } from './checkin_person_info'
-import './checkin.css'
 
 /** Longest free text of the reason "other". */
 export const REJECT_TEXT_MAX = 200
@@ -243,9 +242,9 @@ function CheckinRejectSheet({ state, result, close }: { state: CheckinState; res
             <label style={{ display: 'flex', flexDirection: 'column', gap: 4, marginTop: 4 }}>
               <span style={vuText('caption')}>{texts.checkinRejectOtherLabel}</span>
               <textarea
-                className="checkin-field"
-                data-testid="checkin-reject-text"
+                    data-testid="checkin-reject-text"
                 rows={2}
+                style={{ width: '100%', boxSizing: 'border-box', resize: 'vertical', minHeight: 72, maxHeight: 120 }}
                 maxLength={REJECT_TEXT_MAX}
                 value={model.reasonText}
                 onChange={(event) => model.setReasonText(event.target.value)}

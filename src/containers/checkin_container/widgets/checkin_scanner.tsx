@@ -13,7 +13,6 @@ import { VuButton } from '../../../core/ui/vu/vu_button'
 import { VuDialog } from '../../../core/ui/vu/vu_dialog'
 import { VuSpinner } from '../../../core/ui/vu/vu_spinner'
 import { VuState } from '../../../core/ui/vu/vu_state'
-import './checkin.css'
 
 export interface ScanTicketCodeOptions {
   /** Instruction under the camera picture. */
@@ -228,7 +227,6 @@ function ManualCodeDialog({ manualTitle, manualHint, close }: { manualTitle?: st
         testId="checkin-manual-dialog"
         body={
           <input
-            className="checkin-field"
             data-testid="checkin-manual-field"
             aria-label={manualTitle ?? texts.checkinManualTitle}
             autoFocus
@@ -239,6 +237,7 @@ function ManualCodeDialog({ manualTitle, manualHint, close }: { manualTitle?: st
             spellCheck={false}
             enterKeyHint="done"
             placeholder={manualHint ?? DEFAULT_MANUAL_HINT}
+            style={{ width: '100%', boxSizing: 'border-box' }}
             value={value}
             onChange={(event) => setValue(event.target.value)}
           />
