@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { createFakeCloud, type FakeCloud } from '../test/fake-cloud'
-import { SEED_TICKETS, ticketCodeOf } from '../test/fake-cloud/areas/checkin'
+import { CHECKIN_EVENT_ID, checkinArea, SEED_TICKETS, ticketCodeOf } from '../test/fake-cloud/areas/checkin'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { screenshot } from './app_shell_support'
 import { CHECKIN_RIGHTS, reason, reportedScanIds, result, signInAtCheckin, typeTicket, type CheckinRights } from './support/checkin'
@@ -39,6 +39,23 @@ for (const mode of MODES) {
     expect(checks).toBe(mode.rights === 'selektion' ? 1 : 0)
   })
 }
+
+test('with two events of today the staff member chooses one and may change it', async ({ page }) => {
+  const cloud = createFakeCloud()
+  checkinArea(cloud).events.push({ eventId: '9b1c0d20-0000-4000-8000-00000000beef', titel: 'Nachtkonzert', datum: null, ende: null, obergrenze: null, zoneOffsetMinutes: 120, heutigerTag: null })
+  await routeFakeCloud(page, cloud)
+  await signInAtCheckin(page, cloud, 'einlass')
+  await expect(page.getByRole('heading', { name: 'Choose event' })).toBeVisible()
+  await expect(page.getByTestId(`checkin-event-${CHECKIN_EVENT_ID}`)).toContainText('Sommerfest')
+  await expectAccessible(page)
+  await page.getByTestId('checkin-event-9b1c0d20-0000-4000-8000-00000000beef').click()
+  await expect(page.getByTestId('checkin-event-title')).toHaveText('Nachtkonzert')
+  await expect(page.getByTestId('checkin-counter')).toHaveText('0')
+  await page.getByTestId('checkin-change-event').click()
+  await page.getByTestId(`checkin-event-${CHECKIN_EVENT_ID}`).click()
+  await expect(page.getByTestId('checkin-event-title')).toHaveText('Sommerfest')
+  await expect(page.getByTestId('checkin-counter')).toHaveText('0 of 500')
+})
 
 test('without either right the page shows why and offers no scanning', async ({ page }) => {
   await open(page, 'keinZugriff')
