@@ -53,12 +53,13 @@ test('a reception device is set up by typing, signs in after a wrong PIN and a l
   expect(pairs[1].headers.authorization).toBeUndefined()
 
   const tiles = page.getByTestId('fenvo_pin_users_list').getByRole('button')
-  await expect(tiles).toHaveCount(4)
+  // The seeded staff, the two added here and the check-in lead of the check-in area.
+  await expect(tiles).toHaveCount(5)
   await expectAccessible(page)
   await page.getByTestId('pin-search').fill('  AN ')
   await expect(tiles).toHaveText([/Anna Berg/, /Jan Ott/])
   await page.getByTestId('pin-search').fill('')
-  await expect(tiles).toHaveCount(4)
+  await expect(tiles).toHaveCount(5)
 
   await page.getByTestId('pin-user-emp-anna').click()
   await expect(page.getByTestId('pin-login-card')).toBeVisible()
