@@ -4,6 +4,8 @@ import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
 import { chromiumArgs, chromiumPath } from '../../playwright.config'
+import { createFakeCloud } from '../../test/fake-cloud'
+import { SEED_TICKETS, ticketCodeOf } from '../../test/fake-cloud/areas/checkin'
 
 /**
  * One-frame camera videos for Chromium's fake camera, each showing one QR code. They are made
@@ -11,6 +13,9 @@ import { chromiumArgs, chromiumPath } from '../../playwright.config'
  */
 export const CAMERA_FIXTURES = {
   pairing: 'vudorbel://pair?devicePublicId=dev-reception&pairingKey=KEY-dev-reception',
+  // Signed by the fake service's fixed test key, so every fake service accepts them.
+  ticketPaid: ticketCodeOf(createFakeCloud(), SEED_TICKETS.paid),
+  ticketUnpaid: ticketCodeOf(createFakeCloud(), SEED_TICKETS.unpaid),
 } as const satisfies Record<string, string>
 
 export type CameraFixture = keyof typeof CAMERA_FIXTURES

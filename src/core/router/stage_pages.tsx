@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { CheckinHomePage } from '../../containers/checkin_container/views/checkin_home_page/checkin_home_page'
 import { BootstrapLoadingPage } from '../../containers/fenvo_bootstrap_container/views/bootstrap_loading_page/bootstrap_loading_page'
 import { DeviceStartPage } from '../../containers/fenvo_bootstrap_container/views/device_start_page/device_start_page'
 import { LanguageSelectPage } from '../../containers/fenvo_bootstrap_container/views/language_select_page/language_select_page'
@@ -26,7 +27,7 @@ export const stagePages: Readonly<Record<AppStage, () => ReactNode>> = {
   bootstrap: () => <BootstrapLoadingPage />,
   timeTerminal: () => <StagePlaceholder stage={AppStage.timeTerminal} />,
   inventory: () => <StagePlaceholder stage={AppStage.inventory} />,
-  checkin: () => <StagePlaceholder stage={AppStage.checkin} />,
+  checkin: () => <CheckinHomePage />,
   reception: () => <StagePlaceholder stage={AppStage.reception} />,
   deviceStart: () => <DeviceStartPage />,
   productionDisplay: () => <StagePlaceholder stage={AppStage.productionDisplay} />,

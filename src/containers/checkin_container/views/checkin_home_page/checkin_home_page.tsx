@@ -1,0 +1,337 @@
+import { CalendarX, CloudOff, LogOut, RefreshCw, ScanQrCode, Search, Ticket } from 'lucide-react'
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react'
+import { serviceLocator } from '../../../../core/di/service_locator'
+import { useL10n } from '../../../../core/i18n/context_l10n'
+import { useFenvoBootstrapState } from '../../../../core/state/app_state_scope'
+import { useObservable } from '../../../../core/state/use_observable'
+import { vuText } from '../../../../core/theme/app_text_styles'
+import { cssColor } from '../../../../core/theme/theme_css'
+import { VuBanner } from '../../../../core/ui/vu/vu_banner'
+import { VuButton } from '../../../../core/ui/vu/vu_button'
+import { AppBackground } from '../../../../core/ui/vu/vu_layout'
+import { VuListRow, VuRowCard } from '../../../../core/ui/vu/vu_rows'
+import { VuState } from '../../../../core/ui/vu/vu_state'
+import { VuStatus } from '../../../../core/ui/vu/vu_status'
+import { FenvoLanguageButton } from '../../../../core/widgets/fenvo_language_button'
+import { FenvoModeTitle } from '../../../../core/widgets/fenvo_mode_title'
+import { FenvoThemeToggle } from '../../../../core/widgets/fenvo_theme_toggle'
+import { CheckinMode, CheckinPhase, type CheckinCounter } from '../../models/checkin_models'
+import { checkinApiKey } from '../../api/checkin_api'
+import { PrefsCheckinStore } from '../../data/checkin_store'
+import { CheckinProblem, CheckinState } from '../../state/checkin_state'
+import { scanTicketCode } from '../../widgets/checkin_scanner'
+import { showCheckinGuestSheet } from '../../widgets/checkin_guest_sheet'
+import { checkinProblemText } from './checkin_problem_text'
+import { CheckinResultCard } from './checkin_result_card'
+import { checkinModeOf, checkinRights } from './checkin_result_model'
+
+/** Opens a code scanner and yields the code it read, or null when nothing was read. */
+export type CheckinScanner = () => Promise<string | null>
+
+const CheckinStateContext = createContext<CheckinState | null>(null)
+
+/** Provides the page's check-in state to the screen below it. */
+export function CheckinStateProvider({ state, children }: { state: CheckinState; children?: ReactNode }) {
+  return <CheckinStateContext value={state}>{children}</CheckinStateContext>
+}
+
+/** The check-in state above the calling view; the view redraws when it notifies. */
+export function useCheckinState(): CheckinState {
+  const state = useContext(CheckinStateContext)
+  if (state === null) throw new Error('useCheckinState() called outside of a CheckinStateProvider.')
+  useObservable(state)
+  return state
+}
+
+export interface CheckinScreenProps {
+  scanner: CheckinScanner
+  canCheckin: boolean
+  canReject: boolean
+  onLeave: () => unknown
+}
+
+/** The whole check-in interface over the state of the view tree. */
+export function CheckinScreen({ scanner, canCheckin, canReject, onLeave }: CheckinScreenProps) {
+  const texts = useL10n()
+  const state = useCheckinState()
+  const mode = checkinModeOf({ canCheckin, canReject })
+  const shown = useRef(true)
+  const scannerOpen = useRef(false)
+  useEffect(() => {
+    shown.current = true
+    return () => {
+      shown.current = false
+    }
+  }, [])
+
+  const scan = async () => {
+    if (scannerOpen.current || state.busy) return
+    scannerOpen.current = true
+    try {
+      const code = await scanner()
+      if (code !== null && shown.current) await state.scan(code)
+    } finally {
+      scannerOpen.current = false
+    }
+  }
+
+  let body: ReactNode
+  switch (state.phase) {
+    case CheckinPhase.loading:
+      body = <VuState kind="loading" compact testId="checkin-loading" />
+      break
+    case CheckinPhase.unavailable:
+      body = (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+          <VuState kind="empty" compact icon={CloudOff} message={checkinProblemText(texts, CheckinProblem.unavailable)} testId="checkin-unavailable" />
+          <VuButton label={texts.inventoryReload} variant="secondary" expand icon={RefreshCw} testId="checkin-reload" onPressed={() => state.loadInitial()} />
+        </div>
+      )
+      break
+    case CheckinPhase.selectEvent:
+      body = <SelectEvent state={state} />
+      break
+    case CheckinPhase.scanning:
+      body = <Scanning state={state} mode={mode} onScan={() => void scan()} />
+      break
+  }
+
+  return (
+    <AppBackground testId="checkin-screen">
+      <header
+        style={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          minHeight: 56,
+          padding: 'calc(4px + env(safe-area-inset-top)) calc(8px + env(safe-area-inset-right)) 4px calc(16px + env(safe-area-inset-left))',
+          borderBottom: `1px solid ${cssColor('border')}`,
+          backgroundColor: cssColor('surface'),
+        }}
+      >
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <FenvoModeTitle mode="checkin" title={mode === CheckinMode.selektion ? texts.checkinSelectionTitle : texts.checkinTitle} />
+        </div>
+        <FenvoLanguageButton compact />
+        <FenvoThemeToggle />
+        <button type="button" className="vu-icon-button" data-testid="checkin-logout" aria-label={texts.inventoryMoreLogout} title={texts.inventoryMoreLogout} onClick={() => void onLeave()}>
+          <LogOut className="vu-mirror-rtl" size={24} aria-hidden="true" />
+        </button>
+      </header>
+      <main style={{ flex: 1, overflowY: 'auto' }}>
+        <div
+          style={{
+            boxSizing: 'border-box',
+            maxWidth: 560,
+            margin: '0 auto',
+            padding: '16px calc(16px + env(safe-area-inset-right)) calc(32px + env(safe-area-inset-bottom)) calc(16px + env(safe-area-inset-left))',
+          }}
+        >
+          {body}
+        </div>
+      </main>
+    </AppBackground>
+  )
+}
+
+function OfflineBanner() {
+  const texts = useL10n()
+  return <VuBanner kind="warning" message={texts.checkinOfflineBanner} testId="checkin-offline" />
+}
+
+function ProblemBanner({ problem }: { problem: CheckinProblem }) {
+  const texts = useL10n()
+  return <VuBanner kind="error" title={texts.checkinProblemTitle} message={checkinProblemText(texts, problem)} testId="checkin-problem" />
+}
+
+function SelectEvent({ state }: { state: CheckinState }) {
+  const texts = useL10n()
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <h2 style={{ ...vuText('title'), margin: 0 }}>{texts.checkinSelectEvent}</h2>
+      {state.offline && <OfflineBanner />}
+      {state.problem !== null && <ProblemBanner problem={state.problem} />}
+      {state.events.length === 0 ? (
+        <VuState kind="empty" compact icon={CalendarX} message={texts.checkinNoEvents} testId="checkin-no-events" />
+      ) : (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          {state.events.map((event) => (
+            <VuRowCard key={event.eventId}>
+              <VuListRow
+                testId={`checkin-event-${event.eventId}`}
+                title={event.titel}
+                subtitle={event.heutigerTag === '' ? undefined : event.heutigerTag}
+                icon={Ticket}
+                showChevron
+                onTap={() => state.selectEvent(event)}
+              />
+            </VuRowCard>
+          ))}
+        </div>
+      )}
+    </div>
+  )
+}
+
+function Scanning({ state, mode, onScan }: { state: CheckinState; mode: CheckinMode; onScan: () => void }) {
+  const texts = useL10n()
+  const gap = <div style={{ height: 12 }} />
+  let block: ReactNode
+  if (mode === CheckinMode.keinZugriff) {
+    block = state.problem === CheckinProblem.permissionMissing ? null : <ProblemBanner problem={CheckinProblem.permissionMissing} />
+  } else if (state.busy && state.lastResult === null) {
+    block = <VuState kind="loading" compact testId="checkin-scan-busy" />
+  } else if (state.lastResult === null) {
+    block = (
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <VuButton
+          label={mode === CheckinMode.selektion ? texts.checkinCheck : texts.checkinScan}
+          variant="primary"
+          size="large"
+          expand
+          icon={ScanQrCode}
+          testId="checkin-scan-button"
+          onPressed={onScan}
+        />
+        <div style={{ height: 8 }} />
+        <VuButton
+          label={texts.checkinSearchGuest}
+          variant="secondary"
+          expand
+          icon={Search}
+          testId="checkin-guest-button"
+          onPressed={state.busy ? undefined : () => showCheckinGuestSheet(state)}
+        />
+        {mode === CheckinMode.einlass && (
+          <p data-testid="checkin-reject-only-hint" style={{ ...vuText('body', { color: 'textSecondary' }), margin: '12px 0 0', textAlign: 'center' }}>
+            {texts.checkinRejectOnlyHint}
+          </p>
+        )}
+      </div>
+    )
+  } else {
+    block = (
+      <CheckinResultCard
+        state={state}
+        mode={mode}
+        result={state.lastResult}
+        onNext={() => {
+          state.dismissResult()
+          onScan()
+        }}
+      />
+    )
+  }
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <h2 className="vu-clamp" data-testid="checkin-event-title" style={{ ...vuText('title'), margin: 0, flex: 1, minWidth: 0, WebkitLineClamp: 2 }}>
+          {state.selectedEvent?.titel ?? ''}
+        </h2>
+        <VuButton label={texts.checkinChangeEvent} variant="ghost" testId="checkin-change-event" onPressed={state.busy ? undefined : () => state.leaveEvent()} />
+      </div>
+      {state.counter !== null && (
+        <div style={{ marginTop: 8 }}>
+          <CounterLine counter={state.counter} mode={mode} />
+        </div>
+      )}
+      {gap}
+      {state.offline && (
+        <>
+          <OfflineBanner />
+          {gap}
+        </>
+      )}
+      {state.pendingCount > 0 && (
+        <>
+          <div>
+            <VuStatus kind="open" label={texts.checkinPending(state.pendingCount)} testId="checkin-pending" />
+          </div>
+          {gap}
+        </>
+      )}
+      {state.syncConflicts > 0 && (
+        <>
+          <VuBanner kind="warning" message={texts.checkinSyncConflicts(state.syncConflicts)} testId="checkin-sync-conflicts" />
+          {gap}
+        </>
+      )}
+      {state.problem !== null && (
+        <>
+          <ProblemBanner problem={state.problem} />
+          {gap}
+        </>
+      )}
+      {block}
+    </div>
+  )
+}
+
+function CounterLine({ counter, mode }: { counter: CheckinCounter; mode: CheckinMode }) {
+  const texts = useL10n()
+  const admitted = counter.obergrenze === null ? String(counter.eingelassen) : `${counter.eingelassen} ${texts.checkinCounterOf(counter.obergrenze)}`
+  const line = (label: string, value: string, testId: string) => (
+    <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+      <span style={{ ...vuText('body', { color: 'textSecondary' }), flex: 1 }}>{label}</span>
+      <span data-testid={testId} dir="ltr" style={{ ...vuText('title', { tabular: true }), textAlign: 'end' }}>
+        {value}
+      </span>
+    </div>
+  )
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {mode !== CheckinMode.selektion && line(texts.checkinCounterLabel, admitted, 'checkin-counter')}
+      {mode !== CheckinMode.einlass && line(texts.checkinRejectedToday, String(counter.abgewiesenHeute), 'checkin-counter-rejected')}
+    </div>
+  )
+}
+
+
+function defaultCreateState(mode: CheckinMode): CheckinState {
+  return new CheckinState(serviceLocator.get(checkinApiKey), mode, new PrefsCheckinStore())
+}
+
+function defaultScanner(): Promise<string | null> {
+  return scanTicketCode()
+}
+
+/**
+ * The page of the check-in stage: the staff member's rights decide the mode, and each tenant
+ * gets its own check-in state, made when first shown and disposed when the page or the tenant
+ * goes.
+ */
+export function CheckinHomePage({ createState = defaultCreateState, scanner = defaultScanner }: { createState?: (mode: CheckinMode) => CheckinState; scanner?: CheckinScanner }) {
+  const bootstrap = useFenvoBootstrapState()
+  const rights = checkinRights((name) => bootstrap.hasPermission(name))
+  const tenantKey = `checkin-${bootstrap.tenantCode?.trim() ?? ''}`
+  const leave = () => {
+    if (bootstrap.busy) return
+    void bootstrap.logout()
+  }
+  return (
+    <CheckinStateHost key={tenantKey} create={() => createState(checkinModeOf(rights))}>
+      <CheckinScreen scanner={scanner} canCheckin={rights.canCheckin} canReject={rights.canReject} onLeave={leave} />
+    </CheckinStateHost>
+  )
+}
+
+/** Makes the state, shows and loads it after the first frame, and disposes it with the host. */
+function CheckinStateHost({ create, children }: { create: () => CheckinState; children: ReactNode }) {
+  const [creator] = useState(() => create)
+  const [state, setState] = useState<CheckinState | null>(null)
+  useEffect(() => {
+    const made = creator()
+    const frame = requestAnimationFrame(() => {
+      setState(made)
+      void made.loadInitial()
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      made.dispose()
+    }
+  }, [creator])
+  if (state === null) return <AppBackground testId="checkin-screen" />
+  return <CheckinStateProvider state={state}>{children}</CheckinStateProvider>
+}

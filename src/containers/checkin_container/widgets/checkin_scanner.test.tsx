@@ -1,0 +1,92 @@
+import { act, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { renderWithOverlays } from '../../../test/overlay_harness'
+import { promptTicketCode, scannerFrameSide, scanTicketCode, ScannerSession } from './checkin_scanner'
+
+const beep = vi.hoisted(() => ({ play: vi.fn(() => Promise.resolve()) }))
+vi.mock('../../../core/audio/scan_sound', () => ({ playScanBeep: beep.play }))
+
+beforeEach(() => {
+  beep.play.mockClear()
+  renderWithOverlays(<div />)
+})
+
+describe('scannerFrameSide', () => {
+  it.each([
+    [240, 900, 200],
+    [400, 700, 280],
+    [1280, 800, 360],
+  ])('%i × %i gives %i', (w, h, side) => {
+    expect(scannerFrameSide(w, h)).toBe(side)
+  })
+})
+
+describe('ScannerSession', () => {
+  it('takes the first non-blank code of the first detection only, with one beep', () => {
+    const close = vi.fn()
+    const session = new ScannerSession(close)
+    session.accept([{ format: 'qr_code', rawValue: '   ' }])
+    expect(close).not.toHaveBeenCalled()
+    session.accept([
+      { format: 'qr_code', rawValue: '  VU1.first  ' },
+      { format: 'qr_code', rawValue: 'VU1.second' },
+    ])
+    session.accept([{ format: 'qr_code', rawValue: 'VU1.third' }])
+    expect(close.mock.calls).toEqual([['VU1.first']])
+    expect(beep.play).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('promptTicketCode', () => {
+  it.each([
+    ['  VU1.abc  {Enter}', 'VU1.abc'],
+    ['   {Enter}', null],
+  ])('typing %j gives %j', async (typed, expected) => {
+    const user = userEvent.setup()
+    const answer = promptTicketCode()
+    const field = await screen.findByTestId('checkin-manual-field')
+    expect(field).toHaveAttribute('placeholder', 'VU1.…')
+    expect(field).toHaveAttribute('dir', 'ltr')
+    await user.type(field, typed)
+    await expect(answer).resolves.toBe(expected)
+  })
+
+  it('gives null when cancelled, and shows the caller’s title and placeholder', async () => {
+    const user = userEvent.setup()
+    const answer = promptTicketCode({ manualTitle: 'Enter reservation code', manualHint: 'VR1.…' })
+    expect(await screen.findByRole('heading', { name: 'Enter reservation code' })).toBeInTheDocument()
+    expect(screen.getByTestId('checkin-manual-field')).toHaveAttribute('placeholder', 'VR1.…')
+    await user.type(screen.getByTestId('checkin-manual-field'), 'VR1.x')
+    await user.click(screen.getByTestId('checkin-manual-cancel'))
+    await expect(answer).resolves.toBeNull()
+  })
+})
+
+describe('scanTicketCode without a camera', () => {
+  it('offers the typed entry in the camera’s place and returns the typed code without a beep', async () => {
+    const user = userEvent.setup()
+    const answer = scanTicketCode()
+    expect(await screen.findByTestId('checkin-scanner-fallback')).toHaveTextContent('Camera not available.')
+    expect(screen.getByTestId('checkin-scanner-hint')).toHaveTextContent("Hold the ticket's QR code inside the frame.")
+    await user.click(screen.getByTestId('checkin-fallback-manual'))
+    await user.type(await screen.findByTestId('checkin-manual-field'), '   ')
+    await user.click(screen.getByTestId('checkin-manual-apply'))
+    expect(screen.getByTestId('checkin-scanner')).toBeInTheDocument()
+    await user.click(screen.getByTestId('checkin-manual-button'))
+    await user.type(await screen.findByTestId('checkin-manual-field'), ' VU1.typed {Enter}')
+    await expect(answer).resolves.toBe('VU1.typed')
+    expect(screen.queryByTestId('checkin-scanner')).not.toBeInTheDocument()
+    expect(beep.play).not.toHaveBeenCalled()
+  })
+
+  it.each([['Back'], ['Close']])('%s closes it with null', async (name) => {
+    const user = userEvent.setup()
+    const answer = scanTicketCode({ hint: 'Hold the reservation’s QR code inside the frame.' })
+    await screen.findByTestId('checkin-scanner-fallback')
+    expect(screen.getByTestId('checkin-scanner-hint')).toHaveTextContent('Hold the reservation’s QR code inside the frame.')
+    await user.click(screen.getByRole('button', { name }))
+    await expect(answer).resolves.toBeNull()
+    await act(async () => {})
+  })
+})
