@@ -338,6 +338,16 @@ export function tabletColumns(width: number): number {
   return width > 1100 ? 4 : width > 860 ? 3 : 2
 }
 
+/** Width-to-height ratio of a tablet tile: taller when the user's text is scaled large. */
+export function tabletTileAspectRatio(scale: number): number {
+  return scale > 1.2 ? 0.9 : 1
+}
+
+/** Height of a phone tile, grown with the user's text scale. */
+export function phoneTileHeight(scale: number): number {
+  return 82 + 53.75 * scale
+}
+
 /** Height of the phone layout's user panel for the available height. */
 export function phoneUsersPanelHeight(availableHeight: number): number {
   const a = Math.max(240, availableHeight - 24)
