@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it } from 'vitest'
 import { errorBody } from '../../../../../test/fake-cloud'
@@ -91,6 +91,20 @@ describe('PinAuthPage', () => {
     await userEvent.click(await screen.findByTestId('pin-change-tenant'))
     await userEvent.click(await screen.findByTestId('vu_confirm_confirm'))
     await waitFor(() => expect(stage()).toBe('tenantCode'))
+  })
+
+  it('resets nothing when the change is confirmed after the page went away', async () => {
+    const app = await paired()
+    await screen.findByTestId('pin-user-emp-anna')
+    await userEvent.click(screen.getByTestId('pin-more-button'))
+    await userEvent.click(await screen.findByTestId('pin-change-tenant'))
+    await screen.findByTestId('vu_confirm_confirm')
+    await act(() => app.state.setTenantCode('other-bar'))
+    await waitFor(() => expect(stage()).toBe('pairDevice'))
+    await userEvent.click(screen.getByTestId('vu_confirm_confirm'))
+    await waitFor(() => expect(screen.queryByTestId('vu_confirm_confirm')).toBeNull())
+    expect(app.state.tenantCode).toBe('other-bar')
+    expect(stage()).toBe('pairDevice')
   })
 })
 

@@ -25,6 +25,7 @@ import { lookupAppLocalizations } from '../../../../l10n/lookup'
 import { formatLockedUntil } from '../../utils/locked_until'
 import { showTenantCodeChangeDialog } from '../widgets/tenant_code_change_dialog'
 import { EntryTextField } from '../widgets/entry_text_field'
+import { useMounted } from '../widgets/use_mounted'
 import { PIN_LENGTH, PinAuthController, PinStep, initials, phoneKeyHeight, phoneTileHeight, phoneUsersPanelHeight, tabletColumns, tabletTileAspectRatio } from './pin_auth_controller'
 
 const PHONE_SHORTEST_SIDE = 600
@@ -45,6 +46,7 @@ export function PinAuthPage() {
   const state = useObservable(controller)
   const { width, height } = useViewportSize()
   const phone = Math.min(width, height) < PHONE_SHORTEST_SIDE
+  const mounted = useMounted()
 
   useEffect(() => {
     controller.attach()
@@ -61,8 +63,8 @@ export function PinAuthPage() {
         body={<MoreMenuBody controller={controller} onChangeTenant={() => close('changeTenant')} />}
       />
     ))
-    if (choice !== 'changeTenant') return
-    if ((await showTenantCodeChangeDialog(texts)) !== true) return
+    if (choice !== 'changeTenant' || !mounted.current) return
+    if ((await showTenantCodeChangeDialog(texts)) !== true || !mounted.current) return
     await bootstrap.resetTenant().catch(() => undefined)
   }
 
