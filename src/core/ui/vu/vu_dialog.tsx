@@ -52,7 +52,7 @@ export function VuConfirm({ title, message, confirmLabel, cancelLabel, danger = 
     <VuDialog
       title={title}
       testId={testId}
-      body={<p style={{ ...vuText('body'), margin: 0 }}>{message}</p>}
+      body={<p style={{ ...vuText('body'), margin: 0, whiteSpace: 'pre-line' }}>{message}</p>}
       actions={[
         <VuButton key="cancel" label={cancelLabel} variant="secondary" testId="vu_confirm_cancel" onPressed={() => onResult(false)} />,
         <VuButton key="confirm" label={confirmLabel} variant={danger ? 'danger' : 'primary'} testId="vu_confirm_confirm" onPressed={() => onResult(true)} />,
