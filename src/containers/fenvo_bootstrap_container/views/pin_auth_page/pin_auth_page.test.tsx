@@ -131,6 +131,6 @@ describe('PinAuthPage user tiles at the user\'s text scale', () => {
     app.view.unmount()
     setWindow(400, 800)
     await paired()
-    expect(await screen.findByTestId('fenvo_pin_users_list')).toHaveStyle({ gridAutoRows: rowHeight })
+    expect(await screen.findByTestId('fenvo_pin_users_list')).toHaveStyle({ gridAutoRows: rowHeight, gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' })
   })
 })

@@ -26,7 +26,7 @@ import { formatLockedUntil } from '../../utils/locked_until'
 import { showTenantCodeChangeDialog } from '../widgets/tenant_code_change_dialog'
 import { EntryTextField } from '../widgets/entry_text_field'
 import { useMounted } from '../widgets/use_mounted'
-import { PIN_LENGTH, PinAuthController, PinStep, initials, phoneKeyHeight, phoneTileHeight, phoneUsersPanelHeight, tabletColumns, tabletTileAspectRatio } from './pin_auth_controller'
+import { PIN_LENGTH, PinAuthController, PinStep, initials, phoneGridColumns, phoneGridWidth, phoneKeyHeight, phoneTileHeight, phoneUsersPanelHeight, tabletColumns, tabletTileAspectRatio } from './pin_auth_controller'
 
 const PHONE_SHORTEST_SIDE = 600
 
@@ -186,7 +186,7 @@ function UserSelector({ controller, phone, width }: { controller: PinAuthControl
         style={{
           display: 'grid',
           gap: phone ? 10 : 12,
-          gridTemplateColumns: phone ? `repeat(auto-fill, minmax(${Math.min(140, 0.46 * (width - 80))}px, 1fr))` : `repeat(${tabletColumns(width)}, minmax(0, 1fr))`,
+          gridTemplateColumns: `repeat(${phone ? phoneGridColumns(phoneGridWidth(width)) : tabletColumns(width)}, minmax(0, 1fr))`,
           gridAutoRows: phone ? phoneTileHeight(scale) : undefined,
           overflowY: phone ? 'auto' : undefined,
           overscrollBehavior: 'contain',
