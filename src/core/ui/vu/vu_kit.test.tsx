@@ -162,4 +162,13 @@ describe('overlays hold the page', () => {
     await expect(pending).resolves.toBe(true)
     expect(page.closest('[inert]')).toBeNull()
   })
+
+  it('keeps the paragraphs of a confirmation message', async () => {
+    const { showVuConfirm } = await import('./vu_dialog')
+    renderWithOverlays(<span />)
+    act(() => {
+      void showVuConfirm({ title: 'T', message: 'First.\n\nSecond.', confirmLabel: 'OK', cancelLabel: 'No' })
+    })
+    expect(screen.getByText(/First\./)).toHaveStyle({ whiteSpace: 'pre-line' })
+  })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiFailure, ApiFailureType } from '../../../../core/api/api_failure'
 import { AppLocalizationsEn } from '../../../../l10n/generated/app_localizations_en'
-import { PinAuthController, PinStep, filterUsers, initials, phoneKeyHeight, phoneUsersPanelHeight, sameUsers, tabletColumns, type PinAuthBootstrap } from './pin_auth_controller'
+import { PinAuthController, PinStep, filterUsers, initials, phoneGridColumns, phoneGridWidth, phoneKeyHeight, phoneUsersPanelHeight, sameUsers, tabletColumns, type PinAuthBootstrap } from './pin_auth_controller'
 import type { FenvoPinUserDto } from '../../../../core/api/fenvo_pin_auth_api'
 
 const texts = new AppLocalizationsEn()
@@ -102,6 +102,18 @@ describe('PinAuthController: user list', () => {
 
   it.each<[number, number]>([[700, 581.36], [400, 376], [200, 240]])('a phone %i high has a users panel %f high', (height, panel) => {
     expect(phoneUsersPanelHeight(height)).toBeCloseTo(panel, 5)
+  })
+
+  it.each<[number, number, number]>([
+    [360, 304, 3],
+    [412, 356, 3],
+    [580, 488, 4],
+    [900, 488, 4],
+    [120, 64, 2],
+  ])('a phone window %i wide has a grid %i wide with %i columns, no tile wider than its share', (window, grid, columns) => {
+    expect(phoneGridWidth(window)).toBe(grid)
+    expect(phoneGridColumns(grid)).toBe(columns)
+    expect((grid - 10 * (columns - 1)) / columns).toBeLessThanOrEqual(Math.min(140, 0.46 * grid))
   })
 
   it.each<[number, number]>([[500, 52], [640, 60], [800, 64]])('a phone %i high has keypad keys %i high', (height, key) => {

@@ -338,6 +338,30 @@ export function tabletColumns(width: number): number {
   return width > 1100 ? 4 : width > 860 ? 3 : 2
 }
 
+/** Width-to-height ratio of a tablet tile: taller when the user's text is scaled large. */
+export function tabletTileAspectRatio(scale: number): number {
+  return scale > 1.2 ? 0.9 : 1
+}
+
+/**
+ * Columns of the phone grid: tiles are at most the smaller of 140 and 0.46 × the grid's width,
+ * 10 apart, and share the row evenly.
+ */
+export function phoneGridColumns(gridWidth: number): number {
+  const maxTile = Math.min(140, 0.46 * gridWidth)
+  return Math.max(1, Math.ceil(gridWidth / (maxTile + 10)))
+}
+
+/** Width of the phone grid: the users panel (12 from the window edges, at most 520) less its padding. */
+export function phoneGridWidth(windowWidth: number): number {
+  return Math.max(0, Math.min(windowWidth - 24, 520) - 32)
+}
+
+/** Height of a phone tile, grown with the user's text scale. */
+export function phoneTileHeight(scale: number): number {
+  return 82 + 53.75 * scale
+}
+
 /** Height of the phone layout's user panel for the available height. */
 export function phoneUsersPanelHeight(availableHeight: number): number {
   const a = Math.max(240, availableHeight - 24)

@@ -1,6 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { errorBody } from '../../../../../test/fake-cloud'
 import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
 import { renderApp } from '../../../../test/bootstrap_pages_harness'
@@ -91,5 +91,46 @@ describe('PinAuthPage', () => {
     await userEvent.click(await screen.findByTestId('pin-change-tenant'))
     await userEvent.click(await screen.findByTestId('vu_confirm_confirm'))
     await waitFor(() => expect(stage()).toBe('tenantCode'))
+  })
+
+  it('resets nothing when the change is confirmed after the page went away', async () => {
+    const app = await paired()
+    await screen.findByTestId('pin-user-emp-anna')
+    await userEvent.click(screen.getByTestId('pin-more-button'))
+    await userEvent.click(await screen.findByTestId('pin-change-tenant'))
+    await screen.findByTestId('vu_confirm_confirm')
+    await act(() => app.state.setTenantCode('other-bar'))
+    await waitFor(() => expect(stage()).toBe('pairDevice'))
+    await userEvent.click(screen.getByTestId('vu_confirm_confirm'))
+    await waitFor(() => expect(screen.queryByTestId('vu_confirm_confirm')).toBeNull())
+    expect(app.state.tenantCode).toBe('other-bar')
+    expect(stage()).toBe('pairDevice')
+  })
+})
+
+describe('PinAuthPage user tiles at the user\'s text scale', () => {
+  function setWindow(width: number, height: number) {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width })
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height })
+    window.dispatchEvent(new Event('resize'))
+  }
+
+  afterEach(() => {
+    document.documentElement.style.fontSize = ''
+    setWindow(1024, 768)
+  })
+
+  it.each<[string, string, string]>([
+    ['16px', '1', '135.75px'],
+    ['19px', '1', '145.828125px'],
+    ['20px', '0.9', '149.1875px'],
+  ])('with a root font of %s a tablet tile has the ratio %s and a phone row is %s high', async (fontSize, ratio, rowHeight) => {
+    document.documentElement.style.fontSize = fontSize
+    const app = await paired()
+    expect(await screen.findByTestId('pin-user-emp-anna')).toHaveStyle({ aspectRatio: ratio })
+    app.view.unmount()
+    setWindow(400, 800)
+    await paired()
+    expect(await screen.findByTestId('fenvo_pin_users_list')).toHaveStyle({ gridAutoRows: rowHeight, gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' })
   })
 })

@@ -7,7 +7,7 @@ import { useAppLocaleState, useFenvoBootstrapState } from '../../../../core/stat
 import { useObservable } from '../../../../core/state/use_observable'
 import { vuText } from '../../../../core/theme/app_text_styles'
 import { showVuDialog, showVuSheet } from '../../../../core/ui/overlay/show'
-import { useViewportSize } from '../../../../core/ui/viewport'
+import { textScale, useViewportSize } from '../../../../core/ui/viewport'
 import { VuBanner } from '../../../../core/ui/vu/vu_banner'
 import { VuButton } from '../../../../core/ui/vu/vu_button'
 import { VuDialog } from '../../../../core/ui/vu/vu_dialog'
@@ -25,7 +25,8 @@ import { lookupAppLocalizations } from '../../../../l10n/lookup'
 import { formatLockedUntil } from '../../utils/locked_until'
 import { showTenantCodeChangeDialog } from '../widgets/tenant_code_change_dialog'
 import { EntryTextField } from '../widgets/entry_text_field'
-import { PIN_LENGTH, PinAuthController, PinStep, initials, phoneKeyHeight, phoneUsersPanelHeight, tabletColumns } from './pin_auth_controller'
+import { useMounted } from '../widgets/use_mounted'
+import { PIN_LENGTH, PinAuthController, PinStep, initials, phoneGridColumns, phoneGridWidth, phoneKeyHeight, phoneTileHeight, phoneUsersPanelHeight, tabletColumns, tabletTileAspectRatio } from './pin_auth_controller'
 
 const PHONE_SHORTEST_SIDE = 600
 
@@ -45,6 +46,7 @@ export function PinAuthPage() {
   const state = useObservable(controller)
   const { width, height } = useViewportSize()
   const phone = Math.min(width, height) < PHONE_SHORTEST_SIDE
+  const mounted = useMounted()
 
   useEffect(() => {
     controller.attach()
@@ -61,8 +63,8 @@ export function PinAuthPage() {
         body={<MoreMenuBody controller={controller} onChangeTenant={() => close('changeTenant')} />}
       />
     ))
-    if (choice !== 'changeTenant') return
-    if ((await showTenantCodeChangeDialog(texts)) !== true) return
+    if (choice !== 'changeTenant' || !mounted.current) return
+    if ((await showTenantCodeChangeDialog(texts)) !== true || !mounted.current) return
     await bootstrap.resetTenant().catch(() => undefined)
   }
 
@@ -162,6 +164,7 @@ function UserSelector({ controller, phone, width }: { controller: PinAuthControl
   const texts = useL10n()
   const state = useObservable(controller)
   const refresh = () => controller.loadUsers()
+  const scale = textScale()
   let content: ReactNode
   if (state.loading && state.shownUsers.length === 0) {
     content = (
@@ -183,8 +186,8 @@ function UserSelector({ controller, phone, width }: { controller: PinAuthControl
         style={{
           display: 'grid',
           gap: phone ? 10 : 12,
-          gridTemplateColumns: phone ? `repeat(auto-fill, minmax(${Math.min(140, 0.46 * (width - 80))}px, 1fr))` : `repeat(${tabletColumns(width)}, minmax(0, 1fr))`,
-          gridAutoRows: phone ? 82 + 53.75 : undefined,
+          gridTemplateColumns: `repeat(${phone ? phoneGridColumns(phoneGridWidth(width)) : tabletColumns(width)}, minmax(0, 1fr))`,
+          gridAutoRows: phone ? phoneTileHeight(scale) : undefined,
           overflowY: phone ? 'auto' : undefined,
           overscrollBehavior: 'contain',
           flex: phone ? 1 : undefined,
@@ -192,7 +195,15 @@ function UserSelector({ controller, phone, width }: { controller: PinAuthControl
         }}
       >
         {state.shownUsers.map((user) => (
-          <UserTile key={user.employeePublicId} user={user} selected={state.selectedUser?.employeePublicId === user.employeePublicId} busy={state.busy} phone={phone} onTap={() => void controller.selectUser(user)} />
+          <UserTile
+            key={user.employeePublicId}
+            user={user}
+            selected={state.selectedUser?.employeePublicId === user.employeePublicId}
+            busy={state.busy}
+            phone={phone}
+            aspectRatio={tabletTileAspectRatio(scale)}
+            onTap={() => void controller.selectUser(user)}
+          />
         ))}
       </div>
     )
@@ -242,7 +253,7 @@ function UserSelector({ controller, phone, width }: { controller: PinAuthControl
   )
 }
 
-function UserTile({ user, selected, busy, phone, onTap }: { user: FenvoPinUserDto; selected: boolean; busy: boolean; phone: boolean; onTap: () => void }) {
+function UserTile({ user, selected, busy, phone, aspectRatio, onTap }: { user: FenvoPinUserDto; selected: boolean; busy: boolean; phone: boolean; aspectRatio: number; onTap: () => void }) {
   const texts = useL10n()
   const avatar = phone ? 48 : 68
   return (
@@ -255,7 +266,7 @@ function UserTile({ user, selected, busy, phone, onTap }: { user: FenvoPinUserDt
         onClick={onTap}
         style={{
           flex: 1,
-          aspectRatio: phone ? undefined : '1 / 1',
+          aspectRatio: phone ? undefined : String(aspectRatio),
           maxWidth: phone ? 140 : undefined,
           display: 'flex',
           flexDirection: 'column',
