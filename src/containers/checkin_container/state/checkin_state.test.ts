@@ -117,6 +117,21 @@ describe('CheckinState keeping local data', () => {
     expect(state.localScans.map((s) => s.scanId)).toEqual(['p-2', 'p-3'])
     expect((await d.store().readScans()).map((s) => s.scanId)).toEqual(['p-2', 'p-3'])
   })
+
+  it('keeps an ended event with unreported scans that could only be read after a first failed read', async () => {
+    const d = await device()
+    const area = checkinArea(cloud())
+    area.events.push({ ...area.events[0], eventId: 'old-1', datum: '2020-01-01', ende: '2020-01-02', heutigerTag: '2020-01-02' })
+    const store = d.store()
+    await store.writeScans([pendingScan(1, { eventId: 'old-1' })])
+    const readScans = store.readScans.bind(store)
+    let reads = 0
+    store.readScans = () => (++reads === 1 ? Promise.reject(new Error('busy')) : readScans())
+    const state = await open(d, CheckinMode.einlass, store)
+    expect(state.events.map((e) => e.eventId)).toEqual([CHECKIN_EVENT_ID, 'old-1'])
+    expect(state.localScans.map((s) => s.scanId)).toEqual(['p-1'])
+    expect((await d.store().readScans()).map((s) => s.scanId)).toEqual(['p-1'])
+  })
 })
 
 describe('CheckinState scanning online', () => {

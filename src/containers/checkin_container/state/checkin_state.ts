@@ -576,13 +576,16 @@ export class CheckinState extends Observable {
   private async purgeEnded(): Promise<void> {
     const now = this.now()
     const selectedId = this._selectedEvent?.eventId
-    const unreported = new Set(this._localScans.filter((s) => !s.synced).map((s) => s.eventId))
-    const kept = this._events.filter((event) => {
+    const ended = (event: CheckinEvent) => {
       const last = checkinLastDay(event)
-      return last === null || checkinDayOf(now, event.zoneOffset) <= last || event.eventId === selectedId || unreported.has(event.eventId)
-    })
-    if (kept.length === this._events.length) return
+      return last !== null && checkinDayOf(now, event.zoneOffset) > last && event.eventId !== selectedId
+    }
+    if (!this._events.some(ended)) return
+    // The stored scans must be known before deciding: their unreported ones keep their event.
     if (!this.scansLoaded) await this.writeScans()
+    const unreported = new Set(this._localScans.filter((s) => !s.synced).map((s) => s.eventId))
+    const kept = this._events.filter((event) => !ended(event) || unreported.has(event.eventId))
+    if (kept.length === this._events.length) return
     const keptIds = new Set(kept.map((e) => e.eventId))
     const dropped = new Set(this._events.filter((e) => !keptIds.has(e.eventId)).map((e) => e.eventId))
     this._events = kept
