@@ -88,6 +88,17 @@ describe('CheckinState loading', () => {
     expect(state.lists).not.toBeNull()
   })
 
+  it('tells its listeners that it is offline when the lists of the chosen event cannot be fetched', async () => {
+    const d = await device()
+    cloud().override('GET', `${BASE}/veranstaltungen/:id/liste`, () => NETWORK_ERROR)
+    const state = new CheckinState(d.api, CheckinMode.einlass, d.store())
+    const seen: boolean[] = []
+    state.addListener(() => seen.push(state.offline))
+    await state.loadInitial()
+    expect(state).toMatchObject({ phase: 'scanning', offline: true })
+    expect(seen.at(-1)).toBe(true)
+  })
+
   it('drops an event that is over, with its lists, unless it holds unreported scans', async () => {
     const d = await device()
     await open(d)

@@ -562,13 +562,16 @@ export class CheckinState extends Observable {
 
   private async refreshCounter(): Promise<void> {
     const event = this._selectedEvent
-    if (event === null || this._offline) return
-    try {
-      const counter = await this.api.counter(event.eventId)
-      if (this._selectedEvent === event) this._counter = counter
-    } catch {
-      // The counter shown stays.
+    if (event === null) return
+    if (!this._offline) {
+      try {
+        const counter = await this.api.counter(event.eventId)
+        if (this._selectedEvent === event) this._counter = counter
+      } catch {
+        // The counter shown stays.
+      }
     }
+    // Also while offline: a list fetch that just failed has set `offline` without notifying.
     this.emit()
   }
 
