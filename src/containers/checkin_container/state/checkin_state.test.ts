@@ -10,7 +10,7 @@ import { createCoreFixture } from '../../../test/core_fixture'
 import { FenvoCheckinApi } from '../api/checkin_api'
 import { CheckinStoreKeys, PrefsCheckinStore, type CheckinStore } from '../data/checkin_store'
 import { checkinDayOf } from '../logic/offline_checker'
-import { CheckinGuest, CheckinLists, CheckinLocalScan, CheckinMode, RejectOutcome, RejectReason, RejectScope, type CheckinResult } from '../models/checkin_models'
+import { CheckinGuest, CheckinKey, CheckinLists, CheckinLocalScan, CheckinMode, RejectOutcome, RejectReason, RejectScope, type CheckinResult } from '../models/checkin_models'
 import { CheckinProblem, CheckinState } from './checkin_state'
 
 const cloud = useFakeCloud()
@@ -285,6 +285,27 @@ describe('CheckinState offline', () => {
     expect(state).toMatchObject({ problem: CheckinProblem.storage, busy: false })
     expect(state.lastResult).toMatchObject({ grund: 'GUELTIG', offline: true })
     expect(state.pendingCount).toBe(1)
+  })
+
+  it('keeps the keys the service sent when they cannot be stored, and names the storage problem', async () => {
+    const d = await device()
+    checkinArea(cloud()).events.push({ ...checkinArea(cloud()).events[0], eventId: 'e-2', titel: 'Zwei' })
+    const store = d.store()
+    await store.writeKeys([new CheckinKey({ kid: '1', algorithmus: 'ED25519', schluesselBase64: 'AA==' })])
+    store.writeKeys = () => Promise.reject(new Error('quota'))
+    const state = await open(d, CheckinMode.einlass, store)
+    expect(state).toMatchObject({ phase: 'selectEvent', problem: CheckinProblem.storage })
+    expect(state.keys.map((k) => k.kid)).toEqual(['7'])
+  })
+
+  it('goes on to the keys when fetched lists cannot be stored, and names the storage problem', async () => {
+    const d = await device()
+    const store = d.store()
+    store.writeLists = () => Promise.reject(new Error('quota'))
+    const state = await open(d, CheckinMode.einlass, store)
+    expect(state).toMatchObject({ phase: 'scanning', offline: false, problem: CheckinProblem.storage })
+    expect(state.lists).not.toBeNull()
+    expect(cloud().requestsTo(`/api/${SEED_TENANT}/fenvo/checkin/schluessel`)).toHaveLength(2)
   })
 
   it('reads a corrupted stored scans value as what it can, keeps the rest aside and goes on', async () => {

@@ -173,11 +173,12 @@ export class CheckinState extends Observable {
       if (this._events.length === 0 || p !== CheckinProblem.network) this._problem = p
     }
 
-    try {
-      const keys = await this.api.keys()
+    const keys = await this.api.keys().catch(() => null)
+    if (keys !== null) {
+      // Fresh keys stay in use even when they cannot be stored.
       this._keys = keys
-      await this.store.writeKeys(keys)
-    } catch {
+      await this.persist(() => this.store.writeKeys(keys))
+    } else {
       this._keys = await this.store.readKeys().catch(() => this._keys)
     }
 
@@ -541,19 +542,20 @@ export class CheckinState extends Observable {
   private async refreshLists(): Promise<void> {
     const event = this._selectedEvent
     if (event === null) return
+    let lists: CheckinLists
     try {
-      const lists = await this.api.lists(event.eventId)
-      if (this._selectedEvent === event) this._lists = lists
-      this._listsLoadedAt = this.now()
-      await this.store.writeLists(lists)
+      lists = await this.api.lists(event.eventId)
     } catch (error) {
       if (classifyCheckinError(error) === CheckinProblem.network) this._offline = true
       return
     }
+    if (this._selectedEvent === event) this._lists = lists
+    this._listsLoadedAt = this.now()
+    await this.persist(() => this.store.writeLists(lists))
     try {
       const keys = await this.api.keys()
       this._keys = keys
-      await this.store.writeKeys(keys)
+      await this.persist(() => this.store.writeKeys(keys))
     } catch {
       // The keys held so far stay in use.
     }
