@@ -10,7 +10,7 @@ import { createCoreFixture } from '../../../test/core_fixture'
 import { FenvoCheckinApi } from '../api/checkin_api'
 import { CheckinStoreKeys, PrefsCheckinStore, type CheckinStore } from '../data/checkin_store'
 import { checkinDayOf } from '../logic/offline_checker'
-import { CheckinGuest, CheckinLists, CheckinLocalScan, CheckinMode, RejectOutcome, RejectReason, RejectScope, type CheckinResult } from '../models/checkin_models'
+import { CheckinGuest, CheckinKey, CheckinLists, CheckinLocalScan, CheckinMode, RejectOutcome, RejectReason, RejectScope, type CheckinResult } from '../models/checkin_models'
 import { CheckinProblem, CheckinState } from './checkin_state'
 
 const cloud = useFakeCloud()
@@ -88,6 +88,17 @@ describe('CheckinState loading', () => {
     expect(state.lists).not.toBeNull()
   })
 
+  it('tells its listeners that it is offline when the lists of the chosen event cannot be fetched', async () => {
+    const d = await device()
+    cloud().override('GET', `${BASE}/veranstaltungen/:id/liste`, () => NETWORK_ERROR)
+    const state = new CheckinState(d.api, CheckinMode.einlass, d.store())
+    const seen: boolean[] = []
+    state.addListener(() => seen.push(state.offline))
+    await state.loadInitial()
+    expect(state).toMatchObject({ phase: 'scanning', offline: true })
+    expect(seen.at(-1)).toBe(true)
+  })
+
   it('drops an event that is over, with its lists, unless it holds unreported scans', async () => {
     const d = await device()
     await open(d)
@@ -116,6 +127,21 @@ describe('CheckinState keeping local data', () => {
     const state = await open(d, CheckinMode.einlass)
     expect(state.localScans.map((s) => s.scanId)).toEqual(['p-2', 'p-3'])
     expect((await d.store().readScans()).map((s) => s.scanId)).toEqual(['p-2', 'p-3'])
+  })
+
+  it('keeps an ended event with unreported scans that could only be read after a first failed read', async () => {
+    const d = await device()
+    const area = checkinArea(cloud())
+    area.events.push({ ...area.events[0], eventId: 'old-1', datum: '2020-01-01', ende: '2020-01-02', heutigerTag: '2020-01-02' })
+    const store = d.store()
+    await store.writeScans([pendingScan(1, { eventId: 'old-1' })])
+    const readScans = store.readScans.bind(store)
+    let reads = 0
+    store.readScans = () => (++reads === 1 ? Promise.reject(new Error('busy')) : readScans())
+    const state = await open(d, CheckinMode.einlass, store)
+    expect(state.events.map((e) => e.eventId)).toEqual([CHECKIN_EVENT_ID, 'old-1'])
+    expect(state.localScans.map((s) => s.scanId)).toEqual(['p-1'])
+    expect((await d.store().readScans()).map((s) => s.scanId)).toEqual(['p-1'])
   })
 })
 
@@ -259,6 +285,27 @@ describe('CheckinState offline', () => {
     expect(state).toMatchObject({ problem: CheckinProblem.storage, busy: false })
     expect(state.lastResult).toMatchObject({ grund: 'GUELTIG', offline: true })
     expect(state.pendingCount).toBe(1)
+  })
+
+  it('keeps the keys the service sent when they cannot be stored, and names the storage problem', async () => {
+    const d = await device()
+    checkinArea(cloud()).events.push({ ...checkinArea(cloud()).events[0], eventId: 'e-2', titel: 'Zwei' })
+    const store = d.store()
+    await store.writeKeys([new CheckinKey({ kid: '1', algorithmus: 'ED25519', schluesselBase64: 'AA==' })])
+    store.writeKeys = () => Promise.reject(new Error('quota'))
+    const state = await open(d, CheckinMode.einlass, store)
+    expect(state).toMatchObject({ phase: 'selectEvent', problem: CheckinProblem.storage })
+    expect(state.keys.map((k) => k.kid)).toEqual(['7'])
+  })
+
+  it('goes on to the keys when fetched lists cannot be stored, and names the storage problem', async () => {
+    const d = await device()
+    const store = d.store()
+    store.writeLists = () => Promise.reject(new Error('quota'))
+    const state = await open(d, CheckinMode.einlass, store)
+    expect(state).toMatchObject({ phase: 'scanning', offline: false, problem: CheckinProblem.storage })
+    expect(state.lists).not.toBeNull()
+    expect(cloud().requestsTo(`/api/${SEED_TENANT}/fenvo/checkin/schluessel`)).toHaveLength(2)
   })
 
   it('reads a corrupted stored scans value as what it can, keeps the rest aside and goes on', async () => {

@@ -173,11 +173,12 @@ export class CheckinState extends Observable {
       if (this._events.length === 0 || p !== CheckinProblem.network) this._problem = p
     }
 
-    try {
-      const keys = await this.api.keys()
+    const keys = await this.api.keys().catch(() => null)
+    if (keys !== null) {
+      // Fresh keys stay in use even when they cannot be stored.
       this._keys = keys
-      await this.store.writeKeys(keys)
-    } catch {
+      await this.persist(() => this.store.writeKeys(keys))
+    } else {
       this._keys = await this.store.readKeys().catch(() => this._keys)
     }
 
@@ -541,19 +542,20 @@ export class CheckinState extends Observable {
   private async refreshLists(): Promise<void> {
     const event = this._selectedEvent
     if (event === null) return
+    let lists: CheckinLists
     try {
-      const lists = await this.api.lists(event.eventId)
-      if (this._selectedEvent === event) this._lists = lists
-      this._listsLoadedAt = this.now()
-      await this.store.writeLists(lists)
+      lists = await this.api.lists(event.eventId)
     } catch (error) {
       if (classifyCheckinError(error) === CheckinProblem.network) this._offline = true
       return
     }
+    if (this._selectedEvent === event) this._lists = lists
+    this._listsLoadedAt = this.now()
+    await this.persist(() => this.store.writeLists(lists))
     try {
       const keys = await this.api.keys()
       this._keys = keys
-      await this.store.writeKeys(keys)
+      await this.persist(() => this.store.writeKeys(keys))
     } catch {
       // The keys held so far stay in use.
     }
@@ -562,13 +564,16 @@ export class CheckinState extends Observable {
 
   private async refreshCounter(): Promise<void> {
     const event = this._selectedEvent
-    if (event === null || this._offline) return
-    try {
-      const counter = await this.api.counter(event.eventId)
-      if (this._selectedEvent === event) this._counter = counter
-    } catch {
-      // The counter shown stays.
+    if (event === null) return
+    if (!this._offline) {
+      try {
+        const counter = await this.api.counter(event.eventId)
+        if (this._selectedEvent === event) this._counter = counter
+      } catch {
+        // The counter shown stays.
+      }
     }
+    // Also while offline: a list fetch that just failed has set `offline` without notifying.
     this.emit()
   }
 
@@ -576,13 +581,16 @@ export class CheckinState extends Observable {
   private async purgeEnded(): Promise<void> {
     const now = this.now()
     const selectedId = this._selectedEvent?.eventId
-    const unreported = new Set(this._localScans.filter((s) => !s.synced).map((s) => s.eventId))
-    const kept = this._events.filter((event) => {
+    const ended = (event: CheckinEvent) => {
       const last = checkinLastDay(event)
-      return last === null || checkinDayOf(now, event.zoneOffset) <= last || event.eventId === selectedId || unreported.has(event.eventId)
-    })
-    if (kept.length === this._events.length) return
+      return last !== null && checkinDayOf(now, event.zoneOffset) > last && event.eventId !== selectedId
+    }
+    if (!this._events.some(ended)) return
+    // The stored scans must be known before deciding: their unreported ones keep their event.
     if (!this.scansLoaded) await this.writeScans()
+    const unreported = new Set(this._localScans.filter((s) => !s.synced).map((s) => s.eventId))
+    const kept = this._events.filter((event) => !ended(event) || unreported.has(event.eventId))
+    if (kept.length === this._events.length) return
     const keptIds = new Set(kept.map((e) => e.eventId))
     const dropped = new Set(this._events.filter((e) => !keptIds.has(e.eventId)).map((e) => e.eventId))
     this._events = kept
