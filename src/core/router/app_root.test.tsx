@@ -26,6 +26,11 @@ class FakeBootstrap extends Observable {
   config: { mode: FenvoDeviceMode } | null = null
   recheckUpdate = vi.fn(() => Promise.resolve())
   dismissRecommendedUpdate = vi.fn()
+  busy = false
+  logout = vi.fn(() => {
+    this.change({ isAuthenticated: false, config: null })
+    return Promise.resolve()
+  })
   change(fields: Partial<FakeBootstrap>) {
     Object.assign(this, fields)
     this.notifyListeners()
@@ -61,7 +66,7 @@ describe('App', () => {
     expect(stageNode()).toHaveAttribute('data-stage', 'pinAuth')
     const page = stageNode().firstElementChild
     act(() => {
-      bootstrap.change({ busy: true } as Partial<FakeBootstrap>)
+      bootstrap.change({ busy: true })
     })
     expect(stageNode().firstElementChild).toBe(page)
     act(() => {
@@ -69,6 +74,19 @@ describe('App', () => {
     })
     expect(stageNode()).toHaveAttribute('data-stage', 'reception')
     expect(stageNode().firstElementChild).not.toBe(page)
+  })
+
+  it('signs out from a staff mode whose screens are not built yet', async () => {
+    const { bootstrap } = await mount()
+    act(() => {
+      bootstrap.change({ isAuthenticated: true, config: { mode: 'inventory' } })
+    })
+    expect(stageNode()).toHaveAttribute('data-stage', 'inventory')
+    act(() => {
+      screen.getByTestId('stage_placeholder_sign_out').click()
+    })
+    expect(bootstrap.logout).toHaveBeenCalledTimes(1)
+    expect(stageNode()).toHaveAttribute('data-stage', 'pinAuth')
   })
 
   it('sets the document language and direction from the shown language', async () => {

@@ -25,17 +25,17 @@ export const stagePages: Readonly<Record<AppStage, () => ReactNode>> = {
   pairDevice: () => <PairDevicePage />,
   pinAuth: () => <PinAuthPage />,
   bootstrap: () => <BootstrapLoadingPage />,
-  timeTerminal: () => <StagePlaceholder stage={AppStage.timeTerminal} />,
-  inventory: () => <StagePlaceholder stage={AppStage.inventory} />,
+  timeTerminal: () => <StagePlaceholder stage={AppStage.timeTerminal} exit="signOut" />,
+  inventory: () => <StagePlaceholder stage={AppStage.inventory} exit="signOut" />,
   checkin: () => <CheckinHomePage />,
-  reception: () => <StagePlaceholder stage={AppStage.reception} />,
+  reception: () => <StagePlaceholder stage={AppStage.reception} exit="signOut" />,
   deviceStart: () => <DeviceStartPage />,
   productionDisplay: () => <StagePlaceholder stage={AppStage.productionDisplay} />,
   pickupDisplay: () => <StagePlaceholder stage={AppStage.pickupDisplay} />,
   unsupportedMode: () => <UnsupportedModePage />,
-  demoChooser: () => <StagePlaceholder stage={AppStage.demoChooser} />,
-  demoCheckin: () => <StagePlaceholder stage={AppStage.demoCheckin} />,
-  demoReception: () => <StagePlaceholder stage={AppStage.demoReception} />,
+  demoChooser: () => <StagePlaceholder stage={AppStage.demoChooser} exit="endDemo" />,
+  demoCheckin: () => <StagePlaceholder stage={AppStage.demoCheckin} exit="endDemo" />,
+  demoReception: () => <StagePlaceholder stage={AppStage.demoReception} exit="endDemo" />,
 }
 
 /** The language choice: the page of its stage (`pushed` false) or opened over a mode page. */

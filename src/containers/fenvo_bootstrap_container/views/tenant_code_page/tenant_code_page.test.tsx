@@ -54,5 +54,8 @@ describe('TenantCodePage', () => {
     await userEvent.click(demo)
     expect(app.demo.view).toBe('chooser')
     await waitFor(() => expect(stage()).toBe('demoChooser'))
+    await userEvent.click(screen.getByTestId('stage_placeholder_end_demo'))
+    expect(app.demo.view).toBe('off')
+    await waitFor(() => expect(stage()).toBe('tenantCode'))
   })
 })
