@@ -15,6 +15,11 @@ export interface FenvoStageLayoutProps {
   testId?: string
 }
 
+/** Padding of `px` on every side, inside the system's safe area. */
+function insideSafeArea(px: number): string {
+  return (['top', 'right', 'bottom', 'left'] as const).map((side) => `calc(${px}px + env(safe-area-inset-${side}))`).join(' ')
+}
+
 /** A page with the logo header, actions, title, subtitle and content in a panel. */
 export function FenvoStageLayout({ title, subtitle, maxWidth = 760, actions = [], compact = false, showProductCaption = false, content, testId }: FenvoStageLayoutProps) {
   const hasActions = actions.length > 0
@@ -40,7 +45,7 @@ export function FenvoStageLayout({ title, subtitle, maxWidth = 760, actions = []
   const trimmedSubtitle = subtitle?.trim() ?? ''
   return (
     <AppBackground testId={testId}>
-      <main style={{ flex: 1, overflowY: 'auto', padding: 'calc(16px + env(safe-area-inset-top)) 16px calc(16px + env(safe-area-inset-bottom))', display: 'flex' }}>
+      <main style={{ flex: 1, overflowY: 'auto', padding: insideSafeArea(16), display: 'flex' }}>
         <div style={{ margin: 'auto', width: '100%', maxWidth, display: 'flex', justifyContent: 'center' }}>
           <AppPanel padding={{ top: 22, bottom: 22, start: 24, end: 24 }} maxWidth={maxWidth}>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>

@@ -56,6 +56,19 @@ describe('FenvoStageLayout', () => {
     // A blank subtitle shows nothing.
     expect(screen.getByRole('heading', { name: 'Clock in' }).nextElementSibling?.tagName).not.toBe('P')
   })
+
+  it('keeps its scroll view inside the safe area on every side', () => {
+    render(<FenvoStageLayout title="Clock in" content={<p>body</p>} />)
+    const scroll = screen.getByRole('main')
+    for (const [side, padding] of [
+      ['top', scroll.style.paddingTop],
+      ['right', scroll.style.paddingRight],
+      ['bottom', scroll.style.paddingBottom],
+      ['left', scroll.style.paddingLeft],
+    ]) {
+      expect(padding).toBe(`calc(16px + env(safe-area-inset-${side}))`)
+    }
+  })
 })
 
 describe('FenvoModeTitle', () => {

@@ -8,6 +8,14 @@ export interface VuFitTextProps {
   testId?: string
 }
 
+// A line wider than its box would start at the box's edge whatever the text alignment; a
+// centring flex box lets it overflow evenly on both sides, so scaling it about its own centre
+// brings it back into the middle of the box.
+const anchorStyle: Readonly<Record<'start' | 'center', CSSProperties>> = {
+  start: { textAlign: 'start' },
+  center: { display: 'flex', justifyContent: 'center', textAlign: 'center' },
+}
+
 /** One line of text that shrinks to fit its space instead of wrapping or being cut. */
 export function VuFitText({ children, style, anchor = 'start', testId }: VuFitTextProps) {
   const outer = useRef<HTMLSpanElement>(null)
@@ -33,8 +41,8 @@ export function VuFitText({ children, style, anchor = 'start', testId }: VuFitTe
   }, [children])
 
   return (
-    <span ref={outer} data-testid={testId} data-scale={scale} className={`vu-fit vu-fit-${anchor}`} style={{ ...style, textAlign: anchor === 'center' ? 'center' : 'start' }}>
-      <span ref={inner} style={{ display: 'inline-block', whiteSpace: 'nowrap', transform: scale < 1 ? `scale(${scale})` : undefined }}>
+    <span ref={outer} data-testid={testId} data-scale={scale} className={`vu-fit vu-fit-${anchor}`} style={{ ...style, ...anchorStyle[anchor] }}>
+      <span ref={inner} style={{ display: 'inline-block', flex: 'none', whiteSpace: 'nowrap', transform: scale < 1 ? `scale(${scale})` : undefined }}>
         {children}
       </span>
     </span>
