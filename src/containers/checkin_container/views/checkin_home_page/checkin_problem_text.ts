@@ -21,7 +21,7 @@ const PROBLEM_TEXTS: Readonly<Record<CheckinProblem, TextKey>> = {
   scopeDiffers: 'checkinProblemScopeDiffers',
   rejectAlreadyAdmitted: 'checkinProblemRejectAlreadyAdmitted',
   // A store that cannot be written has nothing the door staff can act on beyond trying again.
-  storage: 'checkinProblemGeneric',
+  storage: 'checkinProblemStorage',
   generic: 'checkinProblemGeneric',
 }
 
