@@ -4,7 +4,7 @@
  * confirmation of yellow verdicts, guest search, admission and turning guests away.
  */
 import { Observable } from '../../../core/state/observable'
-import type { CheckinApi } from '../api/checkin_api'
+import type { CheckinApi, CheckinRejectRequest } from '../api/checkin_api'
 import type { CheckinStore } from '../data/checkin_store'
 import { checkinDayOf, checkinLastDay, checkTicketOffline } from '../logic/offline_checker'
 import { TicketCode } from '../logic/ticket_code'
@@ -36,17 +36,10 @@ export interface CheckinStateOptions {
   newScanId?: () => string
 }
 
-export interface CheckinRejectInput {
+/** A turn-away as the sheet asks for it; the event is the one selected. */
+export interface CheckinRejectInput extends Omit<CheckinRejectRequest, 'eventId'> {
   /** The verdict the turn-away sheet was opened for. */
   result: CheckinResult
-  /** `betragText` of the preview the staff member saw. */
-  expectedAmount: string
-  /** `ticketIds` of the preview the staff member saw. */
-  expectedTicketIds: readonly string[]
-  reason: RejectReason
-  reasonText: string
-  scope: RejectScope
-  ticketId: string
 }
 
 /** The service's answer with the scan id that was sent when the answer carries none. */
