@@ -36,6 +36,17 @@ describe('ScannerSession', () => {
     expect(close.mock.calls).toEqual([['VU1.first']])
     expect(beep.play).toHaveBeenCalledTimes(1)
   })
+
+  it('takes the typed entry away when the camera reads a code meanwhile', async () => {
+    const close = vi.fn()
+    const session = new ScannerSession(close)
+    const typing = session.typeCode({})
+    await screen.findByTestId('checkin-manual-field')
+    act(() => session.accept([{ format: 'qr_code', rawValue: 'VU1.camera' }]))
+    await typing
+    expect(screen.queryByTestId('checkin-manual-dialog')).not.toBeInTheDocument()
+    expect(close.mock.calls).toEqual([['VU1.camera']])
+  })
 })
 
 describe('promptTicketCode', () => {

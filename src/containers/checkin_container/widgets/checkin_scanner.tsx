@@ -47,8 +47,13 @@ export async function scanTicketCode(options: ScanTicketCodeOptions = {}): Promi
 }
 
 /** Only the typed entry; its text trimmed, or null when cancelled, dismissed or blank. */
-export async function promptTicketCode(options: { manualHint?: string; manualTitle?: string } = {}): Promise<string | null> {
-  const typed = await showVuDialog<string>((close) => <ManualCodeDialog manualTitle={options.manualTitle} manualHint={options.manualHint} close={close} />)
+export function promptTicketCode(options: { manualHint?: string; manualTitle?: string } = {}): Promise<string | null> {
+  return askTypedCode(options)
+}
+
+/** The typed entry, taken away unanswered when `withdrawn` aborts. */
+async function askTypedCode(options: { manualHint?: string; manualTitle?: string }, withdrawn?: AbortSignal): Promise<string | null> {
+  const typed = await showVuDialog<string>((close) => <ManualCodeDialog manualTitle={options.manualTitle} manualHint={options.manualHint} withdrawn={withdrawn} close={close} />)
   const code = typed?.trim() ?? ''
   return code === '' ? null : code
 }
@@ -69,6 +74,8 @@ export class ScannerSession {
   private readonly close: OverlayClose<string>
   private accepted = false
   private shown = true
+  /** Withdraws the typed entry that is open over the scanner, if any. */
+  private typing: AbortController | null = null
 
   constructor(close: OverlayClose<string>) {
     this.close = close
@@ -79,6 +86,7 @@ export class ScannerSession {
     this.shown = true
     return () => {
       this.shown = false
+      this.typing?.abort()
     }
   }
 
@@ -87,12 +95,17 @@ export class ScannerSession {
     const code = codes[0].rawValue.trim()
     if (code === '') return
     this.accepted = true
+    // A typed entry left open over a closed scanner would take a code that goes nowhere.
+    this.typing?.abort()
     void playScanBeep()
     this.close(code)
   }
 
   async typeCode(options: { manualHint?: string; manualTitle?: string }): Promise<void> {
-    const code = await promptTicketCode(options)
+    const typing = new AbortController()
+    this.typing = typing
+    const code = await askTypedCode(options, typing.signal)
+    if (this.typing === typing) this.typing = null
     if (code === null || !this.shown || this.accepted) return
     this.accepted = true
     this.close(code)
@@ -213,9 +226,16 @@ function ScannerFallback({ onBack, onManual }: { onBack: () => void; onManual: (
   )
 }
 
-function ManualCodeDialog({ manualTitle, manualHint, close }: { manualTitle?: string; manualHint?: string; close: OverlayClose<string> }) {
+function ManualCodeDialog({ manualTitle, manualHint, withdrawn, close }: { manualTitle?: string; manualHint?: string; withdrawn?: AbortSignal; close: OverlayClose<string> }) {
   const texts = useL10n()
   const [value, setValue] = useState('')
+  useEffect(() => {
+    if (withdrawn === undefined) return
+    if (withdrawn.aborted) return close()
+    const onAbort = () => close()
+    withdrawn.addEventListener('abort', onAbort)
+    return () => withdrawn.removeEventListener('abort', onAbort)
+  }, [withdrawn, close])
   const submit = (event?: FormEvent) => {
     event?.preventDefault()
     close(value.trim())

@@ -129,6 +129,23 @@ describe('CheckinHomePage', () => {
     expect(logout).toHaveBeenCalledTimes(1)
   })
 
+  it('shows its frame and the loading view at once and loads only after the first frame', async () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback))
+    try {
+      const { states } = await openCheckin(RIGHTS.leitung)
+      const load = vi.spyOn(states[0], 'loadInitial')
+      expect(screen.getByTestId('checkin-logout')).toBeInTheDocument()
+      expect(screen.getByTestId('checkin-loading')).toBeInTheDocument()
+      expect(load).not.toHaveBeenCalled()
+      act(() => frames.forEach((callback) => callback(0)))
+      expect(load).toHaveBeenCalledTimes(1)
+      expect(await screen.findByTestId('checkin-scan-button')).toBeInTheDocument()
+    } finally {
+      raf.mockRestore()
+    }
+  })
+
   it('opens one scanner at a time', async () => {
     const { user, scanner } = await openCheckin(RIGHTS.einlass)
     let release: (code: string | null) => void = () => {}

@@ -1,5 +1,5 @@
 import { CalendarX, CloudOff, LogOut, RefreshCw, ScanQrCode, Search, Ticket } from 'lucide-react'
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react'
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { serviceLocator } from '../../../../core/di/service_locator'
 import { useL10n } from '../../../../core/i18n/context_l10n'
 import { useFenvoBootstrapState } from '../../../../core/state/app_state_scope'
@@ -317,14 +317,17 @@ export function CheckinHomePage({ createState = defaultCreateState, scanner = de
   )
 }
 
-/** Makes the state, shows and loads it after the first frame, and disposes it with the host. */
+/** Makes the state and shows it at once, loads it after the first frame, and disposes it with the host. */
 function CheckinStateHost({ create, children }: { create: () => CheckinState; children: ReactNode }) {
   const [creator] = useState(() => create)
   const [state, setState] = useState<CheckinState | null>(null)
-  useEffect(() => {
+  // Made (and disposed) by the effect so that each mount owns exactly one state; taken into
+  // view before the first paint, so the screen's frame never flashes empty.
+  useLayoutEffect(() => {
     const made = creator()
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setState(made)
     const frame = requestAnimationFrame(() => {
-      setState(made)
       void made.loadInitial()
     })
     return () => {
