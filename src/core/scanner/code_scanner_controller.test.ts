@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CAMERA_CONSTRAINTS, CodeScannerController, QR_FORMATS, type CodeDetector, type ScannedCode, type ScannerPlatform } from './code_scanner_controller'
 
 function fakeStream() {
-  const track = { stop: vi.fn() }
+  const ended: Array<() => void> = []
+  const track = {
+    stop: vi.fn(),
+    addEventListener: (type: string, listener: () => void) => {
+      if (type === 'ended') ended.push(listener)
+    },
+    end: () => ended.forEach((listener) => listener()),
+  }
   return { stream: { getTracks: () => [track] } as unknown as MediaStream, track }
 }
 
@@ -94,6 +101,16 @@ describe('CodeScannerController', () => {
     expect(detect).not.toHaveBeenCalled()
     expect(captures).toEqual([])
     expect(controller.status).toBe('stopped')
+  })
+
+  it('becomes unavailable when the camera goes away while running, and stops decoding', async () => {
+    const { controller, track, detect } = setup({}, [['A'], ['B']])
+    await controller.start(fakeVideo())
+    track.end()
+    await vi.advanceTimersByTimeAsync(500)
+    expect([controller.status, controller.unavailableReason]).toEqual(['unavailable', 'failed'])
+    expect(track.stop).toHaveBeenCalled()
+    expect(detect).not.toHaveBeenCalled()
   })
 
   it('releases a camera that arrives after the view has closed', async () => {

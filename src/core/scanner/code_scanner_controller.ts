@@ -92,8 +92,20 @@ export class CodeScannerController extends Observable {
       return this.setStatus('unavailable', 'failed')
     }
     if (session !== this.session) return
+    // A camera that goes away while running (unplugged, taken by another app, revoked) would
+    // leave a frozen picture; report it so the page offers typed entry instead.
+    for (const track of stream.getTracks()) track.addEventListener('ended', () => this.lose(session))
     this.setStatus('running', null)
     this.schedule(session, video, detector)
+  }
+
+  private lose(session: number): void {
+    if (session !== this.session || this.status !== 'running') return
+    this.session++
+    if (this.timer !== null) clearTimeout(this.timer)
+    this.timer = null
+    this.releaseStream()
+    this.setStatus('unavailable', 'failed')
   }
 
   /** Releases the camera; safe to call at any time and more than once. */
