@@ -31,6 +31,8 @@ const sharedTexts: Array<[PlainKey, PlainKey, LocaleName[]]> = [
   ['receptionDlgWalkInName', 'plaetzeBookName', ALL],
   ['receptionDlgEditTime', 'receptionFieldTime', ALL],
   ['receptionPlanTimeShort', 'receptionFieldTime', ['en', 'es', 'tr', 'ar']],
+  ['receptionDlgSlotFree', 'receptionPlanStateFree', ALL],
+  ['inventoryReceiptSubmittedTitle', 'inventoryCountSubmitted', ALL],
   ['inventoryNoteLabel', 'fenvoProductionNoteLabel', ALL],
   ['inventoryWriteOffWarehouseLabel', 'fenvoProductionWarehouseLabel', ALL],
   ['inventoryHistoryPosVoid', 'prodAnlassVoid', ALL],

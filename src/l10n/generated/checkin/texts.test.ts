@@ -1,10 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { receptionAr } from '../reception/ar'
-import { receptionDe } from '../reception/de'
-import { receptionEn } from '../reception/en'
-import { receptionEs } from '../reception/es'
-import { receptionIt } from '../reception/it'
-import { receptionTr } from '../reception/tr'
 import { checkTextGroup } from '../../../test/catalogue_checks'
 import { checkinAr } from './ar'
 import { checkinDe } from './de'
@@ -94,12 +88,5 @@ describe('check-in texts in every language', () => {
     const body = t.checkinRejectConfirmBody(3, '42,00 €', 'g***@example.com')
     expect(body.indexOf('3')).toBeLessThan(body.indexOf('42,00 €'))
     expect(body.indexOf('42,00 €')).toBeLessThan(body.indexOf('g***@example.com'))
-  })
-})
-
-describe('check-in texts shared with reception', () => {
-  const reception = { ar: receptionAr, de: receptionDe, en: receptionEn, es: receptionEs, it: receptionIt, tr: receptionTr }
-  it.each(Object.entries(all))('%s gives the generic problem the words of reception', (lang, t) => {
-    expect(t.checkinProblemGeneric).toBe(reception[lang as keyof typeof reception].receptionProblemGeneric)
   })
 })

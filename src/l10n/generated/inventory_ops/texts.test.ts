@@ -1,11 +1,4 @@
-import { describe, expect, it } from 'vitest'
 import { checkTextGroup } from '../../../test/catalogue_checks'
-import { inventoryAr } from '../inventory/ar'
-import { inventoryDe } from '../inventory/de'
-import { inventoryEn } from '../inventory/en'
-import { inventoryEs } from '../inventory/es'
-import { inventoryIt } from '../inventory/it'
-import { inventoryTr } from '../inventory/tr'
 import { inventoryOpsAr } from './ar'
 import { inventoryOpsDe } from './de'
 import { inventoryOpsEn } from './en'
@@ -14,7 +7,6 @@ import { inventoryOpsIt } from './it'
 import { inventoryOpsTr } from './tr'
 
 const tables = { ar: inventoryOpsAr, de: inventoryOpsDe, en: inventoryOpsEn, es: inventoryOpsEs, it: inventoryOpsIt, tr: inventoryOpsTr }
-const countTables = { ar: inventoryAr, de: inventoryDe, en: inventoryEn, es: inventoryEs, it: inventoryIt, tr: inventoryTr }
 
 checkTextGroup({
   name: 'inventory_ops',
@@ -88,10 +80,4 @@ checkTextGroup({
     { lang: 'it', key: 'inventoryQtyPackEquals', args: ['Kiste', '6 kg'], text: '1 Kiste = 6 kg' },
     { lang: 'tr', key: 'inventoryQtyPackEquals', args: ['Kiste', '6 kg'], text: '1 Kiste = 6 kg' },
   ],
-})
-
-describe('texts: inventory_ops shared with the stock count', () => {
-  it.each(Object.keys(tables) as Array<keyof typeof tables>)('%s: a submitted goods receipt is titled like a submitted count', (lang) => {
-    expect(tables[lang].inventoryReceiptSubmittedTitle).toBe(countTables[lang].inventoryCountSubmitted)
-  })
 })

@@ -1,18 +1,4 @@
-import { describe, expect, it } from 'vitest'
 import { checkTextGroup, type GivenText } from '../../../test/catalogue_checks'
-import type { LocaleName } from '../app_localizations'
-import { receptionDialogsAr } from '../reception_dialogs/ar'
-import { receptionDialogsDe } from '../reception_dialogs/de'
-import { receptionDialogsEn } from '../reception_dialogs/en'
-import { receptionDialogsEs } from '../reception_dialogs/es'
-import { receptionDialogsIt } from '../reception_dialogs/it'
-import { receptionDialogsTr } from '../reception_dialogs/tr'
-import { receptionPlanAr } from '../reception_plan/ar'
-import { receptionPlanDe } from '../reception_plan/de'
-import { receptionPlanEn } from '../reception_plan/en'
-import { receptionPlanEs } from '../reception_plan/es'
-import { receptionPlanIt } from '../reception_plan/it'
-import { receptionPlanTr } from '../reception_plan/tr'
 import { plaetzeAr } from './ar'
 import { plaetzeDe } from './de'
 import { plaetzeEn } from './en'
@@ -21,15 +7,6 @@ import { plaetzeIt } from './it'
 import { plaetzeTr } from './tr'
 
 const tables = { ar: plaetzeAr, de: plaetzeDe, en: plaetzeEn, es: plaetzeEs, it: plaetzeIt, tr: plaetzeTr }
-const dialogTables = {
-  ar: receptionDialogsAr,
-  de: receptionDialogsDe,
-  en: receptionDialogsEn,
-  es: receptionDialogsEs,
-  it: receptionDialogsIt,
-  tr: receptionDialogsTr,
-}
-const planTables = { ar: receptionPlanAr, de: receptionPlanDe, en: receptionPlanEn, es: receptionPlanEs, it: receptionPlanIt, tr: receptionPlanTr }
 
 const given: GivenText[] = [
   { lang: 'ar', key: 'plaetzeCourtDayCount', args: [0], text: 'لا حجوزات' },
@@ -103,18 +80,4 @@ checkTextGroup({
     ['plaetzeFieldRedeemed', 'plaetzeStatusRedeemed'],
   ],
   plurals: ['plaetzeCourtDayCount', 'plaetzeLaterBar'],
-})
-
-describe('court planning texts shared with the reception', () => {
-  const langs: LocaleName[] = ['ar', 'de', 'en', 'es', 'it', 'tr']
-  it.each(langs)('%s: booking detail rows read like their reception twins', (lang) => {
-    const court = tables[lang]
-    const dialogs = dialogTables[lang]
-    expect([court.plaetzeFieldDate, court.plaetzeFieldOrigin, court.plaetzeFieldTime, court.plaetzeBookName]).toEqual([
-      dialogs.receptionBookDate,
-      dialogs.receptionFieldOrigin,
-      planTables[lang].receptionPlanTimeShort,
-      dialogs.receptionDlgWalkInName,
-    ])
-  })
 })

@@ -1,12 +1,4 @@
-import { describe, expect, it } from 'vitest'
-import { checkTextGroup, render, type GivenText } from '../../../test/catalogue_checks'
-import type { LocaleName } from '../app_localizations'
-import { receptionPlanAr } from '../reception_plan/ar'
-import { receptionPlanDe } from '../reception_plan/de'
-import { receptionPlanEn } from '../reception_plan/en'
-import { receptionPlanEs } from '../reception_plan/es'
-import { receptionPlanIt } from '../reception_plan/it'
-import { receptionPlanTr } from '../reception_plan/tr'
+import { checkTextGroup, type GivenText } from '../../../test/catalogue_checks'
 import { receptionDialogsAr } from './ar'
 import { receptionDialogsDe } from './de'
 import { receptionDialogsEn } from './en'
@@ -22,7 +14,6 @@ const tables = {
   it: receptionDialogsIt,
   tr: receptionDialogsTr,
 }
-const planTables = { ar: receptionPlanAr, de: receptionPlanDe, en: receptionPlanEn, es: receptionPlanEs, it: receptionPlanIt, tr: receptionPlanTr }
 
 const given: GivenText[] = [
   { lang: 'ar', key: 'receptionDlgPersons', args: [0], text: '0 شخص' },
@@ -142,14 +133,4 @@ checkTextGroup({
     ['receptionDlgEditTime', 'receptionFieldTime'],
   ],
   plurals: ['receptionDlgPersons'],
-})
-
-describe('reception dialog texts shared with the floor plan', () => {
-  const langs: LocaleName[] = ['ar', 'de', 'en', 'es', 'it', 'tr']
-  it.each(langs)('%s: a free slot reads like a free table', (lang) => {
-    expect(tables[lang].receptionDlgSlotFree).toBe(planTables[lang].receptionPlanStateFree)
-  })
-  it.each<LocaleName>(['ar', 'en', 'es', 'tr'])('%s: the time field reads like the plan time caption', (lang) => {
-    expect(render(tables[lang], 'receptionFieldTime', [])).toBe(planTables[lang].receptionPlanTimeShort)
-  })
 })
