@@ -4,7 +4,9 @@
  * `CheckinFormatError` so that a malformed answer is not mistaken for a valid one.
  */
 
-export type JsonObject = Record<string, unknown>
+import { flagOf, isJsonObject, textOf, textOrNull, type JsonObject } from '../../../core/api/json_read'
+
+export { isJsonObject, textOrNull, type JsonObject }
 
 export class CheckinFormatError extends Error {
   constructor(message: string) {
@@ -13,20 +15,8 @@ export class CheckinFormatError extends Error {
   }
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** The text form of any JSON value (12 gives "12"), or null when absent or null. */
-export function textOrNull(value: unknown): string | null {
-  if (value === undefined || value === null) return null
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
-  return JSON.stringify(value)
-}
-
 export function text(value: unknown, fallback = ''): string {
-  return textOrNull(value) ?? fallback
+  return value === undefined || value === null ? fallback : textOf(value)
 }
 
 export function intOrNull(value: unknown, field: string): number | null {
@@ -45,9 +35,7 @@ export function numberOrNull(value: unknown, field: string): number | null {
   return value
 }
 
-export function trueOnly(value: unknown): boolean {
-  return value === true
-}
+export const trueOnly = flagOf
 
 export function boolOrNull(value: unknown): boolean | null {
   return typeof value === 'boolean' ? value : null
