@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { renderWithOverlays } from '../../../test/overlay_harness'
-import { promptTicketCode, scannerFrameSide, scanTicketCode, ScannerSession } from './checkin_scanner'
+import { promptTicketCode, scanTicketCode, ScannerSession } from './checkin_scanner'
 
 const beep = vi.hoisted(() => ({ play: vi.fn(() => Promise.resolve()) }))
 vi.mock('../../../core/audio/scan_sound', () => ({ playScanBeep: beep.play }))
@@ -10,16 +10,6 @@ vi.mock('../../../core/audio/scan_sound', () => ({ playScanBeep: beep.play }))
 beforeEach(() => {
   beep.play.mockClear()
   renderWithOverlays(<div />)
-})
-
-describe('scannerFrameSide', () => {
-  it.each([
-    [240, 900, 200],
-    [400, 700, 280],
-    [1280, 800, 360],
-  ])('%i × %i gives %i', (w, h, side) => {
-    expect(scannerFrameSide(w, h)).toBe(side)
-  })
 })
 
 describe('ScannerSession', () => {

@@ -13,6 +13,7 @@ import { VuButton } from '../../../core/ui/vu/vu_button'
 import { VuDialog } from '../../../core/ui/vu/vu_dialog'
 import { VuSpinner } from '../../../core/ui/vu/vu_spinner'
 import { VuState } from '../../../core/ui/vu/vu_state'
+import { scannerFrameSide } from '../../../core/scanner/scanner_frame'
 
 export interface ScanTicketCodeOptions {
   /** Instruction under the camera picture. */
@@ -26,11 +27,6 @@ export interface ScanTicketCodeOptions {
 }
 
 const DEFAULT_MANUAL_HINT = 'VU1.…'
-
-/** Side of the aiming frame: 0.7 of the shorter side, between 200 and 360. */
-export function scannerFrameSide(width: number, height: number): number {
-  return Math.min(360, Math.max(200, 0.7 * Math.min(width, height)))
-}
 
 /**
  * Reads one QR code with the camera (full screen, typed entry on offer): the first non-blank

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it } from 'vitest'
 import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
 import { renderApp } from '../../../../test/bootstrap_pages_harness'
-import { scannerFrameSide } from './pair_device_page'
 
 const cloud = useFakeCloud()
 const stage = () => screen.getByTestId('app_stage').dataset.stage
@@ -68,9 +67,5 @@ describe('PairDevicePage', () => {
     await userEvent.click(screen.getByTestId('vu_confirm_confirm'))
     await waitFor(() => expect(stage()).toBe('tenantCode'))
     expect(app.state.tenantCode).toBeNull()
-  })
-
-  it.each<[number, number, number]>([[1000, 700, 360], [400, 800, 280], [250, 250, 200]])('aims with a frame of side %i × %i → %i', (w, h, side) => {
-    expect(scannerFrameSide(w, h)).toBe(side)
   })
 })

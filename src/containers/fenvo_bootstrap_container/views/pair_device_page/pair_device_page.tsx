@@ -25,6 +25,7 @@ import { EntryTextField } from '../widgets/entry_text_field'
 import { showTenantCodeChangeDialog } from '../widgets/tenant_code_change_dialog'
 import { useMounted } from '../widgets/use_mounted'
 import { PairingCaptureTracker } from './pairing_capture'
+import { scannerFrameSide } from '../../../../core/scanner/scanner_frame'
 
 /** Below this shortest side the page uses its short labels. */
 export const COMPACT_SHORTEST_SIDE = 600
@@ -32,11 +33,6 @@ export const COMPACT_SHORTEST_SIDE = 600
 function errorText(texts: AppLocalizations, error: PairingPayloadError, fallback: string): string {
   const text = texts[error.key]
   return text.trim() === '' ? fallback : text
-}
-
-/** Side of the aiming frame for the available area. */
-export function scannerFrameSide(width: number, height: number): number {
-  return Math.min(360, Math.max(200, Math.min(width, height) * 0.7))
 }
 
 /** The device id and pairing key, typed, pasted or scanned; pairing itself is the state's. */
