@@ -1,6 +1,11 @@
 /**
- * Lenient reading of answer fields: a record built from a service answer never fails on a
- * missing or mistyped field, it takes the default instead.
+ * The one set of readers for service answers and stored JSON, in two forms side by side:
+ *
+ * - lenient readers (`textOf`, `intOf`, `flagOf`, …) never fail: a missing or mistyped field
+ *   takes its default, so a record built with them always comes out;
+ * - strict readers (`text`, `intOrNull`, `numberOrNull`, `objectList`, …) accept absent and
+ *   null fields but fail with `JsonFormatError` on a field of the wrong type, so a malformed
+ *   answer is not mistaken for a valid one.
  */
 
 export type JsonObject = Record<string, unknown>
@@ -44,4 +49,111 @@ export function intOf(value: unknown): number | null {
 /** True only for the JSON value true. */
 export function flagOf(value: unknown): boolean {
   return value === true
+}
+
+// ---- strict readers: absent or null is allowed, a wrong type is a JsonFormatError ----
+
+export class JsonFormatError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'JsonFormatError'
+  }
+}
+
+export function text(value: unknown, fallback = ''): string {
+  return value === undefined || value === null ? fallback : textOf(value)
+}
+
+export function intOrNull(value: unknown, field: string): number | null {
+  if (value === undefined || value === null) return null
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonFormatError(`"${field}" is not a number`)
+  return Math.trunc(value)
+}
+
+export function int(value: unknown, field: string, fallback = 0): number {
+  return intOrNull(value, field) ?? fallback
+}
+
+export function numberOrNull(value: unknown, field: string): number | null {
+  if (value === undefined || value === null) return null
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonFormatError(`"${field}" is not a number`)
+  return value
+}
+
+export const trueOnly = flagOf
+
+export function boolOrNull(value: unknown): boolean | null {
+  return typeof value === 'boolean' ? value : null
+}
+
+/** A JSON array (absent or null give none) of objects, each read by `read`. */
+export function objectList<T>(value: unknown, field: string, read: (json: JsonObject) => T): T[] {
+  if (value === undefined || value === null) return []
+  if (!Array.isArray(value)) throw new JsonFormatError(`"${field}" is not a list`)
+  return value.map((element) => {
+    if (!isJsonObject(element)) throw new JsonFormatError(`"${field}" holds an element that is no object`)
+    return read(element)
+  })
+}
+
+export function textList(value: unknown, field: string): string[] {
+  if (value === undefined || value === null) return []
+  if (!Array.isArray(value)) throw new JsonFormatError(`"${field}" is not a list`)
+  return value.map((element) => text(element))
+}
+
+const ISO_MOMENT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate()
+}
+
+/**
+ * An ISO-8601 moment: a text without offset is local time, one with "Z" or an offset is an
+ * absolute moment. Answers null for empty or unparsable text.
+ */
+export function momentOrNull(value: unknown): Date | null {
+  const raw = textOrNull(value)
+  if (raw === null) return null
+  const match = ISO_MOMENT.exec(raw.trim())
+  if (match === null) return null
+  const [, y, mo, d, h, mi, s, frac, zulu, sign, oh, om] = match
+  const year = Number(y)
+  const month = Number(mo)
+  const day = Number(d)
+  const hour = h === undefined ? 0 : Number(h)
+  const minute = mi === undefined ? 0 : Number(mi)
+  const second = s === undefined ? 0 : Number(s)
+  const ms = frac === undefined ? 0 : Math.floor(Number(`0.${frac}`) * 1000)
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null
+  if (hour > 23 || minute > 59 || second > 59) return null
+  if (zulu === undefined && sign === undefined) {
+    const local = new Date(year, month - 1, day, hour, minute, second, ms)
+    local.setFullYear(year)
+    return local
+  }
+  let offsetMinutes = 0
+  if (sign !== undefined) {
+    const hours = Number(oh)
+    const minutes = om === undefined ? 0 : Number(om)
+    if (hours > 23 || minutes > 59) return null
+    offsetMinutes = (sign === '-' ? -1 : 1) * (hours * 60 + minutes)
+  }
+  const utc = new Date(0)
+  utc.setUTCFullYear(year, month - 1, day)
+  utc.setUTCHours(hour, minute, second, ms)
+  return new Date(utc.getTime() - offsetMinutes * 60_000)
+}
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0')
+}
+
+/** ISO-8601 text of a moment in local time, without offset. */
+export function localIsoText(moment: Date): string {
+  return (
+    `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}` +
+    `T${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}.${pad(moment.getMilliseconds(), 3)}`
+  )
 }

@@ -8,7 +8,7 @@ import { serviceKey } from '../../../core/di/service_locator'
 import {
   CheckinCounter,
   CheckinEvent,
-  CheckinFormatError,
+  JsonFormatError,
   CheckinGuest,
   CheckinKey,
   CheckinLists,
@@ -59,16 +59,16 @@ export const checkinApiKey = serviceKey<CheckinApi>('CheckinApi')
 /** An answer expected as an object; an empty answer reads as an empty object. */
 function objectAnswer(data: unknown): JsonObject {
   if (data === null || data === undefined || data === '') return {}
-  if (!isJsonObject(data)) throw new CheckinFormatError('the answer is not a JSON object')
+  if (!isJsonObject(data)) throw new JsonFormatError('the answer is not a JSON object')
   return data
 }
 
 /** An answer expected as an array of objects; an empty answer has no elements. */
 function arrayAnswer(data: unknown): JsonObject[] {
   if (data === null || data === undefined || data === '') return []
-  if (!Array.isArray(data)) throw new CheckinFormatError('the answer is not a JSON array')
+  if (!Array.isArray(data)) throw new JsonFormatError('the answer is not a JSON array')
   return data.map((element) => {
-    if (!isJsonObject(element)) throw new CheckinFormatError('the answer holds an element that is no object')
+    if (!isJsonObject(element)) throw new JsonFormatError('the answer holds an element that is no object')
     return element
   })
 }

@@ -2,7 +2,8 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { TicketSigner } from '../../../../test/fake-cloud/ticket_signer'
 import { CheckinEvent, CheckinKey, CheckinLists, CheckinLocalScan, type CheckinEventFields } from '../models/checkin_models'
-import { checkinDayOf, checkinFirstDay, checkinLastDay, checkTicketOffline } from './offline_checker'
+import { checkinDayOf } from '../../../core/time/business_day'
+import { checkinFirstDay, checkinLastDay, checkTicketOffline } from './offline_checker'
 
 const signer = new TicketSigner(7)
 const other = new TicketSigner(7, '11'.repeat(32))

@@ -13,25 +13,7 @@ import {
 } from '../models/checkin_models'
 import { decodeBase64Lenient } from './base64'
 import { TicketCode } from './ticket_code'
-
-const SIX_HOURS_MS = 6 * 60 * 60 * 1000
-
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0')
-}
-
-/**
- * The business day ("yyyy-MM-dd") of a moment: in local time, or in UTC plus the given offset
- * in minutes (an event's), minus 6 hours, so a check-in day runs from 06:00 to 06:00.
- */
-export function checkinDayOf(moment: Date, offsetMinutes?: number | null): string {
-  if (offsetMinutes === undefined || offsetMinutes === null) {
-    const shifted = new Date(moment.getTime() - SIX_HOURS_MS)
-    return `${pad(shifted.getFullYear(), 4)}-${pad(shifted.getMonth() + 1, 2)}-${pad(shifted.getDate(), 2)}`
-  }
-  const shifted = new Date(moment.getTime() + offsetMinutes * 60_000 - SIX_HOURS_MS)
-  return `${pad(shifted.getUTCFullYear(), 4)}-${pad(shifted.getUTCMonth() + 1, 2)}-${pad(shifted.getUTCDate(), 2)}`
-}
+import { checkinDayOf } from '../../../core/time/business_day'
 
 export function checkinFirstDay(event: CheckinEvent): string | null {
   if (event.firstDay !== null) return event.firstDay

@@ -4,7 +4,7 @@ import {
   CheckinColor,
   CheckinCounter,
   CheckinEvent,
-  CheckinFormatError,
+  JsonFormatError,
   CheckinGuest,
   CheckinLists,
   CheckinLocalScan,
@@ -13,7 +13,7 @@ import {
   CheckinResult,
   parseCheckinColor,
 } from './checkin_models'
-import { momentOrNull } from './json_read'
+import { momentOrNull } from '../../../core/api/json_read'
 
 describe('CheckinEvent', () => {
   it.each([
@@ -38,7 +38,7 @@ describe('CheckinEvent', () => {
   })
 
   it('fails for a capacity that is not a number', () => {
-    expect(() => CheckinEvent.fromJson({ obergrenze: '300' })).toThrow(CheckinFormatError)
+    expect(() => CheckinEvent.fromJson({ obergrenze: '300' })).toThrow(JsonFormatError)
   })
 })
 
@@ -83,7 +83,7 @@ describe('CheckinResult', () => {
   })
 
   it.each([{ ticketNr: '3' }, { zaehler: { eingelassen: 'many' } }])('fails as a whole for a mistyped number (%o)', (json) => {
-    expect(() => CheckinResult.fromJson(json)).toThrow(CheckinFormatError)
+    expect(() => CheckinResult.fromJson(json)).toThrow(JsonFormatError)
   })
 
   it('copyWith changes colour and reason, drops confirmability and replaces only what is given', () => {
@@ -110,7 +110,7 @@ describe('offline lists', () => {
   })
 
   it.each([{ geprueft: {} }, { sperrliste: ['x'] }, { geprueft: [{ ausgabeVersion: '1' }] }])('fails for a list of the wrong shape (%o)', (json) => {
-    expect(() => CheckinLists.fromJson(json)).toThrow(CheckinFormatError)
+    expect(() => CheckinLists.fromJson(json)).toThrow(JsonFormatError)
   })
 })
 

@@ -17,9 +17,9 @@ import {
   textOrNull,
   trueOnly,
   type JsonObject,
-} from './json_read'
+} from '../../../core/api/json_read'
 
-export { CheckinFormatError, isJsonObject, type JsonObject } from './json_read'
+export { JsonFormatError, isJsonObject, type JsonObject } from '../../../core/api/json_read'
 
 // ---- enums ----------------------------------------------------------------------------------
 

@@ -9,7 +9,7 @@ import { MemoryPreferenceBackend, PreferenceStore } from '../../../core/config/p
 import { createCoreFixture } from '../../../test/core_fixture'
 import { FenvoCheckinApi } from '../api/checkin_api'
 import { CheckinStoreKeys, PrefsCheckinStore, type CheckinStore } from '../data/checkin_store'
-import { checkinDayOf } from '../logic/offline_checker'
+import { checkinDayOf } from '../../../core/time/business_day'
 import { CheckinGuest, CheckinKey, CheckinLists, CheckinLocalScan, CheckinMode, RejectOutcome, RejectReason, RejectScope, type CheckinResult } from '../models/checkin_models'
 import { CheckinProblem, CheckinState } from './checkin_state'
 

@@ -6,7 +6,8 @@
 import { Observable } from '../../../core/state/observable'
 import type { CheckinApi, CheckinRejectRequest } from '../api/checkin_api'
 import type { CheckinStore } from '../data/checkin_store'
-import { checkinDayOf, checkinLastDay, checkTicketOffline } from '../logic/offline_checker'
+import { checkinDayOf } from '../../../core/time/business_day'
+import { checkinLastDay, checkTicketOffline } from '../logic/offline_checker'
 import { TicketCode } from '../logic/ticket_code'
 import {
   CheckinColor,
