@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 /**
  * A simulated door shift: 5,000 typed scans by two check-in states alive at once, the network
  * dropping every few minutes, 1 % of storage writes failing, and a reload every 500 scans. At
