@@ -21,7 +21,7 @@ export default defineConfig([
     },
   },
   {
-    files: ['e2e/**/*.ts', 'scripts/**/*.ts', 'test/**/*.ts', '**/*.test.{ts,tsx}', '*.config.ts'],
+    files: ['e2e/**/*.ts', 'e2e-bench/**/*.ts', 'scripts/**/*.ts', 'test/**/*.ts', '**/*.test.{ts,tsx}', '*.config.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

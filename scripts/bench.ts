@@ -1,7 +1,8 @@
 /**
  * Prints the offline check's costs: our Ed25519 verification per signature beside
  * @noble/ed25519 in its strict mode, the load time of a 100,000-ticket list from its stored
- * text, and the per-scan offline check. Run with `npm run bench`.
+ * text, the per-scan offline check, and a simulated door shift under faults (scripts/soak.ts).
+ * Run with `npm run bench`.
  */
 import { createHash, generateKeyPairSync, randomBytes, sign } from 'node:crypto'
 import * as noble from '@noble/ed25519'
@@ -80,3 +81,6 @@ const checkMs = perCall(codes.length, (i) => {
   checkTicketOffline({ event, keys, lists, localScans: [], now, code: codes[i], scanId: `s${i}` })
 })
 console.log(`offline check per scan:               ${ms(checkMs)} (parse, verify, lists, earlier scans)`)
+
+// ---- a door shift under faults --------------------------------------------------------------
+await import('./soak')

@@ -7,6 +7,10 @@ export interface PreferenceBackend {
   loadAll(): Promise<Map<string, PreferenceValue>>
   put(key: string, value: PreferenceValue): Promise<void>
   delete(key: string): Promise<void>
+  /** Several values in one commit (all or none); backends without it write them one by one. */
+  putMany?(entries: ReadonlyArray<readonly [string, PreferenceValue]>): Promise<void>
+  /** The values whose keys begin with `prefix`, as stored now (another tab may have written them). */
+  loadPrefix?(prefix: string): Promise<Map<string, PreferenceValue>>
 }
 
 const STORE = 'prefs'
@@ -47,6 +51,28 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
     const tx = db.transaction(STORE, 'readwrite')
     tx.objectStore(STORE).put(value, key)
     await transactionDone(tx)
+  }
+
+  async putMany(entries: ReadonlyArray<readonly [string, PreferenceValue]>): Promise<void> {
+    const db = await this.database()
+    const tx = db.transaction(STORE, 'readwrite')
+    const store = tx.objectStore(STORE)
+    for (const [key, value] of entries) store.put(value, key)
+    await transactionDone(tx)
+  }
+
+  async loadPrefix(prefix: string): Promise<Map<string, PreferenceValue>> {
+    const db = await this.database()
+    const tx = db.transaction(STORE, 'readonly')
+    const store = tx.objectStore(STORE)
+    const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`)
+    const [keys, values] = await Promise.all([requestResult(store.getAllKeys(range)), requestResult(store.getAll(range))])
+    const out = new Map<string, PreferenceValue>()
+    keys.forEach((key, i) => {
+      const value: unknown = values[i]
+      if (typeof key === 'string' && (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')) out.set(key, value)
+    })
+    return out
   }
 
   async delete(key: string): Promise<void> {
@@ -150,6 +176,23 @@ export class PreferenceStore {
   async remove(key: string): Promise<void> {
     await this.backend.delete(key)
     this.values.delete(key)
+  }
+
+  /** Stores several texts together: one commit where the backend allows it. */
+  async setStrings(entries: ReadonlyArray<readonly [string, string]>): Promise<void> {
+    if (entries.length === 0) return
+    if (this.backend.putMany !== undefined) await this.backend.putMany(entries)
+    else for (const [key, value] of entries) await this.backend.put(key, value)
+    for (const [key, value] of entries) this.values.set(key, value)
+  }
+
+  /** Reads again from the backend the values under `prefix`, which other tabs may have changed. */
+  async reloadPrefix(prefix: string): Promise<void> {
+    const fresh = this.backend.loadPrefix !== undefined
+      ? await this.backend.loadPrefix(prefix)
+      : new Map([...(await this.backend.loadAll())].filter(([key]) => key.startsWith(prefix)))
+    for (const key of [...this.values.keys()]) if (key.startsWith(prefix) && !fresh.has(key)) this.values.delete(key)
+    for (const [key, value] of fresh) this.values.set(key, value)
   }
 
   private async set(key: string, value: PreferenceValue): Promise<void> {

@@ -89,7 +89,7 @@ describe('PrefsCheckinStore', () => {
     await store.writeLists(lists('e1'))
     await store.clearForDroppedPairing()
     expect((await store.readScans()).map((s) => s.scanId)).toEqual(['pending'])
-    expect([...backend.values.keys()].sort()).toEqual([CheckinStoreKeys.scans, CheckinStoreKeys.scansTenant, 'fenvo_tenant_code'])
+    expect([...backend.values.keys()].sort()).toEqual([`${CheckinStoreKeys.scanPrefix}pending`, CheckinStoreKeys.scansTenant, 'fenvo_tenant_code'])
     await store.writeScans([scan('pending', { synced: true })])
     await store.clearForDroppedPairing()
     expect([...backend.values.keys()]).toEqual(['fenvo_tenant_code'])

@@ -4,11 +4,15 @@
  */
 import { PrefKeys } from '../../../core/config/fenvo_prefs'
 import { PreferenceStore } from '../../../core/config/preference_store'
+import { forgetScanBook } from './checkin_scan_book'
 import { CheckinEvent, CheckinKey, CheckinLists, CheckinLocalScan, isJsonObject, type JsonObject } from '../models/checkin_models'
 
 export const CHECKIN_PREFIX = 'fenvo_checkin_'
 export const CheckinStoreKeys = {
+  /** Scans in the older form: all of them in one JSON array. Read, moved to one key per scan, removed. */
   scans: 'fenvo_checkin_scans',
+  /** One scan per key, followed by its scan id, so recording a scan writes only that scan. */
+  scanPrefix: 'fenvo_checkin_scan_',
   keys: 'fenvo_checkin_keys',
   events: 'fenvo_checkin_events',
   listsPrefix: 'fenvo_checkin_lists_',
@@ -19,8 +23,16 @@ export const CheckinStoreKeys = {
 } as const
 
 export interface CheckinStore {
+  /** Stores with the same key keep their scans in the same place, and so share one scan owner. */
+  readonly scansHome: object
+  /** The stored scans in recording order. */
   readScans(): Promise<CheckinLocalScan[]>
+  /** Stores the given scans, each merged by `scanId` with the stored one (others stay as they are). */
   writeScans(scans: readonly CheckinLocalScan[]): Promise<void>
+  /** Removes the scans with these ids. */
+  removeScans(scanIds: readonly string[]): Promise<void>
+  /** Reads the scans again where another tab may have written them; a no-op where none can. */
+  reloadScans(): Promise<void>
   readKeys(): Promise<CheckinKey[]>
   writeKeys(keys: readonly CheckinKey[]): Promise<void>
   readEvents(): Promise<CheckinEvent[]>
@@ -50,6 +62,40 @@ function readAll<T>(text: string | null, read: (json: JsonObject) => T): T[] {
   }
 }
 
+/**
+ * One scan as two writers left it: what the service answered (a report) outranks a staff
+ * confirmation on the device, which outranks a plain record; the flags only ever turn on.
+ */
+export function mergeScan(stored: CheckinLocalScan, incoming: CheckinLocalScan): CheckinLocalScan {
+  const rank = (s: CheckinLocalScan) => (s.synced ? 4 : 0) + (s.refused ? 2 : 0) + (s.bestaetigt ? 1 : 0)
+  const lead = rank(stored) > rank(incoming) ? stored : incoming
+  return new CheckinLocalScan({
+    ...incoming,
+    farbe: lead.farbe,
+    grund: lead.grund,
+    bestaetigt: stored.bestaetigt || incoming.bestaetigt,
+    synced: stored.synced || incoming.synced,
+    refused: (stored.refused || incoming.refused) && !(stored.synced || incoming.synced),
+  })
+}
+
+/** Whether writing `incoming` over `stored` would change what is stored. */
+function sameScan(a: CheckinLocalScan, b: CheckinLocalScan): boolean {
+  return a.farbe === b.farbe && a.grund === b.grund && a.bestaetigt === b.bestaetigt && a.synced === b.synced && a.refused === b.refused
+}
+
+interface StoredScan {
+  scan: CheckinLocalScan
+  order: number
+}
+
+function readScanRecord(text: string | null): StoredScan | null {
+  if (text === null) return null
+  const value = parseJson(text)
+  if (!isJsonObject(value)) return null
+  return { scan: CheckinLocalScan.fromJson(value), order: typeof value.order === 'number' ? value.order : 0 }
+}
+
 interface ScansRead {
   scans: CheckinLocalScan[]
   /** Whether some or all of the stored value could not be read. */
@@ -70,31 +116,106 @@ function readScansText(text: string | null): ScansRead {
   return { scans, damaged }
 }
 
+const openDevicePreferences = () => PreferenceStore.instance()
+
 /** Keeps the data as JSON texts in the preference store; survives restarts. */
 export class PrefsCheckinStore implements CheckinStore {
   private readonly openStore: () => Promise<PreferenceStore>
 
-  constructor(openStore: () => Promise<PreferenceStore> = () => PreferenceStore.instance()) {
+  constructor(openStore: () => Promise<PreferenceStore> = openDevicePreferences) {
     this.openStore = openStore
+  }
+
+  get scansHome(): object {
+    return this.openStore
   }
 
   async readScans(): Promise<CheckinLocalScan[]> {
     const prefs = await this.openStore()
-    return readScansText(prefs.getString(CheckinStoreKeys.scans)).scans
+    const records: StoredScan[] = []
+    for (const key of prefs.keys()) {
+      if (!key.startsWith(CheckinStoreKeys.scanPrefix)) continue
+      const record = readScanRecord(prefs.getString(key))
+      if (record !== null) records.push(record)
+    }
+    records.sort((a, b) => a.order - b.order)
+    const scans = records.map((r) => r.scan)
+    // Scans of the older form not moved yet come first: they were recorded before any of the others.
+    const known = new Set(scans.map((x) => x.scanId))
+    const older = readScansText(prefs.getString(CheckinStoreKeys.scans)).scans.filter((x) => !known.has(x.scanId))
+    return [...older, ...scans]
   }
 
   async writeScans(scans: readonly CheckinLocalScan[]): Promise<void> {
     const prefs = await this.openStore()
+    await this.moveOlderScans(prefs)
+    let next = this.nextOrder(prefs)
+    const entries: [string, string][] = []
+    for (const scan of scans) {
+      const key = CheckinStoreKeys.scanPrefix + scan.scanId
+      const stored = readScanRecord(prefs.getString(key))
+      const merged = stored === null ? scan : mergeScan(stored.scan, scan)
+      if (stored !== null && sameScan(stored.scan, merged)) continue
+      entries.push([key, JSON.stringify({ ...merged.toJson(), order: stored?.order ?? next++ })])
+    }
+    await prefs.setStrings(entries)
+    this.lastOrder = next - 1
+    const tenant = prefs.getString(PrefKeys.tenantCode)
+    if (tenant !== null && prefs.getString(CheckinStoreKeys.scansTenant) !== tenant) await prefs.setString(CheckinStoreKeys.scansTenant, tenant)
+  }
+
+  async removeScans(scanIds: readonly string[]): Promise<void> {
+    const prefs = await this.openStore()
+    await this.moveOlderScans(prefs)
+    for (const id of scanIds) {
+      const key = CheckinStoreKeys.scanPrefix + id
+      if (prefs.containsKey(key)) await prefs.remove(key)
+    }
+  }
+
+  async reloadScans(): Promise<void> {
+    const prefs = await this.openStore()
+    await prefs.reloadPrefix(CheckinStoreKeys.scanPrefix)
+  }
+
+  /** The last recording position handed out; looked up once, so a write costs only its own scans. */
+  private lastOrder: number | null = null
+
+  private nextOrder(prefs: PreferenceStore): number {
+    if (this.lastOrder === null) {
+      let max = 0
+      for (const key of prefs.keys()) {
+        if (!key.startsWith(CheckinStoreKeys.scanPrefix)) continue
+        const order = readScanRecord(prefs.getString(key))?.order ?? 0
+        if (order > max) max = order
+      }
+      this.lastOrder = max
+    }
+    return this.lastOrder + 1
+  }
+
+  /**
+   * Moves scans of the older one-array form to one key each, then removes the array; a value
+   * that cannot be read in full is first copied aside, so no scan is lost by the move.
+   */
+  private async moveOlderScans(prefs: PreferenceStore): Promise<void> {
     const current = prefs.getString(CheckinStoreKeys.scans)
-    if (current !== null && readScansText(current).damaged) {
+    if (current === null) return
+    const read = readScansText(current)
+    if (read.damaged) {
       const asideKeys = prefs.keys().filter((k) => k.startsWith(CheckinStoreKeys.scansAsidePrefix))
       if (!asideKeys.some((k) => prefs.getString(k) === current)) {
         await prefs.setString(`${CheckinStoreKeys.scansAsidePrefix}${Date.now()}_${asideKeys.length}`, current)
       }
     }
-    await prefs.setString(CheckinStoreKeys.scans, JSON.stringify(scans.map((s) => s.toJson())))
-    const tenant = prefs.getString(PrefKeys.tenantCode)
-    if (tenant !== null && prefs.getString(CheckinStoreKeys.scansTenant) !== tenant) await prefs.setString(CheckinStoreKeys.scansTenant, tenant)
+    // Below every position handed out since: the array's scans were recorded before them.
+    const entries: [string, string][] = []
+    read.scans.forEach((scan, i) => {
+      const key = CheckinStoreKeys.scanPrefix + scan.scanId
+      if (!prefs.containsKey(key)) entries.push([key, JSON.stringify({ ...scan.toJson(), order: i - read.scans.length })])
+    })
+    await prefs.setStrings(entries)
+    await prefs.remove(CheckinStoreKeys.scans)
   }
 
   async readKeys(): Promise<CheckinKey[]> {
@@ -147,6 +268,7 @@ export class PrefsCheckinStore implements CheckinStore {
   /** Removes every check-in value (a device paired anew starts without check-in data). */
   async clear(): Promise<void> {
     const prefs = await this.openStore()
+    forgetScanBook(this.scansHome)
     for (const key of prefs.keys()) if (key.startsWith(CHECKIN_PREFIX)) await prefs.remove(key)
   }
 
@@ -157,18 +279,13 @@ export class PrefsCheckinStore implements CheckinStore {
    */
   async clearKeepingUnreported(): Promise<void> {
     const prefs = await this.openStore()
-    const unreported = (await this.readScans()).filter((s) => s.offline && !s.synced)
+    forgetScanBook(this.scansHome)
+    await this.moveOlderScans(prefs)
+    const unreported = new Set((await this.readScans()).filter((x) => x.offline && !x.synced).map((x) => CheckinStoreKeys.scanPrefix + x.scanId))
+    const aside = prefs.keys().some((k) => k.startsWith(CheckinStoreKeys.scansAsidePrefix))
     for (const key of prefs.keys()) {
-      const kept = key === CheckinStoreKeys.scans || key === CheckinStoreKeys.scansTenant || key.startsWith(CheckinStoreKeys.scansAsidePrefix)
+      const kept = unreported.has(key) || key.startsWith(CheckinStoreKeys.scansAsidePrefix) || (key === CheckinStoreKeys.scansTenant && (aside || unreported.size > 0))
       if (key.startsWith(CHECKIN_PREFIX) && !kept) await prefs.remove(key)
-    }
-    if (unreported.length > 0) {
-      await this.writeScans(unreported)
-    } else if (!readScansText(prefs.getString(CheckinStoreKeys.scans)).damaged) {
-      await prefs.remove(CheckinStoreKeys.scans)
-      await prefs.remove(CheckinStoreKeys.scansTenant)
-    } else {
-      await this.writeScans([])
     }
   }
 
@@ -187,6 +304,10 @@ export class PrefsCheckinStore implements CheckinStore {
 
 /** Keeps everything in memory (demo mode). */
 export class MemoryCheckinStore implements CheckinStore {
+  get scansHome(): object {
+    return this
+  }
+
   private scans: CheckinLocalScan[] = []
   private keys: CheckinKey[] = []
   private events: CheckinEvent[] = []
@@ -197,10 +318,28 @@ export class MemoryCheckinStore implements CheckinStore {
   }
 
   writeScans(scans: readonly CheckinLocalScan[]): Promise<void> {
-    this.scans = scans.map((s) => new CheckinLocalScan(s))
+    const at = new Map(this.scans.map((s, i) => [s.scanId, i] as const))
+    for (const scan of scans) {
+      const i = at.get(scan.scanId)
+      if (i === undefined) {
+        at.set(scan.scanId, this.scans.length)
+        this.scans.push(new CheckinLocalScan(scan))
+      } else {
+        this.scans[i] = mergeScan(this.scans[i], scan)
+      }
+    }
     return Promise.resolve()
   }
 
+  removeScans(scanIds: readonly string[]): Promise<void> {
+    const gone = new Set(scanIds)
+    this.scans = this.scans.filter((s) => !gone.has(s.scanId))
+    return Promise.resolve()
+  }
+
+  reloadScans(): Promise<void> {
+    return Promise.resolve()
+  }
   readKeys(): Promise<CheckinKey[]> {
     return Promise.resolve([...this.keys])
   }

@@ -684,6 +684,8 @@ export interface CheckinLocalScanFields {
   offline: boolean
   /** Known to the service (answered online, or reported). */
   synced: boolean
+  /** Refused by the service when reported: kept and counted, never sent again. */
+  refused?: boolean
 }
 
 /** One scan recorded on the device. `farbe`, `grund`, `bestaetigt` and `synced` change later. */
@@ -699,6 +701,7 @@ export class CheckinLocalScan implements CheckinLocalScanFields {
   bestaetigt: boolean
   readonly offline: boolean
   synced: boolean
+  refused: boolean
 
   constructor(f: CheckinLocalScanFields) {
     this.scanId = f.scanId
@@ -712,37 +715,45 @@ export class CheckinLocalScan implements CheckinLocalScanFields {
     this.bestaetigt = f.bestaetigt
     this.offline = f.offline
     this.synced = f.synced
+    this.refused = f.refused ?? false
   }
 
   static fromJson(json: JsonObject, now: () => Date = () => new Date()): CheckinLocalScan {
+    // The local time alone is ambiguous in the hour repeated when clocks go back; the instant
+    // beside it is not. Older records carry only the local time.
+    const instant = momentOrNull(json.scanInstant)
     return new CheckinLocalScan({
       scanId: text(json.scanId),
       eventId: text(json.eventId),
       code: text(json.code),
       ticketId: text(json.ticketId),
       tag: text(json.tag),
-      scanZeit: momentOrNull(json.scanZeit) ?? now(),
+      scanZeit: instant ?? momentOrNull(json.scanZeit) ?? now(),
       grund: text(json.grund),
       farbe: parseCheckinColor(textOrNull(json.farbe)),
       bestaetigt: trueOnly(json.bestaetigt),
       offline: trueOnly(json.offline),
       synced: trueOnly(json.synced),
+      refused: trueOnly(json.refused),
     })
   }
 
   toJson(): JsonObject {
-    return {
+    const json: JsonObject = {
       scanId: this.scanId,
       eventId: this.eventId,
       code: this.code,
       ticketId: this.ticketId,
       tag: this.tag,
       scanZeit: localIsoText(this.scanZeit),
+      scanInstant: this.scanZeit.toISOString(),
       grund: this.grund,
       farbe: checkinColorWord(this.farbe),
       bestaetigt: this.bestaetigt,
       offline: this.offline,
       synced: this.synced,
     }
+    if (this.refused) json.refused = true
+    return json
   }
 }

@@ -6,6 +6,8 @@
 import { Observable } from '../../../core/state/observable'
 import type { CheckinApi, CheckinRejectRequest } from '../api/checkin_api'
 import type { CheckinStore } from '../data/checkin_store'
+import { scanBookOf, type CheckinScanBook } from '../data/checkin_scan_book'
+import { scanReporterOf, type CheckinScanReporter } from './checkin_scan_reporter'
 import { checkinDayOf } from '../../../core/time/business_day'
 import { checkinLastDay, checkTicketOffline } from '../logic/offline_checker'
 import { TicketCode } from '../logic/ticket_code'
@@ -30,7 +32,7 @@ import { CheckinProblem, classifyCheckinError } from './checkin_problem'
 export { CheckinProblem, classifyCheckinError } from './checkin_problem'
 
 const LISTS_MAX_AGE_MS = 180_000
-export const REPORT_BATCH_SIZE = 500
+export { REPORT_BATCH_SIZE } from './checkin_scan_reporter'
 
 export interface CheckinStateOptions {
   now?: () => Date
@@ -52,6 +54,9 @@ export class CheckinState extends Observable {
   readonly mode: CheckinMode
   private readonly api: CheckinApi
   private readonly store: CheckinStore
+  private readonly book: CheckinScanBook
+  private readonly reporter: CheckinScanReporter
+  private readonly onBookChange = () => this.emit()
   private readonly now: () => Date
   private readonly newScanId: () => string
 
@@ -61,7 +66,6 @@ export class CheckinState extends Observable {
   private _keys: CheckinKey[] = []
   private _lists: CheckinLists | null = null
   private _listsLoadedAt: Date | null = null
-  private _localScans: CheckinLocalScan[] = []
   private _lastResult: CheckinResult | null = null
   private _lastCode: string | null = null
   private _problem: CheckinProblem | null = null
@@ -77,14 +81,15 @@ export class CheckinState extends Observable {
 
   private guestSearch = 0
   private disposed = false
-  /** False until the stored scans were read; nothing is written over them before that. */
-  private scansLoaded = false
 
   constructor(api: CheckinApi, mode: CheckinMode, store: CheckinStore, options: CheckinStateOptions = {}) {
     super()
     this.api = api
     this.mode = mode
     this.store = store
+    this.book = scanBookOf(store)
+    this.book.attach(this.onBookChange)
+    this.reporter = scanReporterOf(this.book)
     this.now = options.now ?? (() => new Date())
     this.newScanId = options.newScanId ?? (() => crypto.randomUUID())
   }
@@ -95,10 +100,11 @@ export class CheckinState extends Observable {
   get keys(): readonly CheckinKey[] { return this._keys }
   get lists(): CheckinLists | null { return this._lists }
   get listsLoadedAt(): Date | null { return this._listsLoadedAt }
-  get localScans(): readonly CheckinLocalScan[] { return this._localScans }
+  get localScans(): readonly CheckinLocalScan[] { return this.book.scans }
   get lastResult(): CheckinResult | null { return this._lastResult }
   get lastCode(): string | null { return this._lastCode }
-  get problem(): CheckinProblem | null { return this._problem }
+  /** A failed scan write stays the problem until a write succeeds: those scans are only in memory. */
+  get problem(): CheckinProblem | null { return this._problem ?? (this.book.writeFailing ? CheckinProblem.storage : null) }
   get offline(): boolean { return this._offline }
   get counter(): CheckinCounter | null { return this._counter }
   get busy(): boolean { return this._busy }
@@ -112,7 +118,13 @@ export class CheckinState extends Observable {
   /** Unreported offline scans of the selected event, or of all events when none is selected. */
   get pendingCount(): number {
     const eventId = this._selectedEvent?.eventId
-    return this._localScans.filter((s) => s.offline && !s.synced && (eventId === undefined || s.eventId === eventId)).length
+    return this.book.scans.filter((s) => s.offline && !s.synced && !s.refused && (eventId === undefined || s.eventId === eventId)).length
+  }
+
+  /** Scans the service refused when reported: kept on the device, never sent again. */
+  get refusedCount(): number {
+    const eventId = this._selectedEvent?.eventId
+    return this.book.scans.filter((s) => s.refused && !s.synced && (eventId === undefined || s.eventId === eventId)).length
   }
 
   /** Whether a yellow verdict on the card may be confirmed now. */
@@ -128,13 +140,10 @@ export class CheckinState extends Observable {
     this._problem = null
     this.emit()
 
-    if (!this.scansLoaded) {
-      try {
-        this._localScans = await this.store.readScans()
-        this.scansLoaded = true
-      } catch {
-        this._problem = CheckinProblem.storage
-      }
+    try {
+      await this.book.load()
+    } catch {
+      this._problem = CheckinProblem.storage
     }
 
     let loaded: CheckinEvent[] | null = null
@@ -222,7 +231,9 @@ export class CheckinState extends Observable {
   }
 
   dispose(): void {
+    if (this.disposed) return
     this.disposed = true
+    this.book.detach(this.onBookChange)
   }
 
   // ---- scanning -----------------------------------------------------------------------------
@@ -255,7 +266,7 @@ export class CheckinState extends Observable {
           event,
           keys: this._keys,
           lists: this._lists,
-          localScans: selection ? [] : this._localScans,
+          localScans: selection ? [] : this.book.scans,
           now: this.now(),
           code,
           scanId,
@@ -285,42 +296,19 @@ export class CheckinState extends Observable {
   async sync(): Promise<void> {
     const event = this._selectedEvent
     if (event === null || this.mode === CheckinMode.selektion) return
-    const pending = this._localScans.filter((s) => s.offline && !s.synced && s.eventId === event.eventId)
-    if (pending.length === 0) return
-    for (let start = 0; start < pending.length; start += REPORT_BATCH_SIZE) {
-      const batch = pending.slice(start, start + REPORT_BATCH_SIZE)
-      let results: CheckinResult[]
-      try {
-        results = await this.api.report(event.eventId, batch)
-      } catch (error) {
-        const p = classifyCheckinError(error)
-        if (p === CheckinProblem.network) this._offline = true
-        else this._problem = p
-        break
-      }
-      this.applyReport(batch, results)
-      await this.persist(() => this.writeScans())
-      this._offline = false
+    const pending = (s: CheckinLocalScan) => s.offline && !s.synced && !s.refused && s.eventId === event.eventId
+    if (!this.book.scans.some(pending)) return
+    const outcome = await this.reporter.report(this.api, event.eventId)
+    if (this.disposed) return
+    this._syncConflicts += outcome.conflicts
+    if (outcome.reported > 0 || outcome.refused > 0) this._offline = false
+    if (outcome.failure !== null) {
+      const p = classifyCheckinError(outcome.failure)
+      if (p === CheckinProblem.network) this._offline = true
+      else this._problem = p
     }
+    if (outcome.storageFailed) this._problem = CheckinProblem.storage
     this.emit()
-  }
-
-  /**
-   * Marks as reported only the scans that got a result: by "scanId" where the result carries
-   * one, else by position. Unanswered scans stay pending and are sent again later.
-   */
-  private applyReport(batch: readonly CheckinLocalScan[], results: readonly CheckinResult[]): void {
-    const byId = new Map(batch.map((s) => [s.scanId, s] as const))
-    const answered = new Set<CheckinLocalScan>()
-    results.forEach((result, j) => {
-      const scan = result.scanId !== '' ? byId.get(result.scanId) : batch[j]
-      if (scan === undefined || answered.has(scan)) return
-      answered.add(scan)
-      scan.synced = true
-      if (result.grund === 'BEREITS_EINGELASSEN' && scan.farbe === CheckinColor.green) this._syncConflicts += 1
-      scan.farbe = result.farbe
-      scan.grund = result.grund
-    })
   }
 
   // ---- confirmation, guests, admission, turn-away -----------------------------------------
@@ -334,14 +322,14 @@ export class CheckinState extends Observable {
     this.emit()
     try {
       if (result.offline) {
-        const scan = this._localScans.find((s) => s.scanId === result.scanId)
-        if (scan !== undefined) {
+        const scan = this.book.scans.find((s) => s.scanId === result.scanId)
+        this._lastResult = result.copyWith(CheckinColor.green, 'BESTAETIGT')
+        if (scan !== undefined && !this.disposed) {
           scan.farbe = CheckinColor.green
           scan.grund = 'BESTAETIGT'
           scan.bestaetigt = true
+          await this.persist(() => this.book.save([scan]))
         }
-        this._lastResult = result.copyWith(CheckinColor.green, 'BESTAETIGT')
-        await this.persist(() => this.writeScans())
         return
       }
       const event = this._selectedEvent
@@ -485,8 +473,12 @@ export class CheckinState extends Observable {
     return at !== null && this.now().getTime() - at.getTime() <= LISTS_MAX_AGE_MS
   }
 
-  /** Runs a write of local data; a failing store is shown as a storage problem, never lost silently. */
+  /**
+   * Runs a write of local data; a failing store is shown as a storage problem, never lost
+   * silently. A state that is gone writes nothing: its data may be older than what is stored.
+   */
   private async persist(write: () => Promise<void>): Promise<void> {
+    if (this.disposed) return
     try {
       await write()
     } catch {
@@ -494,22 +486,11 @@ export class CheckinState extends Observable {
     }
   }
 
-  /** Writes all local scans, after merging in the stored ones if they could not be read before. */
-  private async writeScans(): Promise<void> {
-    if (!this.scansLoaded) {
-      const stored = await this.store.readScans()
-      const known = new Set(this._localScans.map((s) => s.scanId))
-      this._localScans = [...stored.filter((s) => !known.has(s.scanId)), ...this._localScans]
-      this.scansLoaded = true
-    }
-    await this.store.writeScans(this._localScans)
-  }
-
-  /** Appends the local record of a result and stores all local scans. */
+  /** Appends the local record of a result and stores it. */
   private async record(event: CheckinEvent, code: string, result: CheckinResult, offline: boolean, synced: boolean, ticketIdOverride?: string): Promise<void> {
     const ticketId = ticketIdOverride ?? result.ticketId ?? TicketCode.parse(code)?.ticketId ?? ''
     const now = this.now()
-    this._localScans.push(
+    await this.book.add(
       new CheckinLocalScan({
         scanId: result.scanId,
         eventId: event.eventId,
@@ -525,7 +506,6 @@ export class CheckinState extends Observable {
         synced,
       }),
     )
-    await this.writeScans()
   }
 
   /** Records a verdict that is shown whatever happens: a failed write becomes the storage problem. */
@@ -581,16 +561,15 @@ export class CheckinState extends Observable {
     }
     if (!this._events.some(ended)) return
     // The stored scans must be known before deciding: their unreported ones keep their event.
-    if (!this.scansLoaded) await this.writeScans()
-    const unreported = new Set(this._localScans.filter((s) => !s.synced).map((s) => s.eventId))
+    await this.book.load()
+    const unreported = new Set(this.book.scans.filter((s) => !s.synced).map((s) => s.eventId))
     const kept = this._events.filter((event) => !ended(event) || unreported.has(event.eventId))
     if (kept.length === this._events.length) return
     const keptIds = new Set(kept.map((e) => e.eventId))
     const dropped = new Set(this._events.filter((e) => !keptIds.has(e.eventId)).map((e) => e.eventId))
     this._events = kept
-    this._localScans = this._localScans.filter((s) => !dropped.has(s.eventId))
     await this.store.writeEvents(kept)
-    await this.writeScans()
+    await this.book.remove(this.book.scans.filter((s) => dropped.has(s.eventId)).map((s) => s.scanId))
     await this.store.dropListsExcept(keptIds)
   }
 
@@ -598,12 +577,9 @@ export class CheckinState extends Observable {
   private async pruneLocalData(events: readonly CheckinEvent[]): Promise<void> {
     const byId = new Map(events.map((e) => [e.eventId, e] as const))
     await this.store.dropListsExcept(new Set(byId.keys()))
-    const kept = this._localScans.filter((s) => !s.synced || byId.get(s.eventId)?.heutigerTag === s.tag)
-    if (kept.length < this._localScans.length) {
-      if (!this.scansLoaded) return
-      this._localScans = kept
-      await this.writeScans()
-    }
+    if (!this.book.loaded) return
+    const gone = this.book.scans.filter((s) => s.synced && byId.get(s.eventId)?.heutigerTag !== s.tag)
+    await this.book.remove(gone.map((s) => s.scanId))
   }
 
   private clearGuests(): void {

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { renderWithOverlays } from '../../../test/overlay_harness'
-import { promptTicketCode, scanTicketCode, ScannerSession } from './checkin_scanner'
+import { MANUAL_CODE_MAX_LENGTH, promptTicketCode, scanTicketCode, ScannerSession } from './checkin_scanner'
 
 const beep = vi.hoisted(() => ({ play: vi.fn(() => Promise.resolve()) }))
 vi.mock('../../../core/audio/scan_sound', () => ({ playScanBeep: beep.play }))
@@ -51,6 +51,18 @@ describe('promptTicketCode', () => {
     expect(field).toHaveAttribute('dir', 'ltr')
     await user.type(field, typed)
     await expect(answer).resolves.toBe(expected)
+  })
+
+  it('refuses a pasted text longer than any code', async () => {
+    const user = userEvent.setup()
+    const answer = promptTicketCode()
+    const field = await screen.findByTestId('checkin-manual-field')
+    await user.click(field)
+    await user.paste('x'.repeat(2_000_000))
+    expect((field as HTMLInputElement).value.length).toBeLessThanOrEqual(MANUAL_CODE_MAX_LENGTH)
+    await user.clear(field)
+    await user.type(field, 'VU1.ok{Enter}')
+    await expect(answer).resolves.toBe('VU1.ok')
   })
 
   it('gives null when cancelled, and shows the caller’s title and placeholder', async () => {

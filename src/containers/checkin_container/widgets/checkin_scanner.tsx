@@ -28,6 +28,9 @@ export interface ScanTicketCodeOptions {
 
 const DEFAULT_MANUAL_HINT = 'VU1.…'
 
+/** Far above any ticket or reservation code; a pasted text longer than this is no code and is refused. */
+export const MANUAL_CODE_MAX_LENGTH = 512
+
 /**
  * Reads one QR code with the camera (full screen, typed entry on offer): the first non-blank
  * code, trimmed and confirmed with a beep, or the typed code; null when nothing was taken.
@@ -254,8 +257,11 @@ function ManualCodeDialog({ manualTitle, manualHint, withdrawn, close }: { manua
             enterKeyHint="done"
             placeholder={manualHint ?? DEFAULT_MANUAL_HINT}
             style={{ width: '100%', boxSizing: 'border-box' }}
+            maxLength={MANUAL_CODE_MAX_LENGTH}
             value={value}
-            onChange={(event) => setValue(event.target.value)}
+            onChange={(event) => {
+              if (event.target.value.length <= MANUAL_CODE_MAX_LENGTH) setValue(event.target.value)
+            }}
           />
         }
         actions={[

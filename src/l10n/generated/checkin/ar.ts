@@ -13,6 +13,7 @@ export const checkinAr: CheckinTexts = {
   checkinSearchGuest: 'البحث عن ضيف',
   checkinRejectOnlyHint: 'الفرز وإدارة الدخول فقط يمكنهم رفض الضيوف',
   checkinPending: (count) => `${count} عمليات مسح بانتظار الإبلاغ.`,
+  checkinRefusedScans: (count) => `رفض الخادم ${count} من عمليات المسح، وهي محفوظة على هذا الجهاز.`,
   checkinSyncConflicts: (count) => `${count} عمليات مسح مُبلّغ عنها كانت قد دخلت بالفعل. الدخول المزدوج مسجّل في السجل.`,
   checkinCounterLabel: 'تم دخولهم',
   checkinCounterOf: (limit) => `من ${limit}`,

@@ -13,6 +13,7 @@ export const checkinDe: CheckinTexts = {
   checkinSearchGuest: 'Gast suchen',
   checkinRejectOnlyHint: 'Nur Selektion und Einlassleitung dürfen Gäste abweisen',
   checkinPending: (count) => `${count} Scans warten auf Meldung.`,
+  checkinRefusedScans: (count) => `${count} Scans wurden vom Server abgelehnt und bleiben auf diesem Gerät gespeichert.`,
   checkinSyncConflicts: (count) => `${count} gemeldete Scans waren bereits eingelassen. Der doppelte Einlass steht im Protokoll.`,
   checkinCounterLabel: 'Eingelassen',
   checkinCounterOf: (limit) => `von ${limit}`,

@@ -13,6 +13,7 @@ export const checkinEn: CheckinTexts = {
   checkinSearchGuest: 'Find guest',
   checkinRejectOnlyHint: 'Only selection and reception management may turn guests away',
   checkinPending: (count) => `${count} scans are waiting to be reported.`,
+  checkinRefusedScans: (count) => `${count} scans were refused by the server and are kept on this device.`,
   checkinSyncConflicts: (count) => `${count} reported scans had already been admitted. The double entry is in the log.`,
   checkinCounterLabel: 'Admitted',
   checkinCounterOf: (limit) => `of ${limit}`,

@@ -13,6 +13,7 @@ export const checkinEs: CheckinTexts = {
   checkinSearchGuest: 'Buscar cliente',
   checkinRejectOnlyHint: 'Solo la selección y la dirección de acceso pueden rechazar clientes',
   checkinPending: (count) => `${count} escaneos pendientes de notificar.`,
+  checkinRefusedScans: (count) => `${count} escaneos fueron rechazados por el servidor y se conservan en este dispositivo.`,
   checkinSyncConflicts: (count) => `${count} escaneos notificados ya habían accedido. El doble acceso consta en el registro.`,
   checkinCounterLabel: 'Admitidos',
   checkinCounterOf: (limit) => `de ${limit}`,

@@ -13,6 +13,7 @@ export const checkinIt: CheckinTexts = {
   checkinSearchGuest: 'Cerca ospite',
   checkinRejectOnlyHint: 'Solo la selezione e la gestione dell\'ingresso possono respingere gli ospiti',
   checkinPending: (count) => `${count} scansioni in attesa di invio.`,
+  checkinRefusedScans: (count) => `${count} scansioni sono state rifiutate dal server e restano su questo dispositivo.`,
   checkinSyncConflicts: (count) => `${count} scansioni inviate erano già state ammesse. Il doppio ingresso è registrato nel log.`,
   checkinCounterLabel: 'Ammessi',
   checkinCounterOf: (limit) => `su ${limit}`,

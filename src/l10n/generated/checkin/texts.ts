@@ -12,6 +12,7 @@ export interface CheckinTexts {
   readonly checkinRejectOnlyHint: string
   checkinPending(count: number): string
   checkinSyncConflicts(count: number): string
+  checkinRefusedScans(count: number): string
   readonly checkinCounterLabel: string
   checkinCounterOf(limit: number): string
   readonly checkinRejectedToday: string

@@ -13,6 +13,7 @@ export const checkinTr: CheckinTexts = {
   checkinSearchGuest: 'Misafir bul',
   checkinRejectOnlyHint: 'Misafirleri yalnızca seçim ve giriş yönetimi geri çevirebilir',
   checkinPending: (count) => `${count} tarama bildirilmeyi bekliyor.`,
+  checkinRefusedScans: (count) => `${count} tarama sunucu tarafından reddedildi ve bu cihazda saklanıyor.`,
   checkinSyncConflicts: (count) => `Bildirilen ${count} tarama zaten içeri alınmıştı. Mükerrer giriş kayıtta yer alıyor.`,
   checkinCounterLabel: 'İçeri alınan',
   checkinCounterOf: (limit) => `/ ${limit}`,

@@ -258,6 +258,12 @@ function Scanning({ state, mode, onScan }: { state: CheckinState; mode: CheckinM
           {gap}
         </>
       )}
+      {state.refusedCount > 0 && (
+        <>
+          <VuBanner kind="warning" message={texts.checkinRefusedScans(state.refusedCount)} testId="checkin-refused-scans" />
+          {gap}
+        </>
+      )}
       {state.problem !== null && (
         <>
           <ProblemBanner problem={state.problem} />

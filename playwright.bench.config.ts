@@ -1,0 +1,13 @@
+import { defineConfig } from '@playwright/test'
+import base from './playwright.config'
+
+// Benchmarks in the browser: not part of the test run; one at a time so figures are not shared.
+export default defineConfig({
+  ...base,
+  testDir: './e2e-bench',
+  testMatch: '**/*.bench.ts',
+  outputDir: './e2e-out/bench-results',
+  fullyParallel: false,
+  workers: 1,
+  reporter: [['list']],
+})

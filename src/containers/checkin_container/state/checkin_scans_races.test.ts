@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest'
+import { errorBody, json, NETWORK_ERROR, type FakeOutcome, type RouteContext } from '../../../../test/fake-cloud'
+import { CHECKIN_EVENT_ID, CHECKIN_LEAD, SEED_TICKETS, ticketCodeOf } from '../../../../test/fake-cloud/areas/checkin'
+import { issueTokens, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
+import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { MemoryPreferenceBackend, PreferenceStore } from '../../../core/config/preference_store'
+import { checkinDayOf } from '../../../core/time/business_day'
+import { createCoreFixture } from '../../../test/core_fixture'
+import { FenvoCheckinApi } from '../api/checkin_api'
+import { scanBookOf } from '../data/checkin_scan_book'
+import { CheckinStoreKeys, PrefsCheckinStore, type CheckinStore } from '../data/checkin_store'
+import { CheckinLocalScan, CheckinMode } from '../models/checkin_models'
+import { CheckinProblem, CheckinState } from './checkin_state'
+
+const cloud = useFakeCloud()
+const REPORT = '/api/:tenant/fenvo/checkin/scans/nachmeldung'
+const today = () => checkinDayOf(new Date(), 120)
+const code = (ticketId: string) => ticketCodeOf(cloud(), ticketId)
+const sentIds = (ctx: RouteContext) => (ctx.request.body as { scans: Array<{ scanId: string }> }).scans.map((s) => s.scanId)
+const reportedIds = () => cloud().requestsTo(`/api/${SEED_TENANT}/fenvo/checkin/scans/nachmeldung`).flatMap((r) => (r.body as { scans: Array<{ scanId: string }> }).scans.map((s) => s.scanId))
+const greenFor = (ids: string[]) => json(200, { ergebnisse: ids.map((scanId) => ({ scanId, farbe: 'GRUEN', grund: 'GUELTIG' })) })
+
+/** A signed-in device; `store()` is the same device after a reload, `otherTab()` a second tab over the same disk. */
+async function device() {
+  const tokens = issueTokens(cloud(), { tenant: SEED_TENANT, employeePublicId: CHECKIN_LEAD, devicePublicId: 'dev-checkin' })
+  const core = await createCoreFixture({ tenant: SEED_TENANT, tokens: [tokens.accessToken, tokens.refreshToken] })
+  const backend = new MemoryPreferenceBackend()
+  const api = new FenvoCheckinApi(core.client, () => SEED_TENANT)
+  return { backend, api, store: () => new PrefsCheckinStore(() => PreferenceStore.open(backend)) }
+}
+type Device = Awaited<ReturnType<typeof device>>
+
+async function open(d: Device, store: CheckinStore = d.store(), mode = CheckinMode.einlass): Promise<CheckinState> {
+  const state = new CheckinState(d.api, mode, store)
+  await state.loadInitial()
+  return state
+}
+
+function pendingScan(id: string, fields: Partial<CheckinLocalScan> = {}): CheckinLocalScan {
+  return new CheckinLocalScan({
+    scanId: id, eventId: CHECKIN_EVENT_ID, code: code(SEED_TICKETS.paid), ticketId: SEED_TICKETS.paid, tag: today(),
+    scanZeit: new Date(), grund: 'GUELTIG', farbe: 'green', bestaetigt: false, offline: true, synced: false, ...fields,
+  })
+}
+
+/** A report answer held back until `release` is called. */
+function holdReport(answer: (ids: string[]) => FakeOutcome = greenFor) {
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  let arrived!: () => void
+  const sent = new Promise<void>((resolve) => (arrived = resolve))
+  cloud().override('POST', REPORT, async (ctx) => {
+    arrived()
+    await gate
+    return answer(sentIds(ctx))
+  }, { once: true })
+  return { release, sent }
+}
+
+/** Reports fail with a network failure until the returned function is called. */
+function reportsUnreachable(): () => void {
+  let down = true
+  cloud().override('POST', REPORT, (ctx) => (down ? NETWORK_ERROR : greenFor(sentIds(ctx))))
+  return () => (down = false)
+}
+
+const storedIds = async (d: Device) => (await d.store().readScans()).map((s) => s.scanId).sort()
+
+describe('stored scans under stale and parallel writers', () => {
+  it('a state that is gone when its late report answer arrives writes nothing over newer scans', async () => {
+    const d = await device()
+    await d.store().writeScans([pendingScan('old')])
+    const held = holdReport()
+    const stale = new CheckinState(d.api, CheckinMode.einlass, d.store())
+    const loading = stale.loadInitial()
+    await held.sent
+    stale.dispose()
+
+    const fresh = await open(d)
+    cloud().unreachable = true
+    await fresh.scan(code(SEED_TICKETS.unpaid))
+    await fresh.scan(code(SEED_TICKETS.paidSameOrder))
+    cloud().unreachable = false
+    held.release()
+    await loading
+
+    expect(await storedIds(d)).toEqual([...fresh.localScans.map((s) => s.scanId)].sort())
+    expect(fresh.localScans.length).toBeGreaterThanOrEqual(3)
+    // The answer that came in is kept: the old scan is not reported again.
+    expect((await d.store().readScans()).find((s) => s.scanId === 'old')?.synced).toBe(true)
+  })
+
+  it('two states alive at once share the scans: the second sees the first one’s admission', async () => {
+    const d = await device()
+    const store = d.store()
+    const [first, second] = [await open(d, store), await open(d, store)]
+    cloud().unreachable = true
+    await first.scan(code(SEED_TICKETS.paid))
+    await second.scan(code(SEED_TICKETS.paid))
+    expect(first.lastResult).toMatchObject({ grund: 'GUELTIG' })
+    expect(second.lastResult).toMatchObject({ grund: 'BEREITS_EINGELASSEN' })
+    expect(second.pendingCount).toBe(2)
+    expect(await storedIds(d)).toHaveLength(2)
+  })
+
+  it('two tabs over the same disk each keep their scans', async () => {
+    const d = await device()
+    const [tabA, tabB] = [await open(d), await open(d)]
+    cloud().unreachable = true
+    await tabA.scan(code(SEED_TICKETS.paid))
+    await tabB.scan(code(SEED_TICKETS.unpaid))
+    await tabA.scan(code(SEED_TICKETS.paidSameOrder))
+    expect(await storedIds(d)).toEqual([...tabA.localScans, ...tabB.localScans].map((s) => s.scanId).sort())
+  })
+
+  it('another tab’s report is seen before reporting, so no scan is sent twice', async () => {
+    const d = await device()
+    await d.store().writeScans([pendingScan('p-1'), pendingScan('p-2', { code: code(SEED_TICKETS.unpaid), ticketId: SEED_TICKETS.unpaid })])
+    const up = reportsUnreachable()
+    const [tabA, tabB] = [await open(d), await open(d)]
+    up()
+    const before = reportedIds().length
+    await tabA.sync()
+    await tabB.sync()
+    expect(reportedIds().slice(before)).toEqual(['p-1', 'p-2'])
+    expect(tabB.pendingCount).toBe(0)
+  })
+
+  it('reads scans stored in the older one-array form, moves them to the new form and loses none', async () => {
+    const d = await device()
+    const older = [pendingScan('a'), pendingScan('b', { synced: true, offline: false })]
+    d.backend.values.set(CheckinStoreKeys.scans, JSON.stringify(older.map((s) => s.toJson())))
+    reportsUnreachable()
+    const state = await open(d)
+    cloud().unreachable = true
+    await state.scan(code(SEED_TICKETS.unpaid))
+    const after = await d.store().readScans()
+    expect(after.map((s) => s.scanId).slice(0, 2)).toEqual(['a', 'b'])
+    expect(after).toHaveLength(3)
+    expect(d.backend.values.has(CheckinStoreKeys.scans)).toBe(false)
+  })
+})
+
+describe('reporting', () => {
+  it('runs one report at a time; one asked for meanwhile runs once after it, with what came in since', async () => {
+    const d = await device()
+    await d.store().writeScans([pendingScan('p-1')])
+    const up = reportsUnreachable()
+    const store = d.store()
+    const state = await open(d, store)
+    up()
+    const before = reportedIds().length
+    const held = holdReport()
+    const first = state.sync()
+    await held.sent
+    await scanBookOf(store).add(pendingScan('p-2', { code: code(SEED_TICKETS.unpaid), ticketId: SEED_TICKETS.unpaid }))
+    const again = [state.sync(), state.sync(), state.sync()]
+    held.release()
+    await Promise.all([first, ...again])
+    expect(reportedIds().slice(before)).toEqual(['p-1', 'p-2'])
+    expect(state.pendingCount).toBe(0)
+  })
+
+  it('sets a refused scan aside and reports the rest, then and later', async () => {
+    const d = await device()
+    const ids = ['p-1', 'p-2', 'bad', 'p-4', 'p-5']
+    await d.store().writeScans(ids.map((id) => pendingScan(id, { code: id === 'bad' ? 'x'.repeat(3000) : code(SEED_TICKETS.paid) })))
+    cloud().override('POST', REPORT, (ctx) => (sentIds(ctx).includes('bad') ? errorBody(413, 'PAYLOAD_TOO_LARGE') : greenFor(sentIds(ctx))))
+    const state = await open(d)
+    expect(state).toMatchObject({ pendingCount: 0, refusedCount: 1, problem: null })
+    expect((await d.store().readScans()).filter((s) => s.synced).map((s) => s.scanId)).toEqual(['p-1', 'p-2', 'p-4', 'p-5'])
+    const sent = reportedIds().length
+    await (await open(d)).sync()
+    expect(reportedIds()).toHaveLength(sent)
+    expect((await d.store().readScans()).find((s) => s.scanId === 'bad')).toMatchObject({ refused: true, synced: false })
+  })
+
+  it.each([401, 403, 408, 429, 500])('keeps the whole batch pending on a %i', async (status) => {
+    const d = await device()
+    await d.store().writeScans([pendingScan('p-1'), pendingScan('p-2')])
+    cloud().override('POST', REPORT, () => errorBody(status, 'NOPE'))
+    const state = await open(d)
+    expect(state).toMatchObject({ pendingCount: 2, refusedCount: 0 })
+  })
+})
+
+describe('a failing scan write', () => {
+  it('keeps the scan in memory and the storage problem shown until a write succeeds', async () => {
+    const d = await device()
+    const store = d.store()
+    const state = await open(d, store)
+    const writeScans = store.writeScans.bind(store)
+    let fail = true
+    store.writeScans = (scans) => (fail ? Promise.reject(new Error('quota')) : writeScans(scans))
+    cloud().unreachable = true
+    await state.scan(code(SEED_TICKETS.paid))
+    state.dismissResult()
+    expect(state.problem).toBe(CheckinProblem.storage)
+    await state.scan(code(SEED_TICKETS.unpaid))
+    expect(state.problem).toBe(CheckinProblem.storage)
+    fail = false
+    await state.scan(code(SEED_TICKETS.paidSameOrder))
+    expect(state.problem).toBeNull()
+    expect(await storedIds(d)).toEqual(state.localScans.map((s) => s.scanId).sort())
+    expect(state.localScans).toHaveLength(3)
+  })
+})
