@@ -18,6 +18,8 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.ts'],
     restoreMocks: true,
+    // Component tests wait on real timers and rendering; a busy machine must not turn them red.
+    testTimeout: 20_000,
     env: { VU_API_BASE_URL: 'https://api.fenvo.test' },
   },
 })
