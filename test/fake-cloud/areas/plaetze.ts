@@ -169,8 +169,14 @@ function guard(handler: Handler) {
   }
 }
 
+const NOT_FOUND = errorBody(404, 'NICHT_GEFUNDEN')
+
 function bookingOr404(s: PlaetzeAreaState, id: string): FakeCourtBooking | FakeResponse {
-  return s.bookings.find((b) => b.publicId === id) ?? errorBody(404, 'NICHT_GEFUNDEN')
+  return s.bookings.find((b) => b.publicId === id) ?? NOT_FOUND
+}
+
+function isBooking(value: FakeCourtBooking | FakeResponse): value is FakeCourtBooking {
+  return 'publicId' in value
 }
 
 export function installPlaetze(cloud: FakeCloud): void {
@@ -291,12 +297,12 @@ export function installPlaetze(cloud: FakeCloud): void {
 
   cloud.on('GET', `${base}/bookings/:bookingId`, guard((ctx, s) => {
     const b = bookingOr404(s, ctx.params.bookingId)
-    return isResponse(b) ? b : json(200, bookingJson(s, b))
+    return isBooking(b) ? json(200, bookingJson(s, b)) : b
   }))
 
   const versioned = (ctx: RouteContext, s: PlaetzeAreaState, change: (b: FakeCourtBooking, body: Record<string, unknown>) => FakeResponse | null): FakeResponse => {
     const b = bookingOr404(s, ctx.params.bookingId)
-    if (isResponse(b)) return b
+    if (!isBooking(b)) return b
     const body = bodyOf(ctx)
     if (typeof body.version !== 'number') return errorBody(400, 'VERSION_FEHLT')
     if (body.version !== b.version) return errorBody(409, 'VERALTET')
