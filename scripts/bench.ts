@@ -80,3 +80,6 @@ const checkMs = perCall(codes.length, (i) => {
   checkTicketOffline({ event, keys, lists, localScans: [], now, code: codes[i], scanId: `s${i}` })
 })
 console.log(`offline check per scan:               ${ms(checkMs)} (parse, verify, lists, earlier scans)`)
+
+// Last: the soak replaces the timers and the clock with fake ones.
+await import('./bench_refresh_soak')
