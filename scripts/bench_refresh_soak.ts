@@ -70,7 +70,9 @@ const adapter: AxiosAdapter = async (config) => {
   return response
 }
 const http = axios.create({ baseURL: cloud.origin, adapter })
-http.interceptors.response.use(undefined, (error: unknown) => Promise.reject(error instanceof AxiosError ? toApiHttpError(error) : error))
+http.interceptors.response.use(undefined, (error: unknown) => {
+  throw error instanceof AxiosError ? toApiHttpError(error) : error
+})
 const api = new FenvoReceptionPlaetzeApi({ http } as unknown as ApiClient, () => SEED_TENANT)
 
 const heapMb = () => (process.memoryUsage().heapUsed / 1e6).toFixed(1)

@@ -80,7 +80,7 @@ export class RefreshScheduler {
   private schedule(): void {
     this.cancelTimer()
     if (!this.shown || !this.foreground) return
-    let degraded = false
+    let degraded: boolean
     try {
       degraded = this.options.isDegraded()
     } catch {
