@@ -1,7 +1,8 @@
 /**
  * Prints the offline check's costs: our Ed25519 verification per signature beside
  * @noble/ed25519 in its strict mode, the load time of a 100,000-ticket list from its stored
- * text, the per-scan offline check, and a simulated door shift under faults (scripts/soak.ts).
+ * text, the per-scan offline check, a simulated door shift under faults (scripts/soak.ts) and an
+ * hour of silent refreshes (scripts/bench_refresh_soak.ts).
  * Run with `npm run bench`.
  */
 import { createHash, generateKeyPairSync, randomBytes, sign } from 'node:crypto'
@@ -84,3 +85,6 @@ console.log(`offline check per scan:               ${ms(checkMs)} (parse, verify
 
 // ---- a door shift under faults --------------------------------------------------------------
 await import('./soak')
+
+// Last: the soak replaces the timers and the clock with fake ones.
+await import('./bench_refresh_soak')

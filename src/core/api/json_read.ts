@@ -46,6 +46,12 @@ export function intOf(value: unknown): number | null {
   return parseDecimalInt(textOf(value))
 }
 
+/** A JSON number cut toward zero, or a whole number written as text; anything else null. */
+export function wholeOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null
+  return typeof value === 'string' ? parseDecimalInt(value) : null
+}
+
 /** True only for the JSON value true. */
 export function flagOf(value: unknown): boolean {
   return value === true

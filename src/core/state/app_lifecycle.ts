@@ -66,3 +66,11 @@ export class AppLifecycle extends Observable {
     for (const listener of [...this.resumeListeners]) listener(pausedMs)
   }
 }
+
+let sharedLifecycle: AppLifecycle | null = null
+
+/** The app-wide lifecycle source, created on first use and kept for the process. */
+export function appLifecycle(): AppLifecycle {
+  sharedLifecycle ??= new AppLifecycle()
+  return sharedLifecycle
+}
