@@ -80,3 +80,5 @@ const checkMs = perCall(codes.length, (i) => {
   checkTicketOffline({ event, keys, lists, localScans: [], now, code: codes[i], scanId: `s${i}` })
 })
 console.log(`offline check per scan:               ${ms(checkMs)} (parse, verify, lists, earlier scans)`)
+
+await import('./bench_production_board')

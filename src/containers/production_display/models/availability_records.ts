@@ -11,7 +11,7 @@ export interface AvailabilityEntry {
 }
 
 export const AvailabilityEntry = {
-  fromJson(json: JsonObject): AvailabilityEntry {
+  fromJson: (json: JsonObject): AvailabilityEntry => {
     return {
       productPublicId: textOrDefault(json.productPublicId, ''),
       name: textOrDefault(json.name, ''),
@@ -26,7 +26,7 @@ export interface AvailabilityResponse {
 }
 
 export const AvailabilityResponse = {
-  fromJson(json: JsonObject): AvailabilityResponse {
+  fromJson: (json: JsonObject): AvailabilityResponse => {
     return { items: objectsOf(json.items, AvailabilityEntry.fromJson) }
   },
 }
@@ -38,7 +38,7 @@ export interface ProductHit {
 }
 
 export const ProductHit = {
-  fromJson(json: JsonObject): ProductHit {
+  fromJson: (json: JsonObject): ProductHit => {
     return { productPublicId: textOrDefault(json.productPublicId, ''), name: textOrDefault(json.name, ''), categoryName: textOrAbsent(json.categoryName) }
   },
 }
@@ -50,7 +50,7 @@ export interface ProductCard {
 
 export const ProductCard = {
   /** No card when both texts are absent (blank counts as absent). */
-  fromJson(json: JsonObject): ProductCard | null {
+  fromJson: (json: JsonObject): ProductCard | null => {
     const card = { preparationText: textOrAbsent(json.preparationText), servingHintText: textOrAbsent(json.servingHintText) }
     return card.preparationText === null && card.servingHintText === null ? null : card
   },

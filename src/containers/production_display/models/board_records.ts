@@ -31,7 +31,7 @@ export interface DisplayStation {
 }
 
 export const DisplayStation = {
-  fromJson(json: JsonObject): DisplayStation {
+  fromJson: (json: JsonObject): DisplayStation => {
     return {
       code: textOrDefault(json.code, ''),
       name: textOrDefault(json.name, ''),
@@ -58,7 +58,7 @@ export interface DisplayBootstrap {
 }
 
 export const DisplayBootstrap = {
-  fromJson(json: JsonObject): DisplayBootstrap {
+  fromJson: (json: JsonObject): DisplayBootstrap => {
     const fontScale = json.fontScale
     return {
       deviceName: textOrDefault(objectOrEmpty(json.device).name, ''),
@@ -75,11 +75,11 @@ export const DisplayBootstrap = {
     }
   },
 
-  brightness(settings: DisplayBootstrap): Brightness {
+  brightness: (settings: DisplayBootstrap): Brightness => {
     return settings.theme === 'LIGHT' ? 'light' : 'dark'
   },
 
-  station(settings: DisplayBootstrap, code: string): DisplayStation | null {
+  station: (settings: DisplayBootstrap, code: string): DisplayStation | null => {
     return settings.stations.find((s) => s.code === code) ?? null
   },
 }
@@ -117,7 +117,7 @@ function allergenLabels(value: unknown): Map<string, string> {
 }
 
 export const DisplayReceipt = {
-  fromJson(json: JsonObject): DisplayReceipt {
+  fromJson: (json: JsonObject): DisplayReceipt => {
     return {
       publicId: textOrDefault(json.publicId, ''),
       bonNr: textOrAbsent(json.bonNr),
@@ -132,21 +132,21 @@ export const DisplayReceipt = {
     }
   },
 
-  hasGuestAllergy(receipt: DisplayReceipt): boolean {
+  hasGuestAllergy: (receipt: DisplayReceipt): boolean => {
     return receipt.guestAllergenGroups.length > 0
   },
 
   /** The ordering channel when it is not the till itself. */
-  foreignChannel(receipt: DisplayReceipt): string | null {
+  foreignChannel: (receipt: DisplayReceipt): string | null => {
     const channel = receipt.sourceChannel?.toUpperCase() ?? null
     return channel === null || channel === 'POS' ? null : channel
   },
 
-  isDelivery(receipt: DisplayReceipt): boolean {
+  isDelivery: (receipt: DisplayReceipt): boolean => {
     return receipt.orderType?.toUpperCase() === 'DELIVERY'
   },
 
-  isTakeaway(receipt: DisplayReceipt): boolean {
+  isTakeaway: (receipt: DisplayReceipt): boolean => {
     return receipt.orderType?.toUpperCase() === 'TAKEAWAY'
   },
 }
@@ -158,7 +158,7 @@ export interface DisplayCourse {
 }
 
 export const DisplayCourse = {
-  fromJson(json: JsonObject): DisplayCourse {
+  fromJson: (json: JsonObject): DisplayCourse => {
     return { publicId: textOrDefault(json.publicId, ''), name: textOrDefault(json.name, ''), shortName: textOrAbsent(json.shortName) }
   },
 }
@@ -169,7 +169,7 @@ export interface GuestAllergenHit {
 }
 
 export const GuestAllergenHit = {
-  tryParse(json: JsonObject): GuestAllergenHit | null {
+  tryParse: (json: JsonObject): GuestAllergenHit | null => {
     const group = textOf(json.group).trim().toUpperCase()
     const kindWord = wordOf(json.kind)
     const kind = kindWord === 'CONTAINS' ? GuestAllergenKind.contains : kindWord === 'TRACES' ? GuestAllergenKind.traces : null
@@ -185,7 +185,7 @@ export interface DisplayAllergen {
 }
 
 const DisplayAllergen = {
-  fromJson(json: JsonObject): DisplayAllergen {
+  fromJson: (json: JsonObject): DisplayAllergen => {
     const code = textOrDefault(json.code, '')
     return { code, kuerzel: textOrDefault(json.kuerzel, code), gruppe: textOrAbsent(json.gruppe) }
   },
@@ -219,7 +219,7 @@ export interface DisplayItem {
 }
 
 export const DisplayItem = {
-  fromJson(json: JsonObject): DisplayItem {
+  fromJson: (json: JsonObject): DisplayItem => {
     const hits: GuestAllergenHit[] = []
     for (const hit of objectsOf(json.guestAllergenHits, GuestAllergenHit.tryParse)) if (hit !== null) hits.push(hit)
     return {
@@ -245,7 +245,7 @@ export const DisplayItem = {
     }
   },
 
-  copyWith(item: DisplayItem, changes: { status?: ItemStatus; version?: number; voidAckRequired?: boolean }): DisplayItem {
+  copyWith: (item: DisplayItem, changes: { status?: ItemStatus; version?: number; voidAckRequired?: boolean }): DisplayItem => {
     return { ...item, ...changes }
   },
 }
@@ -266,7 +266,7 @@ export interface DisplayTicket {
 }
 
 export const DisplayTicket = {
-  fromJson(json: JsonObject): DisplayTicket {
+  fromJson: (json: JsonObject): DisplayTicket => {
     return {
       ticketKey: textOrDefault(json.ticketKey, ''),
       receipt: DisplayReceipt.fromJson(objectOrEmpty(json.receipt)),
@@ -281,19 +281,19 @@ export const DisplayTicket = {
   },
 
   /** Held or scheduled with nothing released yet: it belongs to the tracks. */
-  isHeldTicket(ticket: DisplayTicket): boolean {
+  isHeldTicket: (ticket: DisplayTicket): boolean => {
     return (ticket.state === ItemStatus.held || ticket.state === ItemStatus.scheduled) && ticket.items.every((i) => HELD_LIKE.has(i.status))
   },
 
-  needsVoidAck(ticket: DisplayTicket): boolean {
+  needsVoidAck: (ticket: DisplayTicket): boolean => {
     return ticket.items.some((i) => i.voidAckRequired)
   },
 
-  isVoidTicket(ticket: DisplayTicket): boolean {
+  isVoidTicket: (ticket: DisplayTicket): boolean => {
     return ticket.anlass === 'storno' || DisplayTicket.needsVoidAck(ticket)
   },
 
-  withItems(ticket: DisplayTicket, items: readonly DisplayItem[]): DisplayTicket {
+  withItems: (ticket: DisplayTicket, items: readonly DisplayItem[]): DisplayTicket => {
     return { ...ticket, items }
   },
 }
@@ -305,7 +305,7 @@ export interface PreorderEntry {
 }
 
 export const PreorderEntry = {
-  fromJson(json: JsonObject): PreorderEntry {
+  fromJson: (json: JsonObject): PreorderEntry => {
     return { plannedAt: timeOrAbsent(json.plannedAt), name: textOrDefault(json.name, ''), qty: textOrDefault(json.qty, '1') }
   },
 }
@@ -321,7 +321,7 @@ export interface BoardResponse {
 }
 
 export const BoardResponse = {
-  fromJson(json: JsonObject): BoardResponse {
+  fromJson: (json: JsonObject): BoardResponse => {
     return {
       version: integerOrAbsent(json.version) ?? 0,
       unchanged: json.unchanged === true,

@@ -5,7 +5,7 @@ import { addKitchenOrder, kitchenItem, productionArea, voidKitchenItem } from '.
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import type { ProductionSound } from '../../../core/audio/production_sound'
 import { DISPLAY_BASE, kitchenApi } from '../../../test/production_display_fixture'
-import type { DisplayBootstrap } from '../models/board_records'
+import { DisplayItem, type DisplayBootstrap } from '../models/board_records'
 import { ProductionDisplayState } from './production_display_state'
 
 const cloud = useFakeCloud()
@@ -135,7 +135,7 @@ describe('ProductionDisplayState polling', () => {
     const seen = cloud().requests.length
     await vi.advanceTimersByTimeAsync(600_000)
     await state.poll(true)
-    await state.tapItem(kitchenItem('i-101a'))
+    await state.tapItem(DisplayItem.fromJson({ publicId: 'i-101a', status: 'OPEN' }))
     expect(cloud().requests.length).toBe(seen)
     expect(rejected).toHaveBeenCalledOnce()
     expect(vi.getTimerCount()).toBe(0)
