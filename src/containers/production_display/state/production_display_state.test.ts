@@ -189,6 +189,15 @@ describe('ProductionDisplayState sounds', () => {
     state.dispose()
   })
 
+  it('hears the orders the fake service feeds over time', async () => {
+    productionArea(cloud()).feedEveryBoards = 3
+    const { state, sounds } = await started()
+    await vi.advanceTimersByTimeAsync(4_000)
+    expect(state.boardTickets.some((t) => t.ticketKey === 'r-201')).toBe(true)
+    expect(sounds).toEqual(['newOrder'])
+    state.dispose()
+  })
+
   it.each([
     ['a new order with the void sound off', { soundVoid: false }, 'newOrder'],
     ['nothing with both sounds off', { soundVoid: false, soundNew: false }, null],
