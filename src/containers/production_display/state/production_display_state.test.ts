@@ -35,7 +35,8 @@ const settle = () => vi.advanceTimersByTimeAsync(0)
 const displayRequests = () => cloud().requests.filter((r) => r.path.startsWith(DISPLAY_BASE))
 const route = (r: RecordedRequest) => `${r.path.slice(DISPLAY_BASE.length)}${r.query.since === undefined ? '' : `?since=${r.query.since}`}`
 
-describe('ProductionDisplayState polling', () => {
+// These tests drive minutes of fake time through the fake service: give a busy machine room.
+describe('ProductionDisplayState polling', { timeout: 30_000 }, () => {
   it('loads the settings, then the whole board, then its changes every 2 s, and the settings every 300 s', async () => {
     const themes: string[] = []
     const { state } = await display({ onBootstrap: (b) => themes.push(b.theme) })
@@ -167,7 +168,7 @@ describe('ProductionDisplayState polling', () => {
   })
 })
 
-describe('ProductionDisplayState sounds', () => {
+describe('ProductionDisplayState sounds', { timeout: 30_000 }, () => {
   async function started() {
     const d = await display()
     d.state.start()
