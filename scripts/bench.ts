@@ -83,6 +83,8 @@ const checkMs = perCall(codes.length, (i) => {
 })
 console.log(`offline check per scan:               ${ms(checkMs)} (parse, verify, lists, earlier scans)`)
 
+await import('./bench_production_board')
+
 // ---- a door shift under faults --------------------------------------------------------------
 await import('./soak')
 

@@ -2,9 +2,10 @@ import type { FakeCloud } from '../fake_cloud'
 import { installCheckin } from './checkin'
 import { installCore } from './core'
 import { installPlaetze } from './plaetze'
+import { installProductionDisplay } from './production_display'
 
 /** Each area of the service adds its routes here, one module per area. */
-const areas: Array<(cloud: FakeCloud) => void> = [installCore, installCheckin, installPlaetze]
+const areas: Array<(cloud: FakeCloud) => void> = [installCore, installCheckin, installPlaetze, installProductionDisplay]
 
 export function installAreas(cloud: FakeCloud): void {
   for (const install of areas) install(cloud)

@@ -1,0 +1,142 @@
+/**
+ * The kitchen board's one way to the service. Every request is authorized as the paired
+ * display device (never a staff session) through the app's `ApiClient`.
+ */
+import type { AxiosRequestConfig } from 'axios'
+import type { ApiClient } from '../../../core/api/api_client'
+import { apiFailureOf } from '../../../core/api/api_failure'
+import { apiPath } from '../../../core/api/api_path'
+import { isJsonObject, type JsonObject } from '../../../core/api/json_read'
+import { serviceKey } from '../../../core/di/service_locator'
+import { AvailabilityResponse, ProductCard, ProductHit } from '../models/availability_records'
+import { BoardResponse, DisplayBootstrap } from '../models/board_records'
+import { itemStatusWord, type ItemStatus } from '../models/production_enums'
+
+export type AvailabilityMode = 'BLOCKED' | 'LIMITED' | 'CLEAR'
+
+export interface ProductionDisplayApi {
+  bootstrap(): Promise<DisplayBootstrap>
+  /** The whole board without `sinceVersion`, else its changes since that version. */
+  board(sinceVersion?: number | null): Promise<BoardResponse>
+  setItemStatus(args: { clientRequestId: string; expectedVersion: number; itemPublicId: string; to: ItemStatus }): Promise<void>
+  voidAck(args: { clientRequestId: string; itemPublicId: string }): Promise<void>
+  fire(args: { clientRequestId: string; coursePublicId: string; receiptPublicId: string }): Promise<void>
+  pass(args: { clientRequestId: string; coursePublicId: string | null; dispatchPublicId: string | null; force: boolean; receiptPublicId: string }): Promise<void>
+  served(args: { clientRequestId: string; coursePublicId: string | null; dispatchPublicId: string | null; receiptPublicId: string }): Promise<void>
+  availability(): Promise<AvailabilityResponse>
+  setAvailability(args: { mode: AvailabilityMode; productPublicId: string; remainingQty: number | null }): Promise<void>
+  products(query: string): Promise<ProductHit[]>
+  /** None when the product has no card (or the service knows no such product). */
+  productCard(productPublicId: string): Promise<ProductCard | null>
+}
+
+/** The registry's key of the kitchen board's endpoint object. */
+export const productionDisplayApiKey = serviceKey<ProductionDisplayApi>('ProductionDisplayApi')
+
+const DEVICE: AxiosRequestConfig = Object.freeze({ deviceAuth: true })
+
+/** Anything but an object reads as an empty object, so every field takes its default. */
+function objectAnswer(data: unknown): JsonObject {
+  return isJsonObject(data) ? data : {}
+}
+
+export class HttpProductionDisplayApi implements ProductionDisplayApi {
+  private readonly client: ApiClient
+  private readonly tenantCode: () => string
+
+  constructor(client: ApiClient, tenantCode: () => string) {
+    this.client = client
+    this.tenantCode = tenantCode
+  }
+
+  /** Base path plus the operation's own path; the tenant is read anew for every request. */
+  private path(rest: (base: string) => string): string {
+    return rest(apiPath`/api/${this.tenantCode()}/pos/production/display`)
+  }
+
+  private async get(path: string, params?: Record<string, string>): Promise<unknown> {
+    const response = await this.client.http.get<unknown>(path, { ...DEVICE, params })
+    return response.data
+  }
+
+  private async send(method: 'post' | 'put', path: string, body: JsonObject): Promise<void> {
+    await this.client.http[method](path, body, DEVICE)
+  }
+
+  async bootstrap(): Promise<DisplayBootstrap> {
+    return DisplayBootstrap.fromJson(objectAnswer(await this.get(this.path((b) => `${b}/bootstrap`))))
+  }
+
+  async board(sinceVersion?: number | null): Promise<BoardResponse> {
+    const params = sinceVersion === undefined || sinceVersion === null ? undefined : { since: String(Math.trunc(sinceVersion)) }
+    return BoardResponse.fromJson(objectAnswer(await this.get(this.path((b) => `${b}/board`), params)))
+  }
+
+  async setItemStatus(args: { clientRequestId: string; expectedVersion: number; itemPublicId: string; to: ItemStatus }): Promise<void> {
+    await this.send('post', this.path((b) => b + apiPath`/items/${args.itemPublicId}/status`), {
+      to: itemStatusWord(args.to),
+      expectedVersion: args.expectedVersion,
+      clientRequestId: args.clientRequestId,
+    })
+  }
+
+  async voidAck(args: { clientRequestId: string; itemPublicId: string }): Promise<void> {
+    await this.send('post', this.path((b) => b + apiPath`/items/${args.itemPublicId}/void-ack`), { clientRequestId: args.clientRequestId })
+  }
+
+  async fire(args: { clientRequestId: string; coursePublicId: string; receiptPublicId: string }): Promise<void> {
+    await this.send('post', this.path((b) => b + apiPath`/receipts/${args.receiptPublicId}/courses/${args.coursePublicId}/fire`), {
+      clientRequestId: args.clientRequestId,
+    })
+  }
+
+  async pass(args: { clientRequestId: string; coursePublicId: string | null; dispatchPublicId: string | null; force: boolean; receiptPublicId: string }): Promise<void> {
+    await this.send('post', this.path((b) => b + apiPath`/receipts/${args.receiptPublicId}/pass`), {
+      coursePublicId: args.coursePublicId,
+      dispatchPublicId: args.dispatchPublicId,
+      force: args.force,
+      clientRequestId: args.clientRequestId,
+    })
+  }
+
+  async served(args: { clientRequestId: string; coursePublicId: string | null; dispatchPublicId: string | null; receiptPublicId: string }): Promise<void> {
+    await this.send('post', this.path((b) => b + apiPath`/receipts/${args.receiptPublicId}/served`), {
+      coursePublicId: args.coursePublicId,
+      dispatchPublicId: args.dispatchPublicId,
+      clientRequestId: args.clientRequestId,
+    })
+  }
+
+  async availability(): Promise<AvailabilityResponse> {
+    return AvailabilityResponse.fromJson(objectAnswer(await this.get(this.path((b) => `${b}/availability`))))
+  }
+
+  async setAvailability(args: { mode: AvailabilityMode; productPublicId: string; remainingQty: number | null }): Promise<void> {
+    await this.send('put', this.path((b) => b + apiPath`/availability/${args.productPublicId}`), {
+      mode: args.mode,
+      remainingQty: args.mode === 'LIMITED' ? args.remainingQty : null,
+    })
+  }
+
+  async products(query: string): Promise<ProductHit[]> {
+    const data = await this.get(this.path((b) => `${b}/products`), { q: query })
+    if (!Array.isArray(data)) return []
+    const hits: ProductHit[] = []
+    for (const element of data) if (isJsonObject(element)) hits.push(ProductHit.fromJson(element))
+    return hits
+  }
+
+  async productCard(productPublicId: string): Promise<ProductCard | null> {
+    try {
+      return ProductCard.fromJson(objectAnswer(await this.get(this.path((b) => b + apiPath`/products/${productPublicId}/card`))))
+    } catch (error) {
+      if (apiFailureOf(error)?.statusCode === 404) return null
+      throw error
+    }
+  }
+}
+
+/** The endpoint object the registry holds under `productionDisplayApiKey`. */
+export function createProductionDisplayApi(client: ApiClient, tenantCode: () => string): ProductionDisplayApi {
+  return new HttpProductionDisplayApi(client, tenantCode)
+}

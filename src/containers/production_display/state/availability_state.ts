@@ -1,0 +1,121 @@
+/**
+ * The "Out today" dialog's state: the products blocked or limited today, a debounced product
+ * search, and blocking, limiting or clearing a product. One object per opening of the dialog.
+ */
+import { Observable } from '../../../core/state/observable'
+import type { AvailabilityMode, ProductionDisplayApi } from '../api/production_display_api'
+import type { AvailabilityEntry, ProductHit } from '../models/availability_records'
+
+export const SEARCH_DEBOUNCE_MS = 300
+
+export class AvailabilityState extends Observable {
+  readonly api: ProductionDisplayApi
+  entries: readonly AvailabilityEntry[] = []
+  hits: readonly ProductHit[] = []
+  /** As typed. */
+  query = ''
+  searched = false
+  /** The last load, search or write failed; the dialog shows its failure text. */
+  error = false
+  private searchTimer: ReturnType<typeof setTimeout> | null = null
+  private searchSeq = 0
+  private disposed = false
+
+  constructor(api: ProductionDisplayApi) {
+    super()
+    this.api = api
+  }
+
+  get noHits(): boolean {
+    return this.searched && this.hits.length === 0 && this.query.trim() !== ''
+  }
+
+  async load(): Promise<void> {
+    try {
+      const answer = await this.api.availability()
+      this.entries = answer.items.filter((e) => e.mode !== 'CLEAR')
+      this.error = false
+    } catch {
+      this.error = true
+    }
+    this.changed()
+  }
+
+  onQueryChanged(text: string): void {
+    this.query = text
+    this.cancelSearchTimer()
+    const trimmed = text.trim()
+    if (trimmed !== '') {
+      this.searchTimer = setTimeout(() => {
+        this.searchTimer = null
+        void this.search(trimmed)
+      }, SEARCH_DEBOUNCE_MS)
+      return
+    }
+    // An answer still in flight is for a text that is gone.
+    this.searchSeq += 1
+    this.hits = []
+    this.searched = false
+    this.changed()
+  }
+
+  block(productPublicId: string): Promise<void> {
+    return this.setMode('BLOCKED', productPublicId, null)
+  }
+
+  limit(productPublicId: string, remaining: number): Promise<void> {
+    return this.setMode('LIMITED', productPublicId, remaining)
+  }
+
+  clear(productPublicId: string): Promise<void> {
+    return this.setMode('CLEAR', productPublicId, null)
+  }
+
+  dispose(): void {
+    this.disposed = true
+    this.cancelSearchTimer()
+  }
+
+  private async search(text: string): Promise<void> {
+    this.searchSeq += 1
+    const seq = this.searchSeq
+    try {
+      const hits = await this.api.products(text)
+      if (seq !== this.searchSeq) return
+      this.hits = hits
+      this.searched = true
+      this.error = false
+    } catch {
+      if (seq !== this.searchSeq) return
+      this.error = true
+    }
+    this.changed()
+  }
+
+  /**
+   * The reload after a write shows the list as the service has it; a failed write still shows
+   * the failure, or the staff would take the unchanged list for a saved one.
+   */
+  private async setMode(mode: AvailabilityMode, productPublicId: string, remainingQty: number | null): Promise<void> {
+    let writeFailed = false
+    try {
+      await this.api.setAvailability({ mode, productPublicId, remainingQty: mode === 'LIMITED' ? remainingQty : null })
+    } catch {
+      writeFailed = true
+    }
+    await this.load()
+    if (writeFailed && !this.error) {
+      this.error = true
+      this.changed()
+    }
+  }
+
+  private cancelSearchTimer(): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer)
+    this.searchTimer = null
+  }
+
+  private changed(): void {
+    if (!this.disposed) this.notifyListeners()
+  }
+}
