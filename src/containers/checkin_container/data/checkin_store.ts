@@ -4,7 +4,10 @@
  */
 import { PrefKeys } from '../../../core/config/fenvo_prefs'
 import { PreferenceStore } from '../../../core/config/preference_store'
-import { CheckinEvent, CheckinKey, CheckinLists, CheckinLocalScan, isJsonObject, type JsonObject } from '../models/checkin_models'
+import { CheckinEvent } from '../models/checkin_event'
+import { CheckinKey, CheckinLists } from '../models/checkin_lists'
+import { CheckinLocalScan } from '../models/checkin_local_scan'
+import { isJsonObject, type JsonObject } from '../../../core/api/json_read'
 
 export const CHECKIN_PREFIX = 'fenvo_checkin_'
 export const CheckinStoreKeys = {
@@ -92,7 +95,7 @@ export class PrefsCheckinStore implements CheckinStore {
         await prefs.setString(`${CheckinStoreKeys.scansAsidePrefix}${Date.now()}_${asideKeys.length}`, current)
       }
     }
-    await prefs.setString(CheckinStoreKeys.scans, JSON.stringify(scans.map((s) => s.toJson())))
+    await prefs.setString(CheckinStoreKeys.scans, JSON.stringify(scans.map((s) => CheckinLocalScan.toJson(s))))
     const tenant = prefs.getString(PrefKeys.tenantCode)
     if (tenant !== null && prefs.getString(CheckinStoreKeys.scansTenant) !== tenant) await prefs.setString(CheckinStoreKeys.scansTenant, tenant)
   }
@@ -104,7 +107,7 @@ export class PrefsCheckinStore implements CheckinStore {
 
   async writeKeys(keys: readonly CheckinKey[]): Promise<void> {
     const prefs = await this.openStore()
-    await prefs.setString(CheckinStoreKeys.keys, JSON.stringify(keys.map((k) => k.toJson())))
+    await prefs.setString(CheckinStoreKeys.keys, JSON.stringify(keys.map((k) => CheckinKey.toJson(k))))
   }
 
   async readEvents(): Promise<CheckinEvent[]> {
@@ -114,7 +117,7 @@ export class PrefsCheckinStore implements CheckinStore {
 
   async writeEvents(events: readonly CheckinEvent[]): Promise<void> {
     const prefs = await this.openStore()
-    await prefs.setString(CheckinStoreKeys.events, JSON.stringify(events.map((e) => e.toJson())))
+    await prefs.setString(CheckinStoreKeys.events, JSON.stringify(events.map((e) => CheckinEvent.toJson(e))))
   }
 
   async readLists(eventId: string): Promise<CheckinLists | null> {
@@ -132,7 +135,7 @@ export class PrefsCheckinStore implements CheckinStore {
 
   async writeLists(lists: CheckinLists): Promise<void> {
     const prefs = await this.openStore()
-    await prefs.setString(CheckinStoreKeys.listsPrefix + lists.eventId, JSON.stringify(lists.toJson()))
+    await prefs.setString(CheckinStoreKeys.listsPrefix + lists.eventId, JSON.stringify(CheckinLists.toJson(lists)))
   }
 
   async dropListsExcept(eventIds: ReadonlySet<string>): Promise<void> {
@@ -193,11 +196,11 @@ export class MemoryCheckinStore implements CheckinStore {
   private readonly lists = new Map<string, CheckinLists>()
 
   readScans(): Promise<CheckinLocalScan[]> {
-    return Promise.resolve(this.scans.map((s) => new CheckinLocalScan(s)))
+    return Promise.resolve(this.scans.map((s) => ({ ...s })))
   }
 
   writeScans(scans: readonly CheckinLocalScan[]): Promise<void> {
-    this.scans = scans.map((s) => new CheckinLocalScan(s))
+    this.scans = scans.map((s) => ({ ...s }))
     return Promise.resolve()
   }
 

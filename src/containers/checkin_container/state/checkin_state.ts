@@ -9,22 +9,13 @@ import type { CheckinStore } from '../data/checkin_store'
 import { checkinDayOf } from '../../../core/time/business_day'
 import { checkinLastDay, checkTicketOffline } from '../logic/offline_checker'
 import { TicketCode } from '../logic/ticket_code'
-import {
-  CheckinColor,
-  CheckinLocalScan,
-  CheckinMode,
-  CheckinPhase,
-  CheckinResult,
-  RejectOutcome,
-  RejectReason,
-  type CheckinCounter,
-  type CheckinEvent,
-  type CheckinGuest,
-  type CheckinKey,
-  type CheckinLists,
-  type CheckinRejectPreview,
-  type RejectScope,
-} from '../models/checkin_models'
+import { CheckinColor, CheckinMode, CheckinPhase, RejectOutcome, RejectReason, type RejectScope } from '../models/checkin_enums'
+import type { CheckinLocalScan } from '../models/checkin_local_scan'
+import { CheckinResult, type CheckinCounter } from '../models/checkin_result'
+import type { CheckinEvent } from '../models/checkin_event'
+import type { CheckinGuest } from '../models/checkin_guest'
+import type { CheckinKey, CheckinLists } from '../models/checkin_lists'
+import type { CheckinRejectPreview } from '../models/checkin_reject'
 import { CheckinProblem, classifyCheckinError } from './checkin_problem'
 
 export { CheckinProblem, classifyCheckinError } from './checkin_problem'
@@ -45,7 +36,7 @@ export interface CheckinRejectInput extends Omit<CheckinRejectRequest, 'eventId'
 
 /** The service's answer with the scan id that was sent when the answer carries none. */
 function withScanId(result: CheckinResult, scanId: string): CheckinResult {
-  return result.scanId === '' ? new CheckinResult({ ...result, scanId }) : result
+  return result.scanId === '' ? { ...result, scanId } : result
 }
 
 export class CheckinState extends Observable {
@@ -340,7 +331,7 @@ export class CheckinState extends Observable {
           scan.grund = 'BESTAETIGT'
           scan.bestaetigt = true
         }
-        this._lastResult = result.copyWith(CheckinColor.green, 'BESTAETIGT')
+        this._lastResult = CheckinResult.copyWith(result, CheckinColor.green, 'BESTAETIGT')
         await this.persist(() => this.writeScans())
         return
       }
@@ -455,7 +446,7 @@ export class CheckinState extends Observable {
       this._lastRefund = answer.erstattung
       const shown = this._lastResult
       const base = shown !== null && (shown.ticketId ?? '').toLowerCase() === ticketId.toLowerCase() ? shown : input.result
-      this._lastResult = base.copyWith(CheckinColor.red, 'ABGEWIESEN', {
+      this._lastResult = CheckinResult.copyWith(base, CheckinColor.red, 'ABGEWIESEN', {
         meldung: '',
         abgewiesenAm: this.now(),
         abgewiesenDurch: this.mode === CheckinMode.selektion ? 'SELEKTION' : 'LEITUNG',
@@ -509,22 +500,20 @@ export class CheckinState extends Observable {
   private async record(event: CheckinEvent, code: string, result: CheckinResult, offline: boolean, synced: boolean, ticketIdOverride?: string): Promise<void> {
     const ticketId = ticketIdOverride ?? result.ticketId ?? TicketCode.parse(code)?.ticketId ?? ''
     const now = this.now()
-    this._localScans.push(
-      new CheckinLocalScan({
-        scanId: result.scanId,
-        eventId: event.eventId,
-        code,
-        // Lower case like every other ticket id, so the offline double-entry rule sees online admissions.
-        ticketId: ticketId.toLowerCase(),
-        tag: result.tag ?? checkinDayOf(now, event.zoneOffset),
-        scanZeit: now,
-        grund: result.grund,
-        farbe: result.farbe,
-        bestaetigt: false,
-        offline,
-        synced,
-      }),
-    )
+    this._localScans.push({
+      scanId: result.scanId,
+      eventId: event.eventId,
+      code,
+      // Lower case like every other ticket id, so the offline double-entry rule sees online admissions.
+      ticketId: ticketId.toLowerCase(),
+      tag: result.tag ?? checkinDayOf(now, event.zoneOffset),
+      scanZeit: now,
+      grund: result.grund,
+      farbe: result.farbe,
+      bestaetigt: false,
+      offline,
+      synced,
+    })
     await this.writeScans()
   }
 

@@ -14,7 +14,8 @@ import { VuListRow, VuRowCard } from '../../../core/ui/vu/vu_rows'
 import { VuSheet } from '../../../core/ui/vu/vu_sheet'
 import { VuSpinner } from '../../../core/ui/vu/vu_spinner'
 import { VuStatus } from '../../../core/ui/vu/vu_status'
-import { CheckinMode, type CheckinGuest } from '../models/checkin_models'
+import { CheckinMode } from '../models/checkin_enums'
+import { CheckinGuest } from '../models/checkin_guest'
 import type { CheckinState } from '../state/checkin_state'
 import { checkinProblemText } from '../views/checkin_home_page/checkin_problem_text'
 import { checkinTime } from './checkin_format'
@@ -89,7 +90,7 @@ export class GuestSheetModel extends Observable {
   }
 
   async reject(guest: CheckinGuest): Promise<void> {
-    const done = await showCheckinRejectSheet(guest.toResult(), this.state)
+    const done = await showCheckinRejectSheet(CheckinGuest.toResult(guest), this.state)
     if (done === true && this.shown) this.close()
   }
 
@@ -170,7 +171,7 @@ function GuestList({ model, problem, offset }: { model: GuestSheetModel; problem
     content = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
         {state.guests.map((g) => {
-          const name = g.name
+          const name = CheckinGuest.name(g)
           return (
             <VuRowCard key={g.ticketId}>
               <VuListRow
@@ -233,7 +234,7 @@ function GuestDetail({ model, guest, problem, offset }: { model: GuestSheetModel
         data-testid="checkin-guest-detail"
         style={{ backgroundColor: cssColor('surface'), border: `1px solid ${cssColor('border')}`, borderRadius: 8, padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
       >
-        <CheckinPersonInfo result={guest.toResult()} offsetMinutes={offset} centered={false} />
+        <CheckinPersonInfo result={CheckinGuest.toResult(guest)} offsetMinutes={offset} centered={false} />
         <div style={{ marginTop: 8 }}>
           <GuestStatus guest={guest} offset={offset} />
         </div>

@@ -14,15 +14,9 @@ import { showVuConfirm } from '../../../core/ui/vu/vu_dialog'
 import { VuSelectRow } from '../../../core/ui/vu/vu_rows'
 import { VuSheet } from '../../../core/ui/vu/vu_sheet'
 import { VuSpinner } from '../../../core/ui/vu/vu_spinner'
-import {
-  CheckinMode,
-  RejectOutcome,
-  RejectReason,
-  rejectReasons,
-  RejectScope,
-  type CheckinRejectPreview,
-  type CheckinResult,
-} from '../models/checkin_models'
+import { CheckinMode, RejectOutcome, RejectReason, rejectReasons, RejectScope } from '../models/checkin_enums'
+import type { CheckinRejectPreview } from '../models/checkin_reject'
+import type { CheckinResult } from '../models/checkin_result'
 import type { CheckinState } from '../state/checkin_state'
 import { checkinProblemText } from '../views/checkin_home_page/checkin_problem_text'
 import { checkinMoneyText } from './checkin_format'
