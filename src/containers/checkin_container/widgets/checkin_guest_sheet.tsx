@@ -144,7 +144,9 @@ export function CheckinGuestSheet({ state, close, debounceMs }: { state: Checkin
     <VuSheet
       title={texts.checkinSearchGuest}
       testId="checkin-guest-sheet"
-      body={guest === null ? <GuestList model={model} problem={problem} offset={offset} /> : <GuestDetail model={model} guest={guest} problem={problem} offset={offset} />}
+      body={guest === null ? <GuestList model={model} problem={problem} offset={offset} /> : <GuestDetail guest={guest} problem={problem} offset={offset} />}
+      // The buttons stay in view below the list, however long it grows.
+      actions={[guest === null ? <GuestListActions key="list" model={model} /> : <GuestDetailActions key="detail" model={model} guest={guest} />]}
     />
   )
 }
@@ -213,20 +215,20 @@ function GuestList({ model, problem, offset }: { model: GuestSheetModel; problem
         />
       </form>
       <div style={{ marginTop: 12 }}>{content}</div>
-      <div style={{ marginTop: 16 }}>
-        <VuButton label={texts.checkinGuestSheetClose} variant="secondary" expand testId="checkin-guest-close" onPressed={() => model.dismiss()} />
-      </div>
     </div>
   )
 }
 
-function GuestDetail({ model, guest, problem, offset }: { model: GuestSheetModel; guest: CheckinGuest; problem: ReactNode; offset: number | null }) {
+function GuestListActions({ model }: { model: GuestSheetModel }) {
   const texts = useL10n()
-  const state = model.state
-  const mayAdmit = state.mode === CheckinMode.einlass || state.mode === CheckinMode.leitung
-  const mayReject = state.mode === CheckinMode.selektion || state.mode === CheckinMode.leitung
-  const admitEnabled = guest.abgewiesenAm === null && guest.eingelassenAm === null && !state.offline && !state.busy
-  const rejectEnabled = guest.abgewiesenAm === null && !state.offline && !state.busy
+  return (
+    <div style={{ width: '100%' }}>
+      <VuButton label={texts.checkinGuestSheetClose} variant="secondary" expand testId="checkin-guest-close" onPressed={() => model.dismiss()} />
+    </div>
+  )
+}
+
+function GuestDetail({ guest, problem, offset }: { guest: CheckinGuest; problem: ReactNode; offset: number | null }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {problem !== null && <div style={{ marginBottom: 12 }}>{problem}</div>}
@@ -239,8 +241,21 @@ function GuestDetail({ model, guest, problem, offset }: { model: GuestSheetModel
           <GuestStatus guest={guest} offset={offset} />
         </div>
       </div>
+    </div>
+  )
+}
+
+function GuestDetailActions({ model, guest }: { model: GuestSheetModel; guest: CheckinGuest }) {
+  const texts = useL10n()
+  const state = model.state
+  const mayAdmit = state.mode === CheckinMode.einlass || state.mode === CheckinMode.leitung
+  const mayReject = state.mode === CheckinMode.selektion || state.mode === CheckinMode.leitung
+  const admitEnabled = guest.abgewiesenAm === null && guest.eingelassenAm === null && !state.offline && !state.busy
+  const rejectEnabled = guest.abgewiesenAm === null && !state.offline && !state.busy
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       {mayAdmit && (
-        <div style={{ marginTop: 16 }}>
+        <div>
           <VuButton
             label={texts.checkinAdmit}
             variant="primary"
@@ -254,7 +269,7 @@ function GuestDetail({ model, guest, problem, offset }: { model: GuestSheetModel
         </div>
       )}
       {mayReject && (
-        <div style={{ marginTop: mayAdmit ? 8 : 16 }}>
+        <div style={{ marginTop: mayAdmit ? 8 : 0 }}>
           <VuButton
             label={texts.checkinReject}
             variant={mayAdmit ? 'secondary' : 'danger'}
@@ -266,7 +281,7 @@ function GuestDetail({ model, guest, problem, offset }: { model: GuestSheetModel
           {state.offline && <p style={{ ...mutedText, marginTop: 8 }}>{texts.checkinRejectOfflineHint}</p>}
         </div>
       )}
-      <div style={{ marginTop: 8 }}>
+      <div style={{ marginTop: mayAdmit || mayReject ? 8 : 0 }}>
         <VuButton label={texts.checkinSearchGuest} variant="secondary" expand testId="checkin-guest-back" onPressed={() => model.select(null)} />
       </div>
     </div>

@@ -258,7 +258,12 @@ function CheckinRejectSheet({ state, result, close }: { state: CheckinState; res
               </div>
             </>
           )}
-          <div style={{ marginTop: 8, display: 'flex', justifyContent: 'center' }}>
+        </div>
+      }
+      actions={[
+        // The amount and the buttons stay in view while the reasons and scopes scroll.
+        <div key="submit" style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
             {model.loading ? (
               <div style={{ height: 24 }}>
                 <VuSpinner size={24} stroke={2.5} color={cssColor('accent')} />
@@ -283,8 +288,8 @@ function CheckinRejectSheet({ state, result, close }: { state: CheckinState; res
           <div style={{ marginTop: 8 }}>
             <VuButton label={texts.commonCancel} variant="secondary" expand testId="checkin-reject-cancel" onPressed={() => model.cancel()} />
           </div>
-        </div>
-      }
+        </div>,
+      ]}
     />
   )
 }
