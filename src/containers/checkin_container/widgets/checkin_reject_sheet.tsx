@@ -243,7 +243,7 @@ function CheckinRejectSheet({ state, result, close }: { state: CheckinState; res
                 value={model.reasonText}
                 onChange={(event) => model.setReasonText(event.target.value)}
               />
-              <span dir="ltr" style={{ ...vuText('caption', { tabular: true }), alignSelf: 'flex-end' }}>
+              <span style={{ ...vuText('caption', { tabular: true }), alignSelf: 'flex-end' }}>
                 {model.reasonText.length}/{REJECT_TEXT_MAX}
               </span>
             </label>

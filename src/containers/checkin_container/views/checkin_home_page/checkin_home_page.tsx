@@ -276,7 +276,7 @@ function CounterLine({ counter, mode }: { counter: CheckinCounter; mode: Checkin
   const line = (label: string, value: string, testId: string) => (
     <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
       <span style={{ ...vuText('body', { color: 'textSecondary' }), flex: 1 }}>{label}</span>
-      <span data-testid={testId} dir="ltr" style={{ ...vuText('title', { tabular: true }), textAlign: 'end' }}>
+      <span data-testid={testId} style={{ ...vuText('title', { tabular: true }), textAlign: 'end' }}>
         {value}
       </span>
     </div>
