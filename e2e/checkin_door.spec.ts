@@ -188,7 +188,8 @@ for (const [name, size] of [
     await typeTicket(page, 'checkin-scan-button', ticketCodeOf(cloud, SEED_TICKETS.paid))
     await expect(result(page)).toHaveAttribute('data-color', 'green')
     await expect(page.getByTestId('checkin-counter')).toHaveText(/^1 .*500$/)
-    await expect(page.getByTestId('checkin-counter')).toHaveAttribute('dir', 'ltr')
+    // The count takes the language's direction, so "1 من 500" reads with the 1 first, on the right.
+    await expect(page.getByTestId('checkin-counter')).toHaveCSS('direction', 'rtl')
     // Right to left: the event's title stands at the start (right), "Change event" at the end.
     const title = await page.getByTestId('checkin-event-title').boundingBox()
     const change = await page.getByTestId('checkin-change-event').boundingBox()

@@ -9,7 +9,8 @@ import { createHash, generateKeyPairSync, randomBytes, sign } from 'node:crypto'
 import * as noble from '@noble/ed25519'
 import { Ed25519 } from '../src/containers/checkin_container/logic/ed25519'
 import { checkTicketOffline } from '../src/containers/checkin_container/logic/offline_checker'
-import { CheckinEvent, CheckinKey, CheckinLists } from '../src/containers/checkin_container/models/checkin_models'
+import { CheckinEvent } from '../src/containers/checkin_container/models/checkin_event'
+import { CheckinLists, type CheckinKey } from '../src/containers/checkin_container/models/checkin_lists'
 import { TicketSigner } from '../test/fake-cloud/ticket_signer'
 
 noble.hashes.sha512 = (message: Uint8Array) => new Uint8Array(createHash('sha512').update(message).digest())
@@ -66,8 +67,8 @@ const loadMs = Math.min(
   ...Array.from({ length: 3 }, () => {
     const start = performance.now()
     lists = CheckinLists.fromJson(JSON.parse(storedText) as Record<string, unknown>)
-    lists.paidEntry('')
-    lists.blocksOf('')
+    CheckinLists.paidEntry(lists, '')
+    CheckinLists.blocksOf(lists, '')
     return performance.now() - start
   }),
 )
@@ -75,7 +76,7 @@ console.log(`load of a ${TICKETS.toLocaleString("en")}-ticket list:     ${ms(loa
 
 // ---- offline check per scan ----------------------------------------------------------------
 const event = CheckinEvent.fromJson({ eventId, titel: 'Bench', heutigerTag: '' })
-const keys = [new CheckinKey({ kid: '7', algorithmus: 'Ed25519', schluesselBase64: signer.publicKeyBase64 })]
+const keys: CheckinKey[] = [{ kid: '7', algorithmus: 'Ed25519', schluesselBase64: signer.publicKeyBase64 }]
 const codes = Array.from({ length: 300 }, (_, i) => signer.issue({ ticketId: ticketIds[(i * 331) % TICKETS], eventId, issueVersion: 2 }))
 const now = new Date()
 const checkMs = perCall(codes.length, (i) => {

@@ -11,7 +11,11 @@ import { checkinDayOf } from '../src/core/time/business_day'
 import type { CheckinApi } from '../src/containers/checkin_container/api/checkin_api'
 import { scanBookOf } from '../src/containers/checkin_container/data/checkin_scan_book'
 import { PrefsCheckinStore } from '../src/containers/checkin_container/data/checkin_store'
-import { CheckinCounter, CheckinEvent, CheckinLists, CheckinMode, CheckinResult, type CheckinLocalScan } from '../src/containers/checkin_container/models/checkin_models'
+import { CheckinMode } from '../src/containers/checkin_container/models/checkin_enums'
+import { CheckinEvent } from '../src/containers/checkin_container/models/checkin_event'
+import { CheckinLists } from '../src/containers/checkin_container/models/checkin_lists'
+import type { CheckinLocalScan } from '../src/containers/checkin_container/models/checkin_local_scan'
+import { CheckinCounter, CheckinResult } from '../src/containers/checkin_container/models/checkin_result'
 import { CheckinState } from '../src/containers/checkin_container/state/checkin_state'
 
 const SCANS = 5_000
@@ -55,13 +59,13 @@ const api: CheckinApi = {
   lists: () => answer(CheckinLists.fromJson({ eventId })),
   counter: () => answer(CheckinCounter.fromJson({ eingelassen: 0 })),
   guests: () => answer([]),
-  scan: (_code, _eventId, scanId) => answer(new CheckinResult({ scanId, farbe: 'red', grund: 'UNBEKANNT', meldung: '', offline: false })),
-  check: (_code, _eventId, scanId) => answer(new CheckinResult({ scanId, farbe: 'red', grund: 'UNBEKANNT', meldung: '', offline: false })),
+  scan: (_code, _eventId, scanId) => answer(CheckinResult.of({ scanId, farbe: 'red', grund: 'UNBEKANNT', meldung: '', offline: false })),
+  check: (_code, _eventId, scanId) => answer(CheckinResult.of({ scanId, farbe: 'red', grund: 'UNBEKANNT', meldung: '', offline: false })),
   confirm: () => Promise.reject(new Error('not used')),
   report: (_eventId, scans: readonly CheckinLocalScan[]) => {
     if (down) return Promise.reject(offlineError())
     for (const s of scans) reportedTimes.set(s.scanId, (reportedTimes.get(s.scanId) ?? 0) + 1)
-    return answer(scans.map((s) => new CheckinResult({ scanId: s.scanId, farbe: s.farbe, grund: s.grund, meldung: '', offline: false })))
+    return answer(scans.map((s) => CheckinResult.of({ scanId: s.scanId, farbe: s.farbe, grund: s.grund, meldung: '', offline: false })))
   },
   admit: () => Promise.reject(new Error('not used')),
   rejectPreview: () => Promise.reject(new Error('not used')),

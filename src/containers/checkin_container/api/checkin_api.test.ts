@@ -4,7 +4,10 @@ import { CHECKIN_EVENT_ID, CHECKIN_LEAD, SEED_TICKETS, ticketCodeOf } from '../.
 import { issueTokens, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { createCoreFixture } from '../../../test/core_fixture'
-import { CheckinLocalScan, CheckinResult, RejectReason, RejectScope } from '../models/checkin_models'
+import { CheckinLists } from '../models/checkin_lists'
+import { CheckinLocalScan } from '../models/checkin_local_scan'
+import { CheckinResult } from '../models/checkin_result'
+import { RejectReason, RejectScope } from '../models/checkin_enums'
 import { CheckinProblem, classifyCheckinError } from '../state/checkin_problem'
 import { ServiceLocator } from '../../../core/di/service_locator'
 import { setupServiceLocator } from '../../../core/di/setup_service_locator'
@@ -41,7 +44,7 @@ describe('FenvoCheckinApi', () => {
     const [event] = await a.events()
     expect(event.eventId).toBe(CHECKIN_EVENT_ID)
     expect((await a.keys())[0].kid).toBe('7')
-    expect((await a.lists(CHECKIN_EVENT_ID)).paidEntry(SEED_TICKETS.paid)?.inhaber).toBe('Eva Beispiel')
+    expect(CheckinLists.paidEntry(await a.lists(CHECKIN_EVENT_ID), SEED_TICKETS.paid)?.inhaber).toBe('Eva Beispiel')
     expect((await a.counter(CHECKIN_EVENT_ID)).obergrenze).toBe(500)
     expect((await a.guests(CHECKIN_EVENT_ID, 'beispiel')).map((g) => g.ticketId)).toEqual([SEED_TICKETS.paid, SEED_TICKETS.paidSameOrder])
     expect(cloud().requestsTo(`/api/${SEED_TENANT}/fenvo/checkin/veranstaltungen/:id/gaeste`)[0].query).toEqual({ q: 'beispiel' })
@@ -65,10 +68,10 @@ describe('FenvoCheckinApi', () => {
 
   it('reports scans with exactly the agreed keys, the moment in UTC', async () => {
     const a = await api()
-    const scan = new CheckinLocalScan({
+    const scan: CheckinLocalScan = {
       scanId: 'r-1', eventId: CHECKIN_EVENT_ID, code: ticketCodeOf(cloud(), SEED_TICKETS.paid), ticketId: SEED_TICKETS.paid, tag: '2025-06-14',
       scanZeit: new Date('2025-06-14T18:30:00Z'), grund: 'GUELTIG', farbe: 'green', bestaetigt: true, offline: true, synced: false,
-    })
+    }
     const results = await a.report(CHECKIN_EVENT_ID, [scan])
     expect(results.map((r) => r.scanId)).toEqual(['r-1'])
     expect(cloud().requests.at(-1)?.body).toEqual({
@@ -133,6 +136,6 @@ describe('classifyCheckinError', () => {
 
   it('answers generic for an error that carries no failure', () => {
     expect(classifyCheckinError(new Error('x'))).toBe(CheckinProblem.generic)
-    expect(classifyCheckinError(new CheckinResult({ scanId: '', farbe: 'red', grund: '', meldung: '' }))).toBe(CheckinProblem.generic)
+    expect(classifyCheckinError(CheckinResult.of({ scanId: '', farbe: 'red', grund: '', meldung: '' }))).toBe(CheckinProblem.generic)
   })
 })

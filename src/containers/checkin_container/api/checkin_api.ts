@@ -5,23 +5,14 @@
 import type { ApiClient } from '../../../core/api/api_client'
 import { apiPath } from '../../../core/api/api_path'
 import { serviceKey } from '../../../core/di/service_locator'
-import {
-  CheckinCounter,
-  CheckinEvent,
-  JsonFormatError,
-  CheckinGuest,
-  CheckinKey,
-  CheckinLists,
-  CheckinRejectPreview,
-  CheckinRejectResult,
-  CheckinResult,
-  checkinColorWord,
-  isJsonObject,
-  RejectReason,
-  type CheckinLocalScan,
-  type JsonObject,
-  type RejectScope,
-} from '../models/checkin_models'
+import { CheckinCounter, CheckinResult } from '../models/checkin_result'
+import { CheckinEvent } from '../models/checkin_event'
+import { JsonFormatError, isJsonObject, type JsonObject } from '../../../core/api/json_read'
+import { CheckinGuest } from '../models/checkin_guest'
+import { CheckinKey, CheckinLists } from '../models/checkin_lists'
+import { CheckinRejectPreview, CheckinRejectResult } from '../models/checkin_reject'
+import { checkinColorWord, RejectReason, type RejectScope } from '../models/checkin_enums'
+import type { CheckinLocalScan } from '../models/checkin_local_scan'
 
 export interface CheckinRejectRequest {
   eventId: string

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryPreferenceBackend, PreferenceStore } from '../../../core/config/preference_store'
-import { CheckinEvent, CheckinKey, CheckinLists, CheckinLocalScan } from '../models/checkin_models'
+import { CheckinEvent } from '../models/checkin_event'
+import { CheckinLists, type CheckinKey } from '../models/checkin_lists'
+import { CheckinLocalScan } from '../models/checkin_local_scan'
 import { CheckinStoreKeys, MemoryCheckinStore, PrefsCheckinStore } from './checkin_store'
 
 function prefsStore(values: Record<string, string> = {}) {
@@ -9,11 +11,10 @@ function prefsStore(values: Record<string, string> = {}) {
   return { backend, store: new PrefsCheckinStore(() => PreferenceStore.open(backend)) }
 }
 
-const scan = (scanId: string, fields: Partial<CheckinLocalScan> = {}) =>
-  new CheckinLocalScan({
+const scan = (scanId: string, fields: Partial<CheckinLocalScan> = {}): CheckinLocalScan => ({
     scanId, eventId: 'e1', code: 'VU1.a.b', ticketId: 't1', tag: '2025-06-14', scanZeit: new Date(2025, 5, 14, 20), grund: 'GUELTIG',
     farbe: 'green', bestaetigt: false, offline: true, synced: false, ...fields,
-  })
+})
 
 const lists = (eventId: string) =>
   CheckinLists.fromJson({ eventId, stand: '2025-06-14T10:00:00Z', geprueft: [{ ticketId: 'T1', ausgabeVersion: 2, gueltigeTage: ['2025-06-14'] }], sperrliste: [{ ticketId: 't2', gesperrtBisVersion: 1, grund: 'ERSTATTET' }] })
@@ -22,7 +23,7 @@ describe('PrefsCheckinStore', () => {
   it('writes and reads back scans, keys, events and lists', async () => {
     const { store } = prefsStore()
     const event = CheckinEvent.fromJson({ eventId: 'e1', titel: 'Fest', datum: '2025-06-14T18:00:00+02:00', heutigerTag: '2025-06-14' })
-    const key = new CheckinKey({ kid: '7', algorithmus: 'ED25519', schluesselBase64: 'AAAA' })
+    const key: CheckinKey = { kid: '7', algorithmus: 'ED25519', schluesselBase64: 'AAAA' }
     await store.writeScans([scan('s1'), scan('s2', { farbe: 'yellow', synced: true })])
     await store.writeKeys([key])
     await store.writeEvents([event])
@@ -30,7 +31,7 @@ describe('PrefsCheckinStore', () => {
     expect(await store.readScans()).toEqual([scan('s1'), scan('s2', { farbe: 'yellow', synced: true })])
     expect(await store.readKeys()).toEqual([key])
     expect(await store.readEvents()).toEqual([event])
-    expect((await store.readLists('e1'))?.toJson()).toEqual(lists('e1').toJson())
+    expect(await store.readLists('e1')).toEqual(lists('e1'))
     expect(await store.readLists('e2')).toBeNull()
   })
 
@@ -54,7 +55,7 @@ describe('PrefsCheckinStore', () => {
   })
 
   it('keeps every readable scan of a damaged value and puts the value aside before replacing it', async () => {
-    const damaged = JSON.stringify([scan('s1').toJson(), 42, scan('s2').toJson()])
+    const damaged = JSON.stringify([CheckinLocalScan.toJson(scan('s1')), 42, CheckinLocalScan.toJson(scan('s2'))])
     const { store, backend } = prefsStore({ [CheckinStoreKeys.scans]: damaged })
     const read = await store.readScans()
     expect(read.map((s) => s.scanId)).toEqual(['s1', 's2'])

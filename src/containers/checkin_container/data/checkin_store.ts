@@ -5,7 +5,10 @@
 import { PrefKeys } from '../../../core/config/fenvo_prefs'
 import { PreferenceStore } from '../../../core/config/preference_store'
 import { forgetScanBook } from './checkin_scan_book'
-import { CheckinEvent, CheckinKey, CheckinLists, CheckinLocalScan, isJsonObject, type JsonObject } from '../models/checkin_models'
+import { CheckinEvent } from '../models/checkin_event'
+import { CheckinKey, CheckinLists } from '../models/checkin_lists'
+import { CheckinLocalScan } from '../models/checkin_local_scan'
+import { isJsonObject, type JsonObject } from '../../../core/api/json_read'
 
 export const CHECKIN_PREFIX = 'fenvo_checkin_'
 export const CheckinStoreKeys = {
@@ -69,19 +72,19 @@ function readAll<T>(text: string | null, read: (json: JsonObject) => T): T[] {
 export function mergeScan(stored: CheckinLocalScan, incoming: CheckinLocalScan): CheckinLocalScan {
   const rank = (s: CheckinLocalScan) => (s.synced ? 4 : 0) + (s.refused ? 2 : 0) + (s.bestaetigt ? 1 : 0)
   const lead = rank(stored) > rank(incoming) ? stored : incoming
-  return new CheckinLocalScan({
+  return {
     ...incoming,
     farbe: lead.farbe,
     grund: lead.grund,
     bestaetigt: stored.bestaetigt || incoming.bestaetigt,
     synced: stored.synced || incoming.synced,
-    refused: (stored.refused || incoming.refused) && !(stored.synced || incoming.synced),
-  })
+    refused: (stored.refused === true || incoming.refused === true) && !(stored.synced || incoming.synced),
+  }
 }
 
 /** Whether writing `incoming` over `stored` would change what is stored. */
 function sameScan(a: CheckinLocalScan, b: CheckinLocalScan): boolean {
-  return a.farbe === b.farbe && a.grund === b.grund && a.bestaetigt === b.bestaetigt && a.synced === b.synced && a.refused === b.refused
+  return a.farbe === b.farbe && a.grund === b.grund && a.bestaetigt === b.bestaetigt && a.synced === b.synced && (a.refused === true) === (b.refused === true)
 }
 
 interface StoredScan {
@@ -156,7 +159,7 @@ export class PrefsCheckinStore implements CheckinStore {
       const stored = readScanRecord(prefs.getString(key))
       const merged = stored === null ? scan : mergeScan(stored.scan, scan)
       if (stored !== null && sameScan(stored.scan, merged)) continue
-      entries.push([key, JSON.stringify({ ...merged.toJson(), order: stored?.order ?? next++ })])
+      entries.push([key, JSON.stringify({ ...CheckinLocalScan.toJson(merged), order: stored?.order ?? next++ })])
     }
     await prefs.setStrings(entries)
     this.lastOrder = next - 1
@@ -212,7 +215,7 @@ export class PrefsCheckinStore implements CheckinStore {
     const entries: [string, string][] = []
     read.scans.forEach((scan, i) => {
       const key = CheckinStoreKeys.scanPrefix + scan.scanId
-      if (!prefs.containsKey(key)) entries.push([key, JSON.stringify({ ...scan.toJson(), order: i - read.scans.length })])
+      if (!prefs.containsKey(key)) entries.push([key, JSON.stringify({ ...CheckinLocalScan.toJson(scan), order: i - read.scans.length })])
     })
     await prefs.setStrings(entries)
     await prefs.remove(CheckinStoreKeys.scans)
@@ -225,7 +228,7 @@ export class PrefsCheckinStore implements CheckinStore {
 
   async writeKeys(keys: readonly CheckinKey[]): Promise<void> {
     const prefs = await this.openStore()
-    await prefs.setString(CheckinStoreKeys.keys, JSON.stringify(keys.map((k) => k.toJson())))
+    await prefs.setString(CheckinStoreKeys.keys, JSON.stringify(keys.map((k) => CheckinKey.toJson(k))))
   }
 
   async readEvents(): Promise<CheckinEvent[]> {
@@ -235,7 +238,7 @@ export class PrefsCheckinStore implements CheckinStore {
 
   async writeEvents(events: readonly CheckinEvent[]): Promise<void> {
     const prefs = await this.openStore()
-    await prefs.setString(CheckinStoreKeys.events, JSON.stringify(events.map((e) => e.toJson())))
+    await prefs.setString(CheckinStoreKeys.events, JSON.stringify(events.map((e) => CheckinEvent.toJson(e))))
   }
 
   async readLists(eventId: string): Promise<CheckinLists | null> {
@@ -253,7 +256,7 @@ export class PrefsCheckinStore implements CheckinStore {
 
   async writeLists(lists: CheckinLists): Promise<void> {
     const prefs = await this.openStore()
-    await prefs.setString(CheckinStoreKeys.listsPrefix + lists.eventId, JSON.stringify(lists.toJson()))
+    await prefs.setString(CheckinStoreKeys.listsPrefix + lists.eventId, JSON.stringify(CheckinLists.toJson(lists)))
   }
 
   async dropListsExcept(eventIds: ReadonlySet<string>): Promise<void> {
@@ -314,7 +317,7 @@ export class MemoryCheckinStore implements CheckinStore {
   private readonly lists = new Map<string, CheckinLists>()
 
   readScans(): Promise<CheckinLocalScan[]> {
-    return Promise.resolve(this.scans.map((s) => new CheckinLocalScan(s)))
+    return Promise.resolve(this.scans.map((s) => ({ ...s })))
   }
 
   writeScans(scans: readonly CheckinLocalScan[]): Promise<void> {
@@ -323,7 +326,7 @@ export class MemoryCheckinStore implements CheckinStore {
       const i = at.get(scan.scanId)
       if (i === undefined) {
         at.set(scan.scanId, this.scans.length)
-        this.scans.push(new CheckinLocalScan(scan))
+        this.scans.push({ ...scan })
       } else {
         this.scans[i] = mergeScan(this.scans[i], scan)
       }

@@ -1,7 +1,9 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { TicketSigner } from '../../../../test/fake-cloud/ticket_signer'
-import { CheckinEvent, CheckinKey, CheckinLists, CheckinLocalScan, type CheckinEventFields } from '../models/checkin_models'
+import { CheckinEvent } from '../models/checkin_event'
+import { CheckinKey, CheckinLists } from '../models/checkin_lists'
+import { CheckinLocalScan } from '../models/checkin_local_scan'
 import { checkinDayOf } from '../../../core/time/business_day'
 import { checkinFirstDay, checkinLastDay, checkTicketOffline } from './offline_checker'
 
@@ -13,14 +15,14 @@ const TICKET = 'aa'.repeat(16)
 const NOW = new Date('2025-06-14T20:00:00Z')
 const DAY = '2025-06-14'
 
-function event(fields: Partial<CheckinEventFields> = {}): CheckinEvent {
-  return new CheckinEvent({
+function event(fields: Partial<CheckinEvent> = {}): CheckinEvent {
+  return {
     eventId: EVENT_ID, titel: 'Sommerfest', firstDay: '2025-06-13', startsAt: null, lastDay: '2025-06-15', endsAt: null,
     heutigerTag: DAY, obergrenze: null, zoneOffset: 120, ...fields,
-  })
+  }
 }
 
-const key = (kid: string, base64: string) => new CheckinKey({ kid, algorithmus: 'ED25519', schluesselBase64: base64 })
+const key = (kid: string, base64: string): CheckinKey => ({ kid, algorithmus: 'ED25519', schluesselBase64: base64 })
 const KEYS = [key('7', signer.publicKeyBase64)]
 
 function lists(paid: object[] = [{ ticketId: TICKET, ausgabeVersion: 2, inhaber: 'Eva' }], blocks: object[] = []): CheckinLists {
@@ -28,10 +30,10 @@ function lists(paid: object[] = [{ ticketId: TICKET, ausgabeVersion: 2, inhaber:
 }
 
 function scan(fields: Partial<CheckinLocalScan> = {}): CheckinLocalScan {
-  return new CheckinLocalScan({
+  return {
     scanId: 'old', eventId: EVENT_ID, code: '', ticketId: TICKET, tag: DAY, scanZeit: new Date('2025-06-14T19:00:00Z'),
     grund: 'GUELTIG', farbe: 'green', bestaetigt: false, offline: false, synced: true, ...fields,
-  })
+  }
 }
 
 const code = (spec: Partial<Parameters<TicketSigner['issue']>[0]> = {}, by = signer) =>

@@ -3,14 +3,11 @@
  * online: the service's public keys, the event, its paid and block lists, and this device's
  * earlier scans. Same colours and reason codes as the service's answers, marked offline.
  */
-import {
-  CheckinColor,
-  CheckinResult,
-  type CheckinEvent,
-  type CheckinKey,
-  type CheckinLists,
-  type CheckinLocalScan,
-} from '../models/checkin_models'
+import { CheckinColor } from '../models/checkin_enums'
+import { CheckinResult } from '../models/checkin_result'
+import type { CheckinEvent } from '../models/checkin_event'
+import { CheckinLists, type CheckinKey } from '../models/checkin_lists'
+import type { CheckinLocalScan } from '../models/checkin_local_scan'
 import { decodeBase64Lenient } from './base64'
 import { TicketCode } from './ticket_code'
 import { checkinDayOf } from '../../../core/time/business_day'
@@ -41,7 +38,7 @@ export interface OfflineCheckInput {
 export function checkTicketOffline(input: OfflineCheckInput): CheckinResult {
   const { event, keys, lists, localScans, now, code, scanId } = input
   const verdict = (farbe: CheckinColor, grund: string, extra: Partial<CheckinResult> = {}) =>
-    new CheckinResult({ scanId, farbe, grund, meldung: '', offline: true, ...extra })
+    CheckinResult.of({ scanId, farbe, grund, meldung: '', offline: true, ...extra })
 
   const ticket = TicketCode.parse(code)
   if (ticket === null) return verdict(CheckinColor.red, 'CODE_UNGUELTIG')
@@ -58,13 +55,13 @@ export function checkTicketOffline(input: OfflineCheckInput): CheckinResult {
   if (ticket.isTest) return verdict(CheckinColor.red, 'TESTTICKET', { ticketId })
   if (TicketCode.shortId(event.eventId) !== ticket.eventShortId) return verdict(CheckinColor.red, 'FALSCHE_VERANSTALTUNG', { ticketId })
 
-  const block = lists?.blocksOf(ticketId).find((b) => b.gesperrtBisVersion >= ticket.issueVersion)
+  const block = (lists === null ? [] : CheckinLists.blocksOf(lists, ticketId)).find((b) => b.gesperrtBisVersion >= ticket.issueVersion)
   if (block !== undefined) return verdict(CheckinColor.red, block.grund, { ticketId })
 
   const day = checkinDayOf(now, event.zoneOffset)
   const first = checkinFirstDay(event)
   const last = checkinLastDay(event)
-  const paid = lists?.paidEntry(ticketId) ?? null
+  const paid = lists === null ? null : CheckinLists.paidEntry(lists, ticketId)
   const outsideWindow = (first !== null && day < first) || (last !== null && day > last)
   const notOnPaidDay = paid !== null && paid.gueltigeTage.length > 0 && !paid.gueltigeTage.includes(day)
   if (outsideWindow || notOnPaidDay) return verdict(CheckinColor.red, 'FALSCHER_TAG', { ticketId })

@@ -8,7 +8,9 @@
 import { apiFailureOf } from '../../../core/api/api_failure'
 import type { CheckinApi } from '../api/checkin_api'
 import { CheckinScanBook } from '../data/checkin_scan_book'
-import { CheckinColor, type CheckinLocalScan, type CheckinResult } from '../models/checkin_models'
+import { CheckinColor } from '../models/checkin_enums'
+import type { CheckinLocalScan } from '../models/checkin_local_scan'
+import type { CheckinResult } from '../models/checkin_result'
 
 export const REPORT_BATCH_SIZE = 500
 

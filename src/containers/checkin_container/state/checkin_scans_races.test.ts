@@ -9,7 +9,8 @@ import { createCoreFixture } from '../../../test/core_fixture'
 import { FenvoCheckinApi } from '../api/checkin_api'
 import { scanBookOf } from '../data/checkin_scan_book'
 import { CheckinStoreKeys, PrefsCheckinStore, type CheckinStore } from '../data/checkin_store'
-import { CheckinLocalScan, CheckinMode } from '../models/checkin_models'
+import { CheckinMode } from '../models/checkin_enums'
+import { CheckinLocalScan } from '../models/checkin_local_scan'
 import { CheckinProblem, CheckinState } from './checkin_state'
 
 const cloud = useFakeCloud()
@@ -37,7 +38,7 @@ async function open(d: Device, store: CheckinStore = d.store(), mode = CheckinMo
 }
 
 function pendingScan(id: string, fields: Partial<CheckinLocalScan> = {}): CheckinLocalScan {
-  return new CheckinLocalScan({
+  return ({
     scanId: id, eventId: CHECKIN_EVENT_ID, code: code(SEED_TICKETS.paid), ticketId: SEED_TICKETS.paid, tag: today(),
     scanZeit: new Date(), grund: 'GUELTIG', farbe: 'green', bestaetigt: false, offline: true, synced: false, ...fields,
   })
@@ -129,7 +130,7 @@ describe('stored scans under stale and parallel writers', () => {
   it('reads scans stored in the older one-array form, moves them to the new form and loses none', async () => {
     const d = await device()
     const older = [pendingScan('a'), pendingScan('b', { synced: true, offline: false })]
-    d.backend.values.set(CheckinStoreKeys.scans, JSON.stringify(older.map((s) => s.toJson())))
+    d.backend.values.set(CheckinStoreKeys.scans, JSON.stringify(older.map((s) => CheckinLocalScan.toJson(s))))
     reportsUnreachable()
     const state = await open(d)
     cloud().unreachable = true

@@ -10,7 +10,11 @@ import { createCoreFixture } from '../../../test/core_fixture'
 import { FenvoCheckinApi } from '../api/checkin_api'
 import { CheckinStoreKeys, PrefsCheckinStore, type CheckinStore } from '../data/checkin_store'
 import { checkinDayOf } from '../../../core/time/business_day'
-import { CheckinGuest, CheckinKey, CheckinLists, CheckinLocalScan, CheckinMode, RejectOutcome, RejectReason, RejectScope, type CheckinResult } from '../models/checkin_models'
+import { CheckinGuest } from '../models/checkin_guest'
+import { CheckinLists } from '../models/checkin_lists'
+import { CheckinLocalScan } from '../models/checkin_local_scan'
+import { CheckinMode, RejectOutcome, RejectReason, RejectScope } from '../models/checkin_enums'
+import type { CheckinResult } from '../models/checkin_result'
 import { CheckinProblem, CheckinState } from './checkin_state'
 
 const cloud = useFakeCloud()
@@ -43,10 +47,10 @@ const reports = () => cloud().requestsTo(`/api/${SEED_TENANT}/fenvo/checkin/scan
 const reportedIds = () => reports().flatMap((r) => ((r.body as { scans: Array<{ scanId: string }> }).scans).map((s) => s.scanId))
 
 function pendingScan(i: number, fields: Partial<CheckinLocalScan> = {}): CheckinLocalScan {
-  return new CheckinLocalScan({
+  return {
     scanId: `p-${i}`, eventId: CHECKIN_EVENT_ID, code: code(SEED_TICKETS.paid), ticketId: SEED_TICKETS.paid, tag: today(),
     scanZeit: new Date(), grund: 'GUELTIG', farbe: 'green', bestaetigt: false, offline: true, synced: false, ...fields,
-  })
+  }
 }
 
 describe('CheckinState loading', () => {
@@ -54,7 +58,7 @@ describe('CheckinState loading', () => {
     const state = await open(await device())
     expect(state).toMatchObject({ phase: 'scanning', offline: false, problem: null })
     expect(state.selectedEvent?.eventId).toBe(CHECKIN_EVENT_ID)
-    expect(state.lists?.paidEntry(SEED_TICKETS.paid)).not.toBeNull()
+    expect(state.lists === null ? null : CheckinLists.paidEntry(state.lists, SEED_TICKETS.paid)).not.toBeNull()
     expect(state.keys.map((k) => k.kid)).toEqual(['7'])
     expect(state.counter).toMatchObject({ eingelassen: 0, obergrenze: 500 })
   })
@@ -291,7 +295,7 @@ describe('CheckinState offline', () => {
     const d = await device()
     checkinArea(cloud()).events.push({ ...checkinArea(cloud()).events[0], eventId: 'e-2', titel: 'Zwei' })
     const store = d.store()
-    await store.writeKeys([new CheckinKey({ kid: '1', algorithmus: 'ED25519', schluesselBase64: 'AA==' })])
+    await store.writeKeys([{ kid: '1', algorithmus: 'ED25519', schluesselBase64: 'AA==' }])
     store.writeKeys = () => Promise.reject(new Error('quota'))
     const state = await open(d, CheckinMode.einlass, store)
     expect(state).toMatchObject({ phase: 'selectEvent', problem: CheckinProblem.storage })
@@ -310,7 +314,7 @@ describe('CheckinState offline', () => {
 
   it('reads a corrupted stored scans value as what it can, keeps the rest aside and goes on', async () => {
     const d = await device()
-    d.backend.values.set(CheckinStoreKeys.scans, `[${JSON.stringify(pendingScan(1).toJson())}, "junk"]`)
+    d.backend.values.set(CheckinStoreKeys.scans, `[${JSON.stringify(CheckinLocalScan.toJson(pendingScan(1)))}, "junk"]`)
     d.backend.values.set(CheckinStoreKeys.events, '{broken')
     d.backend.values.set(CheckinStoreKeys.keys, '7')
     cloud().unreachable = true
@@ -464,7 +468,7 @@ describe('CheckinState guests and admission', () => {
     expect(state).toMatchObject({ guests: [], guestQuery: '', guestsLoading: false })
     expect(cloud().requests.filter((r) => r.path.endsWith('/gaeste'))).toHaveLength(0)
     await state.searchGuests('Beispiel')
-    expect(state.guests.map((g) => g.name)).toEqual(['Eva Beispiel', 'Jonas Beispiel'])
+    expect(state.guests.map((g) => CheckinGuest.name(g))).toEqual(['Eva Beispiel', 'Jonas Beispiel'])
     await state.admitGuest(state.guests[0])
     expect(state.lastResult).toMatchObject({ farbe: 'green' })
     expect(state.localScans.at(-1)).toMatchObject({ code: '', ticketId: SEED_TICKETS.paid, synced: true })

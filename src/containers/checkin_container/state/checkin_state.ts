@@ -11,22 +11,13 @@ import { scanReporterOf, type CheckinScanReporter } from './checkin_scan_reporte
 import { checkinDayOf } from '../../../core/time/business_day'
 import { checkinLastDay, checkTicketOffline } from '../logic/offline_checker'
 import { TicketCode } from '../logic/ticket_code'
-import {
-  CheckinColor,
-  CheckinLocalScan,
-  CheckinMode,
-  CheckinPhase,
-  CheckinResult,
-  RejectOutcome,
-  RejectReason,
-  type CheckinCounter,
-  type CheckinEvent,
-  type CheckinGuest,
-  type CheckinKey,
-  type CheckinLists,
-  type CheckinRejectPreview,
-  type RejectScope,
-} from '../models/checkin_models'
+import { CheckinColor, CheckinMode, CheckinPhase, RejectOutcome, RejectReason, type RejectScope } from '../models/checkin_enums'
+import type { CheckinLocalScan } from '../models/checkin_local_scan'
+import { CheckinResult, type CheckinCounter } from '../models/checkin_result'
+import type { CheckinEvent } from '../models/checkin_event'
+import type { CheckinGuest } from '../models/checkin_guest'
+import type { CheckinKey, CheckinLists } from '../models/checkin_lists'
+import type { CheckinRejectPreview } from '../models/checkin_reject'
 import { CheckinProblem, classifyCheckinError } from './checkin_problem'
 
 export { CheckinProblem, classifyCheckinError } from './checkin_problem'
@@ -47,7 +38,7 @@ export interface CheckinRejectInput extends Omit<CheckinRejectRequest, 'eventId'
 
 /** The service's answer with the scan id that was sent when the answer carries none. */
 function withScanId(result: CheckinResult, scanId: string): CheckinResult {
-  return result.scanId === '' ? new CheckinResult({ ...result, scanId }) : result
+  return result.scanId === '' ? { ...result, scanId } : result
 }
 
 export class CheckinState extends Observable {
@@ -323,7 +314,7 @@ export class CheckinState extends Observable {
     try {
       if (result.offline) {
         const scan = this.book.scans.find((s) => s.scanId === result.scanId)
-        this._lastResult = result.copyWith(CheckinColor.green, 'BESTAETIGT')
+        this._lastResult = CheckinResult.copyWith(result, CheckinColor.green, 'BESTAETIGT')
         if (scan !== undefined && !this.disposed) {
           scan.farbe = CheckinColor.green
           scan.grund = 'BESTAETIGT'
@@ -443,7 +434,7 @@ export class CheckinState extends Observable {
       this._lastRefund = answer.erstattung
       const shown = this._lastResult
       const base = shown !== null && (shown.ticketId ?? '').toLowerCase() === ticketId.toLowerCase() ? shown : input.result
-      this._lastResult = base.copyWith(CheckinColor.red, 'ABGEWIESEN', {
+      this._lastResult = CheckinResult.copyWith(base, CheckinColor.red, 'ABGEWIESEN', {
         meldung: '',
         abgewiesenAm: this.now(),
         abgewiesenDurch: this.mode === CheckinMode.selektion ? 'SELEKTION' : 'LEITUNG',
@@ -491,7 +482,7 @@ export class CheckinState extends Observable {
     const ticketId = ticketIdOverride ?? result.ticketId ?? TicketCode.parse(code)?.ticketId ?? ''
     const now = this.now()
     await this.book.add(
-      new CheckinLocalScan({
+      {
         scanId: result.scanId,
         eventId: event.eventId,
         code,
@@ -504,7 +495,7 @@ export class CheckinState extends Observable {
         bestaetigt: false,
         offline,
         synced,
-      }),
+      },
     )
   }
 

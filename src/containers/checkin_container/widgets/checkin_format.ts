@@ -46,6 +46,9 @@ function groupDigits(digits: string, separator: string): string {
   return out
 }
 
+/** Keeps an amount and its currency on one line. */
+const NBSP = '\u00A0'
+
 /**
  * A refund amount as the service sends it (a plain decimal text) in the locale's number symbols
  * with at least two fraction digits, followed by the currency ("€" for EUR). The amount is
@@ -54,10 +57,10 @@ function groupDigits(digits: string, separator: string): string {
 export function checkinMoneyText(locale: string, amount: string, currency: string): string {
   const unit = currency.toUpperCase() === 'EUR' ? '€' : currency
   const match = PLAIN_DECIMAL.exec(amount.trim())
-  if (match === null) return `${amount} ${unit}`
+  if (match === null) return `${amount}${NBSP}${unit}`
   const { group, decimal } = numberSymbols(locale)
   const fraction = (match[3] ?? '').padEnd(2, '0')
-  return `${match[1]}${groupDigits(match[2], group)}${decimal}${fraction} ${unit}`
+  return `${match[1]}${groupDigits(match[2], group)}${decimal}${fraction}${NBSP}${unit}`
 }
 
 /** A refund as a number with two fraction digits in the locale's symbols, without currency. */

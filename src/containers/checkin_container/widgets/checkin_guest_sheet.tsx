@@ -14,7 +14,8 @@ import { VuListRow, VuRowCard } from '../../../core/ui/vu/vu_rows'
 import { VuSheet } from '../../../core/ui/vu/vu_sheet'
 import { VuSpinner } from '../../../core/ui/vu/vu_spinner'
 import { VuStatus } from '../../../core/ui/vu/vu_status'
-import { CheckinMode, type CheckinGuest } from '../models/checkin_models'
+import { CheckinMode } from '../models/checkin_enums'
+import { CheckinGuest } from '../models/checkin_guest'
 import type { CheckinState } from '../state/checkin_state'
 import { checkinProblemText } from '../views/checkin_home_page/checkin_problem_text'
 import { checkinTime } from './checkin_format'
@@ -89,7 +90,7 @@ export class GuestSheetModel extends Observable {
   }
 
   async reject(guest: CheckinGuest): Promise<void> {
-    const done = await showCheckinRejectSheet(guest.toResult(), this.state)
+    const done = await showCheckinRejectSheet(CheckinGuest.toResult(guest), this.state)
     if (done === true && this.shown) this.close()
   }
 
@@ -143,7 +144,9 @@ export function CheckinGuestSheet({ state, close, debounceMs }: { state: Checkin
     <VuSheet
       title={texts.checkinSearchGuest}
       testId="checkin-guest-sheet"
-      body={guest === null ? <GuestList model={model} problem={problem} offset={offset} /> : <GuestDetail model={model} guest={guest} problem={problem} offset={offset} />}
+      body={guest === null ? <GuestList model={model} problem={problem} offset={offset} /> : <GuestDetail guest={guest} problem={problem} offset={offset} />}
+      // The buttons stay in view below the list, however long it grows.
+      actions={[guest === null ? <GuestListActions key="list" model={model} /> : <GuestDetailActions key="detail" model={model} guest={guest} />]}
     />
   )
 }
@@ -170,7 +173,7 @@ function GuestList({ model, problem, offset }: { model: GuestSheetModel; problem
     content = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
         {state.guests.map((g) => {
-          const name = g.name
+          const name = CheckinGuest.name(g)
           return (
             <VuRowCard key={g.ticketId}>
               <VuListRow
@@ -212,20 +215,20 @@ function GuestList({ model, problem, offset }: { model: GuestSheetModel; problem
         />
       </form>
       <div style={{ marginTop: 12 }}>{content}</div>
-      <div style={{ marginTop: 16 }}>
-        <VuButton label={texts.checkinGuestSheetClose} variant="secondary" expand testId="checkin-guest-close" onPressed={() => model.dismiss()} />
-      </div>
     </div>
   )
 }
 
-function GuestDetail({ model, guest, problem, offset }: { model: GuestSheetModel; guest: CheckinGuest; problem: ReactNode; offset: number | null }) {
+function GuestListActions({ model }: { model: GuestSheetModel }) {
   const texts = useL10n()
-  const state = model.state
-  const mayAdmit = state.mode === CheckinMode.einlass || state.mode === CheckinMode.leitung
-  const mayReject = state.mode === CheckinMode.selektion || state.mode === CheckinMode.leitung
-  const admitEnabled = guest.abgewiesenAm === null && guest.eingelassenAm === null && !state.offline && !state.busy
-  const rejectEnabled = guest.abgewiesenAm === null && !state.offline && !state.busy
+  return (
+    <div style={{ width: '100%' }}>
+      <VuButton label={texts.checkinGuestSheetClose} variant="secondary" expand testId="checkin-guest-close" onPressed={() => model.dismiss()} />
+    </div>
+  )
+}
+
+function GuestDetail({ guest, problem, offset }: { guest: CheckinGuest; problem: ReactNode; offset: number | null }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {problem !== null && <div style={{ marginBottom: 12 }}>{problem}</div>}
@@ -233,13 +236,26 @@ function GuestDetail({ model, guest, problem, offset }: { model: GuestSheetModel
         data-testid="checkin-guest-detail"
         style={{ backgroundColor: cssColor('surface'), border: `1px solid ${cssColor('border')}`, borderRadius: 8, padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
       >
-        <CheckinPersonInfo result={guest.toResult()} offsetMinutes={offset} centered={false} />
+        <CheckinPersonInfo result={CheckinGuest.toResult(guest)} offsetMinutes={offset} centered={false} />
         <div style={{ marginTop: 8 }}>
           <GuestStatus guest={guest} offset={offset} />
         </div>
       </div>
+    </div>
+  )
+}
+
+function GuestDetailActions({ model, guest }: { model: GuestSheetModel; guest: CheckinGuest }) {
+  const texts = useL10n()
+  const state = model.state
+  const mayAdmit = state.mode === CheckinMode.einlass || state.mode === CheckinMode.leitung
+  const mayReject = state.mode === CheckinMode.selektion || state.mode === CheckinMode.leitung
+  const admitEnabled = guest.abgewiesenAm === null && guest.eingelassenAm === null && !state.offline && !state.busy
+  const rejectEnabled = guest.abgewiesenAm === null && !state.offline && !state.busy
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       {mayAdmit && (
-        <div style={{ marginTop: 16 }}>
+        <div>
           <VuButton
             label={texts.checkinAdmit}
             variant="primary"
@@ -253,7 +269,7 @@ function GuestDetail({ model, guest, problem, offset }: { model: GuestSheetModel
         </div>
       )}
       {mayReject && (
-        <div style={{ marginTop: mayAdmit ? 8 : 16 }}>
+        <div style={{ marginTop: mayAdmit ? 8 : 0 }}>
           <VuButton
             label={texts.checkinReject}
             variant={mayAdmit ? 'secondary' : 'danger'}
@@ -265,7 +281,7 @@ function GuestDetail({ model, guest, problem, offset }: { model: GuestSheetModel
           {state.offline && <p style={{ ...mutedText, marginTop: 8 }}>{texts.checkinRejectOfflineHint}</p>}
         </div>
       )}
-      <div style={{ marginTop: 8 }}>
+      <div style={{ marginTop: mayAdmit || mayReject ? 8 : 0 }}>
         <VuButton label={texts.checkinSearchGuest} variant="secondary" expand testId="checkin-guest-back" onPressed={() => model.select(null)} />
       </div>
     </div>

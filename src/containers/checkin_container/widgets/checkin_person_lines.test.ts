@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { AppLocalizationsDe } from '../../../l10n/generated/app_localizations_de'
 import { AppLocalizationsEn } from '../../../l10n/generated/app_localizations_en'
-import { CheckinColor, CheckinResult, type CheckinResultFields } from '../models/checkin_models'
+import { CheckinColor } from '../models/checkin_enums'
+import { CheckinResult, type CheckinResultFields } from '../models/checkin_result'
 import { checkinPersonLines } from './checkin_person_lines'
 
 const en = new AppLocalizationsEn()
-const result = (f: Partial<CheckinResultFields>) => new CheckinResult({ scanId: 's', farbe: CheckinColor.green, grund: 'GUELTIG', meldung: '', ...f })
+const result = (f: Partial<CheckinResultFields>) => CheckinResult.of({ scanId: 's', farbe: CheckinColor.green, grund: 'GUELTIG', meldung: '', ...f })
 
 describe('checkinPersonLines', () => {
   it('lists every present field in order', () => {

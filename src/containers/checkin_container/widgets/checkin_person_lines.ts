@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
-import type { CheckinResult } from '../models/checkin_models'
+import type { CheckinResult } from '../models/checkin_result'
 import { checkinTime } from './checkin_format'
 
 export type CheckinPersonLineKind = 'name' | 'art' | 'order' | 'ticketnr' | 'paid' | 'outside' | 'selection'

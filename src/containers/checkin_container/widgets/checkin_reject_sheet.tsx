@@ -14,15 +14,9 @@ import { showVuConfirm } from '../../../core/ui/vu/vu_dialog'
 import { VuSelectRow } from '../../../core/ui/vu/vu_rows'
 import { VuSheet } from '../../../core/ui/vu/vu_sheet'
 import { VuSpinner } from '../../../core/ui/vu/vu_spinner'
-import {
-  CheckinMode,
-  RejectOutcome,
-  RejectReason,
-  rejectReasons,
-  RejectScope,
-  type CheckinRejectPreview,
-  type CheckinResult,
-} from '../models/checkin_models'
+import { CheckinMode, RejectOutcome, RejectReason, rejectReasons, RejectScope } from '../models/checkin_enums'
+import type { CheckinRejectPreview } from '../models/checkin_reject'
+import type { CheckinResult } from '../models/checkin_result'
 import type { CheckinState } from '../state/checkin_state'
 import { checkinProblemText } from '../views/checkin_home_page/checkin_problem_text'
 import { checkinMoneyText } from './checkin_format'
@@ -249,7 +243,7 @@ function CheckinRejectSheet({ state, result, close }: { state: CheckinState; res
                 value={model.reasonText}
                 onChange={(event) => model.setReasonText(event.target.value)}
               />
-              <span dir="ltr" style={{ ...vuText('caption', { tabular: true }), alignSelf: 'flex-end' }}>
+              <span style={{ ...vuText('caption', { tabular: true }), alignSelf: 'flex-end' }}>
                 {model.reasonText.length}/{REJECT_TEXT_MAX}
               </span>
             </label>
@@ -264,7 +258,12 @@ function CheckinRejectSheet({ state, result, close }: { state: CheckinState; res
               </div>
             </>
           )}
-          <div style={{ marginTop: 8, display: 'flex', justifyContent: 'center' }}>
+        </div>
+      }
+      actions={[
+        // The amount and the buttons stay in view while the reasons and scopes scroll.
+        <div key="submit" style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
             {model.loading ? (
               <div style={{ height: 24 }}>
                 <VuSpinner size={24} stroke={2.5} color={cssColor('accent')} />
@@ -289,8 +288,8 @@ function CheckinRejectSheet({ state, result, close }: { state: CheckinState; res
           <div style={{ marginTop: 8 }}>
             <VuButton label={texts.commonCancel} variant="secondary" expand testId="checkin-reject-cancel" onPressed={() => model.cancel()} />
           </div>
-        </div>
-      }
+        </div>,
+      ]}
     />
   )
 }

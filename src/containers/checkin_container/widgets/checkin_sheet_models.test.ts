@@ -1,23 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  CheckinColor,
-  CheckinGuest,
-  CheckinMode,
-  CheckinRejectPreview,
-  CheckinResult,
-  RejectOutcome,
-  RejectReason,
-  RejectScope,
-} from '../models/checkin_models'
+import { CheckinColor, CheckinMode, RejectOutcome, RejectReason, RejectScope } from '../models/checkin_enums'
+import type { CheckinGuest } from '../models/checkin_guest'
+import type { CheckinRejectPreview } from '../models/checkin_reject'
+import { CheckinResult } from '../models/checkin_result'
 import type { CheckinState } from '../state/checkin_state'
 import { GuestSheetModel } from './checkin_guest_sheet'
 import { RejectSheetModel } from './checkin_reject_sheet'
 
-const preview = (betragText: string, nichtEingelasseneAnzahl = 0) =>
-  new CheckinRejectPreview({ anzahl: 1, betragText, ticketIds: ['t1'], waehrung: 'EUR', mailMaskiert: 'm***', nichtEingelasseneAnzahl, ganzeBestellung: false, tickets: [] })
+const preview = (betragText: string, nichtEingelasseneAnzahl = 0): CheckinRejectPreview =>
+  ({ anzahl: 1, betragText, ticketIds: ['t1'], waehrung: 'EUR', mailMaskiert: 'm***', nichtEingelasseneAnzahl, ganzeBestellung: false, tickets: [] })
 
 const verdict = (ticketsGesamt: number | null, offline = false) =>
-  new CheckinResult({ scanId: 's', farbe: CheckinColor.green, grund: 'GUELTIG', meldung: '', ticketId: 't1', ticketsGesamt, offline })
+  CheckinResult.of({ scanId: 's', farbe: CheckinColor.green, grund: 'GUELTIG', meldung: '', ticketId: 't1', ticketsGesamt, offline })
 
 function fakeState(fields: Partial<{ mode: CheckinMode; offline: boolean; busy: boolean }> = {}) {
   return {
@@ -166,7 +160,7 @@ describe('GuestSheetModel', () => {
     })
     const model = new GuestSheetModel(asState(state), close)
     model.attach()
-    await model.admit(new CheckinGuest({ ticketId: 't1', inhaber: 'A', kaeufer: null, ticketart: null, bestellnummer: null, ticketNr: null, ticketsGesamt: null, draussen: null, bezahlt: null, eingelassenAm: null, selektionAm: null, abgewiesenAm: null, abgewiesenDurch: null }))
+    await model.admit({ ticketId: 't1', inhaber: 'A', kaeufer: null, ticketart: null, bestellnummer: null, ticketNr: null, ticketsGesamt: null, draussen: null, bezahlt: null, eingelassenAm: null, selektionAm: null, abgewiesenAm: null, abgewiesenDurch: null })
     expect(close).toHaveBeenCalledTimes(closes ? 1 : 0)
   })
 })

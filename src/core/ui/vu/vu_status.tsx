@@ -37,7 +37,6 @@ export function VuStatus({ label, kind, maxLines = 1, numeric = false, testId }:
       />
       <span
         className="vu-clamp"
-        dir={numeric ? 'ltr' : undefined}
         style={{ ...vuText('caption', { color: 'textSecondary', fontWeight: 600, tabular: numeric }), WebkitLineClamp: maxLines, minWidth: 0 }}
       >
         {label}

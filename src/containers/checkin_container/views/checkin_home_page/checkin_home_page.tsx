@@ -15,7 +15,8 @@ import { VuStatus } from '../../../../core/ui/vu/vu_status'
 import { FenvoLanguageButton } from '../../../../core/widgets/fenvo_language_button'
 import { FenvoModeTitle } from '../../../../core/widgets/fenvo_mode_title'
 import { FenvoThemeToggle } from '../../../../core/widgets/fenvo_theme_toggle'
-import { CheckinMode, CheckinPhase, type CheckinCounter } from '../../models/checkin_models'
+import { CheckinMode, CheckinPhase } from '../../models/checkin_enums'
+import type { CheckinCounter } from '../../models/checkin_result'
 import { checkinApiKey } from '../../api/checkin_api'
 import { PrefsCheckinStore } from '../../data/checkin_store'
 import { CheckinProblem, CheckinState } from '../../state/checkin_state'
@@ -281,7 +282,7 @@ function CounterLine({ counter, mode }: { counter: CheckinCounter; mode: Checkin
   const line = (label: string, value: string, testId: string) => (
     <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
       <span style={{ ...vuText('body', { color: 'textSecondary' }), flex: 1 }}>{label}</span>
-      <span data-testid={testId} dir="ltr" style={{ ...vuText('title', { tabular: true }), textAlign: 'end' }}>
+      <span data-testid={testId} style={{ ...vuText('title', { tabular: true }), textAlign: 'end' }}>
         {value}
       </span>
     </div>

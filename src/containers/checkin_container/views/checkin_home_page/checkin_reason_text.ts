@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
-import { CheckinColor, type CheckinResult } from '../../models/checkin_models'
+import { CheckinColor } from '../../models/checkin_enums'
+import type { CheckinResult } from '../../models/checkin_result'
 import { checkinTime } from '../../widgets/checkin_format'
 
 type FixedReasonKey = {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { CheckinColor, CheckinMode, CheckinResult, type CheckinResultFields } from '../../models/checkin_models'
+import { CheckinColor, CheckinMode } from '../../models/checkin_enums'
+import { CheckinResult, type CheckinResultFields } from '../../models/checkin_result'
 import { checkinIdHintAge, checkinModeOf, checkinRights, resultCardActions } from './checkin_result_model'
 
-const result = (f: Partial<CheckinResultFields>) => new CheckinResult({ scanId: 's', farbe: CheckinColor.green, grund: 'GUELTIG', meldung: '', ticketId: 't1', ...f })
+const result = (f: Partial<CheckinResultFields>) => CheckinResult.of({ scanId: 's', farbe: CheckinColor.green, grund: 'GUELTIG', meldung: '', ticketId: 't1', ...f })
 
 describe('check-in mode by rights', () => {
   it.each([

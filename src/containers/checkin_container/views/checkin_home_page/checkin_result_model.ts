@@ -1,4 +1,5 @@
-import { CheckinColor, CheckinMode, type CheckinResult } from '../../models/checkin_models'
+import { CheckinColor, CheckinMode } from '../../models/checkin_enums'
+import type { CheckinResult } from '../../models/checkin_result'
 
 /** The staff member's check-in rights. */
 export interface CheckinRights {

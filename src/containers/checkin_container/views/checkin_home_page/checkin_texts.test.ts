@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { AppLocalizationsEn } from '../../../../l10n/generated/app_localizations_en'
-import { CheckinColor, CheckinResult, type CheckinResultFields } from '../../models/checkin_models'
+import { CheckinColor } from '../../models/checkin_enums'
+import { CheckinResult, type CheckinResultFields } from '../../models/checkin_result'
 import { CheckinProblem } from '../../state/checkin_problem'
 import { checkinProblemText } from './checkin_problem_text'
 import { checkinReasonText } from './checkin_reason_text'
 
 const en = new AppLocalizationsEn()
-const result = (f: Partial<CheckinResultFields>) => new CheckinResult({ scanId: 's', farbe: CheckinColor.red, grund: '', meldung: '', ...f })
+const result = (f: Partial<CheckinResultFields>) => CheckinResult.of({ scanId: 's', farbe: CheckinColor.red, grund: '', meldung: '', ...f })
 
 describe('checkinReasonText', () => {
   it.each([

@@ -187,7 +187,8 @@ function UserSelector({ controller, phone, width }: { controller: PinAuthControl
           display: 'grid',
           gap: phone ? 10 : 12,
           gridTemplateColumns: `repeat(${phone ? phoneGridColumns(phoneGridWidth(width)) : tabletColumns(width)}, minmax(0, 1fr))`,
-          gridAutoRows: phone ? phoneTileHeight(scale) : undefined,
+          // The fixed height is the least a row takes; a two-line name grows its row rather than being cut.
+          gridAutoRows: phone ? `minmax(${phoneTileHeight(scale)}px, auto)` : undefined,
           overflowY: phone ? 'auto' : undefined,
           overscrollBehavior: 'contain',
           flex: phone ? 1 : undefined,
@@ -287,7 +288,7 @@ function UserTile({ user, selected, busy, phone, aspectRatio, onTap }: { user: F
         >
           {initials(user.displayName)}
         </span>
-        <span className="vu-clamp" style={{ ...vuText('label'), textAlign: 'center', WebkitLineClamp: 2 }}>
+        <span className="vu-clamp" style={{ ...vuText('label'), textAlign: 'center', WebkitLineClamp: 2, flex: 'none' }}>
           {user.displayName}
         </span>
         {user.hasPin ? <VuStatus label={texts.pinLoginTagPin} kind="ok" /> : <VuStatus label={texts.pinLoginTagSetup} kind="warning" />}
