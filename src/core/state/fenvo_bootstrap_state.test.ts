@@ -6,7 +6,7 @@ import { createBootstrapFixture, type BootstrapFixtureOptions } from '../../test
 import { apiFailureOf } from '../api/api_failure'
 import { FenvoDeviceMode } from '../api/fenvo_device_mode'
 import { PrefKeys } from '../config/fenvo_prefs'
-import { SecureKeys } from '../config/secure_store'
+import { SecureKeys, UnreadableSecretError } from '../config/secure_store'
 import { AppUpdateMode } from '../version/app_update_check_api'
 import { DeviceStartStatus } from './fenvo_bootstrap_state'
 import { ArgumentError, StateError } from './state_errors'
@@ -60,6 +60,16 @@ describe('FenvoBootstrapState start-up', () => {
     const g = await createBootstrapFixture({ prefs: { [PrefKeys.pairedDeviceMode]: 'KIOSK' } })
     await g.state.init()
     expect(g.state.pairedDeviceMode).toBeNull()
+  })
+
+  it('starts unpaired and signed out when the stored secrets cannot be opened, keeping the tenant', async () => {
+    const dropped = vi.fn(() => Promise.resolve())
+    const f = await createBootstrapFixture({ tenant: 'shop', device: ['dev-1', 's'], tokens: ['acc', 'ref'], onPairingDropped: dropped })
+    const read = f.secure.read.bind(f.secure)
+    vi.spyOn(f.secure, 'read').mockImplementation((key) => (f.secure.values.has(key) ? Promise.reject(new UnreadableSecretError(key)) : read(key)))
+    await f.state.init()
+    expect([f.state.initialized, f.state.tenantCode, f.state.isPaired, f.state.isAuthenticated, f.state.deviceStartStatus]).toEqual([true, 'shop', false, false, DeviceStartStatus.notApplicable])
+    expect([f.secure.values.size, f.backend.values.has(PrefKeys.pairedDevicePublicId), dropped.mock.calls.length]).toEqual([0, false, 1])
   })
 })
 
