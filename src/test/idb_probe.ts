@@ -3,7 +3,7 @@ import { forceCloseDatabase, IDBFactory } from 'fake-indexeddb'
 /** How a database connection can go away under the app. */
 export const connectionLosses = [
   // The browser closes it (storage pressure, its storage process crashed): a "close" event.
-  ['closed by the browser', (db: IDBDatabase) => forceCloseDatabase(db)],
+  ['closed by the browser', (db: IDBDatabase) => forceCloseDatabase(db as unknown as typeof IDBDatabase)],
   // Closed without an event: the next transaction fails with InvalidStateError.
   ['closed silently', (db: IDBDatabase) => db.close()],
 ] as const
