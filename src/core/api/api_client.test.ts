@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { errorBody, json, NETWORK_ERROR, type FakeOutcome } from '../../../test/fake-cloud'
 import { coreState, expireAccessTokens, issueTokens, SEED_TENANT } from '../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../test/fake-cloud/msw'
-import { createCoreFixture } from '../../test/core_fixture'
+import { createCoreFixture, type CoreFixture } from '../../test/core_fixture'
+import { SecureKeys } from '../config/secure_store'
 import { ApiFailure, apiFailureOf, ApiFailureType, isApiHttpError } from './api_failure'
 import { apiPath } from './api_path'
 
@@ -229,5 +230,87 @@ describe('ApiClient token refresh', () => {
     await failureOf(f.client.http.post('/api/demo-bar/staff/auth/refresh', {}))
     expect(cloud().requests.map((r) => r.path)).toEqual(['/api/demo-bar/fenvo/auth/pin/users', '/api/demo-bar/staff/auth/refresh'])
     expect(coreState(cloud()).refreshTokens.size).toBe(1)
+  })
+})
+
+/** A point a handler waits at until the test lets it go on; `reached` tells that it got there. */
+function holdBack() {
+  let release = (): void => undefined
+  let arrive = (): void => undefined
+  const released = new Promise<void>((resolve) => (release = resolve))
+  const reached = new Promise<void>((resolve) => (arrive = resolve))
+  return {
+    release,
+    reached,
+    async wait(): Promise<void> {
+      arrive()
+      await released
+    },
+  }
+}
+
+describe('ApiClient token refresh across sessions', () => {
+  const sessionEnds = [
+    ['a sign-out', (f: CoreFixture) => f.tokenStore.clear(), [null, null]],
+    ['another staff member signing in', (f: CoreFixture) => f.tokenStore.writeTokens('acc-next', 'ref-next'), ['acc-next', 'ref-next']],
+  ] as const
+
+  it.each(sessionEnds)('throws away a refresh answer that arrives after %s, and sends nothing more', async (_, endSession, tokensAfter) => {
+    const f = await signedIn()
+    expireAccessTokens(cloud())
+    const refresh = holdBack()
+    cloud().override('POST', '/api/:tenant/staff/auth/refresh', async () => {
+      await refresh.wait()
+      return json(200, { accessToken: 'acc-late', refreshToken: 'ref-late' })
+    })
+    const call = failureOf(f.client.http.get('/api/demo-bar/fenvo/bootstrap/config'))
+    await refresh.reached
+    await endSession(f)
+    refresh.release()
+    expect(await call).toMatchObject({ type: ApiFailureType.unauthorized, statusCode: 401, errorCode: 'AUTH_REQUIRED' })
+    expect([f.tokenStore.accessToken, f.tokenStore.refreshToken]).toEqual(tokensAfter)
+    expect([f.secure.values.get(SecureKeys.accessToken) ?? null, f.secure.values.get(SecureKeys.refreshToken) ?? null]).toEqual(tokensAfter)
+    expect(cloud().requestsTo('/api/demo-bar/fenvo/bootstrap/config')).toHaveLength(1)
+  })
+
+  it.each(sessionEnds)('does not refresh or re-send with later tokens a 401 that arrives after %s', async (_, endSession, tokensAfter) => {
+    const f = await signedIn()
+    const answer = holdBack()
+    cloud().override('GET', '/api/:tenant/fenvo/bootstrap/config', async () => {
+      await answer.wait()
+      return errorBody(401, 'AUTH_EXPIRED')
+    })
+    const call = failureOf(f.client.http.get('/api/demo-bar/fenvo/bootstrap/config'))
+    await answer.reached
+    await endSession(f)
+    answer.release()
+    expect(await call).toMatchObject({ type: ApiFailureType.unauthorized, errorCode: 'AUTH_REQUIRED' })
+    expect(cloud().requests.map((r) => r.path)).toEqual(['/api/demo-bar/fenvo/bootstrap/config'])
+    expect([f.tokenStore.accessToken, f.tokenStore.refreshToken]).toEqual(tokensAfter)
+  })
+
+  it('gives a new session its own refresh while one of the earlier session is still out', async () => {
+    const f = await signedIn()
+    expireAccessTokens(cloud())
+    const stale = holdBack()
+    cloud().override(
+      'POST',
+      '/api/:tenant/staff/auth/refresh',
+      async () => {
+        await stale.wait()
+        return json(200, { accessToken: 'acc-late', refreshToken: 'ref-late' })
+      },
+      { once: true },
+    )
+    const first = failureOf(f.client.http.get('/api/demo-bar/fenvo/bootstrap/config'))
+    await stale.reached
+    const next = issueTokens(cloud(), { tenant: SEED_TENANT, employeePublicId: 'emp-ben', devicePublicId: 'dev-reception' })
+    await f.tokenStore.writeTokens('acc-expired', next.refreshToken)
+    const second = await f.client.http.get('/api/demo-bar/fenvo/bootstrap/config')
+    expect(second.status).toBe(200)
+    stale.release()
+    expect((await first).errorCode).toBe('AUTH_REQUIRED')
+    expect(f.tokenStore.accessToken).not.toBe('acc-late')
+    expect(cloud().requestsTo('/api/demo-bar/staff/auth/refresh').map((r) => r.body)).toEqual([{ refreshToken: expect.any(String) as string }, { refreshToken: next.refreshToken }])
   })
 })

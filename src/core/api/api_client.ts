@@ -14,6 +14,8 @@ declare module 'axios' {
     deviceAuth?: boolean
     /** Set on the one re-send after a token refresh. Never sent. */
     __retriedAfterRefresh?: boolean
+    /** The staff session (`TokenStore.generation`) the request went out under. Never sent. */
+    __sessionGeneration?: number
   }
 }
 
@@ -82,7 +84,8 @@ export class ApiClient {
   private readonly refreshStrategy: AuthRefreshStrategy
   private readonly deviceAuth: DeviceAuthHeader
   private readonly versionInfo: AppVersionInfo
-  private pendingRefresh: Promise<boolean> | null = null
+  /** The refresh in flight and the session it renews. */
+  private pendingRefresh: { generation: number; result: Promise<boolean> } | null = null
 
   constructor(prefs: FenvoPrefs, tokenStore: TokenStore, refreshStrategy: AuthRefreshStrategy, deviceAuth: DeviceAuthHeader, versionInfo: AppVersionInfo) {
     this.prefs = prefs
@@ -112,6 +115,11 @@ export class ApiClient {
       return config
     }
     if (isAuthExemptPath(config.url ?? '')) return config
+    // A re-send belongs to the session it was first sent under; once that session has ended
+    // it must not go out with the tokens of whoever signed in since.
+    const generation = this.tokenStore.generation
+    if (config.__sessionGeneration !== undefined && config.__sessionGeneration !== generation) throw missingCredentialsError(config, 'AUTH_REQUIRED')
+    config.__sessionGeneration = generation
     const token = this.tokenStore.accessToken?.trim() ?? ''
     if (token === '') throw missingCredentialsError(config, 'AUTH_REQUIRED')
     headers.set('Authorization', `Bearer ${token}`)
@@ -123,7 +131,11 @@ export class ApiClient {
     // re-send after a refresh) pass through unchanged.
     if (!(error instanceof AxiosError) || isApiHttpError(error)) throw error
     const config = error.config
-    if (error.response?.status === 401 && config !== undefined && this.shouldTryRefresh(config) && (await this.refreshIfPossible())) {
+    if (error.response?.status === 401 && config !== undefined && this.shouldTryRefresh(config)) {
+      const generation = config.__sessionGeneration
+      if (generation !== this.tokenStore.generation) throw missingCredentialsError(config, 'AUTH_REQUIRED')
+      if (!(await this.refreshIfPossible(generation))) throw toApiHttpError(error)
+      if (generation !== this.tokenStore.generation) throw missingCredentialsError(config, 'AUTH_REQUIRED')
       config.__retriedAfterRefresh = true
       try {
         return await this.http.request(config)
@@ -141,36 +153,43 @@ export class ApiClient {
     return config.__retriedAfterRefresh !== true && config.deviceAuth !== true && !path.includes('/auth/refresh') && !isAuthExemptPath(path)
   }
 
-  private async refreshIfPossible(): Promise<boolean> {
-    if (this.pendingRefresh !== null) return this.pendingRefresh
-    const running = this.doRefresh()
-    this.pendingRefresh = running
+  /** One refresh per session at a time: 401s of the same session share it. */
+  private async refreshIfPossible(generation: number): Promise<boolean> {
+    const pending = this.pendingRefresh
+    if (pending !== null && pending.generation === generation) return pending.result
+    const entry = { generation, result: this.doRefresh(generation) }
+    this.pendingRefresh = entry
     try {
-      return await running
+      return await entry.result
     } finally {
-      this.pendingRefresh = null
+      if (this.pendingRefresh === entry) this.pendingRefresh = null
     }
   }
 
-  private async doRefresh(): Promise<boolean> {
+  /**
+   * Renews the tokens of session `generation`. Should that session end while the refresh is
+   * out (sign-out, another sign-in), its answer is thrown away: it writes nothing, clears
+   * nothing, and reports failure.
+   */
+  private async doRefresh(generation: number): Promise<boolean> {
     try {
       const tenantCode = (await this.prefs.readTenantCode())?.trim() ?? ''
+      if (generation !== this.tokenStore.generation) return false
       const refreshToken = this.tokenStore.refreshToken ?? ''
       if (tenantCode === '' || refreshToken.trim() === '') {
-        await this.tokenStore.clear()
+        await this.tokenStore.clearSession(generation)
         return false
       }
       const deviceId = await this.prefs.getOrCreateDeviceId()
       const tokens = await this.refreshStrategy.refresh(deviceId, this.refreshClient, refreshToken, tenantCode)
       if (tokens !== null && tokens.accessToken !== '' && tokens.refreshToken !== '') {
-        await this.tokenStore.writeTokens(tokens.accessToken, tokens.refreshToken)
-        return true
+        return await this.tokenStore.renewTokens(generation, tokens.accessToken, tokens.refreshToken)
       }
-      await this.tokenStore.clear()
+      await this.tokenStore.clearSession(generation)
       return false
     } catch (error) {
       const status = error instanceof AxiosError ? error.response?.status : undefined
-      if (status === 400 || status === 401 || status === 403) await this.tokenStore.clear().catch(() => undefined)
+      if (status === 400 || status === 401 || status === 403) await this.tokenStore.clearSession(generation).catch(() => undefined)
       return false
     }
   }

@@ -1,9 +1,10 @@
-import { SecureKeys, type SecureStore } from './secure_store'
+import { readOrDropUnreadable, SecureKeys, type SecureStore } from './secure_store'
 
 /** The paired device's secret, held trimmed and never as an empty text. */
 export class DeviceSecretStore {
   private readonly secureStore: SecureStore
   private value: string | null = null
+  private dropped = false
 
   constructor(secureStore: SecureStore) {
     this.secureStore = secureStore
@@ -17,8 +18,15 @@ export class DeviceSecretStore {
     return this.value !== null && this.value !== ''
   }
 
+  /** Whether `init` found a stored secret that could not be opened and deleted it. */
+  get droppedUnreadableSecret(): boolean {
+    return this.dropped
+  }
+
   async init(): Promise<void> {
-    const stored = (await this.secureStore.read(SecureKeys.deviceSecret))?.trim() ?? ''
+    const { value, dropped } = await readOrDropUnreadable(this.secureStore, SecureKeys.deviceSecret)
+    this.dropped = dropped
+    const stored = value?.trim() ?? ''
     this.value = stored === '' ? null : stored
   }
 

@@ -1,5 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb'
 import { describe, expect, it, vi } from 'vitest'
+import { blockedIndexedDb, connectionLosses, trackingIndexedDb } from '../../test/idb_probe'
+import { StorageUnavailableError } from './idb'
 import { IndexedDbPreferenceBackend, MemoryPreferenceBackend, PreferenceStore, type PreferenceValue } from './preference_store'
 
 class FullDisk extends MemoryPreferenceBackend {
@@ -62,5 +64,25 @@ describe('PreferenceStore', () => {
     } finally {
       vi.unstubAllGlobals()
     }
+  })
+})
+
+describe('IndexedDbPreferenceBackend after the connection is lost', () => {
+  it.each(connectionLosses)('opens the database again when it was %s and retries the write', async (_, lose) => {
+    const { idb, connections } = trackingIndexedDb()
+    const store = await PreferenceStore.open(new IndexedDbPreferenceBackend({ indexedDB: idb }))
+    await store.setString('before', '1')
+    lose(connections[0])
+    await store.setString('after', '2')
+    await store.remove('before')
+    expect(connections).toHaveLength(2)
+    const reread = await PreferenceStore.open(new IndexedDbPreferenceBackend({ indexedDB: idb }))
+    expect([reread.getString('before'), reread.getString('after')]).toEqual([null, '2'])
+  })
+
+  it('fails with a clear error when the browser blocks storage', async () => {
+    await expect(PreferenceStore.open(new IndexedDbPreferenceBackend({ indexedDB: blockedIndexedDb() }))).rejects.toThrow(
+      new StorageUnavailableError('Device storage "fenvo_prefs" cannot be opened (SecurityError: The user denied permission to access the database.).'),
+    )
   })
 })

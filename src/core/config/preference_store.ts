@@ -1,4 +1,4 @@
-import { defaultIndexedDb, openDatabase, requestResult, transactionDone } from './idb'
+import { defaultIndexedDb, ReopeningDatabase, requestResult, transactionDone } from './idb'
 
 export type PreferenceValue = string | number | boolean
 
@@ -17,69 +17,66 @@ const STORE = 'prefs'
 
 /** One IndexedDB object store, key → value, values kept with their own type. */
 export class IndexedDbPreferenceBackend implements PreferenceBackend {
-  private readonly factory: IDBFactory
-  private readonly dbName: string
-  private db: Promise<IDBDatabase> | null = null
+  private readonly db: ReopeningDatabase
 
   constructor(options: { indexedDB?: IDBFactory; dbName?: string } = {}) {
-    this.factory = options.indexedDB ?? defaultIndexedDb()
-    this.dbName = options.dbName ?? 'fenvo_prefs'
+    this.db = new ReopeningDatabase(options.indexedDB ?? defaultIndexedDb(), options.dbName ?? 'fenvo_prefs', [STORE])
   }
 
-  private database(): Promise<IDBDatabase> {
-    this.db ??= openDatabase(this.factory, this.dbName, [STORE])
-    return this.db
-  }
-
-  async loadAll(): Promise<Map<string, PreferenceValue>> {
-    const db = await this.database()
-    const tx = db.transaction(STORE, 'readonly')
-    const store = tx.objectStore(STORE)
-    const [keys, values] = await Promise.all([requestResult(store.getAllKeys()), requestResult(store.getAll())])
-    const out = new Map<string, PreferenceValue>()
-    keys.forEach((key, i) => {
-      const value: unknown = values[i]
-      if (typeof key === 'string' && (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')) {
-        out.set(key, value)
-      }
+  loadAll(): Promise<Map<string, PreferenceValue>> {
+    return this.db.run(async (db) => {
+      const tx = db.transaction(STORE, 'readonly')
+      const store = tx.objectStore(STORE)
+      const [keys, values] = await Promise.all([requestResult(store.getAllKeys()), requestResult(store.getAll())])
+      const out = new Map<string, PreferenceValue>()
+      keys.forEach((key, i) => {
+        const value: unknown = values[i]
+        if (typeof key === 'string' && (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')) {
+          out.set(key, value)
+        }
+      })
+      return out
     })
-    return out
   }
 
-  async put(key: string, value: PreferenceValue): Promise<void> {
-    const db = await this.database()
-    const tx = db.transaction(STORE, 'readwrite')
-    tx.objectStore(STORE).put(value, key)
-    await transactionDone(tx)
-  }
-
-  async putMany(entries: ReadonlyArray<readonly [string, PreferenceValue]>): Promise<void> {
-    const db = await this.database()
-    const tx = db.transaction(STORE, 'readwrite')
-    const store = tx.objectStore(STORE)
-    for (const [key, value] of entries) store.put(value, key)
-    await transactionDone(tx)
-  }
-
-  async loadPrefix(prefix: string): Promise<Map<string, PreferenceValue>> {
-    const db = await this.database()
-    const tx = db.transaction(STORE, 'readonly')
-    const store = tx.objectStore(STORE)
-    const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`)
-    const [keys, values] = await Promise.all([requestResult(store.getAllKeys(range)), requestResult(store.getAll(range))])
-    const out = new Map<string, PreferenceValue>()
-    keys.forEach((key, i) => {
-      const value: unknown = values[i]
-      if (typeof key === 'string' && (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')) out.set(key, value)
+  put(key: string, value: PreferenceValue): Promise<void> {
+    return this.db.run(async (db) => {
+      const tx = db.transaction(STORE, 'readwrite')
+      tx.objectStore(STORE).put(value, key)
+      await transactionDone(tx)
     })
-    return out
   }
 
-  async delete(key: string): Promise<void> {
-    const db = await this.database()
-    const tx = db.transaction(STORE, 'readwrite')
-    tx.objectStore(STORE).delete(key)
-    await transactionDone(tx)
+  putMany(entries: ReadonlyArray<readonly [string, PreferenceValue]>): Promise<void> {
+    return this.db.run(async (db) => {
+      const tx = db.transaction(STORE, 'readwrite')
+      const store = tx.objectStore(STORE)
+      for (const [key, value] of entries) store.put(value, key)
+      await transactionDone(tx)
+    })
+  }
+
+  loadPrefix(prefix: string): Promise<Map<string, PreferenceValue>> {
+    return this.db.run(async (db) => {
+      const tx = db.transaction(STORE, 'readonly')
+      const store = tx.objectStore(STORE)
+      const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`)
+      const [keys, values] = await Promise.all([requestResult(store.getAllKeys(range)), requestResult(store.getAll(range))])
+      const out = new Map<string, PreferenceValue>()
+      keys.forEach((key, i) => {
+        const value: unknown = values[i]
+        if (typeof key === 'string' && (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')) out.set(key, value)
+      })
+      return out
+    })
+  }
+
+  delete(key: string): Promise<void> {
+    return this.db.run(async (db) => {
+      const tx = db.transaction(STORE, 'readwrite')
+      tx.objectStore(STORE).delete(key)
+      await transactionDone(tx)
+    })
   }
 }
 

@@ -1,7 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb'
 import { describe, expect, it } from 'vitest'
-import { openDatabase, requestResult } from './idb'
-import { WebCryptoSecureStore } from './secure_store'
+import { blockedIndexedDb, connectionLosses, trackingIndexedDb } from '../../test/idb_probe'
+import { openDatabase, requestResult, StorageUnavailableError } from './idb'
+import { UnreadableSecretError, WebCryptoSecureStore } from './secure_store'
 
 async function rawContents(idb: IDBFactory): Promise<unknown[]> {
   const db = await openDatabase(idb, 'fenvo_secure', ['keys', 'values'])
@@ -59,5 +60,56 @@ describe('WebCryptoSecureStore', () => {
     db.close()
     await expect(store.read('b')).rejects.toThrow()
     expect(await store.read('a')).toBe('one')
+  })
+})
+
+describe('WebCryptoSecureStore under races and faults', () => {
+  it.each([
+    ['a write, then at once a delete', [['write', 'v1'], ['delete']], null],
+    ['a delete, then at once a write', [['delete'], ['write', 'v1']], 'v1'],
+    ['two writes and a delete between them', [['write', 'v1'], ['delete'], ['write', 'v2']], 'v2'],
+  ] as const)('leaves on disk what the last call asked for: %s', async (_, calls, expected) => {
+    const idb = new IDBFactory()
+    const store = new WebCryptoSecureStore({ indexedDB: idb })
+    await store.write('other', 'warm-up')
+    await Promise.all(calls.map((call) => (call[0] === 'write' ? store.write('k', call[1]) : store.delete('k'))))
+    expect(await new WebCryptoSecureStore({ indexedDB: idb }).read('k')).toBe(expected)
+  })
+
+  it.each(connectionLosses)('opens the database again when it was %s and retries the write', async (_, lose) => {
+    const { idb, connections } = trackingIndexedDb()
+    const store = new WebCryptoSecureStore({ indexedDB: idb })
+    await store.write('a', 'one')
+    lose(connections[0])
+    await store.write('b', 'two')
+    await store.delete('a')
+    expect(connections).toHaveLength(2)
+    const reopened = new WebCryptoSecureStore({ indexedDB: idb })
+    expect([await reopened.read('a'), await reopened.read('b')]).toEqual([null, 'two'])
+  })
+
+  it('reports a value sealed under a lost key as unreadable', async () => {
+    const idb = new IDBFactory()
+    await new WebCryptoSecureStore({ indexedDB: idb }).write('a', 'one')
+    const db = await openDatabase(idb, 'fenvo_secure', ['keys', 'values'])
+    await requestResult(db.transaction('keys', 'readwrite').objectStore('keys').delete('master'))
+    db.close()
+    const store = new WebCryptoSecureStore({ indexedDB: idb })
+    await expect(store.read('a')).rejects.toBeInstanceOf(UnreadableSecretError)
+    // The store itself still works under its new key.
+    await store.write('b', 'two')
+    expect(await store.read('b')).toBe('two')
+  })
+
+  it.each([
+    ['WebCrypto is missing (no secure context)', () => new WebCryptoSecureStore({ indexedDB: new IDBFactory(), subtle: null }), 'Secure storage needs WebCrypto, which the browser offers only to pages served over HTTPS (a secure context).'],
+    ['the browser blocks storage', () => new WebCryptoSecureStore({ indexedDB: blockedIndexedDb() }), 'Device storage "fenvo_secure" cannot be opened (SecurityError: The user denied permission to access the database.).'],
+  ])('fails with a clear error when %s', async (_, create, message) => {
+    const store = create()
+    for (const call of [() => store.read('a'), () => store.write('a', 'x')]) {
+      const error: unknown = await call().catch((e: unknown) => e)
+      expect(error).toBeInstanceOf(StorageUnavailableError)
+      expect((error as Error).message).toBe(message)
+    }
   })
 })

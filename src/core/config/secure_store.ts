@@ -1,4 +1,4 @@
-import { defaultIndexedDb, openDatabase, requestResult, transactionDone } from './idb'
+import { defaultIndexedDb, ReopeningDatabase, requestResult, StorageUnavailableError, transactionDone } from './idb'
 
 /** Keys of the secure store. */
 export const SecureKeys = {
@@ -14,9 +14,41 @@ export interface SecureStore {
   delete(key: string): Promise<void>
 }
 
+/** A stored value that cannot be opened: sealed under a key this device no longer holds, or damaged. */
+export class UnreadableSecretError extends Error {
+  readonly key: string
+
+  constructor(key: string, options?: { cause?: unknown }) {
+    super(`The stored value of "${key}" cannot be opened.`, options)
+    this.name = 'UnreadableSecretError'
+    this.key = key
+  }
+}
+
+/**
+ * Reads a value and deletes it when it cannot be opened, so a lost key costs a new sign-in or
+ * pairing rather than a device that never starts. Storage that does not work at all still fails.
+ */
+export async function readOrDropUnreadable(store: SecureStore, key: string): Promise<{ value: string | null; dropped: boolean }> {
+  try {
+    return { value: await store.read(key), dropped: false }
+  } catch (error) {
+    if (!(error instanceof UnreadableSecretError)) throw error
+    await store.delete(key)
+    return { value: null, dropped: true }
+  }
+}
+
 interface SealedValue {
   iv: Uint8Array
   data: ArrayBuffer
+}
+
+function isSealedValue(value: unknown): value is SealedValue {
+  if (value === null || typeof value !== 'object') return false
+  const { iv, data } = value as Partial<SealedValue>
+  // Tag tests rather than instanceof: values read back may come from another realm's constructors.
+  return ArrayBuffer.isView(iv) && Object.prototype.toString.call(data) === '[object ArrayBuffer]'
 }
 
 const KEYS = 'keys'
@@ -27,72 +59,119 @@ const MASTER = 'master'
  * Values are sealed with AES-GCM under one key that WebCrypto generates as non-extractable and
  * IndexedDB keeps as an opaque key object: script can use it but never read its bytes. The key
  * name is bound in as additional data, so a sealed value moved to another key fails to open.
- * A value that fails to open is reported, not wiped.
+ * A value that fails to open is reported (`UnreadableSecretError`), not wiped.
+ *
+ * Calls on one key run one after the other in call order: a write must not be overtaken by a
+ * delete that started later (encryption takes a while), or the disk would keep what memory
+ * already forgot.
  */
 export class WebCryptoSecureStore implements SecureStore {
-  private readonly factory: IDBFactory
-  private readonly dbName: string
-  private readonly subtle: SubtleCrypto
-  private ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null
+  private readonly db: ReopeningDatabase
+  private readonly subtle: SubtleCrypto | null
+  private masterKey: Promise<CryptoKey> | null = null
+  private readonly queues = new Map<string, Promise<void>>()
 
-  constructor(options: { indexedDB?: IDBFactory; dbName?: string; subtle?: SubtleCrypto } = {}) {
-    this.factory = options.indexedDB ?? defaultIndexedDb()
-    this.dbName = options.dbName ?? 'fenvo_secure'
-    this.subtle = options.subtle ?? globalThis.crypto.subtle
+  /** `subtle: null` stands for a browser without WebCrypto. */
+  constructor(options: { indexedDB?: IDBFactory; dbName?: string; subtle?: SubtleCrypto | null } = {}) {
+    this.db = new ReopeningDatabase(options.indexedDB ?? defaultIndexedDb(), options.dbName ?? 'fenvo_secure', [KEYS, VALUES])
+    this.subtle = options.subtle !== undefined ? options.subtle : (globalThis.crypto?.subtle ?? null)
   }
 
-  private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-    if (this.ready === null) {
-      const opening = this.openOnce()
-      opening.catch(() => {
-        if (this.ready === opening) this.ready = null
-      })
-      this.ready = opening
+  private crypto(): SubtleCrypto {
+    if (this.subtle === null) {
+      throw new StorageUnavailableError('Secure storage needs WebCrypto, which the browser offers only to pages served over HTTPS (a secure context).')
     }
-    return this.ready
+    return this.subtle
   }
 
-  private async openOnce(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-    const db = await openDatabase(this.factory, this.dbName, [KEYS, VALUES])
-    const stored: unknown = await requestResult(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MASTER))
-    if (stored instanceof CryptoKey) return { db, key: stored }
-    const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+  private key(): Promise<CryptoKey> {
+    if (this.masterKey === null) {
+      const loading = this.loadKey()
+      loading.catch(() => {
+        if (this.masterKey === loading) this.masterKey = null
+      })
+      this.masterKey = loading
+    }
+    return this.masterKey
+  }
+
+  private async loadKey(): Promise<CryptoKey> {
+    const subtle = this.crypto()
+    const readKey = (): Promise<unknown> => this.db.run((db) => requestResult<unknown>(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MASTER)))
+    const stored = await readKey()
+    if (stored instanceof CryptoKey) return stored
+    const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
     // add() rather than put(): should two tabs race here, the first key stays and the other
-    // tab's transaction fails; it then reads the key that won.
+    // tab's transaction fails; it then reads the key that won. Something that is no key at all
+    // is replaced: what was sealed under it is lost either way.
     try {
-      const tx = db.transaction(KEYS, 'readwrite')
-      tx.objectStore(KEYS).add(key, MASTER)
-      await transactionDone(tx)
-      return { db, key }
+      await this.db.run(async (db) => {
+        const tx = db.transaction(KEYS, 'readwrite')
+        if (stored === undefined) tx.objectStore(KEYS).add(key, MASTER)
+        else tx.objectStore(KEYS).put(key, MASTER)
+        await transactionDone(tx)
+      })
+      return key
     } catch (error) {
-      const winner: unknown = await requestResult(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MASTER))
-      if (winner instanceof CryptoKey) return { db, key: winner }
+      const winner = await readKey()
+      if (winner instanceof CryptoKey) return winner
       throw error
     }
   }
 
-  async read(key: string): Promise<string | null> {
-    const { db, key: master } = await this.open()
-    const sealed = (await requestResult(db.transaction(VALUES, 'readonly').objectStore(VALUES).get(key))) as SealedValue | undefined
-    if (sealed === undefined) return null
-    const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: new TextEncoder().encode(key) }, master, sealed.data)
-    return new TextDecoder().decode(plain)
+  /** Runs `op` after every earlier call on `key` has settled, whatever their outcome. */
+  private inTurn<T>(key: string, op: () => Promise<T>): Promise<T> {
+    const before = this.queues.get(key) ?? Promise.resolve()
+    const result = before.then(op)
+    const settled = result.then(
+      () => undefined,
+      () => undefined,
+    )
+    this.queues.set(key, settled)
+    void settled.then(() => {
+      if (this.queues.get(key) === settled) this.queues.delete(key)
+    })
+    return result
   }
 
-  async write(key: string, value: string): Promise<void> {
-    const { db, key: master } = await this.open()
-    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12))
-    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) }, master, new TextEncoder().encode(value))
-    const tx = db.transaction(VALUES, 'readwrite')
-    tx.objectStore(VALUES).put({ iv, data } satisfies SealedValue, key)
-    await transactionDone(tx)
+  read(key: string): Promise<string | null> {
+    return this.inTurn(key, async () => {
+      const master = await this.key()
+      const subtle = this.crypto()
+      const sealed = await this.db.run((db) => requestResult<unknown>(db.transaction(VALUES, 'readonly').objectStore(VALUES).get(key)))
+      if (sealed === undefined) return null
+      if (!isSealedValue(sealed)) throw new UnreadableSecretError(key)
+      let plain: ArrayBuffer
+      try {
+        plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: new TextEncoder().encode(key) }, master, sealed.data)
+      } catch (error) {
+        throw new UnreadableSecretError(key, { cause: error })
+      }
+      return new TextDecoder().decode(plain)
+    })
   }
 
-  async delete(key: string): Promise<void> {
-    const { db } = await this.open()
-    const tx = db.transaction(VALUES, 'readwrite')
-    tx.objectStore(VALUES).delete(key)
-    await transactionDone(tx)
+  write(key: string, value: string): Promise<void> {
+    return this.inTurn(key, async () => {
+      const master = await this.key()
+      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12))
+      const data = await this.crypto().encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) }, master, new TextEncoder().encode(value))
+      await this.db.run(async (db) => {
+        const tx = db.transaction(VALUES, 'readwrite')
+        tx.objectStore(VALUES).put({ iv, data } satisfies SealedValue, key)
+        await transactionDone(tx)
+      })
+    })
+  }
+
+  delete(key: string): Promise<void> {
+    return this.inTurn(key, () =>
+      this.db.run(async (db) => {
+        const tx = db.transaction(VALUES, 'readwrite')
+        tx.objectStore(VALUES).delete(key)
+        await transactionDone(tx)
+      }),
+    )
   }
 }
 

@@ -1,6 +1,7 @@
+import { IDBFactory } from 'fake-indexeddb'
 import { describe, expect, it, vi } from 'vitest'
 import { DeviceSecretStore } from './device_secret_store'
-import { MemorySecureStore, SecureKeys } from './secure_store'
+import { MemorySecureStore, SecureKeys, UnreadableSecretError, WebCryptoSecureStore } from './secure_store'
 import { TokenStore } from './token_store'
 
 describe('TokenStore', () => {
@@ -53,5 +54,77 @@ describe('DeviceSecretStore', () => {
     expect([store.secret, secure.values.get(SecureKeys.deviceSecret)]).toEqual(['abc', 'abc'])
     await store.clear()
     expect([store.hasSecret, secure.values.size]).toEqual([false, 0])
+  })
+})
+
+/** A secure store whose values under `unreadable` cannot be opened (their key is lost). */
+class LostKeyStore extends MemorySecureStore {
+  readonly unreadable: Set<string>
+  constructor(unreadable: string[]) {
+    super()
+    this.unreadable = new Set(unreadable)
+  }
+  override read(key: string): Promise<string | null> {
+    if (this.unreadable.has(key) && this.values.has(key)) return Promise.reject(new UnreadableSecretError(key))
+    return super.read(key)
+  }
+}
+
+describe('stored secrets that cannot be opened', () => {
+  it.each([[[SecureKeys.accessToken]], [[SecureKeys.refreshToken]], [[SecureKeys.accessToken, SecureKeys.refreshToken]]])(
+    'drops both tokens when %j cannot be opened',
+    async (unreadable) => {
+      const secure = new LostKeyStore(unreadable)
+      secure.values.set(SecureKeys.accessToken, 'a')
+      secure.values.set(SecureKeys.refreshToken, 'r')
+      secure.values.set(SecureKeys.deviceSecret, 's')
+      const tokens = new TokenStore(secure)
+      await tokens.init()
+      expect([tokens.accessToken, tokens.refreshToken]).toEqual([null, null])
+      expect([...secure.values.keys()]).toEqual([SecureKeys.deviceSecret])
+    },
+  )
+
+  it('drops a device secret that cannot be opened and says so', async () => {
+    const secure = new LostKeyStore([SecureKeys.deviceSecret])
+    secure.values.set(SecureKeys.deviceSecret, 's')
+    const store = new DeviceSecretStore(secure)
+    await store.init()
+    expect([store.hasSecret, store.droppedUnreadableSecret, secure.values.size]).toEqual([false, true, 0])
+  })
+
+  it('passes other storage failures on', async () => {
+    const secure = new MemorySecureStore()
+    vi.spyOn(secure, 'read').mockRejectedValue(new Error('disk gone'))
+    await expect(new TokenStore(secure).init()).rejects.toThrow('disk gone')
+    await expect(new DeviceSecretStore(secure).init()).rejects.toThrow('disk gone')
+  })
+})
+
+describe('TokenStore sessions', () => {
+  it('leaves no tokens on disk when a sign-in is followed at once by a sign-out', async () => {
+    const idb = new IDBFactory()
+    const tokens = new TokenStore(new WebCryptoSecureStore({ indexedDB: idb }))
+    await tokens.init()
+    const signIn = tokens.writeTokens('a', 'r')
+    await tokens.clear()
+    await signIn
+    const restarted = new TokenStore(new WebCryptoSecureStore({ indexedDB: idb }))
+    await restarted.init()
+    expect([restarted.accessToken, restarted.refreshToken]).toEqual([null, null])
+  })
+
+  it('renews or clears only the session it was asked for', async () => {
+    const secure = new MemorySecureStore()
+    const tokens = new TokenStore(secure)
+    await tokens.writeTokens('a1', 'r1')
+    const first = tokens.generation
+    expect(await tokens.renewTokens(first, 'a2', 'r2')).toBe(true)
+    expect(tokens.generation).toBe(first)
+    await tokens.clear()
+    expect(await tokens.renewTokens(first, 'a3', 'r3')).toBe(false)
+    await tokens.writeTokens('b1', 'rb1')
+    await tokens.clearSession(first)
+    expect([tokens.accessToken, secure.values.get(SecureKeys.refreshToken)]).toEqual(['b1', 'rb1'])
   })
 })

@@ -1,4 +1,6 @@
+import { IDBFactory } from 'fake-indexeddb'
 import { describe, expect, it, vi } from 'vitest'
+import { blockedIndexedDb } from '../../test/idb_probe'
 import { errorBody, json, NETWORK_ERROR, type FakeOutcome } from '../../../test/fake-cloud'
 import { coreState, issueTokens, SEED_TENANT } from '../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../test/fake-cloud/msw'
@@ -6,9 +8,12 @@ import { createBootstrapFixture, type BootstrapFixtureOptions } from '../../test
 import { apiFailureOf } from '../api/api_failure'
 import { FenvoDeviceMode } from '../api/fenvo_device_mode'
 import { PrefKeys } from '../config/fenvo_prefs'
-import { SecureKeys } from '../config/secure_store'
+import { DeviceSecretStore } from '../config/device_secret_store'
+import { StorageUnavailableError } from '../config/idb'
+import { SecureKeys, UnreadableSecretError, WebCryptoSecureStore } from '../config/secure_store'
+import { TokenStore } from '../config/token_store'
 import { AppUpdateMode } from '../version/app_update_check_api'
-import { DeviceStartStatus } from './fenvo_bootstrap_state'
+import { DeviceStartStatus, FenvoBootstrapState } from './fenvo_bootstrap_state'
 import { ArgumentError, StateError } from './state_errors'
 
 const cloud = useFakeCloud()
@@ -60,6 +65,30 @@ describe('FenvoBootstrapState start-up', () => {
     const g = await createBootstrapFixture({ prefs: { [PrefKeys.pairedDeviceMode]: 'KIOSK' } })
     await g.state.init()
     expect(g.state.pairedDeviceMode).toBeNull()
+  })
+
+  it('starts unpaired and signed out when the stored secrets cannot be opened, keeping the tenant', async () => {
+    const dropped = vi.fn(() => Promise.resolve())
+    const f = await createBootstrapFixture({ tenant: 'shop', device: ['dev-1', 's'], tokens: ['acc', 'ref'], onPairingDropped: dropped })
+    const read = f.secure.read.bind(f.secure)
+    vi.spyOn(f.secure, 'read').mockImplementation((key) => (f.secure.values.has(key) ? Promise.reject(new UnreadableSecretError(key)) : read(key)))
+    await f.state.init()
+    expect([f.state.initialized, f.state.tenantCode, f.state.isPaired, f.state.isAuthenticated, f.state.deviceStartStatus]).toEqual([true, 'shop', false, false, DeviceStartStatus.notApplicable])
+    expect([f.secure.values.size, f.backend.values.has(PrefKeys.pairedDevicePublicId), dropped.mock.calls.length]).toEqual([0, false, 1])
+  })
+
+  it.each([
+    ['WebCrypto is missing', () => new WebCryptoSecureStore({ indexedDB: new IDBFactory(), subtle: null }), 'Secure storage needs WebCrypto'],
+    ['the browser blocks storage', () => new WebCryptoSecureStore({ indexedDB: blockedIndexedDb() }), 'Device storage "fenvo_secure" cannot be opened'],
+  ])('stops the start-up with a clear error when %s', async (_, secureStore, message) => {
+    const f = await createBootstrapFixture({ tenant: 'shop' })
+    const secure = secureStore()
+    const s = f.state
+    const state = new FenvoBootstrapState(s.prefs, new TokenStore(secure), s.pairingApi, s.pinAuthApi, s.bootstrapApi, s.updateCheckApi, null, new DeviceSecretStore(secure), s.deviceStartApi)
+    const error: unknown = await state.init().catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(StorageUnavailableError)
+    expect((error as Error).message).toContain(message)
+    expect(state.initialized).toBe(false)
   })
 })
 

@@ -144,6 +144,9 @@ export class FenvoBootstrapState extends Observable {
     await this.tokenStore.init()
     this._sessionToken = this.tokenStore.accessToken
     await this.secretStore.init()
+    // A device secret that can no longer be opened is gone for good: pair again rather than
+    // run as a paired device that cannot authorize itself.
+    if (this.secretStore.droppedUnreadableSecret && this.isPaired) await this.dropPairing()
     this._deviceStartStatus = this.isPaired && this.hasDeviceSecret ? DeviceStartStatus.pending : DeviceStartStatus.notApplicable
     this._config = null
     this._initialized = true

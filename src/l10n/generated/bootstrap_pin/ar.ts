@@ -1,3 +1,4 @@
+import { plural } from '../../plural'
 import type { BootstrapPinTexts } from './texts'
 
 export const bootstrapPinAr: BootstrapPinTexts = {
@@ -28,6 +29,7 @@ export const bootstrapPinAr: BootstrapPinTexts = {
   bootstrapTenantCodeChangeBody: 'تحذير: إذا تابعت، ستتم إعادة ضبط هذا الجهاز وإزالة إعداده الحالي. وسيلزمك بعد ذلك إدخال رمز العميل ومفتاح الإقران مرة أخرى.\n\nستتم إزالة إعدادات الجهاز المحلية والتعيين الحالي.\n\nهل تريد المتابعة رغم ذلك؟',
   bootstrapTenantCodeChangeConfirm: 'نعم، متابعة',
   bootstrapTenantCodeChangeCancel: 'إلغاء',
+  bootstrapTenantCodeChangeUnreported: (count: number) => plural('ar', count, { one: 'دخول واحد لم يُبلَّغ عنه بعد وسيُفقد.', two: 'دخولان لم يُبلَّغ عنهما بعد وسيُفقدان.', few: `${count} حالات دخول لم يُبلَّغ عنها بعد وستُفقد.`, other: `${count} حالة دخول لم يُبلَّغ عنها بعد وستُفقد.` }),
   pinLoginSelectEmployee: 'اختيار موظف',
   pinLoginSearchByName: 'البحث بالاسم',
   pinLoginReloadUsers: 'تحديث',

@@ -1,3 +1,4 @@
+import { plural } from '../../plural'
 import type { BootstrapPinTexts } from './texts'
 
 export const bootstrapPinDe: BootstrapPinTexts = {
@@ -28,6 +29,7 @@ export const bootstrapPinDe: BootstrapPinTexts = {
   bootstrapTenantCodeChangeBody: 'Achtung: Beim Fortfahren wird dieses Gerät aus seiner aktuellen Einrichtung zurückgesetzt. Danach müssen Mandantencode und Kopplungsschlüssel erneut eingegeben werden.\n\nLokale Geräteeinstellungen und die aktuelle Zuordnung werden entfernt.\n\nTrotzdem fortfahren?',
   bootstrapTenantCodeChangeConfirm: 'Ja, fortfahren',
   bootstrapTenantCodeChangeCancel: 'Abbrechen',
+  bootstrapTenantCodeChangeUnreported: (count: number) => plural('de', count, { one: '1 Einlass ist noch nicht gemeldet und geht verloren.', other: `${count} Einlässe sind noch nicht gemeldet und gehen verloren.` }),
   pinLoginSelectEmployee: 'Mitarbeiter auswählen',
   pinLoginSearchByName: 'Nach Namen suchen',
   pinLoginReloadUsers: 'Aktualisieren',

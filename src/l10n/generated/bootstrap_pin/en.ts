@@ -1,3 +1,4 @@
+import { plural } from '../../plural'
 import type { BootstrapPinTexts } from './texts'
 
 export const bootstrapPinEn: BootstrapPinTexts = {
@@ -28,6 +29,7 @@ export const bootstrapPinEn: BootstrapPinTexts = {
   bootstrapTenantCodeChangeBody: 'Warning: If you continue, this device will be reset from its current setup. You will then need to enter the tenant code and pairing key again.\n\nLocal device settings and the current assignment will be removed.\n\nDo you still want to continue?',
   bootstrapTenantCodeChangeConfirm: 'Yes, continue',
   bootstrapTenantCodeChangeCancel: 'Cancel',
+  bootstrapTenantCodeChangeUnreported: (count: number) => plural('en', count, { one: '1 admission is not reported yet and will be lost.', other: `${count} admissions are not reported yet and will be lost.` }),
   pinLoginSelectEmployee: 'Select employee',
   pinLoginSearchByName: 'Search by name',
   pinLoginReloadUsers: 'Refresh',

@@ -1,3 +1,4 @@
+import { plural } from '../../plural'
 import type { BootstrapPinTexts } from './texts'
 
 export const bootstrapPinEs: BootstrapPinTexts = {
@@ -28,6 +29,7 @@ export const bootstrapPinEs: BootstrapPinTexts = {
   bootstrapTenantCodeChangeBody: 'Atención: si continúa, este dispositivo se restablecerá y perderá su configuración actual. Después tendrá que introducir de nuevo el código de cliente y la clave de vinculación.\n\nSe eliminarán los ajustes locales del dispositivo y la asignación actual.\n\n¿Desea continuar de todos modos?',
   bootstrapTenantCodeChangeConfirm: 'Sí, continuar',
   bootstrapTenantCodeChangeCancel: 'Cancelar',
+  bootstrapTenantCodeChangeUnreported: (count: number) => plural('es', count, { one: '1 acceso aún no se ha comunicado y se perderá.', other: `${count} accesos aún no se han comunicado y se perderán.` }),
   pinLoginSelectEmployee: 'Seleccionar empleado',
   pinLoginSearchByName: 'Buscar por nombre',
   pinLoginReloadUsers: 'Actualizar',

@@ -1,3 +1,4 @@
+import { plural } from '../../plural'
 import type { BootstrapPinTexts } from './texts'
 
 export const bootstrapPinIt: BootstrapPinTexts = {
@@ -28,6 +29,7 @@ export const bootstrapPinIt: BootstrapPinTexts = {
   bootstrapTenantCodeChangeBody: 'Attenzione: se continua, questo dispositivo verrà ripristinato e perderà la configurazione attuale. Dovrà poi inserire di nuovo il codice cliente e la chiave di associazione.\n\nLe impostazioni locali del dispositivo e l\'assegnazione attuale verranno rimosse.\n\nVuole continuare comunque?',
   bootstrapTenantCodeChangeConfirm: 'Sì, continua',
   bootstrapTenantCodeChangeCancel: 'Annulla',
+  bootstrapTenantCodeChangeUnreported: (count: number) => plural('it', count, { one: '1 ingresso non è ancora stato comunicato e andrà perso.', other: `${count} ingressi non sono ancora stati comunicati e andranno persi.` }),
   pinLoginSelectEmployee: 'Selezionare il dipendente',
   pinLoginSearchByName: 'Cerca per nome',
   pinLoginReloadUsers: 'Aggiorna',

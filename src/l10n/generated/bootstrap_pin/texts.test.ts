@@ -29,7 +29,10 @@ checkTextGroup({
     { lang: 'es', key: 'pinLoginRepeatPinHint', text: '••••••' },
     { lang: 'it', key: 'pinLoginRepeatPinHint', text: '••••••' },
     { lang: 'tr', key: 'pinLoginRepeatPinHint', text: '••••••' },
+    { lang: 'de', key: 'bootstrapTenantCodeChangeUnreported', args: [3], text: '3 Einlässe sind noch nicht gemeldet und gehen verloren.' },
+    { lang: 'ar', key: 'bootstrapTenantCodeChangeUnreported', args: [2], text: 'دخولان لم يُبلَّغ عنهما بعد وسيُفقدان.' },
   ],
+  plurals: ['bootstrapTenantCodeChangeUnreported'],
 })
 
 const all = { ar: bootstrapPinAr, de: bootstrapPinDe, en: bootstrapPinEn, es: bootstrapPinEs, it: bootstrapPinIt, tr: bootstrapPinTr }

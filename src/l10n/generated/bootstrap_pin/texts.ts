@@ -27,6 +27,8 @@ export interface BootstrapPinTexts {
   readonly bootstrapTenantCodeChangeBody: string
   readonly bootstrapTenantCodeChangeConfirm: string
   readonly bootstrapTenantCodeChangeCancel: string
+  /** Added to the tenant change warning while check-in scans wait to be reported. */
+  bootstrapTenantCodeChangeUnreported(count: number): string
   readonly pinLoginSelectEmployee: string
   readonly pinLoginSearchByName: string
   readonly pinLoginReloadUsers: string

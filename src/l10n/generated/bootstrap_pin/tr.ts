@@ -1,3 +1,4 @@
+import { plural } from '../../plural'
 import type { BootstrapPinTexts } from './texts'
 
 export const bootstrapPinTr: BootstrapPinTexts = {
@@ -28,6 +29,7 @@ export const bootstrapPinTr: BootstrapPinTexts = {
   bootstrapTenantCodeChangeBody: 'Uyarı: Devam ederseniz bu cihaz mevcut kurulumundan sıfırlanır. Ardından müşteri kodunu ve eşleştirme anahtarını yeniden girmeniz gerekir.\n\nYerel cihaz ayarları ve mevcut atama kaldırılır.\n\nYine de devam etmek istiyor musunuz?',
   bootstrapTenantCodeChangeConfirm: 'Evet, devam et',
   bootstrapTenantCodeChangeCancel: 'İptal',
+  bootstrapTenantCodeChangeUnreported: (count: number) => plural('tr', count, { one: '1 giriş henüz bildirilmedi ve kaybolacak.', other: `${count} giriş henüz bildirilmedi ve kaybolacak.` }),
   pinLoginSelectEmployee: 'Çalışan seçin',
   pinLoginSearchByName: 'Ada göre ara',
   pinLoginReloadUsers: 'Yenile',
