@@ -1,9 +1,10 @@
 import type { FakeCloud } from '../fake_cloud'
 import { installCheckin } from './checkin'
 import { installCore } from './core'
+import { installReception } from './reception'
 
 /** Each area of the service adds its routes here, one module per area. */
-const areas: Array<(cloud: FakeCloud) => void> = [installCore, installCheckin]
+const areas: Array<(cloud: FakeCloud) => void> = [installCore, installCheckin, installReception]
 
 export function installAreas(cloud: FakeCloud): void {
   for (const install of areas) install(cloud)
