@@ -256,7 +256,9 @@ function findReservation(state: ReceptionAreaState, ctx: RouteContext): FakeRese
 function tablesFor(state: ReceptionAreaState, r: FakeReservation | null, wire: unknown, fromMs: number, untilMs: number, force: boolean): FakeReservation['tische'] | FakeResponse {
   const out: FakeReservation['tische'] = []
   for (const entry of Array.isArray(wire) ? (wire as unknown[]) : []) {
-    const id = typeof entry === 'object' && entry !== null ? String((entry as Record<string, unknown>).tablePublicId ?? (entry as Record<string, unknown>).tischId ?? '') : ''
+    const e = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {}
+    const raw = e.tablePublicId ?? e.tischId
+    const id = typeof raw === 'string' || typeof raw === 'number' ? String(raw) : ''
     const ref = tableRef(state, id)
     if (ref === null) return errorBody(409, 'RESERVATION_TISCH_UNBEKANNT')
     const t = state.areas.flatMap((a) => a.tables).find((x) => x.tablePublicId === id)

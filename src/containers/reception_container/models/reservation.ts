@@ -290,7 +290,7 @@ export const ReceptionReservation = {
       von: momentOrNull(json.von),
       bis: momentOrNull(json.bis),
       status: parseReceptionStatus(textOrNull(json.status)),
-      tische: objectList(json.tische, 'tische', ReceptionTable.fromJson),
+      tische: objectList(json.tische, 'tische', (t) => ReceptionTable.fromJson(t)),
       notizGast: textOrNull(json.notizGast),
       notizIntern: textOrNull(json.notizIntern),
       version: intOrNull(json.version, 'version') ?? 0,

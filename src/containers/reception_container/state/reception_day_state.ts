@@ -375,7 +375,7 @@ export abstract class ReceptionDayState extends Observable {
   // ---- sound --------------------------------------------------------------------------------
 
   async loadSoundSetting(): Promise<void> {
-    let on = true
+    let on: boolean
     try {
       on = (await this.openPrefs()).getBool(SOUND_PREF_KEY) ?? true
     } catch {
