@@ -84,6 +84,7 @@ const checkMs = perCall(codes.length, (i) => {
 })
 console.log(`offline check per scan:               ${ms(checkMs)} (parse, verify, lists, earlier scans)`)
 
+await import('./bench_reception')
 await import('./bench_production_board')
 
 // ---- a door shift under faults --------------------------------------------------------------

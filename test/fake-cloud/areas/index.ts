@@ -3,9 +3,10 @@ import { installCheckin } from './checkin'
 import { installCore } from './core'
 import { installPlaetze } from './plaetze'
 import { installProductionDisplay } from './production_display'
+import { installReception } from './reception'
 
 /** Each area of the service adds its routes here, one module per area. */
-const areas: Array<(cloud: FakeCloud) => void> = [installCore, installCheckin, installPlaetze, installProductionDisplay]
+const areas: Array<(cloud: FakeCloud) => void> = [installCore, installCheckin, installReception, installPlaetze, installProductionDisplay]
 
 export function installAreas(cloud: FakeCloud): void {
   for (const install of areas) install(cloud)

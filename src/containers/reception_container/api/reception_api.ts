@@ -1,0 +1,217 @@
+/**
+ * The reception state's one way to the reservation service. `FenvoReceptionApi` speaks REST
+ * through the app's `ApiClient`; demo mode puts an in-memory implementation in its place, which
+ * has neither the change feed nor the floor plan.
+ */
+import type { ApiClient } from '../../../core/api/api_client'
+import { apiPath } from '../../../core/api/api_path'
+import { isJsonObject, JsonFormatError, type JsonObject } from '../../../core/api/json_read'
+import { serviceKey } from '../../../core/di/service_locator'
+import { parseFloorPlan, type ReceptionFloorPlan } from '../models/floor_plan'
+import {
+  listOrEmpty,
+  parseAvailability,
+  parseFloorAreas,
+  parseTableSuggestions,
+  type FloorArea,
+  type ReceptionAvailability,
+  type TableSuggestions,
+} from '../models/reception_models'
+import { ReceptionSince, sinceInstant } from '../models/reception_since'
+import {
+  ReceptionOccasion,
+  ReceptionReservation,
+  ReceptionTable,
+  receptionActionPathWord,
+  type ReceptionAction,
+} from '../models/reservation'
+
+export interface ReceptionBookRequest {
+  /** The business day, "yyyy-MM-dd". */
+  datum: string
+  von: Date
+  gastName: string
+  personen: number
+  /** Empty sends no header. */
+  idempotencyKey: string
+  gastTelefon: string
+  gastEmail: string
+  notizGast: string
+  notizIntern: string
+  anlass: ReceptionOccasion | null
+  ueberbuchen: boolean
+  tische: readonly ReceptionTable[] | null
+}
+
+/** What an edit changes; a field left out (undefined or null) stays as it is. */
+export interface ReceptionEditChanges {
+  von?: Date | null
+  bis?: Date | null
+  personen?: number | null
+  /** An empty text clears the note. */
+  notizGast?: string | null
+  /** An empty list clears the tables. */
+  tische?: readonly ReceptionTable[] | null
+  /** The clear marker (empty code) removes the occasion. */
+  anlass?: ReceptionOccasion | null
+  ueberbuchen?: boolean
+}
+
+export interface ReceptionActionOptions {
+  reason?: string | null
+  /** Sent also when empty. */
+  tables?: readonly ReceptionTable[] | null
+  trotzdemFrueh?: boolean
+}
+
+export interface ReceptionSetTablesOptions {
+  bestaetigt?: boolean | null
+  reason?: string | null
+  trotzdem?: boolean
+}
+
+export interface ReceptionApi {
+  reservations(date: string): Promise<ReceptionReservation[]>
+  upcoming(): Promise<ReceptionReservation[]>
+  areasAndTables(): Promise<FloorArea[]>
+  action(id: string, action: ReceptionAction, version: number, options?: ReceptionActionOptions): Promise<ReceptionReservation>
+  setTables(id: string, tables: readonly ReceptionTable[], version: number, options?: ReceptionSetTablesOptions): Promise<ReceptionReservation>
+  walkIn(von: Date, gastName: string, personen: number, tables: readonly ReceptionTable[] | null): Promise<ReceptionReservation>
+  book(request: ReceptionBookRequest): Promise<ReceptionReservation>
+  edit(id: string, changes: ReceptionEditChanges, version: number): Promise<ReceptionReservation>
+  /** `time` is "HH:mm"; `area` none asks for every area. */
+  availability(area: string | null, date: string, persons: number, time: string): Promise<ReceptionAvailability>
+  tableSuggestions(from: Date, persons: number, options?: { reservationId?: string | null; to?: Date | null }): Promise<TableSuggestions>
+}
+
+/** The registry's key of the reception endpoint object. */
+export const receptionApiKey = serviceKey<ReceptionApi>('ReceptionApi')
+
+/** A list answer; an empty answer has no elements, anything but an array of objects is refused. */
+function reservationList(data: unknown): ReceptionReservation[] {
+  return listOrEmpty(data === '' ? null : data, 'reservations').map((element) => {
+    if (!isJsonObject(element)) throw new JsonFormatError('the answer holds an element that is no object')
+    return ReceptionReservation.fromJson(element)
+  })
+}
+
+/** A write's answer: one reservation; an empty answer reads as an empty object. */
+function writtenReservation(data: unknown): ReceptionReservation {
+  if (data === null || data === undefined || data === '') return ReceptionReservation.fromJson({})
+  if (!isJsonObject(data)) throw new JsonFormatError('the answer is not a JSON object')
+  return ReceptionReservation.fromJson(data)
+}
+
+function tablesJson(tables: readonly ReceptionTable[]): JsonObject[] {
+  return tables.map((t) => ReceptionTable.toJson(t))
+}
+
+function putTrimmed(body: JsonObject, key: string, value: string): void {
+  const trimmed = value.trim()
+  if (trimmed !== '') body[key] = trimmed
+}
+
+export class FenvoReceptionApi implements ReceptionApi {
+  private readonly client: ApiClient
+  private readonly tenantCode: () => string
+
+  constructor(client: ApiClient, tenantCode: () => string) {
+    this.client = client
+    this.tenantCode = tenantCode
+  }
+
+  /** Builds the path first, so an id that is no path segment fails before anything is sent. */
+  private async get(path: (tenant: string) => string, params?: Record<string, string | number>): Promise<unknown> {
+    const url = path(this.tenantCode())
+    return (await this.client.http.get<unknown>(url, { params })).data
+  }
+
+  private async send(method: 'post' | 'put', path: (tenant: string) => string, body: JsonObject, headers?: Record<string, string>): Promise<unknown> {
+    const url = path(this.tenantCode())
+    return (await this.client.http.request<unknown>({ method, url, data: body, headers })).data
+  }
+
+  async reservations(date: string): Promise<ReceptionReservation[]> {
+    return reservationList(await this.get((t) => apiPath`/api/${t}/fenvo/reception/reservations`, { date }))
+  }
+
+  async upcoming(): Promise<ReceptionReservation[]> {
+    return reservationList(await this.get((t) => apiPath`/api/${t}/fenvo/reception/reservations/upcoming`, { days: 14 }))
+  }
+
+  async areasAndTables(): Promise<FloorArea[]> {
+    return parseFloorAreas(await this.get((t) => apiPath`/api/${t}/fenvo/reception/areas-tables`))
+  }
+
+  async since(instant: Date): Promise<ReceptionSince> {
+    return ReceptionSince.fromJson(await this.get((t) => apiPath`/api/${t}/fenvo/reception/reservations/since`, { since: sinceInstant(instant) }))
+  }
+
+  async floorPlan(date: string, time: string): Promise<ReceptionFloorPlan> {
+    return parseFloorPlan(await this.get((t) => apiPath`/api/${t}/fenvo/reception/floor-plan`, { date, time }))
+  }
+
+  async action(id: string, action: ReceptionAction, version: number, options: ReceptionActionOptions = {}): Promise<ReceptionReservation> {
+    const body: JsonObject = { version }
+    if (options.trotzdemFrueh === true) body.trotzdemFrueh = true
+    putTrimmed(body, 'grund', options.reason ?? '')
+    if (options.tables !== undefined && options.tables !== null) body.tische = tablesJson(options.tables)
+    const word = receptionActionPathWord[action]
+    return writtenReservation(await this.send('post', (t) => apiPath`/api/${t}/fenvo/reception/reservations/${id}/${word}`, body))
+  }
+
+  async setTables(id: string, tables: readonly ReceptionTable[], version: number, options: ReceptionSetTablesOptions = {}): Promise<ReceptionReservation> {
+    const body: JsonObject = { version, tische: tablesJson(tables) }
+    if (options.trotzdem === true) {
+      body.trotzdem = true
+      putTrimmed(body, 'grund', options.reason ?? '')
+    }
+    if (options.bestaetigt !== undefined && options.bestaetigt !== null) body.bestaetigt = options.bestaetigt
+    return writtenReservation(await this.send('put', (t) => apiPath`/api/${t}/fenvo/reception/reservations/${id}/tische`, body))
+  }
+
+  async walkIn(von: Date, gastName: string, personen: number, tables: readonly ReceptionTable[] | null): Promise<ReceptionReservation> {
+    const body: JsonObject = { gastName, personen, von: von.toISOString() }
+    if (tables !== null && tables.length > 0) body.tische = tablesJson(tables)
+    return writtenReservation(await this.send('post', (t) => apiPath`/api/${t}/fenvo/reception/reservations`, body))
+  }
+
+  async book(r: ReceptionBookRequest): Promise<ReceptionReservation> {
+    const body: JsonObject = { gastName: r.gastName.trim(), personen: r.personen, datum: r.datum, von: r.von.toISOString() }
+    putTrimmed(body, 'gastTelefon', r.gastTelefon)
+    putTrimmed(body, 'gastEmail', r.gastEmail)
+    putTrimmed(body, 'notizGast', r.notizGast)
+    putTrimmed(body, 'notizIntern', r.notizIntern)
+    if (r.tische !== null && r.tische.length > 0) body.tische = tablesJson(r.tische)
+    if (r.ueberbuchen) body.ueberbuchen = true
+    if (r.anlass !== null && r.anlass.code !== '') body.anlass = ReceptionOccasion.toJson(r.anlass)
+    const headers = r.idempotencyKey === '' ? undefined : { 'Idempotency-Key': r.idempotencyKey }
+    return writtenReservation(await this.send('post', (t) => apiPath`/api/${t}/fenvo/reception/reservations/staff`, body, headers))
+  }
+
+  async edit(id: string, changes: ReceptionEditChanges, version: number): Promise<ReceptionReservation> {
+    const body: JsonObject = { version }
+    if (changes.von != null) body.von = changes.von.toISOString()
+    if (changes.bis != null) body.bis = changes.bis.toISOString()
+    if (changes.personen != null) body.personen = changes.personen
+    if (changes.notizGast != null) body.notizGast = changes.notizGast
+    if (changes.tische != null) body.tische = tablesJson(changes.tische)
+    if (changes.ueberbuchen === true) body.ueberbuchen = true
+    if (changes.anlass != null) body.anlass = ReceptionOccasion.toJson(changes.anlass)
+    return writtenReservation(await this.send('put', (t) => apiPath`/api/${t}/fenvo/reception/reservations/${id}`, body))
+  }
+
+  async availability(area: string | null, date: string, persons: number, time: string): Promise<ReceptionAvailability> {
+    const params: Record<string, string | number> = { date, persons, time }
+    if (area !== null) params.area = area
+    params.window = 90
+    return parseAvailability(await this.get((t) => apiPath`/api/${t}/fenvo/reception/availability`, params))
+  }
+
+  async tableSuggestions(from: Date, persons: number, options: { reservationId?: string | null; to?: Date | null } = {}): Promise<TableSuggestions> {
+    const params: Record<string, string | number> = { persons, from: from.toISOString() }
+    if (options.to != null) params.to = options.to.toISOString()
+    if (options.reservationId != null) params.reservation = options.reservationId
+    return parseTableSuggestions(await this.get((t) => apiPath`/api/${t}/fenvo/reception/table-suggestions`, params))
+  }
+}

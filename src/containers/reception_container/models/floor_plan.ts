@@ -1,0 +1,208 @@
+/**
+ * The floor plan of a moment: areas with their tables at plan positions, each table's state and
+ * the reservations holding it now and next. Unlike the other reception answers the plan is
+ * read forgivingly: wrong kinds fall back to defaults and unidentifiable areas or tables are
+ * dropped, so a half-broken layout still draws.
+ */
+import { isJsonObject, momentOrNull, parseDecimalInt, textOf, type JsonObject } from '../../../core/api/json_read'
+import { isBookingTargetOnly } from './reception_models'
+import type { ReceptionTable } from './reservation'
+
+export const PlanTableState = { free: 'free', reserved: 'reserved', arrived: 'arrived', occupied: 'occupied', unknown: 'unknown' } as const
+export type PlanTableState = (typeof PlanTableState)[keyof typeof PlanTableState]
+
+const STATE_BY_WORD: Readonly<Record<string, PlanTableState>> = { FREI: 'free', RESERVIERT: 'reserved', ANGEKOMMEN: 'arrived', BELEGT: 'occupied' }
+
+export function parsePlanTableState(value: unknown): PlanTableState {
+  const word = textOf(value).trim().toUpperCase()
+  return Object.hasOwn(STATE_BY_WORD, word) ? STATE_BY_WORD[word] : PlanTableState.unknown
+}
+
+export interface PlanReservation {
+  readonly id: string
+  readonly name: string | null
+  readonly von: Date | null
+  readonly personen: number | null
+}
+
+export interface PlanTable {
+  readonly tablePublicId: string
+  readonly name: string
+  readonly kurzname: string | null
+  readonly areaId: string
+  readonly bereichName: string
+  readonly plaetze: number | null
+  readonly sortIndex: number
+  readonly posX: number | null
+  readonly posY: number | null
+  readonly breite: number
+  readonly hoehe: number
+  readonly drehung: number
+  readonly form: string | null
+  readonly zustand: PlanTableState
+  readonly reservierung: PlanReservation | null
+  readonly naechste: PlanReservation | null
+  readonly blocked: boolean
+  readonly blockReason: string | null
+}
+
+export interface PlanArea {
+  readonly areaId: string
+  readonly bereichName: string
+  readonly sortIndex: number
+  readonly layoutBreite: number | null
+  readonly layoutHoehe: number | null
+  readonly tables: readonly PlanTable[]
+}
+
+export interface ReceptionFloorPlan {
+  readonly areas: readonly PlanArea[]
+  readonly datum: string | null
+  readonly zeit: Date | null
+}
+
+export const emptyFloorPlan: ReceptionFloorPlan = Object.freeze({ areas: [], datum: null, zeit: null })
+
+// ---- value rules ----------------------------------------------------------------------------
+
+/** A number's integer part, else the trimmed text read as a decimal integer, else none. */
+function planInt(value: unknown): number | null {
+  if (value === undefined || value === null) return null
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null
+  return parseDecimalInt(textOf(value))
+}
+
+const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
+
+/** A finite number, or the trimmed text read as one, else none. */
+function planReal(value: unknown): number | null {
+  if (value === undefined || value === null) return null
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  const trimmed = textOf(value).trim()
+  if (!REAL.test(trimmed)) return null
+  const n = Number(trimmed)
+  return Number.isFinite(n) ? n : null
+}
+
+function trimmedOrNull(value: unknown): string | null {
+  if (value === undefined || value === null) return null
+  const t = textOf(value).trim()
+  return t === '' ? null : t
+}
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
+const DEFAULT_SIZE = 60
+
+// ---- readers --------------------------------------------------------------------------------
+
+export const PlanReservation = {
+  tryParse(value: unknown): PlanReservation | null {
+    if (!isJsonObject(value)) return null
+    const id = textOf(value.id).trim()
+    if (id === '') return null
+    return { id, name: trimmedOrNull(value.name), von: momentOrNull(value.von), personen: planInt(value.personen) }
+  },
+}
+
+export const PlanTable = {
+  fromJson(json: JsonObject, areaId: string, bereichName: string): PlanTable {
+    const x = planReal(json.posX)
+    const y = planReal(json.posY)
+    const positioned = x !== null && y !== null
+    const size = (v: unknown) => {
+      const n = planReal(v)
+      return n === null || n <= 0 ? DEFAULT_SIZE : n
+    }
+    return {
+      tablePublicId: textOf(json.tablePublicId).trim(),
+      name: textOf(json.name).trim(),
+      kurzname: trimmedOrNull(json.kurzname),
+      areaId,
+      bereichName,
+      plaetze: planInt(json.plaetze),
+      sortIndex: planInt(json.sortIndex) ?? 0,
+      posX: positioned ? Math.max(0, x) : null,
+      posY: positioned ? Math.max(0, y) : null,
+      breite: size(json.breite),
+      hoehe: size(json.hoehe),
+      drehung: planReal(json.drehung) ?? 0,
+      form: trimmedOrNull(json.form),
+      zustand: parsePlanTableState(json.zustand),
+      reservierung: PlanReservation.tryParse(json.reservierung),
+      naechste: PlanReservation.tryParse(json.naechste),
+      blocked: false,
+      blockReason: null,
+    }
+  },
+
+  label(table: PlanTable): string {
+    if (table.kurzname !== null) return table.kurzname
+    return table.name !== '' ? table.name : '–'
+  },
+
+  withBlock(table: PlanTable, reason: string | null): PlanTable {
+    return { ...table, blocked: true, blockReason: reason }
+  },
+
+  toReservationTable(table: PlanTable): ReceptionTable {
+    return {
+      tischId: table.tablePublicId,
+      name: table.name !== '' ? table.name : PlanTable.label(table),
+      bereich: table.bereichName,
+      tablePublicId: table.tablePublicId,
+      areaId: table.areaId,
+    }
+  },
+}
+
+export function parseFloorPlan(body: unknown): ReceptionFloorPlan {
+  if (!isJsonObject(body)) return emptyFloorPlan
+  const areas: PlanArea[] = []
+  const seen = new Set<string>()
+  const areaList = Array.isArray(body.bereiche) ? (body.bereiche as unknown[]) : []
+  for (const element of areaList) {
+    if (!isJsonObject(element)) continue
+    const areaId = textOf(element.areaId).trim()
+    if (areaId === '' || isBookingTargetOnly(element)) continue
+    const bereichName = textOf(element.bereichName).trim()
+    const tables: PlanTable[] = []
+    const tableList = Array.isArray(element.tische) ? (element.tische as unknown[]) : []
+    for (const t of tableList) {
+      if (!isJsonObject(t) || isBookingTargetOnly(t)) continue
+      const table = PlanTable.fromJson(t, areaId, bereichName)
+      if (table.tablePublicId === '' || seen.has(table.tablePublicId)) continue
+      seen.add(table.tablePublicId)
+      tables.push(table)
+    }
+    if (tables.length === 0) continue
+    areas.push({
+      areaId,
+      bereichName,
+      sortIndex: planInt(element.sortIndex) ?? 0,
+      layoutBreite: planReal(element.layoutBreite),
+      layoutHoehe: planReal(element.layoutHoehe),
+      tables,
+    })
+  }
+  const datum = textOf(body.datum).trim()
+  return { areas, datum: DAY_TEXT.test(datum) ? datum : null, zeit: momentOrNull(body.zeit) }
+}
+
+export const ReceptionFloorPlan = {
+  isEmpty(plan: ReceptionFloorPlan): boolean {
+    return plan.areas.length === 0
+  },
+
+  /** Tables in the unknown state; the legend shows that entry only when there is one. */
+  count(plan: ReceptionFloorPlan): number {
+    let n = 0
+    for (const area of plan.areas) for (const t of area.tables) if (t.zustand === PlanTableState.unknown) n += 1
+    return n
+  },
+
+  tableById(plan: ReceptionFloorPlan, id: string | null | undefined): PlanTable | null {
+    if (id === null || id === undefined) return null
+    for (const area of plan.areas) for (const t of area.tables) if (t.tablePublicId === id) return t
+    return null
+  },
+}

@@ -1,0 +1,213 @@
+/**
+ * The floor-plan side of the reception state: the view mode, the plan of the shown day at the
+ * plan's moment, a table pick in progress and today's table blocks. Plan loads may overlap;
+ * only the newest request's answer is used.
+ */
+import { apiFailureOf } from '../../../core/api/api_failure'
+import { localDateText } from '../../../core/time/business_day'
+import { FenvoReceptionApi } from '../api/reception_api'
+import { PlanTable, ReceptionFloorPlan } from '../models/floor_plan'
+import type { ReceptionReservation } from '../models/reservation'
+import { ReceptionDayState } from './reception_day_state'
+
+export const ReceptionViewMode = { list: 'list', plan: 'plan' } as const
+export type ReceptionViewMode = (typeof ReceptionViewMode)[keyof typeof ReceptionViewMode]
+
+export const ReceptionPlanPickKind = { assign: 'assign', place: 'place' } as const
+export type ReceptionPlanPickKind = (typeof ReceptionPlanPickKind)[keyof typeof ReceptionPlanPickKind]
+
+export interface ReceptionPlanPick {
+  readonly reservation: ReceptionReservation
+  readonly kind: ReceptionPlanPickKind
+}
+
+/** A table blocked on the present day, as the areas-tables list reports it. */
+export interface TableBlock {
+  readonly reason: string | null
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+function minutesOf(moment: Date): number {
+  return moment.getHours() * 60 + moment.getMinutes()
+}
+
+/** The plan is not offered to this device (rather than failing this once). */
+function isPlanDenied(error: unknown): boolean {
+  const failure = apiFailureOf(error)
+  if (failure === null) return false
+  return failure.statusCode === 403 || failure.statusCode === 404 || failure.statusCode === 405 || failure.type === 'forbidden'
+}
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
+
+export abstract class ReceptionPlanState extends ReceptionDayState {
+  protected _chosenViewMode: ReceptionViewMode = ReceptionViewMode.list
+  protected _floorPlan: ReceptionFloorPlan | null = null
+  protected _planHasTables = false
+  protected _planDenied = false
+  protected _planLoading = false
+  protected _planError = false
+  protected _planGeneration = 0
+  protected _planMinutesSet: number | null = null
+  protected _planTimePinned = false
+  protected _planPick: ReceptionPlanPick | null = null
+
+  get chosenViewMode(): ReceptionViewMode { return this._chosenViewMode }
+  get floorPlan(): ReceptionFloorPlan | null { return this._floorPlan }
+  get planHasTables(): boolean { return this._planHasTables }
+  get planDenied(): boolean { return this._planDenied }
+  get planLoading(): boolean { return this._planLoading }
+  get planError(): boolean { return this._planError }
+  get planGeneration(): number { return this._planGeneration }
+  get planMinutesSet(): number | null { return this._planMinutesSet }
+  get planTimePinned(): boolean { return this._planTimePinned }
+  get planPick(): ReceptionPlanPick | null { return this._planPick }
+
+  get planAvailable(): boolean {
+    return this._planHasTables && this.isRest
+  }
+
+  get floorPlanAvailable(): boolean {
+    return this._areas.length > 0
+  }
+
+  get viewMode(): ReceptionViewMode {
+    return this.planAvailable ? this._chosenViewMode : ReceptionViewMode.list
+  }
+
+  get showPlan(): boolean {
+    return this.viewMode === ReceptionViewMode.plan
+  }
+
+  get planMinutes(): number {
+    return this._planMinutesSet ?? minutesOf(this.now())
+  }
+
+  get planTime(): string {
+    const m = this.planMinutes
+    return `${two(Math.floor(m / 60))}:${two(m % 60)}`
+  }
+
+  setViewMode(mode: ReceptionViewMode): void {
+    if (mode === ReceptionViewMode.plan && !this.planAvailable) return
+    if (mode === this._chosenViewMode) return
+    this._chosenViewMode = mode
+    if (mode === ReceptionViewMode.list) {
+      this._planPick = null
+      this.notify()
+      return
+    }
+    if (!this._planTimePinned) {
+      const von = this.selected?.von ?? null
+      this._planMinutesSet = von === null ? null : minutesOf(von)
+    }
+    this.notify()
+    void this.loadFloorPlanView()
+  }
+
+  async loadFloorPlanView(options: { silent?: boolean } = {}): Promise<void> {
+    const api = this.api
+    if (!(api instanceof FenvoReceptionApi)) return
+    const generation = (this._planGeneration += 1)
+    if (options.silent !== true) {
+      this._planLoading = true
+      this.notify()
+    }
+    let plan: ReceptionFloorPlan | null = null
+    let failure: unknown = null
+    try {
+      plan = await api.floorPlan(this.requestDay, this.planTime)
+    } catch (error) {
+      failure = error
+    }
+    if (this._disposed || generation !== this._planGeneration) return
+    this._planLoading = false
+    if (plan !== null) {
+      this._floorPlan = plan
+      this._planError = false
+      this._planDenied = false
+      this._planHasTables = !ReceptionFloorPlan.isEmpty(plan)
+    } else if (isPlanDenied(failure)) {
+      this._floorPlan = null
+      this._planError = false
+      this._planDenied = true
+      this._planHasTables = false
+      this._chosenViewMode = ReceptionViewMode.list
+    } else {
+      this._planError = true
+    }
+    this.notify()
+  }
+
+  /** A plan of any day and moment for a dialog; none on failure, when empty, or off the REST service. */
+  async floorPlanLayout(time: Date, day: string): Promise<ReceptionFloorPlan | null> {
+    const api = this.api
+    if (!(api instanceof FenvoReceptionApi)) return null
+    try {
+      const plan = await api.floorPlan(day, `${two(time.getHours())}:${two(time.getMinutes())}`)
+      return ReceptionFloorPlan.isEmpty(plan) ? null : plan
+    } catch {
+      return null
+    }
+  }
+
+  startPlanPick(reservation: ReceptionReservation, kind: ReceptionPlanPickKind): void {
+    if (!this.planAvailable) return
+    this._planPick = { reservation, kind }
+    this._chosenViewMode = ReceptionViewMode.plan
+    if (kind === ReceptionPlanPickKind.assign && reservation.von !== null) {
+      this._planMinutesSet = minutesOf(reservation.von)
+      this._planTimePinned = true
+    } else {
+      this._planMinutesSet = null
+      this._planTimePinned = false
+    }
+    this.notify()
+    void this.loadFloorPlanView()
+  }
+
+  cancelPlanPick(): void {
+    if (this._planPick === null) return
+    this._planPick = null
+    this._chosenViewMode = ReceptionViewMode.list
+    this.notify()
+  }
+
+  // ---- table blocks -------------------------------------------------------------------------
+
+  /** The areas-tables list knows blocks only for the present calendar day. */
+  blockOn(tablePublicId: string, day: Date): TableBlock | null {
+    if (localDateText(day) !== localDateText(this.now())) return null
+    for (const area of this._areas) {
+      const table = area.tische.find((t) => t.tablePublicId === tablePublicId)
+      if (table !== undefined) return table.gesperrt ? { reason: table.gesperrtGrund } : null
+    }
+    return null
+  }
+
+  blockToday(tablePublicId: string): TableBlock | null {
+    return this.blockOn(tablePublicId, this.now())
+  }
+
+  /** The floor plan with today's blocked tables marked. */
+  get planMarked(): ReceptionFloorPlan | null {
+    const plan = this._floorPlan
+    if (plan === null) return null
+    const match = DAY.exec(plan.datum ?? this.requestDay)
+    if (match === null || !this._areas.some((a) => a.tische.some((t) => t.gesperrt))) return plan
+    const planDay = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]))
+    return {
+      ...plan,
+      areas: plan.areas.map((area) => ({
+        ...area,
+        tables: area.tables.map((t) => {
+          const block = this.blockOn(t.tablePublicId, planDay)
+          return block === null ? t : PlanTable.withBlock(t, block.reason)
+        }),
+      })),
+    }
+  }
+}

@@ -1,0 +1,305 @@
+import { describe, expect, it } from 'vitest'
+import { errorBody, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
+import { issueTokens } from '../../../../test/fake-cloud/areas/core'
+import { addOnlineBooking, atLocal, cancelOnline, receptionArea, receptionToday } from '../../../../test/fake-cloud/areas/reception'
+import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { MemoryPreferenceBackend, PreferenceStore } from '../../../core/config/preference_store'
+import { createCoreFixture } from '../../../test/core_fixture'
+import { FenvoReceptionApi } from '../api/reception_api'
+import { ReceptionProblem } from '../logic/reception_problem'
+import { sinceInstant } from '../models/reception_since'
+import { ReceptionAction, ReceptionStatus } from '../models/reservation'
+import { ReceptionState, ReceptionViewMode } from './reception_state'
+
+const cloud = useFakeCloud()
+const TENANT = 't1'
+const base = `/api/${TENANT}/fenvo/reception`
+
+async function setup(options: { employee?: string; now?: () => Date } = {}) {
+  const tokens = issueTokens(cloud(), { tenant: TENANT, employeePublicId: options.employee ?? 'emp-anna', devicePublicId: 'dev-reception' })
+  const core = await createCoreFixture({ tenant: TENANT, tokens: [tokens.accessToken, tokens.refreshToken] })
+  const api = new FenvoReceptionApi(core.client, () => TENANT)
+  const sounds = { played: 0 }
+  const prefs = new MemoryPreferenceBackend()
+  let keys = 0
+  const state = new ReceptionState(api, {
+    soundPlayer: { playNewReservation: () => Promise.resolve(void (sounds.played += 1)) },
+    now: options.now,
+    newId: () => `key-${(keys += 1)}`,
+    openPrefs: () => PreferenceStore.open(prefs),
+  })
+  return { state, api, sounds, prefs }
+}
+
+const paths = () => cloud().requests.map((r) => r.path)
+const find = (state: ReceptionState, id: string) => {
+  const r = state.items.find((x) => x.id === id)
+  if (r === undefined) throw new Error(`no reservation ${id}`)
+  return r
+}
+
+describe('ReceptionState loading', () => {
+  it('loads the business day, the areas, the plan, the upcoming list and the feed, in this order', async () => {
+    const now = new Date()
+    now.setMilliseconds(345)
+    const { state } = await setup({ now: () => now })
+    await state.load()
+    const day = receptionToday(now)
+    const hhmm = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`
+    expect(cloud().requests.map((r) => [r.path, r.query])).toEqual([
+      [`${base}/reservations`, { date: day }],
+      [`${base}/areas-tables`, {}],
+      [`${base}/floor-plan`, { date: day, time: hhmm }],
+      [`${base}/reservations/upcoming`, { days: '14' }],
+      [`${base}/reservations/since`, { since: sinceInstant(new Date(now.getTime() - 120_000)) }],
+    ])
+    expect(cloud().requests.at(-1)?.query.since).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/)
+    expect(state.phase).toBe('ready')
+    expect(state.items.map((r) => r.id)).toEqual(['r6', 'r5', 'r1', 'r2', 'r3', 'r4', 'r7', 'r8'])
+    expect(state.areas.map((a) => a.areaId)).toEqual(['a-terrasse', 'a-saal'])
+    expect(state.planAvailable).toBe(true)
+    expect(state.visibleItems.map((r) => r.id)).not.toContain('r7')
+    expect(state.alert).toBeNull()
+  })
+
+  it('fails the whole load on a value of the wrong kind and keeps the list of the same day', async () => {
+    const { state } = await setup()
+    await state.load()
+    const before = state.items
+    cloud().override('GET', '/api/:tenant/fenvo/reception/reservations', () => json(200, [{ id: 'x', personen: '4' }]), { once: true })
+    await state.load()
+    expect(state.problem).toBe(ReceptionProblem.generic)
+    expect(state.loadFailed).toBe(true)
+    expect(state.items).toBe(before)
+  })
+
+  it('does not show the previous day under another date when that day fails to load', async () => {
+    const { state } = await setup()
+    await state.load()
+    state.select('r1')
+    cloud().override('GET', '/api/:tenant/fenvo/reception/reservations', () => NETWORK_ERROR, { once: true })
+    const tomorrow = atLocal(receptionToday(), '12:00')
+    tomorrow.setDate(tomorrow.getDate() + 1)
+    await state.setDay(tomorrow)
+    expect(state.problem).toBe(ReceptionProblem.network)
+    expect(state.items).toEqual([])
+    expect(state.selected).toBeNull()
+    // A write of that day is not merged into a list that is not the day's.
+    const r = addOnlineBooking(cloud(), { id: 'n1', datum: receptionToday(tomorrow), status: 'BESTAETIGT' })
+    expect(await state.act({ ...find2(r.id), version: 1 }, ReceptionAction.cancel)).toBe(true)
+    expect(state.items).toEqual([])
+  })
+
+  it('marks a feed the service lacks as unsupported, and an explicit load asks again', async () => {
+    const { state } = await setup()
+    cloud().override('GET', '/api/:tenant/fenvo/reception/reservations/since', () => errorBody(405, 'METHOD_NOT_ALLOWED'))
+    await state.load()
+    expect(state.sinceSupported).toBe('unsupported')
+    await state.load()
+    expect(cloud().requestsTo(`${base}/reservations/since`)).toHaveLength(2)
+    expect(state.sinceSupported).toBe('unsupported')
+  })
+})
+
+// Reservations of the seeded day as the state reads them, for writes on a day not loaded.
+function find2(id: string) {
+  const r = receptionArea(cloud()).reservations.find((x) => x.id === id)
+  if (r === undefined) throw new Error(`no reservation ${id}`)
+  return { id: r.id, version: r.version } as Parameters<ReceptionState['act']>[0]
+}
+
+describe('ReceptionState alerts', () => {
+  it('alerts on a new online booking after the baseline, with one sound per producing run', async () => {
+    const { state, sounds } = await setup()
+    await state.load()
+    expect(state.alert).toBeNull()
+    expect(sounds.played).toBe(0)
+    addOnlineBooking(cloud(), { id: 'n1', status: 'ANGEFRAGT' })
+    addOnlineBooking(cloud(), { id: 'n2', status: 'BESTAETIGT' })
+    const later = new Date(atLocal(receptionToday(), '12:00'))
+    later.setDate(later.getDate() + 5)
+    addOnlineBooking(cloud(), { id: 'n3', status: 'BESTAETIGT', datum: receptionToday(later), von: later.toISOString() })
+    await state.load()
+    expect(state.alert?.newItems.map((r) => r.id)).toEqual(['n1', 'n2'])
+    expect(state.quiet?.newItems.map((r) => r.id)).toEqual(['n3'])
+    expect(sounds.played).toBe(1)
+    cancelOnline(cloud(), 'r1')
+    await state.load()
+    expect(state.alert?.cancelledItems.map((r) => r.id)).toEqual(['r1'])
+    expect(sounds.played).toBe(2)
+    await state.load()
+    expect(sounds.played).toBe(2)
+  })
+
+  it('stays silent with the sound switched off, and keeps the switch', async () => {
+    const { state, sounds, prefs } = await setup()
+    await state.loadSoundSetting()
+    expect(state.soundOn).toBe(true)
+    await state.setSoundEnabled(false)
+    expect(prefs.values.get('reception_sound_on')).toBe(false)
+    await state.load()
+    addOnlineBooking(cloud(), { id: 'n1' })
+    await state.load()
+    expect(state.alert?.newItems).toHaveLength(1)
+    expect(sounds.played).toBe(0)
+  })
+
+  it('never alerts on a booking this device made', async () => {
+    const { state } = await setup()
+    await state.load()
+    const von = atLocal(receptionToday(), '21:15')
+    expect(await state.book({ datum: atLocal(receptionToday(), '00:00'), von, gastName: 'Ida', personen: 2, gastTelefon: '', gastEmail: '', notizGast: '', notizIntern: '', anlass: null, ueberbuchen: false, tische: null })).toBe(true)
+    await state.load()
+    expect(state.alert).toBeNull()
+    expect(state.items.some((r) => r.name === 'Ida')).toBe(true)
+  })
+})
+
+describe('ReceptionState writes', () => {
+  it('sends each action with the reservation’s version and merges the answer', async () => {
+    const { state } = await setup()
+    await state.load()
+    const r1 = find(state, 'r1')
+    expect(r1.version).toBe(3)
+    expect(await state.act(r1, ReceptionAction.noShow)).toBe(true)
+    const sent = cloud().requestsTo(`${base}/reservations/r1/no-show`, 'POST')
+    expect(sent.map((r) => r.body)).toEqual([{ version: 3 }])
+    expect(find(state, 'r1').status).toBe(ReceptionStatus.noShow)
+    expect(state.lastWritten?.version).toBe(4)
+  })
+
+  it('reloads the day list after a stale version and keeps the problem', async () => {
+    const { state } = await setup()
+    await state.load()
+    const old = find(state, 'r1')
+    receptionArea(cloud()).reservations[0].version = 9
+    receptionArea(cloud()).reservations[0].name = 'Familie Berger-Lang'
+    const before = cloud().requests.length
+    expect(await state.act(old, ReceptionAction.cancel)).toBe(false)
+    expect(state.problem).toBe(ReceptionProblem.stale)
+    expect(paths().slice(before)).toEqual([`${base}/reservations/r1/stornieren`, `${base}/reservations`])
+    expect(find(state, 'r1').name).toBe('Familie Berger-Lang')
+  })
+
+  it('sends one request for a double tap', async () => {
+    const { state } = await setup()
+    await state.load()
+    const r2 = find(state, 'r2')
+    const [first, second] = await Promise.all([state.act(r2, ReceptionAction.confirm), state.act(r2, ReceptionAction.confirm)])
+    expect([first, second]).toEqual([true, false])
+    expect(cloud().requestsTo(`${base}/reservations/r2/bestaetigen`)).toHaveLength(1)
+    expect(state.problem).toBeNull()
+  })
+
+  it('keeps the staff booking key across a network failure and renews it when the inputs change', async () => {
+    const { state } = await setup()
+    await state.load()
+    const input = { datum: atLocal(receptionToday(), '00:00'), von: atLocal(receptionToday(), '21:00'), gastName: ' Ida Roth ', personen: 2, gastTelefon: ' ', gastEmail: '', notizGast: '', notizIntern: '', anlass: null, ueberbuchen: false, tische: null }
+    cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/staff', () => NETWORK_ERROR, { once: true })
+    expect(await state.book(input)).toBe(false)
+    expect(state.problem).toBe(ReceptionProblem.network)
+    cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/staff', () => NETWORK_ERROR, { once: true })
+    expect(await state.book(input)).toBe(false)
+    expect(await state.book({ ...input, personen: 3 })).toBe(true)
+    expect(await state.book({ ...input, personen: 3 })).toBe(true)
+    const sent = cloud().requestsTo(`${base}/reservations/staff`, 'POST')
+    expect(sent.map((r) => r.headers['idempotency-key'])).toEqual(['key-1', 'key-1', 'key-2', 'key-3'])
+    expect(sent[0].body).toEqual({ gastName: 'Ida Roth', personen: 2, datum: receptionToday(), von: input.von.toISOString() })
+  })
+
+  it('reports a walk-in that could not be seated as created, with the seating failure apart', async () => {
+    const { state } = await setup()
+    await state.load()
+    const t1 = { tischId: 'T1', name: 'Tisch 1', bereich: 'Terrasse', tablePublicId: 'T1', areaId: 'a-terrasse' }
+    cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/:id/platziert', () => errorBody(409, 'RESERVATION_TISCH_BELEGT'), { once: true })
+    const outcome = await state.walkIn('Laufgast', 2, [t1])
+    expect(outcome.created?.status).toBe(ReceptionStatus.arrived)
+    expect(outcome.seated).toBe(false)
+    expect(state.problem).toBe(ReceptionProblem.tableTaken)
+    expect(state.selectedId).toBe(outcome.created?.id)
+    expect(state.items.some((r) => r.id === outcome.created?.id)).toBe(true)
+    expect(cloud().requestsTo(`${base}/reservations`, 'POST')).toHaveLength(1)
+  })
+
+  it('seats a walk-in at once when the service allows it, after going back to today', async () => {
+    const { state } = await setup()
+    const yesterday = atLocal(receptionToday(), '12:00')
+    yesterday.setDate(yesterday.getDate() - 1)
+    await state.setDay(yesterday)
+    const outcome = await state.walkIn('', 2, [{ tischId: 'T1', name: 'Tisch 1', bereich: 'Terrasse', tablePublicId: 'T1', areaId: 'a-terrasse' }])
+    expect(state.isToday).toBe(true)
+    expect(outcome.seated).toBe(true)
+    expect(find(state, outcome.created?.id ?? '').status).toBe(ReceptionStatus.seated)
+  })
+
+  it('reloads the tables after a table code and keeps the occupied table’s details', async () => {
+    const { state } = await setup()
+    await state.load()
+    const before = cloud().requestsTo(`${base}/areas-tables`).length
+    expect(await state.setTables(find(state, 'r2'), [{ tischId: 'S6', name: null, bereich: null, tablePublicId: 'S6', areaId: null }])).toBe(false)
+    expect(state.problem).toBe(ReceptionProblem.tableBlocked)
+    expect(state.problemTableCode).toBe('RESERVATION_TISCH_GESPERRT')
+    expect(state.blockReason).toBe('Wasserschaden')
+    expect(cloud().requestsTo(`${base}/areas-tables`).length).toBe(before + 1)
+    expect(await state.setTables(find(state, 'r2'), [{ tischId: 'T2', name: null, bereich: null, tablePublicId: 'T2', areaId: null }])).toBe(false)
+    expect(state.problem).toBe(ReceptionProblem.tableTaken)
+    expect(state.problemTableCode).toBeNull()
+    expect(state.takenTable).toBe('Tisch 2')
+    expect(state.takenFrom).toBe('18:00')
+    expect(state.takenUntil).toBe('20:00')
+    state.clearProblem()
+    expect(state.takenTable).toBeNull()
+  })
+
+  it('refuses an id that is no path segment before sending anything', async () => {
+    const { state } = await setup()
+    await state.load()
+    const sent = cloud().requests.length
+    for (const id of ['', '.', '..']) expect(await state.act({ ...find(state, 'r1'), id }, ReceptionAction.confirm)).toBe(false)
+    expect(state.problem).toBe(ReceptionProblem.generic)
+    expect(cloud().requests.length).toBe(sent)
+    await state.act({ ...find(state, 'r1'), id: 'a/b?c' }, ReceptionAction.confirm)
+    expect(cloud().requests.at(-1)?.path).toBe(`${base}/reservations/a%2Fb%3Fc/bestaetigen`)
+  })
+
+  it('loads a day chosen while a write runs once the write has ended', async () => {
+    const { state } = await setup()
+    await state.load()
+    let release: () => void = () => undefined
+    let reached: () => void = () => undefined
+    const arrived = new Promise<void>((resolve) => (reached = resolve))
+    cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/:id/:action', async (ctx) => {
+      await new Promise<void>((resolve) => {
+        release = resolve
+        reached()
+      })
+      return json(200, { id: ctx.params.id, name: 'old answer', status: 'BESTAETIGT', version: 99 })
+    }, { once: true })
+    const writing = state.act(find(state, 'r2'), ReceptionAction.confirm)
+    // A load asked for meanwhile waits for the write, then replaces the list.
+    const tomorrow = atLocal(receptionToday(), '12:00')
+    tomorrow.setDate(tomorrow.getDate() + 1)
+    void state.setDay(tomorrow)
+    await arrived
+    release()
+    expect(await writing).toBe(true)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(state.loadedDay).toBe(receptionToday(tomorrow))
+    expect(state.items.map((r) => r.id)).toEqual(['u1'])
+  })
+
+  it('switches to the plan and back, and answers the dialogs’ reads without touching the problem', async () => {
+    const { state } = await setup()
+    await state.load()
+    state.select('r3')
+    state.setViewMode(ReceptionViewMode.plan)
+    expect(state.planMinutesSet).toBe(19 * 60)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(cloud().requests.at(-1)?.query.time).toBe('19:00')
+    expect(state.planMarked?.areas[1].tables.find((t) => t.tablePublicId === 'S6')?.blocked).toBe(true)
+    cloud().unreachable = true
+    expect(await state.checkAvailability(null, state.day, 2, atLocal(receptionToday(), '19:00'))).toBeNull()
+    expect(await state.loadSuggestions(new Date(), 2)).toBeNull()
+    expect(state.problem).toBeNull()
+  })
+})

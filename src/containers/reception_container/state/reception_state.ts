@@ -1,0 +1,205 @@
+/**
+ * The observable state of the reception tables screen. Every desk action goes through one
+ * write frame: one operation at a time (a second tap sends nothing), the reservation's version
+ * for optimistic locking, the classified failure with its details for the dialogs, the answer
+ * merged into the day list, and a reload of what a failure showed to be outdated.
+ */
+import { localDateText } from '../../../core/time/business_day'
+import { localIsoText } from '../../../core/api/json_read'
+import type { ReceptionEditChanges } from '../api/reception_api'
+import { keptAreaFilter } from '../logic/reception_filters'
+import { classifyReceptionError, readWriteDetails, ReceptionProblem, tableCodeOf } from '../logic/reception_problem'
+import type { ReceptionAvailability, TableSuggestions } from '../models/reception_models'
+import { ReceptionAction, type ReceptionOccasion, type ReceptionReservation, type ReceptionTable } from '../models/reservation'
+import { ReceptionPlanState, ReceptionViewMode } from './reception_plan_state'
+
+export { ReceptionPhase, SOUND_PREF_KEY, type ReceptionStateOptions } from './reception_day_state'
+export { ReceptionPlanPickKind, ReceptionViewMode, type ReceptionPlanPick, type TableBlock } from './reception_plan_state'
+
+export interface ReceptionBookInput {
+  /** The business day. */
+  datum: Date
+  von: Date
+  gastName: string
+  personen: number
+  gastTelefon: string
+  gastEmail: string
+  notizGast: string
+  notizIntern: string
+  anlass: ReceptionOccasion | null
+  ueberbuchen: boolean
+  tische: readonly ReceptionTable[] | null
+}
+
+/**
+ * A walk-in is two writes. Once the first has created the reservation it stays created, even
+ * when seating it fails, so the dialog must not offer to create it again.
+ */
+export interface ReceptionWalkInOutcome {
+  /** The new reservation, or none when it was not created. */
+  created: ReceptionReservation | null
+  /** Whether seating at the chosen tables worked; none when it was not tried. */
+  seated: boolean | null
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+export class ReceptionState extends ReceptionPlanState {
+  private _lastWritten: ReceptionReservation | null = null
+  private _bookingKey: string | null = null
+  private _bookingFingerprint: string | null = null
+
+  get lastWritten(): ReceptionReservation | null { return this._lastWritten }
+  get bookingKey(): string | null { return this._bookingKey }
+  get bookingFingerprint(): string | null { return this._bookingFingerprint }
+
+  // ---- the write frame ----------------------------------------------------------------------
+
+  private async write(operation: () => Promise<ReceptionReservation>, options: { own?: boolean } = {}): Promise<boolean> {
+    if (this._busy) return false
+    this._busy = true
+    this._loadGeneration += 1
+    this.setProblem(null)
+    this.notify()
+    const listAtStart = this.itemsGeneration
+    let ok = false
+    try {
+      const r = await operation()
+      ok = true
+      if (options.own === true) {
+        this.detection.ownIds.add(r.id)
+        this.detection.seenIds.add(r.id)
+      }
+      this._lastWritten = r
+      this.detection.knownStatus.set(r.id, r.status)
+      this.noteActivity()
+      // A list that a newer load replaced meanwhile is the fresher truth.
+      if (this.itemsGeneration === listAtStart) this.merge(r)
+    } catch (error) {
+      const problem = classifyReceptionError(error)
+      const tableCode = tableCodeOf(error)
+      this.setProblem(problem, tableCode, readWriteDetails(error, problem))
+      if (problem === ReceptionProblem.stale || problem === ReceptionProblem.transition) {
+        const day = this.requestDay
+        try {
+          this.replaceItems(await this.api.reservations(day), day)
+        } catch {
+          // The problem already says the list is outdated.
+        }
+      }
+      if (tableCode !== null) {
+        try {
+          this._areas = await this.api.areasAndTables()
+        } catch {
+          this._areas = []
+        }
+        this._areaFilter = keptAreaFilter(this._areaFilter, this._areas)
+      }
+    }
+    this.endBusy()
+    if (ok && this.planAvailable && this._chosenViewMode === ReceptionViewMode.plan) await this.loadFloorPlanView({ silent: true })
+    return ok
+  }
+
+  /** A written reservation replaces its old entry; a new one joins only the list of its own day. */
+  private merge(r: ReceptionReservation): void {
+    const at = this._items.findIndex((x) => x.id === r.id)
+    if (at >= 0) {
+      const next = [...this._items]
+      next[at] = r
+      this._items = next
+      return
+    }
+    const day = this.requestDay
+    if (this.itemsDay !== day || (r.datum !== null && r.datum !== day)) return
+    const next = [...this._items, r]
+    next.sort((a, b) => (a.von === null || b.von === null ? 0 : a.von.getTime() - b.von.getTime()))
+    this._items = next
+  }
+
+  // ---- writes -------------------------------------------------------------------------------
+
+  act(reservation: ReceptionReservation, action: ReceptionAction, options: { reason?: string | null; tables?: readonly ReceptionTable[] | null; trotzdemFrueh?: boolean } = {}): Promise<boolean> {
+    return this.write(() => this.api.action(reservation.id, action, reservation.version, options))
+  }
+
+  edit(reservation: ReceptionReservation, changes: ReceptionEditChanges): Promise<boolean> {
+    return this.write(() => this.api.edit(reservation.id, changes, reservation.version))
+  }
+
+  setTables(reservation: ReceptionReservation, tables: readonly ReceptionTable[], options: { bestaetigt?: boolean | null; reason?: string | null; trotzdem?: boolean } = {}): Promise<boolean> {
+    return this.write(() => this.api.setTables(reservation.id, tables, reservation.version, options))
+  }
+
+  async walkIn(gastName: string, personen: number, tables: readonly ReceptionTable[] | null): Promise<ReceptionWalkInOutcome> {
+    if (this._busy) return { created: null, seated: null }
+    if (!this.isToday) await this.goToday()
+    const start = this.now()
+    const created = await this.write(() => this.api.walkIn(start, gastName, personen, tables), { own: true })
+    const reservation = this._lastWritten
+    if (!created || reservation === null) return { created: null, seated: null }
+    this.select(reservation.id)
+    if (tables === null || tables.length === 0 || !reservation.erlaubteAktionen.includes(ReceptionAction.seated)) return { created: reservation, seated: null }
+    return { created: reservation, seated: await this.act(reservation, ReceptionAction.seated) }
+  }
+
+  async book(input: ReceptionBookInput): Promise<boolean> {
+    const datum = localDateText(input.datum)
+    const fingerprint = [
+      input.gastName,
+      input.personen,
+      localIsoText(input.von),
+      datum,
+      input.gastTelefon,
+      input.gastEmail,
+      input.notizGast,
+      input.notizIntern,
+      input.tische === null ? '' : input.tische.map((t) => t.tischId).join(','),
+      input.ueberbuchen,
+      input.anlass?.code ?? '',
+      input.anlass?.text ?? '',
+    ].join('|')
+    if (this._bookingKey === null || this._bookingFingerprint !== fingerprint) {
+      this._bookingKey = this.newId()
+      this._bookingFingerprint = fingerprint
+    }
+    const key = this._bookingKey
+    const ok = await this.write(() => this.api.book({ ...input, datum, idempotencyKey: key }), { own: true })
+    if (ok) {
+      this._bookingKey = null
+      this._bookingFingerprint = null
+    }
+    return ok
+  }
+
+  // ---- reads for the dialogs ----------------------------------------------------------------
+
+  async checkAvailability(area: string | null, day: Date, persons: number, time: Date): Promise<ReceptionAvailability | null> {
+    try {
+      return await this.api.availability(area, localDateText(day), persons, `${two(time.getHours())}:${two(time.getMinutes())}`)
+    } catch {
+      return null
+    }
+  }
+
+  async loadSuggestions(from: Date, persons: number, options: { reservationId?: string | null; to?: Date | null } = {}): Promise<TableSuggestions | null> {
+    try {
+      const answer = await this.api.tableSuggestions(from, persons, options)
+      return answer.tische.length === 0 ? null : answer
+    } catch {
+      return null
+    }
+  }
+
+  arrivesEarly(reservation: ReceptionReservation): boolean {
+    return reservation.ankunftMoeglichAb !== null && this.now().getTime() < reservation.ankunftMoeglichAb.getTime()
+  }
+
+  clearProblem(): void {
+    if (this._problem === null) return
+    this.setProblem(null)
+    this.notify()
+  }
+}
