@@ -17,7 +17,8 @@ import {
   PlatzTag,
   type PlatzSlot,
 } from '../models/plaetze_models'
-import { PlatzSince, sinceInstant } from '../models/plaetze_since'
+import { PlatzSince } from '../models/plaetze_since'
+import { sinceInstant } from '../models/reception_since'
 
 export interface PlatzBlockRequest {
   areaId: string

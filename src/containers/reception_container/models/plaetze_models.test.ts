@@ -1,7 +1,8 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { formatPlatzMinutes, parsePlatzMinutes, PlatzBereich, PlatzBuchung, PlatzSuche, PlatzTag, PlatzTagBuchung, PlatzZahlung, parsePlatzSlots } from './plaetze_models'
-import { nextDayString, PlatzSince, ReceptionToneMode, sinceInstant, toneModeCovers } from './plaetze_since'
+import { PlatzSince } from './plaetze_since'
+import { nextDayString, ReceptionToneMode, sinceInstant, toneModeCovers } from './reception_since'
 
 describe('court time forms', () => {
   it.each([
