@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { AppLifecycle } from './app_lifecycle'
 
-function setup(initially: 'visible' | 'hidden' = 'visible') {
-  const doc = Object.assign(new EventTarget(), { visibilityState: initially as DocumentVisibilityState })
+function setup(initially: DocumentVisibilityState = 'visible') {
+  const doc = Object.assign(new EventTarget(), { visibilityState: initially })
   const win = new EventTarget()
   let now = 1_000
   const lifecycle = new AppLifecycle({ document: doc as unknown as Document, window: win as unknown as Window, now: () => now })

@@ -31,13 +31,13 @@ class DayState extends Observable {
 
 const scope = createModeStateScope<DayState>('useDayState()')
 
-let renders = 0
+const rendered = vi.fn()
 function Screen() {
   const state = scope.use()
   return <p data-testid="screen">{`${state.tenant} loads ${state.loads}`}</p>
 }
 function Count() {
-  renders += 1
+  rendered()
   const count = scope.useValue((s) => s.count)
   return <p data-testid="count">{count}</p>
 }
@@ -53,7 +53,7 @@ function Page({ tenant, children = <Screen /> }: { tenant: string; children?: Re
 describe('createModeStateScope', () => {
   beforeEach(() => {
     DayState.made = []
-    renders = 0
+    rendered.mockClear()
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
   })
   afterEach(() => vi.useRealTimers())
@@ -61,7 +61,9 @@ describe('createModeStateScope', () => {
   it('shows the state at once, loads it after the first frame, and keeps it across renders', () => {
     const view = render(<Page tenant="a" />)
     expect(screen.getByTestId('screen')).toHaveTextContent('a loads 0')
-    act(() => vi.advanceTimersToNextFrame())
+    act(() => {
+      vi.advanceTimersToNextFrame()
+    })
     expect(screen.getByTestId('screen')).toHaveTextContent('a loads 1')
     view.rerender(<Page tenant="a" />)
     expect(DayState.made).toHaveLength(1)
@@ -70,7 +72,9 @@ describe('createModeStateScope', () => {
   it('makes a new state for a new key and disposes the old one, and the last one on leave', () => {
     const view = render(<Page tenant="a" />)
     view.rerender(<Page tenant="b" />)
-    act(() => vi.advanceTimersToNextFrame())
+    act(() => {
+      vi.advanceTimersToNextFrame()
+    })
     const [a, b] = DayState.made
     expect([a.disposed, a.loads, b.disposed, b.loads]).toEqual([true, 0, false, 1])
     expect(screen.getByTestId('screen')).toHaveTextContent('b loads 1')
@@ -85,7 +89,9 @@ describe('createModeStateScope', () => {
       </StrictMode>,
     )
     view.unmount()
-    act(() => vi.advanceTimersToNextFrame())
+    act(() => {
+      vi.advanceTimersToNextFrame()
+    })
     expect(DayState.made.length).toBeGreaterThan(0)
     expect(DayState.made.every((s) => s.disposed && s.loads === 0)).toBe(true)
   })
@@ -93,12 +99,12 @@ describe('createModeStateScope', () => {
   it('redraws a value reader only when its value changes', () => {
     render(<Page tenant="a" children={<Count />} />)
     const [state] = DayState.made
-    const first = renders
+    const first = rendered.mock.calls.length
     act(() => state.bump('other'))
-    expect(renders).toBe(first)
+    expect(rendered).toHaveBeenCalledTimes(first)
     act(() => state.bump('count'))
     expect(screen.getByTestId('count')).toHaveTextContent('1')
-    expect(renders).toBe(first + 1)
+    expect(rendered).toHaveBeenCalledTimes(first + 1)
   })
 
   it('gives a state the caller owns through the provider, and names itself outside any', () => {
