@@ -25,17 +25,16 @@ function noopSubscribe(): () => void {
  * call unless `equal` compares their contents).
  */
 export function useObservableValue<T extends Observable, V>(state: T, select: (state: T) => V, equal: (a: V, b: V) => boolean = Object.is): V {
-  const cache = useRef<{ version: number; value: V } | null>(null)
+  const cache = useRef<{ state: T; version: number; select: (state: T) => V; value: V } | null>(null)
   const read = (): V => {
     const cached = cache.current
-    if (cached !== null && cached.version === state.version) return cached.value
+    // The version alone does not identify what was read: another state object, or a selector
+    // over another item, can stand at the same version.
+    if (cached !== null && cached.state === state && cached.version === state.version && cached.select === select) return cached.value
     const next = select(state)
-    if (cached !== null && equal(cached.value, next)) {
-      cache.current = { version: state.version, value: cached.value }
-      return cached.value
-    }
-    cache.current = { version: state.version, value: next }
-    return next
+    const value = cached !== null && equal(cached.value, next) ? cached.value : next
+    cache.current = { state, version: state.version, select, value }
+    return value
   }
   return useSyncExternalStore(state.subscribe, read, read)
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react'
+import { cssColor } from '../theme/theme_css'
 import { vuText, type AppTextStyleName, type TextStyleOverrides } from '../theme/app_text_styles'
 
 /** The product's name as it is shown. */
@@ -41,7 +42,7 @@ export function VuAppIcon({ size }: { size: number }) {
   return (
     <span aria-hidden="true" style={style}>
       <img src={APP_ICON_URL} alt="" width={size} height={size} style={{ width: size, height: size, objectFit: 'cover', display: 'block' }} />
-      <span style={{ position: 'absolute', inset: 0, borderRadius: 'inherit', boxShadow: 'inset 0 0 0 1px var(--vu-border)' }} />
+      <span style={{ position: 'absolute', inset: 0, borderRadius: 'inherit', boxShadow: `inset 0 0 0 1px ${cssColor('border')}` }} />
     </span>
   )
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { cssColor } from '../theme/theme_css'
 import { VuCenteredScrollView } from '../ui/vu/vu_layout'
 import { useViewportSize } from '../ui/viewport'
 
@@ -18,7 +19,7 @@ export function FenvoEntryLayout({ children, testId }: { children?: ReactNode; t
       style={{
         position: 'absolute',
         inset: 0,
-        backgroundColor: 'var(--vu-background)',
+        backgroundColor: cssColor('background'),
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'env(safe-area-inset-bottom)',
         paddingLeft: 'env(safe-area-inset-left)',

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import { createElement } from 'react'
@@ -14,6 +14,7 @@ import { appOverlayStack } from '../ui/overlay/overlay_stack'
 import { VuButton } from '../ui/vu/vu_button'
 import { entryLayoutMetrics } from './fenvo_entry_layout'
 import { FenvoLanguageButton, languageName } from './fenvo_language_button'
+import { FenvoModeFrame } from './fenvo_mode_frame'
 import { FenvoModeTitle } from './fenvo_mode_title'
 import { FenvoStageLayout } from './fenvo_stage_layout'
 import { FenvoThemeToggle } from './fenvo_theme_toggle'
@@ -142,5 +143,42 @@ describe('FenvoThemeToggle', () => {
     await vi.waitFor(() => {
       expect(backend.values.get(PrefKeys.themeMode)).toBe(stored)
     })
+  })
+})
+
+describe('FenvoModeFrame', () => {
+  it('puts title, language, theme, the mode’s menu and sign-out in the bar, the notice above the scrolling body', async () => {
+    const { wrap } = await scope()
+    const signOut = vi.fn()
+    render(
+      <AppThemeFrame brightness="light">
+        {wrap(
+          <FenvoModeFrame mode="reception" title="Terrace" onSignOut={signOut} menu={<button data-testid="scope-menu">Scope</button>} banner={<p>Offline</p>}>
+            <p>Reservations</p>
+          </FenvoModeFrame>,
+        )}
+      </AppThemeFrame>,
+    )
+    const bar = screen.getByTestId('fenvo_mode_app_bar')
+    expect(within(bar).getByRole('heading')).toHaveTextContent('Terrace')
+    expect([...bar.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')).filter((id) => id !== null && !id.startsWith('vu_'))).toEqual([
+      'fenvo_language_button',
+      'fenvo_theme_toggle',
+      'scope-menu',
+      'fenvo_mode_sign_out',
+    ])
+    await userEvent.click(screen.getByRole('button', { name: 'Log out' }))
+    expect(signOut).toHaveBeenCalledTimes(1)
+    expect(screen.getByTestId('fenvo_mode_banner')).toHaveTextContent('Offline')
+    expect(within(screen.getByRole('main')).queryByText('Offline')).toBeNull()
+    expect(within(screen.getByRole('main')).getByText('Reservations')).toBeInTheDocument()
+  })
+
+  it('has no sign-out and no notice area when not given', async () => {
+    const { wrap } = await scope()
+    render(<AppThemeFrame brightness="light">{wrap(<FenvoModeFrame mode="inventory">body</FenvoModeFrame>)}</AppThemeFrame>)
+    expect(screen.getByRole('heading')).toHaveTextContent('Inventory')
+    expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull()
+    expect(screen.queryByTestId('fenvo_mode_banner')).toBeNull()
   })
 })

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { renderWithOverlays } from '../../../test/overlay_harness'
-import { MANUAL_CODE_MAX_LENGTH, promptTicketCode, scanTicketCode, ScannerSession } from './checkin_scanner'
+import { CODE_ENTRY_MAX_LENGTH } from '../../../core/scanner/code_entry_dialog'
+import { promptTicketCode, scanTicketCode } from './checkin_scanner'
 
 const beep = vi.hoisted(() => ({ play: vi.fn(() => Promise.resolve()) }))
 vi.mock('../../../core/audio/scan_sound', () => ({ playScanBeep: beep.play }))
@@ -10,33 +11,6 @@ vi.mock('../../../core/audio/scan_sound', () => ({ playScanBeep: beep.play }))
 beforeEach(() => {
   beep.play.mockClear()
   renderWithOverlays(<div />)
-})
-
-describe('ScannerSession', () => {
-  it('takes the first non-blank code of the first detection only, with one beep', () => {
-    const close = vi.fn()
-    const session = new ScannerSession(close)
-    session.accept([{ format: 'qr_code', rawValue: '   ' }])
-    expect(close).not.toHaveBeenCalled()
-    session.accept([
-      { format: 'qr_code', rawValue: '  VU1.first  ' },
-      { format: 'qr_code', rawValue: 'VU1.second' },
-    ])
-    session.accept([{ format: 'qr_code', rawValue: 'VU1.third' }])
-    expect(close.mock.calls).toEqual([['VU1.first']])
-    expect(beep.play).toHaveBeenCalledTimes(1)
-  })
-
-  it('takes the typed entry away when the camera reads a code meanwhile', async () => {
-    const close = vi.fn()
-    const session = new ScannerSession(close)
-    const typing = session.typeCode({})
-    await screen.findByTestId('checkin-manual-field')
-    act(() => session.accept([{ format: 'qr_code', rawValue: 'VU1.camera' }]))
-    await typing
-    expect(screen.queryByTestId('checkin-manual-dialog')).not.toBeInTheDocument()
-    expect(close.mock.calls).toEqual([['VU1.camera']])
-  })
 })
 
 describe('promptTicketCode', () => {
@@ -59,7 +33,7 @@ describe('promptTicketCode', () => {
     const field = await screen.findByTestId('checkin-manual-field')
     await user.click(field)
     await user.paste('x'.repeat(2_000_000))
-    expect((field as HTMLInputElement).value.length).toBeLessThanOrEqual(MANUAL_CODE_MAX_LENGTH)
+    expect((field as HTMLInputElement).value.length).toBeLessThanOrEqual(CODE_ENTRY_MAX_LENGTH)
     await user.clear(field)
     await user.type(field, 'VU1.ok{Enter}')
     await expect(answer).resolves.toBe('VU1.ok')

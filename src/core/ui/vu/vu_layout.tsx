@@ -1,4 +1,5 @@
 import { Children, useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import { cssColor } from '../../theme/theme_css'
 import { textScale } from '../viewport'
 
 /** True when the user's text scaling makes 14 px of text larger than 1.2 times 14 px. */
@@ -73,7 +74,7 @@ export function VuCenteredScrollView({ children, padding = 0 }: { children: Reac
 /** Fills its space with the page background. */
 export function AppBackground({ children, testId }: { children?: ReactNode; testId?: string }) {
   return (
-    <div data-testid={testId ?? 'app_background'} style={{ position: 'absolute', inset: 0, backgroundColor: 'var(--vu-background)', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid={testId ?? 'app_background'} style={{ position: 'absolute', inset: 0, backgroundColor: cssColor('background'), display: 'flex', flexDirection: 'column' }}>
       {children}
     </div>
   )
@@ -97,8 +98,8 @@ export function AppPanel({ children, padding = 16, maxWidth, testId }: AppPanelP
         maxWidth,
         overflow: 'hidden',
         borderRadius: 12,
-        backgroundColor: 'var(--vu-surface)',
-        boxShadow: 'inset 0 0 0 1px var(--vu-border)',
+        backgroundColor: cssColor('surface'),
+        boxShadow: `inset 0 0 0 1px ${cssColor('border')}`,
       }}
     >
       {children}

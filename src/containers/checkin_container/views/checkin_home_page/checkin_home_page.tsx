@@ -1,20 +1,17 @@
-import { CalendarX, CloudOff, LogOut, RefreshCw, ScanQrCode, Search, Ticket } from 'lucide-react'
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { CalendarX, CloudOff, RefreshCw, ScanQrCode, Search, Ticket } from 'lucide-react'
+import { useEffect, useRef, type ReactNode } from 'react'
 import { serviceLocator } from '../../../../core/di/service_locator'
 import { useL10n } from '../../../../core/i18n/context_l10n'
 import { useFenvoBootstrapState } from '../../../../core/state/app_state_scope'
-import { useObservable } from '../../../../core/state/use_observable'
+import { createModeStateScope } from '../../../../core/state/mode_state_host'
 import { vuText } from '../../../../core/theme/app_text_styles'
-import { cssColor } from '../../../../core/theme/theme_css'
 import { VuBanner } from '../../../../core/ui/vu/vu_banner'
 import { VuButton } from '../../../../core/ui/vu/vu_button'
 import { AppBackground } from '../../../../core/ui/vu/vu_layout'
 import { VuListRow, VuRowCard } from '../../../../core/ui/vu/vu_rows'
 import { VuState } from '../../../../core/ui/vu/vu_state'
 import { VuStatus } from '../../../../core/ui/vu/vu_status'
-import { FenvoLanguageButton } from '../../../../core/widgets/fenvo_language_button'
-import { FenvoModeTitle } from '../../../../core/widgets/fenvo_mode_title'
-import { FenvoThemeToggle } from '../../../../core/widgets/fenvo_theme_toggle'
+import { FenvoModeFrame } from '../../../../core/widgets/fenvo_mode_frame'
 import { CheckinMode, CheckinPhase } from '../../models/checkin_enums'
 import type { CheckinCounter } from '../../models/checkin_result'
 import { checkinApiKey } from '../../api/checkin_api'
@@ -29,20 +26,13 @@ import { checkinModeOf, checkinRights } from './checkin_result_model'
 /** Opens a code scanner and yields the code it read, or null when nothing was read. */
 export type CheckinScanner = () => Promise<string | null>
 
-const CheckinStateContext = createContext<CheckinState | null>(null)
+const checkinStateScope = createModeStateScope<CheckinState>('useCheckinState()')
 
-/** Provides the page's check-in state to the screen below it. */
-export function CheckinStateProvider({ state, children }: { state: CheckinState; children?: ReactNode }) {
-  return <CheckinStateContext value={state}>{children}</CheckinStateContext>
-}
+/** Provides a check-in state that the caller owns to the screen below it. */
+export const CheckinStateProvider = checkinStateScope.Provider
 
 /** The check-in state above the calling view; the view redraws when it notifies. */
-export function useCheckinState(): CheckinState {
-  const state = useContext(CheckinStateContext)
-  if (state === null) throw new Error('useCheckinState() called outside of a CheckinStateProvider.')
-  useObservable(state)
-  return state
-}
+export const useCheckinState = checkinStateScope.use
 
 export interface CheckinScreenProps {
   scanner: CheckinScanner
@@ -98,41 +88,15 @@ export function CheckinScreen({ scanner, canCheckin, canReject, onLeave }: Check
   }
 
   return (
-    <AppBackground testId="checkin-screen">
-      <header
-        style={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          minHeight: 56,
-          padding: 'calc(4px + env(safe-area-inset-top)) calc(8px + env(safe-area-inset-right)) 4px calc(16px + env(safe-area-inset-left))',
-          borderBottom: `1px solid ${cssColor('border')}`,
-          backgroundColor: cssColor('surface'),
-        }}
-      >
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <FenvoModeTitle mode="checkin" title={mode === CheckinMode.selektion ? texts.checkinSelectionTitle : texts.checkinTitle} />
-        </div>
-        <FenvoLanguageButton compact />
-        <FenvoThemeToggle />
-        <button type="button" className="vu-icon-button" data-testid="checkin-logout" aria-label={texts.inventoryMoreLogout} title={texts.inventoryMoreLogout} onClick={() => void onLeave()}>
-          <LogOut className="vu-mirror-rtl" size={24} aria-hidden="true" />
-        </button>
-      </header>
-      <main style={{ flex: 1, overflowY: 'auto' }}>
-        <div
-          style={{
-            boxSizing: 'border-box',
-            maxWidth: 560,
-            margin: '0 auto',
-            padding: '16px calc(16px + env(safe-area-inset-right)) calc(32px + env(safe-area-inset-bottom)) calc(16px + env(safe-area-inset-left))',
-          }}
-        >
-          {body}
-        </div>
-      </main>
-    </AppBackground>
+    <FenvoModeFrame
+      mode="checkin"
+      title={mode === CheckinMode.selektion ? texts.checkinSelectionTitle : texts.checkinTitle}
+      onSignOut={onLeave}
+      signOutTestId="checkin-logout"
+      testId="checkin-screen"
+    >
+      {body}
+    </FenvoModeFrame>
   )
 }
 
@@ -318,30 +282,14 @@ export function CheckinHomePage({ createState = defaultCreateState, scanner = de
     void bootstrap.logout()
   }
   return (
-    <CheckinStateHost key={tenantKey} create={() => createState(checkinModeOf(rights))}>
+    <checkinStateScope.Host
+      stateKey={tenantKey}
+      create={() => createState(checkinModeOf(rights))}
+      afterFirstFrame={(state) => void state.loadInitial()}
+      placeholder={<AppBackground testId="checkin-screen" />}
+    >
       <CheckinScreen scanner={scanner} canCheckin={rights.canCheckin} canReject={rights.canReject} onLeave={leave} />
-    </CheckinStateHost>
+    </checkinStateScope.Host>
   )
 }
 
-/** Makes the state and shows it at once, loads it after the first frame, and disposes it with the host. */
-function CheckinStateHost({ create, children }: { create: () => CheckinState; children: ReactNode }) {
-  const [creator] = useState(() => create)
-  const [state, setState] = useState<CheckinState | null>(null)
-  // Made (and disposed) by the effect so that each mount owns exactly one state; taken into
-  // view before the first paint, so the screen's frame never flashes empty.
-  useLayoutEffect(() => {
-    const made = creator()
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setState(made)
-    const frame = requestAnimationFrame(() => {
-      void made.loadInitial()
-    })
-    return () => {
-      cancelAnimationFrame(frame)
-      made.dispose()
-    }
-  }, [creator])
-  if (state === null) return <AppBackground testId="checkin-screen" />
-  return <CheckinStateProvider state={state}>{children}</CheckinStateProvider>
-}

@@ -1,18 +1,17 @@
-import { CameraOff, Eye, EyeOff, QrCode, X } from 'lucide-react'
+import { Eye, EyeOff, QrCode } from 'lucide-react'
 import { useRef, useState } from 'react'
 import { readClipboardText } from '../../../../core/clipboard/read_clipboard_text'
 import { useL10n } from '../../../../core/i18n/context_l10n'
-import { CodeScannerController, QR_FORMATS, browserScannerPlatform, type ScannedCode } from '../../../../core/scanner/code_scanner_controller'
-import { CodeScannerView } from '../../../../core/scanner/code_scanner_view'
-import { useObservable } from '../../../../core/state/use_observable'
+import { QR_FORMATS, browserScannerPlatform } from '../../../../core/scanner/code_scanner_controller'
+import { CodeScannerFallback } from '../../../../core/scanner/code_scanner_fallback'
+import { openCodeScannerPage } from '../../../../core/scanner/code_scanner_page'
 import { vuText } from '../../../../core/theme/app_text_styles'
-import { pushVuPage, showVuDialog } from '../../../../core/ui/overlay/show'
+import { showVuDialog } from '../../../../core/ui/overlay/show'
 import { useViewportSize } from '../../../../core/ui/viewport'
 import { VuBanner } from '../../../../core/ui/vu/vu_banner'
 import { VuButton } from '../../../../core/ui/vu/vu_button'
 import { VuDialog } from '../../../../core/ui/vu/vu_dialog'
 import { VuActionRow } from '../../../../core/ui/vu/vu_layout'
-import { VuState } from '../../../../core/ui/vu/vu_state'
 import { FenvoEntryLayout } from '../../../../core/widgets/fenvo_entry_layout'
 import { VuFenvoBrand } from '../../../../core/widgets/brand'
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
@@ -25,10 +24,12 @@ import { EntryTextField } from '../widgets/entry_text_field'
 import { showTenantCodeChangeDialog } from '../widgets/tenant_code_change_dialog'
 import { useMounted } from '../widgets/use_mounted'
 import { PairingCaptureTracker } from './pairing_capture'
-import { scannerFrameSide } from '../../../../core/scanner/scanner_frame'
+import { cssColor } from '../../../../core/theme/theme_css'
 
 /** Below this shortest side the page uses its short labels. */
 export const COMPACT_SHORTEST_SIDE = 600
+
+const PAIRING_FALLBACK_WIDTH = 360
 
 function errorText(texts: AppLocalizations, error: PairingPayloadError, fallback: string): string {
   const text = texts[error.key]
@@ -100,29 +101,27 @@ export function PairDevicePage() {
   const openScanner = async () => {
     if (scannerOpen.current) return
     scannerOpen.current = true
-    let handled = false
     try {
       const platform = browserScannerPlatform()
       // Without camera support at all the scanner cannot be shown; a refused or missing camera
       // is shown inside it instead.
       if (!platform.isSecureContext || platform.getUserMedia === null) throw new Error('no camera support')
-      await pushVuPage<void>((close) => (
-        <PairingScanner
-          onPaste={paste}
-          onClose={() => close()}
-          onCapture={(codes) => {
-            const outcome = tracker.current.handle(codes, handled)
-            if (outcome.kind === 'invalid') {
-              toasts.showWarning(texts.pairDeviceQrInvalidTitle, errorText(texts, outcome.error, texts.pairDeviceQrInvalidMessage))
-            } else if (outcome.kind === 'applied') {
-              handled = true
-              apply(outcome.payload)
-              close()
-              toasts.showInfo(texts.commonTitleHint, texts.pairDeviceQrAppliedMessage)
-            }
-          }}
-        />
-      ))
+      const payload = await openCodeScannerPage<PairingPayload>({
+        formats: QR_FORMATS,
+        testIdPrefix: 'pair',
+        fallbackMaxWidth: PAIRING_FALLBACK_WIDTH,
+        fallbackAction: { label: (l10n) => l10n.commonPasteFromClipboard, testId: 'pair-fallback-paste', run: paste },
+        texts: (l10n) => ({ hint: l10n.pairDeviceScannerHoldHint, close: l10n.pairDeviceScannerCloseTooltip, unavailable: l10n.pairDeviceScannerUnavailableDefault }),
+        take: (codes) => {
+          const outcome = tracker.current.handle(codes, false)
+          if (outcome.kind === 'invalid') toasts.showWarning(texts.pairDeviceQrInvalidTitle, errorText(texts, outcome.error, texts.pairDeviceQrInvalidMessage))
+          return outcome.kind === 'applied' ? outcome.payload : null
+        },
+      })
+      if (payload !== null) {
+        apply(payload)
+        toasts.showInfo(texts.commonTitleHint, texts.pairDeviceQrAppliedMessage)
+      }
     } catch {
       await showScannerUnavailable()
     }
@@ -165,7 +164,7 @@ export function PairDevicePage() {
               aria-pressed={showKey}
               data-testid="pair-key-toggle"
               onClick={() => setShowKey((v) => !v)}
-              style={{ width: 48, height: 48, border: 'none', background: 'transparent', color: 'var(--vu-textSecondary)', cursor: 'pointer', borderRadius: 24 }}
+              style={{ width: 48, height: 48, border: 'none', background: 'transparent', color: cssColor('textSecondary'), cursor: 'pointer', borderRadius: 24 }}
             >
               {showKey ? <EyeOff size={22} aria-hidden="true" /> : <Eye size={22} aria-hidden="true" />}
             </button>
@@ -193,98 +192,18 @@ function inputMissing(texts: AppLocalizations): ApiUiError {
   return new ApiUiError({ fallbackTitle: texts.pairDeviceInputMissingTitle, fallbackMessage: texts.pairDeviceInputMissingMessage })
 }
 
-function PairingScanner({ onCapture, onClose, onPaste }: { onCapture: (codes: ScannedCode[]) => void; onClose: () => void; onPaste: () => Promise<void> }) {
-  const texts = useL10n()
-  const { width, height } = useViewportSize()
-  // Every rendering of one opening passes a handler over the same opening state.
-  const [controller] = useState(() => new CodeScannerController({ formats: QR_FORMATS, onCapture }))
-  useObservable(controller)
-  const side = scannerFrameSide(width, height)
-  return (
-    <div data-testid="pair-scanner" style={{ position: 'absolute', inset: 0, backgroundColor: '#000', overflow: 'hidden' }}>
-      <CodeScannerView
-        controller={controller}
-        style={{ position: 'absolute', inset: 0 }}
-        loading={
-          <div style={{ position: 'absolute', inset: 0, backgroundColor: 'var(--vu-background)' }}>
-            <VuState kind="loading" />
-          </div>
-        }
-        unavailable={() => (
-          <div style={{ position: 'absolute', inset: 0, backgroundColor: 'var(--vu-surface)', overflowY: 'auto', display: 'flex' }}>
-            <ScannerFallback message={null} onBack={onClose} onPaste={onPaste} />
-          </div>
-        )}
-      />
-      {controller.status !== 'unavailable' && (
-        <>
-          <div
-            aria-hidden="true"
-            style={{ position: 'absolute', left: '50%', top: '50%', width: side, height: side, transform: 'translate(-50%, -50%)', borderRadius: 16, border: '2px solid var(--vu-accent)', pointerEvents: 'none' }}
-          />
-          <p
-            style={{
-              ...vuText('body', { color: 'textPrimary' }),
-              position: 'absolute',
-              bottom: 32,
-              insetInline: 16,
-              margin: '0 auto',
-              width: 'fit-content',
-              maxWidth: 'calc(100% - 32px)',
-              padding: '8px 16px',
-              borderRadius: 12,
-              border: '1px solid var(--vu-border)',
-              backgroundColor: 'var(--vu-surface)',
-              textAlign: 'center',
-            }}
-          >
-            {texts.pairDeviceScannerHoldHint}
-          </p>
-        </>
-      )}
-      <button
-        type="button"
-        aria-label={texts.pairDeviceScannerCloseTooltip}
-        title={texts.pairDeviceScannerCloseTooltip}
-        onClick={onClose}
-        data-testid="pair-scanner-close"
-        style={{
-          position: 'absolute',
-          top: 'calc(env(safe-area-inset-top) + 8px)',
-          insetInlineStart: 8,
-          minWidth: 48,
-          minHeight: 48,
-          borderRadius: '50%',
-          border: 'none',
-          cursor: 'pointer',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: 'var(--vu-surface)',
-          color: 'var(--vu-textPrimary)',
-        }}
-      >
-        <X size={24} aria-hidden="true" />
-      </button>
-    </div>
-  )
-}
-
 /** What the page shows when no camera can be used: manual entry stays, paste is offered. */
 export function ScannerFallback({ message, onBack, onPaste }: { message: string | null; onBack: () => void; onPaste: () => Promise<void> }) {
   const texts = useL10n()
   return (
-    <div data-testid="pair-scanner-fallback" style={{ margin: 'auto', width: '100%', maxWidth: 360, padding: 24, boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16 }}>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <CameraOff size={48} aria-hidden="true" color="var(--vu-textMuted)" />
-        </div>
-        <p role="status" aria-live="polite" style={{ ...vuText('body'), textAlign: 'center', whiteSpace: 'pre-line', margin: 0 }}>
-          {message ?? texts.pairDeviceScannerUnavailableDefault}
-        </p>
-        <VuButton label={texts.commonBack} size="large" expand onPressed={onBack} testId="pair-fallback-back" />
-        <VuButton label={texts.commonPasteFromClipboard} variant="secondary" expand onPressed={onPaste} testId="pair-fallback-paste" />
-      </div>
-    </div>
+    <CodeScannerFallback
+      message={message ?? texts.pairDeviceScannerUnavailableDefault}
+      maxWidth={PAIRING_FALLBACK_WIDTH}
+      testId="pair-scanner-fallback"
+      actions={[
+        { label: texts.commonBack, variant: 'primary', size: 'large', testId: 'pair-fallback-back', onPressed: onBack },
+        { label: texts.commonPasteFromClipboard, variant: 'secondary', testId: 'pair-fallback-paste', onPressed: onPaste },
+      ]}
+    />
   )
 }
