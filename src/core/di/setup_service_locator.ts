@@ -70,7 +70,7 @@ export async function setupServiceLocator(
    * module failing does not keep the others' data; the first failure is still reported.
    */
   async function onPairingDropped(): Promise<void> {
-    const results = await Promise.allSettled(modules.map((m) => m.onPairingDropped?.()))
+    const results = await Promise.allSettled(modules.map((m) => m.onPairingDropped?.() ?? Promise.resolve()))
     const failed = results.find((r) => r.status === 'rejected')
     if (failed !== undefined) throw failed.reason
   }
