@@ -21,6 +21,23 @@ export default defineConfig([
     },
   },
   {
+    // Core is what every mode builds on; it never reaches into a mode, the demo or the app.
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(containers|demo|app)(/|$)',
+              message: 'Core must not import from src/containers, src/demo or src/app: pass it in or register it from the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['e2e/**/*.ts', 'e2e-bench/**/*.ts', 'scripts/**/*.ts', 'test/**/*.ts', '**/*.test.{ts,tsx}', '*.config.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

@@ -2,12 +2,14 @@
 import react from '@vitejs/plugin-react'
 import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vite'
+import { fakeCloudDevServer } from './test/fake-cloud/dev/vite_plugin'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 // Build settings are read with their own names (VU_…); the version name defaults to package.json.
-export default defineConfig({
-  plugins: [react()],
+// `--mode fake-cloud` (npm run start:fake-cloud) serves the app against the tests' fake service.
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), ...(mode === 'fake-cloud' ? [fakeCloudDevServer()] : [])],
   envPrefix: ['VU_'],
   cacheDir: '.vite-cache',
   define: {
@@ -22,4 +24,4 @@ export default defineConfig({
     testTimeout: 20_000,
     env: { VU_API_BASE_URL: 'https://api.fenvo.test' },
   },
-})
+}))

@@ -1,10 +1,5 @@
-import type { AppLocalizations, LocaleName } from './generated/app_localizations'
-import { AppLocalizationsAr } from './generated/app_localizations_ar'
-import { AppLocalizationsDe } from './generated/app_localizations_de'
+import type { AppLocalizations, AppLocalizationsClass, LocaleName } from './generated/app_localizations'
 import { AppLocalizationsEn } from './generated/app_localizations_en'
-import { AppLocalizationsEs } from './generated/app_localizations_es'
-import { AppLocalizationsIt } from './generated/app_localizations_it'
-import { AppLocalizationsTr } from './generated/app_localizations_tr'
 
 /** The languages the app offers, in the order the views declare them. */
 export const supportedLocales: readonly LocaleName[] = ['en', 'de', 'es', 'tr', 'ar', 'it']
@@ -47,29 +42,69 @@ export function isSupportedLocale(locale: LocaleInput): boolean {
   return (supportedLocales as readonly string[]).includes(languageCodeOf(locale))
 }
 
-/** A new catalogue for the locale's language; fails for a language that is not one of the six. */
-export function lookupAppLocalizations(locale: LocaleInput): AppLocalizations {
-  switch (languageCodeOf(locale)) {
-    case 'ar':
-      return new AppLocalizationsAr()
-    case 'de':
-      return new AppLocalizationsDe()
-    case 'en':
-      return new AppLocalizationsEn()
-    case 'es':
-      return new AppLocalizationsEs()
-    case 'it':
-      return new AppLocalizationsIt()
-    case 'tr':
-      return new AppLocalizationsTr()
-    default:
-      throw new UnsupportedLocaleError(String(locale))
-  }
+// English is the fallback and part of the first chunk; every other language is a chunk of its
+// own, fetched when it is first shown.
+const loaders: Readonly<Record<LocaleName, () => Promise<AppLocalizationsClass>>> = {
+  en: () => Promise.resolve(AppLocalizationsEn),
+  ar: () => import('./generated/app_localizations_ar').then((m) => m.AppLocalizationsAr),
+  de: () => import('./generated/app_localizations_de').then((m) => m.AppLocalizationsDe),
+  es: () => import('./generated/app_localizations_es').then((m) => m.AppLocalizationsEs),
+  it: () => import('./generated/app_localizations_it').then((m) => m.AppLocalizationsIt),
+  tr: () => import('./generated/app_localizations_tr').then((m) => m.AppLocalizationsTr),
+}
+
+const loaded = new Map<LocaleName, AppLocalizationsClass>([['en', AppLocalizationsEn]])
+const loading = new Map<LocaleName, Promise<AppLocalizationsClass>>()
+
+function supportedCode(locale: LocaleInput): LocaleName {
+  const code = languageCodeOf(locale)
+  if (!isSupportedLocale(code)) throw new UnsupportedLocaleError(String(locale))
+  return code as LocaleName
+}
+
+/** Whether the texts of the locale's language are at hand, so a lookup gives them at once. */
+export function isAppLocalizationsLoaded(locale: LocaleInput): boolean {
+  return loaded.has(languageCodeOf(locale) as LocaleName)
 }
 
 /**
- * What the view layer asks of the catalogue when the effective locale changes. Loading is
- * immediate: the catalogue is built at once, so no caller has to wait for it.
+ * Fetches the texts of the locale's language (once; later calls share the first) and gives a
+ * new catalogue of them. Fails for a language that is not one of the six, or when its chunk
+ * cannot be fetched (a later call tries again).
+ */
+export async function loadAppLocalizations(locale: LocaleInput): Promise<AppLocalizations> {
+  const code = supportedCode(locale)
+  let pending = loading.get(code)
+  if (pending === undefined) {
+    pending = loaders[code]().then(
+      (cls) => {
+        loaded.set(code, cls)
+        return cls
+      },
+      (error: unknown) => {
+        loading.delete(code)
+        throw error
+      },
+    )
+    loading.set(code, pending)
+  }
+  const Catalogue = await pending
+  return new Catalogue()
+}
+
+/**
+ * A new catalogue for the locale's language; fails for a language that is not one of the six.
+ * Synchronous for views: a language whose texts are not loaded yet gives the English fallback
+ * (load it first with `loadAppLocalizations`).
+ */
+export function lookupAppLocalizations(locale: LocaleInput): AppLocalizations {
+  const Catalogue = loaded.get(supportedCode(locale)) ?? AppLocalizationsEn
+  return new Catalogue()
+}
+
+/**
+ * What the view layer asks of the catalogue when the effective locale changes: the catalogue of
+ * a loaded language at once.
  */
 export const appLocalizationsDelegate = {
   isSupported: isSupportedLocale,

@@ -3,6 +3,10 @@ import 'fake-indexeddb/auto'
 import { cleanup } from '@testing-library/react'
 import { afterEach } from 'vitest'
 import { appOverlayStack } from '../core/ui/overlay/overlay_stack'
+import { loadAppLocalizations, supportedLocales } from '../l10n/lookup'
+
+// Views look their texts up synchronously; the app fetches a language before it shows it.
+await Promise.all(supportedLocales.map((code) => loadAppLocalizations(code)))
 
 afterEach(() => {
   cleanup()

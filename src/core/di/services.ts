@@ -3,7 +3,7 @@ import type { FenvoBootstrapApi } from '../api/fenvo_bootstrap_api'
 import type { FenvoDevicePairingApi } from '../api/fenvo_device_pairing_api'
 import type { FenvoDeviceStartApi } from '../api/fenvo_device_start_api'
 import type { FenvoPinAuthApi } from '../api/fenvo_pin_auth_api'
-import type { DemoState } from '../../demo/demo_state'
+import type { DemoSwitch } from '../router/app_stage'
 import type { FenvoBootstrapState } from '../state/fenvo_bootstrap_state'
 import type { DeviceSecretStore } from '../config/device_secret_store'
 import type { FenvoPrefs } from '../config/fenvo_prefs'
@@ -29,7 +29,8 @@ export const Services = {
   fenvoDeviceStartApi: serviceKey<FenvoDeviceStartApi>('FenvoDeviceStartApi'),
   fenvoPinAuthApi: serviceKey<FenvoPinAuthApi>('FenvoPinAuthApi'),
   fenvoBootstrapApi: serviceKey<FenvoBootstrapApi>('FenvoBootstrapApi'),
-  demoState: serviceKey<DemoState>('DemoState'),
+  /** The demo switch; registered by the demo module. */
+  demoState: serviceKey<DemoSwitch>('DemoState'),
   appToastController: serviceKey<AppToastController>('AppToastController'),
   fenvoBootstrapState: serviceKey<FenvoBootstrapState>('FenvoBootstrapState'),
 } as const

@@ -1,13 +1,22 @@
 import { describe, expect, it, vi } from 'vitest'
 import { AppVersionInfo } from '../version/app_version_info'
-import { ServiceLocator } from './service_locator'
+import type { AppModule } from '../router/app_module'
+import { serviceKey, ServiceLocator } from './service_locator'
 import { Services } from './services'
 import { setupServiceLocator, tenantCodeGetter } from './setup_service_locator'
 
 describe('setupServiceLocator', () => {
   it('registers in the fixed order and builds nothing but the version info', async () => {
     const locator = new ServiceLocator()
-    await setupServiceLocator(locator, () => Promise.resolve(new AppVersionInfo('2.0.0', 9)))
+    // Modules register their entries in list order, after the set-up endpoints and before the toasts.
+    const module = (name: string, keys: string[]): AppModule => ({
+      name,
+      pages: {},
+      register: ({ locator: l }) => {
+        for (const key of keys) l.registerLazySingletonIfNeeded(serviceKey<object>(key), () => ({}))
+      },
+    })
+    await setupServiceLocator(locator, () => Promise.resolve(new AppVersionInfo('2.0.0', 9)), [module('checkin', ['CheckinApi']), module('none', []), module('demo', ['DemoState'])])
     expect(locator.registeredKeys.map((k) => k.name)).toEqual([
       'SecureStore',
       'FenvoPrefs',
@@ -23,9 +32,9 @@ describe('setupServiceLocator', () => {
       'FenvoPinAuthApi',
       'FenvoBootstrapApi',
       'CheckinApi',
+      'DemoState',
       'AppToastController',
       'FenvoBootstrapState',
-      'DemoState',
     ])
     expect(locator.registeredKeys.filter((k) => locator.isBuilt(k)).map((k) => k.name)).toEqual(['AppVersionInfo'])
   })
@@ -55,5 +64,22 @@ describe('setupServiceLocator', () => {
     expect(getter()).toBe('')
     await state.setTenantCode('  Demo-Bar ')
     expect(getter()).toBe('demo-bar')
+  })
+
+  it('a dropped pairing clears every module’s data, even after one of them fails', async () => {
+    const locator = new ServiceLocator()
+    const cleared: string[] = []
+    const drop = (name: string, fails = false): AppModule => ({
+      name,
+      pages: {},
+      onPairingDropped: () => {
+        cleared.push(name)
+        return fails ? Promise.reject(new Error('storage gone')) : Promise.resolve()
+      },
+    })
+    await setupServiceLocator(locator, () => Promise.resolve(new AppVersionInfo('1.0.0', 1)), [drop('a', true), drop('b')])
+    const state = locator.get(Services.fenvoBootstrapState)
+    await expect(state.onPairingDropped?.()).rejects.toThrow('storage gone')
+    expect(cleared).toEqual(['a', 'b'])
   })
 })

@@ -1,5 +1,3 @@
-import { checkinApiKey, FenvoCheckinApi } from '../../containers/checkin_container/api/checkin_api'
-import { PrefsCheckinStore } from '../../containers/checkin_container/data/checkin_store'
 import { ApiClient, DeviceAuthHeader, StaffPortalRefreshStrategy } from '../api/api_client'
 import { FenvoBootstrapApi } from '../api/fenvo_bootstrap_api'
 import { FenvoDevicePairingApi } from '../api/fenvo_device_pairing_api'
@@ -13,15 +11,21 @@ import { TokenStore } from '../config/token_store'
 import { AppToastController } from '../ui/toast/app_toast_controller'
 import { AppUpdateCheckApi } from '../version/app_update_check_api'
 import { AppVersionInfo } from '../version/app_version_info'
-import { DemoState } from '../../demo/demo_state'
+import type { AppModule } from '../router/app_module'
 import { serviceLocator, type ServiceLocator } from './service_locator'
 import { Services } from './services'
 
 /**
- * Fills the registry in its fixed order. Only the version info is resolved here; every other
- * service is built on first lookup. Running it again changes nothing.
+ * Fills the registry in its fixed order: the core's stores, client and set-up endpoints, then
+ * each module's entries in the order the app lists its modules, then the toasts and the device
+ * state. Only the version info is resolved here; every other service is built on first lookup.
+ * Running it again changes nothing.
  */
-export async function setupServiceLocator(locator: ServiceLocator = serviceLocator, resolveVersion: () => Promise<AppVersionInfo> = () => AppVersionInfo.resolve()): Promise<void> {
+export async function setupServiceLocator(
+  locator: ServiceLocator = serviceLocator,
+  resolveVersion: () => Promise<AppVersionInfo> = () => AppVersionInfo.resolve(),
+  modules: readonly AppModule[] = [],
+): Promise<void> {
   const get = locator.get.bind(locator)
   const lazy = locator.registerLazySingletonIfNeeded.bind(locator)
 
@@ -42,10 +46,8 @@ export async function setupServiceLocator(locator: ServiceLocator = serviceLocat
   lazy(Services.fenvoDeviceStartApi, () => new FenvoDeviceStartApi(get(Services.apiClient)))
   lazy(Services.fenvoPinAuthApi, () => new FenvoPinAuthApi(get(Services.apiClient)))
   lazy(Services.fenvoBootstrapApi, () => new FenvoBootstrapApi(get(Services.apiClient)))
-  // Each mode's endpoint object registers here, in this order, when the mode joins the app:
-  // time terminal, inventory, check-in, reception, reservation codes, court planning,
-  // production display, pickup display; then the demo switch (Services.demoState).
-  lazy(checkinApiKey, () => new FenvoCheckinApi(get(Services.apiClient), tenantCodeGetter(locator)))
+  const registry = { locator, tenantCode: tenantCodeGetter(locator) }
+  for (const module of modules) module.register?.(registry)
   lazy(Services.appToastController, () => new AppToastController())
   lazy(
     Services.fenvoBootstrapState,
@@ -62,11 +64,15 @@ export async function setupServiceLocator(locator: ServiceLocator = serviceLocat
         get(Services.fenvoDeviceStartApi),
       ),
   )
-  lazy(Services.demoState, () => new DemoState())
 
-  /** What else the device keeps for its pairing and drops with it: the check-in data. */
-  function onPairingDropped(): Promise<void> {
-    return new PrefsCheckinStore().clearForDroppedPairing()
+  /**
+   * What else the device keeps for its pairing and drops with it: each module's own data. One
+   * module failing does not keep the others' data; the first failure is still reported.
+   */
+  async function onPairingDropped(): Promise<void> {
+    const results = await Promise.allSettled(modules.map((m) => m.onPairingDropped?.() ?? Promise.resolve()))
+    const failed = results.find((r) => r.status === 'rejected')
+    if (failed !== undefined) throw failed.reason
   }
 }
 

@@ -35,6 +35,14 @@ export interface DemoViewSource extends Observable {
   readonly view: DemoViewName
 }
 
+/** The demo switch: the stage machine reads its view, the pages start and end a demo. */
+export interface DemoSwitch extends DemoViewSource {
+  start(): void
+  open(view: DemoViewName): void
+  switchMode(): void
+  end(): void
+}
+
 /** What the stage machine reads of the language state. */
 export interface StageLocaleView {
   readonly isLoaded: boolean

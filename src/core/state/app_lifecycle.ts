@@ -18,7 +18,8 @@ export class AppLifecycle extends Observable {
     super()
     this.doc = options.document !== undefined ? options.document : typeof document === 'undefined' ? null : document
     this.win = options.window !== undefined ? options.window : typeof window === 'undefined' ? null : window
-    this.now = options.now ?? Date.now
+    // Read through Date at each call, so a clock swapped in later (tests) is the one used.
+    this.now = options.now ?? (() => Date.now())
     this.foreground = this.doc === null || this.doc.visibilityState !== 'hidden'
     if (!this.foreground) this.pausedAt = this.now()
     this.doc?.addEventListener('visibilitychange', this.onVisibility)
@@ -67,10 +68,9 @@ export class AppLifecycle extends Observable {
   }
 }
 
-let sharedLifecycle: AppLifecycle | null = null
+let shared: AppLifecycle | null = null
 
-/** The app-wide lifecycle source, created on first use and kept for the process. */
+/** The app-wide lifecycle source, created on first use and kept for the life of the page. */
 export function appLifecycle(): AppLifecycle {
-  sharedLifecycle ??= new AppLifecycle()
-  return sharedLifecycle
+  return (shared ??= new AppLifecycle())
 }

@@ -1,6 +1,6 @@
 import { Languages } from 'lucide-react'
+import type { ReactNode } from 'react'
 import { useL10n } from '../i18n/context_l10n'
-import { languageSelectPage } from '../router/stage_pages'
 import { cssColor } from '../theme/theme_css'
 import { pushVuPage } from '../ui/overlay/show'
 import { useViewportSize } from '../ui/viewport'
@@ -19,6 +19,16 @@ export function languageName(code: string): string {
   return Object.hasOwn(languageNames, code) ? languageNames[code] : 'English'
 }
 
+let languagePage: (() => ReactNode) | null = null
+
+/**
+ * Sets the page the button pushes. The app registers its language choice here, so the button
+ * does not depend on the pages that show it.
+ */
+export function registerLanguagePage(build: () => ReactNode): void {
+  languagePage = build
+}
+
 /** Below this width the compact button shows only its icon. */
 export const COMPACT_LANGUAGE_BUTTON_WIDTH = 430
 
@@ -29,7 +39,9 @@ export function FenvoLanguageButton({ compact = false }: { compact?: boolean }) 
   const name = languageName(l10n.localeName)
   const label = `${l10n.appLanguageSelectTitle}: ${name}`
   const open = () => {
-    void pushVuPage(() => languageSelectPage(true))
+    const build = languagePage
+    if (build === null) throw new Error('No language page is registered.')
+    void pushVuPage(build)
   }
   if (compact && width < COMPACT_LANGUAGE_BUTTON_WIDTH) {
     return (

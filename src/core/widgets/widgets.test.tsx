@@ -13,7 +13,7 @@ import { OverlayHost } from '../ui/overlay/overlay_host'
 import { appOverlayStack } from '../ui/overlay/overlay_stack'
 import { VuButton } from '../ui/vu/vu_button'
 import { entryLayoutMetrics } from './fenvo_entry_layout'
-import { FenvoLanguageButton, languageName } from './fenvo_language_button'
+import { FenvoLanguageButton, languageName, registerLanguagePage } from './fenvo_language_button'
 import { FenvoModeFrame } from './fenvo_mode_frame'
 import { FenvoModeTitle } from './fenvo_mode_title'
 import { FenvoStageLayout } from './fenvo_stage_layout'
@@ -103,6 +103,8 @@ describe('FenvoLanguageButton', () => {
     [430, true],
   ])('compact at width %i shows the name: %s; a tap pushes the language page', async (width, named) => {
     setWidth(width)
+    // The app registers its language choice; a stand-in shows what the button pushes.
+    registerLanguagePage(() => <div data-testid="language-select-page" />)
     const { wrap } = await scope()
     // The pushed page reads the app states, so the overlays sit inside their scope as in the app.
     render(

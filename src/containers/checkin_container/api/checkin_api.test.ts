@@ -1,3 +1,4 @@
+import { checkinModule, loadHomePage } from '../checkin_module'
 import { describe, expect, it } from 'vitest'
 import { errorBody, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
 import { CHECKIN_EVENT_ID, CHECKIN_LEAD, SEED_TICKETS, ticketCodeOf } from '../../../../test/fake-cloud/areas/checkin'
@@ -34,7 +35,8 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 describe('FenvoCheckinApi', () => {
   it('is the registry’s CheckinApi', async () => {
     const locator = new ServiceLocator()
-    await setupServiceLocator(locator, () => Promise.resolve(new AppVersionInfo('1.0.0', 1)))
+    await setupServiceLocator(locator, () => Promise.resolve(new AppVersionInfo('1.0.0', 1)), [checkinModule])
+    await loadHomePage()
     expect(locator.get(checkinApiKey)).toBeInstanceOf(FenvoCheckinApi)
     expect(locator.get(checkinApiKey)).toBe(locator.get(checkinApiKey))
   })

@@ -4,7 +4,6 @@
  */
 import type { ApiClient } from '../../../core/api/api_client'
 import { apiPath } from '../../../core/api/api_path'
-import { serviceKey } from '../../../core/di/service_locator'
 import { CheckinCounter, CheckinResult } from '../models/checkin_result'
 import { CheckinEvent } from '../models/checkin_event'
 import { JsonFormatError, isJsonObject, type JsonObject } from '../../../core/api/json_read'
@@ -44,8 +43,8 @@ export interface CheckinApi {
   reject(request: CheckinRejectRequest): Promise<CheckinRejectResult>
 }
 
-/** The registry's key of the check-in endpoint object. */
-export const checkinApiKey = serviceKey<CheckinApi>('CheckinApi')
+// The key lives apart so the app can register it without loading this module.
+export { checkinApiKey } from './checkin_api_key'
 
 /** An answer expected as an object; an empty answer reads as an empty object. */
 function objectAnswer(data: unknown): JsonObject {

@@ -67,4 +67,7 @@ export const sharedSetupAr: SharedSetupTexts = {
   pairingPayloadErrorDevicePublicIdMissing: 'معرّف الجهاز مفقود.',
   pairingPayloadErrorPairingKeyMissing: 'مفتاح الإقران مفقود.',
   pairingPayloadErrorInvalidFormat: 'تنسيق الإقران غير صالح.',
+  appStartFailedTitle: "تعذّر تشغيل التطبيق",
+  appStartFailedStorage: "لا يسمح هذا المتصفح للتطبيق بحفظ بياناته على الجهاز. اسمح ببيانات الموقع (غالبًا ما تحظرها النوافذ الخاصة) ثم أعد المحاولة.",
+  appStartFailedInsecure: "يجب فتح التطبيق عبر اتصال آمن (https).",
 }

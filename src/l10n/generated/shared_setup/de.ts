@@ -67,4 +67,7 @@ export const sharedSetupDe: SharedSetupTexts = {
   pairingPayloadErrorDevicePublicIdMissing: 'Die Geräte-ID fehlt.',
   pairingPayloadErrorPairingKeyMissing: 'Der Kopplungsschlüssel fehlt.',
   pairingPayloadErrorInvalidFormat: 'Ungültiges Kopplungsformat.',
+  appStartFailedTitle: "Die App konnte nicht starten",
+  appStartFailedStorage: "Dieser Browser lässt die App keine Daten auf dem Gerät speichern. Erlauben Sie Websitedaten (private Fenster sperren sie oft) und versuchen Sie es erneut.",
+  appStartFailedInsecure: "Die App muss über eine sichere Verbindung (https) geöffnet werden.",
 }

@@ -67,4 +67,7 @@ export const sharedSetupEn: SharedSetupTexts = {
   pairingPayloadErrorDevicePublicIdMissing: 'Device ID is missing.',
   pairingPayloadErrorPairingKeyMissing: 'Pairing key is missing.',
   pairingPayloadErrorInvalidFormat: 'Invalid pairing format.',
+  appStartFailedTitle: "The app could not start",
+  appStartFailedStorage: "This browser does not let the app keep its data on the device. Allow site data (private windows often block it) and try again.",
+  appStartFailedInsecure: "The app must be opened over a secure connection (https).",
 }

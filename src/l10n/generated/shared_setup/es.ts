@@ -67,4 +67,7 @@ export const sharedSetupEs: SharedSetupTexts = {
   pairingPayloadErrorDevicePublicIdMissing: 'Falta el ID del dispositivo.',
   pairingPayloadErrorPairingKeyMissing: 'Falta la clave de vinculación.',
   pairingPayloadErrorInvalidFormat: 'Formato de vinculación no válido.',
+  appStartFailedTitle: "No se pudo iniciar la app",
+  appStartFailedStorage: "Este navegador no permite que la app guarde sus datos en el dispositivo. Permita los datos del sitio (las ventanas privadas suelen bloquearlos) e inténtelo de nuevo.",
+  appStartFailedInsecure: "La app debe abrirse mediante una conexión segura (https).",
 }

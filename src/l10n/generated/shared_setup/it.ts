@@ -67,4 +67,7 @@ export const sharedSetupIt: SharedSetupTexts = {
   pairingPayloadErrorDevicePublicIdMissing: 'Manca l\'ID del dispositivo.',
   pairingPayloadErrorPairingKeyMissing: 'Manca la chiave di associazione.',
   pairingPayloadErrorInvalidFormat: 'Formato di associazione non valido.',
+  appStartFailedTitle: "Impossibile avviare l'app",
+  appStartFailedStorage: "Questo browser non consente all'app di salvare i dati sul dispositivo. Consenti i dati del sito (le finestre private spesso li bloccano) e riprova.",
+  appStartFailedInsecure: "L'app deve essere aperta tramite una connessione sicura (https).",
 }

@@ -63,4 +63,7 @@ export interface SharedSetupTexts {
   readonly pairingPayloadErrorDevicePublicIdMissing: string
   readonly pairingPayloadErrorPairingKeyMissing: string
   readonly pairingPayloadErrorInvalidFormat: string
+  readonly appStartFailedTitle: string
+  readonly appStartFailedStorage: string
+  readonly appStartFailedInsecure: string
 }

@@ -67,4 +67,7 @@ export const sharedSetupTr: SharedSetupTexts = {
   pairingPayloadErrorDevicePublicIdMissing: 'Cihaz kimliği eksik.',
   pairingPayloadErrorPairingKeyMissing: 'Eşleştirme anahtarı eksik.',
   pairingPayloadErrorInvalidFormat: 'Geçersiz eşleştirme biçimi.',
+  appStartFailedTitle: "Uygulama başlatılamadı",
+  appStartFailedStorage: "Bu tarayıcı uygulamanın verilerini cihazda saklamasına izin vermiyor. Site verilerine izin verin (gizli pencereler bunları çoğu zaman engeller) ve tekrar deneyin.",
+  appStartFailedInsecure: "Uygulama güvenli bir bağlantı (https) üzerinden açılmalıdır.",
 }

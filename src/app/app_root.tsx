@@ -1,19 +1,22 @@
-import { useEffect, useMemo, useRef } from 'react'
-import { lookupAppLocalizations } from '../../l10n/lookup'
-import { L10nProvider } from '../../l10n/l10n_context'
-import { serviceLocator } from '../di/service_locator'
-import { Services } from '../di/services'
-import { isRtlLanguage } from '../state/app_locale_state'
-import { useAppLocaleState, useAppThemeState, useDisplayThemeStateWhile, useFenvoBootstrapState } from '../state/app_state_scope'
-import { useOptionalObservable } from '../state/use_observable'
-import { AppThemeFrame, useSystemBrightness } from '../theme/app_theme'
-import { OverlayHost } from '../ui/overlay/overlay_host'
-import { appOverlayStack } from '../ui/overlay/overlay_stack'
-import { AppToastHost } from '../ui/toast/app_toast_host'
-import { AppUpdateMode } from '../version/app_update_check_api'
-import { PRODUCT_NAME } from '../widgets/brand'
-import { AppStage, isUsableStage, resolveAppStageFromState, type DemoViewName } from './app_stage'
-import { showRecommendedUpdate, stagePages } from './stage_pages'
+import { Suspense, useEffect, useMemo, useRef } from 'react'
+import { L10nProvider } from '../l10n/l10n_context'
+import { serviceLocator } from '../core/di/service_locator'
+import { Services } from '../core/di/services'
+import type { AppModule } from '../core/router/app_module'
+import { isRtlLanguage } from '../core/state/app_locale_state'
+import { appLifecycle } from '../core/state/app_lifecycle'
+import { useAppLocaleState, useAppThemeState, useDisplayThemeStateWhile, useFenvoBootstrapState } from '../core/state/app_state_scope'
+import { useOptionalObservable } from '../core/state/use_observable'
+import { AppThemeFrame, useSystemBrightness } from '../core/theme/app_theme'
+import { OverlayHost } from '../core/ui/overlay/overlay_host'
+import { appOverlayStack } from '../core/ui/overlay/overlay_stack'
+import { AppToastHost } from '../core/ui/toast/app_toast_host'
+import { AppLoadingView } from '../core/ui/vu/app_loading_view'
+import { AppUpdateMode } from '../core/version/app_update_check_api'
+import { PRODUCT_NAME } from '../core/widgets/brand'
+import { AppStage, isUsableStage, resolveAppStageFromState, type DemoViewName } from '../core/router/app_stage'
+import { appStagePages, showRecommendedUpdate } from './stage_pages'
+import { useLoadedLocalizations } from './use_loaded_localizations'
 
 function currentDemoView(): DemoViewName {
   return serviceLocator.isRegistered(Services.demoState) ? serviceLocator.get(Services.demoState).view : 'off'
@@ -22,12 +25,15 @@ function currentDemoView(): DemoViewName {
 /** Time away from the foreground after which the update check runs again. */
 export const UPDATE_RECHECK_AFTER_MS = 120_000
 
+const defaultPages = appStagePages()
+
 /**
  * The root view: the page of the current stage under the toast layer, in the theme and the
  * language of the app-wide states. Pages never navigate between stages; the stage follows the
- * states.
+ * states. A mode's page arrives with its own chunk; the loading view stands in meanwhile.
  */
-export function App() {
+export function App({ modules }: { modules?: readonly AppModule[] }) {
+  const stagePages = useMemo(() => (modules === undefined ? defaultPages : appStagePages(modules)), [modules])
   const toasts = serviceLocator.get(Services.appToastController)
   const locale = useAppLocaleState()
   const bootstrap = useFenvoBootstrapState()
@@ -40,9 +46,10 @@ export function App() {
   const display = useDisplayThemeStateWhile(stage === AppStage.productionDisplay)
   const brightness = display?.brightness ?? themeState.brightnessFor(system)
 
-  const lang = locale.localeOverride
+  // A language whose texts are still loading keeps the previous one on screen until they arrive.
+  const l10n = useLoadedLocalizations(locale.localeOverride)
+  const lang = l10n.localeName
   const dir = isRtlLanguage(lang) ? 'rtl' : 'ltr'
-  const l10n = useMemo(() => lookupAppLocalizations(lang), [lang])
 
   useEffect(() => {
     const html = document.documentElement
@@ -63,25 +70,16 @@ export function App() {
     }, result)
   })
 
-  useEffect(() => {
-    let pausedAt: number | null = null
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') {
-        pausedAt ??= Date.now()
-        return
-      }
-      const since = pausedAt
-      pausedAt = null
-      if (currentDemoView() === 'off' && since !== null && Date.now() - since >= UPDATE_RECHECK_AFTER_MS) {
-        updateOffered.current = false
-        void bootstrap.recheckUpdate()
-      }
-    }
-    document.addEventListener('visibilitychange', onVisibility)
-    return () => {
-      document.removeEventListener('visibilitychange', onVisibility)
-    }
-  }, [bootstrap])
+  useEffect(
+    () =>
+      appLifecycle().onResume((pausedMs) => {
+        if (currentDemoView() === 'off' && pausedMs >= UPDATE_RECHECK_AFTER_MS) {
+          updateOffered.current = false
+          void bootstrap.recheckUpdate()
+        }
+      }),
+    [bootstrap],
+  )
 
   return (
     <L10nProvider l10n={l10n}>
@@ -89,7 +87,7 @@ export function App() {
         <OverlayHost stack={appOverlayStack}>
           {/* Keyed by stage: a page keeps its state while its stage lasts. */}
           <div key={stage} data-testid="app_stage" data-stage={stage} style={{ position: 'absolute', inset: 0 }}>
-            {stagePages[stage]()}
+            <Suspense fallback={<AppLoadingView />}>{stagePages[stage]()}</Suspense>
           </div>
           <AppToastHost controller={toasts} closeLabel={l10n.commonClose} />
         </OverlayHost>

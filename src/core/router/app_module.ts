@@ -1,0 +1,60 @@
+import { createElement, lazy, type ComponentType, type ReactNode } from 'react'
+import type { ServiceLocator } from '../di/service_locator'
+import type { AppStage } from './app_stage'
+import { StagePlaceholder, type PlaceholderExit } from './stage_placeholder'
+
+/** What a module may register: its endpoint objects and services, in the registry's fixed order. */
+export interface ModuleRegistry {
+  readonly locator: ServiceLocator
+  /** The current tenant code at every call, the empty text when none is set. */
+  readonly tenantCode: () => string
+}
+
+/**
+ * One mode of the app as the assembly sees it: the stages whose pages it supplies (each loaded
+ * when its stage begins), its registry entries, and what it drops with a device's pairing.
+ * The app lists its modules; core never names one.
+ */
+export interface AppModule {
+  readonly name: string
+  readonly pages: Partial<Readonly<Record<AppStage, () => ReactNode>>>
+  register?(registry: ModuleRegistry): void
+  /** Removes what the mode keeps on the device for the pairing that was just dropped. */
+  onPairingDropped?(): Promise<void>
+}
+
+/**
+ * A page that is loaded with its own chunk the first time its stage begins. The root view
+ * shows the loading view while it arrives.
+ */
+export function lazyPage<K extends string, M extends Record<K, ComponentType>>(load: () => Promise<M>, name: K): () => ReactNode {
+  const Page = lazy(async () => ({ default: (await load())[name] }))
+  return () => createElement(Page)
+}
+
+/**
+ * A mode whose screens are not built yet: its stages show a plain page naming the stage that
+ * can still be left (a staff mode signs out, a demo goes back to the start).
+ */
+export function placeholderModule(name: string, stages: readonly AppStage[], exit: PlaceholderExit, extra: Omit<AppModule, 'name' | 'pages'> = {}): AppModule {
+  const pages: Partial<Record<AppStage, () => ReactNode>> = {}
+  for (const stage of stages) pages[stage] = () => createElement(StagePlaceholder, { stage, exit })
+  return { name, pages, ...extra }
+}
+
+/**
+ * The stage → page table of a set of modules over the pages the app wires itself. A stage
+ * claimed twice is a wiring fault and fails at once; so does a stage nobody supplies.
+ */
+export function stagePagesOf(own: Partial<Readonly<Record<AppStage, () => ReactNode>>>, modules: readonly AppModule[], stages: readonly AppStage[]): Readonly<Record<AppStage, () => ReactNode>> {
+  const table: Partial<Record<AppStage, () => ReactNode>> = { ...own }
+  for (const module of modules) {
+    for (const [stage, page] of Object.entries(module.pages) as [AppStage, () => ReactNode][]) {
+      if (table[stage] !== undefined) throw new Error(`Stage ${stage} has two pages (module ${module.name}).`)
+      table[stage] = page
+    }
+  }
+  const missing = stages.filter((s) => table[s] === undefined)
+  if (missing.length > 0) throw new Error(`No page for stage ${missing.join(', ')}.`)
+  return table as Record<AppStage, () => ReactNode>
+}
