@@ -14,7 +14,7 @@ export function currentStartupEnvironment(): StartupEnvironment {
 }
 
 // What browsers raise when site storage is refused, unavailable or broken.
-const storageErrorNames = new Set(['SecurityError', 'InvalidStateError', 'QuotaExceededError', 'UnknownError', 'NotAllowedError', 'DataError', 'VersionError'])
+const storageErrorNames = new Set(['StorageUnavailableError', 'SecurityError', 'InvalidStateError', 'QuotaExceededError', 'UnknownError', 'NotAllowedError', 'DataError', 'VersionError'])
 
 /**
  * The reason shown for a failed start-up. A page without a secure context has no WebCrypto, so
