@@ -233,7 +233,7 @@ describe('silent refresh: return to today', () => {
   it('asks neither the feed nor the floor plan on a service that is not the REST one', async () => {
     const { state } = await setup({
       wrapApi: (rest) => ({
-        reservations: (d) => rest.reservations(d),
+        reservations: (d: string) => rest.reservations(d),
         upcoming: () => rest.upcoming(),
         areasAndTables: () => rest.areasAndTables(),
       }) as unknown as ReceptionApi,
