@@ -46,12 +46,12 @@ export function alertBarText(texts: AppLocalizations, alert: ReceptionAlert, oth
   const single = ReceptionAlert.single(alert)
   if (single !== null) {
     const message = single.status === ReceptionStatus.requested
-      ? line(single, texts.receptionAlertRequest, texts.receptionLaterAlertRequest)
-      : line(single, texts.receptionAlertReservation, texts.receptionLaterAlertReservation)
+      ? line(single, (n, c, t) => texts.receptionAlertRequest(n, c, t), (n, d, c, t) => texts.receptionLaterAlertRequest(n, d, c, t))
+      : line(single, (n, c, t) => texts.receptionAlertReservation(n, c, t), (n, d, c, t) => texts.receptionLaterAlertReservation(n, d, c, t))
     return { message, kind }
   }
   const cancelled = ReceptionAlert.singleCancelled(alert)
-  if (cancelled !== null) return { message: line(cancelled, texts.receptionAlertCancelled, texts.receptionLaterAlertCancelled), kind }
+  if (cancelled !== null) return { message: line(cancelled, (n, c, t) => texts.receptionAlertCancelled(n, c, t), (n, d, c, t) => texts.receptionLaterAlertCancelled(n, d, c, t)), kind }
   if (alert.newItems.length === 0) return { message: texts.receptionAlertCancelledMany(alert.cancelledItems.length), kind }
   if (alert.cancelledItems.length > 0) return { message: texts.receptionAlertChanges(alert.newItems.length + alert.cancelledItems.length), kind }
   return { message: texts.receptionAlertMany(alert.newItems.length), kind }
