@@ -12,6 +12,9 @@ import { AppLifecycle } from '../src/core/state/app_lifecycle'
 import { RefreshScheduler } from '../src/core/refresh/refresh_scheduler'
 import { FenvoReceptionPlaetzeApi } from '../src/containers/reception_container/api/plaetze_api'
 import { PlaetzeState } from '../src/containers/reception_container/state/plaetze_state'
+import { FenvoReceptionApi } from '../src/containers/reception_container/api/reception_api'
+import { ReceptionState } from '../src/containers/reception_container/state/reception_state'
+import { addOnlineBooking, cancelOnline, receptionArea, receptionToday } from '../test/fake-cloud/areas/reception'
 import { MemoryPreferenceBackend, PreferenceStore } from '../src/core/config/preference_store'
 import { createFakeCloud, NETWORK_ERROR } from '../test/fake-cloud'
 import { issueTokens, SEED_TENANT } from '../test/fake-cloud/areas/core'
@@ -125,4 +128,50 @@ async function main(): Promise<void> {
   console.log(`  timers alive after disposal: ${timers.size}`)
 }
 
+/** The same hour for the reception day: online bookings arrive, older ones are cancelled. */
+async function reception(): Promise<void> {
+  const receptionApi = new FenvoReceptionApi({ http } as unknown as ApiClient, () => SEED_TENANT)
+  const sound = { plays: 0, playNewReservation: () => Promise.resolve(void (sound.plays += 1)) }
+  const state = new ReceptionState(receptionApi, { soundPlayer: sound, openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()) })
+  const lifecycle = new AppLifecycle({ document: null, window: null })
+  const loop = new RefreshScheduler({
+    interval: 20_000, degradedInterval: 10_000, onRefresh: () => state.refreshSilently(), isDegraded: () => state.isDegraded,
+    lifecycle, pointerTarget: null,
+  })
+  await state.load()
+  loop.start()
+  let maxTimers = 0
+  let refreshes = 0
+  const churn = async (minutes: number) => {
+    for (let i = 0; i < minutes * 3; i += 1) {
+      const id = `soak-${minutes}-${i}`
+      addOnlineBooking(cloud, { id, name: `Guest ${i}`, status: 'BESTAETIGT', datum: receptionToday(new Date(now)) })
+      if (i > 3) cancelOnline(cloud, `soak-${minutes}-${i - 3}`)
+      const fake = receptionArea(cloud)
+      fake.reservations = fake.reservations.filter((r) => r.storniertAm === null || now - Date.parse(r.storniertAm) < 600_000)
+      if (i % 30 === 0) state.dismissAlert()
+      const before = cloud.requests.length
+      await advance(20_000)
+      refreshes += cloud.requests.slice(before).filter((r) => r.path.endsWith('/fenvo/reception/reservations')).length
+      if (!loop.isRunning) maxTimers = Math.max(maxTimers, timers.size)
+    }
+  }
+  await churn(5)
+  cloud.requests.length = 0
+  refreshes = 0
+  gc?.()
+  const startHeap = heapMb()
+  await churn(60)
+  cloud.requests.length = 0
+  gc?.()
+  const endHeap = heapMb()
+  console.log(`refresh soak, 1 h of 20 s refreshes (fake clock, reception day over the fake service):`)
+  console.log(`  heap at start ${startHeap} MB, at end ${endHeap} MB; day refreshes: ${refreshes}`)
+  console.log(`  refresh timers alive now: ${timers.size}; most alive between runs: ${maxTimers}; sounds played: ${sound.plays}`)
+  loop.dispose()
+  state.dispose()
+  console.log(`  timers alive after disposal: ${timers.size}`)
+}
+
 await main()
+await reception()

@@ -63,6 +63,10 @@ export interface ReceptionAreaState {
   nextId: number
   /** The feed's tone mode word. */
   tonModus: string
+  /** Reservation codes besides "VR1." + id, each naming its reservation id. */
+  codes: Map<string, string>
+  /** The location has the reservation QR switched off. */
+  qrOff: boolean
 }
 
 const HOUR = 3_600_000
@@ -117,7 +121,7 @@ function seed(): ReceptionAreaState {
     },
     { areaId: 'a-pool', bereichName: 'Kontingent', bookingTargetOnly: true, tables: [table('P1', 'Online-Kontingent', 20, 0, 0)] },
   ]
-  const state: ReceptionAreaState = { areas, reservations: [], bookings: new Map(), nextId: 100, tonModus: 'HEUTE_MORGEN' }
+  const state: ReceptionAreaState = { areas, reservations: [], bookings: new Map(), nextId: 100, tonModus: 'HEUTE_MORGEN', codes: new Map(), qrOff: false }
   const received = new Date(now.getTime() - 48 * HOUR).toISOString()
   const add = (id: string, day: string, time: string, fields: Partial<FakeReservation> & { tables?: string[] }) => {
     const von = atLocal(day, time)
@@ -216,6 +220,13 @@ export function cancelOnline(cloud: FakeCloud, id: string): void {
   r.storniertAm = new Date().toISOString()
   r.version += 1
 }
+
+/** A code the service resolves to the reservation (every "VR1." + id resolves already). */
+export function addReservationCode(cloud: FakeCloud, code: string, reservationId: string): void {
+  receptionArea(cloud).codes.set(code, reservationId)
+}
+
+const CODE_REFUSALS: Record<string, string> = { STORNIERT: 'RESERVATION_CODE_STORNIERT', ABGELEHNT: 'RESERVATION_CODE_ABGELEHNT', NO_SHOW: 'RESERVATION_CODE_NO_SHOW' }
 
 /** A handler's refusal (reservations have a `status` of their own, a word). */
 function isRefusal(value: object): value is FakeResponse {
@@ -348,6 +359,21 @@ export function installReception(cloud: FakeCloud): void {
     const { date = '', time = '' } = ctx.request.query
     if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || !/^\d{2}:\d{2}$/.test(time)) return errorBody(400, 'RESERVATION_ANFRAGE_UNGUELTIG')
     return json(200, floorPlan(state(), date, time))
+  })
+
+  cloud.on('POST', `${base}/code`, (ctx) => {
+    const denied = staff(ctx, false)
+    if (denied !== null) return denied
+    const s = state()
+    const code = bodyOf(ctx).code
+    if (typeof code !== 'string' || !code.startsWith('VR1.')) return errorBody(400, 'RESERVATION_CODE_UNGUELTIG')
+    if (s.qrOff) return errorBody(409, 'RESERVATION_QR_AUS')
+    const id = s.codes.get(code) ?? code.slice(4)
+    const r = s.reservations.find((x) => x.id === id)
+    if (r === undefined) return errorBody(404, 'RESERVATION_CODE_UNBEKANNT')
+    const refusal = CODE_REFUSALS[r.status]
+    if (refusal !== undefined) return errorBody(409, refusal)
+    return json(200, { ergebnis: 'GEFUNDEN', reservierungId: r.id, reservierung: { id: r.id, datum: r.datum, gast: r.name, personen: r.personen, status: r.status, von: r.von } })
   })
 
   cloud.on('GET', `${base}/availability`, (ctx) => {

@@ -8,6 +8,7 @@ import { PreferenceStore } from '../../../core/config/preference_store'
 import { playScanBeep } from '../../../core/audio/scan_sound'
 import { Observable } from '../../../core/state/observable'
 import type { PlatzBookRequest, ReceptionPlaetzeApi } from '../api/plaetze_api'
+import { shouldFollowToday } from '../logic/follow_today'
 import { classifyPlatzError, PlatzError, PlatzProblem } from '../logic/plaetze_errors'
 import { istBuchungsnummer, sucheGueltig, sucheZeitraum } from '../logic/plaetze_rules'
 import { platzDateString, PlatzBuchung, type PlatzBereich, type PlatzSlot, type PlatzSperre, type PlatzSuche, type PlatzTag } from '../models/plaetze_models'
@@ -16,7 +17,6 @@ import { nextDayString, toneModeCovers } from '../models/reception_since'
 import { alertItemOf, diffSeen, PlaetzeAlert, PlaetzeQuietNotice, seenOfDay, type PlaetzeAlertItem, type SeenBooking } from './plaetze_alerts'
 
 export const SOUND_PREF_KEY = 'reception_sound_on'
-const FOLLOW_TODAY_AFTER_MS = 1_800_000
 const SINCE_RETRY_MS = 1_800_000
 const SINCE_OVERLAP_MS = 120_000
 
@@ -385,9 +385,7 @@ export class PlaetzeState extends Observable {
   }
 
   private shouldFollowToday(): boolean {
-    if (this.selectedDay === null) return false
-    if (platzDateString(this.selectedDay) === this.todayString) return true
-    return this.lastActivity !== null && this.now.getTime() - this.lastActivity.getTime() >= FOLLOW_TODAY_AFTER_MS
+    return shouldFollowToday(this.selectedDay === null ? null : platzDateString(this.selectedDay), this.todayString, this.lastActivity, this.now)
   }
 
   private watchedDates(loaded: string): string[] {

@@ -11,7 +11,8 @@ import { keptAreaFilter } from '../logic/reception_filters'
 import { classifyReceptionError, readWriteDetails, ReceptionProblem, tableCodeOf } from '../logic/reception_problem'
 import type { ReceptionAvailability, TableSuggestions } from '../models/reception_models'
 import { ReceptionAction, type ReceptionOccasion, type ReceptionReservation, type ReceptionTable } from '../models/reservation'
-import { ReceptionPlanState, ReceptionViewMode } from './reception_plan_state'
+import { ReceptionViewMode } from './reception_plan_state'
+import { ReceptionLiveState } from './reception_silent_refresh'
 
 export { ReceptionPhase, SOUND_PREF_KEY, type ReceptionStateOptions } from './reception_day_state'
 export { ReceptionPlanPickKind, ReceptionViewMode, type ReceptionPlanPick, type TableBlock } from './reception_plan_state'
@@ -46,7 +47,7 @@ function two(n: number): string {
   return String(n).padStart(2, '0')
 }
 
-export class ReceptionState extends ReceptionPlanState {
+export class ReceptionState extends ReceptionLiveState {
   private _lastWritten: ReceptionReservation | null = null
   private _bookingKey: string | null = null
   private _bookingFingerprint: string | null = null

@@ -1,0 +1,73 @@
+import { QrCode, X } from 'lucide-react'
+import { useEffect, useRef, useState } from 'react'
+import { useL10n } from '../../../core/i18n/context_l10n'
+import { cssColor } from '../../../core/theme/theme_css'
+import { useObservableValue } from '../../../core/state/use_observable'
+import { VuBanner } from '../../../core/ui/vu/vu_banner'
+import { VuButton } from '../../../core/ui/vu/vu_button'
+import type { ReceptionState } from '../state/reception_state'
+import { runReceptionScan, type ReceptionScanResult, type ReservationScanDeps } from './reservation_scan'
+
+export interface ReceptionScanButtonProps {
+  state: ReceptionState
+  /** A scan begins: the screen removes its scan notice and the revealed reservation. */
+  onStart: () => void
+  /** The scan's result, only while the button is still shown. */
+  onResult: (result: ReceptionScanResult) => void
+  /** For tests: the scanner and the lookup in place of the camera page and the registry's. */
+  deps?: Omit<ReservationScanDeps, 'isShown'>
+}
+
+/** "Scan reservation" in the header: one scan at a time, not while the state is busy. */
+export function ReceptionScanButton({ state, onStart, onResult, deps }: ReceptionScanButtonProps) {
+  const texts = useL10n()
+  const busy = useObservableValue(state, (s) => s.busy)
+  const [scanning, setScanning] = useState(false)
+  const running = useRef(false)
+  const shown = useRef(true)
+  useEffect(() => {
+    shown.current = true
+    return () => {
+      shown.current = false
+    }
+  }, [])
+  const scan = async () => {
+    if (running.current) return
+    running.current = true
+    setScanning(true)
+    onStart()
+    const result = await runReceptionScan(texts, state, { ...deps, isShown: () => shown.current })
+    running.current = false
+    if (result === null || !shown.current) return
+    setScanning(false)
+    onResult(result)
+  }
+  return (
+    <VuButton
+      label={texts.receptionScanReservation}
+      icon={QrCode}
+      variant="secondary"
+      testId="reception-scan-reservation-button"
+      onPressed={busy || scanning ? undefined : scan}
+    />
+  )
+}
+
+/** The outcome of a scan that did not open a reservation; stays until closed or the next scan. */
+export function ReceptionScanNotice({ text, bannerKind, onClose }: { text: string; bannerKind: 'info' | 'error'; onClose: () => void }) {
+  const texts = useL10n()
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4, marginBottom: 12 }}>
+      <VuBanner testId="reception-scan-notice" kind={bannerKind} message={text} />
+      <button
+        type="button"
+        data-testid="reception-scan-notice-close"
+        aria-label={texts.commonClose}
+        onClick={onClose}
+        style={{ display: 'grid', placeItems: 'center', minWidth: 44, minHeight: 44, background: 'none', border: 'none', cursor: 'pointer' }}
+      >
+        <X size={18} color={cssColor('textSecondary')} aria-hidden="true" />
+      </button>
+    </div>
+  )
+}

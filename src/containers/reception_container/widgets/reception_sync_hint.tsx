@@ -1,0 +1,17 @@
+import { useL10n } from '../../../core/i18n/context_l10n'
+import { vuText } from '../../../core/theme/app_text_styles'
+import { useObservableValue } from '../../../core/state/use_observable'
+import type { ReceptionState } from '../state/reception_state'
+import { hhmm } from './reception_notice_texts'
+
+/** "Offline since 14:05" while silent refreshes fail: the time the current outage began. */
+export function ReceptionSyncHint({ state }: { state: ReceptionState }) {
+  const texts = useL10n()
+  const since = useObservableValue(state, (s) => (s.stale ? (s.staleSince ?? s.lastSync) : null))
+  if (since === null) return null
+  return (
+    <div data-testid="reception-sync-hint" style={{ ...vuText('caption', { color: 'textSecondary' }), textAlign: 'end', marginBottom: 8 }}>
+      {texts.receptionOfflineSince(hhmm(since))}
+    </div>
+  )
+}
