@@ -11,6 +11,7 @@ import { scanReporterOf, type CheckinScanReporter } from './checkin_scan_reporte
 import { checkinDayOf } from '../../../core/time/business_day'
 import { checkinLastDay, checkTicketOffline } from '../logic/offline_checker'
 import { TicketCode } from '../logic/ticket_code'
+import { Ed25519 } from '../logic/ed25519'
 import { CheckinColor, CheckinMode, CheckinPhase, RejectOutcome, RejectReason, type RejectScope } from '../models/checkin_enums'
 import type { CheckinLocalScan } from '../models/checkin_local_scan'
 import { CheckinResult, type CheckinCounter } from '../models/checkin_result'
@@ -511,7 +512,10 @@ export class CheckinState extends Observable {
   /** Lists in use from now on; their lookups are built ahead, so no scan waits for them. */
   private showLists(lists: CheckinLists | null): void {
     this._lists = lists
-    if (lists !== null) void CheckinLists.prepare(lists, () => !this.disposed && this._lists === lists)
+    if (lists === null) return
+    void CheckinLists.prepare(lists, () => !this.disposed && this._lists === lists).then(() => {
+      if (!this.disposed) Ed25519.prepare()
+    })
   }
 
   private async refreshLists(): Promise<void> {
