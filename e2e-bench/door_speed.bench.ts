@@ -54,6 +54,7 @@ for (const rate of [1, 4]) {
     }
     const sorted = [...times].sort((a, b) => a - b)
     const median = (sorted[SCANS / 2 - 1] + sorted[SCANS / 2]) / 2
+    console.log(`door speed at ${rate}×, each scan: ${times.map((t) => t.toFixed(0)).join(' ')} ms`)
     console.log(`door speed at ${rate}×: first ${times[0].toFixed(0)} ms, median ${median.toFixed(0)} ms, worst ${sorted[SCANS - 1].toFixed(0)} ms (${SCANS} offline scans)`)
   })
 }

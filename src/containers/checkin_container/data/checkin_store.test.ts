@@ -20,6 +20,24 @@ const lists = (eventId: string) =>
   CheckinLists.fromJson({ eventId, stand: '2025-06-14T10:00:00Z', geprueft: [{ ticketId: 'T1', ausgabeVersion: 2, gueltigeTage: ['2025-06-14'] }], sperrliste: [{ ticketId: 't2', gesperrtBisVersion: 1, grund: 'ERSTATTET' }] })
 
 describe('PrefsCheckinStore', () => {
+  it('stores a new scan and the tenant it was made under in one commit', async () => {
+    const backend = new MemoryPreferenceBackend()
+    backend.values.set('fenvo_tenant_code', 'acme')
+    const commits: string[][] = []
+    const counted = Object.assign(backend, {
+      putMany: (entries: ReadonlyArray<readonly [string, string | number | boolean]>) => {
+        commits.push(entries.map(([k]) => k))
+        for (const [k, v] of entries) backend.values.set(k, v)
+        return Promise.resolve()
+      },
+    })
+    const store = new PrefsCheckinStore(() => PreferenceStore.open(counted))
+    await store.writeScans([scan('s1')])
+    await store.writeScans([scan('s2')])
+    expect(commits).toEqual([[`${CheckinStoreKeys.scanPrefix}s1`, CheckinStoreKeys.scansTenant], [`${CheckinStoreKeys.scanPrefix}s2`]])
+    expect(backend.values.get(CheckinStoreKeys.scansTenant)).toBe('acme')
+  })
+
   it('writes and reads back scans, keys, events and lists', async () => {
     const { store } = prefsStore()
     const event = CheckinEvent.fromJson({ eventId: 'e1', titel: 'Fest', datum: '2025-06-14T18:00:00+02:00', heutigerTag: '2025-06-14' })

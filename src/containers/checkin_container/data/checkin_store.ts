@@ -161,10 +161,11 @@ export class PrefsCheckinStore implements CheckinStore {
       if (stored !== null && sameScan(stored.scan, merged)) continue
       entries.push([key, JSON.stringify({ ...CheckinLocalScan.toJson(merged), order: stored?.order ?? next++ })])
     }
+    // The tenant mark goes in the same commit: a scan is stored with one write, not two.
+    const tenant = prefs.getString(PrefKeys.tenantCode)
+    if (tenant !== null && prefs.getString(CheckinStoreKeys.scansTenant) !== tenant) entries.push([CheckinStoreKeys.scansTenant, tenant])
     await prefs.setStrings(entries)
     this.lastOrder = next - 1
-    const tenant = prefs.getString(PrefKeys.tenantCode)
-    if (tenant !== null && prefs.getString(CheckinStoreKeys.scansTenant) !== tenant) await prefs.setString(CheckinStoreKeys.scansTenant, tenant)
   }
 
   async removeScans(scanIds: readonly string[]): Promise<void> {

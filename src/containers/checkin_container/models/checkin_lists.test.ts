@@ -26,6 +26,29 @@ describe('offline lists', () => {
     expect(CheckinLists.blocksOf(b, 't1')).toEqual([])
   })
 
+  it('builds its lookups ahead in slices, and answers in full at any moment of it', async () => {
+    const many = (n: number, version: number) => Array.from({ length: n }, (_, i) => ({ ticketId: `T${i}`, ausgabeVersion: version }))
+    const json = { geprueft: [...many(30_000, 1), ...many(10, 9)], sperrliste: [{ ticketId: 'T29999', gesperrtBisVersion: 1 }, { ticketId: 'T29999', gesperrtBisVersion: 4 }] }
+    const early = CheckinLists.fromJson(json)
+    const preparing = CheckinLists.prepare(early)
+    // Asked before the first slice: the lookup finishes the index itself; the first entry wins.
+    expect(CheckinLists.paidEntry(early, 't29999')?.ausgabeVersion).toBe(1)
+    expect(CheckinLists.paidEntry(early, 't3')?.ausgabeVersion).toBe(1)
+    expect(CheckinLists.blocksOf(early, 't29999').map((b) => b.gesperrtBisVersion)).toEqual([1, 4])
+    await preparing
+
+    const ahead = CheckinLists.fromJson(json)
+    await CheckinLists.prepare(ahead)
+    expect(CheckinLists.paidEntry(ahead, 't29999')?.ausgabeVersion).toBe(1)
+    expect(CheckinLists.blocksOf(ahead, 't29999')).toHaveLength(2)
+
+    // Given up half way (the lists were replaced): lookups still see every entry.
+    const dropped = CheckinLists.fromJson(json)
+    await CheckinLists.prepare(dropped, () => false)
+    expect(CheckinLists.paidEntry(dropped, 't29999')?.ausgabeVersion).toBe(1)
+    expect(CheckinLists.paidEntry(dropped, 'nope')).toBeNull()
+  })
+
   it.each([{ geprueft: {} }, { sperrliste: ['x'] }, { geprueft: [{ ausgabeVersion: '1' }] }])('fails for a list of the wrong shape (%o)', (json) => {
     expect(() => CheckinLists.fromJson(json)).toThrow(JsonFormatError)
   })

@@ -74,10 +74,58 @@ export interface CheckinLists {
   readonly sperrliste: readonly CheckinBlock[]
 }
 
-// Lookups by ticket id, built on first use. Lists are never changed once read, so an index
-// stays valid for as long as its lists object lives.
-const paidIndexes = new WeakMap<CheckinLists, Map<string, CheckinPaidTicket>>()
-const blockIndexes = new WeakMap<CheckinLists, Map<string, CheckinBlock[]>>()
+// Lookups by ticket id. Lists are never changed once read, so an index stays valid for as long
+// as its lists object lives. A paid list can hold 100,000 tickets: indexing it takes long enough
+// to be felt, so it is built ahead in short slices (`prepare`), and a lookup that comes first
+// finishes it on the spot.
+interface ListsIndex {
+  readonly paid: Map<string, CheckinPaidTicket>
+  readonly blocks: Map<string, CheckinBlock[]>
+  /** Entries of each list indexed so far. */
+  paidDone: number
+  blocksDone: number
+}
+
+const indexes = new WeakMap<CheckinLists, ListsIndex>()
+
+function indexOf(lists: CheckinLists): ListsIndex {
+  let index = indexes.get(lists)
+  if (index === undefined) {
+    index = { paid: new Map(), blocks: new Map(), paidDone: 0, blocksDone: 0 }
+    indexes.set(lists, index)
+  }
+  return index
+}
+
+/** Indexes up to `count` more entries; true when the whole lists are indexed. */
+function advance(lists: CheckinLists, index: ListsIndex, count: number): boolean {
+  let left = count
+  const paid = lists.geprueft
+  while (index.paidDone < paid.length && left > 0) {
+    const entry = paid[index.paidDone++]
+    if (!index.paid.has(entry.ticketId)) index.paid.set(entry.ticketId, entry)
+    left -= 1
+  }
+  const blocks = lists.sperrliste
+  while (index.blocksDone < blocks.length && left > 0) {
+    const entry = blocks[index.blocksDone++]
+    const list = index.blocks.get(entry.ticketId)
+    if (list === undefined) index.blocks.set(entry.ticketId, [entry])
+    else list.push(entry)
+    left -= 1
+  }
+  return index.paidDone === paid.length && index.blocksDone === blocks.length
+}
+
+function completeIndexOf(lists: CheckinLists): ListsIndex {
+  const index = indexOf(lists)
+  advance(lists, index, Infinity)
+  return index
+}
+
+/** Work of one slice of `prepare`, short enough not to hold up a frame or a tap. */
+const SLICE_MS = 8
+const SLICE_CHECK_EVERY = 1000
 
 export const CheckinLists = {
   fromJson(json: JsonObject): CheckinLists {
@@ -98,29 +146,32 @@ export const CheckinLists = {
     }
   },
 
-  /** The first paid-list entry of a ticket (constant time after the first call). */
+  /** The first paid-list entry of a ticket (constant time once indexed). */
   paidEntry(lists: CheckinLists, ticketId: string): CheckinPaidTicket | null {
-    let index = paidIndexes.get(lists)
-    if (index === undefined) {
-      index = new Map()
-      for (const entry of lists.geprueft) if (!index.has(entry.ticketId)) index.set(entry.ticketId, entry)
-      paidIndexes.set(lists, index)
-    }
-    return index.get(ticketId) ?? null
+    return completeIndexOf(lists).paid.get(ticketId) ?? null
   },
 
   /** The block-list entries of a ticket, in list order. */
   blocksOf(lists: CheckinLists, ticketId: string): readonly CheckinBlock[] {
-    let index = blockIndexes.get(lists)
-    if (index === undefined) {
-      index = new Map()
-      for (const entry of lists.sperrliste) {
-        const list = index.get(entry.ticketId)
-        if (list === undefined) index.set(entry.ticketId, [entry])
-        else list.push(entry)
+    return completeIndexOf(lists).blocks.get(ticketId) ?? []
+  },
+
+  /**
+   * Builds the lookups of `lists` ahead of the first scan, in slices between other work; stops
+   * early when `wanted` turns false (the lists were replaced). Lookups work at any moment.
+   */
+  prepare(lists: CheckinLists, wanted: () => boolean = () => true): Promise<void> {
+    const index = indexOf(lists)
+    return new Promise<void>((resolve) => {
+      const slice = () => {
+        if (!wanted()) return resolve()
+        const until = performance.now() + SLICE_MS
+        let done = false
+        while (!done && performance.now() < until) done = advance(lists, index, SLICE_CHECK_EVERY)
+        if (done) resolve()
+        else setTimeout(slice, 0)
       }
-      blockIndexes.set(lists, index)
-    }
-    return index.get(ticketId) ?? []
+      setTimeout(slice, 0)
+    })
   },
 }

@@ -279,6 +279,21 @@ describe('CheckinState offline', () => {
     expect(selection.localScans).toHaveLength(1)
   })
 
+  it('shows an offline verdict in the one notification after the busy one, its scan already stored', async () => {
+    const d = await device()
+    const state = await open(d, CheckinMode.einlass)
+    cloud().unreachable = true
+    const seen: Array<{ busy: boolean; verdict: boolean; stored: boolean }> = []
+    const stop = state.subscribe(() => {
+      const stored = [...d.backend.values.keys()].some((k) => k.startsWith('fenvo_checkin_scan_'))
+      seen.push({ busy: state.busy, verdict: state.lastResult !== null, stored })
+    })
+    await state.scan(code(SEED_TICKETS.paid))
+    stop()
+    expect(seen).toEqual([{ busy: true, verdict: false, stored: false }, { busy: false, verdict: true, stored: true }])
+    expect(state.pendingCount).toBe(1)
+  })
+
   it('still shows the verdict when the scan cannot be stored, and names the storage problem', async () => {
     const d = await device()
     const store = d.store()

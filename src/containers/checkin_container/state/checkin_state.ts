@@ -11,12 +11,13 @@ import { scanReporterOf, type CheckinScanReporter } from './checkin_scan_reporte
 import { checkinDayOf } from '../../../core/time/business_day'
 import { checkinLastDay, checkTicketOffline } from '../logic/offline_checker'
 import { TicketCode } from '../logic/ticket_code'
+import { Ed25519 } from '../logic/ed25519'
 import { CheckinColor, CheckinMode, CheckinPhase, RejectOutcome, RejectReason, type RejectScope } from '../models/checkin_enums'
 import type { CheckinLocalScan } from '../models/checkin_local_scan'
 import { CheckinResult, type CheckinCounter } from '../models/checkin_result'
 import type { CheckinEvent } from '../models/checkin_event'
 import type { CheckinGuest } from '../models/checkin_guest'
-import type { CheckinKey, CheckinLists } from '../models/checkin_lists'
+import { CheckinLists, type CheckinKey } from '../models/checkin_lists'
 import type { CheckinRejectPreview } from '../models/checkin_reject'
 import { CheckinProblem, classifyCheckinError } from './checkin_problem'
 
@@ -47,7 +48,11 @@ export class CheckinState extends Observable {
   private readonly store: CheckinStore
   private readonly book: CheckinScanBook
   private readonly reporter: CheckinScanReporter
-  private readonly onBookChange = () => this.emit()
+  // While a scan, confirmation, admission or turn-away runs, the change is shown with its result
+  // (each of them notifies when it ends): one redraw less between Enter and the verdict.
+  private readonly onBookChange = () => {
+    if (!this._busy) this.emit()
+  }
   private readonly now: () => Date
   private readonly newScanId: () => string
 
@@ -194,7 +199,7 @@ export class CheckinState extends Observable {
     this._lastRefund = null
     this.clearGuests()
     this._phase = CheckinPhase.scanning
-    this._lists = await this.store.readLists(event.eventId).catch(() => null)
+    this.showLists(await this.store.readLists(event.eventId).catch(() => null))
     this.emit()
     await this.refreshLists()
     await this.refreshCounter()
@@ -504,6 +509,15 @@ export class CheckinState extends Observable {
     return this.persist(() => this.record(event, code, result, offline, synced, ticketIdOverride))
   }
 
+  /** Lists in use from now on; their lookups are built ahead, so no scan waits for them. */
+  private showLists(lists: CheckinLists | null): void {
+    this._lists = lists
+    if (lists === null) return
+    void CheckinLists.prepare(lists, () => !this.disposed && this._lists === lists).then(() => {
+      if (!this.disposed) Ed25519.prepare()
+    })
+  }
+
   private async refreshLists(): Promise<void> {
     const event = this._selectedEvent
     if (event === null) return
@@ -514,7 +528,7 @@ export class CheckinState extends Observable {
       if (classifyCheckinError(error) === CheckinProblem.network) this._offline = true
       return
     }
-    if (this._selectedEvent === event) this._lists = lists
+    if (this._selectedEvent === event) this.showLists(lists)
     this._listsLoadedAt = this.now()
     await this.persist(() => this.store.writeLists(lists))
     try {

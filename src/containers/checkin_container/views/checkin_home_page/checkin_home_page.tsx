@@ -34,6 +34,12 @@ export const CheckinStateProvider = checkinStateScope.Provider
 /** The check-in state above the calling view; the view redraws when it notifies. */
 export const useCheckinState = checkinStateScope.use
 
+/** One value of the check-in state above; the view redraws only when that value changes. */
+export const useCheckinValue = checkinStateScope.useValue
+
+/** The check-in state object itself, for handlers; the view does not redraw when it notifies. */
+const useCheckinStateObject = () => checkinStateScope.useValue((state) => state)
+
 export interface CheckinScreenProps {
   scanner: CheckinScanner
   canCheckin: boolean
@@ -44,7 +50,9 @@ export interface CheckinScreenProps {
 /** The whole check-in interface over the state of the view tree. */
 export function CheckinScreen({ scanner, canCheckin, canReject, onLeave }: CheckinScreenProps) {
   const texts = useL10n()
-  const state = useCheckinState()
+  // Only the phase redraws the frame; each phase's view follows the state on its own.
+  const state = useCheckinStateObject()
+  const phase = useCheckinValue((s) => s.phase)
   const mode = checkinModeOf({ canCheckin, canReject })
   const shown = useRef(true)
   const scannerOpen = useRef(false)
@@ -67,7 +75,7 @@ export function CheckinScreen({ scanner, canCheckin, canReject, onLeave }: Check
   }
 
   let body: ReactNode
-  switch (state.phase) {
+  switch (phase) {
     case CheckinPhase.loading:
       body = <VuState kind="loading" compact testId="checkin-loading" />
       break
@@ -80,10 +88,10 @@ export function CheckinScreen({ scanner, canCheckin, canReject, onLeave }: Check
       )
       break
     case CheckinPhase.selectEvent:
-      body = <SelectEvent state={state} />
+      body = <SelectEvent />
       break
     case CheckinPhase.scanning:
-      body = <Scanning state={state} mode={mode} onScan={() => void scan()} />
+      body = <Scanning mode={mode} onScan={() => void scan()} />
       break
   }
 
@@ -110,8 +118,9 @@ function ProblemBanner({ problem }: { problem: CheckinProblem }) {
   return <VuBanner kind="error" title={texts.checkinProblemTitle} message={checkinProblemText(texts, problem)} testId="checkin-problem" />
 }
 
-function SelectEvent({ state }: { state: CheckinState }) {
+function SelectEvent() {
   const texts = useL10n()
+  const state = useCheckinState()
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <h2 style={{ ...vuText('title'), margin: 0 }}>{texts.checkinSelectEvent}</h2>
@@ -139,8 +148,9 @@ function SelectEvent({ state }: { state: CheckinState }) {
   )
 }
 
-function Scanning({ state, mode, onScan }: { state: CheckinState; mode: CheckinMode; onScan: () => void }) {
+function Scanning({ mode, onScan }: { mode: CheckinMode; onScan: () => void }) {
   const texts = useL10n()
+  const state = useCheckinState()
   const gap = <div style={{ height: 12 }} />
   let block: ReactNode
   if (mode === CheckinMode.keinZugriff) {
