@@ -40,14 +40,20 @@ export function withCount(layout: PickupColumnLayout, count: number): PickupColu
   return { ...layout, pages: Math.max(1, Math.ceil(count / Math.max(layout.capacity, 1))) }
 }
 
+/** How many items of a size fit a space with the gap between them; at least 1. */
+function fitCount(space: number, size: number, gap: number): number {
+  const count = Math.floor((space + gap) / (size + gap) + EPSILON)
+  return Number.isFinite(count) && count > 1 ? count : 1
+}
+
 function stageGeometry(area: Size, stage: number, fontSize: number, digits: number, unit: number): PickupColumnLayout {
   const d = Math.max(digits, 1)
   const gap = 0.12 * fontSize
   const ring = 2 * (6 / 10.8) * unit
   const rawWidth = d * 0.62 * fontSize + 0.5 * fontSize + ring
-  const columns = Math.max(1, Math.floor((area.width + gap) / (rawWidth + gap) + EPSILON))
+  const columns = fitCount(area.width, rawWidth, gap)
   const tileHeight = 1.3 * fontSize + ring
-  const rows = Math.max(1, Math.floor((area.height + gap) / (tileHeight + gap) + EPSILON))
+  const rows = fitCount(area.height, tileHeight, gap)
   return { stage, fontSize, tileWidth: Math.min(rawWidth, area.width), tileHeight, gap, columns, capacity: columns * rows, pages: 1 }
 }
 
