@@ -15,7 +15,7 @@ async function recordScreenRequests(page: Page): Promise<void> {
     Object.defineProperty(window, '__screenCalls', { value: calls })
     const lock = { request: () => Promise.resolve(void (calls.wakeLock += 1)).then(() => ({ release: () => Promise.resolve() })) }
     Object.defineProperty(Navigator.prototype, 'wakeLock', { configurable: true, get: () => lock })
-    const original = Element.prototype.requestFullscreen
+    const original = Object.getOwnPropertyDescriptor(Element.prototype, 'requestFullscreen')?.value as (this: Element, options?: FullscreenOptions) => Promise<void>
     Element.prototype.requestFullscreen = function requestFullscreen(this: Element, options?: FullscreenOptions) {
       calls.fullscreen += 1
       return original.call(this, options)
