@@ -60,6 +60,11 @@ describe('PickupLayout', () => {
     expect(layout.columns).toBe(1)
   })
 
+  it('stays a whole layout before the board has been measured (no size, no unit)', () => {
+    const layout = PickupLayout.columnLayout({ width: 0, height: 0 }, 5, 3, false, true, 0)
+    expect([layout.columns, layout.capacity, layout.pages]).toEqual([1, 1, 5])
+  })
+
   it('shows each page for 8 ticks in turn', () => {
     expect([0, 7, 8, 15, 16, 23].map((t) => PickupLayout.pageAt(t, 2))).toEqual([0, 0, 1, 1, 0, 0])
     expect(PickupLayout.pageAt(100, 1)).toBe(0)
