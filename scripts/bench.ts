@@ -90,5 +90,8 @@ await import('./bench_production_board')
 // ---- a door shift under faults --------------------------------------------------------------
 await import('./soak')
 
+// An hour of pickup display polls; it puts the real timers back when it is done.
+await import('./bench_pickup_soak')
+
 // Last: the soak replaces the timers and the clock with fake ones.
 await import('./bench_refresh_soak')

@@ -1,4 +1,5 @@
 import { checkinModule } from '../containers/checkin_container/checkin_module'
+import { pickupDisplayModule } from '../containers/pickup_display/pickup_display_module'
 import { placeholderModule, type AppModule } from '../core/router/app_module'
 import { AppStage } from '../core/router/app_stage'
 import { demoModule } from '../demo/demo_module'
@@ -15,6 +16,6 @@ export const appModules: readonly AppModule[] = [
   checkinModule,
   placeholderModule('reception', [AppStage.reception], 'signOut'),
   placeholderModule('productionDisplay', [AppStage.productionDisplay], 'none'),
-  placeholderModule('pickupDisplay', [AppStage.pickupDisplay], 'none'),
+  pickupDisplayModule,
   demoModule,
 ]

@@ -1,0 +1,48 @@
+/**
+ * The pickup display's way to the service: its settings and its board, each request
+ * authorized as the paired display device through the app's `ApiClient`.
+ */
+import type { AxiosRequestConfig } from 'axios'
+import type { ApiClient } from '../../../core/api/api_client'
+import { apiPath } from '../../../core/api/api_path'
+import { isJsonObject, type JsonObject } from '../../../core/api/json_read'
+import { PickupBoard, PickupBootstrap } from '../models/pickup_records'
+import type { PickupDisplayApi } from './pickup_display_api_key'
+
+export type { PickupDisplayApi } from './pickup_display_api_key'
+
+const DEVICE: AxiosRequestConfig = Object.freeze({ deviceAuth: true })
+
+/** Anything but an object reads as an empty object, so every field takes its default. */
+function objectAnswer(data: unknown): JsonObject {
+  return isJsonObject(data) ? data : {}
+}
+
+export class HttpPickupDisplayApi implements PickupDisplayApi {
+  private readonly client: ApiClient
+  private readonly tenantCode: () => string
+
+  constructor(client: ApiClient, tenantCode: () => string) {
+    this.client = client
+    this.tenantCode = tenantCode
+  }
+
+  /** The tenant is read anew for every request. */
+  private base(): string {
+    return apiPath`/api/${this.tenantCode()}/pos/pickup-display`
+  }
+
+  private async get(path: string, params?: Record<string, string>): Promise<JsonObject> {
+    const response = await this.client.http.get<unknown>(path, { ...DEVICE, params })
+    return objectAnswer(response.data)
+  }
+
+  async bootstrap(): Promise<PickupBootstrap> {
+    return PickupBootstrap.fromJson(await this.get(`${this.base()}/bootstrap`))
+  }
+
+  async board(since?: number | null): Promise<PickupBoard> {
+    const params = since === undefined || since === null ? undefined : { since: String(Math.trunc(since)) }
+    return PickupBoard.fromJson(await this.get(`${this.base()}/board`, params))
+  }
+}
