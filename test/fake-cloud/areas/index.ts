@@ -4,9 +4,10 @@ import { installCore } from './core'
 import { installPlaetze } from './plaetze'
 import { installProductionDisplay } from './production_display'
 import { installReception } from './reception'
+import { installTimeTerminal } from './time_terminal'
 
 /** Each area of the service adds its routes here, one module per area. */
-const areas: Array<(cloud: FakeCloud) => void> = [installCore, installCheckin, installReception, installPlaetze, installProductionDisplay]
+const areas: Array<(cloud: FakeCloud) => void> = [installCore, installCheckin, installReception, installPlaetze, installProductionDisplay, installTimeTerminal]
 
 export function installAreas(cloud: FakeCloud): void {
   for (const install of areas) install(cloud)
