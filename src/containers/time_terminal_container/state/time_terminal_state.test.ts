@@ -16,7 +16,7 @@ const polled = (json: JsonObject) => FenvoTimeChallengeStatusDto.fromJson(json)
 
 function httpError(status: number, body: unknown = {}): ApiHttpError {
   const error = new AxiosError('failed') as ApiHttpError
-  const code = typeof body === 'object' && body !== null && 'errorCode' in body ? String((body as { errorCode: unknown }).errorCode) : null
+  const code = typeof body === 'object' && body !== null && 'errorCode' in body ? String((body).errorCode) : null
   error.apiFailure = new ApiFailure({ type: status >= 500 ? ApiFailureType.server : ApiFailureType.conflict, message: 'X', statusCode: status, data: body, errorCode: code })
   return error
 }
