@@ -45,8 +45,10 @@ export interface TimeTerminalAreaState {
   retryAfterMs: number
   /** Seconds a challenge lives. */
   challengeSeconds: number
-  /** The service's clock, for challenge expiry times. */
+  /** The service's clock, for challenge expiry times and the poll log. */
   now: () => number
+  /** When each challenge was polled, by the service's clock. */
+  polls: Array<{ challengePublicId: string; at: number }>
   counter: number
 }
 
@@ -59,6 +61,7 @@ function seed(): TimeTerminalAreaState {
     retryAfterMs: 500,
     challengeSeconds: 60,
     now: () => Date.now(),
+    polls: [],
     counter: 0,
   }
 }
@@ -197,6 +200,7 @@ export function installTimeTerminal(cloud: FakeCloud): void {
     'GET',
     '/api/:tenant/fenvo/time/challenges/:challengeId',
     guard('challenges', (ctx, employee, state) => {
+      state.polls.push({ challengePublicId: ctx.params.challengeId, at: state.now() })
       const challenge = state.challenges.find((c) => c.publicId === ctx.params.challengeId && c.employeePublicId === employee)
       if (challenge === undefined) return errorBody(404, 'ERR_FENVO_CHALLENGE_NOT_FOUND')
       const answer = { challengePublicId: challenge.publicId, status: challenge.status, expiresAt: challenge.expiresAt }
