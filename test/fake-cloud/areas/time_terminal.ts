@@ -153,7 +153,7 @@ function guard(resource: TimeResource, handler: Handler) {
   return (ctx: RouteContext): FakeResponse => {
     const state = timeTerminalArea(ctx.cloud)
     const failure = state.failures[resource]
-    if (failure !== undefined) return failure >= 500 ? errorBody(failure, 'SERVER_ERROR') : errorBody(failure, 'NOT_FOUND')
+    if (failure !== undefined) return errorBody(failure, failure >= 500 ? 'SERVER_ERROR' : failure === 404 ? 'NOT_FOUND' : 'ERR_FAKE_REFUSED')
     const session = staffOf(ctx)
     if (isResponse(session)) return session
     if (ctx.params.tenant !== SEED_TENANT) return errorBody(404, 'ERR_TENANT_NOT_FOUND')
