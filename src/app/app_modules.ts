@@ -3,6 +3,7 @@ import { pickupDisplayModule } from '../containers/pickup_display/pickup_display
 import { placeholderModule, type AppModule } from '../core/router/app_module'
 import { AppStage } from '../core/router/app_stage'
 import { demoModule } from '../demo/demo_module'
+import { timeTerminalModule } from '../containers/time_terminal_container/time_terminal_module'
 
 /**
  * The modes of the app in the registry's order: their entries are registered in this order
@@ -11,7 +12,7 @@ import { demoModule } from '../demo/demo_module'
  * its placeholder here with its module.
  */
 export const appModules: readonly AppModule[] = [
-  placeholderModule('timeTerminal', [AppStage.timeTerminal], 'signOut'),
+  timeTerminalModule,
   placeholderModule('inventory', [AppStage.inventory], 'signOut'),
   checkinModule,
   placeholderModule('reception', [AppStage.reception], 'signOut'),

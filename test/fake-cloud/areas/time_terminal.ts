@@ -1,0 +1,221 @@
+import { errorBody, json, type FakeCloud, type FakeResponse, type RouteContext } from '../fake_cloud'
+import { coreState, isResponse, SEED_TENANT, staffOf } from './core'
+
+/**
+ * The service's time clocking: one entry per employee (workday, checked in / out / on break,
+ * pause mode), the five actions, and QR challenges for the actions that need a confirmation in
+ * the staff app. A test completes, expires or fails a challenge, or makes a resource answer an
+ * error status, through `timeTerminalArea`.
+ */
+
+export interface FakeTimeEntry {
+  workdayStatus: string
+  workdayBusinessDate: string
+  pauseMode: string
+  entryState: string
+  /** The working and break minutes the next check-out reports. */
+  grossMinutes: number
+  breakMinutes: number
+  openBlockingTasks: { count: number; titles: string[] } | null
+}
+
+export interface FakeTimeChallenge {
+  publicId: string
+  action: string
+  employeePublicId: string
+  clientRequestId: string
+  qrPayload: string
+  /** "PENDING", "COMPLETED", "EXPIRED" or "FAILED". */
+  status: string
+  expiresAt: string
+  /** The employee's status once completed, as the poll reports it. */
+  terminalStatus: unknown
+}
+
+export type TimeResource = 'status' | 'actions' | 'challenges'
+
+export interface TimeTerminalAreaState {
+  entries: Map<string, FakeTimeEntry>
+  /** Actions that answer 202 with a challenge instead of being carried out at once. */
+  confirmed: Set<string>
+  challenges: FakeTimeChallenge[]
+  /** The status a resource answers with instead of its normal answer (404, 500, …). */
+  failures: Partial<Record<TimeResource, number>>
+  /** The poll interval the open challenge suggests. */
+  retryAfterMs: number
+  /** Seconds a challenge lives. */
+  challengeSeconds: number
+  /** The service's clock, for challenge expiry times and the poll log. */
+  now: () => number
+  /** When each challenge was polled, by the service's clock. */
+  polls: Array<{ challengePublicId: string; at: number }>
+  counter: number
+}
+
+function seed(): TimeTerminalAreaState {
+  return {
+    entries: new Map(),
+    confirmed: new Set(),
+    challenges: [],
+    failures: {},
+    retryAfterMs: 500,
+    challengeSeconds: 60,
+    now: () => Date.now(),
+    polls: [],
+    counter: 0,
+  }
+}
+
+export function timeTerminalArea(cloud: FakeCloud): TimeTerminalAreaState {
+  return cloud.area('timeTerminal', seed)
+}
+
+/** The employee's entry; a fresh one has an open workday, is checked out and clocks breaks by hand. */
+export function timeEntryOf(cloud: FakeCloud, employeePublicId: string): FakeTimeEntry {
+  const state = timeTerminalArea(cloud)
+  let entry = state.entries.get(employeePublicId)
+  if (entry === undefined) {
+    entry = { workdayStatus: 'OPEN', workdayBusinessDate: '2026-03-02', pauseMode: 'EXPLICIT', entryState: 'CHECKED_OUT', grossMinutes: 0, breakMinutes: 0, openBlockingTasks: null }
+    state.entries.set(employeePublicId, entry)
+  }
+  return entry
+}
+
+/** The newest challenge, the one the terminal shows. */
+export function latestChallenge(cloud: FakeCloud): FakeTimeChallenge | undefined {
+  const list = timeTerminalArea(cloud).challenges
+  return list[list.length - 1]
+}
+
+function allowedActions(entry: FakeTimeEntry): string[] {
+  if (entry.workdayStatus === 'NO_ACTIVE_WORKDAY') return ['START_WORKDAY']
+  if (entry.workdayStatus !== 'OPEN' && entry.workdayStatus !== 'OPERATIONALLY_CLOSED') return []
+  const breaks = entry.pauseMode === 'EXPLICIT'
+  switch (entry.entryState) {
+    case 'CHECKED_OUT':
+      return ['CHECK_IN']
+    case 'CHECKED_IN':
+      return breaks ? ['CHECK_OUT', 'BREAK_START'] : ['CHECK_OUT']
+    case 'ON_BREAK':
+      return breaks ? ['CHECK_OUT', 'BREAK_END'] : ['CHECK_OUT']
+    default:
+      return []
+  }
+}
+
+function statusJson(cloud: FakeCloud, employeePublicId: string, actionResult: unknown = undefined) {
+  const entry = timeEntryOf(cloud, employeePublicId)
+  const employee = coreState(cloud).employees.find((e) => e.publicId === employeePublicId)
+  return {
+    workdayStatus: entry.workdayStatus,
+    workdayBusinessDate: entry.workdayBusinessDate,
+    pauseMode: entry.pauseMode,
+    entryState: entry.entryState,
+    allowedActions: allowedActions(entry),
+    location: { locationId: 7, locationName: 'Main room' },
+    employee: { employeePublicId, displayName: employee?.displayName ?? '' },
+    serverTime: new Date(timeTerminalArea(cloud).now()).toISOString(),
+    ...(actionResult === undefined ? {} : { actionResult }),
+    ...(entry.openBlockingTasks === null ? {} : { openBlockingTasks: entry.openBlockingTasks }),
+  }
+}
+
+/** Carries an action out and answers its result. */
+function carryOut(cloud: FakeCloud, employeePublicId: string, action: string): unknown {
+  const entry = timeEntryOf(cloud, employeePublicId)
+  switch (action) {
+    case 'START_WORKDAY':
+      entry.workdayStatus = 'OPEN'
+      entry.entryState = 'CHECKED_OUT'
+      return { action }
+    case 'CHECK_IN':
+      entry.entryState = 'CHECKED_IN'
+      entry.grossMinutes = 0
+      entry.breakMinutes = 0
+      return { action }
+    case 'BREAK_START':
+      entry.entryState = 'ON_BREAK'
+      return { action }
+    case 'BREAK_END':
+      entry.entryState = 'CHECKED_IN'
+      return { action }
+    default: {
+      entry.entryState = 'CHECKED_OUT'
+      const gross = entry.grossMinutes
+      const pause = entry.breakMinutes
+      return { action, checkoutSummary: { grossMinutes: gross, breakMinutes: pause, netMinutes: Math.max(0, gross - pause) } }
+    }
+  }
+}
+
+type Handler = (ctx: RouteContext, employeePublicId: string, state: TimeTerminalAreaState) => FakeResponse
+function guard(resource: TimeResource, handler: Handler) {
+  return (ctx: RouteContext): FakeResponse => {
+    const state = timeTerminalArea(ctx.cloud)
+    const failure = state.failures[resource]
+    if (failure !== undefined) return errorBody(failure, failure >= 500 ? 'SERVER_ERROR' : failure === 404 ? 'NOT_FOUND' : 'ERR_FAKE_REFUSED')
+    const session = staffOf(ctx)
+    if (isResponse(session)) return session
+    if (ctx.params.tenant !== SEED_TENANT) return errorBody(404, 'ERR_TENANT_NOT_FOUND')
+    return handler(ctx, session.employeePublicId, state)
+  }
+}
+
+export function installTimeTerminal(cloud: FakeCloud): void {
+  cloud.on(
+    'GET',
+    '/api/:tenant/fenvo/time/status',
+    guard('status', (ctx, employee) => json(200, statusJson(ctx.cloud, employee))),
+  )
+
+  cloud.on(
+    'POST',
+    '/api/:tenant/fenvo/time/actions/:action',
+    guard('actions', (ctx, employee, state) => {
+      const action = ctx.params.action
+      const body = ctx.request.body
+      const clientRequestId = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).clientRequestId : undefined
+      if (typeof clientRequestId !== 'string' || clientRequestId === '') return errorBody(400, 'ERR_CLIENT_REQUEST_ID_MISSING')
+      if (!allowedActions(timeEntryOf(ctx.cloud, employee)).includes(action)) return errorBody(409, 'ERR_FENVO_ACTION_NOT_ALLOWED')
+      if (!state.confirmed.has(action)) return json(200, statusJson(ctx.cloud, employee, carryOut(ctx.cloud, employee, action)))
+      // An earlier open challenge of the same employee gives way to the new one.
+      for (const open of state.challenges) if (open.employeePublicId === employee && open.status === 'PENDING') open.status = 'EXPIRED'
+      state.counter += 1
+      const challenge: FakeTimeChallenge = {
+        publicId: `ch-${state.counter}`,
+        action,
+        employeePublicId: employee,
+        clientRequestId,
+        qrPayload: `fenvo-staff://time/confirm?c=ch-${state.counter}&t=tok-${state.counter}`,
+        status: 'PENDING',
+        expiresAt: new Date(state.now() + state.challengeSeconds * 1000).toISOString(),
+        terminalStatus: null,
+      }
+      state.challenges.push(challenge)
+      return json(202, { challengePublicId: challenge.publicId, qrPayload: challenge.qrPayload, expiresAt: challenge.expiresAt, token: `tok-${state.counter}`, retryAfterMs: state.retryAfterMs })
+    }),
+  )
+
+  cloud.on(
+    'GET',
+    '/api/:tenant/fenvo/time/challenges/:challengeId',
+    guard('challenges', (ctx, employee, state) => {
+      state.polls.push({ challengePublicId: ctx.params.challengeId, at: state.now() })
+      const challenge = state.challenges.find((c) => c.publicId === ctx.params.challengeId && c.employeePublicId === employee)
+      if (challenge === undefined) return errorBody(404, 'ERR_FENVO_CHALLENGE_NOT_FOUND')
+      const answer = { challengePublicId: challenge.publicId, status: challenge.status, expiresAt: challenge.expiresAt }
+      if (challenge.status === 'PENDING') return json(200, { ...answer, retryAfterMs: state.retryAfterMs })
+      if (challenge.status === 'COMPLETED') return json(200, { ...answer, terminalStatus: challenge.terminalStatus })
+      return json(200, answer)
+    }),
+  )
+}
+
+/**
+ * The employee confirms the challenge in the staff app: the action is carried out and the next
+ * poll answers "COMPLETED" with the employee's new status and the action's result.
+ */
+export function completeChallenge(cloud: FakeCloud, challenge: FakeTimeChallenge): void {
+  challenge.status = 'COMPLETED'
+  challenge.terminalStatus = statusJson(cloud, challenge.employeePublicId, carryOut(cloud, challenge.employeePublicId, challenge.action))
+}
