@@ -1,4 +1,5 @@
 import { checkinModule } from '../containers/checkin_container/checkin_module'
+import { inventoryModule } from '../containers/inventory_container/inventory_module'
 import { placeholderModule, type AppModule } from '../core/router/app_module'
 import { AppStage } from '../core/router/app_stage'
 import { demoModule } from '../demo/demo_module'
@@ -11,7 +12,7 @@ import { demoModule } from '../demo/demo_module'
  */
 export const appModules: readonly AppModule[] = [
   placeholderModule('timeTerminal', [AppStage.timeTerminal], 'signOut'),
-  placeholderModule('inventory', [AppStage.inventory], 'signOut'),
+  inventoryModule,
   checkinModule,
   placeholderModule('reception', [AppStage.reception], 'signOut'),
   placeholderModule('productionDisplay', [AppStage.productionDisplay], 'none'),
