@@ -1,6 +1,6 @@
 import { EllipsisVertical, LogOut, RefreshCw, User, Warehouse } from 'lucide-react'
 import { useLayoutEffect, useRef, useState } from 'react'
-import type { FenvoInventoryContextDto } from '../../../core/api/fenvo_inventory_api'
+import type { FenvoInventoryApi, FenvoInventoryContextDto } from '../../../core/api/fenvo_inventory_api'
 import { serviceLocator } from '../../../core/di/service_locator'
 import { useL10n } from '../../../core/i18n/context_l10n'
 import { useFenvoBootstrapState } from '../../../core/state/app_state_scope'
@@ -27,7 +27,7 @@ const homeScope = createModeStateScope<InventoryHomeState>('useInventoryHomeStat
 const LOGOUT_DELAY_MS = 200
 
 /** The page of the inventory stage: the device's context and the modules it offers. */
-export function InventoryHomePage() {
+export function InventoryHomePage({ api }: { api?: FenvoInventoryApi } = {}) {
   const l10n = useL10n()
   const bootstrap = useFenvoBootstrapState()
   const tenant = bootstrap.tenantCode?.trim() ?? ''
@@ -41,7 +41,7 @@ export function InventoryHomePage() {
   return (
     <homeScope.Host
       stateKey={`inventory-home-${tenant}`}
-      create={() => new InventoryHomeState(serviceLocator.get(inventoryApiKey), tenant)}
+      create={() => new InventoryHomeState(api ?? serviceLocator.get(inventoryApiKey), tenant)}
       afterFirstFrame={(state) => void state.refresh()}
     >
       <InventoryHub />
