@@ -79,9 +79,9 @@ describe('App', () => {
   it('signs out from a staff mode whose screens are not built yet', async () => {
     const { bootstrap } = await mount()
     act(() => {
-      bootstrap.change({ isAuthenticated: true, config: { mode: 'inventory' } })
+      bootstrap.change({ isAuthenticated: true, config: { mode: 'timeTerminal' } })
     })
-    expect(stageNode()).toHaveAttribute('data-stage', 'inventory')
+    expect(stageNode()).toHaveAttribute('data-stage', 'timeTerminal')
     act(() => {
       screen.getByTestId('stage_placeholder_sign_out').click()
     })

@@ -63,7 +63,7 @@ export class FenvoInventoryContextDto {
     // Only an explicit false means no business day is open.
     this.hasOpenWorkday = typeof json.hasOpenWorkday === 'boolean' ? json.hasOpenWorkday : true
     this.pendingStockEvents = Math.max(0, whole(json.pendingStockEvents))
-    this.warehouses = recordsOf(json.warehouses, 'warehouses', FenvoInventoryWarehouseDto.fromJson)
+    this.warehouses = recordsOf(json.warehouses, 'warehouses', (json) => FenvoInventoryWarehouseDto.fromJson(json))
   }
 
   static fromJson(json: JsonObject): FenvoInventoryContextDto {
@@ -163,7 +163,7 @@ export class FenvoCountResultDto {
     this.closed = flagOf(json.closed)
     this.warehouseName = textOf(json.warehouseName)
     this.countedLineCount = whole(json.countedLineCount)
-    this.lines = recordsOf(json.lines, 'lines', FenvoCountResultLineDto.fromJson)
+    this.lines = recordsOf(json.lines, 'lines', (json) => FenvoCountResultLineDto.fromJson(json))
   }
 
   static fromJson(json: JsonObject): FenvoCountResultDto {
@@ -271,7 +271,7 @@ export class FenvoPurchaseOrderDto {
     this.publicId = textOf(json.publicId)
     this.orderLabel = textOf(json.orderLabel)
     this.supplierName = textOf(json.supplierName)
-    this.lines = recordsOf(json.lines, 'lines', FenvoPurchaseOrderLineDto.fromJson)
+    this.lines = recordsOf(json.lines, 'lines', (json) => FenvoPurchaseOrderLineDto.fromJson(json))
   }
 
   static fromJson(json: JsonObject): FenvoPurchaseOrderDto {
@@ -361,12 +361,12 @@ export class FenvoInventoryApi {
   }
 
   async listWarehouses(tenant: string): Promise<FenvoInventoryWarehouseDto[]> {
-    return this.list(await this.get(apiPath`/api/${tenant}/fenvo/inventory/warehouses`), 'warehouses', FenvoInventoryWarehouseDto.fromJson)
+    return this.list(await this.get(apiPath`/api/${tenant}/fenvo/inventory/warehouses`), 'warehouses', (json) => FenvoInventoryWarehouseDto.fromJson(json))
   }
 
   async listWarehouseStockTargets(tenant: string, warehouse: string): Promise<FenvoInventoryStockTargetDto[]> {
     const data = await this.get(apiPath`/api/${tenant}/fenvo/inventory/warehouses/${warehouse}/stock-targets`, { limit: 1000 })
-    return this.list(data, 'stock targets', FenvoInventoryStockTargetDto.fromJson)
+    return this.list(data, 'stock targets', (json) => FenvoInventoryStockTargetDto.fromJson(json))
   }
 
   async upsertStockTarget(tenant: string, warehouse: string, ingredient: string, target: number, reorder: number): Promise<FenvoInventoryStockTargetDto> {
@@ -382,17 +382,17 @@ export class FenvoInventoryApi {
   async searchIngredients(tenant: string, query: string): Promise<FenvoInventoryIngredientDto[]> {
     const trimmed = query.trim()
     const params: Record<string, string | number> = trimmed === '' ? { limit: 30 } : { query: trimmed, limit: 30 }
-    return this.list(await this.get(apiPath`/api/${tenant}/fenvo/inventory/ingredients`, params), 'ingredients', FenvoInventoryIngredientDto.fromJson)
+    return this.list(await this.get(apiPath`/api/${tenant}/fenvo/inventory/ingredients`, params), 'ingredients', (json) => FenvoInventoryIngredientDto.fromJson(json))
   }
 
   async findIngredientsByBarcode(tenant: string, code: string): Promise<FenvoInventoryIngredientDto[]> {
     const data = await this.get(apiPath`/api/${tenant}/fenvo/inventory/ingredients/by-barcode`, { code })
-    return this.list(data, 'ingredients', FenvoInventoryIngredientDto.fromJson)
+    return this.list(data, 'ingredients', (json) => FenvoInventoryIngredientDto.fromJson(json))
   }
 
   async listIngredientsWithoutBarcode(tenant: string): Promise<FenvoInventoryIngredientDto[]> {
     const data = await this.get(apiPath`/api/${tenant}/fenvo/inventory/ingredients/without-barcode`, { limit: 300 })
-    return this.list(data, 'ingredients', FenvoInventoryIngredientDto.fromJson)
+    return this.list(data, 'ingredients', (json) => FenvoInventoryIngredientDto.fromJson(json))
   }
 
   /** The ingredient's codes as sent, blank ones dropped. */
@@ -421,7 +421,7 @@ export class FenvoInventoryApi {
   }
 
   async listOpenPurchaseOrders(tenant: string): Promise<FenvoPurchaseOrderSummaryDto[]> {
-    return this.list(await this.get(apiPath`/api/${tenant}/fenvo/inventory/purchase-orders`), 'purchase orders', FenvoPurchaseOrderSummaryDto.fromJson)
+    return this.list(await this.get(apiPath`/api/${tenant}/fenvo/inventory/purchase-orders`), 'purchase orders', (json) => FenvoPurchaseOrderSummaryDto.fromJson(json))
   }
 
   async getPurchaseOrder(tenant: string, order: string): Promise<FenvoPurchaseOrderDto> {
@@ -474,6 +474,6 @@ export class FenvoInventoryApi {
 
   async listMovements(tenant: string, manualOnly: boolean): Promise<FenvoInventoryMovementDto[]> {
     const data = await this.get(apiPath`/api/${tenant}/fenvo/inventory/movements`, { manualOnly, limit: 150 })
-    return this.list(data, 'movements', FenvoInventoryMovementDto.fromJson)
+    return this.list(data, 'movements', (json) => FenvoInventoryMovementDto.fromJson(json))
   }
 }

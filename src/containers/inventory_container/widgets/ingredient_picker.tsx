@@ -1,5 +1,5 @@
 import { ArrowLeft, CirclePlus, Link, QrCode, ScanLine, Search } from 'lucide-react'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import type { FenvoInventoryApi, FenvoInventoryIngredientDto } from '../../../core/api/fenvo_inventory_api'
 import { useL10n } from '../../../core/i18n/context_l10n'
 import { useObservable } from '../../../core/state/use_observable'
@@ -34,20 +34,24 @@ interface SheetProps {
 
 function IngredientPickerSheet({ api, tenantCode, scan, close }: SheetProps) {
   const l10n = useL10n()
-  const texts = useRef(l10n)
-  texts.current = l10n
-  const [model] = useState(
-    (): IngredientPickerModel =>
-      new IngredientPickerModel({
-        api,
-        tenantCode,
-        // A camera page that cannot open falls back to typing, but not for a sheet that has gone.
-        scan: scan ?? (() => scanInventoryBarcode({ isShown: (): boolean => !model.isClosed })),
-        pick: (ingredient) => close(ingredient),
-        texts: () => texts.current,
-      }),
+  const [{ model, gone }] = useState(() => {
+    const sheetGone = { value: false }
+    const made = new IngredientPickerModel({
+      api,
+      tenantCode,
+      // A camera page that cannot open falls back to typing, but not for a sheet that has gone.
+      scan: scan ?? (() => scanInventoryBarcode({ isShown: () => !sheetGone.value })),
+      pick: (ingredient) => close(ingredient),
+    })
+    return { model: made, gone: sheetGone }
+  })
+  useEffect(
+    () => () => {
+      gone.value = true
+      model.close()
+    },
+    [model, gone],
   )
-  useEffect(() => () => model.close(), [model])
   useObservable(model)
 
   const title = model.assignMode ? l10n.inventoryPickerAssignTitle : l10n.inventoryPickerTitle
@@ -88,7 +92,7 @@ function IngredientPickerSheet({ api, tenantCode, scan, close }: SheetProps) {
             data-testid="picker-scan-button"
             aria-label={l10n.inventoryPickerScanTooltip}
             title={l10n.inventoryPickerScanTooltip}
-            onClick={() => void model.scan()}
+            onClick={() => void model.scan(l10n)}
             style={{
               flex: 'none',
               width: 52,
@@ -151,7 +155,7 @@ function resultsArea(model: IngredientPickerModel, l10n: AppLocalizations): Reac
     case 'error':
       return <VuBanner kind="error" message={model.error?.localizedMessage(l10n) ?? ''} testId="picker-error" />
     case 'assignResults':
-      return resultsList(model, l10n, (i) => void model.assign(i), true)
+      return resultsList(model, l10n, (i) => void model.assign(i, l10n), true)
     case 'assignNone':
     case 'none':
       return caption(l10n.inventoryPickerNone, 'picker-none', true)

@@ -22,8 +22,6 @@ export interface IngredientPickerModelOptions {
   scan: () => Promise<string | null>
   /** Closes the sheet with the pick. */
   pick: (ingredient: FenvoInventoryIngredientDto) => void
-  /** The catalogue of the sheet, for the fallback texts that have no key of their own. */
-  texts: () => AppLocalizations
 }
 
 /**
@@ -113,7 +111,8 @@ export class IngredientPickerModel extends Observable {
     this.notify()
   }
 
-  async scan(): Promise<void> {
+  /** `texts`: the sheet's catalogue, for the fallback texts that have no key of their own. */
+  async scan(texts: AppLocalizations): Promise<void> {
     const code = await this.options.scan()
     if (code === null || this.closed) return
     this.startLookup()
@@ -130,7 +129,6 @@ export class IngredientPickerModel extends Observable {
       this.unmatchedCode = hits.length === 0 ? code : null
     } catch (error) {
       if (this.closed) return
-      const texts = this.options.texts()
       this.error = mapFenvoApiError(error, { fallbackTitle: texts.inventoryPickerScanFailedTitle, fallbackMessage: texts.inventoryPickerScanFailedMessage })
     }
     this.busy = false
@@ -158,7 +156,7 @@ export class IngredientPickerModel extends Observable {
     this.notify()
   }
 
-  async assign(ingredient: FenvoInventoryIngredientDto): Promise<void> {
+  async assign(ingredient: FenvoInventoryIngredientDto, texts: AppLocalizations): Promise<void> {
     const code = this.codeToAssign
     if (code === null || this.assigning) return
     this.assigning = true
@@ -172,7 +170,6 @@ export class IngredientPickerModel extends Observable {
       return
     } catch (error) {
       if (this.closed) return
-      const texts = this.options.texts()
       this.error = mapFenvoApiError(error, { fallbackTitle: texts.inventoryPickerAssignFailedTitle, fallbackMessage: texts.inventoryPickerAssignFailedMessage })
     }
     this.assigning = false
