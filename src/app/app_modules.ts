@@ -1,4 +1,5 @@
 import { checkinModule } from '../containers/checkin_container/checkin_module'
+import { inventoryModule } from '../containers/inventory_container/inventory_module'
 import { pickupDisplayModule } from '../containers/pickup_display/pickup_display_module'
 import { placeholderModule, type AppModule } from '../core/router/app_module'
 import { AppStage } from '../core/router/app_stage'
@@ -13,7 +14,7 @@ import { timeTerminalModule } from '../containers/time_terminal_container/time_t
  */
 export const appModules: readonly AppModule[] = [
   timeTerminalModule,
-  placeholderModule('inventory', [AppStage.inventory], 'signOut'),
+  inventoryModule,
   checkinModule,
   placeholderModule('reception', [AppStage.reception], 'signOut'),
   placeholderModule('productionDisplay', [AppStage.productionDisplay], 'none'),

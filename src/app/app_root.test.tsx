@@ -13,6 +13,9 @@ import { Observable } from '../core/state/observable'
 import { AppToastController } from '../core/ui/toast/app_toast_controller'
 import { AppUpdateCheckResult } from '../core/version/app_update_check_api'
 import { App } from './app_root'
+import { appModules } from './app_modules'
+import { placeholderModule, type AppModule } from '../core/router/app_module'
+import { AppStage } from '../core/router/app_stage'
 
 /** The fields of the device state the root view reads, settable by the test. */
 class FakeBootstrap extends Observable {
@@ -41,7 +44,7 @@ beforeAll(() => {
   serviceLocator.registerLazySingletonIfNeeded(Services.appToastController, () => new AppToastController())
 })
 
-async function mount(stored: Record<string, string> = { [PrefKeys.appLocaleCode]: 'en' }) {
+async function mount(stored: Record<string, string> = { [PrefKeys.appLocaleCode]: 'en' }, modules?: readonly AppModule[]) {
   const backend = new MemoryPreferenceBackend()
   for (const [k, v] of Object.entries(stored)) backend.values.set(k, v)
   const prefs = new FenvoPrefs(() => PreferenceStore.open(backend))
@@ -52,7 +55,7 @@ async function mount(stored: Record<string, string> = { [PrefKeys.appLocaleCode]
   const bootstrap = new FakeBootstrap()
   const view = render(
     <AppStateScope bootstrap={bootstrap as unknown as FenvoBootstrapState} locale={locale} theme={theme}>
-      <App />
+      <App modules={modules} />
     </AppStateScope>,
   )
   return { bootstrap, locale, theme, view }
@@ -77,11 +80,12 @@ describe('App', () => {
   })
 
   it('signs out from a staff mode whose screens are not built yet', async () => {
-    const { bootstrap } = await mount()
+    const unbuilt = appModules.map((m) => (m.name === 'timeTerminal' ? placeholderModule('timeTerminal', [AppStage.timeTerminal], 'signOut') : m))
+    const { bootstrap } = await mount(undefined, unbuilt)
     act(() => {
-      bootstrap.change({ isAuthenticated: true, config: { mode: 'inventory' } })
+      bootstrap.change({ isAuthenticated: true, config: { mode: 'timeTerminal' } })
     })
-    expect(stageNode()).toHaveAttribute('data-stage', 'inventory')
+    expect(stageNode()).toHaveAttribute('data-stage', 'timeTerminal')
     act(() => {
       screen.getByTestId('stage_placeholder_sign_out').click()
     })

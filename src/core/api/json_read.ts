@@ -52,6 +52,25 @@ export function wholeOf(value: unknown): number | null {
   return typeof value === 'string' ? parseDecimalInt(value) : null
 }
 
+/**
+ * A real number: a finite JSON number, or a text read as a decimal number (blanks around it
+ * allowed, a point as separator); anything else null.
+ */
+export function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value !== 'string') return null
+  const trimmed = value.trim()
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null
+  const read = Number(trimmed)
+  return Number.isFinite(read) ? read : null
+}
+
+/** The text trimmed; null when missing, null or blank. */
+export function trimmedTextOrNull(value: unknown): string | null {
+  const trimmed = textOf(value).trim()
+  return trimmed === '' ? null : trimmed
+}
+
 /** True only for the JSON value true. */
 export function flagOf(value: unknown): boolean {
   return value === true

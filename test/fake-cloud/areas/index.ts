@@ -1,6 +1,7 @@
 import type { FakeCloud } from '../fake_cloud'
 import { installCheckin } from './checkin'
 import { installCore } from './core'
+import { installInventory } from './inventory'
 import { installPickupDisplay } from './pickup_display'
 import { installPlaetze } from './plaetze'
 import { installProductionDisplay } from './production_display'
@@ -16,6 +17,7 @@ const areas: Array<(cloud: FakeCloud) => void> = [
   installProductionDisplay,
   installPickupDisplay,
   installTimeTerminal,
+  installInventory,
 ]
 
 export function installAreas(cloud: FakeCloud): void {

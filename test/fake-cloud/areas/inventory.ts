@@ -1,0 +1,159 @@
+import { errorBody, json, type FakeCloud, type RouteContext } from '../fake_cloud'
+import { isResponse, staffOf } from './core'
+
+/**
+ * The service's inventory resource for signed-in staff: the device's context, warehouses,
+ * ingredients (some with barcodes, one barcode on two items), lookup by barcode, barcode
+ * assignment and the stock targets of each warehouse.
+ */
+
+export interface FakeWarehouse {
+  publicId: string
+  name: string
+  isDefault: boolean
+  status: string
+}
+
+export interface FakeIngredient {
+  publicId: string
+  name: string
+  barcodes: string[]
+  baseUnitCode: string
+  categoryName: string | null
+  purchasePackQty: number | null
+  purchaseUnitCode: string | null
+}
+
+export interface FakeStockTarget {
+  warehousePublicId: string
+  ingredientPublicId: string
+  currentQtyBase: number
+  targetQtyBase: number
+  reorderQtyBase: number
+  active: boolean
+}
+
+export interface InventoryAreaState {
+  context: { deviceName: string; actorName: string; canManageStockTargets: boolean; canWriteProduction: boolean; hasOpenWorkday: boolean; pendingStockEvents: number }
+  warehouses: FakeWarehouse[]
+  ingredients: FakeIngredient[]
+  stockTargets: FakeStockTarget[]
+}
+
+export const INVENTORY_BARCODES = { mehl: '4006381333931', shared: '4000000000017', unknown: '4012345678901' } as const
+
+const BASE = '/api/:tenant/fenvo/inventory'
+
+function seed(): InventoryAreaState {
+  const ingredient = (publicId: string, name: string, fields: Partial<FakeIngredient> = {}): FakeIngredient => ({
+    publicId, name, barcodes: [], baseUnitCode: 'kg', categoryName: 'Dry goods', purchasePackQty: null, purchaseUnitCode: null, ...fields,
+  })
+  return {
+    context: { deviceName: 'Store room', actorName: 'Anna', canManageStockTargets: true, canWriteProduction: false, hasOpenWorkday: true, pendingStockEvents: 0 },
+    warehouses: [
+      { publicId: 'wh-main', name: 'Main store', isDefault: true, status: 'ACTIVE' },
+      { publicId: 'wh-bar', name: 'Bar', isDefault: false, status: 'ACTIVE' },
+      { publicId: 'wh-old', name: 'Old cellar', isDefault: false, status: 'DELETED' },
+    ],
+    ingredients: [
+      ingredient('ing-mehl', 'Weizenmehl 405', { barcodes: [INVENTORY_BARCODES.mehl], purchasePackQty: 12, purchaseUnitCode: 'KRT' }),
+      ingredient('ing-roggen', 'Roggenmehl 1150'),
+      ingredient('ing-zucker', 'Zucker', { barcodes: [INVENTORY_BARCODES.shared] }),
+      ingredient('ing-salz', 'Salz', { barcodes: [INVENTORY_BARCODES.shared] }),
+      ingredient('ing-milch', 'Vollmilch', { baseUnitCode: 'l', categoryName: 'Dairy', purchasePackQty: 6, purchaseUnitCode: 'Kiste' }),
+    ],
+    stockTargets: [{ warehousePublicId: 'wh-main', ingredientPublicId: 'ing-mehl', currentQtyBase: 20, targetQtyBase: 50, reorderQtyBase: 10, active: true }],
+  }
+}
+
+export function inventoryState(cloud: FakeCloud): InventoryAreaState {
+  return cloud.area('inventory', seed)
+}
+
+function ingredientJson(i: FakeIngredient) {
+  return { publicId: i.publicId, name: i.name, barcode: i.barcodes[0] ?? null, baseUnitCode: i.baseUnitCode, categoryName: i.categoryName, purchasePackQty: i.purchasePackQty, purchaseUnitCode: i.purchaseUnitCode }
+}
+
+function stockTargetJson(state: InventoryAreaState, t: FakeStockTarget) {
+  const i = state.ingredients.find((x) => x.publicId === t.ingredientPublicId)
+  return {
+    ingredientPublicId: t.ingredientPublicId, ingredientName: i?.name ?? '', baseUnitCode: i?.baseUnitCode ?? '', currentQtyBase: t.currentQtyBase,
+    targetQtyBase: t.targetQtyBase, reorderQtyBase: t.reorderQtyBase, purchasePackQty: i?.purchasePackQty ?? null, purchaseUnitCode: i?.purchaseUnitCode ?? null,
+  }
+}
+
+function bodyOf(ctx: RouteContext): Record<string, unknown> {
+  const body = ctx.request.body
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+}
+
+/** Runs the handler for a signed-in staff member only. */
+function staff(handler: (ctx: RouteContext, state: InventoryAreaState) => ReturnType<typeof json>) {
+  return (ctx: RouteContext) => {
+    const session = staffOf(ctx)
+    if (isResponse(session)) return session
+    return handler(ctx, inventoryState(ctx.cloud))
+  }
+}
+
+export function installInventory(cloud: FakeCloud): void {
+  cloud.on('GET', `${BASE}/context`, staff((_ctx, s) => json(200, { ...s.context, warehouses: s.warehouses })))
+  cloud.on('GET', `${BASE}/warehouses`, staff((_ctx, s) => json(200, s.warehouses)))
+
+  cloud.on('GET', `${BASE}/ingredients`, staff((ctx, s) => {
+    const query = (ctx.request.query.query ?? '').toLowerCase()
+    const limit = Number(ctx.request.query.limit ?? 30)
+    const hits = s.ingredients.filter((i) => query === '' || i.name.toLowerCase().includes(query) || i.barcodes.includes(query))
+    return json(200, hits.slice(0, limit).map(ingredientJson))
+  }))
+  cloud.on('GET', `${BASE}/ingredients/by-barcode`, staff((ctx, s) => {
+    const code = ctx.request.query.code ?? ''
+    return json(200, s.ingredients.filter((i) => i.barcodes.includes(code)).map(ingredientJson))
+  }))
+  cloud.on('GET', `${BASE}/ingredients/without-barcode`, staff((_ctx, s) => json(200, s.ingredients.filter((i) => i.barcodes.length === 0).map(ingredientJson))))
+  cloud.on('GET', `${BASE}/ingredients/:ingredient/barcodes`, staff((ctx, s) => {
+    const i = s.ingredients.find((x) => x.publicId === ctx.params.ingredient)
+    return i === undefined ? errorBody(404, 'ERR_INGREDIENT_NOT_FOUND') : json(200, i.barcodes)
+  }))
+  cloud.on('PUT', `${BASE}/ingredients/:ingredient/barcode`, staff((ctx, s) => {
+    const i = s.ingredients.find((x) => x.publicId === ctx.params.ingredient)
+    if (i === undefined) return errorBody(404, 'ERR_INGREDIENT_NOT_FOUND')
+    const body = bodyOf(ctx)
+    const code = typeof body.barcode === 'string' ? body.barcode.trim() : ''
+    if (code === '') return errorBody(400, 'ERR_BARCODE_INVALID', 'Barcode is empty.')
+    const others = s.ingredients.filter((x) => x !== i && x.barcodes.includes(code))
+    if (others.length > 0 && body.mode === undefined) return errorBody(409, 'ERR_BARCODE_CONFLICT', `Barcode belongs to ${others[0].name}.`)
+    if (body.mode === 'MOVE') for (const other of others) other.barcodes = other.barcodes.filter((c) => c !== code)
+    if (!i.barcodes.includes(code)) i.barcodes.unshift(code)
+    return json(200, ingredientJson(i))
+  }))
+  cloud.on('DELETE', `${BASE}/ingredients/:ingredient/barcodes`, staff((ctx, s) => {
+    const i = s.ingredients.find((x) => x.publicId === ctx.params.ingredient)
+    if (i === undefined) return errorBody(404, 'ERR_INGREDIENT_NOT_FOUND')
+    i.barcodes = i.barcodes.filter((c) => c !== ctx.request.query.code)
+    return json(200, ingredientJson(i))
+  }))
+
+  cloud.on('GET', `${BASE}/warehouses/:warehouse/stock-targets`, staff((ctx, s) => {
+    const list = s.stockTargets.filter((t) => t.active && t.warehousePublicId === ctx.params.warehouse)
+    return json(200, list.map((t) => stockTargetJson(s, t)))
+  }))
+  cloud.on('PUT', `${BASE}/warehouses/:warehouse/stock-targets/:ingredient`, staff((ctx, s) => {
+    const body = bodyOf(ctx)
+    const target = Number(body.targetQtyBase)
+    const reorder = Number(body.reorderQtyBase)
+    if (!Number.isFinite(target) || !Number.isFinite(reorder) || target < 0 || reorder < 0 || reorder > target) return errorBody(400, 'ERR_STOCK_TARGET_INVALID')
+    let entry = s.stockTargets.find((t) => t.warehousePublicId === ctx.params.warehouse && t.ingredientPublicId === ctx.params.ingredient)
+    if (entry === undefined) {
+      entry = { warehousePublicId: ctx.params.warehouse, ingredientPublicId: ctx.params.ingredient, currentQtyBase: 0, targetQtyBase: 0, reorderQtyBase: 0, active: true }
+      s.stockTargets.push(entry)
+    }
+    Object.assign(entry, { targetQtyBase: target, reorderQtyBase: reorder, active: true })
+    return json(200, stockTargetJson(s, entry))
+  }))
+  cloud.on('DELETE', `${BASE}/warehouses/:warehouse/stock-targets/:ingredient`, staff((ctx, s) => {
+    const entry = s.stockTargets.find((t) => t.warehousePublicId === ctx.params.warehouse && t.ingredientPublicId === ctx.params.ingredient)
+    if (entry !== undefined) entry.active = false
+    return { status: 204 }
+  }))
+}
