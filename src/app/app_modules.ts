@@ -1,4 +1,5 @@
 import { checkinModule } from '../containers/checkin_container/checkin_module'
+import { productionDisplayModule } from '../containers/production_display/production_display_module'
 import { placeholderModule, type AppModule } from '../core/router/app_module'
 import { AppStage } from '../core/router/app_stage'
 import { demoModule } from '../demo/demo_module'
@@ -14,7 +15,7 @@ export const appModules: readonly AppModule[] = [
   placeholderModule('inventory', [AppStage.inventory], 'signOut'),
   checkinModule,
   placeholderModule('reception', [AppStage.reception], 'signOut'),
-  placeholderModule('productionDisplay', [AppStage.productionDisplay], 'none'),
+  productionDisplayModule,
   placeholderModule('pickupDisplay', [AppStage.pickupDisplay], 'none'),
   demoModule,
 ]

@@ -1,0 +1,63 @@
+import { useEffect } from 'react'
+
+interface WakeLockSentinelLike {
+  release(): Promise<void>
+}
+
+interface WakeLockLike {
+  request(type: 'screen'): Promise<WakeLockSentinelLike>
+}
+
+/**
+ * Keeps the screen on while the calling page is shown. The browser drops the lock whenever the
+ * page is hidden, so it is asked for again each time the page becomes visible. A refused lock
+ * (no permission, battery saver) only means the screen may dim.
+ */
+export function useKeepScreenAwake(): void {
+  useEffect(() => {
+    const wakeLock = (navigator as Navigator & { wakeLock?: WakeLockLike }).wakeLock
+    if (wakeLock === undefined) return
+    let active = true
+    let sentinel: WakeLockSentinelLike | null = null
+    const request = () => {
+      if (document.visibilityState !== 'visible') return
+      wakeLock.request('screen').then(
+        (lock) => {
+          if (active) sentinel = lock
+          else void lock.release().catch(() => undefined)
+        },
+        () => undefined,
+      )
+    }
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') request()
+    }
+    request()
+    document.addEventListener('visibilitychange', onVisibility)
+    return () => {
+      active = false
+      document.removeEventListener('visibilitychange', onVisibility)
+      void sentinel?.release().catch(() => undefined)
+      sentinel = null
+    }
+  }, [])
+}
+
+/**
+ * Enters full screen inside the first tap on the page (browsers allow it only in a user
+ * gesture) and leaves it again when the page goes. Refusals are ignored.
+ */
+export function useFullScreenOnFirstTap(): void {
+  useEffect(() => {
+    const onTap = () => {
+      document.removeEventListener('click', onTap, true)
+      if (document.fullscreenElement != null) return
+      document.documentElement.requestFullscreen?.().catch(() => undefined)
+    }
+    document.addEventListener('click', onTap, true)
+    return () => {
+      document.removeEventListener('click', onTap, true)
+      if (document.fullscreenElement != null) void document.exitFullscreen?.().catch(() => undefined)
+    }
+  }, [])
+}
