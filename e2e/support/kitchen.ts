@@ -10,16 +10,17 @@ export async function recordScreenRequests(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const calls = { wakeLock: 0, fullscreen: 0 }
     Object.defineProperty(window, '__screenRequests', { value: calls })
-    const lock = (navigator as Navigator & { wakeLock?: { request: (t: string) => Promise<unknown> } }).wakeLock
+    const lock = navigator.wakeLock as WakeLock | undefined
     if (lock !== undefined) {
       const original = lock.request.bind(lock)
-      lock.request = (type: string) => {
+      lock.request = (type?: WakeLockType) => {
         calls.wakeLock += 1
         return original(type)
       }
     }
-    const requestFullscreen = Element.prototype.requestFullscreen
-    Element.prototype.requestFullscreen = function request(this: Element, options?: FullscreenOptions) {
+    const proto = Element.prototype
+    const requestFullscreen = Object.getOwnPropertyDescriptor(proto, 'requestFullscreen')?.value as (this: Element, options?: FullscreenOptions) => Promise<void>
+    proto.requestFullscreen = function request(this: Element, options?: FullscreenOptions) {
       calls.fullscreen += 1
       return requestFullscreen.call(this, options)
     }

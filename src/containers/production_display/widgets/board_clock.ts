@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react'
+import { createContext, useContext, useEffect, type RefObject } from 'react'
 import { Observable } from '../../../core/state/observable'
 import { useObservableValue } from '../../../core/state/use_observable'
 
@@ -39,4 +39,22 @@ export const BoardClockContext = createContext<BoardClock>(idleClock)
 export function useBoardTick<V>(select: () => V): V {
   const clock = useContext(BoardClockContext)
   return useObservableValue(clock, select)
+}
+
+/**
+ * Keeps the text of an element in step with the beat without rendering: for the timers, which
+ * change on every beat on every card, the beat writes the new text straight into the element.
+ */
+export function useBoardTickText(ref: RefObject<HTMLElement | null>, read: () => string): void {
+  const clock = useContext(BoardClockContext)
+  useEffect(() => {
+    const update = () => {
+      const element = ref.current
+      if (element === null) return
+      const text = read()
+      if (element.textContent !== text) element.textContent = text
+    }
+    update()
+    return clock.subscribe(update)
+  })
 }

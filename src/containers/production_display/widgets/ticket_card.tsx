@@ -8,7 +8,7 @@ import { VuButton } from '../../../core/ui/vu/vu_button'
 import { DisplayBootstrap, DisplayReceipt, DisplayTicket, type DisplayItem } from '../models/board_records'
 import { Anlass, DisplayView, ItemStatus, PassResult, TimerStage } from '../models/production_enums'
 import type { ProductionDisplayState } from '../state/production_display_state'
-import { useBoardTick } from './board_clock'
+import { useBoardTick, useBoardTickText } from './board_clock'
 import { useBoardText } from './board_text'
 import { confirmDialog } from './confirm_dialog'
 import { GuestAllergenBadges, GuestAllergyHeader } from './guest_allergy'
@@ -149,13 +149,15 @@ function CardHead({ ticket, state, stage, view }: { ticket: DisplayTicket; state
   )
 }
 
-/** The running timer: the only part of a card that redraws every second. */
+/** The running timer: written by the beat itself, so a second that passes renders nothing. */
 function ElapsedTime({ ticket, state, color }: { ticket: DisplayTicket; state: ProductionDisplayState; color: AppColorRole }) {
   const text = useBoardText()
-  const elapsed = useBoardTick(() => formatElapsed(state.elapsed(ticket)))
+  const ref = useRef<HTMLSpanElement>(null)
+  const read = () => formatElapsed(state.elapsed(ticket))
+  useBoardTickText(ref, read)
   return (
-    <span data-testid="prod-ticket-elapsed" style={text('labelMuted', { fontSize: 24, fontWeight: 700, color })}>
-      {elapsed}
+    <span ref={ref} data-testid="prod-ticket-elapsed" style={text('labelMuted', { fontSize: 24, fontWeight: 700, color })}>
+      {read()}
     </span>
   )
 }
