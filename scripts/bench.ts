@@ -1,8 +1,9 @@
 /**
  * Prints the offline check's costs: our Ed25519 verification per signature beside
  * @noble/ed25519 in its strict mode, the load time of a 100,000-ticket list from its stored
- * text, the per-scan offline check, a simulated door shift under faults (scripts/soak.ts) and an
- * hour of silent refreshes (scripts/bench_refresh_soak.ts).
+ * text, the per-scan offline check, a simulated door shift under faults (scripts/soak.ts), an
+ * hour of kitchen board polling (scripts/bench_production_soak.ts) and an hour of silent
+ * refreshes (scripts/bench_refresh_soak.ts).
  * Run with `npm run bench`.
  */
 import { createHash, generateKeyPairSync, randomBytes, sign } from 'node:crypto'
@@ -92,6 +93,8 @@ await import('./soak')
 
 // An hour of pickup display polls; it puts the real timers back when it is done.
 await import('./bench_pickup_soak')
+// The kitchen board soak fakes the clock and restores it when done.
+await import('./bench_production_soak')
 
 // Last: the soak replaces the timers and the clock with fake ones.
 await import('./bench_refresh_soak')

@@ -22,10 +22,10 @@ import { appStagePages } from './stage_pages'
 const version = () => Promise.resolve(new AppVersionInfo('1.0.0', 1))
 
 describe('the app’s modules', () => {
-  it('register in the fixed order: check-in, the pickup display, then the demo switch, then toasts and the device state', async () => {
+  it('register in the fixed order: check-in, the production and pickup displays, then the demo switch, then toasts and the device state', async () => {
     const locator = new ServiceLocator()
     await setupServiceLocator(locator, version, appModules)
-    expect(locator.registeredKeys.map((k) => k.name).slice(-5)).toEqual(['CheckinApi', 'PickupDisplayApi', 'DemoState', 'AppToastController', 'FenvoBootstrapState'])
+    expect(locator.registeredKeys.map((k) => k.name).slice(-6)).toEqual(['CheckinApi', 'ProductionDisplayApi', 'PickupDisplayApi', 'DemoState', 'AppToastController', 'FenvoBootstrapState'])
     expect(locator.registeredKeys.filter((k) => locator.isBuilt(k)).map((k) => k.name)).toEqual(['AppVersionInfo'])
   })
 
@@ -72,7 +72,7 @@ describe('a new mode', () => {
     const locator = new ServiceLocator()
     await setupServiceLocator(locator, version, modules)
     const names = locator.registeredKeys.map((k) => k.name)
-    expect(names.slice(names.indexOf('CheckinApi'), names.indexOf('DemoState'))).toEqual(['CheckinApi', 'ReceptionApi', 'PickupDisplayApi'])
+    expect(names.slice(names.indexOf('CheckinApi'), names.indexOf('DemoState'))).toEqual(['CheckinApi', 'ReceptionApi', 'ProductionDisplayApi', 'PickupDisplayApi'])
     await locator.get(Services.fenvoBootstrapState).onPairingDropped?.()
     expect(dropped).toHaveBeenCalledOnce()
 

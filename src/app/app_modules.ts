@@ -1,6 +1,7 @@
 import { checkinModule } from '../containers/checkin_container/checkin_module'
 import { inventoryModule } from '../containers/inventory_container/inventory_module'
 import { pickupDisplayModule } from '../containers/pickup_display/pickup_display_module'
+import { productionDisplayModule } from '../containers/production_display/production_display_module'
 import { placeholderModule, type AppModule } from '../core/router/app_module'
 import { AppStage } from '../core/router/app_stage'
 import { demoModule } from '../demo/demo_module'
@@ -17,7 +18,7 @@ export const appModules: readonly AppModule[] = [
   inventoryModule,
   checkinModule,
   placeholderModule('reception', [AppStage.reception], 'signOut'),
-  placeholderModule('productionDisplay', [AppStage.productionDisplay], 'none'),
+  productionDisplayModule,
   pickupDisplayModule,
   demoModule,
 ]

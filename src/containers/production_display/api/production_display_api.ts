@@ -7,7 +7,6 @@ import type { ApiClient } from '../../../core/api/api_client'
 import { apiFailureOf } from '../../../core/api/api_failure'
 import { apiPath } from '../../../core/api/api_path'
 import { isJsonObject, type JsonObject } from '../../../core/api/json_read'
-import { serviceKey } from '../../../core/di/service_locator'
 import { AvailabilityResponse, ProductCard, ProductHit } from '../models/availability_records'
 import { BoardResponse, DisplayBootstrap } from '../models/board_records'
 import { itemStatusWord, type ItemStatus } from '../models/production_enums'
@@ -30,8 +29,7 @@ export interface ProductionDisplayApi {
   productCard(productPublicId: string): Promise<ProductCard | null>
 }
 
-/** The registry's key of the kitchen board's endpoint object. */
-export const productionDisplayApiKey = serviceKey<ProductionDisplayApi>('ProductionDisplayApi')
+export { productionDisplayApiKey } from './production_display_api_key'
 
 const DEVICE: AxiosRequestConfig = Object.freeze({ deviceAuth: true })
 
