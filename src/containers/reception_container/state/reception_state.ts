@@ -7,7 +7,8 @@
 import { localDateText } from '../../../core/time/business_day'
 import { localIsoText } from '../../../core/api/json_read'
 import type { ReceptionEditChanges } from '../api/reception_api'
-import { keptAreaFilter } from '../logic/reception_filters'
+import { areaNameOfTable, countForFilter, dayCounts, nextArrivalOf, requestsElsewhereOf, reservationDayOf, shiftedDay, type ReceptionDayCounts } from '../logic/reception_day_figures'
+import { keptAreaFilter, type ReceptionFilter } from '../logic/reception_filters'
 import { classifyReceptionError, readWriteDetails, ReceptionProblem, tableCodeOf } from '../logic/reception_problem'
 import type { ReceptionAvailability, TableSuggestions } from '../models/reception_models'
 import { ReceptionAction, type ReceptionOccasion, type ReceptionReservation, type ReceptionTable } from '../models/reservation'
@@ -195,6 +196,116 @@ export class ReceptionState extends ReceptionPlanState {
 
   arrivesEarly(reservation: ReceptionReservation): boolean {
     return reservation.ankunftMoeglichAb !== null && this.now().getTime() < reservation.ankunftMoeglichAb.getTime()
+  }
+
+  // ---- day navigation, alerts and figures ---------------------------------------------------
+
+  shiftDay(days: number): Promise<void> {
+    return this.setDay(shiftedDay(this.day, days))
+  }
+
+  /** The reservation's day when it is not today's business day. */
+  otherDayOf(r: ReceptionReservation): string | null {
+    const day = reservationDayOf(r)
+    return day !== null && day !== this.today ? day : null
+  }
+
+  /** Shows the reservation's day (waiting for its load) and selects it there. */
+  async goTo(r: ReceptionReservation): Promise<void> {
+    const day = reservationDayOf(r)
+    if (day !== null && day !== localDateText(this.day)) {
+      const [y, m, d] = day.split('-').map(Number)
+      await this.setDay(new Date(y, m - 1, d))
+    }
+    if (this._disposed) return
+    this._selectedId = r.id
+    this.notify()
+  }
+
+  dismissAlert(): void {
+    if (this._alert === null) return
+    this._alert = null
+    this.notify()
+  }
+
+  async showAlertTarget(): Promise<void> {
+    const alert = this._alert
+    this._alert = null
+    this.notify()
+    const target = alert === null ? null : (alert.newItems[0] ?? alert.cancelledItems[0] ?? null)
+    if (target !== null) await this.goTo(target)
+  }
+
+  dismissQuiet(): void {
+    if (this._quiet === null) return
+    this._quiet = null
+    this.notify()
+  }
+
+  async openQuietEntry(r: ReceptionReservation): Promise<void> {
+    const quiet = this._quiet
+    if (quiet !== null) {
+      const newItems = quiet.newItems.filter((x) => x.id !== r.id)
+      const cancelledItems = quiet.cancelledItems.filter((x) => x.id !== r.id)
+      this._quiet = newItems.length === 0 && cancelledItems.length === 0 ? null : { newItems, cancelledItems }
+    }
+    this.notify()
+    await this.goTo(r)
+  }
+
+  private countsCache: { items: readonly ReceptionReservation[]; value: ReceptionDayCounts } | null = null
+
+  private get dayFigures(): ReceptionDayCounts {
+    const cached = this.countsCache
+    if (cached !== null && cached.items === this._items) return cached.value
+    const value = dayCounts(this._items)
+    this.countsCache = { items: this._items, value }
+    return value
+  }
+
+  get reservationCount(): number { return this.dayFigures.reservations }
+  get personCount(): number { return this.dayFigures.persons }
+  get openRequestCount(): number { return this.dayFigures.openRequests }
+
+  countFor(filter: ReceptionFilter): number {
+    return countForFilter(this._items, filter)
+  }
+
+  get nextArrival(): Date | null {
+    return nextArrivalOf(this._items, this.now())
+  }
+
+  private elsewhereCache: { upcoming: readonly ReceptionReservation[]; day: string; value: readonly ReceptionReservation[] } | null = null
+
+  /** Open requests on other days than the shown one; the same list while nothing changed. */
+  get requestsElsewhere(): readonly ReceptionReservation[] {
+    const day = localDateText(this.day)
+    const cached = this.elsewhereCache
+    if (cached !== null && cached.upcoming === this._upcoming && cached.day === day) return cached.value
+    const value = requestsElsewhereOf(this._upcoming, day)
+    this.elsewhereCache = { upcoming: this._upcoming, day, value }
+    return value
+  }
+
+  areaNameOf(table: ReceptionTable): string | null {
+    return areaNameOfTable(table, this._areas)
+  }
+
+  /** From now (or the later start) to the end when that lies after it. */
+  suggestionWindow(r: ReceptionReservation): { from: Date; to: Date | null } {
+    const now = this.now()
+    const from = r.von !== null && r.von.getTime() > now.getTime() ? r.von : now
+    const to = r.bis !== null && r.bis.getTime() > from.getTime() ? r.bis : null
+    return { from, to }
+  }
+
+  suggestionsForReservation(r: ReceptionReservation): Promise<TableSuggestions | null> {
+    const { from, to } = this.suggestionWindow(r)
+    return this.loadSuggestions(from, r.personen > 0 ? r.personen : 1, { to, reservationId: r.id })
+  }
+
+  suggestionsForWalkIn(persons: number): Promise<TableSuggestions | null> {
+    return this.loadSuggestions(this.now(), persons)
   }
 
   clearProblem(): void {
