@@ -1,4 +1,5 @@
 import { checkinModule } from '../containers/checkin_container/checkin_module'
+import { receptionModule } from '../containers/reception_container/reception_module'
 import { placeholderModule, type AppModule } from '../core/router/app_module'
 import { AppStage } from '../core/router/app_stage'
 import { demoModule } from '../demo/demo_module'
@@ -13,7 +14,7 @@ export const appModules: readonly AppModule[] = [
   placeholderModule('timeTerminal', [AppStage.timeTerminal], 'signOut'),
   placeholderModule('inventory', [AppStage.inventory], 'signOut'),
   checkinModule,
-  placeholderModule('reception', [AppStage.reception], 'signOut'),
+  receptionModule,
   placeholderModule('productionDisplay', [AppStage.productionDisplay], 'none'),
   placeholderModule('pickupDisplay', [AppStage.pickupDisplay], 'none'),
   demoModule,
