@@ -3,6 +3,8 @@ import { lazyPage, type AppModule } from '../../core/router/app_module'
 import { AppStage } from '../../core/router/app_stage'
 import type { FenvoReceptionApi } from './api/reception_api'
 import type { FenvoReceptionPlaetzeApi } from './api/plaetze_api'
+import type { FenvoReservationCodeApi } from '../../core/reservation_code/reservation_code_api'
+import { reservationCodeApiKey } from '../../core/reservation_code/reservation_code_key'
 import { receptionApiKey } from './api/reception_api_key'
 import { receptionPlaetzeApiKey } from './api/plaetze_api_key'
 
@@ -10,11 +12,18 @@ import { receptionPlaetzeApiKey } from './api/plaetze_api_key'
 // start-up, in the fixed order, and first looked up by the page that chunk brings.
 let restApi: typeof FenvoReceptionApi | null = null
 let plaetzeApi: typeof FenvoReceptionPlaetzeApi | null = null
+let codeApi: typeof FenvoReservationCodeApi | null = null
 
 /** Loads the reception chunk: the home page and the REST classes. */
 export async function loadHomePage() {
-  const [page, api, plaetze] = await Promise.all([import('./views/reception_home_page'), import('./api/reception_api'), import('./api/plaetze_api')])
+  const [page, api, codes, plaetze] = await Promise.all([
+    import('./views/reception_home_page'),
+    import('./api/reception_api'),
+    import('../../core/reservation_code/reservation_code_api'),
+    import('./api/plaetze_api'),
+  ])
   restApi = api.FenvoReceptionApi
+  codeApi = codes.FenvoReservationCodeApi
   plaetzeApi = plaetze.FenvoReceptionPlaetzeApi
   return page
 }
@@ -30,7 +39,10 @@ export const receptionModule: AppModule = {
       if (restApi === null) throw new Error('ReceptionApi is looked up before the reception chunk has loaded.')
       return new restApi(locator.get(Services.apiClient), tenantCode)
     })
-    // The reservation-code service is registered here, between reception and court planning.
+    locator.registerLazySingletonIfNeeded(reservationCodeApiKey, () => {
+      if (codeApi === null) throw new Error('ReservationCodeApi is looked up before the reception chunk has loaded.')
+      return new codeApi(locator.get(Services.apiClient), tenantCode)
+    })
     locator.registerLazySingletonIfNeeded(receptionPlaetzeApiKey, () => {
       if (plaetzeApi === null) throw new Error('ReceptionPlaetzeApi is looked up before the reception chunk has loaded.')
       return new plaetzeApi(locator.get(Services.apiClient), tenantCode)

@@ -5,7 +5,6 @@
 import type { ApiClient } from '../api/api_client'
 import { apiPath } from '../api/api_path'
 import { intOrNull, isJsonObject, JsonFormatError, textOf, type JsonObject } from '../api/json_read'
-import { serviceKey } from '../di/service_locator'
 
 export interface ReservationCodeResult {
   /** Never empty. */
@@ -32,12 +31,13 @@ export const ReservationCodeResult = {
   },
 }
 
+export { reservationCodeApiKey } from './reservation_code_key'
+
 export interface ReservationCodeApi {
   lookup(code: string): Promise<ReservationCodeResult>
 }
 
 /** The registry's key of the reservation code lookup. */
-export const reservationCodeApiKey = serviceKey<ReservationCodeApi>('ReservationCodeApi')
 
 export class FenvoReservationCodeApi implements ReservationCodeApi {
   private readonly client: ApiClient

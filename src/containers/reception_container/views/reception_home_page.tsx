@@ -12,7 +12,8 @@ import { FenvoModeFrame } from '../../../core/widgets/fenvo_mode_frame'
 import { receptionApiKey } from '../api/reception_api'
 import { ReceptionState } from '../state/reception_state'
 import { ReceptionScreen } from './reception_screen'
-import { receptionStateScope } from './reception_state_scope'
+import { receptionStateScope, useReceptionState } from './reception_state_scope'
+import { ReceptionAutoRefresh } from '../widgets/reception_auto_refresh'
 
 export const RECEPTION_RIGHT = 'emp.reservation.reception'
 export const OVERBOOK_RIGHT = 'emp.reservation.overbook'
@@ -96,10 +97,19 @@ export function ReceptionHomePage({ createState = defaultCreateState, readScope 
         }}
         placeholder={<AppBackground testId="reception-screen" />}
       >
-        {/* The silent refresh wraps the screen here. */}
-        <ReceptionScreen onLogout={logout} openScope={null} canAct={canAct} canOverbook={bootstrap.hasPermission(OVERBOOK_RIGHT)} scanEnabled />
+        <LiveReceptionScreen onLogout={logout} canAct={canAct} canOverbook={bootstrap.hasPermission(OVERBOOK_RIGHT)} />
       </receptionStateScope.Host>
     )
   }
   return <ReceptionFullscreen>{view}</ReceptionFullscreen>
+}
+
+/** The tables screen, kept current by the silent refresh while it is shown. */
+function LiveReceptionScreen({ onLogout, canAct, canOverbook }: { onLogout: () => void; canAct: boolean; canOverbook: boolean }) {
+  const state = useReceptionState()
+  return (
+    <ReceptionAutoRefresh state={state}>
+      <ReceptionScreen onLogout={onLogout} openScope={null} canAct={canAct} canOverbook={canOverbook} scanEnabled />
+    </ReceptionAutoRefresh>
+  )
 }

@@ -1,5 +1,5 @@
 import { CalendarX, SlidersHorizontal } from 'lucide-react'
-import { useEffect, useMemo, useRef, type ReactNode } from 'react'
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { serviceLocator } from '../../../core/di/service_locator'
 import { Services } from '../../../core/di/services'
 import { useL10n } from '../../../core/i18n/context_l10n'
@@ -18,6 +18,10 @@ import { ReceptionListFilters } from './reception_list_filters'
 import { ReceptionProblemBanner } from './reception_problem_banner'
 import { useReceptionState, useReceptionValue } from './reception_state_scope'
 import { ReceptionTimeList } from './reception_time_list'
+import { ReceptionAlertBar } from '../widgets/reception_alert_bar'
+import { ReceptionScanButton, ReceptionScanNotice } from '../widgets/reception_scan_button'
+import { ReceptionSyncHint } from '../widgets/reception_sync_hint'
+import type { ReceptionScanResult } from '../widgets/reservation_scan'
 
 /** From this width the list and the detail stand side by side. */
 export const RECEPTION_WIDE_FROM = 760
@@ -30,25 +34,29 @@ export interface ReceptionScreenProps {
   scanEnabled: boolean
 }
 
-function Notices() {
+type ScanNotice = Extract<ReceptionScanResult, { kind: 'notice' }>
+
+function Notices({ scanNotice, onCloseScanNotice }: { scanNotice: ScanNotice | null; onCloseScanNotice: () => void }) {
+  const state = useReceptionState()
   return (
     <>
-      {/* The offline hint and the new-booking alert bar stand here, above the elsewhere hint. */}
+      <ReceptionSyncHint state={state} />
+      <ReceptionAlertBar state={state} />
       <ReceptionElsewhereHint />
-      {/* The notice of a failed reservation-code scan stands here. */}
+      {scanNotice !== null && <ReceptionScanNotice text={scanNotice.text} bannerKind={scanNotice.bannerKind} onClose={onCloseScanNotice} />}
       <ReceptionProblemBanner dialogOpen={false} />
     </>
   )
 }
 
-function ListOrEmpty({ split, canAct, handlers }: { split: boolean; canAct: boolean; handlers: ReceptionDeskHandlers }) {
+function ListOrEmpty({ split, canAct, handlers, revealId }: { split: boolean; canAct: boolean; handlers: ReceptionDeskHandlers; revealId: string | null }) {
   const texts = useL10n()
   const empty = useReceptionValue((s) => {
     if (s.visibleItems.length > 0) return null
     if (s.items.length > 0) return texts.receptionEmptyFiltered
     return s.isToday ? texts.receptionEmpty : texts.receptionEmptyDay
   })
-  if (empty === null) return <ReceptionTimeList split={split} canAct={canAct} handlers={handlers} revealId={null} />
+  if (empty === null) return <ReceptionTimeList split={split} canAct={canAct} handlers={handlers} revealId={revealId} />
   // Creating a reservation from here comes with the booking dialog.
   return <VuState kind="empty" icon={CalendarX} message={empty} testId="reception-empty" />
 }
@@ -82,14 +90,30 @@ function useDeskHandlers(): ReceptionDeskHandlers {
 }
 
 /** The working screen of a reception device for tables: header, notices, list and detail. */
-export function ReceptionScreen({ onLogout, openScope, canAct }: ReceptionScreenProps) {
+export function ReceptionScreen({ onLogout, openScope, canAct, scanEnabled }: ReceptionScreenProps) {
   const texts = useL10n()
   const { width } = useViewportSize()
   const wide = width >= RECEPTION_WIDE_FROM
   const loading = useReceptionValue((s) => s.phase === ReceptionPhase.loading)
   const handlers = useDeskHandlers()
-  // The reservation-code scan button joins the header with its own flow.
-  const scanButton: ReactNode = null
+  const state = useReceptionState()
+  const [scanNotice, setScanNotice] = useState<ScanNotice | null>(null)
+  const [revealId, setRevealId] = useState<string | null>(null)
+  const onScanResult = (result: ReceptionScanResult) => {
+    if (result.kind === 'reveal') setRevealId(result.id)
+    else if (result.kind === 'notice') setScanNotice(result)
+  }
+  const scanButton: ReactNode = scanEnabled ? (
+    <ReceptionScanButton
+      state={state}
+      onStart={() => {
+        setScanNotice(null)
+        setRevealId(null)
+      }}
+      onResult={onScanResult}
+    />
+  ) : null
+  const notices = <Notices scanNotice={scanNotice} onCloseScanNotice={() => setScanNotice(null)} />
 
   if (!wide) {
     const scopeButton =
@@ -105,10 +129,10 @@ export function ReceptionScreen({ onLogout, openScope, canAct }: ReceptionScreen
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', paddingBlock: 12 }}>
             <ReceptionHeader wide={false} canAct={canAct} scanButton={scanButton} onLogout={onLogout} onOpenScope={openScope} />
-            <Notices />
+            {notices}
             <ReceptionListFilters compact={false} />
             <div style={{ marginTop: 12 }}>
-              <ListOrEmpty split={false} canAct={canAct} handlers={handlers} />
+              <ListOrEmpty split={false} canAct={canAct} handlers={handlers} revealId={revealId} />
             </div>
           </div>
         )}
@@ -123,7 +147,7 @@ export function ReceptionScreen({ onLogout, openScope, canAct }: ReceptionScreen
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, width: '100%', maxWidth: 1440, marginInline: 'auto', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
         <ReceptionHeader wide canAct={canAct} scanButton={scanButton} onLogout={onLogout} onOpenScope={openScope} />
         <div style={{ paddingInline: 16, paddingTop: 12 }}>
-          <Notices />
+          {notices}
         </div>
         {loading ? (
           <VuState kind="loading" compact testId="reception-loading" />
@@ -132,7 +156,7 @@ export function ReceptionScreen({ onLogout, openScope, canAct }: ReceptionScreen
             <div data-testid="reception-list-pane" style={{ flex: ratio[0], minWidth: 0, display: 'flex', flexDirection: 'column', overflowY: largeText ? 'auto' : 'hidden' }}>
               <ReceptionListFilters compact />
               <div style={{ flex: 1, minHeight: 0, overflowY: largeText ? 'visible' : 'auto', marginTop: 12, paddingBottom: 8 }}>
-                <ListOrEmpty split canAct={canAct} handlers={handlers} />
+                <ListOrEmpty split canAct={canAct} handlers={handlers} revealId={revealId} />
               </div>
             </div>
             <div data-testid="reception-detail-pane" style={{ flex: ratio[1], minWidth: 0, minHeight: 0 }}>
