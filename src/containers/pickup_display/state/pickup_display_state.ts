@@ -4,6 +4,7 @@
  * sounds once per board with new ready numbers and leaves the display when the service
  * rejects the device.
  */
+import { DisplayPollLoops } from '../../../core/refresh/display_poll_loops'
 import { apiFailureOf } from '../../../core/api/api_failure'
 import type { PickupSoundPlayer } from '../../../core/audio/production_sound'
 import { Observable } from '../../../core/state/observable'
@@ -46,8 +47,13 @@ export class PickupDisplayState extends Observable {
   knownReady: ReadonlySet<string> = new Set()
   readyInitialised = false
 
-  private pollTimer: ReturnType<typeof setTimeout> | null = null
-  private settingsTimer: ReturnType<typeof setTimeout> | null = null
+  private readonly loops = new DisplayPollLoops({
+    pollMs: PICKUP_POLL_INTERVAL_MS,
+    settingsMs: PICKUP_SETTINGS_INTERVAL_MS,
+    poll: () => this.poll(),
+    reloadSettings: () => this.refreshSettings(),
+    alive: () => this.alive,
+  })
   private rejected = false
 
   constructor(options: PickupDisplayStateOptions) {
@@ -68,16 +74,11 @@ export class PickupDisplayState extends Observable {
   start(): void {
     if (!this.alive) return
     void this.poll()
-    this.stop()
-    this.schedulePoll()
-    this.scheduleSettings()
+    this.loops.start()
   }
 
   stop(): void {
-    if (this.pollTimer !== null) clearTimeout(this.pollTimer)
-    if (this.settingsTimer !== null) clearTimeout(this.settingsTimer)
-    this.pollTimer = null
-    this.settingsTimer = null
+    this.loops.stop()
   }
 
   dispose(): void {
@@ -87,27 +88,7 @@ export class PickupDisplayState extends Observable {
 
   /** Whether the loops are armed (for the soak's count of live timers). */
   get running(): boolean {
-    return this.pollTimer !== null || this.settingsTimer !== null
-  }
-
-  // One timer per loop, each tick arming the next; the polling flag skips the ticks that fall
-  // inside a slow request.
-  private schedulePoll(): void {
-    this.pollTimer = setTimeout(() => {
-      this.pollTimer = null
-      if (!this.alive) return
-      this.schedulePoll()
-      void this.poll()
-    }, PICKUP_POLL_INTERVAL_MS)
-  }
-
-  private scheduleSettings(): void {
-    this.settingsTimer = setTimeout(() => {
-      this.settingsTimer = null
-      if (!this.alive) return
-      this.scheduleSettings()
-      void this.refreshSettings()
-    }, PICKUP_SETTINGS_INTERVAL_MS)
+    return this.loops.running
   }
 
   // ---- polling --------------------------------------------------------------------------------

@@ -4,6 +4,7 @@
  * rejection and picks the sound of each changed board. The staff's actions live in
  * `BoardActions`, the lists the views read in the board selections; both are reached here.
  */
+import { DisplayPollLoops } from '../../../core/refresh/display_poll_loops'
 import { apiFailureOf } from '../../../core/api/api_failure'
 import type { ProductionSoundPlayer } from '../../../core/audio/production_sound'
 import { Observable } from '../../../core/state/observable'
@@ -58,8 +59,13 @@ export class ProductionDisplayState extends Observable {
   loaded = false
   pendingMessage: ProductionMessage | null = null
 
-  private pollTimer: ReturnType<typeof setTimeout> | null = null
-  private settingsTimer: ReturnType<typeof setTimeout> | null = null
+  private readonly loops = new DisplayPollLoops({
+    pollMs: POLL_INTERVAL_MS,
+    settingsMs: SETTINGS_INTERVAL_MS,
+    poll: () => this.poll(),
+    reloadSettings: () => this.refreshSettings(),
+    alive: () => this.alive,
+  })
   private pollBusy = false
   private settingsBusy = false
   private disposed = false
@@ -91,43 +97,18 @@ export class ProductionDisplayState extends Observable {
   start(): void {
     if (!this.alive) return
     void this.poll()
-    this.stop()
-    this.schedulePoll()
-    this.scheduleSettings()
+    this.loops.start()
   }
 
   /** Ends both loops; a request in flight runs to its end. */
   stop(): void {
-    if (this.pollTimer !== null) clearTimeout(this.pollTimer)
-    if (this.settingsTimer !== null) clearTimeout(this.settingsTimer)
-    this.pollTimer = null
-    this.settingsTimer = null
+    this.loops.stop()
   }
 
   dispose(): void {
     this.disposed = true
     this.stop()
     this.actions.dispose()
-  }
-
-  // One timer per loop: each tick arms the next before it polls, and the busy flags keep a
-  // slow request from overlapping the next tick's.
-  private schedulePoll(): void {
-    this.pollTimer = setTimeout(() => {
-      this.pollTimer = null
-      if (!this.alive) return
-      this.schedulePoll()
-      void this.poll()
-    }, POLL_INTERVAL_MS)
-  }
-
-  private scheduleSettings(): void {
-    this.settingsTimer = setTimeout(() => {
-      this.settingsTimer = null
-      if (!this.alive) return
-      this.scheduleSettings()
-      void this.refreshSettings()
-    }, SETTINGS_INTERVAL_MS)
   }
 
   // ---- polling --------------------------------------------------------------------------------
