@@ -1,17 +1,15 @@
 import { Services } from '../../core/di/services'
-import { lazyPage, type AppModule } from '../../core/router/app_module'
+import { ChunkValue, lazyPage, type AppModule } from '../../core/router/app_module'
 import { AppStage } from '../../core/router/app_stage'
 import type { FenvoCheckinApi } from './api/checkin_api'
 import { checkinApiKey } from './api/checkin_api_key'
 
-// The REST class arrives with the check-in chunk; its registry entry is made at start-up, in
-// the fixed order, and first looked up by the page that chunk brings.
-let restApi: typeof FenvoCheckinApi | null = null
+const restApi = new ChunkValue<typeof FenvoCheckinApi>('CheckinApi')
 
 /** Loads the check-in chunk: the home page and the REST class. */
 export async function loadHomePage() {
   const [page, api] = await Promise.all([import('./views/checkin_home_page/checkin_home_page'), import('./api/checkin_api')])
-  restApi = api.FenvoCheckinApi
+  restApi.set(api.FenvoCheckinApi)
   return page
 }
 
@@ -23,8 +21,7 @@ export const checkinModule: AppModule = {
   },
   register({ locator, tenantCode }) {
     locator.registerLazySingletonIfNeeded(checkinApiKey, () => {
-      if (restApi === null) throw new Error('CheckinApi is looked up before the check-in chunk has loaded.')
-      return new restApi(locator.get(Services.apiClient), tenantCode)
+      return new (restApi.get())(locator.get(Services.apiClient), tenantCode)
     })
   },
   // The events, keys, lists and scans kept for offline checks belong to the dropped pairing.

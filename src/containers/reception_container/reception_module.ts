@@ -1,5 +1,5 @@
 import { Services } from '../../core/di/services'
-import { lazyPage, type AppModule } from '../../core/router/app_module'
+import { ChunkValue, lazyPage, type AppModule } from '../../core/router/app_module'
 import { AppStage } from '../../core/router/app_stage'
 import type { FenvoReceptionApi } from './api/reception_api'
 import type { FenvoReceptionPlaetzeApi } from './api/plaetze_api'
@@ -8,11 +8,9 @@ import { reservationCodeApiKey } from '../../core/reservation_code/reservation_c
 import { receptionApiKey } from './api/reception_api_key'
 import { receptionPlaetzeApiKey } from './api/plaetze_api_key'
 
-// The REST classes arrive with the reception chunk; their registry entries are made at
-// start-up, in the fixed order, and first looked up by the page that chunk brings.
-let restApi: typeof FenvoReceptionApi | null = null
-let plaetzeApi: typeof FenvoReceptionPlaetzeApi | null = null
-let codeApi: typeof FenvoReservationCodeApi | null = null
+const restApi = new ChunkValue<typeof FenvoReceptionApi>('ReceptionApi')
+const plaetzeApi = new ChunkValue<typeof FenvoReceptionPlaetzeApi>('ReceptionPlaetzeApi')
+const codeApi = new ChunkValue<typeof FenvoReservationCodeApi>('ReservationCodeApi')
 
 /** Loads the reception chunk: the home page and the REST classes. */
 export async function loadHomePage() {
@@ -22,9 +20,9 @@ export async function loadHomePage() {
     import('../../core/reservation_code/reservation_code_api'),
     import('./api/plaetze_api'),
   ])
-  restApi = api.FenvoReceptionApi
-  codeApi = codes.FenvoReservationCodeApi
-  plaetzeApi = plaetze.FenvoReceptionPlaetzeApi
+  restApi.set(api.FenvoReceptionApi)
+  codeApi.set(codes.FenvoReservationCodeApi)
+  plaetzeApi.set(plaetze.FenvoReceptionPlaetzeApi)
   return page
 }
 
@@ -36,16 +34,13 @@ export const receptionModule: AppModule = {
   },
   register({ locator, tenantCode }) {
     locator.registerLazySingletonIfNeeded(receptionApiKey, () => {
-      if (restApi === null) throw new Error('ReceptionApi is looked up before the reception chunk has loaded.')
-      return new restApi(locator.get(Services.apiClient), tenantCode)
+      return new (restApi.get())(locator.get(Services.apiClient), tenantCode)
     })
     locator.registerLazySingletonIfNeeded(reservationCodeApiKey, () => {
-      if (codeApi === null) throw new Error('ReservationCodeApi is looked up before the reception chunk has loaded.')
-      return new codeApi(locator.get(Services.apiClient), tenantCode)
+      return new (codeApi.get())(locator.get(Services.apiClient), tenantCode)
     })
     locator.registerLazySingletonIfNeeded(receptionPlaetzeApiKey, () => {
-      if (plaetzeApi === null) throw new Error('ReceptionPlaetzeApi is looked up before the reception chunk has loaded.')
-      return new plaetzeApi(locator.get(Services.apiClient), tenantCode)
+      return new (plaetzeApi.get())(locator.get(Services.apiClient), tenantCode)
     })
   },
   // The stored scope goes with the pairing in core; reception keeps nothing else per pairing.

@@ -58,3 +58,26 @@ export function stagePagesOf(own: Partial<Readonly<Record<AppStage, () => ReactN
   if (missing.length > 0) throw new Error(`No page for stage ${missing.join(', ')}.`)
   return table as Record<AppStage, () => ReactNode>
 }
+
+/**
+ * What a mode's chunk brings for its registry entries (an endpoint class, say). The entries are
+ * made at start-up in the registry's fixed order, before the chunk has loaded; their factories
+ * read the value when the page the chunk brings first looks them up.
+ */
+export class ChunkValue<T> {
+  private readonly what: string
+  private value: T | null = null
+
+  constructor(what: string) {
+    this.what = what
+  }
+
+  set(value: T): void {
+    this.value = value
+  }
+
+  get(): T {
+    if (this.value === null) throw new Error(`${this.what} is looked up before its mode's chunk has loaded.`)
+    return this.value
+  }
+}
