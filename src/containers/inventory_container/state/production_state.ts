@@ -93,6 +93,8 @@ export class ProductionState extends Observable {
   outputQty: number | null = null
   /** Component id to the quantity actually used; a Map keeps the order of entry. */
   actuals = new Map<string, number>()
+  /** The unit each actual quantity was entered in, for a request made while no preview is shown. */
+  private readonly actualUnits = new Map<string, string>()
   preview: ProductionOrderDto | null = null
   previewing = false
   booking = false
@@ -184,6 +186,7 @@ export class ProductionState extends Observable {
     if (quantity < 0 || Math.abs(quantity - line.theoreticalQtyBase) < SAME_QTY_EPSILON) next.delete(componentId)
     else next.set(componentId, quantity)
     this.actuals = next
+    this.actualUnits.set(componentId, line.stockBaseUnitCode)
     this.dropKey()
     // The old preview stays shown until the new one arrives.
     await this.runPreview()
@@ -274,7 +277,8 @@ export class ProductionState extends Observable {
     const actuals = [...this.actuals].map(([componentIngredientPublicId, qty]) => ({
       componentIngredientPublicId,
       qty,
-      unitCode: lines.find((l) => l.componentIngredientPublicId === componentIngredientPublicId)?.stockBaseUnitCode ?? '',
+      // After a warehouse change no preview is shown, yet the actuals go out again in their unit.
+      unitCode: lines.find((l) => l.componentIngredientPublicId === componentIngredientPublicId)?.stockBaseUnitCode ?? this.actualUnits.get(componentIngredientPublicId) ?? '',
     }))
     return {
       warehousePublicId: this.warehousePublicId,
