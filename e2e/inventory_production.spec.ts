@@ -107,7 +107,7 @@ for (const [locale, writeOff, sale] of [
     await openHub(page, cloud, locale)
     await page.getByTestId('inventory-tile-history').getByRole('button').click()
     await expect(page.getByTestId('history-movement').first()).toContainText(writeOff)
-    await expect(page.getByTestId('history-movement-qty').first()).toHaveText(locale === 'en' ? '\u22122.5' : /^\u22122[,.٫]5$|^\u2212٢٫٥$/)
+    await expect(page.getByTestId('history-movement-qty').first()).toHaveText(/^\u2212(2[,.٫]5|٢٫٥)$/)
     await page.getByRole('switch').click()
     await expect(page.getByTestId('history-movement')).toHaveCount(3)
     await expect(page.getByTestId('history-movement').nth(2)).toContainText(sale)

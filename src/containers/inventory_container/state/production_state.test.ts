@@ -133,13 +133,13 @@ describe('ProductionState', () => {
   })
 
   it.each([
-    ['a key refusal', () => errorBody(400, 'INV_PRODUCTION_IDEMPOTENCY_KEY_INVALID'), 'keyInvalid'],
-    ['a network failure', () => NETWORK_ERROR, 'network'],
-    ['a server error', () => errorBody(500, 'X'), 'generic'],
-    ['an answer of the wrong shape', () => json(200, [1]), 'generic'],
+    ['a key refusal', errorBody(400, 'INV_PRODUCTION_IDEMPOTENCY_KEY_INVALID'), 'keyInvalid'],
+    ['a network failure', NETWORK_ERROR, 'network'],
+    ['a server error', errorBody(500, 'X'), 'generic'],
+    ['an answer of the wrong shape', json(200, [1]), 'generic'],
   ] as const)('a preview with %s gives its kind and clears the preview', async (_name, answer, kind) => {
     const state = await previewed()
-    cloud().override('POST', PREVIEW, answer, { once: true })
+    cloud().override('POST', PREVIEW, () => answer, { once: true })
     state.setQtyText('3')
     await state.loadPreview()
     expect(state.error?.kind).toBe(kind)
