@@ -1,10 +1,11 @@
-import { errorBody, json, type FakeCloud, type RouteContext } from '../fake_cloud'
+import { errorBody, json, type FakeCloud, type FakeResponse, type RouteContext } from '../fake_cloud'
 import { isResponse, staffOf } from './core'
 
 /**
  * The service's inventory resource for signed-in staff: the device's context, warehouses,
  * ingredients (some with barcodes, one barcode on two items), lookup by barcode, barcode
- * assignment and the stock targets of each warehouse.
+ * assignment, the stock targets of each warehouse, production of semi-finished items (booked once
+ * per idempotency key) and the movement history.
  */
 
 export interface FakeWarehouse {
@@ -33,11 +34,36 @@ export interface FakeStockTarget {
   active: boolean
 }
 
+/** A semi-finished item and its sub-recipe: base units of each component per base unit made. */
+export interface FakeSemiFinished {
+  ingredientPublicId: string
+  name: string
+  stockBaseUnitCode: string
+  components: Array<{ ingredientPublicId: string; perUnit: number }>
+}
+
+export interface FakeMovement {
+  movementType: string
+  warehouseName: string
+  ingredientName: string
+  qtyBase: number
+  createdAt: string
+  /** Booked by hand in inventory (receipt, transfer, write-off, count), not by a sale. */
+  manual: boolean
+}
+
 export interface InventoryAreaState {
   context: { deviceName: string; actorName: string; canManageStockTargets: boolean; canWriteProduction: boolean; hasOpenWorkday: boolean; pendingStockEvents: number }
   warehouses: FakeWarehouse[]
   ingredients: FakeIngredient[]
   stockTargets: FakeStockTarget[]
+  semiFinished: FakeSemiFinished[]
+  /** Book stock per ingredient (all warehouses together) and price of one base unit (null: unknown). */
+  stock: Record<string, number>
+  prices: Record<string, number | null>
+  /** Production orders booked, by their idempotency key: a key is booked at most once. */
+  productionBookings: Map<string, Record<string, unknown>>
+  movements: FakeMovement[]
 }
 
 export const INVENTORY_BARCODES = { mehl: '4006381333931', shared: '4000000000017', unknown: '4012345678901' } as const
@@ -63,6 +89,19 @@ function seed(): InventoryAreaState {
       ingredient('ing-milch', 'Vollmilch', { baseUnitCode: 'l', categoryName: 'Dairy', purchasePackQty: 6, purchaseUnitCode: 'Kiste' }),
     ],
     stockTargets: [{ warehousePublicId: 'wh-main', ingredientPublicId: 'ing-mehl', currentQtyBase: 20, targetQtyBase: 50, reorderQtyBase: 10, active: true }],
+    semiFinished: [
+      { ingredientPublicId: 'semi-dough', name: 'Pizza dough', stockBaseUnitCode: 'kg', components: [{ ingredientPublicId: 'ing-mehl', perUnit: 0.6 }, { ingredientPublicId: 'ing-salz', perUnit: 0.02 }] },
+      { ingredientPublicId: 'semi-bechamel', name: 'Béchamel base', stockBaseUnitCode: 'l', components: [{ ingredientPublicId: 'ing-milch', perUnit: 0.9 }, { ingredientPublicId: 'ing-mehl', perUnit: 0.05 }] },
+      { ingredientPublicId: 'semi-balls', name: 'Dough balls', stockBaseUnitCode: 'PCS', components: [{ ingredientPublicId: 'ing-mehl', perUnit: 0.15 }, { ingredientPublicId: 'ing-zucker', perUnit: 1 / 3 }] },
+    ],
+    stock: { 'ing-mehl': 20, 'ing-roggen': 5, 'ing-zucker': 8, 'ing-salz': 3, 'ing-milch': 4 },
+    prices: { 'ing-mehl': 0.8, 'ing-roggen': 1.1, 'ing-zucker': 1.25, 'ing-salz': 0.4, 'ing-milch': null },
+    productionBookings: new Map(),
+    movements: [
+      { movementType: 'WRITE_OFF', warehouseName: 'Main store', ingredientName: 'Vollmilch', qtyBase: -2.5, createdAt: '2025-03-05T13:07:00Z', manual: true },
+      { movementType: 'RECEIPT', warehouseName: 'Main store', ingredientName: 'Weizenmehl 405', qtyBase: 25, createdAt: '2025-03-05T09:30:00Z', manual: true },
+      { movementType: 'POS_SALE', warehouseName: 'Bar', ingredientName: 'Zucker', qtyBase: -0.012, createdAt: '2025-03-04T21:15:00Z', manual: false },
+    ],
   }
 }
 
@@ -94,6 +133,43 @@ function staff(handler: (ctx: RouteContext, state: InventoryAreaState) => Return
     if (isResponse(session)) return session
     return handler(ctx, inventoryState(ctx.cloud))
   }
+}
+
+/** The preview of a production request as the service computes it; a 400 answer when it is invalid. */
+function productionOrder(s: InventoryAreaState, body: Record<string, unknown>): { order: Record<string, unknown> & { lines: Array<{ componentIngredientPublicId: string; actualQtyBase: number }> } } | { refused: FakeResponse } {
+  const semi = s.semiFinished.find((x) => x.ingredientPublicId === body.semiIngredientPublicId)
+  const warehouse = s.warehouses.find((w) => w.publicId === body.warehousePublicId && w.status !== 'DELETED')
+  const output = typeof body.outputQty === 'number' ? body.outputQty : NaN
+  if (semi === undefined || warehouse === undefined || !(output > 0)) return { refused: errorBody(400, 'INV_PRODUCTION_INVALID', 'Semi-finished product, warehouse or quantity is invalid.') }
+  const actuals = new Map<string, number>()
+  for (const a of Array.isArray(body.actuals) ? (body.actuals as Array<Record<string, unknown>>) : []) {
+    if (typeof a.componentIngredientPublicId === 'string' && typeof a.qty === 'number') actuals.set(a.componentIngredientPublicId, a.qty)
+  }
+  const warnings: Array<Record<string, unknown>> = []
+  let total: number | null = 0
+  const lines = semi.components.map((c) => {
+    const ingredient = s.ingredients.find((i) => i.publicId === c.ingredientPublicId)
+    const name = ingredient?.name ?? c.ingredientPublicId
+    const theoretical = c.perUnit * output
+    const actual = actuals.get(c.ingredientPublicId) ?? theoretical
+    const available = s.stock[c.ingredientPublicId] ?? 0
+    if (actual > available) {
+      warnings.push({ code: 'COMPONENT_STOCK_INSUFFICIENT', componentIngredientPublicId: c.ingredientPublicId, componentName: name, availableQtyBase: available, requiredQtyBase: actual, shortfallQtyBase: actual - available })
+    }
+    const price = s.prices[c.ingredientPublicId] ?? null
+    if (price === null) {
+      warnings.push({ code: 'COMPONENT_COST_UNKNOWN', componentIngredientPublicId: c.ingredientPublicId, componentName: name, availableQtyBase: available, requiredQtyBase: actual, shortfallQtyBase: 0 })
+      total = null
+    } else if (total !== null) total += price * actual
+    return {
+      componentIngredientPublicId: c.ingredientPublicId, componentName: name, stockBaseUnitCode: ingredient?.baseUnitCode ?? '', theoreticalQtyBase: theoretical, actualQtyBase: actual,
+      unitCostPerBase: price, totalCost: price === null ? null : price * actual,
+    }
+  })
+  return { order: {
+    publicId: null, semiIngredientName: semi.name, warehouseName: warehouse.name, status: 'PREVIEW', stockBaseUnitCode: semi.stockBaseUnitCode, actualOutputQtyBase: output,
+    unitCostPerBase: total === null ? null : total / output, totalCost: total, lines, warnings,
+  } }
 }
 
 export function installInventory(cloud: FakeCloud): void {
@@ -132,6 +208,34 @@ export function installInventory(cloud: FakeCloud): void {
     if (i === undefined) return errorBody(404, 'ERR_INGREDIENT_NOT_FOUND')
     i.barcodes = i.barcodes.filter((c) => c !== ctx.request.query.code)
     return json(200, ingredientJson(i))
+  }))
+
+  cloud.on('GET', `${BASE}/semi-finished`, staff((_ctx, s) => json(200, s.semiFinished.map((x) => ({ ingredientPublicId: x.ingredientPublicId, name: x.name, dimension: 'MASS', stockBaseUnitCode: x.stockBaseUnitCode, outputQtyBase: 1, shelfLifeHours: 48 })))))
+  cloud.on('POST', `${BASE}/production-orders/preview`, staff((ctx, s) => {
+    const made = productionOrder(s, bodyOf(ctx))
+    return 'refused' in made ? made.refused : json(200, made.order)
+  }))
+  cloud.on('POST', `${BASE}/production-orders`, staff((ctx, s) => {
+    const body = bodyOf(ctx)
+    const key = typeof body.idempotencyKey === 'string' ? body.idempotencyKey : ''
+    if (!/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i.test(key)) return errorBody(400, 'INV_PRODUCTION_IDEMPOTENCY_KEY_INVALID')
+    const booked = s.productionBookings.get(key)
+    if (booked !== undefined) return json(200, booked)
+    const made = productionOrder(s, body)
+    if ('refused' in made) return made.refused
+    const done = { ...made.order, publicId: `po-${s.productionBookings.size + 1}`, status: 'BOOKED' }
+    s.productionBookings.set(key, done)
+    for (const line of done.lines) {
+      s.stock[line.componentIngredientPublicId] = (s.stock[line.componentIngredientPublicId] ?? 0) - line.actualQtyBase
+    }
+    return json(200, done)
+  }))
+
+  cloud.on('GET', `${BASE}/movements`, staff((ctx, s) => {
+    const manualOnly = ctx.request.query.manualOnly !== 'false'
+    const limit = Number(ctx.request.query.limit ?? 150)
+    const list = s.movements.filter((m) => !manualOnly || m.manual).slice(0, limit)
+    return json(200, list.map((m) => ({ movementType: m.movementType, warehouseName: m.warehouseName, ingredientName: m.ingredientName, qtyBase: m.qtyBase, createdAt: m.createdAt })))
   }))
 
   cloud.on('GET', `${BASE}/warehouses/:warehouse/stock-targets`, staff((ctx, s) => {

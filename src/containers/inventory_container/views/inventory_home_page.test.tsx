@@ -69,11 +69,12 @@ describe('InventoryHomePage', () => {
     expect(cloud().requestsTo('/api/:tenant/fenvo/inventory/context')).toHaveLength(0)
   })
 
-  it('shows no module tile while no module page exists', async () => {
-    inventoryState(cloud()).context.canWriteProduction = true
+  it.each([true, false])('offers the production tile only to staff who may book it (%s)', async (canWriteProduction) => {
+    inventoryState(cloud()).context.canWriteProduction = canWriteProduction
     await openHub()
     await screen.findByTestId('inventory-device-name')
-    expect(screen.queryByTestId('inventory-module-grid')).toBeNull()
+    expect(screen.getByTestId('inventory-tile-history')).toBeInTheDocument()
+    expect(screen.queryByTestId('inventory-tile-production') !== null).toBe(canWriteProduction)
   })
 })
 

@@ -16,6 +16,7 @@ export interface QtyFieldProps {
   inputRef?: Ref<HTMLInputElement>
   /** Marks the field invalid and names the text that says why. */
   describedBy?: string
+  disabled?: boolean
   testId?: string
 }
 
@@ -23,7 +24,7 @@ export interface QtyFieldProps {
  * A one-line quantity field: numeric keyboard with a decimal key and no sign, only digits, "."
  * and "," let in, always written left to right.
  */
-export function QtyField({ label, value, onChange, suffix = '', autoFocus = false, enterKey = 'done', onEnter, align = 'start', inputRef, describedBy, testId }: QtyFieldProps) {
+export function QtyField({ label, value, onChange, suffix = '', autoFocus = false, enterKey = 'done', onEnter, align = 'start', inputRef, describedBy, disabled = false, testId }: QtyFieldProps) {
   const id = useId()
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
@@ -39,6 +40,7 @@ export function QtyField({ label, value, onChange, suffix = '', autoFocus = fals
           inputMode="decimal"
           dir="ltr"
           autoFocus={autoFocus}
+          disabled={disabled}
           data-autofocus={autoFocus ? '' : undefined}
           autoComplete="off"
           spellCheck={false}
