@@ -1,7 +1,9 @@
 import { ArrowLeftRight, Blend, ClipboardList, History, CircleMinus, Package, ScanLine, SlidersHorizontal } from 'lucide-react'
-import type { ReactNode } from 'react'
+import { createElement, type ReactNode } from 'react'
 import type { VuIcon } from '../../../core/ui/vu/vu_icon'
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
+import { CountPage } from './count_page'
+import { StockTargetPage } from './stock_target_page'
 
 export type InventoryModuleId = 'barcode' | 'receipt' | 'transfer' | 'writeOff' | 'count' | 'stockTarget' | 'production' | 'history'
 
@@ -34,7 +36,10 @@ export type InventoryModulePage = (close: () => void) => ReactNode
  * The module pages that exist. A module joins the hub by adding its page here; until then its
  * tile is not shown, so the hub never offers a tile that leads nowhere.
  */
-export const inventoryModulePages: Partial<Readonly<Record<InventoryModuleId, InventoryModulePage>>> = {}
+export const inventoryModulePages: Partial<Readonly<Record<InventoryModuleId, InventoryModulePage>>> = {
+  count: (close) => createElement(CountPage, { close }),
+  stockTarget: (close) => createElement(StockTargetPage, { close }),
+}
 
 /** The tiles to show: the modules in order that have a page. */
 export function shownModules<T extends { id: InventoryModuleId }>(defs: readonly T[], pages: Partial<Readonly<Record<InventoryModuleId, unknown>>>): T[] {
