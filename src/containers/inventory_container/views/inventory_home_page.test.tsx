@@ -13,7 +13,7 @@ import { createBootstrapFixture } from '../../../test/core_fixture'
 import { renderWithOverlays } from '../../../test/overlay_harness'
 import { AppLocalizationsEn } from '../../../l10n/generated/app_localizations_en'
 import { InventoryHomePage, ModuleGrid } from './inventory_home_page'
-import { inventoryModuleDefs, moduleGridColumns, moduleTileWidth } from './inventory_modules'
+import { inventoryModuleDefs, inventoryModulePages, moduleGridColumns, moduleTileWidth, shownModules } from './inventory_modules'
 
 const cloud = useFakeCloud()
 const CONTEXT = '/api/:tenant/fenvo/inventory/context'
@@ -69,11 +69,12 @@ describe('InventoryHomePage', () => {
     expect(cloud().requestsTo('/api/:tenant/fenvo/inventory/context')).toHaveLength(0)
   })
 
-  it('shows no module tile while no module page exists', async () => {
+  it('shows a tile only for the modules that have a page', async () => {
     inventoryState(cloud()).context.canWriteProduction = true
     await openHub()
     await screen.findByTestId('inventory-device-name')
-    expect(screen.queryByTestId('inventory-module-grid')).toBeNull()
+    const expected = shownModules(inventoryModuleDefs(new AppLocalizationsEn(), true), inventoryModulePages).map((d) => `inventory-tile-${d.id}`)
+    expect(screen.getAllByTestId(/^inventory-tile-/).map((el) => el.dataset.testid)).toEqual(expected)
   })
 })
 
