@@ -94,4 +94,14 @@ describe('FenvoPrefs', () => {
     await prefs.clearInventoryDraft('t__w1')
     expect(await prefs.readInventoryDraft('t__w1')).toBeNull()
   })
+
+  it('keeps an unreadable draft aside once per text, leaving the draft in place', async () => {
+    const { backend, prefs } = setup()
+    await prefs.writeInventoryDraft('t__w1', '{broken')
+    await prefs.keepInventoryDraftAside('t__w1', '{broken')
+    await prefs.keepInventoryDraftAside('t__w1', '{broken')
+    const aside = [...backend.values].filter(([key]) => key.startsWith('fenvo_inv_aside_t__w1__'))
+    expect(aside.map(([, value]) => value)).toEqual(['{broken'])
+    expect(await prefs.readInventoryDraft('t__w1')).toBe('{broken')
+  })
 })

@@ -11,6 +11,8 @@ export const PrefKeys = {
   appLocaleCode: 'fenvo_app_locale_code',
   themeMode: 'fenvo_theme_mode',
   inventoryDraftPrefix: 'fenvo_inv_draft_',
+  /** Stock count drafts that could not be read, kept so that a later write cannot lose them. */
+  inventoryDraftAsidePrefix: 'fenvo_inv_aside_',
 } as const
 
 export const RECEPTION_SCOPE_TABLES = 'tables'
@@ -195,5 +197,13 @@ export class FenvoPrefs {
 
   async clearInventoryDraft(draftKey: string): Promise<void> {
     await (await this.prefs()).remove(PrefKeys.inventoryDraftPrefix + draftKey)
+  }
+
+  /** Copies a draft text under a key of its own, once per distinct text; the draft itself stays. */
+  async keepInventoryDraftAside(draftKey: string, text: string): Promise<void> {
+    const prefs = await this.prefs()
+    const prefix = `${PrefKeys.inventoryDraftAsidePrefix}${draftKey}__`
+    if (prefs.keys().some((key) => key.startsWith(prefix) && prefs.getString(key) === text)) return
+    await prefs.setString(`${prefix}${Date.now()}`, text)
   }
 }

@@ -64,6 +64,8 @@ export interface InventoryAreaState {
   /** Production orders booked, by their idempotency key: a key is booked at most once. */
   productionBookings: Map<string, Record<string, unknown>>
   movements: FakeMovement[]
+  /** Whether a submitted count is closed at once (the stock is set) or waits for approval. */
+  countsClose: boolean
 }
 
 export const INVENTORY_BARCODES = { mehl: '4006381333931', shared: '4000000000017', unknown: '4012345678901' } as const
@@ -102,6 +104,7 @@ function seed(): InventoryAreaState {
       { movementType: 'RECEIPT', warehouseName: 'Main store', ingredientName: 'Weizenmehl 405', qtyBase: 25, createdAt: '2025-03-05T09:30:00Z', manual: true },
       { movementType: 'POS_SALE', warehouseName: 'Bar', ingredientName: 'Zucker', qtyBase: -0.012, createdAt: '2025-03-04T21:15:00Z', manual: false },
     ],
+    countsClose: true,
   }
 }
 
@@ -259,5 +262,23 @@ export function installInventory(cloud: FakeCloud): void {
     const entry = s.stockTargets.find((t) => t.warehousePublicId === ctx.params.warehouse && t.ingredientPublicId === ctx.params.ingredient)
     if (entry !== undefined) entry.active = false
     return { status: 204 }
+  }))
+
+  cloud.on('POST', `${BASE}/counts`, staff((ctx, s) => {
+    const body = bodyOf(ctx)
+    const warehouse = s.warehouses.find((w) => w.publicId === body.warehousePublicId && w.status !== 'DELETED')
+    if (warehouse === undefined) return errorBody(404, 'ERR_WAREHOUSE_NOT_FOUND')
+    const entries = Array.isArray(body.entries) ? (body.entries as Record<string, unknown>[]) : []
+    if (entries.length === 0) return errorBody(400, 'ERR_COUNT_EMPTY')
+    const lines = entries.map((e) => {
+      const id = String(e.ingredientPublicId)
+      const counted = Number(e.countedQtyBase)
+      const ingredient = s.ingredients.find((i) => i.publicId === id)
+      const target = s.stockTargets.find((t) => t.warehousePublicId === warehouse.publicId && t.ingredientPublicId === id)
+      const expected = target?.currentQtyBase ?? 0
+      if (s.countsClose && target !== undefined) target.currentQtyBase = counted
+      return { ingredientName: ingredient?.name ?? id, expectedQtyBase: expected, countedQtyBase: counted, diffQtyBase: counted - expected, baseUnitCode: ingredient?.baseUnitCode ?? '' }
+    })
+    return json(200, { closed: s.countsClose, warehouseName: warehouse.name, countedLineCount: lines.length, lines })
   }))
 }

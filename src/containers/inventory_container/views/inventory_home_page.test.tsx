@@ -13,7 +13,7 @@ import { createBootstrapFixture } from '../../../test/core_fixture'
 import { renderWithOverlays } from '../../../test/overlay_harness'
 import { AppLocalizationsEn } from '../../../l10n/generated/app_localizations_en'
 import { InventoryHomePage, ModuleGrid } from './inventory_home_page'
-import { inventoryModuleDefs, moduleGridColumns, moduleTileWidth } from './inventory_modules'
+import { inventoryModuleDefs, inventoryModulePages, moduleGridColumns, moduleTileWidth, shownModules } from './inventory_modules'
 
 const cloud = useFakeCloud()
 const CONTEXT = '/api/:tenant/fenvo/inventory/context'
@@ -75,6 +75,14 @@ describe('InventoryHomePage', () => {
     await screen.findByTestId('inventory-device-name')
     expect(screen.getByTestId('inventory-tile-history')).toBeInTheDocument()
     expect(screen.queryByTestId('inventory-tile-production') !== null).toBe(canWriteProduction)
+  })
+
+  it('shows a tile only for the modules that have a page', async () => {
+    inventoryState(cloud()).context.canWriteProduction = true
+    await openHub()
+    await screen.findByTestId('inventory-device-name')
+    const expected = shownModules(inventoryModuleDefs(new AppLocalizationsEn(), true), inventoryModulePages).map((d) => `inventory-tile-${d.id}`)
+    expect(screen.getAllByTestId(/^inventory-tile-/).map((el) => el.dataset.testid)).toEqual(expected)
   })
 })
 

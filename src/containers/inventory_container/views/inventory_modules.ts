@@ -2,6 +2,8 @@ import { ArrowLeftRight, Blend, ClipboardList, History, CircleMinus, Package, Sc
 import { createElement, type ReactNode } from 'react'
 import type { VuIcon } from '../../../core/ui/vu/vu_icon'
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
+import { CountPage } from './count_page'
+import { StockTargetPage } from './stock_target_page'
 import { HistoryPage } from './history_page'
 import { ProductionPage } from './production_page'
 
@@ -37,6 +39,8 @@ export type InventoryModulePage = (close: () => void) => ReactNode
  * tile is not shown, so the hub never offers a tile that leads nowhere.
  */
 export const inventoryModulePages: Partial<Readonly<Record<InventoryModuleId, InventoryModulePage>>> = {
+  count: (close) => createElement(CountPage, { close }),
+  stockTarget: (close) => createElement(StockTargetPage, { close }),
   production: (close) => createElement(ProductionPage, { onBack: close }),
   history: (close) => createElement(HistoryPage, { onBack: close }),
 }

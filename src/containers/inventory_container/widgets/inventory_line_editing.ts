@@ -128,9 +128,15 @@ export function packTotal(packsText: string, looseText: string, packSize: number
   if (packsText.trim() === '' && looseText.trim() === '') return null
   const packs = parseQty(packsText) ?? 0
   const loose = parseQty(looseText) ?? 0
-  const micro = (packs * packSize + loose) * 1_000_000
-  // Halves away from zero; the sum is never negative.
-  return Math.round(micro) / 1_000_000
+  return roundQtyBase(packs * packSize + loose)
+}
+
+/**
+ * A computed quantity rounded at the sixth decimal, so sums of typed decimals stay the numbers
+ * people typed (0.1 + 0.2 is 0.3). Halves away from zero for the non-negative sums used here.
+ */
+export function roundQtyBase(value: number): number {
+  return Math.round(value * 1_000_000) / 1_000_000
 }
 
 /** One line of a transfer or write-off form; only its quantity changes. */

@@ -103,6 +103,7 @@ export const inventoryAr: InventoryTexts = {
   inventoryCountAddFailedMessage: 'تعذّرت إضافة المكوّن إلى المستودع.',
   inventoryCountFailedTitle: 'فشل الجرد',
   inventoryCountFailedMessage: 'الحالة غير واضحة — يرجى التحقق عبر الويب قبل المحاولة مجددًا (قد يكون هناك جرد مفتوح).',
+  inventoryCountDraftSaveFailed: 'تعذّر حفظ الجرد على هذا الجهاز. يرجى التحقق من مساحة تخزين الجهاز؛ تبقى الكميات محفوظة حتى إغلاق الصفحة.',
   inventoryStockPickWarehouseTitle: 'لأي مستودع هذه التشكيلة؟',
   inventoryStockPickWarehouseHint: 'تظهر الأصناف المتابَعة (المستهدف/إعادة الطلب) بعد ذلك في قائمة الجرد.',
   inventoryStockHeader: (warehouse) => `التشكيلة: ${warehouse}`,

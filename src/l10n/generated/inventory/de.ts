@@ -101,6 +101,7 @@ export const inventoryDe: InventoryTexts = {
   inventoryCountAddFailedMessage: 'Die Zutat konnte dem Lager nicht hinzugefügt werden.',
   inventoryCountFailedTitle: 'Inventur fehlgeschlagen',
   inventoryCountFailedMessage: 'Status unklar – bitte vor einem neuen Versuch im Web prüfen (eventuell gibt es eine offene Inventur).',
+  inventoryCountDraftSaveFailed: 'Die Zählung konnte nicht auf diesem Gerät gespeichert werden. Bitte den Gerätespeicher prüfen; die Mengen bleiben erhalten, bis die Seite geschlossen wird.',
   inventoryStockPickWarehouseTitle: 'Für welches Lager ist das Sortiment?',
   inventoryStockPickWarehouseHint: 'Die geführten Artikel (Soll/Meldebestand) erscheinen dann in der Inventur-Checkliste.',
   inventoryStockHeader: (warehouse) => `Sortiment: ${warehouse}`,

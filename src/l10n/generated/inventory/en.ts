@@ -101,6 +101,7 @@ export const inventoryEn: InventoryTexts = {
   inventoryCountAddFailedMessage: 'The ingredient could not be added to the warehouse.',
   inventoryCountFailedTitle: 'Stocktake failed',
   inventoryCountFailedMessage: 'Status unclear — please check on the web before trying again (there may be an open stocktake).',
+  inventoryCountDraftSaveFailed: 'The count could not be saved on this device. Please check the device storage; the quantities stay here until the page is closed.',
   inventoryStockPickWarehouseTitle: 'Which warehouse is the range for?',
   inventoryStockPickWarehouseHint: 'The tracked items (target/reorder) then appear in the stocktake checklist.',
   inventoryStockHeader: (warehouse) => `Range: ${warehouse}`,

@@ -101,6 +101,7 @@ export const inventoryEs: InventoryTexts = {
   inventoryCountAddFailedMessage: 'No se pudo añadir el ingrediente al almacén.',
   inventoryCountFailedTitle: 'Error en el recuento',
   inventoryCountFailedMessage: 'Estado incierto: compruébelo en la web antes de volver a intentarlo (puede haber un recuento abierto).',
+  inventoryCountDraftSaveFailed: 'El recuento no se pudo guardar en este dispositivo. Compruebe el almacenamiento del dispositivo; las cantidades se conservan hasta que se cierre la página.',
   inventoryStockPickWarehouseTitle: '¿Para qué almacén es el surtido?',
   inventoryStockPickWarehouseHint: 'Los artículos controlados (objetivo/punto de pedido) aparecerán luego en la lista de recuento.',
   inventoryStockHeader: (warehouse) => `Surtido: ${warehouse}`,

@@ -101,6 +101,7 @@ export const inventoryIt: InventoryTexts = {
   inventoryCountAddFailedMessage: "Impossibile aggiungere l'ingrediente al magazzino.",
   inventoryCountFailedTitle: 'Inventario non riuscito',
   inventoryCountFailedMessage: 'Stato incerto: verifichi sul web prima di riprovare (potrebbe esserci un inventario aperto).',
+  inventoryCountDraftSaveFailed: 'Il conteggio non è stato salvato su questo dispositivo. Verifichi la memoria del dispositivo; le quantità restano finché la pagina non viene chiusa.',
   inventoryStockPickWarehouseTitle: "Per quale magazzino è l'assortimento?",
   inventoryStockPickWarehouseHint: "Gli articoli gestiti (obiettivo/riordino) compariranno poi nella checklist dell'inventario.",
   inventoryStockHeader: (warehouse) => `Assortimento: ${warehouse}`,

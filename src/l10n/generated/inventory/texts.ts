@@ -108,6 +108,7 @@ export interface InventoryTexts {
   readonly inventoryCountAddFailedMessage: string
   readonly inventoryCountFailedTitle: string
   readonly inventoryCountFailedMessage: string
+  readonly inventoryCountDraftSaveFailed: string
   // Range: target and reorder levels per warehouse
   readonly inventoryStockPickWarehouseTitle: string
   readonly inventoryStockPickWarehouseHint: string

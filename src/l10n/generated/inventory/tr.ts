@@ -101,6 +101,7 @@ export const inventoryTr: InventoryTexts = {
   inventoryCountAddFailedMessage: 'Malzeme depoya eklenemedi.',
   inventoryCountFailedTitle: 'Stok sayımı başarısız',
   inventoryCountFailedMessage: 'Durum belirsiz — tekrar denemeden önce lütfen web üzerinden kontrol edin (açık bir stok sayımı olabilir).',
+  inventoryCountDraftSaveFailed: 'Sayım bu cihaza kaydedilemedi. Lütfen cihaz depolamasını kontrol edin; miktarlar sayfa kapanana kadar korunur.',
   inventoryStockPickWarehouseTitle: 'Ürün yelpazesi hangi depo için?',
   inventoryStockPickWarehouseHint: 'İzlenen ürünler (hedef/sipariş seviyesi) ardından stok sayımı listesinde görünür.',
   inventoryStockHeader: (warehouse) => `Ürün yelpazesi: ${warehouse}`,

@@ -1,0 +1,49 @@
+import { expect, type Page } from '@playwright/test'
+import type { FakeCloud } from '../../test/fake-cloud'
+import { routeFakeCloud } from '../../test/fake-cloud/playwright'
+import { seedPrefs } from '../app_shell_support'
+import { expectStage, TENANT, typePin } from './device_setup'
+
+/** A paired inventory device with Anna signed in, on the hub. */
+export async function openInventoryHub(page: Page, cloud: FakeCloud): Promise<void> {
+  await routeFakeCloud(page, cloud)
+  await seedPrefs(page, { fenvo_app_locale_code: 'en', fenvo_tenant_code: TENANT, fenvo_paired_device_public_id: 'dev-stock', fenvo_paired_device_mode: 'INVENTORY' })
+  await page.goto('/')
+  await expectStage(page, 'pinAuth')
+  await page.getByTestId('pin-user-emp-anna').click()
+  await typePin(page, '123456')
+  await expectStage(page, 'inventory')
+  await expect(page.getByTestId('inventory-device-name')).toBeVisible()
+}
+
+/** One stored preference value as the app's store holds it now. */
+export async function readPref(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (k) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('fenvo_prefs')
+      request.onsuccess = () => resolve(request.result)
+      request.onerror = () => reject(request.error ?? new Error('open failed'))
+    })
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const request = db.transaction('prefs', 'readonly').objectStore('prefs').get(k)
+      request.onsuccess = () => resolve(request.result)
+      request.onerror = () => reject(request.error ?? new Error('read failed'))
+    })
+    db.close()
+    return value ?? null
+  }, key)
+}
+
+/** Finds an ingredient in the open picker sheet by a part of its name and picks it. */
+export async function pickIngredient(page: Page, search: string, ingredientId: string): Promise<void> {
+  await page.getByTestId('picker-search-field').fill(search)
+  await page.getByTestId('picker-search-field').press('Enter')
+  await page.getByTestId(`picker-result-${ingredientId}`).click()
+}
+
+/** Enters a quantity in the open quantity dialog. */
+export async function enterQty(page: Page, qty: string): Promise<void> {
+  await page.getByTestId('qty-piece').fill(qty)
+  await page.getByTestId('qty-apply').click()
+  await expect(page.getByTestId('qty-dialog')).toHaveCount(0)
+}

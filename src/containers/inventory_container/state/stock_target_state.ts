@@ -1,0 +1,159 @@
+import type { FenvoInventoryApi, FenvoInventoryStockTargetDto, FenvoInventoryWarehouseDto } from '../../../core/api/fenvo_inventory_api'
+import { mapFenvoApiError, type ApiUiError } from '../../../core/i18n/api_ui_error'
+import { Observable } from '../../../core/state/observable'
+
+/** The range of a warehouse: the ingredients tracked there with their target and reorder levels. */
+export class StockTargetState extends Observable {
+  readonly tenantCode: string
+  readonly api: FenvoInventoryApi
+  loadingContext = false
+  warehouses: FenvoInventoryWarehouseDto[] = []
+  canManageStockTargets = false
+  warehouseId: string | null = null
+  loadingTargets = false
+  targets: FenvoInventoryStockTargetDto[] = []
+  busy = false
+  error: ApiUiError | null = null
+  disposed = false
+  /** Moves with every warehouse choice, so answers for an earlier one are dropped. */
+  private selection = 0
+
+  constructor(api: FenvoInventoryApi, tenantCode: string) {
+    super()
+    this.api = api
+    this.tenantCode = tenantCode
+  }
+
+  async init(): Promise<void> {
+    this.loadingContext = true
+    this.notify()
+    try {
+      const context = await this.api.loadContext(this.tenantCode)
+      this.warehouses = context.activeWarehouses
+      this.canManageStockTargets = context.canManageStockTargets
+    } catch (e) {
+      this.error = mapFenvoApiError(e, { fallbackTitleKey: 'inventoryLoadFailedTitle', fallbackMessageKey: 'inventoryWarehousesLoadFailedMessage' })
+    }
+    this.loadingContext = false
+    this.notify()
+  }
+
+  async selectWarehouse(publicId: string): Promise<void> {
+    this.selection += 1
+    this.warehouseId = publicId
+    this.error = null
+    this.targets = []
+    this.busy = false
+    await this.load()
+  }
+
+  async load(): Promise<void> {
+    const warehouse = this.warehouseId
+    if (warehouse === null) return
+    const selection = this.selection
+    this.loadingTargets = true
+    this.error = null
+    this.notify()
+    try {
+      const targets = await this.api.listWarehouseStockTargets(this.tenantCode, warehouse)
+      if (selection !== this.selection) return
+      this.targets = targets
+    } catch (e) {
+      if (selection !== this.selection) return
+      this.error = mapFenvoApiError(e, { fallbackTitleKey: 'inventoryAssortmentLoadFailedTitle', fallbackMessageKey: 'inventoryItemsLoadFailedMessage' })
+    }
+    this.loadingTargets = false
+    this.notify()
+  }
+
+  async save(ingredientId: string, target: number, reorder: number): Promise<boolean> {
+    const warehouse = this.warehouseId
+    if (warehouse === null) return false
+    const selection = this.selection
+    this.busy = true
+    this.error = null
+    this.notify()
+    try {
+      const answer = await this.api.upsertStockTarget(this.tenantCode, warehouse, ingredientId, target, reorder)
+      if (selection !== this.selection) return false
+      this.upsertLocal(answer)
+      return true
+    } catch (e) {
+      if (selection !== this.selection) return false
+      this.error = mapFenvoApiError(e, { fallbackTitleKey: 'inventorySaveFailedTitle', fallbackMessageKey: 'inventoryStockSaveFailedMessage' })
+      return false
+    } finally {
+      if (selection === this.selection) {
+        this.busy = false
+        this.notify()
+      }
+    }
+  }
+
+  async remove(ingredientId: string): Promise<boolean> {
+    const warehouse = this.warehouseId
+    if (warehouse === null) return false
+    const selection = this.selection
+    this.busy = true
+    this.error = null
+    this.notify()
+    try {
+      await this.api.deactivateStockTarget(this.tenantCode, warehouse, ingredientId)
+      if (selection !== this.selection) return false
+      this.targets = this.targets.filter((t) => t.ingredientPublicId !== ingredientId)
+      return true
+    } catch (e) {
+      if (selection !== this.selection) return false
+      this.error = mapFenvoApiError(e, { fallbackTitleKey: 'inventoryRemoveFailedTitle', fallbackMessageKey: 'inventoryStockRemoveFailedMessage' })
+      return false
+    } finally {
+      if (selection === this.selection) {
+        this.busy = false
+        this.notify()
+      }
+    }
+  }
+
+  reset(): void {
+    this.selection += 1
+    this.warehouseId = null
+    this.targets = []
+    this.error = null
+    this.loadingTargets = false
+    this.busy = false
+    this.notify()
+  }
+
+  findTarget(ingredientId: string): FenvoInventoryStockTargetDto | null {
+    return this.targets.find((t) => t.ingredientPublicId === ingredientId) ?? null
+  }
+
+  get warehouseName(): string {
+    return this.warehouses.find((w) => w.publicId === this.warehouseId)?.name ?? ''
+  }
+
+  dispose(): void {
+    this.disposed = true
+    this.selection += 1
+  }
+
+  /** After a save the range is in name order, case ignored. */
+  private upsertLocal(answer: FenvoInventoryStockTargetDto): void {
+    const next = this.targets.filter((t) => t.ingredientPublicId !== answer.ingredientPublicId)
+    const at = this.targets.findIndex((t) => t.ingredientPublicId === answer.ingredientPublicId)
+    if (at >= 0) next.splice(at, 0, answer)
+    else next.push(answer)
+    next.sort((a, b) => compareLower(a.ingredientName, b.ingredientName))
+    this.targets = next
+  }
+
+  private notify(): void {
+    if (!this.disposed) this.notifyListeners()
+  }
+}
+
+function compareLower(a: string, b: string): number {
+  const x = a.toLowerCase()
+  const y = b.toLowerCase()
+  return x < y ? -1 : x > y ? 1 : 0
+}
