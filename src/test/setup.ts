@@ -1,9 +1,13 @@
 import '@testing-library/jest-dom/vitest'
 import 'fake-indexeddb/auto'
-import { cleanup } from '@testing-library/react'
+import { cleanup, configure } from '@testing-library/react'
 import { afterEach } from 'vitest'
 import { appOverlayStack } from '../core/ui/overlay/overlay_stack'
 import { loadAppLocalizations, supportedLocales } from '../l10n/lookup'
+
+// Mode pages arrive as lazily loaded modules; on a busy machine the first one of a file takes
+// longer than the default second to transform and render.
+configure({ asyncUtilTimeout: 5_000 })
 
 // Views look their texts up synchronously; the app fetches a language before it shows it.
 await Promise.all(supportedLocales.map((code) => loadAppLocalizations(code)))

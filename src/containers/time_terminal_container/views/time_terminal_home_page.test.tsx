@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react'
+import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { FenvoTimeApi } from '../../../core/api/fenvo_time_api'
@@ -85,8 +85,9 @@ describe('TimeTerminalHomePage', () => {
     expect(screen.getByTestId('time-terminal-renewing')).toHaveTextContent('Code is being renewed automatically...')
     expect(reload).toBeDisabled()
     release()
-    expect(await screen.findByText('Please confirm the QR code in the Staff app.')).toBeVisible()
+    // The challenge view is drawn anew for the renewed code: query it afresh once it settles.
+    await waitFor(() => expect(screen.getByText('Please confirm the QR code in the Staff app.')).toBeVisible())
     expect(screen.queryByTestId('time-terminal-renewing')).toBeNull()
-    expect(reload).toBeEnabled()
+    expect(screen.getByTestId('time-terminal-reload-code')).toBeEnabled()
   })
 })
