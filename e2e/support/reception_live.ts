@@ -19,26 +19,30 @@ export interface SentRequest {
 async function recordRequests(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const sent: { method: string; url: string; at: number }[] = []
-    let open = 0
+    let openCount = 0
     Object.defineProperty(window, '__sentRequests', { value: sent })
-    Object.defineProperty(window, '__openRequests', { get: () => open })
+    Object.defineProperty(window, '__openRequests', { get: () => openCount })
     const proto = XMLHttpRequest.prototype
-    const originalOpen = proto.open as (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) => void
-    const originalSend = proto.send
+    type Open = (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) => void
+    type Send = (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) => void
+    const originalOpen = Object.getOwnPropertyDescriptor(proto, 'open')?.value as Open
+    const originalSend = Object.getOwnPropertyDescriptor(proto, 'send')?.value as Send
     const target = new WeakMap<XMLHttpRequest, { method: string; url: string }>()
-    proto.open = function patchedOpen(this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+    const open: Open = function patchedOpen(method, url, ...rest) {
       target.set(this, { method: method.toUpperCase(), url: String(url) })
       originalOpen.call(this, method, url, ...rest)
-    } as typeof proto.open
-    proto.send = function patchedSend(this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+    }
+    const send: Send = function patchedSend(body) {
       const t = target.get(this)
       if (t !== undefined) sent.push({ ...t, at: Date.now() })
-      open += 1
+      openCount += 1
       this.addEventListener('loadend', () => {
-        open -= 1
+        openCount -= 1
       })
       originalSend.call(this, body)
     }
+    Object.defineProperty(proto, 'open', { configurable: true, writable: true, value: open })
+    Object.defineProperty(proto, 'send', { configurable: true, writable: true, value: send })
   })
 }
 
