@@ -16,6 +16,8 @@ export const CAMERA_FIXTURES = {
   // Signed by the fake service's fixed test key, so every fake service accepts them.
   ticketPaid: ticketCodeOf(createFakeCloud(), SEED_TICKETS.paid),
   ticketUnpaid: ticketCodeOf(createFakeCloud(), SEED_TICKETS.unpaid),
+  // The fake service resolves "VR1." + a reservation id: Aylin Demir, today at 19:00.
+  reservation: 'VR1.r3',
 } as const satisfies Record<string, string>
 
 export type CameraFixture = keyof typeof CAMERA_FIXTURES
