@@ -1,7 +1,11 @@
 import { ArrowLeftRight, Blend, ClipboardList, History, CircleMinus, Package, ScanLine, SlidersHorizontal } from 'lucide-react'
-import type { ReactNode } from 'react'
+import { createElement, type ReactNode } from 'react'
 import type { VuIcon } from '../../../core/ui/vu/vu_icon'
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
+import { BarcodeAssignmentPage } from './barcode_assignment_page'
+import { GoodsReceiptPage } from './goods_receipt_page'
+import { TransferPage } from './transfer_page'
+import { WriteOffPage } from './write_off_page'
 
 export type InventoryModuleId = 'barcode' | 'receipt' | 'transfer' | 'writeOff' | 'count' | 'stockTarget' | 'production' | 'history'
 
@@ -34,7 +38,12 @@ export type InventoryModulePage = (close: () => void) => ReactNode
  * The module pages that exist. A module joins the hub by adding its page here; until then its
  * tile is not shown, so the hub never offers a tile that leads nowhere.
  */
-export const inventoryModulePages: Partial<Readonly<Record<InventoryModuleId, InventoryModulePage>>> = {}
+export const inventoryModulePages: Partial<Readonly<Record<InventoryModuleId, InventoryModulePage>>> = {
+  barcode: (close) => createElement(BarcodeAssignmentPage, { onClose: close }),
+  receipt: (close) => createElement(GoodsReceiptPage, { onClose: close }),
+  transfer: (close) => createElement(TransferPage, { onClose: close }),
+  writeOff: (close) => createElement(WriteOffPage, { onClose: close }),
+}
 
 /** The tiles to show: the modules in order that have a page. */
 export function shownModules<T extends { id: InventoryModuleId }>(defs: readonly T[], pages: Partial<Readonly<Record<InventoryModuleId, unknown>>>): T[] {
