@@ -69,11 +69,11 @@ describe('InventoryHomePage', () => {
     expect(cloud().requestsTo('/api/:tenant/fenvo/inventory/context')).toHaveLength(0)
   })
 
-  it('shows no module tile while no module page exists', async () => {
+  it('shows a tile for each module that has a page', async () => {
     inventoryState(cloud()).context.canWriteProduction = true
     await openHub()
-    await screen.findByTestId('inventory-device-name')
-    expect(screen.queryByTestId('inventory-module-grid')).toBeNull()
+    await screen.findByTestId('inventory-module-grid')
+    for (const id of ['barcode', 'receipt', 'transfer', 'writeOff']) expect(screen.getByTestId(`inventory-tile-${id}`)).toBeInTheDocument()
   })
 })
 
