@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { createFakeCloud, errorBody } from '../test/fake-cloud'
+import { seedBarStockTargets } from '../test/fake-cloud/areas/inventory'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { screenshot } from './app_shell_support'
 import { expectAccessible } from './support/device_setup'
@@ -12,6 +13,7 @@ async function chooseWarehouse(page: import('@playwright/test').Page, field: str
 
 test('a transfer guards against one warehouse, fills up to target and keeps its key for a retry', async ({ page }) => {
   const cloud = createFakeCloud()
+  seedBarStockTargets(cloud)
   await routeFakeCloud(page, cloud)
   await signInAtInventory(page)
   await openModule(page, 'transfer')

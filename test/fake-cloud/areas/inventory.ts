@@ -85,12 +85,7 @@ function seed(): InventoryAreaState {
       ingredient('ing-salz', 'Salz', { barcodes: [INVENTORY_BARCODES.shared] }),
       ingredient('ing-milch', 'Vollmilch', { baseUnitCode: 'l', categoryName: 'Dairy', purchasePackQty: 6, purchaseUnitCode: 'Kiste' }),
     ],
-    stockTargets: [
-      { warehousePublicId: 'wh-main', ingredientPublicId: 'ing-mehl', currentQtyBase: 20, targetQtyBase: 50, reorderQtyBase: 10, active: true },
-      { warehousePublicId: 'wh-bar', ingredientPublicId: 'ing-mehl', currentQtyBase: 4, targetQtyBase: 10, reorderQtyBase: 2, active: true },
-      { warehousePublicId: 'wh-bar', ingredientPublicId: 'ing-salz', currentQtyBase: 5, targetQtyBase: 2, reorderQtyBase: 1, active: true },
-      { warehousePublicId: 'wh-bar', ingredientPublicId: 'ing-zucker', currentQtyBase: 3, targetQtyBase: 3, reorderQtyBase: 1, active: true },
-    ],
+    stockTargets: [{ warehousePublicId: 'wh-main', ingredientPublicId: 'ing-mehl', currentQtyBase: 20, targetQtyBase: 50, reorderQtyBase: 10, active: true }],
     purchaseOrders: [
       {
         publicId: 'po-1001', orderLabel: 'PO-1001', supplierName: 'Mühle Berger', subject: 'Weekly flour',
@@ -110,6 +105,15 @@ function seed(): InventoryAreaState {
 
 export function inventoryState(cloud: FakeCloud): InventoryAreaState {
   return cloud.area('inventory', seed)
+}
+
+/** Targets of the bar: flour below (10, has 4), salt above (2, has 5), sugar at target (3). */
+export function seedBarStockTargets(cloud: FakeCloud): void {
+  inventoryState(cloud).stockTargets.push(
+    { warehousePublicId: 'wh-bar', ingredientPublicId: 'ing-mehl', currentQtyBase: 4, targetQtyBase: 10, reorderQtyBase: 2, active: true },
+    { warehousePublicId: 'wh-bar', ingredientPublicId: 'ing-salz', currentQtyBase: 5, targetQtyBase: 2, reorderQtyBase: 1, active: true },
+    { warehousePublicId: 'wh-bar', ingredientPublicId: 'ing-zucker', currentQtyBase: 3, targetQtyBase: 3, reorderQtyBase: 1, active: true },
+  )
 }
 
 function ingredientJson(i: FakeIngredient) {

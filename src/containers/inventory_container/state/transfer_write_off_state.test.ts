@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { errorBody, type FakeCloud } from '../../../../test/fake-cloud'
 import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import { inventoryState } from '../../../../test/fake-cloud/areas/inventory'
+import { inventoryState, seedBarStockTargets } from '../../../../test/fake-cloud/areas/inventory'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { FenvoInventoryIngredientDto } from '../../../core/api/fenvo_inventory_api'
 import { AppLocalizationsEn } from '../../../l10n/generated/app_localizations_en'
@@ -43,6 +43,7 @@ describe('TransferState', () => {
   })
 
   it('fills target minus current for lines below target, dropping earlier lines', async () => {
+    seedBarStockTargets(cloud())
     const state = await transfer()
     state.addLine(salt, 9)
     expect(await state.fillToPar()).toBe(0)
