@@ -3,13 +3,16 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
 import { chromiumArgs, chromiumPath } from '../../playwright.config'
 import { createFakeCloud } from '../../test/fake-cloud'
 import { SEED_TICKETS, ticketCodeOf } from '../../test/fake-cloud/areas/checkin'
+import { INVENTORY_BARCODES } from '../../test/fake-cloud/areas/inventory'
 
 /**
- * One-frame camera videos for Chromium's fake camera, each showing one QR code. They are made
- * by the browser tests' global setup (qrcode + ffmpeg) and never committed.
+ * One-frame camera videos for Chromium's fake camera, each showing one QR code or one retail
+ * barcode. They are made by the browser tests' global setup (qrcode or the barcode writer, then
+ * ffmpeg) and never committed.
  */
 export const CAMERA_FIXTURES = {
   pairing: 'vudorbel://pair?devicePublicId=dev-reception&pairingKey=KEY-dev-reception',
@@ -20,7 +23,12 @@ export const CAMERA_FIXTURES = {
   reservation: 'VR1.r3',
 } as const satisfies Record<string, string>
 
-export type CameraFixture = keyof typeof CAMERA_FIXTURES
+/** Product barcodes (EAN-13) the fake camera can show. */
+export const BARCODE_CAMERA_FIXTURES = {
+  eanMehl: INVENTORY_BARCODES.mehl,
+} as const satisfies Record<string, string>
+
+export type CameraFixture = keyof typeof CAMERA_FIXTURES | keyof typeof BARCODE_CAMERA_FIXTURES
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const fixtureDir = resolve(root, 'e2e-out/camera')
@@ -44,14 +52,32 @@ export function fakeCameraLaunchOptions(name: CameraFixture) {
 
 const FRAME = 'scale=w=560:h=400:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:color=white,format=yuv420p'
 
+async function fixtureImage(png: string, kind: 'qr' | 'ean13', text: string): Promise<void> {
+  if (kind === 'qr') {
+    await QRCode.toFile(png, text, { width: 360, margin: 4 })
+    return
+  }
+  // The writer loads its wasm from the package here, never from the network.
+  const wasm = resolve(root, 'node_modules/zxing-wasm/dist/writer/zxing_writer.wasm')
+  const bytes = readFileSync(wasm)
+  await prepareZXingModule({ overrides: { wasmBinary: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) }, fireImmediately: true })
+  const written = await writeBarcode(text, { format: 'EAN13', scale: 4 })
+  if (written.image === null || written.error !== '') throw new Error(`EAN-13 fixture ${text}: ${written.error}`)
+  writeFileSync(png, Buffer.from(await written.image.arrayBuffer()))
+}
+
 export async function makeCameraFixtures(): Promise<void> {
   mkdirSync(fixtureDir, { recursive: true })
-  for (const [name, text] of Object.entries(CAMERA_FIXTURES)) {
+  const all: [string, 'qr' | 'ean13', string][] = [
+    ...Object.entries(CAMERA_FIXTURES).map(([name, text]) => [name, 'qr', text] as [string, 'qr', string]),
+    ...Object.entries(BARCODE_CAMERA_FIXTURES).map(([name, text]) => [name, 'ean13', text] as [string, 'ean13', string]),
+  ]
+  for (const [name, kind, text] of all) {
     const video = cameraFixturePath(name as CameraFixture)
     const stamp = `${video}.txt`
     if (existsSync(video) && existsSync(stamp) && readFileSync(stamp, 'utf8') === text) continue
     const png = resolve(fixtureDir, `${name}.png`)
-    await QRCode.toFile(png, text, { width: 360, margin: 4 })
+    await fixtureImage(png, kind, text)
     execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-i', png, '-vf', FRAME, '-frames:v', '1', '-pix_fmt', 'yuv420p', video])
     writeFileSync(stamp, text)
   }

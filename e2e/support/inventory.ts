@@ -1,12 +1,13 @@
 import { expect, type Page } from '@playwright/test'
-import type { FakeCloud } from '../../test/fake-cloud'
+import type { FakeCloud, RecordedRequest } from '../../test/fake-cloud'
 import { routeFakeCloud } from '../../test/fake-cloud/playwright'
 import { seedPrefs } from '../app_shell_support'
 import { expectStage, TENANT, typePin } from './device_setup'
 
-/** A paired inventory device with Anna signed in, on the hub. */
-export async function openInventoryHub(page: Page, cloud: FakeCloud): Promise<void> {
-  await routeFakeCloud(page, cloud)
+export const INVENTORY = `/api/${TENANT}/fenvo/inventory`
+
+/** A paired inventory device signed in by Anna, on the hub (the fake cloud is routed already). */
+export async function signInAtInventory(page: Page): Promise<void> {
   await seedPrefs(page, { fenvo_app_locale_code: 'en', fenvo_tenant_code: TENANT, fenvo_paired_device_public_id: 'dev-stock', fenvo_paired_device_mode: 'INVENTORY' })
   await page.goto('/')
   await expectStage(page, 'pinAuth')
@@ -14,6 +15,20 @@ export async function openInventoryHub(page: Page, cloud: FakeCloud): Promise<vo
   await typePin(page, '123456')
   await expectStage(page, 'inventory')
   await expect(page.getByTestId('inventory-device-name')).toBeVisible()
+}
+
+/** Routes the fake cloud, then signs in at the hub. */
+export async function openInventoryHub(page: Page, cloud: FakeCloud): Promise<void> {
+  await routeFakeCloud(page, cloud)
+  await signInAtInventory(page)
+}
+
+export async function openModule(page: Page, id: 'barcode' | 'receipt' | 'transfer' | 'writeOff'): Promise<void> {
+  await page.getByTestId(`inventory-tile-${id}`).getByRole('button').click()
+}
+
+export function bodies(cloud: FakeCloud, path: string, method: string): Record<string, unknown>[] {
+  return cloud.requestsTo(`${INVENTORY}${path}`, method).map((r: RecordedRequest) => r.body as Record<string, unknown>)
 }
 
 /** One stored preference value as the app's store holds it now. */
@@ -41,7 +56,7 @@ export async function pickIngredient(page: Page, search: string, ingredientId: s
   await page.getByTestId(`picker-result-${ingredientId}`).click()
 }
 
-/** Enters a quantity in the open quantity dialog. */
+/** Enters a quantity in the open quantity dialog and applies it. */
 export async function enterQty(page: Page, qty: string): Promise<void> {
   await page.getByTestId('qty-piece').fill(qty)
   await page.getByTestId('qty-apply').click()

@@ -4,8 +4,9 @@ import { isResponse, staffOf } from './core'
 /**
  * The service's inventory resource for signed-in staff: the device's context, warehouses,
  * ingredients (some with barcodes, one barcode on two items), lookup by barcode, barcode
- * assignment, the stock targets of each warehouse, production of semi-finished items (booked once
- * per idempotency key) and the movement history.
+ * assignment, the stock targets of each warehouse, open purchase orders, the bookings of goods
+ * receipts, transfers and write-offs (each kept in the order received), production of
+ * semi-finished items (booked once per idempotency key) and the movement history.
  */
 
 export interface FakeWarehouse {
@@ -52,6 +53,22 @@ export interface FakeMovement {
   manual: boolean
 }
 
+export interface FakePurchaseOrderLine {
+  ingredientPublicId: string
+  orderedQtyBase: number
+  orderedQtyPurchase: number | null
+  purchaseUnitCode: string
+  unitPricePerBase: number | null
+}
+
+export interface FakePurchaseOrder {
+  publicId: string
+  orderLabel: string
+  supplierName: string
+  subject: string
+  lines: FakePurchaseOrderLine[]
+}
+
 export interface InventoryAreaState {
   context: { deviceName: string; actorName: string; canManageStockTargets: boolean; canWriteProduction: boolean; hasOpenWorkday: boolean; pendingStockEvents: number }
   warehouses: FakeWarehouse[]
@@ -66,6 +83,12 @@ export interface InventoryAreaState {
   movements: FakeMovement[]
   /** Whether a submitted count is closed at once (the stock is set) or waits for approval. */
   countsClose: boolean
+  purchaseOrders: FakePurchaseOrder[]
+  /** Whether a goods receipt is booked at once (else submitted for approval). */
+  canBookReceipts: boolean
+  receipts: Record<string, unknown>[]
+  transfers: Record<string, unknown>[]
+  writeOffs: Record<string, unknown>[]
 }
 
 export const INVENTORY_BARCODES = { mehl: '4006381333931', shared: '4000000000017', unknown: '4012345678901' } as const
@@ -105,11 +128,34 @@ function seed(): InventoryAreaState {
       { movementType: 'POS_SALE', warehouseName: 'Bar', ingredientName: 'Zucker', qtyBase: -0.012, createdAt: '2025-03-04T21:15:00Z', manual: false },
     ],
     countsClose: true,
+    purchaseOrders: [
+      {
+        publicId: 'po-1001', orderLabel: 'PO-1001', supplierName: 'Mühle Berger', subject: 'Weekly flour',
+        lines: [
+          { ingredientPublicId: 'ing-mehl', orderedQtyBase: 24, orderedQtyPurchase: 2, purchaseUnitCode: 'KRT', unitPricePerBase: 0.85 },
+          { ingredientPublicId: 'ing-roggen', orderedQtyBase: 12.3456, orderedQtyPurchase: null, purchaseUnitCode: '', unitPricePerBase: null },
+        ],
+      },
+      { publicId: 'po-1002', orderLabel: '', supplierName: '', subject: 'Dairy', lines: [{ ingredientPublicId: 'ing-milch', orderedQtyBase: 6, orderedQtyPurchase: 1, purchaseUnitCode: 'Kiste', unitPricePerBase: 1.1 }] },
+    ],
+    canBookReceipts: true,
+    receipts: [],
+    transfers: [],
+    writeOffs: [],
   }
 }
 
 export function inventoryState(cloud: FakeCloud): InventoryAreaState {
   return cloud.area('inventory', seed)
+}
+
+/** Targets of the bar: flour below (10, has 4), salt above (2, has 5), sugar at target (3). */
+export function seedBarStockTargets(cloud: FakeCloud): void {
+  inventoryState(cloud).stockTargets.push(
+    { warehousePublicId: 'wh-bar', ingredientPublicId: 'ing-mehl', currentQtyBase: 4, targetQtyBase: 10, reorderQtyBase: 2, active: true },
+    { warehousePublicId: 'wh-bar', ingredientPublicId: 'ing-salz', currentQtyBase: 5, targetQtyBase: 2, reorderQtyBase: 1, active: true },
+    { warehousePublicId: 'wh-bar', ingredientPublicId: 'ing-zucker', currentQtyBase: 3, targetQtyBase: 3, reorderQtyBase: 1, active: true },
+  )
 }
 
 function ingredientJson(i: FakeIngredient) {
@@ -201,7 +247,7 @@ export function installInventory(cloud: FakeCloud): void {
     const code = typeof body.barcode === 'string' ? body.barcode.trim() : ''
     if (code === '') return errorBody(400, 'ERR_BARCODE_INVALID', 'Barcode is empty.')
     const others = s.ingredients.filter((x) => x !== i && x.barcodes.includes(code))
-    if (others.length > 0 && body.mode === undefined) return errorBody(409, 'ERR_BARCODE_CONFLICT', `Barcode belongs to ${others[0].name}.`)
+    if (others.length > 0 && body.mode === undefined) return errorBody(409, 'INV_BARCODE_ALREADY_ASSIGNED', `Barcode belongs to ${others[0].name}.`)
     if (body.mode === 'MOVE') for (const other of others) other.barcodes = other.barcodes.filter((c) => c !== code)
     if (!i.barcodes.includes(code)) i.barcodes.unshift(code)
     return json(200, ingredientJson(i))
@@ -280,5 +326,39 @@ export function installInventory(cloud: FakeCloud): void {
       return { ingredientName: ingredient?.name ?? id, expectedQtyBase: expected, countedQtyBase: counted, diffQtyBase: counted - expected, baseUnitCode: ingredient?.baseUnitCode ?? '' }
     })
     return json(200, { closed: s.countsClose, warehouseName: warehouse.name, countedLineCount: lines.length, lines })
+  }))
+  cloud.on('GET', `${BASE}/purchase-orders`, staff((_ctx, s) => json(200, s.purchaseOrders.map((o) => ({ publicId: o.publicId, orderLabel: o.orderLabel, supplierName: o.supplierName, subject: o.subject })))))
+  cloud.on('GET', `${BASE}/purchase-orders/:order`, staff((ctx, s) => {
+    const o = s.purchaseOrders.find((x) => x.publicId === ctx.params.order)
+    if (o === undefined) return errorBody(404, 'ERR_PURCHASE_ORDER_NOT_FOUND')
+    const lines = o.lines.map((l) => ({ ...l, ingredientName: s.ingredients.find((i) => i.publicId === l.ingredientPublicId)?.name ?? '' }))
+    return json(200, { publicId: o.publicId, orderLabel: o.orderLabel, supplierName: o.supplierName, lines })
+  }))
+
+  const warehouseName = (s: InventoryAreaState, id: unknown) => s.warehouses.find((w) => w.publicId === id)?.name ?? null
+  const lineCount = (body: Record<string, unknown>) => (Array.isArray(body.lines) ? body.lines.length : 0)
+
+  cloud.on('POST', `${BASE}/goods-receipts`, staff((ctx, s) => {
+    const body = bodyOf(ctx)
+    const name = warehouseName(s, body.warehousePublicId)
+    if (name === null || lineCount(body) === 0) return errorBody(400, 'ERR_GOODS_RECEIPT_INVALID')
+    s.receipts.push(body)
+    return json(200, { booked: s.canBookReceipts, warehouseName: name, lineCount: lineCount(body) })
+  }))
+  cloud.on('POST', `${BASE}/transfers`, staff((ctx, s) => {
+    const body = bodyOf(ctx)
+    const source = warehouseName(s, body.sourceWarehousePublicId)
+    const target = warehouseName(s, body.targetWarehousePublicId)
+    if (source === null || target === null || source === target || lineCount(body) === 0 || typeof body.idempotencyKey !== 'string') return errorBody(400, 'ERR_TRANSFER_INVALID')
+    // A key seen before books nothing new; the first answer is repeated.
+    if (!s.transfers.some((t) => t.idempotencyKey === body.idempotencyKey)) s.transfers.push(body)
+    return json(200, { sourceWarehouseName: source, targetWarehouseName: target, lineCount: lineCount(body) })
+  }))
+  cloud.on('POST', `${BASE}/write-offs`, staff((ctx, s) => {
+    const body = bodyOf(ctx)
+    const name = warehouseName(s, body.warehousePublicId)
+    if (name === null || lineCount(body) === 0 || typeof body.reasonCode !== 'string' || typeof body.idempotencyKey !== 'string') return errorBody(400, 'ERR_WRITE_OFF_INVALID')
+    if (!s.writeOffs.some((w) => w.idempotencyKey === body.idempotencyKey)) s.writeOffs.push(body)
+    return json(200, { warehouseName: name, reasonCode: body.reasonCode, lineCount: lineCount(body) })
   }))
 }

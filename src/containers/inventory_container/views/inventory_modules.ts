@@ -2,6 +2,10 @@ import { ArrowLeftRight, Blend, ClipboardList, History, CircleMinus, Package, Sc
 import { createElement, type ReactNode } from 'react'
 import type { VuIcon } from '../../../core/ui/vu/vu_icon'
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
+import { BarcodeAssignmentPage } from './barcode_assignment_page'
+import { GoodsReceiptPage } from './goods_receipt_page'
+import { TransferPage } from './transfer_page'
+import { WriteOffPage } from './write_off_page'
 import { CountPage } from './count_page'
 import { StockTargetPage } from './stock_target_page'
 import { HistoryPage } from './history_page'
@@ -39,6 +43,10 @@ export type InventoryModulePage = (close: () => void) => ReactNode
  * tile is not shown, so the hub never offers a tile that leads nowhere.
  */
 export const inventoryModulePages: Partial<Readonly<Record<InventoryModuleId, InventoryModulePage>>> = {
+  barcode: (close) => createElement(BarcodeAssignmentPage, { onClose: close }),
+  receipt: (close) => createElement(GoodsReceiptPage, { onClose: close }),
+  transfer: (close) => createElement(TransferPage, { onClose: close }),
+  writeOff: (close) => createElement(WriteOffPage, { onClose: close }),
   count: (close) => createElement(CountPage, { close }),
   stockTarget: (close) => createElement(StockTargetPage, { close }),
   production: (close) => createElement(ProductionPage, { onBack: close }),

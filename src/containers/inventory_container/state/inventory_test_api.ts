@@ -1,0 +1,13 @@
+import { issueTokens, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
+import type { FakeCloud } from '../../../../test/fake-cloud'
+import { FenvoInventoryApi } from '../../../core/api/fenvo_inventory_api'
+import { createCoreFixture } from '../../../test/core_fixture'
+
+/** The inventory endpoints of a signed-in staff member over the fake service. */
+export async function signedInInventoryApi(cloud: FakeCloud): Promise<FenvoInventoryApi> {
+  const tokens = issueTokens(cloud, { tenant: SEED_TENANT, employeePublicId: 'emp-anna', devicePublicId: 'dev-stock' })
+  const core = await createCoreFixture({ tenant: SEED_TENANT, tokens: [tokens.accessToken, tokens.refreshToken] })
+  return new FenvoInventoryApi(core.client)
+}
+
+export const INVENTORY_PATH = `/api/${SEED_TENANT}/fenvo/inventory`

@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest'
+import { errorBody, type FakeCloud } from '../../../../test/fake-cloud'
+import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
+import { inventoryState, seedBarStockTargets } from '../../../../test/fake-cloud/areas/inventory'
+import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { FenvoInventoryIngredientDto } from '../../../core/api/fenvo_inventory_api'
+import { AppLocalizationsEn } from '../../../l10n/generated/app_localizations_en'
+import { INVENTORY_PATH, signedInInventoryApi } from './inventory_test_api'
+import { TransferState } from './transfer_state'
+import { WriteOffState, writeOffReasonLabel } from './write_off_state'
+
+const cloud = useFakeCloud()
+const flour = FenvoInventoryIngredientDto.fromJson({ publicId: 'ing-mehl', name: 'Weizenmehl 405', baseUnitCode: 'kg' })
+const salt = FenvoInventoryIngredientDto.fromJson({ publicId: 'ing-salz', name: 'Salz', baseUnitCode: 'kg' })
+
+function keys(): () => string {
+  let n = 0
+  return () => `key-${++n}`
+}
+
+async function transfer(): Promise<TransferState> {
+  const state = new TransferState(SEED_TENANT, await signedInInventoryApi(cloud()), { newKey: keys() })
+  await state.init()
+  return state
+}
+
+function failOnce(c: FakeCloud, path: string) {
+  c.override('POST', path, () => errorBody(500, 'ERR_INTERNAL'), { once: true })
+}
+
+describe('TransferState', () => {
+  it('offers only active warehouses, preselects none and guards against the same warehouse', async () => {
+    const state = await transfer()
+    expect(state.warehouses.map((w) => w.publicId)).toEqual(['wh-main', 'wh-bar'])
+    expect([state.sourceId, state.targetId]).toEqual([null, null])
+    state.addLine(flour, 2)
+    state.setSource('wh-main')
+    state.setTarget('wh-main')
+    expect(state.sameWarehouse).toBe(true)
+    expect(state.canSubmit).toBe(false)
+    state.setTarget('wh-bar')
+    expect(state.canSubmit).toBe(true)
+  })
+
+  it('fills target minus current for lines below target, dropping earlier lines', async () => {
+    seedBarStockTargets(cloud())
+    const state = await transfer()
+    state.addLine(salt, 9)
+    expect(await state.fillToPar()).toBe(0)
+    state.setTarget('wh-bar')
+    expect(await state.fillToPar()).toBe(1)
+    expect(state.lines.map((l) => [l.ingredientPublicId, l.qtyBase, l.purchasePackQty])).toEqual([['ing-mehl', 6, 12]])
+    expect(cloud().requestsTo(`${INVENTORY_PATH}/warehouses/wh-bar/stock-targets`)[0].query).toEqual({ limit: '1000' })
+  })
+
+  it('fills nothing for a destination at target, and keeps the lines when the fill fails', async () => {
+    const state = await transfer()
+    state.setTarget('wh-main')
+    inventoryState(cloud()).stockTargets[0].currentQtyBase = 60
+    expect(await state.fillToPar()).toBe(0)
+    expect(state.lines).toEqual([])
+    state.addLine(flour, 2)
+    cloud().override('GET', `${INVENTORY_PATH}/warehouses/:w/stock-targets`, () => errorBody(500, 'ERR_INTERNAL'), { once: true })
+    expect(await state.fillToPar()).toBe(0)
+    expect(state.lines).toHaveLength(1)
+    expect(state.error?.localizedMessage(new AppLocalizationsEn())).toBe('The target quantities of the destination warehouse could not be loaded.')
+  })
+
+  it('sends the same key on a retry after a failure and a new one after "Another transfer"; 0 lines and blank notes are not sent', async () => {
+    const state = await transfer()
+    state.setSource('wh-main')
+    state.setTarget('wh-bar')
+    state.addLine(flour, 2)
+    state.addLine(flour, 5)
+    state.addLine(salt, 1)
+    state.updateLineQty(1, 0)
+    state.setNote('   ')
+    failOnce(cloud(), `${INVENTORY_PATH}/transfers`)
+    await state.submit()
+    expect(state.error?.localizedMessage(new AppLocalizationsEn())).toBe('Status unclear — please check the history before trying again (no duplicate booking).')
+    expect(state.result).toBeNull()
+    state.setNote('  late delivery ')
+    await state.submit()
+    expect(state.result?.targetWarehouseName).toBe('Bar')
+    const bodies = cloud().requestsTo(`${INVENTORY_PATH}/transfers`, 'POST').map((r) => r.body as Record<string, unknown>)
+    expect(bodies[0]).toEqual({ sourceWarehousePublicId: 'wh-main', targetWarehousePublicId: 'wh-bar', idempotencyKey: 'key-1', lines: [{ ingredientPublicId: 'ing-mehl', qtyBase: 5 }] })
+    expect(bodies[1]).toMatchObject({ idempotencyKey: 'key-1', note: 'late delivery' })
+    state.reset()
+    expect([state.sourceId, state.targetId, state.lines.length]).toEqual(['wh-main', 'wh-bar', 0])
+    state.addLine(salt, 1)
+    await state.submit()
+    expect((cloud().requestsTo(`${INVENTORY_PATH}/transfers`, 'POST')[2].body as Record<string, unknown>).idempotencyKey).toBe('key-2')
+  })
+
+  it('disables the submit when every line is 0', async () => {
+    const state = await transfer()
+    state.setSource('wh-main')
+    state.setTarget('wh-bar')
+    state.addLine(flour, 2)
+    state.updateLineQty(0, 0)
+    state.updateLineQty(5, 3)
+    expect(state.lines).toHaveLength(1)
+    expect(state.canSubmit).toBe(false)
+  })
+})
+
+describe('WriteOffState', () => {
+  async function writeOff(): Promise<WriteOffState> {
+    const state = new WriteOffState(SEED_TENANT, await signedInInventoryApi(cloud()), { newKey: keys() })
+    await state.init()
+    return state
+  }
+
+  it('preselects the default warehouse but never overrides a choice made while loading', async () => {
+    inventoryState(cloud()).warehouses.reverse()
+    const loaded = await writeOff()
+    expect(loaded.warehouseId).toBe('wh-main')
+    const chosen = new WriteOffState(SEED_TENANT, await signedInInventoryApi(cloud()))
+    const init = chosen.init()
+    chosen.setWarehouse('wh-bar')
+    await init
+    expect(chosen.warehouseId).toBe('wh-bar')
+  })
+
+  it('needs a reason; sends "LOSS" with the same key on retry, a new key and no reason after "Another write-off"', async () => {
+    const state = await writeOff()
+    state.addLine(flour, 1.5)
+    expect(state.canSubmit).toBe(false)
+    state.setReason('BREAKAGE')
+    state.setReason('LOSS')
+    failOnce(cloud(), `${INVENTORY_PATH}/write-offs`)
+    await state.submit()
+    expect(state.error).not.toBeNull()
+    await state.submit()
+    const bodies = cloud().requestsTo(`${INVENTORY_PATH}/write-offs`, 'POST').map((r) => r.body as Record<string, unknown>)
+    expect(bodies.map((b) => [b.reasonCode, b.idempotencyKey, b.warehousePublicId])).toEqual([
+      ['LOSS', 'key-1', 'wh-main'],
+      ['LOSS', 'key-1', 'wh-main'],
+    ])
+    expect(state.result?.reasonCode).toBe('LOSS')
+    state.reset()
+    expect([state.reasonCode, state.warehouseId, state.lines.length]).toEqual([null, 'wh-main', 0])
+    state.setReason('OTHER')
+    state.addLine(salt, 1)
+    await state.submit()
+    expect((cloud().requestsTo(`${INVENTORY_PATH}/write-offs`, 'POST')[2].body as Record<string, unknown>).idempotencyKey).toBe('key-2')
+  })
+
+  it.each([
+    ['LOSS', 'Loss / shrinkage'],
+    ['INTERNAL_USE', 'Own use'],
+    ['loss', 'loss'],
+    ['DAMAGED', 'DAMAGED'],
+  ])('labels reason %s as %s', (code, label) => {
+    expect(writeOffReasonLabel(new AppLocalizationsEn(), code)).toBe(label)
+  })
+})
