@@ -1,0 +1,171 @@
+/**
+ * What the reception screen does behind its action buttons: asks where a write needs a
+ * confirmation, hands the write to `ReceptionState`, and confirms a success with a snack bar.
+ * Failures are the state's problem, which the screen shows as its banner, so nothing here
+ * reports them. After every wait the handlers stop when the screen has gone.
+ */
+import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
+import { ReceptionProblem } from '../logic/reception_problem'
+import { ReceptionAction, ReceptionStatus, ReceptionTable, type ReceptionReservation } from '../models/reservation'
+import { ReceptionPlanPickKind, type ReceptionState } from '../state/reception_state'
+import { freshReservation, ReceptionPlaceMode } from './reception_apply_table'
+import {
+  showReceptionCancelDialog,
+  showReceptionEarlyArrivalDialog,
+  showReceptionNoShowDialog,
+  showReceptionRejectDialog,
+} from './reception_confirm_dialogs'
+import { ReceptionPlaceOutcome, showReceptionPlaceDialog } from './reception_place_dialog'
+
+export interface ReceptionDeskActionsOptions {
+  state: ReceptionState
+  /** The catalogue of the current language, read at each use. */
+  texts: () => AppLocalizations
+  /** Shows a snack bar in place of the current one. */
+  toast: (text: string) => void
+  /** False once the screen has gone. */
+  alive: () => boolean
+}
+
+export function receptionGuestLabel(r: ReceptionReservation): string {
+  return r.name ?? r.veranstaltung ?? ''
+}
+
+export function receptionTableText(r: ReceptionReservation): string {
+  return r.tische.map((t) => ReceptionTable.label(t)).join(', ')
+}
+
+export class ReceptionDeskActions {
+  private readonly state: ReceptionState
+  private readonly texts: () => AppLocalizations
+  private readonly toast: (text: string) => void
+  private readonly alive: () => boolean
+  /** Reservations whose action is still asking or writing; a second tap on them does nothing. */
+  private readonly running = new Set<string>()
+
+  constructor(options: ReceptionDeskActionsOptions) {
+    this.state = options.state
+    this.texts = options.texts
+    this.toast = options.toast
+    this.alive = options.alive
+  }
+
+  /** Whether an action of this reservation is still in progress. */
+  isRunning(id: string): boolean {
+    return this.running.has(id)
+  }
+
+  /** A status action; callers start it without awaiting it. */
+  async action(reservation: ReceptionReservation, action: ReceptionAction): Promise<void> {
+    if (this.running.has(reservation.id)) return
+    this.running.add(reservation.id)
+    try {
+      await this.runAction(reservation, action)
+    } finally {
+      this.running.delete(reservation.id)
+    }
+  }
+
+  /** The table button: move a seated guest, else assign a table ahead of arrival. */
+  async setTable(reservation: ReceptionReservation): Promise<void> {
+    if (this.running.has(reservation.id)) return
+    this.running.add(reservation.id)
+    try {
+      await this.tableDialog(reservation.status === ReceptionStatus.seated ? ReceptionPlaceMode.move : ReceptionPlaceMode.assign, reservation)
+    } finally {
+      this.running.delete(reservation.id)
+    }
+  }
+
+  private async runAction(reservation: ReceptionReservation, action: ReceptionAction): Promise<void> {
+    const { state } = this
+    const texts = this.texts()
+    const guest = receptionGuestLabel(reservation)
+    const write = async (extra: Parameters<ReceptionState['act']>[2] = {}) => (await state.act(reservation, action, extra)) && this.alive()
+    switch (action) {
+      case ReceptionAction.confirm:
+        if (await write()) this.toast(texts.receptionListToastConfirmed(guest))
+        return
+      case ReceptionAction.reject:
+        if (!(await showReceptionRejectDialog(texts, reservation)) || !this.alive()) return
+        if (await write()) this.toast(this.texts().receptionListToastRejected(guest))
+        return
+      case ReceptionAction.arrived:
+        await this.arrive(reservation)
+        return
+      case ReceptionAction.seated:
+        await this.tableDialog(ReceptionPlaceMode.place, reservation)
+        return
+      case ReceptionAction.noShow:
+        if (!(await showReceptionNoShowDialog(texts, reservation)) || !this.alive()) return
+        if (await write()) this.toast(this.texts().receptionListToastNoShow(guest))
+        return
+      case ReceptionAction.cancel: {
+        const reason = await showReceptionCancelDialog(reservation)
+        if (reason === null || !this.alive()) return
+        if (await write({ reason })) this.toast(this.texts().receptionListToastCancelled(guest))
+        return
+      }
+      case ReceptionAction.complete: {
+        const tableText = receptionTableText(reservation)
+        if (!(await write())) return
+        this.toast(reservation.tische.length === 0 ? this.texts().receptionListToastGoneNoTable(guest) : this.texts().receptionListToastGone(guest, tableText))
+        return
+      }
+      case ReceptionAction.undoArrival:
+        if (await write()) this.toast(texts.receptionListToastArrivalUndone(guest))
+        return
+    }
+  }
+
+  /** Confirmed only when the dialog said yes and the screen is still there. */
+  private async earlyConfirmed(earliest: Date): Promise<boolean> {
+    return (await showReceptionEarlyArrivalDialog(this.texts(), earliest)) && this.alive()
+  }
+
+  private async arrive(reservation: ReceptionReservation): Promise<void> {
+    const { state } = this
+    const early = state.arrivesEarly(reservation)
+    if (early && (reservation.ankunftMoeglichAb === null || !(await this.earlyConfirmed(reservation.ankunftMoeglichAb)))) return
+    let ok = await state.act(reservation, ReceptionAction.arrived, { trotzdemFrueh: early })
+    if (!ok && !early && this.alive() && state.problem === ReceptionProblem.arrivalTooEarly) {
+      // The service's clock says it is too early although the device thought otherwise.
+      const earliest = state.arrivalPossibleFrom ?? reservation.ankunftMoeglichAb
+      if (earliest === null || !(await this.earlyConfirmed(earliest))) return
+      ok = await state.act(reservation, ReceptionAction.arrived, { trotzdemFrueh: true })
+    }
+    if (!ok || !this.alive()) return
+    const fresh = freshReservation(state, reservation)
+    const outcome = await showReceptionPlaceDialog(ReceptionPlaceMode.arrived, fresh, state)
+    if (!this.alive()) return
+    const guest = receptionGuestLabel(reservation)
+    if (outcome === ReceptionPlaceOutcome.openPlan) {
+      state.startPlanPick(freshReservation(state, reservation), ReceptionPlanPickKind.place)
+    } else if (outcome === ReceptionPlaceOutcome.placed) {
+      this.toast(this.texts().receptionListToastPlaced(guest, receptionTableText(freshReservation(state, reservation))))
+    } else {
+      this.toast(this.texts().receptionListToastArrived(guest))
+    }
+  }
+
+  private async tableDialog(mode: ReceptionPlaceMode, reservation: ReceptionReservation): Promise<void> {
+    const { state } = this
+    const outcome = await showReceptionPlaceDialog(mode, reservation, state)
+    if (!this.alive()) return
+    const fresh = freshReservation(state, reservation)
+    const guest = receptionGuestLabel(reservation)
+    switch (outcome) {
+      case ReceptionPlaceOutcome.openPlan:
+        state.startPlanPick(fresh, mode === ReceptionPlaceMode.assign ? ReceptionPlanPickKind.assign : ReceptionPlanPickKind.place)
+        return
+      case ReceptionPlaceOutcome.assigned:
+        this.toast(this.texts().receptionPlanAssignedToast(receptionTableText(fresh), guest))
+        return
+      case ReceptionPlaceOutcome.placed:
+        this.toast(this.texts().receptionListToastPlaced(guest, receptionTableText(fresh)))
+        return
+      default:
+        return
+    }
+  }
+}
