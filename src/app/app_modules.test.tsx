@@ -22,10 +22,10 @@ import { appStagePages } from './stage_pages'
 const version = () => Promise.resolve(new AppVersionInfo('1.0.0', 1))
 
 describe('the app’s modules', () => {
-  it('register in the fixed order: check-in, the production and pickup displays, then the demo switch, then toasts and the device state', async () => {
+  it('register in the fixed order: check-in, reception and court planning, the production and pickup displays, then the demo switch, then toasts and the device state', async () => {
     const locator = new ServiceLocator()
     await setupServiceLocator(locator, version, appModules)
-    expect(locator.registeredKeys.map((k) => k.name).slice(-6)).toEqual(['CheckinApi', 'ProductionDisplayApi', 'PickupDisplayApi', 'DemoState', 'AppToastController', 'FenvoBootstrapState'])
+    expect(locator.registeredKeys.map((k) => k.name).slice(-8)).toEqual(['CheckinApi', 'ReceptionApi', 'ReceptionPlaetzeApi', 'ProductionDisplayApi', 'PickupDisplayApi', 'DemoState', 'AppToastController', 'FenvoBootstrapState'])
     expect(locator.registeredKeys.filter((k) => locator.isBuilt(k)).map((k) => k.name)).toEqual(['AppVersionInfo'])
   })
 

@@ -2,8 +2,8 @@ import { checkinModule } from '../containers/checkin_container/checkin_module'
 import { inventoryModule } from '../containers/inventory_container/inventory_module'
 import { pickupDisplayModule } from '../containers/pickup_display/pickup_display_module'
 import { productionDisplayModule } from '../containers/production_display/production_display_module'
-import { placeholderModule, type AppModule } from '../core/router/app_module'
-import { AppStage } from '../core/router/app_stage'
+import { receptionModule } from '../containers/reception_container/reception_module'
+import type { AppModule } from '../core/router/app_module'
 import { demoModule } from '../demo/demo_module'
 import { timeTerminalModule } from '../containers/time_terminal_container/time_terminal_module'
 
@@ -17,7 +17,7 @@ export const appModules: readonly AppModule[] = [
   timeTerminalModule,
   inventoryModule,
   checkinModule,
-  placeholderModule('reception', [AppStage.reception], 'signOut'),
+  receptionModule,
   productionDisplayModule,
   pickupDisplayModule,
   demoModule,

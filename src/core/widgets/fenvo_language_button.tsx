@@ -29,6 +29,13 @@ export function registerLanguagePage(build: () => ReactNode): void {
   languagePage = build
 }
 
+/** Pushes the registered language choice (also reached from a mode's own menu). */
+export function openLanguagePage(): void {
+  const build = languagePage
+  if (build === null) throw new Error('No language page is registered.')
+  void pushVuPage(build)
+}
+
 /** Below this width the compact button shows only its icon. */
 export const COMPACT_LANGUAGE_BUTTON_WIDTH = 430
 
@@ -38,11 +45,7 @@ export function FenvoLanguageButton({ compact = false }: { compact?: boolean }) 
   const { width } = useViewportSize()
   const name = languageName(l10n.localeName)
   const label = `${l10n.appLanguageSelectTitle}: ${name}`
-  const open = () => {
-    const build = languagePage
-    if (build === null) throw new Error('No language page is registered.')
-    void pushVuPage(build)
-  }
+  const open = openLanguagePage
   if (compact && width < COMPACT_LANGUAGE_BUTTON_WIDTH) {
     return (
       <button type="button" className="vu-icon-button" data-testid="fenvo_language_button" aria-label={label} title={label} onClick={open}>

@@ -6,7 +6,6 @@
 import type { ApiClient } from '../../../core/api/api_client'
 import { apiPath } from '../../../core/api/api_path'
 import { isJsonObject } from '../../../core/api/json_read'
-import { serviceKey } from '../../../core/di/service_locator'
 import {
   formatPlatzMinutes,
   parsePlatzSlots,
@@ -64,8 +63,7 @@ export interface ReceptionPlaetzeApi {
   extend(bookingId: string, duration: number, version: number): Promise<PlatzBuchung>
 }
 
-/** The registry's key of the court planning endpoint object. */
-export const receptionPlaetzeApiKey = serviceKey<ReceptionPlaetzeApi>('ReceptionPlaetzeApi')
+export { receptionPlaetzeApiKey } from './plaetze_api_key'
 
 function trimmedOrNull(value: string): string | null {
   const trimmed = value.trim()

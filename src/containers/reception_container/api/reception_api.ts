@@ -6,7 +6,6 @@
 import type { ApiClient } from '../../../core/api/api_client'
 import { apiPath } from '../../../core/api/api_path'
 import { isJsonObject, JsonFormatError, type JsonObject } from '../../../core/api/json_read'
-import { serviceKey } from '../../../core/di/service_locator'
 import { parseFloorPlan, type ReceptionFloorPlan } from '../models/floor_plan'
 import {
   listOrEmpty,
@@ -84,8 +83,7 @@ export interface ReceptionApi {
   tableSuggestions(from: Date, persons: number, options?: { reservationId?: string | null; to?: Date | null }): Promise<TableSuggestions>
 }
 
-/** The registry's key of the reception endpoint object. */
-export const receptionApiKey = serviceKey<ReceptionApi>('ReceptionApi')
+export { receptionApiKey } from './reception_api_key'
 
 /** A list answer; an empty answer has no elements, anything but an array of objects is refused. */
 function reservationList(data: unknown): ReceptionReservation[] {

@@ -142,6 +142,30 @@ export abstract class ReceptionPlanState extends ReceptionDayState {
     this.notify()
   }
 
+  /** The plan follows the clock again. */
+  planNow(): Promise<void> {
+    this._planMinutesSet = null
+    this._planTimePinned = false
+    return this.loadFloorPlanView()
+  }
+
+  setPlanTime(minutes: number): Promise<void> {
+    this._planMinutesSet = ((minutes % 1440) + 1440) % 1440
+    this._planTimePinned = true
+    return this.loadFloorPlanView()
+  }
+
+  /** While following the clock the first step snaps to the step's grid. */
+  shiftPlanTime(step: number): Promise<void> {
+    const c = this.planMinutes
+    const s = Math.abs(step)
+    if (this._planMinutesSet === null && s > 0) {
+      if (step > 0) return this.setPlanTime(s * (Math.floor(c / s) + 1))
+      return this.setPlanTime(c % s === 0 ? c - s : s * Math.floor(c / s))
+    }
+    return this.setPlanTime(c + step)
+  }
+
   /** A plan of any day and moment for a dialog; none on failure, when empty, or off the REST service. */
   async floorPlanLayout(time: Date, day: string): Promise<ReceptionFloorPlan | null> {
     const api = this.api

@@ -157,10 +157,11 @@ export abstract class ReceptionLiveState extends ReceptionPlanState {
   }
 
   /** Shows the reservation's day (loading it when another day is shown) and selects it. */
-  private async goTo(r: ReceptionReservation): Promise<void> {
+  async goTo(r: ReceptionReservation): Promise<void> {
     const day = reservationDayOf(r)
     const date = day === null ? null : dateOfDay(day)
     if (day !== null && date !== null && day !== localDateText(this.day)) await this.setDay(date)
+    if (this._disposed) return
     this._selectedId = r.id
     this.notify()
   }

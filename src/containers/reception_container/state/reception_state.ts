@@ -7,7 +7,8 @@
 import { localDateText } from '../../../core/time/business_day'
 import { localIsoText } from '../../../core/api/json_read'
 import type { ReceptionEditChanges } from '../api/reception_api'
-import { keptAreaFilter } from '../logic/reception_filters'
+import { areaNameOfTable, countForFilter, dayCounts, nextArrivalOf, requestsElsewhereOf, shiftedDay, type ReceptionDayCounts } from '../logic/reception_day_figures'
+import { keptAreaFilter, type ReceptionFilter } from '../logic/reception_filters'
 import { classifyReceptionError, readWriteDetails, ReceptionProblem, tableCodeOf } from '../logic/reception_problem'
 import type { ReceptionAvailability, TableSuggestions } from '../models/reception_models'
 import { ReceptionAction, type ReceptionOccasion, type ReceptionReservation, type ReceptionTable } from '../models/reservation'
@@ -196,6 +197,67 @@ export class ReceptionState extends ReceptionLiveState {
 
   arrivesEarly(reservation: ReceptionReservation): boolean {
     return reservation.ankunftMoeglichAb !== null && this.now().getTime() < reservation.ankunftMoeglichAb.getTime()
+  }
+
+  // ---- day navigation, alerts and figures ---------------------------------------------------
+
+  shiftDay(days: number): Promise<void> {
+    return this.setDay(shiftedDay(this.day, days))
+  }
+
+  private countsCache: { items: readonly ReceptionReservation[]; value: ReceptionDayCounts } | null = null
+
+  private get dayFigures(): ReceptionDayCounts {
+    const cached = this.countsCache
+    if (cached !== null && cached.items === this._items) return cached.value
+    const value = dayCounts(this._items)
+    this.countsCache = { items: this._items, value }
+    return value
+  }
+
+  get reservationCount(): number { return this.dayFigures.reservations }
+  get personCount(): number { return this.dayFigures.persons }
+  get openRequestCount(): number { return this.dayFigures.openRequests }
+
+  countFor(filter: ReceptionFilter): number {
+    return countForFilter(this._items, filter)
+  }
+
+  get nextArrival(): Date | null {
+    return nextArrivalOf(this._items, this.now())
+  }
+
+  private elsewhereCache: { upcoming: readonly ReceptionReservation[]; day: string; value: readonly ReceptionReservation[] } | null = null
+
+  /** Open requests on other days than the shown one; the same list while nothing changed. */
+  get requestsElsewhere(): readonly ReceptionReservation[] {
+    const day = localDateText(this.day)
+    const cached = this.elsewhereCache
+    if (cached !== null && cached.upcoming === this._upcoming && cached.day === day) return cached.value
+    const value = requestsElsewhereOf(this._upcoming, day)
+    this.elsewhereCache = { upcoming: this._upcoming, day, value }
+    return value
+  }
+
+  areaNameOf(table: ReceptionTable): string | null {
+    return areaNameOfTable(table, this._areas)
+  }
+
+  /** From now (or the later start) to the end when that lies after it. */
+  suggestionWindow(r: ReceptionReservation): { from: Date; to: Date | null } {
+    const now = this.now()
+    const from = r.von !== null && r.von.getTime() > now.getTime() ? r.von : now
+    const to = r.bis !== null && r.bis.getTime() > from.getTime() ? r.bis : null
+    return { from, to }
+  }
+
+  suggestionsForReservation(r: ReceptionReservation): Promise<TableSuggestions | null> {
+    const { from, to } = this.suggestionWindow(r)
+    return this.loadSuggestions(from, r.personen > 0 ? r.personen : 1, { to, reservationId: r.id })
+  }
+
+  suggestionsForWalkIn(persons: number): Promise<TableSuggestions | null> {
+    return this.loadSuggestions(this.now(), persons)
   }
 
   clearProblem(): void {

@@ -6,7 +6,7 @@
  */
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
 import { ReceptionProblem } from '../logic/reception_problem'
-import { ReceptionAction, ReceptionStatus, ReceptionTable, type ReceptionReservation } from '../models/reservation'
+import { ReceptionAction, ReceptionReservation, ReceptionStatus } from '../models/reservation'
 import { ReceptionPlanPickKind, type ReceptionState } from '../state/reception_state'
 import { freshReservation, ReceptionPlaceMode } from './reception_apply_table'
 import {
@@ -16,6 +16,7 @@ import {
   showReceptionRejectDialog,
 } from './reception_confirm_dialogs'
 import { ReceptionPlaceOutcome, showReceptionPlaceDialog } from './reception_place_dialog'
+import { receptionTablesText } from './reception_texts'
 
 export interface ReceptionDeskActionsOptions {
   state: ReceptionState
@@ -23,23 +24,16 @@ export interface ReceptionDeskActionsOptions {
   texts: () => AppLocalizations
   /** Shows a snack bar in place of the current one. */
   toast: (text: string) => void
-  /** False once the screen has gone. */
-  alive: () => boolean
-}
-
-export function receptionGuestLabel(r: ReceptionReservation): string {
-  return r.name ?? r.veranstaltung ?? ''
-}
-
-export function receptionTableText(r: ReceptionReservation): string {
-  return r.tische.map((t) => ReceptionTable.label(t)).join(', ')
+  /** False once the screen has gone (besides `detach`). */
+  alive?: () => boolean
 }
 
 export class ReceptionDeskActions {
   private readonly state: ReceptionState
   private readonly texts: () => AppLocalizations
   private readonly toast: (text: string) => void
-  private readonly alive: () => boolean
+  private readonly stillShown: () => boolean
+  private attached = true
   /** Reservations whose action is still asking or writing; a second tap on them does nothing. */
   private readonly running = new Set<string>()
 
@@ -47,7 +41,21 @@ export class ReceptionDeskActions {
     this.state = options.state
     this.texts = options.texts
     this.toast = options.toast
-    this.alive = options.alive
+    this.stillShown = options.alive ?? (() => true)
+  }
+
+  /** The screen is shown (again). */
+  attach(): void {
+    this.attached = true
+  }
+
+  /** The screen has gone: running handlers stop at their next step and show nothing. */
+  detach(): void {
+    this.attached = false
+  }
+
+  private alive(): boolean {
+    return this.attached && this.stillShown()
   }
 
   /** Whether an action of this reservation is still in progress. */
@@ -80,7 +88,7 @@ export class ReceptionDeskActions {
   private async runAction(reservation: ReceptionReservation, action: ReceptionAction): Promise<void> {
     const { state } = this
     const texts = this.texts()
-    const guest = receptionGuestLabel(reservation)
+    const guest = ReceptionReservation.displayName(reservation)
     const write = async (extra: Parameters<ReceptionState['act']>[2] = {}) => (await state.act(reservation, action, extra)) && this.alive()
     switch (action) {
       case ReceptionAction.confirm:
@@ -107,7 +115,7 @@ export class ReceptionDeskActions {
         return
       }
       case ReceptionAction.complete: {
-        const tableText = receptionTableText(reservation)
+        const tableText = receptionTablesText(reservation)
         if (!(await write())) return
         this.toast(reservation.tische.length === 0 ? this.texts().receptionListToastGoneNoTable(guest) : this.texts().receptionListToastGone(guest, tableText))
         return
@@ -138,11 +146,11 @@ export class ReceptionDeskActions {
     const fresh = freshReservation(state, reservation)
     const outcome = await showReceptionPlaceDialog(ReceptionPlaceMode.arrived, fresh, state)
     if (!this.alive()) return
-    const guest = receptionGuestLabel(reservation)
+    const guest = ReceptionReservation.displayName(reservation)
     if (outcome === ReceptionPlaceOutcome.openPlan) {
       state.startPlanPick(freshReservation(state, reservation), ReceptionPlanPickKind.place)
     } else if (outcome === ReceptionPlaceOutcome.placed) {
-      this.toast(this.texts().receptionListToastPlaced(guest, receptionTableText(freshReservation(state, reservation))))
+      this.toast(this.texts().receptionListToastPlaced(guest, receptionTablesText(freshReservation(state, reservation))))
     } else {
       this.toast(this.texts().receptionListToastArrived(guest))
     }
@@ -153,16 +161,16 @@ export class ReceptionDeskActions {
     const outcome = await showReceptionPlaceDialog(mode, reservation, state)
     if (!this.alive()) return
     const fresh = freshReservation(state, reservation)
-    const guest = receptionGuestLabel(reservation)
+    const guest = ReceptionReservation.displayName(reservation)
     switch (outcome) {
       case ReceptionPlaceOutcome.openPlan:
         state.startPlanPick(fresh, mode === ReceptionPlaceMode.assign ? ReceptionPlanPickKind.assign : ReceptionPlanPickKind.place)
         return
       case ReceptionPlaceOutcome.assigned:
-        this.toast(this.texts().receptionPlanAssignedToast(receptionTableText(fresh), guest))
+        this.toast(this.texts().receptionPlanAssignedToast(receptionTablesText(fresh), guest))
         return
       case ReceptionPlaceOutcome.placed:
-        this.toast(this.texts().receptionListToastPlaced(guest, receptionTableText(fresh)))
+        this.toast(this.texts().receptionListToastPlaced(guest, receptionTablesText(fresh)))
         return
       default:
         return

@@ -1,4 +1,4 @@
-import type { ReceptionReservation } from '../../models/reservation'
+import { ReceptionReservation } from '../../models/reservation'
 
 const ARABIC_INDIC_ZERO = 0x0660
 const EXTENDED_ARABIC_INDIC_ZERO = 0x06f0
@@ -22,7 +22,7 @@ export function receptionDlgHhmm(moment: Date): string {
 
 /** The guest as dialog titles name it: the name, else the event, else nothing. */
 export function receptionDlgName(reservation: ReceptionReservation): string {
-  return reservation.name ?? reservation.veranstaltung ?? ''
+  return ReceptionReservation.displayName(reservation)
 }
 
 /**

@@ -1,0 +1,156 @@
+import { CalendarX, SlidersHorizontal } from 'lucide-react'
+import { useEffect, useMemo, type ReactNode } from 'react'
+import { serviceLocator } from '../../../core/di/service_locator'
+import { Services } from '../../../core/di/services'
+import { useL10n } from '../../../core/i18n/context_l10n'
+import { cssColor } from '../../../core/theme/theme_css'
+import { textScale, useViewportSize } from '../../../core/ui/viewport'
+import { AppBackground } from '../../../core/ui/vu/vu_layout'
+import { VuState } from '../../../core/ui/vu/vu_state'
+import { FenvoModeFrame } from '../../../core/widgets/fenvo_mode_frame'
+import { ReceptionPhase } from '../state/reception_state'
+import { ReceptionDeskActions } from './reception_desk_actions'
+import type { ReceptionDeskHandlers } from './reception_desk_handlers'
+import { ReceptionDetailPane } from './reception_detail'
+import { ReceptionElsewhereHint } from './reception_elsewhere_hint'
+import { ReceptionHeader } from './reception_header'
+import { ReceptionListFilters } from './reception_list_filters'
+import { ReceptionProblemBanner } from './reception_problem_banner'
+import { useReceptionState, useReceptionValue } from './reception_state_scope'
+import { ReceptionTimeList } from './reception_time_list'
+
+/** From this width the list and the detail stand side by side. */
+export const RECEPTION_WIDE_FROM = 760
+
+export interface ReceptionScreenProps {
+  onLogout: () => unknown
+  openScope: (() => unknown) | null
+  canAct: boolean
+  canOverbook: boolean
+  scanEnabled: boolean
+}
+
+function Notices() {
+  return (
+    <>
+      {/* The offline hint and the new-booking alert bar stand here, above the elsewhere hint. */}
+      <ReceptionElsewhereHint />
+      {/* The notice of a failed reservation-code scan stands here. */}
+      <ReceptionProblemBanner dialogOpen={false} />
+    </>
+  )
+}
+
+function ListOrEmpty({ split, canAct, handlers }: { split: boolean; canAct: boolean; handlers: ReceptionDeskHandlers }) {
+  const texts = useL10n()
+  const empty = useReceptionValue((s) => {
+    if (s.visibleItems.length > 0) return null
+    if (s.items.length > 0) return texts.receptionEmptyFiltered
+    return s.isToday ? texts.receptionEmpty : texts.receptionEmptyDay
+  })
+  if (empty === null) return <ReceptionTimeList split={split} canAct={canAct} handlers={handlers} revealId={null} />
+  // Creating a reservation from here comes with the booking dialog.
+  return <VuState kind="empty" icon={CalendarX} message={empty} testId="reception-empty" />
+}
+
+function useDeskHandlers(): ReceptionDeskHandlers {
+  const texts = useL10n()
+  const state = useReceptionState()
+  const actions = useMemo(
+    () =>
+      new ReceptionDeskActions({
+        state,
+        texts: () => texts,
+        toast: (text) => {
+          const toasts = serviceLocator.get(Services.appToastController)
+          toasts.hide()
+          toasts.showSuccess('', text)
+        },
+      }),
+    [state, texts],
+  )
+  useEffect(() => {
+    actions.attach()
+    return () => {
+      actions.detach()
+    }
+  }, [actions])
+  return useMemo(
+    () => ({
+      offers: () => true,
+      onAction: (reservation, action) => {
+        void actions.action(reservation, action)
+      },
+      onSetTable: (reservation) => {
+        void actions.setTable(reservation)
+      },
+      // The edit dialog is not part of the screen yet.
+      onEdit: null,
+    }),
+    [actions],
+  )
+}
+
+/** The working screen of a reception device for tables: header, notices, list and detail. */
+export function ReceptionScreen({ onLogout, openScope, canAct }: ReceptionScreenProps) {
+  const texts = useL10n()
+  const { width } = useViewportSize()
+  const wide = width >= RECEPTION_WIDE_FROM
+  const loading = useReceptionValue((s) => s.phase === ReceptionPhase.loading)
+  const handlers = useDeskHandlers()
+  // The reservation-code scan button joins the header with its own flow.
+  const scanButton: ReactNode = null
+
+  if (!wide) {
+    const scopeButton =
+      openScope === null ? null : (
+        <button type="button" className="vu-icon-button" data-testid="reception-scope-button" aria-label={texts.plaetzeScopeMenu} title={texts.plaetzeScopeMenu} onClick={() => openScope()}>
+          <SlidersHorizontal size={24} aria-hidden="true" color={cssColor('textPrimary')} />
+        </button>
+      )
+    return (
+      <FenvoModeFrame mode="reception" onSignOut={onLogout} signOutTestId="reception-logout" menu={scopeButton} testId="reception-screen">
+        {loading ? (
+          <VuState kind="loading" compact testId="reception-loading" />
+        ) : (
+          <div style={{ display: 'flex', flexDirection: 'column', paddingBlock: 12 }}>
+            <ReceptionHeader wide={false} canAct={canAct} scanButton={scanButton} onLogout={onLogout} onOpenScope={openScope} />
+            <Notices />
+            <ReceptionListFilters compact={false} />
+            <div style={{ marginTop: 12 }}>
+              <ListOrEmpty split={false} canAct={canAct} handlers={handlers} />
+            </div>
+          </div>
+        )}
+      </FenvoModeFrame>
+    )
+  }
+
+  const largeText = textScale() > 1.4
+  const ratio = width >= 1000 ? ['2 1 0', '3 1 0'] : ['1 1 0', '1 1 0']
+  return (
+    <AppBackground testId="reception-screen">
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, width: '100%', maxWidth: 1440, marginInline: 'auto', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
+        <ReceptionHeader wide canAct={canAct} scanButton={scanButton} onLogout={onLogout} onOpenScope={openScope} />
+        <div style={{ paddingInline: 16, paddingTop: 12 }}>
+          <Notices />
+        </div>
+        {loading ? (
+          <VuState kind="loading" compact testId="reception-loading" />
+        ) : (
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: 16, padding: '0 16px 16px' }}>
+            <div data-testid="reception-list-pane" style={{ flex: ratio[0], minWidth: 0, display: 'flex', flexDirection: 'column', overflowY: largeText ? 'auto' : 'hidden' }}>
+              <ReceptionListFilters compact />
+              <div style={{ flex: 1, minHeight: 0, overflowY: largeText ? 'visible' : 'auto', marginTop: 12, paddingBottom: 8 }}>
+                <ListOrEmpty split canAct={canAct} handlers={handlers} />
+              </div>
+            </div>
+            <div data-testid="reception-detail-pane" style={{ flex: ratio[1], minWidth: 0, minHeight: 0 }}>
+              <ReceptionDetailPane canAct={canAct} handlers={handlers} />
+            </div>
+          </div>
+        )}
+      </div>
+    </AppBackground>
+  )
+}
