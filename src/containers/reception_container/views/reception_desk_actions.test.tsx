@@ -226,7 +226,7 @@ describe('seating and tables', () => {
 
   it('a taken table asks for a reason and moves anyway with it', async () => {
     cloud().override('GET', `${base}/table-suggestions`, () => json(200, { tische: [{ tablePublicId: 'T4', tischName: 'Tisch 4', plaetze: 6, frei: 'FREI' }] }))
-    const { run, actions, find, toasts, user } = await desk()
+    const { actions, find, toasts, user } = await desk()
     let done!: Promise<void>
     act(() => {
       done = actions.setTable(find('r1'))
