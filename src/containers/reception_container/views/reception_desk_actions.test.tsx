@@ -297,4 +297,25 @@ describe('seating and tables', () => {
     expect(appOverlayStack.entries).toHaveLength(0)
     expect(state.problem).not.toBeNull()
   })
+
+  it('drops a suggestion answer that arrives after the dialog was closed', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    let answered = 0
+    cloud().override('GET', `${base}/table-suggestions`, async () => {
+      await gate
+      answered += 1
+      return json(200, { tische: [{ tablePublicId: 'T3', tischName: 'Tisch 3', plaetze: 4, frei: 'FREI' }] })
+    })
+    const { run, toasts, user } = await desk()
+    const done = run('r1', ReceptionAction.seated)
+    await screen.findByTestId('reception-suggest-loading')
+    await user.click(screen.getByTestId('vu_overlay_barrier'))
+    await done
+    release()
+    await waitFor(() => expect(answered).toBe(1))
+    expect(screen.queryByTestId('reception-place-table-T3')).toBeNull()
+    expect(writes()).toEqual([])
+    expect(toasts).toEqual([])
+  })
 })

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react'
+import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
@@ -6,6 +6,8 @@ import { receptionDlgAsciiDigits, receptionDlgHhmm, receptionDlgName } from './d
 import { ReceptionDlgChip, receptionDlgGridLayout, ReceptionKeyboardDismiss } from './dialog_kit'
 import { ReceptionDlgStepper } from './dialog_stepper'
 import { ReceptionOccasionField } from './occasion_field'
+import { showReceptionOverbookDialog, showReceptionSimpleConfirm } from './simple_confirm_dialog'
+import { renderWithOverlays } from '../../../../test/overlay_harness'
 import type { ReceptionReservation } from '../../models/reservation'
 
 describe('dialog helpers', () => {
@@ -168,5 +170,37 @@ describe('occasion field', () => {
     expect((field as HTMLInputElement).value).toHaveLength(80)
     await user.selectOptions(select, '')
     expect(screen.queryByTestId('reception-occasion-text')).toBeNull()
+  })
+})
+
+describe('confirmations', () => {
+  it('a confirmation without message shows title and buttons, "Back" by default, and answers true only on confirm', async () => {
+    const user = userEvent.setup()
+    renderWithOverlays(<div />)
+    let answer!: Promise<boolean>
+    act(() => {
+      answer = showReceptionSimpleConfirm({ title: 'Sure?', message: null, confirmLabel: 'Yes', confirmKey: 'yes', cancelKey: 'no', danger: true })
+    })
+    expect(await screen.findByTestId('no')).toHaveTextContent('Back')
+    expect(screen.getByTestId('yes')).toHaveAttribute('data-variant', 'danger')
+    expect(screen.getByRole('dialog').querySelector('p')).toBeNull()
+    await user.click(screen.getByTestId('vu_overlay_barrier'))
+    expect(await answer).toBe(false)
+  })
+
+  it.each([
+    ['reception-overbook-confirm', true],
+    ['reception-overbook-cancel', false],
+    ['vu_overlay_barrier', undefined],
+  ])('the overbooking warning answers %s with %j', async (key, expected) => {
+    const user = userEvent.setup()
+    renderWithOverlays(<div />)
+    let answer!: Promise<boolean | undefined>
+    act(() => {
+      answer = showReceptionOverbookDialog()
+    })
+    expect(await screen.findByTestId('reception-overbook-warning')).toBeInTheDocument()
+    await user.click(screen.getByTestId(key))
+    expect(await answer).toBe(expected)
   })
 })
