@@ -139,8 +139,13 @@ export class OverlayStack extends Observable {
     }
     if (this.historyDepth === 0) return
     this.historyDepth -= 1
-    // A refused back gesture has already left our history entry; put it back.
-    if (!this.dismissTop('back')) this.pushHistory()
+    const top = this.top
+    if (top !== undefined && this.locked.has(top.id)) {
+      // The refused back gesture has already left the overlay's history entry; put it back.
+      this.pushHistory()
+      return
+    }
+    this.dismissTop('back')
   }
 
   private pushHistory(): void {
