@@ -1,33 +1,179 @@
 /**
- * The desk actions the screen carries out without a dialog: confirming a request, marking the
- * guests as gone and undoing an arrival. Each is written through the state, which reports a
- * failure as its problem; a success is confirmed with a toast.
+ * What the reception screen does behind its action buttons: asks where a write needs a
+ * confirmation, hands the write to `ReceptionState`, and confirms a success with a snack bar.
+ * Failures are the state's problem, which the screen shows as its banner, so nothing here
+ * reports them. After every wait the handlers stop when the screen has gone.
  */
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
-import { ReceptionAction, ReceptionReservation } from '../models/reservation'
-import type { ReceptionState } from '../state/reception_state'
+import { ReceptionProblem } from '../logic/reception_problem'
+import { ReceptionAction, ReceptionReservation, ReceptionStatus } from '../models/reservation'
+import { ReceptionPlanPickKind, type ReceptionState } from '../state/reception_state'
+import { freshReservation, ReceptionPlaceMode } from './reception_apply_table'
+import {
+  showReceptionCancelDialog,
+  showReceptionEarlyArrivalDialog,
+  showReceptionNoShowDialog,
+  showReceptionRejectDialog,
+} from './reception_confirm_dialogs'
+import { ReceptionPlaceOutcome, showReceptionPlaceDialog } from './reception_place_dialog'
 import { receptionTablesText } from './reception_texts'
 
-export const immediateActions: ReadonlySet<ReceptionAction> = new Set([ReceptionAction.confirm, ReceptionAction.complete, ReceptionAction.undoArrival])
-
-/** The toast after a successful action, told from the reservation as it was before. */
-export function deskActionToast(texts: AppLocalizations, before: ReceptionReservation, action: ReceptionAction): string | null {
-  const guest = ReceptionReservation.displayName(before)
-  switch (action) {
-    case ReceptionAction.confirm:
-      return texts.receptionListToastConfirmed(guest)
-    case ReceptionAction.complete:
-      return before.tische.length === 0 ? texts.receptionListToastGoneNoTable(guest) : texts.receptionListToastGone(guest, receptionTablesText(before))
-    case ReceptionAction.undoArrival:
-      return texts.receptionListToastArrivalUndone(guest)
-    default:
-      return null
-  }
+export interface ReceptionDeskActionsOptions {
+  state: ReceptionState
+  /** The catalogue of the current language, read at each use. */
+  texts: () => AppLocalizations
+  /** Shows a snack bar in place of the current one. */
+  toast: (text: string) => void
+  /** False once the screen has gone (besides `detach`). */
+  alive?: () => boolean
 }
 
-/** Writes an immediate action; yields the toast text on success, none otherwise. */
-export async function runDeskAction(state: ReceptionState, texts: AppLocalizations, reservation: ReceptionReservation, action: ReceptionAction): Promise<string | null> {
-  if (!immediateActions.has(action)) return null
-  const ok = await state.act(reservation, action)
-  return ok ? deskActionToast(texts, reservation, action) : null
+export class ReceptionDeskActions {
+  private readonly state: ReceptionState
+  private readonly texts: () => AppLocalizations
+  private readonly toast: (text: string) => void
+  private readonly stillShown: () => boolean
+  private attached = true
+  /** Reservations whose action is still asking or writing; a second tap on them does nothing. */
+  private readonly running = new Set<string>()
+
+  constructor(options: ReceptionDeskActionsOptions) {
+    this.state = options.state
+    this.texts = options.texts
+    this.toast = options.toast
+    this.stillShown = options.alive ?? (() => true)
+  }
+
+  /** The screen is shown (again). */
+  attach(): void {
+    this.attached = true
+  }
+
+  /** The screen has gone: running handlers stop at their next step and show nothing. */
+  detach(): void {
+    this.attached = false
+  }
+
+  private alive(): boolean {
+    return this.attached && this.stillShown()
+  }
+
+  /** Whether an action of this reservation is still in progress. */
+  isRunning(id: string): boolean {
+    return this.running.has(id)
+  }
+
+  /** A status action; callers start it without awaiting it. */
+  async action(reservation: ReceptionReservation, action: ReceptionAction): Promise<void> {
+    if (this.running.has(reservation.id)) return
+    this.running.add(reservation.id)
+    try {
+      await this.runAction(reservation, action)
+    } finally {
+      this.running.delete(reservation.id)
+    }
+  }
+
+  /** The table button: move a seated guest, else assign a table ahead of arrival. */
+  async setTable(reservation: ReceptionReservation): Promise<void> {
+    if (this.running.has(reservation.id)) return
+    this.running.add(reservation.id)
+    try {
+      await this.tableDialog(reservation.status === ReceptionStatus.seated ? ReceptionPlaceMode.move : ReceptionPlaceMode.assign, reservation)
+    } finally {
+      this.running.delete(reservation.id)
+    }
+  }
+
+  private async runAction(reservation: ReceptionReservation, action: ReceptionAction): Promise<void> {
+    const { state } = this
+    const texts = this.texts()
+    const guest = ReceptionReservation.displayName(reservation)
+    const write = async (extra: Parameters<ReceptionState['act']>[2] = {}) => (await state.act(reservation, action, extra)) && this.alive()
+    switch (action) {
+      case ReceptionAction.confirm:
+        if (await write()) this.toast(texts.receptionListToastConfirmed(guest))
+        return
+      case ReceptionAction.reject:
+        if (!(await showReceptionRejectDialog(texts, reservation)) || !this.alive()) return
+        if (await write()) this.toast(this.texts().receptionListToastRejected(guest))
+        return
+      case ReceptionAction.arrived:
+        await this.arrive(reservation)
+        return
+      case ReceptionAction.seated:
+        await this.tableDialog(ReceptionPlaceMode.place, reservation)
+        return
+      case ReceptionAction.noShow:
+        if (!(await showReceptionNoShowDialog(texts, reservation)) || !this.alive()) return
+        if (await write()) this.toast(this.texts().receptionListToastNoShow(guest))
+        return
+      case ReceptionAction.cancel: {
+        const reason = await showReceptionCancelDialog(reservation)
+        if (reason === null || !this.alive()) return
+        if (await write({ reason })) this.toast(this.texts().receptionListToastCancelled(guest))
+        return
+      }
+      case ReceptionAction.complete: {
+        const tableText = receptionTablesText(reservation)
+        if (!(await write())) return
+        this.toast(reservation.tische.length === 0 ? this.texts().receptionListToastGoneNoTable(guest) : this.texts().receptionListToastGone(guest, tableText))
+        return
+      }
+      case ReceptionAction.undoArrival:
+        if (await write()) this.toast(texts.receptionListToastArrivalUndone(guest))
+        return
+    }
+  }
+
+  /** Confirmed only when the dialog said yes and the screen is still there. */
+  private async earlyConfirmed(earliest: Date): Promise<boolean> {
+    return (await showReceptionEarlyArrivalDialog(this.texts(), earliest)) && this.alive()
+  }
+
+  private async arrive(reservation: ReceptionReservation): Promise<void> {
+    const { state } = this
+    const early = state.arrivesEarly(reservation)
+    if (early && (reservation.ankunftMoeglichAb === null || !(await this.earlyConfirmed(reservation.ankunftMoeglichAb)))) return
+    let ok = await state.act(reservation, ReceptionAction.arrived, { trotzdemFrueh: early })
+    if (!ok && !early && this.alive() && state.problem === ReceptionProblem.arrivalTooEarly) {
+      // The service's clock says it is too early although the device thought otherwise.
+      const earliest = state.arrivalPossibleFrom ?? reservation.ankunftMoeglichAb
+      if (earliest === null || !(await this.earlyConfirmed(earliest))) return
+      ok = await state.act(reservation, ReceptionAction.arrived, { trotzdemFrueh: true })
+    }
+    if (!ok || !this.alive()) return
+    const fresh = freshReservation(state, reservation)
+    const outcome = await showReceptionPlaceDialog(ReceptionPlaceMode.arrived, fresh, state)
+    if (!this.alive()) return
+    const guest = ReceptionReservation.displayName(reservation)
+    if (outcome === ReceptionPlaceOutcome.openPlan) {
+      state.startPlanPick(freshReservation(state, reservation), ReceptionPlanPickKind.place)
+    } else if (outcome === ReceptionPlaceOutcome.placed) {
+      this.toast(this.texts().receptionListToastPlaced(guest, receptionTablesText(freshReservation(state, reservation))))
+    } else {
+      this.toast(this.texts().receptionListToastArrived(guest))
+    }
+  }
+
+  private async tableDialog(mode: ReceptionPlaceMode, reservation: ReceptionReservation): Promise<void> {
+    const { state } = this
+    const outcome = await showReceptionPlaceDialog(mode, reservation, state)
+    if (!this.alive()) return
+    const fresh = freshReservation(state, reservation)
+    const guest = ReceptionReservation.displayName(reservation)
+    switch (outcome) {
+      case ReceptionPlaceOutcome.openPlan:
+        state.startPlanPick(fresh, mode === ReceptionPlaceMode.assign ? ReceptionPlanPickKind.assign : ReceptionPlanPickKind.place)
+        return
+      case ReceptionPlaceOutcome.assigned:
+        this.toast(this.texts().receptionPlanAssignedToast(receptionTablesText(fresh), guest))
+        return
+      case ReceptionPlaceOutcome.placed:
+        this.toast(this.texts().receptionListToastPlaced(guest, receptionTablesText(fresh)))
+        return
+      default:
+        return
+    }
+  }
 }

@@ -116,7 +116,7 @@ describe('ReceptionScreen', () => {
     const { state, user } = await screenOver(['emp.reservation.reception'], 1200)
     await user.click(screen.getByTestId('reception-row-r2'))
     const detail = screen.getByTestId('reception-detail')
-    expect(within(detail).queryByTestId('reception-action-ablehnen')).toBeNull()
+    expect(within(detail).getByTestId('reception-action-ablehnen')).toBeInTheDocument()
     expect(within(detail).queryByTestId('reception-edit')).toBeNull()
     await user.click(within(detail).getByTestId('reception-action-bestaetigen'))
     await waitFor(() => expect(state.items.find((r) => r.id === 'r2')?.status).toBe('confirmed'))

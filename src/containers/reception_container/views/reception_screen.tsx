@@ -1,5 +1,5 @@
 import { CalendarX, SlidersHorizontal } from 'lucide-react'
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useMemo, useState, type ReactNode } from 'react'
 import { serviceLocator } from '../../../core/di/service_locator'
 import { Services } from '../../../core/di/services'
 import { useL10n } from '../../../core/i18n/context_l10n'
@@ -9,7 +9,7 @@ import { AppBackground } from '../../../core/ui/vu/vu_layout'
 import { VuState } from '../../../core/ui/vu/vu_state'
 import { FenvoModeFrame } from '../../../core/widgets/fenvo_mode_frame'
 import { ReceptionPhase } from '../state/reception_state'
-import { immediateActions, runDeskAction } from './reception_desk_actions'
+import { ReceptionDeskActions } from './reception_desk_actions'
 import type { ReceptionDeskHandlers } from './reception_desk_handlers'
 import { ReceptionDetailPane } from './reception_detail'
 import { ReceptionElsewhereHint } from './reception_elsewhere_hint'
@@ -64,28 +64,38 @@ function ListOrEmpty({ split, canAct, handlers, revealId }: { split: boolean; ca
 function useDeskHandlers(): ReceptionDeskHandlers {
   const texts = useL10n()
   const state = useReceptionState()
-  const shown = useRef(true)
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-    }
-  }, [])
-  return useMemo(
-    () => ({
-      offers: (action) => immediateActions.has(action),
-      onAction: (reservation, action) => {
-        void runDeskAction(state, texts, reservation, action).then((toast) => {
-          if (toast === null || !shown.current) return
+  const actions = useMemo(
+    () =>
+      new ReceptionDeskActions({
+        state,
+        texts: () => texts,
+        toast: (text) => {
           const toasts = serviceLocator.get(Services.appToastController)
           toasts.hide()
-          toasts.showSuccess('', toast)
-        })
+          toasts.showSuccess('', text)
+        },
+      }),
+    [state, texts],
+  )
+  useEffect(() => {
+    actions.attach()
+    return () => {
+      actions.detach()
+    }
+  }, [actions])
+  return useMemo(
+    () => ({
+      offers: () => true,
+      onAction: (reservation, action) => {
+        void actions.action(reservation, action)
       },
-      onSetTable: null,
+      onSetTable: (reservation) => {
+        void actions.setTable(reservation)
+      },
+      // The edit dialog is not part of the screen yet.
       onEdit: null,
     }),
-    [state, texts],
+    [actions],
   )
 }
 

@@ -79,6 +79,25 @@ describe('stack of overlays', () => {
     return expect(result).resolves.toBeUndefined()
   })
 
+  it('refuses every dismissal while locked, restores a refused back entry, and closes by its own call', () => {
+    const history = { pushState: vi.fn(), back: vi.fn() }
+    const listeners: Array<() => void> = []
+    const win = { history, addEventListener: (_: string, l: () => void) => listeners.push(l), removeEventListener: vi.fn() } as unknown as Window
+    const stack = new OverlayStack()
+    stack.attachHistory(win)
+    const result = stack.push<string>({ kind: 'dialog', render: () => null })
+    const id = stack.top?.id ?? -1
+    stack.setLocked(id, true)
+    expect(stack.dismissTop('barrier')).toBe(false)
+    expect(stack.dismissTop('escape')).toBe(false)
+    listeners.forEach((l) => l())
+    expect(stack.entries).toHaveLength(1)
+    expect(history.pushState).toHaveBeenCalledTimes(2)
+    stack.setLocked(id, false)
+    expect(stack.dismissTop('barrier')).toBe(true)
+    return expect(result).resolves.toBeUndefined()
+  })
+
   it('owns one history entry per overlay and removes it when closed in the app', () => {
     const history = { pushState: vi.fn(), back: vi.fn() }
     const listeners: Array<() => void> = []

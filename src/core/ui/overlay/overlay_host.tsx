@@ -8,6 +8,8 @@ interface OverlayEntryScope {
   readonly close: OverlayClose<unknown>
   /** Id for the heading that names the dialog or sheet. */
   readonly titleId: string
+  /** Refuses (true) or allows again (false) every dismissal other than the overlay's own close. */
+  readonly setLocked: (locked: boolean) => void
 }
 
 const EntryContext = createContext<OverlayEntryScope | null>(null)
@@ -24,6 +26,18 @@ export function useOverlayClose<T>(): OverlayClose<T> {
 }
 
 function noop(): void {}
+
+/** Keeps the calling overlay open against barrier taps, Escape and back while `locked` holds. */
+export function useOverlayLock(locked: boolean): void {
+  const setLocked = useContext(EntryContext)?.setLocked
+  useEffect(() => {
+    if (setLocked === undefined) return
+    setLocked(locked)
+    return () => {
+      setLocked(false)
+    }
+  }, [setLocked, locked])
+}
 
 /** The modal sheet is never taller than nine sixteenths of the window. */
 export function sheetMaxHeight(windowHeight: number): number {
@@ -78,7 +92,10 @@ export function OverlayHost({ stack, children, useHistory = true }: OverlayHostP
 function OverlayEntryView({ entry, stack, isTop }: { entry: OverlayEntry; stack: OverlayStack; isTop: boolean }) {
   const titleId = useId()
   const boxRef = useRef<HTMLDivElement>(null)
-  const scope: OverlayEntryScope = { kind: entry.kind, close: entry.close, titleId }
+  const [setLocked] = useState(() => (locked: boolean) => {
+    stack.setLocked(entry.id, locked)
+  })
+  const scope: OverlayEntryScope = { kind: entry.kind, close: entry.close, titleId, setLocked }
 
   // Focus moves into the overlay and returns to where it was when the overlay closes.
   useEffect(() => {

@@ -53,6 +53,8 @@ export class OverlayStack extends Observable {
   private ownBacks = 0
   /** Pushes that wait until our own back navigations have landed. */
   private deferredPushes = 0
+  /** Overlays that refuse every dismissal (a write of theirs is running). */
+  private locked = new Set<number>()
 
   get entries(): readonly OverlayEntry[] {
     return this.pending.map((p) => p.entry)
@@ -86,10 +88,20 @@ export class OverlayStack extends Observable {
   dismissTop(cause: DismissCause): boolean {
     const top = this.top
     if (top === undefined) return false
+    if (this.locked.has(top.id)) return false
     if (cause !== 'back' && !top.dismissible) return false
     if (cause !== 'back' && top.kind === 'page') return false
     this.finish(top.id, undefined, cause === 'back')
     return true
+  }
+
+  /**
+   * While locked, an overlay ignores barrier taps, Escape and the back gesture; only its own
+   * close call ends it.
+   */
+  setLocked(id: number, locked: boolean): void {
+    if (locked) this.locked.add(id)
+    else this.locked.delete(id)
   }
 
   /** Closes every overlay without a result. */
@@ -127,6 +139,12 @@ export class OverlayStack extends Observable {
     }
     if (this.historyDepth === 0) return
     this.historyDepth -= 1
+    const top = this.top
+    if (top !== undefined && this.locked.has(top.id)) {
+      // The refused back gesture has already left the overlay's history entry; put it back.
+      this.pushHistory()
+      return
+    }
     this.dismissTop('back')
   }
 
@@ -144,6 +162,7 @@ export class OverlayStack extends Observable {
     const index = this.pending.findIndex((p) => p.entry.id === id)
     if (index < 0) return
     const [closed] = this.pending.splice(index, 1)
+    this.locked.delete(id)
     this.pending = [...this.pending]
     if (!viaBack) this.dropHistoryEntry()
     this.notifyListeners()
