@@ -98,7 +98,7 @@ export class DemoCheckinApi implements CheckinApi {
     return Promise.resolve({ eventId, stand: this.now(), geprueft: [], sperrliste: [] })
   }
 
-  counter(): Promise<CheckinCounter> {
+  counter(_eventId: string): Promise<CheckinCounter> {
     return Promise.resolve(this.snapshot())
   }
 

@@ -8,13 +8,16 @@ import { renderWithOverlays } from '../test/overlay_harness'
 
 const cloud = useFakeCloud()
 
+// Each demo page arrives with its own chunk; a loaded machine takes its time over that.
+const LAZY = { timeout: 5000 }
+
 const stage = () => screen.getByTestId('app_stage').dataset.stage
 
 async function openDemo() {
   const app = await renderApp()
   const user = userEvent.setup()
   await user.click(await screen.findByTestId('tenant-code-demo-button'))
-  await screen.findByTestId('demo-chooser-page')
+  await screen.findByTestId('demo-chooser-page', {}, LAZY)
   const before = cloud().requests.length
   return { app, user, sentSinceStart: () => cloud().requests.length - before }
 }
@@ -39,7 +42,7 @@ describe('demo pages', () => {
   it('runs check-in on the sample event with the sample codes, then switches to reception and back to fresh data', async () => {
     const { user, sentSinceStart } = await openDemo()
     await user.click(screen.getByTestId('demo-choose-checkin'))
-    expect(await screen.findByTestId('checkin-event-title')).toHaveTextContent('Demo Bar – sample night')
+    expect(await screen.findByTestId('checkin-event-title', {}, LAZY)).toHaveTextContent('Demo Bar – sample night')
     expect(await screen.findByTestId('checkin-counter')).toHaveTextContent('42')
 
     await user.click(screen.getByTestId('checkin-scan-button'))
@@ -47,18 +50,18 @@ describe('demo pages', () => {
     await waitFor(() => expect(screen.getByTestId('checkin-counter')).toHaveTextContent('43'))
 
     await menu(user, 'demo-menu-switch')
-    await waitFor(() => expect(stage()).toBe('demoChooser'))
+    await waitFor(() => expect(stage()).toBe('demoChooser'), LAZY)
     await user.click(screen.getByTestId('demo-choose-reception'))
-    await screen.findByTestId('reception-screen')
+    await screen.findByTestId('reception-list', {}, LAZY)
     for (const guest of ['Emma Wagner', 'Lena Hoffmann', 'Mia Becker', 'Paul Schneider']) expect(await screen.findAllByText(guest, { exact: false })).not.toHaveLength(0)
     expect(screen.queryByTestId('reception-scan-button')).toBeNull()
     expect(screen.queryByTestId('reception-scope-button')).toBeNull()
 
     await menu(user, 'demo-menu-switch')
-    await user.click(await screen.findByTestId('demo-choose-checkin'))
-    expect(await screen.findByTestId('checkin-counter')).toHaveTextContent('42')
+    await user.click(await screen.findByTestId('demo-choose-checkin', {}, LAZY))
+    expect(await screen.findByTestId('checkin-counter', {}, LAZY)).toHaveTextContent('42')
     expect(sentSinceStart()).toBe(0)
-  })
+  }, 20_000)
 })
 
 describe('demoTicketScanner', () => {

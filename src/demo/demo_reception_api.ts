@@ -96,7 +96,7 @@ export class DemoReceptionApi implements ReceptionApi {
     this.now = options.now ?? (() => new Date())
   }
 
-  reservations(): Promise<ReceptionReservation[]> {
+  reservations(_date: string): Promise<ReceptionReservation[]> {
     return Promise.resolve(Object.freeze([...this.reservationList()]) as ReceptionReservation[])
   }
 
@@ -181,7 +181,7 @@ export class DemoReceptionApi implements ReceptionApi {
     return Promise.resolve(booking)
   }
 
-  edit(id: string, changes: ReceptionEditChanges): Promise<ReceptionReservation> {
+  edit(id: string, changes: ReceptionEditChanges, _version: number): Promise<ReceptionReservation> {
     return this.change(id, (r) => ({
       ...r,
       tische: changes.tische != null ? Object.freeze([...changes.tische]) : r.tische,
