@@ -1,3 +1,5 @@
+import { useL10n } from '../core/i18n/context_l10n'
+
 /** The demo's own texts, one column per language. */
 export const DEMO_TEXT_KEYS = ['start', 'band', 'chooserBody', 'checkinTitle', 'checkinSub', 'receptionTitle', 'receptionSub', 'menuTooltip', 'menuSwitch', 'menuEnd', 'mailNote', 'scannerTitle', 'scannerBody', 'codeValid', 'codeUsed', 'codeInvalid', 'codeOpen', 'codeField', 'codeCheck', 'cancel', 'eventTitle', 'ticketKind', 'areaTerrace', 'areaInside', 'areaBar', 'tableWord', 'barSeat', 'packageDinner', 'packageLounge', 'noteBirthday', 'resInfo', 'depositPaid', 'depositOpen'] as const
 export type DemoTextKey = (typeof DEMO_TEXT_KEYS)[number]
@@ -215,6 +217,13 @@ const TABLE: Readonly<Record<string, Readonly<Record<DemoTextKey, string>>>> = {
   },
 }
 
+/** Plain substring replacement: a value's own "$" or braces are never read as patterns. */
+function fill(text: string, values: Readonly<Record<string, string>>): string {
+  const names = Object.keys(values).map((name) => name.replace(/[{}]/g, '\\$&'))
+  // One pass, so a filled-in value that looks like a placeholder stays as it is.
+  return text.replace(new RegExp(names.join('|'), 'g'), (found) => values[found] ?? found)
+}
+
 /** One language's column of the demo texts; an unknown language gives the English column. */
 export class DemoTexts {
   readonly languageCode: string
@@ -233,7 +242,54 @@ export class DemoTexts {
     return this.column[key] ?? TABLE.en[key] ?? key
   }
 
-  get start(): string {
-    return this.text('start')
+  get start(): string { return this.text('start') }
+  get band(): string { return this.text('band') }
+  get chooserBody(): string { return this.text('chooserBody') }
+  get checkinTitle(): string { return this.text('checkinTitle') }
+  get checkinSub(): string { return this.text('checkinSub') }
+  get receptionTitle(): string { return this.text('receptionTitle') }
+  get receptionSub(): string { return this.text('receptionSub') }
+  get menuTooltip(): string { return this.text('menuTooltip') }
+  get menuSwitch(): string { return this.text('menuSwitch') }
+  get menuEnd(): string { return this.text('menuEnd') }
+  get mailNote(): string { return this.text('mailNote') }
+  get scannerTitle(): string { return this.text('scannerTitle') }
+  get scannerBody(): string { return this.text('scannerBody') }
+  get codeValid(): string { return this.text('codeValid') }
+  get codeUsed(): string { return this.text('codeUsed') }
+  get codeInvalid(): string { return this.text('codeInvalid') }
+  get codeOpen(): string { return this.text('codeOpen') }
+  get codeField(): string { return this.text('codeField') }
+  get codeCheck(): string { return this.text('codeCheck') }
+  get cancel(): string { return this.text('cancel') }
+  get eventTitle(): string { return this.text('eventTitle') }
+  get ticketKind(): string { return this.text('ticketKind') }
+  get areaTerrace(): string { return this.text('areaTerrace') }
+  get areaInside(): string { return this.text('areaInside') }
+  get areaBar(): string { return this.text('areaBar') }
+  get tableWord(): string { return this.text('tableWord') }
+  get barSeat(): string { return this.text('barSeat') }
+  get packageDinner(): string { return this.text('packageDinner') }
+  get packageLounge(): string { return this.text('packageLounge') }
+  get noteBirthday(): string { return this.text('noteBirthday') }
+
+  /** The paid deposit of the sample reservation. */
+  get depositPaid(): string {
+    return fill(this.text('depositPaid'), { '{amount}': '50 €' })
   }
+
+  /** The open deposit of the sample reservation. */
+  get depositOpen(): string {
+    return fill(this.text('depositOpen'), { '{amount}': '100 €' })
+  }
+
+  /** The package line of a sample reservation; the values go in as they are given. */
+  reservationInfo(packageName: string, minimum: string, deposit: string): string {
+    return fill(this.text('resInfo'), { '{package}': packageName, '{minimum}': minimum, '{deposit}': deposit })
+  }
+}
+
+/** The demo texts of the language the views show now. */
+export function useDemoTexts(): DemoTexts {
+  return DemoTexts.forLanguage(useL10n().localeName)
 }

@@ -54,7 +54,7 @@ describe('TenantCodePage', () => {
     await userEvent.click(demo)
     expect(app.demo.view).toBe('chooser')
     await waitFor(() => expect(stage()).toBe('demoChooser'))
-    await userEvent.click(screen.getByTestId('stage_placeholder_end_demo'))
+    await userEvent.click(await screen.findByTestId('demo-chooser-end', {}, { timeout: 5000 }))
     expect(app.demo.view).toBe('off')
     await waitFor(() => expect(stage()).toBe('tenantCode'))
   })

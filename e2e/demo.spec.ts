@@ -1,0 +1,132 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible, expectStage, screenshot } from './app_shell_support'
+
+/** Every key of every object store of every database of the app's origin. */
+async function storedKeys(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const out: Record<string, string[]> = {}
+    for (const info of await indexedDB.databases()) {
+      if (info.name === undefined) continue
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!)
+        request.onsuccess = () => resolve(request.result)
+        request.onerror = () => reject(request.error ?? new Error('open failed'))
+      })
+      for (const store of Array.from(db.objectStoreNames)) {
+        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const request = db.transaction(store, 'readonly').objectStore(store).getAllKeys()
+          request.onsuccess = () => resolve(request.result)
+          request.onerror = () => reject(request.error ?? new Error('read failed'))
+        })
+        out[`${info.name}/${store}`] = keys.map(String).sort()
+      }
+      db.close()
+    }
+    return out
+  })
+}
+
+/** Sample code through the demo's dialog, from the scan button or the result's next button. */
+async function scanSample(page: Page, code: string) {
+  const next = page.getByTestId('checkin-next-button')
+  if (await next.isVisible()) await next.click()
+  else await page.getByTestId('checkin-scan-button').click()
+  await page.getByTestId(`demo-code-${code}`).click()
+  await expect(page.getByTestId('demo-scanner-dialog')).toHaveCount(0)
+}
+
+async function demoMenu(page: Page, entry: 'demo-menu-switch' | 'demo-menu-end') {
+  await page.getByTestId('demo-menu').click()
+  await page.getByTestId(entry).click()
+}
+
+test('the demo runs check-in and reception without any server and stores nothing', async ({ page }) => {
+  // No server at all: everything but the app's own files is refused, and counted.
+  const sent: string[] = []
+  await page.route('**/*', async (route) => {
+    const url = new URL(route.request().url())
+    if (url.hostname === '127.0.0.1') return route.continue()
+    sent.push(`${route.request().method()} ${url.href}`)
+    return route.abort()
+  })
+  await page.goto('/')
+  await expectStage(page, 'language')
+  await page.getByTestId('language-continue').click()
+  await expectStage(page, 'tenantCode')
+  const keysBefore = await storedKeys(page)
+  expect(keysBefore['fenvo_prefs/prefs']).toContain('fenvo_app_locale_code')
+  const sentBefore = sent.length
+
+  await page.getByTestId('tenant-code-demo-button').click()
+  await expectStage(page, 'demoChooser')
+  await expect(page.getByTestId('demo-band-text')).toHaveText('Demo – sample data, nothing is saved')
+  await expectAccessible(page)
+  await screenshot(page, 'demo-chooser')
+
+  // Check-in: the one sample event is chosen by itself.
+  await page.getByTestId('demo-choose-checkin').click()
+  await expectStage(page, 'demoCheckin')
+  await expect(page.getByTestId('checkin-event-title')).toHaveText('Demo Bar – sample night')
+  await expect(page.getByTestId('checkin-counter')).toContainText('42')
+  await page.getByTestId('checkin-scan-button').click()
+  await expect(page.getByTestId('demo-scanner-dialog')).toBeVisible()
+  await expectAccessible(page)
+  await screenshot(page, 'demo-scanner')
+  await page.getByTestId('demo-code-DEMO-GUELTIG').click()
+  await expect(page.getByTestId('checkin-result')).toHaveAttribute('data-color', 'green')
+  await expect(page.getByTestId('checkin-counter')).toContainText('43')
+  await expectAccessible(page)
+  await screenshot(page, 'demo-checkin-valid')
+
+  await scanSample(page, 'DEMO-EINGELASSEN')
+  await expect(page.getByTestId('checkin-result')).toHaveAttribute('data-color', 'red')
+  await scanSample(page, 'DEMO-UNGUELTIG')
+  await expect(page.getByTestId('checkin-result')).toHaveAttribute('data-color', 'red')
+  await scanSample(page, 'DEMO-OFFEN')
+  await expect(page.getByTestId('checkin-result')).toHaveAttribute('data-color', 'yellow')
+  await page.getByTestId('checkin-confirm-button').click()
+  await expect(page.getByTestId('checkin-result')).toHaveAttribute('data-color', 'green')
+  await expect(page.getByTestId('checkin-counter')).toContainText('44')
+
+  // Turning a guest away: one ticket of its own order, 25.00 EUR back.
+  await page.getByTestId('checkin-next-button').click()
+  await page.getByTestId('demo-code-cancel').click()
+  await page.getByTestId('checkin-guest-button').click()
+  await page.getByTestId('checkin-guest-field').fill('Schneider')
+  await page.getByTestId('checkin-guest-demo-ticket-4').click()
+  await page.getByTestId('checkin-guest-reject').click()
+  await expect(page.getByTestId('checkin-reject-amount')).toContainText('25.00')
+  await page.getByTestId('checkin-reject-reason-VERHALTEN').click()
+  await page.getByTestId('checkin-reject-submit').click()
+  await page.getByTestId('checkin-reject-confirm').getByTestId('vu_confirm_confirm').click()
+  await expect(page.getByTestId('checkin-refund')).toContainText('25.00')
+  await expect(page.getByTestId('checkin-counter-rejected')).toHaveText('1')
+  await screenshot(page, 'demo-checkin-turned-away')
+
+  // Reception: the four sample reservations and the desk actions on them.
+  await demoMenu(page, 'demo-menu-switch')
+  await expectStage(page, 'demoChooser')
+  await page.getByTestId('demo-choose-reception').click()
+  await expectStage(page, 'demoReception')
+  for (const id of ['demo-res-1', 'demo-res-2', 'demo-res-3', 'demo-res-4']) await expect(page.getByTestId(`reception-row-${id}`)).toBeVisible()
+  await expect(page.getByTestId('reception-scan-button')).toHaveCount(0)
+  await expectAccessible(page)
+  await screenshot(page, 'demo-reception')
+
+  await page.getByTestId('reception-row-demo-res-4').click()
+  await page.getByTestId('reception-action-bestaetigen').click()
+  await expect(page.getByTestId('reception-status-demo-res-4')).toHaveText(/confirmed/i)
+  await page.getByTestId('reception-row-demo-res-1').click()
+  await page.getByTestId('reception-action-ankunft-zurueck').click()
+  await expect(page.getByTestId('reception-status-demo-res-1')).toHaveText(/confirmed/i)
+  // The sound switch holds for the demo only.
+  const sound = page.getByTestId('reception-sound-button')
+  if (await sound.isVisible()) await sound.click()
+  await screenshot(page, 'demo-reception-acted')
+
+  await demoMenu(page, 'demo-menu-end')
+  await expectStage(page, 'tenantCode')
+
+  expect(sent.slice(sentBefore)).toEqual([])
+  expect(await storedKeys(page)).toEqual(keysBefore)
+})
