@@ -44,7 +44,9 @@ export function ReceptionAreaCanvas({ area, selectedTableId, onTap, maxHeight, f
   const layout = useMemo(() => layoutPlanArea(area, width, maxHeight), [area, width, maxHeight])
   // Tiles keep one tap function for their whole life, so an unchanged tile never redraws for it.
   const tap = useRef(onTap)
-  tap.current = onTap
+  useLayoutEffect(() => {
+    tap.current = onTap
+  }, [onTap])
   const stableTap = useMemo(() => (table: PlanTable) => tap.current(table), [])
   const tileProps = (table: PlanTable) => {
     const selectable = selectTest === null ? null : selectTest(table)

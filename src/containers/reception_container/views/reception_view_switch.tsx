@@ -52,7 +52,7 @@ export function ReceptionSegments({ keyPrefix, labels, selectedIndex, onChanged,
       data-testid={keyPrefix}
       role="radiogroup"
       aria-label={semanticsLabel}
-      style={{ display: 'inline-flex', flexWrap: 'wrap', gap: 3, padding: 3, borderRadius: 12, border: `1px solid ${cssColor('outline')}`, maxWidth: '100%', boxSizing: 'border-box' }}
+      style={{ display: 'inline-flex', alignSelf: 'flex-start', flexWrap: 'wrap', gap: 3, padding: 3, borderRadius: 12, border: `1px solid ${cssColor('outline')}`, maxWidth: '100%', boxSizing: 'border-box' }}
     >
       {labels.map((label, i) => (
         <SegmentButton key={i} label={label} selected={i === selectedIndex} onTap={() => onChanged(i)} testId={segmentKeys?.[i] ?? `${keyPrefix}-${i}`} />
