@@ -37,7 +37,9 @@ describe('ReceptionAreaCanvas', () => {
     expect(drawn.ids).toHaveLength(30)
     drawn.ids = []
     states[7] = 'BELEGT'
-    rerender(<ReceptionAreaCanvas area={areaOf(states)} selectedTableId={null} onTap={() => onTap()} maxHeight={null} fitTest={null} selectTest={null} />)
+    rerender(<ReceptionAreaCanvas area={areaOf(states)} selectedTableId={null} onTap={(t) => {
+      onTap(t)
+    }} maxHeight={null} fitTest={null} selectTest={null} />)
     expect(drawn.ids).toEqual(['t7'])
     drawn.ids = []
     rerender(<ReceptionAreaCanvas area={areaOf(states)} selectedTableId="t3" onTap={onTap} maxHeight={null} fitTest={null} selectTest={null} />)

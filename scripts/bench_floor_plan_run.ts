@@ -76,6 +76,6 @@ root.unmount()
 
 console.log(`Floor plan layout, ${TABLES} tables:          ${ms(layoutBest)} per layout`)
 console.log(`Floor plan commit after a refresh (5 changed):  ${ms(median(refresh))} median, ${ms(Math.max(...refresh))} worst`)
-console.log(`Floor plan commit after a time step (all changed): ${ms(median(timeStep))} median, ${ms(Math.max(...timeStep))} worst  (target < 16 ms)`)
+console.log(`Floor plan commit after a time step (all changed): ${ms(median(timeStep))} median, ${ms(Math.max(...timeStep))} worst  (jsdom; target < 16 ms)`)
 if (sink < 0) console.log(sink)
 }
