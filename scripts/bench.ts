@@ -86,6 +86,8 @@ const checkMs = perCall(codes.length, (i) => {
 console.log(`offline check per scan:               ${ms(checkMs)} (parse, verify, lists, earlier scans)`)
 
 await import('./bench_reception')
+// Installs a jsdom document for its React commit; nothing after it needs a real one.
+await import('./bench_floor_plan')
 await import('./bench_production_board')
 
 // ---- a door shift under faults --------------------------------------------------------------

@@ -20,6 +20,8 @@ export interface ReceptionHeaderProps {
   scanButton: ReactNode
   onLogout: () => unknown
   onOpenScope: (() => unknown) | null
+  /** The "List | Floor plan" switch; it takes no space while no plan is offered. */
+  viewSwitch?: ReactNode
 }
 
 function NowLine({ wide }: { wide: boolean }) {
@@ -160,13 +162,14 @@ function Brand({ wide }: { wide: boolean }) {
  * The head of the reception screen: the day with its navigation, the clock and the desk's
  * buttons; the wide form adds the sound button and the overflow menu.
  */
-export function ReceptionHeader({ wide, canAct, scanButton, onLogout, onOpenScope }: ReceptionHeaderProps) {
+export function ReceptionHeader({ wide, canAct, scanButton, onLogout, onOpenScope, viewSwitch = null }: ReceptionHeaderProps) {
   if (!wide) {
     return (
       <div data-testid="reception-header" style={{ display: 'flex', flexDirection: 'column' }}>
         <NowLine wide={false} />
         <DateNav wide={false} />
         <ViewOnlyHint canAct={canAct} />
+        {viewSwitch}
         <div style={{ height: 8 }} />
         {canAct && scanButton !== null && <div style={{ marginBottom: 12, display: 'flex' }}>{scanButton}</div>}
       </div>
@@ -177,6 +180,7 @@ export function ReceptionHeader({ wide, canAct, scanButton, onLogout, onOpenScop
       <div data-testid="reception-header-wrap" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 14, rowGap: 8 }}>
         <Brand wide />
         <DateNav wide />
+        {viewSwitch}
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center', justifyContent: 'center', marginInlineStart: 'auto' }}>
           <ReceptionSoundButton />
           {canAct && scanButton}

@@ -18,6 +18,9 @@ import { ReceptionListFilters } from './reception_list_filters'
 import { ReceptionProblemBanner } from './reception_problem_banner'
 import { useReceptionState, useReceptionValue } from './reception_state_scope'
 import { ReceptionTimeList } from './reception_time_list'
+import { ReceptionFloorPlanView } from './reception_floor_plan_view'
+import { directPlanTableApply } from './reception_plan_apply'
+import { ReceptionAreaFilterBar, ReceptionViewSwitch } from './reception_view_switch'
 import { ReceptionAlertBar } from '../widgets/reception_alert_bar'
 import { ReceptionScanButton, ReceptionScanNotice } from '../widgets/reception_scan_button'
 import { ReceptionSyncHint } from '../widgets/reception_sync_hint'
@@ -59,6 +62,27 @@ function ListOrEmpty({ split, canAct, handlers, revealId }: { split: boolean; ca
   if (empty === null) return <ReceptionTimeList split={split} canAct={canAct} handlers={handlers} revealId={revealId} />
   // Creating a reservation from here comes with the booking dialog.
   return <VuState kind="empty" icon={CalendarX} message={empty} testId="reception-empty" />
+}
+
+function AreaFilter() {
+  const state = useReceptionState()
+  const areas = useReceptionValue((s) => s.areas)
+  const areaFilter = useReceptionValue((s) => s.areaFilter)
+  const shown = useReceptionValue((s) => !s.showPlan && s.areas.length > 0 && s.items.length > 0)
+  if (!shown) return null
+  return (
+    <div style={{ marginTop: 12 }}>
+      <ReceptionAreaFilterBar areas={areas} areaFilter={areaFilter} onSelect={(v) => state.setAreaFilter(v)} />
+    </div>
+  )
+}
+
+function PlanView({ fillHeight, canAct }: { fillHeight: boolean; canAct: boolean }) {
+  const state = useReceptionState()
+  const busy = useReceptionValue((s) => s.busy)
+  const applyTable = useMemo(() => directPlanTableApply(state), [state])
+  // Walk-in and booking from a table come with their dialogs.
+  return <ReceptionFloorPlanView fillHeight={fillHeight} canAct={canAct} canBook busy={busy} onBook={null} onWalkIn={null} applyTable={applyTable} />
 }
 
 function useDeskHandlers(): ReceptionDeskHandlers {
@@ -105,6 +129,7 @@ export function ReceptionScreen({ onLogout, openScope, canAct, scanEnabled }: Re
   const { width } = useViewportSize()
   const wide = width >= RECEPTION_WIDE_FROM
   const loading = useReceptionValue((s) => s.phase === ReceptionPhase.loading)
+  const showPlan = useReceptionValue((s) => s.showPlan)
   const handlers = useDeskHandlers()
   const state = useReceptionState()
   const [scanNotice, setScanNotice] = useState<ScanNotice | null>(null)
@@ -138,12 +163,19 @@ export function ReceptionScreen({ onLogout, openScope, canAct, scanEnabled }: Re
           <VuState kind="loading" compact testId="reception-loading" />
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', paddingBlock: 12 }}>
-            <ReceptionHeader wide={false} canAct={canAct} scanButton={scanButton} onLogout={onLogout} onOpenScope={openScope} />
+            <ReceptionHeader wide={false} canAct={canAct} scanButton={scanButton} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} />
             {notices}
-            <ReceptionListFilters compact={false} />
-            <div style={{ marginTop: 12 }}>
-              <ListOrEmpty split={false} canAct={canAct} handlers={handlers} revealId={revealId} />
-            </div>
+            {showPlan ? (
+              <PlanView fillHeight={false} canAct={canAct} />
+            ) : (
+              <>
+                <ReceptionListFilters compact={false} />
+                <AreaFilter />
+                <div style={{ marginTop: 12 }}>
+                  <ListOrEmpty split={false} canAct={canAct} handlers={handlers} revealId={revealId} />
+                </div>
+              </>
+            )}
           </div>
         )}
       </FenvoModeFrame>
@@ -155,7 +187,7 @@ export function ReceptionScreen({ onLogout, openScope, canAct, scanEnabled }: Re
   return (
     <AppBackground testId="reception-screen">
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, width: '100%', maxWidth: 1440, marginInline: 'auto', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
-        <ReceptionHeader wide canAct={canAct} scanButton={scanButton} onLogout={onLogout} onOpenScope={openScope} />
+        <ReceptionHeader wide canAct={canAct} scanButton={scanButton} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} />
         <div style={{ paddingInline: 16, paddingTop: 12 }}>
           {notices}
         </div>
@@ -163,12 +195,19 @@ export function ReceptionScreen({ onLogout, openScope, canAct, scanEnabled }: Re
           <VuState kind="loading" compact testId="reception-loading" />
         ) : (
           <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: 16, padding: '0 16px 16px' }}>
-            <div data-testid="reception-list-pane" style={{ flex: ratio[0], minWidth: 0, display: 'flex', flexDirection: 'column', overflowY: largeText ? 'auto' : 'hidden' }}>
-              <ReceptionListFilters compact />
-              <div style={{ flex: 1, minHeight: 0, overflowY: largeText ? 'visible' : 'auto', marginTop: 12, paddingBottom: 8 }}>
-                <ListOrEmpty split canAct={canAct} handlers={handlers} revealId={revealId} />
+            {showPlan ? (
+              <div data-testid="reception-plan-pane" style={{ flex: ratio[0], minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+                <PlanView fillHeight canAct={canAct} />
               </div>
-            </div>
+            ) : (
+              <div data-testid="reception-list-pane" style={{ flex: ratio[0], minWidth: 0, display: 'flex', flexDirection: 'column', overflowY: largeText ? 'auto' : 'hidden' }}>
+                <ReceptionListFilters compact />
+                <AreaFilter />
+                <div style={{ flex: 1, minHeight: 0, overflowY: largeText ? 'visible' : 'auto', marginTop: 12, paddingBottom: 8 }}>
+                  <ListOrEmpty split canAct={canAct} handlers={handlers} revealId={revealId} />
+                </div>
+              </div>
+            )}
             <div data-testid="reception-detail-pane" style={{ flex: ratio[1], minWidth: 0, minHeight: 0 }}>
               <ReceptionDetailPane canAct={canAct} handlers={handlers} />
             </div>

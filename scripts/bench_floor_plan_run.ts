@@ -1,0 +1,81 @@
+/** The floor plan figures; loaded by scripts/bench_floor_plan.ts through Vite, with a jsdom document in place. */
+const TABLES = 150
+const STATES = ['FREI', 'RESERVIERT', 'ANGEKOMMEN', 'BELEGT']
+
+function planJson(step: number, changed: number) {
+  return {
+    datum: '2025-06-14',
+    bereiche: [
+      {
+        areaId: 'a',
+        bereichName: 'Saal',
+        layoutBreite: 1500,
+        layoutHoehe: 1000,
+        tische: Array.from({ length: TABLES }, (_, i) => {
+          const state = STATES[(i + (i < changed ? step : 0)) % STATES.length]
+          return {
+            tablePublicId: `t${i}`, name: `Tisch ${i}`, plaetze: 2 + (i % 6), posX: (i % 15) * 100, posY: Math.floor(i / 15) * 100, breite: 60 + (i % 3) * 20, hoehe: 60, drehung: (i % 4) * 90, form: i % 5 === 0 ? 'rund' : null,
+            zustand: state, reservierung: state === 'FREI' ? null : { id: i < changed ? `r${i}-${step}` : `r${i}`, name: `Gast ${i}`, von: new Date(Date.UTC(2025, 5, 14, 17, (i * 7) % 60)).toISOString(), personen: 2 + (i % 4) },
+            naechste: state === 'FREI' ? { id: `n${i}`, von: new Date(Date.UTC(2025, 5, 14, 20, 0)).toISOString() } : null,
+          }
+        }),
+      },
+    ],
+  }
+}
+
+import { createElement, Profiler } from 'react'
+import { flushSync } from 'react-dom'
+import { createRoot } from 'react-dom/client'
+import { layoutPlanArea } from '../src/containers/reception_container/logic/plan_layout'
+import { parseFloorPlan } from '../src/containers/reception_container/models/floor_plan'
+import { ReceptionAreaCanvas } from '../src/containers/reception_container/views/reception_plan_canvas'
+import { L10nProvider } from '../src/l10n/l10n_context'
+import { lookupAppLocalizations } from '../src/l10n/lookup'
+
+const ms = (value: number) => `${value.toFixed(3)} ms`
+const areaOf = (step: number, changed: number) => parseFloorPlan(planJson(step, changed)).areas[0]
+
+export function run(): void {
+// ---- layout -------------------------------------------------------------------------------
+const area = areaOf(0, 0)
+let sink = 0
+for (let i = 0; i < 200; i += 1) sink += layoutPlanArea(area, 1000 + (i % 3)).tiles.length
+let layoutBest = Infinity
+for (let round = 0; round < 3; round += 1) {
+  const runs = 2_000
+  const start = performance.now()
+  for (let i = 0; i < runs; i += 1) sink += layoutPlanArea(area, 1000 + (i % 3)).tiles.length
+  layoutBest = Math.min(layoutBest, (performance.now() - start) / runs)
+}
+
+// ---- React commit -------------------------------------------------------------------------
+const l10n = lookupAppLocalizations('en')
+const root = createRoot(document.getElementById('root')!)
+let commit = 0
+const onTap = () => undefined
+function draw(a: typeof area): number {
+  commit = 0
+  const start = performance.now()
+  flushSync(() => {
+    root.render(
+      createElement(L10nProvider, { l10n }, createElement(Profiler, { id: 'plan', onRender: (_id: string, _phase: string, actual: number) => (commit += actual) }, createElement(ReceptionAreaCanvas, { area: a, selectedTableId: null, onTap, maxHeight: null, fitTest: null, selectTest: null }))),
+    )
+  })
+  return Math.max(commit, 0) || performance.now() - start
+}
+
+draw(area)
+const refresh: number[] = []
+const timeStep: number[] = []
+// A refresh: each reading changes the same five tables against the one before.
+for (let step = 1; step <= 40; step += 1) refresh.push(draw(areaOf(step, 5)))
+for (let step = 1; step <= 40; step += 1) timeStep.push(draw(areaOf(step, TABLES)))
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+root.unmount()
+
+console.log(`Floor plan layout, ${TABLES} tables:          ${ms(layoutBest)} per layout`)
+console.log(`Floor plan commit after a refresh (5 changed):  ${ms(median(refresh))} median, ${ms(Math.max(...refresh))} worst`)
+console.log(`Floor plan commit after a time step (all changed): ${ms(median(timeStep))} median, ${ms(Math.max(...timeStep))} worst  (jsdom; target < 16 ms)`)
+if (sink < 0) console.log(sink)
+}

@@ -1,0 +1,92 @@
+import { useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { useL10n } from '../../../core/i18n/context_l10n'
+import { isRtlLanguage } from '../../../core/state/app_locale_state'
+import { vuText } from '../../../core/theme/app_text_styles'
+import { cssColor } from '../../../core/theme/theme_css'
+import type { PlanArea, PlanTable } from '../models/floor_plan'
+import { layoutPlanArea, PLAN_GRID_TILE } from '../logic/plan_layout'
+import { PlanTile } from './reception_plan_tile'
+
+export interface ReceptionAreaCanvasProps {
+  area: PlanArea
+  selectedTableId: string | null
+  onTap: (table: PlanTable) => void
+  maxHeight: number | null
+  fitTest: ((table: PlanTable) => boolean) | null
+  selectTest: ((table: PlanTable) => boolean) | null
+}
+
+/** The width the canvas is given; none until it has been measured (jsdom never measures). */
+function useGivenWidth(): [React.RefObject<HTMLDivElement | null>, number | null] {
+  const ref = useRef<HTMLDivElement | null>(null)
+  const [width, setWidth] = useState<number | null>(null)
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (el === null) return
+    const measure = () => {
+      const w = el.clientWidth
+      setWidth(w > 0 ? w : null)
+    }
+    measure()
+    if (typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(measure)
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [])
+  return [ref, width]
+}
+
+/** One area of the room: tiles at their layout places, tables without a place in a grid below. */
+export function ReceptionAreaCanvas({ area, selectedTableId, onTap, maxHeight, fitTest, selectTest }: ReceptionAreaCanvasProps) {
+  const texts = useL10n()
+  const dir = isRtlLanguage(texts.localeName) ? 'rtl' : 'ltr'
+  const [ref, width] = useGivenWidth()
+  const layout = useMemo(() => layoutPlanArea(area, width, maxHeight), [area, width, maxHeight])
+  // Tiles keep one tap function for their whole life, so an unchanged tile never redraws for it.
+  const tap = useRef(onTap)
+  useLayoutEffect(() => {
+    tap.current = onTap
+  }, [onTap])
+  const stableTap = useMemo(() => (table: PlanTable) => tap.current(table), [])
+  const tileProps = (table: PlanTable) => {
+    const selectable = selectTest === null ? null : selectTest(table)
+    return {
+      table,
+      texts,
+      dir,
+      selected: table.tablePublicId === selectedTableId,
+      fits: fitTest === null ? null : fitTest(table),
+      selectable,
+      onTap: selectable === false ? null : stableTap,
+    } as const
+  }
+  const hasCanvas = layout.tiles.length > 0
+  return (
+    <div ref={ref} data-testid="reception-plan-area" style={{ width: '100%', minWidth: 0 }}>
+      {hasCanvas && (
+        <div data-testid="reception-plan-scroll" dir="ltr" style={{ overflowX: layout.scrolls ? 'auto' : 'visible', display: 'flex', justifyContent: layout.scrolls ? 'flex-start' : 'center' }}>
+          <div
+            data-testid="reception-plan-canvas"
+            style={{ position: 'relative', flex: 'none', width: layout.width, height: layout.height, borderRadius: 14, backgroundColor: cssColor('surfaceSubtle'), boxShadow: `inset 0 0 0 1px ${cssColor('border')}` }}
+          >
+            {layout.tiles.map((box) => (
+              <PlanTile key={box.table.tablePublicId} {...tileProps(box.table)} left={box.left} top={box.top} width={box.width} height={box.height} />
+            ))}
+          </div>
+        </div>
+      )}
+      {layout.unpositioned.length > 0 && (
+        <div style={{ marginTop: hasCanvas ? 16 : 0 }}>
+          <p data-testid="reception-plan-nopos" style={{ ...vuText('caption', { color: 'textSecondary' }), margin: '0 0 8px' }}>
+            {texts.receptionPlanNoPositions}
+          </p>
+          <div data-testid="reception-plan-grid" style={{ display: 'flex', flexWrap: 'wrap', gap: PLAN_GRID_TILE.gap }}>
+            {layout.unpositioned.map((table) => (
+              <PlanTile key={table.tablePublicId} {...tileProps(table)} width={PLAN_GRID_TILE.width} height={PLAN_GRID_TILE.height} />
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  )
+}

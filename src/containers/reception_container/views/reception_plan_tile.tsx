@@ -1,0 +1,187 @@
+import { memo, type CSSProperties, type ReactNode } from 'react'
+import { vuText } from '../../../core/theme/app_text_styles'
+import { cssColor } from '../../../core/theme/theme_css'
+import { vuTintCss } from '../../../core/theme/vu_tint'
+import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
+import { PlanTable } from '../models/floor_plan'
+import {
+  planBlockedLook,
+  planChoosableLook,
+  planLook,
+  planTableIsRound,
+  planTakenLook,
+  receptionPlanStateShort,
+  receptionPlanStateText,
+  receptionPlanTableSemantics,
+  receptionPlanTileLine,
+  showsBlock,
+  type PlanLook,
+} from './reception_plan_texts'
+
+export interface PlanTileProps {
+  table: PlanTable
+  texts: AppLocalizations
+  width: number
+  height: number
+  /** Absolute place on the canvas; in the grid the tile sits in the flow. */
+  left?: number
+  top?: number
+  selected: boolean
+  fits: boolean | null
+  selectable: boolean | null
+  /** Taps report the table; a stable function, so tiles need not redraw for it. */
+  onTap: ((table: PlanTable) => void) | null
+  dir: 'ltr' | 'rtl'
+}
+
+export function planLookFill(look: PlanLook): string {
+  return 'tint' in look.fill ? vuTintCss(look.stroke, look.fill.tint) : cssColor(look.fill.role)
+}
+
+function tileLook(table: PlanTable, selectable: boolean | null): PlanLook {
+  if (showsBlock(table)) return planBlockedLook
+  if (selectable === true) return planChoosableLook
+  if (selectable === false) return planTakenLook
+  return planLook(table.zustand)
+}
+
+/** A dashed outline along the rounded shape, inset by half the line so it stays inside. */
+export function DashedOutline({ width, height, radius, color, stroke, testId }: { width: number; height: number; radius: number | { rx: number; ry: number }; color: string; stroke: number; testId?: string }) {
+  const w = width - stroke
+  const h = height - stroke
+  if (w <= 0 || h <= 0) return null
+  const rx = typeof radius === 'number' ? radius : radius.rx
+  const ry = typeof radius === 'number' ? radius : radius.ry
+  return (
+    <svg data-testid={testId} aria-hidden="true" width={width} height={height} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <rect x={stroke / 2} y={stroke / 2} width={w} height={h} rx={Math.max(0, Math.min(rx - stroke / 2, w / 2))} ry={Math.max(0, Math.min(ry - stroke / 2, h / 2))} fill="none" stroke={color} strokeWidth={stroke} strokeDasharray="6 4" />
+    </svg>
+  )
+}
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }
+
+function Content({ table, texts, look, width, height, round, outline }: { table: PlanTable; texts: AppLocalizations; look: PlanLook; width: number; height: number; round: boolean; outline: number }) {
+  const label = <span style={{ ...vuText('label', { fontWeight: 700 }), ...oneLine }}>{PlanTable.label(table)}</span>
+  const blocked = showsBlock(table)
+  if (width >= 90 && height >= 64) {
+    const padX = round ? width * 0.14 : 10
+    const padY = round ? height * 0.1 : 6
+    const Icon = table.blocked ? planBlockedLook.icon : look.icon
+    const lineLtr = table.reservierung !== null && table.zustand !== 'free'
+    return (
+      <span style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', padding: `${padY}px ${padX}px`, width: Math.max(8, width - 2 * outline), height: '100%', boxSizing: 'border-box', minWidth: 0 }}>
+        <span style={{ display: 'flex', alignItems: 'baseline', gap: 6, width: '100%', minWidth: 0 }}>
+          <span style={{ ...vuText('label', { fontWeight: 700 }), ...oneLine, flex: table.plaetze !== null ? '0 1 80%' : '1 1 auto' }}>{PlanTable.label(table)}</span>
+          {table.plaetze !== null && <span style={{ ...vuText('caption', { color: 'textSecondary' }), ...oneLine, flex: 'none' }}>{texts.receptionPlanSeatsShort(table.plaetze)}</span>}
+        </span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4, width: '100%', minWidth: 0 }}>
+          <Icon size={14} aria-hidden="true" color={cssColor(look.stroke)} style={{ flex: 'none' }} />
+          <span dir={lineLtr ? 'ltr' : undefined} style={{ ...vuText('caption'), ...oneLine }}>{receptionPlanTileLine(texts, table)}</span>
+        </span>
+      </span>
+    )
+  }
+  const medium = width >= 64 && height >= 56
+  let below: ReactNode
+  if (medium) below = <span style={{ ...vuText('caption'), ...oneLine }}>{receptionPlanStateText(texts, table)}</span>
+  else if (blocked) below = <planBlockedLook.icon size={14} aria-hidden="true" color={cssColor(look.stroke)} />
+  else below = <span style={{ ...vuText('caption'), ...oneLine }}>{receptionPlanStateShort(texts, table.zustand)}</span>
+  return (
+    <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', padding: 4, maxWidth: Math.max(8, width - 12), height: '100%', boxSizing: 'border-box', minWidth: 0 }}>
+      {label}
+      {below}
+      {medium && table.plaetze !== null && <span style={{ ...vuText('caption', { color: 'textSecondary' }), ...oneLine }}>{texts.receptionPlanSeatsShort(table.plaetze)}</span>}
+    </span>
+  )
+}
+
+function PlanTileView({ table, texts, width, height, left, top, selected, fits, selectable, onTap, dir }: PlanTileProps) {
+  const id = table.tablePublicId
+  const look = tileLook(table, selectable)
+  const outlineColor = selected ? 'accent' : fits === true ? 'textPrimary' : look.stroke
+  const outline = selected ? 3 : fits === true ? 2 : selectable === true ? 2 : 1.5
+  const round = planTableIsRound(table)
+  const radius = round ? `${width / 2}px / ${height / 2}px` : '12px'
+  const dashed = look.dashed && !selected && fits !== true
+  const opacity = selectable === false ? 0.65 : selectable === null && fits === false ? 0.4 : 1
+  let suffix = ''
+  if (selectable === false) suffix = `, ${texts.receptionPlanPickTaken}`
+  else if (selectable === null && fits !== null) suffix = `, ${fits ? texts.receptionPlanFitYes : texts.receptionPlanFitNo}`
+  const aroundKey =
+    selectable === false ? `reception-plan-taken-${id}` : selectable === true ? `reception-plan-free-${id}` : fits === true ? `reception-plan-fit-${id}` : fits === false ? `reception-plan-nofit-${id}` : undefined
+  const placed: CSSProperties = left !== undefined && top !== undefined ? { position: 'absolute', left, top } : { position: 'relative' }
+  return (
+    <div data-testid={aroundKey} style={{ ...placed, width, height, opacity }}>
+      <button
+        type="button"
+        data-testid={`reception-plan-table-${id}`}
+        aria-label={receptionPlanTableSemantics(texts, table) + suffix}
+        aria-pressed={selected}
+        disabled={onTap === null}
+        onClick={onTap === null ? undefined : () => onTap(table)}
+        dir={dir}
+        className="vu-plan-tile"
+        style={{
+          position: 'relative',
+          display: 'block',
+          width,
+          height,
+          padding: 0,
+          margin: 0,
+          borderRadius: radius,
+          overflow: 'hidden',
+          cursor: onTap === null ? 'default' : 'pointer',
+          backgroundColor: planLookFill(look),
+          boxShadow: dashed ? 'none' : `inset 0 0 0 ${outline}px ${cssColor(outlineColor)}`,
+          border: 'none',
+          color: cssColor('textPrimary'),
+        }}
+      >
+        <Content table={table} texts={texts} look={look} width={width} height={height} round={round} outline={outline} />
+        {dashed && <DashedOutline testId={`reception-plan-blocked-${id}`} width={width} height={height} radius={round ? { rx: width / 2, ry: height / 2 } : 12} color={cssColor(outlineColor)} stroke={outline} />}
+      </button>
+    </div>
+  )
+}
+
+function sameReservation(a: PlanTable['reservierung'], b: PlanTable['reservierung']): boolean {
+  if (a === b) return true
+  if (a === null || b === null) return false
+  return a.id === b.id && a.name === b.name && a.personen === b.personen && (a.von?.getTime() ?? null) === (b.von?.getTime() ?? null)
+}
+
+/** Two readings of one table that draw the same; a reload gives new objects for unchanged tables. */
+export function samePlanTable(a: PlanTable, b: PlanTable): boolean {
+  if (a === b) return true
+  return (
+    a.tablePublicId === b.tablePublicId &&
+    a.name === b.name &&
+    a.kurzname === b.kurzname &&
+    a.plaetze === b.plaetze &&
+    a.form === b.form &&
+    a.zustand === b.zustand &&
+    a.blocked === b.blocked &&
+    a.blockReason === b.blockReason &&
+    a.areaId === b.areaId &&
+    a.bereichName === b.bereichName &&
+    sameReservation(a.reservierung, b.reservierung) &&
+    sameReservation(a.naechste, b.naechste)
+  )
+}
+
+export const PlanTile = memo(PlanTileView, (a, b) => {
+  return (
+    a.texts === b.texts &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.left === b.left &&
+    a.top === b.top &&
+    a.selected === b.selected &&
+    a.fits === b.fits &&
+    a.selectable === b.selectable &&
+    a.onTap === b.onTap &&
+    a.dir === b.dir &&
+    samePlanTable(a.table, b.table)
+  )
+})
