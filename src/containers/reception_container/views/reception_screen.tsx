@@ -1,5 +1,5 @@
 import { CalendarX, SlidersHorizontal } from 'lucide-react'
-import { useEffect, useMemo, useState, type ReactNode } from 'react'
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { serviceLocator } from '../../../core/di/service_locator'
 import { Services } from '../../../core/di/services'
 import { useL10n } from '../../../core/i18n/context_l10n'
@@ -18,8 +18,8 @@ import { ReceptionListFilters } from './reception_list_filters'
 import { ReceptionProblemBanner } from './reception_problem_banner'
 import { useReceptionState, useReceptionValue } from './reception_state_scope'
 import { ReceptionTimeList } from './reception_time_list'
-import { ReceptionFloorPlanView } from './reception_floor_plan_view'
-import { directPlanTableApply } from './reception_plan_apply'
+import { ReceptionFloorPlanView, type PlanApplyTable } from './reception_floor_plan_view'
+import { receptionApplyTable } from './reception_apply_table'
 import { ReceptionAreaFilterBar, ReceptionViewSwitch } from './reception_view_switch'
 import { ReceptionAlertBar } from '../widgets/reception_alert_bar'
 import { ReceptionScanButton, ReceptionScanNotice } from '../widgets/reception_scan_button'
@@ -80,7 +80,19 @@ function AreaFilter() {
 function PlanView({ fillHeight, canAct }: { fillHeight: boolean; canAct: boolean }) {
   const state = useReceptionState()
   const busy = useReceptionValue((s) => s.busy)
-  const applyTable = useMemo(() => directPlanTableApply(state), [state])
+  const texts = useL10n()
+  const shown = useRef(true)
+  useEffect(() => {
+    shown.current = true
+    return () => {
+      shown.current = false
+    }
+  }, [])
+  // A table picked on the plan takes the desk's one road: package and taken-table questions included.
+  const applyTable = useMemo<PlanApplyTable>(
+    () => (reservation, table, mode) => receptionApplyTable({ texts, alive: () => shown.current, state, reservation, table, mode }),
+    [texts, state],
+  )
   // Walk-in and booking from a table come with their dialogs.
   return <ReceptionFloorPlanView fillHeight={fillHeight} canAct={canAct} canBook busy={busy} onBook={null} onWalkIn={null} applyTable={applyTable} />
 }
