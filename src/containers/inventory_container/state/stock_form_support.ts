@@ -1,4 +1,6 @@
-import type { FenvoInventoryIngredientDto, FenvoInventoryWarehouseDto, StockLineInput } from '../../../core/api/fenvo_inventory_api'
+import type { FenvoInventoryApi, FenvoInventoryIngredientDto, FenvoInventoryWarehouseDto, StockLineInput } from '../../../core/api/fenvo_inventory_api'
+import { mapFenvoApiError, type ApiUiError } from '../../../core/i18n/api_ui_error'
+import { Observable } from '../../../core/state/observable'
 import { StockLine } from '../widgets/inventory_line_editing'
 
 /** Only warehouses that still exist are offered, in the service's order. */
@@ -31,4 +33,75 @@ export function trimmedNote(note: string): string | null {
 
 export function isIndexOf(list: readonly unknown[], index: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < list.length
+}
+
+/**
+ * What the transfer and write-off forms share: the warehouses, the stock lines, the note, the
+ * failure and the one booking key per form, kept across retries so an unclear failure never
+ * books twice.
+ */
+export abstract class StockLinesFormState<R> extends Observable {
+  readonly tenantCode: string
+  readonly api: FenvoInventoryApi
+  loadingWarehouses = false
+  warehouses: FenvoInventoryWarehouseDto[] = []
+  lines: StockLine[] = []
+  note = ''
+  error: ApiUiError | null = null
+  submitting = false
+  result: R | null = null
+  disposed = false
+  protected readonly newKey: () => string
+  protected idempotencyKey: string
+
+  constructor(tenantCode: string, api: FenvoInventoryApi, newKey: () => string = () => crypto.randomUUID()) {
+    super()
+    this.tenantCode = tenantCode
+    this.api = api
+    this.newKey = newKey
+    this.idempotencyKey = newKey()
+  }
+
+  /** Loads the warehouses that still exist; `loaded` runs after a load that succeeded. */
+  protected async loadWarehouses(loaded?: () => void): Promise<void> {
+    this.loadingWarehouses = true
+    this.notify()
+    try {
+      this.warehouses = activeWarehouses(await this.api.listWarehouses(this.tenantCode))
+      loaded?.()
+    } catch (error) {
+      this.error = mapFenvoApiError(error, { fallbackTitleKey: 'inventoryWarehousesLoadFailedTitle', fallbackMessageKey: 'inventoryWarehousesLoadFailedMessage' })
+    }
+    this.loadingWarehouses = false
+    this.notify()
+  }
+
+  addLine(ingredient: FenvoInventoryIngredientDto, qtyBase: number): void {
+    upsertStockLine(this.lines, ingredient, qtyBase)
+    this.notify()
+  }
+
+  removeLine(index: number): void {
+    if (!isIndexOf(this.lines, index)) return
+    this.lines.splice(index, 1)
+    this.notify()
+  }
+
+  updateLineQty(index: number, qtyBase: number): void {
+    if (!isIndexOf(this.lines, index)) return
+    this.lines[index].qtyBase = qtyBase
+    this.notify()
+  }
+
+  setNote(text: string): void {
+    this.note = text
+  }
+
+  dispose(): void {
+    this.disposed = true
+  }
+
+  protected notify(): void {
+    if (!this.disposed) this.notifyListeners()
+  }
 }

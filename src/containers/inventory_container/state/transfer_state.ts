@@ -1,38 +1,20 @@
-import type { FenvoInventoryApi, FenvoInventoryIngredientDto, FenvoInventoryWarehouseDto, FenvoTransferResultDto } from '../../../core/api/fenvo_inventory_api'
-import { mapFenvoApiError, type ApiUiError } from '../../../core/i18n/api_ui_error'
-import { Observable } from '../../../core/state/observable'
+import type { FenvoInventoryApi, FenvoTransferResultDto } from '../../../core/api/fenvo_inventory_api'
+import { mapFenvoApiError } from '../../../core/i18n/api_ui_error'
 import { StockLine } from '../widgets/inventory_line_editing'
-import { activeWarehouses, bookedStockLines, isIndexOf, trimmedNote, upsertStockLine } from './stock_form_support'
+import { bookedStockLines, StockLinesFormState, trimmedNote } from './stock_form_support'
 
 export interface TransferStateOptions {
   newKey?: () => string
 }
 
 /** The form that moves stock from one warehouse to another. */
-export class TransferState extends Observable {
-  readonly tenantCode: string
-  readonly api: FenvoInventoryApi
-  loadingWarehouses = false
-  warehouses: FenvoInventoryWarehouseDto[] = []
+export class TransferState extends StockLinesFormState<FenvoTransferResultDto> {
   sourceId: string | null = null
   targetId: string | null = null
-  lines: StockLine[] = []
-  note = ''
-  error: ApiUiError | null = null
-  submitting = false
   filling = false
-  result: FenvoTransferResultDto | null = null
-  disposed = false
-  private readonly newKey: () => string
-  // One key per form, kept across retries so an unclear failure never books twice.
-  private idempotencyKey: string
 
   constructor(tenantCode: string, api: FenvoInventoryApi, options: TransferStateOptions = {}) {
-    super()
-    this.tenantCode = tenantCode
-    this.api = api
-    this.newKey = options.newKey ?? (() => crypto.randomUUID())
-    this.idempotencyKey = this.newKey()
+    super(tenantCode, api, options.newKey)
   }
 
   get sameWarehouse(): boolean {
@@ -43,16 +25,8 @@ export class TransferState extends Observable {
     return !this.submitting && this.sourceId !== null && this.targetId !== null && !this.sameWarehouse && this.lines.some((l) => l.qtyBase > 0)
   }
 
-  async init(): Promise<void> {
-    this.loadingWarehouses = true
-    this.notify()
-    try {
-      this.warehouses = activeWarehouses(await this.api.listWarehouses(this.tenantCode))
-    } catch (error) {
-      this.error = mapFenvoApiError(error, { fallbackTitleKey: 'inventoryWarehousesLoadFailedTitle', fallbackMessageKey: 'inventoryWarehousesLoadFailedMessage' })
-    }
-    this.loadingWarehouses = false
-    this.notify()
+  init(): Promise<void> {
+    return this.loadWarehouses()
   }
 
   setSource(publicId: string): void {
@@ -63,27 +37,6 @@ export class TransferState extends Observable {
   setTarget(publicId: string): void {
     this.targetId = publicId
     this.notify()
-  }
-
-  addLine(ingredient: FenvoInventoryIngredientDto, qtyBase: number): void {
-    upsertStockLine(this.lines, ingredient, qtyBase)
-    this.notify()
-  }
-
-  removeLine(index: number): void {
-    if (!isIndexOf(this.lines, index)) return
-    this.lines.splice(index, 1)
-    this.notify()
-  }
-
-  updateLineQty(index: number, qtyBase: number): void {
-    if (!isIndexOf(this.lines, index)) return
-    this.lines[index].qtyBase = qtyBase
-    this.notify()
-  }
-
-  setNote(text: string): void {
-    this.note = text
   }
 
   /** Replaces the lines by what the destination lacks up to its targets; the number of lines, 0 on failure. */
@@ -127,13 +80,5 @@ export class TransferState extends Observable {
     this.note = ''
     this.idempotencyKey = this.newKey()
     this.notify()
-  }
-
-  dispose(): void {
-    this.disposed = true
-  }
-
-  private notify(): void {
-    if (!this.disposed) this.notifyListeners()
   }
 }

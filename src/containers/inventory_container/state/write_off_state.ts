@@ -1,9 +1,7 @@
-import type { FenvoInventoryApi, FenvoInventoryIngredientDto, FenvoInventoryWarehouseDto, FenvoWriteOffResultDto } from '../../../core/api/fenvo_inventory_api'
-import { mapFenvoApiError, type ApiUiError } from '../../../core/i18n/api_ui_error'
-import { Observable } from '../../../core/state/observable'
+import type { FenvoInventoryApi, FenvoWriteOffResultDto } from '../../../core/api/fenvo_inventory_api'
+import { mapFenvoApiError } from '../../../core/i18n/api_ui_error'
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
-import type { StockLine } from '../widgets/inventory_line_editing'
-import { activeWarehouses, bookedStockLines, defaultWarehouseId, isIndexOf, trimmedNote, upsertStockLine } from './stock_form_support'
+import { bookedStockLines, defaultWarehouseId, StockLinesFormState, trimmedNote } from './stock_form_support'
 
 /** The reasons a write-off can give, in the order they are offered. */
 export const WRITE_OFF_REASON_CODES = ['BREAKAGE', 'LOSS', 'INTERNAL_USE', 'GIVEAWAY', 'EXPIRY', 'OTHER'] as const
@@ -33,47 +31,23 @@ export interface WriteOffStateOptions {
 }
 
 /** The form that takes stock out of one warehouse for a stated reason. */
-export class WriteOffState extends Observable {
-  readonly tenantCode: string
-  readonly api: FenvoInventoryApi
-  loadingWarehouses = false
-  warehouses: FenvoInventoryWarehouseDto[] = []
+export class WriteOffState extends StockLinesFormState<FenvoWriteOffResultDto> {
   warehouseId: string | null = null
   reasonCode: string | null = null
-  lines: StockLine[] = []
-  note = ''
-  error: ApiUiError | null = null
-  submitting = false
-  result: FenvoWriteOffResultDto | null = null
-  disposed = false
-  private readonly newKey: () => string
-  // One key per form, kept across retries so an unclear failure never books twice.
-  private idempotencyKey: string
 
   constructor(tenantCode: string, api: FenvoInventoryApi, options: WriteOffStateOptions = {}) {
-    super()
-    this.tenantCode = tenantCode
-    this.api = api
-    this.newKey = options.newKey ?? (() => crypto.randomUUID())
-    this.idempotencyKey = this.newKey()
+    super(tenantCode, api, options.newKey)
   }
 
   get canSubmit(): boolean {
     return !this.submitting && this.warehouseId !== null && this.reasonCode !== null && this.lines.some((l) => l.qtyBase > 0)
   }
 
-  async init(): Promise<void> {
-    this.loadingWarehouses = true
-    this.notify()
-    try {
-      this.warehouses = activeWarehouses(await this.api.listWarehouses(this.tenantCode))
+  init(): Promise<void> {
+    return this.loadWarehouses(() => {
       // A choice made while the list was loading stands.
       if (this.warehouseId === null) this.warehouseId = defaultWarehouseId(this.warehouses)
-    } catch (error) {
-      this.error = mapFenvoApiError(error, { fallbackTitleKey: 'inventoryWarehousesLoadFailedTitle', fallbackMessageKey: 'inventoryWarehousesLoadFailedMessage' })
-    }
-    this.loadingWarehouses = false
-    this.notify()
+    })
   }
 
   setWarehouse(publicId: string): void {
@@ -84,27 +58,6 @@ export class WriteOffState extends Observable {
   setReason(code: string): void {
     this.reasonCode = code
     this.notify()
-  }
-
-  addLine(ingredient: FenvoInventoryIngredientDto, qtyBase: number): void {
-    upsertStockLine(this.lines, ingredient, qtyBase)
-    this.notify()
-  }
-
-  removeLine(index: number): void {
-    if (!isIndexOf(this.lines, index)) return
-    this.lines.splice(index, 1)
-    this.notify()
-  }
-
-  updateLineQty(index: number, qtyBase: number): void {
-    if (!isIndexOf(this.lines, index)) return
-    this.lines[index].qtyBase = qtyBase
-    this.notify()
-  }
-
-  setNote(text: string): void {
-    this.note = text
   }
 
   async submit(): Promise<void> {
@@ -129,13 +82,5 @@ export class WriteOffState extends Observable {
     this.reasonCode = null
     this.idempotencyKey = this.newKey()
     this.notify()
-  }
-
-  dispose(): void {
-    this.disposed = true
-  }
-
-  private notify(): void {
-    if (!this.disposed) this.notifyListeners()
   }
 }
