@@ -20,7 +20,15 @@ const chunks = readdirSync(assets)
   .sort((a, b) => b.size - a.size)
 
 // Chunks of a mode are named after its files (rolldown names a chunk after its first module).
-const modes: readonly [string, RegExp][] = [['check-in', /\/checkin_/]]
+const modes: readonly [string, RegExp][] = [
+  ['check-in', /\/checkin_/],
+  ['reception', /\/(reception_|plaetze_|reservation_code)/],
+  ['production display', /\/(production_|board_records)/],
+  ['pickup display', /\/pickup_/],
+  ['time terminal', /\/(time_terminal_|fenvo_time_api)/],
+  ['inventory', /\/(inventory_|fenvo_inventory_api)/],
+  ['demo', /\/demo_/],
+]
 
 const kind = (file: string) => {
   if (firstLoad.has(file)) return 'first page'
