@@ -126,11 +126,12 @@ test('assigning a table on the plan: a booking for 6 dims small tables, refuses 
   await expect(page.getByText('Table Tisch 2 does not fit or is occupied at this time.')).toBeVisible()
   expect(cloud.requestsTo(tables, 'PUT')).toHaveLength(0)
 
-  await page.getByTestId('reception-plan-table-T4').click()
+  // A double tap on the fitting table still writes once.
+  await page.getByTestId('reception-plan-table-T4').dblclick()
   await expect(page.getByText('Table Tisch 4 assigned to Ada.')).toBeVisible()
   const puts = cloud.requestsTo(tables, 'PUT')
   expect(puts).toHaveLength(1)
-  expect(puts[0].body).toMatchObject({ tische: [expect.objectContaining({ tablePublicId: 'T4' })] })
+  expect(puts[0].body).toMatchObject({ version: 1, tische: [expect.objectContaining({ tablePublicId: 'T4' })] })
   await expect(page.getByTestId('reception-plan-banner')).toHaveCount(0)
   expect(receptionArea(cloud).reservations.find((r) => r.id === 'r3')!.tische.map((t) => t.tablePublicId)).toEqual(['T4'])
 })
