@@ -92,3 +92,46 @@ for (const [name, viewport, options] of [
     await screenshot(page, `reception-plan-${name}`)
   })
 }
+
+test('assigning a table on the plan: a booking for 6 dims small tables, refuses blocked and unfitting ones and writes a fitting one', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  const cloud = await open(page, {
+    arrange: (c) => {
+      const r3 = receptionArea(c).reservations.find((r) => r.id === 'r3')!
+      r3.name = 'Ada'
+      r3.tische = []
+    },
+  })
+  await page.getByTestId('reception-row-r3').click()
+  await page.getByTestId('reception-set-table').click()
+  await page.getByTestId('reception-place-plan').click()
+  await expect(page.getByTestId('reception-plan-banner')).toBeVisible()
+  // An assignment looks at the booking's own start, not at the clock.
+  await expect(page.getByTestId('reception-plan-time')).toHaveText('19:00')
+  await expect.poll(() => planTimes(cloud).at(-1)).toBe('19:00')
+
+  const tables = `/api/${TENANT}/fenvo/reception/reservations/r3/tische`
+  await expect(page.getByTestId('reception-plan-nofit-T3')).toHaveCSS('opacity', '0.4')
+  await expect(page.getByTestId('reception-plan-fit-T4')).toHaveCSS('opacity', '1')
+  await expectAccessible(page)
+
+  await page.getByTestId('reception-plan-area-a-saal').click()
+  await page.getByTestId('reception-plan-table-S6').click()
+  await expect(page.getByText('Table Saal 6 is blocked today. Please choose another table.')).toBeVisible()
+  await page.getByTestId('reception-plan-area-a-terrasse').click()
+  await page.getByTestId('reception-plan-table-T3').click()
+  await expect(page.getByText('Table Tisch 3 does not fit or is occupied at this time.')).toBeVisible()
+  // A table another booking holds at that time counts as not fitting too.
+  await page.getByTestId('reception-plan-table-T2').click()
+  await expect(page.getByText('Table Tisch 2 does not fit or is occupied at this time.')).toBeVisible()
+  expect(cloud.requestsTo(tables, 'PUT')).toHaveLength(0)
+
+  // A double tap on the fitting table still writes once.
+  await page.getByTestId('reception-plan-table-T4').dblclick()
+  await expect(page.getByText('Table Tisch 4 assigned to Ada.')).toBeVisible()
+  const puts = cloud.requestsTo(tables, 'PUT')
+  expect(puts).toHaveLength(1)
+  expect(puts[0].body).toMatchObject({ version: 1, tische: [expect.objectContaining({ tablePublicId: 'T4' })] })
+  await expect(page.getByTestId('reception-plan-banner')).toHaveCount(0)
+  expect(receptionArea(cloud).reservations.find((r) => r.id === 'r3')!.tische.map((t) => t.tablePublicId)).toEqual(['T4'])
+})
