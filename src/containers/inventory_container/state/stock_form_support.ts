@@ -76,6 +76,30 @@ export abstract class StockLinesFormState<R> extends Observable {
     this.notify()
   }
 
+  /** Books the form with its key; a failure stays on the form and the key is kept for a retry. */
+  protected async book(send: () => Promise<R>, failedTitleKey: string): Promise<void> {
+    this.submitting = true
+    this.error = null
+    this.notify()
+    try {
+      this.result = await send()
+    } catch (error) {
+      this.error = mapFenvoApiError(error, { fallbackTitleKey: failedTitleKey, fallbackMessageKey: 'inventoryBookingUnclearMessage' })
+    }
+    this.submitting = false
+    this.notify()
+  }
+
+  /** A fresh form after a booking: no lines, no note, a new key. */
+  reset(): void {
+    this.result = null
+    this.error = null
+    this.lines = []
+    this.note = ''
+    this.idempotencyKey = this.newKey()
+    this.notify()
+  }
+
   addLine(ingredient: FenvoInventoryIngredientDto, qtyBase: number): void {
     upsertStockLine(this.lines, ingredient, qtyBase)
     this.notify()

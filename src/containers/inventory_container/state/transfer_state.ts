@@ -60,25 +60,9 @@ export class TransferState extends StockLinesFormState<FenvoTransferResultDto> {
   }
 
   async submit(): Promise<void> {
-    if (!this.canSubmit || this.sourceId === null || this.targetId === null) return
-    this.submitting = true
-    this.error = null
-    this.notify()
-    try {
-      this.result = await this.api.createTransfer(this.tenantCode, this.sourceId, this.targetId, this.idempotencyKey, trimmedNote(this.note), bookedStockLines(this.lines))
-    } catch (error) {
-      this.error = mapFenvoApiError(error, { fallbackTitleKey: 'inventoryTransferFailedTitle', fallbackMessageKey: 'inventoryBookingUnclearMessage' })
-    }
-    this.submitting = false
-    this.notify()
-  }
-
-  reset(): void {
-    this.result = null
-    this.error = null
-    this.lines = []
-    this.note = ''
-    this.idempotencyKey = this.newKey()
-    this.notify()
+    const source = this.sourceId
+    const target = this.targetId
+    if (!this.canSubmit || source === null || target === null) return
+    await this.book(() => this.api.createTransfer(this.tenantCode, source, target, this.idempotencyKey, trimmedNote(this.note), bookedStockLines(this.lines)), 'inventoryTransferFailedTitle')
   }
 }

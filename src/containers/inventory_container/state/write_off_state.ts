@@ -1,5 +1,4 @@
 import type { FenvoInventoryApi, FenvoWriteOffResultDto } from '../../../core/api/fenvo_inventory_api'
-import { mapFenvoApiError } from '../../../core/i18n/api_ui_error'
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
 import { bookedStockLines, defaultWarehouseId, StockLinesFormState, trimmedNote } from './stock_form_support'
 
@@ -61,26 +60,14 @@ export class WriteOffState extends StockLinesFormState<FenvoWriteOffResultDto> {
   }
 
   async submit(): Promise<void> {
-    if (!this.canSubmit || this.warehouseId === null || this.reasonCode === null) return
-    this.submitting = true
-    this.error = null
-    this.notify()
-    try {
-      this.result = await this.api.createWriteOff(this.tenantCode, this.warehouseId, this.reasonCode, this.idempotencyKey, trimmedNote(this.note), bookedStockLines(this.lines))
-    } catch (error) {
-      this.error = mapFenvoApiError(error, { fallbackTitleKey: 'inventoryWriteOffFailedTitle', fallbackMessageKey: 'inventoryBookingUnclearMessage' })
-    }
-    this.submitting = false
-    this.notify()
+    const warehouse = this.warehouseId
+    const reason = this.reasonCode
+    if (!this.canSubmit || warehouse === null || reason === null) return
+    await this.book(() => this.api.createWriteOff(this.tenantCode, warehouse, reason, this.idempotencyKey, trimmedNote(this.note), bookedStockLines(this.lines)), 'inventoryWriteOffFailedTitle')
   }
 
-  reset(): void {
-    this.result = null
-    this.error = null
-    this.lines = []
-    this.note = ''
+  override reset(): void {
     this.reasonCode = null
-    this.idempotencyKey = this.newKey()
-    this.notify()
+    super.reset()
   }
 }
