@@ -3,6 +3,7 @@
  * block kinds, payment and booking states, origins, redeem checks and court states. Digits are
  * always ASCII so times and amounts read alike in every language. None of these fails.
  */
+import { VuStatusKind } from '../../../core/theme/vu_tint'
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
 import { formatPlatzMinutes, type PlatzBuchung, type PlatzZahlung } from '../models/plaetze_models'
 import { receptionDlgAsciiDigits } from '../widgets/dialog_kit/dialog_helpers'
@@ -168,5 +169,18 @@ export function plaetzeZustandText(texts: AppLocalizations, zustand: PlatzZustan
     }
     case PlatzZustandArt.nichtBuchbar: return texts.plaetzeCourtNotBookable
     case PlatzZustandArt.geschlossen: return texts.plaetzeCourtClosed
+  }
+}
+
+/** The colour of a booking status wherever it is shown as a status dot or chip. */
+export function plaetzeStatusKind(status: string): VuStatusKind {
+  switch (status) {
+    case 'BESTAETIGT': return VuStatusKind.ok
+    case 'GEHALTEN': return VuStatusKind.warning
+    case 'ANGEFRAGT': return VuStatusKind.open
+    case 'EINGELOEST': return VuStatusKind.data
+    case 'STORNIERT':
+    case 'ABGESAGT': return VuStatusKind.error
+    default: return VuStatusKind.neutral
   }
 }
