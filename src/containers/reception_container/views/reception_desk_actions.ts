@@ -16,6 +16,8 @@ import {
   showReceptionRejectDialog,
 } from './reception_confirm_dialogs'
 import { ReceptionPlaceOutcome, showReceptionPlaceDialog } from './reception_place_dialog'
+import { showReceptionEditDialog } from './reception_edit_dialog'
+import { receptionDlgHhmm } from '../widgets/dialog_kit/dialog_helpers'
 import { receptionTablesText } from './reception_texts'
 
 export interface ReceptionDeskActionsOptions {
@@ -83,6 +85,19 @@ export class ReceptionDeskActions {
     } finally {
       this.running.delete(reservation.id)
     }
+  }
+
+  /** The edit dialog; `onEditing` tells the screen while it is open. */
+  async edit(reservation: ReceptionReservation, canOverbook: boolean, onEditing: (open: boolean) => void = () => undefined): Promise<void> {
+    const { state } = this
+    onEditing(true)
+    const saved = await showReceptionEditDialog(canOverbook, reservation, state)
+    if (!this.alive()) return
+    onEditing(false)
+    if (state.problem === ReceptionProblem.slotFull) state.clearProblem()
+    const written = state.lastWritten
+    if (!saved || written === null) return
+    this.toast(this.texts().receptionListToastSaved(ReceptionReservation.displayName(written), written.von === null ? '' : receptionDlgHhmm(written.von), written.personen))
   }
 
   private async runAction(reservation: ReceptionReservation, action: ReceptionAction): Promise<void> {

@@ -39,7 +39,7 @@ export interface ReceptionScreenProps {
 
 type ScanNotice = Extract<ReceptionScanResult, { kind: 'notice' }>
 
-function Notices({ scanNotice, onCloseScanNotice }: { scanNotice: ScanNotice | null; onCloseScanNotice: () => void }) {
+function Notices({ scanNotice, onCloseScanNotice, dialogOpen }: { scanNotice: ScanNotice | null; onCloseScanNotice: () => void; dialogOpen: boolean }) {
   const state = useReceptionState()
   return (
     <>
@@ -47,7 +47,7 @@ function Notices({ scanNotice, onCloseScanNotice }: { scanNotice: ScanNotice | n
       <ReceptionAlertBar state={state} />
       <ReceptionElsewhereHint />
       {scanNotice !== null && <ReceptionScanNotice text={scanNotice.text} bannerKind={scanNotice.bannerKind} onClose={onCloseScanNotice} />}
-      <ReceptionProblemBanner dialogOpen={false} />
+      <ReceptionProblemBanner dialogOpen={dialogOpen} />
     </>
   )
 }
@@ -97,7 +97,7 @@ function PlanView({ fillHeight, canAct }: { fillHeight: boolean; canAct: boolean
   return <ReceptionFloorPlanView fillHeight={fillHeight} canAct={canAct} canBook busy={busy} onBook={null} onWalkIn={null} applyTable={applyTable} />
 }
 
-function useDeskHandlers(): ReceptionDeskHandlers {
+function useDeskHandlers(canOverbook: boolean, onEditing: (open: boolean) => void): ReceptionDeskHandlers {
   const texts = useL10n()
   const state = useReceptionState()
   const actions = useMemo(
@@ -128,21 +128,23 @@ function useDeskHandlers(): ReceptionDeskHandlers {
       onSetTable: (reservation) => {
         void actions.setTable(reservation)
       },
-      // The edit dialog is not part of the screen yet.
-      onEdit: null,
+      onEdit: (reservation) => {
+        void actions.edit(reservation, canOverbook, onEditing)
+      },
     }),
-    [actions],
+    [actions, canOverbook, onEditing],
   )
 }
 
 /** The working screen of a reception device for tables: header, notices, list and detail. */
-export function ReceptionScreen({ onLogout, openScope, canAct, scanEnabled }: ReceptionScreenProps) {
+export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scanEnabled }: ReceptionScreenProps) {
   const texts = useL10n()
   const { width } = useViewportSize()
   const wide = width >= RECEPTION_WIDE_FROM
   const loading = useReceptionValue((s) => s.phase === ReceptionPhase.loading)
   const showPlan = useReceptionValue((s) => s.showPlan)
-  const handlers = useDeskHandlers()
+  const [editing, setEditing] = useState(false)
+  const handlers = useDeskHandlers(canOverbook, setEditing)
   const state = useReceptionState()
   const [scanNotice, setScanNotice] = useState<ScanNotice | null>(null)
   const [revealId, setRevealId] = useState<string | null>(null)
@@ -160,7 +162,7 @@ export function ReceptionScreen({ onLogout, openScope, canAct, scanEnabled }: Re
       onResult={onScanResult}
     />
   ) : null
-  const notices = <Notices scanNotice={scanNotice} onCloseScanNotice={() => setScanNotice(null)} />
+  const notices = <Notices scanNotice={scanNotice} onCloseScanNotice={() => setScanNotice(null)} dialogOpen={editing} />
 
   if (!wide) {
     const scopeButton =
