@@ -83,8 +83,7 @@ export function ReceptionEditDialog({ state, reservation, canOverbook, onDone }:
   const generation = useRef(0)
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
   // The newest inputs, for a load that a timer starts after the render that scheduled it.
-  const inputs = useRef({ start, persons })
-  inputs.current = { start, persons }
+  const inputs = useRef({ start: initial.start, persons: initial.persons })
   useOverlayLock(saving)
 
   const hasTime = reservation.von !== null
