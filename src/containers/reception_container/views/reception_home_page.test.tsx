@@ -117,7 +117,7 @@ describe('ReceptionScreen', () => {
     await user.click(screen.getByTestId('reception-row-r2'))
     const detail = screen.getByTestId('reception-detail')
     expect(within(detail).getByTestId('reception-action-ablehnen')).toBeInTheDocument()
-    expect(within(detail).queryByTestId('reception-edit')).toBeNull()
+    expect(within(detail).getByTestId('reception-edit')).toBeEnabled()
     await user.click(within(detail).getByTestId('reception-action-bestaetigen'))
     await waitFor(() => expect(state.items.find((r) => r.id === 'r2')?.status).toBe('confirmed'))
     await waitFor(() => expect(serviceLocator.get(Services.appToastController).toast?.message).toBe('Request from Jonas Weber confirmed. The guest will get an email.'))
