@@ -76,7 +76,7 @@ describe('booking detail', () => {
     ['team, cancelled', { herkunft: 'TEAM', status: 'STORNIERT' }, true, [], 'info', /^Team booking/],
     ['online, without the right', {}, false, [], null, null],
   ])('%s offers %j', async (_, fields, canEdit, actions, noticeKind, notice) => {
-    await open(seedBooking(fields as Partial<FakeCourtBooking>), canEdit)
+    await open(seedBooking(fields), canEdit)
     expect(shownActions()).toEqual(actions)
     const banner = screen.queryByTestId('plaetze-detail-msg')
     if (notice === null) expect(banner).toBeNull()
