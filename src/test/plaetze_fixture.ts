@@ -4,29 +4,27 @@ import { issueTokens, SEED_TENANT } from '../../test/fake-cloud/areas/core'
 import type { FakeCloud } from '../../test/fake-cloud'
 import { MemoryPreferenceBackend, PreferenceStore } from '../core/config/preference_store'
 import { FenvoReceptionPlaetzeApi } from '../containers/reception_container/api/plaetze_api'
-import { PlaetzeState } from '../containers/reception_container/state/plaetze_state'
+import { PlaetzeState, type PlaetzeStateOptions } from '../containers/reception_container/state/plaetze_state'
 import { createCoreFixture } from './core_fixture'
 
 export const PLAETZE_BASE = `/api/${SEED_TENANT}/fenvo/reception/plaetze`
 
-/** The court state of the seeded area with a silent sound and scan beep; recorded requests start empty. */
-export async function plaetzeTestState(cloud: FakeCloud) {
+/**
+ * The court state of the seeded area with a silent sound and scan beep; recorded requests start
+ * empty. `arrange` changes the seed before the area is read.
+ */
+export async function plaetzeTestState(cloud: FakeCloud, options: { arrange?: () => void; stateOptions?: PlaetzeStateOptions } = {}) {
   const tokens = issueTokens(cloud, { tenant: SEED_TENANT, employeePublicId: 'emp-anna', devicePublicId: 'dev-reception' })
   const core = await createCoreFixture({ tenant: SEED_TENANT, tokens: [tokens.accessToken, tokens.refreshToken] })
   const api = new FenvoReceptionPlaetzeApi(core.client, () => SEED_TENANT)
+  options.arrange?.()
   const [area] = await api.areas()
   const scanBeep = vi.fn(() => Promise.resolve())
   const state = new PlaetzeState(api, area, { playNewReservation: () => Promise.resolve() }, {
     scanBeep,
     preferences: () => PreferenceStore.open(new MemoryPreferenceBackend()),
+    ...options.stateOptions,
   })
   cloud.requests.length = 0
   return { state, scanBeep }
-}
-
-/** axe-core's findings for the rendered view (colour contrast needs a real browser). */
-export async function axeViolations(root: Element = document.body): Promise<string[]> {
-  const { default: axe } = await import('axe-core')
-  const result = await axe.run(root, { rules: { 'color-contrast': { enabled: false } } })
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }

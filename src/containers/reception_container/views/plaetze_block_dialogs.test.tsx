@@ -2,20 +2,16 @@ import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { errorBody, NETWORK_ERROR } from '../../../../test/fake-cloud'
-import { issueTokens, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { courtDay, plaetzeArea } from '../../../../test/fake-cloud/areas/plaetze'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { expectNoAxeViolations } from '../../../test/axe'
-import { createCoreFixture } from '../../../test/core_fixture'
 import { renderWithOverlays } from '../../../test/overlay_harness'
-import { MemoryPreferenceBackend, PreferenceStore } from '../../../core/config/preference_store'
-import { FenvoReceptionPlaetzeApi } from '../api/plaetze_api'
+import { PLAETZE_BASE, plaetzeTestState } from '../../../test/plaetze_fixture'
 import { PlatzTagSperre } from '../models/plaetze_models'
-import { PlaetzeState } from '../state/plaetze_state'
 import { showPlaetzeBlockDetailDialog, showPlaetzeBlockDialog } from './plaetze_block_dialogs'
 
 const cloud = useFakeCloud()
-const base = `/api/${SEED_TENANT}/fenvo/reception/plaetze`
+const base = PLAETZE_BASE
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -24,12 +20,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function courtState(arrange: () => void = () => undefined) {
-  const tokens = issueTokens(cloud(), { tenant: SEED_TENANT, employeePublicId: 'emp-anna', devicePublicId: 'dev-reception' })
-  const core = await createCoreFixture({ tenant: SEED_TENANT, tokens: [tokens.accessToken, tokens.refreshToken] })
-  const api = new FenvoReceptionPlaetzeApi(core.client, () => SEED_TENANT)
-  arrange()
-  const [area] = await api.areas()
-  const state = new PlaetzeState(api, area, { playNewReservation: () => Promise.resolve() }, { preferences: () => PreferenceStore.open(new MemoryPreferenceBackend()) })
+  const { state } = await plaetzeTestState(cloud(), { arrange })
   await state.load()
   cloud().requests.length = 0
   renderWithOverlays(<main />)

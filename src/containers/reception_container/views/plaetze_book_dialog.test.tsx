@@ -2,20 +2,16 @@ import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { errorBody, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
-import { issueTokens, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { addCourtBooking, courtDay, PLAETZE_COURTS, plaetzeArea } from '../../../../test/fake-cloud/areas/plaetze'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { expectNoAxeViolations } from '../../../test/axe'
-import { createCoreFixture } from '../../../test/core_fixture'
 import { renderWithOverlays } from '../../../test/overlay_harness'
-import { MemoryPreferenceBackend, PreferenceStore } from '../../../core/config/preference_store'
-import { FenvoReceptionPlaetzeApi } from '../api/plaetze_api'
+import { PLAETZE_BASE, plaetzeTestState } from '../../../test/plaetze_fixture'
 import type { PlatzBuchung } from '../models/plaetze_models'
-import { PlaetzeState } from '../state/plaetze_state'
 import { showPlaetzeBookDialog, type PlaetzeBookOptions } from './plaetze_book_dialog'
 
 const cloud = useFakeCloud()
-const base = `/api/${SEED_TENANT}/fenvo/reception/plaetze`
+const base = PLAETZE_BASE
 const { one, two, three } = PLAETZE_COURTS
 
 beforeEach(() => {
@@ -26,16 +22,13 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function openDialog(options: Partial<PlaetzeBookOptions> = {}, arrange: () => void = () => undefined) {
-  const tokens = issueTokens(cloud(), { tenant: SEED_TENANT, employeePublicId: 'emp-anna', devicePublicId: 'dev-reception' })
-  const core = await createCoreFixture({ tenant: SEED_TENANT, tokens: [tokens.accessToken, tokens.refreshToken] })
-  const api = new FenvoReceptionPlaetzeApi(core.client, () => SEED_TENANT)
-  for (const court of plaetzeArea(cloud()).areas[0].courts) court.preisCentJeRaster = 1200
-  arrange()
-  const [area] = await api.areas()
   let keys = 0
-  const state = new PlaetzeState(api, area, { playNewReservation: () => Promise.resolve() }, {
-    newRequestKey: () => `key-${++keys}`,
-    preferences: () => PreferenceStore.open(new MemoryPreferenceBackend()),
+  const { state } = await plaetzeTestState(cloud(), {
+    arrange: () => {
+      for (const court of plaetzeArea(cloud()).areas[0].courts) court.preisCentJeRaster = 1200
+      arrange()
+    },
+    stateOptions: { newRequestKey: () => `key-${++keys}` },
   })
   await state.load()
   cloud().requests.length = 0

@@ -5,7 +5,8 @@ import { errorBody, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
 import { addCourtBooking, courtDay, PLAETZE_COURTS, plaetzeArea, type FakeCourtBooking } from '../../../../test/fake-cloud/areas/plaetze'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { renderWithOverlays } from '../../../test/overlay_harness'
-import { axeViolations, PLAETZE_BASE, plaetzeTestState } from '../../../test/plaetze_fixture'
+import { expectNoAxeViolations } from '../../../test/axe'
+import { PLAETZE_BASE, plaetzeTestState } from '../../../test/plaetze_fixture'
 import type { PlaetzeDetailResult } from '../state/plaetze_state'
 import { showPlaetzeBookingDialog } from './plaetze_booking_dialog'
 
@@ -55,7 +56,7 @@ describe('booking detail', () => {
     expect(screen.queryByTestId('plaetze-detail-msg')).toBeNull()
     expect(screen.getByText('Online bookings cannot be changed. You can book the same courts directly afterwards.')).toBeInTheDocument()
     expect(shownActions()).toEqual(['redeem', 'followup', 'decline'])
-    expect(await axeViolations()).toEqual([])
+    await expectNoAxeViolations()
 
     await user.click(screen.getByTestId('plaetze-act-redeem'))
     expect(await screen.findByTestId('plaetze-detail-success')).toHaveTextContent('Booking redeemed.')

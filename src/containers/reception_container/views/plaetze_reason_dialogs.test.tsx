@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { renderWithOverlays } from '../../../test/overlay_harness'
-import { axeViolations } from '../../../test/plaetze_fixture'
+import { expectNoAxeViolations } from '../../../test/axe'
 import { showPlaetzeExtendDialog, showPlaetzeReasonDialog } from './plaetze_reason_dialogs'
 
 function askReason(required: boolean): Promise<string | null> {
@@ -34,7 +34,7 @@ describe('reason dialog', () => {
     await user.type(field, '   ')
     expect(screen.getByTestId('plaetze-reason-confirm')).toBeDisabled()
     await user.type(field, 'Rain  ')
-    expect(await axeViolations()).toEqual([])
+    await expectNoAxeViolations()
     await user.click(screen.getByTestId('plaetze-reason-confirm'))
     expect(await answer).toBe('Rain')
   })
@@ -67,7 +67,7 @@ describe('extend dialog', () => {
     expect(screen.getByTestId('plaetze-extend-120')).toHaveAttribute('aria-pressed', 'true')
     expect(screen.getByTestId('plaetze-extend-90')).toHaveAttribute('aria-pressed', 'false')
     expect(screen.getByTestId('plaetze-extend-120')).toHaveTextContent('120 min')
-    expect(await axeViolations()).toEqual([])
+    await expectNoAxeViolations()
     await user.click(confirm)
     expect(await answer).toBe(120)
   })

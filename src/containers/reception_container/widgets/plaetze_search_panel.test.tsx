@@ -5,7 +5,8 @@ import { json, NETWORK_ERROR } from '../../../../test/fake-cloud'
 import { addCourtBooking, courtDay, PLAETZE_COURTS, plaetzeArea } from '../../../../test/fake-cloud/areas/plaetze'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { renderWithOverlays } from '../../../test/overlay_harness'
-import { axeViolations, PLAETZE_BASE, plaetzeTestState } from '../../../test/plaetze_fixture'
+import { expectNoAxeViolations } from '../../../test/axe'
+import { PLAETZE_BASE, plaetzeTestState } from '../../../test/plaetze_fixture'
 import { PlaetzeSearchPanel, type PlaetzeScanner } from './plaetze_search_panel'
 
 const cloud = useFakeCloud()
@@ -37,7 +38,7 @@ describe('booking search panel', () => {
     const b = addCourtBooking(plaetzeArea(cloud()), { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 17 * 60, buchungsnummer: 'AB12' })
     const { onOpen, scanBeep, field, user } = await panel()
     expect(field).toHaveFocus()
-    expect(await axeViolations()).toEqual([])
+    await expectNoAxeViolations()
     await user.type(field, 'ab12{Enter}')
     await waitFor(() => expect(onOpen).toHaveBeenCalledWith(b.publicId))
     expect(searches()).toEqual([{ q: 'ab12', from: courtDay(-1), to: courtDay(60) }])
@@ -71,7 +72,7 @@ describe('booking search panel', () => {
     expect(second).toHaveTextContent(/^AB13 · Ada King\w+, \w+ \d+ · 17:00–18:00 · TeamRequested$/)
     expect(screen.getByTestId('plaetze-search-truncated')).toHaveTextContent('There are more results. Please refine your search.')
     expect(selected(field)).toBe('Ada ')
-    expect(await axeViolations()).toEqual([])
+    await expectNoAxeViolations()
     await user.click(second)
     expect(onOpen).toHaveBeenCalledWith('pb-4')
     expect(field).toHaveValue('')
