@@ -48,3 +48,10 @@ export async function recordScreenRequests(page: Page): Promise<void> {
 export async function screenRequests(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { __screenRequests: string[] }).__screenRequests])
 }
+
+/** Opens the walk-in dialog from the header and waits until its tables have loaded. */
+export async function openWalkIn(page: Page): Promise<void> {
+  await page.getByTestId('reception-walkin-button').click()
+  await page.getByTestId('reception-walkin-dialog').waitFor()
+  await page.getByTestId('reception-suggest-loading').waitFor({ state: 'detached' })
+}

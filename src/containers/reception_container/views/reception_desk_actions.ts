@@ -5,9 +5,10 @@
  * reports them. After every wait the handlers stop when the screen has gone.
  */
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
+import { ReceptionFilter } from '../logic/reception_filters'
 import { ReceptionProblem } from '../logic/reception_problem'
-import { ReceptionAction, ReceptionReservation, ReceptionStatus } from '../models/reservation'
-import { ReceptionPlanPickKind, type ReceptionState } from '../state/reception_state'
+import { ReceptionAction, ReceptionReservation, ReceptionStatus, type ReceptionTable } from '../models/reservation'
+import { ReceptionPlanPickKind, ReceptionViewMode, type ReceptionState } from '../state/reception_state'
 import { freshReservation, ReceptionPlaceMode } from './reception_apply_table'
 import {
   showReceptionCancelDialog,
@@ -19,6 +20,7 @@ import { ReceptionPlaceOutcome, showReceptionPlaceDialog } from './reception_pla
 import { showReceptionEditDialog } from './reception_edit_dialog'
 import { receptionDlgHhmm } from '../widgets/dialog_kit/dialog_helpers'
 import { receptionTablesText } from './reception_texts'
+import { showReceptionWalkInDialog } from './reception_walkin_dialog'
 
 export interface ReceptionDeskActionsOptions {
   state: ReceptionState
@@ -98,6 +100,30 @@ export class ReceptionDeskActions {
     const written = state.lastWritten
     if (!saved || written === null) return
     this.toast(this.texts().receptionListToastSaved(ReceptionReservation.displayName(written), written.von === null ? '' : receptionDlgHhmm(written.von), written.personen))
+  }
+
+  /** A guest without a reservation, from the header (no table) or from a free table of the plan. */
+  async walkIn(table: ReceptionTable | null = null): Promise<void> {
+    const { state } = this
+    const done = await showReceptionWalkInDialog(table, state)
+    const created = state.lastWritten
+    if (done !== true || !this.alive() || created === null) return
+    const guest = ReceptionReservation.displayName(created)
+    const fresh = freshReservation(state, created)
+    // With a problem the walk-in exists but seating it failed; the banner says why.
+    if (state.problem !== null || fresh.tische.length === 0) this.toast(this.texts().receptionListToastWalkInArrived(guest))
+    else this.toast(this.texts().receptionListToastPlaced(guest, receptionTablesText(fresh)))
+    this.showInList(created)
+  }
+
+  /** Clears what could hide the reservation, leaves the plan and selects it. */
+  showInList(reservation: ReceptionReservation): void {
+    const { state } = this
+    state.setStatusFilter(ReceptionFilter.all)
+    state.setQuery('')
+    state.setAreaFilter(null)
+    if (state.showPlan) state.setViewMode(ReceptionViewMode.list)
+    state.select(reservation.id)
   }
 
   private async runAction(reservation: ReceptionReservation, action: ReceptionAction): Promise<void> {

@@ -160,14 +160,14 @@ describe('floor plan view', () => {
     expect(planRequests().length).toBe(count)
   })
 
-  it('opens the bar of a free table without the dialog buttons, and closes it on a second tap', async () => {
+  it('opens the bar of a free table with the walk-in button (booking not yet), and closes it on a second tap', async () => {
     const { user } = await screenOver()
     await openPlan(user)
     await user.click(screen.getByTestId('reception-plan-table-T3'))
     const bar = screen.getByTestId('reception-plan-bar')
     expect(within(bar).getByTestId('reception-plan-bar-title')).toHaveTextContent('Table Tisch 3 · 4 seats')
     expect(within(bar).getByTestId('reception-plan-bar-text')).toHaveTextContent('Free for the evening')
-    expect(within(bar).queryByTestId('reception-plan-bar-walkin')).toBeNull()
+    expect(within(bar).getByTestId('reception-plan-bar-walkin')).toHaveTextContent('Guest without reservation here')
     expect(within(bar).queryByTestId('reception-plan-bar-book')).toBeNull()
     expect(screen.getByTestId('reception-plan-table-T3')).toHaveAttribute('aria-pressed', 'true')
     await user.click(screen.getByTestId('reception-plan-table-T3'))

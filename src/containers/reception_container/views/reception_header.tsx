@@ -1,10 +1,11 @@
-import { CalendarDays, ChevronLeft, ChevronRight, Info, Volume2, VolumeX } from 'lucide-react'
+import { CalendarDays, ChevronLeft, ChevronRight, Info, UserPlus, Volume2, VolumeX } from 'lucide-react'
 import { useRef, type ReactNode } from 'react'
 import { useL10n } from '../../../core/i18n/context_l10n'
 import { ReceptionClockTick } from '../../../core/refresh/refresh_loop'
 import { vuText } from '../../../core/theme/app_text_styles'
 import { cssColor } from '../../../core/theme/theme_css'
 import { vuTintCss } from '../../../core/theme/vu_tint'
+import { VuButton } from '../../../core/ui/vu/vu_button'
 import { VuAppIcon } from '../../../core/widgets/brand'
 import { ReceptionPhase } from '../state/reception_state'
 import { ReceptionMoreMenu } from './reception_more_menu'
@@ -18,6 +19,8 @@ export interface ReceptionHeaderProps {
   canAct: boolean
   /** The reservation-code scan button, when the screen offers one. */
   scanButton: ReactNode
+  /** Opens the walk-in dialog; none hides the button. */
+  onWalkIn?: (() => void) | null
   onLogout: () => unknown
   onOpenScope: (() => unknown) | null
   /** The "List | Floor plan" switch; it takes no space while no plan is offered. */
@@ -158,11 +161,18 @@ function Brand({ wide }: { wide: boolean }) {
   )
 }
 
+function WalkInButton({ onWalkIn }: { onWalkIn: () => void }) {
+  const texts = useL10n()
+  const busy = useReceptionValue((s) => s.busy)
+  return <VuButton label={texts.receptionWalkIn} icon={UserPlus} variant="secondary" testId="reception-walkin-button" onPressed={busy ? undefined : onWalkIn} />
+}
+
 /**
  * The head of the reception screen: the day with its navigation, the clock and the desk's
  * buttons; the wide form adds the sound button and the overflow menu.
  */
-export function ReceptionHeader({ wide, canAct, scanButton, onLogout, onOpenScope, viewSwitch = null }: ReceptionHeaderProps) {
+export function ReceptionHeader({ wide, canAct, scanButton, onWalkIn = null, onLogout, onOpenScope, viewSwitch = null }: ReceptionHeaderProps) {
+  const walkIn = canAct && onWalkIn !== null ? <WalkInButton onWalkIn={onWalkIn} /> : null
   if (!wide) {
     return (
       <div data-testid="reception-header" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -171,6 +181,7 @@ export function ReceptionHeader({ wide, canAct, scanButton, onLogout, onOpenScop
         <ViewOnlyHint canAct={canAct} />
         {viewSwitch}
         <div style={{ height: 8 }} />
+        {walkIn !== null && <div style={{ marginBottom: 12, display: 'flex' }}>{walkIn}</div>}
         {canAct && scanButton !== null && <div style={{ marginBottom: 12, display: 'flex' }}>{scanButton}</div>}
       </div>
     )
@@ -183,6 +194,7 @@ export function ReceptionHeader({ wide, canAct, scanButton, onLogout, onOpenScop
         {viewSwitch}
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center', justifyContent: 'center', marginInlineStart: 'auto' }}>
           <ReceptionSoundButton />
+          {walkIn}
           {canAct && scanButton}
           <ReceptionMoreMenu onLogout={onLogout} onOpenScope={onOpenScope} />
         </div>

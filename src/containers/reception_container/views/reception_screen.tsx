@@ -19,6 +19,7 @@ import { ReceptionProblemBanner } from './reception_problem_banner'
 import { useReceptionState, useReceptionValue } from './reception_state_scope'
 import { ReceptionTimeList } from './reception_time_list'
 import { ReceptionFloorPlanView, type PlanApplyTable } from './reception_floor_plan_view'
+import type { ReceptionTable } from '../models/reservation'
 import { receptionApplyTable } from './reception_apply_table'
 import { ReceptionAreaFilterBar, ReceptionViewSwitch } from './reception_view_switch'
 import { ReceptionAlertBar } from '../widgets/reception_alert_bar'
@@ -77,7 +78,7 @@ function AreaFilter() {
   )
 }
 
-function PlanView({ fillHeight, canAct }: { fillHeight: boolean; canAct: boolean }) {
+function PlanView({ fillHeight, canAct, onWalkIn }: { fillHeight: boolean; canAct: boolean; onWalkIn: ((table: ReceptionTable) => void) | null }) {
   const state = useReceptionState()
   const busy = useReceptionValue((s) => s.busy)
   const texts = useL10n()
@@ -93,11 +94,11 @@ function PlanView({ fillHeight, canAct }: { fillHeight: boolean; canAct: boolean
     () => (reservation, table, mode) => receptionApplyTable({ texts, alive: () => shown.current, state, reservation, table, mode }),
     [texts, state],
   )
-  // Walk-in and booking from a table come with their dialogs.
-  return <ReceptionFloorPlanView fillHeight={fillHeight} canAct={canAct} canBook busy={busy} onBook={null} onWalkIn={null} applyTable={applyTable} />
+  // Booking from a table comes with its dialog.
+  return <ReceptionFloorPlanView fillHeight={fillHeight} canAct={canAct} canBook busy={busy} onBook={null} onWalkIn={onWalkIn} applyTable={applyTable} />
 }
 
-function useDeskHandlers(canOverbook: boolean, onEditing: (open: boolean) => void): ReceptionDeskHandlers {
+function useDeskHandlers(canOverbook: boolean, onEditing: (open: boolean) => void): { handlers: ReceptionDeskHandlers; actions: ReceptionDeskActions } {
   const texts = useL10n()
   const state = useReceptionState()
   const actions = useMemo(
@@ -119,7 +120,7 @@ function useDeskHandlers(canOverbook: boolean, onEditing: (open: boolean) => voi
       actions.detach()
     }
   }, [actions])
-  return useMemo(
+  const handlers = useMemo<ReceptionDeskHandlers>(
     () => ({
       offers: () => true,
       onAction: (reservation, action) => {
@@ -134,6 +135,7 @@ function useDeskHandlers(canOverbook: boolean, onEditing: (open: boolean) => voi
     }),
     [actions, canOverbook, onEditing],
   )
+  return { handlers, actions }
 }
 
 /** The working screen of a reception device for tables: header, notices, list and detail. */
@@ -144,7 +146,9 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
   const loading = useReceptionValue((s) => s.phase === ReceptionPhase.loading)
   const showPlan = useReceptionValue((s) => s.showPlan)
   const [editing, setEditing] = useState(false)
-  const handlers = useDeskHandlers(canOverbook, setEditing)
+  const { handlers, actions } = useDeskHandlers(canOverbook, setEditing)
+  const onWalkIn = canAct ? () => void actions.walkIn(null) : null
+  const planWalkIn = canAct ? (table: ReceptionTable) => void actions.walkIn(table) : null
   const state = useReceptionState()
   const [scanNotice, setScanNotice] = useState<ScanNotice | null>(null)
   const [revealId, setRevealId] = useState<string | null>(null)
@@ -177,10 +181,10 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
           <VuState kind="loading" compact testId="reception-loading" />
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', paddingBlock: 12 }}>
-            <ReceptionHeader wide={false} canAct={canAct} scanButton={scanButton} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} />
+            <ReceptionHeader wide={false} canAct={canAct} scanButton={scanButton} onWalkIn={onWalkIn} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} />
             {notices}
             {showPlan ? (
-              <PlanView fillHeight={false} canAct={canAct} />
+              <PlanView fillHeight={false} canAct={canAct} onWalkIn={planWalkIn} />
             ) : (
               <>
                 <ReceptionListFilters compact={false} />
@@ -201,7 +205,7 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
   return (
     <AppBackground testId="reception-screen">
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, width: '100%', maxWidth: 1440, marginInline: 'auto', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
-        <ReceptionHeader wide canAct={canAct} scanButton={scanButton} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} />
+        <ReceptionHeader wide canAct={canAct} scanButton={scanButton} onWalkIn={onWalkIn} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} />
         <div style={{ paddingInline: 16, paddingTop: 12 }}>
           {notices}
         </div>
@@ -211,7 +215,7 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
           <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: 16, padding: '0 16px 16px' }}>
             {showPlan ? (
               <div data-testid="reception-plan-pane" style={{ flex: ratio[0], minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-                <PlanView fillHeight canAct={canAct} />
+                <PlanView fillHeight canAct={canAct} onWalkIn={planWalkIn} />
               </div>
             ) : (
               <div data-testid="reception-list-pane" style={{ flex: ratio[0], minWidth: 0, display: 'flex', flexDirection: 'column', overflowY: largeText ? 'auto' : 'hidden' }}>

@@ -1,0 +1,35 @@
+/**
+ * Which tables a walk-in is offered: the suggested tables that are free now, not blocked today
+ * and large enough, of which the first few become chips; and whether a choice survives a new
+ * list of suggestions.
+ */
+import { SuggestionFree, type TableSuggestion, type TableSuggestions } from '../models/reception_models'
+import type { ReceptionTable } from '../models/reservation'
+import type { TableBlock } from '../state/reception_state'
+
+export const WALK_IN_MAX_OPTIONS = 7
+
+/** The identity of a table reference: its public id, else the typed or legacy id. */
+export function tableRefKey(table: ReceptionTable): string {
+  return table.tablePublicId ?? table.tischId
+}
+
+export function walkInFreeSuggestions(suggestions: TableSuggestions | null, persons: number, blockToday: (tablePublicId: string) => TableBlock | null): TableSuggestion[] {
+  if (suggestions === null) return []
+  return suggestions.tische.filter((s) => s.frei !== SuggestionFree.taken && blockToday(s.tablePublicId) === null && (s.plaetze === null || s.plaetze >= persons))
+}
+
+export function walkInOptions(free: readonly TableSuggestion[]): TableSuggestion[] {
+  return free.slice(0, WALK_IN_MAX_OPTIONS)
+}
+
+/**
+ * The choice after new suggestions arrived: the preset table always stays; another one only
+ * while it is still offered. Without an answer nothing is known, so the choice stays.
+ */
+export function keptWalkInChoice(chosen: ReceptionTable | null, initial: ReceptionTable | null, answer: TableSuggestions | null, options: readonly TableSuggestion[]): ReceptionTable | null {
+  if (answer === null || chosen === null) return chosen
+  const key = tableRefKey(chosen)
+  if (initial !== null && key === tableRefKey(initial)) return chosen
+  return options.some((s) => s.tablePublicId === key) ? chosen : null
+}
