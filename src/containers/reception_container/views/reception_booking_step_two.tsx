@@ -12,6 +12,7 @@ import { VuButton } from '../../../core/ui/vu/vu_button'
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
 import { areaNameOf, BOOK_OPTION_COUNT, freeBookSuggestions, tableIdOf } from '../logic/reception_book_slots'
 import { ReceptionProblem, receptionProblemText, receptionSlotFullText } from '../logic/reception_problem'
+import { PlanTable } from '../models/floor_plan'
 import { FloorTable, TableSuggestion, type TableSuggestions } from '../models/reception_models'
 import { ReceptionTable } from '../models/reservation'
 import type { ReceptionState } from '../state/reception_state'
@@ -19,6 +20,7 @@ import { receptionDlgHhmm, receptionDlgScale } from '../widgets/dialog_kit/dialo
 import { ReceptionDlgChip, ReceptionDlgGrid, ReceptionDlgLabel } from '../widgets/dialog_kit/dialog_kit'
 import { ReceptionFloorPicker } from '../widgets/dialog_kit/floor_picker'
 import { ReceptionOccasionField } from '../widgets/dialog_kit/occasion_field'
+import { ReceptionTableChoice } from './reception_table_choice'
 
 export interface BookGuestFields {
   name: string
@@ -118,7 +120,9 @@ export function ReceptionBookStepTwo(props: ReceptionBookStepTwoProps) {
     )
   } else {
     const presetChip = presetTable !== null && !options.some((o) => o.tablePublicId === tableIdOf(presetTable))
-    tableBlock = (
+    const fitting = new Set(free.map((o) => o.tablePublicId))
+    if (presetTable !== null) fitting.add(tableIdOf(presetTable))
+    const chips = (
       <div role="group" aria-label={texts.receptionBookTable} style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         <ReceptionDlgChip label={texts.receptionDlgNoTableChip} selected={pick.chosen === null} onTap={() => onChooseTable(null)} testId="reception-book-table-none" />
         {presetChip && (
@@ -139,6 +143,17 @@ export function ReceptionBookStepTwo(props: ReceptionBookStepTwoProps) {
           />
         ))}
       </div>
+    )
+    tableBlock = (
+      <ReceptionTableChoice
+        state={state}
+        date={date}
+        time={time}
+        list={chips}
+        fits={(t) => fitting.has(t.tablePublicId)}
+        selectedId={pick.chosen?.tablePublicId ?? null}
+        onPick={(t) => onChooseTable(t === null ? null : PlanTable.toReservationTable(t))}
+      />
     )
   }
 

@@ -5,9 +5,14 @@
  * reports them. After every wait the handlers stop when the screen has gone.
  */
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
+import { localDateText } from '../../../core/time/business_day'
+import { ReceptionFilter } from '../logic/reception_filters'
+import { dayOfText, type TimeOfDay } from '../logic/reception_book_slots'
 import { ReceptionProblem } from '../logic/reception_problem'
 import { ReceptionAction, ReceptionReservation, ReceptionStatus } from '../models/reservation'
-import { ReceptionPlanPickKind, type ReceptionState } from '../state/reception_state'
+import { ReceptionPlanPickKind, ReceptionViewMode, type ReceptionState } from '../state/reception_state'
+import type { ReceptionTable } from '../models/reservation'
+import { showReceptionBookDialog } from './reception_booking_page'
 import { freshReservation, ReceptionPlaceMode } from './reception_apply_table'
 import {
   showReceptionCancelDialog,
@@ -16,7 +21,7 @@ import {
   showReceptionRejectDialog,
 } from './reception_confirm_dialogs'
 import { ReceptionPlaceOutcome, showReceptionPlaceDialog } from './reception_place_dialog'
-import { receptionTablesText } from './reception_texts'
+import { hhmm, receptionTablesText } from './reception_texts'
 
 export interface ReceptionDeskActionsOptions {
   state: ReceptionState
@@ -26,6 +31,8 @@ export interface ReceptionDeskActionsOptions {
   toast: (text: string) => void
   /** False once the screen has gone (besides `detach`). */
   alive?: () => boolean
+  /** The signed-in staff member may overbook a full time slot. */
+  canOverbook?: boolean
 }
 
 export class ReceptionDeskActions {
@@ -33,6 +40,9 @@ export class ReceptionDeskActions {
   private readonly texts: () => AppLocalizations
   private readonly toast: (text: string) => void
   private readonly stillShown: () => boolean
+  private readonly canOverbook: boolean
+  /** One booking dialog at a time. */
+  private booking = false
   private attached = true
   /** Reservations whose action is still asking or writing; a second tap on them does nothing. */
   private readonly running = new Set<string>()
@@ -42,6 +52,7 @@ export class ReceptionDeskActions {
     this.texts = options.texts
     this.toast = options.toast
     this.stillShown = options.alive ?? (() => true)
+    this.canOverbook = options.canOverbook ?? false
   }
 
   /** The screen is shown (again). */
@@ -83,6 +94,36 @@ export class ReceptionDeskActions {
     } finally {
       this.running.delete(reservation.id)
     }
+  }
+
+  /** The booking dialog, from the header or from a table on the plan with its time. */
+  async book(presets: { table?: ReceptionTable | null; time?: TimeOfDay | null } = {}): Promise<void> {
+    if (this.booking) return
+    this.booking = true
+    let saved: boolean | null
+    try {
+      saved = await showReceptionBookDialog({ state: this.state, canOverbook: this.canOverbook, initialTable: presets.table ?? null, initialTime: presets.time ?? null })
+    } finally {
+      this.booking = false
+    }
+    if (!this.alive()) return
+    const { state } = this
+    // A full slot belongs to the dialog that showed it, not to the screen.
+    if (state.problem === ReceptionProblem.slotFull) state.clearProblem()
+    const r = state.lastWritten
+    if (saved !== true || r === null) return
+    const texts = this.texts()
+    const day = r.datum !== null ? dayOfText(r.datum) : (r.von ?? state.day)
+    const dateLabel = new Intl.DateTimeFormat(texts.localeName, { weekday: 'short', month: 'short', day: 'numeric' }).format(day)
+    const time = r.von === null ? '' : hhmm(r.von)
+    this.toast(texts.receptionListToastBooked(ReceptionReservation.displayName(r), dateLabel, time, r.personen))
+    if (r.datum !== null && r.datum !== localDateText(state.day)) await state.setDay(dayOfText(r.datum))
+    if (!this.alive()) return
+    state.setStatusFilter(ReceptionFilter.all)
+    state.setQuery('')
+    state.setAreaFilter(null)
+    if (state.showPlan) state.setViewMode(ReceptionViewMode.list)
+    state.select(r.id)
   }
 
   private async runAction(reservation: ReceptionReservation, action: ReceptionAction): Promise<void> {

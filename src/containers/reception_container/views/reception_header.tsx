@@ -1,10 +1,11 @@
-import { CalendarDays, ChevronLeft, ChevronRight, Info, Volume2, VolumeX } from 'lucide-react'
+import { CalendarDays, CalendarPlus, ChevronLeft, ChevronRight, Info, Volume2, VolumeX } from 'lucide-react'
 import { useRef, type ReactNode } from 'react'
 import { useL10n } from '../../../core/i18n/context_l10n'
 import { ReceptionClockTick } from '../../../core/refresh/refresh_loop'
 import { vuText } from '../../../core/theme/app_text_styles'
 import { cssColor } from '../../../core/theme/theme_css'
 import { vuTintCss } from '../../../core/theme/vu_tint'
+import { VuButton } from '../../../core/ui/vu/vu_button'
 import { VuAppIcon } from '../../../core/widgets/brand'
 import { ReceptionPhase } from '../state/reception_state'
 import { ReceptionMoreMenu } from './reception_more_menu'
@@ -22,6 +23,14 @@ export interface ReceptionHeaderProps {
   onOpenScope: (() => unknown) | null
   /** The "List | Floor plan" switch; it takes no space while no plan is offered. */
   viewSwitch?: ReactNode
+  /** Opens the booking dialog; none hides the button. */
+  onBook?: (() => unknown) | null
+}
+
+function BookButton({ onBook }: { onBook: () => unknown }) {
+  const texts = useL10n()
+  const busy = useReceptionValue((s) => s.busy)
+  return <VuButton label={texts.receptionBook} icon={CalendarPlus} testId="reception-book-button" onPressed={busy ? undefined : onBook} />
 }
 
 function NowLine({ wide }: { wide: boolean }) {
@@ -162,7 +171,8 @@ function Brand({ wide }: { wide: boolean }) {
  * The head of the reception screen: the day with its navigation, the clock and the desk's
  * buttons; the wide form adds the sound button and the overflow menu.
  */
-export function ReceptionHeader({ wide, canAct, scanButton, onLogout, onOpenScope, viewSwitch = null }: ReceptionHeaderProps) {
+export function ReceptionHeader({ wide, canAct, scanButton, onLogout, onOpenScope, viewSwitch = null, onBook = null }: ReceptionHeaderProps) {
+  const book = canAct && onBook !== null ? <BookButton onBook={onBook} /> : null
   if (!wide) {
     return (
       <div data-testid="reception-header" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -171,7 +181,12 @@ export function ReceptionHeader({ wide, canAct, scanButton, onLogout, onOpenScop
         <ViewOnlyHint canAct={canAct} />
         {viewSwitch}
         <div style={{ height: 8 }} />
-        {canAct && scanButton !== null && <div style={{ marginBottom: 12, display: 'flex' }}>{scanButton}</div>}
+        {(book !== null || (canAct && scanButton !== null)) && (
+          <div style={{ marginBottom: 12, display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+            {book}
+            {canAct && scanButton}
+          </div>
+        )}
       </div>
     )
   }
@@ -182,6 +197,7 @@ export function ReceptionHeader({ wide, canAct, scanButton, onLogout, onOpenScop
         <DateNav wide />
         {viewSwitch}
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center', justifyContent: 'center', marginInlineStart: 'auto' }}>
+          {book}
           <ReceptionSoundButton />
           {canAct && scanButton}
           <ReceptionMoreMenu onLogout={onLogout} onOpenScope={onOpenScope} />

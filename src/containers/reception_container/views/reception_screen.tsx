@@ -25,6 +25,7 @@ import { ReceptionAlertBar } from '../widgets/reception_alert_bar'
 import { ReceptionScanButton, ReceptionScanNotice } from '../widgets/reception_scan_button'
 import { ReceptionSyncHint } from '../widgets/reception_sync_hint'
 import type { ReceptionScanResult } from '../widgets/reservation_scan'
+import type { ReceptionTable } from '../models/reservation'
 
 /** From this width the list and the detail stand side by side. */
 export const RECEPTION_WIDE_FROM = 760
@@ -52,16 +53,17 @@ function Notices({ scanNotice, onCloseScanNotice }: { scanNotice: ScanNotice | n
   )
 }
 
-function ListOrEmpty({ split, canAct, handlers, revealId }: { split: boolean; canAct: boolean; handlers: ReceptionDeskHandlers; revealId: string | null }) {
+function ListOrEmpty({ split, canAct, handlers, revealId, onBook }: { split: boolean; canAct: boolean; handlers: ReceptionDeskHandlers; revealId: string | null; onBook: () => void }) {
   const texts = useL10n()
+  const dayEmpty = useReceptionValue((s) => s.items.length === 0)
   const empty = useReceptionValue((s) => {
     if (s.visibleItems.length > 0) return null
     if (s.items.length > 0) return texts.receptionEmptyFiltered
     return s.isToday ? texts.receptionEmpty : texts.receptionEmptyDay
   })
   if (empty === null) return <ReceptionTimeList split={split} canAct={canAct} handlers={handlers} revealId={revealId} />
-  // Creating a reservation from here comes with the booking dialog.
-  return <VuState kind="empty" icon={CalendarX} message={empty} testId="reception-empty" />
+  const offerBook = canAct && dayEmpty
+  return <VuState kind="empty" icon={CalendarX} message={empty} actionLabel={offerBook ? texts.receptionBook : undefined} onAction={offerBook ? onBook : undefined} testId="reception-empty" />
 }
 
 function AreaFilter() {
@@ -77,7 +79,7 @@ function AreaFilter() {
   )
 }
 
-function PlanView({ fillHeight, canAct }: { fillHeight: boolean; canAct: boolean }) {
+function PlanView({ fillHeight, canAct, onBook }: { fillHeight: boolean; canAct: boolean; onBook: (table: ReceptionTable, minutes: number) => void }) {
   const state = useReceptionState()
   const busy = useReceptionValue((s) => s.busy)
   const texts = useL10n()
@@ -93,17 +95,18 @@ function PlanView({ fillHeight, canAct }: { fillHeight: boolean; canAct: boolean
     () => (reservation, table, mode) => receptionApplyTable({ texts, alive: () => shown.current, state, reservation, table, mode }),
     [texts, state],
   )
-  // Walk-in and booking from a table come with their dialogs.
-  return <ReceptionFloorPlanView fillHeight={fillHeight} canAct={canAct} canBook busy={busy} onBook={null} onWalkIn={null} applyTable={applyTable} />
+  // Walk-in from a table comes with its dialog.
+  return <ReceptionFloorPlanView fillHeight={fillHeight} canAct={canAct} canBook busy={busy} onBook={onBook} onWalkIn={null} applyTable={applyTable} />
 }
 
-function useDeskHandlers(): ReceptionDeskHandlers {
+function useDeskActions(canOverbook: boolean): ReceptionDeskActions {
   const texts = useL10n()
   const state = useReceptionState()
   const actions = useMemo(
     () =>
       new ReceptionDeskActions({
         state,
+        canOverbook,
         texts: () => texts,
         toast: (text) => {
           const toasts = serviceLocator.get(Services.appToastController)
@@ -111,7 +114,7 @@ function useDeskHandlers(): ReceptionDeskHandlers {
           toasts.showSuccess('', text)
         },
       }),
-    [state, texts],
+    [state, texts, canOverbook],
   )
   useEffect(() => {
     actions.attach()
@@ -119,6 +122,10 @@ function useDeskHandlers(): ReceptionDeskHandlers {
       actions.detach()
     }
   }, [actions])
+  return actions
+}
+
+function useDeskHandlers(actions: ReceptionDeskActions): ReceptionDeskHandlers {
   return useMemo(
     () => ({
       offers: () => true,
@@ -136,13 +143,16 @@ function useDeskHandlers(): ReceptionDeskHandlers {
 }
 
 /** The working screen of a reception device for tables: header, notices, list and detail. */
-export function ReceptionScreen({ onLogout, openScope, canAct, scanEnabled }: ReceptionScreenProps) {
+export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scanEnabled }: ReceptionScreenProps) {
   const texts = useL10n()
   const { width } = useViewportSize()
   const wide = width >= RECEPTION_WIDE_FROM
   const loading = useReceptionValue((s) => s.phase === ReceptionPhase.loading)
   const showPlan = useReceptionValue((s) => s.showPlan)
-  const handlers = useDeskHandlers()
+  const actions = useDeskActions(canOverbook)
+  const handlers = useDeskHandlers(actions)
+  const onBook = () => void actions.book()
+  const onPlanBook = (table: ReceptionTable, minutes: number) => void actions.book({ table, time: { hour: Math.floor(minutes / 60), minute: minutes % 60 } })
   const state = useReceptionState()
   const [scanNotice, setScanNotice] = useState<ScanNotice | null>(null)
   const [revealId, setRevealId] = useState<string | null>(null)
@@ -175,16 +185,16 @@ export function ReceptionScreen({ onLogout, openScope, canAct, scanEnabled }: Re
           <VuState kind="loading" compact testId="reception-loading" />
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', paddingBlock: 12 }}>
-            <ReceptionHeader wide={false} canAct={canAct} scanButton={scanButton} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} />
+            <ReceptionHeader wide={false} canAct={canAct} scanButton={scanButton} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} onBook={onBook} />
             {notices}
             {showPlan ? (
-              <PlanView fillHeight={false} canAct={canAct} />
+              <PlanView fillHeight={false} canAct={canAct} onBook={onPlanBook} />
             ) : (
               <>
                 <ReceptionListFilters compact={false} />
                 <AreaFilter />
                 <div style={{ marginTop: 12 }}>
-                  <ListOrEmpty split={false} canAct={canAct} handlers={handlers} revealId={revealId} />
+                  <ListOrEmpty split={false} canAct={canAct} handlers={handlers} revealId={revealId} onBook={onBook} />
                 </div>
               </>
             )}
@@ -199,7 +209,7 @@ export function ReceptionScreen({ onLogout, openScope, canAct, scanEnabled }: Re
   return (
     <AppBackground testId="reception-screen">
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, width: '100%', maxWidth: 1440, marginInline: 'auto', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
-        <ReceptionHeader wide canAct={canAct} scanButton={scanButton} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} />
+        <ReceptionHeader wide canAct={canAct} scanButton={scanButton} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} onBook={onBook} />
         <div style={{ paddingInline: 16, paddingTop: 12 }}>
           {notices}
         </div>
@@ -209,14 +219,14 @@ export function ReceptionScreen({ onLogout, openScope, canAct, scanEnabled }: Re
           <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: 16, padding: '0 16px 16px' }}>
             {showPlan ? (
               <div data-testid="reception-plan-pane" style={{ flex: ratio[0], minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-                <PlanView fillHeight canAct={canAct} />
+                <PlanView fillHeight canAct={canAct} onBook={onPlanBook} />
               </div>
             ) : (
               <div data-testid="reception-list-pane" style={{ flex: ratio[0], minWidth: 0, display: 'flex', flexDirection: 'column', overflowY: largeText ? 'auto' : 'hidden' }}>
                 <ReceptionListFilters compact />
                 <AreaFilter />
                 <div style={{ flex: 1, minHeight: 0, overflowY: largeText ? 'visible' : 'auto', marginTop: 12, paddingBottom: 8 }}>
-                  <ListOrEmpty split canAct={canAct} handlers={handlers} revealId={revealId} />
+                  <ListOrEmpty split canAct={canAct} handlers={handlers} revealId={revealId} onBook={onBook} />
                 </div>
               </div>
             )}
