@@ -56,7 +56,7 @@ test('the plan shows tiles, legend and a free table’s bar; the time bar steps,
   await page.getByTestId('reception-plan-table-T3').click()
   await expect(page.getByTestId('reception-plan-bar-title')).toHaveText('Table Tisch 3 · 4 seats')
   await expect(page.getByTestId('reception-plan-bar-walkin')).toHaveText('Guest without reservation here')
-  await expect(page.getByTestId('reception-plan-bar-book')).toHaveCount(0)
+  await expect(page.getByTestId('reception-plan-bar-book')).toBeVisible()
   await page.getByTestId('reception-plan-area-a-saal').click()
   await expect(page.getByTestId('reception-plan-bar')).toHaveCount(0)
   await expect(page.getByTestId('reception-plan-blocked-S6')).toBeVisible()

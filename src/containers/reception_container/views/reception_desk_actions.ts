@@ -5,10 +5,13 @@
  * reports them. After every wait the handlers stop when the screen has gone.
  */
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
+import { localDateText } from '../../../core/time/business_day'
 import { ReceptionFilter } from '../logic/reception_filters'
+import { dayOfText, type TimeOfDay } from '../logic/reception_book_slots'
 import { ReceptionProblem } from '../logic/reception_problem'
 import { ReceptionAction, ReceptionReservation, ReceptionStatus, type ReceptionTable } from '../models/reservation'
 import { ReceptionPlanPickKind, ReceptionViewMode, type ReceptionState } from '../state/reception_state'
+import { showReceptionBookDialog } from './reception_booking_page'
 import { freshReservation, ReceptionPlaceMode } from './reception_apply_table'
 import {
   showReceptionCancelDialog,
@@ -19,7 +22,7 @@ import {
 import { ReceptionPlaceOutcome, showReceptionPlaceDialog } from './reception_place_dialog'
 import { showReceptionEditDialog } from './reception_edit_dialog'
 import { receptionDlgHhmm } from '../widgets/dialog_kit/dialog_helpers'
-import { receptionTablesText } from './reception_texts'
+import { hhmm, receptionTablesText } from './reception_texts'
 import { showReceptionWalkInDialog } from './reception_walkin_dialog'
 
 export interface ReceptionDeskActionsOptions {
@@ -30,6 +33,8 @@ export interface ReceptionDeskActionsOptions {
   toast: (text: string) => void
   /** False once the screen has gone (besides `detach`). */
   alive?: () => boolean
+  /** The signed-in staff member may overbook a full time slot. */
+  canOverbook?: boolean
 }
 
 export class ReceptionDeskActions {
@@ -37,6 +42,9 @@ export class ReceptionDeskActions {
   private readonly texts: () => AppLocalizations
   private readonly toast: (text: string) => void
   private readonly stillShown: () => boolean
+  private readonly canOverbook: boolean
+  /** One booking dialog at a time. */
+  private booking = false
   private attached = true
   /** Reservations whose action is still asking or writing; a second tap on them does nothing. */
   private readonly running = new Set<string>()
@@ -46,6 +54,7 @@ export class ReceptionDeskActions {
     this.texts = options.texts
     this.toast = options.toast
     this.stillShown = options.alive ?? (() => true)
+    this.canOverbook = options.canOverbook ?? false
   }
 
   /** The screen is shown (again). */
@@ -90,10 +99,10 @@ export class ReceptionDeskActions {
   }
 
   /** The edit dialog; `onEditing` tells the screen while it is open. */
-  async edit(reservation: ReceptionReservation, canOverbook: boolean, onEditing: (open: boolean) => void = () => undefined): Promise<void> {
+  async edit(reservation: ReceptionReservation, onEditing: (open: boolean) => void = () => undefined): Promise<void> {
     const { state } = this
     onEditing(true)
-    const saved = await showReceptionEditDialog(canOverbook, reservation, state)
+    const saved = await showReceptionEditDialog(this.canOverbook, reservation, state)
     if (!this.alive()) return
     onEditing(false)
     if (state.problem === ReceptionProblem.slotFull) state.clearProblem()
@@ -114,6 +123,32 @@ export class ReceptionDeskActions {
     if (state.problem !== null || fresh.tische.length === 0) this.toast(this.texts().receptionListToastWalkInArrived(guest))
     else this.toast(this.texts().receptionListToastPlaced(guest, receptionTablesText(fresh)))
     this.showInList(created)
+  }
+
+  /** The booking dialog, from the header or from a table on the plan with its time. */
+  async book(presets: { table?: ReceptionTable | null; time?: TimeOfDay | null } = {}): Promise<void> {
+    if (this.booking) return
+    this.booking = true
+    let saved: boolean | null
+    try {
+      saved = await showReceptionBookDialog({ state: this.state, canOverbook: this.canOverbook, initialTable: presets.table ?? null, initialTime: presets.time ?? null })
+    } finally {
+      this.booking = false
+    }
+    if (!this.alive()) return
+    const { state } = this
+    // A full slot belongs to the dialog that showed it, not to the screen.
+    if (state.problem === ReceptionProblem.slotFull) state.clearProblem()
+    const r = state.lastWritten
+    if (saved !== true || r === null) return
+    const texts = this.texts()
+    const day = r.datum !== null ? dayOfText(r.datum) : (r.von ?? state.day)
+    const dateLabel = new Intl.DateTimeFormat(texts.localeName, { weekday: 'short', month: 'short', day: 'numeric' }).format(day)
+    const time = r.von === null ? '' : hhmm(r.von)
+    this.toast(texts.receptionListToastBooked(ReceptionReservation.displayName(r), dateLabel, time, r.personen))
+    if (r.datum !== null && r.datum !== localDateText(state.day)) await state.setDay(dayOfText(r.datum))
+    if (!this.alive()) return
+    this.showInList(r)
   }
 
   /** Clears what could hide the reservation, leaves the plan and selects it. */

@@ -160,7 +160,7 @@ describe('floor plan view', () => {
     expect(planRequests().length).toBe(count)
   })
 
-  it('opens the bar of a free table with the walk-in button (booking not yet), and closes it on a second tap', async () => {
+  it('opens the bar of a free table with the walk-in and booking buttons, and closes it on a second tap', async () => {
     const { user } = await screenOver()
     await openPlan(user)
     await user.click(screen.getByTestId('reception-plan-table-T3'))
@@ -168,10 +168,21 @@ describe('floor plan view', () => {
     expect(within(bar).getByTestId('reception-plan-bar-title')).toHaveTextContent('Table Tisch 3 · 4 seats')
     expect(within(bar).getByTestId('reception-plan-bar-text')).toHaveTextContent('Free for the evening')
     expect(within(bar).getByTestId('reception-plan-bar-walkin')).toHaveTextContent('Guest without reservation here')
-    expect(within(bar).queryByTestId('reception-plan-bar-book')).toBeNull()
+    expect(within(bar).getByTestId('reception-plan-bar-book')).toBeEnabled()
     expect(screen.getByTestId('reception-plan-table-T3')).toHaveAttribute('aria-pressed', 'true')
     await user.click(screen.getByTestId('reception-plan-table-T3'))
     expect(screen.queryByTestId('reception-plan-bar')).toBeNull()
+  })
+
+  it('books from a free table at 19:05 with the table and 19:30 preset', async () => {
+    const { user } = await screenOver({ time: '19:05' })
+    await openPlan(user)
+    await user.click(screen.getByTestId('reception-plan-table-T3'))
+    await user.click(screen.getByTestId('reception-plan-bar-book'))
+    expect(await screen.findByTestId('reception-book-preselected')).toHaveTextContent('Table Tisch 3 preselected from the floor plan.')
+    await waitFor(() => expect(screen.getByTestId('reception-book-slot-19:30')).toHaveAttribute('aria-pressed', 'true'))
+    await user.click(screen.getByTestId('reception-book-next'))
+    await waitFor(() => expect(screen.getByTestId('reception-book-table-T3')).toHaveAttribute('aria-pressed', 'true'))
   })
 
   it('shows the permission note on a free table without the right', async () => {

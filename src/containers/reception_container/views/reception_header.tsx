@@ -1,4 +1,4 @@
-import { CalendarDays, ChevronLeft, ChevronRight, Info, UserPlus, Volume2, VolumeX } from 'lucide-react'
+import { CalendarDays, CalendarPlus, ChevronLeft, ChevronRight, Info, UserPlus, Volume2, VolumeX } from 'lucide-react'
 import { useRef, type ReactNode } from 'react'
 import { useL10n } from '../../../core/i18n/context_l10n'
 import { ReceptionClockTick } from '../../../core/refresh/refresh_loop'
@@ -25,6 +25,14 @@ export interface ReceptionHeaderProps {
   onOpenScope: (() => unknown) | null
   /** The "List | Floor plan" switch; it takes no space while no plan is offered. */
   viewSwitch?: ReactNode
+  /** Opens the booking dialog; none hides the button. */
+  onBook?: (() => unknown) | null
+}
+
+function BookButton({ onBook }: { onBook: () => unknown }) {
+  const texts = useL10n()
+  const busy = useReceptionValue((s) => s.busy)
+  return <VuButton label={texts.receptionBook} icon={CalendarPlus} testId="reception-book-button" onPressed={busy ? undefined : onBook} />
 }
 
 function NowLine({ wide }: { wide: boolean }) {
@@ -171,8 +179,9 @@ function WalkInButton({ onWalkIn }: { onWalkIn: () => void }) {
  * The head of the reception screen: the day with its navigation, the clock and the desk's
  * buttons; the wide form adds the sound button and the overflow menu.
  */
-export function ReceptionHeader({ wide, canAct, scanButton, onWalkIn = null, onLogout, onOpenScope, viewSwitch = null }: ReceptionHeaderProps) {
+export function ReceptionHeader({ wide, canAct, scanButton, onWalkIn = null, onLogout, onOpenScope, viewSwitch = null, onBook = null }: ReceptionHeaderProps) {
   const walkIn = canAct && onWalkIn !== null ? <WalkInButton onWalkIn={onWalkIn} /> : null
+  const book = canAct && onBook !== null ? <BookButton onBook={onBook} /> : null
   if (!wide) {
     return (
       <div data-testid="reception-header" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -181,8 +190,13 @@ export function ReceptionHeader({ wide, canAct, scanButton, onWalkIn = null, onL
         <ViewOnlyHint canAct={canAct} />
         {viewSwitch}
         <div style={{ height: 8 }} />
-        {walkIn !== null && <div style={{ marginBottom: 12, display: 'flex' }}>{walkIn}</div>}
-        {canAct && scanButton !== null && <div style={{ marginBottom: 12, display: 'flex' }}>{scanButton}</div>}
+        {(book !== null || walkIn !== null || (canAct && scanButton !== null)) && (
+          <div style={{ marginBottom: 12, display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+            {book}
+            {walkIn}
+            {canAct && scanButton}
+          </div>
+        )}
       </div>
     )
   }
@@ -193,6 +207,7 @@ export function ReceptionHeader({ wide, canAct, scanButton, onWalkIn = null, onL
         <DateNav wide />
         {viewSwitch}
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center', justifyContent: 'center', marginInlineStart: 'auto' }}>
+          {book}
           <ReceptionSoundButton />
           {walkIn}
           {canAct && scanButton}

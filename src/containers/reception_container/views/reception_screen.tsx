@@ -53,16 +53,17 @@ function Notices({ scanNotice, onCloseScanNotice, dialogOpen }: { scanNotice: Sc
   )
 }
 
-function ListOrEmpty({ split, canAct, handlers, revealId }: { split: boolean; canAct: boolean; handlers: ReceptionDeskHandlers; revealId: string | null }) {
+function ListOrEmpty({ split, canAct, handlers, revealId, onBook }: { split: boolean; canAct: boolean; handlers: ReceptionDeskHandlers; revealId: string | null; onBook: () => void }) {
   const texts = useL10n()
+  const dayEmpty = useReceptionValue((s) => s.items.length === 0)
   const empty = useReceptionValue((s) => {
     if (s.visibleItems.length > 0) return null
     if (s.items.length > 0) return texts.receptionEmptyFiltered
     return s.isToday ? texts.receptionEmpty : texts.receptionEmptyDay
   })
   if (empty === null) return <ReceptionTimeList split={split} canAct={canAct} handlers={handlers} revealId={revealId} />
-  // Creating a reservation from here comes with the booking dialog.
-  return <VuState kind="empty" icon={CalendarX} message={empty} testId="reception-empty" />
+  const offerBook = canAct && dayEmpty
+  return <VuState kind="empty" icon={CalendarX} message={empty} actionLabel={offerBook ? texts.receptionBook : undefined} onAction={offerBook ? onBook : undefined} testId="reception-empty" />
 }
 
 function AreaFilter() {
@@ -78,7 +79,7 @@ function AreaFilter() {
   )
 }
 
-function PlanView({ fillHeight, canAct, onWalkIn }: { fillHeight: boolean; canAct: boolean; onWalkIn: ((table: ReceptionTable) => void) | null }) {
+function PlanView({ fillHeight, canAct, onBook, onWalkIn }: { fillHeight: boolean; canAct: boolean; onBook: ((table: ReceptionTable, minutes: number) => void) | null; onWalkIn: ((table: ReceptionTable) => void) | null }) {
   const state = useReceptionState()
   const busy = useReceptionValue((s) => s.busy)
   const texts = useL10n()
@@ -94,17 +95,17 @@ function PlanView({ fillHeight, canAct, onWalkIn }: { fillHeight: boolean; canAc
     () => (reservation, table, mode) => receptionApplyTable({ texts, alive: () => shown.current, state, reservation, table, mode }),
     [texts, state],
   )
-  // Booking from a table comes with its dialog.
-  return <ReceptionFloorPlanView fillHeight={fillHeight} canAct={canAct} canBook busy={busy} onBook={null} onWalkIn={onWalkIn} applyTable={applyTable} />
+  return <ReceptionFloorPlanView fillHeight={fillHeight} canAct={canAct} canBook busy={busy} onBook={onBook} onWalkIn={onWalkIn} applyTable={applyTable} />
 }
 
-function useDeskHandlers(canOverbook: boolean, onEditing: (open: boolean) => void): { handlers: ReceptionDeskHandlers; actions: ReceptionDeskActions } {
+function useDeskActions(canOverbook: boolean): ReceptionDeskActions {
   const texts = useL10n()
   const state = useReceptionState()
   const actions = useMemo(
     () =>
       new ReceptionDeskActions({
         state,
+        canOverbook,
         texts: () => texts,
         toast: (text) => {
           const toasts = serviceLocator.get(Services.appToastController)
@@ -112,7 +113,7 @@ function useDeskHandlers(canOverbook: boolean, onEditing: (open: boolean) => voi
           toasts.showSuccess('', text)
         },
       }),
-    [state, texts],
+    [state, texts, canOverbook],
   )
   useEffect(() => {
     actions.attach()
@@ -120,7 +121,11 @@ function useDeskHandlers(canOverbook: boolean, onEditing: (open: boolean) => voi
       actions.detach()
     }
   }, [actions])
-  const handlers = useMemo<ReceptionDeskHandlers>(
+  return actions
+}
+
+function useDeskHandlers(actions: ReceptionDeskActions, onEditing: (open: boolean) => void): ReceptionDeskHandlers {
+  return useMemo(
     () => ({
       offers: () => true,
       onAction: (reservation, action) => {
@@ -130,12 +135,11 @@ function useDeskHandlers(canOverbook: boolean, onEditing: (open: boolean) => voi
         void actions.setTable(reservation)
       },
       onEdit: (reservation) => {
-        void actions.edit(reservation, canOverbook, onEditing)
+        void actions.edit(reservation, onEditing)
       },
     }),
-    [actions, canOverbook, onEditing],
+    [actions, onEditing],
   )
-  return { handlers, actions }
 }
 
 /** The working screen of a reception device for tables: header, notices, list and detail. */
@@ -146,9 +150,12 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
   const loading = useReceptionValue((s) => s.phase === ReceptionPhase.loading)
   const showPlan = useReceptionValue((s) => s.showPlan)
   const [editing, setEditing] = useState(false)
-  const { handlers, actions } = useDeskHandlers(canOverbook, setEditing)
+  const actions = useDeskActions(canOverbook)
+  const handlers = useDeskHandlers(actions, setEditing)
   const onWalkIn = canAct ? () => void actions.walkIn(null) : null
   const planWalkIn = canAct ? (table: ReceptionTable) => void actions.walkIn(table) : null
+  const onBook = () => void actions.book()
+  const onPlanBook = (table: ReceptionTable, minutes: number) => void actions.book({ table, time: { hour: Math.floor(minutes / 60), minute: minutes % 60 } })
   const state = useReceptionState()
   const [scanNotice, setScanNotice] = useState<ScanNotice | null>(null)
   const [revealId, setRevealId] = useState<string | null>(null)
@@ -181,16 +188,16 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
           <VuState kind="loading" compact testId="reception-loading" />
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', paddingBlock: 12 }}>
-            <ReceptionHeader wide={false} canAct={canAct} scanButton={scanButton} onWalkIn={onWalkIn} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} />
+            <ReceptionHeader wide={false} canAct={canAct} scanButton={scanButton} onWalkIn={onWalkIn} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} onBook={onBook} />
             {notices}
             {showPlan ? (
-              <PlanView fillHeight={false} canAct={canAct} onWalkIn={planWalkIn} />
+              <PlanView fillHeight={false} canAct={canAct} onBook={onPlanBook} onWalkIn={planWalkIn} />
             ) : (
               <>
                 <ReceptionListFilters compact={false} />
                 <AreaFilter />
                 <div style={{ marginTop: 12 }}>
-                  <ListOrEmpty split={false} canAct={canAct} handlers={handlers} revealId={revealId} />
+                  <ListOrEmpty split={false} canAct={canAct} handlers={handlers} revealId={revealId} onBook={onBook} />
                 </div>
               </>
             )}
@@ -205,7 +212,7 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
   return (
     <AppBackground testId="reception-screen">
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, width: '100%', maxWidth: 1440, marginInline: 'auto', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
-        <ReceptionHeader wide canAct={canAct} scanButton={scanButton} onWalkIn={onWalkIn} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} />
+        <ReceptionHeader wide canAct={canAct} scanButton={scanButton} onWalkIn={onWalkIn} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} onBook={onBook} />
         <div style={{ paddingInline: 16, paddingTop: 12 }}>
           {notices}
         </div>
@@ -215,14 +222,14 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
           <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: 16, padding: '0 16px 16px' }}>
             {showPlan ? (
               <div data-testid="reception-plan-pane" style={{ flex: ratio[0], minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-                <PlanView fillHeight canAct={canAct} onWalkIn={planWalkIn} />
+                <PlanView fillHeight canAct={canAct} onBook={onPlanBook} onWalkIn={planWalkIn} />
               </div>
             ) : (
               <div data-testid="reception-list-pane" style={{ flex: ratio[0], minWidth: 0, display: 'flex', flexDirection: 'column', overflowY: largeText ? 'auto' : 'hidden' }}>
                 <ReceptionListFilters compact />
                 <AreaFilter />
                 <div style={{ flex: 1, minHeight: 0, overflowY: largeText ? 'visible' : 'auto', marginTop: 12, paddingBottom: 8 }}>
-                  <ListOrEmpty split canAct={canAct} handlers={handlers} revealId={revealId} />
+                  <ListOrEmpty split canAct={canAct} handlers={handlers} revealId={revealId} onBook={onBook} />
                 </div>
               </div>
             )}
