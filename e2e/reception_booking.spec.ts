@@ -39,12 +39,15 @@ test('checks at once and 300 ms after a change, saves with one key across a fail
   await expect(page.getByTestId('reception-book-slot-19:30')).toBeEnabled()
   await expectAccessible(page)
 
+  // A paused clock: only the steps below move time, however slow the machine is.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
   await page.getByTestId('reception-book-persons-plus').click()
   await page.clock.runFor(299)
   expect(checks(cloud)).toHaveLength(5)
   await page.clock.runFor(1)
   await expect.poll(() => checks(cloud).length).toBe(10)
   expect(checks(cloud).slice(5).every((r) => r.query.persons === '3')).toBe(true)
+  await page.clock.resume()
 
   const tomorrow = addDaysText(day, 1)
   await page.getByTestId(`reception-book-date-${tomorrow}`).click()

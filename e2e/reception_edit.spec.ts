@@ -36,12 +36,15 @@ test('an edit sends only what changed and asks for tables 350 ms after the last 
   expect(suggestionPersons(cloud)).toEqual(['4'])
   await expectAccessible(page)
 
+  // A paused clock: only the steps below move time, however slow the machine is.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
   await page.getByTestId('reception-edit-persons-plus').click()
   await page.getByTestId('reception-edit-persons-plus').click()
-  await page.clock.runFor(300)
+  await page.clock.runFor(349)
   expect(suggestionPersons(cloud)).toEqual(['4'])
-  await page.clock.runFor(60)
+  await page.clock.runFor(1)
   await expect.poll(() => suggestionPersons(cloud)).toEqual(['4', '6'])
+  await page.clock.resume()
   await expect(page.getByTestId('reception-edit-available')).toHaveAccessibleName('Free at 18:00: 1 suitable table.')
 
   await page.getByTestId('reception-occasion-select').selectOption('SONSTIGES')
