@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { useL10n } from '../../../core/i18n/context_l10n'
 import { isRtlLanguage } from '../../../core/state/app_locale_state'
 import { vuText } from '../../../core/theme/app_text_styles'
@@ -14,6 +14,18 @@ export interface ReceptionAreaCanvasProps {
   maxHeight: number | null
   fitTest: ((table: PlanTable) => boolean) | null
   selectTest: ((table: PlanTable) => boolean) | null
+}
+
+// Its own layer, so that a line appearing above it (the loading progress) moves the painted
+// canvas instead of repainting every tile; layout inside it never reaches the page.
+const canvasStyle: CSSProperties = {
+  position: 'relative',
+  flex: 'none',
+  borderRadius: 14,
+  backgroundColor: cssColor('surfaceSubtle'),
+  boxShadow: `inset 0 0 0 1px ${cssColor('border')}`,
+  willChange: 'transform',
+  contain: 'layout style',
 }
 
 /** The width the canvas is given; none until it has been measured (jsdom never measures). */
@@ -67,7 +79,7 @@ export function ReceptionAreaCanvas({ area, selectedTableId, onTap, maxHeight, f
         <div data-testid="reception-plan-scroll" dir="ltr" style={{ overflowX: layout.scrolls ? 'auto' : 'visible', display: 'flex', justifyContent: layout.scrolls ? 'flex-start' : 'center' }}>
           <div
             data-testid="reception-plan-canvas"
-            style={{ position: 'relative', flex: 'none', width: layout.width, height: layout.height, borderRadius: 14, backgroundColor: cssColor('surfaceSubtle'), boxShadow: `inset 0 0 0 1px ${cssColor('border')}` }}
+            style={{ ...canvasStyle, width: layout.width, height: layout.height }}
           >
             {layout.tiles.map((box) => (
               <PlanTile key={box.table.tablePublicId} {...tileProps(box.table)} left={box.left} top={box.top} width={box.width} height={box.height} />
