@@ -66,6 +66,9 @@ function draw(a: typeof area): number {
 }
 
 draw(area)
+// A reload that changed nothing: new records, same tables in the same states.
+const unchanged: number[] = []
+for (let step = 1; step <= 40; step += 1) unchanged.push(draw(areaOf(0, 0)))
 const refresh: number[] = []
 const timeStep: number[] = []
 // A refresh: each reading changes the same five tables against the one before.
@@ -75,6 +78,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 root.unmount()
 
 console.log(`Floor plan layout, ${TABLES} tables:          ${ms(layoutBest)} per layout`)
+console.log(`Floor plan commit after a reload, nothing changed: ${ms(median(unchanged))} median, ${ms(Math.max(...unchanged))} worst`)
 console.log(`Floor plan commit after a refresh (5 changed):  ${ms(median(refresh))} median, ${ms(Math.max(...refresh))} worst`)
 console.log(`Floor plan commit after a time step (all changed): ${ms(median(timeStep))} median, ${ms(Math.max(...timeStep))} worst  (jsdom; target < 16 ms)`)
 if (sink < 0) console.log(sink)
