@@ -95,8 +95,10 @@ describe('floor plan redraws', () => {
     expect(drawn.ids).toHaveLength(3)
 
     drawn.ids = []
+    const shown = state.floorPlan
     await state.loadFloorPlanView({ silent: true })
     await state.loadFloorPlanView()
     expect(drawn.ids).toEqual([])
+    expect(state.floorPlan).toBe(shown)
   })
 })

@@ -148,29 +148,9 @@ function PlanTileView({ table, texts, width, height, left, top, selected, fits, 
   )
 }
 
-function sameReservation(a: PlanTable['reservierung'], b: PlanTable['reservierung']): boolean {
-  if (a === b) return true
-  if (a === null || b === null) return false
-  return a.id === b.id && a.name === b.name && a.personen === b.personen && (a.von?.getTime() ?? null) === (b.von?.getTime() ?? null)
-}
-
 /** Two readings of one table that draw the same; a reload gives new objects for unchanged tables. */
 export function samePlanTable(a: PlanTable, b: PlanTable): boolean {
-  if (a === b) return true
-  return (
-    a.tablePublicId === b.tablePublicId &&
-    a.name === b.name &&
-    a.kurzname === b.kurzname &&
-    a.plaetze === b.plaetze &&
-    a.form === b.form &&
-    a.zustand === b.zustand &&
-    a.blocked === b.blocked &&
-    a.blockReason === b.blockReason &&
-    a.areaId === b.areaId &&
-    a.bereichName === b.bereichName &&
-    sameReservation(a.reservierung, b.reservierung) &&
-    sameReservation(a.naechste, b.naechste)
-  )
+  return PlanTable.same(a, b)
 }
 
 export const PlanTile = memo(PlanTileView, (a, b) => {
