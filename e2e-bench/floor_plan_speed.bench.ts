@@ -1,9 +1,10 @@
 /**
  * Floor plan speed: one area of 150 tables whose states change with every quarter hour; the
  * time from a tap on "15 minutes later" to the painted frame that shows the new plan (the
- * fake service's answer, the React commit and the paint), and the share of that spent in
- * the plan's own commit (main-thread time between the answer and the frame). Prints the
- * figures. Run with `npm run bench:plan` (after `npm run build:e2e`).
+ * fake service's answer, the React commit and the paint), and the main-thread work of the
+ * redraw itself: from the answer to the commit (reading, state, React) plus the frame that
+ * paints it (style, layout, paint). The wall-clock figures also hold the wait for the next
+ * display frame. Prints the figures. Run with `npm run bench:plan` (after `npm run build:e2e`).
  */
 import { expect, test } from '@playwright/test'
 import { createFakeCloud } from '../test/fake-cloud'
@@ -12,9 +13,56 @@ import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { signInAtReception } from '../e2e/support/reception'
 
 const TABLES = 150
+
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  tid: number
+  args?: { data?: { readyState?: number; url?: string } }
+}
+
+const RENDERING = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'Commit', 'HitTest'])
+
+/**
+ * Main-thread time of each redraw, from the task that receives a plan answer to the end of
+ * the task that paints the first frame after it: every task in between counts (reading the
+ * answer, the state's notices, React's render and commit), idle time does not.
+ */
+function redrawWork(trace: { traceEvents: TraceEvent[] }): { work: number[]; rendering: number[] } {
+  const events = trace.traceEvents.filter((e) => e.ph === 'X').sort((a, b) => a.ts - b.ts)
+  const answers = events.filter((e) => e.name === 'XHRReadyStateChange' && e.args?.data?.readyState === 4 && (e.args.data.url ?? '').includes('/floor-plan'))
+  const work: number[] = []
+  const rendering: number[] = []
+  if (answers.length === 0) return { work, rendering }
+  const main = answers[0].tid
+  const tasks = events.filter((e) => e.tid === main && e.name === 'ThreadControllerImpl::RunTask')
+  const paints = events.filter((e) => e.tid === main && e.name === 'Paint')
+  const taskAt = (ts: number) => tasks.find((t) => t.ts <= ts && ts <= t.ts + (t.dur ?? 0))
+  for (const answer of answers) {
+    const first = taskAt(answer.ts)
+    const paint = paints.find((p) => p.ts > answer.ts)
+    const last = paint === undefined ? undefined : taskAt(paint.ts)
+    if (first === undefined || last === undefined) continue
+    const end = last.ts + (last.dur ?? 0)
+    const inWindow = tasks.filter((t) => t.ts >= first.ts && t.ts + (t.dur ?? 0) <= end)
+    work.push(inWindow.reduce((sum, t) => sum + (t.dur ?? 0), 0) / 1000)
+    // Top-level rendering phases only: nested ones are already inside their parent.
+    let drawn = 0
+    let until = 0
+    for (const e of events) {
+      if (e.tid !== main || !RENDERING.has(e.name) || e.ts < first.ts || e.ts > end || e.ts < until) continue
+      drawn += e.dur ?? 0
+      until = e.ts + (e.dur ?? 0)
+    }
+    rendering.push(drawn / 1000)
+  }
+  return { work, rendering }
+}
 const STEPS = 20
 
-test(`a time step redraws ${TABLES} tables`, async ({ page }) => {
+test(`a time step redraws ${TABLES} tables`, async ({ page, browser }) => {
   test.setTimeout(300_000)
   await page.setViewportSize({ width: 1280, height: 800 })
   const cloud = createFakeCloud()
@@ -39,8 +87,9 @@ test(`a time step redraws ${TABLES} tables`, async ({ page }) => {
   await expect(page.getByTestId('reception-plan-table-H149')).toBeAttached()
   const total: number[] = []
   const commit: number[] = []
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] })
   for (let i = 0; i < STEPS; i += 1) {
-    const [all, redraw] = await page.evaluate(() => new Promise<[number, number]>((resolve) => {
+    const step = await page.evaluate(() => new Promise<{ all: number; redraw: number }>((resolve) => {
       const time = document.querySelector<HTMLElement>('[data-testid="reception-plan-time"]')!
       const canvas = document.querySelector<HTMLElement>('[data-testid="reception-plan-canvas"]')!
       const before = time.textContent
@@ -56,16 +105,24 @@ test(`a time step redraws ${TABLES} tables`, async ({ page }) => {
           requestAnimationFrame(() => {
             observer.disconnect()
             const end = performance.now()
-            resolve([end - start, end - changedAt])
+            resolve({ all: end - start, redraw: end - changedAt })
           })
         } else requestAnimationFrame(wait)
       }
       document.querySelector<HTMLElement>('[data-testid="reception-plan-time-next"]')!.click()
       requestAnimationFrame(wait)
     }))
-    total.push(all)
-    commit.push(redraw)
+    total.push(step.all)
+    commit.push(step.redraw)
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-  console.log(`floor plan time step, ${TABLES} tables: tap to frame median ${median(total).toFixed(1)} ms, worst ${Math.max(...total).toFixed(1)} ms; commit to frame median ${median(commit).toFixed(1)} ms, worst ${Math.max(...commit).toFixed(1)} ms (target < 16 ms)`)
+  const figure = (xs: number[]) => `median ${median(xs).toFixed(1)} ms, worst ${Math.max(...xs).toFixed(1)} ms`
+  const { work, rendering } = redrawWork(JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
+  const script = work.map((w, i) => w - rendering[i])
+  console.log(`floor plan time step, ${TABLES} tables (Chromium):`)
+  console.log(`  tap to painted frame:                     ${figure(total)}`)
+  console.log(`  commit to the next frame (vsync bound):   ${figure(commit)}`)
+  console.log(`  main thread, answer to painted frame:     ${figure(work)}  (target < 16 ms)`)
+  console.log(`    of it script (read, state, React):      ${figure(script)}`)
+  console.log(`    of it rendering (style, layout, paint): ${figure(rendering)}`)
 })

@@ -1,8 +1,9 @@
 /**
  * Prints the floor plan's redraw costs for one area of 150 tables: the layout function alone,
- * and the React commit of the canvas after a refresh (new records, a few tables changed) and
- * after a time step (every table changed), measured in jsdom, which is slower at styling than
- * a browser, so the figures are an upper bound. The target is under 16 ms.
+ * and the React commit of the canvas after a reload that changed nothing (new records, same
+ * states), after a refresh (a few tables changed) and after a time step (every table changed),
+ * measured in jsdom, which is slower at styling than a browser, so the figures are an upper
+ * bound. The target is under 16 ms. The browser's figure: `npm run bench:plan`.
  * Run with `npm run bench`. The views read build settings, so Vite loads them.
  */
 import { createRequire } from 'node:module'

@@ -28,13 +28,22 @@ import { createElement, Profiler } from 'react'
 import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import { layoutPlanArea } from '../src/containers/reception_container/logic/plan_layout'
-import { parseFloorPlan } from '../src/containers/reception_container/models/floor_plan'
+import { parseFloorPlan, ReceptionFloorPlan } from '../src/containers/reception_container/models/floor_plan'
 import { ReceptionAreaCanvas } from '../src/containers/reception_container/views/reception_plan_canvas'
 import { L10nProvider } from '../src/l10n/l10n_context'
 import { lookupAppLocalizations } from '../src/l10n/lookup'
 
 const ms = (value: number) => `${value.toFixed(3)} ms`
-const areaOf = (step: number, changed: number) => parseFloorPlan(planJson(step, changed)).areas[0]
+// As the app does on every answer: the new reading keeps what did not change from the shown one.
+let shown: ReceptionFloorPlan | null = null
+const sharing: number[] = []
+function areaOf(step: number, changed: number) {
+  const next = parseFloorPlan(planJson(step, changed))
+  const start = performance.now()
+  shown = ReceptionFloorPlan.sharedWith(shown, next)
+  sharing.push(performance.now() - start)
+  return shown.areas[0]
+}
 
 export function run(): void {
 // ---- layout -------------------------------------------------------------------------------
@@ -66,6 +75,9 @@ function draw(a: typeof area): number {
 }
 
 draw(area)
+// A reload that changed nothing: new records, same tables in the same states.
+const unchanged: number[] = []
+for (let step = 1; step <= 40; step += 1) unchanged.push(draw(areaOf(0, 0)))
 const refresh: number[] = []
 const timeStep: number[] = []
 // A refresh: each reading changes the same five tables against the one before.
@@ -75,6 +87,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 root.unmount()
 
 console.log(`Floor plan layout, ${TABLES} tables:          ${ms(layoutBest)} per layout`)
+console.log(`Floor plan answer kept against the shown one:  ${ms(median(sharing))} median, ${ms(Math.max(...sharing.slice(1)))} worst`)
+console.log(`Floor plan commit after a reload, nothing changed: ${ms(median(unchanged))} median, ${ms(Math.max(...unchanged))} worst`)
 console.log(`Floor plan commit after a refresh (5 changed):  ${ms(median(refresh))} median, ${ms(Math.max(...refresh))} worst`)
 console.log(`Floor plan commit after a time step (all changed): ${ms(median(timeStep))} median, ${ms(Math.max(...timeStep))} worst  (jsdom; target < 16 ms)`)
 if (sink < 0) console.log(sink)

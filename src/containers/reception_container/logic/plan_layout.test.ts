@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PlanTable, type PlanArea } from '../models/floor_plan'
-import { layoutPlanArea, planCanvasSize, quarterTurns } from './plan_layout'
+import { layoutPlanArea, planCanvasSize, quarterTurns, samePlanGeometry } from './plan_layout'
 
 function table(id: string, fields: Record<string, unknown>): PlanTable {
   return PlanTable.fromJson({ tablePublicId: id, name: id, ...fields }, 'a', 'Area')
@@ -66,5 +66,27 @@ describe('layoutPlanArea', () => {
 
   it('rounds quarter turns halfway away from zero', () => {
     expect([0, 44, 45, 134, 135, 225, 315, 359, -45].map(quarterTurns)).toEqual([0, 0, 1, 1, 2, 3, 4, 4, 4])
+  })
+})
+
+describe('samePlanGeometry', () => {
+  const base = { posX: 10, posY: 20, breite: 80, hoehe: 60, drehung: 0, zustand: 'FREI' }
+  it.each([
+    ['a new reading with other states and reservations', { zustand: 'BELEGT', reservierung: { id: 'r1', name: 'Ada' } }, true],
+    ['a moved table', { posX: 11 }, false],
+    ['a resized table', { hoehe: 61 }, false],
+    ['a turned table', { drehung: 90 }, false],
+    ['a table that lost its place', { posX: null }, false],
+  ] as const)('%s: %s', (_name, change, same) => {
+    const before = area([table('t1', base), table('t2', base)], 400, 300)
+    const after = area([table('t1', base), table('t2', { ...base, ...change })], 400, 300)
+    expect(samePlanGeometry(before, after)).toBe(same)
+  })
+
+  it('tells apart other tables, another order and another declared size', () => {
+    const one = area([table('t1', base), table('t2', base)], 400, 300)
+    expect(samePlanGeometry(one, area([table('t2', base), table('t1', base)], 400, 300))).toBe(false)
+    expect(samePlanGeometry(one, area([table('t1', base)], 400, 300))).toBe(false)
+    expect(samePlanGeometry(one, area([table('t1', base), table('t2', base)], 500, 300))).toBe(false)
   })
 })

@@ -94,3 +94,19 @@ export function layoutPlanArea(area: PlanArea, availableWidth: number | null | u
   })
   return { scale, width, height, tiles, scrolls: width > space + 0.5, unpositioned }
 }
+
+/**
+ * Two readings of an area that lay out alike: same declared size and the same tables in the
+ * same order at the same places, sizes and turns. A reload brings new records for the same
+ * room, and only its states differ.
+ */
+export function samePlanGeometry(a: PlanArea, b: PlanArea): boolean {
+  if (a === b) return true
+  if (a.layoutBreite !== b.layoutBreite || a.layoutHoehe !== b.layoutHoehe || a.tables.length !== b.tables.length) return false
+  for (let i = 0; i < a.tables.length; i += 1) {
+    const x = a.tables[i]
+    const y = b.tables[i]
+    if (x.tablePublicId !== y.tablePublicId || x.posX !== y.posX || x.posY !== y.posY || x.breite !== y.breite || x.hoehe !== y.hoehe || x.drehung !== y.drehung) return false
+  }
+  return true
+}

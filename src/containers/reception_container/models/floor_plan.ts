@@ -104,7 +104,38 @@ export const PlanReservation = {
   },
 }
 
+function sameReservation(a: PlanReservation | null, b: PlanReservation | null): boolean {
+  if (a === b) return true
+  if (a === null || b === null) return false
+  return a.id === b.id && a.name === b.name && a.personen === b.personen && (a.von?.getTime() ?? null) === (b.von?.getTime() ?? null)
+}
+
 export const PlanTable = {
+  /** Two readings of one table that hold the same in every field. */
+  same(a: PlanTable, b: PlanTable): boolean {
+    if (a === b) return true
+    return (
+      a.tablePublicId === b.tablePublicId &&
+      a.name === b.name &&
+      a.kurzname === b.kurzname &&
+      a.areaId === b.areaId &&
+      a.bereichName === b.bereichName &&
+      a.plaetze === b.plaetze &&
+      a.sortIndex === b.sortIndex &&
+      a.posX === b.posX &&
+      a.posY === b.posY &&
+      a.breite === b.breite &&
+      a.hoehe === b.hoehe &&
+      a.drehung === b.drehung &&
+      a.form === b.form &&
+      a.zustand === b.zustand &&
+      a.blocked === b.blocked &&
+      a.blockReason === b.blockReason &&
+      sameReservation(a.reservierung, b.reservierung) &&
+      sameReservation(a.naechste, b.naechste)
+    )
+  },
+
   fromJson(json: JsonObject, areaId: string, bereichName: string): PlanTable {
     const x = planReal(json.posX)
     const y = planReal(json.posY)
@@ -198,6 +229,41 @@ export const ReceptionFloorPlan = {
     let n = 0
     for (const area of plan.areas) for (const t of area.tables) if (t.zustand === PlanTableState.unknown) n += 1
     return n
+  },
+
+  /**
+   * The next reading with every table and area that did not change taken over from the
+   * previous one. A reload mostly repeats what is shown; kept objects let the views skip the
+   * unchanged parts by identity, and a reload that changed nothing keeps its areas whole.
+   */
+  sharedWith(previous: ReceptionFloorPlan | null, next: ReceptionFloorPlan): ReceptionFloorPlan {
+    if (previous === null) return next
+    const before = new Map(previous.areas.map((a) => [a.areaId, a]))
+    let allKept = previous.areas.length === next.areas.length
+    const areas = next.areas.map((area, index) => {
+      const old = before.get(area.areaId)
+      if (old === undefined) {
+        allKept = false
+        return area
+      }
+      const oldTables = new Map(old.tables.map((t) => [t.tablePublicId, t]))
+      let tablesKept = old.tables.length === area.tables.length
+      const tables = area.tables.map((t, i) => {
+        const was = oldTables.get(t.tablePublicId)
+        if (was !== undefined && PlanTable.same(was, t)) {
+          if (old.tables[i] !== was) tablesKept = false
+          return was
+        }
+        tablesKept = false
+        return t
+      })
+      const keep = tablesKept && old.bereichName === area.bereichName && old.sortIndex === area.sortIndex && old.layoutBreite === area.layoutBreite && old.layoutHoehe === area.layoutHoehe
+      if (!keep || previous.areas[index] !== old) allKept = false
+      return keep ? old : { ...area, tables }
+    })
+    const sameMoment = (previous.zeit?.getTime() ?? null) === (next.zeit?.getTime() ?? null)
+    if (allKept && previous.datum === next.datum && sameMoment) return previous
+    return { ...next, areas: allKept ? previous.areas : areas }
   },
 
   tableById(plan: ReceptionFloorPlan, id: string | null | undefined): PlanTable | null {

@@ -202,3 +202,38 @@ describe('reading random answers', () => {
     )
   })
 })
+
+describe('ReceptionFloorPlan.sharedWith', () => {
+  const STATES = ['FREI', 'RESERVIERT', 'BELEGT']
+  const planOf = (states: readonly number[], zeit = '2025-06-14T17:00:00Z') =>
+    parseFloorPlan({
+      datum: '2025-06-14',
+      zeit,
+      bereiche: [
+        { areaId: 'a', bereichName: 'A', tische: states.map((s, i) => ({ tablePublicId: `t${i}`, name: `T${i}`, posX: i * 70, posY: 0, zustand: STATES[s], reservierung: s === 0 ? null : { id: `r${i}-${s}`, name: 'Ada', von: '2025-06-14T17:00:00Z' } })) },
+        { areaId: 'b', bereichName: 'B', tische: [{ tablePublicId: 'b0', name: 'B0', posX: 0, posY: 0, zustand: 'FREI' }] },
+      ],
+    })
+
+  it('keeps the whole plan for a reading that changed nothing, and the untouched areas and tables otherwise', () => {
+    const before = planOf([0, 1, 2])
+    expect(ReceptionFloorPlan.sharedWith(before, planOf([0, 1, 2]))).toBe(before)
+    const stepped = ReceptionFloorPlan.sharedWith(before, planOf([0, 1, 2], '2025-06-14T17:15:00Z'))
+    expect(stepped).not.toBe(before)
+    expect(stepped.areas).toBe(before.areas)
+    const changed = ReceptionFloorPlan.sharedWith(before, planOf([0, 2, 2]))
+    expect(changed.areas[1]).toBe(before.areas[1])
+    expect(changed.areas[0].tables[0]).toBe(before.areas[0].tables[0])
+    expect(changed.areas[0].tables[1]).not.toBe(before.areas[0].tables[1])
+    expect(changed.areas[0].tables[1].zustand).toBe('occupied')
+    expect(changed.areas[0].tables[2]).toBe(before.areas[0].tables[2])
+  })
+
+  it('always reads the same as the new answer', () => {
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: 0, max: 2 }), { maxLength: 6 }), fc.array(fc.integer({ min: 0, max: 2 }), { maxLength: 6 }), (a, b) => {
+        expect(ReceptionFloorPlan.sharedWith(planOf(a), planOf(b))).toEqual(planOf(b))
+      }),
+    )
+  })
+})

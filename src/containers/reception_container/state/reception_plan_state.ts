@@ -126,7 +126,7 @@ export abstract class ReceptionPlanState extends ReceptionDayState {
     if (this._disposed || generation !== this._planGeneration) return
     this._planLoading = false
     if (plan !== null) {
-      this._floorPlan = plan
+      this._floorPlan = ReceptionFloorPlan.sharedWith(this._floorPlan, plan)
       this._planError = false
       this._planDenied = false
       this._planHasTables = !ReceptionFloorPlan.isEmpty(plan)

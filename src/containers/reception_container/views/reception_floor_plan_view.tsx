@@ -230,8 +230,11 @@ export function ReceptionFloorPlanView({ fillHeight, canAct, canBook, busy, onBo
       {failed && <PlanFailedHint onRetry={() => void state.loadFloorPlanView()} />}
       {header}
       {banner}
-      <div data-testid="reception-plan" style={{ pointerEvents: loading ? 'none' : undefined }} aria-busy={loading}>
+      <div data-testid="reception-plan" style={{ position: 'relative' }} aria-busy={loading}>
         <ReceptionAreaCanvas area={area} selectedTableId={selected?.tablePublicId ?? null} onTap={onTap} maxHeight={maxHeight} fitTest={fitTest} selectTest={null} />
+        {/* A shield rather than pointer-events on the wrapper: that property is inherited, so
+            toggling it would restyle every tile at the start and end of each load. */}
+        {loading && <div data-testid="reception-plan-shield" aria-hidden="true" style={{ position: 'absolute', inset: 0 }} />}
       </div>
       <p data-testid="reception-plan-footnote" style={{ ...vuText('caption', { color: 'textSecondary' }), margin: 0 }}>
         {texts.receptionPlanFootnote}

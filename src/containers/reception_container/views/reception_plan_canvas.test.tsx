@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react'
+import { render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { parseFloorPlan, type PlanArea } from '../models/floor_plan'
 import { ReceptionAreaCanvas } from './reception_plan_canvas'
@@ -44,5 +44,19 @@ describe('ReceptionAreaCanvas', () => {
     drawn.ids = []
     rerender(<ReceptionAreaCanvas area={areaOf(states)} selectedTableId="t3" onTap={onTap} maxHeight={null} fitTest={null} selectTest={null} />)
     expect(drawn.ids).toEqual(['t3'])
+  })
+
+  it('lays out again when a reload moves a table, and shows each reading’s states at the kept places', () => {
+    const at = (posX: number, zustand: string) =>
+      parseFloorPlan({ bereiche: [{ areaId: 'a', bereichName: 'A', layoutBreite: 600, layoutHoehe: 200, tische: [{ tablePublicId: 't0', name: 'T0', posX, posY: 0, breite: 60, hoehe: 60, zustand }, { tablePublicId: 't1', name: 'T1', posX: 300, posY: 0, breite: 60, hoehe: 60, zustand: 'FREI' }] }] }).areas[0]
+    const place = (id: string) => screen.getByTestId(`reception-plan-table-${id}`).parentElement!.style.left
+    const { rerender } = render(<ReceptionAreaCanvas area={at(0, 'FREI')} selectedTableId={null} onTap={vi.fn()} maxHeight={null} fitTest={null} selectTest={null} />, { wrapper })
+    expect(place('t0')).toBe('0px')
+    rerender(<ReceptionAreaCanvas area={at(0, 'BELEGT')} selectedTableId={null} onTap={vi.fn()} maxHeight={null} fitTest={null} selectTest={null} />)
+    expect(screen.getByTestId('reception-plan-table-t0')).toHaveAccessibleName(/Occupied/)
+    expect(place('t0')).toBe('0px')
+    rerender(<ReceptionAreaCanvas area={at(120, 'BELEGT')} selectedTableId={null} onTap={vi.fn()} maxHeight={null} fitTest={null} selectTest={null} />)
+    expect(place('t0')).toBe('120px')
+    expect(place('t1')).toBe('300px')
   })
 })

@@ -1,10 +1,10 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { useL10n } from '../../../core/i18n/context_l10n'
 import { isRtlLanguage } from '../../../core/state/app_locale_state'
 import { vuText } from '../../../core/theme/app_text_styles'
 import { cssColor } from '../../../core/theme/theme_css'
 import type { PlanArea, PlanTable } from '../models/floor_plan'
-import { layoutPlanArea, PLAN_GRID_TILE } from '../logic/plan_layout'
+import { layoutPlanArea, PLAN_GRID_TILE, positionedTables, samePlanGeometry, unpositionedTables } from '../logic/plan_layout'
 import { PlanTile } from './reception_plan_tile'
 
 export interface ReceptionAreaCanvasProps {
@@ -14,6 +14,18 @@ export interface ReceptionAreaCanvasProps {
   maxHeight: number | null
   fitTest: ((table: PlanTable) => boolean) | null
   selectTest: ((table: PlanTable) => boolean) | null
+}
+
+// Its own layer, so that a line appearing above it (the loading progress) moves the painted
+// canvas instead of repainting every tile; layout inside it never reaches the page.
+const canvasStyle: CSSProperties = {
+  position: 'relative',
+  flex: 'none',
+  borderRadius: 14,
+  backgroundColor: cssColor('surfaceSubtle'),
+  boxShadow: `inset 0 0 0 1px ${cssColor('border')}`,
+  willChange: 'transform',
+  contain: 'layout style',
 }
 
 /** The width the canvas is given; none until it has been measured (jsdom never measures). */
@@ -36,12 +48,31 @@ function useGivenWidth(): [React.RefObject<HTMLDivElement | null>, number | null
   return [ref, width]
 }
 
+/**
+ * The area whose geometry was last laid out. A reload gives new records for the same room; it
+ * keeps the earlier reading here, so the layout is worked out again only when places, sizes or
+ * turns changed.
+ */
+function useGeometry(area: PlanArea): PlanArea {
+  const [geometry, setGeometry] = useState(area)
+  if (geometry !== area && !samePlanGeometry(geometry, area)) {
+    setGeometry(area)
+    return area
+  }
+  return geometry
+}
+
 /** One area of the room: tiles at their layout places, tables without a place in a grid below. */
-export function ReceptionAreaCanvas({ area, selectedTableId, onTap, maxHeight, fitTest, selectTest }: ReceptionAreaCanvasProps) {
+function AreaCanvas({ area, selectedTableId, onTap, maxHeight, fitTest, selectTest }: ReceptionAreaCanvasProps) {
   const texts = useL10n()
   const dir = isRtlLanguage(texts.localeName) ? 'rtl' : 'ltr'
   const [ref, width] = useGivenWidth()
-  const layout = useMemo(() => layoutPlanArea(area, width, maxHeight), [area, width, maxHeight])
+  const geometry = useGeometry(area)
+  const layout = useMemo(() => layoutPlanArea(geometry, width, maxHeight), [geometry, width, maxHeight])
+  // Same geometry means the same tables in the same order, so the boxes pair with this
+  // reading's tables by position.
+  const positioned = useMemo(() => (geometry === area ? null : positionedTables(area)), [geometry, area])
+  const unpositioned = useMemo(() => (geometry === area ? layout.unpositioned : unpositionedTables(area)), [geometry, area, layout])
   // Tiles keep one tap function for their whole life, so an unchanged tile never redraws for it.
   const tap = useRef(onTap)
   useLayoutEffect(() => {
@@ -67,21 +98,21 @@ export function ReceptionAreaCanvas({ area, selectedTableId, onTap, maxHeight, f
         <div data-testid="reception-plan-scroll" dir="ltr" style={{ overflowX: layout.scrolls ? 'auto' : 'visible', display: 'flex', justifyContent: layout.scrolls ? 'flex-start' : 'center' }}>
           <div
             data-testid="reception-plan-canvas"
-            style={{ position: 'relative', flex: 'none', width: layout.width, height: layout.height, borderRadius: 14, backgroundColor: cssColor('surfaceSubtle'), boxShadow: `inset 0 0 0 1px ${cssColor('border')}` }}
+            style={{ ...canvasStyle, width: layout.width, height: layout.height }}
           >
-            {layout.tiles.map((box) => (
-              <PlanTile key={box.table.tablePublicId} {...tileProps(box.table)} left={box.left} top={box.top} width={box.width} height={box.height} />
+            {layout.tiles.map((box, i) => (
+              <PlanTile key={box.table.tablePublicId} {...tileProps(positioned === null ? box.table : positioned[i])} left={box.left} top={box.top} width={box.width} height={box.height} />
             ))}
           </div>
         </div>
       )}
-      {layout.unpositioned.length > 0 && (
+      {unpositioned.length > 0 && (
         <div style={{ marginTop: hasCanvas ? 16 : 0 }}>
           <p data-testid="reception-plan-nopos" style={{ ...vuText('caption', { color: 'textSecondary' }), margin: '0 0 8px' }}>
             {texts.receptionPlanNoPositions}
           </p>
           <div data-testid="reception-plan-grid" style={{ display: 'flex', flexWrap: 'wrap', gap: PLAN_GRID_TILE.gap }}>
-            {layout.unpositioned.map((table) => (
+            {unpositioned.map((table) => (
               <PlanTile key={table.tablePublicId} {...tileProps(table)} width={PLAN_GRID_TILE.width} height={PLAN_GRID_TILE.height} />
             ))}
           </div>
@@ -90,3 +121,6 @@ export function ReceptionAreaCanvas({ area, selectedTableId, onTap, maxHeight, f
     </div>
   )
 }
+
+/** Redraws only when what it is given changes; the floor plan view rebuilds on every state notice. */
+export const ReceptionAreaCanvas = memo(AreaCanvas)

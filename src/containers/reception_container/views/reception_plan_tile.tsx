@@ -4,6 +4,7 @@ import { cssColor } from '../../../core/theme/theme_css'
 import { vuTintCss } from '../../../core/theme/vu_tint'
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
 import { PlanTable } from '../models/floor_plan'
+import './reception_plan.css'
 import {
   planBlockedLook,
   planChoosableLook,
@@ -59,39 +60,49 @@ export function DashedOutline({ width, height, radius, color, stroke, testId }: 
   )
 }
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }
+// Styles shared by every tile are made once: React then skips them when a tile redraws, and a
+// state change rewrites only the values that differ.
+const labelStyle: CSSProperties = vuText('label', { fontWeight: 700 })
+const largeLabelWithSeats: CSSProperties = { ...labelStyle, flex: '0 1 80%' }
+const largeLabelAlone: CSSProperties = { ...labelStyle, flex: '1 1 auto' }
+const seatsStyle: CSSProperties = vuText('caption', { color: 'textSecondary' })
+const largeSeatsStyle: CSSProperties = { ...seatsStyle, flex: 'none' }
+const lineStyle: CSSProperties = vuText('caption')
+const firstRowStyle: CSSProperties = { alignItems: 'baseline', gap: 6 }
+const secondRowStyle: CSSProperties = { alignItems: 'center', gap: 4, marginTop: 4 }
+const iconStyle: CSSProperties = { flex: 'none' }
+const tileTextColor = cssColor('textPrimary')
 
 function Content({ table, texts, look, width, height, round, outline }: { table: PlanTable; texts: AppLocalizations; look: PlanLook; width: number; height: number; round: boolean; outline: number }) {
-  const label = <span style={{ ...vuText('label', { fontWeight: 700 }), ...oneLine }}>{PlanTable.label(table)}</span>
-  const blocked = showsBlock(table)
+  const label = PlanTable.label(table)
   if (width >= 90 && height >= 64) {
     const padX = round ? width * 0.14 : 10
     const padY = round ? height * 0.1 : 6
     const Icon = table.blocked ? planBlockedLook.icon : look.icon
     const lineLtr = table.reservierung !== null && table.zustand !== 'free'
     return (
-      <span style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', padding: `${padY}px ${padX}px`, width: Math.max(8, width - 2 * outline), height: '100%', boxSizing: 'border-box', minWidth: 0 }}>
-        <span style={{ display: 'flex', alignItems: 'baseline', gap: 6, width: '100%', minWidth: 0 }}>
-          <span style={{ ...vuText('label', { fontWeight: 700 }), ...oneLine, flex: table.plaetze !== null ? '0 1 80%' : '1 1 auto' }}>{PlanTable.label(table)}</span>
-          {table.plaetze !== null && <span style={{ ...vuText('caption', { color: 'textSecondary' }), ...oneLine, flex: 'none' }}>{texts.receptionPlanSeatsShort(table.plaetze)}</span>}
+      <span className="vu-plan-large" style={{ padding: `${padY}px ${padX}px`, width: Math.max(8, width - 2 * outline) }}>
+        <span className="vu-plan-row" style={firstRowStyle}>
+          <span className="vu-plan-line" style={table.plaetze !== null ? largeLabelWithSeats : largeLabelAlone}>{label}</span>
+          {table.plaetze !== null && <span className="vu-plan-line" style={largeSeatsStyle}>{texts.receptionPlanSeatsShort(table.plaetze)}</span>}
         </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4, width: '100%', minWidth: 0 }}>
-          <Icon size={14} aria-hidden="true" color={cssColor(look.stroke)} style={{ flex: 'none' }} />
-          <span dir={lineLtr ? 'ltr' : undefined} style={{ ...vuText('caption'), ...oneLine }}>{receptionPlanTileLine(texts, table)}</span>
+        <span className="vu-plan-row" style={secondRowStyle}>
+          <Icon size={14} aria-hidden="true" color={cssColor(look.stroke)} style={iconStyle} />
+          <span className="vu-plan-line" dir={lineLtr ? 'ltr' : undefined} style={lineStyle}>{receptionPlanTileLine(texts, table)}</span>
         </span>
       </span>
     )
   }
   const medium = width >= 64 && height >= 56
   let below: ReactNode
-  if (medium) below = <span style={{ ...vuText('caption'), ...oneLine }}>{receptionPlanStateText(texts, table)}</span>
-  else if (blocked) below = <planBlockedLook.icon size={14} aria-hidden="true" color={cssColor(look.stroke)} />
-  else below = <span style={{ ...vuText('caption'), ...oneLine }}>{receptionPlanStateShort(texts, table.zustand)}</span>
+  if (medium) below = <span className="vu-plan-line" style={lineStyle}>{receptionPlanStateText(texts, table)}</span>
+  else if (showsBlock(table)) below = <planBlockedLook.icon size={14} aria-hidden="true" color={cssColor(look.stroke)} />
+  else below = <span className="vu-plan-line" style={lineStyle}>{receptionPlanStateShort(texts, table.zustand)}</span>
   return (
-    <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', padding: 4, maxWidth: Math.max(8, width - 12), height: '100%', boxSizing: 'border-box', minWidth: 0 }}>
-      {label}
+    <span className="vu-plan-small" style={{ maxWidth: Math.max(8, width - 12) }}>
+      <span className="vu-plan-line" style={labelStyle}>{label}</span>
       {below}
-      {medium && table.plaetze !== null && <span style={{ ...vuText('caption', { color: 'textSecondary' }), ...oneLine }}>{texts.receptionPlanSeatsShort(table.plaetze)}</span>}
+      {medium && table.plaetze !== null && <span className="vu-plan-line" style={seatsStyle}>{texts.receptionPlanSeatsShort(table.plaetze)}</span>}
     </span>
   )
 }
@@ -102,7 +113,6 @@ function PlanTileView({ table, texts, width, height, left, top, selected, fits, 
   const outlineColor = selected ? 'accent' : fits === true ? 'textPrimary' : look.stroke
   const outline = selected ? 3 : fits === true ? 2 : selectable === true ? 2 : 1.5
   const round = planTableIsRound(table)
-  const radius = round ? `${width / 2}px / ${height / 2}px` : '12px'
   const dashed = look.dashed && !selected && fits !== true
   const opacity = selectable === false ? 0.65 : selectable === null && fits === false ? 0.4 : 1
   let suffix = ''
@@ -110,9 +120,9 @@ function PlanTileView({ table, texts, width, height, left, top, selected, fits, 
   else if (selectable === null && fits !== null) suffix = `, ${fits ? texts.receptionPlanFitYes : texts.receptionPlanFitNo}`
   const aroundKey =
     selectable === false ? `reception-plan-taken-${id}` : selectable === true ? `reception-plan-free-${id}` : fits === true ? `reception-plan-fit-${id}` : fits === false ? `reception-plan-nofit-${id}` : undefined
-  const placed: CSSProperties = left !== undefined && top !== undefined ? { position: 'absolute', left, top } : { position: 'relative' }
+  const placed: CSSProperties = left !== undefined && top !== undefined ? { position: 'absolute', left, top, width, height, opacity } : { position: 'relative', width, height, opacity }
   return (
-    <div data-testid={aroundKey} style={{ ...placed, width, height, opacity }}>
+    <div data-testid={aroundKey} className="vu-plan-place" style={placed}>
       <button
         type="button"
         data-testid={`reception-plan-table-${id}`}
@@ -123,19 +133,12 @@ function PlanTileView({ table, texts, width, height, left, top, selected, fits, 
         dir={dir}
         className="vu-plan-tile"
         style={{
-          position: 'relative',
-          display: 'block',
           width,
           height,
-          padding: 0,
-          margin: 0,
-          borderRadius: radius,
-          overflow: 'hidden',
-          cursor: onTap === null ? 'default' : 'pointer',
+          borderRadius: round ? `${width / 2}px / ${height / 2}px` : '12px',
           backgroundColor: planLookFill(look),
           boxShadow: dashed ? 'none' : `inset 0 0 0 ${outline}px ${cssColor(outlineColor)}`,
-          border: 'none',
-          color: cssColor('textPrimary'),
+          color: tileTextColor,
         }}
       >
         <Content table={table} texts={texts} look={look} width={width} height={height} round={round} outline={outline} />
@@ -145,29 +148,9 @@ function PlanTileView({ table, texts, width, height, left, top, selected, fits, 
   )
 }
 
-function sameReservation(a: PlanTable['reservierung'], b: PlanTable['reservierung']): boolean {
-  if (a === b) return true
-  if (a === null || b === null) return false
-  return a.id === b.id && a.name === b.name && a.personen === b.personen && (a.von?.getTime() ?? null) === (b.von?.getTime() ?? null)
-}
-
 /** Two readings of one table that draw the same; a reload gives new objects for unchanged tables. */
 export function samePlanTable(a: PlanTable, b: PlanTable): boolean {
-  if (a === b) return true
-  return (
-    a.tablePublicId === b.tablePublicId &&
-    a.name === b.name &&
-    a.kurzname === b.kurzname &&
-    a.plaetze === b.plaetze &&
-    a.form === b.form &&
-    a.zustand === b.zustand &&
-    a.blocked === b.blocked &&
-    a.blockReason === b.blockReason &&
-    a.areaId === b.areaId &&
-    a.bereichName === b.bereichName &&
-    sameReservation(a.reservierung, b.reservierung) &&
-    sameReservation(a.naechste, b.naechste)
-  )
+  return PlanTable.same(a, b)
 }
 
 export const PlanTile = memo(PlanTileView, (a, b) => {
