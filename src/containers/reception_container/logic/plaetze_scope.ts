@@ -97,11 +97,13 @@ export interface ResolvedScope {
  */
 export class ScopeResolver {
   private generation = 0
+  private readonly read: () => Promise<string>
+  private readonly api: () => ReceptionPlaetzeApi
 
-  constructor(
-    private readonly read: () => Promise<string>,
-    private readonly api: () => ReceptionPlaetzeApi,
-  ) {}
+  constructor(read: () => Promise<string>, api: () => ReceptionPlaetzeApi) {
+    this.read = read
+    this.api = api
+  }
 
   /** The resolution, or null when a newer one started meanwhile (or `cancel` was called). */
   async resolve(): Promise<ResolvedScope | null> {
