@@ -92,25 +92,27 @@ export function ReceptionHomePage({ createState = defaultCreateState, readScope 
   const shown = useRef(false)
   const lastScope = useRef<ReceptionScope | null>(null)
 
-  const resolve = useCallback(
-    async (reset: boolean) => {
-      if (reset) setResolved(null)
-      const next = await resolver.resolve()
-      if (next === null || !shown.current) return
-      lastScope.current = next.scope
-      setResolved(next)
-    },
-    [resolver],
-  )
+  // Only the newest started resolution comes back non-null, so an older, slower one never
+  // shows the screen of the scope that was just left.
+  const runResolution = useCallback(async () => {
+    const next = await resolver.resolve()
+    if (next === null || !shown.current) return
+    lastScope.current = next.scope
+    setResolved(next)
+  }, [resolver])
+  const resolve = async (reset: boolean) => {
+    if (reset) setResolved(null)
+    await runResolution()
+  }
 
   useEffect(() => {
     shown.current = true
-    void resolve(false)
+    void runResolution()
     return () => {
       shown.current = false
       resolver.cancel()
     }
-  }, [resolve, resolver])
+  }, [runResolution, resolver])
 
   const logout = () => {
     if (bootstrap.busy) return

@@ -27,9 +27,8 @@ export function ReceptionScopeDialog({ api, current, canChange, close }: Recepti
   const shown = useRef(true)
   const loads = useRef(0)
 
-  const load = () => {
+  const fetchAreas = () => {
     const mine = ++loads.current
-    setResult(null)
     void loadPlatzAreas(api).then((loaded) => {
       if (!shown.current || mine !== loads.current) return
       setResult(loaded)
@@ -37,9 +36,14 @@ export function ReceptionScopeDialog({ api, current, canChange, close }: Recepti
     })
   }
 
+  const retry = () => {
+    setResult(null)
+    fetchAreas()
+  }
+
   useEffect(() => {
     shown.current = true
-    load()
+    fetchAreas()
     return () => {
       shown.current = false
     }
@@ -87,7 +91,7 @@ export function ReceptionScopeDialog({ api, current, canChange, close }: Recepti
               kind="error"
               message={texts.plaetzeScopeLoadFailed}
               testId="plaetze-scope-load-failed"
-              action={<VuButton label={texts.commonRetry} variant="secondary" testId="plaetze-scope-retry" onPressed={load} />}
+              action={<VuButton label={texts.commonRetry} variant="secondary" testId="plaetze-scope-retry" onPressed={retry} />}
             />
           </div>
         ) : (

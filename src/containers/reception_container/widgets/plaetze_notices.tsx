@@ -16,13 +16,14 @@ export function plaetzeAlertText(texts: AppLocalizations, alert: PlaetzeAlert, t
   const news = alert.newItems.length
   const cancels = alert.cancelledItems.length
   const dateLabel = (item: PlaetzeAlertItem) => (item.date !== '' && item.date !== today ? receptionQuietDate(texts.localeName, item.date) : null)
-  const one = (item: PlaetzeAlertItem, plain: typeof texts.plaetzeAlertBooking, dated: typeof texts.plaetzeLaterAlertBooking) => {
+  const one = (item: PlaetzeAlertItem, cancelled: boolean) => {
     const date = dateLabel(item)
     const start = formatPlatzMinutes(item.start)
-    return date === null ? plain(item.guest, item.courts, start) : dated(item.guest, item.courts, date, start)
+    if (date === null) return cancelled ? texts.plaetzeAlertCancelled(item.guest, item.courts, start) : texts.plaetzeAlertBooking(item.guest, item.courts, start)
+    return cancelled ? texts.plaetzeLaterAlertCancelled(item.guest, item.courts, date, start) : texts.plaetzeLaterAlertBooking(item.guest, item.courts, date, start)
   }
-  if (news === 1 && cancels === 0) return one(alert.newItems[0], texts.plaetzeAlertBooking, texts.plaetzeLaterAlertBooking)
-  if (news === 0 && cancels === 1) return one(alert.cancelledItems[0], texts.plaetzeAlertCancelled, texts.plaetzeLaterAlertCancelled)
+  if (news === 1 && cancels === 0) return one(alert.newItems[0], false)
+  if (news === 0 && cancels === 1) return one(alert.cancelledItems[0], true)
   if (cancels === 0) return texts.plaetzeAlertBookingMany(news)
   if (news === 0) return texts.receptionAlertCancelledMany(cancels)
   return texts.receptionAlertChanges(news + cancels)
