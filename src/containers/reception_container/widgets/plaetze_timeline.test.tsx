@@ -76,10 +76,14 @@ describe('day timeline', () => {
     show(state)
     expect(screen.getByTestId('plaetze-now-line')).toBeInTheDocument()
     clock.now = new Date(2025, 5, 14, 22, 0)
-    act(() => vi.advanceTimersByTime(30_000))
+    act(() => {
+      vi.advanceTimersByTime(30_000)
+    })
     expect(screen.getByTestId('plaetze-now-line')).toBeInTheDocument()
     clock.now = new Date(2025, 5, 14, 22, 1)
-    act(() => vi.advanceTimersByTime(30_000))
+    act(() => {
+      vi.advanceTimersByTime(30_000)
+    })
     expect(screen.queryByTestId('plaetze-now-line')).not.toBeInTheDocument()
   })
 
