@@ -1,5 +1,4 @@
 import { useEffect } from 'react'
-import { appLifecycle, type AppLifecycle } from '../state/app_lifecycle'
 
 interface WakeLockSentinelLike {
   readonly released?: boolean
@@ -16,7 +15,7 @@ interface WakeLockLike {
  * (also from the back-forward cache). A refused lock (no permission, battery saver) only means
  * the screen may dim.
  */
-export function useKeepScreenAwake(lifecycle?: AppLifecycle): void {
+export function useKeepScreenAwake(): void {
   useEffect(() => {
     const wakeLock = (navigator as Navigator & { wakeLock?: WakeLockLike }).wakeLock
     if (wakeLock === undefined) return
@@ -38,15 +37,20 @@ export function useKeepScreenAwake(lifecycle?: AppLifecycle): void {
         () => undefined,
       )
     }
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') request()
+    }
     request()
-    const stopResume = (lifecycle ?? appLifecycle()).onResume(() => request())
+    document.addEventListener('visibilitychange', onVisibility)
+    window.addEventListener('pageshow', request)
     return () => {
       active = false
-      stopResume()
+      document.removeEventListener('visibilitychange', onVisibility)
+      window.removeEventListener('pageshow', request)
       void sentinel?.release().catch(() => undefined)
       sentinel = null
     }
-  }, [lifecycle])
+  }, [])
 }
 
 /**
