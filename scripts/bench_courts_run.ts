@@ -60,7 +60,8 @@ export interface CourtTimelineFigures {
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
-export async function measureCourtTimeline(): Promise<CourtTimelineFigures> {
+/** `keep` leaves the last drawn timeline on the page, to look at it. */
+export async function measureCourtTimeline(options: { keep?: boolean } = {}): Promise<CourtTimelineFigures> {
   const tags = Array.from({ length: 41 }, (_, step) => PlatzTag.fromJson(dayJson(step)))
 
   // The layout math alone, as the timeline asks it for every row and box.
@@ -114,7 +115,7 @@ export async function measureCourtTimeline(): Promise<CourtTimelineFigures> {
     redrawFrame.push(frame)
   }
   const boxes = document.querySelectorAll('[data-testid^="plaetze-tl-booking-"]').length
-  root.unmount()
+  if (options.keep !== true) root.unmount()
   if (sink < 0) console.log(sink)
   return { courts: COURTS, bookings: BOOKINGS, boxes, layout, firstCommit, firstFrame, redrawCommit, redrawFrame }
 }

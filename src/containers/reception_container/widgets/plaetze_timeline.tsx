@@ -164,7 +164,7 @@ interface TimelineRowProps {
 
 const TimelineRow = memo(function TimelineRow({ row, top, axis, raster, openings, texts, dir, onBooking, onBlock }: TimelineRowProps) {
   return (
-    <div data-testid={`plaetze-tl-row-${row.publicId}`} style={{ position: 'absolute', left: 0, top, width: axis.totalWidth, height: TIMELINE_ROW_HEIGHT }}>
+    <div data-testid={`plaetze-tl-row-${row.publicId}`} className="plaetze-tl-row" style={{ top, width: axis.totalWidth }}>
       <RowBackground start={axis.start} end={axis.end} pixelsPerMinute={axis.pixelsPerMinute} raster={raster} openings={openings} bookable={row.buchbar} />
       {row.sperren.map((block) => (
         <TimelineBox
@@ -300,7 +300,7 @@ const TimelineBox = memo(
         style={{ left: span.left, width: span.width }}
       >
         {hatched && <Hatch width={span.width} height={BOX_HEIGHT} />}
-        <span dir={dir} className="vu-clamp plaetze-tl-label" style={labelStyle}>
+        <span dir={dir} className="plaetze-tl-label" style={labelStyle}>
           {label}
         </span>
       </button>
