@@ -51,6 +51,18 @@ describe('day timeline', () => {
     expect(screen.getByRole('button', { name: '10:00–11:00' })).toBe(screen.getByTestId('plaetze-tl-booking-b2-c2'))
   })
 
+  it('after a refresh redraws what changed and taps hand over the new record', async () => {
+    const { state, setDay } = await courtStateWith(day)
+    const { onBooking } = show(state)
+    const nowHeld = booking('b1', '18:00', '19:30', { gastName: 'Ada', personen: 4, status: 'GEHALTEN' })
+    setDay(dayOf([court('c1', 'Court 1', { buchungen: [nowHeld], sperren: [repair] }), ...day.plaetze.slice(1)], day.oeffnung.slice()))
+    await act(() => state.refreshSilently())
+    expect(screen.getByTestId('plaetze-tl-booking-b1-c1')).toHaveAttribute('data-tone', 'warning')
+    expect(screen.getByTestId('plaetze-tl-booking-b1-c1')).toHaveTextContent('Ada · 4')
+    await userEvent.click(screen.getByTestId('plaetze-tl-booking-b1-c1'))
+    expect(onBooking).toHaveBeenCalledExactlyOnceWith(nowHeld)
+  })
+
   it('hatches the closed gap on every row, labels the hours and sinks courts that cannot be booked', async () => {
     const { state } = await courtStateWith(day)
     show(state)

@@ -1,11 +1,10 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react'
 import { useL10n } from '../../../core/i18n/context_l10n'
 import { ReceptionClockTick } from '../../../core/refresh/refresh_loop'
 import { isRtlLanguage } from '../../../core/state/app_locale_state'
 import { useObservableValue } from '../../../core/state/use_observable'
 import { vuText } from '../../../core/theme/app_text_styles'
 import { cssColor } from '../../../core/theme/theme_css'
-import { vuTintCss } from '../../../core/theme/vu_tint'
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
 import {
   boxSpan,
@@ -37,10 +36,13 @@ export interface PlaetzeTimelineProps {
 const CLOCK_TICK_MS = 30_000
 const BOX_HEIGHT = TIMELINE_ROW_HEIGHT - 2 * TIMELINE_BOX_INSET
 
-/** The width the element is given; none until measured (jsdom never measures). */
-function useMeasuredWidth(): [(el: HTMLDivElement | null) => void, number | null] {
+/**
+ * The width the element is given: undefined until the first measurement, null when it has none
+ * (jsdom never measures). Waiting for it keeps the first draw from laying out every box twice.
+ */
+function useMeasuredWidth(): [(el: HTMLDivElement | null) => void, number | null | undefined] {
   const [el, setEl] = useState<HTMLDivElement | null>(null)
-  const [width, setWidth] = useState<number | null>(null)
+  const [width, setWidth] = useState<number | null | undefined>(undefined)
   useLayoutEffect(() => {
     if (el === null) return
     const measure = () => {
@@ -65,7 +67,7 @@ export function PlaetzeTimeline({ state, onBooking, onBlock }: PlaetzeTimelinePr
   const tag = useObservableValue(state, (s) => s.tag)
   const [measureRef, width] = useMeasuredWidth()
   const openings = tag?.oeffnung ?? null
-  const axis = useMemo(() => (openings === null ? null : timelineAxis(openings, width)), [openings, width])
+  const axis = useMemo(() => (openings === null || width === undefined ? null : timelineAxis(openings, width)), [openings, width])
   // Rows keep one tap function for their whole life, so a new closure from the screen redraws nothing.
   const taps = useRef({ onBooking, onBlock })
   useLayoutEffect(() => {
@@ -75,13 +77,14 @@ export function PlaetzeTimeline({ state, onBooking, onBlock }: PlaetzeTimelinePr
   const tapBlock = useCallback((b: PlatzTagSperre) => taps.current.onBlock(b), [])
 
   if (tag === null) return null
-  if (axis === null) {
+  if (tag.oeffnung.length === 0) {
     return (
       <p data-testid="plaetze-closed-day" style={{ ...vuText('body'), margin: '12px 0' }}>
         {texts.plaetzeClosedDay}
       </p>
     )
   }
+  if (axis === null) return <div ref={measureRef} data-testid="plaetze-timeline" dir="ltr" style={{ width: '100%', minWidth: 0 }} />
   const dir = isRtlLanguage(texts.localeName) ? 'rtl' : 'ltr'
   const height = TIMELINE_HOUR_STRIP + tag.plaetze.length * TIMELINE_ROW_HEIGHT
   return (
@@ -161,20 +164,20 @@ interface TimelineRowProps {
 
 const TimelineRow = memo(function TimelineRow({ row, top, axis, raster, openings, texts, dir, onBooking, onBlock }: TimelineRowProps) {
   return (
-    <div data-testid={`plaetze-tl-row-${row.publicId}`} style={{ position: 'absolute', left: 0, top, width: axis.totalWidth, height: TIMELINE_ROW_HEIGHT }}>
+    <div data-testid={`plaetze-tl-row-${row.publicId}`} className="plaetze-tl-row" style={{ top, width: axis.totalWidth }}>
       <RowBackground start={axis.start} end={axis.end} pixelsPerMinute={axis.pixelsPerMinute} raster={raster} openings={openings} bookable={row.buchbar} />
       {row.sperren.map((block) => (
         <TimelineBox
           key={`s-${block.publicId}`}
           testId={`plaetze-tl-block-${block.publicId}-${row.publicId}`}
           span={boxSpan(axis, block.von, block.bis)}
-          fill={cssColor('surfaceStrong')}
-          border={cssColor('textMuted')}
+          record={block}
+          tone="block"
           hatched
           label={plaetzeArtText(texts, block.art)}
           fallbackLabel={timeText(block.von, block.bis)}
           dir={dir}
-          onTap={() => onBlock(block)}
+          onTap={onBlock}
         />
       ))}
       {row.buchungen.map((booking) => {
@@ -184,14 +187,13 @@ const TimelineRow = memo(function TimelineRow({ row, top, axis, raster, openings
             key={`b-${booking.publicId}`}
             testId={`plaetze-tl-booking-${booking.publicId}-${row.publicId}`}
             span={boxSpan(axis, booking.von, booking.bis)}
-            fill={vuTintCss(tone, 0.22)}
-            border={cssColor(tone)}
+            record={booking}
             tone={tone}
             hatched={false}
             label={timelineBookingLabel(booking)}
             fallbackLabel={timeText(booking.von, booking.bis)}
             dir={dir}
-            onTap={() => onBooking(booking)}
+            onTap={onBooking}
           />
         )
       })}
@@ -244,6 +246,8 @@ const RowBackground = memo(
   (a, b) => a.start === b.start && a.end === b.end && a.pixelsPerMinute === b.pixelsPerMinute && a.raster === b.raster && a.bookable === b.bookable && sameOpenings(a.openings, b.openings),
 )
 
+const labelStyle: CSSProperties = vuText('caption', { color: 'textPrimary', fontWeight: 600 })
+
 const hatchStroke: CSSProperties = { stroke: cssColor('textMuted'), strokeOpacity: 0.35, strokeWidth: 1, fill: 'none' }
 
 /** Painted once per size; the colour follows the palette through its variable. */
@@ -255,51 +259,54 @@ const Hatch = memo(function Hatch({ width, height }: { width: number; height: nu
   )
 })
 
-interface TimelineBoxProps {
+interface TimelineBoxProps<R> {
   testId: string
   span: { left: number; width: number }
-  fill: string
-  border: string
-  tone?: string
+  /** The record a tap hands over. */
+  record: R
+  /** Fill and border: a booking's tone (22 % over the surface) or a block's muted look. */
+  tone: 'data' | 'warning' | 'block'
   hatched: boolean
   label: string
   /** Read out when the box has no label of its own, so the button is never nameless. */
   fallbackLabel: string
   dir: 'ltr' | 'rtl'
-  onTap: () => void
+  onTap: (record: R) => void
 }
 
-function TimelineBox({ testId, span, fill, border, tone, hatched, label, fallbackLabel, dir, onTap }: TimelineBoxProps) {
-  return (
-    <button
-      type="button"
-      className="plaetze-tap"
-      data-testid={testId}
-      data-tone={tone}
-      aria-label={label !== '' ? label : fallbackLabel}
-      onClick={onTap}
-      style={{
-        position: 'absolute',
-        left: span.left,
-        top: TIMELINE_BOX_INSET,
-        width: span.width,
-        height: BOX_HEIGHT,
-        boxSizing: 'border-box',
-        margin: 0,
-        padding: '2px 4px',
-        borderRadius: 6,
-        border: `1.5px solid ${border}`,
-        backgroundColor: fill,
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        textAlign: 'start',
-      }}
-    >
-      {hatched && <Hatch width={span.width} height={BOX_HEIGHT} />}
-      <span dir={dir} className="vu-clamp" style={{ ...vuText('caption', { color: 'textPrimary', fontWeight: 600 }), WebkitLineClamp: 2, position: 'relative', width: '100%', overflowWrap: 'anywhere' }}>
-        {label}
-      </span>
-    </button>
-  )
+/** Records are flat: equal own fields mean an equal record. */
+function sameRecord(a: object, b: object): boolean {
+  if (a === b) return true
+  const x = a as Record<string, unknown>
+  const y = b as Record<string, unknown>
+  const keys = Object.keys(x)
+  return keys.length === Object.keys(y).length && keys.every((k) => Object.is(x[k], y[k]))
 }
+
+/**
+ * A refresh brings new record objects for the same day; a box whose record and place are
+ * unchanged is not drawn again (its tap still hands over an equal record).
+ */
+const TimelineBox = memo(
+  function TimelineBox<R>({ testId, span, record, tone, hatched, label, fallbackLabel, dir, onTap }: TimelineBoxProps<R>) {
+    return (
+      <button
+        type="button"
+        className="plaetze-tap plaetze-tl-box"
+        data-testid={testId}
+        data-tone={tone}
+        aria-label={label !== '' ? label : fallbackLabel}
+        onClick={() => onTap(record)}
+        style={{ left: span.left, width: span.width }}
+      >
+        {hatched && <Hatch width={span.width} height={BOX_HEIGHT} />}
+        <span dir={dir} className="plaetze-tl-label" style={labelStyle}>
+          {label}
+        </span>
+      </button>
+    )
+  },
+  (a, b) =>
+    a.testId === b.testId && a.span.left === b.span.left && a.span.width === b.span.width && a.tone === b.tone && a.hatched === b.hatched &&
+    a.label === b.label && a.fallbackLabel === b.fallbackLabel && a.dir === b.dir && a.onTap === b.onTap && sameRecord(a.record as object, b.record as object),
+) as <R>(props: TimelineBoxProps<R>) => ReactElement
