@@ -47,7 +47,7 @@ test('the wide screen lists the day by time, filters, searches and shows a detai
   await expect(page.getByTestId('reception-overview')).toBeVisible()
 
   await page.getByTestId('reception-more-menu').click()
-  await expect(page.getByRole('menuitem')).toHaveText(['Choose language', 'Switch appearance', 'Log out'])
+  await expect(page.getByRole('menuitem')).toHaveText(['Choose language', 'Switch appearance', 'This device manages', 'Log out'])
   await page.keyboard.press('Escape')
 })
 

@@ -1,7 +1,7 @@
 /**
  * Prints the offline check's costs: our Ed25519 verification per signature beside
  * @noble/ed25519 in its strict mode, the load time of a 100,000-ticket list from its stored
- * text, the per-scan offline check, a simulated door shift under faults (scripts/soak.ts), an
+ * text, the per-scan offline check, the court day timeline's draw, a simulated door shift under faults (scripts/soak.ts), an
  * hour of kitchen board polling (scripts/bench_production_soak.ts) and an hour of silent
  * refreshes (scripts/bench_refresh_soak.ts).
  * Run with `npm run bench`.
@@ -89,6 +89,8 @@ await import('./bench_reception')
 // Installs a jsdom document for its React commit; nothing after it needs a real one.
 await import('./bench_floor_plan')
 await import('./bench_production_board')
+// Builds its own page and measures the court timeline in headless Chromium.
+await import('./bench_courts')
 
 // ---- a door shift under faults --------------------------------------------------------------
 await import('./soak')

@@ -31,8 +31,42 @@ describe('keeping the screen on', () => {
     setVisibility('visible')
     await act(() => Promise.resolve())
     expect(request).toHaveBeenCalledTimes(2)
-    view.unmount()
+    // The first lock was let go for the second; leaving lets go of the second.
     expect(release).toHaveBeenCalledOnce()
+    view.unmount()
+    expect(release).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps one lock: a lock still held when the app resumes is let go for the new one, and a late lock after leave is let go at once', async () => {
+    const releases: Array<ReturnType<typeof vi.fn>> = []
+    let answer: ((lock: { release: () => Promise<void> }) => void) | null = null
+    const request = vi.fn(
+      () =>
+        new Promise<{ release: () => Promise<void> }>((resolve) => {
+          answer = resolve
+        }),
+    )
+    const lock = () => {
+      const release = vi.fn(() => Promise.resolve())
+      releases.push(release)
+      return { release }
+    }
+    Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } })
+    const view = render(<Awake />)
+    await act(() => Promise.resolve(answer?.(lock())))
+    // Back from the back-forward cache: no visibility change, only page show.
+    window.dispatchEvent(new Event('pagehide'))
+    window.dispatchEvent(new Event('pageshow'))
+    expect(request).toHaveBeenCalledTimes(2)
+    await act(() => Promise.resolve(answer?.(lock())))
+    expect(releases[0]).toHaveBeenCalledOnce()
+    expect(releases[1]).not.toHaveBeenCalled()
+    setVisibility('hidden')
+    setVisibility('visible')
+    view.unmount()
+    expect(releases[1]).toHaveBeenCalledOnce()
+    await act(() => Promise.resolve(answer?.(lock())))
+    expect(releases[2]).toHaveBeenCalledOnce()
   })
 
   it('ignores a refused lock, a missing API and a refused full screen, and asks for full screen on the first tap only', async () => {

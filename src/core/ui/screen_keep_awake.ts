@@ -1,6 +1,7 @@
 import { useEffect } from 'react'
 
 interface WakeLockSentinelLike {
+  readonly released?: boolean
   release(): Promise<void>
 }
 
@@ -10,8 +11,9 @@ interface WakeLockLike {
 
 /**
  * Keeps the screen on while the calling page is shown. The browser drops the lock whenever the
- * page is hidden, so it is asked for again each time the page becomes visible. A refused lock
- * (no permission, battery saver) only means the screen may dim.
+ * page is hidden, so it is asked for again each time the app comes back to the foreground
+ * (also from the back-forward cache). A refused lock (no permission, battery saver) only means
+ * the screen may dim.
  */
 export function useKeepScreenAwake(): void {
   useEffect(() => {
@@ -23,8 +25,14 @@ export function useKeepScreenAwake(): void {
       if (document.visibilityState !== 'visible') return
       wakeLock.request('screen').then(
         (lock) => {
-          if (active) sentinel = lock
-          else void lock.release().catch(() => undefined)
+          if (!active) {
+            void lock.release().catch(() => undefined)
+            return
+          }
+          // A lock still held from before is let go, so only one is ever kept.
+          const previous = sentinel
+          sentinel = lock
+          if (previous !== null && previous !== lock && previous.released !== true) void previous.release().catch(() => undefined)
         },
         () => undefined,
       )
@@ -34,9 +42,11 @@ export function useKeepScreenAwake(): void {
     }
     request()
     document.addEventListener('visibilitychange', onVisibility)
+    window.addEventListener('pageshow', request)
     return () => {
       active = false
       document.removeEventListener('visibilitychange', onVisibility)
+      window.removeEventListener('pageshow', request)
       void sentinel?.release().catch(() => undefined)
       sentinel = null
     }

@@ -137,20 +137,25 @@ function ViewOnlyHint({ canAct }: { canAct: boolean }) {
 
 /** Turns the new-booking sound on and off; the look says which. */
 export function ReceptionSoundButton() {
-  const texts = useL10n()
   const state = useReceptionState()
   const on = useReceptionValue((s) => s.soundOn)
+  return <SoundToggleButton on={on} testId="reception-sound-button" onToggle={() => void state.setSoundEnabled(!on)} />
+}
+
+/** The sound switch's look, shared by the reception and court headers. */
+export function SoundToggleButton({ on, testId, onToggle }: { on: boolean; testId: string; onToggle: () => void }) {
+  const texts = useL10n()
   const label = on ? texts.receptionSoundTooltipOn : texts.receptionSoundTooltipOff
   const Icon = on ? Volume2 : VolumeX
   return (
     <button
       type="button"
       className="vu-icon-button"
-      data-testid="reception-sound-button"
+      data-testid={testId}
       aria-label={label}
       title={label}
       aria-pressed={on}
-      onClick={() => void state.setSoundEnabled(!on)}
+      onClick={onToggle}
       style={{ borderRadius: '50%', backgroundColor: on ? vuTintCss('accent', 0.12) : 'transparent', boxShadow: on ? `inset 0 0 0 2px ${cssColor('accent')}` : `inset 0 0 0 1px ${cssColor('outline')}`, transition: 'box-shadow 200ms' }}
     >
       <Icon size={22} aria-hidden="true" color={cssColor(on ? 'accent' : 'textMuted')} />

@@ -14,9 +14,10 @@ import { AppStateScope } from '../../../core/state/app_state_scope'
 import { AppThemeState } from '../../../core/state/app_theme_state'
 import { createBootstrapFixture } from '../../../test/core_fixture'
 import { renderWithOverlays } from '../../../test/overlay_harness'
+import { FenvoReceptionPlaetzeApi } from '../api/plaetze_api'
 import { FenvoReceptionApi } from '../api/reception_api'
 import { ReceptionState } from '../state/reception_state'
-import { ReceptionHomePage, resolveReceptionScope } from './reception_home_page'
+import { ReceptionHomePage } from './reception_home_page'
 import { ReceptionScreen } from './reception_screen'
 import { receptionStateScope } from './reception_state_scope'
 
@@ -37,30 +38,16 @@ function setWidth(width: number) {
   window.dispatchEvent(new Event('resize'))
 }
 
-describe('reception scope', () => {
-  it.each([
-    ['tables', 'tables'],
-    ['', 'tables'],
-    ['area-7', 'areaMissing'],
-  ])('stored %j resolves to %s', async (stored, kind) => {
-    expect(await resolveReceptionScope(() => Promise.resolve(stored))).toBe(kind)
-  })
-
-  it('counts an unreadable store as the tables', async () => {
-    expect(await resolveReceptionScope(() => Promise.reject(new Error('locked')))).toBe('tables')
-  })
-})
-
 describe('ReceptionHomePage', () => {
-  it('shows the scope problem for a court area instead of a blank page, with no court request', async () => {
+  it('shows the scope problem for a court area that is gone, asking the service only for the areas', async () => {
     const { fx, newState } = await signedIn(['emp.reservation.reception'])
     renderWithOverlays(
       <AppStateScope bootstrap={fx.state} locale={new AppLocaleState(fx.prefs)} theme={new AppThemeState(fx.prefs)}>
-        <ReceptionHomePage createState={newState} readScope={() => Promise.resolve('court-1')} />
+        <ReceptionHomePage createState={newState} readScope={() => Promise.resolve('court-1')} plaetzeApi={() => new FenvoReceptionPlaetzeApi(fx.client, () => fx.state.tenantCode ?? '')} />
       </AppStateScope>,
     )
     expect(await screen.findByTestId('plaetze-scope-missing-page')).toHaveTextContent('Area no longer available')
-    expect(cloud().requests.some((r) => r.path.includes('/fenvo/reception'))).toBe(false)
+    expect(cloud().requests.filter((r) => r.path.includes('/fenvo/reception')).map((r) => r.path.split('/fenvo/')[1])).toEqual(['reception/plaetze/areas'])
   })
 
   it('loads the day after the first frame and lists the cards by time', async () => {

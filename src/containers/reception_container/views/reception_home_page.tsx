@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import { SlidersHorizontal } from 'lucide-react'
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AssetReceptionSoundPlayer } from '../../../core/audio/reception_sound'
 import { serviceLocator } from '../../../core/di/service_locator'
 import { Services } from '../../../core/di/services'
@@ -9,7 +10,15 @@ import { AppBackground } from '../../../core/ui/vu/vu_layout'
 import { VuBanner } from '../../../core/ui/vu/vu_banner'
 import { VuState } from '../../../core/ui/vu/vu_state'
 import { FenvoModeFrame } from '../../../core/widgets/fenvo_mode_frame'
+import { REFRESH_INTERVAL_MS } from '../../../core/refresh/refresh_scheduler'
+import { VuButton } from '../../../core/ui/vu/vu_button'
+import type { ReceptionPlaetzeApi } from '../api/plaetze_api'
+import { receptionPlaetzeApiKey } from '../api/plaetze_api_key'
 import { receptionApiKey } from '../api/reception_api'
+import { ReceptionScope, ScopeResolutionKind, ScopeResolver, type ResolvedScope } from '../logic/plaetze_scope'
+import type { PlaetzeStateOptions } from '../state/plaetze_state'
+import { PlaetzeHome } from './plaetze_home'
+import { showReceptionScopeDialog } from './reception_scope_dialog'
 import { ReceptionState } from '../state/reception_state'
 import { ReceptionScreen } from './reception_screen'
 import { receptionStateScope, useReceptionState } from './reception_state_scope'
@@ -18,25 +27,6 @@ import { ReceptionAutoRefresh } from '../widgets/reception_auto_refresh'
 export const RECEPTION_RIGHT = 'emp.reservation.reception'
 export const OVERBOOK_RIGHT = 'emp.reservation.overbook'
 
-/** What the stored scope asks this device to manage. */
-export const ScopeResolutionKind = { tables: 'tables', areaMissing: 'areaMissing' } as const
-export type ScopeResolutionKind = (typeof ScopeResolutionKind)[keyof typeof ScopeResolutionKind]
-
-/**
- * The stored scope: the tables, or a court area. Court areas are not offered on this device
- * yet, so an area scope is one this device cannot use; a store that cannot be read counts as
- * the tables.
- */
-export async function resolveReceptionScope(read: () => Promise<string>): Promise<ScopeResolutionKind> {
-  let scope: string
-  try {
-    scope = (await read()).trim()
-  } catch {
-    return ScopeResolutionKind.tables
-  }
-  return scope === '' || scope === 'tables' ? ScopeResolutionKind.tables : ScopeResolutionKind.areaMissing
-}
-
 /** Keeps the screen on and goes full screen for as long as reception is shown, whatever view. */
 function ReceptionFullscreen({ children }: { children: ReactNode }) {
   useKeepScreenAwake()
@@ -44,13 +34,23 @@ function ReceptionFullscreen({ children }: { children: ReactNode }) {
   return <>{children}</>
 }
 
-function ScopeMissing({ onLogout }: { onLogout: () => void }) {
+function ScopeMissing({ onLogout, onChoose }: { onLogout: () => void; onChoose: () => void }) {
   const texts = useL10n()
   return (
     <FenvoModeFrame mode="reception" onSignOut={onLogout} signOutTestId="reception-logout" testId="reception-scope-problem" bodyMaxWidth={480}>
-      <div style={{ paddingBlock: 24 }}>
+      <div style={{ paddingBlock: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
         <VuBanner kind="warning" title={texts.plaetzeScopeMissingTitle} message={texts.plaetzeScopeMissingBody} testId="plaetze-scope-missing-page" />
+        <VuButton label={texts.plaetzeScopeMenu} icon={SlidersHorizontal} expand testId="plaetze-scope-choose" onPressed={onChoose} />
       </div>
+    </FenvoModeFrame>
+  )
+}
+
+function ScopeUnknown({ onLogout, onRetry }: { onLogout: () => void; onRetry: () => void }) {
+  const texts = useL10n()
+  return (
+    <FenvoModeFrame mode="reception" onSignOut={onLogout} signOutTestId="reception-logout" testId="reception-scope-problem">
+      <VuState kind="error" message={texts.plaetzeScopeLoadFailed} actionLabel={texts.commonRetry} onAction={onRetry} testId="plaetze-scope-unknown" />
     </FenvoModeFrame>
   )
 }
@@ -59,24 +59,75 @@ function defaultCreateState(): ReceptionState {
   return new ReceptionState(serviceLocator.get(receptionApiKey), { soundPlayer: new AssetReceptionSoundPlayer() })
 }
 
-/** The page of a reception device: the tables screen for the stored scope. */
-export function ReceptionHomePage({ createState = defaultCreateState, readScope }: { createState?: () => ReceptionState; readScope?: () => Promise<string> }) {
+function defaultReadScope(): Promise<string> {
+  return serviceLocator.get(Services.fenvoPrefs).readReceptionScope()
+}
+
+function defaultWriteScope(stored: string): Promise<void> {
+  return serviceLocator.get(Services.fenvoPrefs).writeReceptionScope(stored)
+}
+
+function defaultPlaetzeApi(): ReceptionPlaetzeApi {
+  return serviceLocator.get(receptionPlaetzeApiKey)
+}
+
+export interface ReceptionHomePageProps {
+  createState?: () => ReceptionState
+  readScope?: () => Promise<string>
+  writeScope?: (stored: string) => Promise<void>
+  plaetzeApi?: () => ReceptionPlaetzeApi
+  /** Options of the court state (clock, preferences), for tests. */
+  plaetzeOptions?: PlaetzeStateOptions
+}
+
+/**
+ * The page of a reception device: the tables screen, or court planning for the court area of
+ * the stored scope, or why that scope cannot be used.
+ */
+export function ReceptionHomePage({ createState = defaultCreateState, readScope = defaultReadScope, writeScope = defaultWriteScope, plaetzeApi = defaultPlaetzeApi, plaetzeOptions }: ReceptionHomePageProps) {
   const bootstrap = useFenvoBootstrapState()
-  const [resolution, setResolution] = useState<ScopeResolutionKind | null>(null)
+  const [resolved, setResolved] = useState<ResolvedScope | null>(null)
+  const [resolver] = useState(() => new ScopeResolver(readScope, plaetzeApi))
+  const [courtSound] = useState(() => new AssetReceptionSoundPlayer())
+  const shown = useRef(false)
+  const lastScope = useRef<ReceptionScope | null>(null)
+
+  // Only the newest started resolution comes back non-null, so an older, slower one never
+  // shows the screen of the scope that was just left.
+  const runResolution = useCallback(async () => {
+    const next = await resolver.resolve()
+    if (next === null || !shown.current) return
+    lastScope.current = next.scope
+    setResolved(next)
+  }, [resolver])
+  const resolve = async (reset: boolean) => {
+    if (reset) setResolved(null)
+    await runResolution()
+  }
+
   useEffect(() => {
-    let shown = true
-    const read = readScope ?? (() => serviceLocator.get(Services.fenvoPrefs).readReceptionScope())
-    void resolveReceptionScope(read).then((kind) => {
-      if (shown) setResolution(kind)
-    })
+    shown.current = true
+    void runResolution()
     return () => {
-      shown = false
+      shown.current = false
+      resolver.cancel()
     }
-  }, [readScope])
+  }, [runResolution, resolver])
+
   const logout = () => {
     if (bootstrap.busy) return
     void bootstrap.logout()
   }
+  const openScope = async () => {
+    const canChange = bootstrap.hasPermission(RECEPTION_RIGHT)
+    const picked = await showReceptionScopeDialog(plaetzeApi(), canChange, lastScope.current ?? ReceptionScope.tables)
+    if (picked === null || !canChange || !shown.current) return
+    await writeScope(picked.stored)
+    if (shown.current) await resolve(true)
+  }
+
+  const resolution = resolved?.resolution ?? null
+  const canAct = bootstrap.hasPermission(RECEPTION_RIGHT)
   let view: ReactNode
   if (resolution === null) {
     view = (
@@ -84,10 +135,25 @@ export function ReceptionHomePage({ createState = defaultCreateState, readScope 
         <VuState kind="loading" />
       </AppBackground>
     )
-  } else if (resolution === ScopeResolutionKind.areaMissing) {
-    view = <ScopeMissing onLogout={logout} />
+  } else if (resolution.kind === ScopeResolutionKind.area) {
+    view = (
+      <PlaetzeHome
+        key={`plaetze-${resolution.area.publicId}`}
+        api={plaetzeApi()}
+        area={resolution.area}
+        canEdit={canAct}
+        onLogout={logout}
+        onOpenScope={() => void openScope()}
+        refreshInterval={REFRESH_INTERVAL_MS}
+        soundPlayer={courtSound}
+        stateOptions={plaetzeOptions}
+      />
+    )
+  } else if (resolution.kind === ScopeResolutionKind.areaMissing) {
+    view = <ScopeMissing onLogout={logout} onChoose={() => void openScope()} />
+  } else if (resolution.kind === ScopeResolutionKind.unknown) {
+    view = <ScopeUnknown onLogout={logout} onRetry={() => void resolve(true)} />
   } else {
-    const canAct = bootstrap.hasPermission(RECEPTION_RIGHT)
     view = (
       <receptionStateScope.Host
         stateKey={`reception-${bootstrap.tenantCode?.trim() ?? ''}`}
@@ -97,7 +163,7 @@ export function ReceptionHomePage({ createState = defaultCreateState, readScope 
         }}
         placeholder={<AppBackground testId="reception-screen" />}
       >
-        <LiveReceptionScreen onLogout={logout} canAct={canAct} canOverbook={bootstrap.hasPermission(OVERBOOK_RIGHT)} />
+        <LiveReceptionScreen onLogout={logout} openScope={() => void openScope()} canAct={canAct} canOverbook={bootstrap.hasPermission(OVERBOOK_RIGHT)} />
       </receptionStateScope.Host>
     )
   }
@@ -105,11 +171,11 @@ export function ReceptionHomePage({ createState = defaultCreateState, readScope 
 }
 
 /** The tables screen, kept current by the silent refresh while it is shown. */
-function LiveReceptionScreen({ onLogout, canAct, canOverbook }: { onLogout: () => void; canAct: boolean; canOverbook: boolean }) {
+function LiveReceptionScreen({ onLogout, openScope, canAct, canOverbook }: { onLogout: () => void; openScope: () => void; canAct: boolean; canOverbook: boolean }) {
   const state = useReceptionState()
   return (
     <ReceptionAutoRefresh state={state}>
-      <ReceptionScreen onLogout={onLogout} openScope={null} canAct={canAct} canOverbook={canOverbook} scanEnabled />
+      <ReceptionScreen onLogout={onLogout} openScope={openScope} canAct={canAct} canOverbook={canOverbook} scanEnabled />
     </ReceptionAutoRefresh>
   )
 }

@@ -1,0 +1,109 @@
+import { expect, test } from '@playwright/test'
+import { createFakeCloud } from '../test/fake-cloud'
+import { addCourtBooking, courtDay, PLAETZE_AREA_ID, PLAETZE_COURTS, plaetzeArea } from '../test/fake-cloud/areas/plaetze'
+import { routeFakeCloud } from '../test/fake-cloud/playwright'
+import { expectAccessible, screenshot } from './app_shell_support'
+import { expectStage, TENANT } from './support/device_setup'
+import { newBookingSounds, openCourtScreen, readPref } from './support/plaetze'
+import { signInAtReception } from './support/reception'
+
+const AREAS = `/api/${TENANT}/fenvo/reception/plaetze/areas`
+
+test.describe('device scope', () => {
+  test('switches from the tables to a court area, keeps it across a reload and explains an area that is gone', async ({ page }) => {
+    const cloud = createFakeCloud()
+    await routeFakeCloud(page, cloud)
+    await page.setViewportSize({ width: 1280, height: 860 })
+    await signInAtReception(page, cloud)
+    await expect(page.getByTestId('reception-screen')).toBeVisible()
+
+    await page.getByTestId('reception-more-menu').click()
+    await page.getByTestId('reception-more-scope').click()
+    const dialog = page.getByTestId('plaetze-scope-dialog')
+    await expect(dialog.getByRole('heading')).toHaveText('This device manages')
+    await expect(dialog.getByTestId('plaetze-scope-tables')).toContainText('Tables')
+    await expect(dialog.getByTestId(`plaetze-scope-area-${PLAETZE_AREA_ID}`)).toContainText('Tennis')
+    expect(cloud.requests.some((r) => r.method === 'GET' && r.path === AREAS)).toBe(true)
+    await expectAccessible(page)
+    await screenshot(page, 'plaetze-scope-dialog')
+
+    await dialog.getByTestId(`plaetze-scope-area-${PLAETZE_AREA_ID}`).click()
+    await dialog.getByTestId('plaetze-scope-apply').click()
+    await expect(page.getByTestId('plaetze-scope-confirm')).toContainText('Switch this device?')
+    await page.getByTestId('vu_confirm_confirm').click()
+    await expect(page.getByTestId('plaetze-title')).toHaveText('Tennis')
+    expect(await readPref(page, 'fenvo_reception_scope')).toBe(PLAETZE_AREA_ID)
+
+    await page.reload()
+    await expectStage(page, 'reception')
+    await expect(page.getByTestId('plaetze-title')).toHaveText('Tennis')
+
+    plaetzeArea(cloud).areas = []
+    await page.reload()
+    await expect(page.getByTestId('plaetze-scope-missing-page')).toContainText('Area no longer available')
+    await expect(page.getByTestId('plaetze-scope-choose')).toHaveText('This device manages')
+    await screenshot(page, 'plaetze-scope-missing')
+  })
+})
+
+test.describe('court screen', () => {
+  test('wide: area name, clock, court cards, timeline boxes and day lists; accessible', async ({ page }) => {
+    const cloud = createFakeCloud()
+    const ada = addCourtBooking(plaetzeArea(cloud), { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 18 * 60, dauerMin: 90, herkunft: 'TEAM', gastName: 'Ada', changedAt: 0 })
+    await openCourtScreen(page, { cloud })
+    await expect(page.getByTestId('plaetze-title')).toHaveText('Tennis')
+    await expect(page.getByTestId('plaetze-now')).toHaveText('18:10')
+    await expect(page.getByTestId(`plaetze-court-text-${PLAETZE_COURTS.one}`)).toHaveText('Occupied until 19:30 · Ada')
+    await expect(page.getByTestId(`plaetze-tl-booking-${ada.publicId}-${PLAETZE_COURTS.one}`)).toBeVisible()
+    await expect(page.getByTestId('plaetze-day-lists')).toBeVisible()
+    await expect(page.getByTestId(`plaetze-row-${ada.publicId}`)).toBeVisible()
+    await expect(page.getByTestId('plaetze-scope-button')).toHaveCount(0)
+    await expect(page.getByTestId('plaetze-header').getByTestId('reception-more-menu')).toBeVisible()
+    await page.clock.resume()
+    await expectAccessible(page)
+    await screenshot(page, 'plaetze-screen-wide')
+  })
+
+  test('narrow: app bar with the scope button above one scrolling column', async ({ page }) => {
+    const cloud = createFakeCloud()
+    const ada = addCourtBooking(plaetzeArea(cloud), { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 18 * 60, dauerMin: 90, herkunft: 'TEAM', gastName: 'Ada', changedAt: 0 })
+    await openCourtScreen(page, { cloud, width: 420, paused: false })
+    await expect(page.getByTestId('plaetze-scope-button')).toBeVisible()
+    await expect(page.getByTestId(`plaetze-court-text-${PLAETZE_COURTS.one}`)).toHaveText('Occupied until 19:30 · Ada')
+    await expect(page.getByTestId(`plaetze-tl-booking-${ada.publicId}-${PLAETZE_COURTS.one}`)).toBeAttached()
+    await expect(page.getByTestId(`plaetze-row-${ada.publicId}`)).toBeAttached()
+    await expectAccessible(page)
+    await screenshot(page, 'plaetze-screen-narrow')
+    await page.getByTestId('plaetze-scope-button').click()
+    await expect(page.getByTestId('plaetze-scope-dialog')).toBeVisible()
+    await expect(page.getByTestId(`plaetze-scope-area-${PLAETZE_AREA_ID}`)).toContainText('Current · Tennis')
+  })
+
+  test('a new online booking from the change feed shows the alert with the sound', async ({ page }) => {
+    const cloud = await openCourtScreen(page)
+    expect(await newBookingSounds(page)).toBe(0)
+    // After the first answer of the feed, which is only the baseline.
+    addCourtBooking(plaetzeArea(cloud), { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 18 * 60, dauerMin: 90, herkunft: 'ONLINE', gastName: 'Ada', changedAt: Date.now() + 60_000 })
+    await page.clock.runFor(20_500)
+    await expect(page.getByTestId('plaetze-alert')).toContainText('New online booking: Ada, Court 1, 18:00')
+    await expect(page.getByTestId('plaetze-alert-view')).toBeVisible()
+    await expect.poll(() => newBookingSounds(page)).toBe(1)
+    await page.clock.resume()
+    await expectAccessible(page)
+    await screenshot(page, 'plaetze-alert')
+  })
+
+  test('Arabic keeps the timeline left to right while the page reads right to left', async ({ page }) => {
+    const cloud = createFakeCloud()
+    addCourtBooking(plaetzeArea(cloud), { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 18 * 60, dauerMin: 90, herkunft: 'TEAM', gastName: 'Ada', changedAt: 0 })
+    await openCourtScreen(page, { cloud, locale: 'ar', paused: false })
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
+    await expect(page.getByTestId('plaetze-timeline')).toHaveAttribute('dir', 'ltr')
+    await expect(page.getByTestId('plaetze-now')).toHaveText('18:10')
+    const names = await page.getByTestId('plaetze-timeline-names').boundingBox()
+    const band = await page.getByTestId('plaetze-timeline-scroll').boundingBox()
+    expect(names !== null && band !== null && names.x < band.x).toBe(true)
+    await expectAccessible(page)
+    await screenshot(page, 'plaetze-screen-ar')
+  })
+})

@@ -1,0 +1,177 @@
+import { Ban, CalendarDays, ChevronLeft, ChevronRight, Info, Plus } from 'lucide-react'
+import { useRef } from 'react'
+import { useL10n } from '../../../core/i18n/context_l10n'
+import { ReceptionClockTick } from '../../../core/refresh/refresh_loop'
+import { useObservableValue } from '../../../core/state/use_observable'
+import { vuText } from '../../../core/theme/app_text_styles'
+import { cssColor } from '../../../core/theme/theme_css'
+import { VuButton } from '../../../core/ui/vu/vu_button'
+import { VuAppIcon } from '../../../core/widgets/brand'
+import { plaetzeDateText } from '../logic/plaetze_texts'
+import { formatPlatzMinutes } from '../models/plaetze_models'
+import type { PlaetzeState } from '../state/plaetze_state'
+import { ReceptionMoreMenu } from './reception_more_menu'
+import { SoundToggleButton } from './reception_header'
+
+const CLOCK_TICK_MS = 30_000
+
+export interface PlaetzeHeaderProps {
+  state: PlaetzeState
+  wide: boolean
+  canEdit: boolean
+  /** A day picked in the date picker. */
+  onPickDate: (day: Date) => unknown
+  onBook: () => unknown
+  onNewBlock: () => unknown
+  onLogout: () => unknown
+  onOpenScope: () => unknown
+}
+
+function Clock({ state }: { state: PlaetzeState }) {
+  return (
+    <ReceptionClockTick
+      interval={CLOCK_TICK_MS}
+      builder={() => {
+        const now = state.now
+        return (
+          <span data-testid="plaetze-now" dir="ltr" style={vuText('caption', { color: 'textSecondary', tabular: true })}>
+            {formatPlatzMinutes(now.getHours() * 60 + now.getMinutes())}
+          </span>
+        )
+      }}
+    />
+  )
+}
+
+function PlaetzeSoundButton({ state }: { state: PlaetzeState }) {
+  const on = useObservableValue(state, (s) => s.soundOn)
+  return <SoundToggleButton on={on} testId="plaetze-sound-button" onToggle={() => void state.setSoundEnabled(!on)} />
+}
+
+function DateNav({ state, wide, onPickDate }: { state: PlaetzeState; wide: boolean; onPickDate: (day: Date) => unknown }) {
+  const texts = useL10n()
+  const day = useObservableValue(state, (s) => s.dayString)
+  const isToday = useObservableValue(state, (s) => s.isToday)
+  const picker = useRef<HTMLInputElement>(null)
+  const label = plaetzeDateText(day, texts.localeName)
+  // The picker offers 1 January 2020 to 31 December two years ahead.
+  const last = `${state.now.getFullYear() + 2}-12-31`
+  const pick = () => {
+    const input = picker.current
+    if (input === null) return
+    try {
+      input.showPicker()
+    } catch {
+      input.focus()
+    }
+  }
+  return (
+    <div data-testid="plaetze-date-nav" style={{ display: 'flex', alignItems: 'center', width: wide ? undefined : '100%', minWidth: 0 }}>
+      <button type="button" className="vu-icon-button" data-testid="plaetze-day-prev" aria-label={texts.receptionPrevDay} title={texts.receptionPrevDay} onClick={() => void state.shiftDay(-1)}>
+        <ChevronLeft className="vu-mirror-rtl" size={24} aria-hidden="true" color={cssColor('textPrimary')} />
+      </button>
+      <button
+        type="button"
+        data-testid="plaetze-day-label"
+        aria-label={`${texts.receptionPickDate}: ${label}`}
+        onClick={pick}
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, paddingInline: 8, flex: wide ? 'none' : '1 1 auto', minWidth: 0, background: 'none', border: 'none', cursor: 'pointer' }}
+      >
+        <CalendarDays size={18} aria-hidden="true" color={cssColor('textSecondary')} style={{ flex: 'none' }} />
+        <span style={{ ...vuText('label'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+      </button>
+      <input
+        ref={picker}
+        type="date"
+        tabIndex={-1}
+        aria-hidden="true"
+        data-testid="plaetze-day-picker"
+        min="2020-01-01"
+        max={last}
+        value={day}
+        onChange={(e) => {
+          const [y, m, d] = e.target.value.split('-').map(Number)
+          if (e.target.value !== '' && Number.isFinite(y) && Number.isFinite(m) && Number.isFinite(d)) onPickDate(new Date(y, m - 1, d))
+        }}
+        style={{ position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' }}
+      />
+      <button type="button" className="vu-icon-button" data-testid="plaetze-day-next" aria-label={texts.receptionNextDay} title={texts.receptionNextDay} onClick={() => void state.shiftDay(1)}>
+        <ChevronRight className="vu-mirror-rtl" size={24} aria-hidden="true" color={cssColor('textPrimary')} />
+      </button>
+      {!isToday && (
+        <button type="button" data-testid="plaetze-day-today" onClick={() => void state.goToday()} style={{ ...vuText('label', { color: 'primary' }), minHeight: 48, minWidth: 48, paddingInline: 8, background: 'none', border: 'none', cursor: 'pointer', flex: 'none' }}>
+          {texts.receptionToday}
+        </button>
+      )}
+    </div>
+  )
+}
+
+function ViewOnlyHint({ state, canEdit }: { state: PlaetzeState; canEdit: boolean }) {
+  const texts = useL10n()
+  const shown = useObservableValue(state, (s) => !canEdit && s.phase === 'ready')
+  if (!shown) return null
+  return (
+    <div data-testid="plaetze-view-only-hint" style={{ display: 'flex', gap: 8, alignItems: 'flex-start', marginTop: 8 }}>
+      <Info size={18} aria-hidden="true" color={cssColor('textSecondary')} style={{ flex: 'none' }} />
+      <span style={{ ...vuText('caption', { color: 'textSecondary' }), flex: 1 }}>{texts.receptionViewOnlyHint}</span>
+    </div>
+  )
+}
+
+/**
+ * The head of the court screen: the area, the clock, the sound switch, the day with its
+ * navigation and, for staff who may, the book and block buttons; the wide form adds the menu.
+ */
+export function PlaetzeHeader({ state, wide, canEdit, onPickDate, onBook, onNewBlock, onLogout, onOpenScope }: PlaetzeHeaderProps) {
+  const texts = useL10n()
+  const writing = useObservableValue(state, (s) => s.writing)
+  const title = (
+    <h1 data-testid="plaetze-title" style={{ ...vuText('title'), margin: 0, minWidth: 0, overflowWrap: 'anywhere' }}>
+      {state.area.name}
+    </h1>
+  )
+  const book = canEdit && (
+    <VuButton label={texts.plaetzeBookNow} testId="plaetze-book-button" icon={wide ? undefined : Plus} expand={!wide} maxLines={1} onPressed={writing ? undefined : onBook} />
+  )
+  const block = canEdit && (
+    <VuButton label={texts.plaetzeBlockNew} testId="plaetze-block-button" variant="secondary" icon={wide ? undefined : Ban} expand={!wide} maxLines={wide ? 1 : 2} onPressed={writing ? undefined : onNewBlock} />
+  )
+
+  if (!wide) {
+    return (
+      <div data-testid="plaetze-header" style={{ display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>{title}</div>
+          <Clock state={state} />
+          <PlaetzeSoundButton state={state} />
+        </div>
+        <DateNav state={state} wide={false} onPickDate={onPickDate} />
+        <ViewOnlyHint state={state} canEdit={canEdit} />
+        <div style={{ height: 8 }} />
+        {book}
+        {canEdit && <div style={{ height: 8 }} />}
+        {block}
+      </div>
+    )
+  }
+  return (
+    <header data-testid="plaetze-header" style={{ padding: '10px 20px', backgroundColor: cssColor('surface'), borderBottom: `1px solid ${cssColor('border')}` }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 14, rowGap: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
+          <VuAppIcon size={28} />
+          {title}
+          <Clock state={state} />
+        </div>
+        <DateNav state={state} wide onPickDate={onPickDate} />
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center' }}>
+          <PlaetzeSoundButton state={state} />
+          {block}
+          {book}
+          <ReceptionMoreMenu onLogout={onLogout} onOpenScope={onOpenScope} />
+        </div>
+      </div>
+      <ViewOnlyHint state={state} canEdit={canEdit} />
+    </header>
+  )
+}
