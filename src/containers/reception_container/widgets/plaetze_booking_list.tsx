@@ -5,6 +5,7 @@ import { vuText } from '../../../core/theme/app_text_styles'
 import { cssColor } from '../../../core/theme/theme_css'
 import { VuStatus } from '../../../core/ui/vu/vu_status'
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
+import { plaetzeGuestLine } from '../logic/plaetze_day_texts'
 import { mergeTagBuchungen, mergeTagSperren, type PlatzTagEintrag, type PlatzTagSperreEintrag } from '../logic/plaetze_rules'
 import { plaetzeArtText, plaetzeEuro, plaetzeOriginText, plaetzeStatusKind, plaetzeStatusText } from '../logic/plaetze_texts'
 import { formatPlatzMinutes, type PlatzTagSperre } from '../models/plaetze_models'
@@ -65,15 +66,6 @@ const rowStyle = (sunken: boolean) =>
 
 function timeRange(von: number, bis: number): string {
   return `${formatPlatzMinutes(von)}–${formatPlatzMinutes(bis)}`
-}
-
-/** The guest line of a booking row: trimmed name and persons, or a dash when both are missing. */
-export function plaetzeGuestLine(texts: AppLocalizations, gastName: string | null, personen: number | null): string {
-  const parts: string[] = []
-  const name = (gastName ?? '').trim()
-  if (name !== '') parts.push(name)
-  if (personen !== null) parts.push(texts.receptionDlgPersons(personen))
-  return parts.length === 0 ? '–' : parts.join(' · ')
 }
 
 function BookingRow({ entry, texts, onTap }: { entry: PlatzTagEintrag; texts: AppLocalizations; onTap: () => void }) {

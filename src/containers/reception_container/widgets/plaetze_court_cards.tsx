@@ -3,28 +3,16 @@ import { ReceptionClockTick } from '../../../core/refresh/refresh_loop'
 import { useObservable } from '../../../core/state/use_observable'
 import { vuText } from '../../../core/theme/app_text_styles'
 import { cssColor } from '../../../core/theme/theme_css'
-import { VuStatusKind, vuStatusRole, vuTintCss } from '../../../core/theme/vu_tint'
+import { vuStatusRole, vuTintCss, type VuStatusKind } from '../../../core/theme/vu_tint'
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
-import { platzZustand, PlatzZustandArt, type PlatzZustand } from '../logic/plaetze_rules'
+import { plaetzeCourtKind } from '../logic/plaetze_day_texts'
+import { platzZustand } from '../logic/plaetze_rules'
 import { plaetzeZustandText } from '../logic/plaetze_texts'
 import type { PlatzTagZeile } from '../models/plaetze_models'
 import type { PlaetzeState } from '../state/plaetze_state'
 import { ReceptionDlgGrid } from './dialog_kit/dialog_kit'
 
 const CLOCK_TICK_MS = 30_000
-
-/** The tone of a court's present state; a day other than today has none and reads neutral. */
-export function plaetzeCourtKind(zustand: PlatzZustand | null): VuStatusKind {
-  if (zustand === null) return VuStatusKind.neutral
-  switch (zustand.kind) {
-    case PlatzZustandArt.frei:
-    case PlatzZustandArt.naechste: return VuStatusKind.ok
-    case PlatzZustandArt.belegt: return zustand.held ? VuStatusKind.warning : VuStatusKind.data
-    case PlatzZustandArt.gesperrt: return VuStatusKind.error
-    case PlatzZustandArt.nichtBuchbar:
-    case PlatzZustandArt.geschlossen: return VuStatusKind.neutral
-  }
-}
 
 /** One card per court: its present state today, its number of bookings on any other day. */
 export function PlaetzeCourtCards({ state }: { state: PlaetzeState }) {
