@@ -17,7 +17,6 @@ import type { AppLocalizations } from '../../../l10n/generated/app_localizations
 import { FloorTable, SuggestionFree, TableSuggestion, type TableSuggestions } from '../models/reception_models'
 import type { ReceptionReservation, ReceptionTable } from '../models/reservation'
 import type { ReceptionState } from '../state/reception_state'
-import { suggestionsForReservation } from '../state/reception_suggestions'
 import { receptionDlgHhmm, receptionDlgName, receptionDlgScale } from '../widgets/dialog_kit/dialog_helpers'
 import { ReceptionDlgGrid, ReceptionKeyboardDismiss } from '../widgets/dialog_kit/dialog_kit'
 import { ReceptionFloorPicker } from '../widgets/dialog_kit/floor_picker'
@@ -53,7 +52,7 @@ function loadFor(state: ReceptionState, reservation: ReceptionReservation, mode:
     const to = reservation.bis !== null && reservation.bis.getTime() > von.getTime() ? reservation.bis : null
     return state.loadSuggestions(von, personsOf(reservation), { reservationId: reservation.id, to })
   }
-  return suggestionsForReservation(state, reservation)
+  return state.suggestionsForReservation(reservation)
 }
 
 function titleOf(texts: AppLocalizations, mode: ReceptionPlaceMode, reservation: ReceptionReservation): { title: string; sub: string } {
