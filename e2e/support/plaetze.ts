@@ -30,14 +30,14 @@ export async function readPref(page: Page, key: string): Promise<unknown> {
  * A reception device whose scope is the fake service's court area, signed in, with the page
  * clock installed at `time` of today and paused once the court screen shows.
  */
-export async function openCourtScreen(page: Page, options: { time?: string; width?: number; locale?: string; cloud?: FakeCloud; paused?: boolean } = {}): Promise<FakeCloud> {
+export async function openCourtScreen(page: Page, options: { time?: string; width?: number; locale?: string; theme?: string; cloud?: FakeCloud; paused?: boolean } = {}): Promise<FakeCloud> {
   const cloud = options.cloud ?? createFakeCloud()
   await routeFakeCloud(page, cloud)
   await page.setViewportSize({ width: options.width ?? 1280, height: 860 })
   await recordSoundPlays(page)
   await page.clock.install({ time: atLocal(courtDay(), options.time ?? '18:10') })
   await seedPrefs(page, { fenvo_reception_scope: PLAETZE_AREA_ID })
-  await signInAtReception(page, cloud, { locale: options.locale })
+  await signInAtReception(page, cloud, { locale: options.locale, theme: options.theme })
   await expect(page.getByTestId('plaetze-timeline')).toBeVisible()
   if (options.paused ?? true) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200)
   return cloud
