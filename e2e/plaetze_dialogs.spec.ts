@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test'
 import { createFakeCloud, type FakeCloud } from '../test/fake-cloud'
 import { json, type FakeOutcome } from '../test/fake-cloud/fake_cloud'
 import { addCourtBooking, courtDay, PLAETZE_AREA_ID, PLAETZE_COURTS, plaetzeArea, type FakeCourtBooking } from '../test/fake-cloud/areas/plaetze'
-import { expectAccessible, screenshot } from './app_shell_support'
-import { TENANT } from './support/device_setup'
+import { screenshot } from './app_shell_support'
+import { expectAccessibleOnPausedClock, TENANT } from './support/device_setup'
 import { openCourtScreen } from './support/plaetze'
 
 const BASE = `/api/${TENANT}/fenvo/reception/plaetze`
@@ -29,12 +29,6 @@ async function openBox(page: Page, booking: FakeCourtBooking) {
 }
 
 /** axe waits on timers: the clock runs while it checks and stands still again afterwards. */
-async function accessible(page: Page): Promise<void> {
-  await page.clock.resume()
-  await expectAccessible(page)
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200)
-}
-
 const toast = (page: Page) => page.getByTestId('app_toast')
 
 test.describe('booking detail', () => {
@@ -44,14 +38,14 @@ test.describe('booking detail', () => {
     const dialog = await openBox(page, online)
     expect(cloud.requestsTo(`${BASE}/bookings/${online.publicId}`, 'GET')).toHaveLength(1)
     await expect(dialog.getByRole('heading')).toHaveText('Booking AB12')
-    await accessible(page)
+    await expectAccessibleOnPausedClock(page)
 
     await dialog.getByTestId('plaetze-act-redeem').click()
     await expect(dialog.getByTestId('plaetze-detail-success')).toHaveText('Booking redeemed.')
     expect(bodiesOf(cloud, `/bookings/${online.publicId}/redeem`, 'POST')).toEqual([{ version: 1 }])
     await expect(dialog).toBeVisible()
     await expect(dialog.getByTestId('plaetze-act-redeem')).toHaveCount(0)
-    await accessible(page)
+    await expectAccessibleOnPausedClock(page)
     await dialog.getByTestId('plaetze-detail-close').click()
     await expect(dialog).toHaveCount(0)
     await expect(toast(page)).toHaveText('Booking redeemed.')
@@ -64,7 +58,7 @@ test.describe('booking detail', () => {
     await dialog.getByTestId('plaetze-act-cancel').click()
     const reason = page.getByTestId('plaetze-reason-dialog')
     await expect(reason.getByTestId('plaetze-reason-field')).toHaveValue('')
-    await accessible(page)
+    await expectAccessibleOnPausedClock(page)
     await reason.getByTestId('plaetze-reason-confirm').click()
     await expect(toast(page)).toHaveText('Booking cancelled.')
     await expect(dialog).toHaveCount(0)
@@ -80,7 +74,7 @@ test.describe('booking detail', () => {
     const reason = page.getByTestId('plaetze-reason-dialog')
     await expect(reason.getByTestId('plaetze-reason-confirm')).toBeDisabled()
     await reason.getByTestId('plaetze-reason-field').fill('  Rain  ')
-    await accessible(page)
+    await expectAccessibleOnPausedClock(page)
     await reason.getByTestId('plaetze-reason-confirm').click()
     await expect(toast(page)).toHaveText('Booking declined, full refund.')
     expect(bodiesOf(cloud, `/bookings/${online.publicId}/decline`, 'POST')).toEqual([{ version: 1, grund: 'Rain' }])
@@ -94,7 +88,7 @@ test.describe('booking detail', () => {
     await dialog.getByTestId('plaetze-act-extend').click()
     const extend = page.getByTestId('plaetze-extend-dialog')
     await expect(extend.getByTestId('plaetze-extend-confirm')).toBeVisible()
-    await accessible(page)
+    await expectAccessibleOnPausedClock(page)
     // The offers are the new lengths, up to the area's longest.
     await expect(extend.locator('[data-testid^="plaetze-extend-"][aria-pressed]')).toHaveCount(2)
     await expect(extend.getByTestId('plaetze-extend-120')).toBeVisible()
@@ -145,7 +139,7 @@ test.describe('new booking', () => {
     await expect(book.getByTestId('plaetze-book-dur-30')).toHaveAttribute('aria-pressed', 'true')
     await expect(book.getByTestId(`plaetze-book-court-${PLAETZE_COURTS.two}`)).toContainText('free · approx. €12.00')
     expect(cloud.requestsTo(`${BASE}/availability`, 'GET').map((r) => r.query)).toEqual([{ area: PLAETZE_AREA_ID, date: courtDay(), duration: '30' }])
-    await accessible(page)
+    await expectAccessibleOnPausedClock(page)
 
     await book.getByTestId(`plaetze-book-court-${PLAETZE_COURTS.two}`).click()
     await book.getByTestId(`plaetze-book-court-${PLAETZE_COURTS.one}`).click()
@@ -156,7 +150,7 @@ test.describe('new booking', () => {
     const posts = cloud.requestsTo(`${BASE}/bookings`, 'POST')
     expect(posts).toHaveLength(1)
     expect(posts[0].body).toMatchObject({ platzIds: [PLAETZE_COURTS.one, PLAETZE_COURTS.two], von: '17:30', dauerMin: 30, gastName: 'Dora' })
-    await accessible(page)
+    await expectAccessibleOnPausedClock(page)
     await done.getByTestId('plaetze-book-done-close').click()
     const made = plaetzeArea(cloud).bookings.find((b) => b.gastName === 'Dora')
     expect(made).toBeDefined()
@@ -204,7 +198,7 @@ test.describe('new booking', () => {
     await expect(book.getByTestId(`plaetze-book-court-${PLAETZE_COURTS.one}`)).toHaveAttribute('aria-pressed', 'false')
     await expect(book.getByTestId(`plaetze-book-court-${PLAETZE_COURTS.two}`)).toHaveAttribute('aria-pressed', 'true')
     expect(cloud.requestsTo(`${BASE}/availability`, 'GET')).toHaveLength(2)
-    await accessible(page)
+    await expectAccessibleOnPausedClock(page)
   })
 })
 
@@ -215,14 +209,14 @@ test.describe('blocks', () => {
     await page.getByTestId('plaetze-block-button').click()
     const block = page.getByRole('dialog', { name: 'Create block' })
     await block.getByTestId('plaetze-block-reason').fill('Tournament')
-    await accessible(page)
+    await expectAccessibleOnPausedClock(page)
     await block.getByTestId('plaetze-block-submit').click()
     await expect(block.getByTestId('plaetze-block-overlap')).toBeVisible()
     await expect(block.getByTestId(`plaetze-block-overlap-${team.publicId}`)).toContainText('Ada')
     await expect(block.getByTestId(`plaetze-block-overlap-${online.publicId}`)).toContainText('Cleo')
     await expect(block.getByTestId('plaetze-block-force')).toHaveText('Block anyway')
     await expect(block.getByTestId('plaetze-block-submit')).toHaveCount(0)
-    await accessible(page)
+    await expectAccessibleOnPausedClock(page)
 
     await block.getByTestId('plaetze-block-force').click()
     await expect(toast(page)).toHaveText('Block created.')
@@ -238,11 +232,11 @@ test.describe('blocks', () => {
     await openCourtScreen(page, { cloud })
     await page.getByTestId(`plaetze-tl-block-block-1-${PLAETZE_COURTS.three}`).click()
     await expect(page.getByTestId('plaetze-block-detail-reason')).toContainText('Net')
-    await accessible(page)
+    await expectAccessibleOnPausedClock(page)
     await page.getByTestId('plaetze-block-remove').click()
     await expect(page.getByTestId('vu_confirm_confirm')).toBeVisible()
     expect(cloud.requestsTo(`${BASE}/blocks/:id`, 'DELETE')).toHaveLength(0)
-    await accessible(page)
+    await expectAccessibleOnPausedClock(page)
     await page.getByTestId('vu_confirm_confirm').click()
     await expect(toast(page)).toHaveText('Block removed.')
     expect(cloud.requestsTo(`${BASE}/blocks/block-1`, 'DELETE')).toHaveLength(1)
@@ -261,13 +255,13 @@ test.describe('looks', () => {
       await openCourtScreen(page, { cloud, ...options })
       if (name === 'ar') await expect(page.getByTestId('plaetze-timeline')).toHaveAttribute('dir', 'ltr')
       await openBox(page, online)
-      await accessible(page)
+      await expectAccessibleOnPausedClock(page)
       await screenshot(page, `plaetze-detail-${name}`)
       await page.getByTestId('plaetze-detail-close').click()
       await page.getByTestId('plaetze-book-button').click()
       await expect(page.getByTestId('plaetze-book-start')).toBeVisible()
       await expect(page.getByTestId('plaetze-book-progress')).toHaveCount(0)
-      await accessible(page)
+      await expectAccessibleOnPausedClock(page)
       await screenshot(page, `plaetze-book-${name}`)
     })
   }

@@ -11,6 +11,16 @@ export async function expectAccessible(page: Page): Promise<void> {
   expect(severe.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
 }
 
+/**
+ * The accessibility check needs running timers: on a paused clock it runs the clock for its
+ * duration and pauses it again right after, so use it where exact timing no longer matters.
+ */
+export async function expectAccessibleOnPausedClock(page: Page): Promise<void> {
+  await page.clock.resume()
+  await expectAccessible(page)
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200)
+}
+
 export async function expectStage(page: Page, stage: string): Promise<void> {
   await expect(page.getByTestId('app_stage')).toHaveAttribute('data-stage', stage, { timeout: 10_000 })
 }

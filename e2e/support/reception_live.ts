@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test'
 import type { FakeCloud } from '../../test/fake-cloud'
 import { atLocal, receptionToday } from '../../test/fake-cloud/areas/reception'
 import { recordSoundPlays } from './checkin'
-import { expectAccessible } from './device_setup'
+import { expectAccessibleOnPausedClock } from './device_setup'
 import { signInAtReception } from './reception'
 
 /** One request of the page as it left the page: page time (the test's clock) and URL. */
@@ -116,13 +116,8 @@ export async function newReservationSounds(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __soundPlays: string[] }).__soundPlays.filter((src) => src.includes('production_new')).length)
 }
 
-/**
- * The accessibility check needs running timers: the clock runs for its duration and is paused
- * again after, so use it where exact timing no longer matters.
- */
+/** The accessibility check on a paused clock, then the answers it let through are settled. */
 export async function expectAccessibleLive(page: Page): Promise<void> {
-  await page.clock.resume()
-  await expectAccessible(page)
-  await page.clock.pauseAt((await pageNow(page)) + 200)
+  await expectAccessibleOnPausedClock(page)
   await settle(page)
 }
