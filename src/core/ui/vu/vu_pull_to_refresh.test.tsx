@@ -38,6 +38,14 @@ function drag(el: HTMLElement, dys: number[], options: { pointerType?: string; p
   else fireEvent.pointerCancel(el, { ...base, clientY: 100 + last })
 }
 
+/** A drag whose refresh, when it starts one, has had its first turn. */
+async function pull(...args: Parameters<typeof drag>) {
+  await act(async () => {
+    drag(...args)
+    await Promise.resolve()
+  })
+}
+
 const far = () => fingerFor(VU_PULL_THRESHOLD) + 10
 const short = () => fingerFor(VU_PULL_THRESHOLD) - 10
 
@@ -50,9 +58,7 @@ describe('VuPullToRefresh', () => {
   ])('refreshes for $name: $expected', async ({ dys, expected }) => {
     const onRefresh = vi.fn(() => Promise.resolve())
     const el = setup(onRefresh)
-    await act(async () => {
-      drag(el, dys())
-    })
+    await pull(el, dys())
     expect(onRefresh).toHaveBeenCalledTimes(expected)
   })
 
@@ -62,9 +68,7 @@ describe('VuPullToRefresh', () => {
   ])('ignores $name', async ({ options }) => {
     const onRefresh = vi.fn(() => Promise.resolve())
     const el = setup(onRefresh)
-    await act(async () => {
-      drag(el, [far()], options)
-    })
+    await pull(el, [far()], options)
     expect(onRefresh).not.toHaveBeenCalled()
   })
 
@@ -72,9 +76,7 @@ describe('VuPullToRefresh', () => {
     const onRefresh = vi.fn(() => Promise.resolve())
     const el = setup(onRefresh)
     el.scrollTop = 30
-    await act(async () => {
-      drag(el, [far()])
-    })
+    await pull(el, [far()])
     expect(onRefresh).not.toHaveBeenCalled()
     expect(screen.getByTestId('vu_pull_indicator').dataset.shown).toBe('false')
   })
@@ -84,22 +86,16 @@ describe('VuPullToRefresh', () => {
     const onRefresh = vi.fn(() => pending.promise)
     const el = setup(onRefresh)
     expect(screen.queryByRole('progressbar')).toBeNull()
-    await act(async () => {
-      drag(el, [far()])
-    })
+    await pull(el, [far()])
     expect(screen.getByRole('progressbar', { name: 'Refreshing…' })).toBeInTheDocument()
-    await act(async () => {
-      drag(el, [far()])
-    })
+    await pull(el, [far()])
     expect(onRefresh).toHaveBeenCalledTimes(1)
     await act(async () => {
       pending.resolve()
       await pending.promise
     })
     expect(screen.queryByRole('progressbar')).toBeNull()
-    await act(async () => {
-      drag(el, [far()])
-    })
+    await pull(el, [far()])
     expect(onRefresh).toHaveBeenCalledTimes(2)
   })
 
@@ -107,18 +103,14 @@ describe('VuPullToRefresh', () => {
     const failing = deferred()
     const onRefresh = vi.fn(() => failing.promise)
     const el = setup(onRefresh)
-    await act(async () => {
-      drag(el, [far()])
-    })
+    await pull(el, [far()])
     await act(async () => {
       failing.reject(new Error('offline'))
       await failing.promise.catch(() => {})
     })
     expect(screen.queryByRole('progressbar')).toBeNull()
     onRefresh.mockImplementation(() => Promise.resolve())
-    await act(async () => {
-      drag(el, [far()])
-    })
+    await pull(el, [far()])
     expect(onRefresh).toHaveBeenCalledTimes(2)
   })
 

@@ -1,5 +1,5 @@
 import { RefreshCw } from 'lucide-react'
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react'
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react'
 import { useL10n } from '../../i18n/context_l10n'
 import { cssColor } from '../../theme/theme_css'
 import { VuSpinner } from './vu_spinner'
@@ -32,6 +32,8 @@ export interface VuPullToRefreshProps {
   /** The scroll container's own layout (size, padding); it always scrolls vertically. */
   style?: CSSProperties
   testId?: string
+  /** The element the scroll view is (a page's `main` body, say). */
+  as?: 'div' | 'main'
 }
 
 interface Gesture {
@@ -44,9 +46,13 @@ interface Gesture {
  * A vertical scroll container that refreshes when a touch pulls it down from its top. Only touch
  * pulls count: a mouse or pen scrolls and selects as usual.
  */
-export function VuPullToRefresh({ onRefresh, children, style, testId }: VuPullToRefreshProps) {
+export function VuPullToRefresh({ onRefresh, children, style, testId, as: Tag = 'div' }: VuPullToRefreshProps) {
   const texts = useL10n()
-  const scroller = useRef<HTMLDivElement>(null)
+  const scroller = useRef<HTMLElement>(null)
+  // A callback ref fits both element kinds the view can be.
+  const setScroller = useCallback((el: HTMLElement | null) => {
+    scroller.current = el
+  }, [])
   const gesture = useRef<Gesture | null>(null)
   const running = useRef(false)
   const alive = useRef(true)
@@ -88,14 +94,14 @@ export function VuPullToRefresh({ onRefresh, children, style, testId }: VuPullTo
     setPull(0)
   }
 
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
     if (event.pointerType !== 'touch' || running.current || !event.isPrimary) return
     const el = scroller.current
     if (el === null || el.scrollTop > 0) return
     gesture.current = { pointerId: event.pointerId, startY: event.clientY, pulling: false }
   }
 
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (event: ReactPointerEvent<HTMLElement>) => {
     const g = gesture.current
     if (g === null || g.pointerId !== event.pointerId) return
     const dy = event.clientY - g.startY
@@ -111,7 +117,7 @@ export function VuPullToRefresh({ onRefresh, children, style, testId }: VuPullTo
     setPull(vuPullDistance(dy))
   }
 
-  const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerUp = (event: ReactPointerEvent<HTMLElement>) => {
     const g = gesture.current
     if (g === null || g.pointerId !== event.pointerId) return
     const reached = g.pulling && vuPullDistance(event.clientY - g.startY) >= VU_PULL_THRESHOLD
@@ -119,7 +125,7 @@ export function VuPullToRefresh({ onRefresh, children, style, testId }: VuPullTo
     if (reached) void refresh()
   }
 
-  const onPointerCancel = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerCancel = (event: ReactPointerEvent<HTMLElement>) => {
     if (gesture.current?.pointerId === event.pointerId) reset()
   }
 
@@ -141,8 +147,8 @@ export function VuPullToRefresh({ onRefresh, children, style, testId }: VuPullTo
   const progress = Math.min(1, pull / VU_PULL_THRESHOLD)
   const shown = refreshing || pull > 0
   return (
-    <div
-      ref={scroller}
+    <Tag
+      ref={setScroller}
       data-testid={testId}
       data-pulling={pull > 0 ? 'true' : undefined}
       className="vu-pull"
@@ -180,6 +186,6 @@ export function VuPullToRefresh({ onRefresh, children, style, testId }: VuPullTo
         </div>
       </div>
       {children}
-    </div>
+    </Tag>
   )
 }
