@@ -4,6 +4,7 @@ import type { FenvoDeviceMode } from '../api/fenvo_device_mode'
 import { useL10n } from '../i18n/context_l10n'
 import { cssColor } from '../theme/theme_css'
 import { AppBackground } from '../ui/vu/vu_layout'
+import { VuPullToRefresh } from '../ui/vu/vu_pull_to_refresh'
 import { FenvoLanguageButton } from './fenvo_language_button'
 import { FenvoModeTitle } from './fenvo_mode_title'
 import { FenvoThemeToggle } from './fenvo_theme_toggle'
@@ -24,6 +25,8 @@ export interface FenvoModeFrameProps {
   /** The page's content, scrolled within the body width. */
   children?: ReactNode
   bodyMaxWidth?: number
+  /** When given, a touch pull from the top of the body runs it (pull-to-refresh). */
+  onRefresh?: () => Promise<void>
   testId?: string
   signOutTestId?: string
 }
@@ -38,9 +41,10 @@ const sideInsets = (extra: number) => ({
  * The frame every staff mode page shares: an app bar with the mode's title, language, theme and
  * sign-out, an optional notice, and the scrolling body.
  */
-export function FenvoModeFrame({ mode, title, onSignOut, menu, banner, children, bodyMaxWidth = MODE_FRAME_BODY_WIDTH, testId, signOutTestId = 'fenvo_mode_sign_out' }: FenvoModeFrameProps) {
+export function FenvoModeFrame({ mode, title, onSignOut, menu, banner, children, bodyMaxWidth = MODE_FRAME_BODY_WIDTH, onRefresh, testId, signOutTestId = 'fenvo_mode_sign_out' }: FenvoModeFrameProps) {
   const texts = useL10n()
   const column = { boxSizing: 'border-box', maxWidth: bodyMaxWidth, margin: '0 auto', ...sideInsets(16) } as const
+  const body = <div style={{ ...column, paddingTop: 16, paddingBottom: 'calc(32px + env(safe-area-inset-bottom))' }}>{children}</div>
   return (
     <AppBackground testId={testId}>
       <header
@@ -76,9 +80,13 @@ export function FenvoModeFrame({ mode, title, onSignOut, menu, banner, children,
           <div style={column}>{banner}</div>
         </div>
       )}
-      <main style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={{ ...column, paddingTop: 16, paddingBottom: 'calc(32px + env(safe-area-inset-bottom))' }}>{children}</div>
-      </main>
+      {onRefresh === undefined ? (
+        <main style={{ flex: 1, overflowY: 'auto' }}>{body}</main>
+      ) : (
+        <VuPullToRefresh as="main" onRefresh={onRefresh} style={{ flex: 1 }}>
+          {body}
+        </VuPullToRefresh>
+      )}
     </AppBackground>
   )
 }

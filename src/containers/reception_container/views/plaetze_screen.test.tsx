@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { serviceLocator } from '../../../core/di/service_locator'
@@ -164,6 +164,32 @@ describe('court screen forms', () => {
     await showScreen({ width })
     expect(screen.queryByTestId('plaetze-scope-button') === null).toBe(wide)
     expect(screen.queryByTestId('reception-more-menu') !== null).toBe(wide)
+  })
+
+  it.each([
+    { form: 'narrow', width: 400, pulled: () => screen.getByTestId('plaetze-day').closest('main')!, still: null },
+    { form: 'wide', width: 1200, pulled: () => screen.getByTestId('plaetze-left'), still: () => screen.getByTestId('plaetze-right') },
+  ])('a touch pull reloads the shown day in the $form form and keeps the page up', async ({ width, pulled, still }) => {
+    const { state } = await showScreen({ width })
+    const load = vi.spyOn(state, 'load')
+    const touchPull = async (el: HTMLElement) => {
+      const base = { pointerType: 'touch', pointerId: 1, isPrimary: true }
+      await act(async () => {
+        fireEvent.pointerDown(el, { ...base, clientY: 100 })
+        fireEvent.pointerMove(el, { ...base, clientY: 400 })
+        fireEvent.pointerUp(el, { ...base, clientY: 400 })
+        await Promise.resolve()
+      })
+    }
+    if (still !== null) {
+      await touchPull(still())
+      expect(load).not.toHaveBeenCalled()
+    }
+    await touchPull(pulled())
+    expect(load).toHaveBeenCalledOnce()
+    expect(screen.queryByTestId('plaetze-loading')).toBeNull()
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Refreshing…' })).toBeNull())
+    expect(screen.getByTestId('plaetze-timeline')).toBeInTheDocument()
   })
 
   it('shows neither book nor block button without the reception right, but the view-only hint', async () => {

@@ -7,6 +7,7 @@ import { useObservableValue } from '../../../core/state/use_observable'
 import { cssColor } from '../../../core/theme/theme_css'
 import { useViewportSize } from '../../../core/ui/viewport'
 import { AppBackground } from '../../../core/ui/vu/vu_layout'
+import { VuPullToRefresh } from '../../../core/ui/vu/vu_pull_to_refresh'
 import { VuState } from '../../../core/ui/vu/vu_state'
 import { FenvoModeFrame } from '../../../core/widgets/fenvo_mode_frame'
 import { ReceptionKeyboardDismiss } from '../widgets/dialog_kit/dialog_kit'
@@ -69,6 +70,8 @@ export function PlaetzeScreen({ canEdit, onLogout, onOpenScope }: PlaetzeScreenP
   )
   const search = <PlaetzeSearchPanel state={state} onOpen={openBooking} scanner={defaultPlaetzeScanner} />
   const list = <PlaetzeBookingList state={state} onBooking={openBooking} onBlock={(b) => void actions.openBlock(b)} />
+  // Reloading the shown day keeps the page up; only another day shows the loading view.
+  const refresh = () => state.load()
   const loadingView = <VuState kind="loading" testId="plaetze-loading" />
 
   if (!wide) {
@@ -79,7 +82,7 @@ export function PlaetzeScreen({ canEdit, onLogout, onOpenScope }: PlaetzeScreenP
     )
     return (
       <ReceptionKeyboardDismiss>
-        <FenvoModeFrame mode="reception" onSignOut={onLogout} signOutTestId="plaetze-logout" menu={scopeButton} testId="plaetze-screen">
+        <FenvoModeFrame mode="reception" onSignOut={onLogout} signOutTestId="plaetze-logout" menu={scopeButton} onRefresh={loading ? undefined : refresh} testId="plaetze-screen">
           {loading ? (
             loadingView
           ) : (
@@ -99,8 +102,9 @@ export function PlaetzeScreen({ canEdit, onLogout, onOpenScope }: PlaetzeScreenP
     )
   }
 
+  const columnStyle = (flex: string) => ({ flex, minWidth: 0, minHeight: 0, overflowY: 'auto', paddingBottom: 16 }) as const
   const column = (testId: string, children: ReactNode, flex: string) => (
-    <div data-testid={testId} style={{ flex, minWidth: 0, minHeight: 0, overflowY: 'auto', paddingBottom: 16 }}>
+    <div data-testid={testId} style={columnStyle(flex)}>
       {children}
     </div>
   )
@@ -113,14 +117,10 @@ export function PlaetzeScreen({ canEdit, onLogout, onOpenScope }: PlaetzeScreenP
             loadingView
           ) : (
             <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: 16, padding: '12px 16px 16px' }}>
-              {column(
-                'plaetze-left',
-                <>
-                  {notices}
-                  {day}
-                </>,
-                '3 1 0',
-              )}
+              <VuPullToRefresh onRefresh={refresh} testId="plaetze-left" style={columnStyle('3 1 0')}>
+                {notices}
+                {day}
+              </VuPullToRefresh>
               {column(
                 'plaetze-right',
                 <>

@@ -6,6 +6,7 @@ import { useL10n } from '../../../core/i18n/context_l10n'
 import { cssColor } from '../../../core/theme/theme_css'
 import { textScale, useViewportSize } from '../../../core/ui/viewport'
 import { AppBackground } from '../../../core/ui/vu/vu_layout'
+import { VuPullToRefresh } from '../../../core/ui/vu/vu_pull_to_refresh'
 import { VuState } from '../../../core/ui/vu/vu_state'
 import { FenvoModeFrame } from '../../../core/widgets/fenvo_mode_frame'
 import { ReceptionPhase } from '../state/reception_state'
@@ -173,6 +174,7 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
       onResult={onScanResult}
     />
   ) : null
+  const refresh = () => state.load()
   const notices = <Notices scanNotice={scanNotice} onCloseScanNotice={() => setScanNotice(null)} dialogOpen={editing} />
 
   if (!wide) {
@@ -183,7 +185,7 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
         </button>
       )
     return (
-      <FenvoModeFrame mode="reception" onSignOut={onLogout} signOutTestId="reception-logout" menu={scopeButton} testId="reception-screen">
+      <FenvoModeFrame mode="reception" onSignOut={onLogout} signOutTestId="reception-logout" menu={scopeButton} onRefresh={loading ? undefined : refresh} testId="reception-screen">
         {loading ? (
           <VuState kind="loading" compact testId="reception-loading" />
         ) : (
@@ -208,6 +210,7 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
   }
 
   const largeText = textScale() > 1.4
+  const list = <ListOrEmpty split canAct={canAct} handlers={handlers} revealId={revealId} onBook={onBook} />
   const ratio = width >= 1000 ? ['2 1 0', '3 1 0'] : ['1 1 0', '1 1 0']
   return (
     <AppBackground testId="reception-screen">
@@ -225,13 +228,22 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
                 <PlanView fillHeight canAct={canAct} onBook={onPlanBook} onWalkIn={planWalkIn} />
               </div>
             ) : (
-              <div data-testid="reception-list-pane" style={{ flex: ratio[0], minWidth: 0, display: 'flex', flexDirection: 'column', overflowY: largeText ? 'auto' : 'hidden' }}>
-                <ReceptionListFilters compact />
-                <AreaFilter />
-                <div style={{ flex: 1, minHeight: 0, overflowY: largeText ? 'visible' : 'auto', marginTop: 12, paddingBottom: 8 }}>
-                  <ListOrEmpty split canAct={canAct} handlers={handlers} revealId={revealId} onBook={onBook} />
+              // With large text the filters would leave the list no room, so they scroll along with it.
+              largeText ? (
+                <VuPullToRefresh onRefresh={refresh} testId="reception-list-pane" style={{ flex: ratio[0], minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+                  <ReceptionListFilters compact />
+                  <AreaFilter />
+                  <div style={{ marginTop: 12, paddingBottom: 8 }}>{list}</div>
+                </VuPullToRefresh>
+              ) : (
+                <div data-testid="reception-list-pane" style={{ flex: ratio[0], minWidth: 0, display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
+                  <ReceptionListFilters compact />
+                  <AreaFilter />
+                  <VuPullToRefresh onRefresh={refresh} testId="reception-list-scroll" style={{ flex: 1, minHeight: 0, marginTop: 12, paddingBottom: 8 }}>
+                    {list}
+                  </VuPullToRefresh>
                 </div>
-              </div>
+              )
             )}
             <div data-testid="reception-detail-pane" style={{ flex: ratio[1], minWidth: 0, minHeight: 0 }}>
               <ReceptionDetailPane canAct={canAct} handlers={handlers} />

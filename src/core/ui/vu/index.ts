@@ -11,6 +11,7 @@ export { VuListRow, VuSelectRow, VuRowCard, type VuListRowProps, type VuSelectRo
 export { VuActionRow, VuCenteredScrollView, AppBackground, AppPanel, vuIsLargeText, type VuInsets, type AppPanelProps } from './vu_layout'
 export { AppLoadingView } from './app_loading_view'
 export { VuSpinner } from './vu_spinner'
+export { VuPullToRefresh, VU_PULL_THRESHOLD, vuPullDistance, type VuPullToRefreshProps } from './vu_pull_to_refresh'
 export { VuFitText, type VuFitTextProps } from './vu_fit_text'
 export type { VuIcon } from './vu_icon'
 export { VuStartHost, VuStartHostController, VuStartApp, VuStartLoading, vuStartBackground } from './vu_start'
