@@ -164,7 +164,8 @@ interface TimelineRowProps {
 
 const TimelineRow = memo(function TimelineRow({ row, top, axis, raster, openings, texts, dir, onBooking, onBlock }: TimelineRowProps) {
   return (
-    <div data-testid={`plaetze-tl-row-${row.publicId}`} className="plaetze-tl-row" style={{ top, width: axis.totalWidth }}>
+    // The boxes' label style is set once here and inherited, not written into every label.
+    <div data-testid={`plaetze-tl-row-${row.publicId}`} className="plaetze-tl-row" style={{ ...labelStyle, top, width: axis.totalWidth }}>
       <RowBackground start={axis.start} end={axis.end} pixelsPerMinute={axis.pixelsPerMinute} raster={raster} openings={openings} bookable={row.buchbar} />
       {row.sperren.map((block) => (
         <TimelineBox
@@ -300,7 +301,7 @@ const TimelineBox = memo(
         style={{ left: span.left, width: span.width }}
       >
         {hatched && <Hatch width={span.width} height={BOX_HEIGHT} />}
-        <span dir={dir} className="plaetze-tl-label" style={labelStyle}>
+        <span dir={dir} className="plaetze-tl-label">
           {label}
         </span>
       </button>
