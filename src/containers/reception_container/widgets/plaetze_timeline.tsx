@@ -167,22 +167,26 @@ const TimelineRow = memo(function TimelineRow({ row, top, axis, raster, openings
     // The boxes' label style is set once here and inherited, not written into every label.
     <div data-testid={`plaetze-tl-row-${row.publicId}`} className="plaetze-tl-row" style={{ ...labelStyle, top, width: axis.totalWidth }}>
       <RowBackground start={axis.start} end={axis.end} pixelsPerMinute={axis.pixelsPerMinute} raster={raster} openings={openings} bookable={row.buchbar} />
-      {row.sperren.map((block) => (
-        <TimelineBox
-          key={`s-${block.publicId}`}
-          testId={`plaetze-tl-block-${block.publicId}-${row.publicId}`}
-          span={boxSpan(axis, block.von, block.bis)}
-          record={block}
-          tone="block"
-          hatched
-          label={plaetzeArtText(texts, block.art)}
-          fallbackLabel={timeText(block.von, block.bis)}
-          dir={dir}
-          onTap={onBlock}
-        />
-      ))}
+      {row.sperren.map((block) => {
+        const label = plaetzeArtText(texts, block.art)
+        return (
+          <TimelineBox
+            key={`s-${block.publicId}`}
+            testId={`plaetze-tl-block-${block.publicId}-${row.publicId}`}
+            span={boxSpan(axis, block.von, block.bis)}
+            record={block}
+            tone="block"
+            hatched
+            label={label}
+            name={boxName(label, block.von, block.bis)}
+            dir={dir}
+            onTap={onBlock}
+          />
+        )
+      })}
       {row.buchungen.map((booking) => {
         const tone = booking.status === 'GEHALTEN' ? 'warning' : 'data'
+        const label = timelineBookingLabel(booking)
         return (
           <TimelineBox
             key={`b-${booking.publicId}`}
@@ -191,8 +195,8 @@ const TimelineRow = memo(function TimelineRow({ row, top, axis, raster, openings
             record={booking}
             tone={tone}
             hatched={false}
-            label={timelineBookingLabel(booking)}
-            fallbackLabel={timeText(booking.von, booking.bis)}
+            label={label}
+            name={boxName(label, booking.von, booking.bis)}
             dir={dir}
             onTap={onBooking}
           />
@@ -202,8 +206,9 @@ const TimelineRow = memo(function TimelineRow({ row, top, axis, raster, openings
   )
 })
 
-function timeText(von: number, bis: number): string {
-  return `${formatPlatzMinutes(von)}–${formatPlatzMinutes(bis)}`
+/** The box's own label, or its time when it has none, so the button is never nameless. */
+function boxName(label: string, von: number, bis: number): string {
+  return label !== '' ? label : `${formatPlatzMinutes(von)}–${formatPlatzMinutes(bis)}`
 }
 
 interface RowBackgroundProps {
@@ -269,8 +274,8 @@ interface TimelineBoxProps<R> {
   tone: 'data' | 'warning' | 'block'
   hatched: boolean
   label: string
-  /** Read out when the box has no label of its own, so the button is never nameless. */
-  fallbackLabel: string
+  /** The button's accessible name. */
+  name: string
   dir: 'ltr' | 'rtl'
   onTap: (record: R) => void
 }
@@ -289,14 +294,14 @@ function sameRecord(a: object, b: object): boolean {
  * unchanged is not drawn again (its tap still hands over an equal record).
  */
 const TimelineBox = memo(
-  function TimelineBox<R>({ testId, span, record, tone, hatched, label, fallbackLabel, dir, onTap }: TimelineBoxProps<R>) {
+  function TimelineBox<R>({ testId, span, record, tone, hatched, label, name, dir, onTap }: TimelineBoxProps<R>) {
     return (
       <button
         type="button"
         className="plaetze-tap plaetze-tl-box"
         data-testid={testId}
         data-tone={tone}
-        aria-label={label !== '' ? label : fallbackLabel}
+        aria-label={name}
         onClick={() => onTap(record)}
         style={{ left: span.left, width: span.width }}
       >
@@ -309,5 +314,5 @@ const TimelineBox = memo(
   },
   (a, b) =>
     a.testId === b.testId && a.span.left === b.span.left && a.span.width === b.span.width && a.tone === b.tone && a.hatched === b.hatched &&
-    a.label === b.label && a.fallbackLabel === b.fallbackLabel && a.dir === b.dir && a.onTap === b.onTap && sameRecord(a.record as object, b.record as object),
+    a.label === b.label && a.name === b.name && a.dir === b.dir && a.onTap === b.onTap && sameRecord(a.record as object, b.record as object),
 ) as <R>(props: TimelineBoxProps<R>) => ReactElement
