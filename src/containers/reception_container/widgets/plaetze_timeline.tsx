@@ -164,8 +164,9 @@ interface TimelineRowProps {
 
 const TimelineRow = memo(function TimelineRow({ row, top, axis, raster, openings, texts, dir, onBooking, onBlock }: TimelineRowProps) {
   return (
-    // The boxes' label style is set once here and inherited, not written into every label.
-    <div data-testid={`plaetze-tl-row-${row.publicId}`} className="plaetze-tl-row" style={{ ...labelStyle, top, width: axis.totalWidth }}>
+    // The boxes' label style and text direction are set once here and inherited, not written
+    // into every label; boxes are placed by their left edge, so the direction moves none of them.
+    <div data-testid={`plaetze-tl-row-${row.publicId}`} className="plaetze-tl-row" dir={dir} style={{ ...labelStyle, top, width: axis.totalWidth }}>
       <RowBackground start={axis.start} end={axis.end} pixelsPerMinute={axis.pixelsPerMinute} raster={raster} openings={openings} bookable={row.buchbar} />
       {row.sperren.map((block) => {
         const label = plaetzeArtText(texts, block.art)
@@ -179,7 +180,6 @@ const TimelineRow = memo(function TimelineRow({ row, top, axis, raster, openings
             hatched
             label={label}
             name={boxName(label, block.von, block.bis)}
-            dir={dir}
             onTap={onBlock}
           />
         )
@@ -197,7 +197,6 @@ const TimelineRow = memo(function TimelineRow({ row, top, axis, raster, openings
             hatched={false}
             label={label}
             name={boxName(label, booking.von, booking.bis)}
-            dir={dir}
             onTap={onBooking}
           />
         )
@@ -276,7 +275,6 @@ interface TimelineBoxProps<R> {
   label: string
   /** The button's accessible name. */
   name: string
-  dir: 'ltr' | 'rtl'
   onTap: (record: R) => void
 }
 
@@ -294,7 +292,7 @@ function sameRecord(a: object, b: object): boolean {
  * unchanged is not drawn again (its tap still hands over an equal record).
  */
 const TimelineBox = memo(
-  function TimelineBox<R>({ testId, span, record, tone, hatched, label, name, dir, onTap }: TimelineBoxProps<R>) {
+  function TimelineBox<R>({ testId, span, record, tone, hatched, label, name, onTap }: TimelineBoxProps<R>) {
     return (
       <button
         type="button"
@@ -306,7 +304,7 @@ const TimelineBox = memo(
         style={{ left: span.left, width: span.width }}
       >
         {hatched && <Hatch width={span.width} height={BOX_HEIGHT} />}
-        <span dir={dir} className="plaetze-tl-label">
+        <span className="plaetze-tl-label">
           {label}
         </span>
       </button>
@@ -314,5 +312,5 @@ const TimelineBox = memo(
   },
   (a, b) =>
     a.testId === b.testId && a.span.left === b.span.left && a.span.width === b.span.width && a.tone === b.tone && a.hatched === b.hatched &&
-    a.label === b.label && a.name === b.name && a.dir === b.dir && a.onTap === b.onTap && sameRecord(a.record as object, b.record as object),
+    a.label === b.label && a.name === b.name && a.onTap === b.onTap && sameRecord(a.record as object, b.record as object),
 ) as <R>(props: TimelineBoxProps<R>) => ReactElement
