@@ -114,6 +114,8 @@ describe('day timeline', () => {
     expect(timeline.firstElementChild).toBe(screen.getByTestId('plaetze-timeline-names'))
     expect(within(screen.getByTestId('plaetze-timeline-names')).getByText('Court 1')).toHaveAttribute('dir', 'rtl')
     expect(screen.getByTestId('plaetze-tl-block-s1-c1')).not.toHaveTextContent('Maintenance')
+    // Box labels read in the language's direction while the boxes stay on the left-to-right axis.
+    expect(within(screen.getByTestId('plaetze-tl-block-s1-c1')).getByText(/./).closest('[dir]')).toHaveAttribute('dir', 'rtl')
     const left = (id: string) => parseFloat(screen.getByTestId(id).style.left)
     expect(left('plaetze-tl-booking-b2-c2')).toBeLessThan(left('plaetze-tl-booking-b1-c2'))
   })
