@@ -89,11 +89,11 @@ export function PlaetzeTimeline({ state, onBooking, onBlock }: PlaetzeTimelinePr
   const height = TIMELINE_HOUR_STRIP + tag.plaetze.length * TIMELINE_ROW_HEIGHT
   return (
     <div ref={measureRef} data-testid="plaetze-timeline" dir="ltr" style={{ display: 'flex', width: '100%', minWidth: 0 }}>
-      <div data-testid="plaetze-timeline-names" style={{ flex: 'none', width: TIMELINE_NAME_WIDTH }}>
+      <div data-testid="plaetze-timeline-names" style={{ ...nameStyle, flex: 'none', width: TIMELINE_NAME_WIDTH }}>
         <div style={{ height: TIMELINE_HOUR_STRIP }} />
         {tag.plaetze.map((row) => (
           <div key={row.publicId} style={{ height: TIMELINE_ROW_HEIGHT, display: 'flex', alignItems: 'center', paddingRight: 8, boxSizing: 'border-box' }}>
-            <span dir={dir} className="vu-clamp" style={{ ...vuText('label'), WebkitLineClamp: 2, width: '100%', textAlign: 'start', overflowWrap: 'anywhere' }}>
+            <span dir={dir} className="vu-clamp" style={nameClamp}>
               {row.name}
             </span>
           </div>
@@ -123,14 +123,19 @@ export function PlaetzeTimeline({ state, onBooking, onBlock }: PlaetzeTimelinePr
   )
 }
 
+// Text styles sit on the column and the strip, inherited by their texts, so each text sets only its place.
+const nameStyle: CSSProperties = vuText('label')
+const nameClamp: CSSProperties = { WebkitLineClamp: 2, width: '100%', textAlign: 'start', overflowWrap: 'anywhere' }
+const hourStyle: CSSProperties = vuText('caption', { color: 'textSecondary', tabular: true })
+
 function HourStrip({ axis }: { axis: TimelineAxis }) {
   return (
-    <div aria-hidden="true" style={{ position: 'absolute', left: 0, top: 0, width: axis.totalWidth, height: TIMELINE_HOUR_STRIP }}>
+    <div aria-hidden="true" style={{ ...hourStyle, position: 'absolute', left: 0, top: 0, width: axis.totalWidth, height: TIMELINE_HOUR_STRIP }}>
       {hourLabels(axis).map((label) => (
         <span
           key={label.minutes}
           data-testid={`plaetze-tl-hour-${label.minutes}`}
-          style={{ ...vuText('caption', { color: 'textSecondary', tabular: true }), position: 'absolute', left: label.left, top: 2, whiteSpace: 'nowrap' }}
+          style={{ position: 'absolute', left: label.left, top: 2, whiteSpace: 'nowrap' }}
         >
           {formatPlatzMinutes(label.minutes)}
         </span>
