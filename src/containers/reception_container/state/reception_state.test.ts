@@ -289,7 +289,8 @@ describe('ReceptionState writes', () => {
   })
 
   it('switches to the plan and back, and answers the dialogs’ reads without touching the problem', async () => {
-    const { state } = await setup()
+    // An evening of the business day: after midnight the calendar day (which the blocks belong to) is another one.
+    const { state } = await setup({ now: () => atLocal(receptionToday(), '17:00') })
     await state.load()
     state.select('r3')
     state.setViewMode(ReceptionViewMode.plan)

@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { json } from '../../../../test/fake-cloud'
 import { issueTokens } from '../../../../test/fake-cloud/areas/core'
-import { receptionArea } from '../../../../test/fake-cloud/areas/reception'
+import { atLocal, receptionArea, receptionToday } from '../../../../test/fake-cloud/areas/reception'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { MemoryPreferenceBackend, PreferenceStore } from '../../../core/config/preference_store'
 import { appOverlayStack } from '../../../core/ui/overlay/overlay_stack'
@@ -169,6 +169,12 @@ describe('arrival', () => {
   })
 
   it('an arrival the service calls too early asks with its time and repeats with the early flag', async () => {
+    // Noon of the business day, so the hours ahead stay on it whenever the test runs.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(atLocal(receptionToday(), '12:00'))
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
     const later = new Date(Date.now() + 3 * 60 * 60_000)
     const allowed = new Date(Date.now() + 2 * 60 * 60_000)
     receptionArea(cloud()).reservations.find((r) => r.id === 'r1')!.ankunftMoeglichAb = allowed.toISOString()
@@ -201,8 +207,11 @@ describe('arrival', () => {
 })
 
 describe('seating and tables', () => {
+  // Suggestions cover a reservation's window from now on: pin an evening before the seeded bookings end.
+  const evening = () => atLocal(receptionToday(), '17:00')
+
   it('seat opens the place dialog with suggestions for the reservation and sets the chosen table', async () => {
-    const { run, toasts, user } = await desk()
+    const { run, toasts, user } = await desk({ now: evening })
     const done = run('r1', ReceptionAction.seated)
     await user.click(await screen.findByTestId('reception-place-table-T3'))
     await done
@@ -216,7 +225,7 @@ describe('seating and tables', () => {
   })
 
   it('an arrived guest without a package is seated by one action that carries the table', async () => {
-    const { run, toasts, user } = await desk()
+    const { run, toasts, user } = await desk({ now: evening })
     const done = run('r4', ReceptionAction.seated)
     await user.click(await screen.findByTestId('reception-place-table-S2'))
     await done
@@ -226,7 +235,7 @@ describe('seating and tables', () => {
 
   it('a taken table asks for a reason and moves anyway with it', async () => {
     cloud().override('GET', `${base}/table-suggestions`, () => json(200, { tische: [{ tablePublicId: 'T4', tischName: 'Tisch 4', plaetze: 6, frei: 'FREI' }] }))
-    const { actions, find, toasts, user } = await desk()
+    const { actions, find, toasts, user } = await desk({ now: evening })
     let done!: Promise<void>
     act(() => {
       done = actions.setTable(find('r1'))
@@ -256,7 +265,7 @@ describe('seating and tables', () => {
 
   it('without suggestions lists all tables, a blocked one disabled, and saves the picked one', async () => {
     cloud().override('GET', `${base}/table-suggestions`, () => json(200, { tische: [] }))
-    const { run, toasts, user } = await desk()
+    const { run, toasts, user } = await desk({ now: evening })
     const done = run('r1', ReceptionAction.seated)
     const picker = await screen.findByTestId('reception-floor-picker')
     const blocked = within(picker).getByTestId('reception-floor-table-S6')
@@ -284,7 +293,7 @@ describe('seating and tables', () => {
       },
       { once: true },
     )
-    const { run, state, user } = await desk()
+    const { run, state, user } = await desk({ now: evening })
     const done = run('r1', ReceptionAction.seated)
     await user.click(await screen.findByTestId('reception-place-table-T3'))
     await waitFor(() => expect(screen.getByTestId('reception-place-cancel')).toBeDisabled())
@@ -307,7 +316,7 @@ describe('seating and tables', () => {
       answered += 1
       return json(200, { tische: [{ tablePublicId: 'T3', tischName: 'Tisch 3', plaetze: 4, frei: 'FREI' }] })
     })
-    const { run, toasts, user } = await desk()
+    const { run, toasts, user } = await desk({ now: evening })
     const done = run('r1', ReceptionAction.seated)
     await screen.findByTestId('reception-suggest-loading')
     await user.click(screen.getByTestId('vu_overlay_barrier'))
