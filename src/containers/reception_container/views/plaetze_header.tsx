@@ -1,5 +1,4 @@
-import { Ban, CalendarDays, ChevronLeft, ChevronRight, Info, Plus } from 'lucide-react'
-import { useRef } from 'react'
+import { Ban, Plus } from 'lucide-react'
 import { useL10n } from '../../../core/i18n/context_l10n'
 import { ReceptionClockTick } from '../../../core/refresh/refresh_loop'
 import { useObservableValue } from '../../../core/state/use_observable'
@@ -10,6 +9,7 @@ import { VuAppIcon } from '../../../core/widgets/brand'
 import { plaetzeDateText } from '../logic/plaetze_texts'
 import { formatPlatzMinutes } from '../models/plaetze_models'
 import type { PlaetzeState } from '../state/plaetze_state'
+import { ReceptionDayNav, ReceptionViewOnlyHint } from '../widgets/reception_day_nav'
 import { ReceptionMoreMenu } from './reception_more_menu'
 import { SoundToggleButton } from './reception_header'
 
@@ -52,71 +52,25 @@ function DateNav({ state, wide, onPickDate }: { state: PlaetzeState; wide: boole
   const texts = useL10n()
   const day = useObservableValue(state, (s) => s.dayString)
   const isToday = useObservableValue(state, (s) => s.isToday)
-  const picker = useRef<HTMLInputElement>(null)
   const label = plaetzeDateText(day, texts.localeName)
-  // The picker offers 1 January 2020 to 31 December two years ahead.
-  const last = `${state.now.getFullYear() + 2}-12-31`
-  const pick = () => {
-    const input = picker.current
-    if (input === null) return
-    try {
-      input.showPicker()
-    } catch {
-      input.focus()
-    }
-  }
   return (
-    <div data-testid="plaetze-date-nav" style={{ display: 'flex', alignItems: 'center', width: wide ? undefined : '100%', minWidth: 0 }}>
-      <button type="button" className="vu-icon-button" data-testid="plaetze-day-prev" aria-label={texts.receptionPrevDay} title={texts.receptionPrevDay} onClick={() => void state.shiftDay(-1)}>
-        <ChevronLeft className="vu-mirror-rtl" size={24} aria-hidden="true" color={cssColor('textPrimary')} />
-      </button>
-      <button
-        type="button"
-        data-testid="plaetze-day-label"
-        aria-label={`${texts.receptionPickDate}: ${label}`}
-        onClick={pick}
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, paddingInline: 8, flex: wide ? 'none' : '1 1 auto', minWidth: 0, background: 'none', border: 'none', cursor: 'pointer' }}
-      >
-        <CalendarDays size={18} aria-hidden="true" color={cssColor('textSecondary')} style={{ flex: 'none' }} />
-        <span style={{ ...vuText('label'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
-      </button>
-      <input
-        ref={picker}
-        type="date"
-        tabIndex={-1}
-        aria-hidden="true"
-        data-testid="plaetze-day-picker"
-        min="2020-01-01"
-        max={last}
-        value={day}
-        onChange={(e) => {
-          const [y, m, d] = e.target.value.split('-').map(Number)
-          if (e.target.value !== '' && Number.isFinite(y) && Number.isFinite(m) && Number.isFinite(d)) onPickDate(new Date(y, m - 1, d))
-        }}
-        style={{ position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' }}
-      />
-      <button type="button" className="vu-icon-button" data-testid="plaetze-day-next" aria-label={texts.receptionNextDay} title={texts.receptionNextDay} onClick={() => void state.shiftDay(1)}>
-        <ChevronRight className="vu-mirror-rtl" size={24} aria-hidden="true" color={cssColor('textPrimary')} />
-      </button>
-      {!isToday && (
-        <button type="button" data-testid="plaetze-day-today" onClick={() => void state.goToday()} style={{ ...vuText('label', { color: 'primary' }), minHeight: 48, minWidth: 48, paddingInline: 8, background: 'none', border: 'none', cursor: 'pointer', flex: 'none' }}>
-          {texts.receptionToday}
-        </button>
-      )}
-    </div>
+    <ReceptionDayNav
+      keyPrefix="plaetze"
+      wide={wide}
+      label={label}
+      spokenLabel={label}
+      value={day}
+      isToday={isToday}
+      onShift={(days) => void state.shiftDay(days)}
+      onToday={() => void state.goToday()}
+      onPick={onPickDate}
+    />
   )
 }
 
 function ViewOnlyHint({ state, canEdit }: { state: PlaetzeState; canEdit: boolean }) {
-  const texts = useL10n()
   const shown = useObservableValue(state, (s) => !canEdit && s.phase === 'ready')
-  if (!shown) return null
-  return (
-    <div data-testid="plaetze-view-only-hint" style={{ display: 'flex', gap: 8, alignItems: 'flex-start', marginTop: 8 }}>
-      <Info size={18} aria-hidden="true" color={cssColor('textSecondary')} style={{ flex: 'none' }} />
-      <span style={{ ...vuText('caption', { color: 'textSecondary' }), flex: 1 }}>{texts.receptionViewOnlyHint}</span>
-    </div>
-  )
+  return shown ? <ReceptionViewOnlyHint keyPrefix="plaetze" /> : null
 }
 
 /**

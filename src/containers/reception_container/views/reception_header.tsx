@@ -1,5 +1,5 @@
-import { CalendarDays, CalendarPlus, ChevronLeft, ChevronRight, Info, UserPlus, Volume2, VolumeX } from 'lucide-react'
-import { useRef, type ReactNode } from 'react'
+import { CalendarPlus, UserPlus, Volume2, VolumeX } from 'lucide-react'
+import { type ReactNode } from 'react'
 import { useL10n } from '../../../core/i18n/context_l10n'
 import { ReceptionClockTick } from '../../../core/refresh/refresh_loop'
 import { vuText } from '../../../core/theme/app_text_styles'
@@ -7,7 +7,9 @@ import { cssColor } from '../../../core/theme/theme_css'
 import { vuTintCss } from '../../../core/theme/vu_tint'
 import { VuButton } from '../../../core/ui/vu/vu_button'
 import { VuAppIcon } from '../../../core/widgets/brand'
+import { localDateText } from '../../../core/time/business_day'
 import { ReceptionPhase } from '../state/reception_state'
+import { ReceptionDayNav, ReceptionViewOnlyHint } from '../widgets/reception_day_nav'
 import { ReceptionMoreMenu } from './reception_more_menu'
 import { useReceptionState, useReceptionValue } from './reception_state_scope'
 import { hhmm } from './reception_texts'
@@ -54,85 +56,33 @@ function NowLine({ wide }: { wide: boolean }) {
 }
 
 /** The latest day the picker offers: 31 December two years ahead. */
-function lastPickable(now: Date): string {
-  return `${now.getFullYear() + 2}-12-31`
-}
-
 function DateNav({ wide }: { wide: boolean }) {
   const texts = useL10n()
   const state = useReceptionState()
   const day = useReceptionValue((s) => s.day.getTime())
   const isToday = useReceptionValue((s) => s.isToday)
-  const picker = useRef<HTMLInputElement>(null)
   const date = new Date(day)
   const full = new Intl.DateTimeFormat(texts.localeName, { weekday: 'long', month: 'long', day: 'numeric' }).format(date)
   const shown = wide ? new Intl.DateTimeFormat(texts.localeName, { weekday: 'short', month: 'short', day: 'numeric' }).format(date) : full
-  const value = `${String(date.getFullYear()).padStart(4, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
-  const pick = () => {
-    const input = picker.current
-    if (input === null) return
-    try {
-      input.showPicker()
-    } catch {
-      input.focus()
-    }
-  }
   return (
-    <div data-testid="reception-date-nav" style={{ display: 'flex', alignItems: 'center', width: wide ? undefined : '100%', minWidth: 0 }}>
-      <button type="button" className="vu-icon-button" data-testid="reception-day-prev" aria-label={texts.receptionPrevDay} title={texts.receptionPrevDay} onClick={() => void state.shiftDay(-1)}>
-        <ChevronLeft className="vu-mirror-rtl" size={24} aria-hidden="true" color={cssColor('textPrimary')} />
-      </button>
-      <button
-        type="button"
-        data-testid="reception-day-label"
-        aria-label={`${texts.receptionPickDate}: ${full}`}
-        onClick={pick}
-        style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48, paddingInline: 8, flex: wide ? 'none' : '1 1 auto', minWidth: 0, background: 'none', border: 'none', cursor: 'pointer', justifyContent: 'center' }}
-      >
-        <CalendarDays size={18} aria-hidden="true" color={cssColor('textSecondary')} style={{ flex: 'none' }} />
-        <span role={wide ? undefined : 'heading'} aria-level={wide ? undefined : 2} style={{ ...vuText('label'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {shown}
-        </span>
-      </button>
-      <input
-        ref={picker}
-        type="date"
-        tabIndex={-1}
-        aria-hidden="true"
-        data-testid="reception-day-picker"
-        min="2020-01-01"
-        max={lastPickable(new Date())}
-        value={value}
-        onChange={(e) => {
-          const [y, m, d] = e.target.value.split('-').map(Number)
-          if (Number.isFinite(y) && Number.isFinite(m) && Number.isFinite(d) && e.target.value !== '') void state.setDay(new Date(y, m - 1, d))
-        }}
-        style={{ position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' }}
-      />
-      <button type="button" className="vu-icon-button" data-testid="reception-day-next" aria-label={texts.receptionNextDay} title={texts.receptionNextDay} onClick={() => void state.shiftDay(1)}>
-        <ChevronRight className="vu-mirror-rtl" size={24} aria-hidden="true" color={cssColor('textPrimary')} />
-      </button>
-      {!isToday && (
-        <button type="button" data-testid="reception-day-today" onClick={() => void state.goToday()} style={{ ...vuText('label', { color: 'primary' }), minHeight: 48, minWidth: 48, paddingInline: 8, background: 'none', border: 'none', cursor: 'pointer', flex: 'none' }}>
-          {texts.receptionToday}
-        </button>
-      )}
-    </div>
+    <ReceptionDayNav
+      keyPrefix="reception"
+      wide={wide}
+      label={shown}
+      spokenLabel={full}
+      heading={!wide}
+      value={localDateText(date)}
+      isToday={isToday}
+      onShift={(days) => void state.shiftDay(days)}
+      onToday={() => void state.goToday()}
+      onPick={(picked) => void state.setDay(picked)}
+    />
   )
 }
 
 function ViewOnlyHint({ canAct }: { canAct: boolean }) {
-  const texts = useL10n()
   const shown = useReceptionValue((s) => !canAct && s.phase === ReceptionPhase.ready && s.problem === null)
-  if (!shown) return null
-  return (
-    <div data-testid="reception-view-only-hint" style={{ display: 'flex', gap: 8, alignItems: 'flex-start', marginTop: 8 }}>
-      <Info size={18} aria-hidden="true" color={cssColor('textSecondary')} style={{ flex: 'none' }} />
-      <span data-testid="reception-view-only-hint-text" style={{ ...vuText('caption', { color: 'textSecondary' }), flex: 1 }}>
-        {texts.receptionViewOnlyHint}
-      </span>
-    </div>
-  )
+  return shown ? <ReceptionViewOnlyHint keyPrefix="reception" /> : null
 }
 
 /** Turns the new-booking sound on and off; the look says which. */
