@@ -39,7 +39,7 @@ import type { MergedAvailability } from '../logic/reception_book_slots'
 import { ReceptionTable, receptionOccasionToSend } from '../models/reservation'
 import type { ReceptionState } from '../state/reception_state'
 import { showReceptionOverbookDialog } from '../widgets/dialog_kit/simple_confirm_dialog'
-import { receptionDlgAsciiDigits, receptionDlgHhmm, receptionDlgScale } from '../widgets/dialog_kit/dialog_helpers'
+import { receptionDlgAsciiDigits, receptionDlgHhmm, receptionDlgScale, receptionOpenDatePicker } from '../widgets/dialog_kit/dialog_helpers'
 import { ReceptionDlgActions, ReceptionDlgChip, ReceptionDlgGrid, ReceptionDlgLabel, ReceptionKeyboardDismiss } from '../widgets/dialog_kit/dialog_kit'
 import { ReceptionDlgStepper } from '../widgets/dialog_kit/dialog_stepper'
 import { ReceptionBookStepTwo, type BookGuestFields, type BookTablePick } from './reception_booking_step_two'
@@ -248,15 +248,7 @@ function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, na
           label={texts.receptionDlgOtherDate}
           selected={false}
           testId="reception-book-date-other"
-          onTap={() => {
-            const input = picker.current
-            if (input === null) return
-            try {
-              input.showPicker()
-            } catch {
-              input.focus()
-            }
-          }}
+          onTap={() => receptionOpenDatePicker(picker.current)}
         />
         <input
           ref={picker}

@@ -4,7 +4,8 @@
  * question counts, and nothing arriving after the dialog closed is applied. A save sends only
  * what changed; a full slot keeps the dialog open and lets staff with the right overbook.
  */
-import { useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react'
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
+import { useMeasuredWidth } from '../../../core/ui/use_measured_width'
 import { useL10n } from '../../../core/i18n/context_l10n'
 import { vuText } from '../../../core/theme/app_text_styles'
 import { useOverlayLock } from '../../../core/ui/overlay/overlay_host'
@@ -47,24 +48,6 @@ export interface ReceptionEditDialogProps {
   onDone: (saved: boolean) => void
 }
 
-/** The width the dialog's body offers, for layouts that switch at a breakpoint. */
-function useWidth(): [RefObject<HTMLDivElement | null>, number | null] {
-  const ref = useRef<HTMLDivElement>(null)
-  const [width, setWidth] = useState<number | null>(null)
-  useEffect(() => {
-    const box = ref.current
-    if (box === null) return
-    const measure = () => setWidth(box.clientWidth > 0 ? box.clientWidth : null)
-    measure()
-    if (typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(measure)
-    observer.observe(box)
-    return () => {
-      observer.disconnect()
-    }
-  }, [])
-  return [ref, width]
-}
 
 export function ReceptionEditDialog({ state, reservation, canOverbook, onDone }: ReceptionEditDialogProps) {
   const texts = useL10n()
@@ -165,7 +148,8 @@ export function ReceptionEditDialog({ state, reservation, canOverbook, onDone }:
   }
 
   const scale = receptionDlgScale()
-  const [bodyRef, bodyWidth] = useWidth()
+  const [bodyRef, measured] = useMeasuredWidth()
+  const bodyWidth = measured ?? null
   const sideBySide = bodyWidth === null || bodyWidth >= 54 * scale + 404
 
   const stepper = (

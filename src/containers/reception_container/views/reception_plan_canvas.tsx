@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { useL10n } from '../../../core/i18n/context_l10n'
+import { useMeasuredWidth } from '../../../core/ui/use_measured_width'
 import { isRtlLanguage } from '../../../core/state/app_locale_state'
 import { vuText } from '../../../core/theme/app_text_styles'
 import { cssColor } from '../../../core/theme/theme_css'
@@ -28,25 +29,6 @@ const canvasStyle: CSSProperties = {
   contain: 'layout style',
 }
 
-/** The width the canvas is given; none until it has been measured (jsdom never measures). */
-function useGivenWidth(): [React.RefObject<HTMLDivElement | null>, number | null] {
-  const ref = useRef<HTMLDivElement | null>(null)
-  const [width, setWidth] = useState<number | null>(null)
-  useLayoutEffect(() => {
-    const el = ref.current
-    if (el === null) return
-    const measure = () => {
-      const w = el.clientWidth
-      setWidth(w > 0 ? w : null)
-    }
-    measure()
-    if (typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(measure)
-    observer.observe(el)
-    return () => observer.disconnect()
-  }, [])
-  return [ref, width]
-}
 
 /**
  * The area whose geometry was last laid out. A reload gives new records for the same room; it
@@ -66,7 +48,8 @@ function useGeometry(area: PlanArea): PlanArea {
 function AreaCanvas({ area, selectedTableId, onTap, maxHeight, fitTest, selectTest }: ReceptionAreaCanvasProps) {
   const texts = useL10n()
   const dir = isRtlLanguage(texts.localeName) ? 'rtl' : 'ltr'
-  const [ref, width] = useGivenWidth()
+  const [ref, measured] = useMeasuredWidth()
+  const width = measured ?? null
   const geometry = useGeometry(area)
   const layout = useMemo(() => layoutPlanArea(geometry, width, maxHeight), [geometry, width, maxHeight])
   // Same geometry means the same tables in the same order, so the boxes pair with this

@@ -1,4 +1,5 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react'
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactElement } from 'react'
+import { useMeasuredWidth } from '../../../core/ui/use_measured_width'
 import { useL10n } from '../../../core/i18n/context_l10n'
 import { ReceptionClockTick } from '../../../core/refresh/refresh_loop'
 import { isRtlLanguage } from '../../../core/state/app_locale_state'
@@ -36,27 +37,6 @@ export interface PlaetzeTimelineProps {
 const CLOCK_TICK_MS = 30_000
 const BOX_HEIGHT = TIMELINE_ROW_HEIGHT - 2 * TIMELINE_BOX_INSET
 
-/**
- * The width the element is given: undefined until the first measurement, null when it has none
- * (jsdom never measures). Waiting for it keeps the first draw from laying out every box twice.
- */
-function useMeasuredWidth(): [(el: HTMLDivElement | null) => void, number | null | undefined] {
-  const [el, setEl] = useState<HTMLDivElement | null>(null)
-  const [width, setWidth] = useState<number | null | undefined>(undefined)
-  useLayoutEffect(() => {
-    if (el === null) return
-    const measure = () => {
-      const w = el.clientWidth
-      setWidth(w > 0 ? w : null)
-    }
-    measure()
-    if (typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(measure)
-    observer.observe(el)
-    return () => observer.disconnect()
-  }, [el])
-  return [setEl, width]
-}
 
 /**
  * All courts of the loaded day on one time axis: names fixed on the left, the time area

@@ -8,6 +8,7 @@ import { useRef } from 'react'
 import { useL10n } from '../../../core/i18n/context_l10n'
 import { vuText } from '../../../core/theme/app_text_styles'
 import { cssColor } from '../../../core/theme/theme_css'
+import { receptionOpenDatePicker } from './dialog_kit/dialog_helpers'
 
 export interface ReceptionDayNavProps {
   /** Prefix of the element keys: "<prefix>-date-nav", "<prefix>-day-prev", … */
@@ -34,15 +35,6 @@ export function receptionLastPickable(now: Date): string {
 export function ReceptionDayNav({ keyPrefix, wide, label, spokenLabel, heading = false, value, isToday, onShift, onToday, onPick }: ReceptionDayNavProps) {
   const texts = useL10n()
   const picker = useRef<HTMLInputElement>(null)
-  const pick = () => {
-    const input = picker.current
-    if (input === null) return
-    try {
-      input.showPicker()
-    } catch {
-      input.focus()
-    }
-  }
   return (
     <div data-testid={`${keyPrefix}-date-nav`} style={{ display: 'flex', alignItems: 'center', width: wide ? undefined : '100%', minWidth: 0 }}>
       <button type="button" className="vu-icon-button" data-testid={`${keyPrefix}-day-prev`} aria-label={texts.receptionPrevDay} title={texts.receptionPrevDay} onClick={() => onShift(-1)}>
@@ -52,7 +44,7 @@ export function ReceptionDayNav({ keyPrefix, wide, label, spokenLabel, heading =
         type="button"
         data-testid={`${keyPrefix}-day-label`}
         aria-label={`${texts.receptionPickDate}: ${spokenLabel}`}
-        onClick={pick}
+        onClick={() => receptionOpenDatePicker(picker.current)}
         style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48, paddingInline: 8, flex: wide ? 'none' : '1 1 auto', minWidth: 0, background: 'none', border: 'none', cursor: 'pointer', justifyContent: 'center' }}
       >
         <CalendarDays size={18} aria-hidden="true" color={cssColor('textSecondary')} style={{ flex: 'none' }} />

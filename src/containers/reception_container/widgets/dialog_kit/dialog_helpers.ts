@@ -35,3 +35,13 @@ export function receptionDlgScale(doc: Document | null = typeof document === 'un
   const scale = Number.isFinite(size) && size > 0 ? size / 16 : 1
   return scale < 1 ? 1 : scale
 }
+
+/** Opens the browser's picker of a hidden date field; where a browser has none, the field takes the focus. */
+export function receptionOpenDatePicker(input: HTMLInputElement | null): void {
+  if (input === null) return
+  try {
+    input.showPicker()
+  } catch {
+    input.focus()
+  }
+}

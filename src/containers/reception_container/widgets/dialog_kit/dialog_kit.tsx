@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { type CSSProperties, type ReactNode } from 'react'
+import { useMeasuredWidth } from '../../../../core/ui/use_measured_width'
 import { cssColor } from '../../../../core/theme/theme_css'
 import { vuText } from '../../../../core/theme/app_text_styles'
 
@@ -68,23 +69,8 @@ export interface ReceptionDlgGridProps {
 
 /** Tiles of one width flowing in rows, as many columns as the width allows. */
 export function ReceptionDlgGrid({ children, minTileWidth, maxColumns, gap, testId }: ReceptionDlgGridProps) {
-  const ref = useRef<HTMLDivElement>(null)
-  const [width, setWidth] = useState<number | null>(null)
-  useEffect(() => {
-    const box = ref.current
-    if (box === null) return
-    const measure = () => {
-      const w = box.clientWidth
-      setWidth(w > 0 ? w : null)
-    }
-    measure()
-    if (typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(measure)
-    observer.observe(box)
-    return () => {
-      observer.disconnect()
-    }
-  }, [])
+  const [ref, measured] = useMeasuredWidth()
+  const width = measured ?? null
   const { tileWidth } = receptionDlgGridLayout(width, minTileWidth, maxColumns, gap)
   return (
     <div ref={ref} data-testid={testId} style={{ display: 'flex', flexWrap: 'wrap', gap }}>
