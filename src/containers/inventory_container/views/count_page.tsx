@@ -24,7 +24,8 @@ import { showQtyDialog } from '../widgets/qty_dialog'
 import { showStockTargetPrompt } from '../widgets/stock_target_dialogs'
 import { CountResultView, isZeroQty, signedQty } from './count_result_view'
 import { confirmDiscard, confirmSave, showIncompleteWarning } from './count_sheets'
-import { showSnack, usePageShown } from './page_shown'
+import { useStillShown } from '../../../core/state/use_still_shown'
+import { showSnack } from './page_shown'
 
 const countScope = createModeStateScope<CountState>('useCountState()')
 
@@ -78,7 +79,7 @@ function CountFrame({ close }: { close: () => void }) {
 function CountBody({ close }: { close: () => void }) {
   const l10n = useL10n()
   const state = countScope.use()
-  const shown = usePageShown()
+  const shown = useStillShown()
 
   const editRow = async (row: CountRow) => {
     const qty = await showQtyDialog({ baseUnitCode: row.unit, title: row.name, packSize: row.pack, packUnitCode: row.packUnit, initial: row.counted })
@@ -125,7 +126,7 @@ function WarehousePicker({ state }: { state: CountState }) {
 function CountingView({ state, onEdit }: { state: CountState; onEdit: (row: CountRow) => void }) {
   const l10n = useL10n()
   const busy = useRef(false)
-  const shown = usePageShown()
+  const shown = useStillShown()
   const carried = state.carriedRows
   const extra = state.extraRows
   const enabled = !state.submitting
@@ -301,7 +302,7 @@ function CountRowTile({ row, enabled, onEdit, onClear }: { row: CountRow; enable
 function CountFab() {
   const l10n = useL10n()
   const state = countScope.use()
-  const shown = usePageShown()
+  const shown = useStillShown()
   if (state.warehouseId === null || state.result !== null) return null
 
   const runAddItem = async () => {

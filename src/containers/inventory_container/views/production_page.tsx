@@ -1,5 +1,5 @@
 import { Blend, Check, ListChecks, RotateCcw, Warehouse, X } from 'lucide-react'
-import { useEffect, useId, useRef, useState } from 'react'
+import { useId, useState } from 'react'
 import type { FenvoInventoryApi } from '../../../core/api/fenvo_inventory_api'
 import { serviceLocator } from '../../../core/di/service_locator'
 import { Services } from '../../../core/di/services'
@@ -27,6 +27,7 @@ import {
   productionUnit,
   showProductionActualDialog,
 } from '../widgets/production_controls'
+import { useStillShown } from '../../../core/state/use_still_shown'
 
 const productionScope = createModeStateScope<ProductionState>('useProductionState()')
 
@@ -83,13 +84,7 @@ function ProductionBody({ onDone }: { onDone?: () => void }) {
   const [qtyText, setQtyText] = useState('')
   const [noteText, setNoteText] = useState('')
   // Flows that wait on a dialog end quietly once the page is gone.
-  const shown = useRef(true)
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-    }
-  }, [])
+  const shown = useStillShown()
 
   if (state.result !== null) {
     return (

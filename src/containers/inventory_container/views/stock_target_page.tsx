@@ -19,7 +19,8 @@ import { pickInventoryIngredient } from '../widgets/ingredient_picker'
 import { fmtQty, qtyWithUnit } from '../widgets/inventory_line_editing'
 import { InventoryScaffold } from '../widgets/inventory_scaffold'
 import { showStockTargetEditor } from '../widgets/stock_target_dialogs'
-import { showSnack, usePageShown } from './page_shown'
+import { useStillShown } from '../../../core/state/use_still_shown'
+import { showSnack } from './page_shown'
 
 const rangeScope = createModeStateScope<StockTargetState>('useStockTargetState()')
 
@@ -46,7 +47,7 @@ export function StockTargetPage({ close, api }: { close: () => void; api?: Fenvo
 function StockTargetBody() {
   const l10n = useL10n()
   const state = rangeScope.use()
-  const shown = usePageShown()
+  const shown = useStillShown()
 
   const add = async () => {
     const ingredient = await pickInventoryIngredient(state.api, state.tenantCode)

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react'
+import { useId, type ReactNode } from 'react'
 import type { FenvoInventoryApi, FenvoInventoryIngredientDto } from '../../../core/api/fenvo_inventory_api'
 import type { ApiUiError } from '../../../core/i18n/api_ui_error'
 import { useL10n } from '../../../core/i18n/context_l10n'
@@ -13,16 +13,11 @@ import { InventoryScaffold } from './inventory_scaffold'
 import { StockLineTile } from './stock_line_tile'
 import { pickInventoryIngredient } from './ingredient_picker'
 import { showQtyDialog } from './qty_dialog'
+import { useStillShown } from '../../../core/state/use_still_shown'
 
 /** Tells a flow that resumes after a dialog whether its page is still on screen. */
 export function useShownFlag(): () => boolean {
-  const shown = useRef(true)
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-    }
-  }, [])
+  const shown = useStillShown()
   return () => shown.current
 }
 

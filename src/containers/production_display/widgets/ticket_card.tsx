@@ -1,5 +1,5 @@
 import { BellRing, Check, CheckCheck, Eye, Printer, StickyNote } from 'lucide-react'
-import { memo, useEffect, useRef, type ReactNode } from 'react'
+import { memo, useRef, type ReactNode } from 'react'
 import { useL10n } from '../../../core/i18n/context_l10n'
 import type { AppColorRole } from '../../../core/theme/app_colors'
 import { cssColor } from '../../../core/theme/theme_css'
@@ -16,6 +16,7 @@ import { showItemDetail } from './item_detail_sheet'
 import { useLongPress } from './long_press'
 import './production_display.css'
 import { anlassLabel, courseName, formatElapsed, statusColor, statusLabel, ticketTitle, timerStageColor, timerStageText } from './ticket_labels'
+import { useStillShown } from '../../../core/state/use_still_shown'
 
 export interface TicketCardProps {
   ticket: DisplayTicket
@@ -253,13 +254,7 @@ function Completeness({ ticket, state }: { ticket: DisplayTicket; state: Product
 
 function PassButton({ ticket, state }: { ticket: DisplayTicket; state: ProductionDisplayState }) {
   const texts = useL10n()
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
+  const mounted = useStillShown()
   const atPass = state.atPass(ticket)
   const pass = async () => {
     if (state.passComplete(ticket)) {

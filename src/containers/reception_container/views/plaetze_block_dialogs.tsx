@@ -4,7 +4,7 @@
  * service names overlapping bookings) and the detail dialog that shows one and removes it.
  * Both write through `PlaetzeState` and yield the text of the snack bar on success.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
 import { useL10n } from '../../../core/i18n/context_l10n'
 import { useObservable } from '../../../core/state/use_observable'
 import { vuText } from '../../../core/theme/app_text_styles'
@@ -21,6 +21,7 @@ import { formatPlatzMinutes, type PlatzTagSperre } from '../models/plaetze_model
 import type { PlaetzeState } from '../state/plaetze_state'
 import { ReceptionDlgChip, ReceptionDlgGrid, ReceptionDlgLabel, ReceptionKeyboardDismiss } from '../widgets/dialog_kit/dialog_kit'
 import { PlaetzeStepButton } from '../widgets/plaetze_step_button'
+import { useStillShown } from '../../../core/state/use_still_shown'
 
 const BLOCK_KINDS = ['WARTUNG', 'BETRIEB', 'EXKLUSIV'] as const
 
@@ -34,18 +35,6 @@ export async function showPlaetzeBlockDialog(state: PlaetzeState): Promise<strin
 export async function showPlaetzeBlockDetailDialog(state: PlaetzeState, block: PlatzTagSperre, canEdit: boolean, courts: string): Promise<string | null> {
   const message = await showVuDialog<string | null>((close) => <BlockDetailDialog state={state} block={block} canEdit={canEdit} courts={courts} onClose={close} />)
   return message ?? null
-}
-
-/** Tracks whether the dialog is still shown, so late answers change nothing. */
-function useShown(): { readonly current: boolean } {
-  const shown = useRef(false)
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-    }
-  }, [])
-  return shown
 }
 
 interface TimeStepperProps {
@@ -88,7 +77,7 @@ function BlockDialog({ state, onClose }: { state: PlaetzeState; onClose: (messag
   const texts = useL10n()
   const locale = texts.localeName
   useObservable(state)
-  const shown = useShown()
+  const shown = useStillShown()
   const bounds = blockBounds(state.tag, state.area.rasterMin)
   const [courtId, setCourtId] = useState<string | null>(null)
   const [wholeDay, setWholeDay] = useState(true)
@@ -236,7 +225,7 @@ interface BlockDetailProps {
 
 function BlockDetailDialog({ state, block, canEdit, courts, onClose }: BlockDetailProps) {
   const texts = useL10n()
-  const shown = useShown()
+  const shown = useStillShown()
   const [removing, setRemoving] = useState(false)
   const [error, setError] = useState<PlatzError | null>(null)
   useOverlayLock(removing)

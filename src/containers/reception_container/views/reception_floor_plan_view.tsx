@@ -1,5 +1,5 @@
 import { Map as MapIcon } from 'lucide-react'
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { serviceLocator } from '../../../core/di/service_locator'
 import { Services } from '../../../core/di/services'
 import { useL10n } from '../../../core/i18n/context_l10n'
@@ -17,6 +17,7 @@ import { PlanFailedHint, PlanLegend, PlanTableBar, PlanTimeBar } from './recepti
 import { showsBlock } from './reception_plan_texts'
 import { ReceptionSegments } from './reception_view_switch'
 import { useReceptionState, useReceptionValue } from './reception_state_scope'
+import { useStillShown } from '../../../core/state/use_still_shown'
 
 export const PlanPlaceMode = { assign: 'assign', move: 'move', place: 'place' } as const
 export type PlanPlaceMode = (typeof PlanPlaceMode)[keyof typeof PlanPlaceMode]
@@ -88,13 +89,7 @@ export function ReceptionFloorPlanView({ fillHeight, canAct, canBook, busy, onBo
   const [selectedTableId, setSelectedTableId] = useState<string | null>(null)
   const applying = useRef(false)
   const barRef = useRef<HTMLDivElement | null>(null)
-  const shown = useRef(true)
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-    }
-  }, [])
+  const shown = useStillShown()
   const [boxRef, boxHeight] = useBoundedHeight(fillHeight)
 
   const current = pick === null ? null : (items.find((r) => r.id === pick.reservation.id) ?? pick.reservation)
@@ -137,7 +132,7 @@ export function ReceptionFloorPlanView({ fillHeight, canAct, canBook, busy, onBo
           if (shown.current) toast('success', pick.kind === ReceptionPlanPickKind.assign ? texts.receptionPlanAssignedToast(label, name) : texts.receptionListToastPlaced(name, label))
         })
     },
-    [pick, current, selectedTableId, texts, state, applyTable],
+    [pick, current, selectedTableId, texts, state, applyTable, shown],
   )
 
   const timeBar = <PlanTimeBar />

@@ -1,5 +1,5 @@
 import { CalendarX, SlidersHorizontal } from 'lucide-react'
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useMemo, useState, type ReactNode } from 'react'
 import { serviceLocator } from '../../../core/di/service_locator'
 import { Services } from '../../../core/di/services'
 import { useL10n } from '../../../core/i18n/context_l10n'
@@ -27,6 +27,7 @@ import { ReceptionAlertBar } from '../widgets/reception_alert_bar'
 import { ReceptionScanButton, ReceptionScanNotice } from '../widgets/reception_scan_button'
 import { ReceptionSyncHint } from '../widgets/reception_sync_hint'
 import type { ReceptionScanResult } from '../widgets/reservation_scan'
+import { useStillShown } from '../../../core/state/use_still_shown'
 
 /** From this width the list and the detail stand side by side. */
 export const RECEPTION_WIDE_FROM = 760
@@ -84,17 +85,11 @@ function PlanView({ fillHeight, canAct, onBook, onWalkIn }: { fillHeight: boolea
   const state = useReceptionState()
   const busy = useReceptionValue((s) => s.busy)
   const texts = useL10n()
-  const shown = useRef(true)
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-    }
-  }, [])
+  const shown = useStillShown()
   // A table picked on the plan takes the desk's one road: package and taken-table questions included.
   const applyTable = useMemo<PlanApplyTable>(
     () => (reservation, table, mode) => receptionApplyTable({ texts, alive: () => shown.current, state, reservation, table, mode }),
-    [texts, state],
+    [texts, state, shown],
   )
   return <ReceptionFloorPlanView fillHeight={fillHeight} canAct={canAct} canBook busy={busy} onBook={onBook} onWalkIn={onWalkIn} applyTable={applyTable} />
 }

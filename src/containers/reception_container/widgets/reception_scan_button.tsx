@@ -1,5 +1,5 @@
 import { QrCode, X } from 'lucide-react'
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { useL10n } from '../../../core/i18n/context_l10n'
 import { cssColor } from '../../../core/theme/theme_css'
 import { useObservableValue } from '../../../core/state/use_observable'
@@ -7,6 +7,7 @@ import { VuBanner } from '../../../core/ui/vu/vu_banner'
 import { VuButton } from '../../../core/ui/vu/vu_button'
 import type { ReceptionState } from '../state/reception_state'
 import { runReceptionScan, type ReceptionScanResult, type ReservationScanDeps } from './reservation_scan'
+import { useStillShown } from '../../../core/state/use_still_shown'
 
 export interface ReceptionScanButtonProps {
   state: ReceptionState
@@ -24,13 +25,7 @@ export function ReceptionScanButton({ state, onStart, onResult, deps }: Receptio
   const busy = useObservableValue(state, (s) => s.busy)
   const [scanning, setScanning] = useState(false)
   const running = useRef(false)
-  const shown = useRef(true)
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-    }
-  }, [])
+  const shown = useStillShown()
   const scan = async () => {
     if (running.current) return
     running.current = true

@@ -8,14 +8,14 @@ import { FenvoEntryLayout } from '../../../../core/widgets/fenvo_entry_layout'
 import { VuWordmark } from '../../../../core/widgets/brand'
 import { mapFenvoApiError, type ApiUiError } from '../../../../core/i18n/api_ui_error'
 import { useFenvoBootstrapState } from '../../../../core/state/app_state_scope'
-import { useMounted } from '../widgets/use_mounted'
+import { useStillShown } from '../../../../core/state/use_still_shown'
 
 /** Loads the bootstrap configuration once by itself; the stage then opens the device's mode. */
 export function BootstrapLoadingPage() {
   const texts = useL10n()
   const bootstrap = useFenvoBootstrapState()
   const [error, setError] = useState<ApiUiError | null>(null)
-  const mounted = useMounted()
+  const mounted = useStillShown()
   const started = useRef(false)
 
   const loadConfig = async () => {

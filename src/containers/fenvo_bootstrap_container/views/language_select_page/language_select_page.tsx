@@ -8,7 +8,7 @@ import { VuFenvoBrand } from '../../../../core/widgets/brand'
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
 import { useAppLocaleState } from '../../../../core/state/app_state_scope'
 import { useOverlayClose } from '../../../../core/ui/overlay/overlay_host'
-import { useMounted } from '../widgets/use_mounted'
+import { useStillShown } from '../../../../core/state/use_still_shown'
 
 export const LANGUAGE_CHOICES = ['en', 'de', 'es', 'tr', 'ar', 'it'] as const
 
@@ -42,7 +42,7 @@ export function LanguageSelectPage({ pushed = false }: LanguageSelectPageProps) 
   const [codeAtOpen] = useState<string>(() => locale.localeOverride)
   const [selectedCode, setSelectedCode] = useState(codeAtOpen)
   const [busy, setBusyState] = useState(false)
-  const mounted = useMounted()
+  const mounted = useStillShown()
   const progress = useRef({ busy: false, saved: false })
   const setBusy = (value: boolean) => {
     progress.current.busy = value

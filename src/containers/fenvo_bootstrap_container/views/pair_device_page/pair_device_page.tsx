@@ -22,7 +22,7 @@ import { Services } from '../../../../core/di/services'
 import { useFenvoBootstrapState } from '../../../../core/state/app_state_scope'
 import { EntryTextField } from '../widgets/entry_text_field'
 import { showTenantCodeChangeDialog } from '../widgets/tenant_code_change_dialog'
-import { useMounted } from '../widgets/use_mounted'
+import { useStillShown } from '../../../../core/state/use_still_shown'
 import { PairingCaptureTracker } from './pairing_capture'
 import { cssColor } from '../../../../core/theme/theme_css'
 
@@ -50,7 +50,7 @@ export function PairDevicePage() {
   const [showKey, setShowKey] = useState(false)
   const scannerOpen = useRef(false)
   const tracker = useRef(new PairingCaptureTracker())
-  const mounted = useMounted()
+  const mounted = useStillShown()
 
   const apply = (payload: PairingPayload) => {
     setDeviceId(payload.devicePublicId)

@@ -25,7 +25,7 @@ import { lookupAppLocalizations } from '../../../../l10n/lookup'
 import { formatLockedUntil } from '../../utils/locked_until'
 import { showTenantCodeChangeDialog } from '../widgets/tenant_code_change_dialog'
 import { EntryTextField } from '../widgets/entry_text_field'
-import { useMounted } from '../widgets/use_mounted'
+import { useStillShown } from '../../../../core/state/use_still_shown'
 import { PIN_LENGTH, PinAuthController, PinStep, initials, phoneGridColumns, phoneGridWidth, phoneKeyHeight, phoneTileHeight, phoneUsersPanelHeight, tabletColumns, tabletTileAspectRatio } from './pin_auth_controller'
 
 const PHONE_SHORTEST_SIDE = 600
@@ -46,7 +46,7 @@ export function PinAuthPage() {
   const state = useObservable(controller)
   const { width, height } = useViewportSize()
   const phone = Math.min(width, height) < PHONE_SHORTEST_SIDE
-  const mounted = useMounted()
+  const mounted = useStillShown()
 
   useEffect(() => {
     controller.attach()

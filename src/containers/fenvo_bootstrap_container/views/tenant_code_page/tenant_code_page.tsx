@@ -12,7 +12,7 @@ import { DemoTexts } from '../../../../demo/demo_texts'
 import { useFenvoBootstrapState } from '../../../../core/state/app_state_scope'
 import { EntryTextField } from '../widgets/entry_text_field'
 import { FenvoLanguageButton } from '../../../../core/widgets/fenvo_language_button'
-import { useMounted } from '../widgets/use_mounted'
+import { useStillShown } from '../../../../core/state/use_still_shown'
 
 /** Takes the tenant code; the stage moves on to pairing once it is stored. */
 export function TenantCodePage() {
@@ -23,7 +23,7 @@ export function TenantCodePage() {
   const [code, setCode] = useState(() => bootstrap.tenantCode ?? '')
   const [busy, setBusy] = useState(false)
   const [errorText, setErrorText] = useState<string | null>(null)
-  const mounted = useMounted()
+  const mounted = useStillShown()
 
   const save = async () => {
     if (busy) return

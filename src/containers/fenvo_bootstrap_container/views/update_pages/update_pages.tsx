@@ -14,7 +14,7 @@ import { openUpdateLinkWithNotice } from '../../../../core/version/update_link_n
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
 import { useFenvoBootstrapState } from '../../../../core/state/app_state_scope'
 import { showTenantCodeChangeDialog } from '../widgets/tenant_code_change_dialog'
-import { useMounted } from '../widgets/use_mounted'
+import { useStillShown } from '../../../../core/state/use_still_shown'
 
 function openStore(result: AppUpdateCheckResult | null, texts: AppLocalizations): Promise<void> {
   return openUpdateLinkWithNotice(texts, UpdateUrls.resolve(result?.storeLink))
@@ -111,7 +111,7 @@ export const RecommendedUpdateDialog = {
 export function UnsupportedModePage() {
   const texts = useL10n()
   const bootstrap = useFenvoBootstrapState()
-  const mounted = useMounted()
+  const mounted = useStillShown()
   const config = bootstrap.config
   const busy = bootstrap.busy
   const changeTenant = async () => {
