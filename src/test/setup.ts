@@ -7,7 +7,7 @@ import { loadAppLocalizations, supportedLocales } from '../l10n/lookup'
 
 // Mode pages arrive as lazily loaded modules; on a busy machine the first one of a file takes
 // longer than the default second to transform and render.
-configure({ asyncUtilTimeout: 5_000 })
+configure({ asyncUtilTimeout: 5_000, reactStrictMode: true })
 
 // Views look their texts up synchronously; the app fetches a language before it shows it.
 await Promise.all(supportedLocales.map((code) => loadAppLocalizations(code)))
