@@ -4,6 +4,7 @@ import { FenvoDevicePairingApi } from '../core/api/fenvo_device_pairing_api'
 import { FenvoDeviceStartApi } from '../core/api/fenvo_device_start_api'
 import { FenvoPinAuthApi } from '../core/api/fenvo_pin_auth_api'
 import { FenvoBootstrapState } from '../core/state/fenvo_bootstrap_state'
+import type { NetworkWatch } from '../core/state/network_back'
 import { DeviceSecretStore } from '../core/config/device_secret_store'
 import { FenvoPrefs, PrefKeys } from '../core/config/fenvo_prefs'
 import { MemoryPreferenceBackend, PreferenceStore, type PreferenceValue } from '../core/config/preference_store'
@@ -16,10 +17,18 @@ export interface CoreFixtureOptions {
   tenant?: string
   /** Access and refresh token held at start. */
   tokens?: [string, string]
+  /** The rights stored with those tokens (default: a sign-in answer without a list). */
+  permissions?: readonly string[] | null
+  /** Stores the tokens without a rights entry, as sessions were kept before rights were. */
+  withoutRightsEntry?: boolean
+  /** The configuration kept with those tokens, as the service sent it. */
+  keptConfig?: Record<string, unknown>
   /** Paired device public id and its secret. */
   device?: [string, string]
   /** Further stored preferences. */
   prefs?: Record<string, PreferenceValue>
+  /** The stores of an earlier fixture, as a restart of the app finds them. */
+  restartOf?: { backend: MemoryPreferenceBackend; secure: MemorySecureStore }
 }
 
 /**
@@ -27,13 +36,15 @@ export interface CoreFixtureOptions {
  * preference store reads its backend once, on first use: seed stored values through `prefs`.
  */
 export async function createCoreFixture(options: CoreFixtureOptions = {}) {
-  const backend = new MemoryPreferenceBackend()
-  const secure = new MemorySecureStore()
+  const backend = options.restartOf?.backend ?? new MemoryPreferenceBackend()
+  const secure = options.restartOf?.secure ?? new MemorySecureStore()
   if (options.tenant !== undefined) backend.values.set(PrefKeys.tenantCode, options.tenant)
   for (const [key, value] of Object.entries(options.prefs ?? {})) backend.values.set(key, value)
   if (options.tokens !== undefined) {
     secure.values.set(SecureKeys.accessToken, options.tokens[0])
     secure.values.set(SecureKeys.refreshToken, options.tokens[1])
+    if (options.withoutRightsEntry !== true) secure.values.set(SecureKeys.sessionPermissions, JSON.stringify(options.permissions ?? null))
+    if (options.keptConfig !== undefined) secure.values.set(SecureKeys.sessionConfig, JSON.stringify(options.keptConfig))
   }
   if (options.device !== undefined) {
     backend.values.set(PrefKeys.pairedDevicePublicId, options.device[0])
@@ -54,6 +65,8 @@ export type CoreFixture = Awaited<ReturnType<typeof createCoreFixture>>
 export interface BootstrapFixtureOptions extends CoreFixtureOptions {
   /** Runs when the pairing is dropped (the app clears the check-in data there). */
   onPairingDropped?: () => Promise<void>
+  /** Stands in for the browser's network events. */
+  networkWatch?: NetworkWatch
 }
 
 /** `FenvoBootstrapState` over the fixture's stores and the real endpoint classes, not yet initialised. */
@@ -69,6 +82,7 @@ export async function createBootstrapFixture(options: BootstrapFixtureOptions = 
     options.onPairingDropped ?? null,
     core.secretStore,
     new FenvoDeviceStartApi(core.client),
+    options.networkWatch,
   )
   let notifications = 0
   state.addListener(() => {

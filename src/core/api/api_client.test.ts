@@ -210,7 +210,8 @@ describe('ApiClient token refresh', () => {
     cloud().override('POST', '/api/:tenant/staff/auth/refresh', answer)
     expect((await failureOf(f.client.http.get('/api/demo-bar/fenvo/bootstrap/config'))).errorCode).toBe('AUTH_REQUIRED')
     expect([f.tokenStore.accessToken, f.tokenStore.refreshToken]).toEqual(kept ? before : [null, null])
-    expect(f.secure.values.size).toBe(kept ? 2 : 0)
+    // Kept: tokens and rights; a refused refresh ends the session with everything stored for it.
+    expect(f.secure.values.size).toBe(kept ? 3 : 0)
   })
 
   it('clears the tokens without a request when no tenant code is stored, and sends nothing afterwards', async () => {

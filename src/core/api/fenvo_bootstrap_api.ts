@@ -1,6 +1,6 @@
 import type { ApiClient } from './api_client'
 import { apiPath } from './api_path'
-import { FenvoDeviceMode, parseFenvoDeviceMode, parsePauseMode, type TimeTerminalPauseMode } from './fenvo_device_mode'
+import { FenvoDeviceMode, parseFenvoDeviceMode, parsePauseMode, pauseModeWord, type TimeTerminalPauseMode } from './fenvo_device_mode'
 import { intOf, requireJsonObject, textOf, textOrNull, type JsonObject } from './json_read'
 
 export class FenvoBootstrapConfigDto {
@@ -30,6 +30,20 @@ export class FenvoBootstrapConfigDto {
 
   static fromJson(json: JsonObject): FenvoBootstrapConfigDto {
     return new FenvoBootstrapConfigDto(json)
+  }
+
+  /** What `fromJson` reads back to an equal configuration; the device keeps it with the session. */
+  toJson(): JsonObject {
+    return {
+      devicePublicId: this.devicePublicId,
+      mode: this.rawMode,
+      status: this.status,
+      locationId: this.locationId,
+      name: this.name,
+      pauseMode: pauseModeWord(this.pauseMode),
+      pairedAt: this.pairedAt,
+      lastSeenAt: this.lastSeenAt,
+    }
   }
 }
 

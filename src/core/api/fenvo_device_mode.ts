@@ -31,6 +31,11 @@ export const TimeTerminalPauseMode = {
 } as const
 export type TimeTerminalPauseMode = (typeof TimeTerminalPauseMode)[keyof typeof TimeTerminalPauseMode]
 
+/** The service's word of a pause mode; none for unknown. */
+export function pauseModeWord(mode: TimeTerminalPauseMode): string | null {
+  return mode === TimeTerminalPauseMode.auto ? 'AUTO' : mode === TimeTerminalPauseMode.explicit ? 'EXPLICIT' : null
+}
+
 export function parsePauseMode(text: string | null | undefined): TimeTerminalPauseMode {
   switch ((text ?? '').trim().toUpperCase()) {
     case 'AUTO':

@@ -32,4 +32,14 @@ describe('lenient field reading', () => {
       }),
     )
   })
+
+  it('reads a kept configuration back to an equal one', () => {
+    const keys = fc.constantFrom('devicePublicId', 'mode', 'status', 'locationId', 'name', 'pauseMode', 'timeTerminalPauseMode', 'pairedAt', 'lastSeenAt')
+    fc.assert(
+      fc.property(fc.dictionary(keys, fc.oneof(fc.jsonValue(), fc.constantFrom('AUTO', ' explicit ', 'CHECKIN'))), (json) => {
+        const config = FenvoBootstrapConfigDto.fromJson(json)
+        expect(FenvoBootstrapConfigDto.fromJson(JSON.parse(JSON.stringify(config.toJson())) as Record<string, unknown>)).toEqual(config)
+      }),
+    )
+  })
 })

@@ -4,6 +4,10 @@ import { defaultIndexedDb, ReopeningDatabase, requestResult, StorageUnavailableE
 export const SecureKeys = {
   accessToken: 'fenvo_access_token',
   refreshToken: 'fenvo_refresh_token',
+  /** The rights of the signed-in staff member, as the sign-in answer listed them (JSON). */
+  sessionPermissions: 'fenvo_session_permissions',
+  /** The last configuration loaded in this session (JSON), for a start without network. */
+  sessionConfig: 'fenvo_session_config',
   deviceSecret: 'fenvo_device_secret',
 } as const
 

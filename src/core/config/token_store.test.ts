@@ -13,10 +13,10 @@ describe('TokenStore', () => {
     await tokens.init()
     expect([tokens.accessToken, tokens.refreshToken, listener.mock.calls.length]).toEqual([null, null, 1])
     await tokens.writeTokens(' a ', 'r')
-    expect(Object.fromEntries(secure.values)).toEqual({ [SecureKeys.accessToken]: ' a ', [SecureKeys.refreshToken]: 'r' })
+    expect(Object.fromEntries(secure.values)).toEqual({ [SecureKeys.accessToken]: ' a ', [SecureKeys.refreshToken]: 'r', [SecureKeys.sessionPermissions]: 'null' })
     const restarted = new TokenStore(secure)
     await restarted.init()
-    expect([restarted.accessToken, restarted.refreshToken]).toEqual([' a ', 'r'])
+    expect([restarted.accessToken, restarted.refreshToken, restarted.permissions]).toEqual([' a ', 'r', null])
     await tokens.clear()
     expect([tokens.accessToken, secure.values.size, listener.mock.calls.length]).toEqual([null, 0, 3])
   })
@@ -26,11 +26,13 @@ describe('TokenStore', () => {
     let release = (): void => undefined
     vi.spyOn(secure, 'write').mockImplementation(() => new Promise<void>((resolve) => (release = resolve)))
     const tokens = new TokenStore(secure)
-    const writing = tokens.writeTokens('a', 'r')
-    expect(tokens.accessToken).toBe('a')
-    release()
-    await Promise.resolve()
-    release()
+    const writing = tokens.writeTokens('a', 'r', ['x'])
+    expect([tokens.accessToken, tokens.permissions]).toEqual(['a', ['x']])
+    // Access token, refresh token, rights: one write each.
+    for (let i = 0; i < 3; i++) {
+      release()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
     await writing
   })
 })
@@ -126,5 +128,32 @@ describe('TokenStore sessions', () => {
     await tokens.writeTokens('b1', 'rb1')
     await tokens.clearSession(first)
     expect([tokens.accessToken, secure.values.get(SecureKeys.refreshToken)]).toEqual(['b1', 'rb1'])
+  })
+})
+
+describe('TokenStore rights and kept configuration', () => {
+  it.each([
+    ['rights and a configuration without tokens (a sign-out cut short)', { [SecureKeys.sessionPermissions]: '["x"]', [SecureKeys.sessionConfig]: '{"mode":"CHECKIN"}' }, null, null, {}],
+    ['a damaged configuration', { [SecureKeys.accessToken]: 'a', [SecureKeys.refreshToken]: 'r', [SecureKeys.sessionPermissions]: '["x"]', [SecureKeys.sessionConfig]: '{"mode"' }, ['x'], null, { [SecureKeys.accessToken]: 'a', [SecureKeys.refreshToken]: 'r', [SecureKeys.sessionPermissions]: '["x"]' }],
+    ['a whole session', { [SecureKeys.accessToken]: 'a', [SecureKeys.refreshToken]: 'r', [SecureKeys.sessionPermissions]: '[]', [SecureKeys.sessionConfig]: '{"mode":"CHECKIN"}' }, [], { mode: 'CHECKIN' }, null],
+  ])('starts from %s', async (_, stored, rights, config, left) => {
+    const secure = new MemorySecureStore()
+    for (const [key, value] of Object.entries(stored)) secure.values.set(key, value)
+    const tokens = new TokenStore(secure)
+    await tokens.init()
+    expect([tokens.permissions, tokens.keptConfig]).toEqual([rights, config])
+    expect(Object.fromEntries(secure.values)).toEqual(left ?? stored)
+  })
+
+  it('keeps a configuration only for the session that loaded it', async () => {
+    const secure = new MemorySecureStore()
+    const tokens = new TokenStore(secure)
+    await tokens.init()
+    expect(await tokens.keepConfig(tokens.generation, { mode: 'CHECKIN' })).toBe(false)
+    await tokens.writeTokens('a', 'r', ['x'])
+    const loadedIn = tokens.generation
+    expect(await tokens.keepConfig(loadedIn, { mode: 'CHECKIN' })).toBe(true)
+    await tokens.writeTokens('b', 'r2', [])
+    expect([await tokens.keepConfig(loadedIn, { mode: 'RECEPTION' }), tokens.keptConfig, secure.values.has(SecureKeys.sessionConfig)]).toEqual([false, null, false])
   })
 })

@@ -1,18 +1,52 @@
+import { isJsonObject, type JsonObject } from '../api/json_read'
 import { Observable } from '../state/observable'
 import { readOrDropUnreadable, SecureKeys, type SecureStore } from './secure_store'
 
+/** Everything of a session, in the order it is deleted: the tokens first. */
+const SESSION_KEYS = [SecureKeys.accessToken, SecureKeys.refreshToken, SecureKeys.sessionPermissions, SecureKeys.sessionConfig] as const
+
 /**
- * The staff session's two tokens. Memory changes before the secure store is written, so a
- * request that starts during the write already uses the new token.
+ * The stored rights list: `null` stands for a sign-in answer without one; undefined for an
+ * entry that is missing or not a list of names (stored before rights were kept, or damaged).
+ */
+function permissionsOf(stored: string | null): readonly string[] | null | undefined {
+  if (stored === null) return undefined
+  try {
+    const value: unknown = JSON.parse(stored)
+    if (value === null) return null
+    if (Array.isArray(value) && value.every((p) => typeof p === 'string')) return Object.freeze(value as string[])
+  } catch {
+    // Damaged: treated like a missing entry.
+  }
+  return undefined
+}
+
+function configOf(stored: string | null): JsonObject | null {
+  if (stored === null) return null
+  try {
+    const value: unknown = JSON.parse(stored)
+    return isJsonObject(value) ? value : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The staff session: its two tokens, the rights of its sign-in and the last configuration it
+ * loaded, all sealed in the secure store so that a restart brings back the same session with
+ * the same rights. Memory changes before the secure store is written, so a request that starts
+ * during the write already uses the new token.
  *
  * `generation` tells sessions apart: every sign-in and every sign-out advances it. Work begun
- * under one session (a token refresh, a re-sent request) carries its generation and may change
- * the tokens only while that session is still the current one.
+ * under one session (a token refresh, a re-sent request, a configuration load) carries its
+ * generation and may change the session only while that session is still the current one.
  */
 export class TokenStore extends Observable {
   private readonly secureStore: SecureStore
   private access: string | null = null
   private refresh: string | null = null
+  private rights: readonly string[] | null = null
+  private config: JsonObject | null = null
   private sessionGeneration = 0
 
   constructor(secureStore: SecureStore) {
@@ -28,30 +62,59 @@ export class TokenStore extends Observable {
     return this.refresh
   }
 
+  /** The permission names of the sign-in; none without a session or when the answer had none. */
+  get permissions(): readonly string[] | null {
+    return this.rights
+  }
+
+  /** The configuration last loaded in this session, as the service sent it. */
+  get keptConfig(): JsonObject | null {
+    return this.config
+  }
+
   get generation(): number {
     return this.sessionGeneration
   }
 
-  /** Loads both tokens; should either be unreadable (its key is lost), both are dropped. */
+  /**
+   * Loads the session. It is ended (everything of it deleted) when a token cannot be opened or
+   * its rights list cannot be read: a session without known rights would open a mode in which
+   * the staff member may do nothing, so the device asks for the PIN again instead.
+   */
   async init(): Promise<void> {
-    const access = await readOrDropUnreadable(this.secureStore, SecureKeys.accessToken)
-    const refresh = await readOrDropUnreadable(this.secureStore, SecureKeys.refreshToken)
-    if (access.dropped || refresh.dropped) {
-      this.access = null
-      this.refresh = null
-      if (!access.dropped) await this.secureStore.delete(SecureKeys.accessToken)
-      if (!refresh.dropped) await this.secureStore.delete(SecureKeys.refreshToken)
+    const [access, refresh, rights, config] = [
+      await readOrDropUnreadable(this.secureStore, SecureKeys.accessToken),
+      await readOrDropUnreadable(this.secureStore, SecureKeys.refreshToken),
+      await readOrDropUnreadable(this.secureStore, SecureKeys.sessionPermissions),
+      await readOrDropUnreadable(this.secureStore, SecureKeys.sessionConfig),
+    ]
+    const permissions = permissionsOf(rights.value)
+    const noSession = access.value === null && refresh.value === null
+    if (access.dropped || refresh.dropped || noSession || permissions === undefined) {
+      this.forgetInMemory()
+      // Leftovers of a session that was being written or deleted when the app stopped go too.
+      if (!noSession || rights.value !== null || config.value !== null) await this.deleteStored()
     } else {
       this.access = access.value
       this.refresh = refresh.value
+      this.rights = permissions
+      this.config = configOf(config.value)
+      if (this.config === null && config.value !== null) await this.secureStore.delete(SecureKeys.sessionConfig)
     }
     this.notifyListeners()
   }
 
-  /** The tokens of a new session (a sign-in). */
-  async writeTokens(accessToken: string, refreshToken: string): Promise<void> {
-    this.sessionGeneration += 1
+  /** A new session (a sign-in): its tokens and rights; no configuration yet. */
+  async writeTokens(accessToken: string, refreshToken: string, permissions: readonly string[] | null = null): Promise<void> {
+    const generation = ++this.sessionGeneration
+    const rights = permissions === null ? null : Object.freeze([...permissions])
+    this.rights = rights
+    this.config = null
     await this.store(accessToken, refreshToken)
+    // A sign-out meanwhile has deleted the session; its rights must not come back on disk.
+    if (generation !== this.sessionGeneration) return
+    await this.secureStore.write(SecureKeys.sessionPermissions, JSON.stringify(rights))
+    await this.secureStore.delete(SecureKeys.sessionConfig)
   }
 
   /**
@@ -64,6 +127,20 @@ export class TokenStore extends Observable {
     return true
   }
 
+  /** Keeps a configuration loaded in the session `generation`; false when that session has ended. */
+  async keepConfig(generation: number, config: JsonObject): Promise<boolean> {
+    if (generation !== this.sessionGeneration || this.access === null) return false
+    this.config = config
+    await this.secureStore.write(SecureKeys.sessionConfig, JSON.stringify(config))
+    return true
+  }
+
+  /** Forgets the kept configuration (the pairing it belonged to has changed); the session stays. */
+  async forgetConfig(): Promise<void> {
+    this.config = null
+    await this.secureStore.delete(SecureKeys.sessionConfig)
+  }
+
   private async store(accessToken: string, refreshToken: string): Promise<void> {
     this.access = accessToken
     this.refresh = refreshToken
@@ -72,18 +149,27 @@ export class TokenStore extends Observable {
     this.notifyListeners()
   }
 
-  /** Ends the session (sign-out, tenant change). */
+  /** Ends the session (sign-out, tenant change, a refused refresh). */
   async clear(): Promise<void> {
     this.sessionGeneration += 1
-    this.access = null
-    this.refresh = null
-    await this.secureStore.delete(SecureKeys.accessToken)
-    await this.secureStore.delete(SecureKeys.refreshToken)
+    this.forgetInMemory()
+    await this.deleteStored()
     this.notifyListeners()
   }
 
   /** Ends the session `generation` only; a session begun since is left alone. */
   async clearSession(generation: number): Promise<void> {
     if (generation === this.sessionGeneration) await this.clear()
+  }
+
+  private forgetInMemory(): void {
+    this.access = null
+    this.refresh = null
+    this.rights = null
+    this.config = null
+  }
+
+  private async deleteStored(): Promise<void> {
+    for (const key of SESSION_KEYS) await this.secureStore.delete(key)
   }
 }

@@ -207,7 +207,7 @@ describe('FenvoBootstrapState device start', () => {
     await f.state.runDeviceStartProbe()
     expect([f.state.deviceStartStatus, f.state.isPaired, f.state.hasDeviceSecret, f.state.tenantCode, f.state.isAuthenticated]).toEqual([DeviceStartStatus.notApplicable, false, false, SEED_TENANT, true])
     expect([...f.backend.values.keys()].sort()).toEqual([PrefKeys.deviceId, PrefKeys.tenantCode])
-    expect([...f.secure.values.keys()].sort()).toEqual([SecureKeys.accessToken, SecureKeys.refreshToken])
+    expect([...f.secure.values.keys()].sort()).toEqual([SecureKeys.accessToken, SecureKeys.refreshToken, SecureKeys.sessionPermissions])
     expect(dropped).toHaveBeenCalledTimes(1)
     expect(cloud().requests).toHaveLength(1)
   })

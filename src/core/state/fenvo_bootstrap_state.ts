@@ -1,5 +1,5 @@
-import { apiFailureOf } from '../api/api_failure'
-import type { FenvoBootstrapApi, FenvoBootstrapConfigDto } from '../api/fenvo_bootstrap_api'
+import { apiFailureOf, ApiFailureType } from '../api/api_failure'
+import { FenvoBootstrapConfigDto, type FenvoBootstrapApi } from '../api/fenvo_bootstrap_api'
 import type { FenvoDevicePairingApi } from '../api/fenvo_device_pairing_api'
 import type { FenvoDeviceStartApi } from '../api/fenvo_device_start_api'
 import { FenvoDeviceMode, parseFenvoDeviceMode } from '../api/fenvo_device_mode'
@@ -8,6 +8,7 @@ import type { DeviceSecretStore } from '../config/device_secret_store'
 import type { FenvoPrefs } from '../config/fenvo_prefs'
 import type { TokenStore } from '../config/token_store'
 import type { AppUpdateCheckApi, AppUpdateCheckResult } from '../version/app_update_check_api'
+import { browserNetworkWatch, type NetworkWatch } from './network_back'
 import { Observable } from './observable'
 import { ArgumentError, StateError, TENANT_CODE_MISSING } from './state_errors'
 
@@ -46,6 +47,7 @@ export class FenvoBootstrapState extends Observable {
   readonly onPairingDropped: (() => Promise<void>) | null
   readonly secretStore: DeviceSecretStore
   readonly deviceStartApi: FenvoDeviceStartApi
+  readonly networkWatch: NetworkWatch
 
   private _deviceStartStatus: DeviceStartStatus = DeviceStartStatus.notApplicable
   private _initialized = false
@@ -58,6 +60,9 @@ export class FenvoBootstrapState extends Observable {
   private _permissions: readonly string[] | null = null
   private _config: FenvoBootstrapConfigDto | null = null
   private _pairedDeviceMode: FenvoDeviceMode | null = null
+  /** Stops waiting for the network to reload a configuration opened from the kept one. */
+  private stopNetworkWatch: (() => void) | null = null
+  private reloadingInBackground = false
 
   constructor(
     prefs: FenvoPrefs,
@@ -69,6 +74,7 @@ export class FenvoBootstrapState extends Observable {
     onPairingDropped: (() => Promise<void>) | null,
     secretStore: DeviceSecretStore,
     deviceStartApi: FenvoDeviceStartApi,
+    networkWatch: NetworkWatch = browserNetworkWatch,
   ) {
     super()
     this.prefs = prefs
@@ -80,6 +86,7 @@ export class FenvoBootstrapState extends Observable {
     this.onPairingDropped = onPairingDropped
     this.secretStore = secretStore
     this.deviceStartApi = deviceStartApi
+    this.networkWatch = networkWatch
   }
 
   get deviceStartStatus(): DeviceStartStatus {
@@ -143,6 +150,7 @@ export class FenvoBootstrapState extends Observable {
     this._pairedDeviceMode = this.knownOrNull(await this.prefs.readPairedDeviceMode())
     await this.tokenStore.init()
     this._sessionToken = this.tokenStore.accessToken
+    this._permissions = this.tokenStore.permissions
     await this.secretStore.init()
     // A device secret that can no longer be opened is gone for good: pair again rather than
     // run as a paired device that cannot authorize itself.
@@ -175,6 +183,7 @@ export class FenvoBootstrapState extends Observable {
   private async forgetTenantSession(): Promise<void> {
     this._permissions = null
     this._config = null
+    this.stopWaitingForNetwork()
     await this.dropPairing()
     this._pairedDeviceMode = null
     await this.tokenStore.clear()
@@ -203,6 +212,8 @@ export class FenvoBootstrapState extends Observable {
         this._deviceStartStatus = DeviceStartStatus.notApplicable
       }
       this._config = null
+      this.stopWaitingForNetwork()
+      await this.tokenStore.forgetConfig()
     })
   }
 
@@ -267,6 +278,9 @@ export class FenvoBootstrapState extends Observable {
     this._pairedDevicePublicId = null
     this._deviceStartStatus = DeviceStartStatus.notApplicable
     this._config = null
+    this.stopWaitingForNetwork()
+    // The kept configuration described the dropped pairing.
+    await this.tokenStore.forgetConfig()
   }
 
   async loadPinUsers(): Promise<FenvoPinUserDto[]> {
@@ -281,10 +295,11 @@ export class FenvoBootstrapState extends Observable {
     const tenantCode = this.requireTenant()
     await this.whileBusy(async () => {
       const answer = await this.pinAuthApi.login(this._pairedDevicePublicId, employeePublicId, pin, tenantCode)
-      await this.tokenStore.writeTokens(answer.accessToken, answer.refreshToken)
+      await this.tokenStore.writeTokens(answer.accessToken, answer.refreshToken, answer.permissions)
       this._sessionToken = answer.accessToken
       this._permissions = answer.permissions
       this._config = null
+      this.stopWaitingForNetwork()
     })
   }
 
@@ -294,16 +309,87 @@ export class FenvoBootstrapState extends Observable {
     await this.whileBusy(() => this.pinAuthApi.setup(employeePublicId, password, pin, tenantCode, username))
   }
 
+  /**
+   * Loads the configuration. When the first load of a restored session gets no answer at all
+   * (no network, time-out), the session's kept configuration opens its mode instead, and the
+   * configuration is loaded again in the background once the network is back; a refusal is
+   * raised as ever.
+   */
   async loadBootstrapConfig(): Promise<void> {
     const tenantCode = this.requireTenant()
+    const generation = this.tokenStore.generation
     await this.whileBusy(async () => {
-      const config = await this.bootstrapApi.loadConfig(tenantCode)
-      this._config = config
-      if (config.mode !== FenvoDeviceMode.unsupported && config.mode !== this._pairedDeviceMode) {
-        this._pairedDeviceMode = config.mode
-        await this.prefs.writePairedDeviceMode(config.rawMode)
+      let config: FenvoBootstrapConfigDto
+      try {
+        config = await this.bootstrapApi.loadConfig(tenantCode)
+      } catch (error) {
+        if (this.openKeptConfig(error)) return
+        throw error
       }
+      await this.applyConfig(config, generation)
     })
+  }
+
+  private openKeptConfig(error: unknown): boolean {
+    const kept = this.tokenStore.keptConfig
+    if (this._config !== null || kept === null || apiFailureOf(error)?.type !== ApiFailureType.network) return false
+    this._config = FenvoBootstrapConfigDto.fromJson(kept)
+    this.stopWaitingForNetwork()
+    this.stopNetworkWatch = this.networkWatch(() => {
+      void this.reloadInBackground()
+    })
+    return true
+  }
+
+  private async applyConfig(config: FenvoBootstrapConfigDto, generation: number): Promise<void> {
+    this._config = config
+    this.stopWaitingForNetwork()
+    if (config.mode !== FenvoDeviceMode.unsupported && config.mode !== this._pairedDeviceMode) {
+      this._pairedDeviceMode = config.mode
+      await this.prefs.writePairedDeviceMode(config.rawMode)
+    }
+    try {
+      await this.tokenStore.keepConfig(generation, config.toJson())
+    } catch {
+      // The loaded configuration is in use either way; only a later start without network misses it.
+    }
+  }
+
+  /**
+   * The load behind a mode opened from the kept configuration. Another answer than the kept one
+   * takes over as a load does; a refusal drops the kept configuration, so the loading page
+   * loads again and shows it; no answer keeps waiting.
+   */
+  private async reloadInBackground(): Promise<void> {
+    const tenantCode = this._tenantCode
+    if (this.reloadingInBackground || tenantCode === null || tenantCode === '') return
+    const generation = this.tokenStore.generation
+    const opened = this._config
+    this.reloadingInBackground = true
+    try {
+      const config = await this.bootstrapApi.loadConfig(tenantCode).catch((error: unknown) => {
+        if (apiFailureOf(error)?.type === ApiFailureType.network) return null
+        throw error
+      })
+      // A sign-out, sign-in or another load meanwhile has decided already.
+      if (config === null || this.stopNetworkWatch === null || generation !== this.tokenStore.generation || this._config !== opened) return
+      await this.applyConfig(config, generation)
+      this.notifyListeners()
+    } catch {
+      if (this.stopNetworkWatch === null || generation !== this.tokenStore.generation || this._config !== opened) return
+      this.stopWaitingForNetwork()
+      this._config = null
+      this.notifyListeners()
+      await this.tokenStore.forgetConfig().catch(() => undefined)
+    } finally {
+      this.reloadingInBackground = false
+    }
+  }
+
+  private stopWaitingForNetwork(): void {
+    const stop = this.stopNetworkWatch
+    this.stopNetworkWatch = null
+    stop?.()
   }
 
   async logout(): Promise<void> {
@@ -312,6 +398,7 @@ export class FenvoBootstrapState extends Observable {
       this._sessionToken = null
       this._permissions = null
       this._config = null
+      this.stopWaitingForNetwork()
     })
   }
 

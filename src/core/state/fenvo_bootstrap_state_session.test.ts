@@ -1,0 +1,179 @@
+import { describe, expect, it, vi } from 'vitest'
+import { errorBody, json, NETWORK_ERROR } from '../../../test/fake-cloud'
+import { expireAccessTokens, SEED_TENANT } from '../../../test/fake-cloud/areas/core'
+import { useFakeCloud } from '../../../test/fake-cloud/msw'
+import { createBootstrapFixture, type BootstrapFixture, type BootstrapFixtureOptions } from '../../test/core_fixture'
+import { FenvoDeviceMode } from '../api/fenvo_device_mode'
+import { AppStage, resolveAppStageFromState } from '../router/app_stage'
+import { SecureKeys } from '../config/secure_store'
+import type { NetworkWatch } from './network_back'
+
+const cloud = useFakeCloud()
+const ANNA_RIGHTS = ['emp.ticketing.checkin', 'emp.reservation.reception']
+const SESSION_KEYS = [SecureKeys.accessToken, SecureKeys.refreshToken, SecureKeys.sessionPermissions, SecureKeys.sessionConfig]
+const CONFIG = '/api/:tenant/fenvo/bootstrap/config'
+
+/** A network watch the test triggers by hand. */
+function manualNetwork() {
+  const listeners = new Set<() => void>()
+  const watch: NetworkWatch = (onBack) => {
+    listeners.add(onBack)
+    return () => listeners.delete(onBack)
+  }
+  return {
+    watch,
+    get watching() {
+      return listeners.size
+    },
+    back: () => {
+      for (const listener of [...listeners]) listener()
+    },
+  }
+}
+
+async function startedDevice(options: BootstrapFixtureOptions = {}): Promise<BootstrapFixture> {
+  const f = await createBootstrapFixture({ tenant: SEED_TENANT, prefs: { fenvo_paired_device_public_id: 'dev-checkin' }, ...options })
+  await f.state.init()
+  return f
+}
+
+/** The app started again over the same stores. */
+async function restart(f: BootstrapFixture, options: BootstrapFixtureOptions = {}): Promise<BootstrapFixture> {
+  const g = await createBootstrapFixture({ restartOf: f, ...options })
+  await g.state.init()
+  return g
+}
+
+async function signedInAndLoaded(options: BootstrapFixtureOptions = {}): Promise<BootstrapFixture> {
+  const f = await startedDevice(options)
+  await f.state.loginWithPin('emp-anna', '123456')
+  await f.state.loadBootstrapConfig()
+  return f
+}
+
+function storedSessionKeys(f: BootstrapFixture): string[] {
+  return SESSION_KEYS.filter((key) => f.secure.values.has(key))
+}
+
+function stageOf(f: BootstrapFixture): AppStage {
+  return resolveAppStageFromState({ isLoaded: true, languageCode: 'en' }, f.state, 'off')
+}
+
+describe('the staff session across a restart', () => {
+  it('comes back with the rights of its sign-in and the configuration it loaded', async () => {
+    const f = await signedInAndLoaded()
+    expect(storedSessionKeys(f)).toEqual(SESSION_KEYS)
+    const g = await restart(f)
+    expect([g.state.isAuthenticated, g.state.permissions, g.state.hasPermission('emp.reservation.reception'), g.tokenStore.keptConfig?.mode]).toEqual([true, ANNA_RIGHTS, true, 'CHECKIN'])
+    // The kept configuration is only the fallback of a start without network: the stage still loads.
+    expect(g.state.config).toBeNull()
+  })
+
+  it.each<[string, (f: BootstrapFixture) => Promise<unknown>]>([
+    ['sign-out', (f) => f.state.logout()],
+    ['a tenant change', (f) => f.state.setTenantCode('other')],
+    ['a tenant reset', (f) => f.state.resetTenant()],
+    ['a refused refresh', async (f) => {
+      expireAccessTokens(cloud())
+      cloud().override('POST', '/api/:tenant/staff/auth/refresh', () => errorBody(401, 'ERR_REFRESH'))
+      await f.client.http.get(`/api/${SEED_TENANT}/fenvo/bootstrap/config`).catch(() => undefined)
+    }],
+  ])('after %s, no rights or configuration are stored and none come back', async (_, end) => {
+    const f = await signedInAndLoaded()
+    await end(f)
+    expect([storedSessionKeys(f), f.tokenStore.permissions, f.tokenStore.keptConfig]).toEqual([[], null, null])
+    const g = await restart(f)
+    expect([g.state.isAuthenticated, g.state.permissions, g.state.hasPermission('emp.ticketing.checkin')]).toEqual([false, null, false])
+  })
+
+  it.each([
+    ['no rights entry (kept before rights were)', (f: BootstrapFixture) => f.secure.values.delete(SecureKeys.sessionPermissions)],
+    ['a damaged rights entry', (f: BootstrapFixture) => f.secure.values.set(SecureKeys.sessionPermissions, '["emp.ticketing.checkin", 7]')],
+    ['rights that are no list', (f: BootstrapFixture) => f.secure.values.set(SecureKeys.sessionPermissions, '{"a":1}')],
+  ])('ends a stored session with %s, so the device asks for the PIN', async (_, damage) => {
+    const f = await signedInAndLoaded()
+    damage(f)
+    const g = await restart(f)
+    expect([g.state.isAuthenticated, storedSessionKeys(g), stageOf(g)]).toEqual([false, [], AppStage.pinAuth])
+  })
+
+  it('keeps a sign-in answer without a rights list as such', async () => {
+    const f = await startedDevice()
+    cloud().override('POST', '/api/:tenant/fenvo/auth/pin/login', () => json(200, { accessToken: 'a', refreshToken: 'r' }))
+    await f.state.loginWithPin('emp-anna', '123456')
+    const g = await restart(f)
+    expect([g.state.isAuthenticated, g.state.permissions]).toEqual([true, null])
+  })
+
+  it('forgets the kept configuration with a new sign-in, a new pairing or a dropped pairing, keeping the session', async () => {
+    const f = await signedInAndLoaded()
+    await f.state.loginWithPin('emp-anna', '123456')
+    expect(f.secure.values.has(SecureKeys.sessionConfig)).toBe(false)
+    await f.state.loadBootstrapConfig()
+    await f.state.pairDevice('dev-checkin', 'KEY-dev-checkin')
+    expect(f.secure.values.has(SecureKeys.sessionConfig)).toBe(false)
+    await f.state.loadBootstrapConfig()
+    await f.state.handleDeviceRejected()
+    expect(storedSessionKeys(f)).toEqual([SecureKeys.accessToken, SecureKeys.refreshToken, SecureKeys.sessionPermissions])
+  })
+})
+
+describe('a start without network', () => {
+  async function restartedOffline() {
+    const network = manualNetwork()
+    const f = await signedInAndLoaded()
+    const g = await restart(f, { networkWatch: network.watch })
+    cloud().override('GET', CONFIG, () => NETWORK_ERROR)
+    await g.state.loadBootstrapConfig()
+    return { g, network }
+  }
+
+  it('opens the kept mode and loads the configuration again once the network is back', async () => {
+    const { g, network } = await restartedOffline()
+    expect([g.state.config?.mode, stageOf(g), network.watching]).toEqual([FenvoDeviceMode.checkin, AppStage.checkin, 1])
+    network.back()
+    await vi.waitFor(() => expect(cloud().requestsTo(`/api/${SEED_TENANT}/fenvo/bootstrap/config`)).toHaveLength(3))
+    // Still no answer: it keeps waiting in the kept mode.
+    expect([g.state.config?.mode, network.watching]).toEqual([FenvoDeviceMode.checkin, 1])
+    cloud().override('GET', CONFIG, () => json(200, { mode: 'RECEPTION', devicePublicId: 'dev-checkin' }))
+    const notified = vi.fn()
+    g.state.addListener(notified)
+    network.back()
+    await vi.waitFor(() => expect(g.state.config?.mode).toBe(FenvoDeviceMode.reception))
+    expect([stageOf(g), network.watching, g.tokenStore.keptConfig?.mode, notified.mock.calls.length > 0]).toEqual([AppStage.reception, 0, 'RECEPTION', true])
+  })
+
+  it('drops the kept mode when the reload is refused, so the loading page shows the refusal', async () => {
+    const { g, network } = await restartedOffline()
+    cloud().override('GET', CONFIG, () => errorBody(403, 'ERR_FORBIDDEN'))
+    network.back()
+    await vi.waitFor(() => expect(g.state.config).toBeNull())
+    expect([stageOf(g), network.watching, g.tokenStore.keptConfig]).toEqual([AppStage.bootstrap, 0, null])
+    await expect(g.state.loadBootstrapConfig()).rejects.toMatchObject({ apiFailure: { errorCode: 'ERR_FORBIDDEN' } })
+  })
+
+  it('stops waiting when the staff member signs out', async () => {
+    const { g, network } = await restartedOffline()
+    await g.state.logout()
+    expect([network.watching, g.state.config]).toEqual([0, null])
+  })
+
+  it.each([
+    ['a refusal at start-up', () => errorBody(401, 'AUTH_REQUIRED')],
+    ['a server failure at start-up', () => errorBody(500, 'BOOM')],
+  ])('acts as before on %s', async (_, answer) => {
+    const f = await signedInAndLoaded()
+    const g = await restart(f)
+    cloud().override('GET', CONFIG, answer)
+    await expect(g.state.loadBootstrapConfig()).rejects.toBeDefined()
+    expect([g.state.config, stageOf(g)]).toEqual([null, AppStage.bootstrap])
+  })
+
+  it('without a kept configuration it fails as before', async () => {
+    const f = await startedDevice()
+    await f.state.loginWithPin('emp-anna', '123456')
+    cloud().override('GET', CONFIG, () => NETWORK_ERROR)
+    await expect(f.state.loadBootstrapConfig()).rejects.toMatchObject({ apiFailure: { type: 'network' } })
+    expect(f.state.config).toBeNull()
+  })
+})
