@@ -14,7 +14,7 @@ function permissionsOf(stored: string | null): readonly string[] | null | undefi
   try {
     const value: unknown = JSON.parse(stored)
     if (value === null) return null
-    if (Array.isArray(value) && value.every((p) => typeof p === 'string')) return Object.freeze(value as string[])
+    if (Array.isArray(value) && value.every((p) => typeof p === 'string')) return Object.freeze(value)
   } catch {
     // Damaged: treated like a missing entry.
   }
