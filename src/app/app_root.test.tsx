@@ -11,7 +11,9 @@ import { AppThemeState } from '../core/state/app_theme_state'
 import type { DeviceStartStatus, FenvoBootstrapState } from '../core/state/fenvo_bootstrap_state'
 import { Observable } from '../core/state/observable'
 import { AppToastController } from '../core/ui/toast/app_toast_controller'
-import { AppUpdateCheckResult } from '../core/version/app_update_check_api'
+import { appOverlayStack } from '../core/ui/overlay/overlay_stack'
+import { pushVuPage, showVuDialog, showVuSheet } from '../core/ui/overlay/show'
+import { AppUpdateCheckResult, AppUpdateMode } from '../core/version/app_update_check_api'
 import { App } from './app_root'
 import { appModules } from './app_modules'
 import { placeholderModule, type AppModule } from '../core/router/app_module'
@@ -77,6 +79,36 @@ describe('App', () => {
     })
     expect(stageNode()).toHaveAttribute('data-stage', 'reception')
     expect(stageNode().firstElementChild).not.toBe(page)
+  })
+
+  it.each<[string, Partial<FakeBootstrap>, string]>([
+    ['a required update', { updateCheckResult: new AppUpdateCheckResult({ updateMode: AppUpdateMode.required }) }, 'updateRequired'],
+    ['a sign-out', { isAuthenticated: false, config: null }, 'pinAuth'],
+  ])('on %s, closes what the left stage opened before the new page shows; the new page opens its own', async (_, change, stage) => {
+    const { bootstrap } = await mount()
+    act(() => {
+      bootstrap.change({ isAuthenticated: true, config: { mode: 'reception' } })
+    })
+    let page!: Promise<unknown>
+    let dialog!: Promise<unknown>
+    act(() => {
+      page = pushVuPage(() => <button data-testid="old-page-action">Count</button>)
+      dialog = showVuDialog(() => <button data-testid="old-dialog-action">Save</button>)
+    })
+    expect(screen.getAllByTestId(/^old-/)).toHaveLength(2)
+    act(() => {
+      bootstrap.change(change)
+    })
+    expect(stageNode()).toHaveAttribute('data-stage', stage)
+    expect(screen.queryAllByTestId(/^old-/)).toEqual([])
+    await expect(Promise.all([page, dialog])).resolves.toEqual([undefined, undefined])
+    act(() => {
+      void showVuSheet(() => <p data-testid="new-sheet">new</p>)
+    })
+    expect(screen.getByTestId('new-sheet')).toBeInTheDocument()
+    act(() => {
+      appOverlayStack.clear()
+    })
   })
 
   it('signs out from a staff mode whose screens are not built yet', async () => {

@@ -8,7 +8,7 @@ import { appLifecycle } from '../core/state/app_lifecycle'
 import { useAppLocaleState, useAppThemeState, useDisplayThemeStateWhile, useFenvoBootstrapState } from '../core/state/app_state_scope'
 import { useOptionalObservable } from '../core/state/use_observable'
 import { AppThemeFrame, useSystemBrightness } from '../core/theme/app_theme'
-import { OverlayHost } from '../core/ui/overlay/overlay_host'
+import { OverlayHost, OverlayScope } from '../core/ui/overlay/overlay_host'
 import { appOverlayStack } from '../core/ui/overlay/overlay_stack'
 import { AppToastHost } from '../core/ui/toast/app_toast_host'
 import { AppLoadingView } from '../core/ui/vu/app_loading_view'
@@ -85,6 +85,8 @@ export function App({ modules }: { modules?: readonly AppModule[] }) {
     <L10nProvider l10n={l10n}>
       <AppThemeFrame brightness={brightness} lang={lang} dir={dir} testId="app_frame">
         <OverlayHost stack={appOverlayStack}>
+          {/* A stage change closes what the left stage opened: nothing of it stays usable on top. */}
+          <OverlayScope stack={appOverlayStack} scope={stage} />
           {/* Keyed by stage: a page keeps its state while its stage lasts. */}
           <div key={stage} data-testid="app_stage" data-stage={stage} style={{ position: 'absolute', inset: 0 }}>
             <Suspense fallback={<AppLoadingView />}>{stagePages[stage]()}</Suspense>

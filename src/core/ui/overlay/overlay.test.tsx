@@ -157,3 +157,21 @@ describe('showVuSheet', () => {
     await expect(pending).resolves.toBeUndefined()
   })
 })
+
+describe('OverlayStack scopes', () => {
+  it('closes, as dismissed, every overlay of the page that left, the locked ones too, and keeps the new page\'s', async () => {
+    const stack = new OverlayStack()
+    stack.enterScope('inventory')
+    const page = stack.push({ kind: 'page', render: () => 'count' })
+    const dialog = stack.push({ kind: 'dialog', render: () => 'qty' })
+    stack.setLocked(stack.top!.id, true)
+    stack.enterScope('inventory')
+    expect(stack.entries).toHaveLength(2)
+    stack.enterScope('updateRequired')
+    const sheet = stack.push<string>({ kind: 'sheet', render: () => 'later' })
+    await expect(Promise.all([page, dialog])).resolves.toEqual([undefined, undefined])
+    expect(stack.entries.map((e) => e.kind)).toEqual(['sheet'])
+    stack.top!.close('kept')
+    await expect(sheet).resolves.toBe('kept')
+  })
+})

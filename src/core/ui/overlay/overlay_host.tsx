@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useId, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react'
+import { createContext, useContext, useEffect, useId, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react'
 import { useObservable } from '../../state/use_observable'
 import { useKeyboardInset, useViewportSize } from '../viewport'
 import type { OverlayClose, OverlayEntry, OverlayKind, OverlayStack } from './overlay_stack'
@@ -53,6 +53,18 @@ export interface OverlayHostProps {
   children?: ReactNode
   /** Follow the browser's back gesture (the app does; component tests may not). */
   useHistory?: boolean
+}
+
+/**
+ * Ties the stack to the page below: when `scope` changes, the overlays of the old page close
+ * before the browser paints the new one. Place it before the page in the tree, so that it runs
+ * ahead of the new page's own layout effects and never closes what the new page opens.
+ */
+export function OverlayScope({ stack, scope }: { stack: OverlayStack; scope: string }) {
+  useLayoutEffect(() => {
+    stack.enterScope(scope)
+  }, [stack, scope])
+  return null
 }
 
 /** Draws the overlay stack above its children, topmost last. */

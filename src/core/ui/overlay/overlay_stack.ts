@@ -34,6 +34,8 @@ interface HistoryLike {
 
 interface Pending {
   entry: OverlayEntry
+  /** The page below the overlay when it opened (see `enterScope`). */
+  scope: string | null
   resolve: (value: unknown) => void
 }
 
@@ -55,6 +57,8 @@ export class OverlayStack extends Observable {
   private deferredPushes = 0
   /** Overlays that refuse every dismissal (a write of theirs is running). */
   private locked = new Set<number>()
+  /** The page below that new overlays belong to. */
+  private scope: string | null = null
 
   get entries(): readonly OverlayEntry[] {
     return this.pending.map((p) => p.entry)
@@ -78,7 +82,7 @@ export class OverlayStack extends Observable {
         render: options.render as (close: OverlayClose<unknown>) => ReactNode,
         close,
       }
-      this.pending = [...this.pending, { entry, resolve: resolve as (value: unknown) => void }]
+      this.pending = [...this.pending, { entry, scope: this.scope, resolve: resolve as (value: unknown) => void }]
       this.pushHistory()
       this.notifyListeners()
     })
@@ -107,6 +111,17 @@ export class OverlayStack extends Observable {
   /** Closes every overlay without a result. */
   clear(): void {
     for (const { entry } of [...this.pending].reverse()) this.finish(entry.id, undefined, false)
+  }
+
+  /**
+   * The page below has been replaced by `scope` (a new stage): every overlay opened over the
+   * page that left closes without a result, whether it is locked or not, so nothing of it stays
+   * usable over a page that never opened it. Overlays opened from now on belong to `scope`.
+   */
+  enterScope(scope: string): void {
+    if (scope === this.scope) return
+    this.scope = scope
+    for (const { entry } of this.pending.filter((p) => p.scope !== scope).reverse()) this.finish(entry.id, undefined, false)
   }
 
   /** Lets the browser's back gesture close overlays; returns the detach function. */
