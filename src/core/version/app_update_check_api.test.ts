@@ -60,6 +60,10 @@ describe('AppVersionInfo and UpdateUrls', () => {
     ['', 'https://store.example/app'],
     ['   ', 'https://store.example/app'],
     ['  https://own.example/x ', 'https://own.example/x'],
+    ['http://own.example/x', 'http://own.example/x'],
+    ['javascript:alert(1)', 'https://store.example/app'],
+    ['market://details?id=app.fenvo', 'https://store.example/app'],
+    ['own.example/x', 'https://store.example/app'],
   ])('resolves the store link %j', (link, expected) => {
     expect(UpdateUrls.resolve(link, 'https://store.example/app')).toBe(expected)
   })

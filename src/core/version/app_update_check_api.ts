@@ -3,6 +3,7 @@ import { ApiConfig } from '../api/api_config'
 import { isJsonObject } from '../api/json_read'
 import { appConfig } from '../config/app_config'
 import type { AppVersionInfo } from './app_version_info'
+import { canOpenUpdateLink } from './open_update_link'
 
 export const UPDATE_CHECK_TIMEOUT_MS = 8_000
 
@@ -95,9 +96,12 @@ export class AppUpdateCheckApi {
 }
 
 export const UpdateUrls = {
-  /** The service's store link, else the app's own store page from the build settings. */
+  /**
+   * The service's store link when it is an http(s) address, else the app's own store page from
+   * the build settings.
+   */
   resolve(storeLink: string | null | undefined, fallback: string = appConfig.storePageUrl): string {
     const link = storeLink?.trim() ?? ''
-    return link !== '' ? link : fallback
+    return link !== '' && canOpenUpdateLink(link) ? link : fallback
   },
 }

@@ -4,12 +4,13 @@ import { openInNewContext, openUpdateLink } from './open_update_link'
 describe('openUpdateLink', () => {
   it.each([
     ['https://store.example/app', true],
-    ['market://details?id=app.fenvo', true],
-    ['intent://details?id=app.fenvo#Intent;scheme=market;end', true],
+    ['HTTPS://store.example/app', true],
+    ['http://store.example/app', true],
+    ['market://details?id=app.fenvo', false],
+    ['intent://details?id=app.fenvo#Intent;scheme=market;end', false],
     ['javascript:alert(document.cookie)', false],
     ['JavaScript:alert(1)', false],
     ['data:text/html,<script>alert(1)</script>', false],
-    ['http://store.example/app', false],
     ['file:///etc/passwd', false],
     ['not a link', false],
     ['', false],

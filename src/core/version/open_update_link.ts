@@ -10,11 +10,11 @@ export const openInNewContext: ExternalOpener = (url) => {
   return true
 }
 
-// Only links that cannot run script in the app's origin: web pages over https and the store
-// schemes of Android devices.
-const OPENABLE_SCHEMES = new Set(['https:', 'market:', 'intent:'])
+// Only web pages: no scheme that runs script in the app's origin (javascript:, data:) or hands
+// the link to whatever app claims it (intent:, market:, custom schemes).
+const OPENABLE_SCHEMES = new Set(['https:', 'http:'])
 
-/** Whether the link is one the app may open: it parses and uses an allowed scheme. */
+/** Whether the link is one the app may open: it parses and is an http(s) address. */
 export function canOpenUpdateLink(link: string): boolean {
   try {
     return OPENABLE_SCHEMES.has(new URL(link).protocol)
