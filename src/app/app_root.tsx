@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef } from 'react'
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
 import { L10nProvider } from '../l10n/l10n_context'
 import { serviceLocator } from '../core/di/service_locator'
 import { Services } from '../core/di/services'
@@ -41,6 +41,19 @@ export function App({ modules }: { modules?: readonly AppModule[] }) {
   const demo = useOptionalObservable(serviceLocator.isRegistered(Services.demoState) ? serviceLocator.get(Services.demoState) : null)
   const demoView = demo?.view ?? 'off'
   const stage = resolveAppStageFromState(locale, bootstrap, demoView)
+
+  // The demo stores nothing: while it runs, a language or theme chosen shows but is not saved,
+  // and ending it brings back the device's own settings. In place before the first tap.
+  const inDemo = demoView !== 'off'
+  useLayoutEffect(() => {
+    if (!inDemo) return
+    const releaseLocale = locale.holdChoices()
+    const releaseTheme = themeState.holdChoices()
+    return () => {
+      releaseLocale()
+      releaseTheme()
+    }
+  }, [inDemo, locale, themeState])
 
   const system = useSystemBrightness()
   const display = useDisplayThemeStateWhile(stage === AppStage.productionDisplay)

@@ -29,20 +29,21 @@ describe('DemoReceptionApi', () => {
       ['demo-res-4', ReceptionStatus.requested, 6],
     ])
     expect(await api.reservations('2030-12-31')).toEqual(list)
-    expect(list[1]).toMatchObject({ von: at(19), bis: at(22), paket: 'Dinner package', notizIntern: 'Package: Dinner package · Minimum spend: 200 € · Deposit: 50 € paid', herkunft: 'ONLINE', tische: [{ tischId: 'demo-tisch-1', name: 'Table 1', bereich: 'Terrace', areaId: 'demo-terrasse' }] })
+    expect(list[1]).toMatchObject({ von: at(19), bis: at(22), paket: 'Dinner package', notizIntern: 'Package: Dinner package · Minimum spend: 200 € · Deposit: 50 € paid', herkunft: 'ONLINE', tische: [{ tischId: 'demo-tisch-1', name: '1', bereich: 'Terrace', areaId: 'demo-terrasse' }] })
     expect(list[3].notizIntern).toBe('Package: Lounge table · Minimum spend: 400 € · Deposit: 100 € open')
     expect(Object.isFrozen(list)).toBe(true)
     expect(await api.upcoming()).toEqual([])
     expect(await api.tableSuggestions()).toEqual({ tische: [] })
   })
 
-  it('names the floor in the language of the moment', async () => {
+  it('names the areas in the language of the moment, and the tables as a floor does, without a word of their own', async () => {
     const { api, setLanguage } = demo()
     const floor = await api.areasAndTables()
-    expect(floor.map((a) => [a.areaId, a.bereichName, a.tische.length])).toEqual([['demo-terrasse', 'Terrace', 3], ['demo-innen', 'Indoors', 3], ['demo-bar', 'Bar', 2]])
-    expect(floor[2].tische[0]).toMatchObject({ tablePublicId: 'demo-hocker-1', name: 'Stool 1', plaetze: 1, gesperrt: false })
+    expect(floor.map((a) => [a.areaId, a.bereichName, a.tische.map((x) => x.name)])).toEqual([['demo-terrasse', 'Terrace', ['1', '2', '3']], ['demo-innen', 'Indoors', ['4', '5', '6']], ['demo-bar', 'Bar', ['B1', 'B2']]])
+    expect(floor[2].tische[0]).toMatchObject({ tablePublicId: 'demo-hocker-1', plaetze: 1, gesperrt: false })
     setLanguage('de')
-    expect((await api.areasAndTables())[0].tische[0].name).toBe('Tisch 1')
+    const german = await api.areasAndTables()
+    expect([german[0].bereichName, german[0].tische[0].name]).toEqual(['Terrasse', '1'])
   })
 
   it('moves a reservation through its actions as the table of actions says', async () => {

@@ -225,20 +225,22 @@ export class DemoReceptionApi implements ReceptionApi {
       bereichName,
       tische: tables.map(([tablePublicId, name, plaetze]) => ({ tablePublicId, name, kurzname: null, areaId, bereichName, plaetze, gesperrt: false, gesperrtGrund: null })),
     })
+    // Table names are what a real floor holds ("4", "B1"): the views put the word for table
+    // around them in the language shown, so a name with its own word would read twice.
     return [
       area('demo-terrasse', t.areaTerrace, [
-        ['demo-tisch-1', `${t.tableWord} 1`, 4],
-        ['demo-tisch-2', `${t.tableWord} 2`, 4],
-        ['demo-tisch-3', `${t.tableWord} 3`, 6],
+        ['demo-tisch-1', '1', 4],
+        ['demo-tisch-2', '2', 4],
+        ['demo-tisch-3', '3', 6],
       ]),
       area('demo-innen', t.areaInside, [
-        ['demo-tisch-4', `${t.tableWord} 4`, 2],
-        ['demo-tisch-5', `${t.tableWord} 5`, 4],
-        ['demo-tisch-6', `${t.tableWord} 6`, 8],
+        ['demo-tisch-4', '4', 2],
+        ['demo-tisch-5', '5', 4],
+        ['demo-tisch-6', '6', 8],
       ]),
       area('demo-bar', t.areaBar, [
-        ['demo-hocker-1', `${t.barSeat} 1`, 1],
-        ['demo-hocker-2', `${t.barSeat} 2`, 1],
+        ['demo-hocker-1', 'B1', 1],
+        ['demo-hocker-2', 'B2', 1],
       ]),
     ]
   }

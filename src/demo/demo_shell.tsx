@@ -5,6 +5,7 @@ import { cssColor } from '../core/theme/theme_css'
 import { VuPopupMenu, type VuPopupMenuEntry } from '../core/ui/vu/vu_popup_menu'
 import type { DemoSwitch } from '../core/router/app_stage'
 import { useDemoTexts } from './demo_texts'
+import { SAFE_AREA_TOP, topInsetTaken } from '../core/ui/safe_area'
 
 export const DemoMenuAction = { switchMode: 'switchMode', end: 'end' } as const
 export type DemoMenuAction = (typeof DemoMenuAction)[keyof typeof DemoMenuAction]
@@ -28,7 +29,7 @@ export function DemoBand({ state, showSwitch }: { state: DemoSwitch; showSwitch:
         display: 'flex',
         alignItems: 'center',
         gap: 10,
-        paddingTop: 'env(safe-area-inset-top)',
+        paddingTop: SAFE_AREA_TOP,
         paddingLeft: 'calc(16px + env(safe-area-inset-left))',
         paddingRight: 'calc(4px + env(safe-area-inset-right))',
         backgroundColor: cssColor('surface'),
@@ -52,7 +53,7 @@ export function DemoShell({ state, showSwitch, children }: { state: DemoSwitch; 
   return (
     <div data-testid="demo-shell" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: cssColor('background') }}>
       <DemoBand state={state} showSwitch={showSwitch} />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div data-testid="demo-shell-page" style={{ ...topInsetTaken, position: 'relative', flex: 1, minHeight: 0 }}>
         {children}
       </div>
     </div>

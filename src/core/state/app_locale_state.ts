@@ -27,6 +27,7 @@ export class AppLocaleState extends Observable {
   private loaded = false
   private saved: SupportedLanguageCode | null = null
   private preview: SupportedLanguageCode | null = null
+  private holds = 0
 
   constructor(prefs: FenvoPrefs) {
     super()
@@ -65,11 +66,28 @@ export class AppLocaleState extends Observable {
     this.notifyListeners()
   }
 
+  /**
+   * From now on a chosen language shows but is not saved (the demo stores nothing); the
+   * returned release shows the saved language again. Holds may overlap; the last release counts.
+   */
+  holdChoices(): () => void {
+    this.holds += 1
+    let released = false
+    return () => {
+      if (released) return
+      released = true
+      this.holds -= 1
+      if (this.holds > 0 || this.preview === null) return
+      this.preview = null
+      this.notifyListeners()
+    }
+  }
+
   async setLanguageCode(code: string): Promise<void> {
     const next = normalize(code)
     const changed = next !== this.saved
     this.preview = next
-    if (changed) {
+    if (changed && this.holds === 0) {
       await this.prefs.writeAppLocaleCode(next)
       this.saved = next
     }

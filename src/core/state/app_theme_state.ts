@@ -9,6 +9,9 @@ export type AppThemeMode = (typeof AppThemeMode)[keyof typeof AppThemeMode]
 export class AppThemeState extends Observable {
   readonly prefs: FenvoPrefs
   private mode: AppThemeMode = 'system'
+  /** The stored mode while choices are held. */
+  private savedMode: AppThemeMode | null = null
+  private holds = 0
 
   constructor(prefs: FenvoPrefs) {
     super()
@@ -29,7 +32,28 @@ export class AppThemeState extends Observable {
     if (mode === this.mode) return
     this.mode = mode
     this.notifyListeners()
-    await this.prefs.writeThemeModeCode(mode === 'system' ? null : mode)
+    if (this.holds === 0) await this.prefs.writeThemeModeCode(mode === 'system' ? null : mode)
+  }
+
+  /**
+   * From now on a chosen mode shows but is not stored (the demo stores nothing); the returned
+   * release brings back the stored mode. Holds may overlap; the last release counts.
+   */
+  holdChoices(): () => void {
+    if (this.holds === 0) this.savedMode = this.mode
+    this.holds += 1
+    let released = false
+    return () => {
+      if (released) return
+      released = true
+      this.holds -= 1
+      const saved = this.savedMode
+      if (this.holds > 0 || saved === null) return
+      this.savedMode = null
+      if (saved === this.mode) return
+      this.mode = saved
+      this.notifyListeners()
+    }
   }
 
   /** Switches away from the brightness shown now; always leaves system mode. */

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { cssColor } from '../theme/theme_css'
 import { VuCenteredScrollView } from '../ui/vu/vu_layout'
 import { useViewportSize } from '../ui/viewport'
+import { SAFE_AREA_TOP } from '../ui/safe_area'
 
 /** Padding and content width of the entry layout for an available width. */
 export function entryLayoutMetrics(width: number): { padX: number; padY: number; maxContent: number } {
@@ -20,7 +21,7 @@ export function FenvoEntryLayout({ children, testId }: { children?: ReactNode; t
         position: 'absolute',
         inset: 0,
         backgroundColor: cssColor('background'),
-        paddingTop: 'env(safe-area-inset-top)',
+        paddingTop: SAFE_AREA_TOP,
         paddingBottom: 'env(safe-area-inset-bottom)',
         paddingLeft: 'env(safe-area-inset-left)',
         paddingRight: 'env(safe-area-inset-right)',

@@ -8,6 +8,7 @@ import { VuPullToRefresh } from '../ui/vu/vu_pull_to_refresh'
 import { FenvoLanguageButton } from './fenvo_language_button'
 import { FenvoModeTitle } from './fenvo_mode_title'
 import { FenvoThemeToggle } from './fenvo_theme_toggle'
+import { SAFE_AREA_TOP } from '../ui/safe_area'
 
 /** Widest the body of a mode page gets on a large screen. */
 export const MODE_FRAME_BODY_WIDTH = 560
@@ -55,7 +56,7 @@ export function FenvoModeFrame({ mode, title, onSignOut, menu, banner, children,
           alignItems: 'center',
           gap: 4,
           minHeight: 56,
-          paddingTop: 'calc(4px + env(safe-area-inset-top))',
+          paddingTop: `calc(4px + ${SAFE_AREA_TOP})`,
           paddingBottom: 4,
           paddingLeft: 'calc(16px + env(safe-area-inset-left))',
           paddingRight: 'calc(8px + env(safe-area-inset-right))',

@@ -28,6 +28,7 @@ import { ReceptionScanButton, ReceptionScanNotice } from '../widgets/reception_s
 import { ReceptionSyncHint } from '../widgets/reception_sync_hint'
 import type { ReceptionScanResult } from '../widgets/reservation_scan'
 import { useStillShown } from '../../../core/state/use_still_shown'
+import { SAFE_AREA_TOP } from '../../../core/ui/safe_area'
 
 /** From this width the list and the detail stand side by side. */
 export const RECEPTION_WIDE_FROM = 760
@@ -209,7 +210,7 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
   const ratio = width >= 1000 ? ['2 1 0', '3 1 0'] : ['1 1 0', '1 1 0']
   return (
     <AppBackground testId="reception-screen">
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, width: '100%', maxWidth: 1440, marginInline: 'auto', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, width: '100%', maxWidth: 1440, marginInline: 'auto', paddingTop: SAFE_AREA_TOP, boxSizing: 'border-box' }}>
         <ReceptionHeader wide canAct={canAct} scanButton={scanButton} onWalkIn={onWalkIn} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} onBook={onBook} />
         <div style={{ paddingInline: 16, paddingTop: 12 }}>
           {notices}
