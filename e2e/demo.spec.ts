@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible, expectStage, screenshot } from './app_shell_support'
+import { readPref } from './support/inventory'
 
 /** Every key of every object store of every database of the app's origin. */
 async function storedKeys(page: Page): Promise<Record<string, string[]>> {
@@ -24,6 +25,11 @@ async function storedKeys(page: Page): Promise<Record<string, string[]>> {
     }
     return out
   })
+}
+
+/** The language and theme the device keeps. */
+async function readPrefs(page: Page): Promise<unknown[]> {
+  return Promise.all([readPref(page, 'fenvo_app_locale_code'), readPref(page, 'fenvo_theme_mode')])
 }
 
 /** Sample code through the demo's dialog, from the scan button or the result's next button. */
@@ -129,4 +135,50 @@ test('the demo runs check-in and reception without any server and stores nothing
 
   expect(sent.slice(sentBefore)).toEqual([])
   expect(await storedKeys(page)).toEqual(keysBefore)
+})
+
+test('language and theme chosen in the demo are not kept; the band alone takes the top inset; tables read once', async ({ page }) => {
+  await page.goto('/')
+  await expectStage(page, 'language')
+  await page.getByTestId('language-continue').click()
+  await expectStage(page, 'tenantCode')
+  const frame = page.getByTestId('app_frame')
+  const brightnessBefore = await frame.getAttribute('data-brightness')
+  const keysBefore = await storedKeys(page)
+  const prefsBefore = await readPrefs(page)
+  // A 40 px top inset, as a phone with a notch reports it.
+  await page.addStyleTag({ content: ':root { --vu-safe-top: 40px; }' })
+
+  await page.getByTestId('tenant-code-demo-button').click()
+  await page.getByTestId('demo-choose-checkin').click()
+  await expectStage(page, 'demoCheckin')
+  const paddingTop = (testId: string) => page.getByTestId(testId).evaluate((e) => getComputedStyle(e).paddingTop)
+  expect([await paddingTop('demo-band'), await paddingTop('fenvo_mode_app_bar')]).toEqual(['40px', '4px'])
+
+  await page.getByTestId('fenvo_language_button').click()
+  await page.getByTestId('language-option-de').click()
+  await page.getByTestId('language-continue').click()
+  await expect(page.getByTestId('demo-band-text')).toHaveText('Demo – Beispieldaten, nichts wird gespeichert')
+  await page.getByTestId('fenvo_theme_toggle').click()
+  const chosen = brightnessBefore === 'dark' ? 'light' : 'dark'
+  await expect(frame).toHaveAttribute('data-brightness', chosen)
+
+  await demoMenu(page, 'demo-menu-switch')
+  await page.getByTestId('demo-choose-reception').click()
+  await expectStage(page, 'demoReception')
+  const row = page.getByTestId('reception-row-demo-res-1')
+  await expect(row).toContainText('Tisch 4')
+  await expect(row).not.toContainText('Tisch Tisch')
+  await expect(frame).toHaveAttribute('data-brightness', chosen)
+  expect(await storedKeys(page)).toEqual(keysBefore)
+
+  await demoMenu(page, 'demo-menu-end')
+  await expectStage(page, 'tenantCode')
+  await expect(frame).toHaveAttribute('data-brightness', brightnessBefore ?? '')
+  await expect(page.getByTestId('tenant-code-demo-button')).toHaveText('View demo')
+  await page.reload()
+  await expectStage(page, 'tenantCode')
+  await expect(page.getByTestId('tenant-code-demo-button')).toHaveText('View demo')
+  await expect(frame).toHaveAttribute('data-brightness', brightnessBefore ?? '')
+  expect([await storedKeys(page), await readPrefs(page)]).toEqual([keysBefore, prefsBefore])
 })
