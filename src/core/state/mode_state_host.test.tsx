@@ -31,6 +31,9 @@ class DayState extends Observable {
 
 const scope = createModeStateScope<DayState>('useDayState()')
 
+/** The states not disposed yet: React's double mount in development makes and disposes one more. */
+const live = () => DayState.made.filter((s) => !s.disposed)
+
 const rendered = vi.fn()
 function Screen() {
   const state = scope.use()
@@ -66,7 +69,7 @@ describe('createModeStateScope', () => {
     })
     expect(screen.getByTestId('screen')).toHaveTextContent('a loads 1')
     view.rerender(<Page tenant="a" />)
-    expect(DayState.made).toHaveLength(1)
+    expect(live()).toHaveLength(1)
   })
 
   it('makes a new state for a new key and disposes the old one, and the last one on leave', () => {
@@ -75,8 +78,9 @@ describe('createModeStateScope', () => {
     act(() => {
       vi.advanceTimersToNextFrame()
     })
-    const [a, b] = DayState.made
-    expect([a.disposed, a.loads, b.disposed, b.loads]).toEqual([true, 0, false, 1])
+    const a = DayState.made.filter((s) => s.tenant === 'a')
+    const [b] = live()
+    expect([a.every((s) => s.disposed && s.loads === 0), live().length, b.tenant, b.loads]).toEqual([true, 1, 'b', 1])
     expect(screen.getByTestId('screen')).toHaveTextContent('b loads 1')
     view.unmount()
     expect(b.disposed).toBe(true)
@@ -97,8 +101,9 @@ describe('createModeStateScope', () => {
   })
 
   it('redraws a value reader only when its value changes', () => {
-    render(<Page tenant="a" children={<Count />} />)
-    const [state] = DayState.made
+    // Counts renders, which the double render of development doubles by design.
+    render(<Page tenant="a" children={<Count />} />, { reactStrictMode: false })
+    const [state] = live()
     const first = rendered.mock.calls.length
     act(() => state.bump('other'))
     expect(rendered).toHaveBeenCalledTimes(first)
