@@ -93,7 +93,7 @@ describe('PinAuthPage', () => {
     await waitFor(() => expect(stage()).toBe('tenantCode'))
   })
 
-  it('resets nothing when the change is confirmed after the page went away', async () => {
+  it('closes the open question, resetting nothing, when the page goes away under it', async () => {
     const app = await paired()
     await screen.findByTestId('pin-user-emp-anna')
     await userEvent.click(screen.getByTestId('pin-more-button'))
@@ -101,8 +101,7 @@ describe('PinAuthPage', () => {
     await screen.findByTestId('vu_confirm_confirm')
     await act(() => app.state.setTenantCode('other-bar'))
     await waitFor(() => expect(stage()).toBe('pairDevice'))
-    await userEvent.click(screen.getByTestId('vu_confirm_confirm'))
-    await waitFor(() => expect(screen.queryByTestId('vu_confirm_confirm')).toBeNull())
+    expect(screen.queryByTestId('vu_confirm_confirm')).toBeNull()
     expect(app.state.tenantCode).toBe('other-bar')
     expect(stage()).toBe('pairDevice')
   })

@@ -27,7 +27,7 @@ describe('update and maintenance pages', () => {
     expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent(/^$/)
   })
 
-  it('opens the app store page for a blank store link and warns when the link cannot be opened', async () => {
+  it('opens the app store page for a blank or non-web store link and warns when it cannot be opened', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null)
     coreState(cloud()).updateCheck = { updateMode: 'REQUIRED', storeLink: '  ' }
     const app = await renderApp()
@@ -36,7 +36,12 @@ describe('update and maintenance pages', () => {
     coreState(cloud()).updateCheck = { updateMode: 'REQUIRED', storeLink: 'javascript:alert(1)' }
     await userEvent.click(screen.getByTestId('update-recheck'))
     await userEvent.click(screen.getByTestId('update-open-store'))
-    expect(open).toHaveBeenCalledTimes(1)
+    expect(open.mock.calls.map((c) => c[0])).toEqual([appConfig.storePageUrl, appConfig.storePageUrl])
+    expect(app.toasts.toast).toBeNull()
+    open.mockImplementation(() => {
+      throw new Error('blocked')
+    })
+    await userEvent.click(screen.getByTestId('update-open-store'))
     expect(app.toasts.toast).toMatchObject({ severity: 'warning', message: 'The store could not be opened. Please open the store yourself and update the app.' })
   })
 
