@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { coreState } from '../test/fake-cloud/areas/core'
 import { createFakeCloud } from '../test/fake-cloud'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
@@ -168,11 +168,21 @@ test.describe('recommended update', () => {
   })
 })
 
+/** A browser whose pop-up blocker refuses every new window. */
+async function refuseNewWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.open = () => {
+      throw new Error('blocked')
+    }
+  })
+}
+
 test.describe('toasts', () => {
   test('a new toast replaces the shown one and hides after its own time', async ({ page }) => {
     const cloud = createFakeCloud()
-    // A link the app refuses to open: the update button explains with a warning toast.
-    coreState(cloud).updateCheck = { updateMode: 'RECOMMENDED', storeLink: 'javascript:alert(1)' }
+    // A store page the browser refuses to open: the update button explains with a warning toast.
+    coreState(cloud).updateCheck = { updateMode: 'RECOMMENDED' }
+    await refuseNewWindows(page)
     await pauseClock(page)
     await routeFakeCloud(page, cloud)
     await seedPrefs(page, pairedDevice)
@@ -206,7 +216,8 @@ test.describe('accessibility', () => {
 
   test('the recommended-update sheet over the sign-in, with a toast', async ({ page }) => {
     const cloud = createFakeCloud()
-    coreState(cloud).updateCheck = { updateMode: 'RECOMMENDED', storeLink: 'javascript:alert(1)' }
+    coreState(cloud).updateCheck = { updateMode: 'RECOMMENDED' }
+    await refuseNewWindows(page)
     await routeFakeCloud(page, cloud)
     await seedPrefs(page, pairedDevice)
     await page.goto('/')
