@@ -8,7 +8,7 @@ import type { DeviceSecretStore } from '../config/device_secret_store'
 import type { FenvoPrefs } from '../config/fenvo_prefs'
 import type { TokenStore } from '../config/token_store'
 import type { AppUpdateCheckApi, AppUpdateCheckResult } from '../version/app_update_check_api'
-import { browserNetworkWatch, type NetworkWatch } from './network_back'
+import { browserNetworkWatch, NetworkRetry, type NetworkWatch } from './network_back'
 import { Observable } from './observable'
 import { ArgumentError, StateError, TENANT_CODE_MISSING } from './state_errors'
 
@@ -47,7 +47,6 @@ export class FenvoBootstrapState extends Observable {
   readonly onPairingDropped: (() => Promise<void>) | null
   readonly secretStore: DeviceSecretStore
   readonly deviceStartApi: FenvoDeviceStartApi
-  readonly networkWatch: NetworkWatch
 
   private _deviceStartStatus: DeviceStartStatus = DeviceStartStatus.notApplicable
   private _initialized = false
@@ -60,9 +59,8 @@ export class FenvoBootstrapState extends Observable {
   private _permissions: readonly string[] | null = null
   private _config: FenvoBootstrapConfigDto | null = null
   private _pairedDeviceMode: FenvoDeviceMode | null = null
-  /** Stops waiting for the network to reload a configuration opened from the kept one. */
-  private stopNetworkWatch: (() => void) | null = null
-  private reloadingInBackground = false
+  /** Loads the configuration again while the mode runs on the kept one. */
+  private readonly configRetry: NetworkRetry
 
   constructor(
     prefs: FenvoPrefs,
@@ -86,7 +84,7 @@ export class FenvoBootstrapState extends Observable {
     this.onPairingDropped = onPairingDropped
     this.secretStore = secretStore
     this.deviceStartApi = deviceStartApi
-    this.networkWatch = networkWatch
+    this.configRetry = new NetworkRetry(networkWatch)
   }
 
   get deviceStartStatus(): DeviceStartStatus {
@@ -183,7 +181,7 @@ export class FenvoBootstrapState extends Observable {
   private async forgetTenantSession(): Promise<void> {
     this._permissions = null
     this._config = null
-    this.stopWaitingForNetwork()
+    this.configRetry.cancel()
     await this.dropPairing()
     this._pairedDeviceMode = null
     await this.tokenStore.clear()
@@ -212,7 +210,7 @@ export class FenvoBootstrapState extends Observable {
         this._deviceStartStatus = DeviceStartStatus.notApplicable
       }
       this._config = null
-      this.stopWaitingForNetwork()
+      this.configRetry.cancel()
       await this.tokenStore.forgetConfig()
     })
   }
@@ -278,7 +276,7 @@ export class FenvoBootstrapState extends Observable {
     this._pairedDevicePublicId = null
     this._deviceStartStatus = DeviceStartStatus.notApplicable
     this._config = null
-    this.stopWaitingForNetwork()
+    this.configRetry.cancel()
     // The kept configuration described the dropped pairing.
     await this.tokenStore.forgetConfig()
   }
@@ -299,7 +297,7 @@ export class FenvoBootstrapState extends Observable {
       this._sessionToken = answer.accessToken
       this._permissions = answer.permissions
       this._config = null
-      this.stopWaitingForNetwork()
+      this.configRetry.cancel()
     })
   }
 
@@ -334,16 +332,13 @@ export class FenvoBootstrapState extends Observable {
     const kept = this.tokenStore.keptConfig
     if (this._config !== null || kept === null || apiFailureOf(error)?.type !== ApiFailureType.network) return false
     this._config = FenvoBootstrapConfigDto.fromJson(kept)
-    this.stopWaitingForNetwork()
-    this.stopNetworkWatch = this.networkWatch(() => {
-      void this.reloadInBackground()
-    })
+    this.configRetry.start(() => this.reloadInBackground())
     return true
   }
 
   private async applyConfig(config: FenvoBootstrapConfigDto, generation: number): Promise<void> {
     this._config = config
-    this.stopWaitingForNetwork()
+    this.configRetry.cancel()
     if (config.mode !== FenvoDeviceMode.unsupported && config.mode !== this._pairedDeviceMode) {
       this._pairedDeviceMode = config.mode
       await this.prefs.writePairedDeviceMode(config.rawMode)
@@ -362,34 +357,26 @@ export class FenvoBootstrapState extends Observable {
    */
   private async reloadInBackground(): Promise<void> {
     const tenantCode = this._tenantCode
-    if (this.reloadingInBackground || tenantCode === null || tenantCode === '') return
+    if (tenantCode === null || tenantCode === '') return
     const generation = this.tokenStore.generation
     const opened = this._config
-    this.reloadingInBackground = true
+    const stillOpen = () => this.configRetry.active && generation === this.tokenStore.generation && this._config === opened
     try {
       const config = await this.bootstrapApi.loadConfig(tenantCode).catch((error: unknown) => {
         if (apiFailureOf(error)?.type === ApiFailureType.network) return null
         throw error
       })
       // A sign-out, sign-in or another load meanwhile has decided already.
-      if (config === null || this.stopNetworkWatch === null || generation !== this.tokenStore.generation || this._config !== opened) return
+      if (config === null || !stillOpen()) return
       await this.applyConfig(config, generation)
       this.notifyListeners()
     } catch {
-      if (this.stopNetworkWatch === null || generation !== this.tokenStore.generation || this._config !== opened) return
-      this.stopWaitingForNetwork()
+      if (!stillOpen()) return
+      this.configRetry.cancel()
       this._config = null
       this.notifyListeners()
       await this.tokenStore.forgetConfig().catch(() => undefined)
-    } finally {
-      this.reloadingInBackground = false
     }
-  }
-
-  private stopWaitingForNetwork(): void {
-    const stop = this.stopNetworkWatch
-    this.stopNetworkWatch = null
-    stop?.()
   }
 
   async logout(): Promise<void> {
@@ -398,7 +385,7 @@ export class FenvoBootstrapState extends Observable {
       this._sessionToken = null
       this._permissions = null
       this._config = null
-      this.stopWaitingForNetwork()
+      this.configRetry.cancel()
     })
   }
 

@@ -14,3 +14,35 @@ export const browserNetworkWatch: NetworkWatch = (onBack) => {
     clearInterval(timer)
   }
 }
+
+/** Runs a task each time the network may be back, one run at a time, until cancelled. */
+export class NetworkRetry {
+  private readonly watch: NetworkWatch
+  private stopWatch: (() => void) | null = null
+  private running = false
+
+  constructor(watch: NetworkWatch) {
+    this.watch = watch
+  }
+
+  get active(): boolean {
+    return this.stopWatch !== null
+  }
+
+  start(task: () => Promise<void>): void {
+    this.cancel()
+    this.stopWatch = this.watch(() => {
+      if (this.running) return
+      this.running = true
+      void task().finally(() => {
+        this.running = false
+      })
+    })
+  }
+
+  cancel(): void {
+    const stop = this.stopWatch
+    this.stopWatch = null
+    stop?.()
+  }
+}
