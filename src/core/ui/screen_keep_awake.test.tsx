@@ -24,7 +24,8 @@ describe('keeping the screen on', () => {
     const release = vi.fn(() => Promise.resolve())
     const request = vi.fn(() => Promise.resolve({ release }))
     Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } })
-    const view = render(<Awake />)
+    // Counts lock requests and releases, which the double mount of development doubles by design.
+    const view = render(<Awake />, { reactStrictMode: false })
     await act(() => Promise.resolve())
     expect(request).toHaveBeenCalledWith('screen')
     setVisibility('hidden')
@@ -52,7 +53,8 @@ describe('keeping the screen on', () => {
       return { release }
     }
     Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } })
-    const view = render(<Awake />)
+    // Counts lock requests and releases, which the double mount of development doubles by design.
+    const view = render(<Awake />, { reactStrictMode: false })
     await act(() => Promise.resolve(answer?.(lock())))
     // Back from the back-forward cache: no visibility change, only page show.
     window.dispatchEvent(new Event('pagehide'))
