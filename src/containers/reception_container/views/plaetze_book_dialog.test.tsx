@@ -162,6 +162,32 @@ describe('new court booking dialog', () => {
     expect(availabilityReads()).toHaveLength(1)
   })
 
+  it('bounds the durations of a service maximum far beyond a day to what the opening holds', async () => {
+    await openDialog({}, () => {
+      plaetzeArea(cloud()).areas[0].dauerMaxMin = 5_000_000
+    })
+    await courtsShown()
+    const durations = screen.getAllByTestId(/^plaetze-book-dur-/)
+    // 08:00 to 22:00 holds 14 hours: 30 minutes to 840 minutes in steps of 30.
+    expect(durations).toHaveLength(28)
+    expect(durations.at(-1)).toHaveTextContent('840 min')
+  })
+
+  it('a failed availability read keeps the chosen courts and empties only the slots', async () => {
+    await openDialog({ date: courtDay(1), courtIds: [one, two], start: 18 * 60 }, () => {
+      cloud().override('GET', `${base}/availability`, () => errorBody(500, 'BOOM'), { once: true })
+    })
+    expect(await screen.findByTestId('plaetze-book-error')).toBeInTheDocument()
+    await courtsShown()
+    expect(screen.getByTestId('plaetze-book-none-free')).toBeInTheDocument()
+    expect([chip(one), chip(two)].map((c) => c.getAttribute('aria-pressed'))).toEqual(['true', 'true'])
+    await userEvent.click(screen.getByTestId('plaetze-book-later'))
+    expect(chip(one)).toHaveAttribute('aria-pressed', 'true')
+    await userEvent.click(screen.getByTestId('plaetze-book-dur-60'))
+    await waitFor(() => expect(screen.getByTestId('plaetze-book-submit')).toBeEnabled())
+    expect([chip(one), chip(two)].map((c) => c.getAttribute('aria-pressed'))).toEqual(['true', 'true'])
+  })
+
   it('after the last opening today offers no start and cannot book', async () => {
     vi.setSystemTime(new Date(2026, 2, 2, 22, 5))
     await openDialog()

@@ -29,7 +29,7 @@ import {
   plaetzeStatusText,
   plaetzeWhenText,
 } from '../logic/plaetze_texts'
-import { formatPlatzMinutes, type PlatzBuchung } from '../models/plaetze_models'
+import { formatPlatzMinutes, PLATZ_DAY_MINUTES, type PlatzBuchung } from '../models/plaetze_models'
 import type { PlaetzeDetailResult, PlaetzeOutcome, PlaetzeState } from '../state/plaetze_state'
 import { showPlaetzeExtendDialog, showPlaetzeReasonDialog } from './plaetze_reason_dialogs'
 
@@ -219,7 +219,7 @@ function PlaetzeBookingDialog({ state, bookingId, firstRead, canEdit, onClose }:
 
   const extend = async (b: PlatzBuchung) => {
     if (!claim()) return
-    const minutes = await showPlaetzeExtendDialog(verlaengerungen(b.dauerMin, state.area.dauerMaxMin, state.area.rasterMin))
+    const minutes = await showPlaetzeExtendDialog(verlaengerungen(b.dauerMin, Math.min(state.area.dauerMaxMin, PLATZ_DAY_MINUTES - b.von), state.area.rasterMin))
     if (minutes === null || !shown.current) {
       running.current = false
       return
