@@ -69,7 +69,8 @@ describe('new court booking dialog', () => {
     expect(post.body).toMatchObject({ platzIds: [one, two], datum: courtDay(), von: '17:30', dauerMin: 30, gastName: 'Eve', gastTelefon: null, personen: null })
     expect(post.headers['idempotency-key']).toBe('key-1')
     expect(screen.getByTestId('plaetze-book-done')).toHaveTextContent('Court 1, Court 2: 17:30-18:00')
-    expect(screen.getByTestId('plaetze-book-done-pay')).toHaveTextContent('to pay on site:')
+    // The fake service prices the booking as the chips did: two courts of 30 minutes at €12.00.
+    expect(screen.getByTestId('plaetze-book-done-pay')).toHaveTextContent('to pay on site: €24.00')
     await expectNoAxeViolations()
     await userEvent.click(screen.getByTestId('plaetze-book-done-close'))
     expect((await result)?.plaetze.map((p) => p.publicId)).toEqual([one, two])
