@@ -189,8 +189,9 @@ describe('new court booking dialog', () => {
     expect([chip(one), chip(two)].map((c) => c.getAttribute('aria-pressed'))).toEqual(['true', 'true'])
   })
 
-  it('after the last opening today offers no start and cannot book', async () => {
-    vi.setSystemTime(new Date(2026, 2, 2, 22, 5))
+  // 21:40 is still open, but the next grid step (22:00) is the opening's end: no booking fits.
+  it.each([[22, 5], [21, 40]])('at %i:%i, with no grid start left before the opening ends, offers no start and cannot book', async (hour, minute) => {
+    vi.setSystemTime(new Date(2026, 2, 2, hour, minute))
     await openDialog()
     expect(await screen.findByTestId('plaetze-book-no-window')).toHaveTextContent('No booking time is left today.')
     expect(chip(one)).toHaveTextContent('taken, not selectable')
