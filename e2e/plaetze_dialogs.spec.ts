@@ -158,6 +158,19 @@ test.describe('new booking', () => {
     await expect(page.getByTestId(`plaetze-tl-booking-${made?.publicId}-${PLAETZE_COURTS.two}`)).toBeVisible()
   })
 
+  test('a service longest of 5,000,000 minutes opens Book now with the durations the opening holds', async ({ page }) => {
+    const { cloud } = courtCloud()
+    plaetzeArea(cloud).areas[0].dauerMaxMin = 5_000_000
+    await openCourtScreen(page, { cloud, time: '09:10' })
+    const started = Date.now()
+    await page.getByTestId('plaetze-book-button').click()
+    const book = page.getByRole('dialog', { name: 'Book now' })
+    await expect(book.getByTestId('plaetze-book-dur-840')).toBeVisible()
+    // Printed, not asserted: the time from the tap to the drawn list, with the test driver's own round trips.
+    console.log(`Book now with a 5,000,000 minute maximum: list drawn ${Date.now() - started} ms after the tap`)
+    await expect(book.locator('[data-testid^="plaetze-book-dur-"]')).toHaveCount(28)
+  })
+
   test('a late availability answer of an earlier duration changes nothing', async ({ page }) => {
     const { cloud } = courtCloud()
     let release!: () => void

@@ -93,9 +93,58 @@ test.describe('court screen', () => {
     await screenshot(page, 'plaetze-alert')
   })
 
+  test('without a change feed, a booking the desk declined is never announced as cancelled by the guest', async ({ page }) => {
+    const cloud = createFakeCloud()
+    const area = plaetzeArea(cloud)
+    area.sinceSupported = false
+    const rained = addCourtBooking(area, { courtIds: [PLAETZE_COURTS.two], datum: courtDay(1), von: 9 * 60, gastName: 'Rained Off', buchungsnummer: 'RN77', changedAt: 0 })
+    await openCourtScreen(page, { cloud })
+    // Another day is shown; today and tomorrow are still watched by the refresh.
+    await page.getByTestId('plaetze-day-next').click()
+    await page.getByTestId('plaetze-day-next').click()
+    await expect(page.getByTestId('plaetze-day-today')).toBeVisible()
+    await page.clock.runFor(20_500)
+    await expect.poll(() => cloud.requestsTo(`/api/${TENANT}/fenvo/reception/plaetze/day`).filter((r) => r.query.date === courtDay(1)).length).toBe(1)
+
+    await page.getByTestId('plaetze-search-field').fill('RN77')
+    await page.getByTestId('plaetze-search-go').click()
+    const dialog = page.getByTestId('plaetze-detail-dialog')
+    await dialog.getByTestId('plaetze-act-decline').click()
+    await page.getByTestId('plaetze-reason-field').fill('Rain')
+    await page.getByTestId('plaetze-reason-confirm').click()
+    await expect(dialog).toHaveCount(0)
+    expect(rained.status).toBe('ABGESAGT')
+
+    for (let run = 0; run < 2; run += 1) await page.clock.runFor(20_500)
+    await expect.poll(() => cloud.requestsTo(`/api/${TENANT}/fenvo/reception/plaetze/day`).filter((r) => r.query.date === courtDay(1)).length).toBe(3)
+    await expect(page.getByTestId('plaetze-alert')).toHaveCount(0)
+    expect(await newBookingSounds(page)).toBe(0)
+  })
+
+  test('narrow: 16 above the header and 32 below the lists; a five-minute booking stays 8 px wide', async ({ page }) => {
+    const cloud = createFakeCloud()
+    const short = addCourtBooking(plaetzeArea(cloud), { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 9 * 60, dauerMin: 5, herkunft: 'TEAM', gastName: 'Quick', changedAt: 0 })
+    await openCourtScreen(page, { cloud, width: 420 })
+    const bar = await page.getByTestId('fenvo_mode_app_bar').boundingBox()
+    const header = await page.getByTestId('plaetze-header').boundingBox()
+    expect(header!.y - (bar!.y + bar!.height)).toBe(16)
+
+    const box = page.getByTestId(`plaetze-tl-booking-${short.publicId}-${PLAETZE_COURTS.one}`)
+    // 420 wide leaves well under 1.4 px per minute for 14 hours, so the axis runs at 1.4.
+    expect((await box.boundingBox())!.width).toBe(8)
+
+    const below = await page.getByTestId('plaetze-screen').locator('main').evaluate((main) => {
+      main.scrollTop = main.scrollHeight
+      const lists = main.querySelector('[data-testid="plaetze-day-lists"]')!.getBoundingClientRect()
+      return main.getBoundingClientRect().bottom - lists.bottom
+    })
+    expect(Math.abs(below - 32)).toBeLessThanOrEqual(1)
+    await screenshot(page, 'plaetze-screen-narrow-insets')
+  })
+
   test('Arabic keeps the timeline left to right while the page reads right to left', async ({ page }) => {
     const cloud = createFakeCloud()
-    addCourtBooking(plaetzeArea(cloud), { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 18 * 60, dauerMin: 90, herkunft: 'TEAM', gastName: 'Ada', changedAt: 0 })
+    const ada = addCourtBooking(plaetzeArea(cloud), { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 18 * 60, dauerMin: 90, herkunft: 'TEAM', gastName: 'Ada', changedAt: 0 })
     await openCourtScreen(page, { cloud, locale: 'ar', paused: false })
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
     await expect(page.getByTestId('plaetze-timeline')).toHaveAttribute('dir', 'ltr')
@@ -103,6 +152,16 @@ test.describe('court screen', () => {
     const names = await page.getByTestId('plaetze-timeline-names').boundingBox()
     const band = await page.getByTestId('plaetze-timeline-scroll').boundingBox()
     expect(names !== null && band !== null && names.x < band.x).toBe(true)
+    // In the day list the time stands at the row's start, apart from the guest beside it.
+    const apart = await page.getByTestId(`plaetze-row-${ada.publicId}`).evaluate((row) => {
+      const time = row.querySelector('bdi')!.getBoundingClientRect()
+      const range = document.createRange()
+      range.selectNodeContents(row.querySelector('.vu-clamp')!)
+      const guest = range.getBoundingClientRect()
+      return { gap: time.left - guest.right, time: row.querySelector('bdi')!.textContent }
+    })
+    expect(apart.time).toBe('18:00–19:30')
+    expect(apart.gap).toBeGreaterThanOrEqual(8)
     await expectAccessible(page)
     await screenshot(page, 'plaetze-screen-ar')
   })

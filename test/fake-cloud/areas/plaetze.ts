@@ -152,6 +152,22 @@ function busy(s: PlaetzeAreaState, courtId: string, datum: string, von: number, 
   return booked || blocked
 }
 
+/** A court's price for a duration: its price per raster step, step by step. */
+function courtPriceCent(area: FakeCourtArea, court: FakeCourt, duration: number): number {
+  return (court.preisCentJeRaster * duration) / area.rasterMin
+}
+
+/**
+ * What a booking costs, as the free slots priced it: per court the sum over the courts, per
+ * person the persons times the first of them (in the area's order).
+ */
+function bookingPriceCent(area: FakeCourtArea | undefined, courtIds: readonly string[], duration: number, persons: number | null): number {
+  if (area === undefined) return 0
+  const courts = area.courts.filter((c) => courtIds.includes(c.publicId))
+  if (area.preisart === 'JE_PERSON') return courts.length === 0 || persons === null ? 0 : persons * courtPriceCent(area, courts[0], duration)
+  return courts.reduce((sum, c) => sum + courtPriceCent(area, c, duration), 0)
+}
+
 function bodyOf(ctx: RouteContext): Record<string, unknown> {
   const b = ctx.request.body
   return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
@@ -219,7 +235,7 @@ export function installPlaetze(cloud: FakeCloud): void {
       for (let von = o.von; von + duration <= o.bis; von += area.rasterMin) {
         const free = area.courts.filter((c) => c.buchbar && !busy(s, c.publicId, datum, von, von + duration))
         if (free.length > 0) {
-          slots.push({ von: hhmm(von), bis: hhmm(von + duration), freiePlaetze: free.map((c) => ({ publicId: c.publicId, name: c.name, preisCent: (c.preisCentJeRaster * duration) / area.rasterMin })) })
+          slots.push({ von: hhmm(von), bis: hhmm(von + duration), freiePlaetze: free.map((c) => ({ publicId: c.publicId, name: c.name, preisCent: courtPriceCent(area, c, duration) })) })
         }
       }
     }
@@ -256,9 +272,11 @@ export function installPlaetze(cloud: FakeCloud): void {
     if (typeof b.grund !== 'string' || b.grund.trim() === '') return errorBody(400, 'GRUND_FEHLT')
     const courtId = typeof b.platzId === 'string' ? b.platzId : null
     const datum = String(b.datum)
+    const area = s.areas.find((a) => a.publicId === b.bereichId)
+    const courtName = (id: string) => area?.courts.find((c) => c.publicId === id)?.name ?? id
     const overlapping = s.bookings.filter((x) => ACTIVE(x) && x.datum === datum && (courtId === null || x.courtIds.includes(courtId)) && x.von < bis && von < x.von + x.dauerMin)
     if (overlapping.length > 0 && b.trotzdem !== true) {
-      return json(409, { errorCode: 'SPERRE_UEBERSCHNEIDET_BUCHUNGEN', detail: { buchungen: overlapping.map((x) => ({ publicId: x.publicId, gastName: x.gastName, von: hhmm(x.von), bis: hhmm(x.von + x.dauerMin), platz: x.courtIds[0] })) } })
+      return json(409, { errorCode: 'SPERRE_UEBERSCHNEIDET_BUCHUNGEN', detail: { buchungen: overlapping.map((x) => ({ publicId: x.publicId, gastName: x.gastName, von: hhmm(x.von), bis: hhmm(x.von + x.dauerMin), platz: courtName(x.courtIds[0]) })) } })
     }
     s.counter += 1
     const block: FakeCourtBlock = { publicId: `block-${s.counter}`, areaId: String(b.bereichId), courtId, datum, von, bis, art: String(b.art), grund: b.grund.trim() }
@@ -286,9 +304,11 @@ export function installPlaetze(cloud: FakeCloud): void {
     const datum = String(b.datum)
     const taken = courtIds.filter((id) => busy(s, id, datum, von, von + dauer))
     if (taken.length > 0) return json(409, { errorCode: 'PLATZ_BELEGT', message: 'Platz belegt', detail: { platzPublicIds: taken } })
+    const personen = typeof b.personen === 'number' ? b.personen : null
     const booking = addCourtBooking(s, {
       areaId: String(b.bereichId), courtIds, datum, von, dauerMin: dauer, herkunft: 'TEAM', gastName: typeof b.gastName === 'string' ? b.gastName : null,
-      gastTelefon: typeof b.gastTelefon === 'string' ? b.gastTelefon : null, personen: typeof b.personen === 'number' ? b.personen : null,
+      gastTelefon: typeof b.gastTelefon === 'string' ? b.gastTelefon : null, personen,
+      preisCent: bookingPriceCent(s.areas.find((a) => a.publicId === b.bereichId), courtIds, dauer, personen),
       zahlung: { status: 'KEINE', betragCent: 0, bezahltCent: 0 },
     })
     if (key !== '') s.byIdempotencyKey.set(key, booking)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { PlatzBahn, PlatzBereich, PlatzBuchung, PlatzFrei, PlatzSlot, PlatzTag, PlatzTagBuchung, PlatzTagSperre, PlatzTagZeile, PlatzTreffer, PlatzZahlung } from '../models/plaetze_models'
 import {
   anzeigePreisCent, dauerOptionen, istBuchungsnummer, kannAbsagen, kannAnschluss, kannEinloesen, kannStornieren, mergeTagBuchungen, mergeTagSperren,
-  personenGrenze, PlatzEinloesen, platzZustand, pruefeEinloesen, rasterStarts, rundeStart, sucheGueltig, sucheZeitraum, verlaengerungen,
+  laengsteOeffnung, personenGrenze, PlatzEinloesen, platzZustand, pruefeEinloesen, rasterStarts, rundeStart, sucheGueltig, sucheZeitraum, verlaengerungen,
 } from './plaetze_rules'
 
 const h = (hours: number, minutes = 0) => hours * 60 + minutes
@@ -59,12 +59,23 @@ describe('starts, durations and extensions', () => {
 
   it.each([
     [120, 30, 30, [30, 60, 90, 120]], [120, 45, 30, [60, 90, 120]], [20, 30, 30, [30]], [2, 0, -5, [1, 2]], [0, 0, 30, [30]],
+    // A service maximum beyond a day builds no more than a day's choices.
+    [5_000_000, 60, 60, Array.from({ length: 24 }, (_, i) => (i + 1) * 60)],
   ])('dauerOptionen(longest %i, shortest %i, raster %i)', (longest, shortest, raster, options) => {
     expect(dauerOptionen(longest, shortest, raster)).toEqual(options)
   })
 
-  it.each([[60, 120, 30, [90, 120]], [120, 120, 30, []], [45, 120, 30, [75, 105]]])('verlaengerungen(%i, %i, %i)', (current, longest, raster, options) => {
+  it.each([[60, 120, 30, [90, 120]], [120, 120, 30, []], [45, 120, 30, [75, 105]], [1380, 5_000_000, 30, [1410, 1440]]])('verlaengerungen(%i, %i, %i)', (current, longest, raster, options) => {
     expect(verlaengerungen(current, longest, raster)).toEqual(options)
+  })
+
+  it.each([
+    ['one window', [{ von: h(8), bis: h(22) }], h(14)],
+    ['the longer of two apart', [{ von: h(14), bis: h(22) }, { von: h(8), bis: h(12) }], h(8)],
+    ['touching windows as one', [{ von: h(8), bis: h(12) }, { von: h(12), bis: h(14) }, { von: h(11), bis: h(13) }], h(6)],
+    ['no window: the whole day', [], 1440],
+  ])('laengsteOeffnung: %s', (_name, windows, longest) => {
+    expect(laengsteOeffnung(windows)).toBe(longest)
   })
 })
 

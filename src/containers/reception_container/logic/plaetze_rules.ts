@@ -5,6 +5,7 @@
  */
 import { localDateText } from '../../../core/time/business_day'
 import {
+  PLATZ_DAY_MINUTES,
   PLATZ_PREISART_JE_PERSON,
   type PlatzBereich,
   type PlatzBuchung,
@@ -140,20 +141,43 @@ export function rundeStart(now: number, windows: readonly PlatzOeffnung[], raste
   return null
 }
 
+/** The durations an area allows, never longer than a day. */
 export function dauerOptionen(longest: number, shortest: number, raster: number): number[] {
   const step = stepOf(raster)
   const first = Math.max(step, Math.trunc((shortest + step - 1) / step) * step)
   const out: number[] = []
-  for (let d = first; d <= longest; d += step) out.push(d)
+  for (let d = first; d <= Math.min(longest, PLATZ_DAY_MINUTES); d += step) out.push(d)
   if (out.length === 0) return [shortest < 1 ? step : shortest]
   return out
 }
 
+/** The longer totals of a booking, never longer than a day. */
 export function verlaengerungen(current: number, longest: number, raster: number): number[] {
   const step = stepOf(raster)
   const out: number[] = []
-  for (let d = current + step; d <= longest; d += step) out.push(d)
+  for (let d = current + step; d <= Math.min(longest, PLATZ_DAY_MINUTES); d += step) out.push(d)
   return out
+}
+
+/**
+ * The longest stretch the day is open without a break (windows that touch or overlap count as
+ * one): no booking of that day can last longer. The whole day without windows.
+ */
+export function laengsteOeffnung(windows: readonly PlatzOeffnung[]): number {
+  if (windows.length === 0) return PLATZ_DAY_MINUTES
+  let longest = 0
+  let from = -1
+  let to = -1
+  for (const w of [...windows].sort((a, b) => a.von - b.von)) {
+    if (w.von > to) {
+      from = w.von
+      to = w.bis
+    } else {
+      to = Math.max(to, w.bis)
+    }
+    longest = Math.max(longest, to - from)
+  }
+  return Math.min(longest, PLATZ_DAY_MINUTES)
 }
 
 export function istPreisJePerson(area: PlatzBereich): boolean {

@@ -20,6 +20,9 @@ describe('court records', () => {
   it('reads area numbers leniently and sorts courts by their order', () => {
     const area = (rasterMin: unknown) => PlatzBereich.fromJson({ rasterMin, plaetze: [{ publicId: 'b', sortierung: 2 }, 'x', { publicId: 'a', sortierung: '1', buchbar: null }, { publicId: 'c', sortierung: 3, buchbar: false }] })
     expect([area('15').rasterMin, area(15.9).rasterMin, area('abc').rasterMin, area(undefined).rasterMin]).toEqual([15, 15, 30, 30])
+    // Minutes beyond a day are read as a day: nothing longer fits into one.
+    const huge = PlatzBereich.fromJson({ rasterMin: 90_000, dauerMinMin: 2_000, dauerMaxMin: 5_000_000 })
+    expect([huge.rasterMin, huge.dauerMinMin, huge.dauerMaxMin]).toEqual([1440, 1440, 1440])
     const courts = area(30).plaetze
     expect(courts.map((c) => [c.publicId, c.buchbar])).toEqual([['a', true], ['b', true], ['c', false]])
   })

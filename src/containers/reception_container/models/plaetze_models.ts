@@ -91,6 +91,14 @@ export class PlatzBahn {
 
 export const PLATZ_PREISART_JE_PERSON = 'JE_PERSON'
 
+/** What one day can hold; no raster or duration of an area is longer. */
+export const PLATZ_DAY_MINUTES = 1440
+
+/** A whole number of minutes of the service, at most a day: a larger value would only build endless choices. */
+function dayMinutesOf(value: unknown, fallback: number): number {
+  return Math.min(wholeOf(value) ?? fallback, PLATZ_DAY_MINUTES)
+}
+
 export class PlatzBereich {
   readonly publicId: string
   readonly name: string
@@ -115,9 +123,9 @@ export class PlatzBereich {
     return new PlatzBereich({
       publicId: textOf(j.publicId),
       name: textOf(j.name),
-      rasterMin: wholeOf(j.rasterMin) ?? 30,
-      dauerMinMin: wholeOf(j.dauerMinMin) ?? 30,
-      dauerMaxMin: wholeOf(j.dauerMaxMin) ?? 120,
+      rasterMin: dayMinutesOf(j.rasterMin, 30),
+      dauerMinMin: dayMinutesOf(j.dauerMinMin, 30),
+      dauerMaxMin: dayMinutesOf(j.dauerMaxMin, 120),
       preisart: textOf(j.preisart),
       plaetze: objectsOf(j.plaetze)
         .map((p) => PlatzBahn.fromJson(p))
@@ -258,7 +266,7 @@ export class PlatzTag {
     oeffnung.sort((a, b) => a.von - b.von)
     return new PlatzTag({
       datum: textOf(j.datum),
-      rasterMin: wholeOf(bereich.rasterMin) ?? 30,
+      rasterMin: dayMinutesOf(bereich.rasterMin, 30),
       oeffnung,
       plaetze: objectsOf(j.plaetze).map((p) => PlatzTagZeile.fromJson(p)),
     })

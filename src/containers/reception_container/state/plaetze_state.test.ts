@@ -130,6 +130,43 @@ describe('PlaetzeState silent refresh and alerts', () => {
     expect(sound.playNewReservation).toHaveBeenCalledTimes(2)
   })
 
+  it('without a change feed never announces what this device declined, on the shown day or a watched one', async () => {
+    const { state, sound } = await courtState()
+    const cloudState = plaetzeArea(cloud())
+    cloudState.sinceSupported = false
+    const tomorrow = addCourtBooking(cloudState, { courtIds: [PLAETZE_COURTS.two], datum: courtDay(1), von: 9 * 60, gastName: 'Rained off' })
+    await state.load()
+    await state.refreshSilently()
+    const declined = await state.decline((await state.booking(tomorrow.publicId)).value!, 'Rain')
+    expect(declined.error).toBeNull()
+    await state.refreshSilently()
+    await state.refreshSilently()
+    expect(state.dayString).toBe(courtDay())
+    expect(state.alert).toBeNull()
+    expect(sound.playNewReservation).not.toHaveBeenCalled()
+  })
+
+  it('after dispose a refresh or load under way requests, alerts and sounds nothing more', async () => {
+    const { state, sound } = await courtState()
+    const cloudState = plaetzeArea(cloud())
+    cloudState.sinceSupported = false
+    await state.load()
+    await state.refreshSilently()
+    addCourtBooking(cloudState, { courtIds: [PLAETZE_COURTS.two], datum: courtDay(1), von: 9 * 60, gastName: 'Late' })
+    let notified = 0
+    state.addListener(() => (notified += 1))
+    cloud().requests.length = 0
+    const running = state.refreshSilently()
+    state.dispose()
+    await running
+    await state.load()
+    await state.refreshSilently()
+    expect(dayRequests()).toEqual([courtDay()])
+    expect(cloud().requestsTo(`${base}/since`)).toHaveLength(0)
+    expect([state.alert, notified]).toEqual([null, 0])
+    expect(sound.playNewReservation).not.toHaveBeenCalled()
+  })
+
   it('with a change feed announces later bookings once, loud in the tone window and quiet beyond it, never its own', async () => {
     const { state, sound } = await courtState()
     const cloudState = plaetzeArea(cloud())

@@ -126,9 +126,18 @@ export class PlaetzeState extends Observable {
     if (!this.disposed) this.notifyListeners()
   }
 
+  /**
+   * Whether the day load that took `generation` may still apply its answer: no newer load has
+   * started and the screen has not gone (a gone screen requests, alerts and sounds nothing more).
+   */
+  private current(generation: number): boolean {
+    return !this.disposed && generation === this.generation
+  }
+
   // ---- days ----
 
   async load(): Promise<void> {
+    if (this.disposed) return
     if (this.sinceSupported === false) this.sinceSupported = null
     const generation = ++this.generation
     const day = this.dayString
@@ -140,11 +149,11 @@ export class PlaetzeState extends Observable {
     this.notify()
     try {
       const tag = await this.api.day(this.area.publicId, day)
-      if (generation !== this.generation) return
+      if (!this.current(generation)) return
       this.detect(tag)
       this.markSynced(tag)
     } catch (error) {
-      if (generation !== this.generation) return
+      if (!this.current(generation)) return
       this.error = classifyPlatzError(error)
     }
     this.phase = 'ready'
@@ -214,7 +223,7 @@ export class PlaetzeState extends Observable {
     if (!sucheGueltig(q)) return { value: null, error: new PlatzError({ problem: PlatzProblem.searchTooShort }) }
     const { from, to } = sucheZeitraum(this.today)
     const outcome = await this.read(() => this.api.search(from, q, to))
-    if (outcome.value?.treffer.some((hit) => istBuchungsnummer(hit, q)) === true) {
+    if (!this.disposed && outcome.value?.treffer.some((hit) => istBuchungsnummer(hit, q)) === true) {
       await this.scanBeep().catch(() => undefined)
     }
     return outcome
@@ -232,6 +241,8 @@ export class PlaetzeState extends Observable {
       outcome = { value: null, error: classifyPlatzError(error) }
     }
     this.writing = false
+    // A write the user started still ends, but a gone screen reloads nothing afterwards.
+    if (this.disposed) return outcome
     if (outcome.error?.isNetwork === true) this.notify()
     else await this.reloadAfterWrite(outcome.value instanceof PlatzBuchung ? outcome.value.publicId : null)
     return outcome
@@ -242,13 +253,13 @@ export class PlaetzeState extends Observable {
     const generation = ++this.generation
     try {
       const tag = await this.api.day(this.area.publicId, this.dayString)
-      if (generation === this.generation) {
-        this.detect(tag, ownId === null ? new Set() : new Set([ownId]))
+      if (this.current(generation)) {
+        this.detect(tag)
         this.markSynced(tag)
         this.phase = 'ready'
       }
     } catch {
-      if (generation === this.generation) {
+      if (this.current(generation)) {
         this.markStale()
         this.phase = 'ready'
       }
@@ -329,7 +340,7 @@ export class PlaetzeState extends Observable {
   }
 
   private playSound(): void {
-    if (!this.soundOn) return
+    if (!this.soundOn || this.disposed) return
     try {
       void this.soundPlayer.playNewReservation().catch(() => undefined)
     } catch {
@@ -348,12 +359,12 @@ export class PlaetzeState extends Observable {
     try {
       tag = await this.api.day(this.area.publicId, day)
     } catch {
-      if (generation !== this.generation) return
+      if (!this.current(generation)) return
       this.markStale()
       this.notify()
       return
     }
-    if (generation !== this.generation) return
+    if (!this.current(generation)) return
     if (followToday) this.selectedDay = null
     const alertBefore = this.alert
     this.detect(tag)
@@ -372,16 +383,16 @@ export class PlaetzeState extends Observable {
         try {
           other = await this.api.day(this.area.publicId, date)
         } catch {
-          if (generation !== this.generation) return
+          if (!this.current(generation)) return
           continue
         }
-        if (generation !== this.generation) return
+        if (!this.current(generation)) return
         this.detect(other)
         diffed = true
       }
     }
     if (diffed && this.alert !== alertBefore) this.notify()
-    if (generation === this.generation) await this.pollSince()
+    if (this.current(generation)) await this.pollSince()
   }
 
   private shouldFollowToday(): boolean {
@@ -396,15 +407,19 @@ export class PlaetzeState extends Observable {
     return this.sinceSupported === true && this.sinceStand !== null
   }
 
-  /** Diffs a loaded day's online bookings against the last look at that day. */
-  private detect(day: PlatzTag, exclude: ReadonlySet<string> = new Set()): void {
+  /**
+   * Diffs a loaded day's online bookings against the last look at that day. The device's own
+   * writes are left out on every day: a booking it declined vanishes from tomorrow's list too,
+   * and that is no cancellation by the guest.
+   */
+  private detect(day: PlatzTag): void {
     const next = seenOfDay(day)
     const previous = this.seenByDate.get(day.datum)
     this.seenByDate.set(day.datum, next)
     const announce = this.baselineDone && previous !== undefined && !this.sinceActive()
     this.baselineDone = true
     if (!announce) return
-    const { news, cancels } = diffSeen(previous, next, new Set(day.plaetze.map((r) => r.publicId)), exclude)
+    const { news, cancels } = diffSeen(previous, next, new Set(day.plaetze.map((r) => r.publicId)), this.ownIds)
     if (news.length === 0 && cancels.length === 0) return
     this.alert = PlaetzeAlert.appended(this.alert, news, cancels)
     this.playSound()
@@ -480,7 +495,7 @@ export class PlaetzeState extends Observable {
     const match = DAY_TEXT.exec(item.date)
     if (match === null) return
     const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]))
-    if (platzDateString(date) !== item.date) return
+    if (platzDateString(date) !== item.date || this.disposed) return
     await this.setDay(date)
   }
 

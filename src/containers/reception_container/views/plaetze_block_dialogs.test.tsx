@@ -55,8 +55,8 @@ describe('new block dialog', () => {
 
     const overlap = await screen.findByTestId('plaetze-block-overlap')
     expect(overlap).toHaveTextContent('The block overlaps bookings')
-    expect(byId('plaetze-block-overlap-pb-1')).toHaveTextContent('10:00–11:00 · court-1 · Ada')
-    expect(byId('plaetze-block-overlap-pb-2')).toHaveTextContent('18:00–19:30 · court-2 · Ben Online')
+    expect(byId('plaetze-block-overlap-pb-1')).toHaveTextContent('10:00–11:00 · Court 1 · Ada')
+    expect(byId('plaetze-block-overlap-pb-2')).toHaveTextContent('18:00–19:30 · Court 2 · Ben Online')
     expect(screen.queryByTestId('plaetze-block-submit')).not.toBeInTheDocument()
     expect(byId('plaetze-block-force')).toHaveTextContent('Block anyway')
     expect(posts()[0]).toEqual({ bereichId: 'area-tennis', platzId: null, datum: courtDay(), von: null, bis: null, art: 'EXKLUSIV', grund: 'Tournament', trotzdem: null })

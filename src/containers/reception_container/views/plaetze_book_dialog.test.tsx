@@ -69,7 +69,8 @@ describe('new court booking dialog', () => {
     expect(post.body).toMatchObject({ platzIds: [one, two], datum: courtDay(), von: '17:30', dauerMin: 30, gastName: 'Eve', gastTelefon: null, personen: null })
     expect(post.headers['idempotency-key']).toBe('key-1')
     expect(screen.getByTestId('plaetze-book-done')).toHaveTextContent('Court 1, Court 2: 17:30-18:00')
-    expect(screen.getByTestId('plaetze-book-done-pay')).toHaveTextContent('to pay on site:')
+    // The fake service prices the booking as the chips did: two courts of 30 minutes at €12.00.
+    expect(screen.getByTestId('plaetze-book-done-pay')).toHaveTextContent('to pay on site: €24.00')
     await expectNoAxeViolations()
     await userEvent.click(screen.getByTestId('plaetze-book-done-close'))
     expect((await result)?.plaetze.map((p) => p.publicId)).toEqual([one, two])
@@ -162,8 +163,35 @@ describe('new court booking dialog', () => {
     expect(availabilityReads()).toHaveLength(1)
   })
 
-  it('after the last opening today offers no start and cannot book', async () => {
-    vi.setSystemTime(new Date(2026, 2, 2, 22, 5))
+  it('bounds the durations of a service maximum far beyond a day to what the opening holds', async () => {
+    await openDialog({}, () => {
+      plaetzeArea(cloud()).areas[0].dauerMaxMin = 5_000_000
+    })
+    await courtsShown()
+    const durations = screen.getAllByTestId(/^plaetze-book-dur-/)
+    // 08:00 to 22:00 holds 14 hours: 30 minutes to 840 minutes in steps of 30.
+    expect(durations).toHaveLength(28)
+    expect(durations.at(-1)).toHaveTextContent('840 min')
+  })
+
+  it('a failed availability read keeps the chosen courts and empties only the slots', async () => {
+    await openDialog({ date: courtDay(1), courtIds: [one, two], start: 18 * 60 }, () => {
+      cloud().override('GET', `${base}/availability`, () => errorBody(500, 'BOOM'), { once: true })
+    })
+    expect(await screen.findByTestId('plaetze-book-error')).toBeInTheDocument()
+    await courtsShown()
+    expect(screen.getByTestId('plaetze-book-none-free')).toBeInTheDocument()
+    expect([chip(one), chip(two)].map((c) => c.getAttribute('aria-pressed'))).toEqual(['true', 'true'])
+    await userEvent.click(screen.getByTestId('plaetze-book-later'))
+    expect(chip(one)).toHaveAttribute('aria-pressed', 'true')
+    await userEvent.click(screen.getByTestId('plaetze-book-dur-60'))
+    await waitFor(() => expect(screen.getByTestId('plaetze-book-submit')).toBeEnabled())
+    expect([chip(one), chip(two)].map((c) => c.getAttribute('aria-pressed'))).toEqual(['true', 'true'])
+  })
+
+  // 21:40 is still open, but the next grid step (22:00) is the opening's end: no booking fits.
+  it.each([[22, 5], [21, 40]])('at %i:%i, with no grid start left before the opening ends, offers no start and cannot book', async (hour, minute) => {
+    vi.setSystemTime(new Date(2026, 2, 2, hour, minute))
     await openDialog()
     expect(await screen.findByTestId('plaetze-book-no-window')).toHaveTextContent('No booking time is left today.')
     expect(chip(one)).toHaveTextContent('taken, not selectable')

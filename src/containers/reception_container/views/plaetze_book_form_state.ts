@@ -7,7 +7,7 @@
 import { Observable } from '../../../core/state/observable'
 import { courtsAfterRefusal, bookInitialStart, bookPersonsValue, bookStarts, bookTotalCent, keepFreeCourts, shiftedStart } from '../logic/plaetze_book_form'
 import type { PlatzError } from '../logic/plaetze_errors'
-import { dauerOptionen, istPreisJePerson, personenGrenze, slotAt } from '../logic/plaetze_rules'
+import { dauerOptionen, istPreisJePerson, laengsteOeffnung, personenGrenze, slotAt } from '../logic/plaetze_rules'
 import { platzDateString, type PlatzBahn, type PlatzBuchung, type PlatzSlot, type PlatzTag } from '../models/plaetze_models'
 import type { PlaetzeState } from '../state/plaetze_state'
 
@@ -16,7 +16,8 @@ const PERSONS_DIGITS = 3
 export class PlaetzeBookFormState extends Observable {
   readonly state: PlaetzeState
   readonly date: string
-  readonly durations: readonly number[]
+  /** The area's durations, once the day is known only those its opening can hold. */
+  durations: readonly number[]
   private readonly givenStart: number | null
 
   loading = true
@@ -39,6 +40,8 @@ export class PlaetzeBookFormState extends Observable {
   private started = false
   /** Moves with every availability read; only the newest read's answer is applied. */
   private slotsGeneration = 0
+  /** The last availability read was answered: only then do its slots say which courts are taken. */
+  private slotsKnown = false
 
   constructor(state: PlaetzeState, options: { date: string | null; courtIds: readonly string[]; start: number | null }) {
     super()
@@ -46,9 +49,14 @@ export class PlaetzeBookFormState extends Observable {
     this.date = options.date ?? platzDateString(state.today)
     this.givenStart = options.start
     const area = state.area
-    this.durations = dauerOptionen(area.dauerMaxMin, area.dauerMinMin, area.rasterMin)
+    this.durations = this.durationsUpTo(area.dauerMaxMin)
     this.duration = this.durations[0]
     this.selected = new Set(options.courtIds)
+  }
+
+  private durationsUpTo(longest: number): number[] {
+    const area = this.state.area
+    return dauerOptionen(Math.min(area.dauerMaxMin, longest), area.dauerMinMin, area.rasterMin)
   }
 
   // ---- derived ----
@@ -118,6 +126,8 @@ export class PlaetzeBookFormState extends Observable {
       this.error = outcome.error
     } else {
       this.day = day
+      this.durations = this.durationsUpTo(laengsteOeffnung(day.oeffnung))
+      if (!this.durations.includes(this.duration)) this.duration = this.durations[0]
       // The clock is read once: the offered starts stay put while the dialog is open.
       const now = this.state.nowMinutes
       this.starts = bookStarts(day, this.isToday, now)
@@ -145,12 +155,15 @@ export class PlaetzeBookFormState extends Observable {
     if (!this.shown || generation !== this.slotsGeneration) return false
     this.loading = false
     if (outcome.value === null) {
+      // Only the slots go: the chosen courts (a follow-up's, say) stay for the next read.
       this.slots = []
+      this.slotsKnown = false
       this.error = outcome.error
     } else {
       this.slots = outcome.value
+      this.slotsKnown = true
+      this.selected = keepFreeCourts(this.selected, this.slots, this.start)
     }
-    this.selected = keepFreeCourts(this.selected, this.slots, this.start)
     this.notify()
     return true
   }
@@ -163,7 +176,7 @@ export class PlaetzeBookFormState extends Observable {
     this.start = next
     this.error = null
     this.refreshed = false
-    this.selected = keepFreeCourts(this.selected, this.slots, this.start)
+    if (this.slotsKnown) this.selected = keepFreeCourts(this.selected, this.slots, this.start)
     this.notify()
   }
 

@@ -181,6 +181,27 @@ describe('booking detail', () => {
     expect(screen.getByTestId('plaetze-act-redeem')).toBeEnabled()
   })
 
+  it('refuses Escape and a tap beside it while a write runs, and then shows the refusal', async () => {
+    const b = seedBooking()
+    const { result, user } = await open(b)
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    cloud().override('POST', `${PLAETZE_BASE}/bookings/:id/redeem`, async () => {
+      await held
+      return errorBody(409, 'EINLOESEN_NICHT_BEZAHLT')
+    }, { once: true })
+    await user.click(screen.getByTestId('plaetze-act-redeem'))
+    await waitFor(() => expect(writes()).toHaveLength(1))
+    await user.keyboard('{Escape}')
+    await user.click(screen.getByTestId('vu_overlay_barrier'))
+    expect(screen.getByTestId('plaetze-detail-dialog')).toBeInTheDocument()
+    answer()
+    expect(await screen.findByTestId('plaetze-detail-error')).toHaveTextContent('Not paid yet')
+    // Once the write has ended the dialog can be dismissed again.
+    await user.keyboard('{Escape}')
+    expect(await result).toBeNull()
+  })
+
   it('a failed read offers Retry, which reads again', async () => {
     const b = seedBooking()
     cloud().override('GET', `${PLAETZE_BASE}/bookings/:id`, () => errorBody(404, 'NICHT_GEFUNDEN'), { once: true })

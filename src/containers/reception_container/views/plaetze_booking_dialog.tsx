@@ -6,7 +6,9 @@
 import { ScanQrCode } from 'lucide-react'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { useL10n } from '../../../core/i18n/context_l10n'
+import { useStillShown } from '../../../core/state/use_still_shown'
 import { vuText } from '../../../core/theme/app_text_styles'
+import { useOverlayLock } from '../../../core/ui/overlay/overlay_host'
 import { showVuDialog } from '../../../core/ui/overlay/show'
 import { VuBanner } from '../../../core/ui/vu/vu_banner'
 import { VuButton } from '../../../core/ui/vu/vu_button'
@@ -27,7 +29,7 @@ import {
   plaetzeStatusText,
   plaetzeWhenText,
 } from '../logic/plaetze_texts'
-import { formatPlatzMinutes, type PlatzBuchung } from '../models/plaetze_models'
+import { formatPlatzMinutes, PLATZ_DAY_MINUTES, type PlatzBuchung } from '../models/plaetze_models'
 import type { PlaetzeDetailResult, PlaetzeOutcome, PlaetzeState } from '../state/plaetze_state'
 import { showPlaetzeExtendDialog, showPlaetzeReasonDialog } from './plaetze_reason_dialogs'
 
@@ -128,11 +130,13 @@ function BookingContent({ state, booking: b, canEdit, success, actionError, afte
 interface DialogProps {
   state: PlaetzeState
   bookingId: string
+  /** The read started when the dialog was asked for: one per opening, whatever the view remounts. */
+  firstRead: Promise<PlaetzeOutcome<PlatzBuchung>>
   canEdit: boolean
   onClose: (result?: PlaetzeDetailResult) => void
 }
 
-function PlaetzeBookingDialog({ state, bookingId, canEdit, onClose }: DialogProps) {
+function PlaetzeBookingDialog({ state, bookingId, firstRead, canEdit, onClose }: DialogProps) {
   const texts = useL10n()
   const [booking, setBooking] = useState<PlatzBuchung | null>(null)
   const [loadError, setLoadError] = useState<PlatzError | null>(null)
@@ -141,7 +145,7 @@ function PlaetzeBookingDialog({ state, bookingId, canEdit, onClose }: DialogProp
   const [loading, setLoading] = useState(true)
   const [busy, setBusy] = useState(false)
   const [success, setSuccess] = useState<string | null>(null)
-  const shown = useRef(true)
+  const shown = useStillShown()
   // Taps land before the next render disables the buttons; one write at a time all the same.
   const running = useRef(false)
 
@@ -154,14 +158,19 @@ function PlaetzeBookingDialog({ state, bookingId, canEdit, onClose }: DialogProp
   const read = () => state.booking(bookingId).then(loaded)
 
   useEffect(() => {
-    shown.current = true
-    void state.booking(bookingId).then(loaded)
+    let attached = true
+    void firstRead.then((outcome) => {
+      if (attached) loaded(outcome)
+    })
     return () => {
-      shown.current = false
+      attached = false
     }
-    // The booking is read once per opening; Retry reads it again.
+    // Retry reads again through `read`; the first answer is taken once per mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  }, [firstRead])
+  // While a write runs, Escape, back and a tap beside the dialog are refused, so its outcome
+  // (a refusal included) is always shown.
+  useOverlayLock(busy)
 
   const settle = () => {
     running.current = false
@@ -210,7 +219,7 @@ function PlaetzeBookingDialog({ state, bookingId, canEdit, onClose }: DialogProp
 
   const extend = async (b: PlatzBuchung) => {
     if (!claim()) return
-    const minutes = await showPlaetzeExtendDialog(verlaengerungen(b.dauerMin, state.area.dauerMaxMin, state.area.rasterMin))
+    const minutes = await showPlaetzeExtendDialog(verlaengerungen(b.dauerMin, Math.min(state.area.dauerMaxMin, PLATZ_DAY_MINUTES - b.von), state.area.rasterMin))
     if (minutes === null || !shown.current) {
       running.current = false
       return
@@ -309,6 +318,7 @@ function PlaetzeBookingDialog({ state, bookingId, canEdit, onClose }: DialogProp
  * that way, null when it was closed without one.
  */
 export async function showPlaetzeBookingDialog(state: PlaetzeState, bookingId: string, canEdit: boolean): Promise<PlaetzeDetailResult | null> {
-  const result = await showVuDialog<PlaetzeDetailResult>((close) => <PlaetzeBookingDialog state={state} bookingId={bookingId} canEdit={canEdit} onClose={close} />)
+  const firstRead = state.booking(bookingId)
+  const result = await showVuDialog<PlaetzeDetailResult>((close) => <PlaetzeBookingDialog state={state} bookingId={bookingId} firstRead={firstRead} canEdit={canEdit} onClose={close} />)
   return result ?? null
 }

@@ -86,7 +86,8 @@ export function PlaetzeScreen({ canEdit, onLogout, onOpenScope }: PlaetzeScreenP
           {loading ? (
             loadingView
           ) : (
-            <div style={{ display: 'flex', flexDirection: 'column', paddingTop: 16, paddingBottom: 32 }}>
+            // The frame's body already keeps 16 above and 32 below.
+            <div style={{ display: 'flex', flexDirection: 'column' }}>
               {header}
               <div style={{ height: 8 }} />
               {notices}

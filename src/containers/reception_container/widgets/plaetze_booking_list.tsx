@@ -64,20 +64,28 @@ const rowStyle = (sunken: boolean) =>
     color: 'inherit',
   }) as const
 
-function timeRange(von: number, bis: number): string {
-  return `${formatPlatzMinutes(von)}–${formatPlatzMinutes(bis)}`
+/**
+ * The time column: the times read left to right in their own isolated run, at the start of the
+ * column, so that in a right-to-left row they keep their distance from the guest beside them.
+ */
+function TimeColumn({ von, bis, width }: { von: number; bis: number; width: number }) {
+  return (
+    <span style={{ ...timeStyle, flex: 'none', width, textAlign: 'start' }}>
+      <bdi dir="ltr">{`${formatPlatzMinutes(von)}–${formatPlatzMinutes(bis)}`}</bdi>
+    </span>
+  )
 }
+
+const timeStyle = vuText('label', { tabular: true })
 
 function BookingRow({ entry, texts, onTap }: { entry: PlatzTagEintrag; texts: AppLocalizations; onTap: () => void }) {
   const b = entry.booking
   const detail = [entry.courtNames.join(', '), plaetzeOriginText(texts, b.herkunft), ...(b.test ? [texts.plaetzeTestFlag] : [])].join(' · ')
   return (
     <button type="button" className="plaetze-tap" data-testid={`plaetze-row-${b.publicId}`} onClick={onTap} style={rowStyle(false)}>
-      <span dir="ltr" style={{ ...vuText('label'), flex: 'none', width: 96, textAlign: 'left' }}>
-        {timeRange(b.von, b.bis)}
-      </span>
+      <TimeColumn von={b.von} bis={b.bis} width={96} />
       <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span className="vu-clamp" style={{ ...vuText('label'), WebkitLineClamp: 2 }}>
+        <span className="vu-clamp" style={{ ...vuText('label'), WebkitLineClamp: 2, unicodeBidi: 'isolate' }}>
           {plaetzeGuestLine(texts, b.gastName, b.personen)}
         </span>
         <span style={vuText('caption', { color: 'textSecondary' })}>{detail}</span>
@@ -101,9 +109,7 @@ function BlockRow({ entry, texts, onTap }: { entry: PlatzTagSperreEintrag; texts
   return (
     <button type="button" className="plaetze-tap" data-testid={`plaetze-block-row-${s.publicId}`} onClick={onTap} style={rowStyle(true)}>
       <Ban aria-hidden="true" size={20} style={{ flex: 'none', marginTop: 2, marginInlineEnd: 8, color: cssColor('textSecondary') }} />
-      <span dir="ltr" style={{ ...vuText('label'), flex: 'none', width: 88, textAlign: 'left' }}>
-        {timeRange(s.von, s.bis)}
-      </span>
+      <TimeColumn von={s.von} bis={s.bis} width={88} />
       <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span style={vuText('label')}>{plaetzeArtText(texts, s.art)}</span>
         <span style={vuText('caption', { color: 'textSecondary' })}>{reason === '' ? where : `${where} · ${reason}`}</span>

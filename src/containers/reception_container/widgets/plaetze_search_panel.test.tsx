@@ -37,7 +37,8 @@ describe('booking search panel', () => {
   it('searches the window from yesterday to 60 days on and opens a unique hit at once', async () => {
     const b = addCourtBooking(plaetzeArea(cloud()), { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 17 * 60, buchungsnummer: 'AB12' })
     const { onOpen, scanBeep, field, user } = await panel()
-    expect(field).toHaveFocus()
+    // Nothing takes the focus on entry: on a tablet it would raise the keyboard over the day.
+    expect(field).not.toHaveFocus()
     await expectNoAxeViolations()
     await user.type(field, 'ab12{Enter}')
     await waitFor(() => expect(onOpen).toHaveBeenCalledWith(b.publicId))

@@ -164,7 +164,6 @@ export function PlaetzeSearchPanel({ state, onOpen, scanner = defaultPlaetzeScan
             data-testid="plaetze-search-field"
             type="text"
             dir="ltr"
-            autoFocus
             enterKeyHint="search"
             autoComplete="off"
             aria-label={texts.plaetzeSearchHint}

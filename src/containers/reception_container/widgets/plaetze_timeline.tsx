@@ -16,7 +16,6 @@ import {
   nowLineLeft,
   timelineAxis,
   timelineBookingLabel,
-  TIMELINE_BOX_INSET,
   TIMELINE_HOUR_STRIP,
   TIMELINE_NAME_WIDTH,
   TIMELINE_ROW_HEIGHT,
@@ -35,7 +34,6 @@ export interface PlaetzeTimelineProps {
 }
 
 const CLOCK_TICK_MS = 30_000
-const BOX_HEIGHT = TIMELINE_ROW_HEIGHT - 2 * TIMELINE_BOX_INSET
 
 
 /**
@@ -162,7 +160,6 @@ const TimelineRow = memo(function TimelineRow({ row, top, axis, raster, openings
             span={boxSpan(axis, block.von, block.bis)}
             record={block}
             tone="block"
-            hatched
             label={label}
             name={boxName(label, block.von, block.bis)}
             onTap={onBlock}
@@ -179,7 +176,6 @@ const TimelineRow = memo(function TimelineRow({ row, top, axis, raster, openings
             span={boxSpan(axis, booking.von, booking.bis)}
             record={booking}
             tone={tone}
-            hatched={false}
             label={label}
             name={boxName(label, booking.von, booking.bis)}
             onTap={onBooking}
@@ -240,23 +236,13 @@ const labelStyle: CSSProperties = vuText('caption', { color: 'textPrimary', font
 
 const hatchStroke: CSSProperties = { stroke: cssColor('textMuted'), strokeOpacity: 0.35, strokeWidth: 1, fill: 'none' }
 
-/** Painted once per size; the colour follows the palette through its variable. */
-const Hatch = memo(function Hatch({ width, height }: { width: number; height: number }) {
-  return (
-    <svg aria-hidden="true" width={width} height={height} overflow="hidden" style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}>
-      <path d={hatchPath(width, height)} style={hatchStroke} />
-    </svg>
-  )
-})
-
 interface TimelineBoxProps<R> {
   testId: string
   span: { left: number; width: number }
   /** The record a tap hands over. */
   record: R
-  /** Fill and border: a booking's tone (22 % over the surface) or a block's muted look. */
+  /** Fill and border: a booking's tone (22 % over the surface) or a block's hatched, muted look. */
   tone: 'data' | 'warning' | 'block'
-  hatched: boolean
   label: string
   /** The button's accessible name. */
   name: string
@@ -272,12 +258,15 @@ function sameRecord(a: object, b: object): boolean {
   return keys.length === Object.keys(y).length && keys.every((k) => Object.is(x[k], y[k]))
 }
 
+/** Border and the label's side insets: below this a box would grow to hold them. */
+const TEXT_BOX_MIN = 11
+
 /**
  * A refresh brings new record objects for the same day; a box whose record and place are
  * unchanged is not drawn again (its tap still hands over an equal record).
  */
 const TimelineBox = memo(
-  function TimelineBox<R>({ testId, span, record, tone, hatched, label, name, onTap }: TimelineBoxProps<R>) {
+  function TimelineBox<R>({ testId, span, record, tone, label, name, onTap }: TimelineBoxProps<R>) {
     return (
       <button
         type="button"
@@ -286,16 +275,14 @@ const TimelineBox = memo(
         data-tone={tone}
         aria-label={name}
         onClick={() => onTap(record)}
-        style={{ left: span.left, width: span.width }}
+        // A box too narrow for the label's side insets gives them up, so that it keeps its width.
+        style={{ left: span.left, width: span.width, paddingInline: span.width < TEXT_BOX_MIN ? 0 : undefined }}
       >
-        {hatched && <Hatch width={span.width} height={BOX_HEIGHT} />}
-        <span className="plaetze-tl-label">
-          {label}
-        </span>
+        {label}
       </button>
     )
   },
   (a, b) =>
-    a.testId === b.testId && a.span.left === b.span.left && a.span.width === b.span.width && a.tone === b.tone && a.hatched === b.hatched &&
+    a.testId === b.testId && a.span.left === b.span.left && a.span.width === b.span.width && a.tone === b.tone &&
     a.label === b.label && a.name === b.name && a.onTap === b.onTap && sameRecord(a.record as object, b.record as object),
 ) as <R>(props: TimelineBoxProps<R>) => ReactElement
