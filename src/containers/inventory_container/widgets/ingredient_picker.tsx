@@ -45,13 +45,14 @@ function IngredientPickerSheet({ api, tenantCode, scan, close }: SheetProps) {
     })
     return { model: made, gone: sheetGone }
   })
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    gone.value = false
+    model.reopen()
+    return () => {
       gone.value = true
       model.close()
-    },
-    [model, gone],
-  )
+    }
+  }, [model, gone])
   useObservable(model)
 
   const title = model.assignMode ? l10n.inventoryPickerAssignTitle : l10n.inventoryPickerTitle
