@@ -74,3 +74,23 @@ export function readCountDraft(text: string, present: ReadonlySet<string>): Draf
   }
   return { entries, damaged: false }
 }
+
+/**
+ * The draft text without the counts that have been dealt with (submitted or discarded here):
+ * an element goes only when its id and count are the ones given, so a count that another tab
+ * stored meanwhile stays. Null when nothing is left; undefined when the text cannot be read
+ * (it is left as it is).
+ */
+export function draftWithout(text: string | null, dealtWith: ReadonlyMap<string, number>): string | null | undefined {
+  if (text === null || text === '') return null
+  let root: unknown
+  try {
+    root = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  if (!isObject(root) || !Array.isArray(root.items ?? [])) return undefined
+  const list = (root.items ?? []) as unknown[]
+  const left = list.filter((element) => !(isObject(element) && typeof element.id === 'string' && dealtWith.get(element.id) === element.counted))
+  return left.some(isObject) ? JSON.stringify({ ...root, items: left }) : null
+}
