@@ -3,7 +3,7 @@ import type { FenvoPrefs } from '../../../core/config/fenvo_prefs'
 import { mapFenvoApiError, type ApiUiError } from '../../../core/i18n/api_ui_error'
 import { Observable } from '../../../core/state/observable'
 import { roundQtyBase } from '../widgets/inventory_line_editing'
-import { draftWithout, encodeCountDraft, readCountDraft, type DraftRead } from './count_draft'
+import { draftWithout, encodeCountDraft, readCountDraft, takeStoredCounts, type DraftEntry, type DraftRead } from './count_draft'
 
 /** One ingredient of the count as the views get it. */
 export interface CountRow {
@@ -23,6 +23,10 @@ type Item = { -readonly [K in keyof CountRow]: CountRow[K] }
 
 function itemOfTarget(t: FenvoInventoryStockTargetDto): Item {
   return { id: t.ingredientPublicId, name: t.ingredientName, unit: t.baseUnitCode, carried: true, book: t.currentQtyBase, counted: null, pack: t.purchasePackQty, packUnit: t.purchaseUnitCode }
+}
+
+function extraItemOf(entry: Extract<DraftEntry, { kind: 'extra' }>): Item {
+  return { id: entry.id, name: entry.name, unit: entry.unit, carried: false, book: null, counted: entry.counted, pack: entry.pack, packUnit: entry.packUnit }
 }
 
 /**
@@ -229,7 +233,11 @@ export class CountState extends Observable {
     this.notify()
     // Counts another tab stored for this warehouse meanwhile go with this count.
     await this.changeCounts(() => undefined)
-    if (selection !== this.selection) return
+    if (selection !== this.selection) {
+      this.submitting = false
+      this.notify()
+      return
+    }
     const entries: CountEntryInput[] = [...this.items.values()].filter((i) => i.counted !== null).map((i) => ({ ingredientPublicId: i.id, countedQtyBase: i.counted ?? 0 }))
     try {
       const result = await this.api.submitCount(this.tenantCode, warehouse, entries)
@@ -323,12 +331,7 @@ export class CountState extends Observable {
     // Counts already in memory are newer than the stored ones and stay.
     const countedNow = new Set([...this.items.values()].filter((i) => i.counted !== null).map((i) => i.id))
     const read = readCountDraft(text, new Set(this.items.keys()))
-    for (const entry of read.entries) {
-      if (countedNow.has(entry.id)) continue
-      const present = this.items.get(entry.id)
-      if (present !== undefined) present.counted = entry.counted
-      else if (entry.kind === 'extra') this.items.set(entry.id, { id: entry.id, name: entry.name, unit: entry.unit, carried: false, book: null, counted: entry.counted, pack: entry.pack, packUnit: entry.packUnit })
-    }
+    takeStoredCounts(this.items, read, countedNow, extraItemOf)
     if (read.damaged) {
       try {
         await this.prefs.keepInventoryDraftAside(key, text)
@@ -397,19 +400,7 @@ export class CountState extends Observable {
     const read: DraftRead = text === null || text === '' ? { entries: [], damaged: false } : readCountDraft(text, new Set(this.items.keys()))
     // What cannot be read is kept before it is written over.
     if (read.damaged && text !== null) await this.prefs.keepInventoryDraftAside(key, text)
-    const stored = new Set(read.entries.map((e) => e.id))
-    for (const item of [...this.items.values()]) {
-      if (read.damaged || item.counted === null || stored.has(item.id) || this.unwritten.has(item.id)) continue
-      // Stored before and gone now: cleared or submitted in another tab.
-      if (item.carried) item.counted = null
-      else this.items.delete(item.id)
-    }
-    for (const entry of read.entries) {
-      if (this.unwritten.has(entry.id)) continue
-      const present = this.items.get(entry.id)
-      if (present !== undefined) present.counted = entry.counted
-      else if (entry.kind === 'extra') this.items.set(entry.id, { id: entry.id, name: entry.name, unit: entry.unit, carried: false, book: null, counted: entry.counted, pack: entry.pack, packUnit: entry.packUnit })
-    }
+    takeStoredCounts(this.items, read, this.unwritten, extraItemOf)
   }
 
   private draftText(): string {
