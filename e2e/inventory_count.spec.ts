@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { createFakeCloud, errorBody, json } from '../test/fake-cloud'
 import { inventoryState } from '../test/fake-cloud/areas/inventory'
+import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { expectStage, screenshot, seedPrefs } from './app_shell_support'
 import { expectAccessible, TENANT } from './support/device_setup'
 import { enterQty, openInventoryHub, pickIngredient, readPref } from './support/inventory'
@@ -154,4 +155,39 @@ test('discarding a count removes its draft after the confirmation', async ({ pag
   await page.getByTestId('count-discard-yes').click()
   await expect(page.getByTestId('count-warehouse-picker')).toBeVisible()
   await expect.poll(() => readPref(page, DRAFT_KEY)).toBeNull()
+})
+
+test('two pages counting one warehouse keep every count of both', async ({ page, context }) => {
+  const cloud = createFakeCloud()
+  await openInventoryHub(page, cloud)
+  // The second page opens the app signed in already, as a second tab would.
+  const second = await context.newPage()
+  await routeFakeCloud(second, cloud)
+  await second.goto('/')
+  await expectStage(second, 'inventory')
+  for (const p of [page, second]) {
+    await openCount(p)
+    await p.getByTestId('count-warehouse-wh-main').getByRole('button').click()
+    await expect(p.getByTestId('count-row-ing-mehl')).toBeVisible()
+  }
+
+  // Both pages read the empty draft first; each then counts something else, and both count the milk.
+  await countExtra(page, 'milch', 'ing-milch', '1.5')
+  await second.getByTestId('count-row-ing-mehl-edit').click()
+  await second.getByTestId('qty-piece').fill('18')
+  await second.getByTestId('qty-apply').click()
+  await countExtra(second, 'milch', 'ing-milch', '0.5')
+  await expect(second.getByTestId('count-row-ing-milch-line')).toHaveText('Counted 2 l')
+  await countExtra(page, 'zucker', 'ing-zucker', '4')
+
+  const stored = async () => (JSON.parse(String(await readPref(page, DRAFT_KEY))) as { items: { id: string; counted: number }[] }).items.map((i) => [i.id, i.counted])
+  await expect.poll(stored).toEqual([['ing-mehl', 18], ['ing-milch', 2], ['ing-zucker', 4]])
+  await expect(page.getByTestId('count-row-ing-mehl-line')).toHaveText('Book 20 kg · Counted 18 kg')
+
+  await second.reload()
+  await expectStage(second, 'inventory')
+  await openCount(second)
+  await second.getByTestId('count-warehouse-wh-main').getByRole('button').click()
+  await expect(second.getByTestId('count-row-ing-zucker-line')).toHaveText('Counted 4 kg')
+  await expect(second.getByTestId('count-row-ing-milch-line')).toHaveText('Counted 2 l')
 })

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { createFakeCloud } from '../test/fake-cloud'
+import { createFakeCloud, json } from '../test/fake-cloud'
 import { completeChallenge, latestChallenge, timeEntryOf, timeTerminalArea } from '../test/fake-cloud/areas/time_terminal'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { screenshot } from './app_shell_support'
@@ -115,3 +115,59 @@ for (const [code, title, message] of [
     await expect(page.getByTestId('time-terminal-action-CHECK_IN')).toBeVisible()
   })
 }
+
+test('a refresh answered after a newer action does not bring the old status back', async ({ page }) => {
+  const cloud = await routeFakeCloud(page, createFakeCloud())
+  timeEntryOf(cloud, 'emp-anna').workdayStatus = 'NO_ACTIVE_WORKDAY'
+  await signInAtTimeTerminal(page, cloud)
+  await expect(page.getByTestId('time-terminal-no-workday')).toBeVisible()
+  // The refresh is answered only after the workday has started, with what it saw before.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const before = { workdayStatus: 'NO_ACTIVE_WORKDAY', entryState: 'CHECKED_OUT', pauseMode: 'EXPLICIT', allowedActions: ['START_WORKDAY'], employee: { displayName: 'Anna' }, location: { locationName: 'Main room' } }
+  cloud.override('GET', `/api/:tenant/fenvo/time/status`, async () => {
+    await held
+    return json(200, before)
+  }, { once: true })
+  await page.getByTestId('time-terminal-refresh').click()
+  await page.getByTestId('time-terminal-action-START_WORKDAY').click()
+  await expect(page.getByTestId('time-terminal-action-CHECK_IN')).toBeVisible()
+  release()
+  await expect.poll(() => cloud.requestsTo(`${base}/status`, 'GET').length).toBe(2)
+  await page.waitForTimeout(300)
+  await expect(page.getByTestId('time-terminal-action-CHECK_IN')).toBeVisible()
+  await expect(page.getByTestId('time-terminal-no-workday')).toHaveCount(0)
+})
+
+test('a code confirmed while it is renewed shows the success, not a failed renewal', async ({ page }) => {
+  const cloud = await routeFakeCloud(page, createFakeCloud())
+  timeTerminalArea(cloud).confirmed.add('CHECK_IN')
+  await signInAtTimeTerminal(page, cloud)
+  await page.getByTestId('time-terminal-action-CHECK_IN').click()
+  await expect(page.getByTestId('time-terminal-challenge')).toBeVisible()
+  const open = latestChallenge(cloud)
+  if (open === undefined) throw new Error('no challenge')
+  // Confirmed in the staff app, then "Reload code" before the next poll: the service refuses to renew it.
+  completeChallenge(cloud, open)
+  await page.getByTestId('time-terminal-reload-code').click()
+  await expect(page.getByTestId('time-terminal-success-title')).toHaveText('Checked in successfully')
+  await expect(page.getByTestId('time-terminal-error')).toHaveCount(0)
+  expect(cloud.requestsTo(`${base}/actions/CHECK_IN`, 'POST')).toHaveLength(2)
+})
+
+test('the second tap of a double tap on check-out does not sign out at once', async ({ page }) => {
+  const cloud = await routeFakeCloud(page, createFakeCloud())
+  timeEntryOf(cloud, 'emp-anna').entryState = 'CHECKED_IN'
+  const clock = await signInAtTimeTerminal(page, cloud)
+  await page.getByTestId('time-terminal-action-CHECK_OUT').click()
+  const logoutNow = page.getByTestId('time-terminal-logout-now')
+  await expect(logoutNow).toBeVisible()
+  // The clock stands still: this tap lands right after the one that brought the button up.
+  await logoutNow.click()
+  await page.waitForTimeout(300)
+  await expectStage(page, 'timeTerminal')
+  await expect(page.getByTestId('time-terminal-gross')).toBeVisible()
+  await clock.advance(500)
+  await logoutNow.click()
+  await expectStage(page, 'pinAuth')
+})

@@ -28,7 +28,13 @@ export const BARCODE_CAMERA_FIXTURES = {
   eanMehl: INVENTORY_BARCODES.mehl,
 } as const satisfies Record<string, string>
 
-export type CameraFixture = keyof typeof CAMERA_FIXTURES | keyof typeof BARCODE_CAMERA_FIXTURES
+/** Carton and shelf codes the fake camera can show, each in its own symbology. */
+export const CARTON_CAMERA_FIXTURES = {
+  itf14Mehl: { format: 'ITF', text: '14006381333938' },
+  code39Zucker: { format: 'Code39', text: 'ZUCKER-25KG' },
+} as const satisfies Record<string, { format: 'ITF' | 'Code39'; text: string }>
+
+export type CameraFixture = keyof typeof CAMERA_FIXTURES | keyof typeof BARCODE_CAMERA_FIXTURES | keyof typeof CARTON_CAMERA_FIXTURES
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const fixtureDir = resolve(root, 'e2e-out/camera')
@@ -52,7 +58,9 @@ export function fakeCameraLaunchOptions(name: CameraFixture) {
 
 const FRAME = 'scale=w=560:h=400:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:color=white,format=yuv420p'
 
-async function fixtureImage(png: string, kind: 'qr' | 'ean13', text: string): Promise<void> {
+type FixtureKind = 'qr' | 'EAN13' | 'ITF' | 'Code39'
+
+async function fixtureImage(png: string, kind: FixtureKind, text: string): Promise<void> {
   if (kind === 'qr') {
     await QRCode.toFile(png, text, { width: 360, margin: 4 })
     return
@@ -61,16 +69,17 @@ async function fixtureImage(png: string, kind: 'qr' | 'ean13', text: string): Pr
   const wasm = resolve(root, 'node_modules/zxing-wasm/dist/writer/zxing_writer.wasm')
   const bytes = readFileSync(wasm)
   await prepareZXingModule({ overrides: { wasmBinary: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) }, fireImmediately: true })
-  const written = await writeBarcode(text, { format: 'EAN13', scale: 4 })
-  if (written.image === null || written.error !== '') throw new Error(`EAN-13 fixture ${text}: ${written.error}`)
+  const written = await writeBarcode(text, { format: kind, scale: 4 })
+  if (written.image === null || written.error !== '') throw new Error(`${kind} fixture ${text}: ${written.error}`)
   writeFileSync(png, Buffer.from(await written.image.arrayBuffer()))
 }
 
 export async function makeCameraFixtures(): Promise<void> {
   mkdirSync(fixtureDir, { recursive: true })
-  const all: [string, 'qr' | 'ean13', string][] = [
-    ...Object.entries(CAMERA_FIXTURES).map(([name, text]) => [name, 'qr', text] as [string, 'qr', string]),
-    ...Object.entries(BARCODE_CAMERA_FIXTURES).map(([name, text]) => [name, 'ean13', text] as [string, 'ean13', string]),
+  const all: [string, FixtureKind, string][] = [
+    ...Object.entries(CAMERA_FIXTURES).map(([name, text]): [string, FixtureKind, string] => [name, 'qr', text]),
+    ...Object.entries(BARCODE_CAMERA_FIXTURES).map(([name, text]): [string, FixtureKind, string] => [name, 'EAN13', text]),
+    ...Object.entries(CARTON_CAMERA_FIXTURES).map(([name, { format, text }]): [string, FixtureKind, string] => [name, format, text]),
   ]
   for (const [name, kind, text] of all) {
     const video = cameraFixturePath(name as CameraFixture)

@@ -1,7 +1,9 @@
 import { expect, type Page } from '@playwright/test'
-import type { FakeCloud, RecordedRequest } from '../../test/fake-cloud'
+import { createFakeCloud, type FakeCloud, type RecordedRequest } from '../../test/fake-cloud'
+import { inventoryState } from '../../test/fake-cloud/areas/inventory'
 import { routeFakeCloud } from '../../test/fake-cloud/playwright'
 import { seedPrefs } from '../app_shell_support'
+import { CARTON_CAMERA_FIXTURES } from './camera_fixtures'
 import { expectStage, TENANT, typePin } from './device_setup'
 
 export const INVENTORY = `/api/${TENANT}/fenvo/inventory`
@@ -61,4 +63,22 @@ export async function enterQty(page: Page, qty: string): Promise<void> {
   await page.getByTestId('qty-piece').fill(qty)
   await page.getByTestId('qty-apply').click()
   await expect(page.getByTestId('qty-dialog')).toHaveCount(0)
+}
+
+/**
+ * Goods receipt with the fake camera showing a carton code of the ingredient: the code is read,
+ * looked up and the ingredient's quantity dialog follows.
+ */
+export async function receiveByCartonCode(page: Page, fixture: keyof typeof CARTON_CAMERA_FIXTURES, ingredientId: string, name: string): Promise<void> {
+  const code = CARTON_CAMERA_FIXTURES[fixture].text
+  const cloud = createFakeCloud()
+  inventoryState(cloud).ingredients.find((i) => i.publicId === ingredientId)?.barcodes.push(code)
+  await openInventoryHub(page, cloud)
+  await openModule(page, 'receipt')
+  await page.getByTestId('inventory-add-line').click()
+  await page.getByTestId('picker-scan-button').click()
+  // The aiming frame is drawn as corner marks: a wide under-stroke and the thin mark on top.
+  await expect(page.getByTestId('inventory-scanner-frame').locator('svg path')).toHaveCount(2)
+  await expect(page.getByTestId('qty-dialog')).toContainText(name, { timeout: 15_000 })
+  expect(cloud.requestsTo(`${INVENTORY}/ingredients/by-barcode`, 'GET').map((r) => r.query)).toEqual([{ code }])
 }

@@ -1,4 +1,5 @@
 import { PreferenceStore } from './preference_store'
+import { acrossTabs } from './web_lock'
 
 export const PrefKeys = {
   tenantCode: 'fenvo_tenant_code',
@@ -187,8 +188,26 @@ export class FenvoPrefs {
     else await prefs.setString(PrefKeys.themeMode, code)
   }
 
+  /** The draft as stored now: another tab counting the same warehouse may have written it since this one started. */
   async readInventoryDraft(draftKey: string): Promise<string | null> {
-    return (await this.prefs()).getString(PrefKeys.inventoryDraftPrefix + draftKey)
+    const prefs = await this.prefs()
+    const key = PrefKeys.inventoryDraftPrefix + draftKey
+    await prefs.reloadPrefix(key)
+    return prefs.getString(key)
+  }
+
+  /**
+   * Rewrites a draft from its stored text: `update` gets the text as stored now and gives the
+   * text to store, null to remove the draft, or undefined to leave it. One tab at a time (where
+   * the browser offers Web Locks), so two tabs counting one warehouse never write over each
+   * other's counts.
+   */
+  updateInventoryDraft(draftKey: string, update: (stored: string | null) => Promise<string | null | undefined>): Promise<void> {
+    return acrossTabs(`${PrefKeys.inventoryDraftPrefix}${draftKey}`, async () => {
+      const next = await update(await this.readInventoryDraft(draftKey))
+      if (next === null) await this.clearInventoryDraft(draftKey)
+      else if (next !== undefined) await this.writeInventoryDraft(draftKey, next)
+    })
   }
 
   async writeInventoryDraft(draftKey: string, text: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { Observable } from '../state/observable'
 
-export type CodeFormat = 'qr_code' | 'ean_13' | 'ean_8' | 'upc_a' | 'upc_e' | 'code_128'
+export type CodeFormat = 'qr_code' | 'ean_13' | 'ean_8' | 'upc_a' | 'upc_e' | 'code_128' | 'code_39' | 'code_93' | 'itf' | 'codabar'
 
 export const QR_FORMATS: readonly CodeFormat[] = ['qr_code']
 export const QR_AND_RETAIL_FORMATS: readonly CodeFormat[] = ['qr_code', 'ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128']

@@ -15,6 +15,7 @@ import { CodeScanSession } from './code_scan_session'
 import { CodeScannerController, type CodeFormat, type ScannedCode } from './code_scanner_controller'
 import { CodeScannerFallback, type CodeScannerFallbackAction } from './code_scanner_fallback'
 import { CodeScannerView } from './code_scanner_view'
+import { ScannerCornerMarks } from './scanner_corner_marks'
 import { scannerFrameSide } from './scanner_frame'
 
 export interface CodeScannerPageTexts {
@@ -44,6 +45,8 @@ export interface CodeScannerPageOptions<T> {
   fallbackMaxWidth?: number
   /** Size of the aiming frame in an area of the given size; a square by default. */
   frame?: (width: number, height: number) => { width: number; height: number }
+  /** Draws the aiming frame as corner marks instead of a rounded outline. */
+  cornerMarks?: boolean
   /** Prefix of the element keys, e.g. "checkin" gives "checkin-scanner", "checkin-manual-field". */
   testIdPrefix: string
 }
@@ -134,11 +137,12 @@ function CodeScannerPage<T>({ options, close }: { options: CodeScannerPageOption
           width: frame.width,
           height: frame.height,
           transform: 'translate(-50%, -50%)',
-          border: `2px solid ${cssColor('accent')}`,
-          borderRadius: 16,
+          ...(options.cornerMarks === true ? {} : { border: `2px solid ${cssColor('accent')}`, borderRadius: 16 }),
           pointerEvents: 'none',
         }}
-      />
+      >
+        {options.cornerMarks === true && <ScannerCornerMarks width={frame.width} height={frame.height} />}
+      </div>
       <button
         type="button"
         data-testid={`${id}-scanner-close`}

@@ -44,6 +44,8 @@ export interface CoreState {
 }
 
 export const SEED_TENANT = 'demo-bar'
+/** The right to book production of semi-finished items. */
+export const PRODUCTION_WRITE_PERMISSION = 'emp.inventory.production.write'
 export const MAX_PIN_ATTEMPTS = 5
 
 function seed(): CoreState {
@@ -70,6 +72,8 @@ function seed(): CoreState {
     employees: [
       { publicId: 'emp-anna', displayName: 'Anna', username: 'anna', password: 'pw-anna', pin: '123456', permissions: ['emp.ticketing.checkin', 'emp.reservation.reception'], failedAttempts: 0, lockedUntil: null },
       { publicId: 'emp-ben', displayName: 'Ben', username: 'ben', password: 'pw-ben', pin: null, permissions: ['emp.ticketing.checkin'], failedAttempts: 0, lockedUntil: null },
+      // The kitchen lead may book production, so the production tile can be reached.
+      { publicId: 'emp-carla', displayName: 'Carla', username: 'carla', password: 'pw-carla', pin: '112233', permissions: [PRODUCTION_WRITE_PERMISSION], failedAttempts: 0, lockedUntil: null },
     ],
     accessTokens: new Map(),
     refreshTokens: new Map(),

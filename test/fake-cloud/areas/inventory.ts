@@ -1,5 +1,5 @@
 import { errorBody, json, type FakeCloud, type FakeResponse, type RouteContext } from '../fake_cloud'
-import { isResponse, staffOf } from './core'
+import { coreState, isResponse, PRODUCTION_WRITE_PERMISSION, staffOf, type FakeSession } from './core'
 
 /**
  * The service's inventory resource for signed-in staff: the device's context, warehouses,
@@ -89,6 +89,8 @@ export interface InventoryAreaState {
   receipts: Record<string, unknown>[]
   transfers: Record<string, unknown>[]
   writeOffs: Record<string, unknown>[]
+  /** The first answer to each transfer and write-off, by kind and idempotency key: a retry gets it again. */
+  replies: Map<string, Record<string, unknown>>
 }
 
 export const INVENTORY_BARCODES = { mehl: '4006381333931', shared: '4000000000017', unknown: '4012345678901' } as const
@@ -142,6 +144,7 @@ function seed(): InventoryAreaState {
     receipts: [],
     transfers: [],
     writeOffs: [],
+    replies: new Map(),
   }
 }
 
@@ -176,12 +179,18 @@ function bodyOf(ctx: RouteContext): Record<string, unknown> {
 }
 
 /** Runs the handler for a signed-in staff member only. */
-function staff(handler: (ctx: RouteContext, state: InventoryAreaState) => ReturnType<typeof json>) {
+function staff(handler: (ctx: RouteContext, state: InventoryAreaState, session: FakeSession) => ReturnType<typeof json>) {
   return (ctx: RouteContext) => {
     const session = staffOf(ctx)
     if (isResponse(session)) return session
-    return handler(ctx, inventoryState(ctx.cloud))
+    return handler(ctx, inventoryState(ctx.cloud), session)
   }
+}
+
+/** Whether the signed-in employee may book production: by the device's context or by their own right. */
+function mayWriteProduction(ctx: RouteContext, s: InventoryAreaState, session: FakeSession): boolean {
+  const employee = coreState(ctx.cloud).employees.find((e) => e.publicId === session.employeePublicId)
+  return s.context.canWriteProduction || (employee?.permissions.includes(PRODUCTION_WRITE_PERMISSION) ?? false)
 }
 
 /** The preview of a production request as the service computes it; a 400 answer when it is invalid. */
@@ -222,7 +231,7 @@ function productionOrder(s: InventoryAreaState, body: Record<string, unknown>): 
 }
 
 export function installInventory(cloud: FakeCloud): void {
-  cloud.on('GET', `${BASE}/context`, staff((_ctx, s) => json(200, { ...s.context, warehouses: s.warehouses })))
+  cloud.on('GET', `${BASE}/context`, staff((ctx, s, session) => json(200, { ...s.context, canWriteProduction: mayWriteProduction(ctx, s, session), warehouses: s.warehouses })))
   cloud.on('GET', `${BASE}/warehouses`, staff((_ctx, s) => json(200, s.warehouses)))
 
   cloud.on('GET', `${BASE}/ingredients`, staff((ctx, s) => {
@@ -351,14 +360,22 @@ export function installInventory(cloud: FakeCloud): void {
     const target = warehouseName(s, body.targetWarehousePublicId)
     if (source === null || target === null || source === target || lineCount(body) === 0 || typeof body.idempotencyKey !== 'string') return errorBody(400, 'ERR_TRANSFER_INVALID')
     // A key seen before books nothing new; the first answer is repeated.
-    if (!s.transfers.some((t) => t.idempotencyKey === body.idempotencyKey)) s.transfers.push(body)
-    return json(200, { sourceWarehouseName: source, targetWarehouseName: target, lineCount: lineCount(body) })
+    const first = s.replies.get(`transfer:${body.idempotencyKey}`)
+    if (first !== undefined) return json(200, first)
+    s.transfers.push(body)
+    const answer = { sourceWarehouseName: source, targetWarehouseName: target, lineCount: lineCount(body) }
+    s.replies.set(`transfer:${body.idempotencyKey}`, answer)
+    return json(200, answer)
   }))
   cloud.on('POST', `${BASE}/write-offs`, staff((ctx, s) => {
     const body = bodyOf(ctx)
     const name = warehouseName(s, body.warehousePublicId)
     if (name === null || lineCount(body) === 0 || typeof body.reasonCode !== 'string' || typeof body.idempotencyKey !== 'string') return errorBody(400, 'ERR_WRITE_OFF_INVALID')
-    if (!s.writeOffs.some((w) => w.idempotencyKey === body.idempotencyKey)) s.writeOffs.push(body)
-    return json(200, { warehouseName: name, reasonCode: body.reasonCode, lineCount: lineCount(body) })
+    const first = s.replies.get(`write-off:${body.idempotencyKey}`)
+    if (first !== undefined) return json(200, first)
+    s.writeOffs.push(body)
+    const answer = { warehouseName: name, reasonCode: body.reasonCode, lineCount: lineCount(body) }
+    s.replies.set(`write-off:${body.idempotencyKey}`, answer)
+    return json(200, answer)
   }))
 }

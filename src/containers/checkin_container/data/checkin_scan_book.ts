@@ -4,21 +4,13 @@
  * over newer scans: each write carries only the scans it changed, merged by scan id with what is
  * stored. Scans that could not be written stay here and go with the next write.
  */
+import { acrossTabs } from '../../../core/config/web_lock'
 import type { CheckinLocalScan } from '../models/checkin_local_scan'
 import type { CheckinStore } from './checkin_store'
 
 const REPORT_LOCK = 'fenvo_checkin_scans_report'
 
 type Listener = () => void
-
-interface LockManagerLike {
-  request<T>(name: string, callback: () => Promise<T>): Promise<T>
-}
-
-function webLocks(): LockManagerLike | null {
-  const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks
-  return locks !== undefined && typeof locks.request === 'function' ? locks : null
-}
 
 export class CheckinScanBook {
   private readonly store: CheckinStore
@@ -156,8 +148,7 @@ export class CheckinScanBook {
    * offers Web Locks, while no other tab of the app runs one.
    */
   exclusive<T>(work: () => Promise<T>): Promise<T> {
-    const locks = webLocks()
-    const guarded = locks === null ? work : () => locks.request(REPORT_LOCK, work)
+    const guarded = () => acrossTabs(REPORT_LOCK, work)
     const run = this.turn.then(guarded, guarded)
     this.turn = run.catch(() => undefined)
     return run

@@ -74,3 +74,55 @@ export function readCountDraft(text: string, present: ReadonlySet<string>): Draf
   }
   return { entries, damaged: false }
 }
+
+/**
+ * The draft text without the counts that have been dealt with (submitted or discarded here):
+ * an element goes only when its id and count are the ones given, so a count that another tab
+ * stored meanwhile stays. Null when nothing is left; undefined when the text cannot be read
+ * (it is left as it is).
+ */
+export function draftWithout(text: string | null, dealtWith: ReadonlyMap<string, number>): string | null | undefined {
+  if (text === null || text === '') return null
+  let root: unknown
+  try {
+    root = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  if (!isObject(root) || !Array.isArray(root.items ?? [])) return undefined
+  const list = (root.items ?? []) as unknown[]
+  const left = list.filter((element) => !(isObject(element) && typeof element.id === 'string' && dealtWith.get(element.id) === element.counted))
+  return left.some(isObject) ? JSON.stringify({ ...root, items: left }) : null
+}
+
+/** What the merge needs of an item held on the page. */
+export interface DraftHeldItem {
+  readonly id: string
+  readonly carried: boolean
+  counted: number | null
+}
+
+/**
+ * Takes stored counts into the items held on the page, except for those in `own` (changes made
+ * here and not stored yet, which win). A count held here that was stored before and is gone
+ * from a readable draft now was cleared or submitted elsewhere, and goes here too.
+ */
+export function takeStoredCounts<I extends DraftHeldItem>(
+  items: Map<string, I>,
+  read: DraftRead,
+  own: ReadonlySet<string>,
+  extraItem: (entry: Extract<DraftEntry, { kind: 'extra' }>) => I,
+): void {
+  const stored = new Set(read.entries.map((e) => e.id))
+  for (const item of [...items.values()]) {
+    if (read.damaged || item.counted === null || stored.has(item.id) || own.has(item.id)) continue
+    if (item.carried) item.counted = null
+    else items.delete(item.id)
+  }
+  for (const entry of read.entries) {
+    if (own.has(entry.id)) continue
+    const present = items.get(entry.id)
+    if (present !== undefined) present.counted = entry.counted
+    else if (entry.kind === 'extra') items.set(entry.id, extraItem(entry))
+  }
+}

@@ -190,3 +190,55 @@ describe('CountState', () => {
     expect(stored()?.items.map((i) => i.carried)).toEqual([false, false])
   })
 })
+
+describe('two tabs counting one warehouse', () => {
+  /** A second tab: its own preference copy over the same stored values, and its own count. */
+  function secondTab(first: ReturnType<typeof setup>) {
+    const prefs = new FenvoPrefs(() => PreferenceStore.open(first.backend))
+    const state = new CountState(first.api as unknown as FenvoInventoryApi, prefs, 't1')
+    const counts = () => Object.fromEntries([...state.carriedRows, ...state.extraRows].filter((r) => r.counted !== null).map((r) => [r.id, r.counted]))
+    return { state, counts }
+  }
+
+  async function bothOpen() {
+    const a = setup()
+    const b = secondTab(a)
+    await a.state.selectWarehouse('wh-main')
+    await b.state.selectWarehouse('wh-main')
+    return { a, b }
+  }
+
+  it('keeps the counts of both tabs, adds up one ingredient counted in both, and lets neither bring back a cleared count', async () => {
+    const { a, b } = await bothOpen()
+    await a.state.setCount('mehl', 3)
+    await a.state.addScanned(ingredient('milch', 'Milch'), 1)
+    await b.state.setCount('zucker', 2)
+    expect(await b.state.addScanned(ingredient('milch', 'Milch'), 2)).toBe(3)
+    expect(b.counts()).toEqual({ mehl: 3, zucker: 2, milch: 3 })
+    expect(a.stored()?.items.map((i) => [i.id, i.counted])).toEqual([['mehl', 3], ['zucker', 2], ['milch', 3]])
+
+    await a.state.clearCount('zucker')
+    await b.state.setCount('mehl', 4)
+    expect(b.counts()).toEqual({ mehl: 4, milch: 3 })
+    expect(a.stored()?.items.map((i) => [i.id, i.counted])).toEqual([['mehl', 4], ['milch', 3]])
+  })
+
+  it('submits what the other tab stored too, and leaves in the draft a count stored while the submit ran', async () => {
+    const { a, b } = await bothOpen()
+    await b.state.setCount('zucker', 2)
+    await a.state.setCount('mehl', 3)
+    const answer = deferred<FenvoCountResultDto>()
+    a.api.submitCount.mockImplementationOnce((_t: string, _w: string, entries: CountEntryInput[]) => {
+      a.submitted.push(entries)
+      return answer.promise
+    })
+    const submitting = a.state.submit()
+    await vi.waitFor(() => expect(a.submitted).toHaveLength(1))
+    expect(a.submitted[0].map((e) => e.ingredientPublicId)).toEqual(['mehl', 'zucker'])
+    await b.state.addScanned(ingredient('milch', 'Milch'), 1)
+    answer.resolve(FenvoCountResultDto.fromJson({ closed: true }))
+    await submitting
+    await a.settle()
+    expect(a.stored()?.items.map((i) => [i.id, i.counted])).toEqual([['milch', 1]])
+  })
+})

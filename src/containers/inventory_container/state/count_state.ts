@@ -3,7 +3,7 @@ import type { FenvoPrefs } from '../../../core/config/fenvo_prefs'
 import { mapFenvoApiError, type ApiUiError } from '../../../core/i18n/api_ui_error'
 import { Observable } from '../../../core/state/observable'
 import { roundQtyBase } from '../widgets/inventory_line_editing'
-import { encodeCountDraft, readCountDraft } from './count_draft'
+import { draftWithout, encodeCountDraft, readCountDraft, takeStoredCounts, type DraftEntry, type DraftRead } from './count_draft'
 
 /** One ingredient of the count as the views get it. */
 export interface CountRow {
@@ -23,6 +23,10 @@ type Item = { -readonly [K in keyof CountRow]: CountRow[K] }
 
 function itemOfTarget(t: FenvoInventoryStockTargetDto): Item {
   return { id: t.ingredientPublicId, name: t.ingredientName, unit: t.baseUnitCode, carried: true, book: t.currentQtyBase, counted: null, pack: t.purchasePackQty, packUnit: t.purchaseUnitCode }
+}
+
+function extraItemOf(entry: Extract<DraftEntry, { kind: 'extra' }>): Item {
+  return { id: entry.id, name: entry.name, unit: entry.unit, carried: false, book: null, counted: entry.counted, pack: entry.pack, packUnit: entry.packUnit }
 }
 
 /**
@@ -59,6 +63,8 @@ export class CountState extends Observable {
   private draftReading: Promise<void> | null = null
   /** Draft writes and removals, one after the other in the order of the changes. */
   private storage: Promise<void> = Promise.resolve()
+  /** Items changed here whose change is not stored yet: they win over what another tab stored. */
+  private unwritten = new Set<string>()
 
   constructor(api: FenvoInventoryApi, prefs: FenvoPrefs, tenantCode: string) {
     super()
@@ -162,42 +168,41 @@ export class CountState extends Observable {
   }
 
   async setCount(id: string, qty: number): Promise<void> {
-    if (!(await this.draftReadFor(this.selection))) return
-    const item = this.items.get(id)
-    if (item === undefined) return
-    item.counted = qty
-    this.saveDraft()
-    this.notify()
+    await this.changeCounts(() => {
+      const item = this.items.get(id)
+      if (item === undefined) return
+      item.counted = qty
+      this.unwritten.add(id)
+    })
   }
 
   async clearCount(id: string): Promise<void> {
-    if (!(await this.draftReadFor(this.selection))) return
-    const item = this.items.get(id)
-    if (item === undefined) return
-    if (item.carried) item.counted = null
-    else this.items.delete(id)
-    this.saveDraft()
-    this.notify()
+    await this.changeCounts(() => {
+      const item = this.items.get(id)
+      if (item === undefined) return
+      if (item.carried) item.counted = null
+      else this.items.delete(id)
+      this.unwritten.add(id)
+    })
   }
 
   /** Adds to what was counted of the ingredient (a new extra item when unknown); the new total. */
   async addScanned(ingredient: FenvoInventoryIngredientDto, qty: number): Promise<number> {
-    if (!(await this.draftReadFor(this.selection))) return qty
-    const present = this.items.get(ingredient.publicId)
-    let total: number
-    if (present === undefined) {
-      total = roundQtyBase(qty)
+    const total = await this.changeCounts(() => {
+      this.unwritten.add(ingredient.publicId)
+      const present = this.items.get(ingredient.publicId)
+      if (present !== undefined) {
+        present.counted = roundQtyBase((present.counted ?? 0) + qty)
+        return present.counted
+      }
+      const counted = roundQtyBase(qty)
       this.items.set(ingredient.publicId, {
         id: ingredient.publicId, name: ingredient.name, unit: ingredient.baseUnitCode, carried: false, book: null,
-        counted: total, pack: ingredient.purchasePackQty, packUnit: ingredient.purchaseUnitCode,
+        counted, pack: ingredient.purchasePackQty, packUnit: ingredient.purchaseUnitCode,
       })
-    } else {
-      total = roundQtyBase((present.counted ?? 0) + qty)
-      present.counted = total
-    }
-    this.saveDraft()
-    this.notify()
-    return total
+      return counted
+    })
+    return total ?? qty
   }
 
   async takeIntoWarehouse(ingredient: FenvoInventoryIngredientDto, target: number, reorder: number): Promise<boolean> {
@@ -226,11 +231,18 @@ export class CountState extends Observable {
     this.submitting = true
     this.error = null
     this.notify()
+    // Counts another tab stored for this warehouse meanwhile go with this count.
+    await this.changeCounts(() => undefined)
+    if (selection !== this.selection) {
+      this.submitting = false
+      this.notify()
+      return
+    }
     const entries: CountEntryInput[] = [...this.items.values()].filter((i) => i.counted !== null).map((i) => ({ ingredientPublicId: i.id, countedQtyBase: i.counted ?? 0 }))
     try {
       const result = await this.api.submitCount(this.tenantCode, warehouse, entries)
-      // The service took the count: its draft goes, even if the page has moved on meanwhile.
-      if (key !== null) void this.queueStorage(() => this.prefs.clearInventoryDraft(key)).catch(() => undefined)
+      // The service took the count: its counts leave the draft, even if the page has moved on meanwhile.
+      if (key !== null) void this.removeFromDraft(key, this.countsOf(entries)).catch(() => undefined)
       if (selection === this.selection) this.result = result
     } catch (e) {
       if (selection === this.selection) this.error = mapFenvoApiError(e, { fallbackTitleKey: 'inventoryCountFailedTitle', fallbackMessageKey: 'inventoryCountFailedMessage' })
@@ -242,7 +254,8 @@ export class CountState extends Observable {
   async discardDraft(): Promise<void> {
     if (this.submitting) return
     const key = this.draftKey()
-    const removal = key === null ? Promise.resolve() : this.queueStorage(() => this.prefs.clearInventoryDraft(key))
+    const shown = new Map([...this.items.values()].flatMap((i) => (i.counted === null ? [] : [[i.id, i.counted] as const])))
+    const removal = key === null ? Promise.resolve() : this.removeFromDraft(key, shown)
     this.reset()
     try {
       await removal
@@ -274,6 +287,7 @@ export class CountState extends Observable {
     this.draftSaveFailed = false
     this.draftStage = 'unread'
     this.draftReading = null
+    this.unwritten = new Set()
   }
 
   private draftKey(): string | null {
@@ -317,12 +331,7 @@ export class CountState extends Observable {
     // Counts already in memory are newer than the stored ones and stay.
     const countedNow = new Set([...this.items.values()].filter((i) => i.counted !== null).map((i) => i.id))
     const read = readCountDraft(text, new Set(this.items.keys()))
-    for (const entry of read.entries) {
-      if (countedNow.has(entry.id)) continue
-      const present = this.items.get(entry.id)
-      if (present !== undefined) present.counted = entry.counted
-      else if (entry.kind === 'extra') this.items.set(entry.id, { id: entry.id, name: entry.name, unit: entry.unit, carried: false, book: null, counted: entry.counted, pack: entry.pack, packUnit: entry.packUnit })
-    }
+    takeStoredCounts(this.items, read, countedNow, extraItemOf)
     if (read.damaged) {
       try {
         await this.prefs.keepInventoryDraftAside(key, text)
@@ -342,21 +351,71 @@ export class CountState extends Observable {
     this.notify()
   }
 
-  private saveDraft(): void {
-    const key = this.draftKey()
-    if (key === null) return
-    if (this.draftStage !== 'read') {
-      this.draftSaveFailed = true
-      return
-    }
+  /**
+   * Applies a change of the counts and stores the draft. Another tab may count the same
+   * warehouse: the stored draft is read again first and taken over, so the change builds on
+   * every count stored so far and the write loses none of them. Undefined when the choice
+   * changed before the change could be made.
+   */
+  private async changeCounts<T>(change: () => T): Promise<T | undefined> {
     const selection = this.selection
-    const text = encodeCountDraft(
+    if (!(await this.draftReadFor(selection))) return undefined
+    const key = this.draftKey()
+    const made: { done: boolean; value: T | undefined } = { done: false, value: undefined }
+    const apply = () => {
+      if (made.done) return
+      made.value = change()
+      made.done = true
+    }
+    if (key === null || this.draftStage !== 'read') {
+      apply()
+      this.draftSaveFailed = true
+      this.notify()
+      return made.value
+    }
+    try {
+      await this.queueStorage(() =>
+        this.prefs.updateInventoryDraft(key, async (stored) => {
+          if (selection !== this.selection) return undefined
+          await this.takeStored(key, stored)
+          apply()
+          return this.draftText()
+        }),
+      )
+      if (selection !== this.selection) return made.value
+      this.unwritten.clear()
+      this.setDraftSaveFailed(selection, false)
+    } catch {
+      if (selection !== this.selection) return made.value
+      // Not stored: the change stays here and wins when a later write gets through.
+      apply()
+      this.setDraftSaveFailed(selection, true)
+    }
+    this.notify()
+    return made.value
+  }
+
+  /** Takes over the stored counts, except for this tab's own changes not stored yet. */
+  private async takeStored(key: string, text: string | null): Promise<void> {
+    const read: DraftRead = text === null || text === '' ? { entries: [], damaged: false } : readCountDraft(text, new Set(this.items.keys()))
+    // What cannot be read is kept before it is written over.
+    if (read.damaged && text !== null) await this.prefs.keepInventoryDraftAside(key, text)
+    takeStoredCounts(this.items, read, this.unwritten, extraItemOf)
+  }
+
+  private draftText(): string {
+    return encodeCountDraft(
       [...this.items.values()].flatMap((i) => (i.counted === null ? [] : [{ id: i.id, name: i.name, unit: i.unit, carried: i.carried, counted: i.counted, pack: i.pack, packUnit: i.packUnit }])),
     )
-    this.queueStorage(() => this.prefs.writeInventoryDraft(key, text)).then(
-      () => this.setDraftSaveFailed(selection, false),
-      () => this.setDraftSaveFailed(selection, true),
-    )
+  }
+
+  private countsOf(entries: readonly CountEntryInput[]): Map<string, number> {
+    return new Map(entries.map((e) => [e.ingredientPublicId, e.countedQtyBase]))
+  }
+
+  /** Takes counts that are dealt with out of the stored draft; counts another tab stored meanwhile stay. */
+  private removeFromDraft(key: string, dealtWith: ReadonlyMap<string, number>): Promise<void> {
+    return this.queueStorage(() => this.prefs.updateInventoryDraft(key, (stored) => Promise.resolve(draftWithout(stored, dealtWith))))
   }
 
   private setDraftSaveFailed(selection: number, failed: boolean): void {

@@ -155,3 +155,17 @@ describe('WriteOffState', () => {
     expect(writeOffReasonLabel(new AppLocalizationsEn(), code)).toBe(label)
   })
 })
+
+describe('the fake service against double booking', () => {
+  it('answers a transfer or write-off retried with the same key as the first time, and books it once', async () => {
+    const api = await signedInInventoryApi(cloud())
+    const line = (qtyBase: number) => [{ ingredientPublicId: 'ing-mehl', qtyBase }]
+    const first = await api.createTransfer(SEED_TENANT, 'wh-main', 'wh-bar', 'key-t', null, line(5))
+    const retried = await api.createTransfer(SEED_TENANT, 'wh-bar', 'wh-main', 'key-t', null, [...line(1), { ingredientPublicId: 'ing-salz', qtyBase: 1 }])
+    expect(retried).toEqual(first)
+    const writeOff = await api.createWriteOff(SEED_TENANT, 'wh-main', 'BREAKAGE', 'key-w', null, line(2))
+    expect(await api.createWriteOff(SEED_TENANT, 'wh-bar', 'OWN_USE', 'key-w', null, line(3))).toEqual(writeOff)
+    expect([inventoryState(cloud()).transfers.length, inventoryState(cloud()).writeOffs.length]).toEqual([1, 1])
+  })
+})
+

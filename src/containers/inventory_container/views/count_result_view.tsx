@@ -21,6 +21,8 @@ export function signedQty(l10n: AppLocalizations, x: number): string {
 
 export function CountResultView({ result, warehouseName, onDone, onNext }: { result: FenvoCountResultDto; warehouseName: string; onDone: () => void; onNext: () => void }) {
   const l10n = useL10n()
+  // The service names the warehouse whose stock it set; the chosen one only stands in when it names none.
+  const closedName = result.warehouseName.trim() === '' ? warehouseName : result.warehouseName
   const details = [
     <h3 key="title" style={{ ...vuText('label', { color: 'textSecondary' }), margin: '24px 0 8px' }}>
       {l10n.inventoryCountDiffTitle}
@@ -43,7 +45,7 @@ export function CountResultView({ result, warehouseName, onDone, onNext }: { res
       icon={result.closed ? Check : Clock}
       color={result.closed ? 'success' : 'warning'}
       title={result.closed ? l10n.inventoryCountClosed : l10n.inventoryCountSubmitted}
-      message={result.closed ? l10n.inventoryCountClosedBody(warehouseName, result.countedLineCount) : l10n.inventoryCountSubmittedBody}
+      message={result.closed ? l10n.inventoryCountClosedBody(closedName, result.countedLineCount) : l10n.inventoryCountSubmittedBody}
       details={details}
       primaryLabel={l10n.inventoryDone}
       onPrimaryTap={onDone}

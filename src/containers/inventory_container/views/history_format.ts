@@ -1,4 +1,5 @@
 import { Archive, ArrowDownLeft, ArrowUpDown, ArrowUpRight, CircleMinus, ClipboardCheck, CreditCardReader, ReceiptText, SlidersHorizontal, Undo2 } from 'lucide-react'
+import { momentOrNull } from '../../../core/api/json_read'
 import type { VuIcon } from '../../../core/ui/vu/vu_icon'
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
 import { fmtQty } from '../widgets/inventory_line_editing'
@@ -41,14 +42,23 @@ export function signedQty(l10n: AppLocalizations, qty: number): string {
   return (qty >= 0 ? '+' : '\u2212') + fmtQty(l10n, Math.abs(qty))
 }
 
-const ISO_MOMENT = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/
+function dateTimeFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  try {
+    return new Intl.DateTimeFormat(locale.replaceAll('_', '-'), options)
+  } catch {
+    return new Intl.DateTimeFormat('en', options)
+  }
+}
 
-/** "dd.MM. HH:mm" in local time; empty when the text is no ISO-8601 moment. */
-export function movementTime(createdAt: string): string {
-  const text = createdAt.trim()
-  if (!ISO_MOMENT.test(text)) return ''
-  const moment = new Date(text)
-  if (Number.isNaN(moment.getTime())) return ''
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${two(moment.getDate())}.${two(moment.getMonth() + 1)}. ${two(moment.getHours())}:${two(moment.getMinutes())}`
+/**
+ * Day and month, then hour and minute, in local time as the shown language writes them
+ * (German "05.03. 14:07"); empty when the text is no moment the shared date reader accepts.
+ * A bare date is that local day.
+ */
+export function movementTime(l10n: AppLocalizations, createdAt: string): string {
+  const moment = momentOrNull(createdAt)
+  if (moment === null) return ''
+  const day = dateTimeFormat(l10n.localeName, { day: '2-digit', month: '2-digit' }).format(moment)
+  const time = dateTimeFormat(l10n.localeName, { hour: '2-digit', minute: '2-digit' }).format(moment)
+  return `${day} ${time}`
 }

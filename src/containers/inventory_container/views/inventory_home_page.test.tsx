@@ -18,10 +18,10 @@ import { inventoryModuleDefs, inventoryModulePages, moduleGridColumns, moduleTil
 const cloud = useFakeCloud()
 const CONTEXT = '/api/:tenant/fenvo/inventory/context'
 
-async function openHub(tenant = SEED_TENANT) {
+async function openHub(tenant = SEED_TENANT, [employee, pin] = ['emp-anna', '123456']) {
   const fx = await createBootstrapFixture({ tenant, device: ['dev-stock', 'secret-dev-stock'] })
   await fx.state.init()
-  if (tenant.trim() !== '') await fx.state.loginWithPin('emp-anna', '123456')
+  if (tenant.trim() !== '') await fx.state.loginWithPin(employee, pin)
   renderWithOverlays(
     <AppStateScope bootstrap={fx.state} locale={new AppLocaleState(fx.prefs)} theme={new AppThemeState(fx.prefs)}>
       <InventoryHomePage api={new FenvoInventoryApi(fx.client)} />
@@ -75,6 +75,12 @@ describe('InventoryHomePage', () => {
     await screen.findByTestId('inventory-device-name')
     expect(screen.getByTestId('inventory-tile-history')).toBeInTheDocument()
     expect(screen.queryByTestId('inventory-tile-production') !== null).toBe(canWriteProduction)
+  })
+
+  it('offers the production tile to the seeded kitchen lead, who has the right to book it', async () => {
+    inventoryState(cloud()).context.canWriteProduction = false
+    await openHub(SEED_TENANT, ['emp-carla', '112233'])
+    expect(await screen.findByTestId('inventory-tile-production')).toBeInTheDocument()
   })
 
   it('shows a tile only for the modules that have a page', async () => {

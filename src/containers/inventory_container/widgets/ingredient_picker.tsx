@@ -34,24 +34,20 @@ interface SheetProps {
 
 function IngredientPickerSheet({ api, tenantCode, scan, close }: SheetProps) {
   const l10n = useL10n()
-  const [{ model, gone }] = useState(() => {
-    const sheetGone = { value: false }
-    const made = new IngredientPickerModel({
+  const [model] = useState(() => {
+    const made: IngredientPickerModel = new IngredientPickerModel({
       api,
       tenantCode,
       // A camera page that cannot open falls back to typing, but not for a sheet that has gone.
-      scan: scan ?? (() => scanInventoryBarcode({ isShown: () => !sheetGone.value })),
+      scan: scan ?? (() => scanInventoryBarcode({ isShown: () => !made.isClosed })),
       pick: (ingredient) => close(ingredient),
     })
-    return { model: made, gone: sheetGone }
+    return made
   })
-  useEffect(
-    () => () => {
-      gone.value = true
-      model.close()
-    },
-    [model, gone],
-  )
+  useEffect(() => {
+    model.reopen()
+    return () => model.close()
+  }, [model])
   useObservable(model)
 
   const title = model.assignMode ? l10n.inventoryPickerAssignTitle : l10n.inventoryPickerTitle

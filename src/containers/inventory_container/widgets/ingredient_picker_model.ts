@@ -40,7 +40,10 @@ export class IngredientPickerModel extends Observable {
   assignMode = false
   codeToAssign: string | null = null
   assigning = false
-  private closed = false
+  /** The sheet's view is on screen; a remount of the view hides and shows it again. */
+  private shown = true
+  /** An ingredient was picked: the sheet is done for good. */
+  private picked = false
 
   constructor(options: IngredientPickerModelOptions) {
     super()
@@ -65,19 +68,28 @@ export class IngredientPickerModel extends Observable {
     this.notify()
   }
 
-  /** The sheet has gone: nothing more is applied or picked. */
+  /** The sheet's view has gone: nothing more is applied or picked. */
   close(): void {
-    this.closed = true
+    this.shown = false
+  }
+
+  /** The sheet's view is back (mounted again): answers apply again, unless a pick ended it. */
+  reopen(): void {
+    this.shown = true
   }
 
   get isClosed(): boolean {
     return this.closed
   }
 
+  private get closed(): boolean {
+    return this.picked || !this.shown
+  }
+
   /** A tapped result outside assign mode is the pick. */
   pickTapped(ingredient: FenvoInventoryIngredientDto): void {
     if (this.closed) return
-    this.closed = true
+    this.picked = true
     this.options.pick(ingredient)
   }
 
@@ -120,7 +132,7 @@ export class IngredientPickerModel extends Observable {
       const hits = await this.options.api.findIngredientsByBarcode(this.options.tenantCode, code)
       if (this.closed) return
       if (hits.length === 1) {
-        this.closed = true
+        this.picked = true
         this.options.pick(hits[0])
         return
       }
@@ -165,7 +177,7 @@ export class IngredientPickerModel extends Observable {
     try {
       const updated = await this.options.api.assignBarcode(this.options.tenantCode, ingredient.publicId, code)
       if (this.closed) return
-      this.closed = true
+      this.picked = true
       this.options.pick(updated)
       return
     } catch (error) {

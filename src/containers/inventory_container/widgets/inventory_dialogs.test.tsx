@@ -32,6 +32,40 @@ describe('showQtyDialog', () => {
     expect(await result).toBe(27)
   })
 
+  it('names the single-unit segment after the unit its field counts in', async () => {
+    open(() => showQtyDialog({ baseUnitCode: 'kg', title: 'Weizenmehl', packSize: 12, packUnitCode: 'KRT' }))
+    expect(await screen.findByTestId('qty-mode-piece')).toHaveTextContent('kg')
+    expect(screen.getByTestId('qty-mode-pack')).toHaveTextContent('KRT')
+    await act(() => Promise.resolve())
+    open(() => showQtyDialog({ baseUnitCode: 'STK', title: 'Eier', packSize: 10, packUnitCode: 'Karton' }))
+    await waitFor(() => expect(screen.getAllByTestId('qty-mode-piece').at(-1)).toHaveTextContent('Piece'))
+  })
+
+  it.each([
+    ['a piece count beyond the limit', false, [['qty-piece', '1000000000']]],
+    ['a pack count too long to be a number', true, [['qty-packs', '9'.repeat(400)]]],
+    ['packs that overflow only when multiplied', true, [['qty-packs', '9'.repeat(300)]]],
+  ])('refuses %s in the field with a message, and takes the quantity once it fits', async (_, packs, typed) => {
+    const user = userEvent.setup()
+    const { result } = open(() => showQtyDialog({ baseUnitCode: 'kg', title: 'Weizenmehl', packSize: 12, packUnitCode: 'KRT' }))
+    if (packs) await user.click(await screen.findByTestId('qty-mode-pack'))
+    for (const [field, text] of typed) {
+      const input = await screen.findByTestId(field)
+      await user.click(input)
+      await user.paste(text)
+    }
+    expect(screen.getByTestId('qty-too-large')).toHaveTextContent('That is too large a quantity: at most 999,999,999 kg.')
+    expect(screen.getByTestId('qty-apply')).toBeDisabled()
+    await user.click(screen.getByTestId(packs ? 'qty-loose' : 'qty-piece'))
+    await user.keyboard('{Enter}')
+    expect(screen.getByTestId('qty-dialog')).toBeInTheDocument()
+    const [field] = typed[0]
+    await user.clear(screen.getByTestId(field))
+    await user.type(screen.getByTestId(field), '2')
+    await user.click(screen.getByTestId('qty-apply'))
+    expect(await result).toBe(packs ? 24 : 2)
+  })
+
   it('gives back an untouched prefilled quantity exactly, and a changed one as typed', async () => {
     const user = userEvent.setup()
     const first = open(() => showQtyDialog({ baseUnitCode: 'g', title: 'Salz', initial: 2.0004 }))

@@ -26,6 +26,23 @@ export function parseQty(text: string): number | null {
 }
 
 /**
+ * The largest quantity taken in one field: no stock level is counted in billions of base
+ * units, and below it every quantity stays exact to the sixth decimal on its way to the service.
+ */
+export const MAX_QTY_BASE = 999_999_999
+
+/**
+ * Whether a typed text or a computed total is beyond what a quantity may be, including numbers
+ * too long to be held at all (they would travel as no number).
+ */
+export function qtyTooLarge(typed: string | number | null): boolean {
+  if (typed === null) return false
+  const value = typeof typed === 'number' ? typed : Number(typed.trim().replaceAll(',', '.'))
+  if (Number.isNaN(value)) return false
+  return !(value <= MAX_QTY_BASE)
+}
+
+/**
  * The value of a field that was filled in for the user: while its text is still the prefilled
  * one, the value it was filled from, exactly. Printing to three decimals and reading back would
  * otherwise change a quantity nobody touched (2.0004 would come back as 2).

@@ -4,8 +4,8 @@ import { openCodeScannerPage } from '../../../core/scanner/code_scanner_page'
 import { takeFirstCode } from '../../../core/scanner/code_scan_session'
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
 
-/** Product barcodes on retail packs; never QR codes. */
-export const INVENTORY_BARCODE_FORMATS: readonly CodeFormat[] = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128']
+/** Product barcodes on retail packs and the codes of cartons and shelf labels (ITF-14, Code 39 …); never QR codes. */
+export const INVENTORY_BARCODE_FORMATS: readonly CodeFormat[] = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128', 'code_39', 'code_93', 'itf', 'codabar']
 
 /** A wide frame that fits a barcode lying on its side. */
 export const INVENTORY_SCANNER_FRAME = { width: 260, height: 150 } as const
@@ -25,6 +25,7 @@ export async function scanInventoryBarcode(options: { isShown?: () => boolean } 
       typed: (code) => code,
       beep: true,
       frame: () => INVENTORY_SCANNER_FRAME,
+      cornerMarks: true,
       testIdPrefix: 'inventory',
       texts: (l10n) => ({
         hint: l10n.inventoryScannerFrameHint,

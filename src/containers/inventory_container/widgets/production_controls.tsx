@@ -135,10 +135,8 @@ export function ProductionSemiField({ items, selected, onChange }: { items: read
 
 export function ProductionQtyField({ value, unitLabel, enabled, showError, onChange }: { value: string; unitLabel: string; enabled: boolean; showError: boolean; onChange: (text: string) => void }) {
   const l10n = useL10n()
-  const errorId = useId()
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
+    <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
         <Scale size={22} aria-hidden="true" color={cssColor('textSecondary')} style={{ flex: 'none', marginBottom: 13 }} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <QtyField
@@ -148,16 +146,11 @@ export function ProductionQtyField({ value, unitLabel, enabled, showError, onCha
             suffix={unitLabel}
             align="end"
             disabled={!enabled}
-            describedBy={showError ? errorId : undefined}
+            error={showError ? l10n.fenvoProductionQtyInvalid : undefined}
+            errorTestId="production-qty-error"
             testId="production-qty-field"
           />
         </div>
-      </div>
-      {showError && (
-        <span id={errorId} data-testid="production-qty-error" style={vuText('caption', { color: 'danger' })}>
-          {l10n.fenvoProductionQtyInvalid}
-        </span>
-      )}
     </div>
   )
 }

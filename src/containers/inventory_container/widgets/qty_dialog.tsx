@@ -8,7 +8,7 @@ import type { OverlayClose } from '../../../core/ui/overlay/overlay_stack'
 import { showVuDialog } from '../../../core/ui/overlay/show'
 import { VuButton } from '../../../core/ui/vu/vu_button'
 import { VuDialog } from '../../../core/ui/vu/vu_dialog'
-import { fmtQty, fmtQtyInput, hasPackEntry, humanUnit, packTotal, packUnitLabel, readQtyField, unitSuffix } from './inventory_line_editing'
+import { fmtQty, fmtQtyInput, hasPackEntry, humanUnit, MAX_QTY_BASE, packTotal, packUnitLabel, qtyTooLarge, readQtyField, unitSuffix } from './inventory_line_editing'
 import { QtyField } from './qty_field'
 
 export interface QtyDialogOptions {
@@ -41,11 +41,17 @@ function QtyDialog({ baseUnitCode, title, packSize = null, packUnitCode = null, 
   const looseRef = useRef<HTMLInputElement>(null)
 
   const withPacks = hasPackEntry(packSize)
-  const suffix = unitSuffix(humanUnit(baseUnitCode, { l10n }))
+  const baseLabel = humanUnit(baseUnitCode, { l10n })
+  const suffix = unitSuffix(baseLabel)
   const packLabel = packUnitLabel(l10n, packUnitCode, baseUnitCode)
   const inPacks = withPacks && packMode
   const computed = inPacks ? packTotal(packs, loose, packSize) : readQtyField(piece, prefilled)
-  const submit = () => close(computed)
+  // An absurd count is refused here rather than sent on as no number.
+  const tooLarge = qtyTooLarge(computed) || (inPacks ? qtyTooLarge(packs) || qtyTooLarge(loose) : qtyTooLarge(piece))
+  const tooLargeText = tooLarge ? l10n.inventoryQtyTooLarge(fmtQty(l10n, MAX_QTY_BASE) + suffix) : undefined
+  const submit = () => {
+    if (!tooLarge) close(computed)
+  }
 
   const segment = (label: string, selected: boolean, onTap: () => void, testId: string) => (
     <button
@@ -73,7 +79,8 @@ function QtyDialog({ baseUnitCode, title, packSize = null, packUnitCode = null, 
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       {withPacks && (
         <div style={{ display: 'flex', gap: 4, padding: 4, borderRadius: 8, border: `1px solid ${cssColor('border')}` }}>
-          {segment(l10n.inventoryQtyUnitPiece, !packMode, () => setPackMode(false), 'qty-mode-piece')}
+          {/* The single-unit segment names the unit its field counts in ("kg", "l"; "Piece" for pieces). */}
+          {segment(baseLabel === '' ? l10n.inventoryQtyUnitPiece : baseLabel, !packMode, () => setPackMode(false), 'qty-mode-piece')}
           {segment(packLabel, packMode, () => setPackMode(true), 'qty-mode-pack')}
         </div>
       )}
@@ -91,12 +98,17 @@ function QtyDialog({ baseUnitCode, title, packSize = null, packUnitCode = null, 
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 12 }}>
             <span style={vuText('label')}>{l10n.inventoryQtyTotal}</span>
             <span data-testid="qty-total" dir="ltr" style={{ ...vuText('title'), fontVariantNumeric: 'tabular-nums' }}>
-              {fmtQty(l10n, computed ?? 0) + suffix}
+              {tooLarge ? '–' : fmtQty(l10n, computed ?? 0) + suffix}
             </span>
           </div>
+          {tooLargeText !== undefined && (
+            <span role="alert" data-testid="qty-too-large" style={vuText('caption', { color: 'danger' })}>
+              {tooLargeText}
+            </span>
+          )}
         </>
       ) : (
-        <QtyField label={l10n.prodAvailRemainingHint} value={piece} onChange={setPiece} suffix={suffix.trim()} autoFocus onEnter={submit} testId="qty-piece" />
+        <QtyField label={l10n.prodAvailRemainingHint} value={piece} onChange={setPiece} suffix={suffix.trim()} autoFocus onEnter={submit} error={tooLargeText} errorTestId="qty-too-large" testId="qty-piece" />
       )}
     </div>
   )
@@ -108,7 +120,7 @@ function QtyDialog({ baseUnitCode, title, packSize = null, packUnitCode = null, 
       body={body}
       actions={[
         <VuButton key="cancel" label={l10n.commonCancel} variant="secondary" testId="qty-cancel" onPressed={() => close(null)} />,
-        <VuButton key="apply" label={l10n.inventoryApply} variant="primary" testId="qty-apply" onPressed={submit} />,
+        <VuButton key="apply" label={l10n.inventoryApply} variant="primary" testId="qty-apply" onPressed={tooLarge ? undefined : submit} />,
       ]}
     />
   )

@@ -14,8 +14,11 @@ export interface QtyFieldProps {
   onEnter?: () => void
   align?: 'start' | 'end'
   inputRef?: Ref<HTMLInputElement>
-  /** Marks the field invalid and names the text that says why. */
+  /** Marks the field invalid and names the text that says why (shown by the caller). */
   describedBy?: string
+  /** Why the text cannot be taken: shown under the field, which is then marked invalid. */
+  error?: string
+  errorTestId?: string
   disabled?: boolean
   testId?: string
 }
@@ -24,8 +27,10 @@ export interface QtyFieldProps {
  * A one-line quantity field: numeric keyboard with a decimal key and no sign, only digits, "."
  * and "," let in, always written left to right.
  */
-export function QtyField({ label, value, onChange, suffix = '', autoFocus = false, enterKey = 'done', onEnter, align = 'start', inputRef, describedBy, disabled = false, testId }: QtyFieldProps) {
+export function QtyField({ label, value, onChange, suffix = '', autoFocus = false, enterKey = 'done', onEnter, align = 'start', inputRef, describedBy: describedElsewhere, error, errorTestId, disabled = false, testId }: QtyFieldProps) {
   const id = useId()
+  const errorId = useId()
+  const describedBy = error === undefined ? describedElsewhere : errorId
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       <label htmlFor={id} className="vu-input-label" style={vuText('caption', { color: 'textMuted' })}>
@@ -63,6 +68,11 @@ export function QtyField({ label, value, onChange, suffix = '', autoFocus = fals
           </span>
         )}
       </div>
+      {error !== undefined && (
+        <span id={errorId} role="alert" data-testid={errorTestId} style={vuText('caption', { color: 'danger' })}>
+          {error}
+        </span>
+      )}
     </div>
   )
 }

@@ -150,6 +150,58 @@ describe('actions', () => {
   })
 })
 
+describe('late status answers', () => {
+  const deferred = <V>() => {
+    let release: (value: V) => void = () => undefined
+    const answer = () => new Promise<V>((resolve) => (release = resolve))
+    return { answer, release: (value: V) => release(value) }
+  }
+
+  it('drops a refresh answer that arrives after a newer action answer', async () => {
+    const s = await loaded({ workdayStatus: 'NO_ACTIVE_WORKDAY', allowedActions: ['START_WORKDAY'] })
+    const late = deferred<FenvoTimeStatusDto>()
+    s.statuses.push(late.answer)
+    s.actions.push(s.ok(done({ allowedActions: ['CHECK_IN'] })))
+    const refreshing = s.state.refresh()
+    await s.state.runAction('START_WORKDAY')
+    late.release(statusOf({ workdayStatus: 'NO_ACTIVE_WORKDAY', allowedActions: ['START_WORKDAY'] }))
+    await refreshing
+    expect([s.state.status?.workdayStatus, s.state.status?.allowedActions]).toEqual(['OPEN', ['CHECK_IN']])
+  })
+
+  it('keeps the newer of two overlapping refreshes, and a stale failure shows no error', async () => {
+    const s = await loaded()
+    const first = deferred<FenvoTimeStatusDto>()
+    const second = deferred<FenvoTimeStatusDto>()
+    s.statuses.push(first.answer, second.answer)
+    const a = s.state.refresh()
+    const b = s.state.refresh()
+    second.release(statusOf({ entryState: 'CHECKED_IN' }))
+    await b
+    first.release(statusOf({ entryState: 'ON_BREAK' }))
+    await a
+    expect(s.state.status?.entryState).toBe('CHECKED_IN')
+
+    s.statuses.push(s.fail(httpError(500)))
+    const stale = s.state.refresh()
+    s.actions.push(s.ok(done({ entryState: 'CHECKED_IN' })))
+    await s.state.runAction('CHECK_IN')
+    await stale
+    expect([s.state.error, s.state.success?.action]).toEqual([null, 'CHECK_IN'])
+  })
+
+  it('does not bring the status back after a sign-out', async () => {
+    const s = await loaded()
+    const late = deferred<FenvoTimeStatusDto>()
+    s.statuses.push(late.answer)
+    const refreshing = s.state.refresh()
+    await s.state.requestLogout()
+    late.release(statusOf())
+    await refreshing
+    expect(s.state.status).toBeNull()
+  })
+})
+
 describe('endpoint errors', () => {
   it.each([
     [404, 'fenvoErrEndpointMissingTitle'],
@@ -232,6 +284,19 @@ describe('QR challenge', () => {
     expect(s.calls.filter((c) => c.startsWith('action'))).toHaveLength(2)
     expect(s.calls.at(-1)).toBe('poll c2')
     expect([s.state.renewing, s.state.challenge?.challengePublicId]).toEqual([false, 'c2'])
+    s.state.dispose()
+  })
+
+  it.each([
+    ['confirmed', polled({ status: 'COMPLETED', terminalStatus: { entryState: 'CHECKED_IN', actionResult: { action: 'CHECK_IN' } } }), 'CHECK_IN', undefined],
+    ['still open', polled({ status: 'PENDING' }), undefined, 'ERR_FENVO_CHALLENGE_NOT_OPEN'],
+  ])('a refused renewal looks at the code first: %s', async (_, answer, success, errorCode) => {
+    const s = await challenged()
+    s.actions.push(s.fail(httpError(409, { errorCode: 'ERR_FENVO_CHALLENGE_NOT_OPEN' })))
+    s.polls.push(s.ok(answer))
+    await s.state.reloadChallenge()
+    expect(s.calls.slice(-2)).toEqual(['action CHECK_IN', 'poll c1'])
+    expect([s.state.busy, s.state.renewing, s.state.challenge, s.state.success?.action, s.state.error?.code]).toEqual([false, false, null, success, errorCode])
     s.state.dispose()
   })
 

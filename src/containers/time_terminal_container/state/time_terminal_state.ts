@@ -8,7 +8,7 @@
  * once, and each continuation then finds that its run is over (`run`) and stops quietly.
  */
 import { ApiFailure, ApiFailureType, apiFailureOf } from '../../../core/api/api_failure'
-import type { FenvoTimeApi, FenvoTimeChallengeDto, FenvoTimeCheckoutSummary, FenvoTimeStatusDto } from '../../../core/api/fenvo_time_api'
+import type { FenvoTimeApi, FenvoTimeChallengeDto, FenvoTimeChallengeStatusDto, FenvoTimeCheckoutSummary, FenvoTimeStatusDto } from '../../../core/api/fenvo_time_api'
 import { TimeAction } from '../../../core/api/fenvo_time_api'
 import { isJsonObject, momentOrNull, wholeOf } from '../../../core/api/json_read'
 import { ApiUiError, mapFenvoApiError } from '../../../core/i18n/api_ui_error'
@@ -102,6 +102,13 @@ export class TimeTerminalState extends Observable {
   /** Moves on with every action, sign-out and dispose; a continuation of an older run stops. */
   private run = 0
   private renewal: { run: number; done: Promise<boolean> } | null = null
+  /**
+   * Orders the status answers: a refresh takes its stamp when it asks, every other answer when it
+   * arrives, so an action's answer counts as newer than any refresh asked before it, and a refresh
+   * answer older than the status shown is dropped.
+   */
+  private statusStamp = 0
+  private shownStamp = 0
 
   constructor(options: TimeTerminalStateOptions) {
     super()
@@ -127,14 +134,14 @@ export class TimeTerminalState extends Observable {
       this.clearChallenge()
       this.notify()
     }
+    const stamp = this.nextStamp()
     try {
       const status = await this.api.status(this.tenantCode)
       if (this.disposed) return
-      this.status = status
-      this.error = null
+      if (this.showStatus(status, stamp)) this.error = null
     } catch (error) {
       if (this.disposed) return
-      this.error = timeEndpointError(error, 'fenvoErrStatusLoadFailedMsg', 'fenvoErrStatusLoadFailedTitle')
+      if (stamp > this.shownStamp) this.error = timeEndpointError(error, 'fenvoErrStatusLoadFailedMsg', 'fenvoErrStatusLoadFailedTitle')
     }
     this.loading = false
     this.notify()
@@ -180,7 +187,7 @@ export class TimeTerminalState extends Observable {
     }
     if (!this.isCurrent(run)) return
     if (outcome.status !== null) {
-      this.status = outcome.status
+      this.showStatus(outcome.status)
       this.error = null
       this.endAction()
       this.successStep(action)
@@ -215,7 +222,7 @@ export class TimeTerminalState extends Observable {
     this.challenge = null
     this.challengeSecondsLeft = 0
     this.renewing = false
-    this.status = null
+    this.showStatus(null)
     this.notify()
     try {
       await this.onLogout()
@@ -245,7 +252,7 @@ export class TimeTerminalState extends Observable {
     try {
       const status = await this.api.status(this.tenantCode)
       if (!this.isCurrent(run)) return
-      this.status = status
+      this.showStatus(status)
       this.error = null
     } catch (error) {
       if (!this.isCurrent(run)) return
@@ -271,14 +278,7 @@ export class TimeTerminalState extends Observable {
         if (answer.expiresAt.trim() !== '') this.challengeExpiresAt = answer.expiresAt
         if (this.updateCountdown()) this.notify()
         if (word === 'COMPLETED') {
-          const status = answer.terminalStatus ?? (await this.api.status(this.tenantCode))
-          if (!this.isCurrent(run)) return
-          this.status = status
-          this.error = null
-          this.endAction()
-          this.clearChallenge()
-          this.successStep(action)
-          this.notify()
+          await this.completeChallenge(run, action, answer)
           return
         }
       } catch (error) {
@@ -322,10 +322,14 @@ export class TimeTerminalState extends Observable {
   }
 
   private async renewOnce(run: number, action: string): Promise<boolean> {
+    const renewed = this.challenge
     let outcome
     try {
       outcome = await this.api.action(action, this.newRequestId(), this.tenantCode)
     } catch (error) {
+      if (!this.isCurrent(run)) return false
+      // The service refuses to renew a code the employee has just confirmed: look before failing.
+      if (renewed !== null && (await this.confirmedMeanwhile(run, action, renewed))) return true
       if (!this.isCurrent(run)) return false
       this.error = timeEndpointError(error, 'fenvoErrCodeRenewFailedMsg', 'fenvoErrCodeRenewFailedTitle')
       this.endAction()
@@ -335,7 +339,7 @@ export class TimeTerminalState extends Observable {
     }
     if (!this.isCurrent(run)) return false
     if (outcome.status !== null) {
-      this.status = outcome.status
+      this.showStatus(outcome.status)
       this.error = null
       this.endAction()
       this.clearChallenge()
@@ -349,6 +353,32 @@ export class TimeTerminalState extends Observable {
     this.renewing = false
     this.notify()
     return true
+  }
+
+  /** True when the code whose renewal was refused had been confirmed; the success is then shown. */
+  private async confirmedMeanwhile(run: number, action: string, code: TimeTerminalChallengeState): Promise<boolean> {
+    try {
+      const answer = await this.api.challengeStatus(code.challengePublicId, this.tenantCode)
+      if (!this.isCurrent(run) || answer.status.trim().toUpperCase() !== 'COMPLETED') return false
+      await this.completeChallenge(run, action, answer)
+      return true
+    } catch {
+      // Unreadable: the refused renewal stands as the failure.
+      return false
+    }
+  }
+
+  /** The employee confirmed the code: show the status after it (read when the answer has none) and the success. */
+  private async completeChallenge(run: number, action: string, answer: FenvoTimeChallengeStatusDto): Promise<void> {
+    const status = answer.terminalStatus ?? (await this.api.status(this.tenantCode))
+    // The poll and a refused renewal may both learn of the confirmation: the first one shows it.
+    if (!this.isCurrent(run) || this.challenge === null) return
+    this.showStatus(status)
+    this.error = null
+    this.endAction()
+    this.clearChallenge()
+    this.successStep(action)
+    this.notify()
   }
 
   // ---- success and automatic sign-out ----------------------------------------------------
@@ -434,6 +464,19 @@ export class TimeTerminalState extends Observable {
     this.busy = false
     this.pendingAction = null
     this.hint = null
+  }
+
+  private nextStamp(): number {
+    this.statusStamp += 1
+    return this.statusStamp
+  }
+
+  /** Shows the status unless a newer one is shown already; true when shown. */
+  private showStatus(status: FenvoTimeStatusDto | null, stamp = this.nextStamp()): boolean {
+    if (stamp < this.shownStamp) return false
+    this.shownStamp = stamp
+    this.status = status
+    return true
   }
 
   private notify(): void {

@@ -1,8 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { FenvoTimeApi } from '../../../core/api/fenvo_time_api'
 import { AppLocaleState } from '../../../core/state/app_locale_state'
+import { forgetLastTap } from '../../../core/ui/settled_tap'
 import { AppStateScope } from '../../../core/state/app_state_scope'
 import { AppThemeState } from '../../../core/state/app_theme_state'
 import { createBootstrapFixture } from '../../../test/core_fixture'
@@ -15,6 +16,8 @@ import { TimeTerminalState } from '../state/time_terminal_state'
 import { TimeTerminalHomePage } from './time_terminal_home_page'
 
 const cloud = useFakeCloud()
+// Each test is a new page: a tap of the test before must not hold back its first buttons.
+beforeEach(forgetLastTap)
 
 async function openTerminal({ signedIn = true, tenant = SEED_TENANT }: { signedIn?: boolean; tenant?: string } = {}) {
   const fx = await createBootstrapFixture(tenant === '' ? { device: ['dev-time', 'secret-dev-time'] } : { tenant, device: ['dev-time', 'secret-dev-time'] })
@@ -35,6 +38,10 @@ describe('TimeTerminalHomePage', () => {
   it('shows only the tenant notice without a tenant code, and asks nothing', async () => {
     await openTerminal({ signedIn: false, tenant: '' })
     expect(await screen.findByTestId('time-terminal-tenant-missing')).toHaveTextContent('Without a tenant code the Time Terminal status cannot be loaded.')
+    expect(screen.getByText('Tenant code missing.')).toBeVisible()
+    // A notice page: no language, theme or sign-out controls, nothing to press.
+    expect(within(screen.getByTestId('time-terminal-page')).queryAllByRole('button')).toEqual([])
+    expect(screen.getByTestId('time-terminal-page').querySelector('main > div')).toHaveStyle({ maxWidth: '760px' })
     expect(timeRequests()).toEqual([])
   })
 

@@ -11,6 +11,7 @@ import { vuText } from '../../../core/theme/app_text_styles'
 import { VuBanner } from '../../../core/ui/vu/vu_banner'
 import { VuState } from '../../../core/ui/vu/vu_state'
 import { FenvoModeFrame } from '../../../core/widgets/fenvo_mode_frame'
+import { FenvoStageLayout } from '../../../core/widgets/fenvo_stage_layout'
 import { TimeTerminalState } from '../state/time_terminal_state'
 import { ActionSuccessBody, QrChallengeBody } from './time_terminal_challenge'
 import { actionLabel, locationText, offeredActions } from './time_terminal_model'
@@ -25,6 +26,8 @@ function defaultCreateState(tenantCode: string, onLogout: () => Promise<void>): 
 }
 
 const PAGE_WIDTH = 920
+/** Without a tenant code there is nothing to clock: a plain notice page, narrower and without controls. */
+const TENANT_MISSING_WIDTH = 760
 
 /**
  * The page of the time terminal stage: the signed-in employee clocks here. Each tenant code
@@ -36,9 +39,14 @@ export function TimeTerminalHomePage({ createState = defaultCreateState }: { cre
   const tenant = bootstrap.tenantCode?.trim() ?? ''
   if (tenant === '') {
     return (
-      <FenvoModeFrame mode="timeTerminal" title={texts.timeTerminalTitle} bodyMaxWidth={PAGE_WIDTH} testId="time-terminal-page">
-        <VuBanner kind="error" title={texts.timeTerminalTenantMissingTitle} message={texts.timeTerminalTenantMissingMessage} testId="time-terminal-tenant-missing" />
-      </FenvoModeFrame>
+      <FenvoStageLayout
+        title={texts.timeTerminalTitle}
+        subtitle={texts.timeTerminalTenantMissingSubtitle}
+        maxWidth={TENANT_MISSING_WIDTH}
+        showProductCaption
+        testId="time-terminal-page"
+        content={<VuBanner kind="error" title={texts.timeTerminalTenantMissingTitle} message={texts.timeTerminalTenantMissingMessage} testId="time-terminal-tenant-missing" />}
+      />
     )
   }
   return (

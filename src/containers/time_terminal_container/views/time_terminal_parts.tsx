@@ -7,6 +7,7 @@ import type { ApiUiError } from '../../../core/i18n/api_ui_error'
 import { vuText } from '../../../core/theme/app_text_styles'
 import { cssColor } from '../../../core/theme/theme_css'
 import { vuTintCss } from '../../../core/theme/vu_tint'
+import { useSettledTap } from '../../../core/ui/settled_tap'
 import { VuBanner } from '../../../core/ui/vu/vu_banner'
 import { VuButton } from '../../../core/ui/vu/vu_button'
 import { VuSpinner } from '../../../core/ui/vu/vu_spinner'
@@ -91,11 +92,16 @@ export function OpenBlockingTasksPanel({ tasks }: { tasks: FenvoTimeOpenBlocking
   )
 }
 
-/** The terminal's big button: 64 px high, its label on up to two lines. */
+/**
+ * The terminal's big button: 64 px high, its label on up to two lines. The views swap one big
+ * button for another where the finger was (an action, then "Logout now"), so a fresh one waits
+ * for the tap before it to settle.
+ */
 export function TerminalButton({ label, onPressed, fullWidth = false, testId }: { label: string; onPressed?: () => unknown; fullWidth?: boolean; testId?: string }) {
+  const press = useSettledTap(onPressed)
   return (
     <div style={{ display: 'grid', minHeight: 64, justifyItems: fullWidth ? 'stretch' : 'center' }}>
-      <VuButton label={label} variant="primary" size="large" maxLines={2} expand={fullWidth} onPressed={onPressed} testId={testId} />
+      <VuButton label={label} variant="primary" size="large" maxLines={2} expand={fullWidth} onPressed={press} testId={testId} />
     </div>
   )
 }

@@ -132,4 +132,5 @@ export const inventoryOpsAr: InventoryOpsTexts = {
   inventoryQtyLoose: 'قطع مفردة (اختياري)',
   inventoryQtyTotal: 'الإجمالي',
   inventoryQtyUnitPiece: 'قطعة',
+  inventoryQtyTooLarge: (max) => `الكمية كبيرة جدًا: الحد الأقصى ${max}.`,
 }

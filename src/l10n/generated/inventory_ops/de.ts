@@ -132,4 +132,5 @@ export const inventoryOpsDe: InventoryOpsTexts = {
   inventoryQtyLoose: 'Einzelstücke (optional)',
   inventoryQtyTotal: 'Gesamt',
   inventoryQtyUnitPiece: 'Stück',
+  inventoryQtyTooLarge: (max) => `Diese Menge ist zu groß: höchstens ${max}.`,
 }

@@ -132,4 +132,5 @@ export const inventoryOpsEn: InventoryOpsTexts = {
   inventoryQtyLoose: 'Single items (optional)',
   inventoryQtyTotal: 'Total',
   inventoryQtyUnitPiece: 'Piece',
+  inventoryQtyTooLarge: (max) => `That is too large a quantity: at most ${max}.`,
 }

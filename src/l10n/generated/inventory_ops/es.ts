@@ -132,4 +132,5 @@ export const inventoryOpsEs: InventoryOpsTexts = {
   inventoryQtyLoose: 'Unidades sueltas (opcional)',
   inventoryQtyTotal: 'Total',
   inventoryQtyUnitPiece: 'Unidad',
+  inventoryQtyTooLarge: (max) => `La cantidad es demasiado grande: como máximo ${max}.`,
 }

@@ -132,4 +132,5 @@ export const inventoryOpsIt: InventoryOpsTexts = {
   inventoryQtyLoose: 'Pezzi singoli (facoltativo)',
   inventoryQtyTotal: 'Totale',
   inventoryQtyUnitPiece: 'Pezzo',
+  inventoryQtyTooLarge: (max) => `La quantità è troppo grande: al massimo ${max}.`,
 }

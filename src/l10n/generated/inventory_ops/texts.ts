@@ -149,4 +149,5 @@ export interface InventoryOpsTexts {
   readonly inventoryQtyLoose: string
   readonly inventoryQtyTotal: string
   readonly inventoryQtyUnitPiece: string
+  inventoryQtyTooLarge(max: string): string
 }

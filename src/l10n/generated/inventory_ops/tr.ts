@@ -132,4 +132,5 @@ export const inventoryOpsTr: InventoryOpsTexts = {
   inventoryQtyLoose: 'Tek adet (isteğe bağlı)',
   inventoryQtyTotal: 'Toplam',
   inventoryQtyUnitPiece: 'Adet',
+  inventoryQtyTooLarge: (max) => `Miktar çok büyük: en fazla ${max}.`,
 }
