@@ -165,11 +165,12 @@ function FittedActions({ children }: { children: ReactNode }) {
       ref={room$}
       style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}
     >
-      <div style={{ flex: 'none', width: 'max-content' }}>
+      {/* Unscaled, this box reaches over the day navigation: only the scaled row takes taps. */}
+      <div style={{ flex: 'none', width: 'max-content', pointerEvents: 'none' }}>
         <div
           ref={measureRow}
           data-testid="reception-header-actions"
-          style={{ display: 'flex', alignItems: 'center', gap: 8, whiteSpace: 'nowrap', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: rtl ? 'left center' : 'right center' }}
+          style={{ display: 'flex', alignItems: 'center', gap: 8, whiteSpace: 'nowrap', pointerEvents: 'auto', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: rtl ? 'left center' : 'right center' }}
         >
           {children}
         </div>
