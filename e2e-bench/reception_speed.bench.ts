@@ -13,6 +13,15 @@ import { signInAtReception } from '../e2e/support/reception'
 const RESERVATIONS = 400
 const TAPS = 20
 
+/**
+ * Figures of the list as it was before each row read its own selection (every tap redrew all
+ * 400 rows), taken with this script on the same machine; printed beside each run's figures.
+ */
+const BEFORE: Record<number, string> = {
+  1: 'median 28.0 ms, worst 205.3 ms',
+  4: 'median 81.7 ms, worst 1167.2 ms',
+}
+
 for (const rate of [1, 4]) {
   test(`detail of a tapped card among ${RESERVATIONS} reservations at ${rate}× CPU`, async ({ page }) => {
     test.setTimeout(300_000)
@@ -64,5 +73,6 @@ for (const rate of [1, 4]) {
     const median = (sorted[TAPS / 2 - 1] + sorted[TAPS / 2]) / 2
     const frames = [...scroll].sort((a, b) => a - b)
     console.log(`reception detail at ${rate}×: median ${median.toFixed(1)} ms, worst ${sorted[TAPS - 1].toFixed(1)} ms (${TAPS} taps, ${RESERVATIONS} reservations); scroll frames median ${frames[Math.floor(frames.length / 2)].toFixed(1)} ms, worst ${frames[frames.length - 1].toFixed(1)} ms`)
+    console.log(`reception detail at ${rate}× before rows read their own selection (recorded): ${BEFORE[rate]}`)
   })
 }

@@ -27,5 +27,5 @@ test('a reservation QR shown to the camera opens its reservation with one beep',
   expect(cloud.requestsTo(`/api/${TENANT}/fenvo/reception/code`, 'POST').map((r) => r.body)).toEqual([{ code: 'VR1.r3' }])
   await expect.poll(() => beepCount(page)).toBe(1)
   await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0)
-  await expect(page.getByTestId('reception-scan-notice')).toHaveCount(0)
+  await expect(page.getByTestId('reception-scan-reservation-problem')).toHaveCount(0)
 })

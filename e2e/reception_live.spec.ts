@@ -252,7 +252,7 @@ test.describe('reservation codes typed into the scanner', () => {
     // The field follows the cleared search after the frame.
     await advance(page, 100)
     await expect(page.getByTestId('reception-search')).toHaveValue('')
-    await expect(page.getByTestId('reception-scan-notice')).toHaveCount(0)
+    await expect(page.getByTestId('reception-scan-reservation-problem')).toHaveCount(0)
   })
 
   const problems: { name: string; code: string; prepare?: (cloud: FakeCloud) => void; text: string; kind: string; posts: number }[] = [
@@ -283,11 +283,13 @@ test.describe('reservation codes typed into the scanner', () => {
       const cloud = await open(page)
       c.prepare?.(cloud)
       await typeCode(page, c.code)
-      const notice = page.getByTestId('reception-scan-notice')
-      await expect(notice).toHaveText(c.text)
+      const notice = page.getByTestId('reception-scan-reservation-problem')
+      // An error is titled; the info of a switched-off QR is not.
+      await expect(notice).toHaveText(`${c.kind === 'error' ? 'That did not work' : ''}${c.text}Close`)
       await expect(notice).toHaveAttribute('data-kind', c.kind)
       expect(cloud.requestsTo(CODE, 'POST')).toHaveLength(c.posts)
-      await page.getByTestId('reception-scan-notice-close').click()
+      await expect(page.getByTestId('reception-scan-reservation-problem-close')).toHaveText('Close')
+      await page.getByTestId('reception-scan-reservation-problem-close').click()
       await expect(notice).toHaveCount(0)
     })
   }

@@ -42,11 +42,13 @@ export async function receptionDialogFixture(cloud: FakeCloud, { permissions = [
   const state = new ReceptionState(new FenvoReceptionApi(fx.client, () => fx.state.tenantCode ?? ''), { openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()), now })
   await state.load()
   const l10n = await loadAppLocalizations(language)
-  const render = (ui: ReactNode) =>
+  const render = (ui: ReactNode, options: { reactStrictMode?: boolean } = {}) =>
     renderWithOverlays(
       <AppStateScope bootstrap={fx.state} locale={new AppLocaleState(fx.prefs)} theme={new AppThemeState(fx.prefs)}>
         <L10nProvider l10n={l10n}>{ui}</L10nProvider>
       </AppStateScope>,
+      'ltr',
+      options,
     )
   const toast = () => serviceLocator.get(Services.appToastController).toast?.message ?? null
   return { state, l10n, render, toast, user: userEvent.setup(), now }

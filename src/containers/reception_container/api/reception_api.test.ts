@@ -50,3 +50,22 @@ describe('FenvoReceptionApi requests', () => {
     expect(last().headers['idempotency-key']).toBeUndefined()
   })
 })
+
+describe('FenvoReceptionApi write answers', () => {
+  const writePath = '/api/:tenant/fenvo/reception/reservations/:id/:word'
+  it.each<[string, { status: number; body?: unknown }, string | null]>([
+    ['204 without a body', { status: 204 }, null],
+    ['200 with an empty body', { status: 200, body: '' }, null],
+    ['an object without an id', { status: 200, body: { status: 'BESTAETIGT', version: 4 } }, null],
+    ['the written reservation', { status: 200, body: { id: 'r1', status: 'BESTAETIGT', version: 4 } }, 'r1'],
+  ])('reads %s', async (_what, answer, id) => {
+    cloud().override('POST', writePath, () => answer)
+    const written = await (await api()).action('r1', ReceptionAction.confirm, 3)
+    expect(written?.id ?? null).toBe(id)
+  })
+
+  it('refuses an answer that is no object', async () => {
+    cloud().override('POST', writePath, () => ({ status: 200, body: [1] }))
+    await expect((await api()).action('r1', ReceptionAction.confirm, 3)).rejects.toThrow('not a JSON object')
+  })
+})

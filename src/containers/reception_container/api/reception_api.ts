@@ -73,11 +73,12 @@ export interface ReceptionApi {
   reservations(date: string): Promise<ReceptionReservation[]>
   upcoming(): Promise<ReceptionReservation[]>
   areasAndTables(): Promise<FloorArea[]>
-  action(id: string, action: ReceptionAction, version: number, options?: ReceptionActionOptions): Promise<ReceptionReservation>
-  setTables(id: string, tables: readonly ReceptionTable[], version: number, options?: ReceptionSetTablesOptions): Promise<ReceptionReservation>
-  walkIn(von: Date, gastName: string, personen: number, tables: readonly ReceptionTable[] | null): Promise<ReceptionReservation>
-  book(request: ReceptionBookRequest): Promise<ReceptionReservation>
-  edit(id: string, changes: ReceptionEditChanges, version: number): Promise<ReceptionReservation>
+  // Writes answer with the written reservation, or none when the answer held none.
+  action(id: string, action: ReceptionAction, version: number, options?: ReceptionActionOptions): Promise<ReceptionReservation | null>
+  setTables(id: string, tables: readonly ReceptionTable[], version: number, options?: ReceptionSetTablesOptions): Promise<ReceptionReservation | null>
+  walkIn(von: Date, gastName: string, personen: number, tables: readonly ReceptionTable[] | null): Promise<ReceptionReservation | null>
+  book(request: ReceptionBookRequest): Promise<ReceptionReservation | null>
+  edit(id: string, changes: ReceptionEditChanges, version: number): Promise<ReceptionReservation | null>
   /** `time` is "HH:mm"; `area` none asks for every area. */
   availability(area: string | null, date: string, persons: number, time: string): Promise<ReceptionAvailability>
   tableSuggestions(from: Date, persons: number, options?: { reservationId?: string | null; to?: Date | null }): Promise<TableSuggestions>
@@ -93,11 +94,16 @@ function reservationList(data: unknown): ReceptionReservation[] {
   })
 }
 
-/** A write's answer: one reservation; an empty answer reads as an empty object. */
-function writtenReservation(data: unknown): ReceptionReservation {
-  if (data === null || data === undefined || data === '') return ReceptionReservation.fromJson({})
+/**
+ * A write's answer: the written reservation, or none when the service confirmed the write
+ * without one (204, an empty body, an object without an id). A blank record would stand in
+ * the day list as a reservation nobody made.
+ */
+function writtenReservation(data: unknown): ReceptionReservation | null {
+  if (data === null || data === undefined || data === '') return null
   if (!isJsonObject(data)) throw new JsonFormatError('the answer is not a JSON object')
-  return ReceptionReservation.fromJson(data)
+  const r = ReceptionReservation.fromJson(data)
+  return r.id.trim() === '' ? null : r
 }
 
 function tablesJson(tables: readonly ReceptionTable[]): JsonObject[] {
@@ -149,7 +155,7 @@ export class FenvoReceptionApi implements ReceptionApi {
     return parseFloorPlan(await this.get((t) => apiPath`/api/${t}/fenvo/reception/floor-plan`, { date, time }))
   }
 
-  async action(id: string, action: ReceptionAction, version: number, options: ReceptionActionOptions = {}): Promise<ReceptionReservation> {
+  async action(id: string, action: ReceptionAction, version: number, options: ReceptionActionOptions = {}): Promise<ReceptionReservation | null> {
     const body: JsonObject = { version }
     if (options.trotzdemFrueh === true) body.trotzdemFrueh = true
     putTrimmed(body, 'grund', options.reason ?? '')
@@ -158,7 +164,7 @@ export class FenvoReceptionApi implements ReceptionApi {
     return writtenReservation(await this.send('post', (t) => apiPath`/api/${t}/fenvo/reception/reservations/${id}/${word}`, body))
   }
 
-  async setTables(id: string, tables: readonly ReceptionTable[], version: number, options: ReceptionSetTablesOptions = {}): Promise<ReceptionReservation> {
+  async setTables(id: string, tables: readonly ReceptionTable[], version: number, options: ReceptionSetTablesOptions = {}): Promise<ReceptionReservation | null> {
     const body: JsonObject = { version, tische: tablesJson(tables) }
     if (options.trotzdem === true) {
       body.trotzdem = true
@@ -168,13 +174,13 @@ export class FenvoReceptionApi implements ReceptionApi {
     return writtenReservation(await this.send('put', (t) => apiPath`/api/${t}/fenvo/reception/reservations/${id}/tische`, body))
   }
 
-  async walkIn(von: Date, gastName: string, personen: number, tables: readonly ReceptionTable[] | null): Promise<ReceptionReservation> {
+  async walkIn(von: Date, gastName: string, personen: number, tables: readonly ReceptionTable[] | null): Promise<ReceptionReservation | null> {
     const body: JsonObject = { gastName, personen, von: von.toISOString() }
     if (tables !== null && tables.length > 0) body.tische = tablesJson(tables)
     return writtenReservation(await this.send('post', (t) => apiPath`/api/${t}/fenvo/reception/reservations`, body))
   }
 
-  async book(r: ReceptionBookRequest): Promise<ReceptionReservation> {
+  async book(r: ReceptionBookRequest): Promise<ReceptionReservation | null> {
     const body: JsonObject = { gastName: r.gastName.trim(), personen: r.personen, datum: r.datum, von: r.von.toISOString() }
     putTrimmed(body, 'gastTelefon', r.gastTelefon)
     putTrimmed(body, 'gastEmail', r.gastEmail)
@@ -187,7 +193,7 @@ export class FenvoReceptionApi implements ReceptionApi {
     return writtenReservation(await this.send('post', (t) => apiPath`/api/${t}/fenvo/reception/reservations/staff`, body, headers))
   }
 
-  async edit(id: string, changes: ReceptionEditChanges, version: number): Promise<ReceptionReservation> {
+  async edit(id: string, changes: ReceptionEditChanges, version: number): Promise<ReceptionReservation | null> {
     const body: JsonObject = { version }
     if (changes.von != null) body.von = changes.von.toISOString()
     if (changes.bis != null) body.bis = changes.bis.toISOString()

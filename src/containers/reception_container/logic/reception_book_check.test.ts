@@ -50,6 +50,13 @@ describe('availability check generations', () => {
     await vi.runAllTimersAsync()
     expect(onResult).not.toHaveBeenCalled()
     expect(request).toHaveBeenCalledTimes(5)
+    // Shown again (mounted once more): a new check answers, the closed one's answers stay dropped.
+    check.reopen()
+    void check.runNow({ date: day, persons: 4, area: null })
+    for (const r of resolvers.slice(5)) r(answer([[19, 0, true, 2]]))
+    await vi.runAllTimersAsync()
+    expect(onResult).toHaveBeenCalledTimes(1)
+    expect(onResult.mock.calls[0][0]).toEqual({ date: day, persons: 4, area: null })
   })
 
   it('counts a failed request as no answer', async () => {

@@ -58,6 +58,11 @@ export class ReceptionBookCheck {
     this.cancelTimer()
   }
 
+  /** Shown again after a close (a view that is mounted once more): answers count again. */
+  reopen(): void {
+    this.closed = false
+  }
+
   private cancelTimer(): void {
     if (this.timer === null) return
     clearTimeout(this.timer)

@@ -290,6 +290,24 @@ export abstract class ReceptionDayState extends Observable {
       this.loadAfterBusy = false
       void this.load()
     }
+    if (!this._busy) this.wakeIdleWaiters()
+  }
+
+  private idleWaiters: (() => void)[] = []
+
+  /**
+   * Resolves once no load or write runs and no day change waits for one, so a caller that
+   * reads `items` afterwards reads the newest list (at once while nothing runs).
+   */
+  whenIdle(): Promise<void> {
+    if (!this._busy || this._disposed) return Promise.resolve()
+    return new Promise((resolve) => this.idleWaiters.push(resolve))
+  }
+
+  private wakeIdleWaiters(): void {
+    const waiters = this.idleWaiters
+    this.idleWaiters = []
+    for (const wake of waiters) wake()
   }
 
   /** A day list the service just answered becomes the shown list. */
@@ -399,6 +417,7 @@ export abstract class ReceptionDayState extends Observable {
 
   dispose(): void {
     this._disposed = true
+    this.wakeIdleWaiters()
   }
 
   protected notify(): void {

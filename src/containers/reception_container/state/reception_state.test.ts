@@ -181,6 +181,45 @@ describe('ReceptionState writes', () => {
     expect(find(state, 'r1').name).toBe('Familie Berger-Lang')
   })
 
+  it('reloads the day in place of an empty answer to a status write, and adds no blank reservation', async () => {
+    const { state } = await setup()
+    await state.load()
+    const count = state.items.length
+    // The service did the write and answered 204 (or an empty body).
+    cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/:id/bestaetigen', () => {
+      receptionArea(cloud()).reservations.find((r) => r.id === 'r2')!.status = 'BESTAETIGT'
+      return { status: 204 }
+    })
+    const before = cloud().requests.length
+    expect(await state.act(find(state, 'r2'), ReceptionAction.confirm)).toBe(true)
+    expect(paths().slice(before, before + 2)).toEqual([`${base}/reservations/r2/bestaetigen`, `${base}/reservations`])
+    expect(state.items).toHaveLength(count)
+    expect(state.items.every((r) => r.id !== '')).toBe(true)
+    expect(find(state, 'r2').status).toBe(ReceptionStatus.confirmed)
+    expect(state.lastWritten?.id).toBe('r2')
+    expect(state.problem).toBeNull()
+  })
+
+  it('counts a booking and a walk-in answered without the reservation as entered, and never alerts on them', async () => {
+    const { state, sounds } = await setup()
+    await state.load()
+    const emptyAnswer = (id: string) => () => {
+      addOnlineBooking(cloud(), { id, herkunft: 'TELEFON', status: 'BESTAETIGT' })
+      return { status: 200, body: '' }
+    }
+    cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/staff', emptyAnswer('booked'), { once: true })
+    cloud().override('POST', '/api/:tenant/fenvo/reception/reservations', emptyAnswer('walked-in'), { once: true })
+    const input = { datum: atLocal(receptionToday(), '00:00'), von: atLocal(receptionToday(), '21:00'), gastName: 'Ida', personen: 2, gastTelefon: '', gastEmail: '', notizGast: '', notizIntern: '', anlass: null, ueberbuchen: false, tische: null }
+    expect(await state.book(input)).toBe(true)
+    expect(state.lastWritten).toBeNull()
+    const outcome = await state.walkIn('Laufgast', 2, null)
+    expect(outcome).toEqual({ entered: true, created: null, seated: null })
+    expect(state.items.map((r) => r.id)).toEqual(expect.arrayContaining(['booked', 'walked-in']))
+    expect(state.items.every((r) => r.id !== '')).toBe(true)
+    await state.refreshSilently()
+    expect([state.alert, sounds.played]).toEqual([null, 0])
+  })
+
   it('sends one request for a double tap', async () => {
     const { state } = await setup()
     await state.load()

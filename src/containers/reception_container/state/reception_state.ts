@@ -38,7 +38,9 @@ export interface ReceptionBookInput {
  * when seating it fails, so the dialog must not offer to create it again.
  */
 export interface ReceptionWalkInOutcome {
-  /** The new reservation, or none when it was not created. */
+  /** The service took the walk-in, also when its answer did not name the reservation. */
+  entered: boolean
+  /** The new reservation, or none when it was not created or the answer did not name it. */
   created: ReceptionReservation | null
   /** Whether seating at the chosen tables worked; none when it was not tried. */
   seated: boolean | null
@@ -59,7 +61,11 @@ export class ReceptionState extends ReceptionLiveState {
 
   // ---- the write frame ----------------------------------------------------------------------
 
-  private async write(operation: () => Promise<ReceptionReservation>, options: { own?: boolean } = {}): Promise<boolean> {
+  /**
+   * `id` names the written reservation when it exists already, so that an answer without the
+   * reservation can still be followed in the reloaded list.
+   */
+  private async write(operation: () => Promise<ReceptionReservation | null>, options: { own?: boolean; id?: string } = {}): Promise<boolean> {
     if (this._busy) return false
     this._busy = true
     this._loadGeneration += 1
@@ -68,17 +74,20 @@ export class ReceptionState extends ReceptionLiveState {
     const listAtStart = this.itemsGeneration
     let ok = false
     try {
-      const r = await operation()
+      const answered = await operation()
       ok = true
-      if (options.own === true) {
-        this.detection.ownIds.add(r.id)
-        this.detection.seenIds.add(r.id)
-      }
-      this._lastWritten = r
-      this.detection.knownStatus.set(r.id, r.status)
       this.noteActivity()
-      // A list that a newer load replaced meanwhile is the fresher truth.
-      if (this.itemsGeneration === listAtStart) this.merge(r)
+      const r = answered ?? (await this.reloadAfterUnansweredWrite(options))
+      this._lastWritten = r
+      if (r !== null) {
+        if (options.own === true) {
+          this.detection.ownIds.add(r.id)
+          this.detection.seenIds.add(r.id)
+        }
+        this.detection.knownStatus.set(r.id, r.status)
+        // A list that a newer load replaced meanwhile is the fresher truth.
+        if (answered !== null && this.itemsGeneration === listAtStart) this.merge(r)
+      }
     } catch (error) {
       const problem = classifyReceptionError(error)
       const tableCode = tableCodeOf(error)
@@ -105,6 +114,25 @@ export class ReceptionState extends ReceptionLiveState {
     return ok
   }
 
+  /**
+   * The service took the write but answered without the reservation: the day list it holds now
+   * is the truth. Gives the written reservation when the list names it; a failed reload keeps
+   * the list, which the next refresh brings up to date.
+   */
+  private async reloadAfterUnansweredWrite(options: { own?: boolean; id?: string }): Promise<ReceptionReservation | null> {
+    const day = this.requestDay
+    let list: ReceptionReservation[]
+    try {
+      list = await this.api.reservations(day)
+    } catch {
+      return null
+    }
+    // A booking of this desk that the answer did not name must not come back as a new one.
+    if (options.own === true) for (const x of list) if (!this._items.some((y) => y.id === x.id)) this.detection.seenIds.add(x.id)
+    this.replaceItems(list, day)
+    return options.id === undefined ? null : (list.find((x) => x.id === options.id) ?? null)
+  }
+
   /** A written reservation replaces its old entry; a new one joins only the list of its own day. */
   private merge(r: ReceptionReservation): void {
     const at = this._items.findIndex((x) => x.id === r.id)
@@ -124,27 +152,27 @@ export class ReceptionState extends ReceptionLiveState {
   // ---- writes -------------------------------------------------------------------------------
 
   act(reservation: ReceptionReservation, action: ReceptionAction, options: { reason?: string | null; tables?: readonly ReceptionTable[] | null; trotzdemFrueh?: boolean } = {}): Promise<boolean> {
-    return this.write(() => this.api.action(reservation.id, action, reservation.version, options))
+    return this.write(() => this.api.action(reservation.id, action, reservation.version, options), { id: reservation.id })
   }
 
   edit(reservation: ReceptionReservation, changes: ReceptionEditChanges): Promise<boolean> {
-    return this.write(() => this.api.edit(reservation.id, changes, reservation.version))
+    return this.write(() => this.api.edit(reservation.id, changes, reservation.version), { id: reservation.id })
   }
 
   setTables(reservation: ReceptionReservation, tables: readonly ReceptionTable[], options: { bestaetigt?: boolean | null; reason?: string | null; trotzdem?: boolean } = {}): Promise<boolean> {
-    return this.write(() => this.api.setTables(reservation.id, tables, reservation.version, options))
+    return this.write(() => this.api.setTables(reservation.id, tables, reservation.version, options), { id: reservation.id })
   }
 
   async walkIn(gastName: string, personen: number, tables: readonly ReceptionTable[] | null): Promise<ReceptionWalkInOutcome> {
-    if (this._busy) return { created: null, seated: null }
+    if (this._busy) return { entered: false, created: null, seated: null }
     if (!this.isToday) await this.goToday()
     const start = this.now()
-    const created = await this.write(() => this.api.walkIn(start, gastName, personen, tables), { own: true })
+    const entered = await this.write(() => this.api.walkIn(start, gastName, personen, tables), { own: true })
     const reservation = this._lastWritten
-    if (!created || reservation === null) return { created: null, seated: null }
+    if (!entered || reservation === null) return { entered, created: null, seated: null }
     this.select(reservation.id)
-    if (tables === null || tables.length === 0 || !reservation.erlaubteAktionen.includes(ReceptionAction.seated)) return { created: reservation, seated: null }
-    return { created: reservation, seated: await this.act(reservation, ReceptionAction.seated) }
+    if (tables === null || tables.length === 0 || !reservation.erlaubteAktionen.includes(ReceptionAction.seated)) return { entered, created: reservation, seated: null }
+    return { entered, created: reservation, seated: await this.act(reservation, ReceptionAction.seated) }
   }
 
   async book(input: ReceptionBookInput): Promise<boolean> {

@@ -9,15 +9,22 @@ const cloud = useFakeCloud()
 const bookings = () => cloud().requests.filter((r) => r.method === 'POST' && r.path.endsWith('/fenvo/reception/reservations/staff'))
 const checks = () => cloud().requests.filter((r) => r.path.endsWith('/fenvo/reception/availability'))
 
-async function openDialog(options: { canOverbook?: boolean; time?: string } = {}) {
+async function openDialog(options: { canOverbook?: boolean; time?: string; reactStrictMode?: boolean } = {}) {
   const fx = await receptionDialogFixture(cloud(), { time: options.time ?? '19:07' })
-  fx.render(<div />)
+  fx.render(<div />, { reactStrictMode: options.reactStrictMode })
   const result = showReceptionBookDialog({ state: fx.state, canOverbook: options.canOverbook ?? false })
   await waitFor(() => expect(screen.getByTestId('reception-book-slot-19:30')).toBeEnabled())
   return { ...fx, result }
 }
 
 describe('booking dialog', () => {
+  it('shows the times of its check when mounted, cleaned up and mounted again', async () => {
+    // The renderer mounts twice (strict mode): the second mount must still take the answers.
+    await openDialog()
+    expect(screen.queryByText(/Checking availability/)).toBeNull()
+    expect(screen.getByTestId('reception-book-slot-19:30')).toHaveTextContent('19:30')
+  })
+
   it('repeats the idempotency key after a network failure and sends the intake line', async () => {
     const { user, result } = await openDialog()
     await user.click(screen.getByTestId('reception-book-slot-19:30'))
@@ -40,6 +47,7 @@ describe('booking dialog', () => {
     const { user, result } = await openDialog()
     await user.click(screen.getByTestId('reception-book-slot-19:30'))
     await user.click(screen.getByTestId('reception-book-next'))
+    expect(screen.queryByTestId('reception-book-needname')).toBeNull()
     await user.type(screen.getByTestId('reception-book-name'), '   ')
     expect(screen.getByTestId('reception-book-save')).toBeDisabled()
     expect(screen.getByTestId('reception-book-needname')).toBeInTheDocument()
@@ -56,7 +64,8 @@ describe('booking dialog', () => {
   })
 
   it('starts again from its start values when reopened, and drops answers after closing', async () => {
-    const { user, state, result } = await openDialog()
+    // Counts the requests of each opening, which a strict-mode remount sends twice by design.
+    const { user, state, result } = await openDialog({ reactStrictMode: false })
     await user.click(screen.getByTestId('reception-book-persons-plus'))
     await user.click(screen.getByTestId('reception-book-slot-19:30'))
     await user.click(screen.getByTestId('reception-book-cancel'))

@@ -131,6 +131,8 @@ function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, na
 
   useEffect(() => {
     open.current = true
+    // A view mounted again after its clean-up (as the development build does) must take answers again.
+    check.reopen()
     void check.runNow({ date: initialDay, persons: 2, area: null })
     return () => {
       open.current = false

@@ -19,14 +19,14 @@ const cloud = useFakeCloud()
 const TENANT = 't1'
 const base = `/api/${TENANT}/fenvo/reception`
 
-async function desk(options: { now?: () => Date } = {}) {
+async function desk(options: { now?: () => Date; reactStrictMode?: boolean } = {}) {
   const tokens = issueTokens(cloud(), { tenant: TENANT, employeePublicId: 'emp-anna', devicePublicId: 'dev-reception' })
   const core = await createCoreFixture({ tenant: TENANT, tokens: [tokens.accessToken, tokens.refreshToken] })
   const state = new ReceptionState(new FenvoReceptionApi(core.client, () => TENANT), { now: options.now, openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()) })
   await state.load()
   const toasts: string[] = []
   const actions = new ReceptionDeskActions({ state, texts: () => new AppLocalizationsEn(), toast: (t) => toasts.push(t) })
-  renderWithOverlays(<div />)
+  renderWithOverlays(<div />, 'ltr', { reactStrictMode: options.reactStrictMode })
   const find = (id: string) => {
     const r = state.items.find((x) => x.id === id)
     if (r === undefined) throw new Error(`no reservation ${id}`)
@@ -211,7 +211,8 @@ describe('seating and tables', () => {
   const evening = () => atLocal(receptionToday(), '17:00')
 
   it('seat opens the place dialog with suggestions for the reservation and sets the chosen table', async () => {
-    const { run, toasts, user } = await desk({ now: evening })
+    // Counts the suggestion requests of one opening, which a strict-mode remount sends twice by design.
+    const { run, toasts, user } = await desk({ now: evening, reactStrictMode: false })
     const done = run('r1', ReceptionAction.seated)
     await user.click(await screen.findByTestId('reception-place-table-T3'))
     await done
@@ -316,7 +317,8 @@ describe('seating and tables', () => {
       answered += 1
       return json(200, { tische: [{ tablePublicId: 'T3', tischName: 'Tisch 3', plaetze: 4, frei: 'FREI' }] })
     })
-    const { run, toasts, user } = await desk({ now: evening })
+    // Counts the answered requests of one opening, which a strict-mode remount sends twice by design.
+    const { run, toasts, user } = await desk({ now: evening, reactStrictMode: false })
     const done = run('r1', ReceptionAction.seated)
     await screen.findByTestId('reception-suggest-loading')
     await user.click(screen.getByTestId('vu_overlay_barrier'))

@@ -104,8 +104,9 @@ export class ReceptionDeskActions {
     onEditing(true)
     const saved = await showReceptionEditDialog(this.canOverbook, reservation, state)
     if (!this.alive()) return
-    onEditing(false)
+    // Cleared before the screen learns the dialog closed, so the banner never flashes it.
     if (state.problem === ReceptionProblem.slotFull) state.clearProblem()
+    onEditing(false)
     const written = state.lastWritten
     if (!saved || written === null) return
     this.toast(this.texts().receptionListToastSaved(ReceptionReservation.displayName(written), written.von === null ? '' : receptionDlgHhmm(written.von), written.personen))
@@ -125,20 +126,27 @@ export class ReceptionDeskActions {
     this.showInList(created)
   }
 
-  /** The booking dialog, from the header or from a table on the plan with its time. */
-  async book(presets: { table?: ReceptionTable | null; time?: TimeOfDay | null } = {}): Promise<void> {
+  /**
+   * The booking dialog, from the header or from a table on the plan with its time; `onBooking`
+   * tells the screen while it is open.
+   */
+  async book(presets: { table?: ReceptionTable | null; time?: TimeOfDay | null } = {}, onBooking: (open: boolean) => void = () => undefined): Promise<void> {
     if (this.booking) return
     this.booking = true
+    onBooking(true)
     let saved: boolean | null
     try {
       saved = await showReceptionBookDialog({ state: this.state, canOverbook: this.canOverbook, initialTable: presets.table ?? null, initialTime: presets.time ?? null })
     } finally {
       this.booking = false
+      if (this.alive()) {
+        // A full slot belongs to the dialog that showed it, not to the screen.
+        if (this.state.problem === ReceptionProblem.slotFull) this.state.clearProblem()
+        onBooking(false)
+      }
     }
     if (!this.alive()) return
     const { state } = this
-    // A full slot belongs to the dialog that showed it, not to the screen.
-    if (state.problem === ReceptionProblem.slotFull) state.clearProblem()
     const r = state.lastWritten
     if (saved !== true || r === null) return
     const texts = this.texts()

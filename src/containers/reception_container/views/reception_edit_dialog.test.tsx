@@ -1,6 +1,6 @@
-import { act, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { json, type FakeOutcome } from '../../../../test/fake-cloud'
 import { issueTokens } from '../../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
@@ -16,12 +16,12 @@ const cloud = useFakeCloud()
 const TENANT = 't1'
 const base = `/api/${TENANT}/fenvo/reception`
 
-async function openState() {
+async function openState(options: { reactStrictMode?: boolean } = {}) {
   const tokens = issueTokens(cloud(), { tenant: TENANT, employeePublicId: 'emp-anna', devicePublicId: 'dev-reception' })
   const core = await createCoreFixture({ tenant: TENANT, tokens: [tokens.accessToken, tokens.refreshToken] })
   const state = new ReceptionState(new FenvoReceptionApi(core.client, () => TENANT), { openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()) })
   await state.load()
-  renderWithOverlays(<div />)
+  renderWithOverlays(<div />, 'ltr', options)
   return state
 }
 
@@ -46,15 +46,31 @@ const suggestionRequests = () => cloud().requestsTo(`${base}/table-suggestions`,
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 describe('suggestion answers', () => {
+  // The pause runs on a fake clock, so a busy machine cannot let it elapse between two taps.
+  // These tests count the requests of one opening, which a strict-mode remount sends twice by design.
+  const openPaused = () => openState({ reactStrictMode: false })
+  // Taps are plain events here: the user-event helpers wait on the very clock that stands still.
+  const tap = (id: string) => fireEvent.click(screen.getByTestId(id))
+  /** Stops the clock between the taps; requests to the fake cloud need it running again. */
+  const pause = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  const pass = async (ms: number) => {
+    await act(() => vi.advanceTimersByTimeAsync(ms))
+  }
+  afterEach(() => vi.useRealTimers())
+
   it('only the newest answer counts, and changes within the pause ask once', async () => {
     const held = heldSuggestions()
-    const state = await openState()
-    const user = userEvent.setup()
+    const state = await openPaused()
     void open(state)
     await waitFor(() => expect(held).toHaveLength(1))
-    await user.click(screen.getByTestId('reception-edit-persons-plus'))
-    await user.click(screen.getByTestId('reception-edit-persons-plus'))
-    await wait(RECEPTION_EDIT_DEBOUNCE_MS + 100)
+    pause()
+    tap('reception-edit-persons-plus')
+    tap('reception-edit-persons-plus')
+    await pass(RECEPTION_EDIT_DEBOUNCE_MS - 1)
+    expect(suggestionRequests()).toHaveLength(1)
+    await pass(1)
+    vi.useRealTimers()
+    await waitFor(() => expect(held).toHaveLength(2))
     expect(suggestionRequests().map((r) => r.query.persons)).toEqual(['4', '6'])
     act(() => held[1](suggestionsAnswer(0)))
     expect(await screen.findByTestId('reception-edit-full')).toHaveTextContent('No suitable table is free at')
@@ -67,16 +83,18 @@ describe('suggestion answers', () => {
 
   it('an answer after closing is dropped and reopening starts from the reservation', async () => {
     const held = heldSuggestions()
-    const state = await openState()
-    const user = userEvent.setup()
+    const state = await openPaused()
     const first = open(state)
     await waitFor(() => expect(held).toHaveLength(1))
-    await user.click(screen.getByTestId('reception-edit-persons-plus'))
-    await user.click(screen.getByTestId('reception-edit-time-plus60'))
-    await user.click(screen.getByTestId('reception-edit-cancel'))
+    pause()
+    tap('reception-edit-persons-plus')
+    tap('reception-edit-time-plus60')
+    tap('reception-edit-cancel')
+    await pass(RECEPTION_EDIT_DEBOUNCE_MS + 100)
+    vi.useRealTimers()
     await expect(first).resolves.toBe(false)
     act(() => held[0](suggestionsAnswer(3)))
-    await wait(RECEPTION_EDIT_DEBOUNCE_MS + 100)
+    await wait(20)
     // The pending pause was cancelled with the dialog: no question for 5 guests.
     expect(suggestionRequests()).toHaveLength(1)
 

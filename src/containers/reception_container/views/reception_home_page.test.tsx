@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Profiler } from 'react'
 import { describe, expect, it, vi } from 'vitest'
@@ -124,6 +124,12 @@ describe('ReceptionScreen', () => {
     const { state, user } = await screenOver(['emp.reservation.reception'], 700)
     await user.type(screen.getByTestId('reception-search'), '222 3')
     await waitFor(() => expect(within(screen.getByTestId('reception-list')).getAllByRole('button', { expanded: false }).map((b) => b.getAttribute('data-testid'))).toEqual(['reception-row-r2']))
+    // A touch beside the search field closes the keyboard; one inside keeps it.
+    const search = screen.getByTestId('reception-search')
+    fireEvent.pointerDown(search)
+    expect(search).toHaveFocus()
+    fireEvent.pointerDown(screen.getByTestId('reception-list'))
+    expect(search).not.toHaveFocus()
     expect(screen.queryByTestId('reception-day-today')).toBeNull()
     await user.click(screen.getByTestId('reception-day-next'))
     await waitFor(() => expect(state.isToday).toBe(false))

@@ -86,6 +86,7 @@ export interface ReceptionHomePageProps {
  */
 export function ReceptionHomePage({ createState = defaultCreateState, readScope = defaultReadScope, writeScope = defaultWriteScope, plaetzeApi = defaultPlaetzeApi, plaetzeOptions }: ReceptionHomePageProps) {
   const bootstrap = useFenvoBootstrapState()
+  const texts = useL10n()
   const [resolved, setResolved] = useState<ResolvedScope | null>(null)
   const [resolver] = useState(() => new ScopeResolver(readScope, plaetzeApi))
   const [courtSound] = useState(() => new AssetReceptionSoundPlayer())
@@ -122,7 +123,13 @@ export function ReceptionHomePage({ createState = defaultCreateState, readScope 
     const canChange = bootstrap.hasPermission(RECEPTION_RIGHT)
     const picked = await showReceptionScopeDialog(plaetzeApi(), canChange, lastScope.current ?? ReceptionScope.tables)
     if (picked === null || !canChange || !shown.current) return
-    await writeScope(picked.stored)
+    try {
+      await writeScope(picked.stored)
+    } catch {
+      // Nothing was stored: the device stays with the scope it shows, and says so.
+      if (shown.current) serviceLocator.get(Services.appToastController).showError(texts.receptionProblemTitle, texts.receptionScopeSaveFailed)
+      return
+    }
     if (shown.current) await resolve(true)
   }
 

@@ -90,12 +90,15 @@ function ReceptionPlaceDialog({ state, reservation, mode, onDone }: PlaceDialogP
 
   useEffect(() => {
     shown.current = true
+    // Each mounting asks for itself: an answer to a mounting already cleaned up is dropped.
+    let mine = true
     void loadFor(state, reservation, mode).then((answer) => {
-      if (!shown.current) return
+      if (!mine) return
       setSuggestions(answer)
       setLoading(false)
     })
     return () => {
+      mine = false
       shown.current = false
     }
     // The suggestions belong to the opening; later changes of the inputs do not reload them.

@@ -33,7 +33,8 @@ describe('ReceptionAreaCanvas', () => {
   it('redraws only the tiles whose table changed after a reload', () => {
     const states = Array.from({ length: 30 }, () => 'FREI')
     const onTap = vi.fn()
-    const { rerender } = render(<ReceptionAreaCanvas area={areaOf(states)} selectedTableId={null} onTap={onTap} maxHeight={null} fitTest={null} selectTest={null} />, { wrapper })
+    // Counts tile renders, which strict mode draws twice by design.
+    const { rerender } = render(<ReceptionAreaCanvas area={areaOf(states)} selectedTableId={null} onTap={onTap} maxHeight={null} fitTest={null} selectTest={null} />, { wrapper, reactStrictMode: false })
     expect(drawn.ids).toHaveLength(30)
     drawn.ids = []
     states[7] = 'BELEGT'

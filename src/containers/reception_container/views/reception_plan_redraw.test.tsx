@@ -74,6 +74,9 @@ async function planAt(time: string) {
         </receptionStateScope.Provider>
       </L10nProvider>
     </AppStateScope>,
+    'ltr',
+    // The test counts tile renders, which strict mode draws twice by design.
+    { reactStrictMode: false },
   )
   const user = userEvent.setup()
   await user.click(await screen.findByTestId('reception-view-plan'))

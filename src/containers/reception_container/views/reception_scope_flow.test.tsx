@@ -75,6 +75,20 @@ describe('switching the device scope', () => {
     expect(screen.queryByTestId('plaetze-scope-dialog')).toBeNull()
   })
 
+  it('keeps the tables and shows the failure when the scope cannot be stored', async () => {
+    const { writeScope, user } = await showPage('tables', ['emp.reservation.reception'])
+    writeScope.mockImplementationOnce(() => Promise.reject(new Error('storage full')))
+    await user.click(await screen.findByTestId('reception-scope-button'))
+    const dialog = await screen.findByTestId('plaetze-scope-dialog')
+    await user.click(await within(dialog).findByTestId(`plaetze-scope-area-${PLAETZE_AREA_ID}`))
+    await user.click(within(dialog).getByTestId('plaetze-scope-apply'))
+    await user.click(await screen.findByTestId('vu_confirm_confirm'))
+    await waitFor(() => expect(serviceLocator.get(Services.appToastController).toast?.message).toBe('The setting could not be saved on this device. This device keeps its previous setting.'))
+    expect(serviceLocator.get(Services.appToastController).toast?.severity).toBe('error')
+    expect(screen.getByTestId('reception-scope-button')).toBeInTheDocument()
+    expect(screen.queryByTestId('plaetze-title')).toBeNull()
+  })
+
   it('shows a staff member without the reception right the choice only: banner, fixed rows, no Apply', async () => {
     const api = { areas: () => Promise.resolve([new PlatzBereich({ publicId: PLAETZE_AREA_ID, name: 'Tennis' })]) } as unknown as ReceptionPlaetzeApi
     renderWithOverlays(<div />)

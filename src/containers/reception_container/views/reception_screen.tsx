@@ -1,5 +1,5 @@
 import { CalendarX, SlidersHorizontal } from 'lucide-react'
-import { useEffect, useMemo, useState, type ReactNode } from 'react'
+import { useEffect, useMemo, useState } from 'react'
 import { serviceLocator } from '../../../core/di/service_locator'
 import { Services } from '../../../core/di/services'
 import { useL10n } from '../../../core/i18n/context_l10n'
@@ -14,7 +14,7 @@ import { ReceptionDeskActions } from './reception_desk_actions'
 import type { ReceptionDeskHandlers } from './reception_desk_handlers'
 import { ReceptionDetailPane } from './reception_detail'
 import { ReceptionElsewhereHint } from './reception_elsewhere_hint'
-import { ReceptionHeader } from './reception_header'
+import { ReceptionHeader, type ReceptionHeaderButtonLayout } from './reception_header'
 import { ReceptionListFilters } from './reception_list_filters'
 import { ReceptionProblemBanner } from './reception_problem_banner'
 import { useReceptionState, useReceptionValue } from './reception_state_scope'
@@ -26,6 +26,7 @@ import { ReceptionAreaFilterBar, ReceptionViewSwitch } from './reception_view_sw
 import { ReceptionAlertBar } from '../widgets/reception_alert_bar'
 import { ReceptionScanButton, ReceptionScanNotice } from '../widgets/reception_scan_button'
 import { ReceptionSyncHint } from '../widgets/reception_sync_hint'
+import { ReceptionKeyboardDismiss } from '../widgets/dialog_kit/dialog_kit'
 import type { ReceptionScanResult } from '../widgets/reservation_scan'
 import { useStillShown } from '../../../core/state/use_still_shown'
 import { SAFE_AREA_TOP } from '../../../core/ui/safe_area'
@@ -147,12 +148,13 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
   const loading = useReceptionValue((s) => s.phase === ReceptionPhase.loading)
   const showPlan = useReceptionValue((s) => s.showPlan)
   const [editing, setEditing] = useState(false)
+  const [booking, setBooking] = useState(false)
   const actions = useDeskActions(canOverbook)
   const handlers = useDeskHandlers(actions, setEditing)
   const onWalkIn = canAct ? () => void actions.walkIn(null) : null
   const planWalkIn = canAct ? (table: ReceptionTable) => void actions.walkIn(table) : null
-  const onBook = () => void actions.book()
-  const onPlanBook = (table: ReceptionTable, minutes: number) => void actions.book({ table, time: { hour: Math.floor(minutes / 60), minute: minutes % 60 } })
+  const onBook = () => void actions.book({}, setBooking)
+  const onPlanBook = (table: ReceptionTable, minutes: number) => void actions.book({ table, time: { hour: Math.floor(minutes / 60), minute: minutes % 60 } }, setBooking)
   const state = useReceptionState()
   const [scanNotice, setScanNotice] = useState<ScanNotice | null>(null)
   const [revealId, setRevealId] = useState<string | null>(null)
@@ -160,18 +162,22 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
     if (result.kind === 'reveal') setRevealId(result.id)
     else if (result.kind === 'notice') setScanNotice(result)
   }
-  const scanButton: ReactNode = scanEnabled ? (
-    <ReceptionScanButton
-      state={state}
-      onStart={() => {
-        setScanNotice(null)
-        setRevealId(null)
-      }}
-      onResult={onScanResult}
-    />
-  ) : null
+  const scanButton = scanEnabled
+    ? (layout: ReceptionHeaderButtonLayout) => (
+        <ReceptionScanButton
+          state={state}
+          expand={layout.expand}
+          maxLines={layout.maxLines}
+          onStart={() => {
+            setScanNotice(null)
+            setRevealId(null)
+          }}
+          onResult={onScanResult}
+        />
+      )
+    : null
   const refresh = () => state.load()
-  const notices = <Notices scanNotice={scanNotice} onCloseScanNotice={() => setScanNotice(null)} dialogOpen={editing} />
+  const notices = <Notices scanNotice={scanNotice} onCloseScanNotice={() => setScanNotice(null)} dialogOpen={editing || booking} />
 
   if (!wide) {
     const scopeButton =
@@ -181,27 +187,29 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
         </button>
       )
     return (
-      <FenvoModeFrame mode="reception" onSignOut={onLogout} signOutTestId="reception-logout" menu={scopeButton} onRefresh={loading ? undefined : refresh} testId="reception-screen">
-        {loading ? (
-          <VuState kind="loading" compact testId="reception-loading" />
-        ) : (
-          <div style={{ display: 'flex', flexDirection: 'column', paddingBlock: 12 }}>
-            <ReceptionHeader wide={false} canAct={canAct} scanButton={scanButton} onWalkIn={onWalkIn} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} onBook={onBook} />
-            {notices}
-            {showPlan ? (
-              <PlanView fillHeight={false} canAct={canAct} onBook={onPlanBook} onWalkIn={planWalkIn} />
-            ) : (
-              <>
-                <ReceptionListFilters compact={false} />
-                <AreaFilter />
-                <div style={{ marginTop: 12 }}>
-                  <ListOrEmpty split={false} canAct={canAct} handlers={handlers} revealId={revealId} onBook={onBook} />
-                </div>
-              </>
-            )}
-          </div>
-        )}
-      </FenvoModeFrame>
+      <ReceptionKeyboardDismiss>
+        <FenvoModeFrame mode="reception" onSignOut={onLogout} signOutTestId="reception-logout" menu={scopeButton} onRefresh={loading ? undefined : refresh} testId="reception-screen">
+          {loading ? (
+            <VuState kind="loading" compact testId="reception-loading" />
+          ) : (
+            <div style={{ display: 'flex', flexDirection: 'column', paddingBlock: 12 }}>
+              <ReceptionHeader wide={false} canAct={canAct} scanButton={scanButton} onWalkIn={onWalkIn} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} onBook={onBook} />
+              {notices}
+              {showPlan ? (
+                <PlanView fillHeight={false} canAct={canAct} onBook={onPlanBook} onWalkIn={planWalkIn} />
+              ) : (
+                <>
+                  <ReceptionListFilters compact={false} />
+                  <AreaFilter />
+                  <div style={{ marginTop: 12 }}>
+                    <ListOrEmpty split={false} canAct={canAct} handlers={handlers} revealId={revealId} onBook={onBook} />
+                  </div>
+                </>
+              )}
+            </div>
+          )}
+        </FenvoModeFrame>
+      </ReceptionKeyboardDismiss>
     )
   }
 
@@ -209,44 +217,46 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
   const list = <ListOrEmpty split canAct={canAct} handlers={handlers} revealId={revealId} onBook={onBook} />
   const ratio = width >= 1000 ? ['2 1 0', '3 1 0'] : ['1 1 0', '1 1 0']
   return (
-    <AppBackground testId="reception-screen">
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, width: '100%', maxWidth: 1440, marginInline: 'auto', paddingTop: SAFE_AREA_TOP, boxSizing: 'border-box' }}>
-        <ReceptionHeader wide canAct={canAct} scanButton={scanButton} onWalkIn={onWalkIn} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} onBook={onBook} />
-        <div style={{ paddingInline: 16, paddingTop: 12 }}>
-          {notices}
-        </div>
-        {loading ? (
-          <VuState kind="loading" compact testId="reception-loading" />
-        ) : (
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: 16, padding: '0 16px 16px' }}>
-            {showPlan ? (
-              <div data-testid="reception-plan-pane" style={{ flex: ratio[0], minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-                <PlanView fillHeight canAct={canAct} onBook={onPlanBook} onWalkIn={planWalkIn} />
-              </div>
-            ) : (
-              // With large text the filters would leave the list no room, so they scroll along with it.
-              largeText ? (
-                <VuPullToRefresh onRefresh={refresh} testId="reception-list-pane" style={{ flex: ratio[0], minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-                  <ReceptionListFilters compact />
-                  <AreaFilter />
-                  <div style={{ marginTop: 12, paddingBottom: 8 }}>{list}</div>
-                </VuPullToRefresh>
-              ) : (
-                <div data-testid="reception-list-pane" style={{ flex: ratio[0], minWidth: 0, display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
-                  <ReceptionListFilters compact />
-                  <AreaFilter />
-                  <VuPullToRefresh onRefresh={refresh} testId="reception-list-scroll" style={{ flex: 1, minHeight: 0, marginTop: 12, paddingBottom: 8 }}>
-                    {list}
-                  </VuPullToRefresh>
-                </div>
-              )
-            )}
-            <div data-testid="reception-detail-pane" style={{ flex: ratio[1], minWidth: 0, minHeight: 0 }}>
-              <ReceptionDetailPane canAct={canAct} handlers={handlers} />
-            </div>
+    <ReceptionKeyboardDismiss>
+      <AppBackground testId="reception-screen">
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, width: '100%', maxWidth: 1440, marginInline: 'auto', paddingTop: SAFE_AREA_TOP, boxSizing: 'border-box' }}>
+          <ReceptionHeader wide canAct={canAct} scanButton={scanButton} onWalkIn={onWalkIn} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} onBook={onBook} />
+          <div style={{ paddingInline: 16, paddingTop: 12 }}>
+            {notices}
           </div>
-        )}
-      </div>
-    </AppBackground>
+          {loading ? (
+            <VuState kind="loading" compact testId="reception-loading" />
+          ) : (
+            <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: 16, padding: '0 16px 16px' }}>
+              {showPlan ? (
+                <div data-testid="reception-plan-pane" style={{ flex: ratio[0], minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+                  <PlanView fillHeight canAct={canAct} onBook={onPlanBook} onWalkIn={planWalkIn} />
+                </div>
+              ) : (
+                // With large text the filters would leave the list no room, so they scroll along with it.
+                largeText ? (
+                  <VuPullToRefresh onRefresh={refresh} testId="reception-list-pane" style={{ flex: ratio[0], minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+                    <ReceptionListFilters compact />
+                    <AreaFilter />
+                    <div style={{ marginTop: 12, paddingBottom: 8 }}>{list}</div>
+                  </VuPullToRefresh>
+                ) : (
+                  <div data-testid="reception-list-pane" style={{ flex: ratio[0], minWidth: 0, display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
+                    <ReceptionListFilters compact />
+                    <AreaFilter />
+                    <VuPullToRefresh onRefresh={refresh} testId="reception-list-scroll" style={{ flex: 1, minHeight: 0, marginTop: 12, paddingBottom: 8 }}>
+                      {list}
+                    </VuPullToRefresh>
+                  </div>
+                )
+              )}
+              <div data-testid="reception-detail-pane" style={{ flex: ratio[1], minWidth: 0, minHeight: 0 }}>
+                <ReceptionDetailPane canAct={canAct} handlers={handlers} />
+              </div>
+            </div>
+          )}
+        </div>
+      </AppBackground>
+    </ReceptionKeyboardDismiss>
   )
 }

@@ -137,27 +137,44 @@ function sorted(items: readonly ReceptionReservation[]): ReceptionReservation[] 
   return out
 }
 
+interface ListRowProps {
+  reservation: ReceptionReservation
+  split: boolean
+  canAct: boolean
+  handlers: ReceptionDeskHandlers
+  reveal: boolean
+  onTap: (id: string) => void
+}
+
+/**
+ * One row of the list. It reads its own selection, so a tap redraws the two rows whose
+ * selection changed (and the detail), not every row of a long day.
+ */
+const ReceptionListRow = memo(function ReceptionListRow({ reservation: r, split, canAct, handlers, reveal, onTap }: ListRowProps) {
+  const state = useReceptionState()
+  const selected = useReceptionValue((s) => s.selectedId === r.id)
+  const inline = !split && selected
+  // The inline detail follows busy and the area names; other rows do not listen.
+  const busy = useReceptionValue((s) => (inline ? s.busy : false))
+  useReceptionValue((s) => (inline ? s.areas : null))
+  const detail = inline ? <ReceptionDetail reservation={r} canAct={canAct} busy={busy} inline handlers={handlers} areaNameOf={(t) => state.areaNameOf(t)} /> : null
+  return (
+    <ScrollIntoViewWhen id={r.id} when={reveal}>
+      <ReceptionCard reservation={r} selected={selected} onTap={onTap} detail={detail} />
+    </ScrollIntoViewWhen>
+  )
+})
+
 /** The day's running order: one card per visible reservation, earliest first. */
 export function ReceptionTimeList({ split, canAct, handlers, revealId }: ReceptionTimeListProps) {
   const state = useReceptionState()
   const visible = useReceptionValue((s) => s.visibleItems)
-  const selectedId = useReceptionValue((s) => s.selectedId)
-  // The inline detail follows busy and the area names; the split list never shows it.
-  const busy = useReceptionValue((s) => (split ? false : s.busy))
-  useReceptionValue((s) => (split ? null : s.areas))
   const onTap = useCallback((id: string) => state.select(state.selectedId === id ? null : id), [state])
   return (
     <div data-testid="reception-list" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-      {sorted(visible).map((r) => {
-        const selected = r.id === selectedId
-        const detail =
-          split || !selected ? null : <ReceptionDetail reservation={r} canAct={canAct} busy={busy} inline handlers={handlers} areaNameOf={(t) => state.areaNameOf(t)} />
-        return (
-          <ScrollIntoViewWhen key={r.id} id={r.id} when={revealId === r.id}>
-            <ReceptionCard reservation={r} selected={selected} onTap={onTap} detail={detail} />
-          </ScrollIntoViewWhen>
-        )
-      })}
+      {sorted(visible).map((r) => (
+        <ReceptionListRow key={r.id} reservation={r} split={split} canAct={canAct} handlers={handlers} reveal={revealId === r.id} onTap={onTap} />
+      ))}
     </div>
   )
 }

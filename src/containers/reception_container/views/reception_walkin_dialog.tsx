@@ -99,9 +99,9 @@ function ReceptionWalkInDialog({ state, initialTable, onDone }: WalkInDialogProp
     if (!shown.current) return
     setSaving(false)
     // Refused before anything was sent (the state was busy): the guest can be entered again.
-    if (outcome.created === null && state.problem === null) return
-    // Once created the walk-in exists, even when seating it failed: never offer to create it twice.
-    onDone(outcome.created !== null)
+    if (!outcome.entered && state.problem === null) return
+    // Once entered the walk-in exists, even when seating it failed: never offer to create it twice.
+    onDone(outcome.entered)
   }
 
   const free = walkInFreeSuggestions(suggestions, persons, (id) => state.blockToday(id))

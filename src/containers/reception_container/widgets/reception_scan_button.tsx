@@ -1,7 +1,6 @@
-import { QrCode, X } from 'lucide-react'
+import { QrCode } from 'lucide-react'
 import { useRef, useState } from 'react'
 import { useL10n } from '../../../core/i18n/context_l10n'
-import { cssColor } from '../../../core/theme/theme_css'
 import { useObservableValue } from '../../../core/state/use_observable'
 import { VuBanner } from '../../../core/ui/vu/vu_banner'
 import { VuButton } from '../../../core/ui/vu/vu_button'
@@ -17,10 +16,14 @@ export interface ReceptionScanButtonProps {
   onResult: (result: ReceptionScanResult) => void
   /** For tests: the scanner and the lookup in place of the camera page and the registry's. */
   deps?: Omit<ReservationScanDeps, 'isShown'>
+  /** Stretched to the width offered (the narrow header). */
+  expand?: boolean
+  /** Label lines before the ellipsis. */
+  maxLines?: 1 | 2
 }
 
 /** "Scan reservation" in the header: one scan at a time, not while the state is busy. */
-export function ReceptionScanButton({ state, onStart, onResult, deps }: ReceptionScanButtonProps) {
+export function ReceptionScanButton({ state, onStart, onResult, deps, expand = false, maxLines = 1 }: ReceptionScanButtonProps) {
   const texts = useL10n()
   const busy = useObservableValue(state, (s) => s.busy)
   const [scanning, setScanning] = useState(false)
@@ -43,6 +46,8 @@ export function ReceptionScanButton({ state, onStart, onResult, deps }: Receptio
       icon={QrCode}
       variant="secondary"
       testId="reception-scan-reservation-button"
+      expand={expand}
+      maxLines={maxLines}
       onPressed={busy || scanning ? undefined : scan}
     />
   )
@@ -52,17 +57,14 @@ export function ReceptionScanButton({ state, onStart, onResult, deps }: Receptio
 export function ReceptionScanNotice({ text, bannerKind, onClose }: { text: string; bannerKind: 'info' | 'error'; onClose: () => void }) {
   const texts = useL10n()
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4, marginBottom: 12 }}>
-      <VuBanner testId="reception-scan-notice" kind={bannerKind} message={text} />
-      <button
-        type="button"
-        data-testid="reception-scan-notice-close"
-        aria-label={texts.commonClose}
-        onClick={onClose}
-        style={{ display: 'grid', placeItems: 'center', minWidth: 44, minHeight: 44, background: 'none', border: 'none', cursor: 'pointer' }}
-      >
-        <X size={18} color={cssColor('textSecondary')} aria-hidden="true" />
-      </button>
+    <div style={{ marginBottom: 12 }}>
+      <VuBanner
+        testId="reception-scan-reservation-problem"
+        kind={bannerKind}
+        title={bannerKind === 'error' ? texts.receptionProblemTitle : undefined}
+        message={text}
+        action={<VuButton label={texts.commonClose} variant="secondary" testId="reception-scan-reservation-problem-close" onPressed={onClose} />}
+      />
     </div>
   )
 }

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { describe, expect, it } from 'vitest'
-import { NETWORK_ERROR } from '../../../../test/fake-cloud'
+import { errorBody, NETWORK_ERROR } from '../../../../test/fake-cloud'
 import { issueTokens } from '../../../../test/fake-cloud/areas/core'
 import { addOnlineBooking, addReservationCode, atLocal, receptionArea, receptionToday } from '../../../../test/fake-cloud/areas/reception'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
@@ -14,6 +14,7 @@ import { AppLocalizationsEn } from '../../../l10n/generated/app_localizations_en
 import { createCoreFixture } from '../../../test/core_fixture'
 import { renderWithOverlays } from '../../../test/overlay_harness'
 import { FenvoReceptionApi } from '../api/reception_api'
+import { ReceptionAction } from '../models/reservation'
 import { ReceptionState, ReceptionViewMode } from '../state/reception_state'
 import { ReceptionScanButton, ReceptionScanNotice } from './reception_scan_button'
 import type { ReceptionScanResult } from './reservation_scan'
@@ -107,6 +108,29 @@ describe('desk scan', () => {
     if (code === 'VU1.x' || code === null) expect(cloud().requestsTo(codePath)).toHaveLength(0)
   })
 
+  it.each<[string, string, (state: ReceptionState) => Promise<unknown>]>([
+    ['a load', 'GET', (state) => state.load()],
+    ['a write', 'POST', (state) => state.act(state.items[0], ReceptionAction.confirm)],
+  ])('finds a reservation booked meanwhile although the scan came during %s', async (_, method, start) => {
+    const { state, typed } = await setup()
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const path = method === 'GET' ? '/api/:tenant/fenvo/reception/reservations' : '/api/:tenant/fenvo/reception/reservations/:id/:word'
+    cloud().override(method, path, async () => {
+      await gate
+      return errorBody(500, 'ERR_BUSY')
+    }, { once: true })
+    const running = start(state)
+    expect(state.busy).toBe(true)
+    addOnlineBooking(cloud(), { id: 'fresh', datum: receptionToday(), von: atLocal(receptionToday(), '20:00').toISOString(), status: 'BESTAETIGT' })
+    addReservationCode(cloud(), 'VR1.fresh', 'fresh')
+    const scanned = runReceptionScan(texts, state, typed('VR1.fresh'))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    release()
+    await running
+    expect(await scanned).toEqual({ kind: 'reveal', id: 'fresh' })
+  })
+
   it('says the list lacks a reservation the service found', async () => {
     const { state, typed } = await setup()
     cloud().override('POST', '/api/:tenant/fenvo/reception/code', () => ({ status: 200, body: { ergebnis: 'GEFUNDEN', reservierungId: 'elsewhere' } }))
@@ -135,9 +159,10 @@ describe('scan button', () => {
     await userEvent.click(button)
     expect(button).toBeDisabled()
     finish('VU1.x')
-    expect(await screen.findByTestId('reception-scan-notice')).toHaveTextContent('This is not a valid reservation code.')
+    const notice = await screen.findByTestId('reception-scan-reservation-problem')
+    expect(notice).toHaveTextContent(/^That did not workThis is not a valid reservation code\./)
     expect(button).toBeEnabled()
-    await userEvent.click(screen.getByTestId('reception-scan-notice-close'))
-    expect(screen.queryByTestId('reception-scan-notice')).not.toBeInTheDocument()
+    await userEvent.click(screen.getByTestId('reception-scan-reservation-problem-close'))
+    expect(screen.queryByTestId('reception-scan-reservation-problem')).not.toBeInTheDocument()
   })
 })

@@ -45,8 +45,15 @@ export async function scanReservation(texts: AppLocalizations, state: ReceptionS
     return outcome('problem', { problem: classifyReservationCodeError(error) })
   }
   const m = result.datum === null ? null : DAY.exec(result.datum)
-  if (m !== null && result.datum !== localDateText(state.day)) await state.setDay(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
-  else await state.load()
+  if (m !== null && result.datum !== localDateText(state.day)) {
+    // While a load or write runs the day change waits for it; the list is read after both.
+    await state.setDay(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
+  } else {
+    // A load refuses to start while another load or write runs: reload once that has ended.
+    await state.whenIdle()
+    await state.load()
+  }
+  await state.whenIdle()
   return state.items.some((r) => r.id === result.reservierungId) ? outcome('open', { reservationId: result.reservierungId }) : outcome('notInList')
 }
 

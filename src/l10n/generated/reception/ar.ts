@@ -116,6 +116,7 @@ export const receptionAr: ReceptionTexts = {
   receptionSuggestLoading: 'جارٍ تحميل الاقتراحات …',
   receptionPickTable: 'طاولة من مخطط القاعة',
   receptionProblemTitle: 'لم ينجح ذلك',
+  receptionScopeSaveFailed: 'تعذّر حفظ الإعداد على هذا الجهاز. يحتفظ الجهاز بإعداده السابق.',
   receptionProblemNetwork: 'لا يوجد اتصال بالخادم. يرجى التحقق من الشبكة والمحاولة مرة أخرى.',
   receptionProblemSession: 'يرجى تسجيل الدخول مرة أخرى.',
   receptionProblemDevice: 'هذا الجهاز غير مفعّل للاستقبال.',

@@ -116,6 +116,7 @@ export const receptionDe: ReceptionTexts = {
   receptionSuggestLoading: 'Vorschläge werden geladen …',
   receptionPickTable: 'Tisch aus dem Raumplan',
   receptionProblemTitle: 'Das hat nicht geklappt',
+  receptionScopeSaveFailed: 'Die Einstellung konnte auf diesem Gerät nicht gespeichert werden. Das Gerät behält seine bisherige Einstellung.',
   receptionProblemNetwork: 'Keine Verbindung zum Server. Bitte prüfen Sie das Netzwerk und versuchen Sie es erneut.',
   receptionProblemSession: 'Bitte melden Sie sich erneut an.',
   receptionProblemDevice: 'Dieses Gerät ist für den Empfang nicht freigeschaltet.',

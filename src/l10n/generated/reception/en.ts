@@ -116,6 +116,7 @@ export const receptionEn: ReceptionTexts = {
   receptionSuggestLoading: 'Loading suggestions …',
   receptionPickTable: 'Table from the floor plan',
   receptionProblemTitle: 'That did not work',
+  receptionScopeSaveFailed: 'The setting could not be saved on this device. This device keeps its previous setting.',
   receptionProblemNetwork: 'No connection to the server. Please check the network and try again.',
   receptionProblemSession: 'Please sign in again.',
   receptionProblemDevice: 'This device is not enabled for reception.',

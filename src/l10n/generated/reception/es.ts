@@ -116,6 +116,7 @@ export const receptionEs: ReceptionTexts = {
   receptionSuggestLoading: 'Cargando sugerencias …',
   receptionPickTable: 'Mesa del plano de sala',
   receptionProblemTitle: 'No ha funcionado',
+  receptionScopeSaveFailed: 'No se pudo guardar el ajuste en este dispositivo. El dispositivo mantiene su ajuste anterior.',
   receptionProblemNetwork: 'No hay conexión con el servidor. Compruebe la red e inténtelo de nuevo.',
   receptionProblemSession: 'Vuelva a iniciar sesión.',
   receptionProblemDevice: 'Este dispositivo no está habilitado para recepción.',

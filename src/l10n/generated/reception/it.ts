@@ -116,6 +116,7 @@ export const receptionIt: ReceptionTexts = {
   receptionSuggestLoading: 'Caricamento suggerimenti …',
   receptionPickTable: 'Tavolo dalla piantina',
   receptionProblemTitle: 'Operazione non riuscita',
+  receptionScopeSaveFailed: "Impossibile salvare l'impostazione su questo dispositivo. Il dispositivo mantiene l'impostazione precedente.",
   receptionProblemNetwork: 'Nessuna connessione al server. Controlli la rete e riprovi.',
   receptionProblemSession: 'Acceda di nuovo.',
   receptionProblemDevice: 'Questo dispositivo non è abilitato all\'accoglienza.',

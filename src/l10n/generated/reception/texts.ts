@@ -126,6 +126,7 @@ export interface ReceptionTexts {
   readonly receptionPickTable: string
   // Problems
   readonly receptionProblemTitle: string
+  readonly receptionScopeSaveFailed: string
   readonly receptionProblemNetwork: string
   readonly receptionProblemSession: string
   readonly receptionProblemDevice: string

@@ -116,6 +116,7 @@ export const receptionTr: ReceptionTexts = {
   receptionSuggestLoading: 'Öneriler yükleniyor …',
   receptionPickTable: 'Kat planından masa',
   receptionProblemTitle: 'İşlem başarısız',
+  receptionScopeSaveFailed: 'Ayar bu cihaza kaydedilemedi. Cihaz önceki ayarını korur.',
   receptionProblemNetwork: 'Sunucuyla bağlantı yok. Lütfen ağı kontrol edip tekrar deneyin.',
   receptionProblemSession: 'Lütfen yeniden oturum açın.',
   receptionProblemDevice: 'Bu cihaz karşılama için etkin değil.',
