@@ -30,6 +30,8 @@ class DayState extends Observable {
 }
 
 const scope = createModeStateScope<DayState>('useDayState()')
+/** The states not yet disposed: the double mount of development makes and disposes one more. */
+const live = () => DayState.made.filter((s) => !s.disposed)
 
 const rendered = vi.fn()
 function Screen() {
@@ -65,8 +67,10 @@ describe('createModeStateScope', () => {
       vi.advanceTimersToNextFrame()
     })
     expect(screen.getByTestId('screen')).toHaveTextContent('a loads 1')
+    const made = DayState.made.length
     view.rerender(<Page tenant="a" />)
-    expect(DayState.made).toHaveLength(1)
+    expect(DayState.made).toHaveLength(made)
+    expect(live()).toHaveLength(1)
   })
 
   it('makes a new state for a new key and disposes the old one, and the last one on leave', () => {
@@ -75,11 +79,12 @@ describe('createModeStateScope', () => {
     act(() => {
       vi.advanceTimersToNextFrame()
     })
-    const [a, b] = DayState.made
-    expect([a.disposed, a.loads, b.disposed, b.loads]).toEqual([true, 0, false, 1])
+    const ofTenant = (tenant: string) => DayState.made.filter((s) => s.tenant === tenant)
+    expect(ofTenant('a').every((a) => a.disposed && a.loads === 0)).toBe(true)
+    expect(live().map((s) => [s.tenant, s.loads])).toEqual([['b', 1]])
     expect(screen.getByTestId('screen')).toHaveTextContent('b loads 1')
     view.unmount()
-    expect(b.disposed).toBe(true)
+    expect(live()).toHaveLength(0)
   })
 
   it('leaves a state gone before its first frame unloaded, also under the double mount of development', () => {
@@ -97,8 +102,9 @@ describe('createModeStateScope', () => {
   })
 
   it('redraws a value reader only when its value changes', () => {
-    render(<Page tenant="a" children={<Count />} />)
-    const [state] = DayState.made
+    // Counts renders, which the double render of development doubles by design.
+    render(<Page tenant="a" children={<Count />} />, { reactStrictMode: false })
+    const [state] = live()
     const first = rendered.mock.calls.length
     act(() => state.bump('other'))
     expect(rendered).toHaveBeenCalledTimes(first)

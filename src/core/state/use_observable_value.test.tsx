@@ -28,7 +28,8 @@ function renderTable(board: Board, id: string, equal?: (a: string[], b: string[]
     const both = useObservableValue(board, (b) => [b.tables.t1, b.tables.t2], equal)
     return <p data-testid="pair">{both.join('/')}</p>
   }
-  const view = render(equal === undefined ? <Table board={board} id={id} /> : <Pair board={board} />)
+  // Counts renders, which the double render of development doubles by design.
+  const view = render(equal === undefined ? <Table board={board} id={id} /> : <Pair board={board} />, { reactStrictMode: false })
   return {
     renders,
     rerender: (next: Board, nextId: string) => view.rerender(<Table board={next} id={nextId} />),
