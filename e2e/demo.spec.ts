@@ -130,3 +130,25 @@ test('the demo runs check-in and reception without any server and stores nothing
   expect(sent.slice(sentBefore)).toEqual([])
   expect(await storedKeys(page)).toEqual(keysBefore)
 })
+
+test('the sample codes each stand under their own button, apart from the next one', async ({ page }) => {
+  await page.goto('/')
+  await expectStage(page, 'language')
+  await page.getByTestId('language-continue').click()
+  await page.getByTestId('tenant-code-demo-button').click()
+  await page.getByTestId('demo-choose-checkin').click()
+  await page.getByTestId('checkin-scan-button').click()
+  const codes = ['DEMO-GUELTIG', 'DEMO-EINGELASSEN', 'DEMO-UNGUELTIG', 'DEMO-OFFEN']
+  for (const [i, code] of codes.entries()) {
+    const button = (await page.getByTestId(`demo-code-${code}`).boundingBox())!
+    const caption = (await page.getByTestId(`demo-code-caption-${code}`).boundingBox())!
+    const above = caption.y - (button.y + button.height)
+    expect(above).toBeGreaterThanOrEqual(2)
+    if (i + 1 < codes.length) {
+      const next = (await page.getByTestId(`demo-code-${codes[i + 1]}`).boundingBox())!
+      // Clearly nearer its own button than the next one.
+      expect(next.y - (caption.y + caption.height)).toBeGreaterThanOrEqual(3 * above)
+    }
+  }
+  await screenshot(page, 'demo-scanner-codes')
+})
