@@ -2,7 +2,7 @@
 import react from '@vitejs/plugin-react'
 import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vite'
-import { fakeCloudDevServer } from './test/fake-cloud/dev/vite_plugin'
+import { fakeCloudDevServer } from './test/fake-cloud/dev/vite_plugin.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
