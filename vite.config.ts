@@ -8,10 +8,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 // Build settings are read with their own names (VU_…); the version name defaults to package.json.
 // `--mode fake-cloud` (npm run start:fake-cloud) serves the app against the tests' fake service.
+// Each fake-service server keeps its own dependency cache, named by its port
+// (VU_FAKE_CLOUD_PORT), so a second one on another port neither shares nor locks the first's.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), ...(mode === 'fake-cloud' ? [fakeCloudDevServer()] : [])],
   envPrefix: ['VU_'],
-  cacheDir: '.vite-cache',
+  cacheDir: mode === 'fake-cloud' ? `.vite-cache/fake-cloud-${process.env.VU_FAKE_CLOUD_PORT ?? '5174'}` : '.vite-cache',
   define: {
     __APP_PACKAGE_VERSION__: JSON.stringify(pkg.version),
   },

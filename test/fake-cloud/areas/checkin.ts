@@ -60,6 +60,8 @@ export const CHECKIN_EVENT_ID = '3f2a9c10-77b4-4e0b-9d3a-0123456789ab'
 export const CHECKIN_KEY_ID = 7
 /** Staff member with the right to admit and to turn guests away. */
 export const CHECKIN_LEAD = 'emp-clara'
+/** Staff member of the selection: checks tickets and turns guests away, admits nobody. */
+export const CHECKIN_SELECTION = 'emp-sami'
 
 export const SEED_TICKETS = {
   paid: 'a1000000000000000000000000000001',
@@ -244,6 +246,12 @@ export function installCheckin(cloud: FakeCloud): void {
     core.employees.push({
       publicId: CHECKIN_LEAD, displayName: 'Clara', username: 'clara', password: 'pw-clara', pin: '654321',
       permissions: ['emp.ticketing.checkin', 'emp.ticketing.checkin_reject'], failedAttempts: 0, lockedUntil: null,
+    })
+  }
+  if (!core.employees.some((e) => e.publicId === CHECKIN_SELECTION)) {
+    core.employees.push({
+      publicId: CHECKIN_SELECTION, displayName: 'Sami', username: 'sami', password: 'pw-sami', pin: '246802',
+      permissions: ['emp.ticketing.checkin_reject'], failedAttempts: 0, lockedUntil: null,
     })
   }
   const base = '/api/:tenant/fenvo/checkin'
