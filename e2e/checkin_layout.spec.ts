@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { createFakeCloud } from '../test/fake-cloud'
 import { SEED_TICKETS, ticketCodeOf } from '../test/fake-cloud/areas/checkin'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
-import { screenshot } from './app_shell_support'
+import { expectStage, screenshot } from './app_shell_support'
 import { signInAtCheckin, typeTicket } from './support/checkin'
 
 // What a new user meets at the door on a landscape tablet and on a phone, measured rather than
@@ -92,6 +92,22 @@ test('tablet: a ticket with payment open offers every action on screen, and its 
   await expect(page.getByTestId('checkin-person-outside')).toHaveText('1 ticket still outside')
   for (const id of ['checkin-next-button', 'checkin-confirm-button', 'checkin-reject-button']) await expect(page.getByTestId(id)).toBeInViewport({ ratio: 1 })
   await screenshot(page, 'checkin-result-payment-open-tablet')
+})
+
+test('tablet: in the demo, under its band, the payment-open verdict still offers every action on screen', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await page.goto('/')
+  await expectStage(page, 'language')
+  await page.getByTestId('language-continue').click()
+  await page.getByTestId('tenant-code-demo-button').click()
+  await page.getByTestId('demo-choose-checkin').click()
+  await page.getByTestId('checkin-scan-button').click()
+  await page.getByTestId('demo-code-DEMO-OFFEN').click()
+  await expect(page.getByTestId('checkin-result')).toHaveAttribute('data-color', 'yellow')
+  // Its own ticket has not come in: not "All tickets inside".
+  await expect(page.getByTestId('checkin-person-outside')).toHaveText('1 ticket still outside')
+  for (const id of ['checkin-next-button', 'checkin-confirm-button', 'checkin-reject-button']) await expect(page.getByTestId(id)).toBeInViewport({ ratio: 1 })
+  await screenshot(page, 'demo-result-payment-open-tablet')
 })
 
 for (const screen of SCREENS) {
