@@ -2,8 +2,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { createFakeCloud } from '../test/fake-cloud'
 import { SEED_TICKETS, ticketCodeOf } from '../test/fake-cloud/areas/checkin'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
-import { expectStage, screenshot } from './app_shell_support'
+import { screenshot } from './app_shell_support'
 import { signInAtCheckin, typeTicket } from './support/checkin'
+import { openDemoCheckin } from './support/demo'
 
 // What a new user meets at the door on a landscape tablet and on a phone, measured rather than
 // compared by pixels: every choice of a form in view, every button of a verdict on screen, the
@@ -96,11 +97,7 @@ test('tablet: a ticket with payment open offers every action on screen, and its 
 
 test('tablet: in the demo, under its band, the payment-open verdict still offers every action on screen', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 })
-  await page.goto('/')
-  await expectStage(page, 'language')
-  await page.getByTestId('language-continue').click()
-  await page.getByTestId('tenant-code-demo-button').click()
-  await page.getByTestId('demo-choose-checkin').click()
+  await openDemoCheckin(page)
   await page.getByTestId('checkin-scan-button').click()
   await page.getByTestId('demo-code-DEMO-OFFEN').click()
   await expect(page.getByTestId('checkin-result')).toHaveAttribute('data-color', 'yellow')

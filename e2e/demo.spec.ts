@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible, expectStage, screenshot } from './app_shell_support'
+import { openDemoCheckin } from './support/demo'
 
 /** Every key of every object store of every database of the app's origin. */
 async function storedKeys(page: Page): Promise<Record<string, string[]>> {
@@ -132,11 +133,7 @@ test('the demo runs check-in and reception without any server and stores nothing
 })
 
 test('the sample codes each stand under their own button, apart from the next one', async ({ page }) => {
-  await page.goto('/')
-  await expectStage(page, 'language')
-  await page.getByTestId('language-continue').click()
-  await page.getByTestId('tenant-code-demo-button').click()
-  await page.getByTestId('demo-choose-checkin').click()
+  await openDemoCheckin(page)
   await page.getByTestId('checkin-scan-button').click()
   const codes = ['DEMO-GUELTIG', 'DEMO-EINGELASSEN', 'DEMO-UNGUELTIG', 'DEMO-OFFEN']
   for (const [i, code] of codes.entries()) {
