@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible, expectStage, screenshot } from './app_shell_support'
 import { readPref } from './support/inventory'
+import { openDemoCheckin } from './support/demo'
 
 /** Every key of every object store of every database of the app's origin. */
 async function storedKeys(page: Page): Promise<Record<string, string[]>> {
@@ -181,4 +182,22 @@ test('language and theme chosen in the demo are not kept; the band alone takes t
   await expect(page.getByTestId('tenant-code-demo-button')).toHaveText('View demo')
   await expect(frame).toHaveAttribute('data-brightness', brightnessBefore ?? '')
   expect([await storedKeys(page), await readPrefs(page)]).toEqual([keysBefore, prefsBefore])
+})
+
+test('the sample codes each stand under their own button, apart from the next one', async ({ page }) => {
+  await openDemoCheckin(page)
+  await page.getByTestId('checkin-scan-button').click()
+  const codes = ['DEMO-GUELTIG', 'DEMO-EINGELASSEN', 'DEMO-UNGUELTIG', 'DEMO-OFFEN']
+  for (const [i, code] of codes.entries()) {
+    const button = (await page.getByTestId(`demo-code-${code}`).boundingBox())!
+    const caption = (await page.getByTestId(`demo-code-caption-${code}`).boundingBox())!
+    const above = caption.y - (button.y + button.height)
+    expect(above).toBeGreaterThanOrEqual(2)
+    if (i + 1 < codes.length) {
+      const next = (await page.getByTestId(`demo-code-${codes[i + 1]}`).boundingBox())!
+      // Clearly nearer its own button than the next one.
+      expect(next.y - (caption.y + caption.height)).toBeGreaterThanOrEqual(3 * above)
+    }
+  }
+  await screenshot(page, 'demo-scanner-codes')
 })

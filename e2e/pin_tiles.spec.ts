@@ -51,3 +51,26 @@ for (const fontSize of ['16px', '20px']) {
     await screenshot(page, `pin-tiles-phone-${fontSize}`)
   })
 }
+
+test('phone: a short staff list keeps its tiles at their own height, and a keyboard types the PIN', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await openPinPage(page, '16px')
+  const tiles = page.getByTestId('fenvo_pin_users_list').getByRole('button')
+  await expect(tiles.first()).toBeVisible()
+  const nameLine = await tiles.first().evaluate((el) => parseFloat(getComputedStyle(el.querySelector('.vu-clamp')!).lineHeight))
+  for (const tile of await tiles.all()) {
+    const { height, width } = (await tile.boundingBox())!
+    // The tile's set height of 135.75 (a two-line name adds its line), not stretched down the panel.
+    expect(height).toBeLessThanOrEqual(136 + nameLine)
+    expect(width).toBeGreaterThan(90)
+  }
+  await screenshot(page, 'pin-tiles-phone-short-list')
+
+  await page.getByTestId('pin-user-emp-anna').click()
+  await expect(page.getByTestId('pin-keypad')).toBeVisible()
+  await page.keyboard.type('129')
+  await page.keyboard.press('Backspace')
+  await expect(page.getByTestId('pin-dots')).toHaveAttribute('data-filled', '2')
+  await page.keyboard.type('3456')
+  await expectStage(page, 'checkin')
+})

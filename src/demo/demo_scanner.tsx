@@ -40,14 +40,19 @@ function DemoScannerDialog({ close }: { close: OverlayClose<string> }) {
         body={
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 12 }}>
             <p style={{ ...vuText('body', { color: 'textMuted' }), margin: 0 }}>{texts.scannerBody}</p>
-            {DEMO_SAMPLE_CODES.map(({ label, code }) => (
-              <div key={code} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-                <VuButton label={texts.text(label)} variant="secondary" expand testId={`demo-code-${code}`} onPressed={() => close(code)} />
-                <span dir="ltr" style={{ ...vuText('caption', { color: 'textMuted' }), textAlign: 'center' }}>
-                  {code}
-                </span>
-              </div>
-            ))}
+            {/* Each code sits close under its own button and well apart from the next one, in
+                a typewriter face, so it reads as that button's value rather than a piece of it
+                or a label of the button below. */}
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 20 }}>
+              {DEMO_SAMPLE_CODES.map(({ label, code }) => (
+                <div key={code} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+                  <VuButton label={texts.text(label)} variant="secondary" expand testId={`demo-code-${code}`} onPressed={() => close(code)} />
+                  <span dir="ltr" data-testid={`demo-code-caption-${code}`} style={{ ...vuText('caption', { color: 'textMuted' }), fontFamily: 'ui-monospace, monospace', textAlign: 'center' }}>
+                    {code}
+                  </span>
+                </div>
+              ))}
+            </div>
             <label style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
               <span style={vuText('caption', { color: 'textMuted' })}>{texts.codeField}</span>
               <input

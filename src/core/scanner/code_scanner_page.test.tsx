@@ -114,4 +114,16 @@ describe('openCodeScannerPage without a camera', () => {
     expect(screen.queryByTestId('x-scanner')).not.toBeInTheDocument()
     expect(beep.play).not.toHaveBeenCalled()
   })
+
+  it('closes on Escape like its back action, the typed entry above it first', async () => {
+    const user = userEvent.setup()
+    const result = openCodeScannerPage<string>({ formats: QR_FORMATS, take: takeFirstCode, typed: (code) => code, texts: () => ({ ...texts(), manualEntry: 'Type it' }), testIdPrefix: 'x' })
+    await user.click(await screen.findByTestId('x-fallback-manual'))
+    await screen.findByTestId('x-manual-field')
+    await user.keyboard('{Escape}')
+    expect(screen.queryByTestId('x-manual-field')).not.toBeInTheDocument()
+    expect(screen.getByTestId('x-scanner')).toBeInTheDocument()
+    await user.keyboard('{Escape}')
+    await expect(result).resolves.toBeNull()
+  })
 })

@@ -51,6 +51,8 @@ export interface CodeScannerPageOptions<T> {
   testIdPrefix: string
 }
 
+const FALLBACK_MAX_WIDTH = 420
+
 /** The default aiming frame: a square of 0.7 of the shorter side, between 200 and 360. */
 export function squareScannerFrame(width: number, height: number): { width: number; height: number } {
   const side = scannerFrameSide(width, height)
@@ -62,7 +64,8 @@ export function squareScannerFrame(width: number, height: number): { width: numb
  * accepts, or a typed code; null when it was closed without one.
  */
 export async function openCodeScannerPage<T>(options: CodeScannerPageOptions<T>): Promise<T | null> {
-  const result = await pushVuPage<T>((close) => <CodeScannerPage options={options} close={close} />)
+  // Escape is the keyboard's way back, as the close button is the touch one.
+  const result = await pushVuPage<T>((close) => <CodeScannerPage options={options} close={close} />, { closesOnEscape: true })
   return result ?? null
 }
 
@@ -123,7 +126,13 @@ function CodeScannerPage<T>({ options, close }: { options: CodeScannerPageOption
         }
         unavailable={() => (
           <div style={{ position: 'absolute', inset: 0, backgroundColor: cssColor('background'), overflowY: 'auto', display: 'flex' }}>
-            <CodeScannerFallback message={texts.unavailable} actions={fallbackActions} maxWidth={options.fallbackMaxWidth} testId={`${id}-scanner-fallback`} />
+            {/* The aiming frame stays drawn over the fallback; its buttons keep inside it. */}
+            <CodeScannerFallback
+              message={texts.unavailable}
+              actions={fallbackActions}
+              maxWidth={Math.min(options.fallbackMaxWidth ?? FALLBACK_MAX_WIDTH, frame.width)}
+              testId={`${id}-scanner-fallback`}
+            />
           </div>
         )}
       />

@@ -30,8 +30,7 @@ class DayState extends Observable {
 }
 
 const scope = createModeStateScope<DayState>('useDayState()')
-
-/** The states not disposed yet: React's double mount in development makes and disposes one more. */
+/** The states not yet disposed: the double mount of development makes and disposes one more. */
 const live = () => DayState.made.filter((s) => !s.disposed)
 
 const rendered = vi.fn()
@@ -68,7 +67,9 @@ describe('createModeStateScope', () => {
       vi.advanceTimersToNextFrame()
     })
     expect(screen.getByTestId('screen')).toHaveTextContent('a loads 1')
+    const made = DayState.made.length
     view.rerender(<Page tenant="a" />)
+    expect(DayState.made).toHaveLength(made)
     expect(live()).toHaveLength(1)
   })
 
@@ -78,12 +79,12 @@ describe('createModeStateScope', () => {
     act(() => {
       vi.advanceTimersToNextFrame()
     })
-    const a = DayState.made.filter((s) => s.tenant === 'a')
-    const [b] = live()
-    expect([a.every((s) => s.disposed && s.loads === 0), live().length, b.tenant, b.loads]).toEqual([true, 1, 'b', 1])
+    const ofTenant = (tenant: string) => DayState.made.filter((s) => s.tenant === tenant)
+    expect(ofTenant('a').every((a) => a.disposed && a.loads === 0)).toBe(true)
+    expect(live().map((s) => [s.tenant, s.loads])).toEqual([['b', 1]])
     expect(screen.getByTestId('screen')).toHaveTextContent('b loads 1')
     view.unmount()
-    expect(b.disposed).toBe(true)
+    expect(live()).toHaveLength(0)
   })
 
   it('leaves a state gone before its first frame unloaded, also under the double mount of development', () => {

@@ -24,7 +24,8 @@ describe('keeping the screen on', () => {
     const release = vi.fn(() => Promise.resolve())
     const request = vi.fn(() => Promise.resolve({ release }))
     Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } })
-    // Counts lock requests and releases, which the double mount of development doubles by design.
+    // Counts lock requests, which the double mount of development doubles by design (the
+    // lock of the first mount is let go when it arrives, as the next test shows).
     const view = render(<Awake />, { reactStrictMode: false })
     await act(() => Promise.resolve())
     expect(request).toHaveBeenCalledWith('screen')
@@ -53,7 +54,7 @@ describe('keeping the screen on', () => {
       return { release }
     }
     Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } })
-    // Counts lock requests and releases, which the double mount of development doubles by design.
+    // Counts lock requests, which the double mount of development doubles by design.
     const view = render(<Awake />, { reactStrictMode: false })
     await act(() => Promise.resolve(answer?.(lock())))
     // Back from the back-forward cache: no visibility change, only page show.
@@ -69,6 +70,22 @@ describe('keeping the screen on', () => {
     expect(releases[1]).toHaveBeenCalledOnce()
     await act(() => Promise.resolve(answer?.(lock())))
     expect(releases[2]).toHaveBeenCalledOnce()
+  })
+
+  it('holds one lock after the double mount of development, and none after leave', async () => {
+    const held = new Set<object>()
+    const request = vi.fn(() => {
+      const lock = { release: vi.fn(() => Promise.resolve(void held.delete(lock))) }
+      held.add(lock)
+      return Promise.resolve(lock)
+    })
+    Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } })
+    const view = render(<Awake />)
+    await act(() => Promise.resolve())
+    expect(held.size).toBe(1)
+    view.unmount()
+    await act(() => Promise.resolve())
+    expect(held.size).toBe(0)
   })
 
   it('ignores a refused lock, a missing API and a refused full screen, and asks for full screen on the first tap only', async () => {

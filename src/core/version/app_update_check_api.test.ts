@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import axios from 'axios'
+import { describe, expect, it, vi } from 'vitest'
 import { json, NETWORK_ERROR, type FakeOutcome } from '../../../test/fake-cloud'
 import { coreState } from '../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../test/fake-cloud/msw'
@@ -41,6 +42,13 @@ describe('AppUpdateCheckApi', () => {
   ])('gives no update for %s', async (_, answer) => {
     cloud().override('GET', '/api/public/app-update-check', answer)
     expect(await api().check()).toEqual(AppUpdateCheckResult.noUpdate)
+  })
+
+  it('asks nobody while the build names only the placeholder service', async () => {
+    const sent = vi.spyOn(axios.Axios.prototype, 'request')
+    const placeholder = new AppUpdateCheckApi(new AppVersionInfo('2.3.0', 41), 'https://api.fenvo.example')
+    expect(await placeholder.check()).toEqual(AppUpdateCheckResult.noUpdate)
+    expect(sent).not.toHaveBeenCalled()
   })
 })
 

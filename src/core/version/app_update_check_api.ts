@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios'
-import { ApiConfig } from '../api/api_config'
+import { ApiConfig, resolveApiBaseUrl } from '../api/api_config'
 import { isJsonObject } from '../api/json_read'
-import { appConfig } from '../config/app_config'
+import { appConfig, DEFAULT_API_BASE_URL } from '../config/app_config'
 import type { AppVersionInfo } from './app_version_info'
 import { canOpenUpdateLink } from './open_update_link'
 
@@ -78,13 +78,19 @@ export class AppUpdateCheckResult {
 export class AppUpdateCheckApi {
   private readonly versionInfo: AppVersionInfo
   private readonly http: AxiosInstance
+  /** Built without a service of its own: there is nobody to ask. */
+  private readonly placeholder: boolean
 
-  constructor(versionInfo: AppVersionInfo) {
+  constructor(versionInfo: AppVersionInfo, baseUrl: string = ApiConfig.baseUrl) {
     this.versionInfo = versionInfo
-    this.http = axios.create({ baseURL: ApiConfig.baseUrl, timeout: UPDATE_CHECK_TIMEOUT_MS, headers: { Accept: 'application/json' } })
+    this.placeholder = baseUrl === resolveApiBaseUrl(DEFAULT_API_BASE_URL)
+    this.http = axios.create({ baseURL: baseUrl, timeout: UPDATE_CHECK_TIMEOUT_MS, headers: { Accept: 'application/json' } })
   }
 
   async check(): Promise<AppUpdateCheckResult> {
+    // The placeholder address never answers; asking it would only put a failed request on
+    // the console of every start without a configured service.
+    if (this.placeholder) return AppUpdateCheckResult.noUpdate
     try {
       const { app, platform, version, build } = this.versionInfo
       const response = await this.http.get<unknown>('/api/public/app-update-check', { params: { app, platform, version, build: String(build) } })

@@ -60,6 +60,8 @@ export const CHECKIN_EVENT_ID = '3f2a9c10-77b4-4e0b-9d3a-0123456789ab'
 export const CHECKIN_KEY_ID = 7
 /** Staff member with the right to admit and to turn guests away. */
 export const CHECKIN_LEAD = 'emp-clara'
+/** Staff member of the selection: checks tickets and turns guests away, admits nobody. */
+export const CHECKIN_SELECTION = 'emp-sami'
 
 export const SEED_TICKETS = {
   paid: 'a1000000000000000000000000000001',
@@ -171,11 +173,16 @@ function counterOf(state: CheckinAreaState, eventId: string) {
   }
 }
 
-function ticketFields(t: FakeTicket) {
+function ticketFields(state: CheckinAreaState, t: FakeTicket) {
   return {
     ticketId: t.ticketId, ticketart: t.ticketart, inhaber: t.inhaber, bestellnummer: t.bestellnummer, ticketNr: t.ticketNr, ticketsGesamt: t.ticketsGesamt,
-    bezahlt: t.paid, eingelassenAm: t.admittedAt, abgewiesenAm: t.rejectedAt, abgewiesenDurch: t.rejectedBy,
+    bezahlt: t.paid, eingelassenAm: t.admittedAt, abgewiesenAm: t.rejectedAt, abgewiesenDurch: t.rejectedBy, draussen: outsideOf(state, t),
   }
+}
+
+/** Tickets of the ticket's order that are neither admitted nor turned away. */
+function outsideOf(state: CheckinAreaState, t: FakeTicket): number {
+  return state.tickets.filter((x) => x.bestellnummer === t.bestellnummer && x.eventId === t.eventId && x.admittedAt === null && x.rejectedAt === null).length
 }
 
 /**
@@ -189,7 +196,7 @@ function judge(state: CheckinAreaState, code: string, eventId: string, scanId: s
   if (decoded === 'forged') return { ...base, farbe: 'ROT', grund: 'SIGNATUR_UNGUELTIG' }
   const t = state.tickets.find((x) => x.ticketId === decoded.ticketId)
   if (t === undefined) return { ...base, farbe: 'ROT', grund: 'UNBEKANNT', ticketId: decoded.ticketId }
-  const fields = { ...base, ...ticketFields(t) }
+  const fields = { ...base, ...ticketFields(state, t) }
   if (decoded.isTest) return { ...fields, farbe: 'ROT', grund: 'TESTTICKET' }
   if (t.eventId !== eventId || eventId.replaceAll('-', '').slice(0, 16) !== decoded.eventShortId) return { ...fields, farbe: 'ROT', grund: 'FALSCHE_VERANSTALTUNG' }
   if (t.rejectedAt !== null) return { ...fields, farbe: 'ROT', grund: 'ABGEWIESEN' }
@@ -199,7 +206,7 @@ function judge(state: CheckinAreaState, code: string, eventId: string, scanId: s
   if (t.admittedAt !== null) return { ...fields, farbe: 'ROT', grund: 'BEREITS_EINGELASSEN' }
   if (!t.paid && !confirmed) return { ...fields, farbe: 'GELB', grund: 'UNGEPRUEFT', bestaetigbar: true }
   if (admit) t.admittedAt = new Date().toISOString()
-  return { ...fields, ...ticketFields(t), farbe: 'GRUEN', grund: confirmed ? 'BESTAETIGT' : 'GUELTIG', zaehler: counterOf(state, eventId) }
+  return { ...fields, ...ticketFields(state, t), farbe: 'GRUEN', grund: confirmed ? 'BESTAETIGT' : 'GUELTIG', zaehler: counterOf(state, eventId) }
 }
 
 /** Tickets a turn-away of this scope covers. */
@@ -241,6 +248,12 @@ export function installCheckin(cloud: FakeCloud): void {
       permissions: ['emp.ticketing.checkin', 'emp.ticketing.checkin_reject'], failedAttempts: 0, lockedUntil: null,
     })
   }
+  if (!core.employees.some((e) => e.publicId === CHECKIN_SELECTION)) {
+    core.employees.push({
+      publicId: CHECKIN_SELECTION, displayName: 'Sami', username: 'sami', password: 'pw-sami', pin: '246802',
+      permissions: ['emp.ticketing.checkin_reject'], failedAttempts: 0, lockedUntil: null,
+    })
+  }
   const base = '/api/:tenant/fenvo/checkin'
   const guard = (rights: string[], handler: (ctx: RouteContext, state: CheckinAreaState) => FakeResponse) => (ctx: RouteContext) =>
     staffWith(ctx, rights) ?? handler(ctx, checkinArea(ctx.cloud))
@@ -271,7 +284,7 @@ export function installCheckin(cloud: FakeCloud): void {
   cloud.on('GET', `${base}/veranstaltungen/:eventId/gaeste`, guard(ENTRY, (ctx, s) => {
     const q = (ctx.request.query.q ?? '').toLowerCase()
     const rows = s.tickets.filter((t) => t.eventId === ctx.params.eventId && [t.inhaber ?? '', t.kaeufer, t.bestellnummer].some((v) => v.toLowerCase().includes(q)))
-    return json(200, rows.map((t) => ({ ...ticketFields(t), kaeufer: t.kaeufer, status: t.admittedAt === null ? 'OFFEN' : 'EINGELASSEN', draussen: 0 })))
+    return json(200, rows.map((t) => ({ ...ticketFields(s, t), kaeufer: t.kaeufer, status: t.admittedAt === null ? 'OFFEN' : 'EINGELASSEN' })))
   }))
 
   cloud.on('POST', `${base}/scans`, guard(ENTRY, (ctx, s) => {
@@ -313,11 +326,11 @@ export function installCheckin(cloud: FakeCloud): void {
     const t = s.tickets.find((x) => x.ticketId === ctx.params.ticketId && x.eventId === str(b.eventId))
     if (t === undefined) return errorBody(404, 'TICKETING_TICKET_UNBEKANNT')
     return json(200, once(s, scanId, () => {
-      const fields = { scanId, meldung: '', ...ticketFields(t) }
+      const fields = { scanId, meldung: '', ...ticketFields(s, t) }
       if (t.rejectedAt !== null) return { ...fields, farbe: 'ROT', grund: 'ABGEWIESEN' }
       if (t.admittedAt !== null) return { ...fields, farbe: 'ROT', grund: 'BEREITS_EINGELASSEN' }
       t.admittedAt = new Date().toISOString()
-      return { ...fields, ...ticketFields(t), farbe: 'GRUEN', grund: 'GUELTIG', zaehler: counterOf(s, t.eventId) }
+      return { ...fields, ...ticketFields(s, t), farbe: 'GRUEN', grund: 'GUELTIG', zaehler: counterOf(s, t.eventId) }
     }))
   }))
 

@@ -2,6 +2,7 @@ import { Ban, LogIn, Search } from 'lucide-react'
 import { useEffect, useState, type ReactNode } from 'react'
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
 import { useL10n } from '../../../core/i18n/context_l10n'
+import { isolatedValue } from '../../../core/i18n/bidi'
 import { Observable } from '../../../core/state/observable'
 import { useObservable } from '../../../core/state/use_observable'
 import { vuText } from '../../../core/theme/app_text_styles'
@@ -118,8 +119,9 @@ function GuestStatus({ guest, offset }: { guest: CheckinGuest; offset: number | 
 
 function guestSubtitle(texts: AppLocalizations, guest: CheckinGuest): string | undefined {
   const parts: string[] = []
-  if (guest.ticketart !== null && guest.ticketart !== '') parts.push(guest.ticketart)
-  if (guest.bestellnummer !== null && guest.bestellnummer !== '') parts.push(texts.checkinOrderNumber(guest.bestellnummer))
+  // Each value keeps its own direction, so a Latin order number reads whole in an Arabic line.
+  if (guest.ticketart !== null && guest.ticketart !== '') parts.push(isolatedValue(guest.ticketart))
+  if (guest.bestellnummer !== null && guest.bestellnummer !== '') parts.push(texts.checkinOrderNumber(isolatedValue(guest.bestellnummer)))
   if (guest.ticketNr !== null && guest.ticketsGesamt !== null) parts.push(texts.checkinTicketOf(guest.ticketNr, guest.ticketsGesamt))
   return parts.length === 0 ? undefined : parts.join(' · ')
 }

@@ -3,6 +3,7 @@ import { AppLocalizationsDe } from '../../../l10n/generated/app_localizations_de
 import { AppLocalizationsEn } from '../../../l10n/generated/app_localizations_en'
 import { CheckinColor } from '../models/checkin_enums'
 import { CheckinResult, type CheckinResultFields } from '../models/checkin_result'
+import { isolatedValue } from '../../../core/i18n/bidi'
 import { checkinPersonLines } from './checkin_person_lines'
 
 const en = new AppLocalizationsEn()
@@ -27,7 +28,7 @@ describe('checkinPersonLines', () => {
     expect(lines.map((l) => [l.kind, l.text, l.strong, l.warning])).toEqual([
       ['name', 'Mia Berger', true, false],
       ['art', 'Standing', false, false],
-      ['order', 'Order B-1042', false, false],
+      ['order', `Order ${isolatedValue('B-1042')}`, false, false],
       ['ticketnr', 'Ticket 2 of 3', false, false],
       ['paid', 'Payment open', true, true],
       ['outside', '2 tickets still outside', false, false],

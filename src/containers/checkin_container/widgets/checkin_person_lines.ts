@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
 import type { CheckinResult } from '../models/checkin_result'
+import { isolatedValue } from '../../../core/i18n/bidi'
 import { checkinTime } from './checkin_format'
 
 export type CheckinPersonLineKind = 'name' | 'art' | 'order' | 'ticketnr' | 'paid' | 'outside' | 'selection'
@@ -23,7 +24,7 @@ export function checkinPersonLines(texts: AppLocalizations, result: CheckinResul
   const add = (kind: CheckinPersonLineKind, text: string, strong = false, warning = false) => lines.push({ kind, text, strong, warning })
   if (filled(result.inhaber)) add('name', result.inhaber, true)
   if (filled(result.ticketart)) add('art', result.ticketart)
-  if (filled(result.bestellnummer)) add('order', texts.checkinOrderNumber(result.bestellnummer))
+  if (filled(result.bestellnummer)) add('order', texts.checkinOrderNumber(isolatedValue(result.bestellnummer)))
   if (result.ticketNr !== null && result.ticketsGesamt !== null) add('ticketnr', texts.checkinTicketOf(result.ticketNr, result.ticketsGesamt))
   if (result.bezahlt !== null) {
     if (result.bezahlt) add('paid', texts.checkinPaid)

@@ -163,7 +163,9 @@ export class RejectSheetModel extends Observable {
  * sheet was dismissed otherwise.
  */
 export function showCheckinRejectSheet(result: CheckinResult, state: CheckinState): Promise<boolean | undefined> {
-  return showVuSheet<boolean>((close) => <CheckinRejectSheet state={state} result={result} close={close} />)
+  // Tall: the required reason must be chosen from all six at a glance, not from a sliver that
+  // the guest lines and the buttons leave over.
+  return showVuSheet<boolean>((close) => <CheckinRejectSheet state={state} result={result} close={close} />, { tall: true })
 }
 
 function confirmText(texts: AppLocalizations, preview: CheckinRejectPreview, amountChanged: boolean): string {
@@ -221,7 +223,8 @@ function CheckinRejectSheet({ state, result, close }: { state: CheckinState; res
             </>
           )}
           <h3 style={heading}>{texts.checkinRejectReasonTitle}</h3>
-          <div role="radiogroup" aria-label={texts.checkinRejectReasonTitle} style={{ display: 'flex', flexDirection: 'column', gap: 6, marginTop: 8 }}>
+          {/* Two columns where the sheet is wide, so all reasons fit a tablet's height. */}
+          <div role="radiogroup" aria-label={texts.checkinRejectReasonTitle} style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(240px, 1fr))', gap: 6, marginTop: 8 }}>
             {rejectReasons.map((reason) => (
               <VuSelectRow
                 key={reason.grundCode}
@@ -236,7 +239,7 @@ function CheckinRejectSheet({ state, result, close }: { state: CheckinState; res
             <label style={{ display: 'flex', flexDirection: 'column', gap: 4, marginTop: 4 }}>
               <span style={vuText('caption')}>{texts.checkinRejectOtherLabel}</span>
               <textarea
-                    data-testid="checkin-reject-text"
+                data-testid="checkin-reject-text"
                 rows={2}
                 style={{ width: '100%', boxSizing: 'border-box', resize: 'vertical', minHeight: 72, maxHeight: 120 }}
                 maxLength={REJECT_TEXT_MAX}

@@ -79,6 +79,14 @@ describe('stack of overlays', () => {
     return expect(result).resolves.toBeUndefined()
   })
 
+  it('lets Escape close only a page that asks for it', () => {
+    const stack = new OverlayStack()
+    void stack.push({ kind: 'page', render: () => null })
+    expect(stack.dismissTop('escape')).toBe(false)
+    void stack.push({ kind: 'page', closesOnEscape: true, render: () => null })
+    expect([stack.dismissTop('barrier'), stack.dismissTop('escape'), stack.entries.length]).toEqual([false, true, 1])
+  })
+
   it('refuses every dismissal while locked, restores a refused back entry, and closes by its own call', () => {
     const history = { pushState: vi.fn(), back: vi.fn() }
     const listeners: Array<() => void> = []
@@ -125,7 +133,7 @@ describe('stack of overlays', () => {
 
 describe('showVuSheet', () => {
   it('caps the sheet at nine sixteenths of the window and completes with its value', async () => {
-    expect(sheetMaxHeight(800)).toBe(450)
+    expect([sheetMaxHeight(800), sheetMaxHeight(800, true), sheetMaxHeight(10, true)]).toEqual([450, 784, 0])
     renderWithOverlays(<p>page</p>)
     let pending!: Promise<string | undefined>
     act(() => {

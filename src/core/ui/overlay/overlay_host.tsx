@@ -39,8 +39,15 @@ export function useOverlayLock(locked: boolean): void {
   }, [setLocked, locked])
 }
 
-/** The modal sheet is never taller than nine sixteenths of the window. */
-export function sheetMaxHeight(windowHeight: number): number {
+/** Gap kept above a tall sheet, so the page behind still shows that a sheet lies over it. */
+const TALL_SHEET_TOP_GAP = 16
+
+/**
+ * The modal sheet is never taller than nine sixteenths of the window; a tall one (a form whose
+ * choices must all be seen at once) may reach up to a small gap below the top.
+ */
+export function sheetMaxHeight(windowHeight: number, tall = false): number {
+  if (tall) return Math.max(0, Math.floor(windowHeight - TALL_SHEET_TOP_GAP))
   return Math.floor((windowHeight * 9) / 16)
 }
 
@@ -201,7 +208,7 @@ function SheetBox({
       tabIndex={-1}
       data-overlay="sheet"
       data-testid="vu_sheet_box"
-      style={{ maxHeight: sheetMaxHeight(height - keyboard), bottom: keyboard, transform: drag === null ? undefined : `translateY(${drag.offset}px)` }}
+      style={{ maxHeight: sheetMaxHeight(height - keyboard, entry.tall), bottom: keyboard, transform: drag === null ? undefined : `translateY(${drag.offset}px)` }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

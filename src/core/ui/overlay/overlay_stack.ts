@@ -15,6 +15,10 @@ export interface OverlayOptions<T> {
   dismissible?: boolean
   /** Accessible name of a dialog or sheet without a visible title. */
   label?: string
+  /** A sheet whose form needs the window's height, not the usual nine sixteenths. */
+  tall?: boolean
+  /** A page that Escape closes like its back action (a camera page, say); dialogs and sheets always do. */
+  closesOnEscape?: boolean
   render: (close: OverlayClose<T>) => ReactNode
 }
 
@@ -23,6 +27,8 @@ export interface OverlayEntry {
   readonly kind: OverlayKind
   readonly dismissible: boolean
   readonly label?: string
+  readonly tall: boolean
+  readonly closesOnEscape: boolean
   readonly render: (close: OverlayClose<unknown>) => ReactNode
   readonly close: OverlayClose<unknown>
 }
@@ -79,6 +85,8 @@ export class OverlayStack extends Observable {
         kind: options.kind,
         dismissible: options.dismissible ?? true,
         label: options.label,
+        tall: options.tall ?? false,
+        closesOnEscape: options.closesOnEscape ?? false,
         render: options.render as (close: OverlayClose<unknown>) => ReactNode,
         close,
       }
@@ -94,7 +102,7 @@ export class OverlayStack extends Observable {
     if (top === undefined) return false
     if (this.locked.has(top.id)) return false
     if (cause !== 'back' && !top.dismissible) return false
-    if (cause !== 'back' && top.kind === 'page') return false
+    if (cause !== 'back' && top.kind === 'page' && !(cause === 'escape' && top.closesOnEscape)) return false
     this.finish(top.id, undefined, cause === 'back')
     return true
   }

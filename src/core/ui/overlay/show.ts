@@ -10,14 +10,15 @@ export function showVuDialog<T>(builder: (close: OverlayClose<T>) => ReactNode, 
 }
 
 /**
- * Opens a modal bottom sheet, at most nine sixteenths of the window high, closed by a barrier
- * tap, Escape, a drag on its handle or the back gesture (all without a result).
+ * Opens a modal bottom sheet, at most nine sixteenths of the window high (nearly all of it when
+ * `tall`), closed by a barrier tap, Escape, a drag on its handle or the back gesture (all
+ * without a result).
  */
-export function showVuSheet<T>(builder: (close: OverlayClose<T>) => ReactNode, options: { dismissible?: boolean; label?: string } = {}): Promise<T | undefined> {
+export function showVuSheet<T>(builder: (close: OverlayClose<T>) => ReactNode, options: { dismissible?: boolean; label?: string; tall?: boolean } = {}): Promise<T | undefined> {
   return appOverlayStack.push<T>({ kind: 'sheet', render: builder, ...options })
 }
 
-/** Pushes a full-screen page; the back gesture pops it. */
-export function pushVuPage<T>(builder: (close: OverlayClose<T>) => ReactNode): Promise<T | undefined> {
-  return appOverlayStack.push<T>({ kind: 'page', render: builder })
+/** Pushes a full-screen page; the back gesture pops it, and Escape too when `closesOnEscape`. */
+export function pushVuPage<T>(builder: (close: OverlayClose<T>) => ReactNode, options: { closesOnEscape?: boolean } = {}): Promise<T | undefined> {
+  return appOverlayStack.push<T>({ kind: 'page', render: builder, ...options })
 }

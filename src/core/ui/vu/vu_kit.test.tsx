@@ -67,6 +67,29 @@ describe('VuKeypad', () => {
     expect(calls).toHaveLength(4)
     expect(screen.getAllByRole('button').every((b) => (b as HTMLButtonElement).disabled)).toBe(true)
   })
+
+  it('takes digits, Backspace and Enter from a device keyboard, but not from a text field, under a dialog or when disabled', async () => {
+    const calls: string[] = []
+    const props = { onDigit: (d: string) => calls.push(d), onBackspace: () => calls.push('<'), onEnter: () => calls.push('OK'), onExtra: () => calls.push('C'), backspaceLabel: 'Delete', extraLabel: 'C' }
+    const { rerender } = render(
+      <div>
+        <input data-testid="field" />
+        <VuKeypad {...props} />
+      </div>,
+    )
+    await userEvent.keyboard('4a2{Backspace}{Enter}')
+    expect(calls).toEqual(['4', '2', '<', 'OK'])
+    await userEvent.type(screen.getByTestId('field'), '9{Backspace}')
+    rerender(
+      <div inert>
+        <VuKeypad {...props} />
+      </div>,
+    )
+    await userEvent.keyboard('5')
+    rerender(<VuKeypad {...props} enabled={false} />)
+    await userEvent.keyboard('6')
+    expect(calls).toEqual(['4', '2', '<', 'OK'])
+  })
 })
 
 describe('notices and rows', () => {

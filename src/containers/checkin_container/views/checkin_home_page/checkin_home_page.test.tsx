@@ -33,9 +33,15 @@ async function openCheckin(permissions: readonly string[]) {
   await fx.state.loginWithPin('emp-door', '111111')
   const codes: (string | null)[] = []
   const scanner = vi.fn(() => Promise.resolve(codes.shift() ?? null))
+  // The states the page still holds: the double mount of development makes and disposes one more.
   const states: CheckinState[] = []
   const createState = (mode: ConstructorParameters<typeof CheckinState>[1]) => {
     const state = new CheckinState(new FenvoCheckinApi(fx.client, () => fx.state.tenantCode ?? ''), mode, new MemoryCheckinStore())
+    const dispose = state.dispose.bind(state)
+    state.dispose = () => {
+      if (states.includes(state)) states.splice(states.indexOf(state), 1)
+      dispose()
+    }
     states.push(state)
     return state
   }
@@ -115,10 +121,11 @@ describe('CheckinHomePage', () => {
     const { fx, states, user } = await openCheckin(RIGHTS.leitung)
     await screen.findByTestId('checkin-scan-button')
     expect(states).toHaveLength(1)
-    const dispose = vi.spyOn(states[0], 'dispose')
+    const first = states[0]
     await act(() => fx.state.setTenantCode('other-bar'))
-    await waitFor(() => expect(states).toHaveLength(2))
-    expect(dispose).toHaveBeenCalled()
+    // The old tenant's state is disposed and one new state takes its place.
+    await waitFor(() => expect(states[0]).not.toBe(first))
+    expect(states).toHaveLength(1)
 
     const logout = vi.spyOn(fx.state, 'logout')
     const busy = vi.spyOn(fx.state, 'busy', 'get').mockReturnValue(true)

@@ -16,6 +16,7 @@ import { CheckinPersonInfo } from '../../widgets/checkin_person_info'
 import { showCheckinRejectSheet } from '../../widgets/checkin_reject_sheet'
 import { checkinReasonText } from './checkin_reason_text'
 import { checkinIdHintAge, resultCardActions } from './checkin_result_model'
+import './checkin_result_card.css'
 
 const STATUS_LOOK: Readonly<Record<CheckinColor, { role: AppColorRole; text: AppColorRole; icon: VuIcon }>> = {
   green: { role: 'success', text: 'successStrong', icon: CircleCheck },
@@ -70,9 +71,11 @@ export function CheckinResultCard({ state, mode, result, onNext }: CheckinResult
           textAlign: 'center',
         }}
       >
-        <Icon size={72} color={cssColor(look.role)} aria-hidden="true" />
-        <div data-testid="checkin-result-status" style={{ ...vuText('display', { fontSize: 32, color: look.text }), marginTop: 8 }}>
-          {statusText}
+        <div className="checkin-result-head">
+          <Icon size={72} color={cssColor(look.role)} aria-hidden="true" />
+          <div data-testid="checkin-result-status" style={vuText('display', { fontSize: 32, color: look.text })}>
+            {statusText}
+          </div>
         </div>
         <p data-testid="checkin-result-reason" style={{ ...vuText('body', { color: 'textPrimary' }), margin: '8px 0 0' }}>
           {checkinReasonText(texts, result, offset, mode === CheckinMode.selektion)}

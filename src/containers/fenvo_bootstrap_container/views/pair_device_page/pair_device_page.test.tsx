@@ -45,14 +45,19 @@ describe('PairDevicePage', () => {
     expect(screen.getByTestId('pair-device-id-field')).toHaveValue('dev-x')
   })
 
-  it('shows the pairing success and moves on', async () => {
+  it.each([
+    ['dev-reception', 'pinAuth', 'Device paired. Please sign in with PIN.'],
+    // A display device signs in as itself: no word of a PIN.
+    ['dev-kitchen', 'productionDisplay', null],
+  ])('pairs %s, moves on to %s and tells the staff %j', async (device, next, message) => {
     const app = await renderApp({ tenant: 'demo-bar' })
-    await userEvent.type(await screen.findByTestId('pair-device-id-field'), ' dev-reception ')
-    await userEvent.type(screen.getByTestId('pair-key-field'), 'KEY-dev-reception')
+    await userEvent.type(await screen.findByTestId('pair-device-id-field'), ` ${device} `)
+    await userEvent.type(screen.getByTestId('pair-key-field'), `KEY-${device}`)
     await userEvent.click(screen.getByTestId('pair-submit'))
-    await waitFor(() => expect(stage()).toBe('pinAuth'))
-    expect(app.toasts.toast).toMatchObject({ severity: 'success', message: 'Device paired. Please sign in with PIN.' })
-    expect(cloud().requestsTo('/api/demo-bar/fenvo/devices/pair')[0].body).toEqual({ devicePublicId: 'dev-reception', pairingKey: 'KEY-dev-reception' })
+    await waitFor(() => expect(stage()).toBe(next))
+    if (message === null) expect(app.toasts.toast).toBeNull()
+    else expect(app.toasts.toast).toMatchObject({ severity: 'success', message })
+    expect(cloud().requestsTo('/api/demo-bar/fenvo/devices/pair')[0].body).toEqual({ devicePublicId: device, pairingKey: `KEY-${device}` })
   })
 
   it('changes the tenant code only after confirmation, clearing the fields first', async () => {

@@ -20,6 +20,7 @@ import { parsePairingPayloadDetailed, type PairingPayload, type PairingPayloadEr
 import { serviceLocator } from '../../../../core/di/service_locator'
 import { Services } from '../../../../core/di/services'
 import { useFenvoBootstrapState } from '../../../../core/state/app_state_scope'
+import { FenvoDeviceMode } from '../../../../core/api/fenvo_device_mode'
 import { EntryTextField } from '../widgets/entry_text_field'
 import { showTenantCodeChangeDialog } from '../widgets/tenant_code_change_dialog'
 import { useStillShown } from '../../../../core/state/use_still_shown'
@@ -30,6 +31,8 @@ import { cssColor } from '../../../../core/theme/theme_css'
 export const COMPACT_SHORTEST_SIDE = 600
 
 const PAIRING_FALLBACK_WIDTH = 360
+
+const DISPLAY_MODES: ReadonlySet<FenvoDeviceMode | null> = new Set([FenvoDeviceMode.productionDisplay, FenvoDeviceMode.pickupDisplay])
 
 function errorText(texts: AppLocalizations, error: PairingPayloadError, fallback: string): string {
   const text = texts[error.key]
@@ -69,8 +72,10 @@ export function PairDevicePage() {
     setError(null)
     try {
       await bootstrap.pairDevice(id, key)
-      // The stage has usually replaced this page by now; the toast belongs to the app.
-      toasts.showSuccess(texts.commonTitleSuccess, texts.pairDevicePairSuccessMessage)
+      // The stage has usually replaced this page by now; the toast belongs to the app. A display
+      // device signs in as itself and never asks for a PIN, so it is told nothing here: its
+      // start page shows what happens next.
+      if (!DISPLAY_MODES.has(bootstrap.pairedDeviceMode)) toasts.showSuccess(texts.commonTitleSuccess, texts.pairDevicePairSuccessMessage)
     } catch (failure) {
       if (!mounted.current) return
       setError(mapFenvoApiError(failure))

@@ -190,6 +190,8 @@ function UserSelector({ controller, phone, width }: { controller: PinAuthControl
           // The fixed height is the least a row takes; a two-line name grows its row rather than being cut.
           gridAutoRows: phone ? `minmax(${phoneTileHeight(scale)}px, auto)` : undefined,
           overflowY: phone ? 'auto' : undefined,
+          // Rows keep their own height: a short list must not stretch its tiles down the panel.
+          alignContent: 'start',
           overscrollBehavior: 'contain',
           flex: phone ? 1 : undefined,
           minHeight: 0,
@@ -367,6 +369,9 @@ function LoginCard({ controller, keyHeight, phone }: { controller: PinAuthContro
           extraLabel={texts.pinLoginPadClear}
           keyHeight={keyHeight}
           enabled={enabled}
+          onEnter={() => {
+            if (controller.canSignIn) void controller.login()
+          }}
           testId="pin-keypad"
         />
       </div>
@@ -406,6 +411,9 @@ function PinKeypadDialog({ title, initial, close }: { title: string; initial: st
               onExtra={() => setValue('')}
               extraLabel={texts.pinLoginPadClear}
               keyHeight={64}
+              onEnter={() => {
+                if (value.length === PIN_LENGTH) close(value)
+              }}
               testId="pin-setup-keypad"
             />
           </div>

@@ -1,0 +1,143 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { createFakeCloud } from '../test/fake-cloud'
+import { SEED_TICKETS, ticketCodeOf } from '../test/fake-cloud/areas/checkin'
+import { routeFakeCloud } from '../test/fake-cloud/playwright'
+import { screenshot } from './app_shell_support'
+import { signInAtCheckin, typeTicket } from './support/checkin'
+import { openDemoCheckin } from './support/demo'
+
+// What a new user meets at the door on a landscape tablet and on a phone, measured rather than
+// compared by pixels: every choice of a form in view, every button of a verdict on screen, the
+// camera page without a camera, and Latin values inside an Arabic line.
+
+const SCREENS = [
+  { name: 'tablet', width: 1280, height: 800 },
+  { name: 'phone', width: 390, height: 844 },
+] as const
+
+const REASONS = ['VERHALTEN', 'ALKOHOL', 'DRESSCODE', 'HAUSVERBOT', 'AUSWEIS', 'SONSTIGES']
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox()
+  expect(box).not.toBeNull()
+  return box!
+}
+
+/** The part of `inner` that its nearest scrolling ancestor shows, as a share of its height. */
+async function shownShare(inner: Locator): Promise<number> {
+  return inner.evaluate((el) => {
+    let clip = el.parentElement
+    while (clip !== null && !/(auto|scroll|hidden)/.test(getComputedStyle(clip).overflowY)) clip = clip.parentElement
+    const r = el.getBoundingClientRect()
+    const c = clip?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight }
+    const top = Math.max(r.top, c.top, 0)
+    const bottom = Math.min(r.bottom, c.bottom, window.innerHeight)
+    return Math.max(0, bottom - top) / r.height
+  })
+}
+
+async function openDoor(page: Page, width: number, height: number, locale = 'en') {
+  await page.setViewportSize({ width, height })
+  const cloud = createFakeCloud()
+  await routeFakeCloud(page, cloud)
+  await signInAtCheckin(page, cloud, 'leitung', locale)
+  return cloud
+}
+
+for (const screen of SCREENS) {
+  test(`${screen.name}: the turn-away sheet shows every reason at once, with refund and buttons`, async ({ page }) => {
+    const cloud = await openDoor(page, screen.width, screen.height)
+    await typeTicket(page, 'checkin-scan-button', ticketCodeOf(cloud, SEED_TICKETS.paid))
+    await page.getByTestId('checkin-reject-button').click()
+    await expect(page.getByTestId('checkin-reject-amount')).toBeVisible()
+    const sheet = page.getByTestId('checkin-reject-sheet')
+    for (const code of REASONS) expect(await shownShare(sheet.getByTestId(`checkin-reject-reason-${code}`)), code).toBe(1)
+    for (const id of ['checkin-person-name', 'checkin-reject-amount', 'checkin-reject-submit', 'checkin-reject-cancel']) {
+      await expect(sheet.getByTestId(id)).toBeInViewport({ ratio: 1 })
+    }
+    await screenshot(page, `checkin-reject-reasons-${screen.name}`)
+  })
+
+  test(`${screen.name}: without a camera the page offers its ways on inside the frame and closes on Escape`, async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined })
+    })
+    await openDoor(page, screen.width, screen.height)
+    await page.getByTestId('checkin-scan-button').click()
+    const fallback = page.getByTestId('checkin-scanner-fallback')
+    await expect(fallback).toContainText('Camera not available.')
+    const frame = await boxOf(page.getByTestId('checkin-scanner-frame'))
+    for (const button of await fallback.getByRole('button').all()) {
+      const b = await boxOf(button)
+      expect(b.x).toBeGreaterThanOrEqual(frame.x)
+      expect(b.x + b.width).toBeLessThanOrEqual(frame.x + frame.width)
+    }
+    await screenshot(page, `checkin-scanner-no-camera-${screen.name}`)
+    // The typed entry goes first on Escape, then the page.
+    await page.getByTestId('checkin-fallback-manual').click()
+    await expect(page.getByTestId('checkin-manual-field')).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(page.getByTestId('checkin-manual-field')).toHaveCount(0)
+    await expect(page.getByTestId('checkin-scanner')).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(page.getByTestId('checkin-scanner')).toHaveCount(0)
+    await expect(page.getByTestId('checkin-scan-button')).toBeVisible()
+  })
+}
+
+test('tablet: a ticket with payment open offers every action on screen, and its order still outside', async ({ page }) => {
+  const cloud = await openDoor(page, 1280, 800)
+  await typeTicket(page, 'checkin-scan-button', ticketCodeOf(cloud, SEED_TICKETS.unpaid))
+  await expect(page.getByTestId('checkin-result')).toHaveAttribute('data-color', 'yellow')
+  await expect(page.getByTestId('checkin-person-paid')).toHaveText('Payment open')
+  await expect(page.getByTestId('checkin-person-outside')).toHaveText('1 ticket still outside')
+  for (const id of ['checkin-next-button', 'checkin-confirm-button', 'checkin-reject-button']) await expect(page.getByTestId(id)).toBeInViewport({ ratio: 1 })
+  await screenshot(page, 'checkin-result-payment-open-tablet')
+})
+
+test('tablet: in the demo, under its band, the payment-open verdict still offers every action on screen', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await openDemoCheckin(page)
+  await page.getByTestId('checkin-scan-button').click()
+  await page.getByTestId('demo-code-DEMO-OFFEN').click()
+  await expect(page.getByTestId('checkin-result')).toHaveAttribute('data-color', 'yellow')
+  // Its own ticket has not come in: not "All tickets inside".
+  await expect(page.getByTestId('checkin-person-outside')).toHaveText('1 ticket still outside')
+  for (const id of ['checkin-next-button', 'checkin-confirm-button', 'checkin-reject-button']) await expect(page.getByTestId(id)).toBeInViewport({ ratio: 1 })
+  await screenshot(page, 'demo-result-payment-open-tablet')
+})
+
+for (const screen of SCREENS) {
+  test(`${screen.name}: in Arabic the guest search keeps each order number whole and in its own direction`, async ({ page }) => {
+    await openDoor(page, screen.width, screen.height, 'ar')
+    await page.getByTestId('checkin-guest-button').click()
+    const field = page.getByTestId('checkin-guest-field')
+    await field.fill('B-10')
+    const row = page.getByTestId(`checkin-guest-${SEED_TICKETS.paid}`)
+    await expect(row).toBeVisible()
+    // "B-100" stands on one line and reads B first (left), 100 last (right).
+    const order = await row.evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode() as Text | null; node !== null; node = walker.nextNode() as Text | null) {
+        const at = node.data.indexOf('B-')
+        if (at < 0) continue
+        const end = node.data.indexOf('100', at) + 3
+        const rect = (from: number, to: number) => {
+          const range = document.createRange()
+          range.setStart(node, from)
+          range.setEnd(node, to)
+          return range.getClientRects()
+        }
+        return { lines: new Set([...rect(at, end)].map((r) => Math.round(r.top))).size, b: rect(at, at + 1)[0].left, zero: rect(end - 1, end)[0].left }
+      }
+      return null
+    })
+    expect(order).not.toBeNull()
+    expect(order!.lines).toBe(1)
+    expect(order!.b).toBeLessThan(order!.zero)
+    // The field's own ring is its only focus mark: no second box around it.
+    await expect(field).toBeFocused()
+    expect(await field.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none')
+    await screenshot(page, `checkin-guest-search-ar-${screen.name}`)
+  })
+}
