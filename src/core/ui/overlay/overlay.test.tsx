@@ -139,6 +139,15 @@ describe('showVuSheet', () => {
     await expect(pending).resolves.toBe('a')
   })
 
+  it('takes the share of the window its opener asks for', () => {
+    expect(sheetMaxHeight(800, 0.85)).toBe(680)
+    renderWithOverlays(<p>page</p>)
+    act(() => {
+      void showVuSheet(() => <VuSheet title="Tall" body={<div style={{ height: 4000 }}>long</div>} />, { maxHeightShare: 0.85 })
+    })
+    expect(screen.getByTestId('vu_sheet_box').style.maxHeight).toBe(`${sheetMaxHeight(window.innerHeight, 0.85)}px`)
+  })
+
   it('closes without a value when dragged down by its handle', async () => {
     renderWithOverlays(<p>page</p>)
     let pending!: Promise<string | undefined>

@@ -39,9 +39,14 @@ export function useOverlayLock(locked: boolean): void {
   }, [setLocked, locked])
 }
 
-/** The modal sheet is never taller than nine sixteenths of the window. */
-export function sheetMaxHeight(windowHeight: number): number {
-  return Math.floor((windowHeight * 9) / 16)
+export const SHEET_MAX_HEIGHT_SHARE = 9 / 16
+
+/**
+ * The modal sheet is never taller than nine sixteenths of the window, unless its opener asks
+ * for another share (a sheet read from a distance needs more room).
+ */
+export function sheetMaxHeight(windowHeight: number, share: number = SHEET_MAX_HEIGHT_SHARE): number {
+  return Math.floor(windowHeight * share)
 }
 
 /** Drag distance after which a released sheet closes. */
@@ -189,7 +194,7 @@ function SheetBox({
       tabIndex={-1}
       data-overlay="sheet"
       data-testid="vu_sheet_box"
-      style={{ maxHeight: sheetMaxHeight(height - keyboard), bottom: keyboard, transform: drag === null ? undefined : `translateY(${drag.offset}px)` }}
+      style={{ maxHeight: sheetMaxHeight(height - keyboard, entry.maxHeightShare), bottom: keyboard, transform: drag === null ? undefined : `translateY(${drag.offset}px)` }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

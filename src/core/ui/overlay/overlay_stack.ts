@@ -15,6 +15,8 @@ export interface OverlayOptions<T> {
   dismissible?: boolean
   /** Accessible name of a dialog or sheet without a visible title. */
   label?: string
+  /** A sheet's height limit as a share of the window; the usual limit unless given. */
+  maxHeightShare?: number
   render: (close: OverlayClose<T>) => ReactNode
 }
 
@@ -23,6 +25,7 @@ export interface OverlayEntry {
   readonly kind: OverlayKind
   readonly dismissible: boolean
   readonly label?: string
+  readonly maxHeightShare?: number
   readonly render: (close: OverlayClose<unknown>) => ReactNode
   readonly close: OverlayClose<unknown>
 }
@@ -75,6 +78,7 @@ export class OverlayStack extends Observable {
         kind: options.kind,
         dismissible: options.dismissible ?? true,
         label: options.label,
+        maxHeightShare: options.maxHeightShare,
         render: options.render as (close: OverlayClose<unknown>) => ReactNode,
         close,
       }

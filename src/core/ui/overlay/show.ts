@@ -13,7 +13,7 @@ export function showVuDialog<T>(builder: (close: OverlayClose<T>) => ReactNode, 
  * Opens a modal bottom sheet, at most nine sixteenths of the window high, closed by a barrier
  * tap, Escape, a drag on its handle or the back gesture (all without a result).
  */
-export function showVuSheet<T>(builder: (close: OverlayClose<T>) => ReactNode, options: { dismissible?: boolean; label?: string } = {}): Promise<T | undefined> {
+export function showVuSheet<T>(builder: (close: OverlayClose<T>) => ReactNode, options: { dismissible?: boolean; label?: string; maxHeightShare?: number } = {}): Promise<T | undefined> {
   return appOverlayStack.push<T>({ kind: 'sheet', render: builder, ...options })
 }
 
