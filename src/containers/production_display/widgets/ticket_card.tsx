@@ -4,7 +4,6 @@ import { useL10n } from '../../../core/i18n/context_l10n'
 import type { AppColorRole } from '../../../core/theme/app_colors'
 import { cssColor } from '../../../core/theme/theme_css'
 import { vuTintCss } from '../../../core/theme/vu_tint'
-import { VuButton } from '../../../core/ui/vu/vu_button'
 import { DisplayBootstrap, DisplayReceipt, DisplayTicket, type DisplayItem } from '../models/board_records'
 import { Anlass, DisplayView, ItemStatus, PassResult, TimerStage } from '../models/production_enums'
 import type { ProductionDisplayState } from '../state/production_display_state'
@@ -17,6 +16,7 @@ import { useLongPress } from './long_press'
 import './production_display.css'
 import { anlassLabel, courseName, formatElapsed, statusColor, statusLabel, ticketTitle, timerStageColor, timerStageText } from './ticket_labels'
 import { useStillShown } from '../../../core/state/use_still_shown'
+import { BoardButton } from './board_button'
 
 export interface TicketCardProps {
   ticket: DisplayTicket
@@ -266,7 +266,7 @@ function PassButton({ ticket, state }: { ticket: DisplayTicket; state: Productio
   }
   return (
     <div style={{ padding: '4px 16px 16px' }}>
-      <VuButton
+      <BoardButton
         label={atPass ? texts.prodStatusServed : texts.prodPassDone}
         icon={atPass ? Check : BellRing}
         size="large"
@@ -282,7 +282,7 @@ function VoidAckButton({ onPressed }: { onPressed: () => void }) {
   const texts = useL10n()
   return (
     <div className="prod-fill-danger" style={{ padding: '4px 16px 16px' }}>
-      <VuButton label={texts.prodVoidAck} icon={Eye} variant="danger" size="large" expand testId="prod-void-ack" onPressed={onPressed} />
+      <BoardButton label={texts.prodVoidAck} icon={Eye} variant="danger" size="large" expand testId="prod-void-ack" onPressed={onPressed} />
     </div>
   )
 }
