@@ -79,12 +79,13 @@ describe('tracks and totals', () => {
       it_('4', 'OPEN', { productPublicId: 'q', name: 'Fries', qty: '1' }),
       it_('5', 'READY', { productPublicId: 'r', name: 'Soup', qty: '9' }),
       it_('6', 'OPEN', { name: 'Bread', stationCode: 'BAR', qty: '9' }),
+      it_('7', 'OPEN', { productPublicId: 'Bread', name: 'Bread', stationCode: 'BAR', qty: '1' }),
     ]
     expect(select.openTotals(snap([t({ ticketKey: 'a', items })], { bootstrap: settings({ allStations: false }) }))).toEqual([
-      { label: 'Fries', qty: 4.5 },
-      { label: 'Fries', qty: 1 },
+      { key: 'product:p', label: 'Fries', qty: 4.5 },
+      { key: 'product:q', label: 'Fries', qty: 1 },
     ])
-    expect(select.openTotals(snap([t({ ticketKey: 'a', items })], { bootstrap: settings({ allStations: true }) }))[0]).toEqual({ label: 'Bread', qty: 9 })
+    expect(select.openTotals(snap([t({ ticketKey: 'a', items })], { bootstrap: settings({ allStations: true }) }))[0]).toEqual({ key: 'name:Bread', label: 'Bread', qty: 9 })
   })
 })
 

@@ -121,13 +121,14 @@ export function preorderSums(s: BoardSnapshot): PreorderSum[] {
 export function openTotals(s: BoardSnapshot): TotalEntry[] {
   const settings = s.bootstrap
   const codes = settings !== null && !settings.allStations && settings.stations.length > 0 ? new Set(settings.stations.map((st) => st.code)) : null
-  const totals = new Map<string, { label: string; qty: number }>()
+  const totals = new Map<string, { key: string; label: string; qty: number }>()
   forEachVisible(s, (ticket) => {
     for (const item of ticket.items) {
       if (!isOpenLike(item.status) || (codes !== null && !codes.has(item.stationCode))) continue
-      const key = item.productPublicId ?? item.name
+      // Prefixed so an item without a product never merges with a product whose id is its name.
+      const key = item.productPublicId === null ? `name:${item.name}` : `product:${item.productPublicId}`
       const entry = totals.get(key)
-      if (entry === undefined) totals.set(key, { label: item.name, qty: quantityOf(item.qty) })
+      if (entry === undefined) totals.set(key, { key, label: item.name, qty: quantityOf(item.qty) })
       else {
         entry.label = item.name
         entry.qty += quantityOf(item.qty)

@@ -348,6 +348,8 @@ export interface PreorderSum {
 }
 
 export interface TotalEntry {
+  /** What the row counts: its product, or its name for items without one; unique in the list. */
+  readonly key: string
   readonly label: string
   readonly qty: number
 }

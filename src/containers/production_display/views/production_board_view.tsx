@@ -6,7 +6,6 @@ import { useL10n } from '../../../core/i18n/context_l10n'
 import { cssColor } from '../../../core/theme/theme_css'
 import { vuTintCss } from '../../../core/theme/vu_tint'
 import { TOAST_DURATION_MS } from '../../../core/ui/toast/app_toast_controller'
-import { VuButton } from '../../../core/ui/vu/vu_button'
 import { VuSpinner } from '../../../core/ui/vu/vu_spinner'
 import { useViewportSize } from '../../../core/ui/viewport'
 import type { DisplayBootstrap, DisplayTicket, TotalEntry } from '../models/board_records'
@@ -21,6 +20,7 @@ import { TracksPanel } from '../widgets/tracks_panel'
 import { boardColumns, LANES_BELOW_HEIGHT, LANES_BESIDE_MIN_WIDTH, LANES_SIDE_WIDTH } from './board_layout'
 import { useProductionDisplayState } from './production_display_scope'
 import '../widgets/production_display.css'
+import { BoardButton } from '../widgets/board_button'
 
 export interface ProductionBoardViewProps {
   fullScreen: boolean
@@ -260,7 +260,7 @@ function TotalsList({ totals }: { totals: TotalEntry[] }) {
   return (
     <ul data-testid="prod-totals" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 16, listStyle: 'none' }}>
       {totals.map((entry, i) => (
-        <li key={entry.label} style={{ display: 'flex', alignItems: 'center', minHeight: 56, borderTop: i === 0 ? undefined : `1px solid ${cssColor('border')}` }}>
+        <li key={entry.key} data-testid="prod-total-row" style={{ display: 'flex', alignItems: 'center', minHeight: 56, borderTop: i === 0 ? undefined : `1px solid ${cssColor('border')}` }}>
           <span style={{ ...text('label', { fontSize: 26, fontWeight: 700 }), width: 90, flex: 'none' }}>{`${formatQty(entry.qty)}×`}</span>
           <span style={text('label', { fontSize: 26 })}>{entry.label}</span>
         </li>
@@ -290,7 +290,7 @@ function UndoBar({ onUndo }: { onUndo: () => void }) {
     >
       <CircleCheck size={24} color={cssColor('success')} aria-hidden="true" />
       <span style={{ ...text('label'), flex: 1 }}>{texts.prodUndoCardReady}</span>
-      <VuButton label={texts.prodUndo} variant="ghost" size="large" testId="prod-undo" onPressed={onUndo} />
+      <BoardButton label={texts.prodUndo} variant="ghost" size="large" testId="prod-undo" onPressed={onUndo} />
     </div>
   )
 }
