@@ -17,14 +17,19 @@ export async function showAvailabilityDialog(api: ProductionDisplayApi): Promise
   await showVuDialog<never>(() => <AvailabilityView api={api} />)
 }
 
-/** One availability state per opening, disposed when the dialog closes. */
+/**
+ * One availability state per opening, disposed when the dialog closes. Made inside the effect,
+ * so a remount (as in development) gets a live state of its own instead of the disposed one.
+ */
 export function AvailabilityView({ api }: { api: ProductionDisplayApi }) {
-  const [state] = useState(() => new AvailabilityState(api))
+  const [state, setState] = useState<AvailabilityState | null>(null)
   useEffect(() => {
-    void state.load()
-    return () => state.dispose()
-  }, [state])
-  return <AvailabilityContent state={state} />
+    const opened = new AvailabilityState(api)
+    setState(opened)
+    void opened.load()
+    return () => opened.dispose()
+  }, [api])
+  return state === null ? null : <AvailabilityContent state={state} />
 }
 
 function AvailabilityContent({ state }: { state: AvailabilityState }) {
@@ -100,7 +105,7 @@ function HitRow({ hit, state }: { hit: ProductHit; state: AvailabilityState }) {
       <div style={vuText('label', { fontSize: 20 })}>{hit.name}</div>
       {hit.categoryName !== null && <div style={vuText('caption')}>{hit.categoryName}</div>}
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 8 }}>
-        <VuButton label={texts.prodAvailBlock} size="large" testId="prod-hit-block" onPressed={() => state.block(hit.productPublicId)} />
+        <VuButton label={texts.prodAvailBlock} size="large" testId="prod-hit-block" onPressed={state.busy ? undefined : () => state.block(hit.productPublicId)} />
         <input
           type="text"
           inputMode="numeric"
@@ -120,7 +125,7 @@ function HitRow({ hit, state }: { hit: ProductHit; state: AvailabilityState }) {
             backgroundColor: cssColor('surface'),
           }}
         />
-        <VuButton label={texts.prodAvailApply} variant="secondary" size="large" testId="prod-hit-apply" onPressed={qty === null ? undefined : () => state.limit(hit.productPublicId, qty)} />
+        <VuButton label={texts.prodAvailApply} variant="secondary" size="large" testId="prod-hit-apply" onPressed={qty === null || state.busy ? undefined : () => state.limit(hit.productPublicId, qty)} />
       </div>
     </div>
   )
@@ -139,7 +144,7 @@ function CurrentRow({ entry, state }: { entry: AvailabilityEntry; state: Availab
       <span data-testid="prod-current-state" style={vuText('label', { color: 'warning' })}>
         {limited ? texts.prodAvailRemaining(entry.remainingQty ?? 0) : texts.prodAvailBlock}
       </span>
-      <VuButton label={texts.prodAvailClear} variant="ghost" size="large" testId="prod-current-clear" onPressed={() => state.clear(entry.productPublicId)} />
+      <VuButton label={texts.prodAvailClear} variant="ghost" size="large" testId="prod-current-clear" onPressed={state.busy ? undefined : () => state.clear(entry.productPublicId)} />
     </div>
   )
 }
