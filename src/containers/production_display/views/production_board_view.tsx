@@ -54,6 +54,8 @@ export function ProductionBoardView({ fullScreen, onToggleFullScreen }: Producti
         message: conflict ? texts.prodConflictReloaded : texts.prodActionFailed,
         severity: conflict ? 'info' : 'error',
         duration: conflict ? TOAST_DURATION_MS.info : TOAST_DURATION_MS.error,
+        // The top bar's controls stay in reach while a message shows.
+        placement: 'bottom',
       })
     }
     const unsubscribe = state.subscribe(onChange)
