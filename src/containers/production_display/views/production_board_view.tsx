@@ -14,6 +14,8 @@ import type { ProductionDisplayState } from '../state/production_display_state'
 import { showAvailabilityDialog } from '../widgets/availability_dialog'
 import { BoardClock, BoardClockContext, useBoardTick } from '../widgets/board_clock'
 import { BoardTextScale, useBoardText } from '../widgets/board_text'
+import { SettleWatch } from '../logic/settle_watch'
+import { BoardLayoutWatch, useObservedBy } from '../widgets/settled_tap'
 import { TicketCard } from '../widgets/ticket_card'
 import { formatQty } from '../widgets/ticket_labels'
 import { TracksPanel } from '../widgets/tracks_panel'
@@ -237,12 +239,17 @@ function useWidth(ref: RefObject<HTMLElement | null>): number {
 const CardGrid = memo(function CardGrid({ tickets, state, bootstrap, view }: { tickets: DisplayTicket[]; state: ProductionDisplayState; bootstrap: DisplayBootstrap | null; view: DisplayView }) {
   const ref = useRef<HTMLDivElement>(null)
   const columns = boardColumns(useWidth(ref))
+  // Cards change places when one leaves or arrives, or the columns change; taps wait until they settle.
+  const [layoutWatch] = useState(() => new SettleWatch())
+  useObservedBy(layoutWatch, `${columns}|${tickets.map((t) => t.ticketKey).join('\n')}`)
   return (
     <div ref={ref} data-testid="prod-card-grid" data-columns={columns} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 12, padding: 12, alignItems: 'start' }}>
-        {tickets.map((ticket) => (
-          <TicketCard key={ticket.ticketKey} ticket={ticket} state={state} view={view} bootstrap={bootstrap} />
-        ))}
+        <BoardLayoutWatch value={layoutWatch}>
+          {tickets.map((ticket) => (
+            <TicketCard key={ticket.ticketKey} ticket={ticket} state={state} view={view} bootstrap={bootstrap} />
+          ))}
+        </BoardLayoutWatch>
       </div>
     </div>
   )

@@ -13,6 +13,7 @@ import { confirmDialog } from './confirm_dialog'
 import { GuestAllergenBadges, GuestAllergyHeader } from './guest_allergy'
 import { showItemDetail } from './item_detail_sheet'
 import { useLongPress } from './long_press'
+import { useSettledTap } from './settled_tap'
 import './production_display.css'
 import { anlassLabel, courseName, formatElapsed, statusColor, statusLabel, ticketTitle, timerStageColor, timerStageText } from './ticket_labels'
 import { useStillShown } from '../../../core/state/use_still_shown'
@@ -82,6 +83,7 @@ function CardHead({ ticket, state, stage, view }: { ticket: DisplayTicket; state
   const isVoid = DisplayTicket.isVoidTicket(ticket)
   const tappable = view === DisplayView.station && !isVoid && ticket.items.some((i) => isOpenLike(i.status))
   const stageColor = timerStageColor(stage)
+  const settled = useSettledTap()
 
   const chips: ReactNode[] = []
   const chip = (key: string, label: string, color?: AppColorRole) => chips.push(<Chip key={key} label={label} color={color} />)
@@ -144,7 +146,7 @@ function CardHead({ ticket, state, stage, view }: { ticket: DisplayTicket; state
   const frame = { display: 'flex', flexDirection: 'column', padding: '12px 16px 8px', textAlign: 'start', minHeight: 56 } as const
   if (!tappable) return <div style={frame}>{content}</div>
   return (
-    <button type="button" className="prod-tap" data-testid="prod-card-head" style={{ ...frame, width: '100%' }} onClick={() => void state.tapCardHead(ticket)}>
+    <button type="button" className="prod-tap" data-testid="prod-card-head" style={{ ...frame, width: '100%' }} onClick={settled(() => void state.tapCardHead(ticket))}>
       {content}
     </button>
   )
@@ -175,7 +177,8 @@ interface ItemRowProps {
 function ItemRow({ item, receipt, showStation, tappable, onTap, onLongPress }: ItemRowProps) {
   const texts = useL10n()
   const text = useBoardText()
-  const press = useLongPress(onLongPress, tappable ? onTap : undefined)
+  const settled = useSettledTap()
+  const press = useLongPress(onLongPress, tappable ? settled(onTap) : undefined)
   const muted = isFinished(item.status)
   const voided = item.status === ItemStatus.voided
   const textRole: AppColorRole = muted ? 'textMuted' : 'textPrimary'
@@ -256,6 +259,8 @@ function PassButton({ ticket, state }: { ticket: DisplayTicket; state: Productio
   const texts = useL10n()
   const mounted = useStillShown()
   const atPass = state.atPass(ticket)
+  // "Ready at the pass" turns into "Picked up" under the finger: a double tap must not report both.
+  const settled = useSettledTap(atPass)
   const pass = async () => {
     if (state.passComplete(ticket)) {
       const result = await state.passTicket(ticket, false)
@@ -272,7 +277,7 @@ function PassButton({ ticket, state }: { ticket: DisplayTicket; state: Productio
         size="large"
         expand
         testId="prod-pass-button"
-        onPressed={atPass ? () => void state.servedTicket(ticket) : () => void pass()}
+        onPressed={settled(atPass ? () => void state.servedTicket(ticket) : () => void pass())}
       />
     </div>
   )
@@ -280,9 +285,10 @@ function PassButton({ ticket, state }: { ticket: DisplayTicket; state: Productio
 
 function VoidAckButton({ onPressed }: { onPressed: () => void }) {
   const texts = useL10n()
+  const settled = useSettledTap()
   return (
     <div className="prod-fill-danger" style={{ padding: '4px 16px 16px' }}>
-      <BoardButton label={texts.prodVoidAck} icon={Eye} variant="danger" size="large" expand testId="prod-void-ack" onPressed={onPressed} />
+      <BoardButton label={texts.prodVoidAck} icon={Eye} variant="danger" size="large" expand testId="prod-void-ack" onPressed={settled(onPressed)} />
     </div>
   )
 }
