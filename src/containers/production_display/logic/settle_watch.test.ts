@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { SETTLE_MS, SettleWatch } from './settle_watch'
 
 describe('SettleWatch', () => {
-  it('drops taps for a while after a change, never after the first value or an unchanged one', () => {
+  it('drops taps for a while after a change, never after the first laid-out value or an unchanged one', () => {
     const watch = new SettleWatch()
+    watch.observe(null, 500)
     watch.observe('a|b|c', 1_000)
     expect(watch.settled(1_000)).toBe(true)
     watch.observe('a|b|c', 2_000)

@@ -12,11 +12,11 @@ export class SettleWatch {
   private changedAt = Number.NEGATIVE_INFINITY
 
   /**
-   * Records what is shown now. The first value is no change: before it nothing was there to
-   * aim at.
+   * Records what is shown now; null while nothing is laid out yet. The first value is no change:
+   * before it nothing was there to aim at.
    */
   observe(shown: unknown, now: number): void {
-    if (this.seen && Object.is(shown, this.shown)) return
+    if (shown === null || (this.seen && Object.is(shown, this.shown))) return
     if (this.seen) this.changedAt = now
     this.seen = true
     this.shown = shown

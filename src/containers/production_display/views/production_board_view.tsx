@@ -238,10 +238,12 @@ function useWidth(ref: RefObject<HTMLElement | null>): number {
 
 const CardGrid = memo(function CardGrid({ tickets, state, bootstrap, view }: { tickets: DisplayTicket[]; state: ProductionDisplayState; bootstrap: DisplayBootstrap | null; view: DisplayView }) {
   const ref = useRef<HTMLDivElement>(null)
-  const columns = boardColumns(useWidth(ref))
-  // Cards change places when one leaves or arrives, or the columns change; taps wait until they settle.
+  const width = useWidth(ref)
+  const columns = boardColumns(width)
+  // Cards change places when one leaves or arrives, or the columns change; taps wait until they
+  // settle. The first measured layout is where they start, not a move.
   const [layoutWatch] = useState(() => new SettleWatch())
-  useObservedBy(layoutWatch, `${columns}|${tickets.map((t) => t.ticketKey).join('\n')}`)
+  useObservedBy(layoutWatch, width === 0 ? null : `${columns}|${tickets.map((t) => t.ticketKey).join('\n')}`)
   return (
     <div ref={ref} data-testid="prod-card-grid" data-columns={columns} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 12, padding: 12, alignItems: 'start' }}>
