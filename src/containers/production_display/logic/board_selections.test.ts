@@ -107,6 +107,8 @@ describe('timers and pass counts', () => {
     expect(select.timerStage(s, ticket)).toBe(TimerStage.warn)
     expect(select.elapsedMs(s, ticket)).toBe(90_000)
     expect(select.elapsedMs(s, fired(-0.5, []))).toBe(0)
+    // New settings for the same ticket bring new limits.
+    expect(select.timerStage(snap([], { bootstrap: settings({ stations: [{ code: 'G', warnAfterMin: 5 }] }) }), ticket)).toBe(TimerStage.ok)
   })
 
   it.each([

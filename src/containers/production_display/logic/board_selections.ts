@@ -145,9 +145,19 @@ export function elapsedMs(s: BoardSnapshot, ticket: DisplayTicket): number {
   return Math.max(0, s.serverNowMs - start.getTime())
 }
 
-export function timerStage(s: BoardSnapshot, ticket: DisplayTicket): TimerStage {
-  const settings = s.bootstrap
-  if (settings === null) return TimerStage.ok
+interface StageLimits {
+  readonly settings: DisplayBootstrap
+  readonly warn: number | null
+  readonly alert: number | null
+}
+
+// The limits depend on the ticket and the settings only, while the stage is asked for on every
+// beat of every card: worked out once per ticket record and settings.
+const stageLimits = new WeakMap<DisplayTicket, StageLimits>()
+
+function limitsOf(settings: DisplayBootstrap, ticket: DisplayTicket): StageLimits {
+  const known = stageLimits.get(ticket)
+  if (known !== undefined && known.settings === settings) return known
   const open = ticket.items.filter((i) => isOpenLike(i.status))
   let warn: number | null = null
   let alert: number | null = null
@@ -157,6 +167,16 @@ export function timerStage(s: BoardSnapshot, ticket: DisplayTicket): TimerStage 
     if (station.warnAfterMin !== null && (warn === null || station.warnAfterMin < warn)) warn = station.warnAfterMin
     if (station.alertAfterMin !== null && (alert === null || station.alertAfterMin < alert)) alert = station.alertAfterMin
   }
+  const limits = { settings, warn, alert }
+  stageLimits.set(ticket, limits)
+  return limits
+}
+
+export function timerStage(s: BoardSnapshot, ticket: DisplayTicket): TimerStage {
+  const settings = s.bootstrap
+  if (settings === null) return TimerStage.ok
+  const { warn, alert } = limitsOf(settings, ticket)
+  if (warn === null && alert === null) return TimerStage.ok
   const minutes = Math.floor(elapsedMs(s, ticket) / 1000) / 60
   if (alert !== null && minutes >= alert) return TimerStage.alert
   if (warn !== null && minutes >= warn) return TimerStage.warn

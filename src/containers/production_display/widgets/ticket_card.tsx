@@ -37,10 +37,8 @@ const isFinished = (s: ItemStatus) => s === ItemStatus.ready || s === ItemStatus
 export const TicketCard = memo(function TicketCard({ ticket, state, view, bootstrap }: TicketCardProps) {
   const stage = useBoardTick(() => state.timerStage(ticket))
   const isVoid = DisplayTicket.isVoidTicket(ticket)
-  const passView = view === DisplayView.pass
   const borderRole: AppColorRole = isVoid || stage === TimerStage.alert ? 'danger' : stage === TimerStage.warn ? 'warning' : 'border'
   const borderWidth = borderRole === 'border' ? 1 : 2
-  const stationName = (item: DisplayItem) => (bootstrap === null ? null : (DisplayBootstrap.station(bootstrap, item.stationCode)?.name ?? null))
   return (
     <article
       data-testid={`prod-ticket-${ticket.ticketKey}`}
@@ -59,6 +57,18 @@ export const TicketCard = memo(function TicketCard({ ticket, state, view, bootst
     >
       <CardHead ticket={ticket} state={state} stage={stage} view={view} />
       <div style={{ height: 1, backgroundColor: cssColor('border') }} />
+      <CardItems ticket={ticket} state={state} view={view} bootstrap={bootstrap} />
+    </article>
+  )
+})
+
+/** The items and the card's buttons: nothing here follows the timer, so a new stage leaves them be. */
+const CardItems = memo(function CardItems({ ticket, state, view, bootstrap }: TicketCardProps) {
+  const isVoid = DisplayTicket.isVoidTicket(ticket)
+  const passView = view === DisplayView.pass
+  const stationName = (item: DisplayItem) => (bootstrap === null ? null : (DisplayBootstrap.station(bootstrap, item.stationCode)?.name ?? null))
+  return (
+    <>
       {ticket.items.map((item) => (
         <ItemRow
           key={item.publicId}
@@ -72,7 +82,7 @@ export const TicketCard = memo(function TicketCard({ ticket, state, view, bootst
       ))}
       {isVoid && DisplayTicket.needsVoidAck(ticket) && <VoidAckButton onPressed={() => void state.ackVoid(ticket)} />}
       {passView && !isVoid && <PassButton ticket={ticket} state={state} />}
-    </article>
+    </>
   )
 })
 
