@@ -84,6 +84,11 @@ export class AvailabilityState extends Observable {
     this.cancelSearchTimer()
   }
 
+  /** Takes the state back into use after a dispose: its view was shown again. */
+  resume(): void {
+    this.disposed = false
+  }
+
   private async search(text: string): Promise<void> {
     this.searchSeq += 1
     const seq = this.searchSeq

@@ -18,18 +18,17 @@ export async function showAvailabilityDialog(api: ProductionDisplayApi): Promise
 }
 
 /**
- * One availability state per opening, disposed when the dialog closes. Made inside the effect,
- * so a remount (as in development) gets a live state of its own instead of the disposed one.
+ * One availability state per opening, disposed when the dialog closes. A remount (as in
+ * development) takes the same state back into use, so it shows and loads again.
  */
 export function AvailabilityView({ api }: { api: ProductionDisplayApi }) {
-  const [state, setState] = useState<AvailabilityState | null>(null)
+  const [state] = useState(() => new AvailabilityState(api))
   useEffect(() => {
-    const opened = new AvailabilityState(api)
-    setState(opened)
-    void opened.load()
-    return () => opened.dispose()
-  }, [api])
-  return state === null ? null : <AvailabilityContent state={state} />
+    state.resume()
+    void state.load()
+    return () => state.dispose()
+  }, [state])
+  return <AvailabilityContent state={state} />
 }
 
 function AvailabilityContent({ state }: { state: AvailabilityState }) {
