@@ -89,24 +89,10 @@ const CardItems = memo(function CardItems({ ticket, state, view, bootstrap }: Ti
 function CardHead({ ticket, state, stage, view }: { ticket: DisplayTicket; state: ProductionDisplayState; stage: TimerStage; view: DisplayView }) {
   const texts = useL10n()
   const text = useBoardText()
-  const receipt = ticket.receipt
   const isVoid = DisplayTicket.isVoidTicket(ticket)
   const tappable = view === DisplayView.station && !isVoid && ticket.items.some((i) => isOpenLike(i.status))
   const stageColor = timerStageColor(stage)
   const settled = useSettledTap()
-
-  const chips: ReactNode[] = []
-  const chip = (key: string, label: string, color?: AppColorRole) => chips.push(<Chip key={key} label={label} color={color} />)
-  if (ticket.anlass !== Anlass.neu && ticket.anlass !== Anlass.unknown) chip('anlass', anlassLabel(texts, ticket.anlass), ticket.anlass === Anlass.storno ? 'danger' : 'accent')
-  if (ticket.movedFromTableLabel !== null) chip('moved', texts.prodMovedFrom(ticket.movedFromTableLabel))
-  if (DisplayReceipt.isTakeaway(receipt)) chip('takeaway', texts.prodTakeaway, 'accent')
-  if (DisplayReceipt.isDelivery(receipt)) chip('delivery', texts.prodDelivery, 'accent')
-  const channel = DisplayReceipt.foreignChannel(receipt)
-  if (channel !== null) chip('channel', texts.prodChannel(channel))
-  if (ticket.items.some((i) => i.originType !== null)) chip('preorder', texts.prodPreorder)
-  if (receipt.guestCount !== null) chip('guests', texts.prodGuests(receipt.guestCount))
-  if (receipt.ownerName !== null) chip('owner', receipt.ownerName)
-  if (receipt.tableLabel !== null && receipt.bonNr !== null) chip('bon', texts.prodReceiptNo(receipt.bonNr))
 
   const content = (
     <>
@@ -125,6 +111,39 @@ function CardHead({ ticket, state, stage, view }: { ticket: DisplayTicket; state
           </span>
         </span>
       </span>
+      <HeadDetails ticket={ticket} state={state} view={view} tappable={tappable} />
+    </>
+  )
+  const frame = { display: 'flex', flexDirection: 'column', padding: '12px 16px 8px', textAlign: 'start', minHeight: 56 } as const
+  if (!tappable) return <div style={frame}>{content}</div>
+  return (
+    <button type="button" className="prod-tap" data-testid="prod-card-head" style={{ ...frame, width: '100%' }} onClick={settled(() => void state.tapCardHead(ticket))}>
+      {content}
+    </button>
+  )
+}
+
+/** Marks, notes and warnings of the head: they do not follow the timer, so a new stage leaves them be. */
+const HeadDetails = memo(function HeadDetails({ ticket, state, view, tappable }: { ticket: DisplayTicket; state: ProductionDisplayState; view: DisplayView; tappable: boolean }) {
+  const texts = useL10n()
+  const text = useBoardText()
+  const receipt = ticket.receipt
+  const isVoid = DisplayTicket.isVoidTicket(ticket)
+  const chips: ReactNode[] = []
+  const chip = (key: string, label: string, color?: AppColorRole) => chips.push(<Chip key={key} label={label} color={color} />)
+  if (ticket.anlass !== Anlass.neu && ticket.anlass !== Anlass.unknown) chip('anlass', anlassLabel(texts, ticket.anlass), ticket.anlass === Anlass.storno ? 'danger' : 'accent')
+  if (ticket.movedFromTableLabel !== null) chip('moved', texts.prodMovedFrom(ticket.movedFromTableLabel))
+  if (DisplayReceipt.isTakeaway(receipt)) chip('takeaway', texts.prodTakeaway, 'accent')
+  if (DisplayReceipt.isDelivery(receipt)) chip('delivery', texts.prodDelivery, 'accent')
+  const channel = DisplayReceipt.foreignChannel(receipt)
+  if (channel !== null) chip('channel', texts.prodChannel(channel))
+  if (ticket.items.some((i) => i.originType !== null)) chip('preorder', texts.prodPreorder)
+  if (receipt.guestCount !== null) chip('guests', texts.prodGuests(receipt.guestCount))
+  if (receipt.ownerName !== null) chip('owner', receipt.ownerName)
+  if (receipt.tableLabel !== null && receipt.bonNr !== null) chip('bon', texts.prodReceiptNo(receipt.bonNr))
+
+  return (
+    <>
       {chips.length > 0 && <span style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 6, marginTop: 8 }}>{chips}</span>}
       {view === DisplayView.pass && !isVoid && (
         <span style={{ display: 'block', marginTop: 8 }}>
@@ -153,14 +172,7 @@ function CardHead({ ticket, state, stage, view }: { ticket: DisplayTicket; state
       )}
     </>
   )
-  const frame = { display: 'flex', flexDirection: 'column', padding: '12px 16px 8px', textAlign: 'start', minHeight: 56 } as const
-  if (!tappable) return <div style={frame}>{content}</div>
-  return (
-    <button type="button" className="prod-tap" data-testid="prod-card-head" style={{ ...frame, width: '100%' }} onClick={settled(() => void state.tapCardHead(ticket))}>
-      {content}
-    </button>
-  )
-}
+})
 
 /** The running timer: written by the beat itself, so a second that passes renders nothing. */
 function ElapsedTime({ ticket, state, color }: { ticket: DisplayTicket; state: ProductionDisplayState; color: AppColorRole }) {
