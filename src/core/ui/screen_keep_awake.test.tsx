@@ -26,7 +26,8 @@ describe('keeping the screen on', () => {
     const release = vi.fn(() => Promise.resolve())
     const request = vi.fn(() => Promise.resolve({ release }))
     Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } })
-    const view = render(<Awake />)
+    // Counts requests: the StrictMode remount asks once more by design (its first lock is let go).
+    const view = render(<Awake />, { reactStrictMode: false })
     await act(() => Promise.resolve())
     expect(request).toHaveBeenCalledWith('screen')
     setVisibility('hidden')
@@ -54,7 +55,8 @@ describe('keeping the screen on', () => {
       return { release }
     }
     Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } })
-    const view = render(<Awake />)
+    // Counts requests and locks one by one: the StrictMode remount would add one of each by design.
+    const view = render(<Awake />, { reactStrictMode: false })
     await act(() => Promise.resolve(answer?.(lock())))
     // Back from the back-forward cache: no visibility change, only page show.
     window.dispatchEvent(new Event('pagehide'))
