@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { createFakeCloud, type FakeCloud } from '../test/fake-cloud'
+import { createFakeCloud, errorBody, type FakeCloud } from '../test/fake-cloud'
 import { addKitchenOrder, kitchenItem, productionArea } from '../test/fake-cloud/areas/production_display'
 import { item, KITCHEN_BASE, openKitchenBoard, ticket } from './support/kitchen'
 
@@ -156,4 +156,20 @@ test('the full-screen button shows the real state after its own taps and after t
   await page.evaluate(() => document.exitFullscreen())
   await expect.poll(inFullScreen).toBe(false)
   await expect(button).toHaveAttribute('data-on', 'false')
+})
+
+test('a failed action\'s message shows at the bottom edge and leaves the top bar tappable', async ({ page }) => {
+  const cloud = createFakeCloud()
+  cloud.override('POST', `${KITCHEN_BASE}/items/:id/status`, () => errorBody(500, 'ERR_INTERNAL'), { once: true })
+  await openKitchenBoard(page, cloud)
+  await item(page, 'i-101a').click()
+  const toast = page.getByTestId('app_toast')
+  await expect(toast).toContainText('The action could not be completed. Please try again.')
+  const bar = (await page.getByTestId('prod-availability-button').boundingBox())!
+  const box = (await toast.boundingBox())!
+  expect(box.y).toBeGreaterThan(bar.y + bar.height)
+  expect(box.y + box.height).toBeGreaterThan(1000 - 80)
+
+  await page.getByTestId('prod-availability-button').click()
+  await expect(page.getByTestId('prod-availability')).toBeVisible()
 })
