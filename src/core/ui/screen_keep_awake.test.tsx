@@ -1,6 +1,6 @@
-import { act, render } from '@testing-library/react'
+import { act, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { useFullScreenOnFirstTap, useKeepScreenAwake } from './screen_keep_awake'
+import { toggleDocumentFullScreen, useDocumentFullScreen, useFullScreenOnFirstTap, useKeepScreenAwake } from './screen_keep_awake'
 
 function Awake() {
   useKeepScreenAwake()
@@ -17,6 +17,8 @@ afterEach(() => {
   setVisibility('visible')
   Reflect.deleteProperty(navigator, 'wakeLock')
   Reflect.deleteProperty(document.documentElement, 'requestFullscreen')
+  Reflect.deleteProperty(document, 'exitFullscreen')
+  Reflect.deleteProperty(document, 'fullscreenElement')
 })
 
 describe('keeping the screen on', () => {
@@ -101,5 +103,33 @@ describe('keeping the screen on', () => {
     expect(fullscreen).toHaveBeenCalledOnce()
     Reflect.deleteProperty(navigator, 'wakeLock')
     expect(() => render(<Awake />)).not.toThrow()
+  })
+})
+
+describe('full screen', () => {
+  function setFullScreen(on: boolean) {
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => (on ? document.documentElement : null) })
+    document.dispatchEvent(new Event('fullscreenchange'))
+  }
+  function Shown() {
+    return <p data-testid="shown">{String(useDocumentFullScreen())}</p>
+  }
+
+  it('follows the document whoever changes it, and a toggle asks for the opposite of what the document shows', () => {
+    const enter = vi.fn(() => Promise.resolve())
+    const leave = vi.fn(() => Promise.resolve())
+    Object.defineProperty(document.documentElement, 'requestFullscreen', { configurable: true, value: enter })
+    Object.defineProperty(document, 'exitFullscreen', { configurable: true, value: leave })
+    render(<Shown />)
+    expect(screen.getByTestId('shown')).toHaveTextContent('false')
+    toggleDocumentFullScreen()
+    expect([enter.mock.calls.length, leave.mock.calls.length]).toEqual([1, 0])
+    act(() => setFullScreen(true))
+    expect(screen.getByTestId('shown')).toHaveTextContent('true')
+    toggleDocumentFullScreen()
+    expect([enter.mock.calls.length, leave.mock.calls.length]).toEqual([1, 1])
+    // Left by the system (Escape, a swipe), not by the app.
+    act(() => setFullScreen(false))
+    expect(screen.getByTestId('shown')).toHaveTextContent('false')
   })
 })

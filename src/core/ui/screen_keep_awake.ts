@@ -1,4 +1,4 @@
-import { useEffect } from 'react'
+import { useEffect, useSyncExternalStore } from 'react'
 
 interface WakeLockSentinelLike {
   readonly released?: boolean
@@ -70,4 +70,25 @@ export function useFullScreenOnFirstTap(): void {
       if (document.fullscreenElement != null) void document.exitFullscreen?.().catch(() => undefined)
     }
   }, [])
+}
+
+const isFullScreen = () => document.fullscreenElement != null
+
+function onFullScreenChange(notify: () => void): () => void {
+  document.addEventListener('fullscreenchange', notify)
+  return () => document.removeEventListener('fullscreenchange', notify)
+}
+
+/**
+ * Whether the page is shown full screen right now. Follows the document, not the last tap: the
+ * browser enters and leaves on its own (a refused request, Escape, a system gesture).
+ */
+export function useDocumentFullScreen(): boolean {
+  return useSyncExternalStore(onFullScreenChange, isFullScreen, () => false)
+}
+
+/** Leaves full screen when the page is in it, else asks for it; call it inside a tap. */
+export function toggleDocumentFullScreen(): void {
+  if (isFullScreen()) void document.exitFullscreen?.().catch(() => undefined)
+  else void document.documentElement.requestFullscreen?.().catch(() => undefined)
 }

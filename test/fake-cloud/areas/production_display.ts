@@ -142,6 +142,14 @@ function seed(): ProductionAreaState {
       },
     ],
     doneRecent: [
+      // Finished at the stations and partly at the pass: it can still be taken back.
+      {
+        ticketKey: 'r-099', receipt: receipt('r-099', { tableLabel: '3', guestCount: 2 }), course: null, heldState: null, anlass: 'NEU', firedAt: minutesAgo(25), dueAt: null,
+        items: [
+          kitchenItem('i-099a', { name: 'Steak', productPublicId: 'p-steak', status: 'READY' }),
+          kitchenItem('i-099b', { name: 'Fries', productPublicId: 'p-fries', status: 'PASSED' }),
+        ],
+      },
       {
         ticketKey: 'r-100', receipt: receipt('r-100', { tableLabel: '1' }), course: null, heldState: null, anlass: 'NEU', firedAt: minutesAgo(40), dueAt: null,
         items: [kitchenItem('i-100a', { name: 'Burger', productPublicId: 'p-burger', status: 'SERVED' })],
@@ -202,8 +210,9 @@ export function voidKitchenItem(cloud: FakeCloud, itemPublicId: string): void {
   state.version += 1
 }
 
+/** Items of the board and of the finished tickets, which the kitchen can take back. */
 function findItem(state: ProductionAreaState, id: string): KitchenItem | null {
-  for (const ticket of state.tickets) for (const item of ticket.items) if (item.publicId === id) return item
+  for (const ticket of [...state.tickets, ...state.doneRecent]) for (const item of ticket.items) if (item.publicId === id) return item
   return null
 }
 
@@ -221,8 +230,16 @@ function ticketJson(ticket: KitchenTicket) {
   }
 }
 
-/** Tickets whose every live item is served leave the board for the done track. */
+/**
+ * Tickets whose every live item is served leave the board for the done track; a finished ticket
+ * taken back (an item open again) returns to the board.
+ */
 function settle(state: ProductionAreaState): void {
+  const reopened = state.doneRecent.filter((t) => t.items.some((i) => i.status === 'OPEN' || i.status === 'IN_PROGRESS'))
+  if (reopened.length > 0) {
+    state.doneRecent = state.doneRecent.filter((t) => !reopened.includes(t))
+    state.tickets = [...state.tickets, ...reopened]
+  }
   const done = state.tickets.filter((t) => t.items.some((i) => i.status !== 'VOIDED') && t.items.every((i) => i.status === 'SERVED' || (i.status === 'VOIDED' && !i.voidAckRequired)))
   if (done.length === 0) return
   state.tickets = state.tickets.filter((t) => !done.includes(t))

@@ -165,7 +165,7 @@ export class RejectSheetModel extends Observable {
 export function showCheckinRejectSheet(result: CheckinResult, state: CheckinState): Promise<boolean | undefined> {
   // Tall: the required reason must be chosen from all six at a glance, not from a sliver that
   // the guest lines and the buttons leave over.
-  return showVuSheet<boolean>((close) => <CheckinRejectSheet state={state} result={result} close={close} />, { tall: true })
+  return showVuSheet<boolean>((close) => <CheckinRejectSheet state={state} result={result} close={close} />, { maxHeightShare: 1 })
 }
 
 function confirmText(texts: AppLocalizations, preview: CheckinRejectPreview, amountChanged: boolean): string {

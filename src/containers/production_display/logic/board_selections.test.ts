@@ -79,12 +79,13 @@ describe('tracks and totals', () => {
       it_('4', 'OPEN', { productPublicId: 'q', name: 'Fries', qty: '1' }),
       it_('5', 'READY', { productPublicId: 'r', name: 'Soup', qty: '9' }),
       it_('6', 'OPEN', { name: 'Bread', stationCode: 'BAR', qty: '9' }),
+      it_('7', 'OPEN', { productPublicId: 'Bread', name: 'Bread', stationCode: 'BAR', qty: '1' }),
     ]
     expect(select.openTotals(snap([t({ ticketKey: 'a', items })], { bootstrap: settings({ allStations: false }) }))).toEqual([
-      { label: 'Fries', qty: 4.5 },
-      { label: 'Fries', qty: 1 },
+      { key: 'product:p', label: 'Fries', qty: 4.5 },
+      { key: 'product:q', label: 'Fries', qty: 1 },
     ])
-    expect(select.openTotals(snap([t({ ticketKey: 'a', items })], { bootstrap: settings({ allStations: true }) }))[0]).toEqual({ label: 'Bread', qty: 9 })
+    expect(select.openTotals(snap([t({ ticketKey: 'a', items })], { bootstrap: settings({ allStations: true }) }))[0]).toEqual({ key: 'name:Bread', label: 'Bread', qty: 9 })
   })
 })
 
@@ -106,6 +107,8 @@ describe('timers and pass counts', () => {
     expect(select.timerStage(s, ticket)).toBe(TimerStage.warn)
     expect(select.elapsedMs(s, ticket)).toBe(90_000)
     expect(select.elapsedMs(s, fired(-0.5, []))).toBe(0)
+    // New settings for the same ticket bring new limits.
+    expect(select.timerStage(snap([], { bootstrap: settings({ stations: [{ code: 'G', warnAfterMin: 5 }] }) }), ticket)).toBe(TimerStage.ok)
   })
 
   it.each([

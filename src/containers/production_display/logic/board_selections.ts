@@ -121,13 +121,14 @@ export function preorderSums(s: BoardSnapshot): PreorderSum[] {
 export function openTotals(s: BoardSnapshot): TotalEntry[] {
   const settings = s.bootstrap
   const codes = settings !== null && !settings.allStations && settings.stations.length > 0 ? new Set(settings.stations.map((st) => st.code)) : null
-  const totals = new Map<string, { label: string; qty: number }>()
+  const totals = new Map<string, { key: string; label: string; qty: number }>()
   forEachVisible(s, (ticket) => {
     for (const item of ticket.items) {
       if (!isOpenLike(item.status) || (codes !== null && !codes.has(item.stationCode))) continue
-      const key = item.productPublicId ?? item.name
+      // Prefixed so an item without a product never merges with a product whose id is its name.
+      const key = item.productPublicId === null ? `name:${item.name}` : `product:${item.productPublicId}`
       const entry = totals.get(key)
-      if (entry === undefined) totals.set(key, { label: item.name, qty: quantityOf(item.qty) })
+      if (entry === undefined) totals.set(key, { key, label: item.name, qty: quantityOf(item.qty) })
       else {
         entry.label = item.name
         entry.qty += quantityOf(item.qty)
@@ -144,9 +145,19 @@ export function elapsedMs(s: BoardSnapshot, ticket: DisplayTicket): number {
   return Math.max(0, s.serverNowMs - start.getTime())
 }
 
-export function timerStage(s: BoardSnapshot, ticket: DisplayTicket): TimerStage {
-  const settings = s.bootstrap
-  if (settings === null) return TimerStage.ok
+interface StageLimits {
+  readonly settings: DisplayBootstrap
+  readonly warn: number | null
+  readonly alert: number | null
+}
+
+// The limits depend on the ticket and the settings only, while the stage is asked for on every
+// beat of every card: worked out once per ticket record and settings.
+const stageLimits = new WeakMap<DisplayTicket, StageLimits>()
+
+function limitsOf(settings: DisplayBootstrap, ticket: DisplayTicket): StageLimits {
+  const known = stageLimits.get(ticket)
+  if (known !== undefined && known.settings === settings) return known
   const open = ticket.items.filter((i) => isOpenLike(i.status))
   let warn: number | null = null
   let alert: number | null = null
@@ -156,6 +167,16 @@ export function timerStage(s: BoardSnapshot, ticket: DisplayTicket): TimerStage 
     if (station.warnAfterMin !== null && (warn === null || station.warnAfterMin < warn)) warn = station.warnAfterMin
     if (station.alertAfterMin !== null && (alert === null || station.alertAfterMin < alert)) alert = station.alertAfterMin
   }
+  const limits = { settings, warn, alert }
+  stageLimits.set(ticket, limits)
+  return limits
+}
+
+export function timerStage(s: BoardSnapshot, ticket: DisplayTicket): TimerStage {
+  const settings = s.bootstrap
+  if (settings === null) return TimerStage.ok
+  const { warn, alert } = limitsOf(settings, ticket)
+  if (warn === null && alert === null) return TimerStage.ok
   const minutes = Math.floor(elapsedMs(s, ticket) / 1000) / 60
   if (alert !== null && minutes >= alert) return TimerStage.alert
   if (warn !== null && minutes >= warn) return TimerStage.warn

@@ -57,9 +57,15 @@ export interface DisplayBootstrap {
   readonly serverTime: Date | null
 }
 
+/** Outside this range a board is unreadable or shows hardly a card, so the service's value is held to it. */
+export const FONT_SCALE_MIN = 0.75
+export const FONT_SCALE_MAX = 2.5
+
+const boundedFontScale = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.min(FONT_SCALE_MAX, Math.max(FONT_SCALE_MIN, value)) : 1.0
+
 export const DisplayBootstrap = {
   fromJson: (json: JsonObject): DisplayBootstrap => {
-    const fontScale = json.fontScale
     return {
       deviceName: textOrDefault(objectOrEmpty(json.device).name, ''),
       betriebsart: parseBetriebsart(json.betriebsart),
@@ -70,7 +76,7 @@ export const DisplayBootstrap = {
       soundNew: defaultTrue(json.soundNew),
       soundVoid: defaultTrue(json.soundVoid),
       theme: textOrDefault(json.theme, 'DARK').toUpperCase(),
-      fontScale: typeof fontScale === 'number' && Number.isFinite(fontScale) ? fontScale : 1.0,
+      fontScale: boundedFontScale(json.fontScale),
       serverTime: timeOrAbsent(json.serverTime),
     }
   },
@@ -342,6 +348,8 @@ export interface PreorderSum {
 }
 
 export interface TotalEntry {
+  /** What the row counts: its product, or its name for items without one; unique in the list. */
+  readonly key: string
   readonly label: string
   readonly qty: number
 }

@@ -93,6 +93,30 @@ describe('AvailabilityState', () => {
     expect(state.error).toBe(false)
   })
 
+  it('refuses a second write while one runs, and shows only the newest reload', async () => {
+    let release: () => void = () => undefined
+    cloud().override('PUT', `${ROUTE}/availability/:id`, () => new Promise((resolve) => (release = () => resolve(json(200, {})))), { once: true })
+    const state = new AvailabilityState(await kitchenApi())
+    const first = state.block('p-fries')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(state.busy).toBe(true)
+    await state.clear('p-steak')
+    release()
+    await first
+    expect(cloud().requests.filter((r) => r.method === 'PUT').map((r) => r.path.split('/').at(-1))).toEqual(['p-fries'])
+    expect(state.busy).toBe(false)
+
+    // An older load answering after a newer one would bring back what the newer one no longer lists.
+    let oldAnswer: () => void = () => undefined
+    cloud().override('GET', `${ROUTE}/availability`, () => new Promise((resolve) => (oldAnswer = () => resolve(json(200, { items: [{ productPublicId: 'stale', mode: 'BLOCKED' }] })))), { once: true })
+    const older = state.load()
+    await vi.advanceTimersByTimeAsync(0)
+    await state.load()
+    oldAnswer()
+    await older
+    expect(state.entries.map((e) => e.productPublicId)).toEqual(['p-steak', 'p-cake'])
+  })
+
   it('stores a late answer after the dispose without notifying', async () => {
     const state = new AvailabilityState(await kitchenApi())
     const listener = vi.fn()

@@ -17,8 +17,11 @@ export class AvailabilityState extends Observable {
   searched = false
   /** The last load, search or write failed; the dialog shows its failure text. */
   error = false
+  /** A write and its reload are running; further writes are refused until they end. */
+  busy = false
   private searchTimer: ReturnType<typeof setTimeout> | null = null
   private searchSeq = 0
+  private loadSeq = 0
   private disposed = false
 
   constructor(api: ProductionDisplayApi) {
@@ -30,12 +33,17 @@ export class AvailabilityState extends Observable {
     return this.searched && this.hits.length === 0 && this.query.trim() !== ''
   }
 
+  /** Only the newest load is shown: an older answer that arrives late would bring back a cleared product. */
   async load(): Promise<void> {
+    this.loadSeq += 1
+    const seq = this.loadSeq
     try {
       const answer = await this.api.availability()
+      if (seq !== this.loadSeq) return
       this.entries = answer.items.filter((e) => e.mode !== 'CLEAR')
       this.error = false
     } catch {
+      if (seq !== this.loadSeq) return
       this.error = true
     }
     this.changed()
@@ -76,6 +84,11 @@ export class AvailabilityState extends Observable {
     this.cancelSearchTimer()
   }
 
+  /** Takes the state back into use after a dispose: its view was shown again. */
+  resume(): void {
+    this.disposed = false
+  }
+
   private async search(text: string): Promise<void> {
     this.searchSeq += 1
     const seq = this.searchSeq
@@ -94,20 +107,26 @@ export class AvailabilityState extends Observable {
 
   /**
    * The reload after a write shows the list as the service has it; a failed write still shows
-   * the failure, or the staff would take the unchanged list for a saved one.
+   * the failure, or the staff would take the unchanged list for a saved one. One write at a
+   * time: a second tap during a write would act on a list that is about to change.
    */
   private async setMode(mode: AvailabilityMode, productPublicId: string, remainingQty: number | null): Promise<void> {
+    if (this.busy || this.disposed) return
+    this.busy = true
+    this.changed()
     let writeFailed = false
     try {
-      await this.api.setAvailability({ mode, productPublicId, remainingQty: mode === 'LIMITED' ? remainingQty : null })
-    } catch {
-      writeFailed = true
+      try {
+        await this.api.setAvailability({ mode, productPublicId, remainingQty: mode === 'LIMITED' ? remainingQty : null })
+      } catch {
+        writeFailed = true
+      }
+      await this.load()
+    } finally {
+      this.busy = false
     }
-    await this.load()
-    if (writeFailed && !this.error) {
-      this.error = true
-      this.changed()
-    }
+    if (writeFailed) this.error = true
+    this.changed()
   }
 
   private cancelSearchTimer(): void {

@@ -6,7 +6,6 @@ import { useL10n } from '../../../core/i18n/context_l10n'
 import { cssColor } from '../../../core/theme/theme_css'
 import { vuTintCss } from '../../../core/theme/vu_tint'
 import { TOAST_DURATION_MS } from '../../../core/ui/toast/app_toast_controller'
-import { VuButton } from '../../../core/ui/vu/vu_button'
 import { VuSpinner } from '../../../core/ui/vu/vu_spinner'
 import { useViewportSize } from '../../../core/ui/viewport'
 import type { DisplayBootstrap, DisplayTicket, TotalEntry } from '../models/board_records'
@@ -15,12 +14,15 @@ import type { ProductionDisplayState } from '../state/production_display_state'
 import { showAvailabilityDialog } from '../widgets/availability_dialog'
 import { BoardClock, BoardClockContext, useBoardTick } from '../widgets/board_clock'
 import { BoardTextScale, useBoardText } from '../widgets/board_text'
+import { SettleWatch } from '../logic/settle_watch'
+import { BoardLayoutWatch, useObservedBy } from '../widgets/settled_tap'
 import { TicketCard } from '../widgets/ticket_card'
 import { formatQty } from '../widgets/ticket_labels'
 import { TracksPanel } from '../widgets/tracks_panel'
 import { boardColumns, LANES_BELOW_HEIGHT, LANES_BESIDE_MIN_WIDTH, LANES_SIDE_WIDTH } from './board_layout'
 import { useProductionDisplayState } from './production_display_scope'
 import '../widgets/production_display.css'
+import { BoardButton } from '../widgets/board_button'
 
 export interface ProductionBoardViewProps {
   fullScreen: boolean
@@ -54,6 +56,8 @@ export function ProductionBoardView({ fullScreen, onToggleFullScreen }: Producti
         message: conflict ? texts.prodConflictReloaded : texts.prodActionFailed,
         severity: conflict ? 'info' : 'error',
         duration: conflict ? TOAST_DURATION_MS.info : TOAST_DURATION_MS.error,
+        // The top bar's controls stay in reach while a message shows.
+        placement: 'bottom',
       })
     }
     const unsubscribe = state.subscribe(onChange)
@@ -234,13 +238,20 @@ function useWidth(ref: RefObject<HTMLElement | null>): number {
 
 const CardGrid = memo(function CardGrid({ tickets, state, bootstrap, view }: { tickets: DisplayTicket[]; state: ProductionDisplayState; bootstrap: DisplayBootstrap | null; view: DisplayView }) {
   const ref = useRef<HTMLDivElement>(null)
-  const columns = boardColumns(useWidth(ref))
+  const width = useWidth(ref)
+  const columns = boardColumns(width)
+  // Cards change places when one leaves or arrives, or the columns change; taps wait until they
+  // settle. The first measured layout is where they start, not a move.
+  const [layoutWatch] = useState(() => new SettleWatch())
+  useObservedBy(layoutWatch, width === 0 ? null : `${columns}|${tickets.map((t) => t.ticketKey).join('\n')}`)
   return (
     <div ref={ref} data-testid="prod-card-grid" data-columns={columns} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 12, padding: 12, alignItems: 'start' }}>
-        {tickets.map((ticket) => (
-          <TicketCard key={ticket.ticketKey} ticket={ticket} state={state} view={view} bootstrap={bootstrap} />
-        ))}
+        <BoardLayoutWatch value={layoutWatch}>
+          {tickets.map((ticket) => (
+            <TicketCard key={ticket.ticketKey} ticket={ticket} state={state} view={view} bootstrap={bootstrap} />
+          ))}
+        </BoardLayoutWatch>
       </div>
     </div>
   )
@@ -260,7 +271,7 @@ function TotalsList({ totals }: { totals: TotalEntry[] }) {
   return (
     <ul data-testid="prod-totals" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 16, listStyle: 'none' }}>
       {totals.map((entry, i) => (
-        <li key={entry.label} style={{ display: 'flex', alignItems: 'center', minHeight: 56, borderTop: i === 0 ? undefined : `1px solid ${cssColor('border')}` }}>
+        <li key={entry.key} data-testid="prod-total-row" style={{ display: 'flex', alignItems: 'center', minHeight: 56, borderTop: i === 0 ? undefined : `1px solid ${cssColor('border')}` }}>
           <span style={{ ...text('label', { fontSize: 26, fontWeight: 700 }), width: 90, flex: 'none' }}>{`${formatQty(entry.qty)}×`}</span>
           <span style={text('label', { fontSize: 26 })}>{entry.label}</span>
         </li>
@@ -290,7 +301,7 @@ function UndoBar({ onUndo }: { onUndo: () => void }) {
     >
       <CircleCheck size={24} color={cssColor('success')} aria-hidden="true" />
       <span style={{ ...text('label'), flex: 1 }}>{texts.prodUndoCardReady}</span>
-      <VuButton label={texts.prodUndo} variant="ghost" size="large" testId="prod-undo" onPressed={onUndo} />
+      <BoardButton label={texts.prodUndo} variant="ghost" size="large" testId="prod-undo" onPressed={onUndo} />
     </div>
   )
 }

@@ -1,8 +1,7 @@
-import { useState } from 'react'
 import { serviceLocator } from '../../../core/di/service_locator'
 import { AssetProductionSoundPlayer } from '../../../core/audio/production_sound'
 import { useDisplayThemeState, useFenvoBootstrapState } from '../../../core/state/app_state_scope'
-import { useFullScreenOnFirstTap, useKeepScreenAwake } from '../../../core/ui/screen_keep_awake'
+import { toggleDocumentFullScreen, useDocumentFullScreen, useFullScreenOnFirstTap, useKeepScreenAwake } from '../../../core/ui/screen_keep_awake'
 import { AppBackground } from '../../../core/ui/vu/vu_layout'
 import type { ProductionDisplayApi } from '../api/production_display_api'
 import { productionDisplayApiKey } from '../api/production_display_api_key'
@@ -23,7 +22,7 @@ export interface ProductionDisplayPageProps {
 export function ProductionDisplayPage({ api }: ProductionDisplayPageProps = {}) {
   const bootstrap = useFenvoBootstrapState(false)
   const displayTheme = useDisplayThemeState(false)
-  const [fullScreen, setFullScreen] = useState(true)
+  const fullScreen = useDocumentFullScreen()
   useKeepScreenAwake()
   useFullScreenOnFirstTap()
 
@@ -38,17 +37,9 @@ export function ProductionDisplayPage({ api }: ProductionDisplayPageProps = {}) 
     return state
   }
 
-  // Runs inside the tap, the only place a browser lets a page enter full screen.
-  const toggle = () => {
-    const next = !fullScreen
-    setFullScreen(next)
-    if (next) void document.documentElement.requestFullscreen?.().catch(() => undefined)
-    else if (document.fullscreenElement != null) void document.exitFullscreen().catch(() => undefined)
-  }
-
   return (
     <productionDisplayScope.Host stateKey={`production-${bootstrap.tenantCode ?? ''}`} create={create} placeholder={<AppBackground testId="prod-board" />}>
-      <ProductionBoardView fullScreen={fullScreen} onToggleFullScreen={toggle} />
+      <ProductionBoardView fullScreen={fullScreen} onToggleFullScreen={toggleDocumentFullScreen} />
     </productionDisplayScope.Host>
   )
 }

@@ -17,10 +17,14 @@ export async function showAvailabilityDialog(api: ProductionDisplayApi): Promise
   await showVuDialog<never>(() => <AvailabilityView api={api} />)
 }
 
-/** One availability state per opening, disposed when the dialog closes. */
+/**
+ * One availability state per opening, disposed when the dialog closes. A remount (as in
+ * development) takes the same state back into use, so it shows and loads again.
+ */
 export function AvailabilityView({ api }: { api: ProductionDisplayApi }) {
   const [state] = useState(() => new AvailabilityState(api))
   useEffect(() => {
+    state.resume()
     void state.load()
     return () => state.dispose()
   }, [state])
@@ -100,7 +104,7 @@ function HitRow({ hit, state }: { hit: ProductHit; state: AvailabilityState }) {
       <div style={vuText('label', { fontSize: 20 })}>{hit.name}</div>
       {hit.categoryName !== null && <div style={vuText('caption')}>{hit.categoryName}</div>}
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 8 }}>
-        <VuButton label={texts.prodAvailBlock} size="large" testId="prod-hit-block" onPressed={() => state.block(hit.productPublicId)} />
+        <VuButton label={texts.prodAvailBlock} size="large" testId="prod-hit-block" onPressed={state.busy ? undefined : () => state.block(hit.productPublicId)} />
         <input
           type="text"
           inputMode="numeric"
@@ -120,7 +124,7 @@ function HitRow({ hit, state }: { hit: ProductHit; state: AvailabilityState }) {
             backgroundColor: cssColor('surface'),
           }}
         />
-        <VuButton label={texts.prodAvailApply} variant="secondary" size="large" testId="prod-hit-apply" onPressed={qty === null ? undefined : () => state.limit(hit.productPublicId, qty)} />
+        <VuButton label={texts.prodAvailApply} variant="secondary" size="large" testId="prod-hit-apply" onPressed={qty === null || state.busy ? undefined : () => state.limit(hit.productPublicId, qty)} />
       </div>
     </div>
   )
@@ -139,7 +143,7 @@ function CurrentRow({ entry, state }: { entry: AvailabilityEntry; state: Availab
       <span data-testid="prod-current-state" style={vuText('label', { color: 'warning' })}>
         {limited ? texts.prodAvailRemaining(entry.remainingQty ?? 0) : texts.prodAvailBlock}
       </span>
-      <VuButton label={texts.prodAvailClear} variant="ghost" size="large" testId="prod-current-clear" onPressed={() => state.clear(entry.productPublicId)} />
+      <VuButton label={texts.prodAvailClear} variant="ghost" size="large" testId="prod-current-clear" onPressed={state.busy ? undefined : () => state.clear(entry.productPublicId)} />
     </div>
   )
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type RefObject } from 'react'
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type RefObject } from 'react'
 import { Observable } from '../../../core/state/observable'
 import { useObservableValue } from '../../../core/state/use_observable'
 
@@ -42,19 +42,75 @@ export function useBoardTick<V>(select: () => V): V {
 }
 
 /**
+ * The beat's texts that are on screen. A board of many tickets shows only a few rows at a time;
+ * texts scrolled away are not written on each beat but brought up to date when they come back.
+ */
+class OnScreenTexts {
+  private observer: IntersectionObserver | null = null
+  private readonly shown = new WeakSet<Element>()
+  private readonly catchUp = new WeakMap<Element, () => void>()
+
+  /** Starts watching; `update` runs whenever the element comes into view. Returns the stop. */
+  watch(element: Element, update: () => void): () => void {
+    if (typeof IntersectionObserver === 'undefined') {
+      this.shown.add(element)
+      return () => this.shown.delete(element)
+    }
+    this.observer ??= new IntersectionObserver((entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) {
+          this.shown.delete(entry.target)
+          continue
+        }
+        this.shown.add(entry.target)
+        this.catchUp.get(entry.target)?.()
+      }
+    })
+    this.catchUp.set(element, update)
+    this.observer.observe(element)
+    return () => {
+      this.observer?.unobserve(element)
+      this.catchUp.delete(element)
+      this.shown.delete(element)
+    }
+  }
+
+  isShown(element: Element): boolean {
+    return this.shown.has(element)
+  }
+}
+
+const onScreenTexts = new OnScreenTexts()
+
+/**
  * Keeps the text of an element in step with the beat without rendering: for the timers, which
- * change on every beat on every card, the beat writes the new text straight into the element.
+ * change on every beat on every card, the beat writes the new text straight into the element,
+ * while it is on screen. It changes the element's one text node in place: cheaper than
+ * replacing it, and the node stays the one React keeps, so a later render still updates it.
  */
 export function useBoardTickText(ref: RefObject<HTMLElement | null>, read: () => string): void {
   const clock = useContext(BoardClockContext)
-  useEffect(() => {
-    const update = () => {
-      const element = ref.current
-      if (element === null) return
-      const text = read()
-      if (element.textContent !== text) element.textContent = text
-    }
-    update()
-    return clock.subscribe(update)
+  const latest = useRef(read)
+  useLayoutEffect(() => {
+    latest.current = read
   })
+  useEffect(() => {
+    const element = ref.current
+    if (element === null) return
+    const update = () => {
+      const text = latest.current()
+      const node = element.firstChild
+      if (node instanceof Text && node.nextSibling === null) {
+        if (node.data !== text) node.data = text
+      } else if (element.textContent !== text) element.textContent = text
+    }
+    const stopWatching = onScreenTexts.watch(element, update)
+    const unsubscribe = clock.subscribe(() => {
+      if (onScreenTexts.isShown(element)) update()
+    })
+    return () => {
+      unsubscribe()
+      stopWatching()
+    }
+  }, [clock, ref])
 }

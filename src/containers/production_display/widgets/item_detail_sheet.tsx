@@ -20,9 +20,12 @@ export interface ItemDetailArgs {
   stationName: string | null
 }
 
+/** Read from across the kitchen in large type, so it may take most of the screen. */
+const DETAIL_SHEET_HEIGHT_SHARE = 0.85
+
 /** Opens the item's detail sheet; completes when it closes. */
 export async function showItemDetail(args: ItemDetailArgs): Promise<void> {
-  await showVuSheet<never>(() => <ItemDetailSheet {...args} />)
+  await showVuSheet<never>(() => <ItemDetailSheet {...args} />, { maxHeightShare: DETAIL_SHEET_HEIGHT_SHARE })
 }
 
 type CardLoad = { phase: 'loading' } | { phase: 'done'; card: ProductCard | null }

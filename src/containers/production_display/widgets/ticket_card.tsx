@@ -4,7 +4,6 @@ import { useL10n } from '../../../core/i18n/context_l10n'
 import type { AppColorRole } from '../../../core/theme/app_colors'
 import { cssColor } from '../../../core/theme/theme_css'
 import { vuTintCss } from '../../../core/theme/vu_tint'
-import { VuButton } from '../../../core/ui/vu/vu_button'
 import { DisplayBootstrap, DisplayReceipt, DisplayTicket, type DisplayItem } from '../models/board_records'
 import { Anlass, DisplayView, ItemStatus, PassResult, TimerStage } from '../models/production_enums'
 import type { ProductionDisplayState } from '../state/production_display_state'
@@ -14,9 +13,11 @@ import { confirmDialog } from './confirm_dialog'
 import { GuestAllergenBadges, GuestAllergyHeader } from './guest_allergy'
 import { showItemDetail } from './item_detail_sheet'
 import { useLongPress } from './long_press'
+import { useSettledTap } from './settled_tap'
 import './production_display.css'
 import { anlassLabel, courseName, formatElapsed, statusColor, statusLabel, ticketTitle, timerStageColor, timerStageText } from './ticket_labels'
 import { useStillShown } from '../../../core/state/use_still_shown'
+import { BoardButton } from './board_button'
 
 export interface TicketCardProps {
   ticket: DisplayTicket
@@ -36,10 +37,8 @@ const isFinished = (s: ItemStatus) => s === ItemStatus.ready || s === ItemStatus
 export const TicketCard = memo(function TicketCard({ ticket, state, view, bootstrap }: TicketCardProps) {
   const stage = useBoardTick(() => state.timerStage(ticket))
   const isVoid = DisplayTicket.isVoidTicket(ticket)
-  const passView = view === DisplayView.pass
   const borderRole: AppColorRole = isVoid || stage === TimerStage.alert ? 'danger' : stage === TimerStage.warn ? 'warning' : 'border'
   const borderWidth = borderRole === 'border' ? 1 : 2
-  const stationName = (item: DisplayItem) => (bootstrap === null ? null : (DisplayBootstrap.station(bootstrap, item.stationCode)?.name ?? null))
   return (
     <article
       data-testid={`prod-ticket-${ticket.ticketKey}`}
@@ -58,6 +57,18 @@ export const TicketCard = memo(function TicketCard({ ticket, state, view, bootst
     >
       <CardHead ticket={ticket} state={state} stage={stage} view={view} />
       <div style={{ height: 1, backgroundColor: cssColor('border') }} />
+      <CardItems ticket={ticket} state={state} view={view} bootstrap={bootstrap} />
+    </article>
+  )
+})
+
+/** The items and the card's buttons: nothing here follows the timer, so a new stage leaves them be. */
+const CardItems = memo(function CardItems({ ticket, state, view, bootstrap }: TicketCardProps) {
+  const isVoid = DisplayTicket.isVoidTicket(ticket)
+  const passView = view === DisplayView.pass
+  const stationName = (item: DisplayItem) => (bootstrap === null ? null : (DisplayBootstrap.station(bootstrap, item.stationCode)?.name ?? null))
+  return (
+    <>
       {ticket.items.map((item) => (
         <ItemRow
           key={item.publicId}
@@ -71,30 +82,17 @@ export const TicketCard = memo(function TicketCard({ ticket, state, view, bootst
       ))}
       {isVoid && DisplayTicket.needsVoidAck(ticket) && <VoidAckButton onPressed={() => void state.ackVoid(ticket)} />}
       {passView && !isVoid && <PassButton ticket={ticket} state={state} />}
-    </article>
+    </>
   )
 })
 
 function CardHead({ ticket, state, stage, view }: { ticket: DisplayTicket; state: ProductionDisplayState; stage: TimerStage; view: DisplayView }) {
   const texts = useL10n()
   const text = useBoardText()
-  const receipt = ticket.receipt
   const isVoid = DisplayTicket.isVoidTicket(ticket)
   const tappable = view === DisplayView.station && !isVoid && ticket.items.some((i) => isOpenLike(i.status))
   const stageColor = timerStageColor(stage)
-
-  const chips: ReactNode[] = []
-  const chip = (key: string, label: string, color?: AppColorRole) => chips.push(<Chip key={key} label={label} color={color} />)
-  if (ticket.anlass !== Anlass.neu && ticket.anlass !== Anlass.unknown) chip('anlass', anlassLabel(texts, ticket.anlass), ticket.anlass === Anlass.storno ? 'danger' : 'accent')
-  if (ticket.movedFromTableLabel !== null) chip('moved', texts.prodMovedFrom(ticket.movedFromTableLabel))
-  if (DisplayReceipt.isTakeaway(receipt)) chip('takeaway', texts.prodTakeaway, 'accent')
-  if (DisplayReceipt.isDelivery(receipt)) chip('delivery', texts.prodDelivery, 'accent')
-  const channel = DisplayReceipt.foreignChannel(receipt)
-  if (channel !== null) chip('channel', texts.prodChannel(channel))
-  if (ticket.items.some((i) => i.originType !== null)) chip('preorder', texts.prodPreorder)
-  if (receipt.guestCount !== null) chip('guests', texts.prodGuests(receipt.guestCount))
-  if (receipt.ownerName !== null) chip('owner', receipt.ownerName)
-  if (receipt.tableLabel !== null && receipt.bonNr !== null) chip('bon', texts.prodReceiptNo(receipt.bonNr))
+  const settled = useSettledTap()
 
   const content = (
     <>
@@ -113,6 +111,39 @@ function CardHead({ ticket, state, stage, view }: { ticket: DisplayTicket; state
           </span>
         </span>
       </span>
+      <HeadDetails ticket={ticket} state={state} view={view} tappable={tappable} />
+    </>
+  )
+  const frame = { display: 'flex', flexDirection: 'column', padding: '12px 16px 8px', textAlign: 'start', minHeight: 56 } as const
+  if (!tappable) return <div style={frame}>{content}</div>
+  return (
+    <button type="button" className="prod-tap" data-testid="prod-card-head" style={{ ...frame, width: '100%' }} onClick={settled(() => void state.tapCardHead(ticket))}>
+      {content}
+    </button>
+  )
+}
+
+/** Marks, notes and warnings of the head: they do not follow the timer, so a new stage leaves them be. */
+const HeadDetails = memo(function HeadDetails({ ticket, state, view, tappable }: { ticket: DisplayTicket; state: ProductionDisplayState; view: DisplayView; tappable: boolean }) {
+  const texts = useL10n()
+  const text = useBoardText()
+  const receipt = ticket.receipt
+  const isVoid = DisplayTicket.isVoidTicket(ticket)
+  const chips: ReactNode[] = []
+  const chip = (key: string, label: string, color?: AppColorRole) => chips.push(<Chip key={key} label={label} color={color} />)
+  if (ticket.anlass !== Anlass.neu && ticket.anlass !== Anlass.unknown) chip('anlass', anlassLabel(texts, ticket.anlass), ticket.anlass === Anlass.storno ? 'danger' : 'accent')
+  if (ticket.movedFromTableLabel !== null) chip('moved', texts.prodMovedFrom(ticket.movedFromTableLabel))
+  if (DisplayReceipt.isTakeaway(receipt)) chip('takeaway', texts.prodTakeaway, 'accent')
+  if (DisplayReceipt.isDelivery(receipt)) chip('delivery', texts.prodDelivery, 'accent')
+  const channel = DisplayReceipt.foreignChannel(receipt)
+  if (channel !== null) chip('channel', texts.prodChannel(channel))
+  if (ticket.items.some((i) => i.originType !== null)) chip('preorder', texts.prodPreorder)
+  if (receipt.guestCount !== null) chip('guests', texts.prodGuests(receipt.guestCount))
+  if (receipt.ownerName !== null) chip('owner', receipt.ownerName)
+  if (receipt.tableLabel !== null && receipt.bonNr !== null) chip('bon', texts.prodReceiptNo(receipt.bonNr))
+
+  return (
+    <>
       {chips.length > 0 && <span style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 6, marginTop: 8 }}>{chips}</span>}
       {view === DisplayView.pass && !isVoid && (
         <span style={{ display: 'block', marginTop: 8 }}>
@@ -141,14 +172,7 @@ function CardHead({ ticket, state, stage, view }: { ticket: DisplayTicket; state
       )}
     </>
   )
-  const frame = { display: 'flex', flexDirection: 'column', padding: '12px 16px 8px', textAlign: 'start', minHeight: 56 } as const
-  if (!tappable) return <div style={frame}>{content}</div>
-  return (
-    <button type="button" className="prod-tap" data-testid="prod-card-head" style={{ ...frame, width: '100%' }} onClick={() => void state.tapCardHead(ticket)}>
-      {content}
-    </button>
-  )
-}
+})
 
 /** The running timer: written by the beat itself, so a second that passes renders nothing. */
 function ElapsedTime({ ticket, state, color }: { ticket: DisplayTicket; state: ProductionDisplayState; color: AppColorRole }) {
@@ -175,7 +199,8 @@ interface ItemRowProps {
 function ItemRow({ item, receipt, showStation, tappable, onTap, onLongPress }: ItemRowProps) {
   const texts = useL10n()
   const text = useBoardText()
-  const press = useLongPress(onLongPress, tappable ? onTap : undefined)
+  const settled = useSettledTap()
+  const press = useLongPress(onLongPress, tappable ? settled(onTap) : undefined)
   const muted = isFinished(item.status)
   const voided = item.status === ItemStatus.voided
   const textRole: AppColorRole = muted ? 'textMuted' : 'textPrimary'
@@ -256,6 +281,8 @@ function PassButton({ ticket, state }: { ticket: DisplayTicket; state: Productio
   const texts = useL10n()
   const mounted = useStillShown()
   const atPass = state.atPass(ticket)
+  // "Ready at the pass" turns into "Picked up" under the finger: a double tap must not report both.
+  const settled = useSettledTap(atPass)
   const pass = async () => {
     if (state.passComplete(ticket)) {
       const result = await state.passTicket(ticket, false)
@@ -266,13 +293,13 @@ function PassButton({ ticket, state }: { ticket: DisplayTicket; state: Productio
   }
   return (
     <div style={{ padding: '4px 16px 16px' }}>
-      <VuButton
+      <BoardButton
         label={atPass ? texts.prodStatusServed : texts.prodPassDone}
         icon={atPass ? Check : BellRing}
         size="large"
         expand
         testId="prod-pass-button"
-        onPressed={atPass ? () => void state.servedTicket(ticket) : () => void pass()}
+        onPressed={settled(atPass ? () => void state.servedTicket(ticket) : () => void pass())}
       />
     </div>
   )
@@ -280,9 +307,10 @@ function PassButton({ ticket, state }: { ticket: DisplayTicket; state: Productio
 
 function VoidAckButton({ onPressed }: { onPressed: () => void }) {
   const texts = useL10n()
+  const settled = useSettledTap()
   return (
     <div className="prod-fill-danger" style={{ padding: '4px 16px 16px' }}>
-      <VuButton label={texts.prodVoidAck} icon={Eye} variant="danger" size="large" expand testId="prod-void-ack" onPressed={onPressed} />
+      <BoardButton label={texts.prodVoidAck} icon={Eye} variant="danger" size="large" expand testId="prod-void-ack" onPressed={settled(onPressed)} />
     </div>
   )
 }

@@ -2,7 +2,6 @@ import { Play, Undo2 } from 'lucide-react'
 import { useState, type ReactNode } from 'react'
 import { useL10n } from '../../../core/i18n/context_l10n'
 import { cssColor } from '../../../core/theme/theme_css'
-import { VuButton } from '../../../core/ui/vu/vu_button'
 import type { DisplayTicket, PreorderSum } from '../models/board_records'
 import { TracksTab } from '../models/production_enums'
 import type { ProductionDisplayState } from '../state/production_display_state'
@@ -12,6 +11,7 @@ import { confirmDialog } from './confirm_dialog'
 import { courseName, formatClock, formatQty, statusLabel, ticketTitle } from './ticket_labels'
 import { minutesUntil, offeredLanes } from './tracks_lanes'
 import './production_display.css'
+import { BoardButton } from './board_button'
 
 /** Tickets that are not on the board itself: held and scheduled courses, pre-orders, finished tickets. */
 export function TracksPanel({ state }: { state: ProductionDisplayState }) {
@@ -142,7 +142,7 @@ function HeldCard({ ticket, state }: { ticket: DisplayTicket; state: ProductionD
   }
   const footer =
     course === null ? undefined : (
-      <VuButton label={texts.prodFireCourseNamed(course.shortName ?? course.name)} icon={Play} size="large" expand testId="prod-fire-course" onPressed={() => void fire()} />
+      <BoardButton label={texts.prodFireCourseNamed(course.shortName ?? course.name)} icon={Play} size="large" expand testId="prod-fire-course" onPressed={() => void fire()} />
     )
   return <MiniCard ticket={ticket} footer={footer} testId={`prod-held-${ticket.ticketKey}`} />
 }

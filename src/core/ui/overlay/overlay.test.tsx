@@ -133,7 +133,7 @@ describe('stack of overlays', () => {
 
 describe('showVuSheet', () => {
   it('caps the sheet at nine sixteenths of the window and completes with its value', async () => {
-    expect([sheetMaxHeight(800), sheetMaxHeight(800, true), sheetMaxHeight(10, true)]).toEqual([450, 784, 0])
+    expect([sheetMaxHeight(800), sheetMaxHeight(800, 1), sheetMaxHeight(10, 1)]).toEqual([450, 784, 0])
     renderWithOverlays(<p>page</p>)
     let pending!: Promise<string | undefined>
     act(() => {
@@ -145,6 +145,15 @@ describe('showVuSheet', () => {
     expect(screen.getByRole('dialog', { name: 'Pick' })).toBeInTheDocument()
     await userEvent.click(screen.getByRole('button', { name: 'A' }))
     await expect(pending).resolves.toBe('a')
+  })
+
+  it('takes the share of the window its opener asks for', () => {
+    expect(sheetMaxHeight(800, 0.85)).toBe(680)
+    renderWithOverlays(<p>page</p>)
+    act(() => {
+      void showVuSheet(() => <VuSheet title="Tall" body={<div style={{ height: 4000 }}>long</div>} />, { maxHeightShare: 0.85 })
+    })
+    expect(screen.getByTestId('vu_sheet_box').style.maxHeight).toBe(`${sheetMaxHeight(window.innerHeight, 0.85)}px`)
   })
 
   it('closes without a value when dragged down by its handle', async () => {

@@ -39,16 +39,19 @@ export function useOverlayLock(locked: boolean): void {
   }, [setLocked, locked])
 }
 
-/** Gap kept above a tall sheet, so the page behind still shows that a sheet lies over it. */
-const TALL_SHEET_TOP_GAP = 16
+/** Gap kept above a full-height sheet, so the page behind still shows that a sheet lies over it. */
+const FULL_SHEET_TOP_GAP = 16
+
+export const SHEET_MAX_HEIGHT_SHARE = 9 / 16
 
 /**
- * The modal sheet is never taller than nine sixteenths of the window; a tall one (a form whose
- * choices must all be seen at once) may reach up to a small gap below the top.
+ * The modal sheet is never taller than nine sixteenths of the window, unless its opener asks
+ * for another share: a sheet read from a distance needs more room, and a form whose choices must
+ * all be seen at once takes the whole window (share 1) but for a small gap below the top.
  */
-export function sheetMaxHeight(windowHeight: number, tall = false): number {
-  if (tall) return Math.max(0, Math.floor(windowHeight - TALL_SHEET_TOP_GAP))
-  return Math.floor((windowHeight * 9) / 16)
+export function sheetMaxHeight(windowHeight: number, share: number = SHEET_MAX_HEIGHT_SHARE): number {
+  if (share >= 1) return Math.max(0, Math.floor(windowHeight - FULL_SHEET_TOP_GAP))
+  return Math.floor(windowHeight * share)
 }
 
 /** Drag distance after which a released sheet closes. */
@@ -208,7 +211,7 @@ function SheetBox({
       tabIndex={-1}
       data-overlay="sheet"
       data-testid="vu_sheet_box"
-      style={{ maxHeight: sheetMaxHeight(height - keyboard, entry.tall), bottom: keyboard, transform: drag === null ? undefined : `translateY(${drag.offset}px)` }}
+      style={{ maxHeight: sheetMaxHeight(height - keyboard, entry.maxHeightShare), bottom: keyboard, transform: drag === null ? undefined : `translateY(${drag.offset}px)` }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -15,8 +15,8 @@ export interface OverlayOptions<T> {
   dismissible?: boolean
   /** Accessible name of a dialog or sheet without a visible title. */
   label?: string
-  /** A sheet whose form needs the window's height, not the usual nine sixteenths. */
-  tall?: boolean
+  /** A sheet's height limit as a share of the window; the usual limit unless given. */
+  maxHeightShare?: number
   /** A page that Escape closes like its back action (a camera page, say); dialogs and sheets always do. */
   closesOnEscape?: boolean
   render: (close: OverlayClose<T>) => ReactNode
@@ -27,7 +27,7 @@ export interface OverlayEntry {
   readonly kind: OverlayKind
   readonly dismissible: boolean
   readonly label?: string
-  readonly tall: boolean
+  readonly maxHeightShare?: number
   readonly closesOnEscape: boolean
   readonly render: (close: OverlayClose<unknown>) => ReactNode
   readonly close: OverlayClose<unknown>
@@ -85,7 +85,7 @@ export class OverlayStack extends Observable {
         kind: options.kind,
         dismissible: options.dismissible ?? true,
         label: options.label,
-        tall: options.tall ?? false,
+        maxHeightShare: options.maxHeightShare,
         closesOnEscape: options.closesOnEscape ?? false,
         render: options.render as (close: OverlayClose<unknown>) => ReactNode,
         close,

@@ -10,11 +10,11 @@ export function showVuDialog<T>(builder: (close: OverlayClose<T>) => ReactNode, 
 }
 
 /**
- * Opens a modal bottom sheet, at most nine sixteenths of the window high (nearly all of it when
- * `tall`), closed by a barrier tap, Escape, a drag on its handle or the back gesture (all
+ * Opens a modal bottom sheet, at most nine sixteenths of the window high (or another share of it
+ * when asked), closed by a barrier tap, Escape, a drag on its handle or the back gesture (all
  * without a result).
  */
-export function showVuSheet<T>(builder: (close: OverlayClose<T>) => ReactNode, options: { dismissible?: boolean; label?: string; tall?: boolean } = {}): Promise<T | undefined> {
+export function showVuSheet<T>(builder: (close: OverlayClose<T>) => ReactNode, options: { dismissible?: boolean; label?: string; maxHeightShare?: number } = {}): Promise<T | undefined> {
   return appOverlayStack.push<T>({ kind: 'sheet', render: builder, ...options })
 }
 

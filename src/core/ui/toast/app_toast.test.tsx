@@ -96,6 +96,19 @@ describe('AppToastController', () => {
     expect(shown()).not.toBeNull()
   })
 
+  it('shows at the top unless the toast asks for the bottom edge', () => {
+    const toasts = mount()
+    const layer = () => shown()!.closest('.vu-toast-layer')
+    act(() => {
+      toasts.showInfo('A', 'B')
+    })
+    expect(layer()).toHaveAttribute('data-placement', 'top')
+    act(() => {
+      toasts.show({ title: '', message: 'M', severity: 'error', duration: 4500, placement: 'bottom' })
+    })
+    expect(layer()).toHaveAttribute('data-placement', 'bottom')
+  })
+
   it('hide with nothing shown still notifies', () => {
     const toasts = new AppToastController()
     const listener = vi.fn()

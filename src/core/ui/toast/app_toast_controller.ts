@@ -9,7 +9,14 @@ export interface AppToastData {
   readonly severity: AppToastSeverity
   /** Milliseconds before the toast hides itself. */
   readonly duration: number
+  /**
+   * Where it shows: at the top unless given. A screen whose controls sit in its top bar asks for
+   * the bottom edge, so the message never covers them.
+   */
+  readonly placement?: AppToastPlacement
 }
+
+export type AppToastPlacement = 'top' | 'bottom'
 
 /** How long each severity stays, in milliseconds. */
 export const TOAST_DURATION_MS: Readonly<Record<AppToastSeverity, number>> = { success: 3000, info: 3000, warning: 3500, error: 4500 }

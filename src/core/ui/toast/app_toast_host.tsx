@@ -19,7 +19,7 @@ export function AppToastHost({ controller, closeLabel }: AppToastHostProps) {
   useObservable(controller)
   const toast = controller.toast
   return (
-    <div className="vu-toast-layer">
+    <div className="vu-toast-layer" data-placement={toast?.placement ?? 'top'}>
       {/* The live region stays in place so each new toast is announced. */}
       <div role="status" aria-live="polite" aria-atomic="true">
         {toast !== null && (

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import { vuText } from '../../theme/app_text_styles'
+import { APP_TEXT_STYLE_SPECS, vuText } from '../../theme/app_text_styles'
 import type { VuIcon } from './vu_icon'
 import { VuSpinner } from './vu_spinner'
 import './vu.css'
@@ -31,6 +31,8 @@ export interface VuButtonProps {
   testId?: string
   /** Submits its form when set to "submit"; a plain button otherwise. */
   type?: 'button' | 'submit'
+  /** Scales label and icon for screens read from a distance (1 unless given). */
+  textScale?: number
 }
 
 export function VuButton({
@@ -45,9 +47,11 @@ export function VuButton({
   maxLines = 1,
   testId,
   type = 'button',
+  textScale = 1,
 }: VuButtonProps) {
   const enabled = onPressed !== undefined && !busy
-  const labelStyle: CSSProperties = { ...vuText('label'), color: 'inherit', WebkitLineClamp: maxLines }
+  const labelStyle: CSSProperties = { ...vuText('label', textScale === 1 ? {} : { fontSize: APP_TEXT_STYLE_SPECS.label.fontSize * textScale }), color: 'inherit', WebkitLineClamp: maxLines }
+  const iconSize = 20 * textScale
   return (
     <button
       type={type}
@@ -62,7 +66,7 @@ export function VuButton({
       style={{ minHeight: vuButtonMinHeight[size] }}
       onClick={enabled ? () => void onPressed() : undefined}
     >
-      {busy ? <VuSpinner size={20} stroke={2} /> : Icon !== undefined ? <Icon size={20} aria-hidden="true" /> : null}
+      {busy ? <VuSpinner size={iconSize} stroke={2} /> : Icon !== undefined ? <Icon size={iconSize} aria-hidden="true" /> : null}
       <span className="vu-button-label vu-clamp" style={labelStyle}>
         {label}
       </span>

@@ -1,0 +1,175 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { createFakeCloud, errorBody, type FakeCloud } from '../test/fake-cloud'
+import { addKitchenOrder, kitchenItem, productionArea } from '../test/fake-cloud/areas/production_display'
+import { item, KITCHEN_BASE, openKitchenBoard, ticket } from './support/kitchen'
+
+test.use({ viewport: { width: 1600, height: 1000 } })
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install()
+})
+
+/** Stops the clock, so only the test's own steps move time however slow the machine is. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000))
+}
+
+const statusWrites = (cloud: FakeCloud, id: string) => cloud.requestsTo(`${KITCHEN_BASE}/items/${id}/status`, 'POST').map((r) => (r.body as { to: string }).to)
+
+/** Two taps on one spot of the screen, `gapMs` apart on the page's clock. */
+async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 24
+  await page.mouse.click(x, y)
+  await page.clock.runFor(gapMs)
+  await page.mouse.click(x, y)
+}
+
+const fontSizeOf = (button: Locator) => button.locator('.vu-button-label').evaluate((el) => getComputedStyle(el).fontSize)
+
+test('a double tap on a card head marks one ticket ready, and the undo restores that ticket', async ({ page }) => {
+  const cloud = createFakeCloud()
+  await openKitchenBoard(page, cloud)
+  await expect(ticket(page, 'r-102:c-starter')).toBeVisible()
+  await pauseClock(page)
+
+  // The first tap takes the card away and the next card slides under the finger.
+  await doubleTap(page, ticket(page, 'r-101').getByTestId('prod-card-head'), 80)
+  await expect(page.getByTestId('prod-undo-bar')).toBeVisible()
+  await expect(ticket(page, 'r-101')).toHaveCount(0)
+  await expect(ticket(page, 'r-102:c-starter')).toBeVisible()
+  await expect.poll(() => [statusWrites(cloud, 'i-101a'), statusWrites(cloud, 'i-101b')]).toEqual([['READY'], ['READY']])
+  expect(statusWrites(cloud, 'i-102s')).toEqual([])
+
+  await page.getByTestId('prod-undo').click()
+  await expect(item(page, 'i-101a')).toHaveAttribute('data-status', 'open')
+  await expect.poll(() => [statusWrites(cloud, 'i-101a'), statusWrites(cloud, 'i-101b'), statusWrites(cloud, 'i-102s')]).toEqual([['READY', 'OPEN'], ['READY', 'OPEN'], []])
+
+  // Once the cards have held still, the next tap counts again.
+  await page.clock.runFor(500)
+  await ticket(page, 'r-102:c-starter').getByTestId('prod-card-head').click()
+  await expect.poll(() => statusWrites(cloud, 'i-102s')).toEqual(['READY'])
+})
+
+test('a double tap on "Ready at the pass" reports the ticket once and does not pick it up', async ({ page }) => {
+  const cloud = createFakeCloud()
+  const area = productionArea(cloud)
+  area.settings.view = 'PASS'
+  for (const i of area.tickets[0].items) i.status = 'READY'
+  await openKitchenBoard(page, cloud)
+  const button = ticket(page, 'r-101').getByTestId('prod-pass-button')
+  await expect(button).toHaveText('Ready at the pass')
+  await pauseClock(page)
+
+  await doubleTap(page, button, 80)
+  await expect(button).toHaveText('Picked up')
+  expect(cloud.requestsTo(`${KITCHEN_BASE}/receipts/r-101/pass`, 'POST')).toHaveLength(1)
+  expect(cloud.requestsTo(`${KITCHEN_BASE}/receipts/r-101/served`, 'POST')).toEqual([])
+
+  await page.clock.runFor(500)
+  await button.click()
+  await expect.poll(() => cloud.requestsTo(`${KITCHEN_BASE}/receipts/r-101/served`, 'POST')).toHaveLength(1)
+})
+
+test('at font scale 2 the buttons grow; a course fires, a done ticket comes back, a void is seen, the sheet takes most of the screen', async ({ page }) => {
+  const cloud = createFakeCloud()
+  productionArea(cloud).settings.fontScale = 2
+  await openKitchenBoard(page, cloud)
+  const seen = ticket(page, 'r-103').getByTestId('prod-void-ack')
+  await expect(seen).toHaveText('Seen')
+  expect(await fontSizeOf(seen)).toBe('30px')
+
+  await seen.click()
+  await expect(seen).toHaveCount(0)
+  expect(cloud.requestsTo(`${KITCHEN_BASE}/items/i-103a/void-ack`, 'POST')).toHaveLength(1)
+
+  await page.getByTestId('prod-lanes-button').click()
+  const fire = page.getByTestId('prod-held-r-102:c-main').getByTestId('prod-fire-course')
+  await expect(fire).toHaveText('Fire MC')
+  expect(await fontSizeOf(fire)).toBe('30px')
+  await fire.click()
+  await page.getByTestId('prod-confirm-yes').click()
+  await expect(ticket(page, 'r-102:c-main')).toBeVisible()
+  expect(cloud.requestsTo(`${KITCHEN_BASE}/receipts/r-102/courses/c-main/fire`, 'POST')).toHaveLength(1)
+
+  await page.getByTestId('prod-lane-done').click()
+  await page.getByTestId('prod-done-r-099').click()
+  await page.getByTestId('prod-confirm-yes').click()
+  await expect(ticket(page, 'r-099')).toBeVisible()
+  await expect.poll(() => [statusWrites(cloud, 'i-099a'), statusWrites(cloud, 'i-099b')]).toEqual([['OPEN'], ['READY']])
+
+  // The card that came back moved the others; a tap counts once they have held still.
+  await page.clock.runFor(500)
+  await ticket(page, 'r-104:d-1').getByTestId('prod-card-head').click()
+  const undo = page.getByTestId('prod-undo')
+  await expect(undo).toBeVisible()
+  expect(await fontSizeOf(undo)).toBe('30px')
+
+  const box = (await item(page, 'i-099a').boundingBox())!
+  await page.mouse.move(box.x + 40, box.y + 20)
+  await page.mouse.down()
+  await page.clock.runFor(700)
+  await page.mouse.up()
+  const sheet = page.getByTestId('vu_sheet_box')
+  await expect(sheet).toContainText('Rest 5 min after grilling.')
+  expect(await sheet.evaluate((el) => el.style.maxHeight)).toBe(`${Math.floor(1000 * 0.85)}px`)
+})
+
+test('the totals show exactly the board\'s rows after two products of one name change places', async ({ page }) => {
+  const cloud = createFakeCloud()
+  addKitchenOrder(cloud, { ticketKey: 'r-310', items: [kitchenItem('i-310a', { name: 'Soup', productPublicId: 'p-soup-a', qty: '3' })] })
+  const later = addKitchenOrder(cloud, { ticketKey: 'r-311', items: [kitchenItem('i-311a', { name: 'Soup', productPublicId: 'p-soup-b', qty: '1' })] })
+  await openKitchenBoard(page, cloud)
+  await expect(ticket(page, 'r-311')).toBeVisible()
+  await page.getByTestId('prod-totals-button').click()
+  const rows = page.getByTestId('prod-total-row')
+  await expect(rows).toHaveText(['4×Tomato soup', '3×Soup', '2×Fries', '1×Burger', '1×Pizza', '1×Risotto', '1×Soup'])
+
+  later.items[0].qty = '5'
+  productionArea(cloud).version += 1
+  await page.clock.runFor(2_500)
+  await expect(rows).toHaveText(['5×Soup', '4×Tomato soup', '3×Soup', '2×Fries', '1×Burger', '1×Pizza', '1×Risotto'])
+})
+
+test('the full-screen button shows the real state after its own taps and after the browser leaves full screen', async ({ page }) => {
+  const cloud = createFakeCloud()
+  await openKitchenBoard(page, cloud)
+  const button = page.getByTestId('prod-fullscreen-button')
+  const inFullScreen = () => page.evaluate(() => document.fullscreenElement !== null)
+  await expect(button).toHaveAttribute('data-on', 'false')
+
+  await button.click()
+  await expect.poll(inFullScreen).toBe(true)
+  await expect(button).toHaveAttribute('data-on', 'true')
+  await expect(button.locator('svg')).toHaveClass(/lucide-minimize/)
+
+  await button.click()
+  await expect.poll(inFullScreen).toBe(false)
+  await expect(button).toHaveAttribute('data-on', 'false')
+  await expect(button.locator('svg')).toHaveClass(/lucide-maximize/)
+
+  await button.click()
+  await expect(button).toHaveAttribute('data-on', 'true')
+  // Escape or a system gesture: the browser leaves full screen without the app's button. A
+  // headless browser does not bind Escape to it, so the test asks the document directly.
+  await page.evaluate(() => document.exitFullscreen())
+  await expect.poll(inFullScreen).toBe(false)
+  await expect(button).toHaveAttribute('data-on', 'false')
+})
+
+test('a failed action\'s message shows at the bottom edge and leaves the top bar tappable', async ({ page }) => {
+  const cloud = createFakeCloud()
+  cloud.override('POST', `${KITCHEN_BASE}/items/:id/status`, () => errorBody(500, 'ERR_INTERNAL'), { once: true })
+  await openKitchenBoard(page, cloud)
+  await item(page, 'i-101a').click()
+  const toast = page.getByTestId('app_toast')
+  await expect(toast).toContainText('The action could not be completed. Please try again.')
+  const bar = (await page.getByTestId('prod-availability-button').boundingBox())!
+  const box = (await toast.boundingBox())!
+  expect(box.y).toBeGreaterThan(bar.y + bar.height)
+  expect(box.y + box.height).toBeGreaterThan(1000 - 80)
+
+  await page.getByTestId('prod-availability-button').click()
+  await expect(page.getByTestId('prod-availability')).toBeVisible()
+})
