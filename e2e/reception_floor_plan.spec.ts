@@ -189,6 +189,7 @@ test.describe('tile texts stay inside their tiles', () => {
     ['tablet-english', { width: 1280, height: 800 }, {}, null],
     ['tablet-arabic', { width: 1280, height: 800 }, { locale: 'ar' }, null],
     ['tablet-large-text', { width: 1280, height: 800 }, {}, '130%'],
+    ['tablet-arabic-large-text', { width: 1280, height: 800 }, { locale: 'ar' }, '130%'],
     ['phone-english', { width: 390, height: 844 }, {}, null],
     ['phone-arabic', { width: 390, height: 844 }, { locale: 'ar' }, null],
   ] as const) {
