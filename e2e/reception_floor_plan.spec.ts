@@ -37,7 +37,9 @@ test('the plan shows tiles, legend and a free table’s bar; the time bar steps,
   expect(sizes.map((s) => s.id)).toEqual(['T1', 'T2', 'T3', 'T4'].map((id) => `reception-plan-table-${id}`))
   for (const s of sizes) expect(Math.min(s.w, s.h)).toBeGreaterThanOrEqual(44)
   await expect(page.getByTestId('reception-plan-table-T2')).toContainText('Tisch 2')
-  await expect(page.getByTestId('reception-plan-table-T2')).toContainText('18:00 Familie Berger · 4')
+  // The tile is cut to its width ("18:00 Fa…"); its label names the whole reservation.
+  await expect(page.getByTestId('reception-plan-table-T2')).toContainText(/18:00 F[^·]*…/)
+  await expect(page.getByTestId('reception-plan-table-T2')).toHaveAccessibleName('Tisch 2, Reserved, 18:00, Familie Berger, 4 guests, Seats: 4')
   await expect(page.getByTestId('reception-plan-legend-blocked')).toBeVisible()
   await expectAccessible(page)
   await screenshot(page, 'reception-plan-tablet-light')
