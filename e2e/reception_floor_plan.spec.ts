@@ -154,7 +154,22 @@ function arrangeMixedRoom(cloud: FakeCloud): void {
   ]
   const model = area.reservations.find((r) => r.id === 'r1')!
   const von = atLocal(receptionToday(), '19:00')
-  area.reservations.push({ ...model, id: 'long', name: 'Familie Schwarzenberg-Achternbusch', personen: 10, von: von.toISOString(), bis: new Date(von.getTime() + 2 * 3_600_000).toISOString(), tische: [{ tischId: 'L1', name: 'Wintergarten Fensterplatz links', bereich: 'Terrasse', tablePublicId: 'L1', areaId: 'a-terrasse' }] })
+  const bis = new Date(von.getTime() + 2 * 3_600_000).toISOString()
+  area.reservations.push({ ...model, id: 'long', name: 'Familie Schwarzenberg-Achternbusch', personen: 10, von: von.toISOString(), bis, tische: [{ tischId: 'L1', name: 'Wintergarten Fensterplatz links', bereich: 'Terrasse', tablePublicId: 'L1', areaId: 'a-terrasse' }] })
+  area.reservations.push({ ...model, id: 'arabic', name: 'فاطمة', personen: 2, von: von.toISOString(), bis, tische: [{ tischId: 'L2', name: 'Tisch 3', bereich: 'Terrasse', tablePublicId: 'L2', areaId: 'a-terrasse' }] })
+}
+
+/** Where the start time stands in a tile's reservation line, against the line's own box. */
+async function timeOffset(page: Page, id: string): Promise<{ fromLeft: number; fromRight: number }> {
+  return page.getByTestId(`reception-plan-table-${id}`).evaluate((tile) => {
+    const line = [...tile.querySelectorAll('span')].find((s) => s.childNodes.length === 1 && (s.textContent ?? '').startsWith('19:00'))!
+    const range = document.createRange()
+    range.setStart(line.firstChild!, 0)
+    range.setEnd(line.firstChild!, 5)
+    const time = range.getBoundingClientRect()
+    const box = line.getBoundingClientRect()
+    return { fromLeft: time.left - box.left, fromRight: box.right - time.right }
+  })
 }
 
 /**
@@ -203,6 +218,8 @@ test.describe('tile texts stay inside their tiles', () => {
       await expect(page.getByTestId('reception-plan-table-G1')).toBeVisible()
       await expect(page.getByTestId('reception-plan-table-L1')).toContainText('19:00')
       expect(await outsideTheirTiles(page)).toEqual([])
+      // A reservation's time and guest read left to right, also with an Arabic name.
+      expect((await timeOffset(page, 'L2')).fromLeft).toBeLessThan(1)
       await screenshot(page, `reception-plan-tiles-${name}`)
     })
   }
