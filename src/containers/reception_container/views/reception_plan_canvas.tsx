@@ -51,7 +51,9 @@ function AreaCanvas({ area, selectedTableId, onTap, maxHeight, fitTest, selectTe
   const dir = isRtlLanguage(texts.localeName) ? 'rtl' : 'ltr'
   const [ref, measured] = useMeasuredWidth()
   const width = measured ?? null
-  const fontScale = textScale()
+  // Read when the canvas is laid out anew, not on every redraw: the read asks for the page's
+  // computed style, which can cost a time step a style pass of its own.
+  const fontScale = useMemo(() => (width === null ? 1 : textScale()), [width])
   const geometry = useGeometry(area)
   const layout = useMemo(() => layoutPlanArea(geometry, width, maxHeight), [geometry, width, maxHeight])
   // Same geometry means the same tables in the same order, so the boxes pair with this

@@ -94,8 +94,11 @@ function boxStyle(fit: PlanTileFit): CSSProperties {
   return style
 }
 
-/** One line of a tile, cut to its room ahead when it can be measured, else by the stylesheet. */
-function Line({ cut, text, style, dir }: { cut: CutLine | null; text: string; style: CSSProperties; dir?: 'ltr' }) {
+/**
+ * One line of a tile, cut to its room ahead when it can be measured, else by the stylesheet. A
+ * plain function, not a component: 150 tiles redraw at once, and each component costs its own.
+ */
+function line(cut: CutLine | null, text: string, style: CSSProperties, dir?: 'ltr'): ReactNode {
   return (
     <span className={cut === null ? 'vu-plan-line' : 'vu-plan-line vu-plan-cut'} dir={dir} style={style}>
       {cut === null ? text : cut.text}
@@ -113,33 +116,33 @@ function Content({ table, texts, look, fit, textScale }: { table: PlanTable; tex
   if (fit.content === PlanTileContent.large) {
     const Icon = table.blocked ? planBlockedLook.icon : look.icon
     const lineLtr = table.reservierung !== null && table.zustand !== 'free'
-    const line = receptionPlanTileLine(texts, table)
+    const tileLine = receptionPlanTileLine(texts, table)
     const labelCut = cutPlanLine(label, labelFont, seats === null ? room : LABEL_SHARE * room)
     const seatsCut = seats === null || labelCut === null ? null : cutPlanLine(seats, smallFont, room - labelCut.width - FIRST_ROW_GAP)
     return (
       <span className="vu-plan-large" style={boxStyle(fit)}>
         <span className="vu-plan-row" style={firstRowStyle}>
-          <Line cut={labelCut} text={label} style={seats !== null ? largeLabelWithSeats : largeLabelAlone} />
-          {seats !== null && <Line cut={seatsCut} text={seats} style={largeSeatsStyle} />}
+          {line(labelCut, label, seats !== null ? largeLabelWithSeats : largeLabelAlone)}
+          {seats !== null && line(seatsCut, seats, largeSeatsStyle)}
         </span>
         <span className="vu-plan-row" style={secondRowStyle}>
           <Icon size={ICON} aria-hidden="true" color={cssColor(look.stroke)} style={iconStyle} />
-          <Line cut={cutPlanLine(line, smallFont, room - ICON - ICON_GAP)} text={line} dir={lineLtr ? 'ltr' : undefined} style={lineStyle} />
+          {line(cutPlanLine(tileLine, smallFont, room - ICON - ICON_GAP), tileLine, lineStyle, lineLtr ? 'ltr' : undefined)}
         </span>
       </span>
     )
   }
   const medium = fit.content === PlanTileContent.medium
-  const small = (text: string) => <Line cut={cutPlanLine(text, smallFont, room)} text={text} style={lineStyle} />
+  const small = (text: string) => line(cutPlanLine(text, smallFont, room), text, lineStyle)
   let below: ReactNode
   if (medium) below = small(receptionPlanStateText(texts, table))
   else if (showsBlock(table)) below = <planBlockedLook.icon size={ICON} aria-hidden="true" color={cssColor(look.stroke)} />
   else below = small(receptionPlanStateShort(texts, table.zustand))
   return (
     <span className="vu-plan-small" style={boxStyle(fit)}>
-      <Line cut={cutPlanLine(label, labelFont, room)} text={label} style={labelStyle} />
+      {line(cutPlanLine(label, labelFont, room), label, labelStyle)}
       {below}
-      {medium && seats !== null && <Line cut={cutPlanLine(seats, smallFont, room)} text={seats} style={seatsStyle} />}
+      {medium && seats !== null && line(cutPlanLine(seats, smallFont, room), seats, seatsStyle)}
     </span>
   )
 }
