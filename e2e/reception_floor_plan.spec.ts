@@ -37,7 +37,9 @@ test('the plan shows tiles, legend and a free table’s bar; the time bar steps,
   expect(sizes.map((s) => s.id)).toEqual(['T1', 'T2', 'T3', 'T4'].map((id) => `reception-plan-table-${id}`))
   for (const s of sizes) expect(Math.min(s.w, s.h)).toBeGreaterThanOrEqual(44)
   await expect(page.getByTestId('reception-plan-table-T2')).toContainText('Tisch 2')
-  await expect(page.getByTestId('reception-plan-table-T2')).toContainText('18:00 Familie Berger · 4')
+  // The tile is cut to its width ("18:00 Fa…"); its label names the whole reservation.
+  await expect(page.getByTestId('reception-plan-table-T2')).toContainText(/18:00 F[^·]*…/)
+  await expect(page.getByTestId('reception-plan-table-T2')).toHaveAccessibleName('Tisch 2, Reserved, 18:00, Familie Berger, 4 guests, Seats: 4')
   await expect(page.getByTestId('reception-plan-legend-blocked')).toBeVisible()
   await expectAccessible(page)
   await screenshot(page, 'reception-plan-tablet-light')
@@ -134,4 +136,91 @@ test('assigning a table on the plan: a booking for 6 dims small tables, refuses 
   expect(puts[0].body).toMatchObject({ version: 1, tische: [expect.objectContaining({ tablePublicId: 'T4' })] })
   await expect(page.getByTestId('reception-plan-banner')).toHaveCount(0)
   expect(receptionArea(cloud).reservations.find((r) => r.id === 'r3')!.tische.map((t) => t.tablePublicId)).toEqual(['T4'])
+})
+
+/** A room of every tile size and shape, with names and a guest longer than any tile. */
+function arrangeMixedRoom(cloud: FakeCloud): void {
+  const area = receptionArea(cloud)
+  const terrace = area.areas.find((a) => a.areaId === 'a-terrasse')!
+  const table = (id: string, name: string, plaetze: number, posX: number | null, posY: number | null, shape: { breite?: number; hoehe?: number; drehung?: number; form?: string } = {}) => ({ tablePublicId: id, name, kurzname: null, plaetze, gesperrt: false, gesperrtGrund: null, posX, posY, ...shape })
+  terrace.tables = [
+    table('L1', 'Wintergarten Fensterplatz links', 12, 10, 10, { breite: 120, hoehe: 60 }),
+    table('L2', 'Tisch 3', 4, 150, 10, { breite: 80, hoehe: 60 }),
+    table('M1', 'Nische am Kamin', 6, 250, 10, { breite: 56, hoehe: 48 }),
+    table('R1', 'Runder Stammtisch', 10, 10, 100, { breite: 100, hoehe: 70, form: 'Rund' }),
+    table('Q1', 'Bar 12', 2, 130, 100, { breite: 80, hoehe: 60, drehung: 90 }),
+    table('S1', 'Hochtisch 7', 2, 230, 120, { breite: 30, hoehe: 30 }),
+    table('G1', 'Ohne Platz im Raum', 8, null, null),
+  ]
+  const model = area.reservations.find((r) => r.id === 'r1')!
+  const von = atLocal(receptionToday(), '19:00')
+  const bis = new Date(von.getTime() + 2 * 3_600_000).toISOString()
+  area.reservations.push({ ...model, id: 'long', name: 'Familie Schwarzenberg-Achternbusch', personen: 10, von: von.toISOString(), bis, tische: [{ tischId: 'L1', name: 'Wintergarten Fensterplatz links', bereich: 'Terrasse', tablePublicId: 'L1', areaId: 'a-terrasse' }] })
+  area.reservations.push({ ...model, id: 'arabic', name: 'فاطمة', personen: 2, von: von.toISOString(), bis, tische: [{ tischId: 'L2', name: 'Tisch 3', bereich: 'Terrasse', tablePublicId: 'L2', areaId: 'a-terrasse' }] })
+}
+
+/** Where the start time stands in a tile's reservation line, against the line's own box. */
+async function timeOffset(page: Page, id: string): Promise<{ fromLeft: number; fromRight: number }> {
+  return page.getByTestId(`reception-plan-table-${id}`).evaluate((tile) => {
+    const line = [...tile.querySelectorAll('span')].find((s) => s.childNodes.length === 1 && (s.textContent ?? '').startsWith('19:00'))!
+    const range = document.createRange()
+    range.setStart(line.firstChild!, 0)
+    range.setEnd(line.firstChild!, 5)
+    const time = range.getBoundingClientRect()
+    const box = line.getBoundingClientRect()
+    return { fromLeft: time.left - box.left, fromRight: box.right - time.right }
+  })
+}
+
+/**
+ * Every part of every tile against its tile's box, and the first letter of every text against
+ * its own line (a cut text shows its beginning): what lies outside, with its text.
+ */
+async function outsideTheirTiles(page: Page) {
+  return page.locator('[data-testid^="reception-plan-table-"]').evaluateAll((tiles) => {
+    const within = (r: DOMRect, box: DOMRect) => r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5
+    const at = (r: DOMRect) => `${Math.round(r.left)}–${Math.round(r.right)} × ${Math.round(r.top)}–${Math.round(r.bottom)}`
+    return tiles.flatMap((tile) => {
+      const box = tile.getBoundingClientRect()
+      const id = tile.getAttribute('data-testid')
+      return [...tile.querySelectorAll('*')].flatMap((part) => {
+        const r = part.getBoundingClientRect()
+        const out = within(r, box) || r.width === 0 ? [] : [`${id}: "${part.textContent}" at ${at(r)}, tile ${at(box)}`]
+        const text = part.firstChild
+        if (part.childNodes.length === 1 && text instanceof Text && text.length > 0) {
+          const first = document.createRange()
+          first.setStart(text, 0)
+          first.setEnd(text, 1)
+          const letter = first.getBoundingClientRect()
+          // Glyph boxes reach a pixel above the line box; only the side it may be cut on counts.
+          if (letter.left < r.left - 0.5 || letter.right > r.right + 0.5) out.push(`${id}: "${part.textContent}" begins outside its line at ${at(letter)}, line ${at(r)}`)
+        }
+        return out
+      })
+    })
+  })
+}
+
+test.describe('tile texts stay inside their tiles', () => {
+  for (const [name, viewport, options, rootFontSize] of [
+    ['tablet-english', { width: 1280, height: 800 }, {}, null],
+    ['tablet-arabic', { width: 1280, height: 800 }, { locale: 'ar' }, null],
+    ['tablet-large-text', { width: 1280, height: 800 }, {}, '130%'],
+    ['tablet-arabic-large-text', { width: 1280, height: 800 }, { locale: 'ar' }, '130%'],
+    ['phone-english', { width: 390, height: 844 }, {}, null],
+    ['phone-arabic', { width: 390, height: 844 }, { locale: 'ar' }, null],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await page.setViewportSize(viewport)
+      if (rootFontSize !== null) await page.addInitScript((size) => document.addEventListener('DOMContentLoaded', () => { document.documentElement.style.fontSize = size }), rootFontSize)
+      await open(page, { ...options, arrange: arrangeMixedRoom })
+      await page.getByTestId('reception-view-plan').click()
+      await expect(page.getByTestId('reception-plan-table-G1')).toBeVisible()
+      await expect(page.getByTestId('reception-plan-table-L1')).toContainText('19:00')
+      expect(await outsideTheirTiles(page)).toEqual([])
+      // A reservation's time and guest read left to right, also with an Arabic name.
+      expect((await timeOffset(page, 'L2')).fromLeft).toBeLessThan(1)
+      await screenshot(page, `reception-plan-tiles-${name}`)
+    })
+  }
 })

@@ -94,6 +94,28 @@ test('the narrow screen has an app bar and opens the detail inside the card', as
   await screenshot(page, 'reception-phone')
 })
 
+test('status chips and the sound switch are touch targets of at least 44 × 44 on tablet and phone', async ({ page }) => {
+  const sizes = (selector: string) => page.locator(selector).evaluateAll((els) => els.map((e) => ({ id: e.getAttribute('data-testid'), w: e.getBoundingClientRect().width, h: e.getBoundingClientRect().height })))
+  const small = (list: { id: string | null; w: number; h: number }[]) => list.filter((s) => s.w < 44 || s.h < 44)
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await open(page)
+  expect(await sizes('[data-testid^="reception-filter-"][aria-pressed]')).toHaveLength(5)
+  expect(small(await sizes('[data-testid^="reception-filter-"][aria-pressed]'))).toEqual([])
+
+  await page.setViewportSize({ width: 390, height: 844 })
+  const sound = page.getByTestId('reception-sound-switch')
+  await expect(sound).toBeVisible()
+  expect(small(await sizes('[data-testid^="reception-filter-"][aria-pressed], [data-testid="reception-sound-switch"]'))).toEqual([])
+  await expect(sound).toBeChecked()
+  await sound.click()
+  await expect(sound).not.toBeChecked()
+  // The label beside the switch turns it too.
+  await page.getByText('Sound for new reservations').click()
+  await expect(sound).toBeChecked()
+  await expectAccessible(page)
+  await screenshot(page, 'reception-phone-filters')
+})
+
 test('the screen stays on and asks for full screen at the first tap; refusals change nothing', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 })
   await open(page)

@@ -44,8 +44,14 @@ export interface FakeTable {
   plaetze: number
   gesperrt: boolean
   gesperrtGrund: string | null
-  posX: number
-  posY: number
+  /** None: the table has no place in the room and is shown in the grid. */
+  posX: number | null
+  posY: number | null
+  /** Layout size and shape; a table of 80 × 60 when not given. */
+  breite?: number
+  hoehe?: number
+  drehung?: number
+  form?: string
 }
 
 export interface FakeArea {
@@ -302,7 +308,7 @@ function floorPlan(state: ReceptionAreaState, date: string, time: string): Recor
         const now = mine.find((r) => overlaps(r, at, at + 1))
         const next = mine.filter((r) => Date.parse(r.von) > at).sort((a, b) => Date.parse(a.von) - Date.parse(b.von))[0]
         return {
-          tablePublicId: t.tablePublicId, name: t.name, kurzname: t.kurzname, plaetze: t.plaetze, posX: t.posX, posY: t.posY, breite: 80, hoehe: 60,
+          tablePublicId: t.tablePublicId, name: t.name, kurzname: t.kurzname, plaetze: t.plaetze, posX: t.posX, posY: t.posY, breite: t.breite ?? 80, hoehe: t.hoehe ?? 60, drehung: t.drehung ?? 0, form: t.form ?? null,
           zustand: now === undefined ? 'FREI' : zustand(now.status), reservierung: now === undefined ? null : planRes(now), naechste: next === undefined ? null : planRes(next),
         }
       }),

@@ -12,7 +12,8 @@ export interface ReceptionChipProps {
 
 /** A selectable chip of a group of exclusive choices (status filters, areas). */
 export function ReceptionChip({ label, count = null, selected, dense = false, onTap = null, testId }: ReceptionChipProps) {
-  const size = dense ? 40 : 48
+  // Dense chips still make a 44-pixel touch target.
+  const size = dense ? 44 : 48
   return (
     <button
       type="button"

@@ -11,7 +11,7 @@ import { VuStatus } from '../../../core/ui/vu/vu_status'
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
 import { ReceptionAction, ReceptionReservation, ReceptionStatus, ReceptionTable, receptionActionPathWord } from '../models/reservation'
 import type { ReceptionDeskHandlers } from './reception_desk_handlers'
-import { ReceptionOverview } from './reception_overview'
+import { ReceptionOverview, useReceptionOverviewTitle } from './reception_overview'
 import { ReceptionReservationInfo } from './reception_reservation_info'
 import { useReceptionState, useReceptionValue } from './reception_state_scope'
 import {
@@ -209,10 +209,11 @@ export function ReceptionDetailPane({ canAct, handlers }: { canAct: boolean; han
   const state = useReceptionState()
   const selected = useReceptionValue((s) => s.selected)
   const busy = useReceptionValue((s) => s.busy)
+  const overviewTitle = useReceptionOverviewTitle()
   useReceptionValue((s) => s.areas)
   return (
     <section
-      aria-label={selected === null ? texts.receptionOverviewTitle : ReceptionReservation.displayName(selected)}
+      aria-label={selected === null ? overviewTitle : ReceptionReservation.displayName(selected)}
       style={{ boxSizing: 'border-box', height: '100%', overflowY: 'auto', padding: 24, borderRadius: 8, border: `1px solid ${cssColor('border')}`, backgroundColor: cssColor('surface') }}
     >
       {selected === null ? (

@@ -99,6 +99,17 @@ describe('ReceptionScreen', () => {
     expect(screen.getByTestId('reception-overview')).toBeInTheDocument()
   })
 
+  it('titles the overview after today only while today is shown', async () => {
+    const { state, user } = await screenOver(['emp.reservation.reception'], 1200)
+    const title = () => within(screen.getByTestId('reception-overview')).getByRole('heading').textContent
+    expect(title()).toBe('Today at a glance')
+    expect(screen.getByRole('region', { name: 'Today at a glance' })).toBe(screen.getByTestId('reception-detail-pane').firstElementChild)
+    await user.click(screen.getByTestId('reception-day-next'))
+    await waitFor(() => expect(state.isToday).toBe(false))
+    expect(title()).toBe('This day at a glance')
+    expect(screen.getByRole('region', { name: 'This day at a glance' })).toBeInTheDocument()
+  })
+
   it('confirms a request from the detail and shows only the buttons whose flow exists', async () => {
     const { state, user } = await screenOver(['emp.reservation.reception'], 1200)
     await user.click(screen.getByTestId('reception-row-r2'))

@@ -107,6 +107,9 @@ function Summary() {
   )
 }
 
+/** The drawn switch's track; the checkbox over it is a full touch target of 48 × 44. */
+const SWITCH_TRACK = { width: 44, height: 26 } as const
+
 function SoundSwitch() {
   const texts = useL10n()
   const state = useReceptionState()
@@ -116,7 +119,22 @@ function SoundSwitch() {
     <label style={{ display: 'inline-flex', alignItems: 'center', gap: 8, cursor: 'pointer', minHeight: 48 }}>
       <Icon size={20} aria-hidden="true" color={cssColor('textSecondary')} />
       <span style={vuText('caption', { color: 'textPrimary' })}>{texts.receptionSoundSwitch}</span>
-      <input type="checkbox" role="switch" data-testid="reception-sound-switch" checked={on} onChange={(e) => void state.setSoundEnabled(e.target.checked)} style={{ marginInlineStart: 4, width: 40, height: 24, accentColor: cssColor('accent') }} />
+      <span style={{ position: 'relative', flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 48, height: 44, marginInlineStart: 4 }}>
+        <span
+          aria-hidden="true"
+          style={{ position: 'relative', boxSizing: 'border-box', ...SWITCH_TRACK, borderRadius: SWITCH_TRACK.height / 2, backgroundColor: cssColor(on ? 'accent' : 'surfaceStrong'), border: `1px solid ${cssColor(on ? 'accent' : 'outline')}`, transition: 'background-color 150ms' }}
+        >
+          <span style={{ position: 'absolute', top: 2, insetInlineStart: on ? SWITCH_TRACK.width - 22 : 2, width: 20, height: 20, borderRadius: '50%', backgroundColor: cssColor(on ? 'onPrimary' : 'outline'), transition: 'inset-inline-start 150ms' }} />
+        </span>
+        <input
+          type="checkbox"
+          role="switch"
+          data-testid="reception-sound-switch"
+          checked={on}
+          onChange={(e) => void state.setSoundEnabled(e.target.checked)}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', margin: 0, appearance: 'none', background: 'transparent', borderRadius: 8, cursor: 'pointer' }}
+        />
+      </span>
     </label>
   )
 }

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react'
 import { useL10n } from '../../../core/i18n/context_l10n'
+import { useMeasuredWidth } from '../../../core/ui/use_measured_width'
 import { ReceptionClockTick } from '../../../core/refresh/refresh_loop'
 import { vuText } from '../../../core/theme/app_text_styles'
 import { cssColor } from '../../../core/theme/theme_css'
@@ -27,17 +27,11 @@ function OverviewTile({ label, value, valueColor, testId }: { label: string; val
   )
 }
 
-function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
-  const ref = useRef<T>(null)
-  const [width, setWidth] = useState(0)
-  useEffect(() => {
-    const el = ref.current
-    if (el === null || typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width))
-    observer.observe(el)
-    return () => observer.disconnect()
-  }, [])
-  return [ref, width]
+/** The overview's title: it speaks of today only while today is shown. */
+export function useReceptionOverviewTitle(): string {
+  const texts = useL10n()
+  const today = useReceptionValue((s) => s.isToday)
+  return today ? texts.receptionOverviewTitle : texts.receptionOverviewTitleDay
 }
 
 /** The day at a glance: what stands beside the list while nothing is selected. */
@@ -48,11 +42,12 @@ export function ReceptionOverview() {
   const persons = useReceptionValue((s) => s.personCount)
   const requests = useReceptionValue((s) => s.openRequestCount)
   const nextAtBuild = useReceptionValue((s) => s.nextArrival?.getTime() ?? null)
-  const [ref, width] = useWidth<HTMLDivElement>()
-  const perRow = width === 0 || width >= 520 ? 4 : 2
+  const title = useReceptionOverviewTitle()
+  const [ref, width] = useMeasuredWidth()
+  const perRow = width === undefined || width === null || width >= 520 ? 4 : 2
   return (
     <div data-testid="reception-overview" ref={ref}>
-      <h2 style={{ ...vuText('title'), margin: 0 }}>{texts.receptionOverviewTitle}</h2>
+      <h2 style={{ ...vuText('title'), margin: 0 }}>{title}</h2>
       <ReceptionClockTick
         interval={CLOCK_TICK_MS}
         builder={() => {

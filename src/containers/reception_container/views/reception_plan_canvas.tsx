@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { useL10n } from '../../../core/i18n/context_l10n'
 import { useMeasuredWidth } from '../../../core/ui/use_measured_width'
+import { textScale } from '../../../core/ui/viewport'
 import { isRtlLanguage } from '../../../core/state/app_locale_state'
 import { vuText } from '../../../core/theme/app_text_styles'
 import { cssColor } from '../../../core/theme/theme_css'
@@ -50,6 +51,9 @@ function AreaCanvas({ area, selectedTableId, onTap, maxHeight, fitTest, selectTe
   const dir = isRtlLanguage(texts.localeName) ? 'rtl' : 'ltr'
   const [ref, measured] = useMeasuredWidth()
   const width = measured ?? null
+  // Read when the canvas is laid out anew, not on every redraw: the read asks for the page's
+  // computed style, which can cost a time step a style pass of its own.
+  const fontScale = useMemo(() => (width === null ? 1 : textScale()), [width])
   const geometry = useGeometry(area)
   const layout = useMemo(() => layoutPlanArea(geometry, width, maxHeight), [geometry, width, maxHeight])
   // Same geometry means the same tables in the same order, so the boxes pair with this
@@ -68,6 +72,7 @@ function AreaCanvas({ area, selectedTableId, onTap, maxHeight, fitTest, selectTe
       table,
       texts,
       dir,
+      textScale: fontScale,
       selected: table.tablePublicId === selectedTableId,
       fits: fitTest === null ? null : fitTest(table),
       selectable,

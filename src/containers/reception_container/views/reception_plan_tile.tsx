@@ -1,10 +1,12 @@
 import { memo, type CSSProperties, type ReactNode } from 'react'
-import { vuText } from '../../../core/theme/app_text_styles'
+import { APP_TEXT_STYLE_SPECS, vuText } from '../../../core/theme/app_text_styles'
 import { cssColor } from '../../../core/theme/theme_css'
 import { vuTintCss } from '../../../core/theme/vu_tint'
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
 import { PlanTable } from '../models/floor_plan'
+import { PlanTileContent, planTileFit, type PlanTileFit } from '../logic/plan_tile_fit'
 import './reception_plan.css'
+import { cutPlanLine, planLineFont, type CutLine } from './reception_plan_cut_text'
 import {
   planBlockedLook,
   planChoosableLook,
@@ -33,6 +35,8 @@ export interface PlanTileProps {
   /** Taps report the table; a stable function, so tiles need not redraw for it. */
   onTap: ((table: PlanTable) => void) | null
   dir: 'ltr' | 'rtl'
+  /** The user's text size as a multiple of the default; tall text is drawn smaller to fit. */
+  textScale: number
 }
 
 export function planLookFill(look: PlanLook): string {
@@ -61,53 +65,89 @@ export function DashedOutline({ width, height, radius, color, stroke, testId }: 
 }
 
 // Styles shared by every tile are made once: React then skips them when a tile redraws, and a
-// state change rewrites only the values that differ.
-const labelStyle: CSSProperties = vuText('label', { fontWeight: 700 })
-const largeLabelWithSeats: CSSProperties = { ...labelStyle, flex: '0 1 80%' }
-const largeLabelAlone: CSSProperties = { ...labelStyle, flex: '1 1 auto' }
+// state change rewrites only the values that differ. Names use plain figures, as the canvas that
+// measures them knows no others.
+const LABEL_WEIGHT = 700
+const labelStyle: CSSProperties = vuText('label', { fontWeight: LABEL_WEIGHT, tabular: false })
+// The name keeps its full width up to four fifths of the row; the seats take what is left and
+// are cut first, so a long name or a long seats word never pushes past the tile's edge.
+const LABEL_SHARE = 0.8
+const largeLabelWithSeats: CSSProperties = { ...labelStyle, flex: '0 0 auto', maxWidth: `${LABEL_SHARE * 100}%` }
+const largeLabelAlone: CSSProperties = { ...labelStyle, flex: '0 1 auto' }
 const seatsStyle: CSSProperties = vuText('caption', { color: 'textSecondary' })
-const largeSeatsStyle: CSSProperties = { ...seatsStyle, flex: 'none' }
+const largeSeatsStyle: CSSProperties = { ...seatsStyle, flex: '0 1 auto' }
 const lineStyle: CSSProperties = vuText('caption')
-const firstRowStyle: CSSProperties = { alignItems: 'baseline', gap: 6 }
-const secondRowStyle: CSSProperties = { alignItems: 'center', gap: 4, marginTop: 4 }
+const FIRST_ROW_GAP = 6
+const ICON = 14
+const ICON_GAP = 4
+const firstRowStyle: CSSProperties = { alignItems: 'baseline', gap: FIRST_ROW_GAP }
+const secondRowStyle: CSSProperties = { alignItems: 'center', gap: ICON_GAP, marginTop: 4 }
 const iconStyle: CSSProperties = { flex: 'none' }
 const tileTextColor = cssColor('textPrimary')
+const CAPTION_WEIGHT = APP_TEXT_STYLE_SPECS.caption.fontWeight
 
-function Content({ table, texts, look, width, height, round, outline }: { table: PlanTable; texts: AppLocalizations; look: PlanLook; width: number; height: number; round: boolean; outline: number }) {
-  const label = PlanTable.label(table)
-  if (width >= 90 && height >= 64) {
-    const padX = round ? width * 0.14 : 10
-    const padY = round ? height * 0.1 : 6
-    const Icon = table.blocked ? planBlockedLook.icon : look.icon
-    const lineLtr = table.reservierung !== null && table.zustand !== 'free'
-    return (
-      <span className="vu-plan-large" style={{ padding: `${padY}px ${padX}px`, width: Math.max(8, width - 2 * outline) }}>
-        <span className="vu-plan-row" style={firstRowStyle}>
-          <span className="vu-plan-line" style={table.plaetze !== null ? largeLabelWithSeats : largeLabelAlone}>{label}</span>
-          {table.plaetze !== null && <span className="vu-plan-line" style={largeSeatsStyle}>{texts.receptionPlanSeatsShort(table.plaetze)}</span>}
-        </span>
-        <span className="vu-plan-row" style={secondRowStyle}>
-          <Icon size={14} aria-hidden="true" color={cssColor(look.stroke)} style={iconStyle} />
-          <span className="vu-plan-line" dir={lineLtr ? 'ltr' : undefined} style={lineStyle}>{receptionPlanTileLine(texts, table)}</span>
-        </span>
-      </span>
-    )
-  }
-  const medium = width >= 64 && height >= 56
-  let below: ReactNode
-  if (medium) below = <span className="vu-plan-line" style={lineStyle}>{receptionPlanStateText(texts, table)}</span>
-  else if (showsBlock(table)) below = <planBlockedLook.icon size={14} aria-hidden="true" color={cssColor(look.stroke)} />
-  else below = <span className="vu-plan-line" style={lineStyle}>{receptionPlanStateShort(texts, table.zustand)}</span>
+/** The text box inside the outline; drawn larger and scaled down when the text is too tall. */
+function boxStyle(fit: PlanTileFit): CSSProperties {
+  const s = fit.scale
+  const style: CSSProperties = { left: fit.left, top: fit.top, width: fit.width / s, height: fit.height / s, padding: `${fit.padY / s}px ${fit.padX / s}px` }
+  if (s < 1) style.transform = `scale(${s})`
+  return style
+}
+
+/**
+ * One line of a tile, cut to its room ahead when it can be measured, else by the stylesheet. A
+ * plain function, not a component: 150 tiles redraw at once, and each component costs its own.
+ */
+function line(cut: CutLine | null, text: string, style: CSSProperties, dir?: 'ltr'): ReactNode {
   return (
-    <span className="vu-plan-small" style={{ maxWidth: Math.max(8, width - 12) }}>
-      <span className="vu-plan-line" style={labelStyle}>{label}</span>
-      {below}
-      {medium && table.plaetze !== null && <span className="vu-plan-line" style={seatsStyle}>{texts.receptionPlanSeatsShort(table.plaetze)}</span>}
+    <span className={cut === null ? 'vu-plan-line' : 'vu-plan-line vu-plan-cut'} dir={dir} style={style}>
+      {cut === null ? text : cut.text}
     </span>
   )
 }
 
-function PlanTileView({ table, texts, width, height, left, top, selected, fits, selectable, onTap, dir }: PlanTileProps) {
+function Content({ table, texts, look, fit, textScale }: { table: PlanTable; texts: AppLocalizations; look: PlanLook; fit: PlanTileFit; textScale: number }) {
+  const label = PlanTable.label(table)
+  const labelFont = planLineFont('label', LABEL_WEIGHT, textScale)
+  const smallFont = planLineFont('caption', CAPTION_WEIGHT, textScale)
+  // The room of a line as laid out inside the box, before the box is scaled.
+  const room = (fit.width - 2 * fit.padX) / fit.scale
+  const seats = table.plaetze === null ? null : texts.receptionPlanSeatsShort(table.plaetze)
+  if (fit.content === PlanTileContent.large) {
+    const Icon = table.blocked ? planBlockedLook.icon : look.icon
+    const lineLtr = table.reservierung !== null && table.zustand !== 'free'
+    const tileLine = receptionPlanTileLine(texts, table)
+    const labelCut = cutPlanLine(label, labelFont, seats === null ? room : LABEL_SHARE * room)
+    const seatsCut = seats === null || labelCut === null ? null : cutPlanLine(seats, smallFont, room - labelCut.width - FIRST_ROW_GAP)
+    return (
+      <span className="vu-plan-large" style={boxStyle(fit)}>
+        <span className="vu-plan-row" style={firstRowStyle}>
+          {line(labelCut, label, seats !== null ? largeLabelWithSeats : largeLabelAlone)}
+          {seats !== null && line(seatsCut, seats, largeSeatsStyle)}
+        </span>
+        <span className="vu-plan-row" style={secondRowStyle}>
+          <Icon size={ICON} aria-hidden="true" color={cssColor(look.stroke)} style={iconStyle} />
+          {line(cutPlanLine(tileLine, smallFont, room - ICON - ICON_GAP), tileLine, lineStyle, lineLtr ? 'ltr' : undefined)}
+        </span>
+      </span>
+    )
+  }
+  const medium = fit.content === PlanTileContent.medium
+  const small = (text: string) => line(cutPlanLine(text, smallFont, room), text, lineStyle)
+  let below: ReactNode
+  if (medium) below = small(receptionPlanStateText(texts, table))
+  else if (showsBlock(table)) below = <planBlockedLook.icon size={ICON} aria-hidden="true" color={cssColor(look.stroke)} />
+  else below = small(receptionPlanStateShort(texts, table.zustand))
+  return (
+    <span className="vu-plan-small" style={boxStyle(fit)}>
+      {line(cutPlanLine(label, labelFont, room), label, labelStyle)}
+      {below}
+      {medium && seats !== null && line(cutPlanLine(seats, smallFont, room), seats, seatsStyle)}
+    </span>
+  )
+}
+
+function PlanTileView({ table, texts, width, height, left, top, selected, fits, selectable, onTap, dir, textScale }: PlanTileProps) {
   const id = table.tablePublicId
   const look = tileLook(table, selectable)
   const outlineColor = selected ? 'accent' : fits === true ? 'textPrimary' : look.stroke
@@ -141,7 +181,7 @@ function PlanTileView({ table, texts, width, height, left, top, selected, fits, 
           color: tileTextColor,
         }}
       >
-        <Content table={table} texts={texts} look={look} width={width} height={height} round={round} outline={outline} />
+        <Content table={table} texts={texts} look={look} textScale={textScale} fit={planTileFit({ width, height, round, outline, seats: table.plaetze !== null, textScale })} />
         {dashed && <DashedOutline testId={`reception-plan-blocked-${id}`} width={width} height={height} radius={round ? { rx: width / 2, ry: height / 2 } : 12} color={cssColor(outlineColor)} stroke={outline} />}
       </button>
     </div>
@@ -165,6 +205,7 @@ export const PlanTile = memo(PlanTileView, (a, b) => {
     a.selectable === b.selectable &&
     a.onTap === b.onTap &&
     a.dir === b.dir &&
+    a.textScale === b.textScale &&
     samePlanTable(a.table, b.table)
   )
 })

@@ -229,7 +229,9 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
           ) : (
             <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: 16, padding: '0 16px 16px' }}>
               {showPlan ? (
-                <div data-testid="reception-plan-pane" style={{ flex: ratio[0], minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+                // The plan takes the whole body, as a room needs the width; the table bar and the
+                // list (one tap away) hold what the detail pane would show.
+                <div data-testid="reception-plan-pane" style={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
                   <PlanView fillHeight canAct={canAct} onBook={onPlanBook} onWalkIn={planWalkIn} />
                 </div>
               ) : (
@@ -250,9 +252,11 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
                   </div>
                 )
               )}
-              <div data-testid="reception-detail-pane" style={{ flex: ratio[1], minWidth: 0, minHeight: 0 }}>
-                <ReceptionDetailPane canAct={canAct} handlers={handlers} />
-              </div>
+              {!showPlan && (
+                <div data-testid="reception-detail-pane" style={{ flex: ratio[1], minWidth: 0, minHeight: 0 }}>
+                  <ReceptionDetailPane canAct={canAct} handlers={handlers} />
+                </div>
+              )}
             </div>
           )}
         </div>

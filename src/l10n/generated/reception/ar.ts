@@ -40,6 +40,7 @@ export const receptionAr: ReceptionTexts = {
   receptionEmptyDay: 'لا توجد حجوزات لهذا اليوم بعد.',
   receptionEmptyFiltered: 'لا يوجد حجز يطابق اختيارك.',
   receptionOverviewTitle: 'اليوم في لمحة',
+  receptionOverviewTitleDay: 'هذا اليوم في لمحة',
   receptionOverviewReservations: 'الحجوزات',
   receptionOverviewRequests: 'الطلبات المفتوحة',
   receptionOverviewPersons: 'الضيوف',

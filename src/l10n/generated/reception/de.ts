@@ -40,6 +40,7 @@ export const receptionDe: ReceptionTexts = {
   receptionEmptyDay: 'Für diesen Tag gibt es noch keine Reservierungen.',
   receptionEmptyFiltered: 'Keine Reservierung passt zu Ihrer Auswahl.',
   receptionOverviewTitle: 'Heute auf einen Blick',
+  receptionOverviewTitleDay: 'Dieser Tag auf einen Blick',
   receptionOverviewReservations: 'Reservierungen',
   receptionOverviewRequests: 'Offene Anfragen',
   receptionOverviewPersons: 'Gäste',

@@ -40,6 +40,7 @@ export const receptionEn: ReceptionTexts = {
   receptionEmptyDay: 'There are no reservations for this day yet.',
   receptionEmptyFiltered: 'No reservation matches your selection.',
   receptionOverviewTitle: 'Today at a glance',
+  receptionOverviewTitleDay: 'This day at a glance',
   receptionOverviewReservations: 'Reservations',
   receptionOverviewRequests: 'Open requests',
   receptionOverviewPersons: 'Guests',

@@ -40,6 +40,7 @@ export const receptionEs: ReceptionTexts = {
   receptionEmptyDay: 'Todavía no hay reservas para este día.',
   receptionEmptyFiltered: 'Ninguna reserva coincide con su selección.',
   receptionOverviewTitle: 'Hoy de un vistazo',
+  receptionOverviewTitleDay: 'Este día de un vistazo',
   receptionOverviewReservations: 'Reservas',
   receptionOverviewRequests: 'Solicitudes abiertas',
   receptionOverviewPersons: 'Comensales',

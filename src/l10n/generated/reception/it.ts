@@ -40,6 +40,7 @@ export const receptionIt: ReceptionTexts = {
   receptionEmptyDay: 'Per questo giorno non ci sono ancora prenotazioni.',
   receptionEmptyFiltered: 'Nessuna prenotazione corrisponde alla selezione.',
   receptionOverviewTitle: 'Oggi in sintesi',
+  receptionOverviewTitleDay: 'Questo giorno in sintesi',
   receptionOverviewReservations: 'Prenotazioni',
   receptionOverviewRequests: 'Richieste aperte',
   receptionOverviewPersons: 'Ospiti',

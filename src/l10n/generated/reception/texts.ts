@@ -42,6 +42,8 @@ export interface ReceptionTexts {
   readonly receptionEmptyFiltered: string
   // Day overview
   readonly receptionOverviewTitle: string
+  /** The same title while another day than today is shown. */
+  readonly receptionOverviewTitleDay: string
   readonly receptionOverviewReservations: string
   readonly receptionOverviewRequests: string
   readonly receptionOverviewPersons: string

@@ -40,6 +40,7 @@ export const receptionTr: ReceptionTexts = {
   receptionEmptyDay: 'Bu gün için henüz rezervasyon yok.',
   receptionEmptyFiltered: 'Seçiminize uyan rezervasyon yok.',
   receptionOverviewTitle: 'Bugüne genel bakış',
+  receptionOverviewTitleDay: 'Bu güne genel bakış',
   receptionOverviewReservations: 'Rezervasyonlar',
   receptionOverviewRequests: 'Açık talepler',
   receptionOverviewPersons: 'Misafirler',
