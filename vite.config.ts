@@ -12,6 +12,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), offlineShell(), ...(mode === 'fake-cloud' ? [fakeCloudDevServer()] : [])],
   envPrefix: ['VU_'],
+  // The scanner's decoder worker loads its parts as modules, like the app.
+  worker: { format: 'es' },
   cacheDir: '.vite-cache',
   define: {
     __APP_PACKAGE_VERSION__: JSON.stringify(pkg.version),
