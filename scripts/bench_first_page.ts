@@ -3,22 +3,22 @@
  * (its Continue button on screen and enabled), at 1× and 4× CPU throttling; then a second start
  * in the same profile, served from the offline cache once the app's worker has taken over.
  * Prints the median and the worst of a few runs. Run after a build:
- * `npm run bench:first-page [outDir]` (default dist-e2e, as `npm run build:e2e` writes it); it
- * serves the build on E2E_PORT + 1000.
+ * `npm run bench:first-page [outDir…]` (default dist-e2e, as `npm run build:e2e` writes it); it
+ * serves the build on E2E_PORT + 1000. Given two builds (before and after a change), it takes
+ * their runs in turns, so both see the same machine.
  */
 import { chromium, type Browser, type BrowserContext } from '@playwright/test'
-import { preview } from 'vite'
+import { SwappableServer } from '../e2e/support/offline_start'
 import { chromiumArgs, chromiumPath } from '../playwright.config'
 
-const outDir = process.argv[2] ?? 'dist-e2e'
+const outDirs = process.argv.length > 2 ? process.argv.slice(2) : ['dist-e2e']
 const RUNS = Number(process.env.RUNS ?? 7)
 const RATES = [1, 4]
 // Beside the browser tests' port, so several checkouts on one machine do not meet.
 const port = Number(process.env.E2E_PORT ?? 4173) + 1000
 
-const server = await preview({ configFile: false, logLevel: 'silent', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } })
-const base = server.resolvedUrls?.local[0]
-if (base === undefined) throw new Error('preview server has no address')
+const server = await SwappableServer.start(outDirs[0], port)
+const base = server.url
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
 
 const SHOWN_SCRIPT = `(() => {
@@ -35,7 +35,7 @@ async function startOnce(context: BrowserContext, rate: number): Promise<number>
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  await page.goto(base!, { waitUntil: 'commit' })
+  await page.goto(base, { waitUntil: 'commit' })
   const shownAt = await page.waitForFunction('window.__firstPageShownAt', undefined, { timeout: 60_000 })
   const at = (await shownAt.jsonValue()) as number
   await page.close()
@@ -54,10 +54,10 @@ async function freshContext(b: Browser): Promise<BrowserContext> {
 
 async function workerReady(context: BrowserContext): Promise<boolean> {
   const page = await context.newPage()
-  await page.goto(base!)
+  await page.goto(base)
   const ready = await page.evaluate(`'serviceWorker' in navigator && Promise.race([
     navigator.serviceWorker.ready.then(() => true),
-    new Promise((resolve) => setTimeout(() => resolve(false), 10000)),
+    new Promise((resolve) => setTimeout(() => resolve(false), 5000)),
   ])`)
   await page.close()
   return ready === true
@@ -71,17 +71,22 @@ const summary = (label: string, times: number[]) => {
 
 try {
   for (const rate of RATES) {
-    const first: number[] = []
-    const cached: number[] = []
+    const first = outDirs.map(() => [] as number[])
+    const cached = outDirs.map(() => [] as number[])
     for (let i = 0; i < RUNS; i += 1) {
-      const context = await freshContext(browser)
-      first.push(await startOnce(context, rate))
-      if (await workerReady(context)) cached.push(await startOnce(context, rate))
-      await context.close()
+      for (const [d, dir] of outDirs.entries()) {
+        server.root = dir
+        const context = await freshContext(browser)
+        first[d].push(await startOnce(context, rate))
+        if (await workerReady(context)) cached[d].push(await startOnce(context, rate))
+        await context.close()
+      }
     }
-    summary(`first page at ${rate}×, fresh profile`, first)
-    if (cached.length > 0) summary(`first page at ${rate}×, second start from the offline cache`, cached)
-    else console.log(`first page at ${rate}×, second start from the offline cache: no worker in this build`)
+    for (const [d, dir] of outDirs.entries()) {
+      summary(`${dir}: first page at ${rate}×, fresh profile`, first[d])
+      if (cached[d].length > 0) summary(`${dir}: first page at ${rate}×, second start from the offline cache`, cached[d])
+      else console.log(`${dir}: first page at ${rate}×, second start from the offline cache: no worker in this build`)
+    }
   }
 } finally {
   await browser.close()

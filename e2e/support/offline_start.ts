@@ -34,7 +34,8 @@ export class SwappableServer {
     this.server = server
   }
 
-  static async start(root: string): Promise<SwappableServer> {
+  /** Port 0 takes any free one. */
+  static async start(root: string, port = 0): Promise<SwappableServer> {
     let self: SwappableServer | null = null
     const server = createServer((request, response) => {
       const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
@@ -48,7 +49,7 @@ export class SwappableServer {
       response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
       response.end(readFileSync(file))
     })
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve))
     self = new SwappableServer(root, server)
     return self
   }
