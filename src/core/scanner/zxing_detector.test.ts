@@ -57,6 +57,17 @@ describe('createZxingDetector', () => {
     await expect(first).rejects.toThrow()
   })
 
+  it('passes the camera\'s video frame on without copying it where the browser has video frames', async () => {
+    const { createZxingDetector } = await load()
+    class FakeVideoFrame {}
+    vi.stubGlobal('VideoFrame', FakeVideoFrame)
+    void createZxingDetector(['qr_code']).detect(video)
+    await settle()
+    const [request] = FakeWorker.started[0].requests
+    expect(request.frame).toBeInstanceOf(FakeVideoFrame)
+    expect(createImageBitmap).not.toHaveBeenCalled()
+  })
+
   it('fails the frames of a decoder that cannot start, and starts a new one for the next frame', async () => {
     const { createZxingDetector } = await load()
     const detector = createZxingDetector(['qr_code'])

@@ -3,7 +3,7 @@ import type { CodeDetector, CodeFormat, ScannedCode } from './code_scanner_contr
 export interface DecodeRequest {
   readonly id: number
   readonly formats: readonly CodeFormat[]
-  readonly frame: ImageBitmap
+  readonly frame: ImageBitmap | VideoFrame
 }
 
 /** The codes of one frame; null when the decoder could not read it. */
@@ -50,11 +50,14 @@ function decoder(): Worker {
   return started
 }
 
-/** The camera's frame is copied off the page and decoded in the decoder's worker. */
+/**
+ * The camera's frame is handed to the decoder's worker. A video frame is passed on without a
+ * copy; copying a camera picture to a bitmap on the page costs it more than the decode saved.
+ */
 export function createZxingDetector(formats: readonly CodeFormat[]): CodeDetector {
   return {
     async detect(source) {
-      const frame = await createImageBitmap(source)
+      const frame = typeof VideoFrame === 'function' ? new VideoFrame(source) : await createImageBitmap(source)
       const id = ++nextId
       const target = decoder()
       return new Promise<ScannedCode[]>((resolve, reject) => {
