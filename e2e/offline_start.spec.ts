@@ -47,7 +47,7 @@ test('a kitchen board restarted without network shows the app\'s own no-connecti
   await expect(page.getByTestId('prod-board')).toBeVisible()
 })
 
-test('after a new build is deployed, an open page still opens a mode it had not loaded, and the next start runs the new build', async ({ page }) => {
+test('after a new build is deployed, an open page still opens a mode it had not loaded, and the next start runs the new build', async ({ page, context }) => {
   const server = await SwappableServer.start(BUILD)
   const next = makeNextBuild(BUILD, 'next')
   try {
@@ -70,11 +70,14 @@ test('after a new build is deployed, an open page still opens a mode it had not 
     await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null), { timeout: 20_000 }).toBe(true)
     await expect(page.getByTestId('prod-board')).toBeVisible()
 
-    await page.reload()
-    await expect(page.locator('meta[name="app-build"]')).toHaveAttribute('content', 'next', { timeout: 15_000 })
-    await expectStage(page, 'productionDisplay')
-    await expect(page.getByTestId('prod-board')).toBeVisible()
-    expect(cloud.unreachable).toBe(false)
+    // The next start: the app is closed and opened again.
+    await page.close()
+    const restarted = await context.newPage()
+    await routeFakeCloud(restarted, cloud)
+    await restarted.goto(server.url)
+    await expect(restarted.locator('meta[name="app-build"]')).toHaveAttribute('content', 'next', { timeout: 15_000 })
+    await expectStage(restarted, 'productionDisplay')
+    await expect(restarted.getByTestId('prod-board')).toBeVisible()
   } finally {
     await server.close()
     next.remove()

@@ -1,26 +1,29 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startOfflineShell, TAKE_OVER_MS, UPDATE_CHECK_MS, WORKER_URL, type WorkerRegistry } from './offline_shell'
+import { startOfflineShell, UPDATE_CHECK_MS, WORKER_URL, type ShellPlatform, type WorkerRegistry } from './offline_shell'
 
-function fakeRegistry(options: { waiting?: boolean; controlled?: boolean; takesOver?: boolean; refuses?: boolean } = {}) {
-  const posted: unknown[] = []
+function fakeRegistry(options: { controlled?: boolean; refuses?: boolean } = {}) {
   const registered: string[] = []
   const update = vi.fn(() => Promise.resolve())
-  let onChange: (() => void) | null = null
   const registry: WorkerRegistry = {
     controller: options.controlled === false ? null : {},
-    getRegistration: () => (options.refuses ? Promise.reject(new Error('refused')) : Promise.resolve({
-      waiting: options.waiting ? { postMessage: (message: unknown) => {
-        posted.push(message)
-        if (options.takesOver !== false) queueMicrotask(() => onChange?.())
-      } } : null,
-    })),
     register: (url) => {
       registered.push(url)
       return options.refuses ? Promise.reject(new Error('refused')) : Promise.resolve({ update })
     },
-    addEventListener: (_type, listener) => { onChange = listener },
   }
-  return { registry, posted, registered, update }
+  return { registry, registered, update }
+}
+
+function platform(registry: WorkerRegistry | undefined, options: { keepsOwnBuild?: boolean | 'fails'; session?: Map<string, string> } = {}) {
+  const session = options.session ?? new Map<string, string>()
+  const shell: ShellPlatform = {
+    registry,
+    reload: vi.fn(),
+    ownBuild: '/assets/index-a.js',
+    keepsOwnBuild: () => (options.keepsOwnBuild === 'fails' ? Promise.reject(new Error('no storage')) : Promise.resolve(options.keepsOwnBuild ?? true)),
+    session: { getItem: (key) => session.get(key) ?? null, setItem: (key, value) => void session.set(key, value) },
+  }
+  return shell
 }
 
 afterEach(() => {
@@ -28,43 +31,40 @@ afterEach(() => {
 })
 
 describe('startOfflineShell', () => {
-  it('registers the worker and starts this build when no new one waits', async () => {
+  it('registers the worker and starts the build it has, looking for the next build while it runs', async () => {
     vi.useFakeTimers()
     const { registry, registered, update } = fakeRegistry()
-    const reload = vi.fn()
-    expect(await startOfflineShell(registry, reload)).toBe(false)
+    const shell = platform(registry)
+    expect(await startOfflineShell(shell)).toBe(false)
     await vi.advanceTimersByTimeAsync(0)
     expect(registered).toEqual([WORKER_URL])
-    expect(reload).not.toHaveBeenCalled()
-    // A device that never restarts still finds the next build, to take it at its next start.
+    expect(shell.reload).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(UPDATE_CHECK_MS)
     expect(update).toHaveBeenCalledTimes(1)
   })
 
-  it('takes a waiting build at start: the new worker takes over, then the page reloads into it', async () => {
-    const { registry, posted, registered } = fakeRegistry({ waiting: true })
-    const reload = vi.fn()
-    expect(await startOfflineShell(registry, reload)).toBe(true)
-    expect(posted).toEqual([{ type: 'SKIP_WAITING' }])
-    expect(reload).toHaveBeenCalledTimes(1)
-    expect(registered).toEqual([])
+  it('reloads once into the new build when its worker took over while this page loaded the old one', async () => {
+    const session = new Map<string, string>()
+    const first = platform(fakeRegistry().registry, { keepsOwnBuild: false, session })
+    expect(await startOfflineShell(first)).toBe(true)
+    expect(first.reload).toHaveBeenCalledTimes(1)
+    // A store that lost the files anyway does not make the tab reload on and on.
+    const again = platform(fakeRegistry().registry, { keepsOwnBuild: false, session })
+    expect(await startOfflineShell(again)).toBe(false)
+    expect(again.reload).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['the waiting worker never takes over', { waiting: true, takesOver: false }],
-    ['the page has no worker yet', { waiting: true, controlled: false }],
-    ['the browser refuses workers', { refuses: true }],
-  ])('starts as it is when %s', async (_case, options) => {
-    vi.useFakeTimers()
-    const { registry } = fakeRegistry(options)
-    const reload = vi.fn()
-    const started = startOfflineShell(registry, reload)
-    await vi.advanceTimersByTimeAsync(TAKE_OVER_MS)
-    expect(await started).toBe(false)
-    expect(reload).not.toHaveBeenCalled()
+    ['the page has no worker yet (its first start)', { controlled: false }, { keepsOwnBuild: false }],
+    ['the browser refuses workers', { refuses: true }, {}],
+    ['the store cannot be read', {}, { keepsOwnBuild: 'fails' as const }],
+  ])('starts as it is when %s', async (_case, registryOptions, platformOptions) => {
+    const shell = platform(fakeRegistry(registryOptions).registry, platformOptions)
+    expect(await startOfflineShell(shell)).toBe(false)
+    expect(shell.reload).not.toHaveBeenCalled()
   })
 
   it('starts as it is in a browser without workers', async () => {
-    expect(await startOfflineShell(undefined, vi.fn())).toBe(false)
+    expect(await startOfflineShell(platform(undefined))).toBe(false)
   })
 })
