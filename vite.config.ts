@@ -2,6 +2,7 @@
 import react from '@vitejs/plugin-react'
 import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fakeCloudDevServer } from './test/fake-cloud/dev/vite_plugin.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -11,8 +12,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Each fake-service server keeps its own dependency cache, named by its port
 // (VU_FAKE_CLOUD_PORT), so a second one on another port neither shares nor locks the first's.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === 'fake-cloud' ? [fakeCloudDevServer()] : [])],
+  plugins: [react(), offlineShell(), ...(mode === 'fake-cloud' ? [fakeCloudDevServer()] : [])],
   envPrefix: ['VU_'],
+  // The scanner's decoder worker loads its parts as modules, like the app.
+  worker: { format: 'es' },
   cacheDir: mode === 'fake-cloud' ? `.vite-cache/fake-cloud-${process.env.VU_FAKE_CLOUD_PORT ?? '5174'}` : '.vite-cache',
   define: {
     __APP_PACKAGE_VERSION__: JSON.stringify(pkg.version),
@@ -27,3 +30,46 @@ export default defineConfig(({ mode }) => ({
     env: { VU_API_BASE_URL: 'https://api.fenvo.test' },
   },
 }))
+
+/**
+ * The worker that keeps the whole build on the device, so a device restarted without network
+ * still opens, and the manifest that lets it run full screen from the home screen or a kiosk.
+ * Only the build has a worker: the dev server serves the sources as they change.
+ */
+function offlineShell() {
+  return VitePWA({
+    // Registered by the app itself, which decides when a new build is taken.
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: 'VuDorbel Fenvo',
+      short_name: 'Fenvo',
+      description: 'Reception, check-in, inventory, time terminal and kitchen and pickup boards.',
+      id: '/',
+      start_url: '/',
+      scope: '/',
+      display: 'fullscreen',
+      display_override: ['fullscreen', 'standalone'],
+      orientation: 'any',
+      theme_color: '#eae8e4',
+      background_color: '#eae8e4',
+      icons: [
+        { src: '/icons/app_icon_192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/app_icon.svg', sizes: 'any', type: 'image/svg+xml' },
+      ],
+    },
+    workbox: {
+      // Every file of the build: the modes' chunks, the scanner's decoder, sounds, fonts, icons.
+      globPatterns: ['**/*.{js,css,html,wasm,mp3,wav,woff,woff2,svg,png,webmanifest}'],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: '/index.html',
+      cleanupOutdatedCaches: true,
+      // The first worker also serves the page that installed it, so even a device's first
+      // session opens its modes from the device. Later builds wait for the next start.
+      clientsClaim: true,
+      // No runtime caching: the service's answers are never kept or served by the worker.
+      runtimeCaching: [],
+    },
+  })
+}

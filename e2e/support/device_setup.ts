@@ -31,8 +31,8 @@ export function serviceRequests(cloud: FakeCloud): RecordedRequest[] {
 }
 
 /** A fresh device: English chosen, the tenant code entered; the pairing page is shown. */
-export async function chooseLanguageAndTenant(page: Page): Promise<void> {
-  await page.goto('/')
+export async function chooseLanguageAndTenant(page: Page, url = '/'): Promise<void> {
+  await page.goto(url)
   await expectStage(page, 'language')
   await page.getByTestId('language-continue').click()
   await expectStage(page, 'tenantCode')

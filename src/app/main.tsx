@@ -10,6 +10,7 @@ import { AppThemeState } from '../core/state/app_theme_state'
 import { deviceLanguage, VuStartApp, VuStartHost, VuStartHostController } from '../core/ui/vu/vu_start'
 import { App } from './app_root'
 import { appModules } from './app_modules'
+import { startOfflineShell } from './offline_shell'
 import { StartupFailureScreen } from './startup_failure_page'
 
 /**
@@ -47,6 +48,8 @@ async function main(): Promise<void> {
       <VuStartHost controller={host} splash={<VuStartApp />} />
     </StrictMode>,
   )
+  // Only a build has the worker; the dev server serves the sources as they change.
+  if (import.meta.env.PROD && (await startOfflineShell())) return
   let app: ReactNode
   try {
     app = await startApp()
