@@ -1,5 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useState } from 'react'
-import { SettleWatch } from '../logic/settle_watch'
+import { SettleWatch } from '../../../core/ui/settle_watch'
 
 /** The card grid's watch over its cards' places; none outside the grid. */
 export const BoardLayoutWatch = createContext<SettleWatch | null>(null)
@@ -16,7 +16,7 @@ export function useObservedBy(watch: SettleWatch, shown: unknown): void {
  * `shown` is given, while the control has kept its face (a button that turns into another action
  * under the finger must not take the second tap of a double tap as the new action).
  */
-export function useSettledTap(shown?: unknown): (action: () => void) => () => void {
+export function useBoardSettledTap(shown?: unknown): (action: () => void) => () => void {
   const board = useContext(BoardLayoutWatch)
   const [own] = useState(() => new SettleWatch())
   useObservedBy(own, shown)

@@ -13,7 +13,7 @@ import { confirmDialog } from './confirm_dialog'
 import { GuestAllergenBadges, GuestAllergyHeader } from './guest_allergy'
 import { showItemDetail } from './item_detail_sheet'
 import { useLongPress } from './long_press'
-import { useSettledTap } from './settled_tap'
+import { useBoardSettledTap } from './settled_tap'
 import './production_display.css'
 import { anlassLabel, courseName, formatElapsed, statusColor, statusLabel, ticketTitle, timerStageColor, timerStageText } from './ticket_labels'
 import { useStillShown } from '../../../core/state/use_still_shown'
@@ -92,7 +92,7 @@ function CardHead({ ticket, state, stage, view }: { ticket: DisplayTicket; state
   const isVoid = DisplayTicket.isVoidTicket(ticket)
   const tappable = view === DisplayView.station && !isVoid && ticket.items.some((i) => isOpenLike(i.status))
   const stageColor = timerStageColor(stage)
-  const settled = useSettledTap()
+  const settled = useBoardSettledTap()
 
   const content = (
     <>
@@ -199,7 +199,7 @@ interface ItemRowProps {
 function ItemRow({ item, receipt, showStation, tappable, onTap, onLongPress }: ItemRowProps) {
   const texts = useL10n()
   const text = useBoardText()
-  const settled = useSettledTap()
+  const settled = useBoardSettledTap()
   const press = useLongPress(onLongPress, tappable ? settled(onTap) : undefined)
   const muted = isFinished(item.status)
   const voided = item.status === ItemStatus.voided
@@ -282,7 +282,7 @@ function PassButton({ ticket, state }: { ticket: DisplayTicket; state: Productio
   const mounted = useStillShown()
   const atPass = state.atPass(ticket)
   // "Ready at the pass" turns into "Picked up" under the finger: a double tap must not report both.
-  const settled = useSettledTap(atPass)
+  const settled = useBoardSettledTap(atPass)
   const pass = async () => {
     if (state.passComplete(ticket)) {
       const result = await state.passTicket(ticket, false)
@@ -307,7 +307,7 @@ function PassButton({ ticket, state }: { ticket: DisplayTicket; state: Productio
 
 function VoidAckButton({ onPressed }: { onPressed: () => void }) {
   const texts = useL10n()
-  const settled = useSettledTap()
+  const settled = useBoardSettledTap()
   return (
     <div className="prod-fill-danger" style={{ padding: '4px 16px 16px' }}>
       <BoardButton label={texts.prodVoidAck} icon={Eye} variant="danger" size="large" expand testId="prod-void-ack" onPressed={settled(onPressed)} />
