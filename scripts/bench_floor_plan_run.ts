@@ -29,7 +29,7 @@ import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import { layoutPlanArea } from '../src/containers/reception_container/logic/plan_layout'
 import { parseFloorPlan, ReceptionFloorPlan } from '../src/containers/reception_container/models/floor_plan'
-import { ReceptionAreaCanvas } from '../src/containers/reception_container/views/reception_plan_canvas'
+import { ReceptionAreaCanvas } from '../src/containers/reception_container/views/plan/reception_plan_canvas'
 import { L10nProvider } from '../src/l10n/l10n_context'
 import { lookupAppLocalizations } from '../src/l10n/lookup'
 

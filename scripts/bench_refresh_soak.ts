@@ -5,8 +5,8 @@
  */
 import { AppLifecycle } from '../src/core/state/app_lifecycle'
 import { RefreshScheduler } from '../src/core/refresh/refresh_scheduler'
-import { FenvoReceptionPlaetzeApi } from '../src/containers/reception_container/api/plaetze_api'
-import { PlaetzeState } from '../src/containers/reception_container/state/plaetze_state'
+import { FenvoReceptionPlaetzeApi } from '../src/containers/reception_container/court/api/plaetze_api'
+import { PlaetzeState } from '../src/containers/reception_container/court/state/plaetze_state'
 import { FenvoReceptionApi } from '../src/containers/reception_container/api/reception_api'
 import { ReceptionState } from '../src/containers/reception_container/state/reception_state'
 import { addOnlineBooking, cancelOnline, receptionArea, receptionToday } from '../test/fake-cloud/areas/reception'

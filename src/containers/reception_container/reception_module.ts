@@ -2,11 +2,11 @@ import { Services } from '../../core/di/services'
 import { ChunkValue, lazyPage, type AppModule } from '../../core/router/app_module'
 import { AppStage } from '../../core/router/app_stage'
 import type { FenvoReceptionApi } from './api/reception_api'
-import type { FenvoReceptionPlaetzeApi } from './api/plaetze_api'
+import type { FenvoReceptionPlaetzeApi } from './court/api/plaetze_api'
 import type { FenvoReservationCodeApi } from '../../core/reservation_code/reservation_code_api'
 import { reservationCodeApiKey } from '../../core/reservation_code/reservation_code_key'
 import { receptionApiKey } from './api/reception_api_key'
-import { receptionPlaetzeApiKey } from './api/plaetze_api_key'
+import { receptionPlaetzeApiKey } from './court/api/plaetze_api_key'
 
 const restApi = new ChunkValue<typeof FenvoReceptionApi>('ReceptionApi')
 const plaetzeApi = new ChunkValue<typeof FenvoReceptionPlaetzeApi>('ReceptionPlaetzeApi')
@@ -18,7 +18,7 @@ export async function loadHomePage() {
     import('./views/reception_home_page'),
     import('./api/reception_api'),
     import('../../core/reservation_code/reservation_code_api'),
-    import('./api/plaetze_api'),
+    import('./court/api/plaetze_api'),
   ])
   restApi.set(api.FenvoReceptionApi)
   codeApi.set(codes.FenvoReservationCodeApi)

@@ -16,7 +16,7 @@ import {
   type ReceptionAvailability,
   type TableSuggestions,
 } from '../models/reception_models'
-import { ReceptionSince, sinceInstant } from '../models/reception_since'
+import { ReceptionSince, sinceInstant } from '../shared/models/reception_since'
 import {
   ReceptionOccasion,
   ReceptionReservation,

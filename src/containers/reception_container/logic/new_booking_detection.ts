@@ -5,7 +5,7 @@
  * comparing successive lists. Bookings this device made never alert as new.
  */
 import { checkinDayOf, localDateText } from '../../../core/time/business_day'
-import { toneModeCovers, type ReceptionAlert, type ReceptionQuietNotice, type ReceptionSince } from '../models/reception_since'
+import { toneModeCovers, type ReceptionAlert, type ReceptionQuietNotice, type ReceptionSince } from '../shared/models/reception_since'
 import { ReceptionStatus, type ReceptionReservation } from '../models/reservation'
 
 export const SinceSupport = { untried: 'untried', supported: 'supported', unsupported: 'unsupported' } as const

@@ -4,7 +4,7 @@ import { JsonFormatError } from '../../../core/api/json_read'
 import { AppLocalizationsEn } from '../../../l10n/generated/app_localizations_en'
 import { ReceptionReservation } from '../models/reservation'
 import { createDetectionMemory, detectNewBookings, SinceSupport } from './new_booking_detection'
-import { classifyReceptionError, readWriteDetails, ReceptionProblem, ReceptionSlotFull, receptionProblemText, receptionSlotFullText, takenTimeOf } from './reception_problem'
+import { classifyReceptionError, readWriteDetails, ReceptionProblem, ReceptionSlotFull, receptionProblemText, receptionSlotFullText, takenTimeOf } from '../shared/logic/reception_problem'
 import { keptAreaFilter, visibleReservations, withoutAreaId } from './reception_filters'
 
 const failure = (fields: Partial<{ type: ApiFailure['type']; statusCode: number; errorCode: string; data: unknown }>) =>

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { JsonFormatError } from '../../../core/api/json_read'
 import { parseFloorPlan, PlanTable, ReceptionFloorPlan } from './floor_plan'
 import { parseAvailability, parseFloorAreas, parseTableSuggestions } from './reception_models'
-import { nextDayString, ReceptionSince, sinceInstant, toneModeCovers } from './reception_since'
+import { nextDayString, ReceptionSince, sinceInstant, toneModeCovers } from '../shared/models/reception_since'
 import { occasionClearMarker, ReceptionOccasion, receptionOccasionToSend, ReceptionReservation, ReceptionTable, wallTimeOf } from './reservation'
 
 const read = (json: Record<string, unknown>) => ReceptionReservation.fromJson(json)

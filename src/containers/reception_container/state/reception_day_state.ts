@@ -12,9 +12,9 @@ import { checkinDayOf, localDateText } from '../../../core/time/business_day'
 import { FenvoReceptionApi, type ReceptionApi } from '../api/reception_api'
 import { createDetectionMemory, detectNewBookings, SinceSupport, type DetectionMemory } from '../logic/new_booking_detection'
 import { keptAreaFilter, ReceptionFilter, visibleReservations, areasOfReservation } from '../logic/reception_filters'
-import { classifyReceptionError, noWriteDetails, type ReceptionProblem, type ReceptionWriteDetails } from '../logic/reception_problem'
+import { classifyReceptionError, noWriteDetails, type ReceptionProblem, type ReceptionWriteDetails } from '../shared/logic/reception_problem'
 import type { FloorArea } from '../models/reception_models'
-import type { ReceptionAlert, ReceptionQuietNotice, ReceptionSince } from '../models/reception_since'
+import type { ReceptionAlert, ReceptionQuietNotice, ReceptionSince } from '../shared/models/reception_since'
 import type { ReceptionReservation } from '../models/reservation'
 
 export const ReceptionPhase = { loading: 'loading', ready: 'ready' } as const

@@ -6,8 +6,8 @@
  * `loadGeneration` (loads and writes) and `silentGeneration` (silent refreshes).
  */
 import { localDateText } from '../../../core/time/business_day'
-import { shouldFollowToday } from '../logic/follow_today'
-import { ReceptionAlert, ReceptionQuietNotice } from '../models/reception_since'
+import { shouldFollowToday } from '../shared/logic/follow_today'
+import { ReceptionAlert, ReceptionQuietNotice } from '../shared/models/reception_since'
 import { sameReservations } from '../models/reception_signature'
 import type { ReceptionReservation } from '../models/reservation'
 import { ReceptionPhase } from './reception_day_state'

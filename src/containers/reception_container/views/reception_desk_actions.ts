@@ -8,22 +8,22 @@ import type { AppLocalizations } from '../../../l10n/generated/app_localizations
 import { localDateText } from '../../../core/time/business_day'
 import { ReceptionFilter } from '../logic/reception_filters'
 import { dayOfText, type TimeOfDay } from '../logic/reception_book_slots'
-import { ReceptionProblem } from '../logic/reception_problem'
+import { ReceptionProblem } from '../shared/logic/reception_problem'
 import { ReceptionAction, ReceptionReservation, ReceptionStatus, type ReceptionTable } from '../models/reservation'
 import { ReceptionPlanPickKind, ReceptionViewMode, type ReceptionState } from '../state/reception_state'
-import { showReceptionBookDialog } from './reception_booking_page'
-import { freshReservation, ReceptionPlaceMode } from './reception_apply_table'
+import { showReceptionBookDialog } from './dialogs/booking/reception_booking_page'
+import { freshReservation, ReceptionPlaceMode } from './dialogs/table/reception_apply_table'
 import {
   showReceptionCancelDialog,
   showReceptionEarlyArrivalDialog,
   showReceptionNoShowDialog,
   showReceptionRejectDialog,
-} from './reception_confirm_dialogs'
-import { ReceptionPlaceOutcome, showReceptionPlaceDialog } from './reception_place_dialog'
-import { showReceptionEditDialog } from './reception_edit_dialog'
-import { receptionDlgHhmm } from '../widgets/dialog_kit/dialog_helpers'
+} from './dialogs/confirm/reception_confirm_dialogs'
+import { ReceptionPlaceOutcome, showReceptionPlaceDialog } from './dialogs/table/reception_place_dialog'
+import { showReceptionEditDialog } from './dialogs/edit/reception_edit_dialog'
+import { receptionDlgHhmm } from '../shared/widgets/dialog_kit/dialog_helpers'
 import { hhmm, receptionTablesText } from './reception_texts'
-import { showReceptionWalkInDialog } from './reception_walkin_dialog'
+import { showReceptionWalkInDialog } from './dialogs/walk_in/reception_walkin_dialog'
 
 export interface ReceptionDeskActionsOptions {
   state: ReceptionState

@@ -1,7 +1,7 @@
 import { useL10n } from '../../../core/i18n/context_l10n'
 import { VuBanner } from '../../../core/ui/vu/vu_banner'
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
-import { ReceptionProblem, receptionProblemText, receptionSlotFullText } from '../logic/reception_problem'
+import { ReceptionProblem, receptionProblemText, receptionSlotFullText } from '../shared/logic/reception_problem'
 import type { ReceptionState } from '../state/reception_state'
 import { useReceptionValue } from './reception_state_scope'
 

@@ -2,10 +2,10 @@ import { useL10n } from '../../../core/i18n/context_l10n'
 import { useObservableValue } from '../../../core/state/use_observable'
 import { VuBanner } from '../../../core/ui/vu/vu_banner'
 import { VuButton } from '../../../core/ui/vu/vu_button'
-import { ReceptionQuietNotice } from '../models/reception_since'
+import { ReceptionQuietNotice } from '../shared/models/reception_since'
 import type { ReceptionState } from '../state/reception_state'
-import { alertBarText, quietBarText, quietRowsOf } from './reception_notice_texts'
-import { QuietStrip, showQuietSheet } from './reception_quiet_strip'
+import { alertBarText, quietBarText, quietRowsOf } from '../shared/widgets/reception_notice_texts'
+import { QuietStrip, showQuietSheet } from '../shared/widgets/reception_quiet_strip'
 
 export interface ReceptionNoticeProps {
   state: ReceptionState

@@ -1,0 +1,126 @@
+/**
+ * The change feed of reservations ("since"): what is new and what was cancelled after an
+ * instant, the service's clock at the answer and the tone window that decides which days
+ * deserve a loud alert; plus the alert and quiet-notice values the detection builds.
+ */
+import { isJsonObject, JsonFormatError, momentOrNull, textOf, type JsonObject } from '../../../../core/api/json_read'
+import { ReceptionReservation } from '../../models/reservation'
+
+export const ReceptionToneMode = { today: 'today', todayTomorrow: 'todayTomorrow', all: 'all' } as const
+export type ReceptionToneMode = (typeof ReceptionToneMode)[keyof typeof ReceptionToneMode]
+
+const TONE_BY_WORD: Readonly<Record<string, ReceptionToneMode>> = { HEUTE: 'today', HEUTE_MORGEN: 'todayTomorrow', ALLE: 'all' }
+
+export function parseReceptionToneMode(value: unknown): ReceptionToneMode {
+  const word = textOf(value).trim().toUpperCase()
+  return Object.hasOwn(TONE_BY_WORD, word) ? TONE_BY_WORD[word] : ReceptionToneMode.todayTomorrow
+}
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0')
+}
+
+/** The calendar day after a "yyyy-MM-dd" day; an unreadable text comes back unchanged. */
+export function nextDayString(day: string): string {
+  const match = DAY.exec(day)
+  if (match === null) return day
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const date = new Date(Date.UTC(2000, m - 1, d))
+  date.setUTCFullYear(y)
+  if (m < 1 || m > 12 || date.getUTCMonth() !== m - 1) return day
+  date.setUTCDate(date.getUTCDate() + 1)
+  return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`
+}
+
+/**
+ * Whether a reservation day lies inside the tone window of `today` (a business day). A
+ * missing or odd date is inside, and past days always are.
+ */
+export function toneModeCovers(mode: ReceptionToneMode, date: string | null, today: string): boolean {
+  if (date === null || date.length !== 10) return true
+  switch (mode) {
+    case ReceptionToneMode.all:
+      return true
+    case ReceptionToneMode.todayTomorrow:
+      return date <= nextDayString(today)
+    case ReceptionToneMode.today:
+      return date <= today
+  }
+}
+
+/** An instant in UTC, ISO-8601 without a fraction of a second: "2025-03-07T17:30:05Z". */
+export function sinceInstant(instant: Date): string {
+  return `${instant.toISOString().slice(0, 19)}Z`
+}
+
+export interface ReceptionSince {
+  /** The service's clock at the answer. */
+  readonly stand: Date
+  readonly tonModus: ReceptionToneMode
+  readonly neu: readonly ReceptionReservation[]
+  readonly storniert: readonly ReceptionReservation[]
+}
+
+function reservationsOf(value: unknown): ReceptionReservation[] {
+  if (!Array.isArray(value)) return []
+  const out: ReceptionReservation[] = []
+  for (const element of value as unknown[]) if (isJsonObject(element)) out.push(ReceptionReservation.fromJson(element))
+  return out
+}
+
+export const ReceptionSince = {
+  fromJson(body: unknown): ReceptionSince {
+    const json: JsonObject = isJsonObject(body) ? body : {}
+    const stand = momentOrNull(json.stand)
+    if (stand === null) throw new JsonFormatError('since: stand fehlt oder ist unlesbar')
+    return { stand, tonModus: parseReceptionToneMode(json.tonModus), neu: reservationsOf(json.neu), storniert: reservationsOf(json.storniert) }
+  },
+}
+
+/** New and cancelled bookings inside the tone window; exists only while one list has items. */
+export interface ReceptionAlert {
+  readonly newItems: readonly ReceptionReservation[]
+  readonly cancelledItems: readonly ReceptionReservation[]
+}
+
+/** The same for bookings on later days, shown without sound. */
+export interface ReceptionQuietNotice {
+  readonly newItems: readonly ReceptionReservation[]
+  readonly cancelledItems: readonly ReceptionReservation[]
+}
+
+/** What the alert bar reads of an alert. */
+export const ReceptionAlert = {
+  /** The one new reservation when nothing was cancelled. */
+  single(a: ReceptionAlert): ReceptionReservation | null {
+    return a.newItems.length === 1 && a.cancelledItems.length === 0 ? a.newItems[0] : null
+  },
+  singleCancelled(a: ReceptionAlert): ReceptionReservation | null {
+    return a.newItems.length === 0 && a.cancelledItems.length === 1 ? a.cancelledItems[0] : null
+  },
+  onlyCancelled(a: ReceptionAlert): boolean {
+    return a.newItems.length === 0 && a.cancelledItems.length > 0
+  },
+  onlyRequests(a: ReceptionAlert): boolean {
+    return a.cancelledItems.length === 0 && a.newItems.every((r) => r.status === 'requested')
+  },
+  /** Where "View" goes: the first new item, else the first cancelled one. */
+  target(a: ReceptionAlert): ReceptionReservation | null {
+    return a.newItems[0] ?? a.cancelledItems[0] ?? null
+  },
+}
+
+export const ReceptionQuietNotice = {
+  count(q: ReceptionQuietNotice): number {
+    return q.newItems.length + q.cancelledItems.length
+  },
+  isEmpty(q: ReceptionQuietNotice): boolean {
+    return q.newItems.length === 0 && q.cancelledItems.length === 0
+  },
+  /** A new notice without the entries of that reservation (new and cancelled alike). */
+  without(q: ReceptionQuietNotice, id: string): ReceptionQuietNotice {
+    return { newItems: q.newItems.filter((r) => r.id !== id), cancelledItems: q.cancelledItems.filter((r) => r.id !== id) }
+  },
+}

@@ -1,0 +1,47 @@
+import { ReceptionReservation } from '../../../models/reservation'
+
+const ARABIC_INDIC_ZERO = 0x0660
+const EXTENDED_ARABIC_INDIC_ZERO = 0x06f0
+
+/** Arabic-Indic and extended Arabic-Indic digits as ASCII digits, so dates read alike in every language. */
+export function receptionDlgAsciiDigits(text: string): string {
+  let out = ''
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0
+    if (code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_ZERO + 9) out += String(code - ARABIC_INDIC_ZERO)
+    else if (code >= EXTENDED_ARABIC_INDIC_ZERO && code <= EXTENDED_ARABIC_INDIC_ZERO + 9) out += String(code - EXTENDED_ARABIC_INDIC_ZERO)
+    else out += ch
+  }
+  return out
+}
+
+/** "HH:mm" of a moment that is already local. */
+export function receptionDlgHhmm(moment: Date): string {
+  return `${String(moment.getHours()).padStart(2, '0')}:${String(moment.getMinutes()).padStart(2, '0')}`
+}
+
+/** The guest as dialog titles name it: the name, else the event, else nothing. */
+export function receptionDlgName(reservation: ReceptionReservation): string {
+  return ReceptionReservation.displayName(reservation)
+}
+
+/**
+ * The user's text scale (root font size against the default 16 px), never below 1, so large
+ * system fonts widen dialog tiles while small fonts never shrink them.
+ */
+export function receptionDlgScale(doc: Document | null = typeof document === 'undefined' ? null : document): number {
+  if (doc === null || doc.defaultView === null) return 1
+  const size = Number.parseFloat(doc.defaultView.getComputedStyle(doc.documentElement).fontSize)
+  const scale = Number.isFinite(size) && size > 0 ? size / 16 : 1
+  return scale < 1 ? 1 : scale
+}
+
+/** Opens the browser's picker of a hidden date field; where a browser has none, the field takes the focus. */
+export function receptionOpenDatePicker(input: HTMLInputElement | null): void {
+  if (input === null) return
+  try {
+    input.showPicker()
+  } catch {
+    input.focus()
+  }
+}

@@ -1,0 +1,42 @@
+import { cssColor } from '../../../../core/theme/theme_css'
+import { vuText } from '../../../../core/theme/app_text_styles'
+
+export interface ReceptionChipProps {
+  label: string
+  count?: number | null
+  selected: boolean
+  dense?: boolean
+  onTap?: (() => unknown) | null
+  testId?: string
+}
+
+/** A selectable chip of a group of exclusive choices (status filters, areas). */
+export function ReceptionChip({ label, count = null, selected, dense = false, onTap = null, testId }: ReceptionChipProps) {
+  // Dense chips still make a 44-pixel touch target.
+  const size = dense ? 44 : 48
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-pressed={selected}
+      disabled={onTap === null}
+      onClick={() => onTap?.()}
+      style={{
+        ...vuText('label', dense ? { fontSize: 13 } : {}),
+        minWidth: size,
+        minHeight: size,
+        paddingInline: dense ? 12 : 14,
+        borderRadius: 8,
+        textAlign: 'center',
+        whiteSpace: 'pre',
+        flex: 'none',
+        cursor: onTap === null ? 'default' : 'pointer',
+        backgroundColor: cssColor(selected ? 'surfaceMuted' : 'surface'),
+        border: selected ? `2px solid ${cssColor('accent')}` : `1px solid ${cssColor('border')}`,
+        transition: 'background-color 200ms, border-color 200ms',
+      }}
+    >
+      {count === null ? label : `${label}  ${count}`}
+    </button>
+  )
+}

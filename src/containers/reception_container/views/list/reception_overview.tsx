@@ -1,0 +1,72 @@
+import { useL10n } from '../../../../core/i18n/context_l10n'
+import { useMeasuredWidth } from '../../../../core/ui/use_measured_width'
+import { ReceptionClockTick } from '../../../../core/refresh/refresh_loop'
+import { vuText } from '../../../../core/theme/app_text_styles'
+import { cssColor } from '../../../../core/theme/theme_css'
+import type { AppColorRole } from '../../../../core/theme/app_colors'
+import { useReceptionState, useReceptionValue } from '../reception_state_scope'
+import { hhmm } from '../reception_texts'
+
+const CLOCK_TICK_MS = 30_000
+
+function OverviewTile({ label, value, valueColor, testId }: { label: string; value: string; valueColor?: AppColorRole; testId: string }) {
+  return (
+    <div
+      role="group"
+      aria-label={`${label}: ${value}`}
+      data-testid={testId}
+      style={{ boxSizing: 'border-box', padding: 14, borderRadius: 12, border: `1px solid ${cssColor('border')}`, backgroundColor: cssColor('surfaceMuted'), minWidth: 0 }}
+    >
+      <div aria-hidden="true" style={{ ...vuText('caption', { color: 'textSecondary' }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {label}
+      </div>
+      <div aria-hidden="true" dir="ltr" data-testid={`${testId}-value`} style={{ ...vuText('display', { tabular: true, color: valueColor }), marginTop: 6, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {value}
+      </div>
+    </div>
+  )
+}
+
+/** The overview's title: it speaks of today only while today is shown. */
+export function useReceptionOverviewTitle(): string {
+  const texts = useL10n()
+  const today = useReceptionValue((s) => s.isToday)
+  return today ? texts.receptionOverviewTitle : texts.receptionOverviewTitleDay
+}
+
+/** The day at a glance: what stands beside the list while nothing is selected. */
+export function ReceptionOverview() {
+  const texts = useL10n()
+  const state = useReceptionState()
+  const reservations = useReceptionValue((s) => s.reservationCount)
+  const persons = useReceptionValue((s) => s.personCount)
+  const requests = useReceptionValue((s) => s.openRequestCount)
+  const nextAtBuild = useReceptionValue((s) => s.nextArrival?.getTime() ?? null)
+  const title = useReceptionOverviewTitle()
+  const [ref, width] = useMeasuredWidth()
+  const perRow = width === undefined || width === null || width >= 520 ? 4 : 2
+  return (
+    <div data-testid="reception-overview" ref={ref}>
+      <h2 style={{ ...vuText('title'), margin: 0 }}>{title}</h2>
+      <ReceptionClockTick
+        interval={CLOCK_TICK_MS}
+        builder={() => {
+          // A start that has passed since the last build stays shown until the day is built anew.
+          const fresh = state.nextArrival ?? (nextAtBuild === null ? null : new Date(nextAtBuild))
+          const next = nextAtBuild === null || fresh === null ? '–' : hhmm(fresh)
+          return (
+            <div style={{ display: 'grid', gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`, gap: 12, marginTop: 16 }}>
+              <OverviewTile label={texts.receptionOverviewReservations} value={String(reservations)} testId="reception-overview-reservations" />
+              <OverviewTile label={texts.receptionOverviewPersons} value={String(persons)} testId="reception-overview-persons" />
+              <OverviewTile label={texts.receptionOverviewRequests} value={String(requests)} valueColor={requests > 0 ? 'warning' : undefined} testId="reception-overview-requests" />
+              <OverviewTile label={texts.receptionOverviewNextArrival} value={next} testId="reception-overview-next" />
+            </div>
+          )
+        }}
+      />
+      <p data-testid="reception-detail-empty" style={{ ...vuText('body', { color: 'textSecondary' }), textAlign: 'center', margin: '28px 0 0' }}>
+        {texts.receptionDetailEmpty}
+      </p>
+    </div>
+  )
+}

@@ -1,0 +1,180 @@
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react'
+import { useL10n } from '../../../../core/i18n/context_l10n'
+import { vuText } from '../../../../core/theme/app_text_styles'
+import { cssColor } from '../../../../core/theme/theme_css'
+import { textScale } from '../../../../core/ui/viewport'
+import { VuRowCard } from '../../../../core/ui/vu/vu_rows'
+import { VuStatus } from '../../../../core/ui/vu/vu_status'
+import { ReceptionReservation, ReceptionStatus } from '../../models/reservation'
+import type { ReceptionDeskHandlers } from '../reception_desk_handlers'
+import { ReceptionDetail } from './reception_detail'
+import { ReceptionReservationInfo } from './reception_reservation_info'
+import { useReceptionState, useReceptionValue } from '../reception_state_scope'
+import { hhmm, receptionInfoHasContent, receptionRowSubtitle, receptionStatus } from '../reception_texts'
+
+/** Character-code order, so the list reads the same in every language. */
+function byName(a: ReceptionReservation, b: ReceptionReservation): number {
+  const x = a.name ?? ''
+  const y = b.name ?? ''
+  return x < y ? -1 : x > y ? 1 : 0
+}
+
+/** Earliest start first, those without a start last; equal starts by name. */
+export function byTimeThenName(a: ReceptionReservation, b: ReceptionReservation): number {
+  if (a.von === null && b.von === null) return byName(a, b)
+  if (a.von === null) return 1
+  if (b.von === null) return -1
+  return a.von.getTime() - b.von.getTime() || byName(a, b)
+}
+
+const ENDED: ReadonlySet<ReceptionStatus> = new Set([ReceptionStatus.done, ReceptionStatus.noShow, ReceptionStatus.cancelled, ReceptionStatus.rejected])
+
+interface CardProps {
+  reservation: ReceptionReservation
+  selected: boolean
+  onTap: (id: string) => void
+  detail: ReactNode
+}
+
+/** One reservation of the list; redrawn only when its reservation or selection changes. */
+export const ReceptionCard = memo(function ReceptionCard({ reservation: r, selected, onTap, detail }: CardProps) {
+  const texts = useL10n()
+  const status = receptionStatus(texts, r.status)
+  const large = textScale() > 1.3
+  const ended = ENDED.has(r.status)
+  const color = ended ? 'textSecondary' : 'textPrimary'
+  const chip = <VuStatus label={status.label} kind={status.kind} maxLines={2} testId={`reception-status-${r.id}`} />
+  return (
+    <VuRowCard selected={selected} testId={`reception-card-${r.id}`}>
+      <button
+        type="button"
+        data-testid={`reception-row-${r.id}`}
+        aria-expanded={selected}
+        onClick={() => onTap(r.id)}
+        style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 56, boxSizing: 'border-box', padding: '10px 12px', background: 'none', border: 'none', textAlign: 'start', cursor: 'pointer', color: 'inherit', font: 'inherit' }}
+      >
+        <span dir="ltr" style={{ width: 64, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <span style={{ ...vuText('title', { fontSize: 17, tabular: true, color }), whiteSpace: 'nowrap' }}>{r.von === null ? '' : hhmm(r.von)}</span>
+          {r.von !== null && r.bis !== null && r.bis.getTime() > r.von.getTime() && (
+            <span data-testid={`reception-until-${r.id}`} style={vuText('caption', { color: 'textSecondary', tabular: true })}>
+              {texts.receptionUntil(hhmm(r.bis))}
+            </span>
+          )}
+        </span>
+        <span style={{ flex: 1, minWidth: 0, marginInlineStart: 12, display: 'flex', flexDirection: 'column' }}>
+          <span style={{ ...vuText('label', { fontWeight: r.status === ReceptionStatus.requested ? 800 : 600, color }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {ReceptionReservation.displayName(r)}
+          </span>
+          <span data-testid={`reception-subtitle-${r.id}`} style={{ ...vuText('caption', { color: 'textSecondary' }), marginTop: 2, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {receptionRowSubtitle(texts, r)}
+          </span>
+          {large && <span style={{ marginTop: 4, display: 'flex' }}>{chip}</span>}
+          {r.hinweisTisch !== null && (
+            <span style={{ marginTop: 4, display: 'flex' }}>
+              <VuStatus label={texts.receptionTableNote(r.hinweisTisch)} kind="warning" maxLines={3} testId={`reception-table-note-${r.id}`} />
+            </span>
+          )}
+          {!selected && receptionInfoHasContent(r) && (
+            <span style={{ marginTop: 6 }}>
+              <ReceptionReservationInfo reservation={r} compact />
+            </span>
+          )}
+        </span>
+        {!large && <span style={{ marginInlineStart: 12, maxWidth: 132, flex: 'none', display: 'flex' }}>{chip}</span>}
+      </button>
+      {selected && detail !== null && (
+        <div style={{ borderTop: `1px solid ${cssColor('border')}`, padding: 12 }}>{detail}</div>
+      )}
+    </VuRowCard>
+  )
+})
+
+/** Brings its card into view when `when` turns true (a scanned code, say). */
+function ScrollIntoViewWhen({ when, id, children }: { when: boolean; id: string; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null)
+  const before = useRef(false)
+  useEffect(() => {
+    const was = before.current
+    before.current = when
+    if (!when || was) return
+    const frame = requestAnimationFrame(() => {
+      const el = ref.current
+      if (el === null || !el.isConnected) return
+      try {
+        el.scrollIntoView({ behavior: 'smooth', block: 'start' })
+      } catch {
+        // An engine without smooth scrolling leaves the list where it is.
+      }
+    })
+    return () => cancelAnimationFrame(frame)
+  }, [when])
+  return (
+    <div ref={ref} data-testid={`reception-reveal-${id}`} style={{ scrollMarginTop: '10vh' }}>
+      {children}
+    </div>
+  )
+}
+
+export interface ReceptionTimeListProps {
+  split: boolean
+  canAct: boolean
+  handlers: ReceptionDeskHandlers
+  revealId: string | null
+}
+
+function sortedOf(items: readonly ReceptionReservation[]): ReceptionReservation[] {
+  return [...items].sort(byTimeThenName)
+}
+
+const sortCache = new WeakMap<readonly ReceptionReservation[], ReceptionReservation[]>()
+
+function sorted(items: readonly ReceptionReservation[]): ReceptionReservation[] {
+  let out = sortCache.get(items)
+  if (out === undefined) {
+    out = sortedOf(items)
+    sortCache.set(items, out)
+  }
+  return out
+}
+
+interface ListRowProps {
+  reservation: ReceptionReservation
+  split: boolean
+  canAct: boolean
+  handlers: ReceptionDeskHandlers
+  reveal: boolean
+  onTap: (id: string) => void
+}
+
+/**
+ * One row of the list. It reads its own selection, so a tap redraws the two rows whose
+ * selection changed (and the detail), not every row of a long day.
+ */
+const ReceptionListRow = memo(function ReceptionListRow({ reservation: r, split, canAct, handlers, reveal, onTap }: ListRowProps) {
+  const state = useReceptionState()
+  const selected = useReceptionValue((s) => s.selectedId === r.id)
+  const inline = !split && selected
+  // The inline detail follows busy and the area names; other rows do not listen.
+  const busy = useReceptionValue((s) => (inline ? s.busy : false))
+  useReceptionValue((s) => (inline ? s.areas : null))
+  const detail = inline ? <ReceptionDetail reservation={r} canAct={canAct} busy={busy} inline handlers={handlers} areaNameOf={(t) => state.areaNameOf(t)} /> : null
+  return (
+    <ScrollIntoViewWhen id={r.id} when={reveal}>
+      <ReceptionCard reservation={r} selected={selected} onTap={onTap} detail={detail} />
+    </ScrollIntoViewWhen>
+  )
+})
+
+/** The day's running order: one card per visible reservation, earliest first. */
+export function ReceptionTimeList({ split, canAct, handlers, revealId }: ReceptionTimeListProps) {
+  const state = useReceptionState()
+  const visible = useReceptionValue((s) => s.visibleItems)
+  const onTap = useCallback((id: string) => state.select(state.selectedId === id ? null : id), [state])
+  return (
+    <div data-testid="reception-list" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+      {sorted(visible).map((r) => (
+        <ReceptionListRow key={r.id} reservation={r} split={split} canAct={canAct} handlers={handlers} reveal={revealId === r.id} onTap={onTap} />
+      ))}
+    </div>
+  )
+}
