@@ -1,16 +1,13 @@
 import type {
   FenvoGoodsReceiptResultDto,
-  FenvoInventoryApi,
   FenvoInventoryIngredientDto,
-  FenvoInventoryWarehouseDto,
   FenvoPurchaseOrderDto,
   FenvoPurchaseOrderLineDto,
   FenvoPurchaseOrderSummaryDto,
   GoodsReceiptLineInput,
 } from '../../../core/api/fenvo_inventory_api'
-import { mapFenvoApiError, type ApiUiError } from '../../../core/i18n/api_ui_error'
-import { Observable } from '../../../core/state/observable'
-import { activeWarehouses, defaultWarehouseId, isIndexOf, trimmedNote } from './stock_form_support'
+import { mapFenvoApiError } from '../../../core/i18n/api_ui_error'
+import { defaultWarehouseId, MovementFormState, trimmedNote } from './stock_form_support'
 
 export const GoodsReceiptMode = { manual: 'manual', fromPurchaseOrder: 'fromPurchaseOrder' } as const
 export type GoodsReceiptMode = (typeof GoodsReceiptMode)[keyof typeof GoodsReceiptMode]
@@ -59,29 +56,13 @@ export function lineDeviates(line: GoodsReceiptLine): boolean {
 }
 
 /** A delivery booked into one warehouse, entered by hand or from an open purchase order. */
-export class GoodsReceiptState extends Observable {
-  readonly tenantCode: string
-  readonly api: FenvoInventoryApi
-  loadingWarehouses = false
-  warehouses: FenvoInventoryWarehouseDto[] = []
+export class GoodsReceiptState extends MovementFormState<GoodsReceiptLine, FenvoGoodsReceiptResultDto> {
   warehouseId: string | null = null
   mode: GoodsReceiptMode = GoodsReceiptMode.manual
   loadingOrders = false
   orders: FenvoPurchaseOrderSummaryDto[] = []
   ordersLoaded = false
   purchaseOrder: FenvoPurchaseOrderDto | null = null
-  lines: GoodsReceiptLine[] = []
-  note = ''
-  error: ApiUiError | null = null
-  submitting = false
-  result: FenvoGoodsReceiptResultDto | null = null
-  disposed = false
-
-  constructor(tenantCode: string, api: FenvoInventoryApi) {
-    super()
-    this.tenantCode = tenantCode
-    this.api = api
-  }
 
   get hasDeviation(): boolean {
     return this.lines.some(lineDeviates)
@@ -95,17 +76,11 @@ export class GoodsReceiptState extends Observable {
     return !this.submitting && this.warehouseId !== null && this.lines.some((l) => l.receivedQtyBase > 0) && !this.noteMissing
   }
 
-  async init(): Promise<void> {
-    this.loadingWarehouses = true
-    this.notify()
-    try {
-      this.warehouses = activeWarehouses(await this.api.listWarehouses(this.tenantCode))
+  init(): Promise<void> {
+    return this.loadWarehouses(() => {
+      // A choice made while the list was loading stands.
       if (this.warehouseId === null) this.warehouseId = defaultWarehouseId(this.warehouses)
-    } catch (error) {
-      this.error = mapFenvoApiError(error, { fallbackTitleKey: 'inventoryWarehousesLoadFailedTitle', fallbackMessageKey: 'inventoryWarehousesLoadFailedMessage' })
-    }
-    this.loadingWarehouses = false
-    this.notify()
+    })
   }
 
   /** Lines, the chosen order and the note stay across a switch. */
@@ -174,20 +149,13 @@ export class GoodsReceiptState extends Observable {
     this.notify()
   }
 
-  removeLine(index: number): void {
-    if (!isIndexOf(this.lines, index)) return
-    this.lines.splice(index, 1)
-    this.notify()
+  protected writeQty(line: GoodsReceiptLine, qtyBase: number): void {
+    line.receivedQtyBase = qtyBase
   }
 
-  updateLineQty(index: number, qtyBase: number): void {
-    if (!isIndexOf(this.lines, index)) return
-    this.lines[index].receivedQtyBase = qtyBase
-    this.notify()
-  }
-
-  setNote(text: string): void {
-    this.note = text
+  /** Redraws, since a deviating line makes the note a condition of the submit. */
+  override setNote(text: string): void {
+    super.setNote(text)
     this.notify()
   }
 
@@ -198,36 +166,22 @@ export class GoodsReceiptState extends Observable {
 
   async submit(): Promise<void> {
     if (!this.canSubmit) return
-    this.submitting = true
-    this.error = null
-    this.notify()
-    const lines: GoodsReceiptLineInput[] = this.lines
-      .filter((l) => l.receivedQtyBase > 0)
-      .map((l) => ({ ingredientPublicId: l.ingredientPublicId, receivedQtyBase: l.receivedQtyBase, expectedQtyBase: l.expectedQtyBase, unitCostPerBase: l.unitCostPerBase }))
-    try {
-      this.result = await this.api.createGoodsReceipt(this.tenantCode, this.warehouseId, this.purchaseOrder?.publicId ?? null, trimmedNote(this.note), lines)
-    } catch (error) {
-      this.error = mapFenvoApiError(error, { fallbackTitleKey: 'inventoryReceiptFailedTitle', fallbackMessageKey: 'inventoryReceiptFailedMessage' })
-    }
-    this.submitting = false
-    this.notify()
+    await this.book(
+      () => {
+        const lines: GoodsReceiptLineInput[] = this.lines
+          .filter((l) => l.receivedQtyBase > 0)
+          .map((l) => ({ ingredientPublicId: l.ingredientPublicId, receivedQtyBase: l.receivedQtyBase, expectedQtyBase: l.expectedQtyBase, unitCostPerBase: l.unitCostPerBase }))
+        return this.api.createGoodsReceipt(this.tenantCode, this.warehouseId, this.purchaseOrder?.publicId ?? null, trimmedNote(this.note), lines)
+      },
+      'inventoryReceiptFailedTitle',
+      'inventoryReceiptFailedMessage',
+    )
   }
 
-  reset(): void {
-    this.result = null
-    this.error = null
+  /** A fresh form also drops the chosen order and starts by hand again. */
+  override reset(): void {
     this.purchaseOrder = null
-    this.lines = []
     this.mode = GoodsReceiptMode.manual
-    this.note = ''
-    this.notify()
-  }
-
-  dispose(): void {
-    this.disposed = true
-  }
-
-  private notify(): void {
-    if (!this.disposed) this.notifyListeners()
+    super.reset()
   }
 }

@@ -36,31 +36,32 @@ export function isIndexOf(list: readonly unknown[], index: number): boolean {
 }
 
 /**
- * What the transfer and write-off forms share: the warehouses, the stock lines, the note, the
- * failure and the one booking key per form, kept across retries so an unclear failure never
- * books twice.
+ * What every stock movement form shares: the warehouses, the lines, the note, the failure, the
+ * booking in flight and its result. `L` is the form's line, `R` what a booking answers.
  */
-export abstract class StockLinesFormState<R> extends Observable {
+export abstract class MovementFormState<L, R> extends Observable {
   readonly tenantCode: string
   readonly api: FenvoInventoryApi
   loadingWarehouses = false
   warehouses: FenvoInventoryWarehouseDto[] = []
-  lines: StockLine[] = []
+  lines: L[] = []
   note = ''
   error: ApiUiError | null = null
   submitting = false
   result: R | null = null
   disposed = false
-  protected readonly newKey: () => string
-  protected idempotencyKey: string
 
-  constructor(tenantCode: string, api: FenvoInventoryApi, newKey: () => string = () => crypto.randomUUID()) {
+  constructor(tenantCode: string, api: FenvoInventoryApi) {
     super()
     this.tenantCode = tenantCode
     this.api = api
-    this.newKey = newKey
-    this.idempotencyKey = newKey()
   }
+
+  abstract get canSubmit(): boolean
+  abstract init(): Promise<void>
+  abstract submit(): Promise<void>
+  /** Writes the one quantity of a line that the form lets the user change. */
+  protected abstract writeQty(line: L, qtyBase: number): void
 
   /** Loads the warehouses that still exist; `loaded` runs after a load that succeeded. */
   protected async loadWarehouses(loaded?: () => void): Promise<void> {
@@ -76,32 +77,26 @@ export abstract class StockLinesFormState<R> extends Observable {
     this.notify()
   }
 
-  /** Books the form with its key; a failure stays on the form and the key is kept for a retry. */
-  protected async book(send: () => Promise<R>, failedTitleKey: string): Promise<void> {
+  /** Sends the form; a failure stays on the form with everything entered, ready for a retry. */
+  protected async book(send: () => Promise<R>, failedTitleKey: string, failedMessageKey: string): Promise<void> {
     this.submitting = true
     this.error = null
     this.notify()
     try {
       this.result = await send()
     } catch (error) {
-      this.error = mapFenvoApiError(error, { fallbackTitleKey: failedTitleKey, fallbackMessageKey: 'inventoryBookingUnclearMessage' })
+      this.error = mapFenvoApiError(error, { fallbackTitleKey: failedTitleKey, fallbackMessageKey: failedMessageKey })
     }
     this.submitting = false
     this.notify()
   }
 
-  /** A fresh form after a booking: no lines, no note, a new key. */
+  /** A fresh form after a booking: no lines, no note. */
   reset(): void {
     this.result = null
     this.error = null
     this.lines = []
     this.note = ''
-    this.idempotencyKey = this.newKey()
-    this.notify()
-  }
-
-  addLine(ingredient: FenvoInventoryIngredientDto, qtyBase: number): void {
-    upsertStockLine(this.lines, ingredient, qtyBase)
     this.notify()
   }
 
@@ -113,10 +108,11 @@ export abstract class StockLinesFormState<R> extends Observable {
 
   updateLineQty(index: number, qtyBase: number): void {
     if (!isIndexOf(this.lines, index)) return
-    this.lines[index].qtyBase = qtyBase
+    this.writeQty(this.lines[index], qtyBase)
     this.notify()
   }
 
+  /** The view keeps the field's own text, so a keystroke needs no redraw unless a rule reads the note. */
   setNote(text: string): void {
     this.note = text
   }
@@ -127,5 +123,40 @@ export abstract class StockLinesFormState<R> extends Observable {
 
   protected notify(): void {
     if (!this.disposed) this.notifyListeners()
+  }
+}
+
+/**
+ * The transfer and write-off forms: plain stock lines and one booking key per form, kept across
+ * retries so an unclear failure never books twice.
+ */
+export abstract class StockLinesFormState<R> extends MovementFormState<StockLine, R> {
+  protected readonly newKey: () => string
+  protected idempotencyKey: string
+
+  constructor(tenantCode: string, api: FenvoInventoryApi, newKey: () => string = () => crypto.randomUUID()) {
+    super(tenantCode, api)
+    this.newKey = newKey
+    this.idempotencyKey = newKey()
+  }
+
+  /** Books the form with its key; an unclear failure keeps the key, so a retry cannot book twice. */
+  protected bookWithKey(send: (idempotencyKey: string) => Promise<R>, failedTitleKey: string): Promise<void> {
+    return this.book(() => send(this.idempotencyKey), failedTitleKey, 'inventoryBookingUnclearMessage')
+  }
+
+  /** A fresh form after a booking also gets a new key. */
+  override reset(): void {
+    this.idempotencyKey = this.newKey()
+    super.reset()
+  }
+
+  addLine(ingredient: FenvoInventoryIngredientDto, qtyBase: number): void {
+    upsertStockLine(this.lines, ingredient, qtyBase)
+    this.notify()
+  }
+
+  protected writeQty(line: StockLine, qtyBase: number): void {
+    line.qtyBase = qtyBase
   }
 }

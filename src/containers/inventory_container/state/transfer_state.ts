@@ -63,6 +63,6 @@ export class TransferState extends StockLinesFormState<FenvoTransferResultDto> {
     const source = this.sourceId
     const target = this.targetId
     if (!this.canSubmit || source === null || target === null) return
-    await this.book(() => this.api.createTransfer(this.tenantCode, source, target, this.idempotencyKey, trimmedNote(this.note), bookedStockLines(this.lines)), 'inventoryTransferFailedTitle')
+    await this.bookWithKey((key) => this.api.createTransfer(this.tenantCode, source, target, key, trimmedNote(this.note), bookedStockLines(this.lines)), 'inventoryTransferFailedTitle')
   }
 }

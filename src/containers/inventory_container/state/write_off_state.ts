@@ -63,7 +63,7 @@ export class WriteOffState extends StockLinesFormState<FenvoWriteOffResultDto> {
     const warehouse = this.warehouseId
     const reason = this.reasonCode
     if (!this.canSubmit || warehouse === null || reason === null) return
-    await this.book(() => this.api.createWriteOff(this.tenantCode, warehouse, reason, this.idempotencyKey, trimmedNote(this.note), bookedStockLines(this.lines)), 'inventoryWriteOffFailedTitle')
+    await this.bookWithKey((key) => this.api.createWriteOff(this.tenantCode, warehouse, reason, key, trimmedNote(this.note), bookedStockLines(this.lines)), 'inventoryWriteOffFailedTitle')
   }
 
   override reset(): void {

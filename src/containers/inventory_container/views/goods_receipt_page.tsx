@@ -1,100 +1,52 @@
-import { Check, Clock, Package, Pencil, Plus, ReceiptText, RefreshCw, Trash2, Warehouse } from 'lucide-react'
-import { useState } from 'react'
-import type { FenvoInventoryApi } from '../../../core/api/fenvo_inventory_api'
-import { serviceLocator } from '../../../core/di/service_locator'
+import { Check, Clock, Package, Pencil, ReceiptText, RefreshCw, Trash2, Warehouse } from 'lucide-react'
 import { useL10n } from '../../../core/i18n/context_l10n'
-import { useFenvoBootstrapState } from '../../../core/state/app_state_scope'
-import { createModeStateScope } from '../../../core/state/mode_state_host'
 import { vuText } from '../../../core/theme/app_text_styles'
 import { cssColor } from '../../../core/theme/theme_css'
-import { vuStatusRole } from '../../../core/theme/vu_tint'
 import { VuButton } from '../../../core/ui/vu/vu_button'
-import { VuResult } from '../../../core/ui/vu/vu_result'
 import { VuListRow, VuRowCard } from '../../../core/ui/vu/vu_rows'
 import { VuSpinner } from '../../../core/ui/vu/vu_spinner'
 import { VuState } from '../../../core/ui/vu/vu_state'
 import { VuStatus } from '../../../core/ui/vu/vu_status'
-import { inventoryApiKey } from '../inventory_api_key'
 import { GoodsReceiptMode, GoodsReceiptState, lineDeviates, type GoodsReceiptLine } from '../state/goods_receipt_state'
 import { fmtQty, humanUnit, unitSuffix } from '../widgets/inventory_line_editing'
-import { InventoryScaffold, WarehouseSelectorField } from '../widgets/inventory_scaffold'
+import { MovementForm, movementPage, type MovementBodyProps, MovementWarehouseField } from '../widgets/movement_form'
 import { showQtyDialog } from '../widgets/qty_dialog'
-import { Column, ErrorBanner, NoteField, pickIngredientWithQty, TenantMissingPage, useShownFlag } from '../widgets/stock_form_widgets'
-
-const receiptScope = createModeStateScope<GoodsReceiptState>('useGoodsReceiptState()')
+import { Column, ErrorBanner } from '../widgets/stock_form_widgets'
 
 /** Books a delivery into one warehouse, by hand or from an open purchase order. */
-export function GoodsReceiptPage({ onClose, api }: { onClose?: () => void; api?: FenvoInventoryApi }) {
+export const GoodsReceiptPage = movementPage({ name: 'receipt', title: (l10n) => l10n.inventoryTileReceiptTitle, subtitle: (l10n) => l10n.inventoryReceiptSubtitle, create: (tenant, api) => new GoodsReceiptState(tenant, api), body: ReceiptBody })
+
+function ReceiptBody(page: MovementBodyProps<GoodsReceiptState>) {
+  const { state, isShown } = page
   const l10n = useL10n()
-  const tenant = useFenvoBootstrapState().tenantCode?.trim() ?? ''
-  if (tenant === '') return <TenantMissingPage title={l10n.inventoryTileReceiptTitle} message={l10n.inventoryHistoryTenantMissingMessage} onBack={onClose} testId="receipt-page" />
-  return (
-    <InventoryScaffold title={l10n.inventoryTileReceiptTitle} subtitle={l10n.inventoryReceiptSubtitle} onBack={onClose} testId="receipt-page">
-      <receiptScope.Host stateKey={`receipt-${tenant}`} create={() => new GoodsReceiptState(tenant, api ?? serviceLocator.get(inventoryApiKey))} afterFirstFrame={(s) => void s.init()}>
-        <ReceiptBody onClose={onClose} />
-      </receiptScope.Host>
-    </InventoryScaffold>
-  )
-}
-
-function ReceiptBody({ onClose }: { onClose?: () => void }) {
-  const l10n = useL10n()
-  const state = receiptScope.use()
-  const isShown = useShownFlag()
-  const [note, setNote] = useState('')
-
-  if (state.result !== null) {
-    const r = state.result
-    return (
-      <VuResult
-        icon={r.booked ? Check : Clock}
-        color={vuStatusRole(r.booked ? 'ok' : 'warning')}
-        title={r.booked ? l10n.inventoryReceiptBooked : l10n.inventoryCountSubmitted}
-        message={r.booked ? l10n.inventoryReceiptBookedBody(r.lineCount, r.warehouseName) : l10n.inventoryReceiptSubmittedBody}
-        primaryLabel={l10n.inventoryDone}
-        onPrimaryTap={onClose}
-        secondaryLabel={l10n.inventoryReceiptNew}
-        onSecondaryTap={() => {
-          state.reset()
-          setNote('')
-        }}
-        testId={r.booked ? 'receipt-booked' : 'receipt-submitted'}
-      />
-    )
-  }
-
-  const busy = state.submitting
   const orderMode = state.mode === GoodsReceiptMode.fromPurchaseOrder
-  const addManual = async () => {
-    const picked = await pickIngredientWithQty(state.api, state.tenantCode, isShown)
-    if (picked !== null) state.addManualLine(picked.ingredient, picked.qty)
-  }
 
   return (
-    <Column gap={16}>
-      <ModeToggle state={state} />
-      <WarehouseArea state={state} />
-      {orderMode && <PurchaseOrderSection state={state} />}
-      {(!orderMode || state.purchaseOrder !== null) && (
+    <MovementForm
+      {...page}
+      done={(r) => ({
+        icon: r.booked ? Check : Clock,
+        tone: r.booked ? 'ok' : 'warning',
+        title: r.booked ? l10n.inventoryReceiptBooked : l10n.inventoryCountSubmitted,
+        message: r.booked ? l10n.inventoryReceiptBookedBody(r.lineCount, r.warehouseName) : l10n.inventoryReceiptSubmittedBody,
+        newLabel: l10n.inventoryReceiptNew,
+        testId: r.booked ? 'receipt-booked' : 'receipt-submitted',
+      })}
+      fields={
         <>
-          <LinesSection state={state} isShown={isShown} />
-          {!orderMode && <VuButton label={l10n.inventoryAddLine} variant="secondary" icon={Plus} expand onPressed={busy ? undefined : () => void addManual()} testId="inventory-add-line" />}
-          <NoteField
-            label={l10n.inventoryReceiptNoteLabel}
-            value={note}
-            maxRows={3}
-            onChange={(text) => {
-              setNote(text)
-              state.setNote(text)
-            }}
-          />
-          {state.noteMissing && <VuStatus kind="warning" label={l10n.inventoryReceiptNoteRequired} maxLines={2} testId="receipt-note-required" />}
-          {state.error !== null && <ErrorBanner error={state.error} testId="receipt-error" />}
-          <VuButton label={l10n.inventoryReceiptSubmit} variant="primary" size="large" icon={Check} expand busy={busy} onPressed={state.canSubmit ? () => void state.submit() : undefined} testId="receipt-submit" />
-          <p style={{ ...vuText('caption', { color: 'textMuted' }), textAlign: 'center', margin: 0 }}>{l10n.inventoryReceiptRightsHint}</p>
+          <ModeToggle state={state} />
+          <WarehouseArea state={state} />
+          {orderMode && <PurchaseOrderSection state={state} />}
         </>
-      )}
-    </Column>
+      }
+      entryOpen={!orderMode || state.purchaseOrder !== null}
+      lines={<LinesSection state={state} isShown={isShown} />}
+      onAddLine={orderMode ? undefined : (ingredient, qty) => state.addManualLine(ingredient, qty)}
+      note={{ label: l10n.inventoryReceiptNoteLabel, maxRows: 3 }}
+      notice={state.noteMissing && <VuStatus kind="warning" label={l10n.inventoryReceiptNoteRequired} maxLines={2} testId="receipt-note-required" />}
+      submit={{ label: l10n.inventoryReceiptSubmit, icon: Check }}
+      footer={<p style={{ ...vuText('caption', { color: 'textMuted' }), textAlign: 'center', margin: 0 }}>{l10n.inventoryReceiptRightsHint}</p>}
+    />
   )
 }
 
@@ -148,14 +100,7 @@ function WarehouseArea({ state }: { state: GoodsReceiptState }) {
   }
   if (state.warehouses.length === 0) return <VuStatus kind="warning" label={l10n.inventoryWarehousesNone} testId="receipt-no-warehouses" />
   return (
-    <WarehouseSelectorField
-      label={l10n.inventoryReceiptTargetWarehouse}
-      icon={Warehouse}
-      warehouses={state.warehouses}
-      selected={state.warehouseId}
-      onChanged={state.submitting ? undefined : (id) => state.setWarehouse(id)}
-      testId="receipt-warehouse"
-    />
+    <MovementWarehouseField state={state} label={l10n.inventoryReceiptTargetWarehouse} icon={Warehouse} selected={state.warehouseId} onChanged={(id) => state.setWarehouse(id)} testId="receipt-warehouse" />
   )
 }
 
