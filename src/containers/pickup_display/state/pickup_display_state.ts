@@ -65,6 +65,7 @@ export class PickupDisplayState extends Observable {
     return this.loops.alive
   }
 
+  /** Once disposed the state sends nothing and notifies no one. */
   get disposed(): boolean {
     return this.loops.isDisposed
   }
