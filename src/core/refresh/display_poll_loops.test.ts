@@ -11,23 +11,23 @@ afterEach(() => {
 
 function loops() {
   const poll = vi.fn()
-  const reloadSettings = vi.fn()
+  const refreshSettings = vi.fn()
   const onDeviceRejected = vi.fn()
-  const subject = new DisplayPollLoops({ pollMs: 2_000, settingsMs: 300_000, poll, reloadSettings, onDeviceRejected })
-  return { subject, poll, reloadSettings, onDeviceRejected }
+  const subject = new DisplayPollLoops({ poll, refreshSettings }, { pollMs: 2_000, settingsMs: 300_000, onDeviceRejected })
+  return { subject, poll, refreshSettings, onDeviceRejected }
 }
 
 const failure = (statusCode: number | null, errorCode: string | null) => new ApiFailure({ type: ApiFailureType.unknown, message: 'x', statusCode, errorCode })
 
 describe('DisplayPollLoops', () => {
   it('polls at once and every period, loads the settings every period, and a restart does not double the loops', () => {
-    const { subject, poll, reloadSettings } = loops()
+    const { subject, poll, refreshSettings } = loops()
     subject.start()
     subject.start()
     expect(poll).toHaveBeenCalledTimes(2)
     vi.advanceTimersByTime(300_000)
     expect(poll).toHaveBeenCalledTimes(2 + 150)
-    expect(reloadSettings).toHaveBeenCalledTimes(1)
+    expect(refreshSettings).toHaveBeenCalledTimes(1)
     subject.stop()
     expect(subject.running).toBe(false)
     vi.advanceTimersByTime(600_000)

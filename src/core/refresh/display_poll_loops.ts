@@ -6,23 +6,29 @@ import { apiFailureOf } from '../api/api_failure'
  * request never stops the loop; the owner's busy flags skip ticks that fall inside one. Once
  * the owner is disposed or the service rejects the device, nothing more goes out.
  */
+/** What the loops run: the owner's board request and its settings load. */
+export interface DisplayPollOwner {
+  poll(): unknown
+  refreshSettings(): unknown
+}
+
 export interface DisplayPollLoopsOptions {
   pollMs: number
   settingsMs: number
-  poll: () => unknown
-  reloadSettings: () => unknown
   /** Runs once when the service rejects this device; the app drops the pairing there. */
   onDeviceRejected: () => void
 }
 
 export class DisplayPollLoops {
+  private readonly owner: DisplayPollOwner
   private readonly options: DisplayPollLoopsOptions
   private pollTimer: ReturnType<typeof setTimeout> | null = null
   private settingsTimer: ReturnType<typeof setTimeout> | null = null
   private disposed = false
   private rejected = false
 
-  constructor(options: DisplayPollLoopsOptions) {
+  constructor(owner: DisplayPollOwner, options: DisplayPollLoopsOptions) {
+    this.owner = owner
     this.options = options
   }
 
@@ -38,7 +44,7 @@ export class DisplayPollLoops {
   /** Polls at once and (re)arms both loops; the first tick of each comes one period from now. */
   start(): void {
     if (!this.alive) return
-    void this.options.poll()
+    void this.owner.poll()
     this.stop()
     this.armPoll()
     this.armSettings()
@@ -86,7 +92,7 @@ export class DisplayPollLoops {
       this.pollTimer = null
       if (!this.alive) return
       this.armPoll()
-      void this.options.poll()
+      void this.owner.poll()
     }, this.options.pollMs)
   }
 
@@ -95,7 +101,7 @@ export class DisplayPollLoops {
       this.settingsTimer = null
       if (!this.alive) return
       this.armSettings()
-      void this.options.reloadSettings()
+      void this.owner.refreshSettings()
     }, this.options.settingsMs)
   }
 }

@@ -49,13 +49,7 @@ export class PickupDisplayState extends Observable {
   constructor(options: PickupDisplayStateOptions) {
     super()
     this.api = options.api
-    this.loops = new DisplayPollLoops({
-      pollMs: PICKUP_POLL_INTERVAL_MS,
-      settingsMs: PICKUP_SETTINGS_INTERVAL_MS,
-      poll: () => this.poll(),
-      reloadSettings: () => this.refreshSettings(),
-      onDeviceRejected: options.onDeviceRejected,
-    })
+    this.loops = new DisplayPollLoops(this, { pollMs: PICKUP_POLL_INTERVAL_MS, settingsMs: PICKUP_SETTINGS_INTERVAL_MS, onDeviceRejected: options.onDeviceRejected })
     this.player = options.player
     this.now = options.now ?? Date.now
   }

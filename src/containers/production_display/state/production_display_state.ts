@@ -65,13 +65,7 @@ export class ProductionDisplayState extends Observable {
   constructor(options: ProductionDisplayStateOptions) {
     super()
     this.api = options.api
-    this.loops = new DisplayPollLoops({
-      pollMs: POLL_INTERVAL_MS,
-      settingsMs: SETTINGS_INTERVAL_MS,
-      poll: () => this.poll(),
-      reloadSettings: () => this.refreshSettings(),
-      onDeviceRejected: options.onDeviceRejected,
-    })
+    this.loops = new DisplayPollLoops(this, { pollMs: POLL_INTERVAL_MS, settingsMs: SETTINGS_INTERVAL_MS, onDeviceRejected: options.onDeviceRejected })
     this.onBootstrap = options.onBootstrap ?? (() => undefined)
     this.player = options.player
     this.newRequestId = options.newRequestId ?? (() => crypto.randomUUID())
