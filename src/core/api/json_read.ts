@@ -6,6 +6,10 @@
  * - strict readers (`text`, `intOrNull`, `numberOrNull`, `objectList`, …) accept absent and
  *   null fields but fail with `JsonFormatError` on a field of the wrong type, so a malformed
  *   answer is not mistaken for a valid one.
+ *
+ * The shape readers (`objectShape`, `arrayShape`, `recordsOf`) sit between the two: they fail
+ * only when a whole answer (or a nested list) is not the object or array it must be, and leave
+ * the fields to the lenient readers.
  */
 
 export type JsonObject = Record<string, unknown>
@@ -125,6 +129,26 @@ export function textList(value: unknown, field: string): string[] {
   if (value === undefined || value === null) return []
   if (!Array.isArray(value)) throw new JsonFormatError(`"${field}" is not a list`)
   return value.map((element) => text(element))
+}
+
+// ---- shape readers: an answer of the wrong shape is a JsonFormatError naming `what` ----
+
+/** A value that must be an object. */
+export function objectShape(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new JsonFormatError(`${what}: expected a JSON object`)
+  return value
+}
+
+/** A value that must be an array; absent or null give none. */
+export function arrayShape(value: unknown, what: string): unknown[] {
+  if (value === undefined || value === null) return []
+  if (!Array.isArray(value)) throw new JsonFormatError(`${what}: expected a JSON array`)
+  return value
+}
+
+/** The objects of such an array, each read by `read`; elements that are no object are skipped. */
+export function recordsOf<T>(value: unknown, what: string, read: (json: JsonObject) => T): T[] {
+  return arrayShape(value, what).filter(isJsonObject).map(read)
 }
 
 const ISO_MOMENT =

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../../core/api/api_client'
 import { apiPath } from '../../../core/api/api_path'
-import { isJsonObject, JsonFormatError, numberOf, textOf, type JsonObject } from '../../../core/api/json_read'
+import { apiRequest, listAnswer, objectAnswer } from '../../../core/api/api_request'
+import { JsonFormatError, numberOf, recordsOf, textOf, type JsonObject } from '../../../core/api/json_read'
 
 /**
  * Production of semi-finished items under the tenant's inventory resource. Fields are read
@@ -9,12 +10,6 @@ import { isJsonObject, JsonFormatError, numberOf, textOf, type JsonObject } from
  */
 
 const num = (value: unknown): number => numberOf(value) ?? 0
-
-function recordsOf<T>(value: unknown, what: string, read: (json: JsonObject) => T): T[] {
-  if (value === undefined || value === null) return []
-  if (!Array.isArray(value)) throw new JsonFormatError(`${what}: expected a JSON array`)
-  return value.filter(isJsonObject).map(read)
-}
 
 export class SemiFinishedDto {
   readonly ingredientPublicId: string
@@ -139,10 +134,8 @@ export function productionRequestJson(request: ProductionRequest): JsonObject {
   return json
 }
 
-function orderAnswer(data: unknown): ProductionOrderDto {
-  if (!isJsonObject(data)) throw new JsonFormatError('production order: expected a JSON object')
-  return ProductionOrderDto.fromJson(data)
-}
+const semiFinishedAnswer = listAnswer('semi-finished', (json) => SemiFinishedDto.fromJson(json))
+const orderAnswer = objectAnswer('production order', (json) => ProductionOrderDto.fromJson(json))
 
 export class FenvoProductionApi {
   private readonly client: ApiClient
@@ -152,17 +145,15 @@ export class FenvoProductionApi {
   }
 
   async listSemiFinished(tenant: string): Promise<SemiFinishedDto[]> {
-    const response = await this.client.http.get<unknown>(apiPath`/api/${tenant}/fenvo/inventory/semi-finished`)
-    return recordsOf(response.data, 'semi-finished', (json) => SemiFinishedDto.fromJson(json))
+    return apiRequest(this.client, 'GET', apiPath`/api/${tenant}/fenvo/inventory/semi-finished`, semiFinishedAnswer)
   }
 
   async preview(request: ProductionRequest, tenant: string): Promise<ProductionOrderDto> {
-    const response = await this.client.http.post<unknown>(apiPath`/api/${tenant}/fenvo/inventory/production-orders/preview`, productionRequestJson(request))
-    return orderAnswer(response.data)
+    const path = apiPath`/api/${tenant}/fenvo/inventory/production-orders/preview`
+    return apiRequest(this.client, 'POST', path, orderAnswer, { body: productionRequestJson(request) })
   }
 
   async book(request: ProductionRequest, tenant: string): Promise<ProductionOrderDto> {
-    const response = await this.client.http.post<unknown>(apiPath`/api/${tenant}/fenvo/inventory/production-orders`, productionRequestJson(request))
-    return orderAnswer(response.data)
+    return apiRequest(this.client, 'POST', apiPath`/api/${tenant}/fenvo/inventory/production-orders`, orderAnswer, { body: productionRequestJson(request) })
   }
 }

@@ -26,7 +26,7 @@ export interface PickupDisplayStateOptions {
 
 export class PickupDisplayState extends Observable {
   private readonly api: PickupDisplayApi
-  private readonly onDeviceRejected: () => void
+  private readonly loops: DisplayPollLoops
   private readonly player: PickupSoundPlayer
   private readonly now: () => number
 
@@ -43,37 +43,30 @@ export class PickupDisplayState extends Observable {
   hasBoard = false
   wrongMode = false
   polling = false
-  disposed = false
   knownReady: ReadonlySet<string> = new Set()
   readyInitialised = false
-
-  private readonly loops = new DisplayPollLoops({
-    pollMs: PICKUP_POLL_INTERVAL_MS,
-    settingsMs: PICKUP_SETTINGS_INTERVAL_MS,
-    poll: () => this.poll(),
-    reloadSettings: () => this.refreshSettings(),
-    alive: () => this.alive,
-  })
-  private rejected = false
 
   constructor(options: PickupDisplayStateOptions) {
     super()
     this.api = options.api
-    this.onDeviceRejected = options.onDeviceRejected
+    this.loops = new DisplayPollLoops(this, { pollMs: PICKUP_POLL_INTERVAL_MS, settingsMs: PICKUP_SETTINGS_INTERVAL_MS, onDeviceRejected: options.onDeviceRejected })
     this.player = options.player
     this.now = options.now ?? Date.now
   }
 
   /** Neither disposed nor rejected: only then does anything go to the service. */
   private get alive(): boolean {
-    return !this.disposed && !this.rejected
+    return this.loops.alive
+  }
+
+  /** Once disposed the state sends nothing and notifies no one. */
+  get disposed(): boolean {
+    return this.loops.isDisposed
   }
 
   // ---- life -----------------------------------------------------------------------------------
 
   start(): void {
-    if (!this.alive) return
-    void this.poll()
     this.loops.start()
   }
 
@@ -82,8 +75,7 @@ export class PickupDisplayState extends Observable {
   }
 
   dispose(): void {
-    this.disposed = true
-    this.stop()
+    this.loops.dispose()
   }
 
   /** Whether the loops are armed (for the soak's count of live timers). */
@@ -159,21 +151,11 @@ export class PickupDisplayState extends Observable {
 
   /** True when the failure was handled (the device was rejected). */
   private handleFailure(error: unknown): boolean {
-    const failure = apiFailureOf(error)
-    if (failure === null) return false
-    const code = failure.errorCode?.trim() ?? ''
-    if (code === 'ERR_FENVO_MODE_MISMATCH') {
+    if (apiFailureOf(error)?.errorCode?.trim() === 'ERR_FENVO_MODE_MISMATCH') {
       this.wrongMode = true
       return false
     }
-    if (failure.statusCode !== 401 && code !== 'ERR_DEVICE_INACTIVE' && code !== 'ERR_DEVICE_AUTH') return false
-    this.stop()
-    // A poll and a settings refresh may both come back refused; the app hears of it once.
-    if (!this.rejected) {
-      this.rejected = true
-      this.onDeviceRejected()
-    }
-    return true
+    return this.loops.handleRejection(error)
   }
 
   /** Notifies the views, never after a dispose. */

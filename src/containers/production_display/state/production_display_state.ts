@@ -5,7 +5,6 @@
  * `BoardActions`, the lists the views read in the board selections; both are reached here.
  */
 import { DisplayPollLoops } from '../../../core/refresh/display_poll_loops'
-import { apiFailureOf } from '../../../core/api/api_failure'
 import type { ProductionSoundPlayer } from '../../../core/audio/production_sound'
 import { Observable } from '../../../core/state/observable'
 import type { ProductionDisplayApi } from '../api/production_display_api'
@@ -38,7 +37,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export class ProductionDisplayState extends Observable {
   readonly api: ProductionDisplayApi
   readonly newRequestId: () => string
-  private readonly onDeviceRejected: () => void
+  private readonly loops: DisplayPollLoops
   private readonly onBootstrap: (settings: DisplayBootstrap) => void
   private readonly player: ProductionSoundPlayer
   private readonly now: () => number
@@ -59,23 +58,14 @@ export class ProductionDisplayState extends Observable {
   loaded = false
   pendingMessage: ProductionMessage | null = null
 
-  private readonly loops = new DisplayPollLoops({
-    pollMs: POLL_INTERVAL_MS,
-    settingsMs: SETTINGS_INTERVAL_MS,
-    poll: () => this.poll(),
-    reloadSettings: () => this.refreshSettings(),
-    alive: () => this.alive,
-  })
   private pollBusy = false
   private settingsBusy = false
-  private disposed = false
-  private rejected = false
   private soundMemory: SoundMemory = NO_SOUND_MEMORY
 
   constructor(options: ProductionDisplayStateOptions) {
     super()
     this.api = options.api
-    this.onDeviceRejected = options.onDeviceRejected
+    this.loops = new DisplayPollLoops(this, { pollMs: POLL_INTERVAL_MS, settingsMs: SETTINGS_INTERVAL_MS, onDeviceRejected: options.onDeviceRejected })
     this.onBootstrap = options.onBootstrap ?? (() => undefined)
     this.player = options.player
     this.newRequestId = options.newRequestId ?? (() => crypto.randomUUID())
@@ -85,18 +75,16 @@ export class ProductionDisplayState extends Observable {
 
   /** Neither disposed nor rejected: only then does anything new go to the service. */
   get alive(): boolean {
-    return !this.disposed && !this.rejected
+    return this.loops.alive
   }
 
   get isDisposed(): boolean {
-    return this.disposed
+    return this.loops.isDisposed
   }
 
   // ---- life -----------------------------------------------------------------------------------
 
   start(): void {
-    if (!this.alive) return
-    void this.poll()
     this.loops.start()
   }
 
@@ -106,8 +94,7 @@ export class ProductionDisplayState extends Observable {
   }
 
   dispose(): void {
-    this.disposed = true
-    this.stop()
+    this.loops.dispose()
     this.actions.dispose()
   }
 
@@ -180,21 +167,12 @@ export class ProductionDisplayState extends Observable {
    * Any other failure (or an error that is not a request's) is not fatal.
    */
   isFatal(error: unknown): boolean {
-    const failure = apiFailureOf(error)
-    if (failure === null) return false
-    const code = failure.errorCode?.trim() ?? ''
-    if (failure.statusCode !== 401 && code !== 'ERR_DEVICE_INACTIVE' && code !== 'ERR_DEVICE_AUTH') return false
-    this.stop()
-    if (!this.rejected) {
-      this.rejected = true
-      this.onDeviceRejected()
-    }
-    return true
+    return this.loops.handleRejection(error)
   }
 
   /** Notifies the views, never after a dispose. */
   changed(): void {
-    if (!this.disposed) this.notifyListeners()
+    if (!this.isDisposed) this.notifyListeners()
   }
 
   // ---- clock and messages ---------------------------------------------------------------------
