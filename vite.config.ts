@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react'
 import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fakeCloudDevServer } from './test/fake-cloud/dev/vite_plugin.ts'
@@ -13,6 +14,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // (VU_FAKE_CLOUD_PORT), so a second one on another port neither shares nor locks the first's.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), offlineShell(), ...(mode === 'fake-cloud' ? [fakeCloudDevServer()] : [])],
+  // One alias for the source root, for imports that leave their container.
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   envPrefix: ['VU_'],
   // The scanner's decoder worker loads its parts as modules, like the app.
   worker: { format: 'es' },

@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react'
-import { BootstrapLoadingPage } from '../containers/fenvo_bootstrap_container/views/bootstrap_loading_page/bootstrap_loading_page'
-import { DeviceStartPage } from '../containers/fenvo_bootstrap_container/views/device_start_page/device_start_page'
-import { LanguageSelectPage } from '../containers/fenvo_bootstrap_container/views/language_select_page/language_select_page'
-import { PinAuthPage } from '../containers/fenvo_bootstrap_container/views/pin_auth_page/pin_auth_page'
-import { TenantCodePage } from '../containers/fenvo_bootstrap_container/views/tenant_code_page/tenant_code_page'
-import { lazyPage, stagePagesOf, type AppModule } from '../core/router/app_module'
-import { AppStage } from '../core/router/app_stage'
-import { AppLoadingView } from '../core/ui/vu/app_loading_view'
-import type { AppUpdateCheckResult } from '../core/version/app_update_check_api'
-import { registerLanguagePage } from '../core/widgets/fenvo_language_button'
+import { BootstrapLoadingPage } from '@/containers/fenvo_bootstrap_container/views/bootstrap_loading_page/bootstrap_loading_page'
+import { DeviceStartPage } from '@/containers/fenvo_bootstrap_container/views/device_start_page/device_start_page'
+import { LanguageSelectPage } from '@/containers/fenvo_bootstrap_container/views/language_select_page/language_select_page'
+import { PinAuthPage } from '@/containers/fenvo_bootstrap_container/views/pin_auth_page/pin_auth_page'
+import { TenantCodePage } from '@/containers/fenvo_bootstrap_container/views/tenant_code_page/tenant_code_page'
+import { lazyPage, stagePagesOf, type AppModule } from '@/core/router/app_module'
+import { AppStage } from '@/core/router/app_stage'
+import { AppLoadingView } from '@/core/ui/vu/app_loading_view'
+import type { AppUpdateCheckResult } from '@/core/version/app_update_check_api'
+import { registerLanguagePage } from '@/core/widgets/fenvo_language_button'
 import { appModules } from './app_modules'
 
 // Pages a device sees once or rarely (pairing with its camera scanner, a blocked or unsupported
 // device, an update offer) come with small chunks of their own.
-const updatePages = () => import('../containers/fenvo_bootstrap_container/views/update_pages/update_pages')
+const updatePages = () => import('@/containers/fenvo_bootstrap_container/views/update_pages/update_pages')
 
 /** The set-up and sign-in pages: part of the first chunk, since every device starts there. */
 export const setupStagePages: Partial<Readonly<Record<AppStage, () => ReactNode>>> = {
@@ -22,7 +22,7 @@ export const setupStagePages: Partial<Readonly<Record<AppStage, () => ReactNode>
   maintenanceBlock: lazyPage(updatePages, 'MaintenancePage'),
   language: () => <LanguageSelectPage pushed={false} />,
   tenantCode: () => <TenantCodePage />,
-  pairDevice: lazyPage(() => import('../containers/fenvo_bootstrap_container/views/pair_device_page/pair_device_page'), 'PairDevicePage'),
+  pairDevice: lazyPage(() => import('@/containers/fenvo_bootstrap_container/views/pair_device_page/pair_device_page'), 'PairDevicePage'),
   pinAuth: () => <PinAuthPage />,
   bootstrap: () => <BootstrapLoadingPage />,
   deviceStart: () => <DeviceStartPage />,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { StorageUnavailableError } from '../core/config/idb'
+import { StorageUnavailableError } from '@/core/config/idb'
 import { startupFailureDetail, startupFailureReason } from './startup_failure'
 
 const secure = { secureContext: true, hasSubtleCrypto: true }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CheckinColor, RejectReason, RejectScope } from '../containers/checkin_container/models/checkin_enums'
+import { CheckinColor, RejectReason, RejectScope } from '@/containers/checkin_container/models/checkin_enums'
 import { DemoCheckinApi, DEMO_EVENT_ID } from './demo_checkin_api'
 import { DemoTexts } from './demo_texts'
 

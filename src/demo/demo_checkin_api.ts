@@ -2,15 +2,15 @@
  * Check-in over one sample event and six sample tickets, held in this object only: every answer
  * comes at once, nothing is sent and nothing is kept once the demo page goes.
  */
-import type { CheckinApi, CheckinRejectRequest } from '../containers/checkin_container/api/checkin_api'
-import { CheckinColor, RejectScope } from '../containers/checkin_container/models/checkin_enums'
-import type { CheckinEvent } from '../containers/checkin_container/models/checkin_event'
-import type { CheckinGuest } from '../containers/checkin_container/models/checkin_guest'
-import type { CheckinKey, CheckinLists } from '../containers/checkin_container/models/checkin_lists'
-import type { CheckinLocalScan } from '../containers/checkin_container/models/checkin_local_scan'
-import type { CheckinRejectPreview, CheckinRejectResult } from '../containers/checkin_container/models/checkin_reject'
-import { CheckinResult, type CheckinCounter } from '../containers/checkin_container/models/checkin_result'
-import { checkinDayOf } from '../core/time/business_day'
+import type { CheckinApi, CheckinRejectRequest } from '@/containers/checkin_container/api/checkin_api'
+import { CheckinColor, RejectScope } from '@/containers/checkin_container/models/checkin_enums'
+import type { CheckinEvent } from '@/containers/checkin_container/models/checkin_event'
+import type { CheckinGuest } from '@/containers/checkin_container/models/checkin_guest'
+import type { CheckinKey, CheckinLists } from '@/containers/checkin_container/models/checkin_lists'
+import type { CheckinLocalScan } from '@/containers/checkin_container/models/checkin_local_scan'
+import type { CheckinRejectPreview, CheckinRejectResult } from '@/containers/checkin_container/models/checkin_reject'
+import { CheckinResult, type CheckinCounter } from '@/containers/checkin_container/models/checkin_result'
+import { checkinDayOf } from '@/core/time/business_day'
 import type { DemoTexts } from './demo_texts'
 
 export const DEMO_EVENT_ID = 'demo-event-1'

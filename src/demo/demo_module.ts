@@ -1,6 +1,6 @@
-import { Services } from '../core/di/services'
-import { lazyPage, type AppModule } from '../core/router/app_module'
-import { AppStage } from '../core/router/app_stage'
+import { Services } from '@/core/di/services'
+import { lazyPage, type AppModule } from '@/core/router/app_module'
+import { AppStage } from '@/core/router/app_stage'
 import { DemoState } from './demo_state'
 
 /**

@@ -2,9 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { useFakeCloud } from '../../test/fake-cloud/msw'
-import { renderApp } from '../test/bootstrap_pages_harness'
+import { renderApp } from '@/test/bootstrap_pages_harness'
 import { demoTicketScanner } from './demo_scanner'
-import { renderWithOverlays } from '../test/overlay_harness'
+import { renderWithOverlays } from '@/test/overlay_harness'
 
 const cloud = useFakeCloud()
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { occasionClearMarker, ReceptionAction, ReceptionStatus } from '../containers/reception_container/models/reservation'
+import { occasionClearMarker, ReceptionAction, ReceptionStatus } from '@/containers/reception_container/models/reservation'
 import { DemoReceptionApi, DemoReservationMissing } from './demo_reception_api'
 import { DemoTexts } from './demo_texts'
 

@@ -9,14 +9,14 @@ import type {
   ReceptionBookRequest,
   ReceptionEditChanges,
   ReceptionSetTablesOptions,
-} from '../containers/reception_container/api/reception_api'
-import { FloorTable, type FloorArea, type ReceptionAvailability, type TableSuggestions } from '../containers/reception_container/models/reception_models'
+} from '@/containers/reception_container/api/reception_api'
+import { FloorTable, type FloorArea, type ReceptionAvailability, type TableSuggestions } from '@/containers/reception_container/models/reception_models'
 import {
   ReceptionAction,
   ReceptionStatus,
   type ReceptionReservation,
   type ReceptionTable,
-} from '../containers/reception_container/models/reservation'
+} from '@/containers/reception_container/models/reservation'
 import { DEMO_GUEST_NAMES } from './demo_checkin_api'
 import type { DemoTexts } from './demo_texts'
 

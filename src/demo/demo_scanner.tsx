@@ -1,10 +1,10 @@
 import { useState, type FormEvent } from 'react'
-import { vuText } from '../core/theme/app_text_styles'
-import type { OverlayClose } from '../core/ui/overlay/overlay_stack'
-import { showVuDialog } from '../core/ui/overlay/show'
-import { VuButton } from '../core/ui/vu/vu_button'
-import { VuDialog } from '../core/ui/vu/vu_dialog'
-import { CODE_ENTRY_MAX_LENGTH } from '../core/scanner/code_entry_dialog'
+import { vuText } from '@/core/theme/app_text_styles'
+import type { OverlayClose } from '@/core/ui/overlay/overlay_stack'
+import { showVuDialog } from '@/core/ui/overlay/show'
+import { VuButton } from '@/core/ui/vu/vu_button'
+import { VuDialog } from '@/core/ui/vu/vu_dialog'
+import { CODE_ENTRY_MAX_LENGTH } from '@/core/scanner/code_entry_dialog'
 import { useDemoTexts, type DemoTextKey } from './demo_texts'
 
 /** The sample codes the dialog offers, in its order. */

@@ -1,11 +1,11 @@
 import { EllipsisVertical } from 'lucide-react'
 import type { ReactNode } from 'react'
-import { vuText } from '../core/theme/app_text_styles'
-import { cssColor } from '../core/theme/theme_css'
-import { VuPopupMenu, type VuPopupMenuEntry } from '../core/ui/vu/vu_popup_menu'
-import type { DemoSwitch } from '../core/router/app_stage'
+import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
+import { VuPopupMenu, type VuPopupMenuEntry } from '@/core/ui/vu/vu_popup_menu'
+import type { DemoSwitch } from '@/core/router/app_stage'
 import { useDemoTexts } from './demo_texts'
-import { SAFE_AREA_TOP, topInsetTaken } from '../core/ui/safe_area'
+import { SAFE_AREA_TOP, topInsetTaken } from '@/core/ui/safe_area'
 
 export const DemoMenuAction = { switchMode: 'switchMode', end: 'end' } as const
 export type DemoMenuAction = (typeof DemoMenuAction)[keyof typeof DemoMenuAction]

@@ -1,5 +1,5 @@
-import type { DemoViewName } from '../core/router/app_stage'
-import { Observable } from '../core/state/observable'
+import type { DemoViewName } from '@/core/router/app_stage'
+import { Observable } from '@/core/state/observable'
 
 export const DemoView = { off: 'off', chooser: 'chooser', checkin: 'checkin', reception: 'reception' } as const satisfies Record<string, DemoViewName>
 export type DemoView = DemoViewName

@@ -1,4 +1,4 @@
-import { useL10n } from '../core/i18n/context_l10n'
+import { useL10n } from '@/core/i18n/context_l10n'
 
 /** The demo's own texts, one column per language. */
 export const DEMO_TEXT_KEYS = ['start', 'band', 'chooserBody', 'checkinTitle', 'checkinSub', 'receptionTitle', 'receptionSub', 'menuTooltip', 'menuSwitch', 'menuEnd', 'mailNote', 'scannerTitle', 'scannerBody', 'codeValid', 'codeUsed', 'codeInvalid', 'codeOpen', 'codeField', 'codeCheck', 'cancel', 'eventTitle', 'ticketKind', 'areaTerrace', 'areaInside', 'areaBar', 'tableWord', 'barSeat', 'packageDinner', 'packageLounge', 'noteBirthday', 'resInfo', 'depositPaid', 'depositOpen'] as const

@@ -1,6 +1,6 @@
 import { render, renderHook, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { useL10n } from '../core/i18n/context_l10n'
+import { useL10n } from '@/core/i18n/context_l10n'
 import { L10nProvider, useAppLocalizations } from './l10n_context'
 import { appLocalizationsDelegate, isSupportedLocale, lookupAppLocalizations, supportedLocales, UnsupportedLocaleError } from './lookup'
 

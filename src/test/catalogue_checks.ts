@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { LocaleName } from '../l10n/generated/app_localizations'
+import type { LocaleName } from '@/l10n/generated/app_localizations'
 
 type Table = object
 type Entry = string | ((...args: never[]) => string)

@@ -1,8 +1,8 @@
 import { render, type RenderResult } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import { AppThemeFrame } from '../core/theme/app_theme'
-import { OverlayHost } from '../core/ui/overlay/overlay_host'
-import { appOverlayStack } from '../core/ui/overlay/overlay_stack'
+import { AppThemeFrame } from '@/core/theme/app_theme'
+import { OverlayHost } from '@/core/ui/overlay/overlay_host'
+import { appOverlayStack } from '@/core/ui/overlay/overlay_stack'
 
 /**
  * Renders `ui` as the stage page under the app's overlay stack, as the root view does. A test

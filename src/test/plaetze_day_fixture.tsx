@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react'
-import type { ReceptionPlaetzeApi } from '../containers/reception_container/court/api/plaetze_api'
-import { platzDateString, PlatzBereich, PlatzTag, PlatzTagBuchung, PlatzTagSperre, PlatzTagZeile, type PlatzOeffnung } from '../containers/reception_container/court/models/plaetze_models'
-import { PlaetzeState } from '../containers/reception_container/court/state/plaetze_state'
-import { isRtlLanguage } from '../core/state/app_locale_state'
-import type { AppLocalizations } from '../l10n/generated/app_localizations'
-import { L10nProvider } from '../l10n/l10n_context'
-import { lookupAppLocalizations } from '../l10n/lookup'
+import type { ReceptionPlaetzeApi } from '@/containers/reception_container/court/api/plaetze_api'
+import { platzDateString, PlatzBereich, PlatzTag, PlatzTagBuchung, PlatzTagSperre, PlatzTagZeile, type PlatzOeffnung } from '@/containers/reception_container/court/models/plaetze_models'
+import { PlaetzeState } from '@/containers/reception_container/court/state/plaetze_state'
+import { isRtlLanguage } from '@/core/state/app_locale_state'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+import { L10nProvider } from '@/l10n/l10n_context'
+import { lookupAppLocalizations } from '@/l10n/lookup'
 import { renderWithOverlays } from './overlay_harness'
 
 /** Minutes of the day from "HH:MM". */

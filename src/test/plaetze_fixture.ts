@@ -2,9 +2,9 @@
 import { vi } from 'vitest'
 import { issueTokens, SEED_TENANT } from '../../test/fake-cloud/areas/core'
 import type { FakeCloud } from '../../test/fake-cloud'
-import { MemoryPreferenceBackend, PreferenceStore } from '../core/config/preference_store'
-import { FenvoReceptionPlaetzeApi } from '../containers/reception_container/court/api/plaetze_api'
-import { PlaetzeState, type PlaetzeStateOptions } from '../containers/reception_container/court/state/plaetze_state'
+import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
+import { FenvoReceptionPlaetzeApi } from '@/containers/reception_container/court/api/plaetze_api'
+import { PlaetzeState, type PlaetzeStateOptions } from '@/containers/reception_container/court/state/plaetze_state'
 import { createCoreFixture } from './core_fixture'
 
 export const PLAETZE_BASE = `/api/${SEED_TENANT}/fenvo/reception/plaetze`

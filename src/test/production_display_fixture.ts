@@ -2,7 +2,7 @@
 import { SEED_TENANT } from '../../test/fake-cloud/areas/core'
 import { KITCHEN_DEVICE } from '../../test/fake-cloud/areas/production_display'
 import { createCoreFixture } from './core_fixture'
-import { createProductionDisplayApi, type ProductionDisplayApi } from '../containers/production_display/api/production_display_api'
+import { createProductionDisplayApi, type ProductionDisplayApi } from '@/containers/production_display/api/production_display_api'
 
 export const KITCHEN_SECRET = `secret-${KITCHEN_DEVICE}`
 export const DISPLAY_BASE = `/api/${SEED_TENANT}/pos/production/display`

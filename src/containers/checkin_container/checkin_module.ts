@@ -1,6 +1,6 @@
-import { Services } from '../../core/di/services'
-import { ChunkValue, lazyPage, type AppModule } from '../../core/router/app_module'
-import { AppStage } from '../../core/router/app_stage'
+import { Services } from '@/core/di/services'
+import { ChunkValue, lazyPage, type AppModule } from '@/core/router/app_module'
+import { AppStage } from '@/core/router/app_stage'
 import type { FenvoCheckinApi } from './api/checkin_api'
 import { checkinApiKey } from './api/checkin_api_key'
 

@@ -1,10 +1,10 @@
-import { Services } from '../../core/di/services'
-import { ChunkValue, lazyPage, type AppModule } from '../../core/router/app_module'
-import { AppStage } from '../../core/router/app_stage'
+import { Services } from '@/core/di/services'
+import { ChunkValue, lazyPage, type AppModule } from '@/core/router/app_module'
+import { AppStage } from '@/core/router/app_stage'
 import type { FenvoReceptionApi } from './api/reception_api'
 import type { FenvoReceptionPlaetzeApi } from './court/api/plaetze_api'
-import type { FenvoReservationCodeApi } from '../../core/reservation_code/reservation_code_api'
-import { reservationCodeApiKey } from '../../core/reservation_code/reservation_code_key'
+import type { FenvoReservationCodeApi } from '@/core/reservation_code/reservation_code_api'
+import { reservationCodeApiKey } from '@/core/reservation_code/reservation_code_key'
 import { receptionApiKey } from './api/reception_api_key'
 import { receptionPlaetzeApiKey } from './court/api/plaetze_api_key'
 
@@ -17,7 +17,7 @@ export async function loadHomePage() {
   const [page, api, codes, plaetze] = await Promise.all([
     import('./views/reception_home_page'),
     import('./api/reception_api'),
-    import('../../core/reservation_code/reservation_code_api'),
+    import('@/core/reservation_code/reservation_code_api'),
     import('./court/api/plaetze_api'),
   ])
   restApi.set(api.FenvoReceptionApi)

@@ -3,7 +3,7 @@ import { json } from '../../../test/fake-cloud'
 import { issueTokens, SEED_TENANT } from '../../../test/fake-cloud/areas/core'
 import { INVENTORY_BARCODES } from '../../../test/fake-cloud/areas/inventory'
 import { useFakeCloud } from '../../../test/fake-cloud/msw'
-import { createCoreFixture } from '../../test/core_fixture'
+import { createCoreFixture } from '@/test/core_fixture'
 import { apiFailureOf } from './api_failure'
 import {
   FenvoInventoryApi,

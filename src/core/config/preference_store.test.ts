@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb'
 import { describe, expect, it, vi } from 'vitest'
-import { blockedIndexedDb, connectionLosses, trackingIndexedDb } from '../../test/idb_probe'
+import { blockedIndexedDb, connectionLosses, trackingIndexedDb } from '@/test/idb_probe'
 import { StorageUnavailableError } from './idb'
 import { IndexedDbPreferenceBackend, MemoryPreferenceBackend, PreferenceStore, type PreferenceValue } from './preference_store'
 

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb'
 import { describe, expect, it } from 'vitest'
-import { blockedIndexedDb, connectionLosses, trackingIndexedDb } from '../../test/idb_probe'
+import { blockedIndexedDb, connectionLosses, trackingIndexedDb } from '@/test/idb_probe'
 import { openDatabase, requestResult, StorageUnavailableError } from './idb'
 import { UnreadableSecretError, WebCryptoSecureStore } from './secure_store'
 

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
 import { describe, expect, it } from 'vitest'
-import { lookupAppLocalizations } from '../../l10n/lookup'
+import { lookupAppLocalizations } from '@/l10n/lookup'
 import { ApiFailure, ApiFailureType, missingCredentialsError, toApiHttpError } from '../api/api_failure'
 import { ApiUiError, mapFenvoApiError, type FenvoApiErrorFallbacks } from './api_ui_error'
 import { UiText } from './ui_text'

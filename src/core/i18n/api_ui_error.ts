@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../l10n/generated/app_localizations'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { ApiFailureType, apiFailureOf, type ApiFailure } from '../api/api_failure'
 import { isJsonObject, textOf } from '../api/json_read'
 import { resolveUiTextWith, UiText } from './ui_text'

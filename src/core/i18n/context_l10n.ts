@@ -1,7 +1,7 @@
 import { useContext } from 'react'
-import type { AppLocalizations } from '../../l10n/generated/app_localizations'
-import { AppLocalizationsEn } from '../../l10n/generated/app_localizations_en'
-import { L10nContext } from '../../l10n/l10n_context'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
+import { L10nContext } from '@/l10n/l10n_context'
 
 /**
  * The catalogue of the view context, or a fresh English one where none is provided, so that a

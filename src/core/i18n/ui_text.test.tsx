@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import type { LocaleName } from '../../l10n/generated/app_localizations'
-import { L10nProvider } from '../../l10n/l10n_context'
-import { lookupAppLocalizations, supportedLocales } from '../../l10n/lookup'
+import type { LocaleName } from '@/l10n/generated/app_localizations'
+import { L10nProvider } from '@/l10n/l10n_context'
+import { lookupAppLocalizations, supportedLocales } from '@/l10n/lookup'
 import { resolveUiTextWith, uiTextKeys, useResolveUiText, UiText } from './ui_text'
 
 const en = lookupAppLocalizations('en')

@@ -1,5 +1,5 @@
-import type { AppLocalizations } from '../../l10n/generated/app_localizations'
-import { useAppLocalizations } from '../../l10n/l10n_context'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+import { useAppLocalizations } from '@/l10n/l10n_context'
 import { textOf } from '../api/json_read'
 
 /**

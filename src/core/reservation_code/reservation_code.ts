@@ -4,7 +4,7 @@
  * in with their texts.
  */
 import { apiFailureOf, ApiFailureType } from '../api/api_failure'
-import type { AppLocalizations } from '../../l10n/generated/app_localizations'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 export const ScannedCodeKind = { reservation: 'reservation', ticket: 'ticket', other: 'other' } as const
 export type ScannedCodeKind = (typeof ScannedCodeKind)[keyof typeof ScannedCodeKind]

@@ -1,5 +1,5 @@
 import { useEffect, useState, type FormEvent } from 'react'
-import type { AppLocalizations } from '../../l10n/generated/app_localizations'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { useL10n } from '../i18n/context_l10n'
 import type { OverlayClose } from '../ui/overlay/overlay_stack'
 import { showVuDialog } from '../ui/overlay/show'

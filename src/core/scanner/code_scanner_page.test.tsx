@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { renderWithOverlays } from '../../test/overlay_harness'
+import { renderWithOverlays } from '@/test/overlay_harness'
 import { promptCode } from './code_entry_dialog'
 import { CodeScanSession, takeFirstCode } from './code_scan_session'
 import { openCodeScannerPage } from './code_scanner_page'

@@ -1,6 +1,6 @@
 import { X } from 'lucide-react'
 import { useEffect, useState } from 'react'
-import type { AppLocalizations } from '../../l10n/generated/app_localizations'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { playScanBeep } from '../audio/scan_sound'
 import { useL10n } from '../i18n/context_l10n'
 import { vuText } from '../theme/app_text_styles'

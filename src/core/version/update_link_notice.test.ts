@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { AppLocalizationsEn } from '../../l10n/generated/app_localizations_en'
+import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 import { serviceLocator } from '../di/service_locator'
 import { Services } from '../di/services'
 import { AppToastController } from '../ui/toast/app_toast_controller'

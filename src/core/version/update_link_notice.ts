@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../l10n/generated/app_localizations'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { serviceLocator } from '../di/service_locator'
 import { Services } from '../di/services'
 import { openUpdateLink, type ExternalOpener } from './open_update_link'

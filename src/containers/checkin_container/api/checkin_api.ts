@@ -2,11 +2,11 @@
  * The check-in state's one way to the service. `FenvoCheckinApi` speaks REST through the
  * app's `ApiClient`; demo mode puts an in-memory implementation in its place.
  */
-import type { ApiClient } from '../../../core/api/api_client'
-import { apiPath } from '../../../core/api/api_path'
+import type { ApiClient } from '@/core/api/api_client'
+import { apiPath } from '@/core/api/api_path'
 import { CheckinCounter, CheckinResult } from '../models/checkin_result'
 import { CheckinEvent } from '../models/checkin_event'
-import { JsonFormatError, isJsonObject, type JsonObject } from '../../../core/api/json_read'
+import { JsonFormatError, isJsonObject, type JsonObject } from '@/core/api/json_read'
 import { CheckinGuest } from '../models/checkin_guest'
 import { CheckinKey, CheckinLists } from '../models/checkin_lists'
 import { CheckinRejectPreview, CheckinRejectResult } from '../models/checkin_reject'

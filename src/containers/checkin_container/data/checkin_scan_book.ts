@@ -4,7 +4,7 @@
  * over newer scans: each write carries only the scans it changed, merged by scan id with what is
  * stored. Scans that could not be written stay here and go with the next write.
  */
-import { acrossTabs } from '../../../core/config/web_lock'
+import { acrossTabs } from '@/core/config/web_lock'
 import type { CheckinLocalScan } from '../models/checkin_local_scan'
 import type { CheckinStore } from './checkin_store'
 

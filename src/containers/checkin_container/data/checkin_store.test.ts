@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MemoryPreferenceBackend, PreferenceStore } from '../../../core/config/preference_store'
+import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
 import { CheckinEvent } from '../models/checkin_event'
 import { CheckinLists, type CheckinKey } from '../models/checkin_lists'
 import { CheckinLocalScan } from '../models/checkin_local_scan'

@@ -2,13 +2,13 @@
  * What check-in keeps on the device to work without a network and to report later: events,
  * signing keys, each event's offline lists and the device's own scans.
  */
-import { PrefKeys } from '../../../core/config/fenvo_prefs'
-import { PreferenceStore } from '../../../core/config/preference_store'
+import { PrefKeys } from '@/core/config/fenvo_prefs'
+import { PreferenceStore } from '@/core/config/preference_store'
 import { forgetScanBook } from './checkin_scan_book'
 import { CheckinEvent } from '../models/checkin_event'
 import { CheckinKey, CheckinLists } from '../models/checkin_lists'
 import { CheckinLocalScan } from '../models/checkin_local_scan'
-import { isJsonObject, type JsonObject } from '../../../core/api/json_read'
+import { isJsonObject, type JsonObject } from '@/core/api/json_read'
 
 export const CHECKIN_PREFIX = 'fenvo_checkin_'
 export const CheckinStoreKeys = {

@@ -1,6 +1,6 @@
 import { createHash, generateKeyPairSync, randomBytes, sign } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { readTestVectors } from '../../../test/test_vectors'
+import { readTestVectors } from '@/test/test_vectors'
 import { Ed25519, sha512, sha512InitialWords } from './ed25519'
 
 const hex = (s: string) => Uint8Array.from(Buffer.from(s, 'hex'))

@@ -10,7 +10,7 @@ import { CheckinLists, type CheckinKey } from '../models/checkin_lists'
 import type { CheckinLocalScan } from '../models/checkin_local_scan'
 import { decodeBase64Lenient } from './base64'
 import { TicketCode } from './ticket_code'
-import { checkinDayOf } from '../../../core/time/business_day'
+import { checkinDayOf } from '@/core/time/business_day'
 
 export function checkinFirstDay(event: CheckinEvent): string | null {
   if (event.firstDay !== null) return event.firstDay

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { JsonFormatError, momentOrNull } from '../../../core/api/json_read'
+import { JsonFormatError, momentOrNull } from '@/core/api/json_read'
 import { CheckinEvent } from './checkin_event'
 
 describe('CheckinEvent', () => {

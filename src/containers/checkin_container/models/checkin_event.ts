@@ -19,7 +19,7 @@
  * - `toJson` writes what `fromJson` reads back to an equal record.
  * - One file per resource of the service; the mode's enums sit in a file of their own.
  */
-import { intOrNull, localIsoText, momentOrNull, text, textOrNull, type JsonObject } from '../../../core/api/json_read'
+import { intOrNull, localIsoText, momentOrNull, text, textOrNull, type JsonObject } from '@/core/api/json_read'
 
 export interface CheckinEvent {
   readonly eventId: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { JsonFormatError } from '../../../core/api/json_read'
+import { JsonFormatError } from '@/core/api/json_read'
 import { CheckinLists, type CheckinBlock, type CheckinPaidTicket } from './checkin_lists'
 
 describe('offline lists', () => {

@@ -1,5 +1,5 @@
 /** What the device keeps to check codes offline: the signing keys and each event's lists. */
-import { int, momentOrNull, objectList, text, textList, textOrNull, type JsonObject } from '../../../core/api/json_read'
+import { int, momentOrNull, objectList, text, textList, textOrNull, type JsonObject } from '@/core/api/json_read'
 
 /** A public key for ticket signatures; `algorithmus` is carried but never examined. */
 export interface CheckinKey {

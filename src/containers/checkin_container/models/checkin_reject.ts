@@ -1,5 +1,5 @@
 /** Turning a guest away: the service's preview of what it would do, and its answer. */
-import { int, momentOrNull, numberOrNull, objectList, text, textOrNull, trueOnly, type JsonObject } from '../../../core/api/json_read'
+import { int, momentOrNull, numberOrNull, objectList, text, textOrNull, trueOnly, type JsonObject } from '@/core/api/json_read'
 
 export interface CheckinRejectTicket {
   readonly ticketId: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { JsonFormatError } from '../../../core/api/json_read'
+import { JsonFormatError } from '@/core/api/json_read'
 import { CheckinColor, parseCheckinColor } from './checkin_enums'
 import { CheckinCounter, CheckinResult } from './checkin_result'
 

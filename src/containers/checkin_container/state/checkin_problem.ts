@@ -1,4 +1,4 @@
-import { apiFailureOf } from '../../../core/api/api_failure'
+import { apiFailureOf } from '@/core/api/api_failure'
 
 /** The kinds of failure the check-in views explain. */
 export const CheckinProblem = {

@@ -5,7 +5,7 @@
  * once after it. A report already sent is finished by the reporter even when the state that
  * asked for it has gone: the service has the scans, so they must not stay pending.
  */
-import { apiFailureOf } from '../../../core/api/api_failure'
+import { apiFailureOf } from '@/core/api/api_failure'
 import type { CheckinApi } from '../api/checkin_api'
 import { CheckinScanBook } from '../data/checkin_scan_book'
 import { CheckinColor } from '../models/checkin_enums'

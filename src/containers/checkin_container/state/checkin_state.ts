@@ -3,12 +3,12 @@
  * online with an offline fallback, the device's own scan records and their later report,
  * confirmation of yellow verdicts, guest search, admission and turning guests away.
  */
-import { Observable } from '../../../core/state/observable'
+import { Observable } from '@/core/state/observable'
 import type { CheckinApi, CheckinRejectRequest } from '../api/checkin_api'
 import type { CheckinStore } from '../data/checkin_store'
 import { scanBookOf, type CheckinScanBook } from '../data/checkin_scan_book'
 import { scanReporterOf, type CheckinScanReporter } from './checkin_scan_reporter'
-import { checkinDayOf } from '../../../core/time/business_day'
+import { checkinDayOf } from '@/core/time/business_day'
 import { checkinLastDay, checkTicketOffline } from '../logic/offline_checker'
 import { TicketCode } from '../logic/ticket_code'
 import { Ed25519 } from '../logic/ed25519'

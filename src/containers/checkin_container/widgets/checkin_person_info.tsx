@@ -1,5 +1,5 @@
-import { useL10n } from '../../../core/i18n/context_l10n'
-import { vuText } from '../../../core/theme/app_text_styles'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { vuText } from '@/core/theme/app_text_styles'
 import type { CheckinResult } from '../models/checkin_result'
 import { checkinPersonLines } from './checkin_person_lines'
 

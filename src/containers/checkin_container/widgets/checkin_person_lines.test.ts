@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { AppLocalizationsDe } from '../../../l10n/generated/app_localizations_de'
-import { AppLocalizationsEn } from '../../../l10n/generated/app_localizations_en'
+import { AppLocalizationsDe } from '@/l10n/generated/app_localizations_de'
+import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 import { CheckinColor } from '../models/checkin_enums'
 import { CheckinResult, type CheckinResultFields } from '../models/checkin_result'
-import { isolatedValue } from '../../../core/i18n/bidi'
+import { isolatedValue } from '@/core/i18n/bidi'
 import { checkinPersonLines } from './checkin_person_lines'
 
 const en = new AppLocalizationsEn()

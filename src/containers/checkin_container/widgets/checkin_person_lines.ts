@@ -1,6 +1,6 @@
-import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import type { CheckinResult } from '../models/checkin_result'
-import { isolatedValue } from '../../../core/i18n/bidi'
+import { isolatedValue } from '@/core/i18n/bidi'
 import { checkinTime } from './checkin_format'
 
 export type CheckinPersonLineKind = 'name' | 'art' | 'order' | 'ticketnr' | 'paid' | 'outside' | 'selection'

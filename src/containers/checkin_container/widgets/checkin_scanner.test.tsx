@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { renderWithOverlays } from '../../../test/overlay_harness'
-import { CODE_ENTRY_MAX_LENGTH } from '../../../core/scanner/code_entry_dialog'
+import { renderWithOverlays } from '@/test/overlay_harness'
+import { CODE_ENTRY_MAX_LENGTH } from '@/core/scanner/code_entry_dialog'
 import { promptTicketCode, scanTicketCode } from './checkin_scanner'
 
 const beep = vi.hoisted(() => ({ play: vi.fn(() => Promise.resolve()) }))
-vi.mock('../../../core/audio/scan_sound', () => ({ playScanBeep: beep.play }))
+vi.mock('@/core/audio/scan_sound', () => ({ playScanBeep: beep.play }))
 
 beforeEach(() => {
   beep.play.mockClear()

@@ -1,4 +1,4 @@
-import { appConfig } from '../../../core/config/app_config'
+import { appConfig } from '@/core/config/app_config'
 import { readUriReference, splitFormQuery } from './uri_reference'
 
 export interface PairingPayload {

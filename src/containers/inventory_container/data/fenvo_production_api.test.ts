@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { json } from '../../../../test/fake-cloud'
 import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { apiFailureOf } from '../../../core/api/api_failure'
-import { createBootstrapFixture } from '../../../test/core_fixture'
+import { apiFailureOf } from '@/core/api/api_failure'
+import { createBootstrapFixture } from '@/test/core_fixture'
 import { FenvoProductionApi, ProductionOrderDto, productionRequestJson, type ProductionRequest } from './fenvo_production_api'
 
 const cloud = useFakeCloud()

@@ -1,7 +1,7 @@
-import type { ApiClient } from '../../../core/api/api_client'
-import { apiPath } from '../../../core/api/api_path'
-import { apiRequest, listAnswer, objectAnswer } from '../../../core/api/api_request'
-import { JsonFormatError, numberOf, recordsOf, textOf, type JsonObject } from '../../../core/api/json_read'
+import type { ApiClient } from '@/core/api/api_client'
+import { apiPath } from '@/core/api/api_path'
+import { apiRequest, listAnswer, objectAnswer } from '@/core/api/api_request'
+import { JsonFormatError, numberOf, recordsOf, textOf, type JsonObject } from '@/core/api/json_read'
 
 /**
  * Production of semi-finished items under the tenant's inventory resource. Fields are read

@@ -1,7 +1,7 @@
-import type { BarcodeAssignMode, FenvoInventoryApi, FenvoInventoryIngredientDto } from '../../../core/api/fenvo_inventory_api'
-import { mapFenvoApiError, type ApiUiError } from '../../../core/i18n/api_ui_error'
-import { UiText } from '../../../core/i18n/ui_text'
-import { Observable } from '../../../core/state/observable'
+import type { BarcodeAssignMode, FenvoInventoryApi, FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_api'
+import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
+import { UiText } from '@/core/i18n/ui_text'
+import { Observable } from '@/core/state/observable'
 
 /** The service's answer when the code already belongs to another ingredient. */
 export const BARCODE_ALREADY_ASSIGNED = 'INV_BARCODE_ALREADY_ASSIGNED'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FenvoCountResultDto, FenvoInventoryContextDto, FenvoInventoryIngredientDto, FenvoInventoryStockTargetDto, type CountEntryInput, type FenvoInventoryApi } from '../../../core/api/fenvo_inventory_api'
-import { FenvoPrefs } from '../../../core/config/fenvo_prefs'
-import { MemoryPreferenceBackend, PreferenceStore } from '../../../core/config/preference_store'
+import { FenvoCountResultDto, FenvoInventoryContextDto, FenvoInventoryIngredientDto, FenvoInventoryStockTargetDto, type CountEntryInput, type FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
+import { FenvoPrefs } from '@/core/config/fenvo_prefs'
+import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
 import { CountState } from './count_state'
 
 const KEY = 'fenvo_inv_draft_t1__wh-main'

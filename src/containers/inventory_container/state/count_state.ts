@@ -1,7 +1,7 @@
-import type { CountEntryInput, FenvoCountResultDto, FenvoInventoryApi, FenvoInventoryIngredientDto, FenvoInventoryStockTargetDto, FenvoInventoryWarehouseDto } from '../../../core/api/fenvo_inventory_api'
-import type { FenvoPrefs } from '../../../core/config/fenvo_prefs'
-import { mapFenvoApiError, type ApiUiError } from '../../../core/i18n/api_ui_error'
-import { Observable } from '../../../core/state/observable'
+import type { CountEntryInput, FenvoCountResultDto, FenvoInventoryApi, FenvoInventoryIngredientDto, FenvoInventoryStockTargetDto, FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_api'
+import type { FenvoPrefs } from '@/core/config/fenvo_prefs'
+import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
+import { Observable } from '@/core/state/observable'
 import { roundQtyBase } from '../widgets/inventory_line_editing'
 import { draftWithout, encodeCountDraft, readCountDraft, takeStoredCounts, type DraftEntry, type DraftRead } from './count_draft'
 

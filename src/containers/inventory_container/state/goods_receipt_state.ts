@@ -5,8 +5,8 @@ import type {
   FenvoPurchaseOrderLineDto,
   FenvoPurchaseOrderSummaryDto,
   GoodsReceiptLineInput,
-} from '../../../core/api/fenvo_inventory_api'
-import { mapFenvoApiError } from '../../../core/i18n/api_ui_error'
+} from '@/core/api/fenvo_inventory_api'
+import { mapFenvoApiError } from '@/core/i18n/api_ui_error'
 import { defaultWarehouseId, MovementFormState, trimmedNote } from './stock_form_support'
 
 export const GoodsReceiptMode = { manual: 'manual', fromPurchaseOrder: 'fromPurchaseOrder' } as const

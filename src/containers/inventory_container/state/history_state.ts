@@ -1,6 +1,6 @@
-import type { FenvoInventoryApi, FenvoInventoryMovementDto } from '../../../core/api/fenvo_inventory_api'
-import { mapFenvoApiError, type ApiUiError } from '../../../core/i18n/api_ui_error'
-import { Observable } from '../../../core/state/observable'
+import type { FenvoInventoryApi, FenvoInventoryMovementDto } from '@/core/api/fenvo_inventory_api'
+import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
+import { Observable } from '@/core/state/observable'
 
 /** The latest stock movements of the location, manual bookings only unless switched. */
 export class HistoryState extends Observable {

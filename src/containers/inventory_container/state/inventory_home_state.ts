@@ -1,6 +1,6 @@
-import type { FenvoInventoryApi, FenvoInventoryContextDto } from '../../../core/api/fenvo_inventory_api'
-import { mapFenvoApiError, type ApiUiError } from '../../../core/i18n/api_ui_error'
-import { Observable } from '../../../core/state/observable'
+import type { FenvoInventoryApi, FenvoInventoryContextDto } from '@/core/api/fenvo_inventory_api'
+import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
+import { Observable } from '@/core/state/observable'
 
 /** The hub's state: the device's inventory context, loaded after the first frame and on demand. */
 export class InventoryHomeState extends Observable {

@@ -1,7 +1,7 @@
-import { apiFailureOf, ApiFailureType } from '../../../core/api/api_failure'
-import type { FenvoInventoryApi, FenvoInventoryWarehouseDto } from '../../../core/api/fenvo_inventory_api'
-import { isJsonObject, textOf } from '../../../core/api/json_read'
-import { Observable } from '../../../core/state/observable'
+import { apiFailureOf, ApiFailureType } from '@/core/api/api_failure'
+import type { FenvoInventoryApi, FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_api'
+import { isJsonObject, textOf } from '@/core/api/json_read'
+import { Observable } from '@/core/state/observable'
 import {
   PRODUCTION_WARNING_STOCK,
   productionRequestJson,

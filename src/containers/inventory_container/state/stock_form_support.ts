@@ -1,6 +1,6 @@
-import type { FenvoInventoryApi, FenvoInventoryIngredientDto, FenvoInventoryWarehouseDto, StockLineInput } from '../../../core/api/fenvo_inventory_api'
-import { mapFenvoApiError, type ApiUiError } from '../../../core/i18n/api_ui_error'
-import { Observable } from '../../../core/state/observable'
+import type { FenvoInventoryApi, FenvoInventoryIngredientDto, FenvoInventoryWarehouseDto, StockLineInput } from '@/core/api/fenvo_inventory_api'
+import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
+import { Observable } from '@/core/state/observable'
 import { StockLine } from '../widgets/inventory_line_editing'
 
 /** Only warehouses that still exist are offered, in the service's order. */

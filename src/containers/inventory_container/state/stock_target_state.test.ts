@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FenvoInventoryContextDto, FenvoInventoryStockTargetDto, type FenvoInventoryApi } from '../../../core/api/fenvo_inventory_api'
+import { FenvoInventoryContextDto, FenvoInventoryStockTargetDto, type FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
 import { StockTargetState } from './stock_target_state'
 
 const entry = (id: string, name: string, target = 10) => FenvoInventoryStockTargetDto.fromJson({ ingredientPublicId: id, ingredientName: name, targetQtyBase: target, reorderQtyBase: 1 })

@@ -1,6 +1,6 @@
-import type { FenvoInventoryApi, FenvoInventoryStockTargetDto, FenvoInventoryWarehouseDto } from '../../../core/api/fenvo_inventory_api'
-import { mapFenvoApiError, type ApiUiError } from '../../../core/i18n/api_ui_error'
-import { Observable } from '../../../core/state/observable'
+import type { FenvoInventoryApi, FenvoInventoryStockTargetDto, FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_api'
+import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
+import { Observable } from '@/core/state/observable'
 
 /** The range of a warehouse: the ingredients tracked there with their target and reorder levels. */
 export class StockTargetState extends Observable {

@@ -1,5 +1,5 @@
-import type { FenvoInventoryApi, FenvoWriteOffResultDto } from '../../../core/api/fenvo_inventory_api'
-import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
+import type { FenvoInventoryApi, FenvoWriteOffResultDto } from '@/core/api/fenvo_inventory_api'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { bookedStockLines, defaultWarehouseId, StockLinesFormState, trimmedNote } from './stock_form_support'
 
 /** The reasons a write-off can give, in the order they are offered. */

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { FenvoCountResultDto } from '../../../core/api/fenvo_inventory_api'
-import { renderInLanguage } from '../../../test/plaetze_day_fixture'
+import { FenvoCountResultDto } from '@/core/api/fenvo_inventory_api'
+import { renderInLanguage } from '@/test/plaetze_day_fixture'
 import { CountResultView } from './count_result_view'
 
 describe('CountResultView', () => {

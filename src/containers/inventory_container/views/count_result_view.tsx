@@ -1,11 +1,11 @@
 import { Check, Clock } from 'lucide-react'
-import type { FenvoCountResultDto, FenvoCountResultLineDto } from '../../../core/api/fenvo_inventory_api'
-import { useL10n } from '../../../core/i18n/context_l10n'
-import { vuText } from '../../../core/theme/app_text_styles'
-import { VuResult } from '../../../core/ui/vu/vu_result'
-import { VuRowCard } from '../../../core/ui/vu/vu_rows'
-import { VuStatus } from '../../../core/ui/vu/vu_status'
-import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
+import type { FenvoCountResultDto, FenvoCountResultLineDto } from '@/core/api/fenvo_inventory_api'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { vuText } from '@/core/theme/app_text_styles'
+import { VuResult } from '@/core/ui/vu/vu_result'
+import { VuRowCard } from '@/core/ui/vu/vu_rows'
+import { VuStatus } from '@/core/ui/vu/vu_status'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { fmtQty, humanUnit, qtyWithUnit, unitSuffix } from '../widgets/inventory_line_editing'
 
 /** Differences this small are shown as none. */

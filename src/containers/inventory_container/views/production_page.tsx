@@ -1,16 +1,16 @@
 import { Blend, Check, ListChecks, RotateCcw, Warehouse, X } from 'lucide-react'
 import { useId, useState } from 'react'
-import type { FenvoInventoryApi } from '../../../core/api/fenvo_inventory_api'
-import { serviceLocator } from '../../../core/di/service_locator'
-import { Services } from '../../../core/di/services'
-import { useL10n } from '../../../core/i18n/context_l10n'
-import { useFenvoBootstrapState } from '../../../core/state/app_state_scope'
-import { createModeStateScope } from '../../../core/state/mode_state_host'
-import { vuText } from '../../../core/theme/app_text_styles'
-import { VuBanner } from '../../../core/ui/vu/vu_banner'
-import { showVuConfirm } from '../../../core/ui/vu/vu_dialog'
-import { VuState } from '../../../core/ui/vu/vu_state'
-import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
+import type { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
+import { serviceLocator } from '@/core/di/service_locator'
+import { Services } from '@/core/di/services'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { useFenvoBootstrapState } from '@/core/state/app_state_scope'
+import { createModeStateScope } from '@/core/state/mode_state_host'
+import { vuText } from '@/core/theme/app_text_styles'
+import { VuBanner } from '@/core/ui/vu/vu_banner'
+import { showVuConfirm } from '@/core/ui/vu/vu_dialog'
+import { VuState } from '@/core/ui/vu/vu_state'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { FenvoProductionApi } from '../data/fenvo_production_api'
 import { inventoryApiKey } from '../inventory_api_key'
 import { ProductionState, type ProductionError, type ProductionErrorKind } from '../state/production_state'
@@ -27,7 +27,7 @@ import {
   productionUnit,
   showProductionActualDialog,
 } from '../widgets/production_controls'
-import { useStillShown } from '../../../core/state/use_still_shown'
+import { useStillShown } from '@/core/state/use_still_shown'
 
 const productionScope = createModeStateScope<ProductionState>('useProductionState()')
 

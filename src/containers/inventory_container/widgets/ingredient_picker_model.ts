@@ -1,7 +1,7 @@
-import type { FenvoInventoryApi, FenvoInventoryIngredientDto } from '../../../core/api/fenvo_inventory_api'
-import { mapFenvoApiError, type ApiUiError } from '../../../core/i18n/api_ui_error'
-import { Observable } from '../../../core/state/observable'
-import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
+import type { FenvoInventoryApi, FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_api'
+import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
+import { Observable } from '@/core/state/observable'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 /** What the picker sheet shows in its results area, by the first rule that applies. */
 export type PickerView =

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { renderWithOverlays } from '../../../test/overlay_harness'
+import { renderWithOverlays } from '@/test/overlay_harness'
 import { showQtyDialog } from './qty_dialog'
 import { showStockTargetEditor, showStockTargetPrompt, StockTargetPromptResult } from './stock_target_dialogs'
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { AppLocalizationsEn } from '../../../l10n/generated/app_localizations_en'
+import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 import { formatQtyDisplay, formatQtyInput, humanUnit, packTotal, packUnitLabel, parseQty, qtyFieldText, readQtyField } from './inventory_line_editing'
 
 const en = new AppLocalizationsEn()

@@ -1,5 +1,5 @@
-import type { FenvoInventoryIngredientDto, FenvoInventoryStockTargetDto } from '../../../core/api/fenvo_inventory_api'
-import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
+import type { FenvoInventoryIngredientDto, FenvoInventoryStockTargetDto } from '@/core/api/fenvo_inventory_api'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 /**
  * How inventory reads and prints quantities. A quantity is a real number in the ingredient's

@@ -1,14 +1,14 @@
 import { ArrowLeft, ChevronDown, Warehouse } from 'lucide-react'
 import { useId, type ReactNode } from 'react'
-import type { FenvoInventoryWarehouseDto } from '../../../core/api/fenvo_inventory_api'
-import { useL10n } from '../../../core/i18n/context_l10n'
-import { vuText } from '../../../core/theme/app_text_styles'
-import { cssColor } from '../../../core/theme/theme_css'
-import { showVuSheet } from '../../../core/ui/overlay/show'
-import type { VuIcon } from '../../../core/ui/vu/vu_icon'
-import { AppBackground } from '../../../core/ui/vu/vu_layout'
-import { VuSelectRow } from '../../../core/ui/vu/vu_rows'
-import { VuSheet } from '../../../core/ui/vu/vu_sheet'
+import type { FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_api'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
+import { showVuSheet } from '@/core/ui/overlay/show'
+import type { VuIcon } from '@/core/ui/vu/vu_icon'
+import { AppBackground } from '@/core/ui/vu/vu_layout'
+import { VuSelectRow } from '@/core/ui/vu/vu_rows'
+import { VuSheet } from '@/core/ui/vu/vu_sheet'
 
 export interface InventoryInsets {
   start: number

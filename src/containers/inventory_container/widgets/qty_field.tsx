@@ -1,5 +1,5 @@
 import { useId, type Ref } from 'react'
-import { vuText } from '../../../core/theme/app_text_styles'
+import { vuText } from '@/core/theme/app_text_styles'
 import { qtyFieldText } from './inventory_line_editing'
 
 export interface QtyFieldProps {

@@ -1,8 +1,8 @@
 import { Pencil, Trash2 } from 'lucide-react'
-import { useL10n } from '../../../core/i18n/context_l10n'
-import { vuText } from '../../../core/theme/app_text_styles'
-import { cssColor } from '../../../core/theme/theme_css'
-import { VuRowCard } from '../../../core/ui/vu/vu_rows'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
+import { VuRowCard } from '@/core/ui/vu/vu_rows'
 import { qtyWithUnit, type StockLine } from './inventory_line_editing'
 
 export interface StockLineTileProps {

@@ -3,9 +3,9 @@
  * authorized as the paired display device through the app's `ApiClient`.
  */
 import type { AxiosRequestConfig } from 'axios'
-import type { ApiClient } from '../../../core/api/api_client'
-import { apiPath } from '../../../core/api/api_path'
-import { isJsonObject, type JsonObject } from '../../../core/api/json_read'
+import type { ApiClient } from '@/core/api/api_client'
+import { apiPath } from '@/core/api/api_path'
+import { isJsonObject, type JsonObject } from '@/core/api/json_read'
 import { PickupBoard, PickupBootstrap } from '../models/pickup_records'
 import type { PickupDisplayApi } from './pickup_display_api_key'
 

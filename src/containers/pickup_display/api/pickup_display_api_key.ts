@@ -1,4 +1,4 @@
-import { serviceKey } from '../../../core/di/service_locator'
+import { serviceKey } from '@/core/di/service_locator'
 import type { PickupBoard, PickupBootstrap } from '../models/pickup_records'
 
 export interface PickupDisplayApi {

@@ -3,7 +3,7 @@ import { errorBody, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
 import { coreState } from '../../../../test/fake-cloud/areas/core'
 import { collectNumber, markNumberReady, pickupArea, setPickupNumbers } from '../../../../test/fake-cloud/areas/pickup_display'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { PICKUP_BASE, pickupApi } from '../../../test/pickup_display_fixture'
+import { PICKUP_BASE, pickupApi } from '@/test/pickup_display_fixture'
 import { PickupDisplayState } from './pickup_display_state'
 
 const cloud = useFakeCloud()

@@ -4,10 +4,10 @@
  * sounds once per board with new ready numbers and leaves the display when the service
  * rejects the device.
  */
-import { DisplayPollLoops } from '../../../core/refresh/display_poll_loops'
-import { apiFailureOf } from '../../../core/api/api_failure'
-import type { PickupSoundPlayer } from '../../../core/audio/production_sound'
-import { Observable } from '../../../core/state/observable'
+import { DisplayPollLoops } from '@/core/refresh/display_poll_loops'
+import { apiFailureOf } from '@/core/api/api_failure'
+import type { PickupSoundPlayer } from '@/core/audio/production_sound'
+import { Observable } from '@/core/state/observable'
 import type { PickupDisplayApi } from '../api/pickup_display_api_key'
 import { PickupBootstrap, type PickupEntry } from '../models/pickup_records'
 

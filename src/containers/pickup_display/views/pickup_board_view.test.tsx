@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import { Profiler } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiFailure, ApiFailureType } from '../../../core/api/api_failure'
+import { ApiFailure, ApiFailureType } from '@/core/api/api_failure'
 import type { PickupDisplayApi } from '../api/pickup_display_api_key'
 import { PickupBoard, PickupBootstrap } from '../models/pickup_records'
 import { PickupDisplayState } from '../state/pickup_display_state'

@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react'
-import { vuText } from '../../../core/theme/app_text_styles'
-import { VuFitText } from '../../../core/ui/vu/vu_fit_text'
+import { vuText } from '@/core/theme/app_text_styles'
+import { VuFitText } from '@/core/ui/vu/vu_fit_text'
 import './pickup_display.css'
 
 export interface PickupHeadingProps {

@@ -1,7 +1,7 @@
 import { memo } from 'react'
-import { vuText } from '../../../core/theme/app_text_styles'
-import { cssColor } from '../../../core/theme/theme_css'
-import { VuFitText } from '../../../core/ui/vu/vu_fit_text'
+import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
+import { VuFitText } from '@/core/ui/vu/vu_fit_text'
 import './pickup_display.css'
 
 export interface PickupNumberTileProps {

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react'
-import { Observable } from '../../../core/state/observable'
-import { useObservableValue } from '../../../core/state/use_observable'
+import { Observable } from '@/core/state/observable'
+import { useObservableValue } from '@/core/state/use_observable'
 
 /**
  * Seconds since the board appeared. Views read only what they derive from it (the heading

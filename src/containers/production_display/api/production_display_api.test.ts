@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { json } from '../../../../test/fake-cloud'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { apiFailureOf } from '../../../core/api/api_failure'
-import { DISPLAY_BASE, kitchenApi, KITCHEN_SECRET } from '../../../test/production_display_fixture'
+import { apiFailureOf } from '@/core/api/api_failure'
+import { DISPLAY_BASE, kitchenApi, KITCHEN_SECRET } from '@/test/production_display_fixture'
 import { ItemStatus } from '../models/production_enums'
 
 const cloud = useFakeCloud()

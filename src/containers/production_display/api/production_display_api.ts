@@ -3,10 +3,10 @@
  * display device (never a staff session) through the app's `ApiClient`.
  */
 import type { AxiosRequestConfig } from 'axios'
-import type { ApiClient } from '../../../core/api/api_client'
-import { apiFailureOf } from '../../../core/api/api_failure'
-import { apiPath } from '../../../core/api/api_path'
-import { isJsonObject, type JsonObject } from '../../../core/api/json_read'
+import type { ApiClient } from '@/core/api/api_client'
+import { apiFailureOf } from '@/core/api/api_failure'
+import { apiPath } from '@/core/api/api_path'
+import { isJsonObject, type JsonObject } from '@/core/api/json_read'
 import { AvailabilityResponse, ProductCard, ProductHit } from '../models/availability_records'
 import { BoardResponse, DisplayBootstrap } from '../models/board_records'
 import { itemStatusWord, type ItemStatus } from '../models/production_enums'

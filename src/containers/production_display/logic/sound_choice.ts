@@ -2,7 +2,7 @@
  * Which sound a changed board earns: a new void beats a new order beats a fired course, and at
  * most one plays. The first changed board only learns what is there.
  */
-import { ProductionSound } from '../../../core/audio/production_sound'
+import { ProductionSound } from '@/core/audio/production_sound'
 import type { DisplayBootstrap, DisplayTicket } from '../models/board_records'
 import { Anlass, ItemStatus } from '../models/production_enums'
 

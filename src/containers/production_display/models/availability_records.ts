@@ -1,5 +1,5 @@
 /** The day's out-of-stock list, product search hits and production cards. */
-import type { JsonObject } from '../../../core/api/json_read'
+import type { JsonObject } from '@/core/api/json_read'
 import { integerOrAbsent, objectsOf, textOrAbsent, textOrDefault } from './lenient_json'
 
 export interface AvailabilityEntry {

@@ -3,9 +3,9 @@
  * items, pre-orders, and the records the board state derives. All are plain readonly shapes;
  * `fromJson` never fails (see lenient_json), so one odd field cannot blank the board.
  */
-import type { Brightness } from '../../../core/theme/app_colors'
-import type { JsonObject } from '../../../core/api/json_read'
-import { isJsonObject, textOf } from '../../../core/api/json_read'
+import type { Brightness } from '@/core/theme/app_colors'
+import type { JsonObject } from '@/core/api/json_read'
+import { isJsonObject, textOf } from '@/core/api/json_read'
 import { defaultTrue, integerOrAbsent, objectOrEmpty, objectsOf, textOrAbsent, textOrDefault, timeOrAbsent, wordOf } from './lenient_json'
 import {
   GuestAllergenKind,

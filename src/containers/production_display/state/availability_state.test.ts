@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { errorBody, json } from '../../../../test/fake-cloud'
 import { productionArea } from '../../../../test/fake-cloud/areas/production_display'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { DISPLAY_BASE, kitchenApi } from '../../../test/production_display_fixture'
+import { DISPLAY_BASE, kitchenApi } from '@/test/production_display_fixture'
 import { AvailabilityState } from './availability_state'
 
 const cloud = useFakeCloud()

@@ -2,7 +2,7 @@
  * The "Out today" dialog's state: the products blocked or limited today, a debounced product
  * search, and blocking, limiting or clearing a product. One object per opening of the dialog.
  */
-import { Observable } from '../../../core/state/observable'
+import { Observable } from '@/core/state/observable'
 import type { AvailabilityMode, ProductionDisplayApi } from '../api/production_display_api'
 import type { AvailabilityEntry, ProductHit } from '../models/availability_records'
 

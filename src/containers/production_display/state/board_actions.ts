@@ -3,7 +3,7 @@
  * new status at once through an override, the requests go out in parallel, a full poll
  * follows, and a failure rolls the overrides back with one message for the views.
  */
-import { ApiFailureType, apiFailureOf } from '../../../core/api/api_failure'
+import { ApiFailureType, apiFailureOf } from '@/core/api/api_failure'
 import type { ProductionDisplayApi } from '../api/production_display_api'
 import { DisplayBootstrap, type CardUndo, type DisplayItem, type DisplayTicket } from '../models/board_records'
 import { ItemStatus, PassResult, ProductionMessage } from '../models/production_enums'

@@ -3,8 +3,8 @@ import { errorBody, json, type RecordedRequest } from '../../../../test/fake-clo
 import { coreState } from '../../../../test/fake-cloud/areas/core'
 import { addKitchenOrder, kitchenItem, productionArea, voidKitchenItem } from '../../../../test/fake-cloud/areas/production_display'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import type { ProductionSound } from '../../../core/audio/production_sound'
-import { DISPLAY_BASE, kitchenApi } from '../../../test/production_display_fixture'
+import type { ProductionSound } from '@/core/audio/production_sound'
+import { DISPLAY_BASE, kitchenApi } from '@/test/production_display_fixture'
 import { DisplayItem, type DisplayBootstrap } from '../models/board_records'
 import { ProductionDisplayState } from './production_display_state'
 

@@ -4,9 +4,9 @@
  * rejection and picks the sound of each changed board. The staff's actions live in
  * `BoardActions`, the lists the views read in the board selections; both are reached here.
  */
-import { DisplayPollLoops } from '../../../core/refresh/display_poll_loops'
-import type { ProductionSoundPlayer } from '../../../core/audio/production_sound'
-import { Observable } from '../../../core/state/observable'
+import { DisplayPollLoops } from '@/core/refresh/display_poll_loops'
+import type { ProductionSoundPlayer } from '@/core/audio/production_sound'
+import { Observable } from '@/core/state/observable'
 import type { ProductionDisplayApi } from '../api/production_display_api'
 import * as select from '../logic/board_selections'
 import { chooseSound, NO_SOUND_MEMORY, type SoundMemory } from '../logic/sound_choice'

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { productionArea } from '../../../../test/fake-cloud/areas/production_display'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { kitchenApi } from '../../../test/production_display_fixture'
+import { kitchenApi } from '@/test/production_display_fixture'
 import { AvailabilityView } from './availability_dialog'
 
 describe('the "Out today" view', () => {

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, type RefObject } from 'react'
-import { Observable } from '../../../core/state/observable'
-import { useObservableValue } from '../../../core/state/use_observable'
+import { Observable } from '@/core/state/observable'
+import { useObservableValue } from '@/core/state/use_observable'
 
 export const BOARD_TICK_MS = 1_000
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, type CSSProperties } from 'react'
-import { APP_TEXT_STYLE_SPECS, vuText, type AppTextStyleName, type TextStyleOverrides } from '../../../core/theme/app_text_styles'
+import { APP_TEXT_STYLE_SPECS, vuText, type AppTextStyleName, type TextStyleOverrides } from '@/core/theme/app_text_styles'
 
 /** The display's own font scale, on top of the user's text size; 1 outside the board. */
 export const BoardTextScale = createContext(1)

@@ -1,8 +1,8 @@
-import { vuText } from '../../../core/theme/app_text_styles'
-import { showVuDialog } from '../../../core/ui/overlay/show'
-import { VuButton } from '../../../core/ui/vu/vu_button'
-import { VuDialog } from '../../../core/ui/vu/vu_dialog'
-import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
+import { vuText } from '@/core/theme/app_text_styles'
+import { showVuDialog } from '@/core/ui/overlay/show'
+import { VuButton } from '@/core/ui/vu/vu_button'
+import { VuDialog } from '@/core/ui/vu/vu_dialog'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 /**
  * Asks before firing a course, taking a ticket back or passing an incomplete ticket. Only a

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 const GROUP_KEYS = {
   GLUTEN: 'prodAllergenGroupGluten',

@@ -1,5 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useState } from 'react'
-import { SettleWatch } from '../../../core/ui/settle_watch'
+import { SettleWatch } from '@/core/ui/settle_watch'
 
 /** The card grid's watch over its cards' places; none outside the grid. */
 export const BoardLayoutWatch = createContext<SettleWatch | null>(null)

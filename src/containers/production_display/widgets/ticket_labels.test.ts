@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AppLocalizationsEn } from '../../../l10n/generated/app_localizations_en'
+import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 import { DisplayTicket } from '../models/board_records'
 import { ItemStatus, TracksTab } from '../models/production_enums'
 import { parseRemainingQty } from './availability_qty'

@@ -2,8 +2,8 @@
  * Words, colours and number formats shared by the ticket card, the lanes panel and the item
  * detail sheet.
  */
-import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
-import type { AppColorRole } from '../../../core/theme/app_colors'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+import type { AppColorRole } from '@/core/theme/app_colors'
 import type { DisplayCourse, DisplayTicket } from '../models/board_records'
 import { Anlass, ItemStatus, TimerStage } from '../models/production_enums'
 

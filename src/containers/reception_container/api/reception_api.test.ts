@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { issueTokens } from '../../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { createCoreFixture } from '../../../test/core_fixture'
+import { createCoreFixture } from '@/test/core_fixture'
 import { occasionClearMarker, ReceptionAction } from '../models/reservation'
 import { FenvoReceptionApi } from './reception_api'
 

@@ -3,9 +3,9 @@
  * through the app's `ApiClient`; demo mode puts an in-memory implementation in its place, which
  * has neither the change feed nor the floor plan.
  */
-import type { ApiClient } from '../../../core/api/api_client'
-import { apiPath } from '../../../core/api/api_path'
-import { isJsonObject, JsonFormatError, type JsonObject } from '../../../core/api/json_read'
+import type { ApiClient } from '@/core/api/api_client'
+import { apiPath } from '@/core/api/api_path'
+import { isJsonObject, JsonFormatError, type JsonObject } from '@/core/api/json_read'
 import { parseFloorPlan, type ReceptionFloorPlan } from '../models/floor_plan'
 import {
   listOrEmpty,

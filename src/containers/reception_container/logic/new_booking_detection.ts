@@ -4,7 +4,7 @@
  * bookings newly cancelled), through the change feed when the service has one, else by
  * comparing successive lists. Bookings this device made never alert as new.
  */
-import { checkinDayOf, localDateText } from '../../../core/time/business_day'
+import { checkinDayOf, localDateText } from '@/core/time/business_day'
 import { toneModeCovers, type ReceptionAlert, type ReceptionQuietNotice, type ReceptionSince } from '../shared/models/reception_since'
 import { ReceptionStatus, type ReceptionReservation } from '../models/reservation'
 

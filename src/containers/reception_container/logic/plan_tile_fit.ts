@@ -4,7 +4,7 @@
  * than that box, the whole block is drawn smaller so that nothing runs past the tile's edge.
  * Widths need no scaling: every line is cut with an ellipsis at the box's width.
  */
-import { APP_TEXT_STYLE_SPECS } from '../../../core/theme/app_text_styles'
+import { APP_TEXT_STYLE_SPECS } from '@/core/theme/app_text_styles'
 
 export const PlanTileContent = { large: 'large', medium: 'medium', small: 'small' } as const
 export type PlanTileContent = (typeof PlanTileContent)[keyof typeof PlanTileContent]

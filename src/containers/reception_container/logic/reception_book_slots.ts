@@ -3,7 +3,7 @@
  * answers become one grid, the grid offered when nothing came back, what a time chip says and
  * allows, and which tables it offers.
  */
-import { localDateText } from '../../../core/time/business_day'
+import { localDateText } from '@/core/time/business_day'
 import { SuggestionFree, type FloorArea, type ReceptionAvailability, type TableSuggestion, type TableSuggestions } from '../models/reception_models'
 import type { ReceptionTable } from '../models/reservation'
 import type { TableBlock } from '../state/reception_state'

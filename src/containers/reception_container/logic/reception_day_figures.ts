@@ -2,7 +2,7 @@
  * The figures of a reception day that the header, the filters and the overview show, and the
  * day arithmetic of the day navigation. Pure, so the state derives them on demand.
  */
-import { localDateText } from '../../../core/time/business_day'
+import { localDateText } from '@/core/time/business_day'
 import type { FloorArea } from '../models/reception_models'
 import { ReceptionStatus, type ReceptionReservation, type ReceptionTable } from '../models/reservation'
 import { matchesStatusFilter, type ReceptionFilter } from './reception_filters'

@@ -4,7 +4,7 @@
  * read forgivingly: wrong kinds fall back to defaults and unidentifiable areas or tables are
  * dropped, so a half-broken layout still draws.
  */
-import { isJsonObject, momentOrNull, parseDecimalInt, textOf, type JsonObject } from '../../../core/api/json_read'
+import { isJsonObject, momentOrNull, parseDecimalInt, textOf, type JsonObject } from '@/core/api/json_read'
 import { isBookingTargetOnly } from './reception_models'
 import type { ReceptionTable } from './reservation'
 

@@ -3,7 +3,7 @@
  * table suggestions and availability. Missing keys take defaults; a present value of the
  * wrong kind fails the read with `JsonFormatError`.
  */
-import { intOrNull, isJsonObject, JsonFormatError, momentOrNull, textOf, trueOnly, type JsonObject } from '../../../core/api/json_read'
+import { intOrNull, isJsonObject, JsonFormatError, momentOrNull, textOf, trueOnly, type JsonObject } from '@/core/api/json_read'
 import { nonEmptyText, wallTimeOf, type ReceptionTable } from './reservation'
 
 /** Booking targets (a quota, a pool) are no real tables and never reach the views. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { JsonFormatError } from '../../../core/api/json_read'
+import { JsonFormatError } from '@/core/api/json_read'
 import { parseFloorPlan, PlanTable, ReceptionFloorPlan } from './floor_plan'
 import { parseAvailability, parseFloorAreas, parseTableSuggestions } from './reception_models'
 import { nextDayString, ReceptionSince, sinceInstant, toneModeCovers } from '../shared/models/reception_since'

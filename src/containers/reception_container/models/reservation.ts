@@ -17,7 +17,7 @@ import {
   textOrNull,
   trueOnly,
   type JsonObject,
-} from '../../../core/api/json_read'
+} from '@/core/api/json_read'
 
 // ---- enums ----------------------------------------------------------------------------------
 

@@ -4,11 +4,11 @@
  * new-booking detection it runs. The floor plan and the writes build on this in their own
  * files; `ReceptionState` is the class the views use.
  */
-import type { ReceptionSoundPlayer } from '../../../core/audio/reception_sound'
-import { PreferenceStore } from '../../../core/config/preference_store'
-import { apiFailureOf } from '../../../core/api/api_failure'
-import { Observable } from '../../../core/state/observable'
-import { checkinDayOf, localDateText } from '../../../core/time/business_day'
+import type { ReceptionSoundPlayer } from '@/core/audio/reception_sound'
+import { PreferenceStore } from '@/core/config/preference_store'
+import { apiFailureOf } from '@/core/api/api_failure'
+import { Observable } from '@/core/state/observable'
+import { checkinDayOf, localDateText } from '@/core/time/business_day'
 import { FenvoReceptionApi, type ReceptionApi } from '../api/reception_api'
 import { createDetectionMemory, detectNewBookings, SinceSupport, type DetectionMemory } from '../logic/new_booking_detection'
 import { keptAreaFilter, ReceptionFilter, visibleReservations, areasOfReservation } from '../logic/reception_filters'

@@ -3,8 +3,8 @@
  * plan's moment, a table pick in progress and today's table blocks. Plan loads may overlap;
  * only the newest request's answer is used.
  */
-import { apiFailureOf } from '../../../core/api/api_failure'
-import { localDateText } from '../../../core/time/business_day'
+import { apiFailureOf } from '@/core/api/api_failure'
+import { localDateText } from '@/core/time/business_day'
 import { FenvoReceptionApi } from '../api/reception_api'
 import { PlanTable, ReceptionFloorPlan } from '../models/floor_plan'
 import type { ReceptionReservation } from '../models/reservation'

@@ -3,8 +3,8 @@ import { json, NETWORK_ERROR, type FakeOutcome } from '../../../../test/fake-clo
 import { issueTokens } from '../../../../test/fake-cloud/areas/core'
 import { addOnlineBooking, atLocal, receptionArea, receptionToday, reservationJson } from '../../../../test/fake-cloud/areas/reception'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { MemoryPreferenceBackend, PreferenceStore } from '../../../core/config/preference_store'
-import { createCoreFixture } from '../../../test/core_fixture'
+import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
+import { createCoreFixture } from '@/test/core_fixture'
 import { FenvoReceptionApi, type ReceptionApi } from '../api/reception_api'
 import { ReceptionState, ReceptionViewMode } from './reception_state'
 

@@ -5,7 +5,7 @@
  * it raises. Answers overtaken by a newer load, write or refresh are dropped by two counters:
  * `loadGeneration` (loads and writes) and `silentGeneration` (silent refreshes).
  */
-import { localDateText } from '../../../core/time/business_day'
+import { localDateText } from '@/core/time/business_day'
 import { shouldFollowToday } from '../shared/logic/follow_today'
 import { ReceptionAlert, ReceptionQuietNotice } from '../shared/models/reception_since'
 import { sameReservations } from '../models/reception_signature'

@@ -4,8 +4,8 @@
  * for optimistic locking, the classified failure with its details for the dialogs, the answer
  * merged into the day list, and a reload of what a failure showed to be outdated.
  */
-import { localDateText } from '../../../core/time/business_day'
-import { localIsoText } from '../../../core/api/json_read'
+import { localDateText } from '@/core/time/business_day'
+import { localIsoText } from '@/core/api/json_read'
 import type { ReceptionEditChanges } from '../api/reception_api'
 import { areaNameOfTable, countForFilter, dayCounts, nextArrivalOf, requestsElsewhereOf, shiftedDay, type ReceptionDayCounts } from '../logic/reception_day_figures'
 import { keptAreaFilter, type ReceptionFilter } from '../logic/reception_filters'

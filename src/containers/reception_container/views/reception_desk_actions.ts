@@ -4,8 +4,8 @@
  * Failures are the state's problem, which the screen shows as its banner, so nothing here
  * reports them. After every wait the handlers stop when the screen has gone.
  */
-import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
-import { localDateText } from '../../../core/time/business_day'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+import { localDateText } from '@/core/time/business_day'
 import { ReceptionFilter } from '../logic/reception_filters'
 import { dayOfText, type TimeOfDay } from '../logic/reception_book_slots'
 import { ReceptionProblem } from '../shared/logic/reception_problem'

@@ -1,7 +1,7 @@
 import { Mail } from 'lucide-react'
-import { useL10n } from '../../../core/i18n/context_l10n'
-import { vuText } from '../../../core/theme/app_text_styles'
-import { cssColor } from '../../../core/theme/theme_css'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
 import { useReceptionState, useReceptionValue } from './reception_state_scope'
 
 /** Open requests on other days; View lands the desk on the first of them. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { AppLocalizationsDe } from '../../../l10n/generated/app_localizations_de'
-import { AppLocalizationsEn } from '../../../l10n/generated/app_localizations_en'
+import { AppLocalizationsDe } from '@/l10n/generated/app_localizations_de'
+import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 import { ReceptionReservation } from '../models/reservation'
 import { receptionCall, receptionInfoLines, receptionInternalNoteText, receptionNoShowOpen, receptionOriginText, receptionRowSubtitle, receptionStatus } from './reception_texts'
 

@@ -2,8 +2,8 @@
  * The words the reservation list and detail share: status chip, action labels, origin, the
  * internal note without the intake line, occasion, row summary, no-show moment and amounts.
  */
-import type { VuStatusKind } from '../../../core/theme/vu_tint'
-import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
+import type { VuStatusKind } from '@/core/theme/vu_tint'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import {
   ReceptionAction,
   ReceptionDepositState,

@@ -1,12 +1,12 @@
 import { QrCode } from 'lucide-react'
 import { useRef, useState } from 'react'
-import { useL10n } from '../../../core/i18n/context_l10n'
-import { useObservableValue } from '../../../core/state/use_observable'
-import { VuBanner } from '../../../core/ui/vu/vu_banner'
-import { VuButton } from '../../../core/ui/vu/vu_button'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { useObservableValue } from '@/core/state/use_observable'
+import { VuBanner } from '@/core/ui/vu/vu_banner'
+import { VuButton } from '@/core/ui/vu/vu_button'
 import type { ReceptionState } from '../state/reception_state'
 import { runReceptionScan, type ReceptionScanResult, type ReservationScanDeps } from './reservation_scan'
-import { useStillShown } from '../../../core/state/use_still_shown'
+import { useStillShown } from '@/core/state/use_still_shown'
 
 export interface ReceptionScanButtonProps {
   state: ReceptionState

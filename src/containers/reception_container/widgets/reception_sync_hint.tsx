@@ -1,6 +1,6 @@
-import { useL10n } from '../../../core/i18n/context_l10n'
-import { vuText } from '../../../core/theme/app_text_styles'
-import { useObservableValue } from '../../../core/state/use_observable'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { vuText } from '@/core/theme/app_text_styles'
+import { useObservableValue } from '@/core/state/use_observable'
 import type { ReceptionState } from '../state/reception_state'
 import { hhmm } from '../shared/widgets/reception_notice_texts'
 

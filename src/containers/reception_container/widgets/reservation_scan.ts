@@ -3,12 +3,12 @@
  * load the reservation's day and find the reservation there. Every way out is an outcome; the
  * scan never changes reservations, only the shown day, the filters, the view and the selection.
  */
-import { serviceLocator } from '../../../core/di/service_locator'
-import { classifyReservationCodeError, isReservationCode, ReservationCodeProblem, reservationCodeProblemText } from '../../../core/reservation_code/reservation_code'
-import { reservationCodeApiKey, type ReservationCodeApi, type ReservationCodeResult } from '../../../core/reservation_code/reservation_code_api'
-import { localDateText } from '../../../core/time/business_day'
-import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
-import { scanTicketCode } from '../../checkin_container/widgets/checkin_scanner'
+import { serviceLocator } from '@/core/di/service_locator'
+import { classifyReservationCodeError, isReservationCode, ReservationCodeProblem, reservationCodeProblemText } from '@/core/reservation_code/reservation_code'
+import { reservationCodeApiKey, type ReservationCodeApi, type ReservationCodeResult } from '@/core/reservation_code/reservation_code_api'
+import { localDateText } from '@/core/time/business_day'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+import { scanTicketCode } from '@/containers/checkin_container/widgets/checkin_scanner'
 import { ReceptionFilter } from '../logic/reception_filters'
 import type { ReceptionState } from '../state/reception_state'
 import { ReceptionViewMode } from '../state/reception_plan_state'

@@ -1,8 +1,8 @@
 import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiFailure, ApiFailureType, type ApiHttpError } from '../../../core/api/api_failure'
-import { FenvoTimeChallengeDto, FenvoTimeChallengeStatusDto, FenvoTimeStatusDto, type FenvoTimeActionOutcomeDto } from '../../../core/api/fenvo_time_api'
-import type { JsonObject } from '../../../core/api/json_read'
+import { ApiFailure, ApiFailureType, type ApiHttpError } from '@/core/api/api_failure'
+import { FenvoTimeChallengeDto, FenvoTimeChallengeStatusDto, FenvoTimeStatusDto, type FenvoTimeActionOutcomeDto } from '@/core/api/fenvo_time_api'
+import type { JsonObject } from '@/core/api/json_read'
 import { TimeTerminalState, type TimeTerminalApi } from './time_terminal_state'
 
 const T0 = Date.UTC(2026, 2, 2, 8, 0, 0)

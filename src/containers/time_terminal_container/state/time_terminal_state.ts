@@ -7,13 +7,13 @@
  * Every wait goes through one timer set: a new action, a sign-out and `dispose` end them all at
  * once, and each continuation then finds that its run is over (`run`) and stops quietly.
  */
-import { ApiFailure, ApiFailureType, apiFailureOf } from '../../../core/api/api_failure'
-import type { FenvoTimeApi, FenvoTimeChallengeDto, FenvoTimeChallengeStatusDto, FenvoTimeCheckoutSummary, FenvoTimeStatusDto } from '../../../core/api/fenvo_time_api'
-import { TimeAction } from '../../../core/api/fenvo_time_api'
-import { isJsonObject, momentOrNull, wholeOf } from '../../../core/api/json_read'
-import { ApiUiError, mapFenvoApiError } from '../../../core/i18n/api_ui_error'
-import { UiText } from '../../../core/i18n/ui_text'
-import { Observable } from '../../../core/state/observable'
+import { ApiFailure, ApiFailureType, apiFailureOf } from '@/core/api/api_failure'
+import type { FenvoTimeApi, FenvoTimeChallengeDto, FenvoTimeChallengeStatusDto, FenvoTimeCheckoutSummary, FenvoTimeStatusDto } from '@/core/api/fenvo_time_api'
+import { TimeAction } from '@/core/api/fenvo_time_api'
+import { isJsonObject, momentOrNull, wholeOf } from '@/core/api/json_read'
+import { ApiUiError, mapFenvoApiError } from '@/core/i18n/api_ui_error'
+import { UiText } from '@/core/i18n/ui_text'
+import { Observable } from '@/core/state/observable'
 
 export type TimeTerminalApi = Pick<FenvoTimeApi, 'status' | 'action' | 'challengeStatus'>
 

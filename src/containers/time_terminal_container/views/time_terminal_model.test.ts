@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FenvoTimeLocationInfo, FenvoTimeStatusDto } from '../../../core/api/fenvo_time_api'
+import { FenvoTimeLocationInfo, FenvoTimeStatusDto } from '@/core/api/fenvo_time_api'
 import { hoursAndMinutes, locationText, offeredActions, qrSideFor } from './time_terminal_model'
 
 const ALL = ['START_WORKDAY', 'CHECK_IN', 'CHECK_OUT', 'BREAK_START', 'BREAK_END']

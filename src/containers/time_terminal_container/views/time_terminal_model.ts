@@ -1,6 +1,6 @@
 /** What the time terminal page derives from a status: the offered actions and their texts. */
-import { TimeAction, type FenvoTimeLocationInfo, type FenvoTimeStatusDto } from '../../../core/api/fenvo_time_api'
-import type { AppLocalizations } from '../../../l10n/generated/app_localizations'
+import { TimeAction, type FenvoTimeLocationInfo, type FenvoTimeStatusDto } from '@/core/api/fenvo_time_api'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 /** The actions to offer, in order; breaks only when they are clocked by hand. Each only when allowed. */
 export function offeredActions(status: FenvoTimeStatusDto): string[] {

@@ -1,16 +1,16 @@
 /** The small building blocks of the time terminal page. */
 import { ClipboardClock } from 'lucide-react'
 import type { CSSProperties, ReactNode } from 'react'
-import type { FenvoTimeOpenBlockingTasks } from '../../../core/api/fenvo_time_api'
-import { useL10n } from '../../../core/i18n/context_l10n'
-import type { ApiUiError } from '../../../core/i18n/api_ui_error'
-import { vuText } from '../../../core/theme/app_text_styles'
-import { cssColor } from '../../../core/theme/theme_css'
-import { vuTintCss } from '../../../core/theme/vu_tint'
-import { useSettledTap } from '../../../core/ui/settled_tap'
-import { VuBanner } from '../../../core/ui/vu/vu_banner'
-import { VuButton } from '../../../core/ui/vu/vu_button'
-import { VuSpinner } from '../../../core/ui/vu/vu_spinner'
+import type { FenvoTimeOpenBlockingTasks } from '@/core/api/fenvo_time_api'
+import { useL10n } from '@/core/i18n/context_l10n'
+import type { ApiUiError } from '@/core/i18n/api_ui_error'
+import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
+import { vuTintCss } from '@/core/theme/vu_tint'
+import { useSettledTap } from '@/core/ui/settled_tap'
+import { VuBanner } from '@/core/ui/vu/vu_banner'
+import { VuButton } from '@/core/ui/vu/vu_button'
+import { VuSpinner } from '@/core/ui/vu/vu_spinner'
 
 export const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16 }
 /** The success, challenge and no-workday views stand centred in a narrower column. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
-import { renderWithOverlays } from '../../../test/overlay_harness'
+import { renderWithOverlays } from '@/test/overlay_harness'
 import { VuButton } from '../vu/vu_button'
 import { showVuConfirm } from '../vu/vu_dialog'
 import { VuSheet } from '../vu/vu_sheet'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkTextGroup } from '../../../test/catalogue_checks'
+import { checkTextGroup } from '@/test/catalogue_checks'
 import { bootstrapPinAr } from './ar'
 import { bootstrapPinDe } from './de'
 import { bootstrapPinEn } from './en'

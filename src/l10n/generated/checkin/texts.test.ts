@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkTextGroup } from '../../../test/catalogue_checks'
+import { checkTextGroup } from '@/test/catalogue_checks'
 import { checkinAr } from './ar'
 import { checkinDe } from './de'
 import { checkinEn } from './en'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkTextGroup } from '../../../test/catalogue_checks'
+import { checkTextGroup } from '@/test/catalogue_checks'
 import { errorsModesAr } from './ar'
 import { errorsModesDe } from './de'
 import { errorsModesEn } from './en'

@@ -1,4 +1,4 @@
-import { checkTextGroup } from '../../../test/catalogue_checks'
+import { checkTextGroup } from '@/test/catalogue_checks'
 import { inventoryAr } from './ar'
 import { inventoryDe } from './de'
 import { inventoryEn } from './en'

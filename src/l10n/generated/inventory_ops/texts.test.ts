@@ -1,4 +1,4 @@
-import { checkTextGroup } from '../../../test/catalogue_checks'
+import { checkTextGroup } from '@/test/catalogue_checks'
 import { inventoryOpsAr } from './ar'
 import { inventoryOpsDe } from './de'
 import { inventoryOpsEn } from './en'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { LocaleName } from '../app_localizations'
-import { checkTextGroup, render } from '../../../test/catalogue_checks'
+import { checkTextGroup, render } from '@/test/catalogue_checks'
 import { inventoryProductionAr } from './ar'
 import { inventoryProductionDe } from './de'
 import { inventoryProductionEn } from './en'

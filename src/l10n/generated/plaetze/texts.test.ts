@@ -1,4 +1,4 @@
-import { checkTextGroup, type GivenText } from '../../../test/catalogue_checks'
+import { checkTextGroup, type GivenText } from '@/test/catalogue_checks'
 import { plaetzeAr } from './ar'
 import { plaetzeDe } from './de'
 import { plaetzeEn } from './en'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { LocaleName } from '../app_localizations'
-import { checkTextGroup, render } from '../../../test/catalogue_checks'
+import { checkTextGroup, render } from '@/test/catalogue_checks'
 import { productionDisplayAr } from './ar'
 import { productionDisplayDe } from './de'
 import { productionDisplayEn } from './en'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { LocaleName } from '../app_localizations'
-import { checkTextGroup, render } from '../../../test/catalogue_checks'
+import { checkTextGroup, render } from '@/test/catalogue_checks'
 import { receptionAr } from './ar'
 import { receptionDe } from './de'
 import { receptionEn } from './en'

@@ -1,4 +1,4 @@
-import { checkTextGroup, type GivenText } from '../../../test/catalogue_checks'
+import { checkTextGroup, type GivenText } from '@/test/catalogue_checks'
 import { receptionDialogsAr } from './ar'
 import { receptionDialogsDe } from './de'
 import { receptionDialogsEn } from './en'

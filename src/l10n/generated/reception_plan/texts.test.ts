@@ -1,4 +1,4 @@
-import { checkTextGroup, type GivenText } from '../../../test/catalogue_checks'
+import { checkTextGroup, type GivenText } from '@/test/catalogue_checks'
 import { receptionPlanAr } from './ar'
 import { receptionPlanDe } from './de'
 import { receptionPlanEn } from './en'

@@ -1,4 +1,4 @@
-import { appConfig } from '../../../core/config/app_config'
+import { appConfig } from '@/core/config/app_config'
 import type { SharedSetupTexts } from './texts'
 
 export const sharedSetupEs: SharedSetupTexts = {

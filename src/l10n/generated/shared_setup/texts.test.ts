@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { appConfig } from '../../../core/config/app_config'
-import { checkTextGroup } from '../../../test/catalogue_checks'
+import { appConfig } from '@/core/config/app_config'
+import { checkTextGroup } from '@/test/catalogue_checks'
 import { sharedSetupAr } from './ar'
 import { sharedSetupDe } from './de'
 import { sharedSetupEn } from './en'

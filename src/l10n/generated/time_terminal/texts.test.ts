@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkTextGroup } from '../../../test/catalogue_checks'
+import { checkTextGroup } from '@/test/catalogue_checks'
 import { timeTerminalAr } from './ar'
 import { timeTerminalDe } from './de'
 import { timeTerminalEn } from './en'

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { CheckinColor } from '../../models/checkin_enums'
 import type { CheckinResult } from '../../models/checkin_result'
 import { checkinTime } from '../../widgets/checkin_format'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AppLocalizationsEn } from '../../../../l10n/generated/app_localizations_en'
+import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 import { CheckinColor } from '../../models/checkin_enums'
 import { CheckinResult, type CheckinResultFields } from '../../models/checkin_result'
 import { CheckinProblem } from '../../state/checkin_problem'

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { errorBody } from '../../../../../test/fake-cloud'
 import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
 import { issueTokens } from '../../../../../test/fake-cloud/areas/core'
-import { renderApp } from '../../../../test/bootstrap_pages_harness'
+import { renderApp } from '@/test/bootstrap_pages_harness'
 
 const cloud = useFakeCloud()
 const stage = () => screen.getByTestId('app_stage').dataset.stage

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
-import { renderApp } from '../../../../test/bootstrap_pages_harness'
+import { renderApp } from '@/test/bootstrap_pages_harness'
 import { DEVICE_START_RETRY_MS } from './device_start_page'
 
 const cloud = useFakeCloud()

@@ -1,12 +1,12 @@
 import { WifiOff } from 'lucide-react'
 import { useEffect } from 'react'
-import { useL10n } from '../../../../core/i18n/context_l10n'
-import { DeviceStartStatus } from '../../../../core/state/fenvo_bootstrap_state'
-import { vuText } from '../../../../core/theme/app_text_styles'
-import { VuButton } from '../../../../core/ui/vu/vu_button'
-import { AppBackground } from '../../../../core/ui/vu/vu_layout'
-import { VuSpinner } from '../../../../core/ui/vu/vu_spinner'
-import { useFenvoBootstrapState } from '../../../../core/state/app_state_scope'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { DeviceStartStatus } from '@/core/state/fenvo_bootstrap_state'
+import { vuText } from '@/core/theme/app_text_styles'
+import { VuButton } from '@/core/ui/vu/vu_button'
+import { AppBackground } from '@/core/ui/vu/vu_layout'
+import { VuSpinner } from '@/core/ui/vu/vu_spinner'
+import { useFenvoBootstrapState } from '@/core/state/app_state_scope'
 
 /** Re-probe period while the service cannot be reached. */
 export const DEVICE_START_RETRY_MS = 5000

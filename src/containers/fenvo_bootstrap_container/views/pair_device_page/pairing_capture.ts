@@ -1,4 +1,4 @@
-import type { ScannedCode } from '../../../../core/scanner/code_scanner_controller'
+import type { ScannedCode } from '@/core/scanner/code_scanner_controller'
 import { parsePairingPayloadDetailed, type PairingPayload, type PairingPayloadError } from '../../utils/pairing_payload_parser'
 
 export type PairingCaptureOutcome =

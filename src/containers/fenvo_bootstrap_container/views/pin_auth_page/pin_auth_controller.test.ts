@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiFailure, ApiFailureType } from '../../../../core/api/api_failure'
-import { AppLocalizationsEn } from '../../../../l10n/generated/app_localizations_en'
+import { ApiFailure, ApiFailureType } from '@/core/api/api_failure'
+import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 import { PinAuthController, PinStep, filterUsers, initials, phoneGridColumns, phoneGridWidth, phoneKeyHeight, phoneUsersPanelHeight, sameUsers, tabletColumns, type PinAuthBootstrap } from './pin_auth_controller'
-import type { FenvoPinUserDto } from '../../../../core/api/fenvo_pin_auth_api'
+import type { FenvoPinUserDto } from '@/core/api/fenvo_pin_auth_api'
 
 const texts = new AppLocalizationsEn()
 const user = (employeePublicId: string, displayName: string, hasPin = true): FenvoPinUserDto => ({ employeePublicId, displayName, hasPin })

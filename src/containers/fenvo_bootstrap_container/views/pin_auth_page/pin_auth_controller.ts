@@ -1,10 +1,10 @@
-import { apiFailureOf } from '../../../../core/api/api_failure'
-import { Observable } from '../../../../core/state/observable'
-import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
+import { apiFailureOf } from '@/core/api/api_failure'
+import { Observable } from '@/core/state/observable'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { parseLockedUntil, lockNow } from '../../utils/locked_until'
 import { isNumericPin } from '../../utils/pin_validation'
-import type { FenvoPinStatusResponse, FenvoPinUserDto } from '../../../../core/api/fenvo_pin_auth_api'
-import { mapFenvoApiError, type ApiUiError } from '../../../../core/i18n/api_ui_error'
+import type { FenvoPinStatusResponse, FenvoPinUserDto } from '@/core/api/fenvo_pin_auth_api'
+import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
 
 export const PinStep = { users: 'users', login: 'login', setup: 'setup' } as const
 export type PinStep = (typeof PinStep)[keyof typeof PinStep]

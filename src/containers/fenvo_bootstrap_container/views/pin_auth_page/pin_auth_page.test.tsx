@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it } from 'vitest'
 import { errorBody } from '../../../../../test/fake-cloud'
 import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
-import { renderApp } from '../../../../test/bootstrap_pages_harness'
+import { renderApp } from '@/test/bootstrap_pages_harness'
 
 const cloud = useFakeCloud()
 const stage = () => screen.getByTestId('app_stage').dataset.stage

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
-import { renderApp } from '../../../../test/bootstrap_pages_harness'
+import { renderApp } from '@/test/bootstrap_pages_harness'
 
 const cloud = useFakeCloud()
 

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
 import { coreState, issueTokens } from '../../../../../test/fake-cloud/areas/core'
-import { appConfig } from '../../../../core/config/app_config'
-import { renderApp } from '../../../../test/bootstrap_pages_harness'
+import { appConfig } from '@/core/config/app_config'
+import { renderApp } from '@/test/bootstrap_pages_harness'
 
 const cloud = useFakeCloud()
 const stage = () => screen.getByTestId('app_stage').dataset.stage

@@ -1,5 +1,5 @@
 import { useId, type ReactNode, type Ref } from 'react'
-import { vuText } from '../../../../core/theme/app_text_styles'
+import { vuText } from '@/core/theme/app_text_styles'
 
 export interface EntryTextFieldProps {
   label: string

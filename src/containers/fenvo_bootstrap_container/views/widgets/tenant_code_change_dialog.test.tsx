@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it } from 'vitest'
-import { PreferenceStore } from '../../../../core/config/preference_store'
-import { lookupAppLocalizations } from '../../../../l10n/lookup'
-import { renderWithOverlays } from '../../../../test/overlay_harness'
-import { CheckinStoreKeys } from '../../../checkin_container/data/checkin_store'
+import { PreferenceStore } from '@/core/config/preference_store'
+import { lookupAppLocalizations } from '@/l10n/lookup'
+import { renderWithOverlays } from '@/test/overlay_harness'
+import { CheckinStoreKeys } from '@/containers/checkin_container/data/checkin_store'
 import { showTenantCodeChangeDialog } from './tenant_code_change_dialog'
 
 function scan(scanId: string, offline: boolean, synced: boolean) {

@@ -1,5 +1,5 @@
-import { showVuConfirm } from '../../../../core/ui/vu/vu_dialog'
-import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
+import { showVuConfirm } from '@/core/ui/vu/vu_dialog'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 /** The warning text; while admissions wait to be reported it says how many go with the reset. */
 export function tenantCodeChangeMessage(texts: AppLocalizations, unreported: number): string {
@@ -27,6 +27,6 @@ export async function showTenantCodeChangeDialog(texts: AppLocalizations, countU
 
 // The check-in store comes with the check-in chunk; the set-up pages only need its count, rarely.
 async function countStoredUnreportedScans(): Promise<number> {
-  const { countUnreportedCheckinScans } = await import('../../../checkin_container/data/checkin_unreported_count')
+  const { countUnreportedCheckinScans } = await import('@/containers/checkin_container/data/checkin_unreported_count')
   return countUnreportedCheckinScans()
 }

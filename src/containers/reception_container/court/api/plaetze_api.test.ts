@@ -3,7 +3,7 @@ import { json } from '../../../../../test/fake-cloud'
 import { issueTokens, SEED_TENANT } from '../../../../../test/fake-cloud/areas/core'
 import { courtDay, PLAETZE_AREA_ID, PLAETZE_COURTS } from '../../../../../test/fake-cloud/areas/plaetze'
 import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
-import { createCoreFixture } from '../../../../test/core_fixture'
+import { createCoreFixture } from '@/test/core_fixture'
 import { classifyPlatzError, PlatzProblem } from '../logic/plaetze_errors'
 import { FenvoReceptionPlaetzeApi } from './plaetze_api'
 

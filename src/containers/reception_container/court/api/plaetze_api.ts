@@ -3,9 +3,9 @@
  * defaults, never a failure), except the change feed, whose missing "stand" fails. Failures are
  * the HTTP client's errors carrying their `ApiFailure`; callers classify them.
  */
-import type { ApiClient } from '../../../../core/api/api_client'
-import { apiPath } from '../../../../core/api/api_path'
-import { isJsonObject } from '../../../../core/api/json_read'
+import type { ApiClient } from '@/core/api/api_client'
+import { apiPath } from '@/core/api/api_path'
+import { isJsonObject } from '@/core/api/json_read'
 import {
   formatPlatzMinutes,
   parsePlatzSlots,

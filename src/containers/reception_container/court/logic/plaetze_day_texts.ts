@@ -1,6 +1,6 @@
 /** What the court cards and day lists read for a court's state and a booking's guest. */
-import { VuStatusKind } from '../../../../core/theme/vu_tint'
-import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
+import { VuStatusKind } from '@/core/theme/vu_tint'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { PlatzZustandArt, type PlatzZustand } from './plaetze_rules'
 
 /** The tone of a court's present state; a day other than today has none and reads neutral. */

@@ -2,8 +2,8 @@
  * The classified failure of every court planning operation: a problem kind from the service's
  * error code, with the body's detail and message. Classification never fails.
  */
-import { apiFailureOf, ApiFailureType } from '../../../../core/api/api_failure'
-import { isJsonObject, momentOrNull, textOf, type JsonObject } from '../../../../core/api/json_read'
+import { apiFailureOf, ApiFailureType } from '@/core/api/api_failure'
+import { isJsonObject, momentOrNull, textOf, type JsonObject } from '@/core/api/json_read'
 import { parsePlatzMinutes } from '../models/plaetze_models'
 
 export const PlatzProblem = {

@@ -3,7 +3,7 @@
  * merged across courts, offered starts and durations, extensions, prices, the person limit,
  * which actions a booking allows and the search window. Nothing here reads the clock.
  */
-import { localDateText } from '../../../../core/time/business_day'
+import { localDateText } from '@/core/time/business_day'
 import {
   PLATZ_DAY_MINUTES,
   PLATZ_PREISART_JE_PERSON,

@@ -3,8 +3,8 @@
  * block kinds, payment and booking states, origins, redeem checks and court states. Digits are
  * always ASCII so times and amounts read alike in every language. None of these fails.
  */
-import { VuStatusKind } from '../../../../core/theme/vu_tint'
-import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
+import { VuStatusKind } from '@/core/theme/vu_tint'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { formatPlatzMinutes, type PlatzBuchung, type PlatzZahlung } from '../models/plaetze_models'
 import { receptionDlgAsciiDigits } from '../../shared/widgets/dialog_kit/dialog_helpers'
 import { PlatzProblem, type PlatzError } from './plaetze_errors'

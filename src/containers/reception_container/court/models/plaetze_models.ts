@@ -5,8 +5,8 @@
  * array is empty, an element that is not an object is skipped. Times of day are minutes since
  * midnight (0 … 1440), dates stay "yyyy-MM-dd" texts, money is whole cents.
  */
-import { isJsonObject, momentOrNull, textOf, wholeOf, flagOf, type JsonObject } from '../../../../core/api/json_read'
-import { localDateText } from '../../../../core/time/business_day'
+import { isJsonObject, momentOrNull, textOf, wholeOf, flagOf, type JsonObject } from '@/core/api/json_read'
+import { localDateText } from '@/core/time/business_day'
 
 // ---- reading rules ----
 

@@ -2,7 +2,7 @@
  * The court change feed ("since"): bookings new or cancelled after an instant, the service's
  * clock value at the answer ("stand") and the tone window that decides which days are loud.
  */
-import { isJsonObject, JsonFormatError, momentOrNull, textOf } from '../../../../core/api/json_read'
+import { isJsonObject, JsonFormatError, momentOrNull, textOf } from '@/core/api/json_read'
 import { PlatzBuchung } from './plaetze_models'
 import { parseReceptionToneMode, ReceptionToneMode } from '../../shared/models/reception_since'
 

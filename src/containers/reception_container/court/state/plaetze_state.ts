@@ -3,10 +3,10 @@
  * views need, alerts of online bookings and the sound flag. Views and dialogs reach the service
  * only through it; no operation throws: each returns a `PlaetzeOutcome`.
  */
-import { apiFailureOf } from '../../../../core/api/api_failure'
-import { PreferenceStore } from '../../../../core/config/preference_store'
-import { playScanBeep } from '../../../../core/audio/scan_sound'
-import { Observable } from '../../../../core/state/observable'
+import { apiFailureOf } from '@/core/api/api_failure'
+import { PreferenceStore } from '@/core/config/preference_store'
+import { playScanBeep } from '@/core/audio/scan_sound'
+import { Observable } from '@/core/state/observable'
 import type { PlatzBookRequest, ReceptionPlaetzeApi } from '../api/plaetze_api'
 import { shouldFollowToday } from '../../shared/logic/follow_today'
 import { classifyPlatzError, PlatzError, PlatzProblem } from '../logic/plaetze_errors'

@@ -1,4 +1,4 @@
-import { AppBackground } from '../../../../core/ui/vu/vu_layout'
+import { AppBackground } from '@/core/ui/vu/vu_layout'
 import type { ReceptionPlaetzeApi } from '../api/plaetze_api'
 import type { PlatzBereich } from '../models/plaetze_models'
 import { PlaetzeState, type PlaetzeSoundPlayer, type PlaetzeStateOptions } from '../state/plaetze_state'

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { block, booking, court, courtStateWith, dayOf, renderInLanguage, window_ } from '../../../../test/plaetze_day_fixture'
+import { block, booking, court, courtStateWith, dayOf, renderInLanguage, window_ } from '@/test/plaetze_day_fixture'
 import { PlaetzeBookingList } from './plaetze_booking_list'
 import { PlaetzeCourtCards } from './plaetze_court_cards'
 

@@ -1,5 +1,5 @@
-import { useL10n } from '../../../../core/i18n/context_l10n'
-import { useObservableValue } from '../../../../core/state/use_observable'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { useObservableValue } from '@/core/state/use_observable'
 import { formatPlatzMinutes } from '../models/plaetze_models'
 import type { PlaetzeState } from '../state/plaetze_state'
 import { receptionQuietDate, type QuietRow } from '../../shared/widgets/reception_notice_texts'

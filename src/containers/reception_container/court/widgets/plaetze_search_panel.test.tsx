@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { json, NETWORK_ERROR } from '../../../../../test/fake-cloud'
 import { addCourtBooking, courtDay, PLAETZE_COURTS, plaetzeArea } from '../../../../../test/fake-cloud/areas/plaetze'
 import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
-import { renderWithOverlays } from '../../../../test/overlay_harness'
-import { expectNoAxeViolations } from '../../../../test/axe'
-import { PLAETZE_BASE, plaetzeTestState } from '../../../../test/plaetze_fixture'
+import { renderWithOverlays } from '@/test/overlay_harness'
+import { expectNoAxeViolations } from '@/test/axe'
+import { PLAETZE_BASE, plaetzeTestState } from '@/test/plaetze_fixture'
 import { PlaetzeSearchPanel, type PlaetzeScanner } from './plaetze_search_panel'
 
 const cloud = useFakeCloud()

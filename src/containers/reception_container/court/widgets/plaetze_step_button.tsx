@@ -1,5 +1,5 @@
 import { Minus, Plus } from 'lucide-react'
-import { cssColor } from '../../../../core/theme/theme_css'
+import { cssColor } from '@/core/theme/theme_css'
 
 export interface PlaetzeStepButtonProps {
   /** -1 draws a minus, +1 a plus. */

@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { loadAppLocalizations } from '../../../../l10n/lookup'
-import { block, booking, court, courtStateWith, dayOf, renderInLanguage, window_ } from '../../../../test/plaetze_day_fixture'
+import { loadAppLocalizations } from '@/l10n/lookup'
+import { block, booking, court, courtStateWith, dayOf, renderInLanguage, window_ } from '@/test/plaetze_day_fixture'
 import type { PlaetzeState } from '../state/plaetze_state'
 import { PlaetzeTimeline } from './plaetze_timeline'
 

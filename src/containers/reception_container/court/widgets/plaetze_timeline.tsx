@@ -1,12 +1,12 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactElement } from 'react'
-import { useMeasuredWidth } from '../../../../core/ui/use_measured_width'
-import { useL10n } from '../../../../core/i18n/context_l10n'
-import { ReceptionClockTick } from '../../../../core/refresh/refresh_loop'
-import { isRtlLanguage } from '../../../../core/state/app_locale_state'
-import { useObservableValue } from '../../../../core/state/use_observable'
-import { vuText } from '../../../../core/theme/app_text_styles'
-import { cssColor } from '../../../../core/theme/theme_css'
-import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
+import { useMeasuredWidth } from '@/core/ui/use_measured_width'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { ReceptionClockTick } from '@/core/refresh/refresh_loop'
+import { isRtlLanguage } from '@/core/state/app_locale_state'
+import { useObservableValue } from '@/core/state/use_observable'
+import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import {
   boxSpan,
   closedGaps,

@@ -3,9 +3,9 @@
  * also leaves the details a dialog needs to ask again (the occupied table and its times, the
  * block reason, the full slot, the earliest arrival).
  */
-import { apiFailureOf } from '../../../../core/api/api_failure'
-import { isJsonObject, momentOrNull, parseDecimalInt, textOf } from '../../../../core/api/json_read'
-import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
+import { apiFailureOf } from '@/core/api/api_failure'
+import { isJsonObject, momentOrNull, parseDecimalInt, textOf } from '@/core/api/json_read'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { wallTimeOf } from '../../models/reservation'
 
 export const ReceptionProblem = {

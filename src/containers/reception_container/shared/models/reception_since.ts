@@ -3,7 +3,7 @@
  * instant, the service's clock at the answer and the tone window that decides which days
  * deserve a loud alert; plus the alert and quiet-notice values the detection builds.
  */
-import { isJsonObject, JsonFormatError, momentOrNull, textOf, type JsonObject } from '../../../../core/api/json_read'
+import { isJsonObject, JsonFormatError, momentOrNull, textOf, type JsonObject } from '@/core/api/json_read'
 import { ReceptionReservation } from '../../models/reservation'
 
 export const ReceptionToneMode = { today: 'today', todayTomorrow: 'todayTomorrow', all: 'all' } as const

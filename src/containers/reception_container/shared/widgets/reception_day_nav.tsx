@@ -5,9 +5,9 @@
  */
 import { CalendarDays, ChevronLeft, ChevronRight, Info } from 'lucide-react'
 import { useRef } from 'react'
-import { useL10n } from '../../../../core/i18n/context_l10n'
-import { vuText } from '../../../../core/theme/app_text_styles'
-import { cssColor } from '../../../../core/theme/theme_css'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
 import { receptionOpenDatePicker } from './dialog_kit/dialog_helpers'
 
 export interface ReceptionDayNavProps {

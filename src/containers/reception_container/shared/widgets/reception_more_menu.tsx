@@ -1,9 +1,9 @@
 import { Globe, LogOut, MoreHorizontal, SlidersHorizontal, SunMoon } from 'lucide-react'
-import { useL10n } from '../../../../core/i18n/context_l10n'
-import { useAppThemeState } from '../../../../core/state/app_state_scope'
-import { useAppTheme } from '../../../../core/theme/app_theme'
-import { VuPopupMenu, type VuPopupMenuEntry } from '../../../../core/ui/vu/vu_popup_menu'
-import { openLanguagePage } from '../../../../core/widgets/fenvo_language_button'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { useAppThemeState } from '@/core/state/app_state_scope'
+import { useAppTheme } from '@/core/theme/app_theme'
+import { VuPopupMenu, type VuPopupMenuEntry } from '@/core/ui/vu/vu_popup_menu'
+import { openLanguagePage } from '@/core/widgets/fenvo_language_button'
 
 type Entry = VuPopupMenuEntry<'language' | 'theme' | 'scope' | 'logout'>
 

@@ -2,8 +2,8 @@
  * The words of the alert bar, the quiet strip and its rows, apart from the views so they can be
  * checked on their own.
  */
-import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
-import { localDateText } from '../../../../core/time/business_day'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+import { localDateText } from '@/core/time/business_day'
 import { ReceptionAlert, ReceptionQuietNotice } from '../models/reception_since'
 import { ReceptionStatus, type ReceptionReservation } from '../../models/reservation'
 

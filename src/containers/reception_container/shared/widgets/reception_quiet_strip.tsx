@@ -1,11 +1,11 @@
 import { ChevronRight, NotebookText, X } from 'lucide-react'
-import { vuText } from '../../../../core/theme/app_text_styles'
-import { cssColor } from '../../../../core/theme/theme_css'
-import { showVuSheet } from '../../../../core/ui/overlay/show'
-import { VuButton } from '../../../../core/ui/vu/vu_button'
-import { VuListRow } from '../../../../core/ui/vu/vu_rows'
-import { VuSheet } from '../../../../core/ui/vu/vu_sheet'
-import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
+import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
+import { showVuSheet } from '@/core/ui/overlay/show'
+import { VuButton } from '@/core/ui/vu/vu_button'
+import { VuListRow } from '@/core/ui/vu/vu_rows'
+import { VuSheet } from '@/core/ui/vu/vu_sheet'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import type { QuietRow } from './reception_notice_texts'
 
 export interface QuietStripProps {

@@ -1,7 +1,7 @@
 import { Volume2, VolumeX } from 'lucide-react'
-import { useL10n } from '../../../../core/i18n/context_l10n'
-import { cssColor } from '../../../../core/theme/theme_css'
-import { vuTintCss } from '../../../../core/theme/vu_tint'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { cssColor } from '@/core/theme/theme_css'
+import { vuTintCss } from '@/core/theme/vu_tint'
 
 /** The sound switch's look, shared by the reception and court headers. */
 export function SoundToggleButton({ on, testId, onToggle }: { on: boolean; testId: string; onToggle: () => void }) {

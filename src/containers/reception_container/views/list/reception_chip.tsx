@@ -1,5 +1,5 @@
-import { cssColor } from '../../../../core/theme/theme_css'
-import { vuText } from '../../../../core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
+import { vuText } from '@/core/theme/app_text_styles'
 
 export interface ReceptionChipProps {
   label: string

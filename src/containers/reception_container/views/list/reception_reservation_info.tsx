@@ -1,6 +1,6 @@
-import { vuText } from '../../../../core/theme/app_text_styles'
-import { useL10n } from '../../../../core/i18n/context_l10n'
-import { VuStatus } from '../../../../core/ui/vu/vu_status'
+import { vuText } from '@/core/theme/app_text_styles'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { VuStatus } from '@/core/ui/vu/vu_status'
 import type { ReceptionReservation } from '../../models/reservation'
 import { receptionInfoHasContent, receptionInfoLines } from '../reception_texts'
 

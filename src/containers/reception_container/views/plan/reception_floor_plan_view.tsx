@@ -1,12 +1,12 @@
 import { Map as MapIcon } from 'lucide-react'
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
-import { serviceLocator } from '../../../../core/di/service_locator'
-import { Services } from '../../../../core/di/services'
-import { useL10n } from '../../../../core/i18n/context_l10n'
-import { vuText } from '../../../../core/theme/app_text_styles'
-import { cssColor } from '../../../../core/theme/theme_css'
-import { VuButton } from '../../../../core/ui/vu/vu_button'
-import { VuState } from '../../../../core/ui/vu/vu_state'
+import { serviceLocator } from '@/core/di/service_locator'
+import { Services } from '@/core/di/services'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
+import { VuButton } from '@/core/ui/vu/vu_button'
+import { VuState } from '@/core/ui/vu/vu_state'
 import { ReceptionFilter } from '../../logic/reception_filters'
 import { isOwnPlanTable, receptionPlanBookSlot, receptionPlanTableFits } from '../../logic/plan_pick'
 import { PlanTable, ReceptionFloorPlan } from '../../models/floor_plan'
@@ -17,7 +17,7 @@ import { PlanFailedHint, PlanLegend, PlanTableBar, PlanTimeBar } from './recepti
 import { showsBlock } from './reception_plan_texts'
 import { ReceptionSegments } from '../reception_view_switch'
 import { useReceptionState, useReceptionValue } from '../reception_state_scope'
-import { useStillShown } from '../../../../core/state/use_still_shown'
+import { useStillShown } from '@/core/state/use_still_shown'
 
 export const PlanPlaceMode = { assign: 'assign', move: 'move', place: 'place' } as const
 export type PlanPlaceMode = (typeof PlanPlaceMode)[keyof typeof PlanPlaceMode]

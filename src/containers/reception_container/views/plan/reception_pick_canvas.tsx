@@ -2,9 +2,9 @@
  * The small floor plan inside the reservation dialogs: one area whose choosable tables can be
  * tapped, with its own three-entry legend. The drawing itself is the floor plan's canvas.
  */
-import { useL10n } from '../../../../core/i18n/context_l10n'
-import { vuText } from '../../../../core/theme/app_text_styles'
-import { cssColor } from '../../../../core/theme/theme_css'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
 import type { PlanArea, PlanTable } from '../../models/floor_plan'
 import { ReceptionAreaCanvas } from './reception_plan_canvas'
 import { planChoosableLook, planTakenLook } from './reception_plan_texts'

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { parseFloorPlan, type PlanArea } from '../../models/floor_plan'
 import { ReceptionAreaCanvas } from './reception_plan_canvas'
-import { L10nProvider } from '../../../../l10n/l10n_context'
-import { lookupAppLocalizations } from '../../../../l10n/lookup'
+import { L10nProvider } from '@/l10n/l10n_context'
+import { lookupAppLocalizations } from '@/l10n/lookup'
 
 const drawn = vi.hoisted(() => ({ ids: [] as string[] }))
 

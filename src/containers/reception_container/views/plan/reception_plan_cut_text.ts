@@ -5,7 +5,7 @@
  * text cannot be measured (no canvas, the font still loading), the line is left whole and the
  * stylesheet cuts it as before.
  */
-import { APP_FONT_FAMILY, APP_TEXT_STYLE_SPECS, type AppTextStyleName } from '../../../../core/theme/app_text_styles'
+import { APP_FONT_FAMILY, APP_TEXT_STYLE_SPECS, type AppTextStyleName } from '@/core/theme/app_text_styles'
 
 const ELLIPSIS = '…'
 /** Room left at the end of a cut line, for rounding between the canvas and the page. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AppLocalizationsEn } from '../../../../l10n/generated/app_localizations_en'
+import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 import { PlanTable } from '../../models/floor_plan'
 import { planTableFullLabel, planTableIsRound, receptionPlanBarText, receptionPlanStateText, receptionPlanTableSemantics, receptionPlanTileLine } from './reception_plan_texts'
 

@@ -3,9 +3,9 @@
  * the table choice of the dialogs.
  */
 import { CircleCheck, CircleHelp, Ban, Clock, LockKeyhole, LogIn, Utensils, type LucideIcon } from 'lucide-react'
-import type { AppColorRole } from '../../../../core/theme/app_colors'
-import { vuStatusRole, type VuStatusKind } from '../../../../core/theme/vu_tint'
-import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
+import type { AppColorRole } from '@/core/theme/app_colors'
+import { vuStatusRole, type VuStatusKind } from '@/core/theme/vu_tint'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { PlanTable, PlanTableState } from '../../models/floor_plan'
 import { hhmm } from '../reception_texts'
 

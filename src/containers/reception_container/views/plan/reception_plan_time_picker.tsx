@@ -1,10 +1,10 @@
 import { useState } from 'react'
-import { showVuDialog } from '../../../../core/ui/overlay/show'
-import { vuText } from '../../../../core/theme/app_text_styles'
-import { cssColor } from '../../../../core/theme/theme_css'
-import { VuButton } from '../../../../core/ui/vu/vu_button'
-import { VuDialog } from '../../../../core/ui/vu/vu_dialog'
-import type { AppLocalizations } from '../../../../l10n/generated/app_localizations'
+import { showVuDialog } from '@/core/ui/overlay/show'
+import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
+import { VuButton } from '@/core/ui/vu/vu_button'
+import { VuDialog } from '@/core/ui/vu/vu_dialog'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 const two = (n: number) => String(n).padStart(2, '0')
 

@@ -5,15 +5,15 @@
  * Both write through `PlaetzeState` and yield the text of the snack bar on success.
  */
 import { useState, type ReactNode } from 'react'
-import { useL10n } from '../../../../../core/i18n/context_l10n'
-import { useObservable } from '../../../../../core/state/use_observable'
-import { vuText } from '../../../../../core/theme/app_text_styles'
-import { cssColor } from '../../../../../core/theme/theme_css'
-import { useOverlayLock } from '../../../../../core/ui/overlay/overlay_host'
-import { showVuDialog } from '../../../../../core/ui/overlay/show'
-import { VuBanner } from '../../../../../core/ui/vu/vu_banner'
-import { VuButton } from '../../../../../core/ui/vu/vu_button'
-import { showVuConfirm, VuDialog } from '../../../../../core/ui/vu/vu_dialog'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { useObservable } from '@/core/state/use_observable'
+import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
+import { useOverlayLock } from '@/core/ui/overlay/overlay_host'
+import { showVuDialog } from '@/core/ui/overlay/show'
+import { VuBanner } from '@/core/ui/vu/vu_banner'
+import { VuButton } from '@/core/ui/vu/vu_button'
+import { showVuConfirm, VuDialog } from '@/core/ui/vu/vu_dialog'
 import { blockBounds, blockInitialPeriod, blockOverlapParts, blockSteps, stepBlockFrom, stepBlockTo, type PlatzBlockPeriod } from '../../logic/plaetze_block_form'
 import { PlatzProblem, type PlatzError, type PlatzUeberschneidung } from '../../logic/plaetze_errors'
 import { plaetzeArtText, plaetzeDateText, plaetzeProblemText } from '../../logic/plaetze_texts'
@@ -21,7 +21,7 @@ import { formatPlatzMinutes, type PlatzTagSperre } from '../../models/plaetze_mo
 import type { PlaetzeState } from '../../state/plaetze_state'
 import { ReceptionDlgChip, ReceptionDlgGrid, ReceptionDlgLabel, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
 import { PlaetzeStepButton } from '../../widgets/plaetze_step_button'
-import { useStillShown } from '../../../../../core/state/use_still_shown'
+import { useStillShown } from '@/core/state/use_still_shown'
 
 const BLOCK_KINDS = ['WARTUNG', 'BETRIEB', 'EXKLUSIV'] as const
 

@@ -4,7 +4,7 @@
  * `PlaetzeState`; answers that arrive after the dialog closed, or that belong to a superseded
  * availability read, are dropped.
  */
-import { Observable } from '../../../../../core/state/observable'
+import { Observable } from '@/core/state/observable'
 import { courtsAfterRefusal, bookInitialStart, bookPersonsValue, bookStarts, bookTotalCent, keepFreeCourts, shiftedStart } from '../../logic/plaetze_book_form'
 import type { PlatzError } from '../../logic/plaetze_errors'
 import { dauerOptionen, istPreisJePerson, laengsteOeffnung, personenGrenze, slotAt } from '../../logic/plaetze_rules'

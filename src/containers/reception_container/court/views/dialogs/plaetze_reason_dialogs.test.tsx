@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { renderWithOverlays } from '../../../../../test/overlay_harness'
-import { expectNoAxeViolations } from '../../../../../test/axe'
+import { renderWithOverlays } from '@/test/overlay_harness'
+import { expectNoAxeViolations } from '@/test/axe'
 import { showPlaetzeExtendDialog, showPlaetzeReasonDialog } from './plaetze_reason_dialogs'
 
 function askReason(required: boolean): Promise<string | null> {

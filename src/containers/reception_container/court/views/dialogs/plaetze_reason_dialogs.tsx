@@ -3,11 +3,11 @@
  * decline, and the new total duration of an extension. Both only answer; the caller writes.
  */
 import { useId, useState } from 'react'
-import { useL10n } from '../../../../../core/i18n/context_l10n'
-import { vuText } from '../../../../../core/theme/app_text_styles'
-import { showVuDialog } from '../../../../../core/ui/overlay/show'
-import { VuButton } from '../../../../../core/ui/vu/vu_button'
-import { VuDialog } from '../../../../../core/ui/vu/vu_dialog'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { vuText } from '@/core/theme/app_text_styles'
+import { showVuDialog } from '@/core/ui/overlay/show'
+import { VuButton } from '@/core/ui/vu/vu_button'
+import { VuDialog } from '@/core/ui/vu/vu_dialog'
 import { ReceptionDlgChip, ReceptionDlgGrid, ReceptionDlgLabel } from '../../../shared/widgets/dialog_kit/dialog_kit'
 
 export interface PlaetzeReasonOptions {

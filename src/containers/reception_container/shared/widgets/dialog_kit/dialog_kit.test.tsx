@@ -7,7 +7,7 @@ import { ReceptionDlgChip, receptionDlgGridLayout, ReceptionKeyboardDismiss } fr
 import { ReceptionDlgStepper } from './dialog_stepper'
 import { ReceptionOccasionField } from './occasion_field'
 import { showReceptionOverbookDialog, showReceptionSimpleConfirm } from './simple_confirm_dialog'
-import { renderWithOverlays } from '../../../../../test/overlay_harness'
+import { renderWithOverlays } from '@/test/overlay_harness'
 import type { ReceptionReservation } from '../../../models/reservation'
 
 describe('dialog helpers', () => {

@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode } from 'react'
-import { useMeasuredWidth } from '../../../../../core/ui/use_measured_width'
-import { cssColor } from '../../../../../core/theme/theme_css'
-import { vuText } from '../../../../../core/theme/app_text_styles'
+import { useMeasuredWidth } from '@/core/ui/use_measured_width'
+import { cssColor } from '@/core/theme/theme_css'
+import { vuText } from '@/core/theme/app_text_styles'
 
 export const ReceptionDlgTone = { normal: 'normal', warning: 'warning' } as const
 export type ReceptionDlgTone = (typeof ReceptionDlgTone)[keyof typeof ReceptionDlgTone]

@@ -1,8 +1,8 @@
 import { Minus, Plus } from 'lucide-react'
 import { useEffect, useRef, useState } from 'react'
-import { useL10n } from '../../../../../core/i18n/context_l10n'
-import { vuText } from '../../../../../core/theme/app_text_styles'
-import { cssColor } from '../../../../../core/theme/theme_css'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
 import { receptionDlgScale } from './dialog_helpers'
 
 export interface ReceptionDlgStepperProps {

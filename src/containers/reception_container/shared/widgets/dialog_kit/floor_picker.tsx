@@ -1,8 +1,8 @@
 import { Lock } from 'lucide-react'
-import { useL10n } from '../../../../../core/i18n/context_l10n'
-import { vuText } from '../../../../../core/theme/app_text_styles'
-import { cssColor } from '../../../../../core/theme/theme_css'
-import { VuSelectRow } from '../../../../../core/ui/vu/vu_rows'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
+import { VuSelectRow } from '@/core/ui/vu/vu_rows'
 import { FloorTable, type FloorArea } from '../../../models/reception_models'
 import type { TableBlock } from '../../../state/reception_state'
 

@@ -1,9 +1,9 @@
-import { vuText } from '../../../../../core/theme/app_text_styles'
-import { useL10n } from '../../../../../core/i18n/context_l10n'
-import { showVuDialog } from '../../../../../core/ui/overlay/show'
-import { VuBanner } from '../../../../../core/ui/vu/vu_banner'
-import { VuButton } from '../../../../../core/ui/vu/vu_button'
-import { VuDialog } from '../../../../../core/ui/vu/vu_dialog'
+import { vuText } from '@/core/theme/app_text_styles'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { showVuDialog } from '@/core/ui/overlay/show'
+import { VuBanner } from '@/core/ui/vu/vu_banner'
+import { VuButton } from '@/core/ui/vu/vu_button'
+import { VuDialog } from '@/core/ui/vu/vu_dialog'
 
 export interface SimpleConfirmOptions {
   title: string

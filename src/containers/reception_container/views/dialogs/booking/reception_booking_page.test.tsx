@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { NETWORK_ERROR } from '../../../../../../test/fake-cloud'
 import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
-import { receptionDialogFixture } from '../../../../../test/reception_dialog_fixture'
+import { receptionDialogFixture } from '@/test/reception_dialog_fixture'
 import { showReceptionBookDialog } from './reception_booking_page'
 
 const cloud = useFakeCloud()

@@ -4,17 +4,17 @@
  * from the same start values; answers that arrive after a change or after closing are dropped.
  */
 import { useEffect, useMemo, useRef, useState } from 'react'
-import { useL10n } from '../../../../../core/i18n/context_l10n'
-import { useObservable } from '../../../../../core/state/use_observable'
-import { vuText } from '../../../../../core/theme/app_text_styles'
-import { cssColor } from '../../../../../core/theme/theme_css'
-import { localDateText } from '../../../../../core/time/business_day'
-import { useOverlayEntry, useOverlayLock } from '../../../../../core/ui/overlay/overlay_host'
-import { pushVuPage, showVuDialog } from '../../../../../core/ui/overlay/show'
-import { useViewportSize } from '../../../../../core/ui/viewport'
-import { VuBanner } from '../../../../../core/ui/vu/vu_banner'
-import { VuButton } from '../../../../../core/ui/vu/vu_button'
-import type { AppLocalizations } from '../../../../../l10n/generated/app_localizations'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { useObservable } from '@/core/state/use_observable'
+import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
+import { localDateText } from '@/core/time/business_day'
+import { useOverlayEntry, useOverlayLock } from '@/core/ui/overlay/overlay_host'
+import { pushVuPage, showVuDialog } from '@/core/ui/overlay/show'
+import { useViewportSize } from '@/core/ui/viewport'
+import { VuBanner } from '@/core/ui/vu/vu_banner'
+import { VuButton } from '@/core/ui/vu/vu_button'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { ReceptionBookCheck, type BookCheckInputs } from '../../../logic/reception_book_check'
 import {
   addDays,

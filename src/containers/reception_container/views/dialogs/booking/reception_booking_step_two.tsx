@@ -4,12 +4,12 @@
  * the floor plan. The owning dialog keeps every value, so going back loses nothing.
  */
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
-import { useL10n } from '../../../../../core/i18n/context_l10n'
-import { vuText } from '../../../../../core/theme/app_text_styles'
-import { cssColor } from '../../../../../core/theme/theme_css'
-import { VuBanner } from '../../../../../core/ui/vu/vu_banner'
-import { VuButton } from '../../../../../core/ui/vu/vu_button'
-import type { AppLocalizations } from '../../../../../l10n/generated/app_localizations'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
+import { VuBanner } from '@/core/ui/vu/vu_banner'
+import { VuButton } from '@/core/ui/vu/vu_button'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { areaNameOf, BOOK_OPTION_COUNT, freeBookSuggestions, tableIdOf } from '../../../logic/reception_book_slots'
 import { ReceptionProblem, receptionProblemText, receptionSlotFullText } from '../../../shared/logic/reception_problem'
 import { PlanTable } from '../../../models/floor_plan'

@@ -4,17 +4,17 @@
  * each show function answers when the dialog closes, and a tap outside counts as "no".
  */
 import { useState } from 'react'
-import { useL10n } from '../../../../../core/i18n/context_l10n'
-import { vuText } from '../../../../../core/theme/app_text_styles'
-import { cssColor } from '../../../../../core/theme/theme_css'
-import { showVuDialog } from '../../../../../core/ui/overlay/show'
-import { VuButton } from '../../../../../core/ui/vu/vu_button'
-import { VuDialog } from '../../../../../core/ui/vu/vu_dialog'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
+import { showVuDialog } from '@/core/ui/overlay/show'
+import { VuButton } from '@/core/ui/vu/vu_button'
+import { VuDialog } from '@/core/ui/vu/vu_dialog'
 import type { ReceptionReservation } from '../../../models/reservation'
 import { receptionDlgHhmm, receptionDlgName } from '../../../shared/widgets/dialog_kit/dialog_helpers'
 import { ReceptionDlgChip, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
 import { showReceptionSimpleConfirm } from '../../../shared/widgets/dialog_kit/simple_confirm_dialog'
-import type { AppLocalizations } from '../../../../../l10n/generated/app_localizations'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 const REASON_LIMIT = 200
 

@@ -5,15 +5,15 @@
  * what changed; a full slot keeps the dialog open and lets staff with the right overbook.
  */
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
-import { useMeasuredWidth } from '../../../../../core/ui/use_measured_width'
-import { useL10n } from '../../../../../core/i18n/context_l10n'
-import { vuText } from '../../../../../core/theme/app_text_styles'
-import { useOverlayLock } from '../../../../../core/ui/overlay/overlay_host'
-import { showVuDialog } from '../../../../../core/ui/overlay/show'
-import { VuBanner } from '../../../../../core/ui/vu/vu_banner'
-import { VuButton } from '../../../../../core/ui/vu/vu_button'
-import { VuDialog } from '../../../../../core/ui/vu/vu_dialog'
-import { VuStatus } from '../../../../../core/ui/vu/vu_status'
+import { useMeasuredWidth } from '@/core/ui/use_measured_width'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { vuText } from '@/core/theme/app_text_styles'
+import { useOverlayLock } from '@/core/ui/overlay/overlay_host'
+import { showVuDialog } from '@/core/ui/overlay/show'
+import { VuBanner } from '@/core/ui/vu/vu_banner'
+import { VuButton } from '@/core/ui/vu/vu_button'
+import { VuDialog } from '@/core/ui/vu/vu_dialog'
+import { VuStatus } from '@/core/ui/vu/vu_status'
 import {
   receptionEditChanges,
   receptionEditConflict,

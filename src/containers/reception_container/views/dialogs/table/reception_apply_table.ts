@@ -3,7 +3,7 @@
  * the floor plan: package checks first, then the write, the occupied-table question with a
  * forced retry, and seating an arrived guest.
  */
-import type { AppLocalizations } from '../../../../../l10n/generated/app_localizations'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { ReceptionProblem } from '../../../shared/logic/reception_problem'
 import { SuggestionCompare, type TableSuggestion } from '../../../models/reception_models'
 import { ReceptionAction, ReceptionStatus, ReceptionTable, type ReceptionReservation } from '../../../models/reservation'

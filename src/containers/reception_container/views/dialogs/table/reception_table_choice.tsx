@@ -5,10 +5,10 @@
  * the day or the time of day changes; answers of an older request are dropped.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react'
-import { useL10n } from '../../../../../core/i18n/context_l10n'
-import { useObservableValue } from '../../../../../core/state/use_observable'
-import { vuText } from '../../../../../core/theme/app_text_styles'
-import { localDateText } from '../../../../../core/time/business_day'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { useObservableValue } from '@/core/state/use_observable'
+import { vuText } from '@/core/theme/app_text_styles'
+import { localDateText } from '@/core/time/business_day'
 import { PlanTable, PlanTableState, ReceptionFloorPlan, type PlanArea } from '../../../models/floor_plan'
 import type { ReceptionState, TableBlock } from '../../../state/reception_state'
 import { ReceptionChip } from '../../list/reception_chip'
