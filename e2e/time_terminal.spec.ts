@@ -44,7 +44,9 @@ test('check-in confirmed by QR: polling, renewal, success and automatic sign-out
   const times = area.polls.filter((p) => p.challengePublicId === 'ch-1').map((p) => p.at)
   const gaps = times.slice(1).map((t, i) => t - times[i])
   expect(gaps.length).toBeGreaterThan(8)
-  for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(250)
+  // The service reads the time when a request reaches it, which on a busy machine can fall one
+  // clock step (50 ms) after the page sent it; either bound allows that step.
+  for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(250 - 50)
   for (const gap of gaps) expect(gap).toBeLessThanOrEqual(1000 + 100)
   await expect(page.getByTestId('time-terminal-code-expires')).toHaveText(/Code expires in 5[2-3]s/)
 
