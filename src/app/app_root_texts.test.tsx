@@ -66,7 +66,8 @@ async function freshApp() {
       </scope.AppStateScope>,
     )
   }
-  return { mount, release, lookup }
+  const { StartupFailureScreen } = await import('./startup_failure_page')
+  return { mount, release, lookup, StartupFailureScreen }
 }
 
 afterEach(() => {
@@ -95,5 +96,14 @@ describe('the root view before the rest of English has arrived', () => {
     })
     expect(await screen.findByTestId('probe')).toHaveTextContent('Reception')
     expect(screen.queryByTestId('app_loading_view')).toBeNull()
+  })
+})
+
+describe('the start-up failure page without the rest of English', () => {
+  it('has every word it shows', async () => {
+    const { StartupFailureScreen } = await freshApp()
+    render(<StartupFailureScreen error={new Error('boom')} language="en" onRetry={() => undefined} />)
+    expect(screen.getByTestId('startup_failure_page')).not.toHaveTextContent(/undefined/)
+    expect(screen.getByTestId('startup_failure_retry')).toHaveTextContent('Try again')
   })
 })
