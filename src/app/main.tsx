@@ -1,13 +1,13 @@
 import { StrictMode, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { loadAppLocalizations } from '@/l10n/lookup'
-import { serviceLocator } from '@/core/di/service_locator'
-import { Services } from '@/core/di/services'
-import { setupServiceLocator } from '@/core/di/setup_service_locator'
-import { AppLocaleState } from '@/core/state/app_locale_state'
-import { AppStateScope } from '@/core/state/app_state_scope'
-import { AppThemeState } from '@/core/state/app_theme_state'
-import { deviceLanguage, VuStartApp, VuStartHost, VuStartHostController } from '@/core/ui/vu/vu_start'
+import { languageCodeOf, loadAppLocalizations } from '../l10n/lookup'
+import { serviceLocator } from '../core/di/service_locator'
+import { Services } from '../core/di/services'
+import { setupServiceLocator } from '../core/di/setup_service_locator'
+import { AppLocaleState } from '../core/state/app_locale_state'
+import { AppStateScope } from '../core/state/app_state_scope'
+import { AppThemeState } from '../core/state/app_theme_state'
+import { deviceLanguage, VuStartApp, VuStartHost, VuStartHostController } from '../core/ui/vu/vu_start'
 import { App } from './app_root'
 import { appModules } from './app_modules'
 import { startOfflineShell } from './offline_shell'
@@ -26,8 +26,9 @@ export async function startApp(): Promise<ReactNode> {
   await locale.init()
   const theme = new AppThemeState(prefs)
   await theme.init()
-  // The first frame of the app already speaks the device's language.
-  await loadAppLocalizations(locale.localeOverride)
+  // The first frame of the app already speaks the device's language. What the first page shows
+  // of English comes with the first chunk; the rest of it follows while that page is up.
+  if (languageCodeOf(locale.localeOverride) !== 'en') await loadAppLocalizations(locale.localeOverride)
   return (
     <AppStateScope bootstrap={bootstrap} locale={locale} theme={theme}>
       <App />

@@ -1,5 +1,5 @@
 import type { AppLocalizations, AppLocalizationsClass, LocaleName } from './generated/app_localizations'
-import { AppLocalizationsEn } from './generated/app_localizations_en'
+import { AppLocalizationsEnStart } from './generated/app_localizations_en_start'
 
 /** The languages the app offers, in the order the views declare them. */
 export const supportedLocales: readonly LocaleName[] = ['en', 'de', 'es', 'tr', 'ar', 'it']
@@ -42,10 +42,10 @@ export function isSupportedLocale(locale: LocaleInput): boolean {
   return (supportedLocales as readonly string[]).includes(languageCodeOf(locale))
 }
 
-// English is the fallback and part of the first chunk; every other language is a chunk of its
-// own, fetched when it is first shown.
+// Every language is a chunk of its own, fetched when it is first shown. English is the fallback:
+// the first chunk holds what the first page shows of it, the rest is a chunk like the others.
 const loaders: Readonly<Record<LocaleName, () => Promise<AppLocalizationsClass>>> = {
-  en: () => Promise.resolve(AppLocalizationsEn),
+  en: () => import('./generated/app_localizations_en').then((m) => m.AppLocalizationsEn),
   ar: () => import('./generated/app_localizations_ar').then((m) => m.AppLocalizationsAr),
   de: () => import('./generated/app_localizations_de').then((m) => m.AppLocalizationsDe),
   es: () => import('./generated/app_localizations_es').then((m) => m.AppLocalizationsEs),
@@ -53,8 +53,9 @@ const loaders: Readonly<Record<LocaleName, () => Promise<AppLocalizationsClass>>
   tr: () => import('./generated/app_localizations_tr').then((m) => m.AppLocalizationsTr),
 }
 
-const loaded = new Map<LocaleName, AppLocalizationsClass>([['en', AppLocalizationsEn]])
+const loaded = new Map<LocaleName, AppLocalizationsClass>()
 const loading = new Map<LocaleName, Promise<AppLocalizationsClass>>()
+const arrivalListeners = new Set<() => void>()
 
 function supportedCode(locale: LocaleInput): LocaleName {
   const code = languageCodeOf(locale)
@@ -62,7 +63,26 @@ function supportedCode(locale: LocaleInput): LocaleName {
   return code as LocaleName
 }
 
-/** Whether the texts of the locale's language are at hand, so a lookup gives them at once. */
+function pendingLoad(code: LocaleName): Promise<AppLocalizationsClass> {
+  let pending = loading.get(code)
+  if (pending === undefined) {
+    pending = loaders[code]().then(
+      (cls) => {
+        loaded.set(code, cls)
+        for (const listener of [...arrivalListeners]) listener()
+        return cls
+      },
+      (error: unknown) => {
+        loading.delete(code)
+        throw error
+      },
+    )
+    loading.set(code, pending)
+  }
+  return pending
+}
+
+/** Whether the complete texts of the locale's language are at hand, so a lookup gives them at once. */
 export function isAppLocalizationsLoaded(locale: LocaleInput): boolean {
   return loaded.has(languageCodeOf(locale) as LocaleName)
 }
@@ -73,32 +93,39 @@ export function isAppLocalizationsLoaded(locale: LocaleInput): boolean {
  * cannot be fetched (a later call tries again).
  */
 export async function loadAppLocalizations(locale: LocaleInput): Promise<AppLocalizations> {
-  const code = supportedCode(locale)
-  let pending = loading.get(code)
-  if (pending === undefined) {
-    pending = loaders[code]().then(
-      (cls) => {
-        loaded.set(code, cls)
-        return cls
-      },
-      (error: unknown) => {
-        loading.delete(code)
-        throw error
-      },
-    )
-    loading.set(code, pending)
-  }
-  const Catalogue = await pending
+  const Catalogue = await pendingLoad(supportedCode(locale))
   return new Catalogue()
+}
+
+/** Calls `listener` each time the texts of a language have arrived; gives the unsubscribe. */
+export function onAppLocalizationsArrival(listener: () => void): () => void {
+  arrivalListeners.add(listener)
+  return () => {
+    arrivalListeners.delete(listener)
+  }
+}
+
+/** How many languages have their texts at hand; grows as they arrive. */
+export function loadedAppLocalizationsCount(): number {
+  return loaded.size
+}
+
+/**
+ * The fetch of the locale's language under way (started if need be): the same promise on every
+ * call while it lasts, as a view that waits for it with `use` needs.
+ */
+export function appLocalizationsArrival(locale: LocaleInput): Promise<unknown> {
+  return pendingLoad(supportedCode(locale))
 }
 
 /**
  * A new catalogue for the locale's language; fails for a language that is not one of the six.
  * Synchronous for views: a language whose texts are not loaded yet gives the English fallback
- * (load it first with `loadAppLocalizations`).
+ * (load it first with `loadAppLocalizations`), only the first page's part of it while the rest
+ * of English is still on its way.
  */
 export function lookupAppLocalizations(locale: LocaleInput): AppLocalizations {
-  const Catalogue = loaded.get(supportedCode(locale)) ?? AppLocalizationsEn
+  const Catalogue = loaded.get(supportedCode(locale)) ?? loaded.get('en') ?? AppLocalizationsEnStart
   return new Catalogue()
 }
 
