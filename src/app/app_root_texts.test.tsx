@@ -19,17 +19,17 @@ async function freshApp() {
   const [{ App }, { appModules }, scope, locales, themes, prefsModule, store, observable, lookup, di, services, toasts, updates] = await Promise.all([
     import('./app_root'),
     import('./app_modules'),
-    import('../core/state/app_state_scope'),
-    import('../core/state/app_locale_state'),
-    import('../core/state/app_theme_state'),
-    import('../core/config/fenvo_prefs'),
-    import('../core/config/preference_store'),
-    import('../core/state/observable'),
-    import('../l10n/lookup'),
-    import('../core/di/service_locator'),
-    import('../core/di/services'),
-    import('../core/ui/toast/app_toast_controller'),
-    import('../core/version/app_update_check_api'),
+    import('@/core/state/app_state_scope'),
+    import('@/core/state/app_locale_state'),
+    import('@/core/state/app_theme_state'),
+    import('@/core/config/fenvo_prefs'),
+    import('@/core/config/preference_store'),
+    import('@/core/state/observable'),
+    import('@/l10n/lookup'),
+    import('@/core/di/service_locator'),
+    import('@/core/di/services'),
+    import('@/core/ui/toast/app_toast_controller'),
+    import('@/core/version/app_update_check_api'),
   ])
   di.serviceLocator.registerLazySingletonIfNeeded(services.Services.appToastController, () => new toasts.AppToastController())
 

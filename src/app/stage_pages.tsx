@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react'
-import { LanguageSelectPage } from '../containers/fenvo_bootstrap_container/views/language_select_page/language_select_page'
-import { lazyPage, stagePagesOf, type AppModule } from '../core/router/app_module'
-import { AppStage } from '../core/router/app_stage'
-import { AppLoadingView } from '../core/ui/vu/app_loading_view'
-import type { AppUpdateCheckResult } from '../core/version/app_update_check_api'
-import { registerLanguagePage } from '../core/widgets/fenvo_language_button'
+import { LanguageSelectPage } from '@/containers/fenvo_bootstrap_container/views/language_select_page/language_select_page'
+import { lazyPage, stagePagesOf, type AppModule } from '@/core/router/app_module'
+import { AppStage } from '@/core/router/app_stage'
+import { AppLoadingView } from '@/core/ui/vu/app_loading_view'
+import type { AppUpdateCheckResult } from '@/core/version/app_update_check_api'
+import { registerLanguagePage } from '@/core/widgets/fenvo_language_button'
 import { appModules } from './app_modules'
 
 // Only the language page comes with the first chunk: a device new out of the box shows it first,
 // and every other page waits on the service or on the user anyway. The others come with small
 // chunks of their own (sign-in and the device start, pairing with its camera scanner, a blocked
 // or unsupported device, an update offer).
-const updatePages = () => import('../containers/fenvo_bootstrap_container/views/update_pages/update_pages')
+const updatePages = () => import('@/containers/fenvo_bootstrap_container/views/update_pages/update_pages')
 
 /** The set-up and sign-in pages. */
 export const setupStagePages: Partial<Readonly<Record<AppStage, () => ReactNode>>> = {
@@ -19,11 +19,11 @@ export const setupStagePages: Partial<Readonly<Record<AppStage, () => ReactNode>
   updateRequired: lazyPage(updatePages, 'UpdateRequiredPage'),
   maintenanceBlock: lazyPage(updatePages, 'MaintenancePage'),
   language: () => <LanguageSelectPage pushed={false} />,
-  tenantCode: lazyPage(() => import('../containers/fenvo_bootstrap_container/views/tenant_code_page/tenant_code_page'), 'TenantCodePage'),
-  pairDevice: lazyPage(() => import('../containers/fenvo_bootstrap_container/views/pair_device_page/pair_device_page'), 'PairDevicePage'),
-  pinAuth: lazyPage(() => import('../containers/fenvo_bootstrap_container/views/pin_auth_page/pin_auth_page'), 'PinAuthPage'),
-  bootstrap: lazyPage(() => import('../containers/fenvo_bootstrap_container/views/bootstrap_loading_page/bootstrap_loading_page'), 'BootstrapLoadingPage'),
-  deviceStart: lazyPage(() => import('../containers/fenvo_bootstrap_container/views/device_start_page/device_start_page'), 'DeviceStartPage'),
+  tenantCode: lazyPage(() => import('@/containers/fenvo_bootstrap_container/views/tenant_code_page/tenant_code_page'), 'TenantCodePage'),
+  pairDevice: lazyPage(() => import('@/containers/fenvo_bootstrap_container/views/pair_device_page/pair_device_page'), 'PairDevicePage'),
+  pinAuth: lazyPage(() => import('@/containers/fenvo_bootstrap_container/views/pin_auth_page/pin_auth_page'), 'PinAuthPage'),
+  bootstrap: lazyPage(() => import('@/containers/fenvo_bootstrap_container/views/bootstrap_loading_page/bootstrap_loading_page'), 'BootstrapLoadingPage'),
+  deviceStart: lazyPage(() => import('@/containers/fenvo_bootstrap_container/views/device_start_page/device_start_page'), 'DeviceStartPage'),
   unsupportedMode: lazyPage(updatePages, 'UnsupportedModePage'),
 }
 

@@ -1,7 +1,7 @@
 import { useContext } from 'react'
-import type { AppLocalizations } from '../../l10n/generated/app_localizations'
-import { L10nContext } from '../../l10n/l10n_context'
-import { lookupAppLocalizations } from '../../l10n/lookup'
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+import { L10nContext } from '@/l10n/l10n_context'
+import { lookupAppLocalizations } from '@/l10n/lookup'
 
 /**
  * The catalogue of the view context, or a fresh English one where none is provided, so that a
