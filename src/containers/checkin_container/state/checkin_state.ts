@@ -244,6 +244,10 @@ export class CheckinState extends Observable {
     this._lastRefund = null
     this._lastCode = code
     this.emit()
+    // The verdict is shown as soon as it is known; its scan record is in the book (and so seen
+    // by the next scan) at once, and its write is awaited after: a failed write still becomes
+    // the storage problem, and the record stays in memory for the next write.
+    let recording: Promise<void> | null = null
     try {
       const scanId = this.newScanId()
       const selection = this.mode === CheckinMode.selektion
@@ -267,17 +271,18 @@ export class CheckinState extends Observable {
           code,
           scanId,
         })
-        if (!selection) await this.recordShown(event, code, result, true, false)
+        if (!selection) recording = this.recordShown(event, code, result, true, false)
         this._lastResult = result
         return
       }
       this._offline = false
-      if (!selection && result.farbe === CheckinColor.green) await this.recordShown(event, code, result, false, true)
+      if (!selection && result.farbe === CheckinColor.green) recording = this.recordShown(event, code, result, false, true)
       if (result.zaehler !== null) this._counter = result.zaehler
       this._lastResult = result
     } finally {
       this._busy = false
       this.emit()
+      if (recording !== null) await this.stored(recording)
     }
     if (!this._offline) {
       if (this.mode !== CheckinMode.selektion) await this.sync()
@@ -507,6 +512,13 @@ export class CheckinState extends Observable {
   /** Records a verdict that is shown whatever happens: a failed write becomes the storage problem. */
   private recordShown(event: CheckinEvent, code: string, result: CheckinResult, offline: boolean, synced: boolean, ticketIdOverride?: string): Promise<void> {
     return this.persist(() => this.record(event, code, result, offline, synced, ticketIdOverride))
+  }
+
+  /** Waits for the write of a verdict already shown; shows a problem it brought. */
+  private async stored(recording: Promise<void>): Promise<void> {
+    const shown = this.problem
+    await recording
+    if (this.problem !== shown) this.emit()
   }
 
   /** Lists in use from now on; their lookups are built ahead, so no scan waits for them. */
