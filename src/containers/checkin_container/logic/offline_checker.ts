@@ -34,22 +34,49 @@ export interface OfflineCheckInput {
   scanId: string
 }
 
-/** The verdict for a scanned code; no side effects. */
+// The signature is the costly part of a verdict. A scan checks it while the service is still
+// being asked (`checkTicketSignatureAhead`), so a verdict that falls back to the offline check
+// finds it done. Kept by key and code text, which decide it alone; only the last few are kept.
+const signatureChecks = new Map<string, boolean>()
+const SIGNATURE_CHECKS_KEPT = 8
+
+function signatureValid(ticket: TicketCode, code: string, key: CheckinKey, keyBytes: Uint8Array): boolean {
+  const id = `${key.schluesselBase64}\n${code}`
+  let valid = signatureChecks.get(id)
+  if (valid === undefined) {
+    valid = ticket.verifiedWith(keyBytes)
+    if (signatureChecks.size >= SIGNATURE_CHECKS_KEPT) signatureChecks.delete(signatureChecks.keys().next().value!)
+    signatureChecks.set(id, valid)
+  }
+  return valid
+}
+
+/** The parsed code whose signature holds, or the reason why the code is refused. */
+function signedTicket(keys: readonly CheckinKey[], code: string): TicketCode | 'CODE_UNGUELTIG' | 'SCHLUESSEL_UNBEKANNT' | 'SIGNATUR_UNGUELTIG' {
+  const ticket = TicketCode.parse(code)
+  if (ticket === null) return 'CODE_UNGUELTIG'
+  const kid = String(ticket.keyId)
+  const key = keys.find((k) => k.kid === kid)
+  if (key === undefined) return 'SCHLUESSEL_UNBEKANNT'
+  const keyBytes = decodeBase64Lenient(key.schluesselBase64)
+  // A stored key of the wrong size is a key this device does not have, not a forged ticket.
+  if (keyBytes === null || keyBytes.length !== 32) return 'SCHLUESSEL_UNBEKANNT'
+  return signatureValid(ticket, code.trim(), key, keyBytes) ? ticket : 'SIGNATUR_UNGUELTIG'
+}
+
+/** Checks the code's signature now, so an offline verdict for it soon after need not. */
+export function checkTicketSignatureAhead(keys: readonly CheckinKey[], code: string): void {
+  signedTicket(keys, code)
+}
+
+/** The verdict for a scanned code; no side effects but the kept signature checks. */
 export function checkTicketOffline(input: OfflineCheckInput): CheckinResult {
   const { event, keys, lists, localScans, now, code, scanId } = input
   const verdict = (farbe: CheckinColor, grund: string, extra: Partial<CheckinResult> = {}) =>
     CheckinResult.of({ scanId, farbe, grund, meldung: '', offline: true, ...extra })
 
-  const ticket = TicketCode.parse(code)
-  if (ticket === null) return verdict(CheckinColor.red, 'CODE_UNGUELTIG')
-
-  const kid = String(ticket.keyId)
-  const key = keys.find((k) => k.kid === kid)
-  if (key === undefined) return verdict(CheckinColor.red, 'SCHLUESSEL_UNBEKANNT')
-  const keyBytes = decodeBase64Lenient(key.schluesselBase64)
-  // A stored key of the wrong size is a key this device does not have, not a forged ticket.
-  if (keyBytes === null || keyBytes.length !== 32) return verdict(CheckinColor.red, 'SCHLUESSEL_UNBEKANNT')
-  if (!ticket.verifiedWith(keyBytes)) return verdict(CheckinColor.red, 'SIGNATUR_UNGUELTIG')
+  const ticket = signedTicket(keys, code)
+  if (typeof ticket === 'string') return verdict(CheckinColor.red, ticket)
 
   const ticketId = ticket.ticketId
   if (ticket.isTest) return verdict(CheckinColor.red, 'TESTTICKET', { ticketId })

@@ -9,7 +9,7 @@ import type { CheckinStore } from '../data/checkin_store'
 import { scanBookOf, type CheckinScanBook } from '../data/checkin_scan_book'
 import { scanReporterOf, type CheckinScanReporter } from './checkin_scan_reporter'
 import { checkinDayOf } from '../../../core/time/business_day'
-import { checkinLastDay, checkTicketOffline } from '../logic/offline_checker'
+import { checkinLastDay, checkTicketOffline, checkTicketSignatureAhead } from '../logic/offline_checker'
 import { TicketCode } from '../logic/ticket_code'
 import { Ed25519 } from '../logic/ed25519'
 import { CheckinColor, CheckinMode, CheckinPhase, RejectOutcome, RejectReason, type RejectScope } from '../models/checkin_enums'
@@ -252,9 +252,13 @@ export class CheckinState extends Observable {
       const scanId = this.newScanId()
       const selection = this.mode === CheckinMode.selektion
       let result: CheckinResult
+      const answering = selection ? this.api.check(code, event.eventId, scanId) : this.api.scan(code, event.eventId, scanId)
+      // The wait for the service is idle time: the signature an offline verdict needs is checked in it.
+      const ahead = setTimeout(() => checkTicketSignatureAhead(this._keys, code), 0)
+      const stopAhead = () => clearTimeout(ahead)
+      answering.then(stopAhead, stopAhead)
       try {
-        const answer = selection ? await this.api.check(code, event.eventId, scanId) : await this.api.scan(code, event.eventId, scanId)
-        result = withScanId(answer, scanId)
+        result = withScanId(await answering, scanId)
       } catch (error) {
         const p = classifyCheckinError(error)
         if (p !== CheckinProblem.network) {
