@@ -12,6 +12,16 @@ import { result, signInAtCheckin } from '../e2e/support/checkin'
 const TICKETS = 100_000
 const SCANS = 20
 
+/**
+ * Figures from before the verdict was shown ahead of its scan's write and the signature was
+ * checked while the service is asked: two runs of this script on the same machine, interleaved
+ * with runs of the current build. Printed beside each run's figures.
+ */
+const BEFORE: Record<number, string> = {
+  1: 'first 56–64 ms, median 58–60 ms, worst 67–85 ms',
+  4: 'first 272–274 ms, median 167–173 ms, worst 272–274 ms',
+}
+
 for (const rate of [1, 4]) {
   test(`offline verdicts with a ${TICKETS.toLocaleString('en')}-ticket list at ${rate}× CPU`, async ({ page }) => {
     test.setTimeout(300_000)
@@ -56,5 +66,6 @@ for (const rate of [1, 4]) {
     const median = (sorted[SCANS / 2 - 1] + sorted[SCANS / 2]) / 2
     console.log(`door speed at ${rate}×, each scan: ${times.map((t) => t.toFixed(0)).join(' ')} ms`)
     console.log(`door speed at ${rate}×: first ${times[0].toFixed(0)} ms, median ${median.toFixed(0)} ms, worst ${sorted[SCANS - 1].toFixed(0)} ms (${SCANS} offline scans)`)
+    console.log(`door speed at ${rate}× before the verdict went ahead of its write (recorded): ${BEFORE[rate]}`)
   })
 }
