@@ -86,14 +86,15 @@ describe('checkTicketOffline', () => {
     expect(result).toMatchObject({ scanId: 'scan-1', meldung: '', offline: true, zaehler: null, ...c.expected })
   })
 
-  it('takes a signature checked ahead without checking it again, with the same verdict, and checks it afresh under another key', () => {
+  it('takes a signature checked ahead without checking it again, with the same verdict, and checks it afresh under another key', async () => {
     const verify = vi.spyOn(Ed25519, 'verify')
     const check = (text: string, keys = KEYS) => checkTicketOffline({ event: event(), keys, lists: lists(), localScans: [], now: NOW, code: text, scanId: 's' }).grund
     // Tickets of no other case here, whose signatures are not yet kept.
     const valid = code({ ticketId: 'ab'.repeat(16) })
     const forged = code({ ticketId: 'ac'.repeat(16) }, other)
-    checkTicketSignatureAhead(KEYS, valid)
-    checkTicketSignatureAhead(KEYS, ` ${forged} `)
+    await checkTicketSignatureAhead(KEYS, valid)
+    await checkTicketSignatureAhead(KEYS, ` ${forged} `)
+    await checkTicketSignatureAhead(KEYS, valid)
     expect(verify).toHaveBeenCalledTimes(2)
     expect([check(valid), check(forged)]).toEqual(['UNGEPRUEFT', 'SIGNATUR_UNGUELTIG'])
     expect(verify).toHaveBeenCalledTimes(2)

@@ -12,6 +12,7 @@ import { checkinDayOf } from '../../../core/time/business_day'
 import { checkinLastDay, checkTicketOffline, checkTicketSignatureAhead } from '../logic/offline_checker'
 import { TicketCode } from '../logic/ticket_code'
 import { Ed25519 } from '../logic/ed25519'
+import { prepareSignatureChecks } from '../logic/signature_checks'
 import { CheckinColor, CheckinMode, CheckinPhase, RejectOutcome, RejectReason, type RejectScope } from '../models/checkin_enums'
 import type { CheckinLocalScan } from '../models/checkin_local_scan'
 import { CheckinResult, type CheckinCounter } from '../models/checkin_result'
@@ -253,10 +254,8 @@ export class CheckinState extends Observable {
       const selection = this.mode === CheckinMode.selektion
       let result: CheckinResult
       const answering = selection ? this.api.check(code, event.eventId, scanId) : this.api.scan(code, event.eventId, scanId)
-      // The wait for the service is idle time: the signature an offline verdict needs is checked in it.
-      const ahead = setTimeout(() => checkTicketSignatureAhead(this._keys, code), 0)
-      const stopAhead = () => clearTimeout(ahead)
-      answering.then(stopAhead, stopAhead)
+      // While the service is asked, the signature an offline verdict needs is checked aside.
+      void checkTicketSignatureAhead(this._keys, code)
       try {
         result = withScanId(await answering, scanId)
       } catch (error) {
@@ -530,7 +529,9 @@ export class CheckinState extends Observable {
     this._lists = lists
     if (lists === null) return
     void CheckinLists.prepare(lists, () => !this.disposed && this._lists === lists).then(() => {
-      if (!this.disposed) Ed25519.prepare()
+      if (this.disposed) return
+      Ed25519.prepare()
+      prepareSignatureChecks()
     })
   }
 
