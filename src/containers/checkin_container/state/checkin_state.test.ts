@@ -293,7 +293,7 @@ describe('CheckinState offline', () => {
     expect(state.problem).toBeNull()
   })
 
-  it('names the storage problem in a notification of its own when the write of a shown verdict fails', async () => {
+  it('still shows the verdict when the scan cannot be stored, and names the storage problem once the write fails', async () => {
     const d = await device()
     const store = d.store()
     const state = await open(d, CheckinMode.einlass, store)
@@ -305,15 +305,6 @@ describe('CheckinState offline', () => {
     stop()
     expect(seen).toContainEqual({ verdict: true, problem: null })
     expect(seen.at(-1)).toEqual({ verdict: true, problem: CheckinProblem.storage })
-  })
-
-  it('still shows the verdict when the scan cannot be stored, and names the storage problem', async () => {
-    const d = await device()
-    const store = d.store()
-    const state = await open(d, CheckinMode.einlass, store)
-    store.writeScans = () => Promise.reject(new Error('quota'))
-    cloud().unreachable = true
-    await state.scan(code(SEED_TICKETS.paid))
     expect(state).toMatchObject({ problem: CheckinProblem.storage, busy: false })
     expect(state.lastResult).toMatchObject({ grund: 'GUELTIG', offline: true })
     expect(state.pendingCount).toBe(1)
