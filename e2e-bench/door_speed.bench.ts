@@ -14,12 +14,12 @@ const SCANS = 20
 
 /**
  * Figures from before the verdict was shown ahead of its scan's write and the signature was
- * checked while the service is asked: two runs of this script on the same machine, interleaved
- * with runs of the current build. Printed beside each run's figures.
+ * checked in a worker while the service is asked: eight runs of this script on the shared
+ * machine at a quiet hour, interleaved with runs of the current build. Printed beside each run's.
  */
 const BEFORE: Record<number, string> = {
-  1: 'first 56–64 ms, median 58–60 ms, worst 67–85 ms',
-  4: 'first 272–274 ms, median 167–173 ms, worst 272–274 ms',
+  1: 'first 55–68 ms, median 49–56 ms, worst 60–69 ms',
+  4: 'first 159–362 ms, median 92–176 ms, worst 166–362 ms',
 }
 
 for (const rate of [1, 4]) {
