@@ -12,6 +12,16 @@ import { result, signInAtCheckin } from '../e2e/support/checkin'
 const TICKETS = 100_000
 const SCANS = 20
 
+/**
+ * Figures from before the verdict was shown ahead of its scan's write and the signature was
+ * checked in a worker while the service is asked: eight runs of this script on the shared
+ * machine at a quiet hour, interleaved with runs of the current build. Printed beside each run's.
+ */
+const BEFORE: Record<number, string> = {
+  1: 'first 55–68 ms, median 49–56 ms, worst 60–69 ms',
+  4: 'first 159–362 ms, median 92–176 ms, worst 166–362 ms',
+}
+
 for (const rate of [1, 4]) {
   test(`offline verdicts with a ${TICKETS.toLocaleString('en')}-ticket list at ${rate}× CPU`, async ({ page }) => {
     test.setTimeout(300_000)
@@ -56,5 +66,6 @@ for (const rate of [1, 4]) {
     const median = (sorted[SCANS / 2 - 1] + sorted[SCANS / 2]) / 2
     console.log(`door speed at ${rate}×, each scan: ${times.map((t) => t.toFixed(0)).join(' ')} ms`)
     console.log(`door speed at ${rate}×: first ${times[0].toFixed(0)} ms, median ${median.toFixed(0)} ms, worst ${sorted[SCANS - 1].toFixed(0)} ms (${SCANS} offline scans)`)
+    console.log(`door speed at ${rate}× before the verdict went ahead of its write (recorded): ${BEFORE[rate]}`)
   })
 }

@@ -279,28 +279,32 @@ describe('CheckinState offline', () => {
     expect(selection.localScans).toHaveLength(1)
   })
 
-  it('shows an offline verdict in the one notification after the busy one, its scan already stored', async () => {
+  it('shows an offline verdict in the one notification after the busy one, its scan counted at once and stored before the scan ends', async () => {
     const d = await device()
     const state = await open(d, CheckinMode.einlass)
     cloud().unreachable = true
-    const seen: Array<{ busy: boolean; verdict: boolean; stored: boolean }> = []
-    const stop = state.subscribe(() => {
-      const stored = [...d.backend.values.keys()].some((k) => k.startsWith('fenvo_checkin_scan_'))
-      seen.push({ busy: state.busy, verdict: state.lastResult !== null, stored })
-    })
+    const isStored = () => [...d.backend.values.keys()].some((k) => k.startsWith('fenvo_checkin_scan_'))
+    const seen: Array<{ busy: boolean; verdict: boolean; pending: number }> = []
+    const stop = state.subscribe(() => seen.push({ busy: state.busy, verdict: state.lastResult !== null, pending: state.pendingCount }))
     await state.scan(code(SEED_TICKETS.paid))
     stop()
-    expect(seen).toEqual([{ busy: true, verdict: false, stored: false }, { busy: false, verdict: true, stored: true }])
-    expect(state.pendingCount).toBe(1)
+    expect(seen).toEqual([{ busy: true, verdict: false, pending: 0 }, { busy: false, verdict: true, pending: 1 }])
+    expect(isStored()).toBe(true)
+    expect(state.problem).toBeNull()
   })
 
-  it('still shows the verdict when the scan cannot be stored, and names the storage problem', async () => {
+  it('still shows the verdict when the scan cannot be stored, and names the storage problem once the write fails', async () => {
     const d = await device()
     const store = d.store()
     const state = await open(d, CheckinMode.einlass, store)
     store.writeScans = () => Promise.reject(new Error('quota'))
     cloud().unreachable = true
+    const seen: Array<{ verdict: boolean; problem: CheckinProblem | null }> = []
+    const stop = state.subscribe(() => seen.push({ verdict: state.lastResult !== null, problem: state.problem }))
     await state.scan(code(SEED_TICKETS.paid))
+    stop()
+    expect(seen).toContainEqual({ verdict: true, problem: null })
+    expect(seen.at(-1)).toEqual({ verdict: true, problem: CheckinProblem.storage })
     expect(state).toMatchObject({ problem: CheckinProblem.storage, busy: false })
     expect(state.lastResult).toMatchObject({ grund: 'GUELTIG', offline: true })
     expect(state.pendingCount).toBe(1)

@@ -8,10 +8,11 @@ import type { CheckinApi, CheckinRejectRequest } from '../api/checkin_api'
 import type { CheckinStore } from '../data/checkin_store'
 import { scanBookOf, type CheckinScanBook } from '../data/checkin_scan_book'
 import { scanReporterOf, type CheckinScanReporter } from './checkin_scan_reporter'
-import { checkinDayOf } from '@/core/time/business_day'
-import { checkinLastDay, checkTicketOffline } from '../logic/offline_checker'
+import { checkinDayOf } from '../../../core/time/business_day'
+import { checkinLastDay, checkTicketOffline, checkTicketSignatureAhead } from '../logic/offline_checker'
 import { TicketCode } from '../logic/ticket_code'
 import { Ed25519 } from '../logic/ed25519'
+import { prepareSignatureChecks } from '../logic/signature_checks'
 import { CheckinColor, CheckinMode, CheckinPhase, RejectOutcome, RejectReason, type RejectScope } from '../models/checkin_enums'
 import type { CheckinLocalScan } from '../models/checkin_local_scan'
 import { CheckinResult, type CheckinCounter } from '../models/checkin_result'
@@ -244,13 +245,19 @@ export class CheckinState extends Observable {
     this._lastRefund = null
     this._lastCode = code
     this.emit()
+    // The verdict is shown as soon as it is known; its scan record is in the book (and so seen
+    // by the next scan) at once, and its write is awaited after: a failed write still becomes
+    // the storage problem, and the record stays in memory for the next write.
+    let recording: Promise<void> | null = null
     try {
       const scanId = this.newScanId()
       const selection = this.mode === CheckinMode.selektion
       let result: CheckinResult
+      const answering = selection ? this.api.check(code, event.eventId, scanId) : this.api.scan(code, event.eventId, scanId)
+      // While the service is asked, the signature an offline verdict needs is checked aside.
+      void checkTicketSignatureAhead(this._keys, code)
       try {
-        const answer = selection ? await this.api.check(code, event.eventId, scanId) : await this.api.scan(code, event.eventId, scanId)
-        result = withScanId(answer, scanId)
+        result = withScanId(await answering, scanId)
       } catch (error) {
         const p = classifyCheckinError(error)
         if (p !== CheckinProblem.network) {
@@ -267,17 +274,18 @@ export class CheckinState extends Observable {
           code,
           scanId,
         })
-        if (!selection) await this.recordShown(event, code, result, true, false)
+        if (!selection) recording = this.recordShown(event, code, result, true, false)
         this._lastResult = result
         return
       }
       this._offline = false
-      if (!selection && result.farbe === CheckinColor.green) await this.recordShown(event, code, result, false, true)
+      if (!selection && result.farbe === CheckinColor.green) recording = this.recordShown(event, code, result, false, true)
       if (result.zaehler !== null) this._counter = result.zaehler
       this._lastResult = result
     } finally {
       this._busy = false
       this.emit()
+      if (recording !== null) await this.stored(recording)
     }
     if (!this._offline) {
       if (this.mode !== CheckinMode.selektion) await this.sync()
@@ -509,12 +517,21 @@ export class CheckinState extends Observable {
     return this.persist(() => this.record(event, code, result, offline, synced, ticketIdOverride))
   }
 
+  /** Waits for the write of a verdict already shown; shows a problem it brought. */
+  private async stored(recording: Promise<void>): Promise<void> {
+    const shown = this.problem
+    await recording
+    if (this.problem !== shown) this.emit()
+  }
+
   /** Lists in use from now on; their lookups are built ahead, so no scan waits for them. */
   private showLists(lists: CheckinLists | null): void {
     this._lists = lists
     if (lists === null) return
     void CheckinLists.prepare(lists, () => !this.disposed && this._lists === lists).then(() => {
-      if (!this.disposed) Ed25519.prepare()
+      if (this.disposed) return
+      Ed25519.prepare()
+      prepareSignatureChecks()
     })
   }
 
