@@ -4,7 +4,7 @@ import { TicketSigner } from '../../../../test/fake-cloud/ticket_signer'
 import { CheckinEvent } from '../models/checkin_event'
 import { CheckinKey, CheckinLists } from '../models/checkin_lists'
 import { CheckinLocalScan } from '../models/checkin_local_scan'
-import { checkinDayOf } from '../../../core/time/business_day'
+import { checkinDayOf } from '@/core/time/business_day'
 import { Ed25519 } from './ed25519'
 import { checkinFirstDay, checkinLastDay, checkTicketOffline, checkTicketSignatureAhead } from './offline_checker'
 
