@@ -149,7 +149,10 @@ test('a code confirmed while it is renewed shows the success, not a failed renew
   await expect(page.getByTestId('time-terminal-challenge')).toBeVisible()
   const open = latestChallenge(cloud)
   if (open === undefined) throw new Error('no challenge')
-  // Confirmed in the staff app, then "Reload code" before the next poll: the service refuses to renew it.
+  // The terminal asks once at once; the next ask waits for the (paused) clock. Confirmed in the
+  // staff app after that first answer, then "Reload code" before the next poll: the service
+  // refuses to renew it.
+  await expect.poll(() => timeTerminalArea(cloud).polls.length).toBeGreaterThan(0)
   completeChallenge(cloud, open)
   await page.getByTestId('time-terminal-reload-code').click()
   await expect(page.getByTestId('time-terminal-success-title')).toHaveText('Checked in successfully')
