@@ -36,9 +36,13 @@ function twoAdas(numbers: [string, string] = ['AB12', 'AB13']) {
 describe('booking search panel', () => {
   it('searches the window from yesterday to 60 days on and opens a unique hit at once', async () => {
     const b = addCourtBooking(plaetzeArea(cloud()), { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 17 * 60, buchungsnummer: 'AB12' })
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus')
     const { onOpen, scanBeep, field, user } = await panel()
-    // Nothing takes the focus on entry: on a tablet it would raise the keyboard over the day.
-    expect(field).not.toHaveFocus()
+    // Ready for typing or a scanner's keystrokes at once, without moving the page to the field.
+    expect(field).toHaveFocus()
+    expect(focus.mock.contexts[0]).toBe(field)
+    expect(focus.mock.calls[0]).toEqual([{ preventScroll: true }])
+    focus.mockRestore()
     await expectNoAxeViolations()
     await user.type(field, 'ab12{Enter}')
     await waitFor(() => expect(onOpen).toHaveBeenCalledWith(b.publicId))

@@ -83,6 +83,8 @@ export function PlaetzeSearchPanel({ state, onOpen, scanner = defaultPlaetzeScan
 
   useEffect(() => {
     shown.current = true
+    // Ready to type or scan on entry; the day stays where it is, even when the panel lies below it.
+    field.current?.focus({ preventScroll: true })
     return () => {
       shown.current = false
     }

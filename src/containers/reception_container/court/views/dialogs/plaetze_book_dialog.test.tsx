@@ -174,7 +174,11 @@ describe('new court booking dialog', () => {
     expect(durations.at(-1)).toHaveTextContent('840 min')
   })
 
-  it('a failed availability read keeps the chosen courts and empties only the slots', async () => {
+  // A failed read empties only the slots; a start step then drops the chosen courts against them.
+  it.each([
+    ['another duration keeps the chosen courts', ['plaetze-book-dur-60'], ['true', 'true']],
+    ['a later start drops them', ['plaetze-book-later', 'plaetze-book-dur-60'], ['false', 'false']],
+  ])('after a failed availability read, %s', async (_case, taps, pressed) => {
     await openDialog({ date: courtDay(1), courtIds: [one, two], start: 18 * 60 }, () => {
       cloud().override('GET', `${base}/availability`, () => errorBody(500, 'BOOM'), { once: true })
     })
@@ -182,11 +186,12 @@ describe('new court booking dialog', () => {
     await courtsShown()
     expect(screen.getByTestId('plaetze-book-none-free')).toBeInTheDocument()
     expect([chip(one), chip(two)].map((c) => c.getAttribute('aria-pressed'))).toEqual(['true', 'true'])
-    await userEvent.click(screen.getByTestId('plaetze-book-later'))
-    expect(chip(one)).toHaveAttribute('aria-pressed', 'true')
-    await userEvent.click(screen.getByTestId('plaetze-book-dur-60'))
-    await waitFor(() => expect(screen.getByTestId('plaetze-book-submit')).toBeEnabled())
-    expect([chip(one), chip(two)].map((c) => c.getAttribute('aria-pressed'))).toEqual(['true', 'true'])
+    for (const tap of taps) await userEvent.click(screen.getByTestId(tap))
+    await waitFor(() => expect(screen.queryByTestId('plaetze-book-none-free')).not.toBeInTheDocument())
+    expect(screen.queryByTestId('plaetze-book-error')).not.toBeInTheDocument()
+    expect(availabilityReads()).toHaveLength(2)
+    expect([chip(one), chip(two)].map((c) => c.getAttribute('aria-pressed'))).toEqual(pressed)
+    expect((screen.getByTestId('plaetze-book-submit') as HTMLButtonElement).disabled).toBe(pressed[0] === 'false')
   })
 
   // 21:40 is still open, but the next grid step (22:00) is the opening's end: no booking fits.

@@ -40,8 +40,6 @@ export class PlaetzeBookFormState extends Observable {
   private started = false
   /** Moves with every availability read; only the newest read's answer is applied. */
   private slotsGeneration = 0
-  /** The last availability read was answered: only then do its slots say which courts are taken. */
-  private slotsKnown = false
 
   constructor(state: PlaetzeState, options: { date: string | null; courtIds: readonly string[]; start: number | null }) {
     super()
@@ -157,11 +155,9 @@ export class PlaetzeBookFormState extends Observable {
     if (outcome.value === null) {
       // Only the slots go: the chosen courts (a follow-up's, say) stay for the next read.
       this.slots = []
-      this.slotsKnown = false
       this.error = outcome.error
     } else {
       this.slots = outcome.value
-      this.slotsKnown = true
       this.selected = keepFreeCourts(this.selected, this.slots, this.start)
     }
     this.notify()
@@ -176,7 +172,8 @@ export class PlaetzeBookFormState extends Observable {
     this.start = next
     this.error = null
     this.refreshed = false
-    if (this.slotsKnown) this.selected = keepFreeCourts(this.selected, this.slots, this.start)
+    // Against the slots at hand: after a failed read there are none, so no chosen court stays.
+    this.selected = keepFreeCourts(this.selected, this.slots, this.start)
     this.notify()
   }
 
