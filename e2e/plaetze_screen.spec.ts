@@ -142,6 +142,37 @@ test.describe('court screen', () => {
     await screenshot(page, 'plaetze-screen-narrow-insets')
   })
 
+  test('both forms keep clear of the safe area on all four sides; the narrow title starts 12 inside it', async ({ page }) => {
+    const insets = { top: 20, right: 30, bottom: 24, left: 40 }
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets })
+    await openCourtScreen(page, { width: 1280 })
+    const header = (await page.getByTestId('plaetze-header').boundingBox())!
+    expect([header.x, header.y, header.x + header.width]).toEqual([insets.left, insets.top, 1280 - insets.right])
+    // The columns end 16 above the bottom inset.
+    const left = (await page.getByTestId('plaetze-left').boundingBox())!
+    expect(left.y + left.height).toBe(860 - insets.bottom - 16)
+
+    await page.setViewportSize({ width: 420, height: 860 })
+    const bar = (await page.getByTestId('fenvo_mode_app_bar').boundingBox())!
+    const title = (await page.getByTestId('fenvo_mode_app_bar').locator('img').first().boundingBox())!
+    expect([bar.y, title.x]).toEqual([0, insets.left + 12])
+    const body = (await page.getByTestId('plaetze-header').boundingBox())!
+    expect([body.x, body.x + body.width]).toEqual([insets.left + 16, 420 - insets.right - 16])
+  })
+
+  test('the search field takes the focus on entry and leaves the page where it is', async ({ page }) => {
+    await openCourtScreen(page, { width: 420, paused: false })
+    // Short enough that the field lies below the first screen of the narrow page; the signed-in
+    // device comes back to the court screen after the reload.
+    await page.setViewportSize({ width: 420, height: 240 })
+    await page.reload()
+    const field = page.getByTestId('plaetze-search-field')
+    await expect(field).toBeFocused()
+    expect(await page.getByTestId('plaetze-screen').locator('main').evaluate((main) => main.scrollTop)).toBe(0)
+    expect((await field.boundingBox())!.y).toBeGreaterThan(240)
+  })
+
   test('Arabic keeps the timeline left to right while the page reads right to left', async ({ page }) => {
     const cloud = createFakeCloud()
     const ada = addCourtBooking(plaetzeArea(cloud), { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 18 * 60, dauerMin: 90, herkunft: 'TEAM', gastName: 'Ada', changedAt: 0 })

@@ -26,6 +26,8 @@ export interface FenvoModeFrameProps {
   /** The page's content, scrolled within the body width. */
   children?: ReactNode
   bodyMaxWidth?: number
+  /** Space before the title, inside the start inset. */
+  titleSpacing?: number
   /** When given, a touch pull from the top of the body runs it (pull-to-refresh). */
   onRefresh?: () => Promise<void>
   testId?: string
@@ -42,7 +44,7 @@ const sideInsets = (extra: number) => ({
  * The frame every staff mode page shares: an app bar with the mode's title, language, theme and
  * sign-out, an optional notice, and the scrolling body.
  */
-export function FenvoModeFrame({ mode, title, onSignOut, menu, banner, children, bodyMaxWidth = MODE_FRAME_BODY_WIDTH, onRefresh, testId, signOutTestId = 'fenvo_mode_sign_out' }: FenvoModeFrameProps) {
+export function FenvoModeFrame({ mode, title, onSignOut, menu, banner, children, bodyMaxWidth = MODE_FRAME_BODY_WIDTH, titleSpacing = 16, onRefresh, testId, signOutTestId = 'fenvo_mode_sign_out' }: FenvoModeFrameProps) {
   const texts = useL10n()
   const column = { boxSizing: 'border-box', maxWidth: bodyMaxWidth, margin: '0 auto', ...sideInsets(16) } as const
   const body = <div style={{ ...column, paddingTop: 16, paddingBottom: 'calc(32px + env(safe-area-inset-bottom))' }}>{children}</div>
@@ -58,7 +60,7 @@ export function FenvoModeFrame({ mode, title, onSignOut, menu, banner, children,
           minHeight: 56,
           paddingTop: `calc(4px + ${SAFE_AREA_TOP})`,
           paddingBottom: 4,
-          paddingLeft: 'calc(16px + env(safe-area-inset-left))',
+          paddingLeft: `calc(${titleSpacing}px + env(safe-area-inset-left))`,
           paddingRight: 'calc(8px + env(safe-area-inset-right))',
           borderBottom: `1px solid ${cssColor('border')}`,
           backgroundColor: cssColor('surface'),

@@ -192,6 +192,11 @@ describe('court screen forms', () => {
     expect(screen.getByTestId('plaetze-timeline')).toBeInTheDocument()
   })
 
+  it('the narrow app bar starts its title 12 inside the start inset', async () => {
+    await showScreen({ width: 400 })
+    expect(screen.getByTestId('fenvo_mode_app_bar').style.paddingLeft).toBe('calc(12px + env(safe-area-inset-left))')
+  })
+
   it('shows neither book nor block button without the reception right, but the view-only hint', async () => {
     await showScreen({ canEdit: false })
     expect(screen.queryByTestId('plaetze-book-button')).toBeNull()

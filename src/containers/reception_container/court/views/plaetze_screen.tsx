@@ -5,6 +5,7 @@ import { Services } from '@/core/di/services'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useObservableValue } from '@/core/state/use_observable'
 import { cssColor } from '@/core/theme/theme_css'
+import { SAFE_AREA_TOP } from '@/core/ui/safe_area'
 import { useViewportSize } from '@/core/ui/viewport'
 import { AppBackground } from '@/core/ui/vu/vu_layout'
 import { VuPullToRefresh } from '@/core/ui/vu/vu_pull_to_refresh'
@@ -22,6 +23,19 @@ import { usePlaetzeState } from './plaetze_state_scope'
 
 /** From this width the court screen stands in two columns under a wide header. */
 export const PLAETZE_WIDE_FROM = 760
+
+// The safe-area insets are physical, so the paddings that carry them are too.
+const wideInsets = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  boxSizing: 'border-box',
+  paddingTop: SAFE_AREA_TOP,
+  paddingRight: 'env(safe-area-inset-right)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  paddingLeft: 'env(safe-area-inset-left)',
+} as const
 
 export interface PlaetzeScreenProps {
   canEdit: boolean
@@ -82,7 +96,7 @@ export function PlaetzeScreen({ canEdit, onLogout, onOpenScope }: PlaetzeScreenP
     )
     return (
       <ReceptionKeyboardDismiss>
-        <FenvoModeFrame mode="reception" onSignOut={onLogout} signOutTestId="plaetze-logout" menu={scopeButton} onRefresh={loading ? undefined : refresh} testId="plaetze-screen">
+        <FenvoModeFrame mode="reception" onSignOut={onLogout} signOutTestId="plaetze-logout" menu={scopeButton} titleSpacing={12} onRefresh={loading ? undefined : refresh} testId="plaetze-screen">
           {loading ? (
             loadingView
           ) : (
@@ -112,27 +126,29 @@ export function PlaetzeScreen({ canEdit, onLogout, onOpenScope }: PlaetzeScreenP
   return (
     <ReceptionKeyboardDismiss>
       <AppBackground testId="plaetze-screen">
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, width: '100%', maxWidth: 1440, marginInline: 'auto', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
-          {header}
-          {loading ? (
-            loadingView
-          ) : (
-            <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: 16, padding: '12px 16px 16px' }}>
-              <VuPullToRefresh onRefresh={refresh} testId="plaetze-left" style={columnStyle('3 1 0')}>
-                {notices}
-                {day}
-              </VuPullToRefresh>
-              {column(
-                'plaetze-right',
-                <>
-                  {search}
-                  <div style={{ height: 16 }} />
-                  {list}
-                </>,
-                '2 1 0',
-              )}
-            </div>
-          )}
+        <div style={wideInsets}>
+          <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, width: '100%', maxWidth: 1440, marginInline: 'auto' }}>
+            {header}
+            {loading ? (
+              loadingView
+            ) : (
+              <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: 16, padding: '12px 16px 16px' }}>
+                <VuPullToRefresh onRefresh={refresh} testId="plaetze-left" style={columnStyle('3 1 0')}>
+                  {notices}
+                  {day}
+                </VuPullToRefresh>
+                {column(
+                  'plaetze-right',
+                  <>
+                    {search}
+                    <div style={{ height: 16 }} />
+                    {list}
+                  </>,
+                  '2 1 0',
+                )}
+              </div>
+            )}
+          </div>
         </div>
       </AppBackground>
     </ReceptionKeyboardDismiss>
