@@ -191,7 +191,7 @@ describe('new court booking dialog', () => {
     expect(screen.queryByTestId('plaetze-book-error')).not.toBeInTheDocument()
     expect(availabilityReads()).toHaveLength(2)
     expect([chip(one), chip(two)].map((c) => c.getAttribute('aria-pressed'))).toEqual(pressed)
-    expect((screen.getByTestId('plaetze-book-submit') as HTMLButtonElement).disabled).toBe(pressed[0] === 'false')
+    expect(screen.getByTestId<HTMLButtonElement>('plaetze-book-submit').disabled).toBe(pressed[0] === 'false')
   })
 
   // 21:40 is still open, but the next grid step (22:00) is the opening's end: no booking fits.
