@@ -84,6 +84,7 @@ test.describe('booking detail', () => {
   test('Extend offers the longer durations and sends the chosen one', async ({ page }) => {
     const { cloud, team } = courtCloud()
     await openCourtScreen(page, { cloud })
+    await expect(page.getByTestId(`plaetze-pay-${team.publicId}`)).toHaveText('to pay on site: €20.00')
     const dialog = await openBox(page, team)
     await dialog.getByTestId('plaetze-act-extend').click()
     const extend = page.getByTestId('plaetze-extend-dialog')
@@ -100,6 +101,8 @@ test.describe('booking detail', () => {
     expect(put).toHaveLength(1)
     expect(put[0].body).toMatchObject({ version: 1, dauerMin: 90 })
     await expect(page.getByTestId(`plaetze-court-text-${PLAETZE_COURTS.one}`)).toContainText('19:30')
+    // Priced as a 90 minute booking is.
+    await expect(page.getByTestId(`plaetze-pay-${team.publicId}`)).toHaveText('to pay on site: €30.00')
   })
 
   test('searching "ab12" reads yesterday to 60 days ahead and opens the unique hit directly', async ({ page }) => {

@@ -366,6 +366,8 @@ export function installPlaetze(cloud: FakeCloud): void {
     if (!Number.isInteger(dauer) || dauer <= 0) return errorBody(400, 'DAUER_UNGUELTIG')
     if (b.courtIds.some((id) => busy(s, id, b.datum, b.von, b.von + dauer, b.publicId))) return errorBody(409, 'PLATZ_BELEGT')
     b.dauerMin = dauer
+    // The longer booking costs what a booking of that length costs.
+    b.preisCent = bookingPriceCent(s.areas.find((a) => a.publicId === b.areaId), b.courtIds, dauer, b.personen)
     return null
   })))
 }

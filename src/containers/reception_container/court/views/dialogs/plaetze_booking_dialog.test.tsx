@@ -139,6 +139,8 @@ describe('booking detail', () => {
     await user.click(screen.getByTestId('plaetze-extend-confirm'))
     expect(await result).toEqual({ message: 'Booking extended.', followUp: null })
     expect(writes()).toEqual([['PUT', `/bookings/${b.publicId}`, { version: 1, platzIds: null, datum: null, von: null, dauerMin: 120, personen: null }]])
+    // The service prices the longer booking as a new one of 120 minutes: 4 steps of 1000.
+    expect(b.preisCent).toBe(4000)
   })
 
   it('a booking already at the maximum offers no extension', async () => {
