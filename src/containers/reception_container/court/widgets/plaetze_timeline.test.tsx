@@ -42,13 +42,16 @@ describe('day timeline', () => {
     expect(onBlock).toHaveBeenCalledExactlyOnceWith(repair)
   })
 
-  it('tints held bookings in the warning tone and names unlabelled boxes by their time', async () => {
+  it('tints held bookings in the warning tone, names boxes by their label and unlabelled ones by their time', async () => {
     const { state } = await courtStateWith(day)
     show(state)
     expect(screen.getByTestId('plaetze-tl-booking-b2-c2')).toHaveAttribute('data-tone', 'warning')
     expect(screen.getByTestId('plaetze-tl-booking-b1-c1')).toHaveAttribute('data-tone', 'data')
     expect(screen.getByTestId('plaetze-tl-booking-b2-c2')).toHaveTextContent(/^$/)
     expect(screen.getByRole('button', { name: '10:00–11:00' })).toBe(screen.getByTestId('plaetze-tl-booking-b2-c2'))
+    // A labelled box is named by its label.
+    expect(screen.getAllByRole('button', { name: 'Ada · 4' })).toHaveLength(2)
+    expect(screen.getByTestId('plaetze-tl-block-s1-c1')).toHaveAccessibleName('Maintenance')
   })
 
   it('after a refresh redraws what changed and taps hand over the new record', async () => {

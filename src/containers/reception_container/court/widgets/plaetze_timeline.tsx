@@ -273,10 +273,12 @@ const TimelineBox = memo(
         className="plaetze-tap plaetze-tl-box"
         data-testid={testId}
         data-tone={tone}
-        aria-label={name}
+        // A label names the button by itself; only a box without one needs a written name.
+        aria-label={name === label ? undefined : name}
         onClick={() => onTap(record)}
-        // A box too narrow for the label's side insets gives them up, so that it keeps its width.
-        style={{ left: span.left, width: span.width, paddingInline: span.width < TEXT_BOX_MIN ? 0 : undefined }}
+        // A box too narrow for the label's side insets gives them up, so that it keeps its width;
+        // the others write no padding at all, which hundreds of boxes would each pay for.
+        style={span.width < TEXT_BOX_MIN ? { left: span.left, width: span.width, paddingInline: 0 } : { left: span.left, width: span.width }}
       >
         {label}
       </button>
