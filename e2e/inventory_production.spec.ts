@@ -83,7 +83,7 @@ test('history: manual bookings, then all movements; signed quantities with a tru
   await expect(page.getByTestId('history-movement')).toHaveCount(2)
   expect(cloud.requestsTo(MOVEMENTS, 'GET')[0].query).toEqual({ manualOnly: 'true', limit: '150' })
   await expect(page.getByTestId('history-movement-qty').first()).toHaveText('\u22122.5')
-  await expect(page.getByTestId('history-movement').first()).toContainText(/Write-off · Main store · 03\/05 \d\d:07 [AP]M/)
+  await expect(page.getByTestId('history-movement').first()).toContainText(/Write-off · Main store · 05\.03\. \d\d:07/)
   await screenshot(page, 'history-manual')
   await expectAccessible(page)
 
