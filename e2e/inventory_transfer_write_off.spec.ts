@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { createFakeCloud, errorBody } from '../test/fake-cloud'
-import { seedBarStockTargets } from '../test/fake-cloud/areas/inventory'
+import { inventoryState, seedBarStockTargets } from '../test/fake-cloud/areas/inventory'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { screenshot } from './app_shell_support'
 import { expectAccessible } from './support/device_setup'
@@ -53,6 +53,42 @@ test('a transfer guards against one warehouse, fills up to target and keeps its 
   expect(sent[2].idempotencyKey).not.toBe(sent[0].idempotencyKey)
   expect(sent[2]).toMatchObject({ sourceWarehousePublicId: 'wh-main', targetWarehousePublicId: 'wh-bar', lines: [{ ingredientPublicId: 'ing-zucker', qtyBase: 2.5 }] })
   for (const body of sent) expect(String(body.idempotencyKey)).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+})
+
+test('a transfer whose answer was lost keeps what it sent: sent again as it is, or given up for a new transfer with a new key', async ({ page }) => {
+  const cloud = createFakeCloud()
+  await routeFakeCloud(page, cloud)
+  await signInAtInventory(page)
+  await openModule(page, 'transfer')
+  await chooseWarehouse(page, 'transfer-source', 'wh-main')
+  await chooseWarehouse(page, 'transfer-target', 'wh-bar')
+  await page.getByTestId('inventory-add-line').click()
+  await pickIngredient(page, 'mehl', 'ing-mehl')
+  await enterQty(page, '2')
+
+  cloud.loseAnswerOnce('POST', `${INVENTORY}/transfers`)
+  await page.getByTestId('transfer-submit').click()
+  await expect(page.getByTestId('transfer-error')).toContainText('Status unclear — please check the history before trying again (no duplicate booking).')
+  expect(inventoryState(cloud).transfers).toHaveLength(1)
+  // Nothing that was sent can change under the same key.
+  for (const id of ['inventory-add-line', 'stock-line-ing-mehl-edit', 'stock-line-ing-mehl-remove', 'transfer-fill']) await expect(page.getByTestId(id)).toBeDisabled()
+  await expect(page.getByTestId('inventory-note')).not.toBeEditable()
+  await expect(page.getByTestId('transfer-submit')).toBeEnabled()
+  await screenshot(page, 'inventory-transfer-unclear')
+  await expectAccessible(page)
+
+  await page.getByTestId('transfer-new').click()
+  await expect(page.getByTestId('inventory-lines-empty')).toBeVisible()
+  await page.getByTestId('inventory-add-line').click()
+  await pickIngredient(page, 'zucker', 'ing-zucker')
+  await enterQty(page, '1')
+  await page.getByTestId('transfer-submit').click()
+  await expect(page.getByTestId('transfer-result')).toContainText('1 item(s) from “Main store” to “Bar”.')
+
+  const sent = bodies(cloud, '/transfers', 'POST')
+  expect(sent.map((b) => b.lines)).toEqual([[{ ingredientPublicId: 'ing-mehl', qtyBase: 2 }], [{ ingredientPublicId: 'ing-zucker', qtyBase: 1 }]])
+  expect(sent[1].idempotencyKey).not.toBe(sent[0].idempotencyKey)
+  expect(inventoryState(cloud).transfers).toHaveLength(2)
 })
 
 test('a write-off needs a reason chip and sends the chosen reason', async ({ page }) => {

@@ -79,17 +79,60 @@ describe('TransferState', () => {
     await state.submit()
     expect(state.error?.localizedMessage(new AppLocalizationsEn())).toBe('Status unclear — please check the history before trying again (no duplicate booking).')
     expect(state.result).toBeNull()
-    state.setNote('  late delivery ')
     await state.submit()
     expect(state.result?.targetWarehouseName).toBe('Bar')
     const bodies = cloud().requestsTo(`${INVENTORY_PATH}/transfers`, 'POST').map((r) => r.body as Record<string, unknown>)
     expect(bodies[0]).toEqual({ sourceWarehousePublicId: 'wh-main', targetWarehousePublicId: 'wh-bar', idempotencyKey: 'key-1', lines: [{ ingredientPublicId: 'ing-mehl', qtyBase: 5 }] })
-    expect(bodies[1]).toMatchObject({ idempotencyKey: 'key-1', note: 'late delivery' })
+    expect(bodies[1]).toEqual(bodies[0])
     state.reset()
     expect([state.sourceId, state.targetId, state.lines.length]).toEqual(['wh-main', 'wh-bar', 0])
     state.addLine(salt, 1)
     await state.submit()
     expect((cloud().requestsTo(`${INVENTORY_PATH}/transfers`, 'POST')[2].body as Record<string, unknown>).idempotencyKey).toBe('key-2')
+  })
+
+  it('holds the content it sent while the outcome is unclear: only the same form again, or a new one with a new key', async () => {
+    const state = await transfer()
+    state.setSource('wh-main')
+    state.setTarget('wh-bar')
+    state.addLine(flour, 2)
+    state.setNote('late delivery')
+    cloud().loseAnswerOnce('POST', `${INVENTORY_PATH}/transfers`)
+    await state.submit()
+    expect(inventoryState(cloud()).transfers).toHaveLength(1)
+    expect([state.pendingAttempt, state.inputsLocked, state.canSubmit]).toEqual([true, true, true])
+    state.addLine(salt, 1)
+    state.updateLineQty(0, 7)
+    state.removeLine(0)
+    state.setTarget('wh-main')
+    state.setSource('wh-bar')
+    state.setNote('changed')
+    expect(await state.fillToPar()).toBe(0)
+    expect([state.sourceId, state.targetId, state.note, state.lines.map((l) => [l.ingredientPublicId, l.qtyBase])]).toEqual(['wh-main', 'wh-bar', 'late delivery', [['ing-mehl', 2]]])
+    state.reset()
+    expect([state.pendingAttempt, state.lines.length, state.note]).toEqual([false, 0, ''])
+    state.addLine(salt, 1)
+    await state.submit()
+    const bodies = cloud().requestsTo(`${INVENTORY_PATH}/transfers`, 'POST').map((r) => r.body as Record<string, unknown>)
+    expect(bodies.map((b) => [b.idempotencyKey, b.lines])).toEqual([
+      ['key-1', [{ ingredientPublicId: 'ing-mehl', qtyBase: 2 }]],
+      ['key-2', [{ ingredientPublicId: 'ing-salz', qtyBase: 1 }]],
+    ])
+  })
+
+  it.each([
+    ['a refusal the service answered', 400, false],
+    ['a server failure', 500, true],
+  ])('after %s the form stays editable only when nothing can have been booked', async (_, status, unclear) => {
+    const state = await transfer()
+    state.setSource('wh-main')
+    state.setTarget('wh-bar')
+    state.addLine(flour, 2)
+    cloud().override('POST', `${INVENTORY_PATH}/transfers`, () => errorBody(status, 'ERR_X'), { once: true })
+    await state.submit()
+    expect(state.error).not.toBeNull()
+    state.addLine(salt, 1)
+    expect([state.pendingAttempt, state.lines.length]).toEqual([unclear, unclear ? 1 : 2])
   })
 
   it('disables the submit when every line is 0', async () => {
