@@ -121,3 +121,31 @@ test('a write-off needs a reason chip and sends the chosen reason', async ({ pag
   await expect(page.getByTestId('write-off-reason-LOSS')).toHaveAttribute('aria-checked', 'false')
   await expect(page.getByTestId('write-off-warehouse-text')).toHaveText('Main store ★')
 })
+
+test('a write-off booked on the device heads the history, with the time it was booked', async ({ page }) => {
+  const cloud = createFakeCloud()
+  await routeFakeCloud(page, cloud)
+  await signInAtInventory(page)
+  await openModule(page, 'writeOff')
+  await page.getByTestId('inventory-add-line').click()
+  await pickIngredient(page, 'salz', 'ing-salz')
+  await enterQty(page, '1.5')
+  await page.getByTestId('write-off-reason-BREAKAGE').click()
+  await page.getByTestId('write-off-submit').click()
+  await expect(page.getByTestId('write-off-result')).toBeVisible()
+  await page.getByRole('button', { name: 'Done' }).click()
+
+  await page.getByTestId('inventory-tile-history').getByRole('button').click()
+  await expect(page.getByTestId('history-movement')).toHaveCount(3)
+  const booked = new Date(String(inventoryState(cloud).movements[0].createdAt))
+  const two = (n: number) => String(n).padStart(2, '0')
+  const shown = await page.evaluate((iso) => {
+    const d = new Date(iso)
+    return [d.getDate(), d.getMonth() + 1, d.getHours(), d.getMinutes()]
+  }, booked.toISOString())
+  const first = page.getByTestId('history-movement').first()
+  await expect(first).toContainText('Salz')
+  await expect(first).toContainText(`Write-off · Main store · ${two(shown[0])}.${two(shown[1])}. ${two(shown[2])}:${two(shown[3])}`)
+  await expect(page.getByTestId('history-movement-qty').first()).toHaveText('\u22121.5')
+  await screenshot(page, 'history-after-booking')
+})

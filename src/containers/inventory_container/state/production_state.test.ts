@@ -125,6 +125,9 @@ describe('ProductionState', () => {
     const third = bookBodies()[2]
     expect(third.idempotencyKey).not.toBe(first.idempotencyKey)
     expect(third.note).toBe('second try')
+    // The lost booking and the new entry each moved stock once, among all movements only.
+    const produced = inventoryState(cloud()).movements.filter((m) => m.movementType === 'PRODUCTION' && m.ingredientName === 'Pizza dough')
+    expect(produced.map((m) => [m.qtyBase, m.manual])).toEqual([[2, false], [2, false]])
   })
 
   it('shows the service message under a deleted component and books again with a new key', async () => {

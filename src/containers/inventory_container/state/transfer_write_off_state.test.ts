@@ -199,6 +199,35 @@ describe('WriteOffState', () => {
   })
 })
 
+describe('the movement history of the fake service', () => {
+  it('lists the receipts, transfers, write-offs and counts booked on the device newest first, each once', async () => {
+    const api = await signedInInventoryApi(cloud())
+    const seeded = await api.listMovements(SEED_TENANT, false)
+    await api.createGoodsReceipt(SEED_TENANT, 'wh-main', null, null, [{ ingredientPublicId: 'ing-zucker', receivedQtyBase: 4 }])
+    await api.createTransfer(SEED_TENANT, 'wh-main', 'wh-bar', 'key-t', null, [{ ingredientPublicId: 'ing-mehl', qtyBase: 5 }])
+    await api.createTransfer(SEED_TENANT, 'wh-main', 'wh-bar', 'key-t', null, [{ ingredientPublicId: 'ing-mehl', qtyBase: 5 }])
+    await api.createWriteOff(SEED_TENANT, 'wh-bar', 'LOSS', 'key-w', null, [{ ingredientPublicId: 'ing-salz', qtyBase: 0.5 }])
+    await api.submitCount(SEED_TENANT, 'wh-main', [{ ingredientPublicId: 'ing-mehl', countedQtyBase: 18 }])
+    const row = (m: { movementType: string; warehouseName: string; ingredientName: string; qtyBase: number }) => [m.movementType, m.warehouseName, m.ingredientName, m.qtyBase]
+    const manual = await api.listMovements(SEED_TENANT, true)
+    expect(manual.slice(0, 5).map(row)).toEqual([
+      ['INVENTORY_DIFF', 'Main store', 'Weizenmehl 405', -2],
+      ['WRITE_OFF', 'Bar', 'Salz', -0.5],
+      ['TRANSFER_OUT', 'Main store', 'Weizenmehl 405', -5],
+      ['TRANSFER_IN', 'Bar', 'Weizenmehl 405', 5],
+      ['RECEIPT', 'Main store', 'Zucker', 4],
+    ])
+    expect(manual).toHaveLength(5 + seeded.filter((m) => m.movementType !== 'POS_SALE').length)
+    expect(Date.parse(manual[0].createdAt)).toBeGreaterThan(Date.parse(seeded[0].createdAt))
+
+    inventoryState(cloud()).canBookReceipts = false
+    inventoryState(cloud()).countsClose = false
+    await api.createGoodsReceipt(SEED_TENANT, 'wh-main', null, null, [{ ingredientPublicId: 'ing-zucker', receivedQtyBase: 1 }])
+    await api.submitCount(SEED_TENANT, 'wh-main', [{ ingredientPublicId: 'ing-mehl', countedQtyBase: 1 }])
+    expect(await api.listMovements(SEED_TENANT, true)).toHaveLength(manual.length)
+  })
+})
+
 describe('the fake service against double booking', () => {
   it('answers a transfer or write-off retried with the same key as the first time, and books it once', async () => {
     const api = await signedInInventoryApi(cloud())
