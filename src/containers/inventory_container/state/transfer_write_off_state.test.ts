@@ -189,6 +189,21 @@ describe('WriteOffState', () => {
     expect((cloud().requestsTo(`${INVENTORY_PATH}/write-offs`, 'POST')[2].body as Record<string, unknown>).idempotencyKey).toBe('key-2')
   })
 
+  it('keeps warehouse, reason and lines as sent while a write-off whose answer was lost is unclear', async () => {
+    const state = await writeOff()
+    state.setReason('LOSS')
+    state.addLine(flour, 1)
+    cloud().loseAnswerOnce('POST', `${INVENTORY_PATH}/write-offs`)
+    await state.submit()
+    state.setReason('OTHER')
+    state.setWarehouse('wh-bar')
+    state.addLine(salt, 2)
+    await state.submit()
+    const bodies = cloud().requestsTo(`${INVENTORY_PATH}/write-offs`, 'POST').map((r) => r.body as Record<string, unknown>)
+    expect(bodies[1]).toEqual(bodies[0])
+    expect([state.result?.reasonCode, inventoryState(cloud()).writeOffs.length]).toEqual(['LOSS', 1])
+  })
+
   it.each([
     ['LOSS', 'Loss / shrinkage'],
     ['INTERNAL_USE', 'Own use'],
