@@ -43,7 +43,7 @@ export interface NoteFieldProps {
   testId?: string
 }
 
-/** The forms' free-text note; it stays editable while the form is sent. */
+/** The forms' free-text note; it stays editable while the form is sent, not while an unclear attempt holds what was sent. */
 export function NoteField({ label, value, onChange, maxRows, readOnly = false, testId = 'inventory-note' }: NoteFieldProps) {
   const id = useId()
   return (
