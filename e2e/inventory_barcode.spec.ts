@@ -69,3 +69,33 @@ test('the barcode page searches by name, keeps the results after a selection and
   await expect(page.getByTestId('barcode-ingredient-ing-roggen')).toBeVisible()
   await expect(page.getByTestId('barcode-ingredient-ing-milch')).toHaveCount(0)
 })
+
+test('without a camera the fallback column is up to 420 wide, and the close button and hint panel sit on the surface colour', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined })
+  })
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await routeFakeCloud(page, createFakeCloud())
+  await signInAtInventory(page)
+  await openModule(page, 'receipt')
+  await page.getByTestId('inventory-add-line').click()
+  await page.getByTestId('picker-scan-button').click()
+  const fallback = page.getByTestId('inventory-scanner-fallback')
+  await expect(fallback).toContainText('Camera not available.')
+  expect((await fallback.boundingBox())?.width).toBe(420)
+  const fills = await page.evaluate(() => {
+    const fill = (id: string) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).backgroundColor
+    const probe = document.createElement('div')
+    probe.style.backgroundColor = 'var(--vu-surface)'
+    // The palette's variables are set on the app's root, not on the document.
+    document.querySelector('[data-testid="inventory-scanner"]')!.append(probe)
+    const surface = getComputedStyle(probe).backgroundColor
+    probe.remove()
+    return { close: fill('inventory-scanner-close'), panel: fill('inventory-scanner-panel'), surface }
+  })
+  expect(fills.surface).not.toBe('rgba(0, 0, 0, 0)')
+  expect(fills).toEqual({ close: fills.surface, panel: fills.surface, surface: fills.surface })
+  await screenshot(page, 'inventory-scanner-no-camera')
+  await page.getByTestId('inventory-fallback-back').click()
+  await expect(page.getByTestId('inventory-scanner')).toHaveCount(0)
+})

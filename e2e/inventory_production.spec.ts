@@ -58,7 +58,15 @@ test('production: preview without key, shortage confirmation, unclear booking se
   expect(second.idempotencyKey).toBe(first.idempotencyKey)
   expect(typeof first.idempotencyKey).toBe('string')
 
+  // Discarding empties the entry: booking again is a new entry made on purpose.
   await page.getByTestId('production-discard').click()
+  await expect(page.getByTestId('production-qty-field')).toHaveValue('')
+  await expect(page.getByTestId('production-book')).toBeDisabled()
+  await page.getByTestId('production-semi-field').click()
+  await page.getByTestId('production-semi-option-semi-dough').click()
+  await page.getByTestId('production-qty-field').fill('40')
+  await page.getByTestId('production-preview').click()
+  await expect(page.getByTestId('production-warning-stock')).toBeVisible()
   await page.getByTestId('production-note').fill('Evening batch')
   await page.getByTestId('production-book').click()
   await page.getByTestId('vu_confirm_confirm').click()
@@ -83,7 +91,7 @@ test('history: manual bookings, then all movements; signed quantities with a tru
   await expect(page.getByTestId('history-movement')).toHaveCount(2)
   expect(cloud.requestsTo(MOVEMENTS, 'GET')[0].query).toEqual({ manualOnly: 'true', limit: '150' })
   await expect(page.getByTestId('history-movement-qty').first()).toHaveText('\u22122.5')
-  await expect(page.getByTestId('history-movement').first()).toContainText(/Write-off · Main store · 03\/05 \d\d:07 [AP]M/)
+  await expect(page.getByTestId('history-movement').first()).toContainText(/Write-off · Main store · 05\.03\. \d\d:07/)
   await screenshot(page, 'history-manual')
   await expectAccessible(page)
 

@@ -69,6 +69,15 @@ function compile(path: string): { pattern: RegExp; names: string[] } {
   return { pattern: new RegExp(`^${source}$`), names }
 }
 
+function paramsOf(route: Route, path: string): Record<string, string> {
+  const match = route.pattern.exec(path) ?? []
+  const params: Record<string, string> = {}
+  route.names.forEach((name, i) => {
+    params[name] = decodeURIComponent(match[i + 1])
+  })
+  return params
+}
+
 export function json(status: number, body: unknown, headers?: Record<string, string>): FakeResponse {
   return { status, body, headers }
 }
@@ -98,6 +107,23 @@ export class FakeCloud {
   /** A test's own answer for a route, tried before the areas' routes. */
   override(method: string, path: string, handler: RouteHandler, options: { once?: boolean } = {}): void {
     this.overrides.unshift({ method: method.toUpperCase(), ...compile(path), handler, once: options.once ?? false })
+  }
+
+  /**
+   * The next matching request is carried out by the areas' route as usual, but its answer is
+   * lost on the way back: the client sees a network failure.
+   */
+  loseAnswerOnce(method: string, path: string): void {
+    this.override(
+      method,
+      path,
+      async (ctx): Promise<FakeOutcome> => {
+        const route = this.routes.find((r) => r.method === ctx.request.method && r.pattern.test(ctx.request.path))
+        if (route !== undefined) await route.handler({ ...ctx, params: paramsOf(route, ctx.request.path) })
+        return NETWORK_ERROR
+      },
+      { once: true },
+    )
   }
 
   /** Per-area mutable state, created on first use. */
@@ -137,12 +163,7 @@ export class FakeCloud {
       if (index < 0) continue
       const route = list[index]
       if (route.once) list.splice(index, 1)
-      const match = route.pattern.exec(request.path) ?? []
-      const params: Record<string, string> = {}
-      route.names.forEach((name, i) => {
-        params[name] = decodeURIComponent(match[i + 1])
-      })
-      return route.handler({ request, params, cloud: this })
+      return route.handler({ request, params: paramsOf(route, request.path), cloud: this })
     }
     return errorBody(404, 'NOT_FOUND', `No fake route for ${request.method} ${request.path}`)
   }

@@ -4,6 +4,7 @@ import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { playScanBeep } from '../audio/scan_sound'
 import { useL10n } from '../i18n/context_l10n'
 import { vuText } from '../theme/app_text_styles'
+import type { AppColorRole } from '../theme/app_colors'
 import { cssColor } from '../theme/theme_css'
 import type { OverlayClose } from '../ui/overlay/overlay_stack'
 import { pushVuPage } from '../ui/overlay/show'
@@ -43,6 +44,10 @@ export interface CodeScannerPageOptions<T> {
   /** One more way on from the fallback (paste, say), after the others. */
   fallbackAction?: { label: (l10n: AppLocalizations) => string; testId: string; run: () => unknown }
   fallbackMaxWidth?: number
+  /** Lets the fallback column take its full width instead of keeping inside the aiming frame. */
+  fallbackWiderThanFrame?: boolean
+  /** Fill of the close button and the hint panel; the bar surface by default. */
+  chromeColor?: AppColorRole
   /** Size of the aiming frame in an area of the given size; a square by default. */
   frame?: (width: number, height: number) => { width: number; height: number }
   /** Draws the aiming frame as corner marks instead of a rounded outline. */
@@ -114,6 +119,8 @@ function CodeScannerPage<T>({ options, close }: { options: CodeScannerPageOption
   }
 
   const frame = (options.frame ?? squareScannerFrame)(width, height)
+  const fallbackMaxWidth = options.fallbackMaxWidth ?? FALLBACK_MAX_WIDTH
+  const chrome = cssColor(options.chromeColor ?? 'surfaceRaised')
   return (
     <div role="dialog" aria-modal="true" aria-label={texts.hint} data-testid={`${id}-scanner`} style={{ position: 'absolute', inset: 0, backgroundColor: cssColor('scrim'), overflow: 'hidden' }}>
       <CodeScannerView
@@ -126,11 +133,11 @@ function CodeScannerPage<T>({ options, close }: { options: CodeScannerPageOption
         }
         unavailable={() => (
           <div style={{ position: 'absolute', inset: 0, backgroundColor: cssColor('background'), overflowY: 'auto', display: 'flex' }}>
-            {/* The aiming frame stays drawn over the fallback; its buttons keep inside it. */}
+            {/* The aiming frame stays drawn over the fallback; its buttons keep inside it unless the caller lets them out. */}
             <CodeScannerFallback
               message={texts.unavailable}
               actions={fallbackActions}
-              maxWidth={Math.min(options.fallbackMaxWidth ?? FALLBACK_MAX_WIDTH, frame.width)}
+              maxWidth={options.fallbackWiderThanFrame === true ? fallbackMaxWidth : Math.min(fallbackMaxWidth, frame.width)}
               testId={`${id}-scanner-fallback`}
             />
           </div>
@@ -168,7 +175,7 @@ function CodeScannerPage<T>({ options, close }: { options: CodeScannerPageOption
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: cssColor('surfaceRaised'),
+          backgroundColor: chrome,
           border: `1px solid ${cssColor('border')}`,
           color: cssColor('textPrimary'),
           cursor: 'pointer',
@@ -188,6 +195,7 @@ function CodeScannerPage<T>({ options, close }: { options: CodeScannerPageOption
         }}
       >
         <div
+          data-testid={`${id}-scanner-panel`}
           style={{
             pointerEvents: 'auto',
             width: offersTyped ? '100%' : 'fit-content',
@@ -195,7 +203,7 @@ function CodeScannerPage<T>({ options, close }: { options: CodeScannerPageOption
             padding: offersTyped ? 12 : '8px 12px',
             boxSizing: 'border-box',
             borderRadius: 8,
-            backgroundColor: cssColor('surfaceRaised'),
+            backgroundColor: chrome,
             border: `1px solid ${cssColor('border')}`,
             display: 'flex',
             flexDirection: 'column',

@@ -6,7 +6,9 @@ import { coreState, isResponse, PRODUCTION_WRITE_PERMISSION, staffOf, type FakeS
  * ingredients (some with barcodes, one barcode on two items), lookup by barcode, barcode
  * assignment, the stock targets of each warehouse, open purchase orders, the bookings of goods
  * receipts, transfers and write-offs (each kept in the order received), production of
- * semi-finished items (booked once per idempotency key) and the movement history.
+ * semi-finished items (booked once per idempotency key) and the movement history, newest first,
+ * which the bookings made here join as they are booked (productions among all movements only,
+ * as "PRODUCTION": they are not among the manual bookings the history shows by default).
  */
 
 export interface FakeWarehouse {
@@ -70,7 +72,8 @@ export interface FakePurchaseOrder {
 }
 
 export interface InventoryAreaState {
-  context: { deviceName: string; actorName: string; canManageStockTargets: boolean; canWriteProduction: boolean; hasOpenWorkday: boolean; pendingStockEvents: number }
+  /** What the device's context answers besides the signed-in employee's name. */
+  context: { deviceName: string; canManageStockTargets: boolean; canWriteProduction: boolean; hasOpenWorkday: boolean; pendingStockEvents: number }
   warehouses: FakeWarehouse[]
   ingredients: FakeIngredient[]
   stockTargets: FakeStockTarget[]
@@ -102,7 +105,7 @@ function seed(): InventoryAreaState {
     publicId, name, barcodes: [], baseUnitCode: 'kg', categoryName: 'Dry goods', purchasePackQty: null, purchaseUnitCode: null, ...fields,
   })
   return {
-    context: { deviceName: 'Store room', actorName: 'Anna', canManageStockTargets: true, canWriteProduction: false, hasOpenWorkday: true, pendingStockEvents: 0 },
+    context: { deviceName: 'Store room', canManageStockTargets: true, canWriteProduction: false, hasOpenWorkday: true, pendingStockEvents: 0 },
     warehouses: [
       { publicId: 'wh-main', name: 'Main store', isDefault: true, status: 'ACTIVE' },
       { publicId: 'wh-bar', name: 'Bar', isDefault: false, status: 'ACTIVE' },
@@ -187,6 +190,22 @@ function staff(handler: (ctx: RouteContext, state: InventoryAreaState, session: 
   }
 }
 
+/** Books stock movements of one booking at the top of the history, in the booking's line order. */
+function recordMovements(s: InventoryAreaState, moves: ReadonlyArray<{ type: string; warehouseName: string; ingredient: string; qtyBase: number; manual?: boolean }>): void {
+  const createdAt = new Date().toISOString()
+  const nameOf = (id: string) => s.ingredients.find((i) => i.publicId === id)?.name ?? s.semiFinished.find((x) => x.ingredientPublicId === id)?.name ?? id
+  s.movements.unshift(...moves.map((m) => ({ movementType: m.type, warehouseName: m.warehouseName, ingredientName: nameOf(m.ingredient), qtyBase: m.qtyBase, createdAt, manual: m.manual ?? true })))
+}
+
+/** The lines of a booking's body that name an ingredient and a quantity under `qtyKey`. */
+function bookedLines(body: Record<string, unknown>, qtyKey: string): Array<{ ingredient: string; qty: number }> {
+  const lines = Array.isArray(body.lines) ? (body.lines as unknown[]) : []
+  return lines.flatMap((l) => {
+    const line = typeof l === 'object' && l !== null ? (l as Record<string, unknown>) : {}
+    return typeof line.ingredientPublicId === 'string' && typeof line[qtyKey] === 'number' ? [{ ingredient: line.ingredientPublicId, qty: line[qtyKey] }] : []
+  })
+}
+
 /** Whether the signed-in employee may book production: by the device's context or by their own right. */
 function mayWriteProduction(ctx: RouteContext, s: InventoryAreaState, session: FakeSession): boolean {
   const employee = coreState(ctx.cloud).employees.find((e) => e.publicId === session.employeePublicId)
@@ -231,7 +250,10 @@ function productionOrder(s: InventoryAreaState, body: Record<string, unknown>): 
 }
 
 export function installInventory(cloud: FakeCloud): void {
-  cloud.on('GET', `${BASE}/context`, staff((ctx, s, session) => json(200, { ...s.context, canWriteProduction: mayWriteProduction(ctx, s, session), warehouses: s.warehouses })))
+  cloud.on('GET', `${BASE}/context`, staff((ctx, s, session) => {
+    const actorName = coreState(ctx.cloud).employees.find((e) => e.publicId === session.employeePublicId)?.displayName ?? ''
+    return json(200, { ...s.context, actorName, canWriteProduction: mayWriteProduction(ctx, s, session), warehouses: s.warehouses })
+  }))
   cloud.on('GET', `${BASE}/warehouses`, staff((_ctx, s) => json(200, s.warehouses)))
 
   cloud.on('GET', `${BASE}/ingredients`, staff((ctx, s) => {
@@ -286,6 +308,11 @@ export function installInventory(cloud: FakeCloud): void {
     for (const line of done.lines) {
       s.stock[line.componentIngredientPublicId] = (s.stock[line.componentIngredientPublicId] ?? 0) - line.actualQtyBase
     }
+    const where = String(made.order.warehouseName)
+    recordMovements(s, [
+      { type: 'PRODUCTION', warehouseName: where, ingredient: String(body.semiIngredientPublicId), qtyBase: Number(made.order.actualOutputQtyBase), manual: false },
+      ...done.lines.map((l) => ({ type: 'PRODUCTION', warehouseName: where, ingredient: l.componentIngredientPublicId, qtyBase: -l.actualQtyBase, manual: false })),
+    ])
     return json(200, done)
   }))
 
@@ -332,9 +359,12 @@ export function installInventory(cloud: FakeCloud): void {
       const target = s.stockTargets.find((t) => t.warehousePublicId === warehouse.publicId && t.ingredientPublicId === id)
       const expected = target?.currentQtyBase ?? 0
       if (s.countsClose && target !== undefined) target.currentQtyBase = counted
-      return { ingredientName: ingredient?.name ?? id, expectedQtyBase: expected, countedQtyBase: counted, diffQtyBase: counted - expected, baseUnitCode: ingredient?.baseUnitCode ?? '' }
+      return {
+        id, ingredientName: ingredient?.name ?? id, expectedQtyBase: expected, countedQtyBase: counted, diffQtyBase: counted - expected, baseUnitCode: ingredient?.baseUnitCode ?? '' }
     })
-    return json(200, { closed: s.countsClose, warehouseName: warehouse.name, countedLineCount: lines.length, lines })
+    // A count that waits for approval has not set the stock yet, so it moves nothing.
+    if (s.countsClose) recordMovements(s, lines.map((l) => ({ type: 'INVENTORY_DIFF', warehouseName: warehouse.name, ingredient: l.id, qtyBase: l.diffQtyBase })))
+    return json(200, { closed: s.countsClose, warehouseName: warehouse.name, countedLineCount: lines.length, lines: lines.map(({ id: _id, ...line }) => line) })
   }))
   cloud.on('GET', `${BASE}/purchase-orders`, staff((_ctx, s) => json(200, s.purchaseOrders.map((o) => ({ publicId: o.publicId, orderLabel: o.orderLabel, supplierName: o.supplierName, subject: o.subject })))))
   cloud.on('GET', `${BASE}/purchase-orders/:order`, staff((ctx, s) => {
@@ -352,6 +382,7 @@ export function installInventory(cloud: FakeCloud): void {
     const name = warehouseName(s, body.warehousePublicId)
     if (name === null || lineCount(body) === 0) return errorBody(400, 'ERR_GOODS_RECEIPT_INVALID')
     s.receipts.push(body)
+    if (s.canBookReceipts) recordMovements(s, bookedLines(body, 'receivedQtyBase').map((l) => ({ type: 'RECEIPT', warehouseName: name, ingredient: l.ingredient, qtyBase: l.qty })))
     return json(200, { booked: s.canBookReceipts, warehouseName: name, lineCount: lineCount(body) })
   }))
   cloud.on('POST', `${BASE}/transfers`, staff((ctx, s) => {
@@ -363,6 +394,13 @@ export function installInventory(cloud: FakeCloud): void {
     const first = s.replies.get(`transfer:${body.idempotencyKey}`)
     if (first !== undefined) return json(200, first)
     s.transfers.push(body)
+    recordMovements(
+      s,
+      bookedLines(body, 'qtyBase').flatMap((l) => [
+        { type: 'TRANSFER_OUT', warehouseName: source, ingredient: l.ingredient, qtyBase: -l.qty },
+        { type: 'TRANSFER_IN', warehouseName: target, ingredient: l.ingredient, qtyBase: l.qty },
+      ]),
+    )
     const answer = { sourceWarehouseName: source, targetWarehouseName: target, lineCount: lineCount(body) }
     s.replies.set(`transfer:${body.idempotencyKey}`, answer)
     return json(200, answer)
@@ -374,6 +412,7 @@ export function installInventory(cloud: FakeCloud): void {
     const first = s.replies.get(`write-off:${body.idempotencyKey}`)
     if (first !== undefined) return json(200, first)
     s.writeOffs.push(body)
+    recordMovements(s, bookedLines(body, 'qtyBase').map((l) => ({ type: 'WRITE_OFF', warehouseName: name, ingredient: l.ingredient, qtyBase: -l.qty })))
     const answer = { warehouseName: name, reasonCode: body.reasonCode, lineCount: lineCount(body) }
     s.replies.set(`write-off:${body.idempotencyKey}`, answer)
     return json(200, answer)

@@ -223,6 +223,30 @@ describe('two tabs counting one warehouse', () => {
     expect(a.stored()?.items.map((i) => [i.id, i.counted])).toEqual([['mehl', 4], ['milch', 3]])
   })
 
+  it('shows a count as soon as it is entered and stores it afterwards, on top of what the other tab stored meanwhile', async () => {
+    const { a, b } = await bothOpen()
+    const storage = deferred<void>()
+    const update = a.prefs.updateInventoryDraft.bind(a.prefs)
+    vi.spyOn(a.prefs, 'updateInventoryDraft').mockImplementation(async (key, change) => {
+      await storage.promise
+      return update(key, change)
+    })
+    const seen: unknown[] = []
+    a.state.addListener(() => seen.push(a.counts()))
+    const scanning = a.state.addScanned(ingredient('milch', 'Milch'), 1)
+    const setting = a.state.setCount('mehl', 3)
+    expect(seen).toEqual([
+      { mehl: null, zucker: null, milch: 1 },
+      { mehl: 3, zucker: null, milch: 1 },
+    ])
+    await b.state.addScanned(ingredient('milch', 'Milch'), 2)
+    storage.resolve()
+    expect(await scanning).toBe(3)
+    await setting
+    expect(a.counts()).toEqual({ mehl: 3, zucker: null, milch: 3 })
+    expect(a.stored()?.items.map((i) => [i.id, i.counted])).toEqual([['mehl', 3], ['milch', 3]])
+  })
+
   it('submits what the other tab stored too, and leaves in the draft a count stored while the submit ran', async () => {
     const { a, b } = await bothOpen()
     await b.state.setCount('zucker', 2)

@@ -21,6 +21,9 @@ export interface CountRow {
 
 type Item = { -readonly [K in keyof CountRow]: CountRow[K] }
 
+/** A change of the counts, made on the items it is given; `own` collects the ids it changed. */
+type CountChange<T> = (items: Map<string, Item>, own: Set<string>) => T
+
 function itemOfTarget(t: FenvoInventoryStockTargetDto): Item {
   return { id: t.ingredientPublicId, name: t.ingredientName, unit: t.baseUnitCode, carried: true, book: t.currentQtyBase, counted: null, pack: t.purchasePackQty, packUnit: t.purchaseUnitCode }
 }
@@ -65,6 +68,11 @@ export class CountState extends Observable {
   private storage: Promise<void> = Promise.resolve()
   /** Items changed here whose change is not stored yet: they win over what another tab stored. */
   private unwritten = new Set<string>()
+  /**
+   * Changes already shown but not yet made on `items`: each is made there, on top of what is
+   * stored by then, when its turn to store comes, so the screen need not wait for storage.
+   */
+  private shownAhead: CountChange<unknown>[] = []
 
   constructor(api: FenvoInventoryApi, prefs: FenvoPrefs, tenantCode: string) {
     super()
@@ -75,12 +83,20 @@ export class CountState extends Observable {
 
   // Derived values
 
+  /** The items as shown: those held, with the changes still on their way to storage. */
+  private get shownItems(): Map<string, Item> {
+    if (this.shownAhead.length === 0) return this.items
+    const items = new Map([...this.items].map(([id, item]) => [id, { ...item }]))
+    for (const change of this.shownAhead) change(items, new Set())
+    return items
+  }
+
   private get rows(): CountRow[] {
-    return [...this.items.values()].map((i) => ({ ...i }))
+    return [...this.shownItems.values()].map((i) => ({ ...i }))
   }
 
   get hasAnyCount(): boolean {
-    return [...this.items.values()].some((i) => i.counted !== null)
+    return [...this.shownItems.values()].some((i) => i.counted !== null)
   }
 
   get canSubmit(): boolean {
@@ -112,7 +128,7 @@ export class CountState extends Observable {
   }
 
   isCarried(id: string): boolean {
-    return this.items.get(id)?.carried === true
+    return this.shownItems.get(id)?.carried === true
   }
 
   // Operations
@@ -168,35 +184,35 @@ export class CountState extends Observable {
   }
 
   async setCount(id: string, qty: number): Promise<void> {
-    await this.changeCounts(() => {
-      const item = this.items.get(id)
+    await this.changeCounts((items, own) => {
+      const item = items.get(id)
       if (item === undefined) return
       item.counted = qty
-      this.unwritten.add(id)
+      own.add(id)
     })
   }
 
   async clearCount(id: string): Promise<void> {
-    await this.changeCounts(() => {
-      const item = this.items.get(id)
+    await this.changeCounts((items, own) => {
+      const item = items.get(id)
       if (item === undefined) return
       if (item.carried) item.counted = null
-      else this.items.delete(id)
-      this.unwritten.add(id)
+      else items.delete(id)
+      own.add(id)
     })
   }
 
-  /** Adds to what was counted of the ingredient (a new extra item when unknown); the new total. */
+  /** Adds to what was counted of the ingredient (a new extra item when unknown); the new total once stored. */
   async addScanned(ingredient: FenvoInventoryIngredientDto, qty: number): Promise<number> {
-    const total = await this.changeCounts(() => {
-      this.unwritten.add(ingredient.publicId)
-      const present = this.items.get(ingredient.publicId)
+    const total = await this.changeCounts((items, own) => {
+      own.add(ingredient.publicId)
+      const present = items.get(ingredient.publicId)
       if (present !== undefined) {
         present.counted = roundQtyBase((present.counted ?? 0) + qty)
         return present.counted
       }
       const counted = roundQtyBase(qty)
-      this.items.set(ingredient.publicId, {
+      items.set(ingredient.publicId, {
         id: ingredient.publicId, name: ingredient.name, unit: ingredient.baseUnitCode, carried: false, book: null,
         counted, pack: ingredient.purchasePackQty, packUnit: ingredient.purchaseUnitCode,
       })
@@ -232,7 +248,7 @@ export class CountState extends Observable {
     this.error = null
     this.notify()
     // Counts another tab stored for this warehouse meanwhile go with this count.
-    await this.changeCounts(() => undefined)
+    await this.changeCounts(() => undefined, { shown: false })
     if (selection !== this.selection) {
       this.submitting = false
       this.notify()
@@ -288,6 +304,7 @@ export class CountState extends Observable {
     this.draftStage = 'unread'
     this.draftReading = null
     this.unwritten = new Set()
+    this.shownAhead = []
   }
 
   private draftKey(): string | null {
@@ -352,21 +369,27 @@ export class CountState extends Observable {
   }
 
   /**
-   * Applies a change of the counts and stores the draft. Another tab may count the same
-   * warehouse: the stored draft is read again first and taken over, so the change builds on
-   * every count stored so far and the write loses none of them. Undefined when the choice
-   * changed before the change could be made.
+   * Shows a change of the counts at once, then makes it and stores the draft. Another tab may
+   * count the same warehouse: the stored draft is read again first and taken over, so the change
+   * builds on every count stored so far and the write loses none of them. Undefined when the
+   * choice changed before the change could be made.
    */
-  private async changeCounts<T>(change: () => T): Promise<T | undefined> {
+  private async changeCounts<T>(change: CountChange<T>, options: { shown?: boolean } = {}): Promise<T | undefined> {
     const selection = this.selection
-    if (!(await this.draftReadFor(selection))) return undefined
-    const key = this.draftKey()
+    const ahead = options.shown !== false
+    if (ahead) {
+      this.shownAhead.push(change)
+      this.notify()
+    }
     const made: { done: boolean; value: T | undefined } = { done: false, value: undefined }
     const apply = () => {
       if (made.done) return
-      made.value = change()
+      if (ahead) this.shownAhead = this.shownAhead.filter((c) => c !== change)
+      made.value = change(this.items, this.unwritten)
       made.done = true
     }
+    if (!(await this.draftReadFor(selection))) return undefined
+    const key = this.draftKey()
     if (key === null || this.draftStage !== 'read') {
       apply()
       this.draftSaveFailed = true

@@ -95,9 +95,10 @@ describe('ProductionState', () => {
     expect(last).not.toHaveProperty('idempotencyKey')
   })
 
-  it('locks the form after an unclear booking and sends the same key again; a new note means a new key', async () => {
+  it('locks the form after an unclear booking and sends the same key again; discarding empties the entry, so a second booking is a new one', async () => {
     const state = await previewed()
-    cloud().override('POST', BOOK, () => errorBody(500, 'BOOM'), { once: true })
+    state.setNote('first try')
+    cloud().loseAnswerOnce('POST', BOOK)
     await state.book()
     expect(state.error?.kind).toBe('unclear')
     expect(state.pendingAttempt).toBe(true)
@@ -111,12 +112,22 @@ describe('ProductionState', () => {
     expect(second.idempotencyKey).toBe(first.idempotencyKey)
 
     state.discardAttempt()
+    expect([state.selectedSemi, state.outputQty, state.preview, state.note, state.actuals.size, state.error, state.pendingAttempt]).toEqual([null, null, null, '', 0, null, false])
+    expect([state.warehousePublicId, state.canBook]).toEqual(['wh-main', false])
+    await state.book()
+    expect(bookBodies()).toHaveLength(2)
+    state.selectSemi(state.semiFinished.find((s) => s.ingredientPublicId === 'semi-dough')!)
+    state.setQtyText('2')
+    await state.loadPreview()
     state.setNote('second try')
     await state.book()
     expect(state.result?.semiIngredientName).toBe('Pizza dough')
     const third = bookBodies()[2]
     expect(third.idempotencyKey).not.toBe(first.idempotencyKey)
     expect(third.note).toBe('second try')
+    // The lost booking and the new entry each moved stock once, among all movements only.
+    const produced = inventoryState(cloud()).movements.filter((m) => m.movementType === 'PRODUCTION' && m.ingredientName === 'Pizza dough')
+    expect(produced.map((m) => [m.qtyBase, m.manual])).toEqual([[2, false], [2, false]])
   })
 
   it('shows the service message under a deleted component and books again with a new key', async () => {

@@ -2,6 +2,7 @@ import { apiFailureOf, ApiFailureType } from '@/core/api/api_failure'
 import type { FenvoInventoryApi, FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_api'
 import { isJsonObject, textOf } from '@/core/api/json_read'
 import { Observable } from '@/core/state/observable'
+import { mayHaveBeenBooked } from './booking_outcome'
 import {
   PRODUCTION_WARNING_STOCK,
   productionRequestJson,
@@ -39,8 +40,9 @@ const SAME_QTY_EPSILON = 1e-9
  * booking with the same key may follow.
  */
 export function mapProductionError(error: unknown, booking: boolean): ProductionError {
+  if (booking && mayHaveBeenBooked(error)) return { kind: 'unclear', message: null }
   const failure = apiFailureOf(error)
-  if (failure === null) return { kind: booking ? 'unclear' : 'generic', message: null }
+  if (failure === null) return { kind: 'generic', message: null }
   const body = failure.data
   let message: string | null = null
   if (isJsonObject(body) && body.message !== undefined && body.message !== null) {
@@ -58,7 +60,6 @@ export function mapProductionError(error: unknown, booking: boolean): Production
     case ApiFailureType.server:
     case ApiFailureType.network:
     case ApiFailureType.unknown:
-      if (booking) return { kind: 'unclear', message: null }
       return { kind: failure.type === ApiFailureType.network ? 'network' : 'generic', message: null }
     default:
       return { kind: 'generic', message }
@@ -227,12 +228,12 @@ export class ProductionState extends Observable {
     }
   }
 
+  /**
+   * Gives up an unclear booking by emptying the entry: it may have been booked, so booking it
+   * again takes a new entry made on purpose. The warehouse stays, as after a booking.
+   */
   discardAttempt(): void {
-    this.pendingAttempt = false
-    this.idempotencyKey = null
-    this.keyRequestJson = null
-    this.error = null
-    this.notify()
+    this.reset()
   }
 
   reset(): void {

@@ -2,6 +2,7 @@ import type { FenvoInventoryApi, FenvoInventoryIngredientDto, FenvoInventoryWare
 import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
 import { Observable } from '@/core/state/observable'
 import { StockLine } from '../widgets/inventory_line_editing'
+import { mayHaveBeenBooked } from './booking_outcome'
 
 /** Only warehouses that still exist are offered, in the service's order. */
 export function activeWarehouses(list: readonly FenvoInventoryWarehouseDto[]): FenvoInventoryWarehouseDto[] {
@@ -48,6 +49,11 @@ export abstract class MovementFormState<L, R> extends Observable {
   note = ''
   error: ApiUiError | null = null
   submitting = false
+  /**
+   * The last booking may have been carried out without its answer arriving: the form holds what
+   * was sent, to be sent again as it is or given up for a new one.
+   */
+  pendingAttempt = false
   result: R | null = null
   disposed = false
 
@@ -55,6 +61,11 @@ export abstract class MovementFormState<L, R> extends Observable {
     super()
     this.tenantCode = tenantCode
     this.api = api
+  }
+
+  /** What the form sends cannot change: while it is sent, and while an attempt is unclear. */
+  get inputsLocked(): boolean {
+    return this.submitting || this.pendingAttempt
   }
 
   abstract get canSubmit(): boolean
@@ -78,7 +89,7 @@ export abstract class MovementFormState<L, R> extends Observable {
   }
 
   /** Sends the form; a failure stays on the form with everything entered, ready for a retry. */
-  protected async book(send: () => Promise<R>, failedTitleKey: string, failedMessageKey: string): Promise<void> {
+  protected async book(send: () => Promise<R>, failedTitleKey: string, failedMessageKey: string, failed?: (error: unknown) => void): Promise<void> {
     this.submitting = true
     this.error = null
     this.notify()
@@ -86,6 +97,7 @@ export abstract class MovementFormState<L, R> extends Observable {
       this.result = await send()
     } catch (error) {
       this.error = mapFenvoApiError(error, { fallbackTitleKey: failedTitleKey, fallbackMessageKey: failedMessageKey })
+      failed?.(error)
     }
     this.submitting = false
     this.notify()
@@ -94,6 +106,7 @@ export abstract class MovementFormState<L, R> extends Observable {
   /** A fresh form after a booking: no lines, no note. */
   reset(): void {
     this.result = null
+    this.pendingAttempt = false
     this.error = null
     this.lines = []
     this.note = ''
@@ -101,19 +114,20 @@ export abstract class MovementFormState<L, R> extends Observable {
   }
 
   removeLine(index: number): void {
-    if (!isIndexOf(this.lines, index)) return
+    if (this.inputsLocked || !isIndexOf(this.lines, index)) return
     this.lines.splice(index, 1)
     this.notify()
   }
 
   updateLineQty(index: number, qtyBase: number): void {
-    if (!isIndexOf(this.lines, index)) return
+    if (this.inputsLocked || !isIndexOf(this.lines, index)) return
     this.writeQty(this.lines[index], qtyBase)
     this.notify()
   }
 
   /** The view keeps the field's own text, so a keystroke needs no redraw unless a rule reads the note. */
   setNote(text: string): void {
+    if (this.pendingAttempt) return
     this.note = text
   }
 
@@ -128,7 +142,8 @@ export abstract class MovementFormState<L, R> extends Observable {
 
 /**
  * The transfer and write-off forms: plain stock lines and one booking key per form, kept across
- * retries so an unclear failure never books twice.
+ * retries so an unclear failure never books twice. The service answers a key it has seen with
+ * its first answer, so after an unclear failure the content stays as sent until a new form.
  */
 export abstract class StockLinesFormState<R> extends MovementFormState<StockLine, R> {
   protected readonly newKey: () => string
@@ -142,7 +157,9 @@ export abstract class StockLinesFormState<R> extends MovementFormState<StockLine
 
   /** Books the form with its key; an unclear failure keeps the key, so a retry cannot book twice. */
   protected bookWithKey(send: (idempotencyKey: string) => Promise<R>, failedTitleKey: string): Promise<void> {
-    return this.book(() => send(this.idempotencyKey), failedTitleKey, 'inventoryBookingUnclearMessage')
+    return this.book(() => send(this.idempotencyKey), failedTitleKey, 'inventoryBookingUnclearMessage', (error) => {
+      this.pendingAttempt = mayHaveBeenBooked(error)
+    })
   }
 
   /** A fresh form after a booking also gets a new key. */
@@ -152,6 +169,7 @@ export abstract class StockLinesFormState<R> extends MovementFormState<StockLine
   }
 
   addLine(ingredient: FenvoInventoryIngredientDto, qtyBase: number): void {
+    if (this.inputsLocked) return
     upsertStockLine(this.lines, ingredient, qtyBase)
     this.notify()
   }

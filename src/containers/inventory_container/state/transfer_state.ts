@@ -30,11 +30,13 @@ export class TransferState extends StockLinesFormState<FenvoTransferResultDto> {
   }
 
   setSource(publicId: string): void {
+    if (this.inputsLocked) return
     this.sourceId = publicId
     this.notify()
   }
 
   setTarget(publicId: string): void {
+    if (this.inputsLocked) return
     this.targetId = publicId
     this.notify()
   }
@@ -42,7 +44,7 @@ export class TransferState extends StockLinesFormState<FenvoTransferResultDto> {
   /** Replaces the lines by what the destination lacks up to its targets; the number of lines, 0 on failure. */
   async fillToPar(): Promise<number> {
     const target = this.targetId
-    if (target === null || this.filling) return 0
+    if (target === null || this.filling || this.inputsLocked) return 0
     this.filling = true
     this.error = null
     this.notify()

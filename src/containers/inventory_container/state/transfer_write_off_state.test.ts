@@ -79,17 +79,60 @@ describe('TransferState', () => {
     await state.submit()
     expect(state.error?.localizedMessage(new AppLocalizationsEn())).toBe('Status unclear — please check the history before trying again (no duplicate booking).')
     expect(state.result).toBeNull()
-    state.setNote('  late delivery ')
     await state.submit()
     expect(state.result?.targetWarehouseName).toBe('Bar')
     const bodies = cloud().requestsTo(`${INVENTORY_PATH}/transfers`, 'POST').map((r) => r.body as Record<string, unknown>)
     expect(bodies[0]).toEqual({ sourceWarehousePublicId: 'wh-main', targetWarehousePublicId: 'wh-bar', idempotencyKey: 'key-1', lines: [{ ingredientPublicId: 'ing-mehl', qtyBase: 5 }] })
-    expect(bodies[1]).toMatchObject({ idempotencyKey: 'key-1', note: 'late delivery' })
+    expect(bodies[1]).toEqual(bodies[0])
     state.reset()
     expect([state.sourceId, state.targetId, state.lines.length]).toEqual(['wh-main', 'wh-bar', 0])
     state.addLine(salt, 1)
     await state.submit()
     expect((cloud().requestsTo(`${INVENTORY_PATH}/transfers`, 'POST')[2].body as Record<string, unknown>).idempotencyKey).toBe('key-2')
+  })
+
+  it('holds the content it sent while the outcome is unclear: only the same form again, or a new one with a new key', async () => {
+    const state = await transfer()
+    state.setSource('wh-main')
+    state.setTarget('wh-bar')
+    state.addLine(flour, 2)
+    state.setNote('late delivery')
+    cloud().loseAnswerOnce('POST', `${INVENTORY_PATH}/transfers`)
+    await state.submit()
+    expect(inventoryState(cloud()).transfers).toHaveLength(1)
+    expect([state.pendingAttempt, state.inputsLocked, state.canSubmit]).toEqual([true, true, true])
+    state.addLine(salt, 1)
+    state.updateLineQty(0, 7)
+    state.removeLine(0)
+    state.setTarget('wh-main')
+    state.setSource('wh-bar')
+    state.setNote('changed')
+    expect(await state.fillToPar()).toBe(0)
+    expect([state.sourceId, state.targetId, state.note, state.lines.map((l) => [l.ingredientPublicId, l.qtyBase])]).toEqual(['wh-main', 'wh-bar', 'late delivery', [['ing-mehl', 2]]])
+    state.reset()
+    expect([state.pendingAttempt, state.lines.length, state.note]).toEqual([false, 0, ''])
+    state.addLine(salt, 1)
+    await state.submit()
+    const bodies = cloud().requestsTo(`${INVENTORY_PATH}/transfers`, 'POST').map((r) => r.body as Record<string, unknown>)
+    expect(bodies.map((b) => [b.idempotencyKey, b.lines])).toEqual([
+      ['key-1', [{ ingredientPublicId: 'ing-mehl', qtyBase: 2 }]],
+      ['key-2', [{ ingredientPublicId: 'ing-salz', qtyBase: 1 }]],
+    ])
+  })
+
+  it.each([
+    ['a refusal the service answered', 400, false],
+    ['a server failure', 500, true],
+  ])('after %s the form stays editable only when nothing can have been booked', async (_, status, unclear) => {
+    const state = await transfer()
+    state.setSource('wh-main')
+    state.setTarget('wh-bar')
+    state.addLine(flour, 2)
+    cloud().override('POST', `${INVENTORY_PATH}/transfers`, () => errorBody(status, 'ERR_X'), { once: true })
+    await state.submit()
+    expect(state.error).not.toBeNull()
+    state.addLine(salt, 1)
+    expect([state.pendingAttempt, state.lines.length]).toEqual([unclear, unclear ? 1 : 2])
   })
 
   it('disables the submit when every line is 0', async () => {
@@ -146,6 +189,21 @@ describe('WriteOffState', () => {
     expect((cloud().requestsTo(`${INVENTORY_PATH}/write-offs`, 'POST')[2].body as Record<string, unknown>).idempotencyKey).toBe('key-2')
   })
 
+  it('keeps warehouse, reason and lines as sent while a write-off whose answer was lost is unclear', async () => {
+    const state = await writeOff()
+    state.setReason('LOSS')
+    state.addLine(flour, 1)
+    cloud().loseAnswerOnce('POST', `${INVENTORY_PATH}/write-offs`)
+    await state.submit()
+    state.setReason('OTHER')
+    state.setWarehouse('wh-bar')
+    state.addLine(salt, 2)
+    await state.submit()
+    const bodies = cloud().requestsTo(`${INVENTORY_PATH}/write-offs`, 'POST').map((r) => r.body as Record<string, unknown>)
+    expect(bodies[1]).toEqual(bodies[0])
+    expect([state.result?.reasonCode, inventoryState(cloud()).writeOffs.length]).toEqual(['LOSS', 1])
+  })
+
   it.each([
     ['LOSS', 'Loss / shrinkage'],
     ['INTERNAL_USE', 'Own use'],
@@ -153,6 +211,35 @@ describe('WriteOffState', () => {
     ['DAMAGED', 'DAMAGED'],
   ])('labels reason %s as %s', (code, label) => {
     expect(writeOffReasonLabel(new AppLocalizationsEn(), code)).toBe(label)
+  })
+})
+
+describe('the movement history of the fake service', () => {
+  it('lists the receipts, transfers, write-offs and counts booked on the device newest first, each once', async () => {
+    const api = await signedInInventoryApi(cloud())
+    const seeded = await api.listMovements(SEED_TENANT, false)
+    await api.createGoodsReceipt(SEED_TENANT, 'wh-main', null, null, [{ ingredientPublicId: 'ing-zucker', receivedQtyBase: 4 }])
+    await api.createTransfer(SEED_TENANT, 'wh-main', 'wh-bar', 'key-t', null, [{ ingredientPublicId: 'ing-mehl', qtyBase: 5 }])
+    await api.createTransfer(SEED_TENANT, 'wh-main', 'wh-bar', 'key-t', null, [{ ingredientPublicId: 'ing-mehl', qtyBase: 5 }])
+    await api.createWriteOff(SEED_TENANT, 'wh-bar', 'LOSS', 'key-w', null, [{ ingredientPublicId: 'ing-salz', qtyBase: 0.5 }])
+    await api.submitCount(SEED_TENANT, 'wh-main', [{ ingredientPublicId: 'ing-mehl', countedQtyBase: 18 }])
+    const row = (m: { movementType: string; warehouseName: string; ingredientName: string; qtyBase: number }) => [m.movementType, m.warehouseName, m.ingredientName, m.qtyBase]
+    const manual = await api.listMovements(SEED_TENANT, true)
+    expect(manual.slice(0, 5).map(row)).toEqual([
+      ['INVENTORY_DIFF', 'Main store', 'Weizenmehl 405', -2],
+      ['WRITE_OFF', 'Bar', 'Salz', -0.5],
+      ['TRANSFER_OUT', 'Main store', 'Weizenmehl 405', -5],
+      ['TRANSFER_IN', 'Bar', 'Weizenmehl 405', 5],
+      ['RECEIPT', 'Main store', 'Zucker', 4],
+    ])
+    expect(manual).toHaveLength(5 + seeded.filter((m) => m.movementType !== 'POS_SALE').length)
+    expect(Date.parse(manual[0].createdAt)).toBeGreaterThan(Date.parse(seeded[0].createdAt))
+
+    inventoryState(cloud()).canBookReceipts = false
+    inventoryState(cloud()).countsClose = false
+    await api.createGoodsReceipt(SEED_TENANT, 'wh-main', null, null, [{ ingredientPublicId: 'ing-zucker', receivedQtyBase: 1 }])
+    await api.submitCount(SEED_TENANT, 'wh-main', [{ ingredientPublicId: 'ing-mehl', countedQtyBase: 1 }])
+    expect(await api.listMovements(SEED_TENANT, true)).toHaveLength(manual.length)
   })
 })
 

@@ -50,11 +50,13 @@ export class WriteOffState extends StockLinesFormState<FenvoWriteOffResultDto> {
   }
 
   setWarehouse(publicId: string): void {
+    if (this.inputsLocked) return
     this.warehouseId = publicId
     this.notify()
   }
 
   setReason(code: string): void {
+    if (this.inputsLocked) return
     this.reasonCode = code
     this.notify()
   }

@@ -42,23 +42,14 @@ export function signedQty(l10n: AppLocalizations, qty: number): string {
   return (qty >= 0 ? '+' : '\u2212') + fmtQty(l10n, Math.abs(qty))
 }
 
-function dateTimeFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  try {
-    return new Intl.DateTimeFormat(locale.replaceAll('_', '-'), options)
-  } catch {
-    return new Intl.DateTimeFormat('en', options)
-  }
-}
-
 /**
- * Day and month, then hour and minute, in local time as the shown language writes them
- * (German "05.03. 14:07"); empty when the text is no moment the shared date reader accepts.
+ * Day and month, then hour and minute, in local time and in this one form in every language
+ * ("05.03. 14:07"); empty when the text is no moment the shared date reader accepts.
  * A bare date is that local day.
  */
-export function movementTime(l10n: AppLocalizations, createdAt: string): string {
+export function movementTime(createdAt: string): string {
   const moment = momentOrNull(createdAt)
   if (moment === null) return ''
-  const day = dateTimeFormat(l10n.localeName, { day: '2-digit', month: '2-digit' }).format(moment)
-  const time = dateTimeFormat(l10n.localeName, { hour: '2-digit', minute: '2-digit' }).format(moment)
-  return `${day} ${time}`
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${two(moment.getDate())}.${two(moment.getMonth() + 1)}. ${two(moment.getHours())}:${two(moment.getMinutes())}`
 }

@@ -48,14 +48,13 @@ describe('movement formats', () => {
     'writes the local day, month, hour and minute of %s',
     (createdAt) => {
       const hour = String(new Date('2025-03-05T13:07:00Z').getHours()).padStart(2, '0')
-      expect(movementTime(de, createdAt)).toBe(`05.03. ${hour}:07`)
+      expect(movementTime(createdAt)).toBe(`05.03. ${hour}:07`)
     },
   )
 
-  it('writes a bare date as that local day, in the form of the shown language, and nothing for an unreadable time', () => {
-    expect(movementTime(de, '2025-03-05')).toBe('05.03. 00:00')
-    expect(movementTime(en, '2025-03-05')).toBe('03/05 12:00 AM')
-    expect(movementTime(en, 'yesterday')).toBe('')
+  it('writes a bare date as that local day, and nothing for an unreadable time', () => {
+    expect(movementTime('2025-03-05')).toBe('05.03. 00:00')
+    expect(movementTime('yesterday')).toBe('')
   })
 })
 
@@ -75,7 +74,7 @@ describe('HistoryPage', () => {
   it('lists manual bookings first, then all movements after the switch', async () => {
     const user = await openHistory()
     await waitFor(() => expect(screen.getAllByTestId('history-movement')).toHaveLength(2))
-    expect(screen.getAllByTestId('history-movement')[0]).toHaveTextContent(/Vollmilch.*Write-off · Main store · 03\/05 \d\d:07 [AP]M/)
+    expect(screen.getAllByTestId('history-movement')[0]).toHaveTextContent(/Vollmilch.*Write-off · Main store · 05\.03\. \d\d:07/)
     expect(screen.getAllByTestId('history-movement-qty')[0]).toHaveTextContent('\u22122.5')
     expect(cloud().requestsTo(MOVEMENTS, 'GET')[0].query).toEqual({ manualOnly: 'true', limit: '150' })
     await user.click(screen.getByRole('switch', { name: 'Manual bookings only' }))

@@ -141,7 +141,7 @@ function HistoryContent({ state }: { state: HistoryState }) {
 
 function MovementCard({ movement }: { movement: FenvoInventoryMovementDto }) {
   const l10n = useL10n()
-  const subtitle = `${movementLabel(l10n, movement.movementType)} · ${movement.warehouseName} · ${movementTime(l10n, movement.createdAt)}`
+  const subtitle = `${movementLabel(l10n, movement.movementType)} · ${movement.warehouseName} · ${movementTime(movement.createdAt)}`
   return (
     <div style={{ marginBottom: 8 }}>
       <VuRowCard testId="history-movement">

@@ -77,10 +77,11 @@ describe('InventoryHomePage', () => {
     expect(screen.queryByTestId('inventory-tile-production') !== null).toBe(canWriteProduction)
   })
 
-  it('offers the production tile to the seeded kitchen lead, who has the right to book it', async () => {
+  it('names the seeded kitchen lead when she is signed in, and offers her the production tile, which she has the right to book', async () => {
     inventoryState(cloud()).context.canWriteProduction = false
     await openHub(SEED_TENANT, ['emp-carla', '112233'])
     expect(await screen.findByTestId('inventory-tile-production')).toBeInTheDocument()
+    expect(screen.getByTestId('inventory-actor-name')).toHaveTextContent('Carla')
   })
 
   it('shows a tile only for the modules that have a page', async () => {

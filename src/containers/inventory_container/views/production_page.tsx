@@ -86,14 +86,19 @@ function ProductionBody({ onDone }: { onDone?: () => void }) {
   // Flows that wait on a dialog end quietly once the page is gone.
   const shown = useStillShown()
 
+  // The page's own field texts go with the entry they belong to.
+  const emptyFields = () => {
+    setQtyText('')
+    setNoteText('')
+  }
+
   if (state.result !== null) {
     return (
       <ProductionSuccessView
         order={state.result}
         onDone={() => onDone?.()}
         onNew={() => {
-          setQtyText('')
-          setNoteText('')
+          emptyFields()
           state.reset()
         }}
       />
@@ -217,7 +222,20 @@ function ProductionBody({ onDone }: { onDone?: () => void }) {
         <>
           <ProductionPrimaryButton label={l10n.fenvoProductionRetrySame} icon={RotateCcw} busy={state.booking} onPress={state.canBook ? () => void bookFlow() : undefined} testId="production-retry" />
           <div style={{ height: 8 }} />
-          <ProductionPrimaryButton label={l10n.fenvoProductionDiscard} icon={X} secondary onPress={state.booking ? undefined : () => state.discardAttempt()} testId="production-discard" />
+          <ProductionPrimaryButton
+            label={l10n.fenvoProductionDiscard}
+            icon={X}
+            secondary
+            onPress={
+              state.booking
+                ? undefined
+                : () => {
+                    emptyFields()
+                    state.discardAttempt()
+                  }
+            }
+            testId="production-discard"
+          />
         </>
       ) : (
         <ProductionPrimaryButton label={l10n.fenvoProductionBookButton} icon={Check} busy={state.booking} onPress={state.canBook ? () => void bookFlow() : undefined} testId="production-book" />

@@ -34,7 +34,7 @@ function TransferBody(page: MovementBodyProps<TransferState>) {
           <MovementWarehouseField state={state} label={l10n.inventoryTransferTarget} icon={Inbox} selected={state.targetId} onChanged={(id) => state.setTarget(id)} testId="transfer-target" />
           {state.sameWarehouse && <VuStatus kind="warning" label={l10n.inventoryTransferSame} maxLines={2} testId="transfer-same" />}
           {state.targetId !== null && !state.sameWarehouse && (
-            <VuButton label={l10n.inventoryTransferFillPar} variant="secondary" icon={ClipboardCheck} expand busy={state.filling} onPressed={state.submitting ? undefined : () => void fill()} testId="transfer-fill" />
+            <VuButton label={l10n.inventoryTransferFillPar} variant="secondary" icon={ClipboardCheck} expand busy={state.filling} onPressed={state.inputsLocked ? undefined : () => void fill()} testId="transfer-fill" />
           )}
         </>
       }
@@ -42,6 +42,7 @@ function TransferBody(page: MovementBodyProps<TransferState>) {
       onAddLine={(ingredient, qty) => state.addLine(ingredient, qty)}
       note={{ label: l10n.fenvoProductionNoteLabel, maxRows: 2 }}
       submit={{ label: l10n.inventoryTransferSubmit, icon: ArrowLeftRight }}
+      newLabel={l10n.inventoryTransferNew}
     />
   )
 }

@@ -32,7 +32,7 @@ function WriteOffBody(page: MovementBodyProps<WriteOffState>) {
             </h2>
             <div role="radiogroup" aria-label={l10n.inventoryWriteOffReason} style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
               {WRITE_OFF_REASON_CODES.map((code) => (
-                <ReasonChip key={code} label={writeOffReasonLabel(l10n, code)} selected={state.reasonCode === code} enabled={!state.submitting} onTap={() => state.setReason(code)} testId={`write-off-reason-${code}`} />
+                <ReasonChip key={code} label={writeOffReasonLabel(l10n, code)} selected={state.reasonCode === code} enabled={!state.inputsLocked} onTap={() => state.setReason(code)} testId={`write-off-reason-${code}`} />
               ))}
             </div>
           </Column>
@@ -42,6 +42,7 @@ function WriteOffBody(page: MovementBodyProps<WriteOffState>) {
       onAddLine={(ingredient, qty) => state.addLine(ingredient, qty)}
       note={{ label: l10n.fenvoProductionNoteLabel, maxRows: 2 }}
       submit={{ label: l10n.inventoryWriteOffSubmit, icon: CircleMinus }}
+      newLabel={l10n.inventoryWriteOffNew}
     />
   )
 }

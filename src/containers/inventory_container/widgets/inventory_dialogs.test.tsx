@@ -32,13 +32,14 @@ describe('showQtyDialog', () => {
     expect(await result).toBe(27)
   })
 
-  it('names the single-unit segment after the unit its field counts in', async () => {
-    open(() => showQtyDialog({ baseUnitCode: 'kg', title: 'Weizenmehl', packSize: 12, packUnitCode: 'KRT' }))
-    expect(await screen.findByTestId('qty-mode-piece')).toHaveTextContent('kg')
-    expect(screen.getByTestId('qty-mode-pack')).toHaveTextContent('KRT')
-    await act(() => Promise.resolve())
-    open(() => showQtyDialog({ baseUnitCode: 'STK', title: 'Eier', packSize: 10, packUnitCode: 'Karton' }))
-    await waitFor(() => expect(screen.getAllByTestId('qty-mode-piece').at(-1)).toHaveTextContent('Piece'))
+  it.each([
+    ['kg', 'KRT', 'KRT'],
+    ['STK', 'Karton', 'Karton'],
+    ['', 'Kiste', 'Kiste'],
+  ])('labels the single-unit segment "Piece" whatever the base unit (%s)', async (baseUnitCode, packUnitCode, packLabel) => {
+    open(() => showQtyDialog({ baseUnitCode, title: 'Weizenmehl', packSize: 12, packUnitCode }))
+    expect(await screen.findByTestId('qty-mode-piece')).toHaveTextContent(/^Piece$/)
+    expect(screen.getByTestId('qty-mode-pack')).toHaveTextContent(packLabel)
   })
 
   it.each([

@@ -26,6 +26,9 @@ export async function scanInventoryBarcode(options: { isShown?: () => boolean } 
       beep: true,
       frame: () => INVENTORY_SCANNER_FRAME,
       cornerMarks: true,
+      // The barcode frame is too narrow for the fallback's buttons; they take the column's own width.
+      fallbackWiderThanFrame: true,
+      chromeColor: 'surface',
       testIdPrefix: 'inventory',
       texts: (l10n) => ({
         hint: l10n.inventoryScannerFrameHint,

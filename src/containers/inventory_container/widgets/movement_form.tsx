@@ -105,6 +105,8 @@ export interface MovementFormProps<R> extends MovementBodyProps<MovementFormStat
   submit: { label: string; icon: VuIcon }
   /** A line under the submit button. */
   footer?: ReactNode
+  /** The label of the action that gives up an unclear booking for a new form (forms booked with a key). */
+  newLabel?: string
 }
 
 /** A stock movement form: the page's fields, the lines, the note and the submit row, then the result. */
@@ -113,6 +115,10 @@ export function MovementForm<R>(props: MovementFormProps<R>) {
   const l10n = useL10n()
   // The field keeps its own text: the state's note is written on each keystroke without a redraw.
   const [note, setNote] = useState('')
+  const restart = () => {
+    state.reset()
+    setNote('')
+  }
 
   if (state.result !== null) {
     const d = done(state.result)
@@ -125,10 +131,7 @@ export function MovementForm<R>(props: MovementFormProps<R>) {
         primaryLabel={l10n.inventoryDone}
         onPrimaryTap={onClose}
         secondaryLabel={d.newLabel}
-        onSecondaryTap={() => {
-          state.reset()
-          setNote('')
-        }}
+        onSecondaryTap={restart}
         testId={d.testId ?? `${name}-result`}
       />
     )
@@ -140,6 +143,7 @@ export function MovementForm<R>(props: MovementFormProps<R>) {
   }
 
   const busy = state.submitting
+  const locked = state.inputsLocked
   const onAddLine = props.onAddLine
   const addLine = async (add: NonNullable<typeof onAddLine>) => {
     const picked = await pickIngredientWithQty(state.api, state.tenantCode, isShown)
@@ -152,11 +156,12 @@ export function MovementForm<R>(props: MovementFormProps<R>) {
       {props.entryOpen !== false && (
         <>
           {props.lines}
-          {onAddLine !== undefined && <VuButton label={l10n.inventoryAddLine} variant="secondary" icon={Plus} expand onPressed={busy ? undefined : () => void addLine(onAddLine)} testId="inventory-add-line" />}
+          {onAddLine !== undefined && <VuButton label={l10n.inventoryAddLine} variant="secondary" icon={Plus} expand onPressed={locked ? undefined : () => void addLine(onAddLine)} testId="inventory-add-line" />}
           <NoteField
             label={props.note.label}
             value={note}
             maxRows={props.note.maxRows}
+            readOnly={state.pendingAttempt}
             onChange={(text) => {
               setNote(text)
               state.setNote(text)
@@ -165,6 +170,7 @@ export function MovementForm<R>(props: MovementFormProps<R>) {
           {props.notice}
           {state.error !== null && <ErrorBanner error={state.error} testId={`${name}-error`} />}
           <VuButton label={props.submit.label} variant="primary" size="large" icon={props.submit.icon} expand busy={busy} onPressed={state.canSubmit ? () => void state.submit() : undefined} testId={`${name}-submit`} />
+          {state.pendingAttempt && props.newLabel !== undefined && <VuButton label={props.newLabel} variant="secondary" expand onPressed={busy ? undefined : restart} testId={`${name}-new`} />}
           {props.footer}
         </>
       )}
@@ -183,7 +189,7 @@ export interface MovementWarehouseFieldProps {
 
 /** One of the form's warehouse choices; it cannot change while the form is sent. */
 export function MovementWarehouseField({ state, label, icon, selected, onChanged, testId }: MovementWarehouseFieldProps) {
-  return <WarehouseSelectorField label={label} icon={icon} warehouses={state.warehouses} selected={selected} onChanged={state.submitting ? undefined : onChanged} testId={testId} />
+  return <WarehouseSelectorField label={label} icon={icon} warehouses={state.warehouses} selected={selected} onChanged={state.inputsLocked ? undefined : onChanged} testId={testId} />
 }
 
 /** The plain stock lines of a transfer or write-off, each editable and removable while not sent. */
@@ -194,5 +200,5 @@ export function MovementStockLines({ state, isShown }: { state: StockLinesFormSt
     const qty = await editStockLineQty(line)
     if (qty !== null && isShown()) state.updateLineQty(state.lines.indexOf(line), qty)
   }
-  return <StockLineList lines={state.lines} enabled={!state.submitting} emptyText={l10n.inventoryLinesNone} onEdit={(i) => void editLine(i)} onRemove={(i) => state.removeLine(i)} />
+  return <StockLineList lines={state.lines} enabled={!state.inputsLocked} emptyText={l10n.inventoryLinesNone} onEdit={(i) => void editLine(i)} onRemove={(i) => state.removeLine(i)} />
 }

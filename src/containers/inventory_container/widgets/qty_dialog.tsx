@@ -79,8 +79,7 @@ function QtyDialog({ baseUnitCode, title, packSize = null, packUnitCode = null, 
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       {withPacks && (
         <div style={{ display: 'flex', gap: 4, padding: 4, borderRadius: 8, border: `1px solid ${cssColor('border')}` }}>
-          {/* The single-unit segment names the unit its field counts in ("kg", "l"; "Piece" for pieces). */}
-          {segment(baseLabel === '' ? l10n.inventoryQtyUnitPiece : baseLabel, !packMode, () => setPackMode(false), 'qty-mode-piece')}
+          {segment(l10n.inventoryQtyUnitPiece, !packMode, () => setPackMode(false), 'qty-mode-piece')}
           {segment(packLabel, packMode, () => setPackMode(true), 'qty-mode-pack')}
         </div>
       )}

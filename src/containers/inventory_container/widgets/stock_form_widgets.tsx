@@ -38,11 +38,13 @@ export interface NoteFieldProps {
   value: string
   onChange: (text: string) => void
   maxRows: number
+  /** The note was sent with a booking whose outcome is unclear. */
+  readOnly?: boolean
   testId?: string
 }
 
-/** The forms' free-text note; it stays editable while the form is sent. */
-export function NoteField({ label, value, onChange, maxRows, testId = 'inventory-note' }: NoteFieldProps) {
+/** The forms' free-text note; it stays editable while the form is sent, not while an unclear attempt holds what was sent. */
+export function NoteField({ label, value, onChange, maxRows, readOnly = false, testId = 'inventory-note' }: NoteFieldProps) {
   const id = useId()
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
@@ -54,6 +56,7 @@ export function NoteField({ label, value, onChange, maxRows, testId = 'inventory
         data-testid={testId}
         rows={1}
         value={value}
+        readOnly={readOnly}
         onChange={(event) => onChange(event.target.value)}
         style={{ width: '100%', boxSizing: 'border-box', resize: 'vertical', minHeight: 48, maxHeight: 24 * maxRows + 24 }}
       />
