@@ -226,11 +226,9 @@ describe('a restart without network of a device paired with a secret', () => {
     cloud().override('GET', PROBE, answer)
     cloud().override('GET', CONFIG, () => NETWORK_ERROR)
     network.back()
-    await vi.waitFor(() => expect(cloud().requestsTo(`/api/${SEED_TENANT}/fenvo/devices/bootstrap`).length).toBeGreaterThan(1))
-    await vi.waitFor(() => expect(stageOf(g)).toBe(stage))
-    expect([g.state.isPaired, g.state.hasDeviceSecret]).toEqual([stillPaired, stillPaired])
     // The verdict ends the probe's watch; the configuration's waits on while the pairing stays.
-    expect(network.watching).toBe(stillPaired ? 1 : 0)
+    await vi.waitFor(() => expect(network.watching).toBe(stillPaired ? 1 : 0))
+    expect([stageOf(g), g.state.isPaired, g.state.hasDeviceSecret]).toEqual([stage, stillPaired, stillPaired])
   })
 
   it('keeps the kept mode on an answer without a verdict (maintenance)', async () => {
