@@ -50,6 +50,6 @@ describe('the whole catalogue', () => {
     const catalogue = lookupAppLocalizations(lang)
     expect(catalogue.localeName).toBe(lang)
     expect(textKeys(catalogue)).toEqual(textKeys(lookupAppLocalizations('en')))
-    expect(textKeys(catalogue)).toHaveLength(1222)
+    expect(textKeys(catalogue)).toHaveLength(1224)
   })
 })

@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react'
+import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react'
 import type { ServiceLocator } from '../di/service_locator'
 import type { AppStage } from './app_stage'
 import { StagePlaceholder, type PlaceholderExit } from './stage_placeholder'
@@ -23,13 +23,33 @@ export interface AppModule {
   onPairingDropped?(): Promise<void>
 }
 
+/** What a page's chunk (or its texts) failing to arrive raises: the network, not the page, failed. */
+export class PageLoadError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause })
+    this.name = 'PageLoadError'
+  }
+}
+
 /**
  * A page that is loaded with its own chunk the first time its stage begins. The root view
- * shows the loading view while it arrives.
+ * shows the loading view while it arrives. A load that fails is not kept: the next render of
+ * the page (the failure page's "Try again") fetches the chunk again.
  */
 export function lazyPage<K extends string, M extends Record<K, ComponentType>>(load: () => Promise<M>, name: K): () => ReactNode {
-  const Page = lazy(async () => ({ default: (await load())[name] }))
-  return () => createElement(Page)
+  const fresh = (): LazyExoticComponent<ComponentType> =>
+    lazy(async () => {
+      try {
+        return { default: (await load())[name] }
+      } catch (error) {
+        Page = fresh()
+        throw new PageLoadError(error)
+      }
+    })
+  let Page = fresh()
+  // Drawn anew, it takes the chunk's latest load, also from elements made before that load failed.
+  const Current = () => createElement(Page)
+  return () => createElement(Current)
 }
 
 /**
