@@ -43,7 +43,7 @@ describe('the whole catalogue', () => {
       }
     }
     expect(twice).toEqual([])
-    expect(owner.size).toBe(1222)
+    expect(owner.size).toBe(1224)
   })
 
   it.each(supportedLocales)('%s answers every key, under its own locale name', (lang) => {
