@@ -1,6 +1,6 @@
 import { Component, Fragment, useEffect, type ReactNode } from 'react'
 import { useL10n } from '@/core/i18n/context_l10n'
-import { PageLoadError } from '@/core/router/app_module'
+import { PageLoadError, retryFailedPageLoads } from '@/core/router/app_module'
 import { browserNetworkWatch, type NetworkWatch } from '@/core/state/network_back'
 import { AppFailurePage } from './app_failure_page'
 import { startupFailureDetail } from './startup_failure'
@@ -40,6 +40,7 @@ export class PageFailureBoundary extends Component<PageFailureBoundaryProps, { f
   }
 
   private readonly retry = (): void => {
+    retryFailedPageLoads()
     this.setState((s) => ({ failed: false, error: null, attempt: s.attempt + 1 }))
   }
 

@@ -31,24 +31,38 @@ export class PageLoadError extends Error {
   }
 }
 
+/** Advanced by every "Try again": a page whose chunk failed before loads it again from then on. */
+let loadRound = 0
+
+/** The failure page's "Try again": chunks that failed to load are fetched again at their next draw. */
+export function retryFailedPageLoads(): void {
+  loadRound += 1
+}
+
 /**
  * A page that is loaded with its own chunk the first time its stage begins. The root view
- * shows the loading view while it arrives. A load that fails is not kept: the next render of
- * the page (the failure page's "Try again") fetches the chunk again.
+ * shows the loading view while it arrives. A load that failed stays failed until "Try again"
+ * (not at once: the renderer draws a failed page more than once, and each draw would fetch).
  */
 export function lazyPage<K extends string, M extends Record<K, ComponentType>>(load: () => Promise<M>, name: K): () => ReactNode {
+  let failedIn: number | null = null
   const fresh = (): LazyExoticComponent<ComponentType> =>
     lazy(async () => {
       try {
         return { default: (await load())[name] }
       } catch (error) {
-        Page = fresh()
+        failedIn = loadRound
         throw new PageLoadError(error)
       }
     })
   let Page = fresh()
-  // Drawn anew, it takes the chunk's latest load, also from elements made before that load failed.
-  const Current = () => createElement(Page)
+  const Current = () => {
+    if (failedIn !== null && failedIn !== loadRound) {
+      failedIn = null
+      Page = fresh()
+    }
+    return createElement(Page)
+  }
   return () => createElement(Current)
 }
 
