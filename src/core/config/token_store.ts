@@ -92,12 +92,12 @@ export class TokenStore extends Observable {
    * their session the same way.
    */
   async init(): Promise<void> {
-    const [access, refresh, rights, config] = [
-      await readOrDropUnreadable(this.secureStore, SecureKeys.accessToken),
-      await readOrDropUnreadable(this.secureStore, SecureKeys.refreshToken),
-      await readOrDropUnreadable(this.secureStore, SecureKeys.sessionPermissions),
-      await readOrDropUnreadable(this.secureStore, SecureKeys.sessionConfig),
-    ]
+    const [access, refresh, rights, config] = await Promise.all([
+      readOrDropUnreadable(this.secureStore, SecureKeys.accessToken),
+      readOrDropUnreadable(this.secureStore, SecureKeys.refreshToken),
+      readOrDropUnreadable(this.secureStore, SecureKeys.sessionPermissions),
+      readOrDropUnreadable(this.secureStore, SecureKeys.sessionConfig),
+    ])
     const noSession = access.value === null && refresh.value === null
     const mark = noSession ? '' : await sessionMark(access.value ?? '', refresh.value ?? '')
     const permissions = permissionsOf(boundValueOf(rights.value, mark))

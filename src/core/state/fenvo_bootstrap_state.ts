@@ -128,18 +128,26 @@ export class FenvoBootstrapState extends Observable {
 
   /** Restores everything from storage; notifies once, at the end. */
   async init(): Promise<void> {
-    this._updateCheckResult = await this.updateCheckApi.check()
+    // Asked together, since each waits on storage or the network alone; taken over in the
+    // order of the start-up, and nobody sees any of it before the one notification at the end.
+    const [updateCheckResult, tenantCode, , pairedDevicePublicId, , , pairedDeviceMode] = await Promise.all([
+      this.updateCheckApi.check(),
+      this.prefs.readTenantCode(),
+      this.prefs.getOrCreateDeviceId(),
+      this.prefs.readPairedDevicePublicId(),
+      this.prefs.readPairedLocationId(),
+      this.prefs.readPairedDeviceName(),
+      this.prefs.readPairedDeviceMode(),
+      this.tokenStore.init(),
+      this.secretStore.init(),
+    ])
+    this._updateCheckResult = updateCheckResult
     this._recommendedUpdateDismissed = false
-    this._tenantCode = await this.prefs.readTenantCode()
-    await this.prefs.getOrCreateDeviceId()
-    this._pairedDevicePublicId = await this.prefs.readPairedDevicePublicId()
-    await this.prefs.readPairedLocationId()
-    await this.prefs.readPairedDeviceName()
-    this._pairedDeviceMode = this.knownOrNull(await this.prefs.readPairedDeviceMode())
-    await this.tokenStore.init()
+    this._tenantCode = tenantCode
+    this._pairedDevicePublicId = pairedDevicePublicId
+    this._pairedDeviceMode = this.knownOrNull(pairedDeviceMode)
     this._sessionToken = this.tokenStore.accessToken
     this._permissions = this.tokenStore.permissions
-    await this.secretStore.init()
     // A device secret that can no longer be opened is gone for good: pair again rather than
     // run as a paired device that cannot authorize itself.
     if (this.secretStore.droppedUnreadableSecret && this.isPaired) await this.dropPairing()
