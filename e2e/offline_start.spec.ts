@@ -2,8 +2,9 @@ import { expect, test } from '@playwright/test'
 import { createFakeCloud } from '../test/fake-cloud'
 import { SEED_TICKETS, ticketCodeOf } from '../test/fake-cloud/areas/checkin'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
-import { result, reason, signInAtCheckin, typeTicket } from './support/checkin'
-import { chooseLanguageAndTenant, expectStage, pairTyped } from './support/device_setup'
+import { CHECKIN_RIGHTS, result, reason, signInAtCheckin, typeTicket } from './support/checkin'
+import { coreState } from '../test/fake-cloud/areas/core'
+import { chooseLanguageAndTenant, expectStage, pairTyped, typePin } from './support/device_setup'
 import { openKitchenBoard } from './support/kitchen'
 import { BUILD, expectWorkerInCharge, makeNextBuild, SwappableServer } from './support/offline_start'
 
@@ -23,6 +24,28 @@ test('a check-in device restarted without network opens again and judges a typed
   await typeTicket(page, 'checkin-scan-button', ticketCodeOf(cloud, SEED_TICKETS.paid))
   await expect(result(page)).toHaveAttribute('data-color', 'green')
   await expect(reason(page)).toContainText('Valid. Entry granted.')
+  await expect(page.getByTestId('checkin-result-offline')).toBeVisible()
+})
+
+test('a check-in device paired on the pairing page (with its secret) restarted without network opens its kept session and judges a typed ticket', async ({ page, context }) => {
+  const cloud = createFakeCloud()
+  await routeFakeCloud(page, cloud)
+  coreState(cloud).employees.push({ publicId: 'emp-door', displayName: 'Door', username: 'door', password: 'pw', pin: '246810', permissions: [...CHECKIN_RIGHTS.einlass], failedAttempts: 0, lockedUntil: null })
+  await chooseLanguageAndTenant(page)
+  await pairTyped(page, 'dev-checkin')
+  await expectStage(page, 'pinAuth')
+  await page.getByTestId('pin-user-emp-door').click()
+  await typePin(page, '246810')
+  await expectStage(page, 'checkin')
+  await expect(page.getByTestId('checkin-counter')).toBeVisible()
+  await expectWorkerInCharge(page)
+
+  cloud.unreachable = true
+  await context.setOffline(true)
+  await page.reload()
+  await expectStage(page, 'checkin')
+  await typeTicket(page, 'checkin-scan-button', ticketCodeOf(cloud, SEED_TICKETS.paid))
+  await expect(page.getByTestId('checkin-result-status')).toHaveText('Valid')
   await expect(page.getByTestId('checkin-result-offline')).toBeVisible()
 })
 

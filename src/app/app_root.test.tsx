@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react'
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FenvoDeviceMode } from '@/core/api/fenvo_device_mode'
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
@@ -16,7 +16,7 @@ import { pushVuPage, showVuDialog, showVuSheet } from '@/core/ui/overlay/show'
 import { AppUpdateCheckResult, AppUpdateMode } from '@/core/version/app_update_check_api'
 import { App } from './app_root'
 import { appModules } from './app_modules'
-import { placeholderModule, type AppModule } from '@/core/router/app_module'
+import { lazyPage, placeholderModule, type AppModule } from '@/core/router/app_module'
 import { AppStage } from '@/core/router/app_stage'
 
 /** The fields of the device state the root view reads, settable by the test. */
@@ -172,5 +172,78 @@ describe('App', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('a stage page that fails', () => {
+  // React reports every error a boundary catches on the console.
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    vi.mocked(console.error).mockRestore()
+  })
+
+  /** The reception stage supplied by `page` in place of the reception module. */
+  async function mountWithReception(page: () => React.ReactNode) {
+    const modules = appModules.map((m) => (m.name === 'reception' ? { name: 'reception', pages: { [AppStage.reception]: page } } : m))
+    const mounted = await mount(undefined, modules)
+    act(() => {
+      mounted.bootstrap.change({ isAuthenticated: true, config: { mode: 'reception' } })
+    })
+    return mounted
+  }
+
+  /** A chunk that does not arrive while `chunk.offline` holds. */
+  function chunkWhileOffline() {
+    const chunk = { offline: true, loads: 0, page: (() => null) as () => React.ReactNode }
+    chunk.page = lazyPage(() => {
+      chunk.loads += 1
+      return chunk.offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ Desk: () => <p data-testid="desk">desk</p> })
+    }, 'Desk')
+    return chunk
+  }
+
+  it.each<[string, () => void]>([
+    ['"Try again"', () => fireEvent.click(screen.getByTestId('page_failure_retry'))],
+    ['the network coming back', () => window.dispatchEvent(new Event('online'))],
+  ])('shows the failure page for a chunk that did not arrive, and loads it again on %s', async (_, retry) => {
+    const chunk = chunkWhileOffline()
+    await mountWithReception(chunk.page)
+    expect(await screen.findByTestId('page_failure_page')).toBeInTheDocument()
+    expect(screen.getByTestId('page_failure_reason')).toHaveTextContent('The page could not be loaded.')
+    expect(screen.getByTestId('page_failure_retry')).toHaveTextContent('Try again')
+    const failedLoads = chunk.loads
+    chunk.offline = false
+    act(retry)
+    expect(await screen.findByTestId('desk')).toBeInTheDocument()
+    expect(chunk.loads).toBe(failedLoads + 1)
+  })
+
+  it('shows the failure page with the error for a page that fails to draw, and draws it afresh on "Try again"', async () => {
+    let broken = true
+    function Flaky() {
+      if (broken) throw new Error('table missing')
+      return <p data-testid="desk">desk</p>
+    }
+    await mountWithReception(() => <Flaky />)
+    expect(screen.getByTestId('page_failure_reason')).toHaveAttribute('data-reason', 'render')
+    expect(screen.getByTestId('page_failure_detail')).toHaveTextContent('Error: table missing')
+    // Only a page that did not arrive waits for the network.
+    window.dispatchEvent(new Event('online'))
+    expect(screen.queryByTestId('desk')).toBeNull()
+    broken = false
+    fireEvent.click(screen.getByTestId('page_failure_retry'))
+    expect(screen.getByTestId('desk')).toBeInTheDocument()
+  })
+
+  it('leaves the failure page with its stage', async () => {
+    const { bootstrap } = await mountWithReception(chunkWhileOffline().page)
+    await screen.findByTestId('page_failure_page')
+    act(() => {
+      bootstrap.change({ isAuthenticated: false, config: null })
+    })
+    expect(stageNode()).toHaveAttribute('data-stage', 'pinAuth')
+    expect(screen.queryByTestId('page_failure_page')).toBeNull()
   })
 })

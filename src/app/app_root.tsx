@@ -4,7 +4,7 @@ import { appLocalizationsArrival, isAppLocalizationsLoaded } from '@/l10n/lookup
 import type { LocaleName } from '@/l10n/generated/app_localizations'
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
-import type { AppModule } from '@/core/router/app_module'
+import { PageLoadError, type AppModule } from '@/core/router/app_module'
 import { isRtlLanguage } from '@/core/state/app_locale_state'
 import { appLifecycle } from '@/core/state/app_lifecycle'
 import { useAppLocaleState, useAppThemeState, useDisplayThemeStateWhile, useFenvoBootstrapState } from '@/core/state/app_state_scope'
@@ -17,6 +17,7 @@ import { AppLoadingView } from '@/core/ui/vu/app_loading_view'
 import { AppUpdateMode } from '@/core/version/app_update_check_api'
 import { PRODUCT_NAME } from '@/core/widgets/brand'
 import { AppStage, isUsableStage, resolveAppStageFromState, type DemoViewName } from '@/core/router/app_stage'
+import { PageFailureBoundary } from './page_failure_boundary'
 import { appStagePages, showRecommendedUpdate } from './stage_pages'
 import { useLoadedLocalizations } from './use_loaded_localizations'
 
@@ -44,7 +45,7 @@ function TextsArriving({ lang }: { lang: LocaleName }) {
     appLocalizationsArrival(lang).catch((error: unknown) => {
       if (live)
         fail(() => {
-          throw error
+          throw new PageLoadError(error)
         })
     })
     return () => {
@@ -57,7 +58,8 @@ function TextsArriving({ lang }: { lang: LocaleName }) {
 /**
  * The root view: the page of the current stage under the toast layer, in the theme and the
  * language of the app-wide states. Pages never navigate between stages; the stage follows the
- * states. A mode's page arrives with its own chunk; the loading view stands in meanwhile.
+ * states. A mode's page arrives with its own chunk; the loading view stands in meanwhile, and
+ * the failure page when it does not arrive or fails to draw.
  */
 export function App({ modules }: { modules?: readonly AppModule[] }) {
   const stagePages = useMemo(() => (modules === undefined ? defaultPages : appStagePages(modules)), [modules])
@@ -126,11 +128,14 @@ export function App({ modules }: { modules?: readonly AppModule[] }) {
     <L10nProvider l10n={l10n}>
       <AppThemeFrame brightness={brightness} lang={lang} dir={dir} testId="app_frame">
         <OverlayHost stack={appOverlayStack}>
-          {/* A stage change closes what the left stage opened: nothing of it stays usable on top. */}
+          {/* A stage change closes what the left stage opened: nothing of it stays usable on top, and its notices go with it. */}
           <OverlayScope stack={appOverlayStack} scope={stage} />
+          <OverlayScope stack={toasts} scope={stage} />
           {/* Keyed by stage: a page keeps its state while its stage lasts. */}
           <div key={stage} data-testid="app_stage" data-stage={stage} style={{ position: 'absolute', inset: 0 }}>
-            <Suspense fallback={<AppLoadingView />}>{pageReady ? stagePages[stage]() : <TextsArriving lang={lang} />}</Suspense>
+            <PageFailureBoundary>
+              <Suspense fallback={<AppLoadingView />}>{pageReady ? stagePages[stage]() : <TextsArriving lang={lang} />}</Suspense>
+            </PageFailureBoundary>
           </div>
           <AppToastHost controller={toasts} closeLabel={l10n.commonClose} />
         </OverlayHost>

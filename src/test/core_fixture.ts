@@ -9,7 +9,7 @@ import { DeviceSecretStore } from '@/core/config/device_secret_store'
 import { FenvoPrefs, PrefKeys } from '@/core/config/fenvo_prefs'
 import { MemoryPreferenceBackend, PreferenceStore, type PreferenceValue } from '@/core/config/preference_store'
 import { MemorySecureStore, SecureKeys } from '@/core/config/secure_store'
-import { TokenStore } from '@/core/config/token_store'
+import { sessionBoundText, sessionMark, TokenStore } from '@/core/config/token_store'
 import { AppUpdateCheckApi } from '@/core/version/app_update_check_api'
 import { AppVersionInfo } from '@/core/version/app_version_info'
 
@@ -43,8 +43,9 @@ export async function createCoreFixture(options: CoreFixtureOptions = {}) {
   if (options.tokens !== undefined) {
     secure.values.set(SecureKeys.accessToken, options.tokens[0])
     secure.values.set(SecureKeys.refreshToken, options.tokens[1])
-    if (options.withoutRightsEntry !== true) secure.values.set(SecureKeys.sessionPermissions, JSON.stringify(options.permissions ?? null))
-    if (options.keptConfig !== undefined) secure.values.set(SecureKeys.sessionConfig, JSON.stringify(options.keptConfig))
+    const mark = await sessionMark(...options.tokens)
+    if (options.withoutRightsEntry !== true) secure.values.set(SecureKeys.sessionPermissions, sessionBoundText(mark, options.permissions ?? null))
+    if (options.keptConfig !== undefined) secure.values.set(SecureKeys.sessionConfig, sessionBoundText(mark, options.keptConfig))
   }
   if (options.device !== undefined) {
     backend.values.set(PrefKeys.pairedDevicePublicId, options.device[0])

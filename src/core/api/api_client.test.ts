@@ -4,6 +4,7 @@ import { coreState, expireAccessTokens, issueTokens, SEED_TENANT } from '../../.
 import { useFakeCloud } from '../../../test/fake-cloud/msw'
 import { createCoreFixture, type CoreFixture } from '@/test/core_fixture'
 import { SecureKeys } from '../config/secure_store'
+import { isAuthExemptPath, isRefreshPath } from './api_client'
 import { ApiFailure, apiFailureOf, ApiFailureType, isApiHttpError } from './api_failure'
 import { apiPath } from './api_path'
 
@@ -32,6 +33,52 @@ function echo(path: string, answer: () => FakeOutcome = () => json(200, { ok: tr
   cloud().override('GET', path, answer)
   cloud().override('POST', path, answer)
 }
+
+describe('exempt paths', () => {
+  it.each<[string, string, boolean]>([
+    ['/api/public/app-update-check', 'demo-bar', true],
+    ['/API/Auth/anything', 'demo-bar', true],
+    ['/api/demo-bar/fenvo/auth/pin/login', 'demo-bar', true],
+    ['/api/demo-bar/fenvo/devices/pair', 'demo-bar', true],
+    ['/api/demo-bar/fenvo/devices/pair?x=1', 'demo-bar', true],
+    ['/api/other/fenvo/auth/pin/users', 'demo-bar', true],
+    ['/api/demo-bar/fenvo/bootstrap/config', 'demo-bar', false],
+    ['/api/demo-bar/fenvo/devices/pairing', 'demo-bar', false],
+    ['/api/demo-bar/fenvo/checkin/events/public/lists', 'demo-bar', false],
+    ['/api/demo-bar/fenvo/reception/auth/x', 'demo-bar', false],
+    ['/api/demo-bar/staff/auth/refresh', 'demo-bar', false],
+    // A tenant named like an exempt area keeps its own requests authorized …
+    ['/api/public/fenvo/checkin/events', 'public', false],
+    ['/api/auth/fenvo/bootstrap/config', 'auth', false],
+    ['/api/Public/pos/pickup-display/board', 'PUBLIC', false],
+    // … and its sign-in and pairing stay exempt.
+    ['/api/public/fenvo/auth/pin/login', 'public', true],
+    ['/api/auth/fenvo/devices/pair', 'auth', true],
+    ['/api/public/fenvo/checkin/events', '', true],
+  ])('%s with tenant "%s" is exempt: %s', (path, tenant, exempt) => {
+    expect(isAuthExemptPath(path, tenant)).toBe(exempt)
+  })
+
+  it.each<[string, boolean]>([
+    ['/api/demo-bar/staff/auth/refresh', true],
+    ['/api/auth/staff/auth/refresh', true],
+    ['/api/demo-bar/fenvo/auth/refresh-hints', false],
+    ['/api/demo-bar/fenvo/checkin/auth/refresh', false],
+  ])('%s is the refresh path: %s', (path, refresh) => {
+    expect(isRefreshPath(path)).toBe(refresh)
+  })
+
+  it.each(['public', 'auth'])('sends the token of tenant "%s" and refreshes it', async (tenant) => {
+    const tokens = issueTokens(cloud(), { tenant, employeePublicId: 'emp-anna', devicePublicId: 'dev-reception' })
+    const f = await createCoreFixture({ tenant, tokens: [tokens.accessToken, tokens.refreshToken] })
+    let calls = 0
+    echo(`/api/${tenant}/fenvo/bootstrap/config`, () => (++calls === 1 ? errorBody(401, 'AUTH_REQUIRED') : json(200, { ok: true })))
+    await f.client.http.get(`/api/${tenant}/fenvo/bootstrap/config`)
+    const sent = cloud().requests.map((r) => [r.path, r.headers.authorization !== undefined])
+    expect(sent).toEqual([[`/api/${tenant}/fenvo/bootstrap/config`, true], [`/api/${tenant}/staff/auth/refresh`, false], [`/api/${tenant}/fenvo/bootstrap/config`, true]])
+    expect(f.tokenStore.accessToken).not.toBe(tokens.accessToken)
+  })
+})
 
 describe('ApiClient requests', () => {
   it('sends the common headers and the bearer token, and never the request flags', async () => {

@@ -21,12 +21,31 @@ declare module 'axios' {
 
 export const REQUEST_TIMEOUT_MS = 15_000
 
-const EXEMPT_PATH_PARTS = ['/api/auth/', '/api/public/', '/fenvo/auth/', '/fenvo/devices/pair']
+/** Exempt areas of the service itself, right under "/api/". */
+const SERVICE_EXEMPT = /^\/api\/(auth|public)\//
+/** The sign-in and pairing endpoints, right under a tenant's root. */
+const TENANT_EXEMPT = /^\/api\/[^/]+\/fenvo\/(auth\/|devices\/pair(\/|$))/
+const REFRESH_PATH = /^\/api\/[^/]+\/staff\/auth\/refresh\/?$/
 
-/** Paths that go out without a staff token; a plain substring test over the built path. */
-export function isAuthExemptPath(path: string): boolean {
-  const lower = path.toLowerCase()
-  return EXEMPT_PATH_PARTS.some((part) => lower.includes(part))
+function pathOnly(path: string): string {
+  return path.toLowerCase().split(/[?#]/, 1)[0]
+}
+
+/**
+ * Whether a request goes out without a staff token: each exempt endpoint counts only at its own
+ * place in the path. A path under the current tenant's root is that tenant's, so a tenant whose
+ * code is the name of an exempt area ("public", "auth") does not exempt its own requests.
+ */
+export function isAuthExemptPath(path: string, tenantCode: string): boolean {
+  const lower = pathOnly(path)
+  const tenant = tenantCode.trim().toLowerCase()
+  if (tenant !== '' && lower.startsWith(`/api/${encodeURIComponent(tenant).toLowerCase()}/`)) return TENANT_EXEMPT.test(lower)
+  return SERVICE_EXEMPT.test(lower) || TENANT_EXEMPT.test(lower)
+}
+
+/** The token refresh itself, which is never refreshed. */
+export function isRefreshPath(path: string): boolean {
+  return REFRESH_PATH.test(pathOnly(path))
 }
 
 export interface AuthRefreshTokens {
@@ -114,7 +133,7 @@ export class ApiClient {
       headers.set('Authorization', authorization)
       return config
     }
-    if (isAuthExemptPath(config.url ?? '')) return config
+    if (isAuthExemptPath(config.url ?? '', await this.tenantCode())) return config
     // A re-send belongs to the session it was first sent under; once that session has ended
     // it must not go out with the tokens of whoever signed in since.
     const generation = this.tokenStore.generation
@@ -131,7 +150,7 @@ export class ApiClient {
     // re-send after a refresh) pass through unchanged.
     if (!(error instanceof AxiosError) || isApiHttpError(error)) throw error
     const config = error.config
-    if (error.response?.status === 401 && config !== undefined && this.shouldTryRefresh(config)) {
+    if (error.response?.status === 401 && config !== undefined && (await this.shouldTryRefresh(config))) {
       const generation = config.__sessionGeneration
       if (generation !== this.tokenStore.generation) throw missingCredentialsError(config, 'AUTH_REQUIRED')
       if (!(await this.refreshIfPossible(generation))) throw toApiHttpError(error)
@@ -148,9 +167,13 @@ export class ApiClient {
     throw toApiHttpError(error)
   }
 
-  private shouldTryRefresh(config: InternalAxiosRequestConfig): boolean {
-    const path = (config.url ?? '').toLowerCase()
-    return config.__retriedAfterRefresh !== true && config.deviceAuth !== true && !path.includes('/auth/refresh') && !isAuthExemptPath(path)
+  private async shouldTryRefresh(config: InternalAxiosRequestConfig): Promise<boolean> {
+    const path = config.url ?? ''
+    return config.__retriedAfterRefresh !== true && config.deviceAuth !== true && !isRefreshPath(path) && !isAuthExemptPath(path, await this.tenantCode())
+  }
+
+  private async tenantCode(): Promise<string> {
+    return (await this.prefs.readTenantCode()) ?? ''
   }
 
   /** One refresh per session at a time: 401s of the same session share it. */
@@ -173,7 +196,7 @@ export class ApiClient {
    */
   private async doRefresh(generation: number): Promise<boolean> {
     try {
-      const tenantCode = (await this.prefs.readTenantCode())?.trim() ?? ''
+      const tenantCode = (await this.tenantCode()).trim()
       if (generation !== this.tokenStore.generation) return false
       const refreshToken = this.tokenStore.refreshToken ?? ''
       if (tenantCode === '' || refreshToken.trim() === '') {

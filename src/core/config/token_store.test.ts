@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb'
 import { describe, expect, it, vi } from 'vitest'
 import { DeviceSecretStore } from './device_secret_store'
 import { MemorySecureStore, SecureKeys, UnreadableSecretError, WebCryptoSecureStore } from './secure_store'
-import { TokenStore } from './token_store'
+import { sessionBoundText, sessionMark, TokenStore } from './token_store'
 
 describe('TokenStore', () => {
   it('loads, writes and clears both tokens, notifying each time', async () => {
@@ -13,7 +13,7 @@ describe('TokenStore', () => {
     await tokens.init()
     expect([tokens.accessToken, tokens.refreshToken, listener.mock.calls.length]).toEqual([null, null, 1])
     await tokens.writeTokens(' a ', 'r')
-    expect(Object.fromEntries(secure.values)).toEqual({ [SecureKeys.accessToken]: ' a ', [SecureKeys.refreshToken]: 'r', [SecureKeys.sessionPermissions]: 'null' })
+    expect(Object.fromEntries(secure.values)).toEqual({ [SecureKeys.accessToken]: ' a ', [SecureKeys.refreshToken]: 'r', [SecureKeys.sessionPermissions]: sessionBoundText(await sessionMark(' a ', 'r'), null) })
     const restarted = new TokenStore(secure)
     await restarted.init()
     expect([restarted.accessToken, restarted.refreshToken, restarted.permissions]).toEqual([' a ', 'r', null])
@@ -23,17 +23,19 @@ describe('TokenStore', () => {
 
   it('shows new tokens in memory before the store has written them', async () => {
     const secure = new MemorySecureStore()
-    let release = (): void => undefined
-    vi.spyOn(secure, 'write').mockImplementation(() => new Promise<void>((resolve) => (release = resolve)))
+    let open = (): void => undefined
+    const gate = new Promise<void>((resolve) => (open = resolve))
+    const write = secure.write.bind(secure)
+    vi.spyOn(secure, 'write').mockImplementation(async (key, value) => {
+      await gate
+      await write(key, value)
+    })
     const tokens = new TokenStore(secure)
     const writing = tokens.writeTokens('a', 'r', ['x'])
-    expect([tokens.accessToken, tokens.permissions]).toEqual(['a', ['x']])
-    // Access token, refresh token, rights: one write each.
-    for (let i = 0; i < 3; i++) {
-      release()
-      await new Promise((resolve) => setTimeout(resolve, 0))
-    }
+    expect([tokens.accessToken, tokens.permissions, secure.values.size]).toEqual(['a', ['x'], 0])
+    open()
     await writing
+    expect(secure.values.size).toBe(3)
   })
 })
 
@@ -132,17 +134,49 @@ describe('TokenStore sessions', () => {
 })
 
 describe('TokenStore rights and kept configuration', () => {
-  it.each([
-    ['rights and a configuration without tokens (a sign-out cut short)', { [SecureKeys.sessionPermissions]: '["x"]', [SecureKeys.sessionConfig]: '{"mode":"CHECKIN"}' }, null, null, {}],
-    ['a damaged configuration', { [SecureKeys.accessToken]: 'a', [SecureKeys.refreshToken]: 'r', [SecureKeys.sessionPermissions]: '["x"]', [SecureKeys.sessionConfig]: '{"mode"' }, ['x'], null, { [SecureKeys.accessToken]: 'a', [SecureKeys.refreshToken]: 'r', [SecureKeys.sessionPermissions]: '["x"]' }],
-    ['a whole session', { [SecureKeys.accessToken]: 'a', [SecureKeys.refreshToken]: 'r', [SecureKeys.sessionPermissions]: '[]', [SecureKeys.sessionConfig]: '{"mode":"CHECKIN"}' }, [], { mode: 'CHECKIN' }, null],
+  const mark = () => sessionMark('a', 'r')
+  const tokens = { [SecureKeys.accessToken]: 'a', [SecureKeys.refreshToken]: 'r' }
+  it.each<[string, (m: string) => Record<string, string>, readonly string[] | null, unknown, ((m: string) => Record<string, string>) | null]>([
+    ['rights and a configuration without tokens (a sign-out cut short)', (m) => ({ [SecureKeys.sessionPermissions]: sessionBoundText(m, ['x']), [SecureKeys.sessionConfig]: sessionBoundText(m, { mode: 'CHECKIN' }) }), null, null, () => ({})],
+    ['a damaged configuration', (m) => ({ ...tokens, [SecureKeys.sessionPermissions]: sessionBoundText(m, ['x']), [SecureKeys.sessionConfig]: '{"mode"' }), ['x'], null, (m) => ({ ...tokens, [SecureKeys.sessionPermissions]: sessionBoundText(m, ['x']) })],
+    ['a configuration of other tokens', (m) => ({ ...tokens, [SecureKeys.sessionPermissions]: sessionBoundText(m, ['x']), [SecureKeys.sessionConfig]: sessionBoundText('other', { mode: 'CHECKIN' }) }), ['x'], null, (m) => ({ ...tokens, [SecureKeys.sessionPermissions]: sessionBoundText(m, ['x']) })],
+    ['a whole session', (m) => ({ ...tokens, [SecureKeys.sessionPermissions]: sessionBoundText(m, []), [SecureKeys.sessionConfig]: sessionBoundText(m, { mode: 'CHECKIN' }) }), [], { mode: 'CHECKIN' }, null],
+    ['rights of other tokens', () => ({ ...tokens, [SecureKeys.sessionPermissions]: sessionBoundText('other', ['x']) }), null, null, () => ({})],
+    ['a rights list kept before lists were marked', () => ({ ...tokens, [SecureKeys.sessionPermissions]: '["x"]', [SecureKeys.sessionConfig]: '{"mode":"CHECKIN"}' }), null, null, () => ({})],
   ])('starts from %s', async (_, stored, rights, config, left) => {
+    const m = await mark()
     const secure = new MemorySecureStore()
-    for (const [key, value] of Object.entries(stored)) secure.values.set(key, value)
-    const tokens = new TokenStore(secure)
-    await tokens.init()
-    expect([tokens.permissions, tokens.keptConfig]).toEqual([rights, config])
-    expect(Object.fromEntries(secure.values)).toEqual(left ?? stored)
+    for (const [key, value] of Object.entries(stored(m))) secure.values.set(key, value)
+    const store = new TokenStore(secure)
+    await store.init()
+    expect([store.permissions, store.keptConfig]).toEqual([rights, config])
+    expect(Object.fromEntries(secure.values)).toEqual((left ?? stored)(m))
+  })
+
+  it('gives a restart the rights of the tokens on disk when another tab signed in meanwhile and this one refreshed', async () => {
+    const secure = new MemorySecureStore()
+    const anna = new TokenStore(secure)
+    await anna.writeTokens('a1', 'ra1', ['anna'])
+    await anna.keepConfig(anna.generation, { mode: 'CHECKIN' })
+    const carla = new TokenStore(secure)
+    await carla.writeTokens('c1', 'rc1', ['carla'])
+    expect(await anna.renewTokens(anna.generation, 'a2', 'ra2')).toBe(true)
+    const restarted = new TokenStore(secure)
+    await restarted.init()
+    expect([restarted.accessToken, restarted.permissions, restarted.keptConfig]).toEqual(['a2', ['anna'], { mode: 'CHECKIN' }])
+  })
+
+  it('ends a later session into which the rights of an earlier one were copied', async () => {
+    const secure = new MemorySecureStore()
+    const store = new TokenStore(secure)
+    await store.writeTokens('a1', 'r1', ['emp.ticketing.checkin_reject'])
+    const copied = secure.values.get(SecureKeys.sessionPermissions)!
+    await store.clear()
+    await store.writeTokens('a2', 'r2', [])
+    secure.values.set(SecureKeys.sessionPermissions, copied)
+    const restarted = new TokenStore(secure)
+    await restarted.init()
+    expect([restarted.accessToken, restarted.permissions, secure.values.size]).toEqual([null, null, 0])
   })
 
   it('keeps a configuration only for the session that loaded it', async () => {

@@ -6,35 +6,43 @@ import { readOrDropUnreadable, SecureKeys, type SecureStore } from './secure_sto
 const SESSION_KEYS = [SecureKeys.accessToken, SecureKeys.refreshToken, SecureKeys.sessionPermissions, SecureKeys.sessionConfig] as const
 
 /**
- * The stored rights list: `null` stands for a sign-in answer without one; undefined for an
- * entry that is missing or not a list of names (stored before rights were kept, or damaged).
+ * Marks what is stored beside the tokens as belonging to them: a digest of both tokens, so a
+ * value written beside other tokens (another tab's sign-in or refresh, a copy from an earlier
+ * session) no longer matches. A refresh writes the values again under the new mark.
  */
-function permissionsOf(stored: string | null): readonly string[] | null | undefined {
+export async function sessionMark(accessToken: string, refreshToken: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(`${accessToken}\n${refreshToken}`))
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** The stored text of a value that belongs to the session of `mark`. */
+export function sessionBoundText(mark: string, value: unknown): string {
+  return JSON.stringify({ session: mark, value })
+}
+
+/** The value stored for the session of `mark`; undefined when missing, damaged or another session's. */
+function boundValueOf(stored: string | null, mark: string): unknown {
   if (stored === null) return undefined
   try {
-    const value: unknown = JSON.parse(stored)
-    if (value === null) return null
-    if (Array.isArray(value) && value.every((p) => typeof p === 'string')) return Object.freeze(value)
+    const record: unknown = JSON.parse(stored)
+    if (isJsonObject(record) && record.session === mark && 'value' in record) return record.value
   } catch {
     // Damaged: treated like a missing entry.
   }
   return undefined
 }
 
-function configOf(stored: string | null): JsonObject | null {
-  if (stored === null) return null
-  try {
-    const value: unknown = JSON.parse(stored)
-    return isJsonObject(value) ? value : null
-  } catch {
-    return null
-  }
+/** The rights list: `null` stands for a sign-in answer without one; undefined for none usable. */
+function permissionsOf(value: unknown): readonly string[] | null | undefined {
+  if (value === null) return null
+  if (Array.isArray(value) && value.every((p) => typeof p === 'string')) return Object.freeze([...value] as string[])
+  return undefined
 }
 
 /**
  * The staff session: its two tokens, the rights of its sign-in and the last configuration it
- * loaded, all sealed in the secure store so that a restart brings back the same session with
- * the same rights. Memory changes before the secure store is written, so a request that starts
+ * loaded, all sealed in the secure store and the latter two marked with the tokens they belong
+ * to, so that a restart brings back the same session with its own rights or none. Memory changes before the secure store is written, so a request that starts
  * during the write already uses the new token.
  *
  * `generation` tells sessions apart: every sign-in and every sign-out advances it. Work begun
@@ -78,18 +86,21 @@ export class TokenStore extends Observable {
 
   /**
    * Loads the session. It is ended (everything of it deleted) when a token cannot be opened or
-   * its rights list cannot be read: a session without known rights would open a mode in which
-   * the staff member may do nothing, so the device asks for the PIN again instead.
+   * its rights list cannot be read or belongs to other tokens: a session without known rights
+   * would open a mode in which the staff member may do nothing, or one with rights that are not
+   * theirs, so the device asks for the PIN again instead. Lists kept before they were marked end
+   * their session the same way.
    */
   async init(): Promise<void> {
-    const [access, refresh, rights, config] = [
-      await readOrDropUnreadable(this.secureStore, SecureKeys.accessToken),
-      await readOrDropUnreadable(this.secureStore, SecureKeys.refreshToken),
-      await readOrDropUnreadable(this.secureStore, SecureKeys.sessionPermissions),
-      await readOrDropUnreadable(this.secureStore, SecureKeys.sessionConfig),
-    ]
-    const permissions = permissionsOf(rights.value)
+    const [access, refresh, rights, config] = await Promise.all([
+      readOrDropUnreadable(this.secureStore, SecureKeys.accessToken),
+      readOrDropUnreadable(this.secureStore, SecureKeys.refreshToken),
+      readOrDropUnreadable(this.secureStore, SecureKeys.sessionPermissions),
+      readOrDropUnreadable(this.secureStore, SecureKeys.sessionConfig),
+    ])
     const noSession = access.value === null && refresh.value === null
+    const mark = noSession ? '' : await sessionMark(access.value ?? '', refresh.value ?? '')
+    const permissions = permissionsOf(boundValueOf(rights.value, mark))
     if (access.dropped || refresh.dropped || noSession || permissions === undefined) {
       this.forgetInMemory()
       // Leftovers of a session that was being written or deleted when the app stopped go too.
@@ -98,7 +109,8 @@ export class TokenStore extends Observable {
       this.access = access.value
       this.refresh = refresh.value
       this.rights = permissions
-      this.config = configOf(config.value)
+      const kept = boundValueOf(config.value, mark)
+      this.config = isJsonObject(kept) ? kept : null
       if (this.config === null && config.value !== null) await this.secureStore.delete(SecureKeys.sessionConfig)
     }
     this.notifyListeners()
@@ -111,10 +123,8 @@ export class TokenStore extends Observable {
     this.rights = rights
     this.config = null
     await this.store(accessToken, refreshToken)
-    // A sign-out meanwhile has deleted the session; its rights must not come back on disk.
-    if (generation !== this.sessionGeneration) return
-    await this.secureStore.write(SecureKeys.sessionPermissions, JSON.stringify(rights))
     await this.secureStore.delete(SecureKeys.sessionConfig)
+    await this.writeMarked(generation)
   }
 
   /**
@@ -124,6 +134,7 @@ export class TokenStore extends Observable {
   async renewTokens(generation: number, accessToken: string, refreshToken: string): Promise<boolean> {
     if (generation !== this.sessionGeneration) return false
     await this.store(accessToken, refreshToken)
+    await this.writeMarked(generation)
     return true
   }
 
@@ -131,8 +142,23 @@ export class TokenStore extends Observable {
   async keepConfig(generation: number, config: JsonObject): Promise<boolean> {
     if (generation !== this.sessionGeneration || this.access === null) return false
     this.config = config
-    await this.secureStore.write(SecureKeys.sessionConfig, JSON.stringify(config))
+    await this.writeMarked(generation)
     return true
+  }
+
+  /**
+   * Writes this session's rights and kept configuration under the mark of its current tokens,
+   * unless the session has ended meanwhile (its rights must not come back on disk).
+   */
+  private async writeMarked(generation: number): Promise<void> {
+    const access = this.access
+    const refresh = this.refresh
+    if (access === null || refresh === null) return
+    const mark = await sessionMark(access, refresh)
+    // A sign-out, sign-in or refresh meanwhile writes (or deletes) them itself.
+    if (generation !== this.sessionGeneration || access !== this.access || refresh !== this.refresh) return
+    await this.secureStore.write(SecureKeys.sessionPermissions, sessionBoundText(mark, this.rights))
+    if (this.config !== null) await this.secureStore.write(SecureKeys.sessionConfig, sessionBoundText(mark, this.config))
   }
 
   /** Forgets the kept configuration (the pairing it belonged to has changed); the session stays. */

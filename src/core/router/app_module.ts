@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react'
+import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react'
 import type { ServiceLocator } from '../di/service_locator'
 import type { AppStage } from './app_stage'
 import { StagePlaceholder, type PlaceholderExit } from './stage_placeholder'
@@ -23,13 +23,47 @@ export interface AppModule {
   onPairingDropped?(): Promise<void>
 }
 
+/** What a page's chunk (or its texts) failing to arrive raises: the network, not the page, failed. */
+export class PageLoadError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause })
+    this.name = 'PageLoadError'
+  }
+}
+
+/** Advanced by every "Try again": a page whose chunk failed before loads it again from then on. */
+let loadRound = 0
+
+/** The failure page's "Try again": chunks that failed to load are fetched again at their next draw. */
+export function retryFailedPageLoads(): void {
+  loadRound += 1
+}
+
 /**
  * A page that is loaded with its own chunk the first time its stage begins. The root view
- * shows the loading view while it arrives.
+ * shows the loading view while it arrives. A load that failed stays failed until "Try again"
+ * (not at once: the renderer draws a failed page more than once, and each draw would fetch).
  */
 export function lazyPage<K extends string, M extends Record<K, ComponentType>>(load: () => Promise<M>, name: K): () => ReactNode {
-  const Page = lazy(async () => ({ default: (await load())[name] }))
-  return () => createElement(Page)
+  let failedIn: number | null = null
+  const fresh = (): LazyExoticComponent<ComponentType> =>
+    lazy(async () => {
+      try {
+        return { default: (await load())[name] }
+      } catch (error) {
+        failedIn = loadRound
+        throw new PageLoadError(error)
+      }
+    })
+  let Page = fresh()
+  const Current = () => {
+    if (failedIn !== null && failedIn !== loadRound) {
+      failedIn = null
+      Page = fresh()
+    }
+    return createElement(Page)
+  }
+  return () => createElement(Current)
 }
 
 /**

@@ -58,6 +58,20 @@ describe('FenvoBootstrapState start-up', () => {
     expect((await started({ tenant: 't', ...options })).state.deviceStartStatus).toBe(status)
   })
 
+  it('reads the stored values while the update check is still out, and shows nothing before both are done', async () => {
+    const f = await createBootstrapFixture({ tenant: SEED_TENANT, tokens: ['a', 'r'], device: ['dev-checkin', 'secret-dev-checkin'] })
+    let answer = (): void => undefined
+    const noUpdate = await f.state.updateCheckApi.check()
+    vi.spyOn(f.state.updateCheckApi, 'check').mockReturnValue(new Promise((resolve) => (answer = () => resolve(noUpdate))))
+    const read = vi.spyOn(f.secure, 'read')
+    const starting = f.state.init()
+    await vi.waitFor(() => expect(read.mock.calls.map(([key]) => key)).toEqual(expect.arrayContaining([SecureKeys.accessToken, SecureKeys.deviceSecret])))
+    expect([f.state.initialized, f.state.tenantCode, f.takeNotifications()]).toEqual([false, null, 0])
+    answer()
+    await starting
+    expect([f.state.initialized, f.state.tenantCode, f.state.isAuthenticated, f.state.deviceStartStatus, f.takeNotifications()]).toEqual([true, SEED_TENANT, true, DeviceStartStatus.pending, 1])
+  })
+
   it('restores the session token, tenant and known mode; an unknown stored mode gives none', async () => {
     const f = await createBootstrapFixture({ tenant: ' shop ', tokens: ['acc', 'ref'], prefs: { [PrefKeys.pairedDeviceMode]: 'CHECKIN' } })
     await f.state.init()

@@ -9,24 +9,11 @@ import type { FenvoPrefs } from '../config/fenvo_prefs'
 import type { TokenStore } from '../config/token_store'
 import type { AppUpdateCheckApi, AppUpdateCheckResult } from '../version/app_update_check_api'
 import { browserNetworkWatch, NetworkRetry, type NetworkWatch } from './network_back'
+import { DeviceStartStatus, deviceStartFailureVerdict, statusOfMode } from './device_start_status'
 import { Observable } from './observable'
 import { ArgumentError, StateError, TENANT_CODE_MISSING } from './state_errors'
 
-export const DeviceStartStatus = {
-  /** No probe needed: not paired, or no device secret. */
-  notApplicable: 'notApplicable',
-  pending: 'pending',
-  checking: 'checking',
-  /** The last probe got no verdict; probe again. */
-  networkError: 'networkError',
-  productionDisplay: 'productionDisplay',
-  pickupDisplay: 'pickupDisplay',
-  /** No display device: go on to the staff sign-in. */
-  otherMode: 'otherMode',
-} as const
-export type DeviceStartStatus = (typeof DeviceStartStatus)[keyof typeof DeviceStartStatus]
-
-const DEVICE_REJECTED_CODES = new Set(['ERR_DEVICE_INACTIVE', 'ERR_DEVICE_AUTH'])
+export { DeviceStartStatus } from './device_start_status'
 
 function isBlank(text: string | null): boolean {
   return text === null || text.trim() === ''
@@ -61,6 +48,8 @@ export class FenvoBootstrapState extends Observable {
   private _pairedDeviceMode: FenvoDeviceMode | null = null
   /** Loads the configuration again while the mode runs on the kept one. */
   private readonly configRetry: NetworkRetry
+  /** Probes again while the kept session runs without the probe's verdict. */
+  private readonly probeRetry: NetworkRetry
 
   constructor(
     prefs: FenvoPrefs,
@@ -85,6 +74,7 @@ export class FenvoBootstrapState extends Observable {
     this.secretStore = secretStore
     this.deviceStartApi = deviceStartApi
     this.configRetry = new NetworkRetry(networkWatch)
+    this.probeRetry = new NetworkRetry(networkWatch)
   }
 
   get deviceStartStatus(): DeviceStartStatus {
@@ -138,18 +128,26 @@ export class FenvoBootstrapState extends Observable {
 
   /** Restores everything from storage; notifies once, at the end. */
   async init(): Promise<void> {
-    this._updateCheckResult = await this.updateCheckApi.check()
+    // Asked together, since each waits on storage or the network alone; taken over in the
+    // order of the start-up, and nobody sees any of it before the one notification at the end.
+    const [updateCheckResult, tenantCode, , pairedDevicePublicId, , , pairedDeviceMode] = await Promise.all([
+      this.updateCheckApi.check(),
+      this.prefs.readTenantCode(),
+      this.prefs.getOrCreateDeviceId(),
+      this.prefs.readPairedDevicePublicId(),
+      this.prefs.readPairedLocationId(),
+      this.prefs.readPairedDeviceName(),
+      this.prefs.readPairedDeviceMode(),
+      this.tokenStore.init(),
+      this.secretStore.init(),
+    ])
+    this._updateCheckResult = updateCheckResult
     this._recommendedUpdateDismissed = false
-    this._tenantCode = await this.prefs.readTenantCode()
-    await this.prefs.getOrCreateDeviceId()
-    this._pairedDevicePublicId = await this.prefs.readPairedDevicePublicId()
-    await this.prefs.readPairedLocationId()
-    await this.prefs.readPairedDeviceName()
-    this._pairedDeviceMode = this.knownOrNull(await this.prefs.readPairedDeviceMode())
-    await this.tokenStore.init()
+    this._tenantCode = tenantCode
+    this._pairedDevicePublicId = pairedDevicePublicId
+    this._pairedDeviceMode = this.knownOrNull(pairedDeviceMode)
     this._sessionToken = this.tokenStore.accessToken
     this._permissions = this.tokenStore.permissions
-    await this.secretStore.init()
     // A device secret that can no longer be opened is gone for good: pair again rather than
     // run as a paired device that cannot authorize itself.
     if (this.secretStore.droppedUnreadableSecret && this.isPaired) await this.dropPairing()
@@ -211,6 +209,7 @@ export class FenvoBootstrapState extends Observable {
       }
       this._config = null
       this.configRetry.cancel()
+      this.probeRetry.cancel()
       await this.tokenStore.forgetConfig()
     })
   }
@@ -224,23 +223,51 @@ export class FenvoBootstrapState extends Observable {
     this.notifyListeners()
     try {
       const answer = await this.deviceStartApi.bootstrap(tenantCode).catch(async (error: unknown) => {
-        await this.applyDeviceStartFailure(error)
+        if (!this.startOnKeptSession(error)) await this.applyDeviceStartFailure(error)
         return null
       })
-      if (answer !== null) {
-        this._deviceStartStatus =
-          answer.mode === FenvoDeviceMode.productionDisplay
-            ? DeviceStartStatus.productionDisplay
-            : answer.mode === FenvoDeviceMode.pickupDisplay
-              ? DeviceStartStatus.pickupDisplay
-              : DeviceStartStatus.otherMode
-      }
+      if (answer !== null) this._deviceStartStatus = statusOfMode(answer.mode)
     } finally {
       // Should dropping the pairing fail in storage, the probe must not stay "checking" for
       // ever: the device-start page only probes again from networkError.
       if (this._deviceStartStatus === DeviceStartStatus.checking) this._deviceStartStatus = DeviceStartStatus.networkError
       this.notifyListeners()
     }
+  }
+
+  /**
+   * A probe that got no answer at all does not hold a device whose staff session and
+   * configuration were kept: the service named it a staff device when that configuration was
+   * loaded, so it goes on to its mode as a device without a secret does (the mode opens on the
+   * kept configuration), and the probe is asked again behind it.
+   */
+  private startOnKeptSession(error: unknown): boolean {
+    if (apiFailureOf(error)?.type !== ApiFailureType.network || !this.isAuthenticated || this.tokenStore.keptConfig === null) return false
+    this._deviceStartStatus = DeviceStartStatus.otherMode
+    this.probeRetry.start(() => this.probeInBackground())
+    return true
+  }
+
+  /**
+   * The probe behind a kept session. Only a verdict changes anything (a display device, a
+   * rejected one, a staff device); a probe without one, answered or not, waits for the next try.
+   */
+  private async probeInBackground(): Promise<void> {
+    const tenantCode = this._tenantCode
+    const device = this._pairedDevicePublicId
+    if (tenantCode === null || tenantCode === '') return
+    const stillWaiting = () => this.probeRetry.active && this._tenantCode === tenantCode && this._pairedDevicePublicId === device
+    let verdict: DeviceStartStatus | 'rejected'
+    try {
+      verdict = statusOfMode((await this.deviceStartApi.bootstrap(tenantCode)).mode)
+    } catch (error) {
+      verdict = deviceStartFailureVerdict(error)
+    }
+    if (verdict === DeviceStartStatus.networkError || !stillWaiting()) return
+    this.probeRetry.cancel()
+    if (verdict === 'rejected') await this.dropPairing()
+    else this._deviceStartStatus = verdict
+    this.notifyListeners()
   }
 
   /** The service refused the device's authorization: back to pairing, the tenant stays. */
@@ -250,17 +277,9 @@ export class FenvoBootstrapState extends Observable {
   }
 
   private async applyDeviceStartFailure(error: unknown): Promise<void> {
-    const failure = apiFailureOf(error)
-    if (failure === null) {
-      this._deviceStartStatus = DeviceStartStatus.networkError
-      return
-    }
-    const code = (failure.errorCode ?? '').trim()
-    if (DEVICE_REJECTED_CODES.has(code) || failure.statusCode === 401) {
-      await this.dropPairing()
-      return
-    }
-    this._deviceStartStatus = failure.statusCode === 404 ? DeviceStartStatus.otherMode : DeviceStartStatus.networkError
+    const verdict = deviceStartFailureVerdict(error)
+    if (verdict === 'rejected') await this.dropPairing()
+    else this._deviceStartStatus = verdict
   }
 
   private async dropPairing(): Promise<void> {
@@ -277,6 +296,7 @@ export class FenvoBootstrapState extends Observable {
     this._deviceStartStatus = DeviceStartStatus.notApplicable
     this._config = null
     this.configRetry.cancel()
+    this.probeRetry.cancel()
     // The kept configuration described the dropped pairing.
     await this.tokenStore.forgetConfig()
   }
@@ -386,6 +406,12 @@ export class FenvoBootstrapState extends Observable {
       this._permissions = null
       this._config = null
       this.configRetry.cancel()
+      // Only the kept session let the device past a probe without a verdict; without it the
+      // device waits for the probe again.
+      if (this.probeRetry.active) {
+        this.probeRetry.cancel()
+        this._deviceStartStatus = DeviceStartStatus.networkError
+      }
     })
   }
 

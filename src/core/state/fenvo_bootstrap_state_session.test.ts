@@ -177,3 +177,86 @@ describe('a start without network', () => {
     expect(f.state.config).toBeNull()
   })
 })
+
+describe('a restart without network of a device paired with a secret', () => {
+  const PROBE = '/api/:tenant/fenvo/devices/bootstrap'
+
+  /** Paired on the pairing page (the answer carries a secret), signed in, its mode loaded once. */
+  async function pairedAndSignedIn(): Promise<BootstrapFixture> {
+    const f = await createBootstrapFixture({ tenant: SEED_TENANT })
+    await f.state.init()
+    await f.state.pairDevice('dev-checkin', 'KEY-dev-checkin')
+    await f.state.runDeviceStartProbe()
+    await f.state.loginWithPin('emp-anna', '123456')
+    await f.state.loadBootstrapConfig()
+    expect([f.state.hasDeviceSecret, stageOf(f)]).toEqual([true, AppStage.checkin])
+    return f
+  }
+
+  async function restartedOffline(f: BootstrapFixture) {
+    const network = manualNetwork()
+    const g = await restart(f, { networkWatch: network.watch })
+    cloud().override('GET', PROBE, () => NETWORK_ERROR)
+    cloud().override('GET', CONFIG, () => NETWORK_ERROR)
+    expect(stageOf(g)).toBe(AppStage.deviceStart)
+    await g.state.runDeviceStartProbe()
+    await g.state.loadBootstrapConfig().catch(() => undefined)
+    return { g, network }
+  }
+
+  it('opens the kept mode and keeps asking the probe behind it while nothing answers', async () => {
+    const { g, network } = await restartedOffline(await pairedAndSignedIn())
+    // Two watches: the configuration's and the probe's.
+    expect([stageOf(g), g.state.config?.mode, network.watching]).toEqual([AppStage.checkin, FenvoDeviceMode.checkin, 2])
+    const probes = () => cloud().requestsTo(`/api/${SEED_TENANT}/fenvo/devices/bootstrap`).length
+    const before = probes()
+    network.back()
+    await vi.waitFor(() => expect(probes()).toBe(before + 1))
+    expect([stageOf(g), network.watching]).toEqual([AppStage.checkin, 2])
+  })
+
+  it.each<[string, () => ReturnType<typeof json>, AppStage, boolean]>([
+    ['a display device', () => json(200, { mode: 'PRODUCTION_DISPLAY' }), AppStage.productionDisplay, true],
+    ['a staff device', () => json(200, { mode: 'CHECKIN' }), AppStage.checkin, true],
+    ['a 404 (no display device)', () => errorBody(404, 'NOT_FOUND'), AppStage.checkin, true],
+    ['a 401', () => errorBody(401, 'AUTH_REQUIRED'), AppStage.pairDevice, false],
+    ['an inactive device', () => errorBody(403, 'ERR_DEVICE_INACTIVE'), AppStage.pairDevice, false],
+  ])('follows the late verdict of %s', async (_, answer, stage, stillPaired) => {
+    const { g, network } = await restartedOffline(await pairedAndSignedIn())
+    cloud().override('GET', PROBE, answer)
+    cloud().override('GET', CONFIG, () => NETWORK_ERROR)
+    network.back()
+    // The verdict ends the probe's watch; the configuration's waits on while the pairing stays.
+    await vi.waitFor(() => expect(network.watching).toBe(stillPaired ? 1 : 0))
+    expect([stageOf(g), g.state.isPaired, g.state.hasDeviceSecret]).toEqual([stage, stillPaired, stillPaired])
+  })
+
+  it('keeps the kept mode on an answer without a verdict (maintenance)', async () => {
+    const { g, network } = await restartedOffline(await pairedAndSignedIn())
+    cloud().override('GET', PROBE, () => errorBody(503, 'MAINTENANCE'))
+    const probes = () => cloud().requestsTo(`/api/${SEED_TENANT}/fenvo/devices/bootstrap`).length
+    const before = probes()
+    network.back()
+    await vi.waitFor(() => expect(probes()).toBe(before + 1))
+    expect([stageOf(g), network.watching]).toEqual([AppStage.checkin, 2])
+  })
+
+  it('waits for the probe again once the kept session is signed out', async () => {
+    const { g, network } = await restartedOffline(await pairedAndSignedIn())
+    await g.state.logout()
+    expect([g.state.deviceStartStatus, stageOf(g), network.watching]).toEqual(['networkError', AppStage.deviceStart, 0])
+  })
+
+  it.each<[string, (f: BootstrapFixture) => Promise<unknown>]>([
+    ['no staff session', (f) => f.state.logout()],
+    ['a session without a kept configuration', (f) => f.state.loginWithPin('emp-anna', '123456')],
+  ])('stays on the no-connection page with %s', async (_, change) => {
+    const f = await pairedAndSignedIn()
+    await change(f)
+    const network = manualNetwork()
+    const g = await restart(f, { networkWatch: network.watch })
+    cloud().override('GET', PROBE, () => NETWORK_ERROR)
+    await g.state.runDeviceStartProbe()
+    expect([g.state.deviceStartStatus, stageOf(g), network.watching]).toEqual(['networkError', AppStage.deviceStart, 0])
+  })
+})

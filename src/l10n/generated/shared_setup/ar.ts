@@ -70,4 +70,6 @@ export const sharedSetupAr: SharedSetupTexts = {
   appStartFailedTitle: "تعذّر تشغيل التطبيق",
   appStartFailedStorage: "لا يسمح هذا المتصفح للتطبيق بحفظ بياناته على الجهاز. اسمح ببيانات الموقع (غالبًا ما تحظرها النوافذ الخاصة) ثم أعد المحاولة.",
   appStartFailedInsecure: "يجب فتح التطبيق عبر اتصال آمن (https).",
+  appPageFailedTitle: "تعذّر فتح هذه الصفحة",
+  appPageFailedNetwork: "تعذّر تحميل الصفحة. تحقّق من الشبكة؛ ستُفتح تلقائيًا عند عودة الاتصال.",
 }

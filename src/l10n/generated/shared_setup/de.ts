@@ -70,4 +70,6 @@ export const sharedSetupDe: SharedSetupTexts = {
   appStartFailedTitle: "Die App konnte nicht starten",
   appStartFailedStorage: "Dieser Browser lässt die App keine Daten auf dem Gerät speichern. Erlauben Sie Websitedaten (private Fenster sperren sie oft) und versuchen Sie es erneut.",
   appStartFailedInsecure: "Die App muss über eine sichere Verbindung (https) geöffnet werden.",
+  appPageFailedTitle: "Diese Seite konnte nicht geöffnet werden",
+  appPageFailedNetwork: "Die Seite konnte nicht geladen werden. Prüfen Sie das Netzwerk; sie öffnet sich von selbst, sobald die Verbindung wieder da ist.",
 }

@@ -70,4 +70,6 @@ export const sharedSetupEn: SharedSetupTexts = {
   appStartFailedTitle: "The app could not start",
   appStartFailedStorage: "This browser does not let the app keep its data on the device. Allow site data (private windows often block it) and try again.",
   appStartFailedInsecure: "The app must be opened over a secure connection (https).",
+  appPageFailedTitle: "This page could not be opened",
+  appPageFailedNetwork: "The page could not be loaded. Check the network; it opens by itself once the connection is back.",
 }

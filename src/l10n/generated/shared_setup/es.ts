@@ -70,4 +70,6 @@ export const sharedSetupEs: SharedSetupTexts = {
   appStartFailedTitle: "No se pudo iniciar la app",
   appStartFailedStorage: "Este navegador no permite que la app guarde sus datos en el dispositivo. Permita los datos del sitio (las ventanas privadas suelen bloquearlos) e inténtelo de nuevo.",
   appStartFailedInsecure: "La app debe abrirse mediante una conexión segura (https).",
+  appPageFailedTitle: "No se pudo abrir esta página",
+  appPageFailedNetwork: "No se pudo cargar la página. Compruebe la red; se abrirá sola en cuanto vuelva la conexión.",
 }

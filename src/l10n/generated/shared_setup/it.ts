@@ -70,4 +70,6 @@ export const sharedSetupIt: SharedSetupTexts = {
   appStartFailedTitle: "Impossibile avviare l'app",
   appStartFailedStorage: "Questo browser non consente all'app di salvare i dati sul dispositivo. Consenti i dati del sito (le finestre private spesso li bloccano) e riprova.",
   appStartFailedInsecure: "L'app deve essere aperta tramite una connessione sicura (https).",
+  appPageFailedTitle: "Impossibile aprire questa pagina",
+  appPageFailedNetwork: "Impossibile caricare la pagina. Controlla la rete; si aprirà da sola non appena la connessione tornerà.",
 }

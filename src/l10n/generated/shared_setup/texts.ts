@@ -66,4 +66,6 @@ export interface SharedSetupTexts {
   readonly appStartFailedTitle: string
   readonly appStartFailedStorage: string
   readonly appStartFailedInsecure: string
+  readonly appPageFailedTitle: string
+  readonly appPageFailedNetwork: string
 }

@@ -70,4 +70,6 @@ export const sharedSetupTr: SharedSetupTexts = {
   appStartFailedTitle: "Uygulama başlatılamadı",
   appStartFailedStorage: "Bu tarayıcı uygulamanın verilerini cihazda saklamasına izin vermiyor. Site verilerine izin verin (gizli pencereler bunları çoğu zaman engeller) ve tekrar deneyin.",
   appStartFailedInsecure: "Uygulama güvenli bir bağlantı (https) üzerinden açılmalıdır.",
+  appPageFailedTitle: "Bu sayfa açılamadı",
+  appPageFailedNetwork: "Sayfa yüklenemedi. Ağı kontrol edin; bağlantı geri geldiğinde sayfa kendiliğinden açılır.",
 }

@@ -75,7 +75,7 @@ export function PairDevicePage() {
       // The stage has usually replaced this page by now; the toast belongs to the app. A display
       // device signs in as itself and never asks for a PIN, so it is told nothing here: its
       // start page shows what happens next.
-      if (!DISPLAY_MODES.has(bootstrap.pairedDeviceMode)) toasts.showSuccess(texts.commonTitleSuccess, texts.pairDevicePairSuccessMessage)
+      if (!DISPLAY_MODES.has(bootstrap.pairedDeviceMode)) toasts.showSuccess(texts.commonTitleSuccess, texts.pairDevicePairSuccessMessage, { announcesNextPage: true })
     } catch (failure) {
       if (!mounted.current) return
       setError(mapFenvoApiError(failure))

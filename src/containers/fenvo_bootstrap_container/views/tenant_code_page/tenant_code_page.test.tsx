@@ -18,6 +18,15 @@ describe('TenantCodePage', () => {
     expect(stage()).toBe('tenantCode')
   })
 
+  it('closes its notice when the demo opens', async () => {
+    const app = await renderApp()
+    await userEvent.click(await screen.findByTestId('tenant-code-continue'))
+    expect(app.toasts.toast?.message).toBe('Please enter a tenant code.')
+    await userEvent.click(screen.getByTestId('tenant-code-demo-button'))
+    await waitFor(() => expect(stage()).toBe('demoChooser'))
+    expect(app.toasts.toast).toBeNull()
+  })
+
   it('stores the code trimmed and in lower case with the done key, and moves on without asking the service', async () => {
     const app = await renderApp()
     await userEvent.type(await screen.findByTestId('tenant-code-field'), '  Demo-BAR {Enter}')
