@@ -15,7 +15,7 @@ function OverviewTile({ label, value, valueColor, testId }: { label: string; val
       role="group"
       aria-label={`${label}: ${value}`}
       data-testid={testId}
-      style={{ boxSizing: 'border-box', padding: 14, borderRadius: 12, border: `1px solid ${cssColor('border')}`, backgroundColor: cssColor('surfaceMuted'), minWidth: 0 }}
+      style={{ boxSizing: 'border-box', padding: 14, borderRadius: 12, border: `1px solid ${cssColor('border')}`, backgroundColor: cssColor('surfaceStrong'), minWidth: 0 }}
     >
       <div aria-hidden="true" style={{ ...vuText('caption', { color: 'textSecondary' }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {label}
