@@ -1,14 +1,17 @@
-import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react'
+import { memo, useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { textScale } from '@/core/ui/viewport'
 import { VuRowCard } from '@/core/ui/vu/vu_rows'
+import { VuFitText } from '@/core/ui/vu/vu_fit_text'
 import { VuStatus } from '@/core/ui/vu/vu_status'
 import { ReceptionReservation, ReceptionStatus } from '../../models/reservation'
 import type { ReceptionDeskHandlers } from '../reception_desk_handlers'
 import { ReceptionDetail } from './reception_detail'
 import { ReceptionReservationInfo } from './reception_reservation_info'
+import { glideTo, intoViewOffset, revealOffset } from './reception_reveal'
+import './reception_list.css'
 import { useReceptionState, useReceptionValue } from '../reception_state_scope'
 import { hhmm, receptionInfoHasContent, receptionRowSubtitle, receptionStatus } from '../reception_texts'
 
@@ -53,8 +56,10 @@ export const ReceptionCard = memo(function ReceptionCard({ reservation: r, selec
         onClick={() => onTap(r.id)}
         style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 56, boxSizing: 'border-box', padding: '10px 12px', background: 'none', border: 'none', textAlign: 'start', cursor: 'pointer', color: 'inherit', font: 'inherit' }}
       >
-        <span dir="ltr" style={{ width: 64, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <span style={{ ...vuText('title', { fontSize: 17, tabular: true, color }), whiteSpace: 'nowrap' }}>{r.von === null ? '' : hhmm(r.von)}</span>
+        <span dir="ltr" className="reception-ltr" style={{ width: 64, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <VuFitText testId={`reception-time-${r.id}`} style={{ ...vuText('title', { fontSize: 17, tabular: true, color }), width: '100%' }}>
+            {r.von === null ? '' : hhmm(r.von)}
+          </VuFitText>
           {r.von !== null && r.bis !== null && r.bis.getTime() > r.von.getTime() && (
             <span data-testid={`reception-until-${r.id}`} style={vuText('caption', { color: 'textSecondary', tabular: true })}>
               {texts.receptionUntil(hhmm(r.bis))}
@@ -89,30 +94,55 @@ export const ReceptionCard = memo(function ReceptionCard({ reservation: r, selec
   )
 })
 
-/** Brings its card into view when `when` turns true (a scanned code, say). */
-function ScrollIntoViewWhen({ when, id, children }: { when: boolean; id: string; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null)
+/**
+ * Glides the card to near the top of the list when `when` turns true (a scanned code, say);
+ * staying true does not glide again.
+ */
+function useRevealWhen(ref: RefObject<HTMLDivElement | null>, when: boolean): void {
   const before = useRef(false)
   useEffect(() => {
     const was = before.current
     before.current = when
     if (!when || was) return
+    let stop = () => undefined as void
     const frame = requestAnimationFrame(() => {
       const el = ref.current
       if (el === null || !el.isConnected) return
       try {
-        el.scrollIntoView({ behavior: 'smooth', block: 'start' })
+        stop = glideTo(el, revealOffset)
       } catch {
-        // An engine without smooth scrolling leaves the list where it is.
+        // The list stays where it is.
       }
     })
-    return () => cancelAnimationFrame(frame)
-  }, [when])
-  return (
-    <div ref={ref} data-testid={`reception-reveal-${id}`} style={{ scrollMarginTop: '10vh' }}>
-      {children}
-    </div>
-  )
+    return () => {
+      cancelAnimationFrame(frame)
+      stop()
+    }
+  }, [when, ref])
+}
+
+/**
+ * After a tap opens the detail inside the card (narrow layout), the card comes up until the
+ * detail shows: a row near the screen's edge would otherwise open it out of sight.
+ */
+function useIntoViewAfterTap(ref: RefObject<HTMLDivElement | null>, open: boolean): () => void {
+  const tapped = useRef(false)
+  useEffect(() => {
+    if (!open || !tapped.current) return
+    tapped.current = false
+    let stop = () => undefined as void
+    const frame = requestAnimationFrame(() => {
+      const el = ref.current
+      if (el !== null && el.isConnected) stop = glideTo(el, intoViewOffset)
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      stop()
+    }
+  }, [open, ref])
+  return useCallback(() => {
+    tapped.current = true
+  }, [])
 }
 
 export interface ReceptionTimeListProps {
@@ -158,10 +188,20 @@ const ReceptionListRow = memo(function ReceptionListRow({ reservation: r, split,
   const busy = useReceptionValue((s) => (inline ? s.busy : false))
   useReceptionValue((s) => (inline ? s.areas : null))
   const detail = inline ? <ReceptionDetail reservation={r} canAct={canAct} busy={busy} inline handlers={handlers} areaNameOf={(t) => state.areaNameOf(t)} /> : null
+  const ref = useRef<HTMLDivElement>(null)
+  useRevealWhen(ref, reveal)
+  const noteTap = useIntoViewAfterTap(ref, inline)
+  const tap = useCallback(
+    (id: string) => {
+      noteTap()
+      onTap(id)
+    },
+    [noteTap, onTap],
+  )
   return (
-    <ScrollIntoViewWhen id={r.id} when={reveal}>
-      <ReceptionCard reservation={r} selected={selected} onTap={onTap} detail={detail} />
-    </ScrollIntoViewWhen>
+    <div ref={ref} className="reception-row" data-testid={`reception-reveal-${r.id}`}>
+      <ReceptionCard reservation={r} selected={selected} onTap={tap} detail={detail} />
+    </div>
   )
 })
 
