@@ -55,21 +55,24 @@ type Target = (g: RevealGeometry & { elementHeight: number }) => number
 
 /**
  * Glides the element's scroller to the offset `target` gives, over a quarter second. Returns
- * a stop function.
+ * a stop function. The target is taken again at every frame: cards that come into view on
+ * the way take their real height, which moves the element.
  */
 export function glideTo(el: HTMLElement, target: Target, frame: (step: (now: number) => void) => number = requestAnimationFrame, cancel: (id: number) => void = cancelAnimationFrame): () => void {
   const scroller = scrollerOf(el)
   const from = scroller.scrollTop
-  const box = el.getBoundingClientRect()
-  const to = target({ scrollTop: from, clientHeight: scroller.clientHeight, scrollHeight: scroller.scrollHeight, scrollerTop: viewportTop(scroller), elementTop: box.top, elementHeight: box.height })
-  if (to === from) return () => undefined
+  const targetNow = () => {
+    const box = el.getBoundingClientRect()
+    return target({ scrollTop: scroller.scrollTop, clientHeight: scroller.clientHeight, scrollHeight: scroller.scrollHeight, scrollerTop: viewportTop(scroller), elementTop: box.top, elementHeight: box.height })
+  }
+  if (targetNow() === from) return () => undefined
   let start: number | null = null
   let id = 0
   const step = (now: number) => {
     start ??= now
     const t = Math.min(1, (now - start) / REVEAL_MS)
     const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2
-    scroller.scrollTop = from + (to - from) * eased
+    scroller.scrollTop = from + (targetNow() - from) * eased
     if (t < 1) id = frame(step)
   }
   id = frame(step)
