@@ -86,3 +86,19 @@ test('on a phone the sound switch stands 4 after its text, and a tapped row near
   }).toBeLessThanOrEqual(844 + 0.5)
   expect((await box(row)).y).toBeGreaterThanOrEqual(0)
 })
+
+test('with large text a card’s start time shrinks to fit its column', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await open(page)
+  const time = page.getByTestId('reception-time-r1')
+  await expect(time).toHaveText('18:00')
+  const widthAt = async (rootFont: string) => {
+    await page.evaluate((size) => {
+      document.documentElement.style.fontSize = size
+    }, rootFont)
+    return (await box(time)).width
+  }
+  expect(await widthAt('16px')).toBeLessThan(64)
+  await expect.poll(() => widthAt('40px')).toBeLessThanOrEqual(64.5)
+  expect(await time.evaluate((e) => e.scrollWidth)).toBeGreaterThan(64)
+})

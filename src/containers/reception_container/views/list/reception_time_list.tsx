@@ -1,10 +1,9 @@
-import { memo, useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { textScale } from '@/core/ui/viewport'
 import { VuRowCard } from '@/core/ui/vu/vu_rows'
-import { VuFitText } from '@/core/ui/vu/vu_fit_text'
 import { VuStatus } from '@/core/ui/vu/vu_status'
 import { ReceptionReservation, ReceptionStatus } from '../../models/reservation'
 import type { ReceptionDeskHandlers } from '../reception_desk_handlers'
@@ -32,15 +31,21 @@ export function byTimeThenName(a: ReceptionReservation, b: ReceptionReservation)
 
 const ENDED: ReadonlySet<ReceptionStatus> = new Set([ReceptionStatus.done, ReceptionStatus.noShow, ReceptionStatus.cancelled, ReceptionStatus.rejected])
 
+/** The start time's look; every "HH:mm" in tabular figures is as wide as any other. */
+const TIME_STYLE = { ...vuText('title', { fontSize: 17, tabular: true }), whiteSpace: 'nowrap' } as const
+const TIME_COLUMN = 64
+
 interface CardProps {
   reservation: ReceptionReservation
+  /** Shrinks the start time to fit its column (large text). */
+  timeScale: number
   selected: boolean
   onTap: (id: string) => void
   detail: ReactNode
 }
 
 /** One reservation of the list; redrawn only when its reservation or selection changes. */
-export const ReceptionCard = memo(function ReceptionCard({ reservation: r, selected, onTap, detail }: CardProps) {
+export const ReceptionCard = memo(function ReceptionCard({ reservation: r, timeScale, selected, onTap, detail }: CardProps) {
   const texts = useL10n()
   const status = receptionStatus(texts, r.status)
   const large = textScale() > 1.3
@@ -56,10 +61,10 @@ export const ReceptionCard = memo(function ReceptionCard({ reservation: r, selec
         onClick={() => onTap(r.id)}
         style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 56, boxSizing: 'border-box', padding: '10px 12px', background: 'none', border: 'none', textAlign: 'start', cursor: 'pointer', color: 'inherit', font: 'inherit' }}
       >
-        <span dir="ltr" className="reception-ltr" style={{ width: 64, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <VuFitText testId={`reception-time-${r.id}`} style={{ ...vuText('title', { fontSize: 17, tabular: true, color }), width: '100%' }}>
+        <span dir="ltr" style={{ width: TIME_COLUMN, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <span data-testid={`reception-time-${r.id}`} style={{ ...TIME_STYLE, color: cssColor(color), display: 'inline-block', transform: timeScale < 1 ? `scale(${timeScale})` : undefined, transformOrigin: 'left center' }}>
             {r.von === null ? '' : hhmm(r.von)}
-          </VuFitText>
+          </span>
           {r.von !== null && r.bis !== null && r.bis.getTime() > r.von.getTime() && (
             <span data-testid={`reception-until-${r.id}`} style={vuText('caption', { color: 'textSecondary', tabular: true })}>
               {texts.receptionUntil(hhmm(r.bis))}
@@ -173,6 +178,7 @@ interface ListRowProps {
   canAct: boolean
   handlers: ReceptionDeskHandlers
   reveal: boolean
+  timeScale: number
   onTap: (id: string) => void
 }
 
@@ -180,7 +186,7 @@ interface ListRowProps {
  * One row of the list. It reads its own selection, so a tap redraws the two rows whose
  * selection changed (and the detail), not every row of a long day.
  */
-const ReceptionListRow = memo(function ReceptionListRow({ reservation: r, split, canAct, handlers, reveal, onTap }: ListRowProps) {
+const ReceptionListRow = memo(function ReceptionListRow({ reservation: r, split, canAct, handlers, reveal, timeScale, onTap }: ListRowProps) {
   const state = useReceptionState()
   const selected = useReceptionValue((s) => s.selectedId === r.id)
   const inline = !split && selected
@@ -193,27 +199,53 @@ const ReceptionListRow = memo(function ReceptionListRow({ reservation: r, split,
   const noteTap = useIntoViewAfterTap(ref, inline)
   const tap = useCallback(
     (id: string) => {
-      noteTap()
+      if (!split) noteTap()
       onTap(id)
     },
-    [noteTap, onTap],
+    [split, noteTap, onTap],
   )
   return (
     <div ref={ref} className="reception-row" data-testid={`reception-reveal-${r.id}`}>
-      <ReceptionCard reservation={r} selected={selected} onTap={tap} detail={detail} />
+      <ReceptionCard reservation={r} timeScale={timeScale} selected={selected} onTap={tap} detail={detail} />
     </div>
   )
 })
+
+/**
+ * How far the start times shrink to fit their column: one hidden time is measured for the
+ * whole list, as all of them are equally wide, instead of watching every card.
+ */
+function useTimeScale(): [(el: HTMLSpanElement | null) => void, number] {
+  const [el, setEl] = useState<HTMLSpanElement | null>(null)
+  const [scale, setScale] = useState(1)
+  useLayoutEffect(() => {
+    if (el === null) return
+    const measure = () => {
+      const natural = el.scrollWidth
+      setScale(natural > TIME_COLUMN ? TIME_COLUMN / natural : 1)
+    }
+    measure()
+    if (typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(measure)
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [el])
+  return [setEl, scale]
+}
 
 /** The day's running order: one card per visible reservation, earliest first. */
 export function ReceptionTimeList({ split, canAct, handlers, revealId }: ReceptionTimeListProps) {
   const state = useReceptionState()
   const visible = useReceptionValue((s) => s.visibleItems)
   const onTap = useCallback((id: string) => state.select(state.selectedId === id ? null : id), [state])
+  const [probe, timeScale] = useTimeScale()
   return (
-    <div data-testid="reception-list" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+    <div data-testid="reception-list" style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <span ref={probe} aria-hidden="true" style={{ ...TIME_STYLE, display: 'inline-block', position: 'absolute', visibility: 'hidden', pointerEvents: 'none' }}>
+        00:00
+      </span>
       {sorted(visible).map((r) => (
-        <ReceptionListRow key={r.id} reservation={r} split={split} canAct={canAct} handlers={handlers} reveal={revealId === r.id} onTap={onTap} />
+        <ReceptionListRow key={r.id} reservation={r} split={split} canAct={canAct} handlers={handlers} reveal={revealId === r.id} timeScale={timeScale} onTap={onTap} />
       ))}
     </div>
   )
