@@ -133,8 +133,9 @@ function useRevealWhen(ref: RefObject<HTMLDivElement | null>, when: boolean): vo
 function useIntoViewAfterTap(ref: RefObject<HTMLDivElement | null>, open: boolean): () => void {
   const tapped = useRef(false)
   useEffect(() => {
-    if (!open || !tapped.current) return
+    const byTap = tapped.current
     tapped.current = false
+    if (!open || !byTap) return
     let stop = () => undefined as void
     const frame = requestAnimationFrame(() => {
       const el = ref.current
