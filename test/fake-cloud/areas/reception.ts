@@ -76,6 +76,8 @@ export interface ReceptionAreaState {
 }
 
 const HOUR = 3_600_000
+/** The business day runs from 06:00 to 06:00. */
+const BUSINESS_DAY_START = '06:00'
 
 function pad(n: number, w = 2): string {
   return String(n).padStart(w, '0')
@@ -252,10 +254,23 @@ function bodyOf(ctx: RouteContext): Record<string, unknown> {
   return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
 }
 
-function overlaps(a: FakeReservation, fromMs: number, untilMs: number): boolean {
+/** A wall time of a business day: hours before 06:00 belong to the next calendar morning. */
+export function atBusinessTime(day: string, time: string): Date {
+  return atLocal(time < BUSINESS_DAY_START ? addDays(day, 1) : day, time)
+}
+
+/**
+ * Until when a reservation holds its tables: its time window, and seated guests keep theirs
+ * past it until they leave, at the latest when their business day closes.
+ */
+function heldUntil(a: FakeReservation): number {
   const start = Date.parse(a.von)
   const end = a.bis === null ? start + 2 * HOUR : Date.parse(a.bis)
-  return start < untilMs && fromMs < end
+  return a.status === 'PLATZIERT' ? Math.max(end, atLocal(addDays(a.datum, 1), BUSINESS_DAY_START).getTime()) : end
+}
+
+function overlaps(a: FakeReservation, fromMs: number, untilMs: number): boolean {
+  return Date.parse(a.von) < untilMs && fromMs < heldUntil(a)
 }
 
 const ACTIVE = new Set(['ANGEFRAGT', 'BESTAETIGT', 'ANGEKOMMEN', 'PLATZIERT'])
@@ -290,7 +305,7 @@ function tablesFor(state: ReceptionAreaState, r: FakeReservation | null, wire: u
 }
 
 function floorPlan(state: ReceptionAreaState, date: string, time: string): Record<string, unknown> {
-  const at = atLocal(date, time).getTime()
+  const at = atBusinessTime(date, time).getTime()
   const planRes = (r: FakeReservation) => ({ id: r.id, name: r.name, von: r.von, personen: r.personen, status: r.status })
   const zustand = (status: string) => (status === 'ANGEKOMMEN' ? 'ANGEKOMMEN' : status === 'PLATZIERT' ? 'BELEGT' : 'RESERVIERT')
   return {

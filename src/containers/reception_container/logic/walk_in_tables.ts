@@ -4,7 +4,7 @@
  * list of suggestions.
  */
 import { SuggestionFree, type TableSuggestion, type TableSuggestions } from '../models/reception_models'
-import type { ReceptionTable } from '../models/reservation'
+import type { ReceptionReservation, ReceptionTable } from '../models/reservation'
 import type { TableBlock } from '../state/reception_state'
 
 export const WALK_IN_MAX_OPTIONS = 7
@@ -32,4 +32,23 @@ export function keptWalkInChoice(chosen: ReceptionTable | null, initial: Recepti
   const key = tableRefKey(chosen)
   if (initial !== null && key === tableRefKey(initial)) return chosen
   return options.some((s) => s.tablePublicId === key) ? chosen : null
+}
+
+/**
+ * Whether a reservation that newly appeared in the day list is the walk-in that was sent: the
+ * same guest name, persons and tables. Walk-ins carry no request id, so after a lost answer
+ * this is all that tells an entered guest from one still to enter.
+ */
+export function isSentWalkIn(r: ReceptionReservation, gastName: string, personen: number, tables: readonly ReceptionTable[] | null): boolean {
+  if (r.personen !== personen || (r.name ?? '').trim() !== gastName.trim()) return false
+  const sent = tables ?? []
+  if (r.tische.length !== sent.length) return false
+  return sent.every((t) => r.tische.some((x) => sameTable(x, t)))
+}
+
+/** A table the service resolved against the one sent, which may have been typed as text. */
+function sameTable(held: ReceptionTable, sent: ReceptionTable): boolean {
+  if (sent.tablePublicId !== null) return held.tablePublicId === sent.tablePublicId
+  const typed = sent.tischId.trim().toLowerCase()
+  return [held.tischId, held.name ?? ''].some((v) => v.trim().toLowerCase() === typed)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { errorBody, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
+import { errorBody, json, NETWORK_ERROR, type FakeOutcome } from '../../../../test/fake-cloud'
 import { issueTokens } from '../../../../test/fake-cloud/areas/core'
 import { addOnlineBooking, atLocal, cancelOnline, receptionArea, receptionToday } from '../../../../test/fake-cloud/areas/reception'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
@@ -258,6 +258,65 @@ describe('ReceptionState writes', () => {
     expect(state.selectedId).toBe(outcome.created?.id)
     expect(state.items.some((r) => r.id === outcome.created?.id)).toBe(true)
     expect(cloud().requestsTo(`${base}/reservations`, 'POST')).toHaveLength(1)
+  })
+
+  describe('a walk-in whose answer was lost', () => {
+    const t1 = { tischId: 'T1', name: 'Tisch 1', bereich: 'Terrasse', tablePublicId: 'T1', areaId: 'a-terrasse' }
+    /** The service carries the walk-in out (its own route), then the answer never arrives. */
+    const loseAnswer = () =>
+      cloud().override(
+        'POST',
+        '/api/:tenant/fenvo/reception/reservations',
+        async (ctx): Promise<FakeOutcome> => {
+          const { request } = ctx
+          await ctx.cloud.handle({ method: request.method, url: `${ctx.cloud.origin}${request.path}`, headers: request.headers, body: JSON.stringify(request.body) })
+          ctx.cloud.requests.pop()
+          return NETWORK_ERROR
+        },
+        { once: true },
+      )
+    /** Marco Rossi's table S1, for a guest of the same name and number entered at another desk. */
+    const anotherDesk = () => {
+      const model = receptionArea(cloud()).reservations.find((r) => r.id === 'r4')!
+      receptionArea(cloud()).reservations.push({ ...model, id: 'elsewhere', name: 'Laufgast' })
+    }
+
+    it.each([
+      ['without a table', null, null],
+      ['with a table', [t1], true],
+    ])('is shown as entered after the day is read again (%s)', async (_, tables, seated) => {
+      const { state } = await setup()
+      await state.load()
+      loseAnswer()
+      const outcome = await state.walkIn('Laufgast', 3, tables)
+      expect(outcome.entered).toBe(true)
+      expect(outcome.seated).toBe(seated)
+      expect(outcome.created).toMatchObject({ name: 'Laufgast', personen: 3 })
+      expect(state.problem).toBeNull()
+      expect(state.selectedId).toBe(outcome.created?.id)
+      expect(state.items.filter((r) => r.name === 'Laufgast')).toHaveLength(1)
+      expect(cloud().requestsTo(`${base}/reservations`, 'POST')).toHaveLength(1)
+    })
+
+    it.each([
+      ['never reached the service', () => undefined],
+      ['reached it while another desk seated a guest of the same name at another table', anotherDesk],
+    ])('reads the day again and stays a failure when it %s', async (_, meanwhile) => {
+      const { state } = await setup()
+      await state.load()
+      cloud().override('POST', '/api/:tenant/fenvo/reception/reservations', () => {
+        meanwhile()
+        return NETWORK_ERROR
+      }, { once: true })
+      const reads = cloud().requestsTo(`${base}/reservations`, 'GET').length
+      const outcome = await state.walkIn('Laufgast', 2, [t1])
+      expect(outcome).toEqual({ entered: false, created: null, seated: null })
+      expect(state.problem).toBe(ReceptionProblem.network)
+      expect(cloud().requestsTo(`${base}/reservations`, 'GET')).toHaveLength(reads + 1)
+      // The reloaded day shows what the other desk entered; this desk's guest is still to enter.
+      expect(state.items.some((r) => r.id === 'elsewhere')).toBe(meanwhile === anotherDesk)
+      expect(state.selectedId).toBeNull()
+    })
   })
 
   it('seats a walk-in at once when the service allows it, after going back to today', async () => {

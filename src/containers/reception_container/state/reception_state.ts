@@ -9,6 +9,7 @@ import { localIsoText } from '@/core/api/json_read'
 import type { ReceptionEditChanges } from '../api/reception_api'
 import { areaNameOfTable, countForFilter, dayCounts, nextArrivalOf, requestsElsewhereOf, shiftedDay, type ReceptionDayCounts } from '../logic/reception_day_figures'
 import { keptAreaFilter, type ReceptionFilter } from '../logic/reception_filters'
+import { isSentWalkIn } from '../logic/walk_in_tables'
 import { classifyReceptionError, readWriteDetails, ReceptionProblem, tableCodeOf } from '../shared/logic/reception_problem'
 import type { ReceptionAvailability, TableSuggestions } from '../models/reception_models'
 import { ReceptionAction, type ReceptionOccasion, type ReceptionReservation, type ReceptionTable } from '../models/reservation'
@@ -46,6 +47,15 @@ export interface ReceptionWalkInOutcome {
   seated: boolean | null
 }
 
+interface WriteOptions {
+  /** The write creates a reservation of this device. */
+  own?: boolean
+  /** The reservation written, when it exists already. */
+  id?: string
+  /** Tells the written reservation in a reloaded list, for a write that carries no request id. */
+  recognise?: (r: ReceptionReservation) => boolean
+}
+
 function two(n: number): string {
   return String(n).padStart(2, '0')
 }
@@ -65,48 +75,32 @@ export class ReceptionState extends ReceptionLiveState {
    * `id` names the written reservation when it exists already, so that an answer without the
    * reservation can still be followed in the reloaded list.
    */
-  private async write(operation: () => Promise<ReceptionReservation | null>, options: { own?: boolean; id?: string } = {}): Promise<boolean> {
+  private async write(operation: () => Promise<ReceptionReservation | null>, options: WriteOptions = {}): Promise<boolean> {
     if (this._busy) return false
     this._busy = true
     this._loadGeneration += 1
     this.setProblem(null)
     this.notify()
     const listAtStart = this.itemsGeneration
+    const idsAtStart = new Set(this._items.map((x) => x.id))
     let ok = false
     try {
       const answered = await operation()
       ok = true
       this.noteActivity()
       const r = answered ?? (await this.reloadAfterUnansweredWrite(options))
-      this._lastWritten = r
-      if (r !== null) {
-        if (options.own === true) {
-          this.detection.ownIds.add(r.id)
-          this.detection.seenIds.add(r.id)
-        }
-        this.detection.knownStatus.set(r.id, r.status)
-        // A list that a newer load replaced meanwhile is the fresher truth.
-        if (answered !== null && this.itemsGeneration === listAtStart) this.merge(r)
-      }
+      this.noteWritten(r, options)
+      // A list that a newer load replaced meanwhile is the fresher truth.
+      if (r !== null && answered !== null && this.itemsGeneration === listAtStart) this.merge(r)
     } catch (error) {
       const problem = classifyReceptionError(error)
-      const tableCode = tableCodeOf(error)
-      this.setProblem(problem, tableCode, readWriteDetails(error, problem))
-      if (problem === ReceptionProblem.stale || problem === ReceptionProblem.transition) {
-        const day = this.requestDay
-        try {
-          this.replaceItems(await this.api.reservations(day), day)
-        } catch {
-          // The problem already says the list is outdated.
-        }
-      }
-      if (tableCode !== null) {
-        try {
-          this._areas = await this.api.areasAndTables()
-        } catch {
-          this._areas = []
-        }
-        this._areaFilter = keptAreaFilter(this._areaFilter, this._areas)
+      const arrived = problem === ReceptionProblem.network && options.recognise !== undefined ? await this.findAfterLostAnswer(options.recognise, idsAtStart) : null
+      if (arrived !== null) {
+        ok = true
+        this.noteActivity()
+        this.noteWritten(arrived, options)
+      } else {
+        await this.noteFailure(error, problem)
       }
     }
     this.endBusy()
@@ -114,12 +108,28 @@ export class ReceptionState extends ReceptionLiveState {
     return ok
   }
 
+  private noteWritten(r: ReceptionReservation | null, options: WriteOptions): void {
+    this._lastWritten = r
+    if (r === null) return
+    if (options.own === true) {
+      this.detection.ownIds.add(r.id)
+      this.detection.seenIds.add(r.id)
+    }
+    this.detection.knownStatus.set(r.id, r.status)
+  }
+
   /**
-   * The service took the write but answered without the reservation: the day list it holds now
-   * is the truth. Gives the written reservation when the list names it; a failed reload keeps
-   * the list, which the next refresh brings up to date.
+   * A write without a request id whose answer was lost may still have been carried out: the
+   * day list is read again before anything else is offered, and the write counts as done when
+   * a reservation new to the list is the one sent.
    */
-  private async reloadAfterUnansweredWrite(options: { own?: boolean; id?: string }): Promise<ReceptionReservation | null> {
+  private async findAfterLostAnswer(recognise: (r: ReceptionReservation) => boolean, idsAtStart: ReadonlySet<string>): Promise<ReceptionReservation | null> {
+    const list = await this.reloadDay()
+    return list?.find((x) => !idsAtStart.has(x.id) && recognise(x)) ?? null
+  }
+
+  /** The shown day's list read again; none when the read failed, which keeps the list. */
+  private async reloadDay(beforeReplace: (list: readonly ReceptionReservation[]) => void = () => undefined): Promise<readonly ReceptionReservation[] | null> {
     const day = this.requestDay
     let list: ReceptionReservation[]
     try {
@@ -127,9 +137,37 @@ export class ReceptionState extends ReceptionLiveState {
     } catch {
       return null
     }
-    // A booking of this desk that the answer did not name must not come back as a new one.
-    if (options.own === true) for (const x of list) if (!this._items.some((y) => y.id === x.id)) this.detection.seenIds.add(x.id)
+    beforeReplace(list)
     this.replaceItems(list, day)
+    return list
+  }
+
+  private async noteFailure(error: unknown, problem: ReceptionProblem): Promise<void> {
+    const tableCode = tableCodeOf(error)
+    this.setProblem(problem, tableCode, readWriteDetails(error, problem))
+    // A failed read changes nothing: the problem already says the list is outdated.
+    if (problem === ReceptionProblem.stale || problem === ReceptionProblem.transition) await this.reloadDay()
+    if (tableCode !== null) {
+      try {
+        this._areas = await this.api.areasAndTables()
+      } catch {
+        this._areas = []
+      }
+      this._areaFilter = keptAreaFilter(this._areaFilter, this._areas)
+    }
+  }
+
+  /**
+   * The service took the write but answered without the reservation: the day list it holds now
+   * is the truth. Gives the written reservation when the list names it; a failed reload keeps
+   * the list, which the next refresh brings up to date.
+   */
+  private async reloadAfterUnansweredWrite(options: WriteOptions): Promise<ReceptionReservation | null> {
+    const list = await this.reloadDay((fresh) => {
+      // A booking of this desk that the answer did not name must not come back as a new one.
+      if (options.own === true) for (const x of fresh) if (!this._items.some((y) => y.id === x.id)) this.detection.seenIds.add(x.id)
+    })
+    if (list === null) return null
     return options.id === undefined ? null : (list.find((x) => x.id === options.id) ?? null)
   }
 
@@ -167,7 +205,7 @@ export class ReceptionState extends ReceptionLiveState {
     if (this._busy) return { entered: false, created: null, seated: null }
     if (!this.isToday) await this.goToday()
     const start = this.now()
-    const entered = await this.write(() => this.api.walkIn(start, gastName, personen, tables), { own: true })
+    const entered = await this.write(() => this.api.walkIn(start, gastName, personen, tables), { own: true, recognise: (r) => isSentWalkIn(r, gastName, personen, tables) })
     const reservation = this._lastWritten
     if (!entered || reservation === null) return { entered, created: null, seated: null }
     this.select(reservation.id)

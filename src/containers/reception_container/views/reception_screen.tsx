@@ -30,6 +30,10 @@ import { ReceptionKeyboardDismiss } from '../shared/widgets/dialog_kit/dialog_ki
 import type { ReceptionScanResult } from '../widgets/reservation_scan'
 import { useStillShown } from '@/core/state/use_still_shown'
 import { SAFE_AREA_TOP } from '@/core/ui/safe_area'
+import './reception_screen.css'
+
+// The safe-area insets are physical, so the paddings that carry them are too.
+const WIDE_INSETS = `${SAFE_AREA_TOP} env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)`
 
 /** From this width the list and the detail stand side by side. */
 export const RECEPTION_WIDE_FROM = 760
@@ -215,11 +219,10 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
 
   const largeText = textScale() > 1.4
   const list = <ListOrEmpty split canAct={canAct} handlers={handlers} revealId={revealId} onBook={onBook} />
-  const ratio = width >= 1000 ? ['2 1 0', '3 1 0'] : ['1 1 0', '1 1 0']
   return (
     <ReceptionKeyboardDismiss>
       <AppBackground testId="reception-screen">
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, width: '100%', maxWidth: 1440, marginInline: 'auto', paddingTop: SAFE_AREA_TOP, boxSizing: 'border-box' }}>
+        <div className="reception-wide-column" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, width: '100%', maxWidth: 1440, marginInline: 'auto', boxSizing: 'border-box', padding: WIDE_INSETS }}>
           <ReceptionHeader wide canAct={canAct} scanButton={scanButton} onWalkIn={onWalkIn} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} onBook={onBook} />
           <div style={{ paddingInline: 16, paddingTop: 12 }}>
             {notices}
@@ -237,13 +240,15 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
               ) : (
                 // With large text the filters would leave the list no room, so they scroll along with it.
                 largeText ? (
-                  <VuPullToRefresh onRefresh={refresh} testId="reception-list-pane" style={{ flex: ratio[0], minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-                    <ReceptionListFilters compact />
-                    <AreaFilter />
-                    <div style={{ marginTop: 12, paddingBottom: 8 }}>{list}</div>
-                  </VuPullToRefresh>
+                  <div className="reception-pane-list" style={{ display: 'flex' }}>
+                    <VuPullToRefresh onRefresh={refresh} testId="reception-list-pane" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+                      <ReceptionListFilters compact />
+                      <AreaFilter />
+                      <div style={{ marginTop: 12, paddingBottom: 8 }}>{list}</div>
+                    </VuPullToRefresh>
+                  </div>
                 ) : (
-                  <div data-testid="reception-list-pane" style={{ flex: ratio[0], minWidth: 0, display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
+                  <div data-testid="reception-list-pane" className="reception-pane-list" style={{ display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
                     <ReceptionListFilters compact />
                     <AreaFilter />
                     <VuPullToRefresh onRefresh={refresh} testId="reception-list-scroll" style={{ flex: 1, minHeight: 0, marginTop: 12, paddingBottom: 8 }}>
@@ -253,7 +258,7 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
                 )
               )}
               {!showPlan && (
-                <div data-testid="reception-detail-pane" style={{ flex: ratio[1], minWidth: 0, minHeight: 0 }}>
+                <div data-testid="reception-detail-pane" className="reception-pane-detail">
                   <ReceptionDetailPane canAct={canAct} handlers={handlers} />
                 </div>
               )}

@@ -95,7 +95,7 @@ function AreaChip({ label, selected, onTap, testId }: { label: string; selected:
         paddingInline: 16,
         borderRadius: 8,
         cursor: 'pointer',
-        backgroundColor: cssColor(selected ? 'surfaceMuted' : 'surface'),
+        backgroundColor: cssColor(selected ? 'surfaceStrong' : 'surface'),
         border: selected ? `2px solid ${cssColor('accent')}` : `1px solid ${cssColor('border')}`,
         transition: 'background-color 200ms',
       }}

@@ -31,7 +31,7 @@ export function ReceptionChip({ label, count = null, selected, dense = false, on
         whiteSpace: 'pre',
         flex: 'none',
         cursor: onTap === null ? 'default' : 'pointer',
-        backgroundColor: cssColor(selected ? 'surfaceMuted' : 'surface'),
+        backgroundColor: cssColor(selected ? 'surfaceStrong' : 'surface'),
         border: selected ? `2px solid ${cssColor('accent')}` : `1px solid ${cssColor('border')}`,
         transition: 'background-color 200ms, border-color 200ms',
       }}

@@ -116,10 +116,11 @@ function SoundSwitch() {
   const on = useReceptionValue((s) => s.soundOn)
   const Icon = on ? Volume2 : VolumeX
   return (
-    <label style={{ display: 'inline-flex', alignItems: 'center', gap: 8, cursor: 'pointer', minHeight: 48 }}>
-      <Icon size={20} aria-hidden="true" color={cssColor('textSecondary')} />
-      <span style={vuText('caption', { color: 'textPrimary' })}>{texts.receptionSoundSwitch}</span>
-      <span style={{ position: 'relative', flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 48, height: 44, marginInlineStart: 4 }}>
+    <label data-testid="reception-sound-row" style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer', minHeight: 48 }}>
+      <Icon size={20} aria-hidden="true" color={cssColor('textSecondary')} style={{ flex: 'none', marginInlineEnd: 8 }} />
+      <span data-testid="reception-sound-text" style={vuText('caption', { color: 'textPrimary' })}>{texts.receptionSoundSwitch}</span>
+      {/* The drawn switch stands 4 after the text; its wider touch target reaches past its end. */}
+      <span style={{ position: 'relative', flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'flex-start', width: 48, height: 44, marginInlineStart: 4 }}>
         <span
           aria-hidden="true"
           style={{ position: 'relative', boxSizing: 'border-box', ...SWITCH_TRACK, borderRadius: SWITCH_TRACK.height / 2, backgroundColor: cssColor(on ? 'accent' : 'surfaceStrong'), border: `1px solid ${cssColor(on ? 'accent' : 'outline')}`, transition: 'background-color 150ms' }}

@@ -3,9 +3,11 @@ import { useMeasuredWidth } from '@/core/ui/use_measured_width'
 import { ReceptionClockTick } from '@/core/refresh/refresh_loop'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
+import { VuFitText } from '@/core/ui/vu/vu_fit_text'
 import type { AppColorRole } from '@/core/theme/app_colors'
 import { useReceptionState, useReceptionValue } from '../reception_state_scope'
 import { hhmm } from '../reception_texts'
+import './reception_list.css'
 
 const CLOCK_TICK_MS = 30_000
 
@@ -15,13 +17,15 @@ function OverviewTile({ label, value, valueColor, testId }: { label: string; val
       role="group"
       aria-label={`${label}: ${value}`}
       data-testid={testId}
-      style={{ boxSizing: 'border-box', padding: 14, borderRadius: 12, border: `1px solid ${cssColor('border')}`, backgroundColor: cssColor('surfaceMuted'), minWidth: 0 }}
+      style={{ boxSizing: 'border-box', padding: 14, borderRadius: 12, border: `1px solid ${cssColor('border')}`, backgroundColor: cssColor('surfaceStrong'), minWidth: 0 }}
     >
       <div aria-hidden="true" style={{ ...vuText('caption', { color: 'textSecondary' }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {label}
       </div>
-      <div aria-hidden="true" dir="ltr" data-testid={`${testId}-value`} style={{ ...vuText('display', { tabular: true, color: valueColor }), marginTop: 6, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {value}
+      <div aria-hidden="true" dir="ltr" className="reception-ltr" style={{ marginTop: 6 }}>
+        <VuFitText testId={`${testId}-value`} style={vuText('display', { tabular: true, color: valueColor })}>
+          {value}
+        </VuFitText>
       </div>
     </div>
   )

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
@@ -9,6 +9,8 @@ import { ReceptionReservation, ReceptionStatus } from '../../models/reservation'
 import type { ReceptionDeskHandlers } from '../reception_desk_handlers'
 import { ReceptionDetail } from './reception_detail'
 import { ReceptionReservationInfo } from './reception_reservation_info'
+import { glideTo, intoViewOffset, revealOffset } from './reception_reveal'
+import './reception_list.css'
 import { useReceptionState, useReceptionValue } from '../reception_state_scope'
 import { hhmm, receptionInfoHasContent, receptionRowSubtitle, receptionStatus } from '../reception_texts'
 
@@ -29,15 +31,21 @@ export function byTimeThenName(a: ReceptionReservation, b: ReceptionReservation)
 
 const ENDED: ReadonlySet<ReceptionStatus> = new Set([ReceptionStatus.done, ReceptionStatus.noShow, ReceptionStatus.cancelled, ReceptionStatus.rejected])
 
+/** The start time's look; every "HH:mm" in tabular figures is as wide as any other. */
+const TIME_STYLE = { ...vuText('title', { fontSize: 17, tabular: true }), whiteSpace: 'nowrap' } as const
+const TIME_COLUMN = 64
+
 interface CardProps {
   reservation: ReceptionReservation
+  /** Shrinks the start time to fit its column (large text). */
+  timeScale: number
   selected: boolean
   onTap: (id: string) => void
   detail: ReactNode
 }
 
 /** One reservation of the list; redrawn only when its reservation or selection changes. */
-export const ReceptionCard = memo(function ReceptionCard({ reservation: r, selected, onTap, detail }: CardProps) {
+export const ReceptionCard = memo(function ReceptionCard({ reservation: r, timeScale, selected, onTap, detail }: CardProps) {
   const texts = useL10n()
   const status = receptionStatus(texts, r.status)
   const large = textScale() > 1.3
@@ -53,8 +61,10 @@ export const ReceptionCard = memo(function ReceptionCard({ reservation: r, selec
         onClick={() => onTap(r.id)}
         style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 56, boxSizing: 'border-box', padding: '10px 12px', background: 'none', border: 'none', textAlign: 'start', cursor: 'pointer', color: 'inherit', font: 'inherit' }}
       >
-        <span dir="ltr" style={{ width: 64, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <span style={{ ...vuText('title', { fontSize: 17, tabular: true, color }), whiteSpace: 'nowrap' }}>{r.von === null ? '' : hhmm(r.von)}</span>
+        <span dir="ltr" style={{ width: TIME_COLUMN, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <span data-testid={`reception-time-${r.id}`} style={{ ...TIME_STYLE, color: cssColor(color), display: 'inline-block', transform: timeScale < 1 ? `scale(${timeScale})` : undefined, transformOrigin: 'left center' }}>
+            {r.von === null ? '' : hhmm(r.von)}
+          </span>
           {r.von !== null && r.bis !== null && r.bis.getTime() > r.von.getTime() && (
             <span data-testid={`reception-until-${r.id}`} style={vuText('caption', { color: 'textSecondary', tabular: true })}>
               {texts.receptionUntil(hhmm(r.bis))}
@@ -89,30 +99,56 @@ export const ReceptionCard = memo(function ReceptionCard({ reservation: r, selec
   )
 })
 
-/** Brings its card into view when `when` turns true (a scanned code, say). */
-function ScrollIntoViewWhen({ when, id, children }: { when: boolean; id: string; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null)
+/**
+ * Glides the card to near the top of the list when `when` turns true (a scanned code, say);
+ * staying true does not glide again.
+ */
+function useRevealWhen(ref: RefObject<HTMLDivElement | null>, when: boolean): void {
   const before = useRef(false)
   useEffect(() => {
     const was = before.current
     before.current = when
     if (!when || was) return
+    let stop = () => undefined as void
     const frame = requestAnimationFrame(() => {
       const el = ref.current
       if (el === null || !el.isConnected) return
       try {
-        el.scrollIntoView({ behavior: 'smooth', block: 'start' })
+        stop = glideTo(el, revealOffset)
       } catch {
-        // An engine without smooth scrolling leaves the list where it is.
+        // The list stays where it is.
       }
     })
-    return () => cancelAnimationFrame(frame)
-  }, [when])
-  return (
-    <div ref={ref} data-testid={`reception-reveal-${id}`} style={{ scrollMarginTop: '10vh' }}>
-      {children}
-    </div>
-  )
+    return () => {
+      cancelAnimationFrame(frame)
+      stop()
+    }
+  }, [when, ref])
+}
+
+/**
+ * After a tap opens the detail inside the card (narrow layout), the card comes up until the
+ * detail shows: a row near the screen's edge would otherwise open it out of sight.
+ */
+function useIntoViewAfterTap(ref: RefObject<HTMLDivElement | null>, open: boolean): () => void {
+  const tapped = useRef(false)
+  useEffect(() => {
+    const byTap = tapped.current
+    tapped.current = false
+    if (!open || !byTap) return
+    let stop = () => undefined as void
+    const frame = requestAnimationFrame(() => {
+      const el = ref.current
+      if (el !== null && el.isConnected) stop = glideTo(el, intoViewOffset)
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      stop()
+    }
+  }, [open, ref])
+  return useCallback(() => {
+    tapped.current = true
+  }, [])
 }
 
 export interface ReceptionTimeListProps {
@@ -143,6 +179,7 @@ interface ListRowProps {
   canAct: boolean
   handlers: ReceptionDeskHandlers
   reveal: boolean
+  timeScale: number
   onTap: (id: string) => void
 }
 
@@ -150,7 +187,7 @@ interface ListRowProps {
  * One row of the list. It reads its own selection, so a tap redraws the two rows whose
  * selection changed (and the detail), not every row of a long day.
  */
-const ReceptionListRow = memo(function ReceptionListRow({ reservation: r, split, canAct, handlers, reveal, onTap }: ListRowProps) {
+const ReceptionListRow = memo(function ReceptionListRow({ reservation: r, split, canAct, handlers, reveal, timeScale, onTap }: ListRowProps) {
   const state = useReceptionState()
   const selected = useReceptionValue((s) => s.selectedId === r.id)
   const inline = !split && selected
@@ -158,22 +195,58 @@ const ReceptionListRow = memo(function ReceptionListRow({ reservation: r, split,
   const busy = useReceptionValue((s) => (inline ? s.busy : false))
   useReceptionValue((s) => (inline ? s.areas : null))
   const detail = inline ? <ReceptionDetail reservation={r} canAct={canAct} busy={busy} inline handlers={handlers} areaNameOf={(t) => state.areaNameOf(t)} /> : null
+  const ref = useRef<HTMLDivElement>(null)
+  useRevealWhen(ref, reveal)
+  const noteTap = useIntoViewAfterTap(ref, inline)
+  const tap = useCallback(
+    (id: string) => {
+      if (!split) noteTap()
+      onTap(id)
+    },
+    [split, noteTap, onTap],
+  )
   return (
-    <ScrollIntoViewWhen id={r.id} when={reveal}>
-      <ReceptionCard reservation={r} selected={selected} onTap={onTap} detail={detail} />
-    </ScrollIntoViewWhen>
+    <div ref={ref} className="reception-row" data-testid={`reception-reveal-${r.id}`}>
+      <ReceptionCard reservation={r} timeScale={timeScale} selected={selected} onTap={tap} detail={detail} />
+    </div>
   )
 })
+
+/**
+ * How far the start times shrink to fit their column: one hidden time is measured for the
+ * whole list, as all of them are equally wide, instead of watching every card.
+ */
+function useTimeScale(): [(el: HTMLSpanElement | null) => void, number] {
+  const [el, setEl] = useState<HTMLSpanElement | null>(null)
+  const [scale, setScale] = useState(1)
+  useLayoutEffect(() => {
+    if (el === null) return
+    const measure = () => {
+      const natural = el.scrollWidth
+      setScale(natural > TIME_COLUMN ? TIME_COLUMN / natural : 1)
+    }
+    measure()
+    if (typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(measure)
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [el])
+  return [setEl, scale]
+}
 
 /** The day's running order: one card per visible reservation, earliest first. */
 export function ReceptionTimeList({ split, canAct, handlers, revealId }: ReceptionTimeListProps) {
   const state = useReceptionState()
   const visible = useReceptionValue((s) => s.visibleItems)
   const onTap = useCallback((id: string) => state.select(state.selectedId === id ? null : id), [state])
+  const [probe, timeScale] = useTimeScale()
   return (
-    <div data-testid="reception-list" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+    <div data-testid="reception-list" style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <span ref={probe} aria-hidden="true" style={{ ...TIME_STYLE, display: 'inline-block', position: 'absolute', visibility: 'hidden', pointerEvents: 'none' }}>
+        00:00
+      </span>
       {sorted(visible).map((r) => (
-        <ReceptionListRow key={r.id} reservation={r} split={split} canAct={canAct} handlers={handlers} reveal={revealId === r.id} onTap={onTap} />
+        <ReceptionListRow key={r.id} reservation={r} split={split} canAct={canAct} handlers={handlers} reveal={revealId === r.id} timeScale={timeScale} onTap={onTap} />
       ))}
     </div>
   )

@@ -49,7 +49,7 @@ export function ReceptionPickLegend() {
     <div data-testid="reception-pick-legend" role="list" aria-label={texts.receptionPlanLegend} style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 16, rowGap: 6 }}>
       <LegendEntry testId="reception-pick-legend-free" label={texts.receptionPlanStateFree} fill={planLookFill(planChoosableLook)} border={`2px ${cssColor(planChoosableLook.stroke)}`} />
       <LegendEntry testId="reception-pick-legend-taken" label={texts.receptionPlanStateOccupied} fill={planLookFill(planTakenLook)} border={`1.5px ${cssColor(planTakenLook.stroke)}`} />
-      <LegendEntry testId="reception-pick-legend-chosen" label={texts.receptionPlanLegendChosen} fill={cssColor('surfaceMuted')} border={`3px ${cssColor('accent')}`} />
+      <LegendEntry testId="reception-pick-legend-chosen" label={texts.receptionPlanLegendChosen} fill={cssColor('surfaceStrong')} border={`3px ${cssColor('accent')}`} />
     </div>
   )
 }

@@ -33,9 +33,9 @@ export function planLook(state: PlanTableState): PlanLook {
   return LOOKS[state]
 }
 
-export const planBlockedLook: PlanLook = { stroke: vuStatusRole('neutral'), fill: { role: 'surfaceMuted' }, icon: LockKeyhole, dashed: true }
+export const planBlockedLook: PlanLook = { stroke: vuStatusRole('neutral'), fill: { role: 'surfaceStrong' }, icon: LockKeyhole, dashed: true }
 export const planChoosableLook: PlanLook = tone('ok', 0.08, CircleCheck)
-export const planTakenLook: PlanLook = { stroke: vuStatusRole('neutral'), fill: { role: 'surfaceMuted' }, icon: Ban, dashed: false }
+export const planTakenLook: PlanLook = { stroke: vuStatusRole('neutral'), fill: { role: 'surfaceStrong' }, icon: Ban, dashed: false }
 
 /** Blocked and nothing else going on: the block is what the table shows. */
 export function showsBlock(table: PlanTable): boolean {

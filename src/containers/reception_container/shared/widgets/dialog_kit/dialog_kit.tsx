@@ -24,7 +24,7 @@ export function ReceptionDlgChip({ label, subLabel, selected, onTap, tone = 'nor
   const enabled = onTap !== undefined
   const warn = tone === 'warning' && enabled
   const border = selected ? `2px solid ${cssColor('accent')}` : `1px solid ${cssColor(warn ? 'warning' : 'outline')}`
-  const fill = selected ? cssColor('surfaceMuted') : enabled ? cssColor('surface') : cssColor('surfaceSubtle')
+  const fill = selected ? cssColor('surfaceStrong') : enabled ? cssColor('surface') : cssColor('surfaceSubtle')
   const style: CSSProperties = {
     minWidth: 48,
     minHeight,

@@ -1,0 +1,104 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { createFakeCloud } from '../test/fake-cloud'
+import { receptionArea } from '../test/fake-cloud/areas/reception'
+import { routeFakeCloud } from '../test/fake-cloud/playwright'
+import { signInAtReception } from './support/reception'
+
+async function open(page: Page, options: { theme?: string; persons?: number } = {}): Promise<void> {
+  const cloud = createFakeCloud()
+  const area = receptionArea(cloud)
+  if (options.persons !== undefined) area.reservations.find((r) => r.id === 'r1')!.personen = options.persons
+  await routeFakeCloud(page, cloud)
+  await signInAtReception(page, cloud, { theme: options.theme })
+  await expect(page.getByTestId('reception-list')).toBeVisible()
+}
+
+const background = (l: Locator) => l.evaluate((e) => getComputedStyle(e).backgroundColor)
+const box = async (l: Locator) => {
+  const b = await l.boundingBox()
+  if (b === null) throw new Error('not laid out')
+  return b
+}
+
+// The stronger surface of chosen items: 0xFFD9D5CF in light, 0xFF36373D in dark.
+for (const [theme, strong] of [['light', 'rgb(217, 213, 207)'], ['dark', 'rgb(54, 55, 61)']]) {
+  test(`chosen chips, tiles and the chosen card share one surface (${theme})`, async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await open(page, { theme })
+    const overviewTile = page.getByTestId('reception-overview-reservations')
+    const chosenChip = page.getByTestId('reception-filter-all')
+    const chosenArea = page.getByTestId('reception-area-all')
+    expect([await background(overviewTile), await background(chosenChip), await background(chosenArea)]).toEqual([strong, strong, strong])
+    expect(await background(page.getByTestId('reception-filter-seated'))).not.toBe(strong)
+    await page.getByTestId('reception-row-r1').click()
+    await expect(page.getByTestId('reception-card-r1')).toHaveAttribute('data-selected', 'true')
+    await expect.poll(() => background(page.getByTestId('reception-card-r1'))).toBe(strong)
+  })
+}
+
+test('the wide panes share the room inside the insets: 2 to 3 from 1000 on, else evenly', async ({ page }) => {
+  await page.setViewportSize({ width: 1100, height: 800 })
+  await open(page)
+  const column = page.locator('.reception-wide-column')
+  // The browser reports no insets here: the padding is read as written, in CSS order.
+  const padding = await column.evaluate((e) => e.style.padding)
+  expect([...padding.matchAll(/safe-area-inset-(\w+)/g)].map((m) => m[1])).toEqual(['top', 'right', 'bottom', 'left'])
+  const ratio = async () => (await box(page.getByTestId('reception-list-pane'))).width / (await box(page.getByTestId('reception-detail-pane'))).width
+  expect(await ratio()).toBeCloseTo(2 / 3, 2)
+  // Side insets of 80, as a tablet in landscape may report them, leave 940 of the 1100.
+  await page.addStyleTag({ content: '.reception-wide-column { padding-left: 80px !important; padding-right: 80px !important; }' })
+  await expect.poll(ratio).toBeCloseTo(1, 2)
+})
+
+test('the overview shrinks a long figure to fit its tile instead of cutting it', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await open(page, { persons: 123_456_789_012 })
+  const tile = page.getByTestId('reception-overview-persons')
+  const value = page.getByTestId('reception-overview-persons-value')
+  await expect(value).toContainText('1234567')
+  await expect.poll(async () => Number(await value.getAttribute('data-scale'))).toBeLessThan(1)
+  const text = await box(value.locator('span'))
+  const outer = await box(tile)
+  expect(text.x + text.width).toBeLessThanOrEqual(outer.x + outer.width - 14 + 0.5)
+})
+
+test('on a phone the sound switch stands 4 after its text, and a tapped row near the edge brings its details into view', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await open(page)
+  const text = await box(page.getByTestId('reception-sound-text'))
+  const toggle = await box(page.getByTestId('reception-sound-switch'))
+  expect(Math.round(toggle.x - (text.x + text.width))).toBe(4)
+
+  const row = page.getByTestId('reception-row-r8')
+  // The page scrolls so that the last card's row stands just above the screen's bottom edge.
+  await row.evaluate((el) => {
+    let scroller = el.parentElement
+    while (scroller !== null && !(scroller.scrollHeight > scroller.clientHeight && getComputedStyle(scroller).overflowY !== 'visible')) scroller = scroller.parentElement
+    scroller!.scrollTop += el.getBoundingClientRect().top - (window.innerHeight - 64)
+  })
+  expect((await box(row)).y).toBeGreaterThan(844 - 80)
+  await row.click()
+  const detail = page.getByTestId('reception-detail-inline')
+  await expect(detail).toBeVisible()
+  await expect.poll(async () => {
+    const b = await box(detail)
+    return b.y + b.height
+  }).toBeLessThanOrEqual(844 + 0.5)
+  expect((await box(row)).y).toBeGreaterThanOrEqual(0)
+})
+
+test('with large text a card’s start time shrinks to fit its column', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await open(page)
+  const time = page.getByTestId('reception-time-r1')
+  await expect(time).toHaveText('18:00')
+  const widthAt = async (rootFont: string) => {
+    await page.evaluate((size) => {
+      document.documentElement.style.fontSize = size
+    }, rootFont)
+    return (await box(time)).width
+  }
+  expect(await widthAt('16px')).toBeLessThan(64)
+  await expect.poll(() => widthAt('40px')).toBeLessThanOrEqual(64.5)
+  expect(await time.evaluate((e) => e.scrollWidth)).toBeGreaterThan(64)
+})

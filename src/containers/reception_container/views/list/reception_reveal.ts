@@ -1,0 +1,80 @@
+/**
+ * Scrolling a card into view: the scrolled ancestor that holds it, the offset that puts it
+ * where it is wanted, and a short eased glide there. The list scrolls inside its pane on a
+ * tablet and with the whole page on a phone, so the ancestor is found, not assumed.
+ */
+
+export const REVEAL_MS = 250
+/** Where the revealed card's top lands, as a share of the scrolled height from its top. */
+export const REVEAL_AT = 0.1
+
+export interface RevealGeometry {
+  /** The scroller's current offset, its visible height and its content height. */
+  scrollTop: number
+  clientHeight: number
+  scrollHeight: number
+  /** Tops in viewport coordinates. */
+  scrollerTop: number
+  elementTop: number
+}
+
+function within(g: RevealGeometry, offset: number): number {
+  return Math.round(Math.min(Math.max(0, offset), Math.max(0, g.scrollHeight - g.clientHeight)))
+}
+
+/** The offset that brings the element's top to a tenth of the scroller's height, within its range. */
+export function revealOffset(g: RevealGeometry): number {
+  return within(g, g.scrollTop + (g.elementTop - g.scrollerTop) - REVEAL_AT * g.clientHeight)
+}
+
+/**
+ * The offset that brings an element whose end lies below the visible part up as far as it
+ * fits, never moving its top out of view; an element already seen whole stays put.
+ */
+export function intoViewOffset(g: RevealGeometry & { elementHeight: number }): number {
+  const below = g.elementTop + g.elementHeight - (g.scrollerTop + g.clientHeight)
+  const room = g.elementTop - g.scrollerTop
+  if (below <= 0 || room <= 0) return g.scrollTop
+  return within(g, g.scrollTop + Math.min(below, room))
+}
+
+/** The nearest ancestor that scrolls vertically, else the document's scroller. */
+export function scrollerOf(el: HTMLElement): HTMLElement {
+  for (let p = el.parentElement; p !== null; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY
+    if ((overflow === 'auto' || overflow === 'scroll') && p.scrollHeight > p.clientHeight) return p
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement
+}
+
+function viewportTop(el: HTMLElement): number {
+  return el === document.scrollingElement || el === document.documentElement ? 0 : el.getBoundingClientRect().top
+}
+
+type Target = (g: RevealGeometry & { elementHeight: number }) => number
+
+/**
+ * Glides the element's scroller to the offset `target` gives, over a quarter second. Returns
+ * a stop function. The target is taken again at every frame: cards that come into view on
+ * the way take their real height, which moves the element.
+ */
+export function glideTo(el: HTMLElement, target: Target, frame: (step: (now: number) => void) => number = requestAnimationFrame, cancel: (id: number) => void = cancelAnimationFrame): () => void {
+  const scroller = scrollerOf(el)
+  const from = scroller.scrollTop
+  const targetNow = () => {
+    const box = el.getBoundingClientRect()
+    return target({ scrollTop: scroller.scrollTop, clientHeight: scroller.clientHeight, scrollHeight: scroller.scrollHeight, scrollerTop: viewportTop(scroller), elementTop: box.top, elementHeight: box.height })
+  }
+  if (targetNow() === from) return () => undefined
+  let start: number | null = null
+  let id = 0
+  const step = (now: number) => {
+    start ??= now
+    const t = Math.min(1, (now - start) / REVEAL_MS)
+    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2
+    scroller.scrollTop = from + (targetNow() - from) * eased
+    if (t < 1) id = frame(step)
+  }
+  id = frame(step)
+  return () => cancel(id)
+}
