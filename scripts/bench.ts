@@ -86,7 +86,7 @@ const checkMs = perCall(codes.length, (i) => {
 console.log(`offline check per scan:               ${ms(checkMs)} (parse, verify, lists, earlier scans)`)
 
 await import('./bench_reception')
-// Installs a jsdom document for its React commit; nothing after it needs a real one.
+// Installs a jsdom document for its React commit and takes it away when done.
 await import('./bench_floor_plan')
 await import('./bench_production_board')
 // Builds its own page and measures the court timeline in headless Chromium.

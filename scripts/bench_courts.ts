@@ -5,7 +5,6 @@
  * frame. Target: under 16 ms. Run with `npm run bench:courts` (also part of `npm run bench`).
  */
 import { chromium } from '@playwright/test'
-import react from '@vitejs/plugin-react'
 import { readFile } from 'node:fs/promises'
 import { extname, join, resolve } from 'node:path'
 import { build } from 'vite'
@@ -14,15 +13,13 @@ import { chromiumArgs, chromiumPath } from '../playwright.config'
 import type { CourtTimelineFigures } from './bench_courts_run'
 
 const outDir = resolve('e2e-out/bench-courts')
+// The project's own config, so the sources resolve and build as in the app; only the page differs.
 await build({
-  configFile: false,
+  configFile: resolve('vite.config.ts'),
   root: resolve('scripts/bench_courts_page'),
   base: './',
   mode: 'production',
   logLevel: 'error',
-  plugins: [react()],
-  envPrefix: ['VU_'],
-  define: { __APP_PACKAGE_VERSION__: JSON.stringify('bench') },
   build: { outDir, emptyOutDir: true },
 })
 

@@ -9,7 +9,7 @@ import { PlaetzeState } from '../src/containers/reception_container/court/state/
 import { PlaetzeTimeline } from '../src/containers/reception_container/court/widgets/plaetze_timeline'
 import { AppThemeFrame } from '../src/core/theme/app_theme'
 import { L10nProvider } from '../src/l10n/l10n_context'
-import { lookupAppLocalizations } from '../src/l10n/lookup'
+import { loadAppLocalizations } from '../src/l10n/lookup'
 
 const COURTS = 12
 const BOOKINGS = 40
@@ -85,8 +85,11 @@ export async function measureCourtTimeline(options: { keep?: boolean } = {}): Pr
 
   const host = document.getElementById('root')!
   host.style.width = '1200px'
-  const root = createRoot(host)
-  const l10n = lookupAppLocalizations('en')
+  // A draw that throws must stop the run: figures of a failed render would pass for fast ones.
+  const failures: unknown[] = []
+  const root = createRoot(host, { onUncaughtError: (error) => failures.push(error), onRecoverableError: (error) => failures.push(error) })
+  // The complete English texts: the synchronous lookup alone gives only the first page's part.
+  const l10n = await loadAppLocalizations('en')
   const noop = () => undefined
   const tree = (state: PlaetzeState | null) =>
     createElement(AppThemeFrame, { brightness: 'light', dir: 'ltr', children: createElement(L10nProvider, { l10n }, state === null ? null : createElement(PlaetzeTimeline, { state, onBooking: noop, onBlock: noop })) })
@@ -95,6 +98,7 @@ export async function measureCourtTimeline(options: { keep?: boolean } = {}): Pr
     const start = performance.now()
     flushSync(() => root.render(tree(state)))
     const committed = performance.now()
+    if (failures.length > 0) throw failures[0]
     await nextFrame()
     return [committed - start, performance.now() - start]
   }

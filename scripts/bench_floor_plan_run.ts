@@ -31,7 +31,7 @@ import { layoutPlanArea } from '../src/containers/reception_container/logic/plan
 import { parseFloorPlan, ReceptionFloorPlan } from '../src/containers/reception_container/models/floor_plan'
 import { ReceptionAreaCanvas } from '../src/containers/reception_container/views/plan/reception_plan_canvas'
 import { L10nProvider } from '../src/l10n/l10n_context'
-import { lookupAppLocalizations } from '../src/l10n/lookup'
+import { loadAppLocalizations } from '../src/l10n/lookup'
 
 const ms = (value: number) => `${value.toFixed(3)} ms`
 // As the app does on every answer: the new reading keeps what did not change from the shown one.
@@ -45,7 +45,7 @@ function areaOf(step: number, changed: number) {
   return shown.areas[0]
 }
 
-export function run(): void {
+export async function run(): Promise<void> {
 // ---- layout -------------------------------------------------------------------------------
 const area = areaOf(0, 0)
 let sink = 0
@@ -59,8 +59,11 @@ for (let round = 0; round < 3; round += 1) {
 }
 
 // ---- React commit -------------------------------------------------------------------------
-const l10n = lookupAppLocalizations('en')
-const root = createRoot(document.getElementById('root')!)
+// The complete English texts: the synchronous lookup alone gives only the first page's part.
+const l10n = await loadAppLocalizations('en')
+// A draw that throws must stop the run: figures of a failed render would pass for fast ones.
+const failures: unknown[] = []
+const root = createRoot(document.getElementById('root')!, { onUncaughtError: (error) => failures.push(error), onRecoverableError: (error) => failures.push(error) })
 let commit = 0
 const onTap = () => undefined
 function draw(a: typeof area): number {
@@ -71,6 +74,7 @@ function draw(a: typeof area): number {
       createElement(L10nProvider, { l10n }, createElement(Profiler, { id: 'plan', onRender: (_id: string, _phase: string, actual: number) => (commit += actual) }, createElement(ReceptionAreaCanvas, { area: a, selectedTableId: null, onTap, maxHeight: null, fitTest: null, selectTest: null }))),
     )
   })
+  if (failures.length > 0) throw failures[0]
   return Math.max(commit, 0) || performance.now() - start
 }
 
