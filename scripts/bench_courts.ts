@@ -11,6 +11,7 @@ import { build } from 'vite'
 import { chromiumArgs, chromiumPath } from '../playwright.config'
 // Types only: the measuring module runs in the page, not here.
 import type { CourtTimelineFigures } from './bench_courts_run'
+import { benchShort } from './bench_size'
 
 const outDir = resolve('e2e-out/bench-courts')
 // The project's own config, so the sources resolve and build as in the app; only the page differs.
@@ -40,7 +41,7 @@ try {
       await route.fulfill({ status: 404 })
     }
   })
-  await page.goto(`${ORIGIN}/index.html`)
+  await page.goto(`${ORIGIN}/index.html${benchShort ? '?short' : ''}`)
   figures = await page.evaluate(() => (window as unknown as { benchCourts: Promise<CourtTimelineFigures> }).benchCourts)
 } finally {
   await browser.close()

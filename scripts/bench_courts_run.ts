@@ -60,9 +60,13 @@ export interface CourtTimelineFigures {
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
-/** `keep` leaves the last drawn timeline on the page, to look at it. */
-export async function measureCourtTimeline(options: { keep?: boolean } = {}): Promise<CourtTimelineFigures> {
-  const tags = Array.from({ length: 41 }, (_, step) => PlatzTag.fromJson(dayJson(step)))
+/**
+ * `keep` leaves the last drawn timeline on the page, to look at it; `short` draws a few times
+ * only, to show that the measurement still runs.
+ */
+export async function measureCourtTimeline(options: { keep?: boolean; short?: boolean } = {}): Promise<CourtTimelineFigures> {
+  const rounds = options.short === true ? 3 : 20
+  const tags = Array.from({ length: options.short === true ? 4 : 41 }, (_, step) => PlatzTag.fromJson(dayJson(step)))
 
   // The layout math alone, as the timeline asks it for every row and box.
   let sink = 0
@@ -74,10 +78,10 @@ export async function measureCourtTimeline(options: { keep?: boolean } = {}): Pr
       for (const s of row.sperren) sink += boxSpan(axis, s.von, s.bis).width
     }
   }
-  for (let i = 0; i < 200; i += 1) layoutOnce(tags[i % tags.length])
+  for (let i = 0; i < rounds * 10; i += 1) layoutOnce(tags[i % tags.length])
   // The page's clock is coarse, so each sample is the mean of 50 runs.
   const layout: number[] = []
-  for (let i = 0; i < 40; i += 1) {
+  for (let i = 0; i < rounds * 2; i += 1) {
     const start = performance.now()
     for (let j = 0; j < 50; j += 1) layoutOnce(tags[(i + j) % tags.length])
     layout.push((performance.now() - start) / 50)
@@ -107,7 +111,7 @@ export async function measureCourtTimeline(options: { keep?: boolean } = {}): Pr
   const firstFrame: number[] = []
   const redrawCommit: number[] = []
   const redrawFrame: number[] = []
-  for (let round = 0; round < 20; round += 1) {
+  for (let round = 0; round < rounds; round += 1) {
     await draw(null)
     const [commit, frame] = await draw(stateOf(tags[round]))
     firstCommit.push(commit)

@@ -1,5 +1,8 @@
 /** The floor plan figures; loaded by scripts/bench_floor_plan.ts through Vite, with a jsdom document in place. */
+import { benchCount } from './bench_size'
+
 const TABLES = 150
+const STEPS = benchCount(40, 3)
 const STATES = ['FREI', 'RESERVIERT', 'ANGEKOMMEN', 'BELEGT']
 
 function planJson(step: number, changed: number) {
@@ -51,8 +54,8 @@ const area = areaOf(0, 0)
 let sink = 0
 for (let i = 0; i < 200; i += 1) sink += layoutPlanArea(area, 1000 + (i % 3)).tiles.length
 let layoutBest = Infinity
-for (let round = 0; round < 3; round += 1) {
-  const runs = 2_000
+for (let round = 0; round < benchCount(3, 1); round += 1) {
+  const runs = benchCount(2_000, 100)
   const start = performance.now()
   for (let i = 0; i < runs; i += 1) sink += layoutPlanArea(area, 1000 + (i % 3)).tiles.length
   layoutBest = Math.min(layoutBest, (performance.now() - start) / runs)
@@ -81,12 +84,12 @@ function draw(a: typeof area): number {
 draw(area)
 // A reload that changed nothing: new records, same tables in the same states.
 const unchanged: number[] = []
-for (let step = 1; step <= 40; step += 1) unchanged.push(draw(areaOf(0, 0)))
+for (let step = 1; step <= STEPS; step += 1) unchanged.push(draw(areaOf(0, 0)))
 const refresh: number[] = []
 const timeStep: number[] = []
 // A refresh: each reading changes the same five tables against the one before.
-for (let step = 1; step <= 40; step += 1) refresh.push(draw(areaOf(step, 5)))
-for (let step = 1; step <= 40; step += 1) timeStep.push(draw(areaOf(step, TABLES)))
+for (let step = 1; step <= STEPS; step += 1) refresh.push(draw(areaOf(step, 5)))
+for (let step = 1; step <= STEPS; step += 1) timeStep.push(draw(areaOf(step, TABLES)))
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 root.unmount()
 
