@@ -19,7 +19,7 @@ for (const build of builds) prepareBenchBuild(build)
 const RUNS = Number(process.env.RUNS ?? benchCount(7, 1))
 const RATES = benchCpuRates
 // Beside the browser tests' port, so several checkouts on one machine do not meet.
-const port = Number(process.env.E2E_PORT ?? 4173) + 1000
+const port = Number(process.env.E2E_PORT ?? 4180) + 1000
 
 const server = await SwappableServer.start(builds[0].dir, port)
 const base = server.url
