@@ -17,11 +17,13 @@ export interface BenchBuild {
   label: string
   /** The built files. */
   dir: string
+  /** The checkout it is built from. */
+  root: string
   /** The commit to build it from; null for the current build, which `npm run build:e2e` makes. */
   commit: string | null
 }
 
-export const CURRENT_BUILD: BenchBuild = { label: 'now', dir: 'dist-e2e', commit: null }
+export const CURRENT_BUILD: BenchBuild = { label: 'now', dir: 'dist-e2e', root: '.', commit: null }
 
 /** The builds to measure, the baseline first; nothing is built yet. */
 export function benchBuilds(): BenchBuild[] {
@@ -29,7 +31,8 @@ export function benchBuilds(): BenchBuild[] {
   if (rev === '') return [CURRENT_BUILD]
   const commit = git('rev-parse', '--verify', '--quiet', `${rev}^{commit}`)
   if (commit === '') throw new Error(`BENCH_BASE=${rev}: no such revision in this repository`)
-  return [{ label: `before (${rev})`, dir: join(baseRoot(commit), 'dist-e2e'), commit }, CURRENT_BUILD]
+  const root = baseRoot(commit)
+  return [{ label: `before (${rev})`, dir: join(root, 'dist-e2e'), root, commit }, CURRENT_BUILD]
 }
 
 /** Runs of each build per figure: one, or with a baseline a few in turns (`BENCH_ROUNDS`). */
@@ -43,16 +46,24 @@ export function prepareBenchBuild(build: BenchBuild): void {
     if (!existsSync(join(build.dir, 'index.html'))) throw new Error(`${build.dir} is missing: run npm run build:e2e first`)
     return
   }
-  const root = baseRoot(build.commit)
-  const done = join(root, '.bench-built')
+  prepareBenchSources(build)
+  const done = join(build.root, '.bench-built')
   if (existsSync(done)) return
-  rmSync(root, { recursive: true, force: true })
-  mkdirSync(root, { recursive: true })
-  execFileSync('sh', ['-c', 'git archive "$1" | tar -x -C "$2"', 'sh', build.commit, root], { stdio: ['ignore', 'ignore', 'inherit'] })
-  symlinkSync(resolve('node_modules'), join(root, 'node_modules'), 'dir')
-  console.log(`building ${build.label} (${build.commit.slice(0, 12)}) in ${root}…`)
-  execFileSync('npm', ['run', '--silent', 'build:e2e'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
+  console.log(`building ${build.label} (${build.commit.slice(0, 12)}) in ${build.root}…`)
+  execFileSync('npm', ['run', '--silent', 'build:e2e'], { cwd: build.root, stdio: ['ignore', 'ignore', 'inherit'] })
   // Written last: a build cut short is made again next time.
+  writeFileSync(done, `${build.commit}\n`)
+}
+
+/** The baseline's sources at `root`, ready to build from (for benchmarks that build a page of their own). */
+export function prepareBenchSources(build: BenchBuild): void {
+  if (build.commit === null) return
+  const done = join(build.root, '.bench-sources')
+  if (existsSync(done)) return
+  rmSync(build.root, { recursive: true, force: true })
+  mkdirSync(build.root, { recursive: true })
+  execFileSync('sh', ['-c', 'git archive "$1" | tar -x -C "$2"', 'sh', build.commit, build.root], { stdio: ['ignore', 'ignore', 'inherit'] })
+  symlinkSync(resolve('node_modules'), join(build.root, 'node_modules'), 'dir')
   writeFileSync(done, `${build.commit}\n`)
 }
 

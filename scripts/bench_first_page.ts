@@ -14,7 +14,7 @@ import { chromiumArgs, chromiumPath } from '../playwright.config'
 import { benchBuilds, prepareBenchBuild, type BenchBuild } from './bench_builds'
 import { benchCount, benchCpuRates } from './bench_size'
 
-const builds: BenchBuild[] = process.argv.length > 2 ? process.argv.slice(2).map((dir) => ({ label: dir, dir, commit: null })) : benchBuilds()
+const builds: BenchBuild[] = process.argv.length > 2 ? process.argv.slice(2).map((dir) => ({ label: dir, dir, root: '.', commit: null })) : benchBuilds()
 for (const build of builds) prepareBenchBuild(build)
 const RUNS = Number(process.env.RUNS ?? benchCount(7, 1))
 const RATES = benchCpuRates
