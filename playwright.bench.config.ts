@@ -9,5 +9,6 @@ export default defineConfig({
   outputDir: './e2e-out/bench-results',
   fullyParallel: false,
   workers: 1,
-  reporter: [['list']],
+  // The JSON report is what the test run counts (scripts/test.sh).
+  reporter: [['list'], ['json', { outputFile: 'e2e-out/bench-report.json' }]],
 })

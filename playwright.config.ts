@@ -9,8 +9,9 @@ export const chromiumArgs = [
   '--no-first-run',
 ]
 
-// Several checkouts on one machine each take their own port.
-const port = Number(process.env.E2E_PORT ?? 4173)
+// The tests' own port, away from `npm run preview` (4173); several checkouts on one machine each
+// take their own with E2E_PORT.
+const port = Number(process.env.E2E_PORT ?? 4180)
 
 export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
@@ -29,7 +30,9 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // Only a server of their own: one found on the port may serve another build (a preview, an
+    // older checkout), and the tests would pass or fail on that build without saying so.
+    reuseExistingServer: false,
   },
   projects: [
     {

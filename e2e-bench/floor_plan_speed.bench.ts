@@ -4,13 +4,16 @@
  * fake service's answer, the React commit and the paint), and the main-thread work of the
  * redraw itself: from the answer to the commit (reading, state, React) plus the frame that
  * paints it (style, layout, paint). The wall-clock figures also hold the wait for the next
- * display frame. Prints the figures. Run with `npm run bench:plan` (after `npm run build:e2e`).
+ * display frame. Prints the figures. Run with `npm run bench:plan` (after `npm run build:e2e`);
+ * `BENCH_BASE=<git revision>` runs that revision's build in turns with this one.
  */
-import { expect, test } from '@playwright/test'
+import { expect } from '@playwright/test'
 import { createFakeCloud } from '../test/fake-cloud'
 import { atLocal, receptionArea, receptionToday } from '../test/fake-cloud/areas/reception'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { signInAtReception } from '../e2e/support/reception'
+import { benchCount } from '../scripts/bench_size'
+import { benchEach, Figures, test } from './support/builds'
 
 const TABLES = 150
 
@@ -60,9 +63,13 @@ function redrawWork(trace: { traceEvents: TraceEvent[] }): { work: number[]; ren
   }
   return { work, rendering }
 }
-const STEPS = 20
+const STEPS = benchCount(20, 4)
 
-test(`a time step redraws ${TABLES} tables`, async ({ page, browser }) => {
+const figures = new Figures()
+figures.printAtEnd()
+
+benchEach(() => `a time step redraws ${TABLES} tables`, async ({ page, build }) => {
+  const browser = page.context().browser()!
   test.setTimeout(300_000)
   await page.setViewportSize({ width: 1280, height: 800 })
   const cloud = createFakeCloud()
@@ -119,10 +126,12 @@ test(`a time step redraws ${TABLES} tables`, async ({ page, browser }) => {
   const figure = (xs: number[]) => `median ${median(xs).toFixed(1)} ms, worst ${Math.max(...xs).toFixed(1)} ms`
   const { work, rendering } = redrawWork(JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
   const script = work.map((w, i) => w - rendering[i])
-  console.log(`floor plan time step, ${TABLES} tables (Chromium):`)
+  console.log(`floor plan time step, ${TABLES} tables (Chromium), ${build}:`)
   console.log(`  tap to painted frame:                     ${figure(total)}`)
   console.log(`  commit to the next frame (vsync bound):   ${figure(commit)}`)
   console.log(`  main thread, answer to painted frame:     ${figure(work)}  (target < 16 ms)`)
   console.log(`    of it script (read, state, React):      ${figure(script)}`)
   console.log(`    of it rendering (style, layout, paint): ${figure(rendering)}`)
-})
+  figures.add('floor plan time step, tap to painted frame', build, total)
+  figures.add('floor plan time step, main thread from answer to painted frame', build, work)
+}, [1])

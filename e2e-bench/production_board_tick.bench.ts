@@ -1,20 +1,26 @@
 /**
  * The kitchen board's one-second beat with 200 tickets on screen, at 4× CPU throttling: how long
  * each beat's work (the timer callback and the render it starts) takes, over 20 beats. Prints the
- * median and the worst. Run with `npm run bench:kitchen` (after `npm run build:e2e`).
+ * median and the worst. Run with `npm run bench:kitchen` (after `npm run build:e2e`);
+ * `BENCH_BASE=<git revision>` runs that revision's build in turns with this one.
  */
-import { expect, test } from '@playwright/test'
+import { expect } from '@playwright/test'
 import { createFakeCloud } from '../test/fake-cloud'
 import { kitchenItem, productionArea, type KitchenTicket } from '../test/fake-cloud/areas/production_display'
 import { openKitchenBoard } from '../e2e/support/kitchen'
+import { benchCount } from '../scripts/bench_size'
+import { benchEach, Figures, test } from './support/builds'
 
 const TICKETS = 200
-const BEATS = 20
+const BEATS = benchCount(20, 4)
 // Measured on the shared build machine before the beat wrote only the timers on screen and kept
 // stage limits per ticket.
 const BEFORE = 'median 14.90 ms, worst 31.70 ms'
 
-test(`the 1 s beat of a ${TICKETS}-ticket board at 4× CPU`, async ({ page }) => {
+const figures = new Figures()
+figures.printAtEnd()
+
+benchEach(() => `the 1 s beat of a ${TICKETS}-ticket board at 4× CPU`, async ({ page, build }) => {
   test.setTimeout(180_000)
   await page.setViewportSize({ width: 1920, height: 1080 })
   // Times every one-second interval callback up to the end of the microtasks it queued, where
@@ -57,5 +63,6 @@ test(`the 1 s beat of a ${TICKETS}-ticket board at 4× CPU`, async ({ page }) =>
   const beats = (await page.evaluate(() => (window as unknown as { __beats: number[] }).__beats)).slice(0, BEATS)
   const sorted = [...beats].sort((a, b) => a - b)
   const median = (sorted[BEATS / 2 - 1] + sorted[BEATS / 2]) / 2
-  console.log(`kitchen board beat, ${TICKETS} tickets at 4× CPU: median ${median.toFixed(2)} ms, worst ${sorted[BEATS - 1].toFixed(2)} ms over ${BEATS} beats (before: ${BEFORE}; target: worst under 16 ms)`)
-})
+  console.log(`kitchen board beat, ${TICKETS} tickets at 4× CPU, ${build}: median ${median.toFixed(2)} ms, worst ${sorted[BEATS - 1].toFixed(2)} ms over ${BEATS} beats (before: ${BEFORE}; target: worst under 16 ms)`)
+  figures.add('kitchen board beat at 4×', build, beats)
+}, [4])

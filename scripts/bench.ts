@@ -13,6 +13,7 @@ import { checkTicketOffline } from '../src/containers/checkin_container/logic/of
 import { CheckinEvent } from '../src/containers/checkin_container/models/checkin_event'
 import { CheckinLists, type CheckinKey } from '../src/containers/checkin_container/models/checkin_lists'
 import { TicketSigner } from '../test/fake-cloud/ticket_signer'
+import { benchCount } from './bench_size'
 
 noble.hashes.sha512 = (message: Uint8Array) => new Uint8Array(createHash('sha512').update(message).digest())
 
@@ -25,7 +26,8 @@ function perCall(runs: number, fn: (i: number) => void): number {
 const ms = (value: number) => `${value.toFixed(3)} ms`
 
 // ---- signatures ---------------------------------------------------------------------------
-const SIGNATURES = 400
+const SIGNATURES = benchCount(400, 40)
+const ROUNDS = benchCount(3, 1)
 const { privateKey, publicKey } = generateKeyPairSync('ed25519')
 const spki = publicKey.export({ format: 'der', type: 'spki' })
 const pub = new Uint8Array(spki.subarray(spki.length - 32))
@@ -33,13 +35,13 @@ const messages = Array.from({ length: SIGNATURES }, () => new Uint8Array(randomB
 const signatures = messages.map((m) => new Uint8Array(sign(null, m, privateKey)))
 
 // First calls pay for the lazily built constants and tables; measure the steady state.
-for (let i = 0; i < 50; i += 1) {
+for (let i = 0; i < Math.min(50, SIGNATURES); i += 1) {
   Ed25519.verify(messages[i], pub, signatures[i])
   noble.verify(signatures[i], messages[i], pub, { zip215: false })
 }
 let ours = Infinity
 let theirs = Infinity
-for (let round = 0; round < 3; round += 1) {
+for (let round = 0; round < ROUNDS; round += 1) {
   ours = Math.min(ours, perCall(SIGNATURES, (i) => {
     if (!Ed25519.verify(messages[i], pub, signatures[i])) throw new Error('our verifier refused a valid signature')
   }))
@@ -52,7 +54,7 @@ console.log(`Ed25519 verify, @noble/ed25519 strict: ${ms(theirs)} per signature`
 console.log(`ratio ours / noble:                   ${(ours / theirs).toFixed(2)} (target at most 1.50)`)
 
 // ---- a large offline list ------------------------------------------------------------------
-const TICKETS = 100_000
+const TICKETS = benchCount(100_000, 10_000)
 const eventId = '3f2a9c10-77b4-4e0b-9d3a-0123456789ab'
 const signer = new TicketSigner(7)
 const ticketIds = Array.from({ length: TICKETS }, (_, i) => i.toString(16).padStart(32, '0'))
@@ -65,7 +67,7 @@ const storedText = JSON.stringify({
 
 let lists: CheckinLists | null = null
 const loadMs = Math.min(
-  ...Array.from({ length: 3 }, () => {
+  ...Array.from({ length: ROUNDS }, () => {
     const start = performance.now()
     lists = CheckinLists.fromJson(JSON.parse(storedText) as Record<string, unknown>)
     CheckinLists.paidEntry(lists, '')
@@ -78,7 +80,7 @@ console.log(`load of a ${TICKETS.toLocaleString("en")}-ticket list:     ${ms(loa
 // ---- offline check per scan ----------------------------------------------------------------
 const event = CheckinEvent.fromJson({ eventId, titel: 'Bench', heutigerTag: '' })
 const keys: CheckinKey[] = [{ kid: '7', algorithmus: 'Ed25519', schluesselBase64: signer.publicKeyBase64 }]
-const codes = Array.from({ length: 300 }, (_, i) => signer.issue({ ticketId: ticketIds[(i * 331) % TICKETS], eventId, issueVersion: 2 }))
+const codes = Array.from({ length: benchCount(300, 30) }, (_, i) => signer.issue({ ticketId: ticketIds[(i * 331) % TICKETS], eventId, issueVersion: 2 }))
 const now = new Date()
 const checkMs = perCall(codes.length, (i) => {
   checkTicketOffline({ event, keys, lists, localScans: [], now, code: codes[i], scanId: `s${i}` })
@@ -86,7 +88,7 @@ const checkMs = perCall(codes.length, (i) => {
 console.log(`offline check per scan:               ${ms(checkMs)} (parse, verify, lists, earlier scans)`)
 
 await import('./bench_reception')
-// Installs a jsdom document for its React commit; nothing after it needs a real one.
+// Installs a jsdom document for its React commit and takes it away when done.
 await import('./bench_floor_plan')
 await import('./bench_production_board')
 // Builds its own page and measures the court timeline in headless Chromium.

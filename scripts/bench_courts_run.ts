@@ -9,7 +9,7 @@ import { PlaetzeState } from '../src/containers/reception_container/court/state/
 import { PlaetzeTimeline } from '../src/containers/reception_container/court/widgets/plaetze_timeline'
 import { AppThemeFrame } from '../src/core/theme/app_theme'
 import { L10nProvider } from '../src/l10n/l10n_context'
-import { lookupAppLocalizations } from '../src/l10n/lookup'
+import { loadAppLocalizations } from '../src/l10n/lookup'
 
 const COURTS = 12
 const BOOKINGS = 40
@@ -60,9 +60,13 @@ export interface CourtTimelineFigures {
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
-/** `keep` leaves the last drawn timeline on the page, to look at it. */
-export async function measureCourtTimeline(options: { keep?: boolean } = {}): Promise<CourtTimelineFigures> {
-  const tags = Array.from({ length: 41 }, (_, step) => PlatzTag.fromJson(dayJson(step)))
+/**
+ * `keep` leaves the last drawn timeline on the page, to look at it; `short` draws a few times
+ * only, to show that the measurement still runs.
+ */
+export async function measureCourtTimeline(options: { keep?: boolean; short?: boolean } = {}): Promise<CourtTimelineFigures> {
+  const rounds = options.short === true ? 3 : 20
+  const tags = Array.from({ length: options.short === true ? 4 : 41 }, (_, step) => PlatzTag.fromJson(dayJson(step)))
 
   // The layout math alone, as the timeline asks it for every row and box.
   let sink = 0
@@ -74,10 +78,10 @@ export async function measureCourtTimeline(options: { keep?: boolean } = {}): Pr
       for (const s of row.sperren) sink += boxSpan(axis, s.von, s.bis).width
     }
   }
-  for (let i = 0; i < 200; i += 1) layoutOnce(tags[i % tags.length])
+  for (let i = 0; i < rounds * 10; i += 1) layoutOnce(tags[i % tags.length])
   // The page's clock is coarse, so each sample is the mean of 50 runs.
   const layout: number[] = []
-  for (let i = 0; i < 40; i += 1) {
+  for (let i = 0; i < rounds * 2; i += 1) {
     const start = performance.now()
     for (let j = 0; j < 50; j += 1) layoutOnce(tags[(i + j) % tags.length])
     layout.push((performance.now() - start) / 50)
@@ -85,8 +89,11 @@ export async function measureCourtTimeline(options: { keep?: boolean } = {}): Pr
 
   const host = document.getElementById('root')!
   host.style.width = '1200px'
-  const root = createRoot(host)
-  const l10n = lookupAppLocalizations('en')
+  // A draw that throws must stop the run: figures of a failed render would pass for fast ones.
+  const failures: unknown[] = []
+  const root = createRoot(host, { onUncaughtError: (error) => failures.push(error), onRecoverableError: (error) => failures.push(error) })
+  // The complete English texts: the synchronous lookup alone gives only the first page's part.
+  const l10n = await loadAppLocalizations('en')
   const noop = () => undefined
   const tree = (state: PlaetzeState | null) =>
     createElement(AppThemeFrame, { brightness: 'light', dir: 'ltr', children: createElement(L10nProvider, { l10n }, state === null ? null : createElement(PlaetzeTimeline, { state, onBooking: noop, onBlock: noop })) })
@@ -95,6 +102,7 @@ export async function measureCourtTimeline(options: { keep?: boolean } = {}): Pr
     const start = performance.now()
     flushSync(() => root.render(tree(state)))
     const committed = performance.now()
+    if (failures.length > 0) throw failures[0]
     await nextFrame()
     return [committed - start, performance.now() - start]
   }
@@ -103,7 +111,7 @@ export async function measureCourtTimeline(options: { keep?: boolean } = {}): Pr
   const firstFrame: number[] = []
   const redrawCommit: number[] = []
   const redrawFrame: number[] = []
-  for (let round = 0; round < 20; round += 1) {
+  for (let round = 0; round < rounds; round += 1) {
     await draw(null)
     const [commit, frame] = await draw(stateOf(tags[round]))
     firstCommit.push(commit)

@@ -4,20 +4,24 @@
  * in the same profile, served from the offline cache once the app's worker has taken over.
  * Prints the median and the worst of a few runs. Run after a build:
  * `npm run bench:first-page [outDir…]` (default dist-e2e, as `npm run build:e2e` writes it); it
- * serves the build on E2E_PORT + 1000. Given two builds (before and after a change), it takes
- * their runs in turns, so both see the same machine.
+ * serves the build on E2E_PORT + 1000. Given two builds (before and after a change: two
+ * folders, or `BENCH_BASE=<git revision>` beside the current build), it takes their runs in
+ * turns, so both see the same machine.
  */
 import { chromium, type Browser, type BrowserContext } from '@playwright/test'
 import { SwappableServer } from '../e2e/support/offline_start'
 import { chromiumArgs, chromiumPath } from '../playwright.config'
+import { benchBuilds, prepareBenchBuild, type BenchBuild } from './bench_builds'
+import { benchCount, benchCpuRates } from './bench_size'
 
-const outDirs = process.argv.length > 2 ? process.argv.slice(2) : ['dist-e2e']
-const RUNS = Number(process.env.RUNS ?? 7)
-const RATES = [1, 4]
+const builds: BenchBuild[] = process.argv.length > 2 ? process.argv.slice(2).map((dir) => ({ label: dir, dir, root: '.', commit: null })) : benchBuilds()
+for (const build of builds) prepareBenchBuild(build)
+const RUNS = Number(process.env.RUNS ?? benchCount(7, 1))
+const RATES = benchCpuRates
 // Beside the browser tests' port, so several checkouts on one machine do not meet.
-const port = Number(process.env.E2E_PORT ?? 4173) + 1000
+const port = Number(process.env.E2E_PORT ?? 4180) + 1000
 
-const server = await SwappableServer.start(outDirs[0], port)
+const server = await SwappableServer.start(builds[0].dir, port)
 const base = server.url
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
 
@@ -71,21 +75,21 @@ const summary = (label: string, times: number[]) => {
 
 try {
   for (const rate of RATES) {
-    const first = outDirs.map(() => [] as number[])
-    const cached = outDirs.map(() => [] as number[])
+    const first = builds.map(() => [] as number[])
+    const cached = builds.map(() => [] as number[])
     for (let i = 0; i < RUNS; i += 1) {
-      for (const [d, dir] of outDirs.entries()) {
-        server.root = dir
+      for (const [d, build] of builds.entries()) {
+        server.root = build.dir
         const context = await freshContext(browser)
         first[d].push(await startOnce(context, rate))
         if (await workerReady(context)) cached[d].push(await startOnce(context, rate))
         await context.close()
       }
     }
-    for (const [d, dir] of outDirs.entries()) {
-      summary(`${dir}: first page at ${rate}×, fresh profile`, first[d])
-      if (cached[d].length > 0) summary(`${dir}: first page at ${rate}×, second start from the offline cache`, cached[d])
-      else console.log(`${dir}: first page at ${rate}×, second start from the offline cache: no worker in this build`)
+    for (const [d, { label }] of builds.entries()) {
+      summary(`${label}: first page at ${rate}×, fresh profile`, first[d])
+      if (cached[d].length > 0) summary(`${label}: first page at ${rate}×, second start from the offline cache`, cached[d])
+      else console.log(`${label}: first page at ${rate}×, second start from the offline cache: no worker in this build`)
     }
   }
 } finally {

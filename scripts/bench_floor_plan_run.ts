@@ -1,5 +1,8 @@
 /** The floor plan figures; loaded by scripts/bench_floor_plan.ts through Vite, with a jsdom document in place. */
+import { benchCount } from './bench_size'
+
 const TABLES = 150
+const STEPS = benchCount(40, 3)
 const STATES = ['FREI', 'RESERVIERT', 'ANGEKOMMEN', 'BELEGT']
 
 function planJson(step: number, changed: number) {
@@ -31,7 +34,7 @@ import { layoutPlanArea } from '../src/containers/reception_container/logic/plan
 import { parseFloorPlan, ReceptionFloorPlan } from '../src/containers/reception_container/models/floor_plan'
 import { ReceptionAreaCanvas } from '../src/containers/reception_container/views/plan/reception_plan_canvas'
 import { L10nProvider } from '../src/l10n/l10n_context'
-import { lookupAppLocalizations } from '../src/l10n/lookup'
+import { loadAppLocalizations } from '../src/l10n/lookup'
 
 const ms = (value: number) => `${value.toFixed(3)} ms`
 // As the app does on every answer: the new reading keeps what did not change from the shown one.
@@ -45,22 +48,25 @@ function areaOf(step: number, changed: number) {
   return shown.areas[0]
 }
 
-export function run(): void {
+export async function run(): Promise<void> {
 // ---- layout -------------------------------------------------------------------------------
 const area = areaOf(0, 0)
 let sink = 0
 for (let i = 0; i < 200; i += 1) sink += layoutPlanArea(area, 1000 + (i % 3)).tiles.length
 let layoutBest = Infinity
-for (let round = 0; round < 3; round += 1) {
-  const runs = 2_000
+for (let round = 0; round < benchCount(3, 1); round += 1) {
+  const runs = benchCount(2_000, 100)
   const start = performance.now()
   for (let i = 0; i < runs; i += 1) sink += layoutPlanArea(area, 1000 + (i % 3)).tiles.length
   layoutBest = Math.min(layoutBest, (performance.now() - start) / runs)
 }
 
 // ---- React commit -------------------------------------------------------------------------
-const l10n = lookupAppLocalizations('en')
-const root = createRoot(document.getElementById('root')!)
+// The complete English texts: the synchronous lookup alone gives only the first page's part.
+const l10n = await loadAppLocalizations('en')
+// A draw that throws must stop the run: figures of a failed render would pass for fast ones.
+const failures: unknown[] = []
+const root = createRoot(document.getElementById('root')!, { onUncaughtError: (error) => failures.push(error), onRecoverableError: (error) => failures.push(error) })
 let commit = 0
 const onTap = () => undefined
 function draw(a: typeof area): number {
@@ -71,18 +77,19 @@ function draw(a: typeof area): number {
       createElement(L10nProvider, { l10n }, createElement(Profiler, { id: 'plan', onRender: (_id: string, _phase: string, actual: number) => (commit += actual) }, createElement(ReceptionAreaCanvas, { area: a, selectedTableId: null, onTap, maxHeight: null, fitTest: null, selectTest: null }))),
     )
   })
+  if (failures.length > 0) throw failures[0]
   return Math.max(commit, 0) || performance.now() - start
 }
 
 draw(area)
 // A reload that changed nothing: new records, same tables in the same states.
 const unchanged: number[] = []
-for (let step = 1; step <= 40; step += 1) unchanged.push(draw(areaOf(0, 0)))
+for (let step = 1; step <= STEPS; step += 1) unchanged.push(draw(areaOf(0, 0)))
 const refresh: number[] = []
 const timeStep: number[] = []
 // A refresh: each reading changes the same five tables against the one before.
-for (let step = 1; step <= 40; step += 1) refresh.push(draw(areaOf(step, 5)))
-for (let step = 1; step <= 40; step += 1) timeStep.push(draw(areaOf(step, TABLES)))
+for (let step = 1; step <= STEPS; step += 1) refresh.push(draw(areaOf(step, 5)))
+for (let step = 1; step <= STEPS; step += 1) timeStep.push(draw(areaOf(step, TABLES)))
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 root.unmount()
 

@@ -11,6 +11,10 @@ import { createFakeCloud } from '../test/fake-cloud'
 import { fakeCloudClient, heapMb, installFakeClock } from './soak_harness'
 import { SEED_TENANT } from '../test/fake-cloud/areas/core'
 import { collectNumber, markNumberReady, pickupArea, prepareNumber, PICKUP_DEVICE } from '../test/fake-cloud/areas/pickup_display'
+import { benchCount, spanLabel } from './bench_size'
+
+const MINUTES = benchCount(60, 5)
+const WARM_UP_MINUTES = benchCount(5, 1)
 
 const clock = installFakeClock()
 
@@ -45,15 +49,15 @@ async function main(): Promise<void> {
       if (state.stale) staleSeen += 1
     }
   }
-  await churn(5) // warm-up
+  await churn(WARM_UP_MINUTES) // warm-up
   cloud.requests.length = 0
   const startHeap = heapMb()
   const startTimers = clock.timersAlive
-  await churn(60)
+  await churn(MINUTES)
   const boardRequests = cloud.requestsTo('/api/:tenant/pos/pickup-display/board').length
   cloud.requests.length = 0
   const endHeap = heapMb()
-  console.log('pickup soak, 1 h of 2 s polls (fake clock, pickup display over the fake service, offline 1 min in 10):')
+  console.log(`pickup soak, ${spanLabel(MINUTES)} of 2 s polls (fake clock, pickup display over the fake service, offline 1 min in 10):`)
   console.log(`  heap at start ${startHeap} MB, at end ${endHeap} MB`)
   console.log(`  timers alive at start ${startTimers}, at end ${clock.timersAlive}, most alive ${maxTimers}`)
   console.log(`  board requests ${boardRequests}, notifications ${notifications}, ready sounds ${sound.plays}, stale checks ${staleSeen}`)

@@ -6,6 +6,7 @@
 import * as select from '../src/containers/production_display/logic/board_selections'
 import { DisplayBootstrap, DisplayTicket, PreorderEntry } from '../src/containers/production_display/models/board_records'
 import { ItemStatus } from '../src/containers/production_display/models/production_enums'
+import { benchCount } from './bench_size'
 
 const TICKETS = 200
 const STATUSES = ['OPEN', 'IN_PROGRESS', 'READY', 'PASSED', 'HELD', 'VOIDED']
@@ -52,9 +53,9 @@ function deriveAll(): void {
 }
 
 for (let i = 0; i < 200; i += 1) deriveAll()
-const RUNS = 1_000
+const RUNS = benchCount(1_000, 50)
 let best = Infinity
-for (let round = 0; round < 3; round += 1) {
+for (let round = 0; round < benchCount(3, 1); round += 1) {
   const start = performance.now()
   for (let i = 0; i < RUNS; i += 1) deriveAll()
   best = Math.min(best, (performance.now() - start) / RUNS)

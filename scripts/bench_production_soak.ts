@@ -10,6 +10,10 @@ import { createFakeCloud } from '../test/fake-cloud'
 import { fakeCloudClient, heapMb, installFakeClock } from './soak_harness'
 import { SEED_TENANT } from '../test/fake-cloud/areas/core'
 import { productionArea } from '../test/fake-cloud/areas/production_display'
+import { benchCount, spanLabel } from './bench_size'
+
+const MINUTES = benchCount(60, 5)
+const WARM_UP_MINUTES = benchCount(5, 1)
 
 const clock = installFakeClock()
 
@@ -42,14 +46,14 @@ async function main(): Promise<void> {
       }
     }
   }
-  await run(5) // warm-up
+  await run(WARM_UP_MINUTES) // warm-up
   cloud.requests.length = 0
   const startHeap = heapMb()
-  await run(60)
+  await run(MINUTES)
   const boards = cloud.requests.filter((r) => r.path.endsWith('/board')).length
   cloud.requests.length = 0
   const endHeap = heapMb()
-  console.log('kitchen board soak, 1 h of 2 s polls (fake clock, production display over the fake service):')
+  console.log(`kitchen board soak, ${spanLabel(MINUTES)} of 2 s polls (fake clock, production display over the fake service):`)
   console.log(`  heap at start ${startHeap} MB, at end ${endHeap} MB; board requests ${boards}; tickets on the board ${state.tickets.length}`)
   console.log(`  timers alive now: ${clock.timersAlive}; most alive at once: ${maxTimers}; sounds ${sounds}; rejections ${rejected}`)
   state.dispose()

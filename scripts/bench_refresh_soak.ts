@@ -15,6 +15,10 @@ import { createFakeCloud } from '../test/fake-cloud'
 import { fakeCloudClient, heapMb, installFakeClock } from './soak_harness'
 import { issueTokens, SEED_TENANT } from '../test/fake-cloud/areas/core'
 import { addCourtBooking, courtDay, PLAETZE_COURTS, plaetzeArea } from '../test/fake-cloud/areas/plaetze'
+import { benchCount, spanLabel } from './bench_size'
+
+const MINUTES = benchCount(60, 5)
+const WARM_UP_MINUTES = benchCount(5, 1)
 
 const clock = installFakeClock()
 
@@ -54,13 +58,13 @@ async function main(): Promise<void> {
     }
   }
   cloud.requests.length = 0
-  await churn(5) // warm-up
+  await churn(WARM_UP_MINUTES) // warm-up
   cloud.requests.length = 0
   const startHeap = heapMb()
-  await churn(60)
+  await churn(MINUTES)
   cloud.requests.length = 0
   const endHeap = heapMb()
-  console.log(`refresh soak, 1 h of 20 s refreshes (fake clock, court planning over the fake service):`)
+  console.log(`refresh soak, ${spanLabel(MINUTES)} of 20 s refreshes (fake clock, court planning over the fake service):`)
   console.log(`  heap at start ${startHeap} MB, at end ${endHeap} MB`)
   console.log(`  refresh timers alive now: ${clock.timersAlive}; most alive between runs: ${maxTimers}; sounds played: ${sound.plays}`)
   loop.dispose()
@@ -96,14 +100,14 @@ async function reception(): Promise<void> {
       if (!loop.isRunning) maxTimers = Math.max(maxTimers, clock.timersAlive)
     }
   }
-  await churn(5)
+  await churn(WARM_UP_MINUTES)
   cloud.requests.length = 0
   refreshes = 0
   const startHeap = heapMb()
-  await churn(60)
+  await churn(MINUTES)
   cloud.requests.length = 0
   const endHeap = heapMb()
-  console.log(`refresh soak, 1 h of 20 s refreshes (fake clock, reception day over the fake service):`)
+  console.log(`refresh soak, ${spanLabel(MINUTES)} of 20 s refreshes (fake clock, reception day over the fake service):`)
   console.log(`  heap at start ${startHeap} MB, at end ${endHeap} MB; day refreshes: ${refreshes}`)
   console.log(`  refresh timers alive now: ${clock.timersAlive}; most alive between runs: ${maxTimers}; sounds played: ${sound.plays}`)
   loop.dispose()

@@ -17,9 +17,10 @@ import { CheckinLists } from '../src/containers/checkin_container/models/checkin
 import type { CheckinLocalScan } from '../src/containers/checkin_container/models/checkin_local_scan'
 import { CheckinCounter, CheckinResult } from '../src/containers/checkin_container/models/checkin_result'
 import { CheckinState } from '../src/containers/checkin_container/state/checkin_state'
+import { benchCount } from './bench_size'
 
-const SCANS = 5_000
-const RELOAD_EVERY = 500
+const SCANS = benchCount(5_000, 500)
+const RELOAD_EVERY = benchCount(500, 100)
 const WRITE_FAILURE_RATE = 0.01
 const SECONDS_PER_SCAN = 4
 // Down for 3 of every 10 minutes.

@@ -1,20 +1,37 @@
-// Adds up the unit and browser test reports into one closing line.
+// Adds up the reports of one test run into its closing line: the unit tests' (vitest JSON), the
+// browser tests' and browser benchmarks' (Playwright JSON), and the other benchmarks' outcomes
+// (a text file, one "passed <name>" or "failed <name>" a line). A report that is missing counts
+// as one failure: its step did not get as far as writing it.
 import { existsSync, readFileSync } from 'node:fs'
 
-const [vitestFile, playwrightFile] = process.argv.slice(2)
 let passed = 0
 let failed = 0
-if (existsSync(vitestFile)) {
-  const r = JSON.parse(readFileSync(vitestFile, 'utf8'))
-  passed += r.numPassedTests ?? 0
-  const failedTests = r.numFailedTests ?? 0
-  // A file that fails to load has no failed tests of its own; count it once.
-  failed += failedTests > 0 ? failedTests : (r.numFailedTestSuites ?? 0)
-} else failed += 1
-if (existsSync(playwrightFile)) {
-  const s = JSON.parse(readFileSync(playwrightFile, 'utf8')).stats ?? {}
-  passed += (s.expected ?? 0) + (s.flaky ?? 0)
-  failed += s.unexpected ?? 0
-} else failed += 1
+for (const file of process.argv.slice(2)) {
+  if (!existsSync(file)) {
+    console.log(`missing report: ${file}`)
+    failed += 1
+    continue
+  }
+  const text = readFileSync(file, 'utf8')
+  if (file.endsWith('.txt')) {
+    for (const line of text.split('\n')) {
+      if (line.startsWith('passed ')) passed += 1
+      else if (line.startsWith('failed ')) failed += 1
+    }
+    continue
+  }
+  const r = JSON.parse(text)
+  if (r.stats !== undefined) {
+    passed += (r.stats.expected ?? 0) + (r.stats.flaky ?? 0)
+    failed += r.stats.unexpected ?? 0
+    // Files that fail to load run no tests; Playwright lists them as errors.
+    if ((r.stats.expected ?? 0) + (r.stats.unexpected ?? 0) + (r.stats.flaky ?? 0) === 0 && (r.errors ?? []).length > 0) failed += 1
+  } else {
+    passed += r.numPassedTests ?? 0
+    const failedTests = r.numFailedTests ?? 0
+    // A file that fails to load has no failed tests of its own; count it once.
+    failed += failedTests > 0 ? failedTests : (r.numFailedTestSuites ?? 0)
+  }
+}
 console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed > 0 ? 1 : 0)

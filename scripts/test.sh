@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Runs every check: type check, lint, unit and component tests, then the browser tests in
-# Debian's chromium. Ends with one summary line "N passed, N failed".
+# Runs every check: type check, lint, unit and component tests, the browser tests in Debian's
+# chromium, then every benchmark once in its short form, so that a broken one fails the run (their
+# figures are printed, never judged). Ends with one summary line "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -19,6 +20,8 @@ if [ ${#need_pkgs[@]} -gt 0 ]; then
 fi
 
 mkdir -p e2e-out
+# Reports of an earlier run must not stand in for steps that stop before writing theirs.
+rm -f e2e-out/vitest.json e2e-out/report.json e2e-out/bench-report.json e2e-out/benchmarks.txt
 status=0
 echo "== type check"; npx tsc -b || status=1
 echo "== lint"; npx eslint . || status=1
@@ -28,5 +31,19 @@ echo "== browser tests"
 npm run --silent build:e2e >/dev/null || status=1
 CHROMIUM_PATH="$CHROMIUM" npx playwright test || status=1
 
-node scripts/summary.mjs e2e-out/vitest.json e2e-out/report.json || status=1
+echo "== benchmarks, short form"
+# The current build only: a baseline (BENCH_BASE) is for figures, not for the test run.
+export BENCH_SHORT=1
+unset BENCH_BASE
+bench() {
+  local name="$1"
+  shift
+  if "$@"; then echo "passed $name" >>e2e-out/benchmarks.txt; else echo "failed $name" >>e2e-out/benchmarks.txt; status=1; fi
+}
+bench "npm run bench" npm run --silent bench
+bench "npm run bench:first-page" env CHROMIUM_PATH="$CHROMIUM" npm run --silent bench:first-page
+# bench:door, bench:kitchen, bench:reception and bench:plan in one run; each counts as a test.
+CHROMIUM_PATH="$CHROMIUM" npx playwright test --config playwright.bench.config.ts || status=1
+
+node scripts/summary.mjs e2e-out/vitest.json e2e-out/report.json e2e-out/bench-report.json e2e-out/benchmarks.txt || status=1
 exit $status

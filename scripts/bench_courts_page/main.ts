@@ -2,4 +2,4 @@
 import '../../src/core/ui/vu/vu.css'
 import { measureCourtTimeline } from '../bench_courts_run'
 
-;(window as unknown as { benchCourts: unknown }).benchCourts = measureCourtTimeline({ keep: location.hash === '#keep' })
+;(window as unknown as { benchCourts: unknown }).benchCourts = measureCourtTimeline({ keep: location.hash === '#keep', short: new URLSearchParams(location.search).has('short') })
