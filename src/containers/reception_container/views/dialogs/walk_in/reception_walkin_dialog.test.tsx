@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { errorBody, json, NETWORK_ERROR } from '../../../../../../test/fake-cloud'
 import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
@@ -72,13 +72,14 @@ describe('walk-in dialog', () => {
   })
 
   it('asks once, 250 ms after the last step of the guest count', async () => {
-    const { user } = await openDialog()
+    await openDialog()
     await screen.findByTestId('reception-walkin-tables')
     const before = suggestionRequests().length
-    await user.click(screen.getByTestId('reception-walkin-persons-plus'))
-    await user.click(screen.getByTestId('reception-walkin-persons-plus'))
-    await user.click(screen.getByTestId('reception-walkin-persons-plus'))
+    // Three steps in one task: a slow machine must not stretch them past the wait between them.
+    const plus = screen.getByTestId('reception-walkin-persons-plus')
+    for (let step = 0; step < 3; step++) act(() => void fireEvent.click(plus))
     expect(suggestionRequests().length).toBe(before)
+    await waitFor(() => expect(suggestionRequests().length).toBeGreaterThan(before))
     await new Promise((resolve) => setTimeout(resolve, 400))
     expect(suggestionRequests().map((r) => r.query.persons).slice(before)).toEqual(['5'])
   })
@@ -160,9 +161,10 @@ describe('walk-in dialog', () => {
     const { user, result, state } = await openDialog()
     await screen.findByTestId('reception-walkin-tables')
     await user.type(screen.getByTestId('reception-walkin-name'), 'Bo')
-    await user.click(screen.getByTestId('reception-walkin-persons-plus'))
     const before = suggestionRequests().length
-    await user.click(screen.getByTestId('reception-walkin-cancel'))
+    // The step and the cancel in one task, so that the reload is still pending however slow the machine.
+    act(() => void fireEvent.click(screen.getByTestId('reception-walkin-persons-plus')))
+    act(() => void fireEvent.click(screen.getByTestId('reception-walkin-cancel')))
     expect(await result()).toBeNull()
     await new Promise((resolve) => setTimeout(resolve, 400))
     expect(suggestionRequests().length).toBe(before)
