@@ -44,7 +44,8 @@ test('a double tap on a card head marks one ticket ready, and the undo restores 
 
   await page.getByTestId('prod-undo').click()
   await expect(item(page, 'i-101a')).toHaveAttribute('data-status', 'open')
-  await expect.poll(() => [statusWrites(cloud, 'i-101a'), statusWrites(cloud, 'i-101b'), statusWrites(cloud, 'i-102s')]).toEqual([['READY', 'OPEN'], ['READY', 'OPEN'], []])
+  await expect(item(page, 'i-101b')).toHaveAttribute('data-status', 'inProgress')
+  await expect.poll(() => [statusWrites(cloud, 'i-101a'), statusWrites(cloud, 'i-101b'), statusWrites(cloud, 'i-102s')]).toEqual([['READY', 'OPEN'], ['READY', 'IN_PROGRESS'], []])
 
   // Once the cards have held still, the next tap counts again.
   await page.clock.runFor(500)
