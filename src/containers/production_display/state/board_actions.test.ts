@@ -27,7 +27,8 @@ async function loaded() {
 }
 
 const ticket = (state: ProductionDisplayState, key: string) => {
-  const found = state.tickets.find((t) => t.ticketKey === key) ?? state.boardTickets.find((t) => t.ticketKey === key)
+  // A ticket the stations have finished is found under done.
+  const found = [state.tickets, state.boardTickets, state.doneRecent].map((list) => list.find((t) => t.ticketKey === key)).find((t) => t !== undefined)
   if (found === undefined) throw new Error(`no ticket ${key}`)
   return found
 }
@@ -74,6 +75,14 @@ describe('item actions', () => {
     await state.tapCardHead(ticket(state, 'r-101'))
     await vi.advanceTimersByTimeAsync(5_000)
     expect(state.undo).toBeNull()
+  })
+
+  it('finds a card the stations have finished under done, and back on the board once its undo reopens it', async () => {
+    const { state } = await loaded()
+    await state.tapCardHead(ticket(state, 'r-101'))
+    expect([state.boardTickets.some((t) => t.ticketKey === 'r-101'), state.doneRecent[0]?.ticketKey]).toEqual([false, 'r-101'])
+    await state.undoCardReady()
+    expect([state.boardTickets.some((t) => t.ticketKey === 'r-101'), state.doneRecent.some((t) => t.ticketKey === 'r-101')]).toEqual([true, false])
   })
 
   it('offers no undo when the card write fails, rolls back once and reports the conflict', async () => {
