@@ -5,8 +5,13 @@ import { coreState, isResponse, SEED_TENANT, staffOf } from './core'
  * The service's time clocking: one entry per employee (workday, checked in / out / on break,
  * pause mode), the five actions, and QR challenges for the actions that need a confirmation in
  * the staff app. A test completes, expires or fails a challenge, or makes a resource answer an
- * error status or lose its answers, through `timeTerminalArea`.
+ * error status or lose its answers, through `timeTerminalArea`. On the dev server the page
+ * `/__fake-cloud/staff-app/time/confirm` stands for the staff app: it confirms the newest open
+ * code (or the one named by `?c=`).
  */
+
+/** Where the staff app's confirmation is reached on the fake service. */
+export const STAFF_APP_CONFIRM_PATH = '/staff-app/time/confirm'
 
 export interface FakeTimeEntry {
   workdayStatus: string
@@ -38,6 +43,8 @@ export interface TimeTerminalAreaState {
   entries: Map<string, FakeTimeEntry>
   /** Actions that answer 202 with a challenge instead of being carried out at once. */
   confirmed: Set<string>
+  /** Employees every one of whose actions is confirmed in the staff app. */
+  staffAppEmployees: Set<string>
   challenges: FakeTimeChallenge[]
   /** The status a resource answers with instead of its normal answer (404, 500, …). */
   failures: Partial<Record<TimeResource, number>>
@@ -58,6 +65,8 @@ function seed(): TimeTerminalAreaState {
   return {
     entries: new Map(),
     confirmed: new Set(),
+    // Anna clocks at once; Carla confirms each action with the staff app.
+    staffAppEmployees: new Set(['emp-carla']),
     challenges: [],
     failures: {},
     lostAnswers: new Set(),
@@ -200,10 +209,20 @@ export function installTimeTerminal(cloud: FakeCloud): void {
       const clientRequestId = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).clientRequestId : undefined
       if (typeof clientRequestId !== 'string' || clientRequestId === '') return errorBody(400, 'ERR_CLIENT_REQUEST_ID_MISSING')
       if (!allowedActions(timeEntryOf(ctx.cloud, employee)).includes(action)) return errorBody(409, 'ERR_FENVO_ACTION_NOT_ALLOWED')
-      if (!state.confirmed.has(action)) return json(200, statusJson(ctx.cloud, employee, carryOut(ctx.cloud, employee, action)))
+      if (!state.confirmed.has(action) && !state.staffAppEmployees.has(employee)) return json(200, statusJson(ctx.cloud, employee, carryOut(ctx.cloud, employee, action)))
       return openChallenge(ctx.cloud, employee, action, clientRequestId)
     }),
   )
+
+  // The staff app after scanning the code; a plain GET, so a browser tab can stand in for it.
+  cloud.on('GET', STAFF_APP_CONFIRM_PATH, (ctx) => {
+    const wanted = ctx.request.query.c
+    const open = timeTerminalArea(ctx.cloud).challenges.filter((c) => c.status === 'PENDING' && (wanted === undefined || c.publicId === wanted))
+    const challenge = open[open.length - 1]
+    if (challenge === undefined) return errorBody(404, 'ERR_FENVO_CHALLENGE_NOT_FOUND', 'No open code to confirm.')
+    completeChallenge(ctx.cloud, challenge)
+    return json(200, { challengePublicId: challenge.publicId, action: challenge.action, status: challenge.status })
+  })
 
   cloud.on(
     'GET',

@@ -9,7 +9,7 @@ import { AppThemeState } from '@/core/state/app_theme_state'
 import { createBootstrapFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
 import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import { openChallenge, timeEntryOf, timeTerminalArea } from '../../../../test/fake-cloud/areas/time_terminal'
+import { openChallenge, STAFF_APP_CONFIRM_PATH, timeEntryOf, timeTerminalArea } from '../../../../test/fake-cloud/areas/time_terminal'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { TimeTerminalState } from '../state/time_terminal_state'
 import { TimeTerminalHomePage } from './time_terminal_home_page'
@@ -18,10 +18,10 @@ const cloud = useFakeCloud()
 // Each test is a new page: a tap of the test before must not hold back its first buttons.
 beforeEach(forgetLastTap)
 
-async function openTerminal({ signedIn = true, tenant = SEED_TENANT }: { signedIn?: boolean; tenant?: string } = {}) {
+async function openTerminal({ signedIn = true, tenant = SEED_TENANT, who = ['emp-anna', '123456'] }: { signedIn?: boolean; tenant?: string; who?: [string, string] } = {}) {
   const fx = await createBootstrapFixture(tenant === '' ? { device: ['dev-time', 'secret-dev-time'] } : { tenant, device: ['dev-time', 'secret-dev-time'] })
   await fx.state.init()
-  if (signedIn) await fx.state.loginWithPin('emp-anna', '123456')
+  if (signedIn) await fx.state.loginWithPin(...who)
   let made: TimeTerminalState | null = null
   const createState = (tenantCode: string, onLogout: () => Promise<void>) => (made = new TimeTerminalState({ api: new FenvoTimeApi(fx.client), onLogout, tenantCode }))
   renderWithOverlays(
@@ -144,5 +144,20 @@ describe('TimeTerminalHomePage', () => {
     expect(screen.queryByTestId('time-terminal-action-CHECK_IN')).toBeNull()
     expect(screen.getByTestId('time-terminal-action-CHECK_OUT')).toBeEnabled()
     expect(timeRequests().map((r) => `${r.method} ${r.path.split('/fenvo/time/')[1]}`)).toEqual(['GET status', 'POST actions/CHECK_IN', 'GET status'])
+  })
+
+  it('shows Carla the code for the staff app, which the fake service\'s staff-app page confirms', async () => {
+    const { user, state } = await openTerminal({ who: ['emp-carla', '112233'] })
+    await until(state(), (s) => s.status !== null)
+    await user.click(screen.getByTestId('time-terminal-action-CHECK_IN'))
+    await until(state(), (s) => s.challenge !== null)
+    expect(screen.getByRole('img', { name: 'Please confirm in the Staff app' })).toBeVisible()
+    expect(timeEntryOf(cloud(), 'emp-carla').entryState).toBe('CHECKED_OUT')
+
+    const answer = await fetch(`${cloud().origin}${STAFF_APP_CONFIRM_PATH}`)
+    expect(await answer.json()).toMatchObject({ action: 'CHECK_IN', status: 'COMPLETED' })
+    await until(state(), (s) => s.success !== null)
+    expect(screen.getByTestId('time-terminal-success-title')).toHaveTextContent('Checked in successfully')
+    expect(timeEntryOf(cloud(), 'emp-carla').entryState).toBe('CHECKED_IN')
   })
 })
