@@ -244,9 +244,16 @@ const CardGrid = memo(function CardGrid({ tickets, state, bootstrap, view }: { t
   // A card moves when one before it leaves or arrives, one above it grows, or the columns change;
   // taps on it wait until it settles. The first measured layout is where the cards start.
   const [layoutWatch] = useState(() => new PlaceWatch())
+  // Reading the places lays the page out: a board redrawn with the very same tickets (a poll
+  // without news) has moved nothing, so it is not measured again.
+  const measured = useRef<{ tickets: DisplayTicket[]; width: number; bootstrap: DisplayBootstrap | null } | null>(null)
   useLayoutEffect(() => {
     const grid = cells.current
-    layoutWatch.observe(grid === null || width === 0 ? null : cardPlaces(grid, tickets), performance.now())
+    const last = measured.current
+    if (last !== null && last.width === width && last.bootstrap === bootstrap && sameTickets(last.tickets, tickets)) return
+    const ready = grid !== null && width !== 0
+    measured.current = ready ? { tickets, width, bootstrap } : null
+    layoutWatch.observe(ready ? cardPlaces(grid, tickets) : null, performance.now())
   }, [layoutWatch, tickets, width, bootstrap])
   return (
     <div ref={ref} data-testid="prod-card-grid" data-columns={columns} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -260,6 +267,8 @@ const CardGrid = memo(function CardGrid({ tickets, state, bootstrap, view }: { t
     </div>
   )
 })
+
+const sameTickets = (a: readonly DisplayTicket[], b: readonly DisplayTicket[]) => a.length === b.length && a.every((ticket, i) => ticket === b[i])
 
 /** Each card's place inside the grid, so that scrolling the board moves none. */
 function cardPlaces(grid: HTMLElement, tickets: DisplayTicket[]): Map<string, Place> {
