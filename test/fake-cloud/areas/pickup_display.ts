@@ -50,7 +50,12 @@ function seed(): PickupAreaState {
 }
 
 export function pickupArea(cloud: FakeCloud): PickupAreaState {
-  return cloud.area('pickup_display', seed)
+  // The board starts from the kitchen's orders, so a number a test sets afterwards stays as set.
+  return cloud.area('pickup_display', () => {
+    const state = seed()
+    followKitchen(cloud, state)
+    return state
+  })
 }
 
 const iso = (state: PickupAreaState) => new Date(state.clock()).toISOString()
