@@ -73,7 +73,7 @@ test('a double tap on "Ready at the pass" reports the ticket once and does not p
   await expect.poll(() => cloud.requestsTo(`${KITCHEN_BASE}/receipts/r-101/served`, 'POST')).toHaveLength(1)
 })
 
-test('a new order that comes up below a card leaves that card\'s taps alone; the new card waits until it has settled', async ({ page }) => {
+test('a new order that comes up below a card leaves that card\'s taps alone, also two taps on one card; the new card waits until it has settled', async ({ page }) => {
   const cloud = createFakeCloud()
   await openKitchenBoard(page, cloud)
   await expect(ticket(page, 'r-104:d-1')).toBeVisible()
@@ -90,7 +90,10 @@ test('a new order that comes up below a card leaves that card\'s taps alone; the
   await item(page, 'i-120a').click()
   await item(page, 'i-101a').click()
   await expect(item(page, 'i-101a')).toHaveAttribute('data-status', 'ready')
-  await expect.poll(() => statusWrites(cloud, 'i-101a')).toEqual(['READY'])
+  // Its neighbour on the same card kept its place and its face: it takes its tap at once too.
+  await item(page, 'i-101b').click()
+  await expect.poll(() => [statusWrites(cloud, 'i-101a'), statusWrites(cloud, 'i-101b')]).toEqual([['READY'], ['READY']])
+  await expect(ticket(page, 'r-101')).toHaveCount(0)
   expect(statusWrites(cloud, 'i-120a')).toEqual([])
 
   await page.clock.runFor(500)
