@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { createFakeCloud, errorBody, type FakeCloud } from '../test/fake-cloud'
 import { markNumberReady, pickupArea, setPickupNumbers } from '../test/fake-cloud/areas/pickup_display'
+import { productionArea } from '../test/fake-cloud/areas/production_display'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { screenshot } from './app_shell_support'
 import { recordSoundPlays } from './support/checkin'
 import { chooseLanguageAndTenant, expectAccessible, expectStage, pairTyped } from './support/device_setup'
+import { openKitchenBoard, ticket } from './support/kitchen'
 
 const BOARD = '/api/:tenant/pos/pickup-display/board'
 
@@ -48,9 +50,10 @@ test('the board shows its numbers with rotating headings, highlights new ready o
   const { cloud, errors } = await openPickup(page)
   await expect(page.getByRole('heading', { name: 'Being prepared' })).toBeVisible()
   await expect(page.getByRole('heading', { name: 'Ready for pickup' })).toBeVisible()
-  await expect(tile(page, 'r-101')).toBeVisible()
+  // The kitchen's orders of the same service, all still cooking.
+  await expect(tile(page, 'p-101')).toBeVisible()
   await expect(tile(page, 'p-104')).toBeVisible()
-  await expect(tile(page, 'p-105')).toBeVisible()
+  await expect(tile(page, 'p-099')).toBeVisible()
   expect((await screenCalls(page)).wakeLock).toBeGreaterThanOrEqual(1)
 
   await page.clock.runFor(8_000)
@@ -85,7 +88,11 @@ test('the board shows its numbers with rotating headings, highlights new ready o
 })
 
 test('an empty board shows the idle text; without answers for 60 s the stale band shows over the last numbers', async ({ page }) => {
-  const { cloud } = await openPickup(page, (c) => setPickupNumbers(c, { preparing: [], ready: [] }))
+  const { cloud } = await openPickup(page, (c) => {
+    const kitchen = productionArea(c)
+    kitchen.tickets = []
+    kitchen.doneRecent = []
+  })
   await expect(page.getByTestId('pickup-idle')).toHaveText('Your pickup number will appear here.')
   setPickupNumbers(cloud, { preparing: ['201'], ready: [] })
   await page.clock.runFor(2_000)
@@ -107,7 +114,7 @@ test('the wrong-mode answer shows the German band and polling goes on', async ({
   cloud.override('GET', BOARD, () => errorBody(403, 'ERR_FENVO_MODE_MISMATCH'), { once: true })
   await page.clock.runFor(2_000)
   await expect(page.getByTestId('pickup-wrong-mode')).toHaveText('Dieses Gerät ist im Portal nicht als Abholanzeige eingerichtet.')
-  await expect(tile(page, 'r-101')).toBeVisible()
+  await expect(tile(page, 'p-101')).toBeVisible()
   await page.clock.runFor(2_000)
   await expect(page.getByTestId('pickup-wrong-mode')).toHaveCount(0)
 })
@@ -129,4 +136,36 @@ test('with reduced motion a new ready number is highlighted without pulsing', as
   markNumberReady(cloud, '105')
   await page.clock.runFor(2_000)
   await expect(page.getByTestId('pickup-highlight')).toHaveAttribute('data-pulse', 'off')
+})
+
+test('the board follows the kitchen of the same service: reported at the pass is ready for pickup, picked up is gone', async ({ page, browser }) => {
+  const { cloud } = await openPickup(page, (c) => {
+    const kitchen = productionArea(c)
+    kitchen.settings.view = 'PASS'
+    for (const item of kitchen.tickets[0].items) item.status = 'READY'
+  })
+  // Cooked at the stations but not yet at the pass: still being prepared.
+  await expect(tile(page, 'p-101')).toBeVisible()
+  await expect(tile(page, 'r-101')).toHaveCount(0)
+
+  const pass = await browser.newContext({ viewport: { width: 1600, height: 1000 } })
+  const kitchen = await pass.newPage()
+  await kitchen.clock.install()
+  await openKitchenBoard(kitchen, cloud)
+  const button = ticket(kitchen, 'r-101').getByTestId('prod-pass-button')
+  await button.click()
+  await expect(button).toHaveText('Picked up')
+  await page.clock.runFor(2_000)
+  await expect(tile(page, 'r-101')).toBeVisible()
+  await expect(tile(page, 'p-101')).toHaveCount(0)
+  await expect(tile(page, 'p-104')).toBeVisible()
+
+  // The button changed under the finger: it takes a tap once it has held still.
+  await kitchen.clock.runFor(500)
+  await button.click()
+  await expect(ticket(kitchen, 'r-101')).toHaveCount(0)
+  await page.clock.runFor(2_000)
+  await expect(tile(page, 'r-101')).toHaveCount(0)
+  await expect(tile(page, 'p-101')).toHaveCount(0)
+  await pass.close()
 })

@@ -44,7 +44,8 @@ test('a double tap on a card head marks one ticket ready, and the undo restores 
 
   await page.getByTestId('prod-undo').click()
   await expect(item(page, 'i-101a')).toHaveAttribute('data-status', 'open')
-  await expect.poll(() => [statusWrites(cloud, 'i-101a'), statusWrites(cloud, 'i-101b'), statusWrites(cloud, 'i-102s')]).toEqual([['READY', 'OPEN'], ['READY', 'OPEN'], []])
+  await expect(item(page, 'i-101b')).toHaveAttribute('data-status', 'inProgress')
+  await expect.poll(() => [statusWrites(cloud, 'i-101a'), statusWrites(cloud, 'i-101b'), statusWrites(cloud, 'i-102s')]).toEqual([['READY', 'OPEN'], ['READY', 'IN_PROGRESS'], []])
 
   // Once the cards have held still, the next tap counts again.
   await page.clock.runFor(500)
@@ -70,6 +71,34 @@ test('a double tap on "Ready at the pass" reports the ticket once and does not p
   await page.clock.runFor(500)
   await button.click()
   await expect.poll(() => cloud.requestsTo(`${KITCHEN_BASE}/receipts/r-101/served`, 'POST')).toHaveLength(1)
+})
+
+test('a new order that comes up below a card leaves that card\'s taps alone, also two taps on one card; the new card waits until it has settled', async ({ page }) => {
+  const cloud = createFakeCloud()
+  await openKitchenBoard(page, cloud)
+  await expect(ticket(page, 'r-104:d-1')).toBeVisible()
+  await pauseClock(page)
+
+  addKitchenOrder(cloud, { ticketKey: 'r-120', items: [kitchenItem('i-120a', { name: 'Soup' })] })
+  await page.clock.runFor(2_000)
+  await expect(ticket(page, 'r-120')).toBeVisible()
+  const above = (await ticket(page, 'r-101').boundingBox())!
+  expect((await ticket(page, 'r-120').boundingBox())!.y).toBeGreaterThan(above.y + above.height)
+
+  // No time has passed since the board changed: the card that just came up takes no tap, the
+  // card that stayed where it was takes its tap at once.
+  await item(page, 'i-120a').click()
+  await item(page, 'i-101a').click()
+  await expect(item(page, 'i-101a')).toHaveAttribute('data-status', 'ready')
+  // Its neighbour on the same card kept its place and its face: it takes its tap at once too.
+  await item(page, 'i-101b').click()
+  await expect.poll(() => [statusWrites(cloud, 'i-101a'), statusWrites(cloud, 'i-101b')]).toEqual([['READY'], ['READY']])
+  await expect(ticket(page, 'r-101')).toHaveCount(0)
+  expect(statusWrites(cloud, 'i-120a')).toEqual([])
+
+  await page.clock.runFor(500)
+  await item(page, 'i-120a').click()
+  await expect.poll(() => statusWrites(cloud, 'i-120a')).toEqual(['READY'])
 })
 
 test('at font scale 2 the buttons grow; a course fires, a done ticket comes back, a void is seen, the sheet takes most of the screen', async ({ page }) => {

@@ -176,3 +176,19 @@ test('the second tap of a double tap on check-out does not sign out at once', as
   await logoutNow.click()
   await expectStage(page, 'pinAuth')
 })
+
+test('the page is the centred stage page: a 920 wide panel, a 48 high header band with the theme toggle at its end', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 900 })
+  const cloud = await routeFakeCloud(page, createFakeCloud())
+  await signInAtTimeTerminal(page, cloud)
+  const frame = page.getByTestId('time-terminal-page')
+  const panel = (await frame.locator('main > div > div').boundingBox())!
+  const header = (await page.getByTestId('fenvo_stage_header').boundingBox())!
+  const actions = (await page.getByTestId('fenvo_stage_actions').boundingBox())!
+  expect(panel.width).toBe(920)
+  expect(header.height).toBe(48)
+  expect(Math.round(actions.x + actions.width)).toBe(Math.round(header.x + header.width))
+  await expect(frame.getByRole('heading', { level: 1, name: 'Time Terminal' })).toHaveCSS('text-align', 'center')
+  await expect(page.getByTestId('fenvo_mode_app_bar')).toHaveCount(0)
+  await expect(page.getByTestId('fenvo_stage_actions').getByRole('button')).toHaveCount(1)
+})

@@ -7,6 +7,7 @@ import { deviceOf, isResponse, SEED_TENANT } from './core'
  * void acknowledgements, course firing, pass and served, the day's out-of-stock list, product
  * search and production cards. Tests and the dev server change the board with the helpers
  * below (`addKitchenOrder`, `voidKitchenItem`), or let `feedEveryBoards` add orders over time.
+ * The pickup board of the same service follows these tickets.
  */
 
 export const KITCHEN_DEVICE = 'dev-kitchen'
@@ -230,6 +231,21 @@ function ticketJson(ticket: KitchenTicket) {
   }
 }
 
+/** Every item is done at the stations (voids acknowledged): the cooks have finished the ticket. */
+function finishedAtStations(ticket: KitchenTicket): boolean {
+  return ticket.items.length > 0 && ticket.items.every((i) => ['READY', 'PASSED', 'SERVED'].includes(i.status) || (i.status === 'VOIDED' && !i.voidAckRequired))
+}
+
+/**
+ * The board as the display's view sees it: a station display finds the tickets its cooks have
+ * finished under done, newest first, while the pass keeps them until they are picked up.
+ */
+function boardLists(state: ProductionAreaState): { tickets: KitchenTicket[]; doneRecent: KitchenTicket[] } {
+  if (state.settings.view === 'PASS') return { tickets: state.tickets, doneRecent: state.doneRecent }
+  const finished = state.tickets.filter(finishedAtStations)
+  return { tickets: state.tickets.filter((t) => !finished.includes(t)), doneRecent: [...finished.reverse(), ...state.doneRecent].slice(0, 10) }
+}
+
 /**
  * Tickets whose every live item is served leave the board for the done track; a finished ticket
  * taken back (an item open again) returns to the board.
@@ -305,8 +321,9 @@ export function installProductionDisplay(cloud: FakeCloud): void {
     feed(state)
     const serverTime = new Date().toISOString()
     if (ctx.request.query.since === String(state.version)) return json(200, { version: state.version, unchanged: true, serverTime })
+    const lists = boardLists(state)
     return json(200, {
-      version: state.version, unchanged: false, serverTime, tickets: state.tickets.map(ticketJson), doneRecent: state.doneRecent.map(ticketJson), preorders: state.preorders,
+      version: state.version, unchanged: false, serverTime, tickets: lists.tickets.map(ticketJson), doneRecent: lists.doneRecent.map(ticketJson), preorders: state.preorders,
     })
   })
 

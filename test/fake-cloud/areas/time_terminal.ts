@@ -1,12 +1,17 @@
-import { errorBody, json, type FakeCloud, type FakeResponse, type RouteContext } from '../fake_cloud'
+import { errorBody, json, NETWORK_ERROR, type FakeCloud, type FakeOutcome, type FakeResponse, type RouteContext } from '../fake_cloud'
 import { coreState, isResponse, SEED_TENANT, staffOf } from './core'
 
 /**
  * The service's time clocking: one entry per employee (workday, checked in / out / on break,
  * pause mode), the five actions, and QR challenges for the actions that need a confirmation in
  * the staff app. A test completes, expires or fails a challenge, or makes a resource answer an
- * error status, through `timeTerminalArea`.
+ * error status or lose its answers, through `timeTerminalArea`. On the dev server the page
+ * `/__fake-cloud/staff-app/time/confirm` stands for the staff app: it confirms the newest open
+ * code (or the one named by `?c=`).
  */
+
+/** Where the staff app's confirmation is reached on the fake service. */
+export const STAFF_APP_CONFIRM_PATH = '/staff-app/time/confirm'
 
 export interface FakeTimeEntry {
   workdayStatus: string
@@ -38,9 +43,13 @@ export interface TimeTerminalAreaState {
   entries: Map<string, FakeTimeEntry>
   /** Actions that answer 202 with a challenge instead of being carried out at once. */
   confirmed: Set<string>
+  /** Employees every one of whose actions is confirmed in the staff app. */
+  staffAppEmployees: Set<string>
   challenges: FakeTimeChallenge[]
   /** The status a resource answers with instead of its normal answer (404, 500, …). */
   failures: Partial<Record<TimeResource, number>>
+  /** Resources that carry the request out and then lose the answer (a time-out, a dropped line). */
+  lostAnswers: Set<TimeResource>
   /** The poll interval the open challenge suggests. */
   retryAfterMs: number
   /** Seconds a challenge lives. */
@@ -56,8 +65,11 @@ function seed(): TimeTerminalAreaState {
   return {
     entries: new Map(),
     confirmed: new Set(),
+    // Anna clocks at once; Carla confirms each action with the staff app.
+    staffAppEmployees: new Set(['emp-carla']),
     challenges: [],
     failures: {},
+    lostAnswers: new Set(),
     retryAfterMs: 500,
     challengeSeconds: 60,
     now: () => Date.now(),
@@ -148,16 +160,36 @@ function carryOut(cloud: FakeCloud, employeePublicId: string, action: string): u
   }
 }
 
+/** A new QR challenge for the action, answered 202; an earlier open one of the employee gives way. */
+export function openChallenge(cloud: FakeCloud, employeePublicId: string, action: string, clientRequestId: string): FakeResponse {
+  const state = timeTerminalArea(cloud)
+  for (const open of state.challenges) if (open.employeePublicId === employeePublicId && open.status === 'PENDING') open.status = 'EXPIRED'
+  state.counter += 1
+  const challenge: FakeTimeChallenge = {
+    publicId: `ch-${state.counter}`,
+    action,
+    employeePublicId,
+    clientRequestId,
+    qrPayload: `fenvo-staff://time/confirm?c=ch-${state.counter}&t=tok-${state.counter}`,
+    status: 'PENDING',
+    expiresAt: new Date(state.now() + state.challengeSeconds * 1000).toISOString(),
+    terminalStatus: null,
+  }
+  state.challenges.push(challenge)
+  return json(202, { challengePublicId: challenge.publicId, qrPayload: challenge.qrPayload, expiresAt: challenge.expiresAt, token: `tok-${state.counter}`, retryAfterMs: state.retryAfterMs })
+}
+
 type Handler = (ctx: RouteContext, employeePublicId: string, state: TimeTerminalAreaState) => FakeResponse
 function guard(resource: TimeResource, handler: Handler) {
-  return (ctx: RouteContext): FakeResponse => {
+  return (ctx: RouteContext): FakeOutcome => {
     const state = timeTerminalArea(ctx.cloud)
     const failure = state.failures[resource]
     if (failure !== undefined) return errorBody(failure, failure >= 500 ? 'SERVER_ERROR' : failure === 404 ? 'NOT_FOUND' : 'ERR_FAKE_REFUSED')
     const session = staffOf(ctx)
     if (isResponse(session)) return session
     if (ctx.params.tenant !== SEED_TENANT) return errorBody(404, 'ERR_TENANT_NOT_FOUND')
-    return handler(ctx, session.employeePublicId, state)
+    const answer = handler(ctx, session.employeePublicId, state)
+    return state.lostAnswers.has(resource) ? NETWORK_ERROR : answer
   }
 }
 
@@ -177,24 +209,20 @@ export function installTimeTerminal(cloud: FakeCloud): void {
       const clientRequestId = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).clientRequestId : undefined
       if (typeof clientRequestId !== 'string' || clientRequestId === '') return errorBody(400, 'ERR_CLIENT_REQUEST_ID_MISSING')
       if (!allowedActions(timeEntryOf(ctx.cloud, employee)).includes(action)) return errorBody(409, 'ERR_FENVO_ACTION_NOT_ALLOWED')
-      if (!state.confirmed.has(action)) return json(200, statusJson(ctx.cloud, employee, carryOut(ctx.cloud, employee, action)))
-      // An earlier open challenge of the same employee gives way to the new one.
-      for (const open of state.challenges) if (open.employeePublicId === employee && open.status === 'PENDING') open.status = 'EXPIRED'
-      state.counter += 1
-      const challenge: FakeTimeChallenge = {
-        publicId: `ch-${state.counter}`,
-        action,
-        employeePublicId: employee,
-        clientRequestId,
-        qrPayload: `fenvo-staff://time/confirm?c=ch-${state.counter}&t=tok-${state.counter}`,
-        status: 'PENDING',
-        expiresAt: new Date(state.now() + state.challengeSeconds * 1000).toISOString(),
-        terminalStatus: null,
-      }
-      state.challenges.push(challenge)
-      return json(202, { challengePublicId: challenge.publicId, qrPayload: challenge.qrPayload, expiresAt: challenge.expiresAt, token: `tok-${state.counter}`, retryAfterMs: state.retryAfterMs })
+      if (!state.confirmed.has(action) && !state.staffAppEmployees.has(employee)) return json(200, statusJson(ctx.cloud, employee, carryOut(ctx.cloud, employee, action)))
+      return openChallenge(ctx.cloud, employee, action, clientRequestId)
     }),
   )
+
+  // The staff app after scanning the code; a plain GET, so a browser tab can stand in for it.
+  cloud.on('GET', STAFF_APP_CONFIRM_PATH, (ctx) => {
+    const wanted = ctx.request.query.c
+    const open = timeTerminalArea(ctx.cloud).challenges.filter((c) => c.status === 'PENDING' && (wanted === undefined || c.publicId === wanted))
+    const challenge = open[open.length - 1]
+    if (challenge === undefined) return errorBody(404, 'ERR_FENVO_CHALLENGE_NOT_FOUND', 'No open code to confirm.')
+    completeChallenge(ctx.cloud, challenge)
+    return json(200, { challengePublicId: challenge.publicId, action: challenge.action, status: challenge.status })
+  })
 
   cloud.on(
     'GET',

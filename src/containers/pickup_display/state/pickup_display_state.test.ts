@@ -38,8 +38,9 @@ describe('PickupDisplayState polling', { timeout: 30_000 }, () => {
     expect(new Set(pickupRequests().map((r) => r.headers.authorization))).toEqual(new Set(['Device dev-pickup.secret-dev-pickup']))
     expect(state).toMatchObject({ settingsLoaded: true, hasBoard: true, boardVersion: version })
     expect(state.settings.languages).toEqual(['en', 'de'])
-    expect(numbers(state.preparing)).toEqual(['104', '105'])
-    expect(numbers(state.ready)).toEqual(['101'])
+    // The kitchen's orders of the same service: all still cooking.
+    expect(numbers(state.preparing)).toEqual(['101', '102', '103', '104', '099'])
+    expect(numbers(state.ready)).toEqual([])
     await vi.advanceTimersByTimeAsync(4_000)
     expect(pickupRequests().slice(2).map((r) => route(r.path, r.query.since))).toEqual([`/board?since=${version}`, `/board?since=${version}`])
     await vi.advanceTimersByTimeAsync(296_000)
@@ -165,7 +166,8 @@ describe('PickupDisplayState polling', { timeout: 30_000 }, () => {
     setPickupNumbers(cloud(), { ready: ['1'] })
     await vi.advanceTimersByTimeAsync(60_000)
     expect(state.stale).toBe(true)
-    expect(numbers(state.ready)).toEqual(['101'])
+    expect(numbers(state.ready)).toEqual([])
+    expect(numbers(state.preparing)).toContain('101')
     state.dispose()
   })
 

@@ -354,7 +354,8 @@ export interface TotalEntry {
   readonly qty: number
 }
 
-/** The items one tap on a card head set to READY. */
+/** The items one tap on a card head set to READY, and the status each had before it. */
 export interface CardUndo {
   readonly itemIds: readonly string[]
+  readonly statusBefore: ReadonlyMap<string, ItemStatus>
 }

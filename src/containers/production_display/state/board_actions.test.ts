@@ -27,7 +27,8 @@ async function loaded() {
 }
 
 const ticket = (state: ProductionDisplayState, key: string) => {
-  const found = state.tickets.find((t) => t.ticketKey === key) ?? state.boardTickets.find((t) => t.ticketKey === key)
+  // A ticket the stations have finished is found under done.
+  const found = [state.tickets, state.boardTickets, state.doneRecent].map((list) => list.find((t) => t.ticketKey === key)).find((t) => t !== undefined)
   if (found === undefined) throw new Error(`no ticket ${key}`)
   return found
 }
@@ -57,7 +58,7 @@ describe('item actions', () => {
     expect(cloud().requests[0]?.body).toEqual(to === null ? undefined : expect.objectContaining({ to }))
   })
 
-  it('marks a card ready in parallel and offers an undo for 5 s that resets what is still ready', async () => {
+  it('marks a card ready in parallel and offers an undo for 5 s that gives each item still ready its status from before', async () => {
     const { state } = await loaded()
     await state.tapCardHead(ticket(state, 'r-101'))
     expect(sent()).toEqual(['POST /items/i-101a/status', 'POST /items/i-101b/status', 'GET /board'])
@@ -65,10 +66,23 @@ describe('item actions', () => {
     await state.undoCardReady()
     expect(state.undo).toBeNull()
     expect(sent().slice(3)).toEqual(['GET /board', 'POST /items/i-101a/status', 'POST /items/i-101b/status', 'GET /board'])
-    expect(cloud().requests[4].body).toMatchObject({ to: 'OPEN', expectedVersion: 2 })
+    // The burger had not been started, the fries were in preparation.
+    expect([cloud().requests[4].body, cloud().requests[5].body]).toMatchObject([
+      { to: 'OPEN', expectedVersion: 2 },
+      { to: 'IN_PROGRESS', expectedVersion: 2 },
+    ])
+    expect([item(state, 'i-101a').status, item(state, 'i-101b').status]).toEqual([ItemStatus.open, ItemStatus.inProgress])
     await state.tapCardHead(ticket(state, 'r-101'))
     await vi.advanceTimersByTimeAsync(5_000)
     expect(state.undo).toBeNull()
+  })
+
+  it('finds a card the stations have finished under done, and back on the board once its undo reopens it', async () => {
+    const { state } = await loaded()
+    await state.tapCardHead(ticket(state, 'r-101'))
+    expect([state.boardTickets.some((t) => t.ticketKey === 'r-101'), state.doneRecent[0]?.ticketKey]).toEqual([false, 'r-101'])
+    await state.undoCardReady()
+    expect([state.boardTickets.some((t) => t.ticketKey === 'r-101'), state.doneRecent.some((t) => t.ticketKey === 'r-101')]).toEqual([true, false])
   })
 
   it('offers no undo when the card write fails, rolls back once and reports the conflict', async () => {

@@ -77,7 +77,7 @@ export class BoardActions {
     const open = ticket.items.filter((i) => i.status === ItemStatus.open || i.status === ItemStatus.inProgress)
     if (open.length === 0) return
     if (!(await this.writeStatus(open, ItemStatus.ready)) || !this.host.alive()) return
-    this.undo = { itemIds: open.map((i) => i.publicId) }
+    this.undo = { itemIds: open.map((i) => i.publicId), statusBefore: new Map(open.map((i) => [i.publicId, i.status])) }
     if (this.undoTimer !== null) clearTimeout(this.undoTimer)
     this.undoTimer = setTimeout(() => this.dismissUndo(), UNDO_WINDOW_MS)
     this.host.changed()
@@ -107,13 +107,14 @@ export class BoardActions {
       return null
     }
     const stillReady = undo.itemIds.map(find).filter((i): i is DisplayItem => i !== null && i.status === ItemStatus.ready)
-    if (stillReady.length > 0) await this.writeStatus(stillReady, ItemStatus.open)
+    // An item that was in preparation goes back to preparation, not to the start.
+    if (stillReady.length > 0) await this.writeEach(stillReady.map((item) => ({ item, to: undo.statusBefore.get(item.publicId) ?? ItemStatus.open })))
   }
 
   async passTicket(ticket: DisplayTicket, force = false): Promise<PassResult> {
     if (!this.host.alive()) return PassResult.failed
     const ready = relevant(ticket).filter((i) => i.status === ItemStatus.ready)
-    const ids = this.override(ready, ItemStatus.passed)
+    const ids = this.override(ready.map((item) => ({ item, to: ItemStatus.passed })))
     try {
       await this.host.api.pass({
         clientRequestId: this.host.newRequestId(),
@@ -138,7 +139,7 @@ export class BoardActions {
   async servedTicket(ticket: DisplayTicket): Promise<void> {
     if (!this.host.alive()) return
     const passed = relevant(ticket).filter((i) => i.status === ItemStatus.passed)
-    const ids = this.override(passed, ItemStatus.served)
+    const ids = this.override(passed.map((item) => ({ item, to: ItemStatus.served })))
     try {
       await this.host.api.served({
         clientRequestId: this.host.newRequestId(),
@@ -192,19 +193,24 @@ export class BoardActions {
 
   // ---- writes and rollback --------------------------------------------------------------------
 
-  private override(items: readonly DisplayItem[], status: ItemStatus): string[] {
-    const ids = items.map((i) => i.publicId)
-    for (const id of ids) this.host.board.statusOverrides.set(id, status)
+  private override(entries: ReadonlyArray<{ item: DisplayItem; to: ItemStatus }>): string[] {
+    const ids = entries.map((e) => e.item.publicId)
+    for (const { item, to } of entries) this.host.board.statusOverrides.set(item.publicId, to)
     this.host.changed()
     return ids
   }
 
   /** Writes one status to the items in parallel; true when every request succeeded. */
-  private async writeStatus(items: readonly DisplayItem[], to: ItemStatus): Promise<boolean> {
+  private writeStatus(items: readonly DisplayItem[], to: ItemStatus): Promise<boolean> {
+    return this.writeEach(items.map((item) => ({ item, to })))
+  }
+
+  /** Writes each item its own status, all in parallel; true when every request succeeded. */
+  private async writeEach(entries: ReadonlyArray<{ item: DisplayItem; to: ItemStatus }>): Promise<boolean> {
     if (!this.host.alive()) return false
-    const ids = this.override(items, to)
+    const ids = this.override(entries)
     const outcome = await settleAll(
-      items.map((item) =>
+      entries.map(({ item, to }) =>
         this.host.api.setItemStatus({ clientRequestId: this.host.newRequestId(), expectedVersion: item.version, itemPublicId: item.publicId, to }),
       ),
     )

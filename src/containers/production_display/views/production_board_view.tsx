@@ -14,8 +14,8 @@ import type { ProductionDisplayState } from '../state/production_display_state'
 import { showAvailabilityDialog } from '../widgets/availability_dialog'
 import { BoardClock, BoardClockContext, useBoardTick } from '../widgets/board_clock'
 import { BoardTextScale, useBoardText } from '../widgets/board_text'
-import { SettleWatch } from '@/core/ui/settle_watch'
-import { BoardLayoutWatch, useObservedBy } from '../widgets/settled_tap'
+import { PlaceWatch, type Place } from '@/core/ui/settle_watch'
+import { BoardLayoutWatch } from '../widgets/settled_tap'
 import { TicketCard } from '../widgets/ticket_card'
 import { formatQty } from '../widgets/ticket_labels'
 import { TracksPanel } from '../widgets/tracks_panel'
@@ -240,13 +240,24 @@ const CardGrid = memo(function CardGrid({ tickets, state, bootstrap, view }: { t
   const ref = useRef<HTMLDivElement>(null)
   const width = useWidth(ref)
   const columns = boardColumns(width)
-  // Cards change places when one leaves or arrives, or the columns change; taps wait until they
-  // settle. The first measured layout is where they start, not a move.
-  const [layoutWatch] = useState(() => new SettleWatch())
-  useObservedBy(layoutWatch, width === 0 ? null : `${columns}|${tickets.map((t) => t.ticketKey).join('\n')}`)
+  const cells = useRef<HTMLDivElement>(null)
+  // A card moves when one before it leaves or arrives, one above it grows, or the columns change;
+  // taps on it wait until it settles. The first measured layout is where the cards start.
+  const [layoutWatch] = useState(() => new PlaceWatch())
+  // Reading the places lays the page out: a board redrawn with the very same tickets (a poll
+  // without news) has moved nothing, so it is not measured again.
+  const measured = useRef<{ tickets: DisplayTicket[]; width: number; bootstrap: DisplayBootstrap | null } | null>(null)
+  useLayoutEffect(() => {
+    const grid = cells.current
+    const last = measured.current
+    if (last !== null && last.width === width && last.bootstrap === bootstrap && sameTickets(last.tickets, tickets)) return
+    const ready = grid !== null && width !== 0
+    measured.current = ready ? { tickets, width, bootstrap } : null
+    layoutWatch.observe(ready ? cardPlaces(grid, tickets) : null, performance.now())
+  }, [layoutWatch, tickets, width, bootstrap])
   return (
     <div ref={ref} data-testid="prod-card-grid" data-columns={columns} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 12, padding: 12, alignItems: 'start' }}>
+      <div ref={cells} style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 12, padding: 12, alignItems: 'start' }}>
         <BoardLayoutWatch value={layoutWatch}>
           {tickets.map((ticket) => (
             <TicketCard key={ticket.ticketKey} ticket={ticket} state={state} view={view} bootstrap={bootstrap} />
@@ -256,6 +267,19 @@ const CardGrid = memo(function CardGrid({ tickets, state, bootstrap, view }: { t
     </div>
   )
 })
+
+const sameTickets = (a: readonly DisplayTicket[], b: readonly DisplayTicket[]) => a.length === b.length && a.every((ticket, i) => ticket === b[i])
+
+/** Each card's place inside the grid, so that scrolling the board moves none. */
+function cardPlaces(grid: HTMLElement, tickets: DisplayTicket[]): Map<string, Place> {
+  const places = new Map<string, Place>()
+  const cards = grid.children
+  tickets.forEach((ticket, i) => {
+    const card = cards[i] as HTMLElement | undefined
+    if (card !== undefined) places.set(ticket.ticketKey, { left: card.offsetLeft - grid.offsetLeft, top: card.offsetTop - grid.offsetTop })
+  })
+  return places
+}
 
 function TotalsList({ totals }: { totals: TotalEntry[] }) {
   const texts = useL10n()

@@ -13,7 +13,7 @@ import { confirmDialog } from './confirm_dialog'
 import { GuestAllergenBadges, GuestAllergyHeader } from './guest_allergy'
 import { showItemDetail } from './item_detail_sheet'
 import { useLongPress } from './long_press'
-import { useBoardSettledTap } from './settled_tap'
+import { BoardCardKey, useBoardSettledTap } from './settled_tap'
 import './production_display.css'
 import { anlassLabel, courseName, formatElapsed, statusColor, statusLabel, ticketTitle, timerStageColor, timerStageText } from './ticket_labels'
 import { useStillShown } from '@/core/state/use_still_shown'
@@ -40,25 +40,27 @@ export const TicketCard = memo(function TicketCard({ ticket, state, view, bootst
   const borderRole: AppColorRole = isVoid || stage === TimerStage.alert ? 'danger' : stage === TimerStage.warn ? 'warning' : 'border'
   const borderWidth = borderRole === 'border' ? 1 : 2
   return (
-    <article
-      data-testid={`prod-ticket-${ticket.ticketKey}`}
-      data-stage={stage}
-      data-void={isVoid}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        borderRadius: 12,
-        overflow: 'hidden',
-        border: `${borderWidth}px solid ${cssColor(borderRole)}`,
-        backgroundColor: isVoid ? vuTintCss('danger', 0.12) : cssColor('surface'),
-        transition: 'border-color 200ms, background-color 200ms',
-        minWidth: 0,
-      }}
-    >
-      <CardHead ticket={ticket} state={state} stage={stage} view={view} />
-      <div style={{ height: 1, backgroundColor: cssColor('border') }} />
-      <CardItems ticket={ticket} state={state} view={view} bootstrap={bootstrap} />
-    </article>
+    <BoardCardKey value={ticket.ticketKey}>
+      <article
+        data-testid={`prod-ticket-${ticket.ticketKey}`}
+        data-stage={stage}
+        data-void={isVoid}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          borderRadius: 12,
+          overflow: 'hidden',
+          border: `${borderWidth}px solid ${cssColor(borderRole)}`,
+          backgroundColor: isVoid ? vuTintCss('danger', 0.12) : cssColor('surface'),
+          transition: 'border-color 200ms, background-color 200ms',
+          minWidth: 0,
+        }}
+      >
+        <CardHead ticket={ticket} state={state} stage={stage} view={view} />
+        <div style={{ height: 1, backgroundColor: cssColor('border') }} />
+        <CardItems ticket={ticket} state={state} view={view} bootstrap={bootstrap} />
+      </article>
+    </BoardCardKey>
   )
 })
 
@@ -69,10 +71,11 @@ const CardItems = memo(function CardItems({ ticket, state, view, bootstrap }: Ti
   const stationName = (item: DisplayItem) => (bootstrap === null ? null : (DisplayBootstrap.station(bootstrap, item.stationCode)?.name ?? null))
   return (
     <>
-      {ticket.items.map((item) => (
+      {ticket.items.map((item, index) => (
         <ItemRow
           key={item.publicId}
           item={item}
+          index={index}
           receipt={ticket.receipt}
           showStation={passView}
           tappable={!passView && state.nextStatusFor(item) !== null}
@@ -189,6 +192,8 @@ function ElapsedTime({ ticket, state, color }: { ticket: DisplayTicket; state: P
 
 interface ItemRowProps {
   item: DisplayItem
+  /** Its place among the card's rows: an item slipped in above moves it. */
+  index: number
   receipt: DisplayReceipt
   showStation: boolean
   tappable: boolean
@@ -196,10 +201,12 @@ interface ItemRowProps {
   onLongPress: () => void
 }
 
-function ItemRow({ item, receipt, showStation, tappable, onTap, onLongPress }: ItemRowProps) {
+function ItemRow({ item, index, receipt, showStation, tappable, onTap, onLongPress }: ItemRowProps) {
   const texts = useL10n()
   const text = useBoardText()
-  const settled = useBoardSettledTap()
+  // A row whose item moved on a step, or that another item pushed down, now does something else
+  // under the finger.
+  const settled = useBoardSettledTap(`${index}|${item.status}`)
   const press = useLongPress(onLongPress, tappable ? settled(onTap) : undefined)
   const muted = isFinished(item.status)
   const voided = item.status === ItemStatus.voided

@@ -21,6 +21,13 @@ function httpError(status: number, body: unknown = {}): ApiHttpError {
   return error
 }
 
+/** No answer came back: the request may or may not have been carried out. */
+function lostAnswer(): ApiHttpError {
+  const error = new AxiosError('Network Error') as ApiHttpError
+  error.apiFailure = new ApiFailure({ type: ApiFailureType.network, message: 'NETWORK_ERROR' })
+  return error
+}
+
 /** Answers from queues the test fills; every call is recorded. */
 function fakeApi() {
   const calls: string[] = []
@@ -147,6 +154,42 @@ describe('actions', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(s.calls.at(-1)).toBe('status')
     expect([s.state.busy, s.state.success, s.state.status?.entryState]).toEqual([false, null, 'CHECKED_IN'])
+  })
+})
+
+describe('an action whose answer is lost', () => {
+  it.each([
+    ['CHECK_IN', { entryState: 'CHECKED_OUT', allowedActions: ['CHECK_IN'] }, { entryState: 'CHECKED_IN', allowedActions: ['CHECK_OUT', 'BREAK_START'] }],
+    ['BREAK_START', { entryState: 'CHECKED_IN', allowedActions: ['CHECK_OUT', 'BREAK_START'] }, { entryState: 'ON_BREAK', allowedActions: ['CHECK_OUT', 'BREAK_END'] }],
+    ['CHECK_OUT', { entryState: 'ON_BREAK', allowedActions: ['CHECK_OUT', 'BREAK_END'] }, { entryState: 'CHECKED_OUT', allowedActions: ['CHECK_IN'] }],
+  ])('%s: reads the status the service holds before anything is offered again', async (action, before, after) => {
+    const s = await loaded(before)
+    let answer: (status: FenvoTimeStatusDto) => void = () => undefined
+    s.actions.push(s.fail(lostAnswer()))
+    s.statuses.push(() => new Promise((resolve) => (answer = resolve)))
+    const running = s.state.runAction(action)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.calls).toEqual(['status', `action ${action}`, 'status'])
+    // Still busy while the status is read: nothing can be tapped on the old status.
+    expect([s.state.busy, s.state.status?.entryState]).toEqual([true, before.entryState])
+    answer(statusOf(after))
+    await running
+    expect([s.state.busy, s.state.status?.entryState, s.state.status?.allowedActions]).toEqual([false, after.entryState, after.allowedActions])
+    // The failure stays said; no success is made up from the status.
+    expect([s.state.error?.title?.key, s.state.success]).toEqual(['fenvoErrTypeNetwork', null])
+  })
+
+  it('keeps the old status when it cannot be read either, and reads nothing after a refusal', async () => {
+    const s = await loaded({ allowedActions: ['CHECK_IN'] })
+    s.actions.push(s.fail(lostAnswer()), s.fail(httpError(409, { errorCode: 'TIME_ENTRY_OVERLAP' })))
+    s.statuses.push(s.fail(lostAnswer()))
+    await s.state.runAction('CHECK_IN')
+    expect([s.state.busy, s.state.status?.entryState, s.state.error]).toEqual([false, 'CHECKED_OUT', expect.anything()])
+
+    // The service answered: what it holds is known, so nothing more is asked.
+    await s.state.runAction('CHECK_IN')
+    expect(s.calls).toEqual(['status', 'action CHECK_IN', 'status', 'action CHECK_IN'])
+    expect(s.state.error?.code).toBe('TIME_ENTRY_OVERLAP')
   })
 })
 

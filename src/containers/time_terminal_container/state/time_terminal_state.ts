@@ -179,6 +179,10 @@ export class TimeTerminalState extends Observable {
         return
       }
       this.error = mapFenvoApiError(failure, { fallbackTitleKey: 'fenvoErrActionFailedTitle', fallbackMessageKey: 'fenvoErrActionFailedMsg' })
+      if (failure.statusCode === null) {
+        await this.readAfterLostAnswer(run)
+        if (!this.isCurrent(run)) return
+      }
       this.endAction()
       this.clearSuccess()
       this.clearChallenge()
@@ -261,6 +265,21 @@ export class TimeTerminalState extends Observable {
     this.endAction()
     this.clearChallenge()
     this.notify()
+  }
+
+  /**
+   * Without an answer the action may have been carried out all the same, and a retry (a new
+   * request id) would then be refused as not allowed: the action is offered again only from the
+   * status the service holds now. The action's failure stays on screen; an unreadable status
+   * leaves the old one.
+   */
+  private async readAfterLostAnswer(run: number): Promise<void> {
+    try {
+      const status = await this.api.status(this.tenantCode)
+      if (this.isCurrent(run)) this.showStatus(status)
+    } catch {
+      // The action's own failure is already shown.
+    }
   }
 
   private async pollChallenge(run: number, action: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react'
+import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { FenvoTimeApi } from '@/core/api/fenvo_time_api'
@@ -8,9 +8,8 @@ import { AppStateScope } from '@/core/state/app_state_scope'
 import { AppThemeState } from '@/core/state/app_theme_state'
 import { createBootstrapFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
-import { json } from '../../../../test/fake-cloud'
 import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import { timeEntryOf, timeTerminalArea } from '../../../../test/fake-cloud/areas/time_terminal'
+import { openChallenge, STAFF_APP_CONFIRM_PATH, timeEntryOf, timeTerminalArea } from '../../../../test/fake-cloud/areas/time_terminal'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { TimeTerminalState } from '../state/time_terminal_state'
 import { TimeTerminalHomePage } from './time_terminal_home_page'
@@ -19,17 +18,37 @@ const cloud = useFakeCloud()
 // Each test is a new page: a tap of the test before must not hold back its first buttons.
 beforeEach(forgetLastTap)
 
-async function openTerminal({ signedIn = true, tenant = SEED_TENANT }: { signedIn?: boolean; tenant?: string } = {}) {
+async function openTerminal({ signedIn = true, tenant = SEED_TENANT, who = ['emp-anna', '123456'] }: { signedIn?: boolean; tenant?: string; who?: [string, string] } = {}) {
   const fx = await createBootstrapFixture(tenant === '' ? { device: ['dev-time', 'secret-dev-time'] } : { tenant, device: ['dev-time', 'secret-dev-time'] })
   await fx.state.init()
-  if (signedIn) await fx.state.loginWithPin('emp-anna', '123456')
-  const createState = (tenantCode: string, onLogout: () => Promise<void>) => new TimeTerminalState({ api: new FenvoTimeApi(fx.client), onLogout, tenantCode })
+  if (signedIn) await fx.state.loginWithPin(...who)
+  let made: TimeTerminalState | null = null
+  const createState = (tenantCode: string, onLogout: () => Promise<void>) => (made = new TimeTerminalState({ api: new FenvoTimeApi(fx.client), onLogout, tenantCode }))
   renderWithOverlays(
     <AppStateScope bootstrap={fx.state} locale={new AppLocaleState(fx.prefs)} theme={new AppThemeState(fx.prefs)}>
       <TimeTerminalHomePage createState={createState} />
     </AppStateScope>,
   )
-  return { fx, user: userEvent.setup() }
+  const state = () => {
+    if (made === null) throw new Error('the terminal made no state')
+    return made
+  }
+  return { fx, user: userEvent.setup(), state }
+}
+
+/** Resolves once the terminal's state holds `done`, with the page drawn for it; no clock involved. */
+function until(state: TimeTerminalState, done: (s: TimeTerminalState) => boolean): Promise<void> {
+  return act(
+    () =>
+      new Promise<void>((resolve) => {
+        if (done(state)) return resolve()
+        const off = state.subscribe(() => {
+          if (!done(state)) return
+          off()
+          resolve()
+        })
+      }),
+  )
 }
 
 const timeRequests = () => cloud().requests.filter((r) => r.path.includes('/fenvo/time/'))
@@ -77,24 +96,68 @@ describe('TimeTerminalHomePage', () => {
 
   it('locks the reload button and shows the note while a code is renewed', async () => {
     timeTerminalArea(cloud()).confirmed.add('CHECK_IN')
-    const { user } = await openTerminal()
-    await user.click(await screen.findByTestId('time-terminal-action-CHECK_IN'))
-    const reload = await screen.findByTestId('time-terminal-reload-code')
+    const { user, state } = await openTerminal()
+    await until(state(), (s) => s.status !== null)
+    await user.click(screen.getByTestId('time-terminal-action-CHECK_IN'))
+    await until(state(), (s) => s.challenge !== null)
+    const first = state().challenge?.challengePublicId
+    const reload = screen.getByTestId('time-terminal-reload-code')
     expect(reload).toBeEnabled()
     expect(screen.getByRole('img', { name: 'Please confirm in the Staff app' })).toHaveAttribute('data-side', '280')
     let release: () => void = () => undefined
     const held = new Promise<void>((resolve) => (release = resolve))
-    cloud().override('POST', '/api/:tenant/fenvo/time/actions/:action', async () => {
+    // The renewal is held until the test lets it go; it then opens a real code the polls can follow.
+    cloud().override('POST', '/api/:tenant/fenvo/time/actions/:action', async (ctx) => {
       await held
-      return json(202, { challengePublicId: 'ch-new', qrPayload: 'renewed', expiresAt: '2099-01-01T00:00:00Z' })
+      return openChallenge(ctx.cloud, 'emp-anna', ctx.params.action, String((ctx.request.body as { clientRequestId: string }).clientRequestId))
     }, { once: true })
     await user.click(reload)
     expect(screen.getByTestId('time-terminal-renewing')).toHaveTextContent('Code is being renewed automatically...')
     expect(reload).toBeDisabled()
     release()
-    // The challenge view is drawn anew for the renewed code: query it afresh once it settles.
-    await waitFor(() => expect(screen.getByText('Please confirm the QR code in the Staff app.')).toBeVisible())
+    await until(state(), (s) => !s.renewing && s.challenge !== null && s.challenge.challengePublicId !== first)
+    expect(screen.getByText('Please confirm the QR code in the Staff app.')).toBeVisible()
     expect(screen.queryByTestId('time-terminal-renewing')).toBeNull()
     expect(screen.getByTestId('time-terminal-reload-code')).toBeEnabled()
+  })
+
+  it('is drawn on the centred stage page, 920 wide, with the theme toggle as its only control', async () => {
+    const { state } = await openTerminal()
+    await until(state(), (s) => s.status !== null)
+    const page = screen.getByTestId('time-terminal-page')
+    expect(within(screen.getByTestId('fenvo_stage_actions')).getAllByRole('button').map((b) => b.dataset.testid)).toEqual(['fenvo_theme_toggle'])
+    expect(screen.getByTestId('fenvo_stage_header').style.height).toBe('48px')
+    expect(page.querySelector('main > div')).toHaveStyle({ maxWidth: '920px' })
+    expect(screen.getByRole('heading', { level: 1, name: 'Time Terminal' })).toHaveStyle({ textAlign: 'center' })
+    expect(screen.queryByText('VuDorbel Fenvo')).toBeNull()
+    expect(screen.queryByTestId('fenvo_mode_app_bar')).toBeNull()
+  })
+
+  it('after a check-in whose answer was lost, shows what the service holds and offers only what it allows', async () => {
+    timeTerminalArea(cloud()).lostAnswers.add('actions')
+    const { user, state } = await openTerminal()
+    await until(state(), (s) => s.status !== null)
+    await user.click(screen.getByTestId('time-terminal-action-CHECK_IN'))
+    await until(state(), (s) => !s.busy && s.status?.entryState === 'CHECKED_IN')
+    expect(timeEntryOf(cloud(), 'emp-anna').entryState).toBe('CHECKED_IN')
+    expect(screen.getByTestId('time-terminal-error')).toBeVisible()
+    expect(screen.queryByTestId('time-terminal-action-CHECK_IN')).toBeNull()
+    expect(screen.getByTestId('time-terminal-action-CHECK_OUT')).toBeEnabled()
+    expect(timeRequests().map((r) => `${r.method} ${r.path.split('/fenvo/time/')[1]}`)).toEqual(['GET status', 'POST actions/CHECK_IN', 'GET status'])
+  })
+
+  it('shows Carla the code for the staff app, which the fake service\'s staff-app page confirms', async () => {
+    const { user, state } = await openTerminal({ who: ['emp-carla', '112233'] })
+    await until(state(), (s) => s.status !== null)
+    await user.click(screen.getByTestId('time-terminal-action-CHECK_IN'))
+    await until(state(), (s) => s.challenge !== null)
+    expect(screen.getByRole('img', { name: 'Please confirm in the Staff app' })).toBeVisible()
+    expect(timeEntryOf(cloud(), 'emp-carla').entryState).toBe('CHECKED_OUT')
+
+    const answer = await fetch(`${cloud().origin}${STAFF_APP_CONFIRM_PATH}`)
+    expect(await answer.json()).toMatchObject({ action: 'CHECK_IN', status: 'COMPLETED' })
+    await until(state(), (s) => s.success !== null)
+    expect(screen.getByTestId('time-terminal-success-title')).toHaveTextContent('Checked in successfully')
+    expect(timeEntryOf(cloud(), 'emp-carla').entryState).toBe('CHECKED_IN')
   })
 })

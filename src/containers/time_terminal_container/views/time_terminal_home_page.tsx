@@ -10,8 +10,8 @@ import { createModeStateScope } from '@/core/state/mode_state_host'
 import { vuText } from '@/core/theme/app_text_styles'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuState } from '@/core/ui/vu/vu_state'
-import { FenvoModeFrame } from '@/core/widgets/fenvo_mode_frame'
 import { FenvoStageLayout } from '@/core/widgets/fenvo_stage_layout'
+import { FenvoThemeToggle } from '@/core/widgets/fenvo_theme_toggle'
 import { TimeTerminalState } from '../state/time_terminal_state'
 import { ActionSuccessBody, QrChallengeBody } from './time_terminal_challenge'
 import { actionLabel, locationText, offeredActions } from './time_terminal_model'
@@ -61,13 +61,10 @@ export function TimeTerminalHomePage({ createState = defaultCreateState }: { cre
   )
 }
 
+/** The terminal's page: the centred logo header with the theme toggle as its only control. */
 function TimeTerminalFrame({ children }: { children: ReactNode }) {
   const texts = useL10n()
-  return (
-    <FenvoModeFrame mode="timeTerminal" title={texts.timeTerminalTitle} bodyMaxWidth={PAGE_WIDTH} testId="time-terminal-page">
-      {children}
-    </FenvoModeFrame>
-  )
+  return <FenvoStageLayout title={texts.timeTerminalTitle} maxWidth={PAGE_WIDTH} actions={[<FenvoThemeToggle key="theme" />]} compact content={children} testId="time-terminal-page" />
 }
 
 function TimeTerminalScreen({ canLogout }: { canLogout: boolean }) {
