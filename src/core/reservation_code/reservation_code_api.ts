@@ -32,13 +32,10 @@ export const ReservationCodeResult = {
   },
 }
 
-export { reservationCodeApiKey } from './reservation_code_key'
 
 export interface ReservationCodeApi {
   lookup(code: string): Promise<ReservationCodeResult>
 }
-
-/** The registry's key of the reservation code lookup. */
 
 // An empty answer reads as a result without a reservation, which its reader refuses.
 function codeAnswer(body: unknown): ReservationCodeResult {

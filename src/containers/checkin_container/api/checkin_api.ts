@@ -44,9 +44,6 @@ export interface CheckinApi {
   reject(request: CheckinRejectRequest): Promise<CheckinRejectResult>
 }
 
-// The key lives apart so the app can register it without loading this module.
-export { checkinApiKey } from './checkin_api_key'
-
 export class FenvoCheckinApi implements CheckinApi {
   private readonly client: ApiClient
   private readonly tenantCode: () => string

@@ -29,7 +29,6 @@ export interface ProductionDisplayApi {
   productCard(productPublicId: string): Promise<ProductCard | null>
 }
 
-export { productionDisplayApiKey } from './production_display_api_key'
 
 /** Anything but a list reads as no hits; elements that are no object are skipped. */
 function productHits(data: unknown): ProductHit[] {

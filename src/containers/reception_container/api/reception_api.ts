@@ -85,7 +85,6 @@ export interface ReceptionApi {
   tableSuggestions(from: Date, persons: number, options?: { reservationId?: string | null; to?: Date | null }): Promise<TableSuggestions>
 }
 
-export { receptionApiKey } from './reception_api_key'
 
 /** A list answer; an empty answer has no elements, anything but an array of objects is refused. */
 function reservationList(data: unknown): ReceptionReservation[] {

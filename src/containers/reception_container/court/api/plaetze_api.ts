@@ -64,7 +64,6 @@ export interface ReceptionPlaetzeApi {
   extend(bookingId: string, duration: number, version: number): Promise<PlatzBuchung>
 }
 
-export { receptionPlaetzeApiKey } from './plaetze_api_key'
 
 function trimmedOrNull(value: string): string | null {
   const trimmed = value.trim()
