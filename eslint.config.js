@@ -4,6 +4,12 @@ import reactHooks from 'eslint-plugin-react-hooks'
 import reactRefresh from 'eslint-plugin-react-refresh'
 import tseslint from 'typescript-eslint'
 import { defineConfig, globalIgnores } from 'eslint/config'
+import { readdirSync } from 'node:fs'
+
+const CONTAINERS = readdirSync(new URL('src/containers', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name)
+const NO_OTHER_CONTAINER = 'A container must not import another container: move what both use into src/core, or let the app pass it in.'
 
 export default defineConfig([
   globalIgnores(['dist', 'dist-e2e', 'e2e-out', 'node_modules', 'eslint.config.js', 'test-results', 'playwright-report']),
@@ -37,6 +43,17 @@ export default defineConfig([
       ],
     },
   },
+  // A mode reaches another only through core (what two modes share lives there) or the app.
+  ...CONTAINERS.map((name) => {
+    const others = CONTAINERS.filter((other) => other !== name).join('|')
+    return {
+      files: [`src/containers/${name}/**/*.{ts,tsx}`],
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [{ regex: `(^|/)(${others})(/|$)`, message: NO_OTHER_CONTAINER }] }],
+        'no-restricted-syntax': ['error', { selector: `ImportExpression > Literal[value=/(^|[/])(${others})([/]|$)/]`, message: NO_OTHER_CONTAINER }],
+      },
+    }
+  }),
   {
     files: ['e2e/**/*.ts', 'e2e-bench/**/*.ts', 'scripts/**/*.ts', 'test/**/*.ts', '**/*.test.{ts,tsx}', '*.config.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

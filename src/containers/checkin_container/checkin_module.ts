@@ -29,4 +29,9 @@ export const checkinModule: AppModule = {
     const { PrefsCheckinStore } = await import('./data/checkin_store')
     await new PrefsCheckinStore().clearForDroppedPairing()
   },
+  // Admissions made offline and not yet reported; the store comes with the check-in chunk.
+  async countUnreported() {
+    const { countUnreportedCheckinScans } = await import('./data/checkin_unreported_count')
+    return countUnreportedCheckinScans()
+  },
 }

@@ -1,5 +1,6 @@
 import type { ApiClient } from './api_client'
 import { apiPath } from './api_path'
+import { apiRequest } from './api_request'
 import { FenvoDeviceMode, parseFenvoDeviceMode, parsePauseMode, pauseModeWord, type TimeTerminalPauseMode } from './fenvo_device_mode'
 import { intOf, requireJsonObject, textOf, textOrNull, type JsonObject } from './json_read'
 
@@ -56,7 +57,7 @@ export class FenvoBootstrapApi {
   }
 
   async loadConfig(tenantCode: string): Promise<FenvoBootstrapConfigDto> {
-    const response = await this.client.http.get<unknown>(apiPath`/api/${tenantCode}/fenvo/bootstrap/config`)
-    return FenvoBootstrapConfigDto.fromJson(requireJsonObject(response.data, 'bootstrap config'))
+    const path = apiPath`/api/${tenantCode}/fenvo/bootstrap/config`
+    return apiRequest(this.client, 'GET', path, (data) => FenvoBootstrapConfigDto.fromJson(requireJsonObject(data, 'bootstrap config')))
   }
 }

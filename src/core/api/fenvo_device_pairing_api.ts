@@ -1,5 +1,6 @@
 import type { ApiClient } from './api_client'
 import { apiPath } from './api_path'
+import { apiRequest } from './api_request'
 import { intOf, requireJsonObject, textOf, type JsonObject } from './json_read'
 
 export class FenvoDevicePairResult {
@@ -33,7 +34,7 @@ export class FenvoDevicePairingApi {
   }
 
   async pair(devicePublicId: string, pairingKey: string, tenantCode: string): Promise<FenvoDevicePairResult> {
-    const response = await this.client.http.post<unknown>(apiPath`/api/${tenantCode}/fenvo/devices/pair`, { devicePublicId, pairingKey })
-    return FenvoDevicePairResult.fromJson(requireJsonObject(response.data, 'pairing'))
+    const path = apiPath`/api/${tenantCode}/fenvo/devices/pair`
+    return apiRequest(this.client, 'POST', path, (data) => FenvoDevicePairResult.fromJson(requireJsonObject(data, 'pairing')), { body: { devicePublicId, pairingKey } })
   }
 }

@@ -1,5 +1,6 @@
 import type { ApiClient } from './api_client'
 import { apiPath } from './api_path'
+import { apiRequest } from './api_request'
 import { parseFenvoDeviceMode, type FenvoDeviceMode } from './fenvo_device_mode'
 import { requireJsonObject, textOf, type JsonObject } from './json_read'
 
@@ -28,7 +29,7 @@ export class FenvoDeviceStartApi {
   }
 
   async bootstrap(tenantCode: string): Promise<FenvoDeviceStartDto> {
-    const response = await this.client.http.get<unknown>(apiPath`/api/${tenantCode}/fenvo/devices/bootstrap`, { deviceAuth: true })
-    return FenvoDeviceStartDto.fromJson(requireJsonObject(response.data, 'device start'))
+    const path = apiPath`/api/${tenantCode}/fenvo/devices/bootstrap`
+    return apiRequest(this.client, 'GET', path, (data) => FenvoDeviceStartDto.fromJson(requireJsonObject(data, 'device start')), { deviceAuth: true })
   }
 }

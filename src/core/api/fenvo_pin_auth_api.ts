@@ -1,5 +1,6 @@
 import type { ApiClient } from './api_client'
 import { apiPath } from './api_path'
+import { apiRequest, noAnswer } from './api_request'
 import { flagOf, isJsonObject, requireJsonObject, textOf, textOrNull, type JsonObject } from './json_read'
 
 export class FenvoPinUserDto {
@@ -58,23 +59,23 @@ export class FenvoPinAuthApi {
   }
 
   async users(tenantCode: string): Promise<FenvoPinUserDto[]> {
-    const response = await this.client.http.get<unknown>(apiPath`/api/${tenantCode}/fenvo/auth/pin/users`)
-    const body: unknown = response.data
-    if (!Array.isArray(body)) return []
-    return body.filter(isJsonObject).map((json) => FenvoPinUserDto.fromJson(json))
+    const path = apiPath`/api/${tenantCode}/fenvo/auth/pin/users`
+    return apiRequest(this.client, 'GET', path, (body) => (Array.isArray(body) ? body.filter(isJsonObject).map((json) => FenvoPinUserDto.fromJson(json)) : []))
   }
 
   async status(employeePublicId: string, tenantCode: string): Promise<FenvoPinStatusResponse> {
-    const response = await this.client.http.get<unknown>(apiPath`/api/${tenantCode}/fenvo/auth/pin/status`, { params: { employeePublicId } })
-    return FenvoPinStatusResponse.fromJson(requireJsonObject(response.data, 'PIN status'))
+    const path = apiPath`/api/${tenantCode}/fenvo/auth/pin/status`
+    return apiRequest(this.client, 'GET', path, (data) => FenvoPinStatusResponse.fromJson(requireJsonObject(data, 'PIN status')), { params: { employeePublicId } })
   }
 
   async login(devicePublicId: string | null, employeePublicId: string, pin: string, tenantCode: string): Promise<FenvoPinLoginResponse> {
-    const response = await this.client.http.post<unknown>(apiPath`/api/${tenantCode}/fenvo/auth/pin/login`, { employeePublicId, pin, devicePublicId })
-    return FenvoPinLoginResponse.fromJson(requireJsonObject(response.data, 'PIN sign-in'))
+    const path = apiPath`/api/${tenantCode}/fenvo/auth/pin/login`
+    const body = { employeePublicId, pin, devicePublicId }
+    return apiRequest(this.client, 'POST', path, (data) => FenvoPinLoginResponse.fromJson(requireJsonObject(data, 'PIN sign-in')), { body })
   }
 
   async setup(employeePublicId: string, password: string, pin: string, tenantCode: string, username: string): Promise<void> {
-    await this.client.http.post<unknown>(apiPath`/api/${tenantCode}/fenvo/auth/pin/setup`, { username, password, employeePublicId, pin })
+    const path = apiPath`/api/${tenantCode}/fenvo/auth/pin/setup`
+    await apiRequest(this.client, 'POST', path, noAnswer, { body: { username, password, employeePublicId, pin } })
   }
 }

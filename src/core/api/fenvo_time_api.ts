@@ -5,6 +5,7 @@
  */
 import type { ApiClient } from './api_client'
 import { apiPath } from './api_path'
+import { apiRequest, type AnswerReader } from './api_request'
 import { isJsonObject, JsonFormatError, text, textOf, wholeOf, type JsonObject } from './json_read'
 
 export const TimeAction = {
@@ -217,6 +218,13 @@ function objectAnswer(data: unknown): JsonObject {
   return data
 }
 
+/** HTTP 202 means the service wants a confirmation first; any other success carried the action out. */
+const actionOutcome: AnswerReader<FenvoTimeActionOutcomeDto> = (data, status) => {
+  const body = objectAnswer(data)
+  if (status === 202) return { status: null, challenge: FenvoTimeChallengeDto.fromJson(body) }
+  return { status: FenvoTimeStatusDto.fromJson(body), challenge: null }
+}
+
 export class FenvoTimeApi {
   private readonly client: ApiClient
 
@@ -225,20 +233,17 @@ export class FenvoTimeApi {
   }
 
   async status(tenantCode: string): Promise<FenvoTimeStatusDto> {
-    const response = await this.client.http.get<unknown>(apiPath`/api/${tenantCode}/fenvo/time/status`)
-    return FenvoTimeStatusDto.fromJson(objectAnswer(response.data))
+    const path = apiPath`/api/${tenantCode}/fenvo/time/status`
+    return apiRequest(this.client, 'GET', path, (data) => FenvoTimeStatusDto.fromJson(objectAnswer(data)))
   }
 
-  /** HTTP 202 means the service wants a confirmation first; any other success carried the action out. */
   async action(action: string, clientRequestId: string, tenantCode: string): Promise<FenvoTimeActionOutcomeDto> {
-    const response = await this.client.http.post<unknown>(apiPath`/api/${tenantCode}/fenvo/time/actions/${action}`, { clientRequestId })
-    const body = objectAnswer(response.data)
-    if (response.status === 202) return { status: null, challenge: FenvoTimeChallengeDto.fromJson(body) }
-    return { status: FenvoTimeStatusDto.fromJson(body), challenge: null }
+    const path = apiPath`/api/${tenantCode}/fenvo/time/actions/${action}`
+    return apiRequest(this.client, 'POST', path, actionOutcome, { body: { clientRequestId } })
   }
 
   async challengeStatus(challengePublicId: string, tenantCode: string): Promise<FenvoTimeChallengeStatusDto> {
-    const response = await this.client.http.get<unknown>(apiPath`/api/${tenantCode}/fenvo/time/challenges/${challengePublicId}`)
-    return FenvoTimeChallengeStatusDto.fromJson(objectAnswer(response.data))
+    const path = apiPath`/api/${tenantCode}/fenvo/time/challenges/${challengePublicId}`
+    return apiRequest(this.client, 'GET', path, (data) => FenvoTimeChallengeStatusDto.fromJson(objectAnswer(data)))
   }
 }

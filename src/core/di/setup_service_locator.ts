@@ -12,6 +12,7 @@ import { AppToastController } from '../ui/toast/app_toast_controller'
 import { AppUpdateCheckApi } from '../version/app_update_check_api'
 import { AppVersionInfo } from '../version/app_version_info'
 import type { AppModule } from '../router/app_module'
+import { installUnreportedCounters } from '../router/unreported_work'
 import { serviceLocator, type ServiceLocator } from './service_locator'
 import { Services } from './services'
 
@@ -48,6 +49,7 @@ export async function setupServiceLocator(
   lazy(Services.fenvoBootstrapApi, () => new FenvoBootstrapApi(get(Services.apiClient)))
   const registry = { locator, tenantCode: tenantCodeGetter(locator) }
   for (const module of modules) module.register?.(registry)
+  installUnreportedCounters(modules)
   lazy(Services.appToastController, () => new AppToastController())
   lazy(
     Services.fenvoBootstrapState,

@@ -4,6 +4,7 @@
  */
 import type { ApiClient } from '../api/api_client'
 import { apiPath } from '../api/api_path'
+import { apiRequest } from '../api/api_request'
 import { intOrNull, isJsonObject, JsonFormatError, textOf, type JsonObject } from '../api/json_read'
 
 export interface ReservationCodeResult {
@@ -31,13 +32,17 @@ export const ReservationCodeResult = {
   },
 }
 
-export { reservationCodeApiKey } from './reservation_code_key'
 
 export interface ReservationCodeApi {
   lookup(code: string): Promise<ReservationCodeResult>
 }
 
-/** The registry's key of the reservation code lookup. */
+// An empty answer reads as a result without a reservation, which its reader refuses.
+function codeAnswer(body: unknown): ReservationCodeResult {
+  if (body === '' || body === null || body === undefined) return ReservationCodeResult.fromJson({})
+  if (!isJsonObject(body)) throw new JsonFormatError('reservation code: expected a JSON object')
+  return ReservationCodeResult.fromJson(body)
+}
 
 export class FenvoReservationCodeApi implements ReservationCodeApi {
   private readonly client: ApiClient
@@ -50,9 +55,6 @@ export class FenvoReservationCodeApi implements ReservationCodeApi {
 
   async lookup(code: string): Promise<ReservationCodeResult> {
     const url = apiPath`/api/${this.tenantCode()}/fenvo/reception/code`
-    const body: unknown = (await this.client.http.post<unknown>(url, { code })).data
-    if (body === '' || body === null || body === undefined) return ReservationCodeResult.fromJson({})
-    if (!isJsonObject(body)) throw new JsonFormatError('reservation code: expected a JSON object')
-    return ReservationCodeResult.fromJson(body)
+    return apiRequest(this.client, 'POST', url, codeAnswer, { body: { code } })
   }
 }

@@ -21,6 +21,8 @@ export interface AppModule {
   register?(registry: ModuleRegistry): void
   /** Removes what the mode keeps on the device for the pairing that was just dropped. */
   onPairingDropped?(): Promise<void>
+  /** How many of the mode's records on the device the service has not been told of yet. */
+  countUnreported?(): Promise<number>
 }
 
 /** What a page's chunk (or its texts) failing to arrive raises: the network, not the page, failed. */

@@ -13,7 +13,8 @@ import { CheckinProblem, classifyCheckinError } from '../state/checkin_problem'
 import { ServiceLocator } from '@/core/di/service_locator'
 import { setupServiceLocator } from '@/core/di/setup_service_locator'
 import { AppVersionInfo } from '@/core/version/app_version_info'
-import { checkinApiKey, FenvoCheckinApi } from './checkin_api'
+import { FenvoCheckinApi } from './checkin_api'
+import { checkinApiKey } from './checkin_api_key'
 
 const cloud = useFakeCloud()
 

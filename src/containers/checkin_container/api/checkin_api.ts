@@ -6,7 +6,8 @@ import type { ApiClient } from '@/core/api/api_client'
 import { apiPath } from '@/core/api/api_path'
 import { CheckinCounter, CheckinResult } from '../models/checkin_result'
 import { CheckinEvent } from '../models/checkin_event'
-import { JsonFormatError, isJsonObject, type JsonObject } from '@/core/api/json_read'
+import type { JsonObject } from '@/core/api/json_read'
+import { apiRequest, objectOrEmptyAnswer, objectsOrEmptyAnswer, type AnswerReader } from '@/core/api/api_request'
 import { CheckinGuest } from '../models/checkin_guest'
 import { CheckinKey, CheckinLists } from '../models/checkin_lists'
 import { CheckinRejectPreview, CheckinRejectResult } from '../models/checkin_reject'
@@ -43,26 +44,6 @@ export interface CheckinApi {
   reject(request: CheckinRejectRequest): Promise<CheckinRejectResult>
 }
 
-// The key lives apart so the app can register it without loading this module.
-export { checkinApiKey } from './checkin_api_key'
-
-/** An answer expected as an object; an empty answer reads as an empty object. */
-function objectAnswer(data: unknown): JsonObject {
-  if (data === null || data === undefined || data === '') return {}
-  if (!isJsonObject(data)) throw new JsonFormatError('the answer is not a JSON object')
-  return data
-}
-
-/** An answer expected as an array of objects; an empty answer has no elements. */
-function arrayAnswer(data: unknown): JsonObject[] {
-  if (data === null || data === undefined || data === '') return []
-  if (!Array.isArray(data)) throw new JsonFormatError('the answer is not a JSON array')
-  return data.map((element) => {
-    if (!isJsonObject(element)) throw new JsonFormatError('the answer holds an element that is no object')
-    return element
-  })
-}
-
 export class FenvoCheckinApi implements CheckinApi {
   private readonly client: ApiClient
   private readonly tenantCode: () => string
@@ -72,58 +53,48 @@ export class FenvoCheckinApi implements CheckinApi {
     this.tenantCode = tenantCode
   }
 
-  private async get(path: (tenant: string) => string, params?: Record<string, string>): Promise<unknown> {
-    const response = await this.client.http.get<unknown>(path(this.tenantCode()), { params })
-    return response.data
+  private get<T>(path: (tenant: string) => string, read: AnswerReader<T>, params?: Record<string, string>): Promise<T> {
+    return apiRequest(this.client, 'GET', path(this.tenantCode()), read, { params })
   }
 
-  private async post(path: (tenant: string) => string, body: JsonObject): Promise<unknown> {
-    const response = await this.client.http.post<unknown>(path(this.tenantCode()), body)
-    return response.data
+  private post<T>(path: (tenant: string) => string, body: JsonObject, read: AnswerReader<T>): Promise<T> {
+    return apiRequest(this.client, 'POST', path(this.tenantCode()), read, { body })
   }
 
   async events(): Promise<CheckinEvent[]> {
-    const data = await this.get((t) => apiPath`/api/${t}/fenvo/checkin/veranstaltungen`)
-    return arrayAnswer(data).map((e) => CheckinEvent.fromJson(e))
+    return this.get((t) => apiPath`/api/${t}/fenvo/checkin/veranstaltungen`, objectsOrEmptyAnswer((json) => CheckinEvent.fromJson(json)))
   }
 
   async keys(): Promise<CheckinKey[]> {
-    const data = await this.get((t) => apiPath`/api/${t}/fenvo/checkin/schluessel`)
-    return arrayAnswer(data).map((e) => CheckinKey.fromJson(e))
+    return this.get((t) => apiPath`/api/${t}/fenvo/checkin/schluessel`, objectsOrEmptyAnswer((json) => CheckinKey.fromJson(json)))
   }
 
   async lists(eventId: string): Promise<CheckinLists> {
-    const data = await this.get((t) => apiPath`/api/${t}/fenvo/checkin/veranstaltungen/${eventId}/liste`)
-    return CheckinLists.fromJson(objectAnswer(data))
+    return this.get((t) => apiPath`/api/${t}/fenvo/checkin/veranstaltungen/${eventId}/liste`, objectOrEmptyAnswer((json) => CheckinLists.fromJson(json)))
   }
 
   async counter(eventId: string): Promise<CheckinCounter> {
-    const data = await this.get((t) => apiPath`/api/${t}/fenvo/checkin/veranstaltungen/${eventId}/zaehler`)
-    return CheckinCounter.fromJson(objectAnswer(data))
+    return this.get((t) => apiPath`/api/${t}/fenvo/checkin/veranstaltungen/${eventId}/zaehler`, objectOrEmptyAnswer((json) => CheckinCounter.fromJson(json)))
   }
 
   async guests(eventId: string, query: string): Promise<CheckinGuest[]> {
-    const data = await this.get((t) => apiPath`/api/${t}/fenvo/checkin/veranstaltungen/${eventId}/gaeste`, { q: query })
-    return arrayAnswer(data).map((e) => CheckinGuest.fromJson(e))
+    return this.get((t) => apiPath`/api/${t}/fenvo/checkin/veranstaltungen/${eventId}/gaeste`, objectsOrEmptyAnswer((json) => CheckinGuest.fromJson(json)), { q: query })
   }
 
   async scan(code: string, eventId: string, scanId: string): Promise<CheckinResult> {
-    const data = await this.post((t) => apiPath`/api/${t}/fenvo/checkin/scans`, { code, eventId, scanId })
-    return CheckinResult.fromJson(objectAnswer(data))
+    return this.post((t) => apiPath`/api/${t}/fenvo/checkin/scans`, { code, eventId, scanId }, objectOrEmptyAnswer((json) => CheckinResult.fromJson(json)))
   }
 
   async check(code: string, eventId: string, scanId: string): Promise<CheckinResult> {
-    const data = await this.post((t) => apiPath`/api/${t}/fenvo/checkin/pruefungen`, { code, eventId, scanId })
-    return CheckinResult.fromJson(objectAnswer(data))
+    return this.post((t) => apiPath`/api/${t}/fenvo/checkin/pruefungen`, { code, eventId, scanId }, objectOrEmptyAnswer((json) => CheckinResult.fromJson(json)))
   }
 
   async confirm(code: string, scanId: string): Promise<CheckinResult> {
-    const data = await this.post((t) => apiPath`/api/${t}/fenvo/checkin/scans/${scanId}/bestaetigen`, { code })
-    return CheckinResult.fromJson(objectAnswer(data))
+    return this.post((t) => apiPath`/api/${t}/fenvo/checkin/scans/${scanId}/bestaetigen`, { code }, objectOrEmptyAnswer((json) => CheckinResult.fromJson(json)))
   }
 
   async report(eventId: string, scans: readonly CheckinLocalScan[]): Promise<CheckinResult[]> {
-    const data = await this.post((t) => apiPath`/api/${t}/fenvo/checkin/scans/nachmeldung`, {
+    const body: JsonObject = {
       eventId,
       scans: scans.map((s) => ({
         scanId: s.scanId,
@@ -132,18 +103,20 @@ export class FenvoCheckinApi implements CheckinApi {
         bestaetigt: s.bestaetigt,
         geraetFarbe: checkinColorWord(s.farbe),
       })),
-    })
-    return arrayAnswer(objectAnswer(data).ergebnisse).map((e) => CheckinResult.fromJson(e))
+    }
+    const results = objectsOrEmptyAnswer((json) => CheckinResult.fromJson(json))
+    return this.post((t) => apiPath`/api/${t}/fenvo/checkin/scans/nachmeldung`, body, objectOrEmptyAnswer((answer) => results(answer.ergebnisse)))
   }
 
   async admit(eventId: string, scanId: string, ticketId: string): Promise<CheckinResult> {
-    const data = await this.post((t) => apiPath`/api/${t}/fenvo/checkin/tickets/${ticketId}/einlassen`, { eventId, scanId })
-    return CheckinResult.fromJson(objectAnswer(data))
+    return this.post((t) => apiPath`/api/${t}/fenvo/checkin/tickets/${ticketId}/einlassen`, { eventId, scanId }, objectOrEmptyAnswer((json) => CheckinResult.fromJson(json)))
   }
 
   async rejectPreview(eventId: string, scope: RejectScope, ticketId: string): Promise<CheckinRejectPreview> {
-    const data = await this.get((t) => apiPath`/api/${t}/fenvo/checkin/tickets/${ticketId}/abweisen/vorschau`, { eventId, umfang: scope.wire })
-    return CheckinRejectPreview.fromJson(objectAnswer(data))
+    return this.get((t) => apiPath`/api/${t}/fenvo/checkin/tickets/${ticketId}/abweisen/vorschau`, objectOrEmptyAnswer((json) => CheckinRejectPreview.fromJson(json)), {
+      eventId,
+      umfang: scope.wire,
+    })
   }
 
   async reject(request: CheckinRejectRequest): Promise<CheckinRejectResult> {
@@ -152,7 +125,6 @@ export class FenvoCheckinApi implements CheckinApi {
     if (request.reason === RejectReason.sonstiges && reasonText !== '') body.grundText = reasonText
     body.erwarteteTicketIds = [...request.expectedTicketIds]
     body.erwarteterBetrag = request.expectedAmount
-    const data = await this.post((t) => apiPath`/api/${t}/fenvo/checkin/tickets/${request.ticketId}/abweisen`, body)
-    return CheckinRejectResult.fromJson(objectAnswer(data))
+    return this.post((t) => apiPath`/api/${t}/fenvo/checkin/tickets/${request.ticketId}/abweisen`, body, objectOrEmptyAnswer((json) => CheckinRejectResult.fromJson(json)))
   }
 }

@@ -2,21 +2,14 @@
  * The pickup display's way to the service: its settings and its board, each request
  * authorized as the paired display device through the app's `ApiClient`.
  */
-import type { AxiosRequestConfig } from 'axios'
 import type { ApiClient } from '@/core/api/api_client'
 import { apiPath } from '@/core/api/api_path'
-import { isJsonObject, type JsonObject } from '@/core/api/json_read'
+import { apiRequest, objectOrDefaultsAnswer } from '@/core/api/api_request'
+import type { JsonObject } from '@/core/api/json_read'
 import { PickupBoard, PickupBootstrap } from '../models/pickup_records'
 import type { PickupDisplayApi } from './pickup_display_api_key'
 
 export type { PickupDisplayApi } from './pickup_display_api_key'
-
-const DEVICE: AxiosRequestConfig = Object.freeze({ deviceAuth: true })
-
-/** Anything but an object reads as an empty object, so every field takes its default. */
-function objectAnswer(data: unknown): JsonObject {
-  return isJsonObject(data) ? data : {}
-}
 
 export class HttpPickupDisplayApi implements PickupDisplayApi {
   private readonly client: ApiClient
@@ -32,9 +25,8 @@ export class HttpPickupDisplayApi implements PickupDisplayApi {
     return apiPath`/api/${this.tenantCode()}/pos/pickup-display`
   }
 
-  private async get(path: string, params?: Record<string, string>): Promise<JsonObject> {
-    const response = await this.client.http.get<unknown>(path, { ...DEVICE, params })
-    return objectAnswer(response.data)
+  private get(path: string, params?: Record<string, string>): Promise<JsonObject> {
+    return apiRequest(this.client, 'GET', path, objectOrDefaultsAnswer((json) => json), { params, deviceAuth: true })
   }
 
   async bootstrap(): Promise<PickupBootstrap> {

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { Betriebsart } from '@/containers/production_display/models/production_enums'
+import { Betriebsart } from '@/core/api/display_operating_mode'
 import { PickupBoard, PickupBootstrap } from './pickup_records'
 
 describe('PickupBootstrap.fromJson', () => {

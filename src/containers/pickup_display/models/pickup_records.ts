@@ -3,7 +3,7 @@
  * default, so a half-broken answer still shows the numbers it does carry.
  */
 import { flagOf, isJsonObject, momentOrNull, textOf, wholeOf, type JsonObject } from '@/core/api/json_read'
-import { Betriebsart, parseBetriebsart } from '@/containers/production_display/models/production_enums'
+import { Betriebsart, parseBetriebsart } from '@/core/api/display_operating_mode'
 
 export interface PickupBootstrap {
   readonly betriebsart: Betriebsart

@@ -2,10 +2,10 @@
  * The kitchen board's one way to the service. Every request is authorized as the paired
  * display device (never a staff session) through the app's `ApiClient`.
  */
-import type { AxiosRequestConfig } from 'axios'
 import type { ApiClient } from '@/core/api/api_client'
 import { apiFailureOf } from '@/core/api/api_failure'
 import { apiPath } from '@/core/api/api_path'
+import { apiRequest, noAnswer, objectOrDefaultsAnswer, type AnswerReader } from '@/core/api/api_request'
 import { isJsonObject, type JsonObject } from '@/core/api/json_read'
 import { AvailabilityResponse, ProductCard, ProductHit } from '../models/availability_records'
 import { BoardResponse, DisplayBootstrap } from '../models/board_records'
@@ -29,13 +29,10 @@ export interface ProductionDisplayApi {
   productCard(productPublicId: string): Promise<ProductCard | null>
 }
 
-export { productionDisplayApiKey } from './production_display_api_key'
 
-const DEVICE: AxiosRequestConfig = Object.freeze({ deviceAuth: true })
-
-/** Anything but an object reads as an empty object, so every field takes its default. */
-function objectAnswer(data: unknown): JsonObject {
-  return isJsonObject(data) ? data : {}
+/** Anything but a list reads as no hits; elements that are no object are skipped. */
+function productHits(data: unknown): ProductHit[] {
+  return Array.isArray(data) ? data.filter(isJsonObject).map((element) => ProductHit.fromJson(element)) : []
 }
 
 export class HttpProductionDisplayApi implements ProductionDisplayApi {
@@ -52,26 +49,25 @@ export class HttpProductionDisplayApi implements ProductionDisplayApi {
     return rest(apiPath`/api/${this.tenantCode()}/pos/production/display`)
   }
 
-  private async get(path: string, params?: Record<string, string>): Promise<unknown> {
-    const response = await this.client.http.get<unknown>(path, { ...DEVICE, params })
-    return response.data
+  private get<T>(path: string, read: AnswerReader<T>, params?: Record<string, string>): Promise<T> {
+    return apiRequest(this.client, 'GET', path, read, { params, deviceAuth: true })
   }
 
-  private async send(method: 'post' | 'put', path: string, body: JsonObject): Promise<void> {
-    await this.client.http[method](path, body, DEVICE)
+  private send(method: 'POST' | 'PUT', path: string, body: JsonObject): Promise<void> {
+    return apiRequest(this.client, method, path, noAnswer, { body, deviceAuth: true })
   }
 
   async bootstrap(): Promise<DisplayBootstrap> {
-    return DisplayBootstrap.fromJson(objectAnswer(await this.get(this.path((b) => `${b}/bootstrap`))))
+    return this.get(this.path((b) => `${b}/bootstrap`), objectOrDefaultsAnswer((json) => DisplayBootstrap.fromJson(json)))
   }
 
   async board(sinceVersion?: number | null): Promise<BoardResponse> {
     const params = sinceVersion === undefined || sinceVersion === null ? undefined : { since: String(Math.trunc(sinceVersion)) }
-    return BoardResponse.fromJson(objectAnswer(await this.get(this.path((b) => `${b}/board`), params)))
+    return this.get(this.path((b) => `${b}/board`), objectOrDefaultsAnswer((json) => BoardResponse.fromJson(json)), params)
   }
 
   async setItemStatus(args: { clientRequestId: string; expectedVersion: number; itemPublicId: string; to: ItemStatus }): Promise<void> {
-    await this.send('post', this.path((b) => b + apiPath`/items/${args.itemPublicId}/status`), {
+    await this.send('POST', this.path((b) => b + apiPath`/items/${args.itemPublicId}/status`), {
       to: itemStatusWord(args.to),
       expectedVersion: args.expectedVersion,
       clientRequestId: args.clientRequestId,
@@ -79,17 +75,17 @@ export class HttpProductionDisplayApi implements ProductionDisplayApi {
   }
 
   async voidAck(args: { clientRequestId: string; itemPublicId: string }): Promise<void> {
-    await this.send('post', this.path((b) => b + apiPath`/items/${args.itemPublicId}/void-ack`), { clientRequestId: args.clientRequestId })
+    await this.send('POST', this.path((b) => b + apiPath`/items/${args.itemPublicId}/void-ack`), { clientRequestId: args.clientRequestId })
   }
 
   async fire(args: { clientRequestId: string; coursePublicId: string; receiptPublicId: string }): Promise<void> {
-    await this.send('post', this.path((b) => b + apiPath`/receipts/${args.receiptPublicId}/courses/${args.coursePublicId}/fire`), {
+    await this.send('POST', this.path((b) => b + apiPath`/receipts/${args.receiptPublicId}/courses/${args.coursePublicId}/fire`), {
       clientRequestId: args.clientRequestId,
     })
   }
 
   async pass(args: { clientRequestId: string; coursePublicId: string | null; dispatchPublicId: string | null; force: boolean; receiptPublicId: string }): Promise<void> {
-    await this.send('post', this.path((b) => b + apiPath`/receipts/${args.receiptPublicId}/pass`), {
+    await this.send('POST', this.path((b) => b + apiPath`/receipts/${args.receiptPublicId}/pass`), {
       coursePublicId: args.coursePublicId,
       dispatchPublicId: args.dispatchPublicId,
       force: args.force,
@@ -98,7 +94,7 @@ export class HttpProductionDisplayApi implements ProductionDisplayApi {
   }
 
   async served(args: { clientRequestId: string; coursePublicId: string | null; dispatchPublicId: string | null; receiptPublicId: string }): Promise<void> {
-    await this.send('post', this.path((b) => b + apiPath`/receipts/${args.receiptPublicId}/served`), {
+    await this.send('POST', this.path((b) => b + apiPath`/receipts/${args.receiptPublicId}/served`), {
       coursePublicId: args.coursePublicId,
       dispatchPublicId: args.dispatchPublicId,
       clientRequestId: args.clientRequestId,
@@ -106,27 +102,23 @@ export class HttpProductionDisplayApi implements ProductionDisplayApi {
   }
 
   async availability(): Promise<AvailabilityResponse> {
-    return AvailabilityResponse.fromJson(objectAnswer(await this.get(this.path((b) => `${b}/availability`))))
+    return this.get(this.path((b) => `${b}/availability`), objectOrDefaultsAnswer((json) => AvailabilityResponse.fromJson(json)))
   }
 
   async setAvailability(args: { mode: AvailabilityMode; productPublicId: string; remainingQty: number | null }): Promise<void> {
-    await this.send('put', this.path((b) => b + apiPath`/availability/${args.productPublicId}`), {
+    await this.send('PUT', this.path((b) => b + apiPath`/availability/${args.productPublicId}`), {
       mode: args.mode,
       remainingQty: args.mode === 'LIMITED' ? args.remainingQty : null,
     })
   }
 
   async products(query: string): Promise<ProductHit[]> {
-    const data = await this.get(this.path((b) => `${b}/products`), { q: query })
-    if (!Array.isArray(data)) return []
-    const hits: ProductHit[] = []
-    for (const element of data) if (isJsonObject(element)) hits.push(ProductHit.fromJson(element))
-    return hits
+    return this.get(this.path((b) => `${b}/products`), productHits, { q: query })
   }
 
   async productCard(productPublicId: string): Promise<ProductCard | null> {
     try {
-      return ProductCard.fromJson(objectAnswer(await this.get(this.path((b) => b + apiPath`/products/${productPublicId}/card`))))
+      return await this.get(this.path((b) => b + apiPath`/products/${productPublicId}/card`), objectOrDefaultsAnswer((json) => ProductCard.fromJson(json)))
     } catch (error) {
       if (apiFailureOf(error)?.statusCode === 404) return null
       throw error

@@ -2,7 +2,8 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { AvailabilityResponse, ProductCard } from './availability_records'
 import { BoardResponse, DisplayBootstrap, DisplayItem, DisplayReceipt, DisplayTicket } from './board_records'
-import { ItemStatus, parseBetriebsart, parseItemStatus } from './production_enums'
+import { parseBetriebsart } from '@/core/api/display_operating_mode'
+import { ItemStatus, parseItemStatus } from './production_enums'
 
 describe('kitchen records', () => {
   it.each([

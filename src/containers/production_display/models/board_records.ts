@@ -6,16 +6,15 @@
 import type { Brightness } from '@/core/theme/app_colors'
 import type { JsonObject } from '@/core/api/json_read'
 import { isJsonObject, textOf } from '@/core/api/json_read'
+import { parseBetriebsart, type Betriebsart } from '@/core/api/display_operating_mode'
 import { defaultTrue, integerOrAbsent, objectOrEmpty, objectsOf, textOrAbsent, textOrDefault, timeOrAbsent, wordOf } from './lenient_json'
 import {
   GuestAllergenKind,
   ItemStatus,
   parseAnlass,
-  parseBetriebsart,
   parseDisplayView,
   parseItemStatus,
   type Anlass,
-  type Betriebsart,
   type DisplayView,
 } from './production_enums'
 

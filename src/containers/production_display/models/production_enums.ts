@@ -45,12 +45,6 @@ export const parseAnlass = parserOf<Anlass>(
   Anlass.unknown,
 )
 
-/** Operating mode of a display; shared with the pickup display. */
-export const Betriebsart = { live: 'live', test: 'test', stoerung: 'stoerung' } as const
-export type Betriebsart = (typeof Betriebsart)[keyof typeof Betriebsart]
-
-export const parseBetriebsart = parserOf<Betriebsart>({ live: 'LIVE', test: 'TEST', stoerung: 'STOERUNG' }, Betriebsart.live)
-
 export const DisplayView = { station: 'station', pass: 'pass' } as const
 export type DisplayView = (typeof DisplayView)[keyof typeof DisplayView]
 

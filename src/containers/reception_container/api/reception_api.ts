@@ -5,6 +5,7 @@
  */
 import type { ApiClient } from '@/core/api/api_client'
 import { apiPath } from '@/core/api/api_path'
+import { apiRequest, type AnswerReader } from '@/core/api/api_request'
 import { isJsonObject, JsonFormatError, type JsonObject } from '@/core/api/json_read'
 import { parseFloorPlan, type ReceptionFloorPlan } from '../models/floor_plan'
 import {
@@ -84,7 +85,6 @@ export interface ReceptionApi {
   tableSuggestions(from: Date, persons: number, options?: { reservationId?: string | null; to?: Date | null }): Promise<TableSuggestions>
 }
 
-export { receptionApiKey } from './reception_api_key'
 
 /** A list answer; an empty answer has no elements, anything but an array of objects is refused. */
 function reservationList(data: unknown): ReceptionReservation[] {
@@ -125,34 +125,34 @@ export class FenvoReceptionApi implements ReceptionApi {
   }
 
   /** Builds the path first, so an id that is no path segment fails before anything is sent. */
-  private async get(path: (tenant: string) => string, params?: Record<string, string | number>): Promise<unknown> {
+  private get<T>(path: (tenant: string) => string, read: AnswerReader<T>, params?: Record<string, string | number>): Promise<T> {
     const url = path(this.tenantCode())
-    return (await this.client.http.get<unknown>(url, { params })).data
+    return apiRequest(this.client, 'GET', url, read, { params })
   }
 
-  private async send(method: 'post' | 'put', path: (tenant: string) => string, body: JsonObject, headers?: Record<string, string>): Promise<unknown> {
+  private send(method: 'POST' | 'PUT', path: (tenant: string) => string, body: JsonObject, headers?: Record<string, string>): Promise<ReceptionReservation | null> {
     const url = path(this.tenantCode())
-    return (await this.client.http.request<unknown>({ method, url, data: body, headers })).data
+    return apiRequest(this.client, method, url, writtenReservation, { body, headers })
   }
 
   async reservations(date: string): Promise<ReceptionReservation[]> {
-    return reservationList(await this.get((t) => apiPath`/api/${t}/fenvo/reception/reservations`, { date }))
+    return this.get((t) => apiPath`/api/${t}/fenvo/reception/reservations`, reservationList, { date })
   }
 
   async upcoming(): Promise<ReceptionReservation[]> {
-    return reservationList(await this.get((t) => apiPath`/api/${t}/fenvo/reception/reservations/upcoming`, { days: 14 }))
+    return this.get((t) => apiPath`/api/${t}/fenvo/reception/reservations/upcoming`, reservationList, { days: 14 })
   }
 
   async areasAndTables(): Promise<FloorArea[]> {
-    return parseFloorAreas(await this.get((t) => apiPath`/api/${t}/fenvo/reception/areas-tables`))
+    return this.get((t) => apiPath`/api/${t}/fenvo/reception/areas-tables`, parseFloorAreas)
   }
 
   async since(instant: Date): Promise<ReceptionSince> {
-    return ReceptionSince.fromJson(await this.get((t) => apiPath`/api/${t}/fenvo/reception/reservations/since`, { since: sinceInstant(instant) }))
+    return this.get((t) => apiPath`/api/${t}/fenvo/reception/reservations/since`, (data) => ReceptionSince.fromJson(data), { since: sinceInstant(instant) })
   }
 
   async floorPlan(date: string, time: string): Promise<ReceptionFloorPlan> {
-    return parseFloorPlan(await this.get((t) => apiPath`/api/${t}/fenvo/reception/floor-plan`, { date, time }))
+    return this.get((t) => apiPath`/api/${t}/fenvo/reception/floor-plan`, parseFloorPlan, { date, time })
   }
 
   async action(id: string, action: ReceptionAction, version: number, options: ReceptionActionOptions = {}): Promise<ReceptionReservation | null> {
@@ -161,7 +161,7 @@ export class FenvoReceptionApi implements ReceptionApi {
     putTrimmed(body, 'grund', options.reason ?? '')
     if (options.tables !== undefined && options.tables !== null) body.tische = tablesJson(options.tables)
     const word = receptionActionPathWord[action]
-    return writtenReservation(await this.send('post', (t) => apiPath`/api/${t}/fenvo/reception/reservations/${id}/${word}`, body))
+    return this.send('POST', (t) => apiPath`/api/${t}/fenvo/reception/reservations/${id}/${word}`, body)
   }
 
   async setTables(id: string, tables: readonly ReceptionTable[], version: number, options: ReceptionSetTablesOptions = {}): Promise<ReceptionReservation | null> {
@@ -171,13 +171,13 @@ export class FenvoReceptionApi implements ReceptionApi {
       putTrimmed(body, 'grund', options.reason ?? '')
     }
     if (options.bestaetigt !== undefined && options.bestaetigt !== null) body.bestaetigt = options.bestaetigt
-    return writtenReservation(await this.send('put', (t) => apiPath`/api/${t}/fenvo/reception/reservations/${id}/tische`, body))
+    return this.send('PUT', (t) => apiPath`/api/${t}/fenvo/reception/reservations/${id}/tische`, body)
   }
 
   async walkIn(von: Date, gastName: string, personen: number, tables: readonly ReceptionTable[] | null): Promise<ReceptionReservation | null> {
     const body: JsonObject = { gastName, personen, von: von.toISOString() }
     if (tables !== null && tables.length > 0) body.tische = tablesJson(tables)
-    return writtenReservation(await this.send('post', (t) => apiPath`/api/${t}/fenvo/reception/reservations`, body))
+    return this.send('POST', (t) => apiPath`/api/${t}/fenvo/reception/reservations`, body)
   }
 
   async book(r: ReceptionBookRequest): Promise<ReceptionReservation | null> {
@@ -190,7 +190,7 @@ export class FenvoReceptionApi implements ReceptionApi {
     if (r.ueberbuchen) body.ueberbuchen = true
     if (r.anlass !== null && r.anlass.code !== '') body.anlass = ReceptionOccasion.toJson(r.anlass)
     const headers = r.idempotencyKey === '' ? undefined : { 'Idempotency-Key': r.idempotencyKey }
-    return writtenReservation(await this.send('post', (t) => apiPath`/api/${t}/fenvo/reception/reservations/staff`, body, headers))
+    return this.send('POST', (t) => apiPath`/api/${t}/fenvo/reception/reservations/staff`, body, headers)
   }
 
   async edit(id: string, changes: ReceptionEditChanges, version: number): Promise<ReceptionReservation | null> {
@@ -202,20 +202,20 @@ export class FenvoReceptionApi implements ReceptionApi {
     if (changes.tische != null) body.tische = tablesJson(changes.tische)
     if (changes.ueberbuchen === true) body.ueberbuchen = true
     if (changes.anlass != null) body.anlass = ReceptionOccasion.toJson(changes.anlass)
-    return writtenReservation(await this.send('put', (t) => apiPath`/api/${t}/fenvo/reception/reservations/${id}`, body))
+    return this.send('PUT', (t) => apiPath`/api/${t}/fenvo/reception/reservations/${id}`, body)
   }
 
   async availability(area: string | null, date: string, persons: number, time: string): Promise<ReceptionAvailability> {
     const params: Record<string, string | number> = { date, persons, time }
     if (area !== null) params.area = area
     params.window = 90
-    return parseAvailability(await this.get((t) => apiPath`/api/${t}/fenvo/reception/availability`, params))
+    return this.get((t) => apiPath`/api/${t}/fenvo/reception/availability`, parseAvailability, params)
   }
 
   async tableSuggestions(from: Date, persons: number, options: { reservationId?: string | null; to?: Date | null } = {}): Promise<TableSuggestions> {
     const params: Record<string, string | number> = { persons, from: from.toISOString() }
     if (options.to != null) params.to = options.to.toISOString()
     if (options.reservationId != null) params.reservation = options.reservationId
-    return parseTableSuggestions(await this.get((t) => apiPath`/api/${t}/fenvo/reception/table-suggestions`, params))
+    return this.get((t) => apiPath`/api/${t}/fenvo/reception/table-suggestions`, parseTableSuggestions, params)
   }
 }

@@ -5,10 +5,11 @@
  */
 import { serviceLocator } from '@/core/di/service_locator'
 import { classifyReservationCodeError, isReservationCode, ReservationCodeProblem, reservationCodeProblemText } from '@/core/reservation_code/reservation_code'
-import { reservationCodeApiKey, type ReservationCodeApi, type ReservationCodeResult } from '@/core/reservation_code/reservation_code_api'
+import type { ReservationCodeApi, ReservationCodeResult } from '@/core/reservation_code/reservation_code_api'
+import { reservationCodeApiKey } from '@/core/reservation_code/reservation_code_key'
 import { localDateText } from '@/core/time/business_day'
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
-import { scanTicketCode } from '@/containers/checkin_container/widgets/checkin_scanner'
+import { scanTicketCode } from '@/core/scanner/ticket_code_scanner'
 import { ReceptionFilter } from '../logic/reception_filters'
 import type { ReceptionState } from '../state/reception_state'
 import { ReceptionViewMode } from '../state/reception_plan_state'

@@ -1,3 +1,4 @@
+import { countUnreportedWork } from '@/core/router/unreported_work'
 import { showVuConfirm } from '@/core/ui/vu/vu_dialog'
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
@@ -12,7 +13,7 @@ export function tenantCodeChangeMessage(texts: AppLocalizations, unreported: num
  * Asks before a reset of the tenant code: true when confirmed, false when cancelled, undefined
  * when dismissed. It changes nothing itself; callers reset on true only.
  */
-export async function showTenantCodeChangeDialog(texts: AppLocalizations, countUnreported: () => Promise<number> = countStoredUnreportedScans): Promise<boolean | undefined> {
+export async function showTenantCodeChangeDialog(texts: AppLocalizations, countUnreported: () => Promise<number> = countUnreportedWork): Promise<boolean | undefined> {
   // Storage that cannot be read must not keep the user from the reset; the count is left out then.
   const unreported = await countUnreported().catch(() => 0)
   return showVuConfirm({
@@ -23,10 +24,4 @@ export async function showTenantCodeChangeDialog(texts: AppLocalizations, countU
     danger: true,
     testId: 'tenant-code-change-dialog',
   })
-}
-
-// The check-in store comes with the check-in chunk; the set-up pages only need its count, rarely.
-async function countStoredUnreportedScans(): Promise<number> {
-  const { countUnreportedCheckinScans } = await import('@/containers/checkin_container/data/checkin_unreported_count')
-  return countUnreportedCheckinScans()
 }

@@ -5,6 +5,7 @@
  */
 import type { ApiClient } from '@/core/api/api_client'
 import { apiPath } from '@/core/api/api_path'
+import { apiRequest, noAnswer, rawAnswer } from '@/core/api/api_request'
 import { isJsonObject } from '@/core/api/json_read'
 import {
   formatPlatzMinutes,
@@ -63,7 +64,6 @@ export interface ReceptionPlaetzeApi {
   extend(bookingId: string, duration: number, version: number): Promise<PlatzBuchung>
 }
 
-export { receptionPlaetzeApiKey } from './plaetze_api_key'
 
 function trimmedOrNull(value: string): string | null {
   const trimmed = value.trim()
@@ -89,12 +89,12 @@ export class FenvoReceptionPlaetzeApi implements ReceptionPlaetzeApi {
 
   private async get(rest: string, params?: Record<string, string | number>): Promise<unknown> {
     const url = this.path(rest)
-    return (await this.client.http.get<unknown>(url, { params })).data
+    return apiRequest(this.client, 'GET', url, rawAnswer, { params })
   }
 
-  private async send(method: 'post' | 'put', rest: string, body: Record<string, unknown>, headers?: Record<string, string>): Promise<unknown> {
+  private async send(method: 'POST' | 'PUT', rest: string, body: Record<string, unknown>, headers?: Record<string, string>): Promise<unknown> {
     const url = this.path(rest)
-    return (await this.client.http.request<unknown>({ method, url, data: body, headers })).data
+    return apiRequest(this.client, method, url, rawAnswer, { body, headers })
   }
 
   async areas(): Promise<PlatzBereich[]> {
@@ -123,7 +123,7 @@ export class FenvoReceptionPlaetzeApi implements ReceptionPlaetzeApi {
   }
 
   async createBlock(r: PlatzBlockRequest): Promise<PlatzSperre> {
-    const data = await this.send('post', '/blocks', {
+    const data = await this.send('POST', '/blocks', {
       bereichId: r.areaId,
       platzId: r.courtId,
       datum: r.date,
@@ -138,13 +138,13 @@ export class FenvoReceptionPlaetzeApi implements ReceptionPlaetzeApi {
 
   async deleteBlock(blockId: string): Promise<void> {
     const url = this.path(apiPath`/blocks/${blockId}`)
-    await this.client.http.delete<unknown>(url)
+    await apiRequest(this.client, 'DELETE', url, noAnswer)
   }
 
   async book(r: PlatzBookRequest): Promise<PlatzBuchung> {
     const headers = r.idempotencyKey === '' ? undefined : { 'Idempotency-Key': r.idempotencyKey }
     const data = await this.send(
-      'post',
+      'POST',
       '/bookings',
       {
         bereichId: r.areaId,
@@ -179,7 +179,7 @@ export class FenvoReceptionPlaetzeApi implements ReceptionPlaetzeApi {
   }
 
   async extend(bookingId: string, duration: number, version: number): Promise<PlatzBuchung> {
-    const data = await this.send('put', apiPath`/bookings/${bookingId}`, {
+    const data = await this.send('PUT', apiPath`/bookings/${bookingId}`, {
       version,
       platzIds: null,
       datum: null,
@@ -194,7 +194,7 @@ export class FenvoReceptionPlaetzeApi implements ReceptionPlaetzeApi {
     const body: Record<string, unknown> = { version }
     const grund = reason.trim()
     if (grund !== '') body.grund = grund
-    const data = await this.send('post', apiPath`/bookings/${bookingId}/` + word, body)
+    const data = await this.send('POST', apiPath`/bookings/${bookingId}/` + word, body)
     return PlatzBuchung.fromJson(data)
   }
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { renderWithOverlays } from '@/test/overlay_harness'
 import { CODE_ENTRY_MAX_LENGTH } from '@/core/scanner/code_entry_dialog'
-import { promptTicketCode, scanTicketCode } from './checkin_scanner'
+import { promptTicketCode, scanTicketCode } from './ticket_code_scanner'
 
 const beep = vi.hoisted(() => ({ play: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/core/audio/scan_sound', () => ({ playScanBeep: beep.play }))

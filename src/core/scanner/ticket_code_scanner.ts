@@ -1,8 +1,8 @@
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
-import { promptCode } from '@/core/scanner/code_entry_dialog'
-import { openCodeScannerPage } from '@/core/scanner/code_scanner_page'
-import { QR_FORMATS } from '@/core/scanner/code_scanner_controller'
-import { takeFirstCode } from '@/core/scanner/code_scan_session'
+import { promptCode } from './code_entry_dialog'
+import { openCodeScannerPage } from './code_scanner_page'
+import { QR_FORMATS } from './code_scanner_controller'
+import { takeFirstCode } from './code_scan_session'
 
 export interface ScanTicketCodeOptions {
   /** Instruction under the camera picture. */

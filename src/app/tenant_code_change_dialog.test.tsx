@@ -1,11 +1,13 @@
 import { screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { PreferenceStore } from '@/core/config/preference_store'
 import { lookupAppLocalizations } from '@/l10n/lookup'
 import { renderWithOverlays } from '@/test/overlay_harness'
 import { CheckinStoreKeys } from '@/containers/checkin_container/data/checkin_store'
-import { showTenantCodeChangeDialog } from './tenant_code_change_dialog'
+import { installUnreportedCounters } from '@/core/router/unreported_work'
+import { showTenantCodeChangeDialog } from '@/containers/fenvo_bootstrap_container/views/widgets/tenant_code_change_dialog'
+import { appModules } from './app_modules'
 
 function scan(scanId: string, offline: boolean, synced: boolean) {
   return { scanId, eventId: 'ev-1', code: 'VU1.x', ticketId: 't', tag: '2026-05-01', scanZeit: '2026-05-01T18:00:00.000Z', grund: 'GUELTIG', farbe: 'GRUEN', bestaetigt: false, offline, synced }
@@ -29,6 +31,9 @@ async function openDialog(lang: 'en' | 'de', count?: () => Promise<number>): Pro
 }
 
 const body = lookupAppLocalizations('en').bootstrapTenantCodeChangeBody.split('\n\n')
+
+// The dialog asks the app's modules; check-in counts the admissions it has not reported.
+beforeAll(() => installUnreportedCounters(appModules))
 
 describe('showTenantCodeChangeDialog', () => {
   afterEach(() => storeScans(null))
