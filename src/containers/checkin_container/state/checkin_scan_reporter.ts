@@ -27,10 +27,14 @@ export interface ReportOutcome {
   storageFailed: boolean
 }
 
-/** Client errors that say something about the scans sent, not about the session or the moment. */
+/**
+ * Only an answer that refuses what was sent says anything about the scans themselves; every
+ * other one (an update required, an endpoint missing for now, a lock, a report still in
+ * progress) is about the moment, and the scans are sent again later.
+ */
 function refusesTheScans(error: unknown): boolean {
   const status = apiFailureOf(error)?.statusCode ?? null
-  return status !== null && status >= 400 && status < 500 && ![401, 403, 408, 429].includes(status)
+  return status === 400 || status === 422
 }
 
 interface Slot {

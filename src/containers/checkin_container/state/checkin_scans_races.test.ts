@@ -162,11 +162,11 @@ describe('reporting', () => {
     expect(state.pendingCount).toBe(0)
   })
 
-  it('sets a refused scan aside and reports the rest, then and later', async () => {
+  it.each([400, 422])('sets aside only the scan a %i refuses and reports the rest, then and later', async (status) => {
     const d = await device()
     const ids = ['p-1', 'p-2', 'bad', 'p-4', 'p-5']
     await d.store().writeScans(ids.map((id) => pendingScan(id, { code: id === 'bad' ? 'x'.repeat(3000) : code(SEED_TICKETS.paid) })))
-    cloud().override('POST', REPORT, (ctx) => (sentIds(ctx).includes('bad') ? errorBody(413, 'PAYLOAD_TOO_LARGE') : greenFor(sentIds(ctx))))
+    cloud().override('POST', REPORT, (ctx) => (sentIds(ctx).includes('bad') ? errorBody(status, 'SCAN_UNGUELTIG') : greenFor(sentIds(ctx))))
     const state = await open(d)
     expect(state).toMatchObject({ pendingCount: 0, refusedCount: 1, problem: null })
     expect((await d.store().readScans()).filter((s) => s.synced).map((s) => s.scanId)).toEqual(['p-1', 'p-2', 'p-4', 'p-5'])
@@ -176,12 +176,19 @@ describe('reporting', () => {
     expect((await d.store().readScans()).find((s) => s.scanId === 'bad')).toMatchObject({ refused: true, synced: false })
   })
 
-  it.each([401, 403, 408, 429, 500])('keeps the whole batch pending on a %i', async (status) => {
+  // Answers about the session, the moment or the endpoint set nothing aside: the scans go once it passes.
+  it.each([401, 403, 404, 408, 409, 413, 423, 426, 429, 500, 503])('keeps the whole batch pending on a %i and reports it once answered', async (status) => {
     const d = await device()
     await d.store().writeScans([pendingScan('p-1'), pendingScan('p-2')])
-    cloud().override('POST', REPORT, () => errorBody(status, 'NOPE'))
+    let back = false
+    cloud().override('POST', REPORT, (ctx) => (back ? greenFor(sentIds(ctx)) : errorBody(status, 'NOPE')))
     const state = await open(d)
     expect(state).toMatchObject({ pendingCount: 2, refusedCount: 0 })
+    expect(state.problem).not.toBeNull()
+    back = true
+    await state.sync()
+    expect(state).toMatchObject({ pendingCount: 0, refusedCount: 0 })
+    expect((await d.store().readScans()).every((s) => s.synced)).toBe(true)
   })
 })
 
