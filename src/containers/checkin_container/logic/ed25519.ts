@@ -406,23 +406,10 @@ function sha512(bytes: Bytes): Uint8Array {
   return out
 }
 
-let warmedUp = false
-
-/**
- * Computes the curve and hash tables now and runs one throwaway verification, so the first
- * ticket neither pays for the tables nor runs the arithmetic before the engine has compiled it.
- */
+/** Computes the curve and hash tables now, so the first verification does not pay for them. */
 function prepare(): void {
-  const c = curve()
+  curve()
   shaConstants()
-  if (warmedUp) return
-  warmedUp = true
-  // The base point as key and as R, with S = 1: a well-formed signature that walks every step.
-  const point = _intToLe(c.base.Y)
-  const signature = new Uint8Array(64)
-  signature.set(point, 0)
-  signature[32] = 1
-  verify(new Uint8Array(45), point, signature)
 }
 
 export const Ed25519 = { verify, sha512, prepare } as const

@@ -23,8 +23,8 @@ export interface ReportOutcome {
   refused: number
   /** The failure that stopped the report (the failed batch and the rest stay pending), or null. */
   failure: unknown
-  /** Some results could not be stored; they are kept in memory by the owner. */
-  storageFailed: boolean
+  /** Why some results could not be stored (they are kept in memory by the owner), or null. */
+  storeFailure: Error | null
 }
 
 /**
@@ -77,7 +77,7 @@ export class CheckinScanReporter {
   }
 
   private async run(api: CheckinApi, eventId: string): Promise<ReportOutcome> {
-    const outcome: ReportOutcome = { reported: 0, conflicts: 0, refused: 0, failure: null, storageFailed: false }
+    const outcome: ReportOutcome = { reported: 0, conflicts: 0, refused: 0, failure: null, storeFailure: null }
     try {
       // Another tab may have reported some of them meanwhile.
       await this.book.refresh()
@@ -142,8 +142,8 @@ export class CheckinScanReporter {
   private async store(scans: readonly CheckinLocalScan[], outcome: ReportOutcome): Promise<void> {
     try {
       await this.book.save(scans)
-    } catch {
-      outcome.storageFailed = true
+    } catch (error) {
+      outcome.storeFailure ??= error instanceof Error ? error : new Error(String(error))
     }
   }
 }

@@ -11,7 +11,7 @@ import { scanBookOf } from '../data/checkin_scan_book'
 import { CheckinStoreKeys, PrefsCheckinStore, type CheckinStore } from '../data/checkin_store'
 import { CheckinMode } from '../models/checkin_enums'
 import { CheckinLocalScan } from '../models/checkin_local_scan'
-import { CheckinProblem, CheckinState } from './checkin_state'
+import { CheckinState } from './checkin_state'
 
 const cloud = useFakeCloud()
 const REPORT = '/api/:tenant/fenvo/checkin/scans/nachmeldung'
@@ -193,7 +193,7 @@ describe('reporting', () => {
 })
 
 describe('a failing scan write', () => {
-  it('keeps the scan in memory and the storage problem shown until a write succeeds', async () => {
+  it('keeps the scan in memory, and the next write that succeeds stores it with its own', async () => {
     const d = await device()
     const store = d.store()
     const state = await open(d, store)
@@ -201,14 +201,12 @@ describe('a failing scan write', () => {
     let fail = true
     store.writeScans = (scans) => (fail ? Promise.reject(new Error('quota')) : writeScans(scans))
     cloud().unreachable = true
-    await state.scan(code(SEED_TICKETS.paid))
-    state.dismissResult()
-    expect(state.problem).toBe(CheckinProblem.storage)
-    await state.scan(code(SEED_TICKETS.unpaid))
-    expect(state.problem).toBe(CheckinProblem.storage)
+    await expect(state.scan(code(SEED_TICKETS.paid))).rejects.toThrow('quota')
+    await expect(state.scan(code(SEED_TICKETS.unpaid))).rejects.toThrow('quota')
+    expect(state.lastResult).toBeNull()
     fail = false
     await state.scan(code(SEED_TICKETS.paidSameOrder))
-    expect(state.problem).toBeNull()
+    expect(state.lastResult).not.toBeNull()
     expect(await storedIds(d)).toEqual(state.localScans.map((s) => s.scanId).sort())
     expect(state.localScans).toHaveLength(3)
   })
