@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { errorBody, json, NETWORK_ERROR, type FakeOutcome, type RouteContext } from '../../../../test/fake-cloud'
-import { CHECKIN_EVENT_ID, CHECKIN_LEAD, SEED_TICKETS, ticketCodeOf } from '../../../../test/fake-cloud/areas/checkin'
+import { CHECKIN_EVENT_ID, CHECKIN_LEAD, localZoneOffset, SEED_TICKETS, ticketCodeOf } from '../../../../test/fake-cloud/areas/checkin'
 import { issueTokens, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
@@ -15,7 +15,7 @@ import { CheckinState } from './checkin_state'
 
 const cloud = useFakeCloud()
 const REPORT = '/api/:tenant/fenvo/checkin/scans/nachmeldung'
-const today = () => checkinDayOf(new Date(), 120)
+const today = () => checkinDayOf(new Date(), localZoneOffset())
 const code = (ticketId: string) => ticketCodeOf(cloud(), ticketId)
 const sentIds = (ctx: RouteContext) => (ctx.request.body as { scans: Array<{ scanId: string }> }).scans.map((s) => s.scanId)
 const reportedIds = () => cloud().requestsTo(`/api/${SEED_TENANT}/fenvo/checkin/scans/nachmeldung`).flatMap((r) => (r.body as { scans: Array<{ scanId: string }> }).scans.map((s) => s.scanId))

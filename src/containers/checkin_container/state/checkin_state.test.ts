@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it, vi } from 'vitest'
 import { errorBody, json, NETWORK_ERROR, type FakeOutcome } from '../../../../test/fake-cloud'
-import { CHECKIN_EVENT_ID, CHECKIN_LEAD, checkinArea, SEED_TICKETS, ticketCodeOf } from '../../../../test/fake-cloud/areas/checkin'
+import { CHECKIN_EVENT_ID, CHECKIN_LEAD, localZoneOffset, checkinArea, SEED_TICKETS, ticketCodeOf } from '../../../../test/fake-cloud/areas/checkin'
 import { issueTokens, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { TicketSigner } from '../../../../test/fake-cloud/ticket_signer'
@@ -20,7 +20,7 @@ import { CheckinProblem, CheckinState } from './checkin_state'
 
 const cloud = useFakeCloud()
 const BASE = '/api/:tenant/fenvo/checkin'
-const today = () => checkinDayOf(new Date(), 120)
+const today = () => checkinDayOf(new Date(), localZoneOffset())
 
 interface Device {
   backend: MemoryPreferenceBackend
