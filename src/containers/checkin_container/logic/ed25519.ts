@@ -406,13 +406,7 @@ function sha512(bytes: Bytes): Uint8Array {
   return out
 }
 
-/** Computes the curve and hash tables now, so the first verification does not pay for them. */
-function prepare(): void {
-  curve()
-  shaConstants()
-}
-
-export const Ed25519 = { verify, sha512, prepare } as const
+export const Ed25519 = { verify, sha512 } as const
 export { sha512 }
 
 /** The SHA-512 words as computed at first use, for comparison with the published tables. */
