@@ -125,12 +125,15 @@ function returnFocusLater(target: Element | null): void {
   if (focusReturn === null) {
     const pending: HTMLElement[] = []
     focusReturn = pending
+    const doc = target.ownerDocument
     requestAnimationFrame(() => {
       setTimeout(() => {
         if (focusReturn !== pending) return
         focusReturn = null
-        const active = document.activeElement
-        if (active !== null && active !== document.body && active.isConnected) return
+        // The document may have gone meanwhile (a page torn down with its overlays).
+        if (doc.defaultView === null) return
+        const active = doc.activeElement
+        if (active !== null && active !== doc.body && active.isConnected) return
         focusReturnTarget(pending)?.focus({ preventScroll: true })
       }, 0)
     })
