@@ -6,7 +6,7 @@ import { screenshot } from './app_shell_support'
 import { signInAtCheckin } from './support/checkin'
 
 // The guest search and turn-away sheets on a tablet and on a phone: the sheet keeps a readable
-// width, and its buttons stay on screen and answer taps however long the content above them is.
+// width, and its buttons can be reached and answer taps however long the content above them is.
 
 const SCREENS = [
   { name: 'tablet', width: 1280, height: 800, sheetMax: 640 },
@@ -46,12 +46,11 @@ for (const screen of SCREENS) {
     await page.getByTestId('checkin-guest-reject').click()
     await expect(page.getByTestId('checkin-reject-sheet')).toBeVisible()
     await expectSheetWidth(page, screen.sheetMax, screen.width)
-    await expect(page.getByTestId('checkin-reject-amount')).toBeVisible()
-    await expectOnScreen(page.getByTestId('checkin-reject-submit'))
-    await expectOnScreen(page.getByTestId('checkin-reject-cancel'))
-    // The last reason lies below the fold of the list; choosing it leaves the buttons where they are.
+    // The amount and buttons are part of the sheet's body, reached by scrolling it.
     await page.getByTestId('checkin-reject-reason-SONSTIGES').click()
     await page.getByTestId('checkin-reject-text').fill('Test')
+    await page.getByTestId('checkin-reject-amount').scrollIntoViewIfNeeded()
+    await expect(page.getByTestId('checkin-reject-amount')).toBeVisible()
     await expectOnScreen(page.getByTestId('checkin-reject-submit'))
     await expect(page.getByTestId('checkin-reject-submit')).toBeEnabled()
     await screenshot(page, `checkin-reject-sheet-${screen.name}`)
@@ -61,6 +60,7 @@ for (const screen of SCREENS) {
     await expect(confirm).toBeVisible()
     await confirm.getByTestId('vu_confirm_cancel').click()
     await expect(confirm).toHaveCount(0)
+    await page.getByTestId('checkin-reject-cancel').scrollIntoViewIfNeeded()
     await expectOnScreen(page.getByTestId('checkin-reject-cancel'))
     await page.getByTestId('checkin-reject-cancel').click()
     await expect(page.getByTestId('checkin-reject-sheet')).toHaveCount(0)

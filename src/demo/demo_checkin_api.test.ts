@@ -37,8 +37,8 @@ describe('DemoCheckinApi', () => {
     expect(invalid).toMatchObject({ farbe: CheckinColor.red, grund: 'CODE_UNGUELTIG', ticketId: null, inhaber: null, zaehler: { eingelassen: 44 } })
 
     const open = await api.scan('  demo-offen ', DEMO_EVENT_ID, 's5')
-    // Not paid and not in: its own ticket is the one still outside.
-    expect(open).toMatchObject({ farbe: CheckinColor.yellow, grund: 'NICHT_BEZAHLT', bestaetigbar: true, draussen: 1 })
+    // The only ticket of its order: no other one is outside.
+    expect(open).toMatchObject({ farbe: CheckinColor.yellow, grund: 'NICHT_BEZAHLT', bestaetigbar: true, draussen: 0 })
     expect(await api.confirm(' demo-offen', 's6')).toMatchObject({ farbe: CheckinColor.green, grund: 'BESTAETIGT', zaehler: { eingelassen: 45 } })
     expect((await api.scan('DEMO-OFFEN', DEMO_EVENT_ID, 's7')).farbe).toBe(CheckinColor.yellow)
     expect((await api.confirm('nope', 's8')).grund).toBe('CODE_UNGUELTIG')
@@ -57,7 +57,7 @@ describe('DemoCheckinApi', () => {
   it('finds guests by name or order number', async () => {
     const { api } = demo()
     const found = await api.guests(DEMO_EVENT_ID, ' 1001 ')
-    expect(found.map((g) => [g.ticketId, g.draussen])).toEqual([['demo-ticket-1', 2], ['demo-ticket-2', 2]])
+    expect(found.map((g) => [g.ticketId, g.draussen])).toEqual([['demo-ticket-1', 1], ['demo-ticket-2', 1]])
     expect(await api.guests(DEMO_EVENT_ID, '')).toHaveLength(6)
     expect((await api.guests(DEMO_EVENT_ID, 'BECKER')).map((g) => g.ticketId)).toEqual(['demo-ticket-2', 'demo-ticket-3'])
   })

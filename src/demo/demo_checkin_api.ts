@@ -60,9 +60,6 @@ function sampleGuests(now: Date): DemoGuest[] {
   ]
 }
 
-/** Answers after which the ticket is inside, whether or not a moment of admission is kept. */
-const INSIDE_AFTER: ReadonlySet<string> = new Set(['GUELTIG', 'BESTAETIGT', 'BEREITS_EINGELASSEN'])
-
 export class DemoCheckinApi implements CheckinApi {
   private readonly texts: () => DemoTexts
   private readonly now: () => Date
@@ -199,15 +196,9 @@ export class DemoCheckinApi implements CheckinApi {
   }
 
   /** The other tickets of the guest's order that are not admitted. */
-  /**
-   * Tickets of the guest's order still outside, as the service counts them: the others not
-   * admitted, and the guest's own unless it is inside (`selfInside`, also for a sample scan
-   * that admits without keeping a moment). Counting only the others would read "All tickets
-   * inside" beside a ticket that has not come in.
-   */
-  private outside(guest: DemoGuest, selfInside = guest.admittedAt !== null): number {
-    const others = this.sameOrder(guest).filter((g) => g !== guest && g.admittedAt === null).length
-    return others + (selfInside ? 0 : 1)
+  /** The other tickets of the guest's order that are not admitted. */
+  private outside(guest: DemoGuest): number {
+    return this.sameOrder(guest).filter((g) => g !== guest && g.admittedAt === null).length
   }
 
   private affected(scope: RejectScope, ticketId: string): DemoGuest[] {
@@ -249,7 +240,7 @@ export class DemoCheckinApi implements CheckinApi {
       ticketNr: guest.number,
       ticketsGesamt: guest.of,
       bezahlt: guest.paid,
-      draussen: this.outside(guest, guest.admittedAt !== null || INSIDE_AFTER.has(grund)),
+      draussen: this.outside(guest),
       zaehler: this.snapshot(),
     })
   }

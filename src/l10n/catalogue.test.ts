@@ -43,13 +43,13 @@ describe('the whole catalogue', () => {
       }
     }
     expect(twice).toEqual([])
-    expect(owner.size).toBe(1224)
+    expect(owner.size).toBe(1223)
   })
 
   it.each(supportedLocales)('%s answers every key, under its own locale name', (lang) => {
     const catalogue = lookupAppLocalizations(lang)
     expect(catalogue.localeName).toBe(lang)
     expect(textKeys(catalogue)).toEqual(textKeys(lookupAppLocalizations('en')))
-    expect(textKeys(catalogue)).toHaveLength(1224)
+    expect(textKeys(catalogue)).toHaveLength(1223)
   })
 })

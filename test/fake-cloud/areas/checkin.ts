@@ -77,9 +77,18 @@ function dayOf(moment: Date, offsetMinutes: number | null): string {
   return shifted.toISOString().slice(0, 10)
 }
 
+/**
+ * The zone offset of the device's own clock at `moment`: the fake's event lies where the device
+ * is, so the event's times and the device's clock read alike.
+ */
+export function localZoneOffset(moment: Date = new Date()): number {
+  return 0 - moment.getTimezoneOffset()
+}
+
 function seed(): CheckinAreaState {
   const now = new Date()
-  const day = (delta: number) => dayOf(new Date(now.getTime() + delta * 86_400_000), 120)
+  const offset = localZoneOffset(now)
+  const day = (delta: number) => dayOf(new Date(now.getTime() + delta * 86_400_000), offset)
   const ticket = (ticketId: string, fields: Partial<FakeTicket>): FakeTicket => ({
     ticketId, eventId: CHECKIN_EVENT_ID, issueVersion: 0, isTest: false, paid: true, inhaber: null, kaeufer: 'Max Mustermann',
     bestellnummer: 'B-100', ticketNr: 1, ticketsGesamt: 1, ticketart: 'Stehplatz', betrag: 25, admittedAt: null, rejectedAt: null, rejectedBy: null,
@@ -87,7 +96,7 @@ function seed(): CheckinAreaState {
   })
   return {
     signer: new TicketSigner(CHECKIN_KEY_ID),
-    events: [{ eventId: CHECKIN_EVENT_ID, titel: 'Sommerfest', datum: day(-1), ende: day(1), obergrenze: 500, zoneOffsetMinutes: 120, heutigerTag: null }],
+    events: [{ eventId: CHECKIN_EVENT_ID, titel: 'Sommerfest', datum: day(-1), ende: day(1), obergrenze: 500, zoneOffsetMinutes: offset, heutigerTag: null }],
     tickets: [
       ticket(SEED_TICKETS.paid, { inhaber: 'Eva Beispiel', kaeufer: 'Eva Beispiel', ticketNr: 1, ticketsGesamt: 2 }),
       ticket(SEED_TICKETS.paidSameOrder, { inhaber: 'Jonas Beispiel', kaeufer: 'Eva Beispiel', ticketNr: 2, ticketsGesamt: 2 }),

@@ -6,6 +6,7 @@ import { issueTokens, SEED_TENANT } from '../../../../test/fake-cloud/areas/core
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { createCoreFixture } from '@/test/core_fixture'
 import { CheckinLists } from '../models/checkin_lists'
+import { checkinTime } from '../widgets/checkin_format'
 import { CheckinLocalScan } from '../models/checkin_local_scan'
 import { CheckinResult } from '../models/checkin_result'
 import { RejectReason, RejectScope } from '../models/checkin_enums'
@@ -54,6 +55,18 @@ describe('FenvoCheckinApi', () => {
     await failureOf(a.admit('e/../x', 's1', 'T?1'))
     expect(cloud().requests.at(-1)?.path).toBe(`/api/${SEED_TENANT}/fenvo/checkin/tickets/T%3F1/einlassen`)
     expect(cloud().requests.every((r) => r.headers.authorization?.startsWith('Bearer '))).toBe(true)
+  })
+
+  it('gets from the fake service an event in the device’s own zone, so an admission time reads as the device clock', async () => {
+    const client = await api()
+    const [event] = await client.events()
+    expect((event.zoneOffset ?? NaN) + new Date().getTimezoneOffset()).toBe(0)
+    const answer = await client.scan(ticketCodeOf(cloud(), SEED_TICKETS.paid), CHECKIN_EVENT_ID, 's-1')
+    const again = await client.scan(ticketCodeOf(cloud(), SEED_TICKETS.paid), CHECKIN_EVENT_ID, 's-2')
+    expect(again.grund).toBe('BEREITS_EINGELASSEN')
+    expect(answer.farbe).toBe('green')
+    const at = again.eingelassenAm!
+    expect(checkinTime(at, event.zoneOffset)).toBe(checkinTime(at))
   })
 
   it('posts scans, checks and confirmations with the scan id', async () => {

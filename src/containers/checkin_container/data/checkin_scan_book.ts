@@ -20,7 +20,6 @@ export class CheckinScanBook {
   private readonly listeners = new Set<Listener>()
   private loading: Promise<void> | null = null
   private _loaded = false
-  private _writeFailing = false
   private users = 0
   /** Runs handed to `exclusive` in this tab, one after the other. */
   private turn: Promise<unknown> = Promise.resolve()
@@ -32,8 +31,6 @@ export class CheckinScanBook {
   /** All scan records of the device, in recording order. */
   get scans(): readonly CheckinLocalScan[] { return this.list }
   get loaded(): boolean { return this._loaded }
-  /** The last write failed: some scans live only in memory until a write succeeds. */
-  get writeFailing(): boolean { return this._writeFailing }
 
   /** A state begins to use the book. */
   attach(listener: Listener): void {
@@ -62,7 +59,6 @@ export class CheckinScanBook {
     this.byId.clear()
     this.unwritten.clear()
     this._loaded = false
-    this._writeFailing = false
     this.loading = null
   }
 
@@ -105,18 +101,8 @@ export class CheckinScanBook {
   async save(scans: readonly CheckinLocalScan[]): Promise<void> {
     for (const scan of scans) this.unwritten.set(scan.scanId, scan)
     const sent = [...this.unwritten.values()]
-    try {
-      await this.store.writeScans(sent)
-    } catch (error) {
-      this._writeFailing = true
-      this.changed()
-      throw error
-    }
+    await this.store.writeScans(sent)
     for (const scan of sent) if (this.unwritten.get(scan.scanId) === scan) this.unwritten.delete(scan.scanId)
-    if (this._writeFailing) {
-      this._writeFailing = this.unwritten.size > 0
-      this.changed()
-    }
   }
 
   /** Writes what is still unwritten; true when nothing is left in memory only. */

@@ -406,26 +406,7 @@ function sha512(bytes: Bytes): Uint8Array {
   return out
 }
 
-let warmedUp = false
-
-/**
- * Computes the curve and hash tables now and runs one throwaway verification, so the first
- * ticket neither pays for the tables nor runs the arithmetic before the engine has compiled it.
- */
-function prepare(): void {
-  const c = curve()
-  shaConstants()
-  if (warmedUp) return
-  warmedUp = true
-  // The base point as key and as R, with S = 1: a well-formed signature that walks every step.
-  const point = _intToLe(c.base.Y)
-  const signature = new Uint8Array(64)
-  signature.set(point, 0)
-  signature[32] = 1
-  verify(new Uint8Array(45), point, signature)
-}
-
-export const Ed25519 = { verify, sha512, prepare } as const
+export const Ed25519 = { verify, sha512 } as const
 export { sha512 }
 
 /** The SHA-512 words as computed at first use, for comparison with the published tables. */

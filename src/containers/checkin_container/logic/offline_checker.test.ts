@@ -6,7 +6,7 @@ import { CheckinKey, CheckinLists } from '../models/checkin_lists'
 import { CheckinLocalScan } from '../models/checkin_local_scan'
 import { checkinDayOf } from '@/core/time/business_day'
 import { Ed25519 } from './ed25519'
-import { checkinFirstDay, checkinLastDay, checkTicketOffline, checkTicketSignatureAhead } from './offline_checker'
+import { checkinFirstDay, checkinLastDay, checkTicketOffline } from './offline_checker'
 
 const signer = new TicketSigner(7)
 const other = new TicketSigner(7, '11'.repeat(32))
@@ -86,21 +86,16 @@ describe('checkTicketOffline', () => {
     expect(result).toMatchObject({ scanId: 'scan-1', meldung: '', offline: true, zaehler: null, ...c.expected })
   })
 
-  it('takes a signature checked ahead without checking it again, with the same verdict, and checks it afresh under another key', async () => {
+  it('checks the signature once per verdict, under the key the verdict is asked with', () => {
     const verify = vi.spyOn(Ed25519, 'verify')
     const check = (text: string, keys = KEYS) => checkTicketOffline({ event: event(), keys, lists: lists(), localScans: [], now: NOW, code: text, scanId: 's' }).grund
-    // Tickets of no other case here, whose signatures are not yet kept.
     const valid = code({ ticketId: 'ab'.repeat(16) })
     const forged = code({ ticketId: 'ac'.repeat(16) }, other)
-    await checkTicketSignatureAhead(KEYS, valid)
-    await checkTicketSignatureAhead(KEYS, ` ${forged} `)
-    await checkTicketSignatureAhead(KEYS, valid)
-    expect(verify).toHaveBeenCalledTimes(2)
-    expect([check(valid), check(forged)]).toEqual(['UNGEPRUEFT', 'SIGNATUR_UNGUELTIG'])
-    expect(verify).toHaveBeenCalledTimes(2)
-    expect(check(forged, [key('7', other.publicKeyBase64)])).toBe('UNGEPRUEFT')
-    expect(check(valid, [key('7', other.publicKeyBase64)])).toBe('SIGNATUR_UNGUELTIG')
-    expect(verify).toHaveBeenCalledTimes(4)
+    expect([check(valid), check(valid), check(` ${forged} `)]).toEqual(['UNGEPRUEFT', 'UNGEPRUEFT', 'SIGNATUR_UNGUELTIG'])
+    expect(verify).toHaveBeenCalledTimes(3)
+    expect([check(forged, [key('7', other.publicKeyBase64)]), check(valid, [key('7', other.publicKeyBase64)])]).toEqual(['UNGEPRUEFT', 'SIGNATUR_UNGUELTIG'])
+    expect(verify).toHaveBeenCalledTimes(5)
+    verify.mockRestore()
   })
 
   const anyJson = fc.jsonValue()

@@ -9,7 +9,6 @@ import type { CheckinEvent } from '../models/checkin_event'
 import { CheckinLists, type CheckinKey } from '../models/checkin_lists'
 import type { CheckinLocalScan } from '../models/checkin_local_scan'
 import { decodeBase64Lenient } from './base64'
-import { checkSignatureInWorker } from './signature_checks'
 import { TicketCode } from './ticket_code'
 import { checkinDayOf } from '@/core/time/business_day'
 
@@ -35,70 +34,22 @@ export interface OfflineCheckInput {
   scanId: string
 }
 
-// The signature is the costly part of a verdict. A scan has it checked in a worker while the
-// service is still being asked (`checkTicketSignatureAhead`), so a verdict that falls back to
-// the offline check finds it done. Kept by key and code text, which decide it alone; only the
-// last few are kept.
-const signatureChecks = new Map<string, boolean>()
-const SIGNATURE_CHECKS_KEPT = 8
-
-function remember(id: string, valid: boolean): void {
-  if (signatureChecks.size >= SIGNATURE_CHECKS_KEPT && !signatureChecks.has(id)) signatureChecks.delete(signatureChecks.keys().next().value!)
-  signatureChecks.set(id, valid)
-}
-
-interface KeyedTicket {
-  readonly ticket: TicketCode
-  readonly keyBytes: Uint8Array
-  /** The key and code text the check is kept by. */
-  readonly checkId: string
-}
-
-/** The parsed code with the bytes of its key, or the reason why the code is refused before its signature. */
-function keyedTicket(keys: readonly CheckinKey[], code: string): KeyedTicket | 'CODE_UNGUELTIG' | 'SCHLUESSEL_UNBEKANNT' {
-  const ticket = TicketCode.parse(code)
-  if (ticket === null) return 'CODE_UNGUELTIG'
-  const kid = String(ticket.keyId)
-  const key = keys.find((k) => k.kid === kid)
-  if (key === undefined) return 'SCHLUESSEL_UNBEKANNT'
-  const keyBytes = decodeBase64Lenient(key.schluesselBase64)
-  // A stored key of the wrong size is a key this device does not have, not a forged ticket.
-  if (keyBytes === null || keyBytes.length !== 32) return 'SCHLUESSEL_UNBEKANNT'
-  return { ticket, keyBytes, checkId: `${key.schluesselBase64}\n${code.trim()}` }
-}
-
-function signatureValid({ ticket, keyBytes, checkId }: KeyedTicket): boolean {
-  let valid = signatureChecks.get(checkId)
-  if (valid === undefined) {
-    valid = ticket.verifiedWith(keyBytes)
-    remember(checkId, valid)
-  }
-  return valid
-}
-
-/**
- * Checks the code's signature now, in the signature worker where there is one, else on the page
- * in a task of its own; an offline verdict for the code soon after need not check it again.
- */
-export async function checkTicketSignatureAhead(keys: readonly CheckinKey[], code: string): Promise<void> {
-  const keyed = keyedTicket(keys, code)
-  if (typeof keyed === 'string' || signatureChecks.has(keyed.checkId)) return
-  const valid = await checkSignatureInWorker(keyed.ticket.payload, keyed.keyBytes, keyed.ticket.signature)
-  if (valid !== null) return remember(keyed.checkId, valid)
-  await new Promise((resolve) => setTimeout(resolve, 0))
-  signatureValid(keyed)
-}
-
-/** The verdict for a scanned code; no side effects but the kept signature checks. */
+/** The verdict for a scanned code; no side effects. */
 export function checkTicketOffline(input: OfflineCheckInput): CheckinResult {
   const { event, keys, lists, localScans, now, code, scanId } = input
   const verdict = (farbe: CheckinColor, grund: string, extra: Partial<CheckinResult> = {}) =>
     CheckinResult.of({ scanId, farbe, grund, meldung: '', offline: true, ...extra })
 
-  const keyed = keyedTicket(keys, code)
-  if (typeof keyed === 'string') return verdict(CheckinColor.red, keyed)
-  if (!signatureValid(keyed)) return verdict(CheckinColor.red, 'SIGNATUR_UNGUELTIG')
-  const { ticket } = keyed
+  const ticket = TicketCode.parse(code)
+  if (ticket === null) return verdict(CheckinColor.red, 'CODE_UNGUELTIG')
+
+  const kid = String(ticket.keyId)
+  const key = keys.find((k) => k.kid === kid)
+  if (key === undefined) return verdict(CheckinColor.red, 'SCHLUESSEL_UNBEKANNT')
+  const keyBytes = decodeBase64Lenient(key.schluesselBase64)
+  // A stored key of the wrong size is a key this device does not have, not a forged ticket.
+  if (keyBytes === null || keyBytes.length !== 32) return verdict(CheckinColor.red, 'SCHLUESSEL_UNBEKANNT')
+  if (!ticket.verifiedWith(keyBytes)) return verdict(CheckinColor.red, 'SIGNATUR_UNGUELTIG')
 
   const ticketId = ticket.ticketId
   if (ticket.isTest) return verdict(CheckinColor.red, 'TESTTICKET', { ticketId })

@@ -18,8 +18,6 @@ export const CheckinProblem = {
   outsideEntry: 'outsideEntry',
   scopeDiffers: 'scopeDiffers',
   rejectAlreadyAdmitted: 'rejectAlreadyAdmitted',
-  /** A failure the device could not keep its data through (a full or broken store). */
-  storage: 'storage',
   generic: 'generic',
 } as const
 export type CheckinProblem = (typeof CheckinProblem)[keyof typeof CheckinProblem]

@@ -23,14 +23,18 @@ export interface ReportOutcome {
   refused: number
   /** The failure that stopped the report (the failed batch and the rest stay pending), or null. */
   failure: unknown
-  /** Some results could not be stored; they are kept in memory by the owner. */
-  storageFailed: boolean
+  /** Why some results could not be stored (they are kept in memory by the owner), or null. */
+  storeFailure: Error | null
 }
 
-/** Client errors that say something about the scans sent, not about the session or the moment. */
+/**
+ * Only an answer that refuses what was sent says anything about the scans themselves; every
+ * other one (an update required, an endpoint missing for now, a lock, a report still in
+ * progress) is about the moment, and the scans are sent again later.
+ */
 function refusesTheScans(error: unknown): boolean {
   const status = apiFailureOf(error)?.statusCode ?? null
-  return status !== null && status >= 400 && status < 500 && ![401, 403, 408, 429].includes(status)
+  return status === 400 || status === 422
 }
 
 interface Slot {
@@ -73,7 +77,7 @@ export class CheckinScanReporter {
   }
 
   private async run(api: CheckinApi, eventId: string): Promise<ReportOutcome> {
-    const outcome: ReportOutcome = { reported: 0, conflicts: 0, refused: 0, failure: null, storageFailed: false }
+    const outcome: ReportOutcome = { reported: 0, conflicts: 0, refused: 0, failure: null, storeFailure: null }
     try {
       // Another tab may have reported some of them meanwhile.
       await this.book.refresh()
@@ -138,8 +142,8 @@ export class CheckinScanReporter {
   private async store(scans: readonly CheckinLocalScan[], outcome: ReportOutcome): Promise<void> {
     try {
       await this.book.save(scans)
-    } catch {
-      outcome.storageFailed = true
+    } catch (error) {
+      outcome.storeFailure ??= error instanceof Error ? error : new Error(String(error))
     }
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { errorBody, json, NETWORK_ERROR, type FakeOutcome, type RouteContext } from '../../../../test/fake-cloud'
-import { CHECKIN_EVENT_ID, CHECKIN_LEAD, SEED_TICKETS, ticketCodeOf } from '../../../../test/fake-cloud/areas/checkin'
+import { CHECKIN_EVENT_ID, CHECKIN_LEAD, localZoneOffset, SEED_TICKETS, ticketCodeOf } from '../../../../test/fake-cloud/areas/checkin'
 import { issueTokens, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
@@ -11,11 +11,11 @@ import { scanBookOf } from '../data/checkin_scan_book'
 import { CheckinStoreKeys, PrefsCheckinStore, type CheckinStore } from '../data/checkin_store'
 import { CheckinMode } from '../models/checkin_enums'
 import { CheckinLocalScan } from '../models/checkin_local_scan'
-import { CheckinProblem, CheckinState } from './checkin_state'
+import { CheckinState } from './checkin_state'
 
 const cloud = useFakeCloud()
 const REPORT = '/api/:tenant/fenvo/checkin/scans/nachmeldung'
-const today = () => checkinDayOf(new Date(), 120)
+const today = () => checkinDayOf(new Date(), localZoneOffset())
 const code = (ticketId: string) => ticketCodeOf(cloud(), ticketId)
 const sentIds = (ctx: RouteContext) => (ctx.request.body as { scans: Array<{ scanId: string }> }).scans.map((s) => s.scanId)
 const reportedIds = () => cloud().requestsTo(`/api/${SEED_TENANT}/fenvo/checkin/scans/nachmeldung`).flatMap((r) => (r.body as { scans: Array<{ scanId: string }> }).scans.map((s) => s.scanId))
@@ -162,11 +162,11 @@ describe('reporting', () => {
     expect(state.pendingCount).toBe(0)
   })
 
-  it('sets a refused scan aside and reports the rest, then and later', async () => {
+  it.each([400, 422])('sets aside only the scan a %i refuses and reports the rest, then and later', async (status) => {
     const d = await device()
     const ids = ['p-1', 'p-2', 'bad', 'p-4', 'p-5']
     await d.store().writeScans(ids.map((id) => pendingScan(id, { code: id === 'bad' ? 'x'.repeat(3000) : code(SEED_TICKETS.paid) })))
-    cloud().override('POST', REPORT, (ctx) => (sentIds(ctx).includes('bad') ? errorBody(413, 'PAYLOAD_TOO_LARGE') : greenFor(sentIds(ctx))))
+    cloud().override('POST', REPORT, (ctx) => (sentIds(ctx).includes('bad') ? errorBody(status, 'SCAN_UNGUELTIG') : greenFor(sentIds(ctx))))
     const state = await open(d)
     expect(state).toMatchObject({ pendingCount: 0, refusedCount: 1, problem: null })
     expect((await d.store().readScans()).filter((s) => s.synced).map((s) => s.scanId)).toEqual(['p-1', 'p-2', 'p-4', 'p-5'])
@@ -176,17 +176,24 @@ describe('reporting', () => {
     expect((await d.store().readScans()).find((s) => s.scanId === 'bad')).toMatchObject({ refused: true, synced: false })
   })
 
-  it.each([401, 403, 408, 429, 500])('keeps the whole batch pending on a %i', async (status) => {
+  // Answers about the session, the moment or the endpoint set nothing aside: the scans go once it passes.
+  it.each([401, 403, 404, 408, 409, 413, 423, 426, 429, 500, 503])('keeps the whole batch pending on a %i and reports it once answered', async (status) => {
     const d = await device()
     await d.store().writeScans([pendingScan('p-1'), pendingScan('p-2')])
-    cloud().override('POST', REPORT, () => errorBody(status, 'NOPE'))
+    let back = false
+    cloud().override('POST', REPORT, (ctx) => (back ? greenFor(sentIds(ctx)) : errorBody(status, 'NOPE')))
     const state = await open(d)
     expect(state).toMatchObject({ pendingCount: 2, refusedCount: 0 })
+    expect(state.problem).not.toBeNull()
+    back = true
+    await state.sync()
+    expect(state).toMatchObject({ pendingCount: 0, refusedCount: 0 })
+    expect((await d.store().readScans()).every((s) => s.synced)).toBe(true)
   })
 })
 
 describe('a failing scan write', () => {
-  it('keeps the scan in memory and the storage problem shown until a write succeeds', async () => {
+  it('keeps the scan in memory, and the next write that succeeds stores it with its own', async () => {
     const d = await device()
     const store = d.store()
     const state = await open(d, store)
@@ -194,14 +201,12 @@ describe('a failing scan write', () => {
     let fail = true
     store.writeScans = (scans) => (fail ? Promise.reject(new Error('quota')) : writeScans(scans))
     cloud().unreachable = true
-    await state.scan(code(SEED_TICKETS.paid))
-    state.dismissResult()
-    expect(state.problem).toBe(CheckinProblem.storage)
-    await state.scan(code(SEED_TICKETS.unpaid))
-    expect(state.problem).toBe(CheckinProblem.storage)
+    await expect(state.scan(code(SEED_TICKETS.paid))).rejects.toThrow('quota')
+    await expect(state.scan(code(SEED_TICKETS.unpaid))).rejects.toThrow('quota')
+    expect(state.lastResult).toBeNull()
     fail = false
     await state.scan(code(SEED_TICKETS.paidSameOrder))
-    expect(state.problem).toBeNull()
+    expect(state.lastResult).not.toBeNull()
     expect(await storedIds(d)).toEqual(state.localScans.map((s) => s.scanId).sort())
     expect(state.localScans).toHaveLength(3)
   })

@@ -1,7 +1,7 @@
 import fc from 'fast-check'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { errorBody, json, NETWORK_ERROR, type FakeOutcome } from '../../../../test/fake-cloud'
-import { CHECKIN_EVENT_ID, CHECKIN_LEAD, checkinArea, SEED_TICKETS, ticketCodeOf } from '../../../../test/fake-cloud/areas/checkin'
+import { CHECKIN_EVENT_ID, CHECKIN_LEAD, localZoneOffset, checkinArea, SEED_TICKETS, ticketCodeOf } from '../../../../test/fake-cloud/areas/checkin'
 import { issueTokens, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { TicketSigner } from '../../../../test/fake-cloud/ticket_signer'
@@ -10,6 +10,7 @@ import { createCoreFixture } from '@/test/core_fixture'
 import { FenvoCheckinApi } from '../api/checkin_api'
 import { CheckinStoreKeys, PrefsCheckinStore, type CheckinStore } from '../data/checkin_store'
 import { checkinDayOf } from '@/core/time/business_day'
+import { Ed25519 } from '../logic/ed25519'
 import { CheckinGuest } from '../models/checkin_guest'
 import { CheckinLists } from '../models/checkin_lists'
 import { CheckinLocalScan } from '../models/checkin_local_scan'
@@ -19,7 +20,7 @@ import { CheckinProblem, CheckinState } from './checkin_state'
 
 const cloud = useFakeCloud()
 const BASE = '/api/:tenant/fenvo/checkin'
-const today = () => checkinDayOf(new Date(), 120)
+const today = () => checkinDayOf(new Date(), localZoneOffset())
 
 interface Device {
   backend: MemoryPreferenceBackend
@@ -150,6 +151,17 @@ describe('CheckinState keeping local data', () => {
 })
 
 describe('CheckinState scanning online', () => {
+  it('checks a signature on the device only for a scan the service could not answer', async () => {
+    const state = await open(await device(), CheckinMode.einlass)
+    const verify = vi.spyOn(Ed25519, 'verify')
+    await state.scan(code(SEED_TICKETS.paid))
+    expect(verify).not.toHaveBeenCalled()
+    cloud().unreachable = true
+    await state.scan(code(SEED_TICKETS.unpaid))
+    expect(verify).toHaveBeenCalledTimes(1)
+    verify.mockRestore()
+  })
+
   it('records a green answer as a reported scan and leaves yellow and red ones unrecorded', async () => {
     const state = await open(await device(), CheckinMode.einlass)
     await state.scan(`  ${code(SEED_TICKETS.paid)}\n`)
@@ -293,40 +305,32 @@ describe('CheckinState offline', () => {
     expect(state.problem).toBeNull()
   })
 
-  it('still shows the verdict when the scan cannot be stored, and names the storage problem once the write fails', async () => {
+  it.each([
+    ['offline', true],
+    ['online', false],
+  ])('passes a failing write of an %s green scan to the caller, with no verdict shown', async (_name, unreachable) => {
     const d = await device()
     const store = d.store()
     const state = await open(d, CheckinMode.einlass, store)
     store.writeScans = () => Promise.reject(new Error('quota'))
-    cloud().unreachable = true
-    const seen: Array<{ verdict: boolean; problem: CheckinProblem | null }> = []
-    const stop = state.subscribe(() => seen.push({ verdict: state.lastResult !== null, problem: state.problem }))
-    await state.scan(code(SEED_TICKETS.paid))
+    cloud().unreachable = unreachable
+    const seen: boolean[] = []
+    const stop = state.subscribe(() => seen.push(state.lastResult !== null))
+    await expect(state.scan(code(SEED_TICKETS.paid))).rejects.toThrow('quota')
     stop()
-    expect(seen).toContainEqual({ verdict: true, problem: null })
-    expect(seen.at(-1)).toEqual({ verdict: true, problem: CheckinProblem.storage })
-    expect(state).toMatchObject({ problem: CheckinProblem.storage, busy: false })
-    expect(state.lastResult).toMatchObject({ grund: 'GUELTIG', offline: true })
-    expect(state.pendingCount).toBe(1)
+    expect(seen).not.toContain(true)
+    expect(state).toMatchObject({ lastResult: null, busy: false, problem: null })
   })
 
-  it('keeps the keys the service sent when they cannot be stored, and names the storage problem', async () => {
+  it('keeps fetched keys and lists in use when they cannot be stored, with no problem to show', async () => {
     const d = await device()
-    checkinArea(cloud()).events.push({ ...checkinArea(cloud()).events[0], eventId: 'e-2', titel: 'Zwei' })
     const store = d.store()
     await store.writeKeys([{ kid: '1', algorithmus: 'ED25519', schluesselBase64: 'AA==' }])
     store.writeKeys = () => Promise.reject(new Error('quota'))
-    const state = await open(d, CheckinMode.einlass, store)
-    expect(state).toMatchObject({ phase: 'selectEvent', problem: CheckinProblem.storage })
-    expect(state.keys.map((k) => k.kid)).toEqual(['7'])
-  })
-
-  it('goes on to the keys when fetched lists cannot be stored, and names the storage problem', async () => {
-    const d = await device()
-    const store = d.store()
     store.writeLists = () => Promise.reject(new Error('quota'))
     const state = await open(d, CheckinMode.einlass, store)
-    expect(state).toMatchObject({ phase: 'scanning', offline: false, problem: CheckinProblem.storage })
+    expect(state).toMatchObject({ phase: 'scanning', offline: false, problem: null })
+    expect(state.keys.map((k) => k.kid)).toEqual(['7'])
     expect(state.lists).not.toBeNull()
     expect(cloud().requestsTo(`/api/${SEED_TENANT}/fenvo/checkin/schluessel`)).toHaveLength(2)
   })
@@ -343,6 +347,34 @@ describe('CheckinState offline', () => {
     await state.loadInitial()
     expect(reportedIds()).toEqual(['p-1'])
     expect([...d.backend.values.keys()].some((k) => k.startsWith(CheckinStoreKeys.scansAsidePrefix))).toBe(true)
+  })
+})
+
+describe('CheckinState left while an admission is answered', () => {
+  it.each([
+    ['a scan', (state: CheckinState) => state.scan(code(SEED_TICKETS.paid))],
+    ['a guest admission', (state: CheckinState) => state.admitGuest(CheckinGuest.fromJson({ ticketId: SEED_TICKETS.paid }))],
+  ])('records the green answer to %s, so the ticket is not admitted again offline', async (_name, admit) => {
+    const d = await device()
+    const state = await open(d, CheckinMode.einlass)
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const hold = <A extends unknown[], R>(call: (...args: A) => Promise<R>) => async (...args: A) => {
+      const answer = await call(...args)
+      await gate
+      return answer
+    }
+    d.api.scan = hold(d.api.scan.bind(d.api))
+    d.api.admit = hold(d.api.admit.bind(d.api))
+    const running = admit(state)
+    await vi.waitFor(() => expect(cloud().requests.some((r) => r.path.endsWith('/scans') || r.path.endsWith('/einlassen'))).toBe(true))
+    state.dispose()
+    release()
+    await running
+    cloud().unreachable = true
+    const next = await open(d, CheckinMode.einlass)
+    await next.scan(code(SEED_TICKETS.paid))
+    expect(next.lastResult).toMatchObject({ farbe: 'red', grund: 'BEREITS_EINGELASSEN', offline: true })
   })
 })
 

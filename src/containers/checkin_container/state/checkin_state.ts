@@ -9,10 +9,8 @@ import type { CheckinStore } from '../data/checkin_store'
 import { scanBookOf, type CheckinScanBook } from '../data/checkin_scan_book'
 import { scanReporterOf, type CheckinScanReporter } from './checkin_scan_reporter'
 import { checkinDayOf } from '@/core/time/business_day'
-import { checkinLastDay, checkTicketOffline, checkTicketSignatureAhead } from '../logic/offline_checker'
+import { checkinLastDay, checkTicketOffline } from '../logic/offline_checker'
 import { TicketCode } from '../logic/ticket_code'
-import { Ed25519 } from '../logic/ed25519'
-import { prepareSignatureChecks } from '../logic/signature_checks'
 import { CheckinColor, CheckinMode, CheckinPhase, RejectOutcome, RejectReason, type RejectScope } from '../models/checkin_enums'
 import type { CheckinLocalScan } from '../models/checkin_local_scan'
 import { CheckinResult, type CheckinCounter } from '../models/checkin_result'
@@ -100,8 +98,7 @@ export class CheckinState extends Observable {
   get localScans(): readonly CheckinLocalScan[] { return this.book.scans }
   get lastResult(): CheckinResult | null { return this._lastResult }
   get lastCode(): string | null { return this._lastCode }
-  /** A failed scan write stays the problem until a write succeeds: those scans are only in memory. */
-  get problem(): CheckinProblem | null { return this._problem ?? (this.book.writeFailing ? CheckinProblem.storage : null) }
+  get problem(): CheckinProblem | null { return this._problem }
   get offline(): boolean { return this._offline }
   get counter(): CheckinCounter | null { return this._counter }
   get busy(): boolean { return this._busy }
@@ -137,11 +134,8 @@ export class CheckinState extends Observable {
     this._problem = null
     this.emit()
 
-    try {
-      await this.book.load()
-    } catch {
-      this._problem = CheckinProblem.storage
-    }
+    // A read that fails is tried again where the scans are needed next (the purge below reads them).
+    await this.book.load().catch(() => undefined)
 
     let loaded: CheckinEvent[] | null = null
     let failure: unknown = null
@@ -245,21 +239,26 @@ export class CheckinState extends Observable {
     this._lastRefund = null
     this._lastCode = code
     this.emit()
-    // The verdict is shown as soon as it is known; its scan record is in the book (and so seen
-    // by the next scan) at once, and its write is awaited after: a failed write still becomes
-    // the storage problem, and the record stays in memory for the next write.
-    let recording: Promise<void> | null = null
+    // A verdict shows only once its record is stored: a scan the device could not keep would be
+    // admitted again by the next offline check. A failing write reaches the caller instead.
     try {
       const scanId = this.newScanId()
       const selection = this.mode === CheckinMode.selektion
-      let result: CheckinResult
-      const answering = selection ? this.api.check(code, event.eventId, scanId) : this.api.scan(code, event.eventId, scanId)
-      // While the service is asked, the signature an offline verdict needs is checked aside.
-      void checkTicketSignatureAhead(this._keys, code)
+      let answer: CheckinResult | null = null
+      let failure: unknown = null
       try {
-        result = withScanId(await answering, scanId)
+        answer = withScanId(selection ? await this.api.check(code, event.eventId, scanId) : await this.api.scan(code, event.eventId, scanId), scanId)
       } catch (error) {
-        const p = classifyCheckinError(error)
+        failure = error
+      }
+      let result: CheckinResult
+      if (answer !== null) {
+        this._offline = false
+        if (!selection && answer.farbe === CheckinColor.green) await this.record(event, code, answer, false, true)
+        if (answer.zaehler !== null) this._counter = answer.zaehler
+        result = answer
+      } else {
+        const p = classifyCheckinError(failure)
         if (p !== CheckinProblem.network) {
           this._problem = p
           return
@@ -274,18 +273,12 @@ export class CheckinState extends Observable {
           code,
           scanId,
         })
-        if (!selection) recording = this.recordShown(event, code, result, true, false)
-        this._lastResult = result
-        return
+        if (!selection) await this.record(event, code, result, true, false)
       }
-      this._offline = false
-      if (!selection && result.farbe === CheckinColor.green) recording = this.recordShown(event, code, result, false, true)
-      if (result.zaehler !== null) this._counter = result.zaehler
       this._lastResult = result
     } finally {
       this._busy = false
       this.emit()
-      if (recording !== null) await this.stored(recording)
     }
     if (!this._offline) {
       if (this.mode !== CheckinMode.selektion) await this.sync()
@@ -311,8 +304,9 @@ export class CheckinState extends Observable {
       if (p === CheckinProblem.network) this._offline = true
       else this._problem = p
     }
-    if (outcome.storageFailed) this._problem = CheckinProblem.storage
     this.emit()
+    // The answers are applied in memory and go with the next write; the failure is the caller's.
+    if (outcome.storeFailure !== null) throw outcome.storeFailure
   }
 
   // ---- confirmation, guests, admission, turn-away -----------------------------------------
@@ -327,24 +321,26 @@ export class CheckinState extends Observable {
     try {
       if (result.offline) {
         const scan = this.book.scans.find((s) => s.scanId === result.scanId)
-        this._lastResult = CheckinResult.copyWith(result, CheckinColor.green, 'BESTAETIGT')
-        if (scan !== undefined && !this.disposed) {
+        if (scan !== undefined) {
           scan.farbe = CheckinColor.green
           scan.grund = 'BESTAETIGT'
           scan.bestaetigt = true
-          await this.persist(() => this.book.save([scan]))
+          await this.book.save([scan])
         }
+        this._lastResult = CheckinResult.copyWith(result, CheckinColor.green, 'BESTAETIGT')
         return
       }
       const event = this._selectedEvent
+      let answer: CheckinResult
       try {
-        const answer = withScanId(await this.api.confirm(code, result.scanId), result.scanId)
-        if (event !== null) await this.recordShown(event, code, answer, false, true)
-        if (answer.zaehler !== null) this._counter = answer.zaehler
-        this._lastResult = answer
+        answer = withScanId(await this.api.confirm(code, result.scanId), result.scanId)
       } catch (error) {
         this._problem = classifyCheckinError(error)
+        return
       }
+      if (event !== null) await this.record(event, code, answer, false, true)
+      if (answer.zaehler !== null) this._counter = answer.zaehler
+      this._lastResult = answer
     } finally {
       this._busy = false
       this.emit()
@@ -388,26 +384,29 @@ export class CheckinState extends Observable {
     this._guestProblem = null
     this._problem = null
     this.emit()
-    let admitted = false
     try {
       const scanId = this.newScanId()
-      const answer = withScanId(await this.api.admit(event.eventId, scanId, guest.ticketId), scanId)
+      let answer: CheckinResult
+      try {
+        answer = withScanId(await this.api.admit(event.eventId, scanId, guest.ticketId), scanId)
+      } catch (error) {
+        const p = classifyCheckinError(error)
+        if (p === CheckinProblem.network) this._offline = true
+        this._guestProblem = p
+        return
+      }
       this._offline = false
-      if (answer.farbe === CheckinColor.green) await this.recordShown(event, '', answer, false, true, guest.ticketId)
+      if (answer.farbe === CheckinColor.green) await this.record(event, '', answer, false, true, guest.ticketId)
       if (answer.zaehler !== null) this._counter = answer.zaehler
       this._lastRefund = null
       this._lastCode = null
       this._lastResult = answer
-      admitted = true
-    } catch (error) {
-      const p = classifyCheckinError(error)
-      if (p === CheckinProblem.network) this._offline = true
-      this._guestProblem = p
     } finally {
       this._busy = false
       this.emit()
     }
-    if (admitted && this._guestQuery !== '') void this.searchGuests(this._guestQuery)
+    // Reached only after an answer: a failure has returned above.
+    if (this._guestQuery !== '') void this.searchGuests(this._guestQuery)
   }
 
   async loadRejectPreview(ticketId: string, scope: RejectScope): Promise<CheckinRejectPreview | null> {
@@ -478,19 +477,23 @@ export class CheckinState extends Observable {
   }
 
   /**
-   * Runs a write of local data; a failing store is shown as a storage problem, never lost
-   * silently. A state that is gone writes nothing: its data may be older than what is stored.
+   * Writes the events, lists and keys kept for the next offline start: what was fetched stays in
+   * use when it cannot be kept, and the next fetch writes it again. A state that is gone writes
+   * nothing: its data may be older than what is stored.
    */
   private async persist(write: () => Promise<void>): Promise<void> {
     if (this.disposed) return
     try {
       await write()
     } catch {
-      this._problem = CheckinProblem.storage
+      // Kept in memory only; scan records never come this way.
     }
   }
 
-  /** Appends the local record of a result and stores it. */
+  /**
+   * Appends the local record of a result and stores it, also for a state that is gone: the
+   * service's answer (an admission) is final, and the book merges it by scan id.
+   */
   private async record(event: CheckinEvent, code: string, result: CheckinResult, offline: boolean, synced: boolean, ticketIdOverride?: string): Promise<void> {
     const ticketId = ticketIdOverride ?? result.ticketId ?? TicketCode.parse(code)?.ticketId ?? ''
     const now = this.now()
@@ -512,27 +515,11 @@ export class CheckinState extends Observable {
     )
   }
 
-  /** Records a verdict that is shown whatever happens: a failed write becomes the storage problem. */
-  private recordShown(event: CheckinEvent, code: string, result: CheckinResult, offline: boolean, synced: boolean, ticketIdOverride?: string): Promise<void> {
-    return this.persist(() => this.record(event, code, result, offline, synced, ticketIdOverride))
-  }
-
-  /** Waits for the write of a verdict already shown; shows a problem it brought. */
-  private async stored(recording: Promise<void>): Promise<void> {
-    const shown = this.problem
-    await recording
-    if (this.problem !== shown) this.emit()
-  }
-
   /** Lists in use from now on; their lookups are built ahead, so no scan waits for them. */
   private showLists(lists: CheckinLists | null): void {
     this._lists = lists
     if (lists === null) return
-    void CheckinLists.prepare(lists, () => !this.disposed && this._lists === lists).then(() => {
-      if (this.disposed) return
-      Ed25519.prepare()
-      prepareSignatureChecks()
-    })
+    void CheckinLists.prepare(lists, () => !this.disposed && this._lists === lists)
   }
 
   private async refreshLists(): Promise<void> {

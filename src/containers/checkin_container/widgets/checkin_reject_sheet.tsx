@@ -163,9 +163,7 @@ export class RejectSheetModel extends Observable {
  * sheet was dismissed otherwise.
  */
 export function showCheckinRejectSheet(result: CheckinResult, state: CheckinState): Promise<boolean | undefined> {
-  // Tall: the required reason must be chosen from all six at a glance, not from a sliver that
-  // the guest lines and the buttons leave over.
-  return showVuSheet<boolean>((close) => <CheckinRejectSheet state={state} result={result} close={close} />, { maxHeightShare: 1 })
+  return showVuSheet<boolean>((close) => <CheckinRejectSheet state={state} result={result} close={close} />)
 }
 
 function confirmText(texts: AppLocalizations, preview: CheckinRejectPreview, amountChanged: boolean): string {
@@ -223,8 +221,7 @@ function CheckinRejectSheet({ state, result, close }: { state: CheckinState; res
             </>
           )}
           <h3 style={heading}>{texts.checkinRejectReasonTitle}</h3>
-          {/* Two columns where the sheet is wide, so all reasons fit a tablet's height. */}
-          <div role="radiogroup" aria-label={texts.checkinRejectReasonTitle} style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(240px, 1fr))', gap: 6, marginTop: 8 }}>
+          <div role="radiogroup" aria-label={texts.checkinRejectReasonTitle} style={{ display: 'flex', flexDirection: 'column', gap: 6, marginTop: 8 }}>
             {rejectReasons.map((reason) => (
               <VuSelectRow
                 key={reason.grundCode}
@@ -261,12 +258,7 @@ function CheckinRejectSheet({ state, result, close }: { state: CheckinState; res
               </div>
             </>
           )}
-        </div>
-      }
-      actions={[
-        // The amount and the buttons stay in view while the reasons and scopes scroll.
-        <div key="submit" style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
             {model.loading ? (
               <div style={{ height: 24 }}>
                 <VuSpinner size={24} stroke={2.5} color={cssColor('accent')} />
@@ -291,8 +283,8 @@ function CheckinRejectSheet({ state, result, close }: { state: CheckinState; res
           <div style={{ marginTop: 8 }}>
             <VuButton label={texts.commonCancel} variant="secondary" expand testId="checkin-reject-cancel" onPressed={() => model.cancel()} />
           </div>
-        </div>,
-      ]}
+        </div>
+      }
     />
   )
 }

@@ -54,6 +54,56 @@ describe('showVuConfirm', () => {
   })
 })
 
+describe('focus given back by closing overlays', () => {
+  function openPageWithSheet() {
+    let closePage!: () => void
+    let closeSheet!: () => void
+    renderWithOverlays(
+      <VuButton
+        label="Open"
+        onPressed={() => {
+          void pushVuPage<void>((close) => {
+            closePage = () => close(undefined)
+            return (
+              <VuButton
+                label="Ask"
+                onPressed={() => {
+                  void showVuSheet<void>((close2) => {
+                    closeSheet = () => close2(undefined)
+                    return <VuSheet title="Sheet" body={<p>body</p>} />
+                  })
+                }}
+              />
+            )
+          })
+        }}
+      />,
+    )
+    return { closePage: () => closePage(), closeSheet: () => closeSheet() }
+  }
+
+  it.each([
+    ['the sheet alone', false, 'Ask'],
+    ['the sheet and the page under it together', true, 'Open'],
+  ])('closing %s gives the focus back once, to where it was before', async (_name, both, expected) => {
+    const overlays = openPageWithSheet()
+    await userEvent.click(screen.getByRole('button', { name: 'Open' }))
+    await userEvent.click(screen.getByRole('button', { name: 'Ask' }))
+    const ask = screen.getByRole('button', { name: 'Ask' })
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus')
+    act(() => {
+      overlays.closeSheet()
+      if (both) overlays.closePage()
+    })
+    expect(focus).not.toHaveBeenCalled()
+    await waitFor(() => {
+      expect(document.activeElement).toBe(both ? screen.getByRole('button', { name: expected }) : ask)
+    })
+    expect(focus).toHaveBeenCalledTimes(1)
+    focus.mockRestore()
+  })
+})
+
 describe('stack of overlays', () => {
   it('closes only the top overlay on Escape, and a page not at all', async () => {
     renderWithOverlays(<p>page</p>)

@@ -111,6 +111,55 @@ export function OverlayHost({ stack, children, useHistory = true }: OverlayHostP
   )
 }
 
+/**
+ * Focus handed back by overlays that close, given once after the frame that shows the page
+ * again: every `focus()` forces a layout, and overlays that close together (a dialog over a
+ * page) would each force one before that frame is drawn. Of the places handed back, the last
+ * one still in the document and not behind an overlay gets the focus, unless the focus has
+ * gone somewhere else meanwhile.
+ */
+let focusReturn: HTMLElement[] | null = null
+
+function returnFocusLater(target: Element | null): void {
+  if (!(target instanceof HTMLElement)) return
+  if (focusReturn === null) {
+    const pending: HTMLElement[] = []
+    focusReturn = pending
+    const doc = target.ownerDocument
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        if (focusReturn !== pending) return
+        focusReturn = null
+        // The document may have gone meanwhile (a page torn down with its overlays).
+        if (doc.defaultView === null) return
+        const active = doc.activeElement
+        if (active !== null && active !== doc.body && active.isConnected) return
+        focusReturnTarget(pending)?.focus({ preventScroll: true })
+      }, 0)
+    })
+  }
+  focusReturn.push(target)
+}
+
+function focusReturnTarget(targets: readonly HTMLElement[], reachable = true): HTMLElement | null {
+  for (let i = targets.length - 1; i >= 0; i -= 1) {
+    const target = targets[i]
+    if (target.isConnected && (!reachable || target.closest('[inert]') === null)) return target
+  }
+  return null
+}
+
+/**
+ * An overlay that opens before focus was handed back takes that place as its own to return to
+ * (it lies behind the new overlay now, so it need not be reachable yet).
+ */
+function takeFocusReturn(): HTMLElement | null {
+  const pending = focusReturn
+  if (pending === null) return null
+  focusReturn = null
+  return focusReturnTarget(pending, false)
+}
+
 function OverlayEntryView({ entry, stack, isTop }: { entry: OverlayEntry; stack: OverlayStack; isTop: boolean }) {
   const titleId = useId()
   const boxRef = useRef<HTMLDivElement>(null)
@@ -121,14 +170,17 @@ function OverlayEntryView({ entry, stack, isTop }: { entry: OverlayEntry; stack:
 
   // Focus moves into the overlay and returns to where it was when the overlay closes.
   useEffect(() => {
-    const previous = document.activeElement
     const box = boxRef.current
+    const active = document.activeElement
+    // Focus inside this very overlay means it was set up again in place (its effects ran twice).
+    const handedBack = active === null || active === document.body || (box?.contains(active) ?? false)
+    const previous = handedBack ? (takeFocusReturn() ?? active) : active
     if (box !== null && !box.contains(document.activeElement)) {
       const wanted = box.querySelector<HTMLElement>('[autofocus], [data-autofocus]')
       ;(wanted ?? box).focus({ preventScroll: true })
     }
     return () => {
-      if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true })
+      returnFocusLater(previous)
     }
   }, [])
 

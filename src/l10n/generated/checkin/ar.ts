@@ -77,7 +77,6 @@ export const checkinAr: CheckinTexts = {
   checkinProblemScopeDiffers: 'تم رفض هذه التذكرة بالفعل بنطاق مختلف.',
   checkinProblemRejectAlreadyAdmitted: 'دخلت هذه التذكرة بالفعل ولا يمكن رفضها هنا.',
   checkinProblemGeneric: 'لم ينجح ذلك. يرجى المحاولة مرة أخرى.',
-  checkinProblemStorage: 'تعذّر حفظ المسح على هذا الجهاز. يرجى التحقق من مساحة تخزين الجهاز.',
   checkinSearchHint: 'الاسم أو رقم الطلب',
   checkinSearchMinChars: 'يرجى إدخال حرفين على الأقل.',
   checkinSearchNone: 'لم يتم العثور على ضيف.',

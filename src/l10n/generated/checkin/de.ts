@@ -77,7 +77,6 @@ export const checkinDe: CheckinTexts = {
   checkinProblemScopeDiffers: 'Dieses Ticket wurde bereits mit einem anderen Umfang abgewiesen.',
   checkinProblemRejectAlreadyAdmitted: 'Das Ticket wurde bereits eingelassen und kann hier nicht abgewiesen werden.',
   checkinProblemGeneric: 'Das hat nicht geklappt. Bitte versuchen Sie es erneut.',
-  checkinProblemStorage: 'Der Scan konnte auf diesem Gerät nicht gespeichert werden. Bitte prüfen Sie den Gerätespeicher.',
   checkinSearchHint: 'Name oder Bestellnummer',
   checkinSearchMinChars: 'Bitte mindestens 2 Zeichen eingeben.',
   checkinSearchNone: 'Kein Gast gefunden.',

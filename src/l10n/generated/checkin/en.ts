@@ -77,7 +77,6 @@ export const checkinEn: CheckinTexts = {
   checkinProblemScopeDiffers: 'This ticket has already been turned away with a different scope.',
   checkinProblemRejectAlreadyAdmitted: 'The ticket has already been admitted and cannot be turned away here.',
   checkinProblemGeneric: 'That did not work. Please try again.',
-  checkinProblemStorage: 'The scan could not be saved on this device. Please check the device storage.',
   checkinSearchHint: 'Name or order number',
   checkinSearchMinChars: 'Please enter at least 2 characters.',
   checkinSearchNone: 'No guest found.',

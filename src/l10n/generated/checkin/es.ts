@@ -77,7 +77,6 @@ export const checkinEs: CheckinTexts = {
   checkinProblemScopeDiffers: 'Esta entrada ya se rechazó con otro alcance.',
   checkinProblemRejectAlreadyAdmitted: 'La entrada ya ha accedido y no se puede rechazar aquí.',
   checkinProblemGeneric: 'No ha funcionado. Inténtelo de nuevo.',
-  checkinProblemStorage: 'No se pudo guardar el escaneo en este dispositivo. Compruebe el almacenamiento del dispositivo.',
   checkinSearchHint: 'Nombre o número de pedido',
   checkinSearchMinChars: 'Introduzca al menos 2 caracteres.',
   checkinSearchNone: 'No se encontró ningún cliente.',

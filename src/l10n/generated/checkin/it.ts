@@ -77,7 +77,6 @@ export const checkinIt: CheckinTexts = {
   checkinProblemScopeDiffers: 'Questo biglietto è già stato respinto con un ambito diverso.',
   checkinProblemRejectAlreadyAdmitted: 'Il biglietto è già stato ammesso e non può essere respinto qui.',
   checkinProblemGeneric: 'Operazione non riuscita. Riprovi.',
-  checkinProblemStorage: 'Non è stato possibile salvare la scansione su questo dispositivo. Controlli la memoria del dispositivo.',
   checkinSearchHint: 'Nome o numero d\'ordine',
   checkinSearchMinChars: 'Inserisca almeno 2 caratteri.',
   checkinSearchNone: 'Nessun ospite trovato.',

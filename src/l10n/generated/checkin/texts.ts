@@ -76,7 +76,6 @@ export interface CheckinTexts {
   readonly checkinProblemRejectAlreadyAdmitted: string
   readonly checkinProblemGeneric: string
   /** A scan was judged but could not be recorded on the device. */
-  readonly checkinProblemStorage: string
   readonly checkinSearchHint: string
   readonly checkinSearchMinChars: string
   readonly checkinSearchNone: string

@@ -77,7 +77,6 @@ export const checkinTr: CheckinTexts = {
   checkinProblemScopeDiffers: 'Bu bilet zaten farklı bir kapsamla geri çevrildi.',
   checkinProblemRejectAlreadyAdmitted: 'Bilet zaten içeri alındı ve burada geri çevrilemez.',
   checkinProblemGeneric: 'İşlem başarısız oldu. Lütfen tekrar deneyin.',
-  checkinProblemStorage: 'Tarama bu cihaza kaydedilemedi. Lütfen cihaz depolamasını kontrol edin.',
   checkinSearchHint: 'Ad veya sipariş numarası',
   checkinSearchMinChars: 'Lütfen en az 2 karakter girin.',
   checkinSearchNone: 'Misafir bulunamadı.',

@@ -73,6 +73,24 @@ describe('CheckinHomePage', () => {
     expect(screen.queryByTestId('checkin-reject-only-hint') !== null).toBe(rejectOnlyHint)
   })
 
+  it('rehearses a verdict out of sight once it opens, and leaves nothing of it behind', async () => {
+    const attachShadow = vi.spyOn(HTMLElement.prototype, 'attachShadow')
+    const { states } = await openCheckin(RIGHTS.einlass)
+    await screen.findByTestId('checkin-event-title')
+    const state = states[0]
+    const seen: unknown[] = []
+    state.subscribe(() => seen.push(state.lastResult))
+    await waitFor(() => expect(attachShadow).toHaveBeenCalledTimes(1))
+    const host = attachShadow.mock.contexts[0] as HTMLElement
+    await waitFor(() => expect(host.isConnected).toBe(false))
+    expect(host.getAttribute('aria-hidden')).toBe('true')
+    expect(screen.queryByTestId('checkin-result')).toBeNull()
+    expect(state).toMatchObject({ lastResult: null, localScans: [], pendingCount: 0, problem: null })
+    expect(seen.every((r) => r === null)).toBe(true)
+    expect(cloud().requests.some((r) => r.method === 'POST' && r.path.includes('/fenvo/checkin'))).toBe(false)
+    attachShadow.mockRestore()
+  })
+
   it('without either right offers no scanning and says why once', async () => {
     await openCheckin(RIGHTS.keinZugriff)
     expect(await screen.findAllByText('You do not have the permission for entry.')).toHaveLength(1)

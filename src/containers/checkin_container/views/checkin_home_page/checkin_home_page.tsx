@@ -20,6 +20,7 @@ import { CheckinProblem, CheckinState } from '../../state/checkin_state'
 import { scanTicketCode } from '@/core/scanner/ticket_code_scanner'
 import { showCheckinGuestSheet } from '../../widgets/checkin_guest_sheet'
 import { checkinProblemText } from './checkin_problem_text'
+import { CheckinRehearsalCard } from './checkin_rehearsal_card'
 import { CheckinResultCard } from './checkin_result_card'
 import { checkinModeOf, checkinRights } from './checkin_result_model'
 
@@ -246,6 +247,7 @@ function Scanning({ mode, onScan }: { mode: CheckinMode; onScan: () => void }) {
         </>
       )}
       {block}
+      {mode !== CheckinMode.keinZugriff && <CheckinRehearsalCard state={state} mode={mode} />}
     </div>
   )
 }

@@ -21,7 +21,6 @@ const PROBLEM_TEXTS: Readonly<Record<CheckinProblem, TextKey>> = {
   scopeDiffers: 'checkinProblemScopeDiffers',
   rejectAlreadyAdmitted: 'checkinProblemRejectAlreadyAdmitted',
   // A store that cannot be written has nothing the door staff can act on beyond trying again.
-  storage: 'checkinProblemStorage',
   generic: 'checkinProblemGeneric',
 }
 

@@ -78,7 +78,6 @@ describe('checkinProblemText', () => {
     [CheckinProblem.outsideEntry, "Turning guests away is only possible while the event's entry is open."],
     [CheckinProblem.scopeDiffers, 'This ticket has already been turned away with a different scope.'],
     [CheckinProblem.rejectAlreadyAdmitted, 'The ticket has already been admitted and cannot be turned away here.'],
-    [CheckinProblem.storage, 'The scan could not be saved on this device. Please check the device storage.'],
     [CheckinProblem.generic, 'That did not work. Please try again.'],
   ])('%s reads %j', (problem, expected) => {
     expect(checkinProblemText(en, problem)).toBe(expected)
