@@ -3,7 +3,6 @@ import { ApiConfig, resolveApiBaseUrl } from '../api/api_config'
 import { isJsonObject } from '../api/json_read'
 import { appConfig, DEFAULT_API_BASE_URL } from '../config/app_config'
 import type { AppVersionInfo } from './app_version_info'
-import { canOpenUpdateLink } from './open_update_link'
 
 export const UPDATE_CHECK_TIMEOUT_MS = 8_000
 
@@ -103,11 +102,11 @@ export class AppUpdateCheckApi {
 
 export const UpdateUrls = {
   /**
-   * The service's store link when it is an http(s) address, else the app's own store page from
-   * the build settings.
+   * The service's store link as written (trimmed), else the app's own store page from the build
+   * settings. Whether the link can be opened is for `openUpdateLink` to find out.
    */
   resolve(storeLink: string | null | undefined, fallback: string = appConfig.storePageUrl): string {
     const link = storeLink?.trim() ?? ''
-    return link !== '' && canOpenUpdateLink(link) ? link : fallback
+    return link !== '' ? link : fallback
   },
 }
