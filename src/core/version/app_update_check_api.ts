@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios'
+import { deferredHttpClient, type HttpClient } from '../api/http_library'
 import { ApiConfig, resolveApiBaseUrl } from '../api/api_config'
 import { isJsonObject } from '../api/json_read'
 import { appConfig, DEFAULT_API_BASE_URL } from '../config/app_config'
@@ -76,14 +76,14 @@ export class AppUpdateCheckResult {
  */
 export class AppUpdateCheckApi {
   private readonly versionInfo: AppVersionInfo
-  private readonly http: AxiosInstance
+  private readonly http: HttpClient
   /** Built without a service of its own: there is nobody to ask. */
   private readonly placeholder: boolean
 
   constructor(versionInfo: AppVersionInfo, baseUrl: string = ApiConfig.baseUrl) {
     this.versionInfo = versionInfo
     this.placeholder = baseUrl === resolveApiBaseUrl(DEFAULT_API_BASE_URL)
-    this.http = axios.create({ baseURL: baseUrl, timeout: UPDATE_CHECK_TIMEOUT_MS, headers: { Accept: 'application/json' } })
+    this.http = deferredHttpClient((library) => library.default.create({ baseURL: baseUrl, timeout: UPDATE_CHECK_TIMEOUT_MS, headers: { Accept: 'application/json' } }))
   }
 
   async check(): Promise<AppUpdateCheckResult> {
