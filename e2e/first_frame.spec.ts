@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
+import { seedPrefs } from './app_shell_support'
+import { TENANT } from './support/device_setup'
 
 const wordmarkBox = async (page: Page, scope: string) => {
   await page.evaluate(() => document.fonts.ready.then(() => undefined))
@@ -71,3 +73,38 @@ test('a start-up that fails ends on a page with the reason and "Try again"', asy
   await page.getByRole('button', { name: 'Try again' }).click()
   await expect(page.getByTestId('app_stage')).toHaveAttribute('data-stage', 'language')
 })
+
+for (const [language, title] of [
+  ['en', 'Pair device'],
+  ['de', 'Gerät koppeln'],
+] as const) {
+  test(`the stored language (${language}) is loaded under the start screen, and the first page speaks it from its first frame`, async ({ page }) => {
+    await routeFakeCloud(page)
+    await seedPrefs(page, { fenvo_app_locale_code: language, fenvo_tenant_code: TENANT })
+    // Every title the page ever drew.
+    await page.addInitScript(() => {
+      const seen = { titles: [] as string[] }
+      Object.assign(window, { seen })
+      new MutationObserver(() => {
+        const h1 = document.querySelector('[data-testid="pair-device-page"] h1')
+        if (h1 !== null && seen.titles.at(-1) !== h1.textContent) seen.titles.push(h1.textContent ?? '')
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    })
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let asked = (): void => undefined
+    const chunkAsked = new Promise<void>((resolve) => (asked = resolve))
+    await page.route(new RegExp(`/assets/app_localizations_${language}-[^/]+\\.js$`), async (route) => {
+      asked()
+      await held
+      await route.continue()
+    })
+    await page.goto('/')
+    await chunkAsked
+    await expect(page.getByTestId('vu_start_loading')).toBeVisible()
+    await expect(page.getByTestId('app_stage')).toHaveCount(0)
+    release()
+    await expect(page.getByTestId('pair-device-page').locator('h1')).toHaveText(title)
+    expect(await page.evaluate(() => (window as unknown as { seen: unknown }).seen)).toEqual({ titles: [title] })
+  })
+}

@@ -57,15 +57,20 @@ test('phone: a short staff list keeps its tiles at their own height, and a keybo
   await openPinPage(page, '16px')
   const tiles = page.getByTestId('fenvo_pin_users_list').getByRole('button')
   await expect(tiles.first()).toBeVisible()
-  const nameLine = await tiles.first().evaluate((el) => parseFloat(getComputedStyle(el.querySelector('.vu-clamp')!).lineHeight))
   for (const tile of await tiles.all()) {
     const { height, width } = (await tile.boundingBox())!
-    // The tile's set height of 135.75 (a two-line name adds its line), not stretched down the panel.
-    expect(height).toBeLessThanOrEqual(136 + nameLine)
+    // Every row has the tile's set height of 135.75, a two-line name too, and none is stretched down the panel.
+    expect(height).toBeCloseTo(135.75, 1)
     expect(width).toBeGreaterThan(90)
   }
   await screenshot(page, 'pin-tiles-phone-short-list')
 
+  await page.getByTestId('pin-user-emp-anna').click()
+  await expect(page.getByTestId('pin-keypad')).toBeVisible()
+  // Enter on a focused Back goes back; it is not taken for the keypad's Enter.
+  await page.getByTestId('pin-back').focus()
+  await page.keyboard.press('Enter')
+  await expect(page.getByTestId('fenvo_pin_users_list')).toBeVisible()
   await page.getByTestId('pin-user-emp-anna').click()
   await expect(page.getByTestId('pin-keypad')).toBeVisible()
   await page.keyboard.type('129')
@@ -74,3 +79,19 @@ test('phone: a short staff list keeps its tiles at their own height, and a keybo
   await page.keyboard.type('3456')
   await expectStage(page, 'checkin')
 })
+
+for (const { width, height, panel } of [
+  { width: 360, height: 700, panel: 581.36 },
+  { width: 390, height: 844, panel: 705.2 },
+]) {
+  test(`phone ${width} × ${height}: the users panel is worked out from the whole visible height`, async ({ page }) => {
+    await page.setViewportSize({ width, height })
+    await openPinPage(page, '16px')
+    await expect(page.getByTestId('pin-user-emp-long')).toBeVisible()
+    const box = (await page.getByTestId('pin-users-panel').boundingBox())!
+    expect(box.height).toBeCloseTo(panel, 0)
+    // The panel still lies wholly in view, below the app bar.
+    expect(box.y).toBeGreaterThanOrEqual(64)
+    expect(box.y + box.height).toBeLessThanOrEqual(height)
+  })
+}

@@ -1,10 +1,8 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
 import { L10nProvider } from '@/l10n/l10n_context'
-import { appLocalizationsArrival, isAppLocalizationsLoaded } from '@/l10n/lookup'
-import type { LocaleName } from '@/l10n/generated/app_localizations'
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
-import { PageLoadError, type AppModule } from '@/core/router/app_module'
+import type { AppModule } from '@/core/router/app_module'
 import { isRtlLanguage } from '@/core/state/app_locale_state'
 import { appLifecycle } from '@/core/state/app_lifecycle'
 import { useAppLocaleState, useAppThemeState, useDisplayThemeStateWhile, useFenvoBootstrapState } from '@/core/state/app_state_scope'
@@ -29,31 +27,6 @@ function currentDemoView(): DemoViewName {
 export const UPDATE_RECHECK_AFTER_MS = 120_000
 
 const defaultPages = appStagePages()
-
-// The stages whose pages make do with the first page's part of English; every other page waits
-// for the complete texts of the language shown.
-const PARTIAL_TEXT_STAGES: ReadonlySet<AppStage> = new Set([AppStage.loading, AppStage.language])
-
-/**
- * Stands in for a page while the rest of its language arrives; the root view renders the page
- * once the texts are there. A fetch that fails ends like a mode's chunk that fails to load.
- */
-function TextsArriving({ lang }: { lang: LocaleName }) {
-  const [, fail] = useState<never>()
-  useEffect(() => {
-    let live = true
-    appLocalizationsArrival(lang).catch((error: unknown) => {
-      if (live)
-        fail(() => {
-          throw new PageLoadError(error)
-        })
-    })
-    return () => {
-      live = false
-    }
-  }, [lang])
-  return <AppLoadingView />
-}
 
 /**
  * The root view: the page of the current stage under the toast layer, in the theme and the
@@ -91,7 +64,6 @@ export function App({ modules }: { modules?: readonly AppModule[] }) {
   // A language whose texts are still loading keeps the previous one on screen until they arrive.
   const l10n = useLoadedLocalizations(locale.localeOverride)
   const lang = l10n.localeName
-  const pageReady = PARTIAL_TEXT_STAGES.has(stage) || isAppLocalizationsLoaded(lang)
   const dir = isRtlLanguage(lang) ? 'rtl' : 'ltr'
 
   useEffect(() => {
@@ -134,7 +106,7 @@ export function App({ modules }: { modules?: readonly AppModule[] }) {
           {/* Keyed by stage: a page keeps its state while its stage lasts. */}
           <div key={stage} data-testid="app_stage" data-stage={stage} style={{ position: 'absolute', inset: 0 }}>
             <PageFailureBoundary>
-              <Suspense fallback={<AppLoadingView />}>{pageReady ? stagePages[stage]() : <TextsArriving lang={lang} />}</Suspense>
+              <Suspense fallback={<AppLoadingView />}>{stagePages[stage]()}</Suspense>
             </PageFailureBoundary>
           </div>
           <AppToastHost controller={toasts} closeLabel={l10n.commonClose} />

@@ -1,6 +1,6 @@
 import { StrictMode, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { languageCodeOf, loadAppLocalizations } from '@/l10n/lookup'
+import { loadAppLocalizations } from '@/l10n/lookup'
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
 import { setupServiceLocator } from '@/core/di/setup_service_locator'
@@ -26,9 +26,9 @@ export async function startApp(): Promise<ReactNode> {
   await locale.init()
   const theme = new AppThemeState(prefs)
   await theme.init()
-  // The first frame of the app already speaks the device's language. What the first page shows
-  // of English comes with the first chunk; the rest of it follows while that page is up.
-  if (languageCodeOf(locale.localeOverride) !== 'en') await loadAppLocalizations(locale.localeOverride)
+  // The first frame of the app already speaks the device's language. Until one is chosen, the
+  // pages up to the language page speak the English that comes with the first chunk.
+  if (locale.languageCode !== null) await loadAppLocalizations(locale.localeOverride)
   return (
     <AppStateScope bootstrap={bootstrap} locale={locale} theme={theme}>
       <App />

@@ -111,14 +111,6 @@ export function loadedAppLocalizationsCount(): number {
 }
 
 /**
- * The fetch of the locale's language under way (started if need be): the same promise on every
- * call while it lasts, as a view that waits for it with `use` needs.
- */
-export function appLocalizationsArrival(locale: LocaleInput): Promise<unknown> {
-  return pendingLoad(supportedCode(locale))
-}
-
-/**
  * A new catalogue for the locale's language; fails for a language that is not one of the six.
  * Synchronous for views: a language whose texts are not loaded yet gives the English fallback
  * (load it first with `loadAppLocalizations`), only the first page's part of it while the rest

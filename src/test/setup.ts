@@ -4,6 +4,7 @@ import { cleanup, configure } from '@testing-library/react'
 import { afterEach } from 'vitest'
 import { appOverlayStack } from '@/core/ui/overlay/overlay_stack'
 import { loadAppLocalizations, supportedLocales } from '@/l10n/lookup'
+import { loadHttpLibrary } from '@/core/api/http_library'
 
 // Mode pages arrive as lazily loaded modules; on a busy machine the first one of a file takes
 // longer than the default second to transform and render.
@@ -11,6 +12,8 @@ configure({ asyncUtilTimeout: 5_000, reactStrictMode: true })
 
 // Views look their texts up synchronously; the app fetches a language before it shows it.
 await Promise.all(supportedLocales.map((code) => loadAppLocalizations(code)))
+// Errors of requests made by hand in tests are built by the library the app fetches with its first request.
+await loadHttpLibrary()
 
 afterEach(() => {
   cleanup()

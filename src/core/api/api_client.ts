@@ -1,10 +1,11 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios'
 import type { DeviceSecretStore } from '../config/device_secret_store'
 import type { FenvoPrefs } from '../config/fenvo_prefs'
 import type { TokenStore } from '../config/token_store'
 import { APP_CODE, APP_PLATFORM, type AppVersionInfo } from '../version/app_version_info'
 import { ApiConfig } from './api_config'
-import { apiFailureOf, isApiHttpError, missingCredentialsError, toApiHttpError } from './api_failure'
+import { ApiFailure, ApiFailureType, apiFailureOf, isApiHttpError, missingCredentialsError, toApiHttpError } from './api_failure'
+import { deferredHttpClient, isHttpError, type HttpClient, type HttpLibrary } from './http_library'
 import { apiPath } from './api_path'
 import { isJsonObject, textOf } from './json_read'
 
@@ -54,11 +55,11 @@ export interface AuthRefreshTokens {
 }
 
 export interface AuthRefreshStrategy {
-  refresh(deviceId: string, refreshClient: AxiosInstance, refreshToken: string, tenantCode: string): Promise<AuthRefreshTokens | null>
+  refresh(deviceId: string, refreshClient: HttpClient, refreshToken: string, tenantCode: string): Promise<AuthRefreshTokens | null>
 }
 
 export class StaffPortalRefreshStrategy implements AuthRefreshStrategy {
-  async refresh(deviceId: string, refreshClient: AxiosInstance, refreshToken: string, tenantCode: string): Promise<AuthRefreshTokens | null> {
+  async refresh(deviceId: string, refreshClient: HttpClient, refreshToken: string, tenantCode: string): Promise<AuthRefreshTokens | null> {
     const response = await refreshClient.post<unknown>(apiPath`/api/${tenantCode}/staff/auth/refresh`, { refreshToken }, { headers: { 'X-Device-Id': deviceId } })
     const body: unknown = response.data
     if (!isJsonObject(body)) return null
@@ -85,9 +86,12 @@ export class DeviceAuthHeader {
   }
 }
 
-function createHttp(baseURL: string): AxiosInstance {
-  return axios.create({ baseURL, timeout: REQUEST_TIMEOUT_MS, headers: { Accept: 'application/json' } })
+function createHttp(library: HttpLibrary, baseURL: string): AxiosInstance {
+  return library.default.create({ baseURL, timeout: REQUEST_TIMEOUT_MS, headers: { Accept: 'application/json' } })
 }
+
+/** A request that cannot go out because the HTTP library cannot be fetched fails as a lost connection. */
+const unreachable = (): ApiFailure => new ApiFailure({ type: ApiFailureType.network, message: 'NETWORK_ERROR', errorCode: 'NETWORK_ERROR' })
 
 /**
  * The app's REST client. Every request gets the common headers and either the staff bearer
@@ -96,8 +100,8 @@ function createHttp(baseURL: string): AxiosInstance {
  * `ApiFailure` (see `apiFailureOf`).
  */
 export class ApiClient {
-  readonly http: AxiosInstance
-  private readonly refreshClient: AxiosInstance
+  readonly http: HttpClient
+  private readonly refreshClient: HttpClient
   private readonly prefs: FenvoPrefs
   private readonly tokenStore: TokenStore
   private readonly refreshStrategy: AuthRefreshStrategy
@@ -113,10 +117,13 @@ export class ApiClient {
     this.deviceAuth = deviceAuth
     this.versionInfo = versionInfo
     const baseUrl = ApiConfig.baseUrl
-    this.http = createHttp(baseUrl)
-    this.refreshClient = createHttp(baseUrl)
-    this.http.interceptors.request.use((config) => this.onRequest(config))
-    this.http.interceptors.response.use(undefined, (error: unknown) => this.onError(error))
+    this.http = deferredHttpClient((library) => {
+      const http = createHttp(library, baseUrl)
+      http.interceptors.request.use((config) => this.onRequest(config))
+      http.interceptors.response.use(undefined, (error: unknown) => this.onError(error))
+      return http
+    }, unreachable)
+    this.refreshClient = deferredHttpClient((library) => createHttp(library, baseUrl), unreachable)
   }
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -148,7 +155,7 @@ export class ApiClient {
   private async onError(error: unknown): Promise<unknown> {
     // Failures that already carry their ApiFailure (a request never sent, or the inner
     // re-send after a refresh) pass through unchanged.
-    if (!(error instanceof AxiosError) || isApiHttpError(error)) throw error
+    if (!isHttpError(error) || isApiHttpError(error)) throw error
     const config = error.config
     if (error.response?.status === 401 && config !== undefined && (await this.shouldTryRefresh(config))) {
       const generation = config.__sessionGeneration
@@ -211,7 +218,7 @@ export class ApiClient {
       await this.tokenStore.clearSession(generation)
       return false
     } catch (error) {
-      const status = error instanceof AxiosError ? error.response?.status : undefined
+      const status = isHttpError(error) ? error.response?.status : undefined
       if (status === 400 || status === 401 || status === 403) await this.tokenStore.clearSession(generation).catch(() => undefined)
       return false
     }

@@ -1,4 +1,5 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import { httpLibrary, isHttpError } from './http_library'
 import { isJsonObject, textOf } from './json_read'
 
 export const ApiFailureType = {
@@ -48,7 +49,7 @@ export type ApiHttpError = AxiosError & { apiFailure: ApiFailure }
  */
 export function apiFailureOf(error: unknown): ApiFailure | null {
   if (error instanceof ApiFailure) return error
-  if (error instanceof AxiosError) {
+  if (isHttpError(error)) {
     const carried = (error as Partial<ApiHttpError>).apiFailure
     if (carried instanceof ApiFailure) return carried
   }
@@ -56,7 +57,7 @@ export function apiFailureOf(error: unknown): ApiFailure | null {
 }
 
 export function isApiHttpError(error: unknown): error is ApiHttpError {
-  return error instanceof AxiosError && (error as Partial<ApiHttpError>).apiFailure instanceof ApiFailure
+  return isHttpError(error) && (error as Partial<ApiHttpError>).apiFailure instanceof ApiFailure
 }
 
 interface StatusRow {
@@ -104,7 +105,9 @@ function extractRequestId(response: AxiosResponse | undefined): string | null {
 }
 
 function withFailure(error: AxiosError, failure: ApiFailure): ApiHttpError {
-  const wrapped = new AxiosError(failure.message, error.code, error.config, error.request, error.response) as ApiHttpError
+  // The same kind of error as the one it replaces, made by the library that threw that one.
+  const HttpError = error.constructor as typeof AxiosError
+  const wrapped = new HttpError(failure.message, error.code, error.config, error.request, error.response) as ApiHttpError
   wrapped.apiFailure = failure
   return wrapped
 }
@@ -127,10 +130,11 @@ export function toApiHttpError(error: AxiosError): ApiHttpError {
   return withFailure(error, failure)
 }
 
-/** A request that was not sent for lack of credentials, failing as if answered with 401. */
+/** A request that was not sent for lack of credentials, failing as if answered with 401 (the library is loaded by then). */
 export function missingCredentialsError(config: InternalAxiosRequestConfig, code: 'AUTH_REQUIRED' | 'ERR_DEVICE_AUTH'): ApiHttpError {
   const body = code === 'AUTH_REQUIRED' ? { errorCode: code, message: code } : { code, message: code }
   const response: AxiosResponse = { status: 401, statusText: 'Unauthorized', data: body, headers: {}, config }
-  const error = new AxiosError(code, AxiosError.ERR_BAD_REQUEST, config, undefined, response)
+  const { AxiosError: HttpError } = httpLibrary()
+  const error = new HttpError(code, HttpError.ERR_BAD_REQUEST, config, undefined, response)
   return withFailure(error, new ApiFailure({ type: ApiFailureType.unauthorized, message: code, statusCode: 401, errorCode: code }))
 }

@@ -69,9 +69,10 @@ describe('AppVersionInfo and UpdateUrls', () => {
     ['   ', 'https://store.example/app'],
     ['  https://own.example/x ', 'https://own.example/x'],
     ['http://own.example/x', 'http://own.example/x'],
-    ['javascript:alert(1)', 'https://store.example/app'],
-    ['market://details?id=app.fenvo', 'https://store.example/app'],
-    ['own.example/x', 'https://store.example/app'],
+    // Any other link is kept as the service wrote it; opening it is refused with a warning.
+    ['javascript:alert(1)', 'javascript:alert(1)'],
+    [' market://details?id=app.fenvo', 'market://details?id=app.fenvo'],
+    ['own.example/x', 'own.example/x'],
   ])('resolves the store link %j', (link, expected) => {
     expect(UpdateUrls.resolve(link, 'https://store.example/app')).toBe(expected)
   })

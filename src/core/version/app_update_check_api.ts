@@ -1,9 +1,8 @@
-import axios, { type AxiosInstance } from 'axios'
+import { deferredHttpClient, type HttpClient } from '../api/http_library'
 import { ApiConfig, resolveApiBaseUrl } from '../api/api_config'
 import { isJsonObject } from '../api/json_read'
 import { appConfig, DEFAULT_API_BASE_URL } from '../config/app_config'
 import type { AppVersionInfo } from './app_version_info'
-import { canOpenUpdateLink } from './open_update_link'
 
 export const UPDATE_CHECK_TIMEOUT_MS = 8_000
 
@@ -77,14 +76,14 @@ export class AppUpdateCheckResult {
  */
 export class AppUpdateCheckApi {
   private readonly versionInfo: AppVersionInfo
-  private readonly http: AxiosInstance
+  private readonly http: HttpClient
   /** Built without a service of its own: there is nobody to ask. */
   private readonly placeholder: boolean
 
   constructor(versionInfo: AppVersionInfo, baseUrl: string = ApiConfig.baseUrl) {
     this.versionInfo = versionInfo
     this.placeholder = baseUrl === resolveApiBaseUrl(DEFAULT_API_BASE_URL)
-    this.http = axios.create({ baseURL: baseUrl, timeout: UPDATE_CHECK_TIMEOUT_MS, headers: { Accept: 'application/json' } })
+    this.http = deferredHttpClient((library) => library.default.create({ baseURL: baseUrl, timeout: UPDATE_CHECK_TIMEOUT_MS, headers: { Accept: 'application/json' } }))
   }
 
   async check(): Promise<AppUpdateCheckResult> {
@@ -103,11 +102,11 @@ export class AppUpdateCheckApi {
 
 export const UpdateUrls = {
   /**
-   * The service's store link when it is an http(s) address, else the app's own store page from
-   * the build settings.
+   * The service's store link as written (trimmed), else the app's own store page from the build
+   * settings. Whether the link can be opened is for `openUpdateLink` to find out.
    */
   resolve(storeLink: string | null | undefined, fallback: string = appConfig.storePageUrl): string {
     const link = storeLink?.trim() ?? ''
-    return link !== '' && canOpenUpdateLink(link) ? link : fallback
+    return link !== '' ? link : fallback
   },
 }

@@ -20,7 +20,7 @@ export interface VuKeypadProps {
   extraLabel: string
   keyHeight?: number
   enabled?: boolean
-  /** Enter on a device keyboard (digits and Backspace act as their keys). */
+  /** Enter on a device keyboard while no control has the focus (digits and Backspace act as their keys). */
   onEnter?: () => void
   testId?: string
 }
@@ -28,6 +28,13 @@ export interface VuKeypadProps {
 /** Whether a key press belongs to a field the user types in rather than to the keypad. */
 function typedIntoField(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && (target.isContentEditable || target.closest('input, textarea, select') !== null)
+}
+
+const CONTROL = 'button, a[href], summary, [role="button"], [role="link"], [role="menuitem"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="option"]'
+
+/** Whether Enter belongs to the focused element (a key, Back, a menu button) rather than to the keypad. */
+function enterForFocusedControl(target: EventTarget | null, pad: HTMLElement | null): boolean {
+  return target instanceof HTMLElement && target !== pad && target.matches(CONTROL)
 }
 
 /** The numeric keypad of the PIN entry. */
@@ -47,6 +54,7 @@ export function VuKeypad({ onDigit, onBackspace, backspaceLabel, onExtra, extraL
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey || typedIntoField(event.target)) return
       if (pad.current === null || pad.current.closest('[inert]') !== null) return
+      if (event.key === 'Enter' && enterForFocusedControl(event.target, pad.current)) return
       if (typed(event.key)) event.preventDefault()
     }
     document.addEventListener('keydown', onKey)

@@ -90,6 +90,34 @@ describe('VuKeypad', () => {
     await userEvent.keyboard('6')
     expect(calls).toEqual(['4', '2', '<', 'OK'])
   })
+
+  it.each([
+    { focused: 'a digit key', testId: 'vu_keypad_7', activated: '7' },
+    { focused: 'the backspace key', testId: 'vu_keypad_backspace', activated: '<' },
+    { focused: 'a button beside the keypad', testId: 'back', activated: 'back' },
+    { focused: 'a menu button', testId: 'menu', activated: 'menu' },
+  ])('leaves Enter to the focused control: $focused', async ({ testId, activated }) => {
+    const calls: string[] = []
+    const props = { onDigit: (d: string) => calls.push(d), onBackspace: () => calls.push('<'), onEnter: () => calls.push('OK'), onExtra: () => calls.push('C'), backspaceLabel: 'Delete', extraLabel: 'C' }
+    render(
+      <div>
+        <button type="button" data-testid="back" onClick={() => calls.push('back')}>
+          Back
+        </button>
+        <div role="button" tabIndex={0} data-testid="menu" onKeyDown={(e) => e.key === 'Enter' && calls.push('menu')}>
+          ⋯
+        </div>
+        <VuKeypad {...props} />
+      </div>,
+    )
+    screen.getByTestId(testId).focus()
+    await userEvent.keyboard('{Enter}')
+    expect(calls).toEqual([activated])
+    // With the focus gone from every control, Enter is the keypad's again.
+    ;(document.activeElement as HTMLElement).blur()
+    await userEvent.keyboard('{Enter}')
+    expect(calls).toEqual([activated, 'OK'])
+  })
 })
 
 describe('notices and rows', () => {

@@ -208,10 +208,18 @@ function Scanning({ mode, onScan }: { mode: CheckinMode; onScan: () => void }) {
         </h2>
         <VuButton label={texts.checkinChangeEvent} variant="ghost" testId="checkin-change-event" onPressed={state.busy ? undefined : () => state.leaveEvent()} />
       </div>
-      {state.counter !== null && (
+      {state.counter !== null ? (
         <div style={{ marginTop: 8 }}>
           <CounterLine counter={state.counter} mode={mode} />
         </div>
+      ) : (
+        // The counter of a newly chosen event arrives just after the scan button: its place is
+        // kept meanwhile, so the button does not move away under a finger already on its way.
+        !state.offline && (
+          <div style={{ marginTop: 8, visibility: 'hidden' }} aria-hidden="true" data-testid="checkin-counter-place">
+            <CounterLine counter={NO_COUNT} mode={mode} held />
+          </div>
+        )
       )}
       {gap}
       {state.offline && (
@@ -252,13 +260,16 @@ function Scanning({ mode, onScan }: { mode: CheckinMode; onScan: () => void }) {
   )
 }
 
-function CounterLine({ counter, mode }: { counter: CheckinCounter; mode: CheckinMode }) {
+const NO_COUNT: CheckinCounter = { eingelassen: 0, obergrenze: null, abgewiesenHeute: 0 }
+
+/** The admission counter; `held` draws it only to keep its place (no identifiers). */
+function CounterLine({ counter, mode, held = false }: { counter: CheckinCounter; mode: CheckinMode; held?: boolean }) {
   const texts = useL10n()
   const admitted = counter.obergrenze === null ? String(counter.eingelassen) : `${counter.eingelassen} ${texts.checkinCounterOf(counter.obergrenze)}`
   const line = (label: string, value: string, testId: string) => (
     <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
       <span style={{ ...vuText('body', { color: 'textSecondary' }), flex: 1 }}>{label}</span>
-      <span data-testid={testId} style={{ ...vuText('title', { tabular: true }), textAlign: 'end' }}>
+      <span data-testid={held ? undefined : testId} style={{ ...vuText('title', { tabular: true }), textAlign: 'end' }}>
         {value}
       </span>
     </div>

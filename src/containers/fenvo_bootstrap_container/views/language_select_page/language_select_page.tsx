@@ -6,6 +6,7 @@ import { VuSelectRow } from '@/core/ui/vu/vu_rows'
 import { FenvoEntryLayout } from '@/core/widgets/fenvo_entry_layout'
 import { VuFenvoBrand } from '@/core/widgets/brand'
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+import { loadAppLocalizations } from '@/l10n/lookup'
 import { useAppLocaleState } from '@/core/state/app_state_scope'
 import { useOverlayClose } from '@/core/ui/overlay/overlay_host'
 import { useStillShown } from '@/core/state/use_still_shown'
@@ -68,6 +69,8 @@ export function LanguageSelectPage({ pushed = false }: LanguageSelectPageProps) 
     if (busy) return
     setBusy(true)
     try {
+      // The next page shows in the chosen language from its first frame.
+      await loadAppLocalizations(selectedCode)
       await locale.setLanguageCode(selectedCode)
     } catch (error) {
       if (mounted.current) setBusy(false)

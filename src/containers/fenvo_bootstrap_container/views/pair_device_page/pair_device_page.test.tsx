@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it } from 'vitest'
+import { coreState } from '../../../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
 import { renderApp } from '@/test/bootstrap_pages_harness'
 
@@ -58,6 +59,25 @@ describe('PairDevicePage', () => {
     if (message === null) expect(app.toasts.toast).toBeNull()
     else expect(app.toasts.toast).toMatchObject({ severity: 'success', message })
     expect(cloud().requestsTo('/api/demo-bar/fenvo/devices/pair')[0].body).toEqual({ devicePublicId: device, pairingKey: `KEY-${device}` })
+  })
+
+  it('says nothing of the pairing when the page was left before the answer came', async () => {
+    let answer: () => void = () => {}
+    cloud().override('POST', '/api/:tenant/fenvo/devices/pair', () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: { devicePublicId: 'dev-reception', locationId: 'loc-1', name: 'Desk', mode: 'RECEPTION' } }))))
+    const app = await renderApp({ tenant: 'demo-bar' })
+    await userEvent.type(await screen.findByTestId('pair-device-id-field'), 'dev-reception')
+    await userEvent.type(screen.getByTestId('pair-key-field'), 'KEY')
+    await userEvent.click(screen.getByTestId('pair-submit'))
+    await waitFor(() => expect(screen.getByTestId('pair-submit')).toBeDisabled())
+    // A required update arrives while the pairing is on its way and takes the screen.
+    coreState(cloud()).updateCheck = { updateMode: 'REQUIRED' }
+    await act(() => app.state.recheckUpdate())
+    expect(stage()).toBe('updateRequired')
+    await act(async () => {
+      answer()
+      await waitFor(() => expect(app.state.isPaired).toBe(true))
+    })
+    expect(app.toasts.toast).toBeNull()
   })
 
   it('changes the tenant code only after confirmation, clearing the fields first', async () => {

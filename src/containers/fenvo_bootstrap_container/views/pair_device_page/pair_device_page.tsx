@@ -70,15 +70,23 @@ export function PairDevicePage() {
     }
     setBusy(true)
     setError(null)
+    // The state's report of the pairing replaces this page before the call returns, so whether the
+    // page was still shown is read as the state reports, not afterwards.
+    let shownAtAnswer = false
+    const watch = () => {
+      shownAtAnswer = mounted.current
+    }
+    bootstrap.addListener(watch)
     try {
       await bootstrap.pairDevice(id, key)
-      // The stage has usually replaced this page by now; the toast belongs to the app. A display
-      // device signs in as itself and never asks for a PIN, so it is told nothing here: its
-      // start page shows what happens next.
-      if (!DISPLAY_MODES.has(bootstrap.pairedDeviceMode)) toasts.showSuccess(texts.commonTitleSuccess, texts.pairDevicePairSuccessMessage, { announcesNextPage: true })
+      // A display device signs in as itself and never asks for a PIN, so it is told nothing here:
+      // its start page shows what happens next.
+      if (shownAtAnswer && !DISPLAY_MODES.has(bootstrap.pairedDeviceMode)) toasts.showSuccess(texts.commonTitleSuccess, texts.pairDevicePairSuccessMessage, { announcesNextPage: true })
     } catch (failure) {
       if (!mounted.current) return
       setError(mapFenvoApiError(failure))
+    } finally {
+      bootstrap.removeListener(watch)
     }
     if (mounted.current) setBusy(false)
   }

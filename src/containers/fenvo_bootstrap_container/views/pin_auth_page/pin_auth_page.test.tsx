@@ -123,13 +123,13 @@ describe('PinAuthPage user tiles at the user\'s text scale', () => {
     ['16px', '1', '135.75px'],
     ['19px', '1', '145.828125px'],
     ['20px', '0.9', '149.1875px'],
-  ])('with a root font of %s a tablet tile has the ratio %s and a phone row is at least %s high', async (fontSize, ratio, rowHeight) => {
+  ])('with a root font of %s a tablet tile has the ratio %s and a phone row is %s high', async (fontSize, ratio, rowHeight) => {
     document.documentElement.style.fontSize = fontSize
     const app = await paired()
     expect(await screen.findByTestId('pin-user-emp-anna')).toHaveStyle({ aspectRatio: ratio })
     app.view.unmount()
     setWindow(400, 800)
     await paired()
-    expect(await screen.findByTestId('fenvo_pin_users_list')).toHaveStyle({ gridAutoRows: `minmax(${rowHeight}, auto)`, gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' })
+    expect(await screen.findByTestId('fenvo_pin_users_list')).toHaveStyle({ gridAutoRows: rowHeight, gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' })
   })
 })

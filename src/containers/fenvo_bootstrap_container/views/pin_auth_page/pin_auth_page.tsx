@@ -101,11 +101,13 @@ export function PinAuthPage() {
 
   let body: ReactNode
   if (phone && state.step === PinStep.users) {
+    // The body reaches behind the app bar, so the panel is worked out from the whole visible height.
+    const panelHeight = phoneUsersPanelHeight(height)
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-        <div style={{ width: '100%', maxWidth: 520, height: phoneUsersPanelHeight(height - 64) }}>
+        <div style={{ width: '100%', maxWidth: 520, height: panelHeight }} data-testid="pin-users-panel">
           <AppPanel maxWidth={520}>
-            <div style={{ display: 'flex', flexDirection: 'column', height: phoneUsersPanelHeight(height - 64) - 32 }}>
+            <div style={{ display: 'flex', flexDirection: 'column', height: panelHeight - 32 }}>
               {header}
               {banner(false)}
               {card}
@@ -187,8 +189,7 @@ function UserSelector({ controller, phone, width }: { controller: PinAuthControl
           display: 'grid',
           gap: phone ? 10 : 12,
           gridTemplateColumns: `repeat(${phone ? phoneGridColumns(phoneGridWidth(width)) : tabletColumns(width)}, minmax(0, 1fr))`,
-          // The fixed height is the least a row takes; a two-line name grows its row rather than being cut.
-          gridAutoRows: phone ? `minmax(${phoneTileHeight(scale)}px, auto)` : undefined,
+          gridAutoRows: phone ? `${phoneTileHeight(scale)}px` : undefined,
           overflowY: phone ? 'auto' : undefined,
           // Rows keep their own height: a short list must not stretch its tiles down the panel.
           alignContent: 'start',

@@ -27,22 +27,27 @@ describe('update and maintenance pages', () => {
     expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent(/^$/)
   })
 
-  it('opens the app store page for a blank or non-web store link and warns when it cannot be opened', async () => {
+  it('opens the app store page for a blank store link, and warns when a link cannot be opened', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null)
     coreState(cloud()).updateCheck = { updateMode: 'REQUIRED', storeLink: '  ' }
     const app = await renderApp()
     await userEvent.click(await screen.findByTestId('update-open-store'))
     expect(open).toHaveBeenCalledWith(appConfig.storePageUrl, '_blank', 'noopener,noreferrer')
-    coreState(cloud()).updateCheck = { updateMode: 'REQUIRED', storeLink: 'javascript:alert(1)' }
-    await userEvent.click(screen.getByTestId('update-recheck'))
-    await userEvent.click(screen.getByTestId('update-open-store'))
-    expect(open.mock.calls.map((c) => c[0])).toEqual([appConfig.storePageUrl, appConfig.storePageUrl])
     expect(app.toasts.toast).toBeNull()
     open.mockImplementation(() => {
       throw new Error('blocked')
     })
     await userEvent.click(screen.getByTestId('update-open-store'))
     expect(app.toasts.toast).toMatchObject({ severity: 'warning', message: 'The store could not be opened. Please open the store yourself and update the app.' })
+  })
+
+  it.each(['javascript:alert(1)', 'market://details?id=app.fenvo', 'intent://store#Intent;end'])('refuses the store link %s with the warning, opening nothing in its place', async (storeLink) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    coreState(cloud()).updateCheck = { updateMode: 'REQUIRED', storeLink }
+    const app = await renderApp()
+    await userEvent.click(await screen.findByTestId('update-open-store'))
+    expect(open).not.toHaveBeenCalled()
+    expect(app.toasts.toast).toMatchObject({ severity: 'warning', title: 'Notice', message: 'The store could not be opened. Please open the store yourself and update the app.' })
   })
 
   it('offers a recommended update at the PIN sign-in: Update now keeps the sheet, Later closes it and records the dismissal', async () => {
