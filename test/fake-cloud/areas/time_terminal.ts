@@ -1,4 +1,4 @@
-import { errorBody, json, NETWORK_ERROR, type FakeCloud, type FakeOutcome, type FakeResponse, type RouteContext } from '../fake_cloud'
+import { errorBody, json, type FakeCloud, type FakeOutcome, type FakeResponse, type RouteContext } from '../fake_cloud'
 import { coreState, isResponse, SEED_TENANT, staffOf } from './core'
 
 /**
@@ -48,8 +48,6 @@ export interface TimeTerminalAreaState {
   challenges: FakeTimeChallenge[]
   /** The status a resource answers with instead of its normal answer (404, 500, …). */
   failures: Partial<Record<TimeResource, number>>
-  /** Resources that carry the request out and then lose the answer (a time-out, a dropped line). */
-  lostAnswers: Set<TimeResource>
   /** The poll interval the open challenge suggests. */
   retryAfterMs: number
   /** Seconds a challenge lives. */
@@ -69,7 +67,6 @@ function seed(): TimeTerminalAreaState {
     staffAppEmployees: new Set(['emp-carla']),
     challenges: [],
     failures: {},
-    lostAnswers: new Set(),
     retryAfterMs: 500,
     challengeSeconds: 60,
     now: () => Date.now(),
@@ -188,8 +185,7 @@ function guard(resource: TimeResource, handler: Handler) {
     const session = staffOf(ctx)
     if (isResponse(session)) return session
     if (ctx.params.tenant !== SEED_TENANT) return errorBody(404, 'ERR_TENANT_NOT_FOUND')
-    const answer = handler(ctx, session.employeePublicId, state)
-    return state.lostAnswers.has(resource) ? NETWORK_ERROR : answer
+    return handler(ctx, session.employeePublicId, state)
   }
 }
 

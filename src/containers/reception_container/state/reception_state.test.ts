@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { errorBody, json, NETWORK_ERROR, type FakeOutcome } from '../../../../test/fake-cloud'
+import { errorBody, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
 import { issueTokens } from '../../../../test/fake-cloud/areas/core'
 import { addOnlineBooking, atLocal, cancelOnline, receptionArea, receptionToday } from '../../../../test/fake-cloud/areas/reception'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
@@ -263,18 +263,7 @@ describe('ReceptionState writes', () => {
   describe('a walk-in whose answer was lost', () => {
     const t1 = { tischId: 'T1', name: 'Tisch 1', bereich: 'Terrasse', tablePublicId: 'T1', areaId: 'a-terrasse' }
     /** The service carries the walk-in out (its own route), then the answer never arrives. */
-    const loseAnswer = () =>
-      cloud().override(
-        'POST',
-        '/api/:tenant/fenvo/reception/reservations',
-        async (ctx): Promise<FakeOutcome> => {
-          const { request } = ctx
-          await ctx.cloud.handle({ method: request.method, url: `${ctx.cloud.origin}${request.path}`, headers: request.headers, body: JSON.stringify(request.body) })
-          ctx.cloud.requests.pop()
-          return NETWORK_ERROR
-        },
-        { once: true },
-      )
+    const loseAnswer = () => cloud().loseAnswerOnce('POST', '/api/:tenant/fenvo/reception/reservations')
     /** Marco Rossi's table S1, for a guest of the same name and number entered at another desk. */
     const anotherDesk = () => {
       const model = receptionArea(cloud()).reservations.find((r) => r.id === 'r4')!

@@ -134,7 +134,7 @@ describe('TimeTerminalHomePage', () => {
   })
 
   it('after a check-in whose answer was lost, shows what the service holds and offers only what it allows', async () => {
-    timeTerminalArea(cloud()).lostAnswers.add('actions')
+    cloud().loseAnswerOnce('POST', '/api/:tenant/fenvo/time/actions/:action')
     const { user, state } = await openTerminal()
     await until(state(), (s) => s.status !== null)
     await user.click(screen.getByTestId('time-terminal-action-CHECK_IN'))
