@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { createFakeCloud } from '../test/fake-cloud'
+import { expect, test, type BrowserContext, type Page } from '@playwright/test'
+import { createFakeCloud, type FakeCloud } from '../test/fake-cloud'
 import { SEED_TICKETS, ticketCodeOf } from '../test/fake-cloud/areas/checkin'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { CHECKIN_RIGHTS, result, reason, signInAtCheckin, typeTicket } from './support/checkin'
@@ -7,6 +7,17 @@ import { coreState } from '../test/fake-cloud/areas/core'
 import { chooseLanguageAndTenant, expectStage, pairTyped, typePin } from './support/device_setup'
 import { openKitchenBoard } from './support/kitchen'
 import { BUILD, expectWorkerInCharge, makeNextBuild, SwappableServer } from './support/offline_start'
+
+/** Cuts the network, restarts the page and types the paid ticket: the offline check answers green. */
+async function restartOfflineAndAdmitPaidTicket(page: Page, context: BrowserContext, cloud: FakeCloud): Promise<void> {
+  cloud.unreachable = true
+  await context.setOffline(true)
+  await page.reload()
+  await expectStage(page, 'checkin')
+  await typeTicket(page, 'checkin-scan-button', ticketCodeOf(cloud, SEED_TICKETS.paid))
+  await expect(result(page)).toHaveAttribute('data-color', 'green')
+  await expect(page.getByTestId('checkin-result-offline')).toBeVisible()
+}
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -17,14 +28,8 @@ test('a check-in device restarted without network opens again and judges a typed
   await expect(page.getByTestId('checkin-counter')).toBeVisible()
   await expectWorkerInCharge(page)
 
-  cloud.unreachable = true
-  await context.setOffline(true)
-  await page.reload()
-  await expectStage(page, 'checkin')
-  await typeTicket(page, 'checkin-scan-button', ticketCodeOf(cloud, SEED_TICKETS.paid))
-  await expect(result(page)).toHaveAttribute('data-color', 'green')
+  await restartOfflineAndAdmitPaidTicket(page, context, cloud)
   await expect(reason(page)).toContainText('Valid. Entry granted.')
-  await expect(page.getByTestId('checkin-result-offline')).toBeVisible()
 })
 
 test('a check-in device paired on the pairing page (with its secret) restarted without network opens its kept session and judges a typed ticket', async ({ page, context }) => {
@@ -40,13 +45,8 @@ test('a check-in device paired on the pairing page (with its secret) restarted w
   await expect(page.getByTestId('checkin-counter')).toBeVisible()
   await expectWorkerInCharge(page)
 
-  cloud.unreachable = true
-  await context.setOffline(true)
-  await page.reload()
-  await expectStage(page, 'checkin')
-  await typeTicket(page, 'checkin-scan-button', ticketCodeOf(cloud, SEED_TICKETS.paid))
+  await restartOfflineAndAdmitPaidTicket(page, context, cloud)
   await expect(page.getByTestId('checkin-result-status')).toHaveText('Valid')
-  await expect(page.getByTestId('checkin-result-offline')).toBeVisible()
 })
 
 test('a kitchen board restarted without network shows the app\'s own no-connection page, and its retry opens the board once the network is back', async ({ page, context }) => {

@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
+import { memo, useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
+import { useMeasured } from '@/core/ui/use_measured_width'
 import { textScale } from '@/core/ui/viewport'
 import { VuRowCard } from '@/core/ui/vu/vu_rows'
 import { VuStatus } from '@/core/ui/vu/vu_status'
@@ -217,21 +218,12 @@ const ReceptionListRow = memo(function ReceptionListRow({ reservation: r, split,
  * whole list, as all of them are equally wide, instead of watching every card.
  */
 function useTimeScale(): [(el: HTMLSpanElement | null) => void, number] {
-  const [el, setEl] = useState<HTMLSpanElement | null>(null)
-  const [scale, setScale] = useState(1)
-  useLayoutEffect(() => {
-    if (el === null) return
-    const measure = () => {
-      const natural = el.scrollWidth
-      setScale(natural > TIME_COLUMN ? TIME_COLUMN / natural : 1)
-    }
-    measure()
-    if (typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(measure)
-    observer.observe(el)
-    return () => observer.disconnect()
-  }, [el])
-  return [setEl, scale]
+  return useMeasured(timeScaleOf, 1)
+}
+
+function timeScaleOf(el: HTMLSpanElement): number {
+  const natural = el.scrollWidth
+  return natural > TIME_COLUMN ? TIME_COLUMN / natural : 1
 }
 
 /** The day's running order: one card per visible reservation, earliest first. */
