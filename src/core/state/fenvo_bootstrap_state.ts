@@ -25,7 +25,8 @@ export { DeviceStartStatus } from './device_start_status'
  * It owns one part per concern (`TenantPairing`, `DeviceStartProbe`, `StaffSession`,
  * `ConfigLoader`) and decides here what each step means for the others: a new tenant drops the
  * pairing and the session, a dropped pairing the probe and the configuration, a sign-in or
- * sign-out the configuration. The parts never notify for a step; this state does, once.
+ * sign-out the configuration. Only the probe and the loads behind a kept session notify from
+ * inside a part, since they move on by themselves; every other step notifies here.
  */
 export class FenvoBootstrapState extends Observable {
   readonly prefs: FenvoPrefs
