@@ -1,14 +1,13 @@
 import type { FenvoInventoryApi, FenvoInventoryStockTargetDto, FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_api'
 import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
 import { Observable } from '@/core/state/observable'
+import { WarehouseContext } from './warehouse_context'
 
 /** The range of a warehouse: the ingredients tracked there with their target and reorder levels. */
 export class StockTargetState extends Observable {
   readonly tenantCode: string
   readonly api: FenvoInventoryApi
-  loadingContext = false
-  warehouses: FenvoInventoryWarehouseDto[] = []
-  canManageStockTargets = false
+  private readonly context: WarehouseContext
   warehouseId: string | null = null
   loadingTargets = false
   targets: FenvoInventoryStockTargetDto[] = []
@@ -22,20 +21,23 @@ export class StockTargetState extends Observable {
     super()
     this.api = api
     this.tenantCode = tenantCode
+    this.context = new WarehouseContext(api, tenantCode, () => this.notify())
   }
 
-  async init(): Promise<void> {
-    this.loadingContext = true
-    this.notify()
-    try {
-      const context = await this.api.loadContext(this.tenantCode)
-      this.warehouses = context.activeWarehouses
-      this.canManageStockTargets = context.canManageStockTargets
-    } catch (e) {
-      this.error = mapFenvoApiError(e, { fallbackTitleKey: 'inventoryLoadFailedTitle', fallbackMessageKey: 'inventoryWarehousesLoadFailedMessage' })
-    }
-    this.loadingContext = false
-    this.notify()
+  get loadingContext(): boolean {
+    return this.context.loading
+  }
+
+  get warehouses(): FenvoInventoryWarehouseDto[] {
+    return this.context.warehouses
+  }
+
+  get canManageStockTargets(): boolean {
+    return this.context.canManageStockTargets
+  }
+
+  init(): Promise<void> {
+    return this.context.load((error) => (this.error = error))
   }
 
   async selectWarehouse(publicId: string): Promise<void> {
@@ -129,7 +131,7 @@ export class StockTargetState extends Observable {
   }
 
   get warehouseName(): string {
-    return this.warehouses.find((w) => w.publicId === this.warehouseId)?.name ?? ''
+    return this.context.nameOf(this.warehouseId)
   }
 
   dispose(): void {
