@@ -15,6 +15,25 @@ export interface PlaetzeOutcome<T> {
   error: PlatzError | null
 }
 
+export interface PlaetzeBlockArgs {
+  force: boolean
+  from: string | null
+  kind: string
+  courtId: string | null
+  reason: string
+  to: string | null
+}
+
+export interface PlaetzeBookArgs {
+  date: string
+  duration: number
+  start: number
+  guestName: string
+  phone: string
+  persons: number | null
+  courtIds: readonly string[]
+}
+
 async function outcomeOf<T>(request: () => Promise<T>): Promise<PlaetzeOutcome<T>> {
   try {
     return { value: await request(), error: null }
@@ -84,7 +103,7 @@ export class PlaetzeRequests {
     return outcome
   }
 
-  createBlock(args: { force: boolean; from: string | null; kind: string; courtId: string | null; reason: string; to: string | null }): Promise<PlaetzeOutcome<PlatzSperre>> {
+  createBlock(args: PlaetzeBlockArgs): Promise<PlaetzeOutcome<PlatzSperre>> {
     const date = this.days.tag?.datum ?? this.days.dayString
     return this.write(() => this.screen.api.createBlock({ areaId: this.areaId, courtId: args.courtId, date, from: args.from, to: args.to, kind: args.kind, reason: args.reason, force: args.force }))
   }
@@ -98,7 +117,7 @@ export class PlaetzeRequests {
     return this.requestKey
   }
 
-  async book(args: { date: string; duration: number; start: number; guestName: string; phone: string; persons: number | null; courtIds: readonly string[] }): Promise<PlaetzeOutcome<PlatzBuchung>> {
+  async book(args: PlaetzeBookArgs): Promise<PlaetzeOutcome<PlatzBuchung>> {
     const key = (this.requestKey ??= this.newRequestKey())
     const request: PlatzBookRequest = {
       areaId: this.areaId,

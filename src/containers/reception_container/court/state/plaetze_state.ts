@@ -13,7 +13,7 @@ import type { PlatzBereich, PlatzBuchung, PlatzSlot, PlatzSperre, PlatzSuche, Pl
 import type { PlaetzeAlert, PlaetzeAlertItem, PlaetzeQuietNotice } from './plaetze_alerts'
 import { PlaetzeDay, type PlaetzePhase, type PlaetzeScreen } from './plaetze_day'
 import { PlaetzeLive } from './plaetze_live'
-import { PlaetzeRequests, type PlaetzeOutcome } from './plaetze_requests'
+import { PlaetzeRequests, type PlaetzeBlockArgs, type PlaetzeBookArgs, type PlaetzeOutcome } from './plaetze_requests'
 import { PlaetzeSound, type PlaetzeSoundPlayer } from './plaetze_sound'
 
 export type { PlaetzePhase } from './plaetze_day'
@@ -238,7 +238,7 @@ export class PlaetzeState extends Observable {
     return this.requests.search(query)
   }
 
-  createBlock(args: Parameters<PlaetzeRequests['createBlock']>[0]): Promise<PlaetzeOutcome<PlatzSperre>> {
+  createBlock(args: PlaetzeBlockArgs): Promise<PlaetzeOutcome<PlatzSperre>> {
     return this.requests.createBlock(args)
   }
 
@@ -250,7 +250,7 @@ export class PlaetzeState extends Observable {
     return this.requests.beginBooking()
   }
 
-  book(args: Parameters<PlaetzeRequests['book']>[0]): Promise<PlaetzeOutcome<PlatzBuchung>> {
+  book(args: PlaetzeBookArgs): Promise<PlaetzeOutcome<PlatzBuchung>> {
     return this.requests.book(args)
   }
 
