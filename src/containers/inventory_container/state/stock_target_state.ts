@@ -68,31 +68,26 @@ export class StockTargetState extends Observable {
     this.notify()
   }
 
-  async save(ingredientId: string, target: number, reorder: number): Promise<boolean> {
-    const warehouse = this.warehouseId
-    if (warehouse === null) return false
-    const selection = this.selection
-    this.busy = true
-    this.error = null
-    this.notify()
-    try {
-      const answer = await this.api.upsertStockTarget(this.tenantCode, warehouse, ingredientId, target, reorder)
-      if (selection !== this.selection) return false
-      this.upsertLocal(answer)
-      return true
-    } catch (e) {
-      if (selection !== this.selection) return false
-      this.error = mapFenvoApiError(e, { fallbackTitleKey: 'inventorySaveFailedTitle', fallbackMessageKey: 'inventoryStockSaveFailedMessage' })
-      return false
-    } finally {
-      if (selection === this.selection) {
-        this.busy = false
-        this.notify()
-      }
-    }
+  save(ingredientId: string, target: number, reorder: number): Promise<boolean> {
+    return this.change(
+      (warehouse) => this.api.upsertStockTarget(this.tenantCode, warehouse, ingredientId, target, reorder),
+      (answer) => this.upsertLocal(answer),
+      { fallbackTitleKey: 'inventorySaveFailedTitle', fallbackMessageKey: 'inventoryStockSaveFailedMessage' },
+    )
   }
 
-  async remove(ingredientId: string): Promise<boolean> {
+  remove(ingredientId: string): Promise<boolean> {
+    return this.change(
+      (warehouse) => this.api.deactivateStockTarget(this.tenantCode, warehouse, ingredientId),
+      () => {
+        this.targets = this.targets.filter((t) => t.ingredientPublicId !== ingredientId)
+      },
+      { fallbackTitleKey: 'inventoryRemoveFailedTitle', fallbackMessageKey: 'inventoryStockRemoveFailedMessage' },
+    )
+  }
+
+  /** A change of the chosen warehouse's range; true once made. An answer for a warehouse left meanwhile is dropped. */
+  private async change<T>(send: (warehouse: string) => Promise<T>, made: (answer: T) => void, failure: { fallbackTitleKey: string; fallbackMessageKey: string }): Promise<boolean> {
     const warehouse = this.warehouseId
     if (warehouse === null) return false
     const selection = this.selection
@@ -100,13 +95,13 @@ export class StockTargetState extends Observable {
     this.error = null
     this.notify()
     try {
-      await this.api.deactivateStockTarget(this.tenantCode, warehouse, ingredientId)
+      const answer = await send(warehouse)
       if (selection !== this.selection) return false
-      this.targets = this.targets.filter((t) => t.ingredientPublicId !== ingredientId)
+      made(answer)
       return true
     } catch (e) {
       if (selection !== this.selection) return false
-      this.error = mapFenvoApiError(e, { fallbackTitleKey: 'inventoryRemoveFailedTitle', fallbackMessageKey: 'inventoryStockRemoveFailedMessage' })
+      this.error = mapFenvoApiError(e, failure)
       return false
     } finally {
       if (selection === this.selection) {
