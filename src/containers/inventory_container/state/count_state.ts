@@ -1,40 +1,16 @@
-import type { CountEntryInput, FenvoCountResultDto, FenvoInventoryApi, FenvoInventoryIngredientDto, FenvoInventoryStockTargetDto, FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_api'
+import type { CountEntryInput, FenvoCountResultDto, FenvoInventoryApi, FenvoInventoryIngredientDto, FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_api'
 import type { FenvoPrefs } from '@/core/config/fenvo_prefs'
 import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
 import { Observable } from '@/core/state/observable'
-import { roundQtyBase } from '../widgets/inventory_line_editing'
-import { draftWithout, encodeCountDraft, readCountDraft, takeStoredCounts, type DraftEntry, type DraftRead } from './count_draft'
+import { addCounted, CountChecklist, type CountChange, type CountRow } from './count_checklist'
+import { draftWithout } from './count_draft'
+import { WarehouseContext } from './warehouse_context'
 
-/** One ingredient of the count as the views get it. */
-export interface CountRow {
-  readonly id: string
-  readonly name: string
-  readonly unit: string
-  readonly pack: number | null
-  readonly packUnit: string | null
-  /** Tracked in the chosen warehouse (it has a stock target there). */
-  readonly carried: boolean
-  readonly book: number | null
-  /** Null: not counted yet; 0 is a count. */
-  readonly counted: number | null
-}
-
-type Item = { -readonly [K in keyof CountRow]: CountRow[K] }
-
-/** A change of the counts, made on the items it is given; `own` collects the ids it changed. */
-type CountChange<T> = (items: Map<string, Item>, own: Set<string>) => T
-
-function itemOfTarget(t: FenvoInventoryStockTargetDto): Item {
-  return { id: t.ingredientPublicId, name: t.ingredientName, unit: t.baseUnitCode, carried: true, book: t.currentQtyBase, counted: null, pack: t.purchasePackQty, packUnit: t.purchaseUnitCode }
-}
-
-function extraItemOf(entry: Extract<DraftEntry, { kind: 'extra' }>): Item {
-  return { id: entry.id, name: entry.name, unit: entry.unit, carried: false, book: null, counted: entry.counted, pack: entry.pack, packUnit: entry.packUnit }
-}
+export type { CountRow } from './count_checklist'
 
 /**
  * Where the stored draft of the chosen warehouse stands. It is written only once it has been
- * read into `items`, so an earlier count on the device is never replaced unseen.
+ * read into the checklist, so an earlier count on the device is never replaced unseen.
  */
 type DraftStage = 'unread' | 'read' | 'blocked'
 
@@ -43,11 +19,7 @@ export class CountState extends Observable {
   readonly tenantCode: string
   readonly api: FenvoInventoryApi
   readonly prefs: FenvoPrefs
-  loadingContext = false
-  warehouses: FenvoInventoryWarehouseDto[] = []
-  canManageStockTargets = false
-  hasOpenWorkday = true
-  pendingStockEvents = 0
+  private readonly context: WarehouseContext
   warehouseId: string | null = null
   loadingItems = false
   itemsError: ApiUiError | null = null
@@ -58,8 +30,7 @@ export class CountState extends Observable {
   draftSaveFailed = false
   disposed = false
 
-  /** Insertion order is the checklist order; replacing a present key keeps its place. */
-  private items = new Map<string, Item>()
+  private readonly checklist = new CountChecklist()
   /** Moves on every warehouse choice and reset, so late answers of an earlier one are dropped. */
   private selection = 0
   private draftStage: DraftStage = 'unread'
@@ -68,35 +39,39 @@ export class CountState extends Observable {
   private storage: Promise<void> = Promise.resolve()
   /** Items changed here whose change is not stored yet: they win over what another tab stored. */
   private unwritten = new Set<string>()
-  /**
-   * Changes already shown but not yet made on `items`: each is made there, on top of what is
-   * stored by then, when its turn to store comes, so the screen need not wait for storage.
-   */
-  private shownAhead: CountChange<unknown>[] = []
 
   constructor(api: FenvoInventoryApi, prefs: FenvoPrefs, tenantCode: string) {
     super()
     this.api = api
     this.prefs = prefs
     this.tenantCode = tenantCode
+    this.context = new WarehouseContext(api, tenantCode, () => this.notify())
+  }
+
+  get loadingContext(): boolean {
+    return this.context.loading
+  }
+
+  get warehouses(): FenvoInventoryWarehouseDto[] {
+    return this.context.warehouses
+  }
+
+  get canManageStockTargets(): boolean {
+    return this.context.canManageStockTargets
+  }
+
+  get hasOpenWorkday(): boolean {
+    return this.context.hasOpenWorkday
+  }
+
+  get pendingStockEvents(): number {
+    return this.context.pendingStockEvents
   }
 
   // Derived values
 
-  /** The items as shown: those held, with the changes still on their way to storage. */
-  private get shownItems(): Map<string, Item> {
-    if (this.shownAhead.length === 0) return this.items
-    const items = new Map([...this.items].map(([id, item]) => [id, { ...item }]))
-    for (const change of this.shownAhead) change(items, new Set())
-    return items
-  }
-
-  private get rows(): CountRow[] {
-    return [...this.shownItems.values()].map((i) => ({ ...i }))
-  }
-
   get hasAnyCount(): boolean {
-    return [...this.shownItems.values()].some((i) => i.counted !== null)
+    return this.checklist.hasAnyCount
   }
 
   get canSubmit(): boolean {
@@ -112,11 +87,11 @@ export class CountState extends Observable {
   }
 
   get carriedRows(): CountRow[] {
-    return this.rows.filter((r) => r.carried)
+    return this.checklist.rows.filter((r) => r.carried)
   }
 
   get extraRows(): CountRow[] {
-    return this.rows.filter((r) => !r.carried)
+    return this.checklist.rows.filter((r) => !r.carried)
   }
 
   get missingCarried(): CountRow[] {
@@ -124,29 +99,17 @@ export class CountState extends Observable {
   }
 
   get warehouseName(): string {
-    return this.warehouses.find((w) => w.publicId === this.warehouseId)?.name ?? ''
+    return this.context.nameOf(this.warehouseId)
   }
 
   isCarried(id: string): boolean {
-    return this.shownItems.get(id)?.carried === true
+    return this.checklist.isCarried(id)
   }
 
   // Operations
 
-  async init(): Promise<void> {
-    this.loadingContext = true
-    this.notify()
-    try {
-      const context = await this.api.loadContext(this.tenantCode)
-      this.warehouses = context.activeWarehouses
-      this.canManageStockTargets = context.canManageStockTargets
-      this.hasOpenWorkday = context.hasOpenWorkday
-      this.pendingStockEvents = context.pendingStockEvents
-    } catch (e) {
-      this.error = mapFenvoApiError(e, { fallbackTitleKey: 'inventoryLoadFailedTitle', fallbackMessageKey: 'inventoryWarehousesLoadFailedMessage' })
-    }
-    this.loadingContext = false
-    this.notify()
+  init(): Promise<void> {
+    return this.context.load((error) => (this.error = error))
   }
 
   async selectWarehouse(publicId: string): Promise<void> {
@@ -165,14 +128,7 @@ export class CountState extends Observable {
     try {
       const targets = await this.api.listWarehouseStockTargets(this.tenantCode, warehouse)
       if (selection !== this.selection) return
-      // Counts made meanwhile (and a draft already read) stay on top of the fresh checklist.
-      const earlier = [...this.items.values()].filter((i) => i.counted !== null)
-      this.items = new Map(targets.map((t) => [t.ingredientPublicId, itemOfTarget(t)]))
-      for (const item of earlier) {
-        const present = this.items.get(item.id)
-        if (present !== undefined) present.counted = item.counted
-        else this.items.set(item.id, { ...item, carried: false, book: null })
-      }
+      this.checklist.takeTargets(targets)
       await this.readDraft()
     } catch (e) {
       if (selection !== this.selection) return
@@ -206,17 +162,7 @@ export class CountState extends Observable {
   async addScanned(ingredient: FenvoInventoryIngredientDto, qty: number): Promise<number> {
     const total = await this.changeCounts((items, own) => {
       own.add(ingredient.publicId)
-      const present = items.get(ingredient.publicId)
-      if (present !== undefined) {
-        present.counted = roundQtyBase((present.counted ?? 0) + qty)
-        return present.counted
-      }
-      const counted = roundQtyBase(qty)
-      items.set(ingredient.publicId, {
-        id: ingredient.publicId, name: ingredient.name, unit: ingredient.baseUnitCode, carried: false, book: null,
-        counted, pack: ingredient.purchasePackQty, packUnit: ingredient.purchaseUnitCode,
-      })
-      return counted
+      return addCounted(items, ingredient, qty)
     })
     return total ?? qty
   }
@@ -229,7 +175,8 @@ export class CountState extends Observable {
     try {
       const answer = await this.api.upsertStockTarget(this.tenantCode, warehouse, ingredient.publicId, target, reorder)
       if (selection !== this.selection) return false
-      this.markCarried(answer)
+      this.checklist.markCarried(answer)
+      this.notify()
       return true
     } catch (e) {
       if (selection !== this.selection) return false
@@ -254,7 +201,7 @@ export class CountState extends Observable {
       this.notify()
       return
     }
-    const entries: CountEntryInput[] = [...this.items.values()].filter((i) => i.counted !== null).map((i) => ({ ingredientPublicId: i.id, countedQtyBase: i.counted ?? 0 }))
+    const entries = this.checklist.entries()
     try {
       const result = await this.api.submitCount(this.tenantCode, warehouse, entries)
       // The service took the count: its counts leave the draft, even if the page has moved on meanwhile.
@@ -270,7 +217,7 @@ export class CountState extends Observable {
   async discardDraft(): Promise<void> {
     if (this.submitting) return
     const key = this.draftKey()
-    const shown = new Map([...this.items.values()].flatMap((i) => (i.counted === null ? [] : [[i.id, i.counted] as const])))
+    const shown = this.checklist.counts()
     const removal = key === null ? Promise.resolve() : this.removeFromDraft(key, shown)
     this.reset()
     try {
@@ -297,14 +244,13 @@ export class CountState extends Observable {
     this.result = null
     this.error = null
     this.itemsError = null
-    this.items = new Map()
+    this.checklist.clear()
     this.warehouseId = null
     this.loadingItems = false
     this.draftSaveFailed = false
     this.draftStage = 'unread'
     this.draftReading = null
     this.unwritten = new Set()
-    this.shownAhead = []
   }
 
   private draftKey(): string | null {
@@ -312,7 +258,7 @@ export class CountState extends Observable {
   }
 
   /**
-   * Waits until the stored draft of the current choice is in `items` (reading it now when the
+   * Waits until the stored draft of the current choice is in the checklist (reading it now when the
    * checklist has not done so); false when the choice changed meanwhile.
    */
   private async draftReadFor(selection: number): Promise<boolean> {
@@ -346,9 +292,9 @@ export class CountState extends Observable {
       return
     }
     // Counts already in memory are newer than the stored ones and stay.
-    const countedNow = new Set([...this.items.values()].filter((i) => i.counted !== null).map((i) => i.id))
-    const read = readCountDraft(text, new Set(this.items.keys()))
-    takeStoredCounts(this.items, read, countedNow, extraItemOf)
+    const countedNow = this.checklist.countedIds()
+    const read = this.checklist.readDraft(text)
+    this.checklist.takeDraft(read, countedNow)
     if (read.damaged) {
       try {
         await this.prefs.keepInventoryDraftAside(key, text)
@@ -378,14 +324,14 @@ export class CountState extends Observable {
     const selection = this.selection
     const ahead = options.shown !== false
     if (ahead) {
-      this.shownAhead.push(change)
+      this.checklist.showAhead(change)
       this.notify()
     }
     const made: { done: boolean; value: T | undefined } = { done: false, value: undefined }
     const apply = () => {
       if (made.done) return
-      if (ahead) this.shownAhead = this.shownAhead.filter((c) => c !== change)
-      made.value = change(this.items, this.unwritten)
+      if (ahead) this.checklist.dropAhead(change)
+      made.value = change(this.checklist.items, this.unwritten)
       made.done = true
     }
     if (!(await this.draftReadFor(selection))) return undefined
@@ -402,7 +348,7 @@ export class CountState extends Observable {
           if (selection !== this.selection) return undefined
           await this.takeStored(key, stored)
           apply()
-          return this.draftText()
+          return this.checklist.draftText()
         }),
       )
       if (selection !== this.selection) return made.value
@@ -420,16 +366,10 @@ export class CountState extends Observable {
 
   /** Takes over the stored counts, except for this tab's own changes not stored yet. */
   private async takeStored(key: string, text: string | null): Promise<void> {
-    const read: DraftRead = text === null || text === '' ? { entries: [], damaged: false } : readCountDraft(text, new Set(this.items.keys()))
+    const read = this.checklist.readDraft(text)
     // What cannot be read is kept before it is written over.
     if (read.damaged && text !== null) await this.prefs.keepInventoryDraftAside(key, text)
-    takeStoredCounts(this.items, read, this.unwritten, extraItemOf)
-  }
-
-  private draftText(): string {
-    return encodeCountDraft(
-      [...this.items.values()].flatMap((i) => (i.counted === null ? [] : [{ id: i.id, name: i.name, unit: i.unit, carried: i.carried, counted: i.counted, pack: i.pack, packUnit: i.packUnit }])),
-    )
+    this.checklist.takeDraft(read, this.unwritten)
   }
 
   private countsOf(entries: readonly CountEntryInput[]): Map<string, number> {
@@ -451,13 +391,6 @@ export class CountState extends Observable {
     const run = this.storage.then(operation)
     this.storage = run.catch(() => undefined)
     return run
-  }
-
-  private markCarried(t: FenvoInventoryStockTargetDto): void {
-    const present = this.items.get(t.ingredientPublicId)
-    if (present === undefined) this.items.set(t.ingredientPublicId, itemOfTarget(t))
-    else Object.assign(present, { carried: true, book: t.currentQtyBase, name: t.ingredientName, unit: t.baseUnitCode, pack: t.purchasePackQty, packUnit: t.purchaseUnitCode })
-    this.notify()
   }
 
   private notify(): void {

@@ -1,14 +1,13 @@
 import type { FenvoInventoryApi, FenvoInventoryStockTargetDto, FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_api'
 import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
 import { Observable } from '@/core/state/observable'
+import { WarehouseContext } from './warehouse_context'
 
 /** The range of a warehouse: the ingredients tracked there with their target and reorder levels. */
 export class StockTargetState extends Observable {
   readonly tenantCode: string
   readonly api: FenvoInventoryApi
-  loadingContext = false
-  warehouses: FenvoInventoryWarehouseDto[] = []
-  canManageStockTargets = false
+  private readonly context: WarehouseContext
   warehouseId: string | null = null
   loadingTargets = false
   targets: FenvoInventoryStockTargetDto[] = []
@@ -22,20 +21,23 @@ export class StockTargetState extends Observable {
     super()
     this.api = api
     this.tenantCode = tenantCode
+    this.context = new WarehouseContext(api, tenantCode, () => this.notify())
   }
 
-  async init(): Promise<void> {
-    this.loadingContext = true
-    this.notify()
-    try {
-      const context = await this.api.loadContext(this.tenantCode)
-      this.warehouses = context.activeWarehouses
-      this.canManageStockTargets = context.canManageStockTargets
-    } catch (e) {
-      this.error = mapFenvoApiError(e, { fallbackTitleKey: 'inventoryLoadFailedTitle', fallbackMessageKey: 'inventoryWarehousesLoadFailedMessage' })
-    }
-    this.loadingContext = false
-    this.notify()
+  get loadingContext(): boolean {
+    return this.context.loading
+  }
+
+  get warehouses(): FenvoInventoryWarehouseDto[] {
+    return this.context.warehouses
+  }
+
+  get canManageStockTargets(): boolean {
+    return this.context.canManageStockTargets
+  }
+
+  init(): Promise<void> {
+    return this.context.load((error) => (this.error = error))
   }
 
   async selectWarehouse(publicId: string): Promise<void> {
@@ -66,31 +68,26 @@ export class StockTargetState extends Observable {
     this.notify()
   }
 
-  async save(ingredientId: string, target: number, reorder: number): Promise<boolean> {
-    const warehouse = this.warehouseId
-    if (warehouse === null) return false
-    const selection = this.selection
-    this.busy = true
-    this.error = null
-    this.notify()
-    try {
-      const answer = await this.api.upsertStockTarget(this.tenantCode, warehouse, ingredientId, target, reorder)
-      if (selection !== this.selection) return false
-      this.upsertLocal(answer)
-      return true
-    } catch (e) {
-      if (selection !== this.selection) return false
-      this.error = mapFenvoApiError(e, { fallbackTitleKey: 'inventorySaveFailedTitle', fallbackMessageKey: 'inventoryStockSaveFailedMessage' })
-      return false
-    } finally {
-      if (selection === this.selection) {
-        this.busy = false
-        this.notify()
-      }
-    }
+  save(ingredientId: string, target: number, reorder: number): Promise<boolean> {
+    return this.change(
+      (warehouse) => this.api.upsertStockTarget(this.tenantCode, warehouse, ingredientId, target, reorder),
+      (answer) => this.upsertLocal(answer),
+      { fallbackTitleKey: 'inventorySaveFailedTitle', fallbackMessageKey: 'inventoryStockSaveFailedMessage' },
+    )
   }
 
-  async remove(ingredientId: string): Promise<boolean> {
+  remove(ingredientId: string): Promise<boolean> {
+    return this.change(
+      (warehouse) => this.api.deactivateStockTarget(this.tenantCode, warehouse, ingredientId),
+      () => {
+        this.targets = this.targets.filter((t) => t.ingredientPublicId !== ingredientId)
+      },
+      { fallbackTitleKey: 'inventoryRemoveFailedTitle', fallbackMessageKey: 'inventoryStockRemoveFailedMessage' },
+    )
+  }
+
+  /** A change of the chosen warehouse's range; true once made. An answer for a warehouse left meanwhile is dropped. */
+  private async change<T>(send: (warehouse: string) => Promise<T>, made: (answer: T) => void, failure: { fallbackTitleKey: string; fallbackMessageKey: string }): Promise<boolean> {
     const warehouse = this.warehouseId
     if (warehouse === null) return false
     const selection = this.selection
@@ -98,13 +95,13 @@ export class StockTargetState extends Observable {
     this.error = null
     this.notify()
     try {
-      await this.api.deactivateStockTarget(this.tenantCode, warehouse, ingredientId)
+      const answer = await send(warehouse)
       if (selection !== this.selection) return false
-      this.targets = this.targets.filter((t) => t.ingredientPublicId !== ingredientId)
+      made(answer)
       return true
     } catch (e) {
       if (selection !== this.selection) return false
-      this.error = mapFenvoApiError(e, { fallbackTitleKey: 'inventoryRemoveFailedTitle', fallbackMessageKey: 'inventoryStockRemoveFailedMessage' })
+      this.error = mapFenvoApiError(e, failure)
       return false
     } finally {
       if (selection === this.selection) {
@@ -129,7 +126,7 @@ export class StockTargetState extends Observable {
   }
 
   get warehouseName(): string {
-    return this.warehouses.find((w) => w.publicId === this.warehouseId)?.name ?? ''
+    return this.context.nameOf(this.warehouseId)
   }
 
   dispose(): void {
