@@ -87,13 +87,19 @@ async function openStates(): Promise<{ store: PrefsCheckinStore; states: Checkin
 const started = performance.now()
 let { store, states } = await openStates()
 let reloads = 0
+let unshown = 0
 for (let i = 0; i < SCANS; i += 1) {
   down = networkDown(i)
   const state = states[i % 2]
   if (state.selectedEvent === null) await state.loadInitial()
   const before = nextId
-  await state.scan(`VU1.soak-${i}`)
-  if (state.lastResult?.offline === true) for (let id = before; id < nextId; id += 1) madeOffline.add(`scan-${String(id).padStart(5, '0')}`)
+  try {
+    await state.scan(`VU1.soak-${i}`)
+    if (state.lastResult?.offline === true) for (let id = before; id < nextId; id += 1) madeOffline.add(`scan-${String(id).padStart(5, '0')}`)
+  } catch {
+    // The record could not be stored, so no verdict was shown: the guest is scanned again.
+    unshown += 1
+  }
   if ((i + 1) % RELOAD_EVERY === 0) {
     // The page goes: the owner writes what it still holds, then everything in memory is gone.
     const book = scanBookOf(store)
@@ -118,6 +124,6 @@ for (const id of madeOffline) {
   else if (stored.get(id)?.synced === false) pending += 1
   else lost += 1
 }
-console.log(`soak: ${SCANS} scans, ${madeOffline.size} offline, ${reloads} reloads, ${backend.failures} failed writes, ${(performance.now() - started).toFixed(0)} ms`)
+console.log(`soak: ${SCANS} scans, ${madeOffline.size} offline, ${reloads} reloads, ${backend.failures} failed writes (${unshown} scans shown no verdict for it), ${(performance.now() - started).toFixed(0)} ms`)
 console.log(`soak: reported once ${reportedOnce}, still pending ${pending}, reported twice ${reportedTwice}, lost ${lost}`)
 if (reportedTwice > 0 || lost > 0 || reportedOnce + pending !== madeOffline.size) process.exitCode = 1

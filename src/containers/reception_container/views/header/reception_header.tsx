@@ -207,7 +207,9 @@ export function ReceptionHeader({ wide, canAct, scanButton, onWalkIn = null, onL
   // Until the room is measured the row form stands in (jsdom never measures).
   const row = topWidth == null || topWidth >= RECEPTION_HEADER_ROW_FROM
   return (
-    <header data-testid="reception-header" style={{ padding: '10px 20px', backgroundColor: cssColor('surface'), borderBottom: `1px solid ${cssColor('border')}` }}>
+    // Its own layer above the panes: they contain their layout and paint, which would otherwise
+    // draw them over the menu that opens from here.
+    <header data-testid="reception-header" style={{ position: 'relative', zIndex: 1, padding: '10px 20px', backgroundColor: cssColor('surface'), borderBottom: `1px solid ${cssColor('border')}` }}>
       <div ref={measureTop}>
         {row ? (
           <div data-testid="reception-header-row" style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
