@@ -43,12 +43,12 @@ describe('inventory records', () => {
     ['', true],
     ['archived', true],
   ])('a warehouse of status %j is active: %s', (status, active) => {
-    expect(FenvoInventoryWarehouseDto.fromJson({ status }).isActive).toBe(active)
+    expect(FenvoInventoryWarehouseDto.isActive(FenvoInventoryWarehouseDto.fromJson({ status }))).toBe(active)
   })
 
   it('read ingredients and stock targets leniently', () => {
     const spaces = FenvoInventoryIngredientDto.fromJson({ barcode: '   ', categoryName: '' })
-    expect(spaces.hasBarcode).toBe(false)
+    expect(FenvoInventoryIngredientDto.hasBarcode(spaces)).toBe(false)
     expect(spaces.categoryName).toBeNull()
     expect(FenvoInventoryIngredientDto.fromJson({ purchasePackQty: ' 12 ' }).purchasePackQty).toBe(12)
     expect(FenvoInventoryStockTargetDto.fromJson({ currentQtyBase: '3,5' }).currentQtyBase).toBe(0)
@@ -66,7 +66,7 @@ describe('FenvoInventoryApi', () => {
     const api = await signedIn()
     const context = await api.loadContext(SEED_TENANT)
     expect(context.deviceName).toBe('Store room')
-    expect(context.activeWarehouses.map((w) => w.name)).toEqual(['Main store', 'Bar'])
+    expect(FenvoInventoryContextDto.activeWarehouses(context).map((w) => w.name)).toEqual(['Main store', 'Bar'])
     expect((await api.listWarehouses(SEED_TENANT)).length).toBe(3)
     const [target] = await api.listWarehouseStockTargets(SEED_TENANT, 'wh-main')
     expect(target.targetQtyBase).toBe(50)
@@ -96,7 +96,7 @@ describe('FenvoInventoryApi', () => {
       { barcode: INVENTORY_BARCODES.unknown, mode: 'MOVE' },
     ])
     expect(await api.listIngredientBarcodes(SEED_TENANT, 'ing-roggen')).toEqual([])
-    expect((await api.removeIngredientBarcode(SEED_TENANT, 'ing-milch', INVENTORY_BARCODES.unknown)).hasBarcode).toBe(false)
+    expect(FenvoInventoryIngredientDto.hasBarcode(await api.removeIngredientBarcode(SEED_TENANT, 'ing-milch', INVENTORY_BARCODES.unknown))).toBe(false)
   })
 
   it('keeps the listed barcodes as sent, dropping blank ones', async () => {

@@ -9,30 +9,28 @@ import { flagOf, numberOf, recordsOf, textOf, trimmedTextOrNull, wholeOf, type J
 const num = (value: unknown): number => numberOf(value) ?? 0
 const whole = (value: unknown): number => wholeOf(value) ?? 0
 
-export class FenvoInventoryWarehouseDto {
+export interface FenvoInventoryWarehouseDto {
   readonly publicId: string
   readonly name: string
   readonly isDefault: boolean
   readonly status: string
-
-  constructor(json: JsonObject) {
-    this.publicId = textOf(json.publicId)
-    this.name = textOf(json.name)
-    this.isDefault = flagOf(json.isDefault)
-    this.status = textOf(json.status)
-  }
-
-  static fromJson(json: JsonObject): FenvoInventoryWarehouseDto {
-    return new FenvoInventoryWarehouseDto(json)
-  }
-
+}
+export const FenvoInventoryWarehouseDto = {
+  fromJson(json: JsonObject): FenvoInventoryWarehouseDto {
+    return {
+      publicId: textOf(json.publicId),
+      name: textOf(json.name),
+      isDefault: flagOf(json.isDefault),
+      status: textOf(json.status),
+    }
+  },
   /** Every status but "deleted" (any case, blanks around it) counts as active, none included. */
-  get isActive(): boolean {
-    return this.status.trim().toLowerCase() !== 'deleted'
-  }
+  isActive(record: FenvoInventoryWarehouseDto): boolean {
+    return record.status.trim().toLowerCase() !== 'deleted'
+  },
 }
 
-export class FenvoInventoryContextDto {
+export interface FenvoInventoryContextDto {
   readonly deviceName: string
   readonly actorName: string
   readonly canManageStockTargets: boolean
@@ -40,28 +38,26 @@ export class FenvoInventoryContextDto {
   readonly hasOpenWorkday: boolean
   readonly pendingStockEvents: number
   readonly warehouses: readonly FenvoInventoryWarehouseDto[]
-
-  constructor(json: JsonObject) {
-    this.deviceName = textOf(json.deviceName)
-    this.actorName = textOf(json.actorName)
-    this.canManageStockTargets = flagOf(json.canManageStockTargets)
-    this.canWriteProduction = flagOf(json.canWriteProduction)
-    // Only an explicit false means no business day is open.
-    this.hasOpenWorkday = typeof json.hasOpenWorkday === 'boolean' ? json.hasOpenWorkday : true
-    this.pendingStockEvents = Math.max(0, whole(json.pendingStockEvents))
-    this.warehouses = recordsOf(json.warehouses, 'warehouses', (json) => FenvoInventoryWarehouseDto.fromJson(json))
-  }
-
-  static fromJson(json: JsonObject): FenvoInventoryContextDto {
-    return new FenvoInventoryContextDto(json)
-  }
-
-  get activeWarehouses(): FenvoInventoryWarehouseDto[] {
-    return this.warehouses.filter((w) => w.isActive)
-  }
+}
+export const FenvoInventoryContextDto = {
+  fromJson(json: JsonObject): FenvoInventoryContextDto {
+    return {
+      deviceName: textOf(json.deviceName),
+      actorName: textOf(json.actorName),
+      canManageStockTargets: flagOf(json.canManageStockTargets),
+      canWriteProduction: flagOf(json.canWriteProduction),
+      // Only an explicit false means no business day is open.
+      hasOpenWorkday: typeof json.hasOpenWorkday === 'boolean' ? json.hasOpenWorkday : true,
+      pendingStockEvents: Math.max(0, whole(json.pendingStockEvents)),
+      warehouses: recordsOf(json.warehouses, 'warehouses', (json) => FenvoInventoryWarehouseDto.fromJson(json)),
+    }
+  },
+  activeWarehouses(record: FenvoInventoryContextDto): FenvoInventoryWarehouseDto[] {
+    return record.warehouses.filter((w) => FenvoInventoryWarehouseDto.isActive(w))
+  },
 }
 
-export class FenvoInventoryIngredientDto {
+export interface FenvoInventoryIngredientDto {
   readonly publicId: string
   readonly name: string
   readonly barcode: string | null
@@ -70,28 +66,26 @@ export class FenvoInventoryIngredientDto {
   /** Base units in one purchase pack. */
   readonly purchasePackQty: number | null
   readonly purchaseUnitCode: string | null
-
-  constructor(json: JsonObject) {
-    this.publicId = textOf(json.publicId)
-    this.name = textOf(json.name)
-    this.barcode = trimmedTextOrNull(json.barcode)
-    this.baseUnitCode = textOf(json.baseUnitCode)
-    this.categoryName = trimmedTextOrNull(json.categoryName)
-    this.purchasePackQty = numberOf(json.purchasePackQty)
-    this.purchaseUnitCode = trimmedTextOrNull(json.purchaseUnitCode)
-  }
-
-  static fromJson(json: JsonObject): FenvoInventoryIngredientDto {
-    return new FenvoInventoryIngredientDto(json)
-  }
-
-  get hasBarcode(): boolean {
-    return this.barcode !== null && this.barcode.trim() !== ''
-  }
+}
+export const FenvoInventoryIngredientDto = {
+  fromJson(json: JsonObject): FenvoInventoryIngredientDto {
+    return {
+      publicId: textOf(json.publicId),
+      name: textOf(json.name),
+      barcode: trimmedTextOrNull(json.barcode),
+      baseUnitCode: textOf(json.baseUnitCode),
+      categoryName: trimmedTextOrNull(json.categoryName),
+      purchasePackQty: numberOf(json.purchasePackQty),
+      purchaseUnitCode: trimmedTextOrNull(json.purchaseUnitCode),
+    }
+  },
+  hasBarcode(record: FenvoInventoryIngredientDto): boolean {
+    return record.barcode !== null && record.barcode.trim() !== ''
+  },
 }
 
 /** One tracked ingredient of a warehouse; quantities in its base unit. */
-export class FenvoInventoryStockTargetDto {
+export interface FenvoInventoryStockTargetDto {
   readonly ingredientPublicId: string
   readonly ingredientName: string
   readonly baseUnitCode: string
@@ -101,130 +95,123 @@ export class FenvoInventoryStockTargetDto {
   readonly reorderQtyBase: number
   readonly purchasePackQty: number | null
   readonly purchaseUnitCode: string | null
-
-  constructor(json: JsonObject) {
-    this.ingredientPublicId = textOf(json.ingredientPublicId)
-    this.ingredientName = textOf(json.ingredientName)
-    this.baseUnitCode = textOf(json.baseUnitCode)
-    this.currentQtyBase = num(json.currentQtyBase)
-    this.targetQtyBase = num(json.targetQtyBase)
-    this.reorderQtyBase = num(json.reorderQtyBase)
-    this.purchasePackQty = numberOf(json.purchasePackQty)
-    this.purchaseUnitCode = trimmedTextOrNull(json.purchaseUnitCode)
-  }
-
-  static fromJson(json: JsonObject): FenvoInventoryStockTargetDto {
-    return new FenvoInventoryStockTargetDto(json)
-  }
+}
+export const FenvoInventoryStockTargetDto = {
+  fromJson(json: JsonObject): FenvoInventoryStockTargetDto {
+    return {
+      ingredientPublicId: textOf(json.ingredientPublicId),
+      ingredientName: textOf(json.ingredientName),
+      baseUnitCode: textOf(json.baseUnitCode),
+      currentQtyBase: num(json.currentQtyBase),
+      targetQtyBase: num(json.targetQtyBase),
+      reorderQtyBase: num(json.reorderQtyBase),
+      purchasePackQty: numberOf(json.purchasePackQty),
+      purchaseUnitCode: trimmedTextOrNull(json.purchaseUnitCode),
+    }
+  },
 }
 
-export class FenvoCountResultLineDto {
+export interface FenvoCountResultLineDto {
   readonly ingredientName: string
   readonly expectedQtyBase: number
   readonly countedQtyBase: number
   readonly diffQtyBase: number
   readonly baseUnitCode: string
-
-  constructor(json: JsonObject) {
-    this.ingredientName = textOf(json.ingredientName)
-    this.expectedQtyBase = num(json.expectedQtyBase)
-    this.countedQtyBase = num(json.countedQtyBase)
-    this.diffQtyBase = num(json.diffQtyBase)
-    this.baseUnitCode = textOf(json.baseUnitCode)
-  }
-
-  static fromJson(json: JsonObject): FenvoCountResultLineDto {
-    return new FenvoCountResultLineDto(json)
-  }
+}
+export const FenvoCountResultLineDto = {
+  fromJson(json: JsonObject): FenvoCountResultLineDto {
+    return {
+      ingredientName: textOf(json.ingredientName),
+      expectedQtyBase: num(json.expectedQtyBase),
+      countedQtyBase: num(json.countedQtyBase),
+      diffQtyBase: num(json.diffQtyBase),
+      baseUnitCode: textOf(json.baseUnitCode),
+    }
+  },
 }
 
-export class FenvoCountResultDto {
+export interface FenvoCountResultDto {
   /** True when the count was closed and the stock set; false when submitted for approval. */
   readonly closed: boolean
   readonly warehouseName: string
   readonly countedLineCount: number
   readonly lines: readonly FenvoCountResultLineDto[]
-
-  constructor(json: JsonObject) {
-    this.closed = flagOf(json.closed)
-    this.warehouseName = textOf(json.warehouseName)
-    this.countedLineCount = whole(json.countedLineCount)
-    this.lines = recordsOf(json.lines, 'lines', (json) => FenvoCountResultLineDto.fromJson(json))
-  }
-
-  static fromJson(json: JsonObject): FenvoCountResultDto {
-    return new FenvoCountResultDto(json)
-  }
+}
+export const FenvoCountResultDto = {
+  fromJson(json: JsonObject): FenvoCountResultDto {
+    return {
+      closed: flagOf(json.closed),
+      warehouseName: textOf(json.warehouseName),
+      countedLineCount: whole(json.countedLineCount),
+      lines: recordsOf(json.lines, 'lines', (json) => FenvoCountResultLineDto.fromJson(json)),
+    }
+  },
 }
 
-export class FenvoGoodsReceiptResultDto {
+export interface FenvoGoodsReceiptResultDto {
   /** True when booked; false when submitted for approval. */
   readonly booked: boolean
   readonly warehouseName: string
   readonly lineCount: number
-
-  constructor(json: JsonObject) {
-    this.booked = flagOf(json.booked)
-    this.warehouseName = textOf(json.warehouseName)
-    this.lineCount = whole(json.lineCount)
-  }
-
-  static fromJson(json: JsonObject): FenvoGoodsReceiptResultDto {
-    return new FenvoGoodsReceiptResultDto(json)
-  }
+}
+export const FenvoGoodsReceiptResultDto = {
+  fromJson(json: JsonObject): FenvoGoodsReceiptResultDto {
+    return {
+      booked: flagOf(json.booked),
+      warehouseName: textOf(json.warehouseName),
+      lineCount: whole(json.lineCount),
+    }
+  },
 }
 
-export class FenvoTransferResultDto {
+export interface FenvoTransferResultDto {
   readonly sourceWarehouseName: string
   readonly targetWarehouseName: string
   readonly lineCount: number
-
-  constructor(json: JsonObject) {
-    this.sourceWarehouseName = textOf(json.sourceWarehouseName)
-    this.targetWarehouseName = textOf(json.targetWarehouseName)
-    this.lineCount = whole(json.lineCount)
-  }
-
-  static fromJson(json: JsonObject): FenvoTransferResultDto {
-    return new FenvoTransferResultDto(json)
-  }
+}
+export const FenvoTransferResultDto = {
+  fromJson(json: JsonObject): FenvoTransferResultDto {
+    return {
+      sourceWarehouseName: textOf(json.sourceWarehouseName),
+      targetWarehouseName: textOf(json.targetWarehouseName),
+      lineCount: whole(json.lineCount),
+    }
+  },
 }
 
-export class FenvoWriteOffResultDto {
+export interface FenvoWriteOffResultDto {
   readonly warehouseName: string
   readonly reasonCode: string
   readonly lineCount: number
-
-  constructor(json: JsonObject) {
-    this.warehouseName = textOf(json.warehouseName)
-    this.reasonCode = textOf(json.reasonCode)
-    this.lineCount = whole(json.lineCount)
-  }
-
-  static fromJson(json: JsonObject): FenvoWriteOffResultDto {
-    return new FenvoWriteOffResultDto(json)
-  }
+}
+export const FenvoWriteOffResultDto = {
+  fromJson(json: JsonObject): FenvoWriteOffResultDto {
+    return {
+      warehouseName: textOf(json.warehouseName),
+      reasonCode: textOf(json.reasonCode),
+      lineCount: whole(json.lineCount),
+    }
+  },
 }
 
-export class FenvoPurchaseOrderSummaryDto {
+export interface FenvoPurchaseOrderSummaryDto {
   readonly publicId: string
   readonly orderLabel: string
   readonly supplierName: string
   readonly subject: string
-
-  constructor(json: JsonObject) {
-    this.publicId = textOf(json.publicId)
-    this.orderLabel = textOf(json.orderLabel)
-    this.supplierName = textOf(json.supplierName)
-    this.subject = textOf(json.subject)
-  }
-
-  static fromJson(json: JsonObject): FenvoPurchaseOrderSummaryDto {
-    return new FenvoPurchaseOrderSummaryDto(json)
-  }
+}
+export const FenvoPurchaseOrderSummaryDto = {
+  fromJson(json: JsonObject): FenvoPurchaseOrderSummaryDto {
+    return {
+      publicId: textOf(json.publicId),
+      orderLabel: textOf(json.orderLabel),
+      supplierName: textOf(json.supplierName),
+      subject: textOf(json.subject),
+    }
+  },
 }
 
-export class FenvoPurchaseOrderLineDto {
+export interface FenvoPurchaseOrderLineDto {
   readonly ingredientPublicId: string
   readonly ingredientName: string
   readonly orderedQtyBase: number
@@ -232,56 +219,53 @@ export class FenvoPurchaseOrderLineDto {
   readonly purchaseUnitCode: string
   /** Price of one base unit. */
   readonly unitPricePerBase: number | null
-
-  constructor(json: JsonObject) {
-    this.ingredientPublicId = textOf(json.ingredientPublicId)
-    this.ingredientName = textOf(json.ingredientName)
-    this.orderedQtyBase = num(json.orderedQtyBase)
-    this.orderedQtyPurchase = numberOf(json.orderedQtyPurchase)
-    this.purchaseUnitCode = textOf(json.purchaseUnitCode)
-    this.unitPricePerBase = numberOf(json.unitPricePerBase)
-  }
-
-  static fromJson(json: JsonObject): FenvoPurchaseOrderLineDto {
-    return new FenvoPurchaseOrderLineDto(json)
-  }
+}
+export const FenvoPurchaseOrderLineDto = {
+  fromJson(json: JsonObject): FenvoPurchaseOrderLineDto {
+    return {
+      ingredientPublicId: textOf(json.ingredientPublicId),
+      ingredientName: textOf(json.ingredientName),
+      orderedQtyBase: num(json.orderedQtyBase),
+      orderedQtyPurchase: numberOf(json.orderedQtyPurchase),
+      purchaseUnitCode: textOf(json.purchaseUnitCode),
+      unitPricePerBase: numberOf(json.unitPricePerBase),
+    }
+  },
 }
 
-export class FenvoPurchaseOrderDto {
+export interface FenvoPurchaseOrderDto {
   readonly publicId: string
   readonly orderLabel: string
   readonly supplierName: string
   readonly lines: readonly FenvoPurchaseOrderLineDto[]
-
-  constructor(json: JsonObject) {
-    this.publicId = textOf(json.publicId)
-    this.orderLabel = textOf(json.orderLabel)
-    this.supplierName = textOf(json.supplierName)
-    this.lines = recordsOf(json.lines, 'lines', (json) => FenvoPurchaseOrderLineDto.fromJson(json))
-  }
-
-  static fromJson(json: JsonObject): FenvoPurchaseOrderDto {
-    return new FenvoPurchaseOrderDto(json)
-  }
+}
+export const FenvoPurchaseOrderDto = {
+  fromJson(json: JsonObject): FenvoPurchaseOrderDto {
+    return {
+      publicId: textOf(json.publicId),
+      orderLabel: textOf(json.orderLabel),
+      supplierName: textOf(json.supplierName),
+      lines: recordsOf(json.lines, 'lines', (json) => FenvoPurchaseOrderLineDto.fromJson(json)),
+    }
+  },
 }
 
-export class FenvoInventoryMovementDto {
+export interface FenvoInventoryMovementDto {
   readonly movementType: string
   readonly warehouseName: string
   readonly ingredientName: string
   readonly qtyBase: number
   /** ISO-8601 time as the service sends it. */
   readonly createdAt: string
-
-  constructor(json: JsonObject) {
-    this.movementType = textOf(json.movementType)
-    this.warehouseName = textOf(json.warehouseName)
-    this.ingredientName = textOf(json.ingredientName)
-    this.qtyBase = num(json.qtyBase)
-    this.createdAt = textOf(json.createdAt)
-  }
-
-  static fromJson(json: JsonObject): FenvoInventoryMovementDto {
-    return new FenvoInventoryMovementDto(json)
-  }
+}
+export const FenvoInventoryMovementDto = {
+  fromJson(json: JsonObject): FenvoInventoryMovementDto {
+    return {
+      movementType: textOf(json.movementType),
+      warehouseName: textOf(json.warehouseName),
+      ingredientName: textOf(json.ingredientName),
+      qtyBase: num(json.qtyBase),
+      createdAt: textOf(json.createdAt),
+    }
+  },
 }

@@ -11,72 +11,69 @@ import { JsonFormatError, numberOf, recordsOf, textOf, type JsonObject } from '@
 
 const num = (value: unknown): number => numberOf(value) ?? 0
 
-export class SemiFinishedDto {
+export interface SemiFinishedDto {
   readonly ingredientPublicId: string
   readonly name: string
   readonly stockBaseUnitCode: string
-
-  constructor(json: JsonObject) {
+}
+export const SemiFinishedDto = {
+  fromJson(json: JsonObject): SemiFinishedDto {
     // The shelf life is not shown, but a non-number there means the answer is not what we expect.
     if (json.shelfLifeHours !== undefined && json.shelfLifeHours !== null && typeof json.shelfLifeHours !== 'number') {
       throw new JsonFormatError('shelfLifeHours: expected a JSON number')
     }
-    this.ingredientPublicId = textOf(json.ingredientPublicId)
-    this.name = textOf(json.name)
-    this.stockBaseUnitCode = textOf(json.stockBaseUnitCode)
-  }
-
-  static fromJson(json: JsonObject): SemiFinishedDto {
-    return new SemiFinishedDto(json)
-  }
+    return {
+      ingredientPublicId: textOf(json.ingredientPublicId),
+      name: textOf(json.name),
+      stockBaseUnitCode: textOf(json.stockBaseUnitCode),
+    }
+  },
 }
 
-export class ProductionLineDto {
+export interface ProductionLineDto {
   readonly componentIngredientPublicId: string
   readonly componentName: string
   readonly stockBaseUnitCode: string
   readonly theoreticalQtyBase: number
   readonly actualQtyBase: number
-
-  constructor(json: JsonObject) {
-    this.componentIngredientPublicId = textOf(json.componentIngredientPublicId)
-    this.componentName = textOf(json.componentName)
-    this.stockBaseUnitCode = textOf(json.stockBaseUnitCode)
-    this.theoreticalQtyBase = num(json.theoreticalQtyBase)
-    this.actualQtyBase = num(json.actualQtyBase)
-  }
-
-  static fromJson(json: JsonObject): ProductionLineDto {
-    return new ProductionLineDto(json)
-  }
+}
+export const ProductionLineDto = {
+  fromJson(json: JsonObject): ProductionLineDto {
+    return {
+      componentIngredientPublicId: textOf(json.componentIngredientPublicId),
+      componentName: textOf(json.componentName),
+      stockBaseUnitCode: textOf(json.stockBaseUnitCode),
+      theoreticalQtyBase: num(json.theoreticalQtyBase),
+      actualQtyBase: num(json.actualQtyBase),
+    }
+  },
 }
 
 export const PRODUCTION_WARNING_STOCK = 'COMPONENT_STOCK_INSUFFICIENT'
 export const PRODUCTION_WARNING_COST_UNKNOWN = 'COMPONENT_COST_UNKNOWN'
 
-export class ProductionWarningDto {
+export interface ProductionWarningDto {
   readonly code: string
   readonly componentIngredientPublicId: string
   readonly componentName: string
   readonly availableQtyBase: number
   readonly requiredQtyBase: number
   readonly shortfallQtyBase: number
-
-  constructor(json: JsonObject) {
-    this.code = textOf(json.code)
-    this.componentIngredientPublicId = textOf(json.componentIngredientPublicId)
-    this.componentName = textOf(json.componentName)
-    this.availableQtyBase = num(json.availableQtyBase)
-    this.requiredQtyBase = num(json.requiredQtyBase)
-    this.shortfallQtyBase = num(json.shortfallQtyBase)
-  }
-
-  static fromJson(json: JsonObject): ProductionWarningDto {
-    return new ProductionWarningDto(json)
-  }
+}
+export const ProductionWarningDto = {
+  fromJson(json: JsonObject): ProductionWarningDto {
+    return {
+      code: textOf(json.code),
+      componentIngredientPublicId: textOf(json.componentIngredientPublicId),
+      componentName: textOf(json.componentName),
+      availableQtyBase: num(json.availableQtyBase),
+      requiredQtyBase: num(json.requiredQtyBase),
+      shortfallQtyBase: num(json.shortfallQtyBase),
+    }
+  },
 }
 
-export class ProductionOrderDto {
+export interface ProductionOrderDto {
   readonly semiIngredientName: string
   readonly stockBaseUnitCode: string
   readonly actualOutputQtyBase: number
@@ -84,20 +81,19 @@ export class ProductionOrderDto {
   readonly totalCost: number | null
   readonly lines: readonly ProductionLineDto[]
   readonly warnings: readonly ProductionWarningDto[]
-
-  constructor(json: JsonObject) {
-    this.semiIngredientName = textOf(json.semiIngredientName)
-    this.stockBaseUnitCode = textOf(json.stockBaseUnitCode)
-    this.actualOutputQtyBase = num(json.actualOutputQtyBase)
-    this.unitCostPerBase = numberOf(json.unitCostPerBase)
-    this.totalCost = numberOf(json.totalCost)
-    this.lines = recordsOf(json.lines, 'lines', (line) => ProductionLineDto.fromJson(line))
-    this.warnings = recordsOf(json.warnings, 'warnings', (warning) => ProductionWarningDto.fromJson(warning))
-  }
-
-  static fromJson(json: JsonObject): ProductionOrderDto {
-    return new ProductionOrderDto(json)
-  }
+}
+export const ProductionOrderDto = {
+  fromJson(json: JsonObject): ProductionOrderDto {
+    return {
+      semiIngredientName: textOf(json.semiIngredientName),
+      stockBaseUnitCode: textOf(json.stockBaseUnitCode),
+      actualOutputQtyBase: num(json.actualOutputQtyBase),
+      unitCostPerBase: numberOf(json.unitCostPerBase),
+      totalCost: numberOf(json.totalCost),
+      lines: recordsOf(json.lines, 'lines', (line) => ProductionLineDto.fromJson(line)),
+      warnings: recordsOf(json.warnings, 'warnings', (warning) => ProductionWarningDto.fromJson(warning)),
+    }
+  },
 }
 
 /** An actual usage that replaces the recipe's for one component. */

@@ -1,5 +1,6 @@
 import { apiFailureOf, ApiFailureType } from '@/core/api/api_failure'
-import type { FenvoInventoryApi, FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_api'
+import type { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
+import { FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_records'
 import { isJsonObject, textOf } from '@/core/api/json_read'
 import { Observable } from '@/core/state/observable'
 import { mayHaveBeenBooked } from './booking_outcome'
@@ -138,7 +139,7 @@ export class ProductionState extends Observable {
     try {
       const [semi, warehouses] = await Promise.all([this.productionApi.listSemiFinished(this.tenantCode), this.inventoryApi.listWarehouses(this.tenantCode)])
       this.semiFinished = semi
-      this.warehouses = warehouses.filter((w) => w.isActive)
+      this.warehouses = warehouses.filter((w) => FenvoInventoryWarehouseDto.isActive(w))
       if (this.warehousePublicId === null) {
         const chosen = this.warehouses.find((w) => w.isDefault) ?? this.warehouses[0] ?? null
         this.warehousePublicId = chosen?.publicId ?? null

@@ -1,4 +1,5 @@
-import type { FenvoInventoryApi, FenvoInventoryIngredientDto, FenvoInventoryWarehouseDto, StockLineInput } from '@/core/api/fenvo_inventory_api'
+import type { FenvoInventoryApi, FenvoInventoryIngredientDto, StockLineInput } from '@/core/api/fenvo_inventory_api'
+import { FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_records'
 import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
 import { Observable } from '@/core/state/observable'
 import { StockLine } from '../widgets/inventory_line_editing'
@@ -6,7 +7,7 @@ import { mayHaveBeenBooked } from './booking_outcome'
 
 /** Only warehouses that still exist are offered, in the service's order. */
 export function activeWarehouses(list: readonly FenvoInventoryWarehouseDto[]): FenvoInventoryWarehouseDto[] {
-  return list.filter((w) => w.isActive)
+  return list.filter((w) => FenvoInventoryWarehouseDto.isActive(w))
 }
 
 /** The default warehouse, else the first one; null for none. */

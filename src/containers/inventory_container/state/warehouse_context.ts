@@ -1,4 +1,5 @@
 import type { FenvoInventoryApi, FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_api'
+import { FenvoInventoryContextDto } from '@/core/api/fenvo_inventory_records'
 import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
 
 /**
@@ -27,7 +28,7 @@ export class WarehouseContext {
     this.notify()
     try {
       const context = await this.api.loadContext(this.tenantCode)
-      this.warehouses = context.activeWarehouses
+      this.warehouses = FenvoInventoryContextDto.activeWarehouses(context)
       this.canManageStockTargets = context.canManageStockTargets
       this.hasOpenWorkday = context.hasOpenWorkday
       this.pendingStockEvents = context.pendingStockEvents

@@ -1,6 +1,7 @@
 import { ArrowRight, QrCode, RefreshCw, ScanLine, Search, Trash2 } from 'lucide-react'
 import { useState } from 'react'
-import type { FenvoInventoryApi, FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_api'
+import type { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
+import { FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_records'
 import { serviceLocator } from '@/core/di/service_locator'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { resolveUiTextWith } from '@/core/i18n/ui_text'
@@ -115,7 +116,7 @@ function IngredientRows({ items, onTap }: { items: readonly FenvoInventoryIngred
         <VuRowCard key={i.publicId}>
           <VuListRow
             title={i.name}
-            subtitle={i.hasBarcode ? l10n.inventoryPickerBarcodeLine(i.barcode ?? '') : l10n.inventoryBarcodeNone}
+            subtitle={FenvoInventoryIngredientDto.hasBarcode(i) ? l10n.inventoryPickerBarcodeLine(i.barcode ?? '') : l10n.inventoryBarcodeNone}
             showChevron
             onTap={() => onTap(i)}
             testId={`barcode-ingredient-${i.publicId}`}

@@ -1,6 +1,7 @@
 import { EllipsisVertical, LogOut, RefreshCw, User, Warehouse } from 'lucide-react'
 import { useLayoutEffect, useRef, useState } from 'react'
-import type { FenvoInventoryApi, FenvoInventoryContextDto } from '@/core/api/fenvo_inventory_api'
+import type { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
+import { FenvoInventoryContextDto } from '@/core/api/fenvo_inventory_records'
 import { serviceLocator } from '@/core/di/service_locator'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useFenvoBootstrapState } from '@/core/state/app_state_scope'
@@ -133,7 +134,7 @@ function HubBody({ state }: { state: InventoryHomeState }) {
 
 function ContextHeader({ context }: { context: FenvoInventoryContextDto }) {
   const l10n = useL10n()
-  const active = context.activeWarehouses.length
+  const active = FenvoInventoryContextDto.activeWarehouses(context).length
   return (
     <div data-testid="inventory-context" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
       <div

@@ -104,11 +104,11 @@ describe('pickInventoryIngredient', () => {
 
 describe('ingredientSubtitle', () => {
   const line = (code: string) => `Barcode: ${code}`
-  const of = (fields: Partial<FenvoInventoryIngredientDto>) => ({ baseUnitCode: '', categoryName: null, barcode: null, hasBarcode: false, ...fields }) as FenvoInventoryIngredientDto
+  const of = (fields: Partial<FenvoInventoryIngredientDto>) => ({ baseUnitCode: '', categoryName: null, barcode: null, ...fields }) as FenvoInventoryIngredientDto
   it.each([
-    [of({ baseUnitCode: ' kg ', barcode: '1', hasBarcode: true }), 'kg'],
+    [of({ baseUnitCode: ' kg ', barcode: '1' }), 'kg'],
     [of({ categoryName: 'Dairy', baseUnitCode: 'l' }), 'Dairy · l'],
-    [of({ barcode: '400', hasBarcode: true }), 'Barcode: 400'],
+    [of({ barcode: '400' }), 'Barcode: 400'],
     [of({}), undefined],
   ])('%#', (ingredient, expected) => {
     expect(ingredientSubtitle(ingredient, line)).toBe(expected)

@@ -1,4 +1,5 @@
-import type { FenvoInventoryApi, FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_api'
+import type { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
+import { FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_records'
 import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
 import { Observable } from '@/core/state/observable'
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
@@ -193,6 +194,6 @@ export class IngredientPickerModel extends Observable {
 export function ingredientSubtitle(ingredient: FenvoInventoryIngredientDto, barcodeLine: (code: string) => string): string | undefined {
   const parts = [ingredient.categoryName?.trim() ?? '', ingredient.baseUnitCode.trim()].filter((p) => p !== '')
   if (parts.length > 0) return parts.join(' · ')
-  if (ingredient.hasBarcode && ingredient.barcode !== null) return barcodeLine(ingredient.barcode)
+  if (FenvoInventoryIngredientDto.hasBarcode(ingredient) && ingredient.barcode !== null) return barcodeLine(ingredient.barcode)
   return undefined
 }
