@@ -11,6 +11,7 @@ import { FenvoCheckinApi } from '../api/checkin_api'
 import { CheckinStoreKeys, PrefsCheckinStore, type CheckinStore } from '../data/checkin_store'
 import { checkinDayOf } from '@/core/time/business_day'
 import { Ed25519 } from '../logic/ed25519'
+import { TicketCode } from '../logic/ticket_code'
 import { CheckinGuest } from '../models/checkin_guest'
 import { CheckinLists } from '../models/checkin_lists'
 import { CheckinLocalScan } from '../models/checkin_local_scan'
@@ -160,6 +161,25 @@ describe('CheckinState scanning online', () => {
     await state.scan(code(SEED_TICKETS.unpaid))
     expect(verify).toHaveBeenCalledTimes(1)
     verify.mockRestore()
+  })
+
+  it.each([
+    ['an online green answer that names no ticket', false, () => code(SEED_TICKETS.paid), SEED_TICKETS.paid, false],
+    ['an offline verdict that names no ticket', true, () => new TicketSigner(9).issue({ ticketId: SEED_TICKETS.paid, eventId: CHECKIN_EVENT_ID }), SEED_TICKETS.paid, false],
+    ['a yellow answer confirmed by an answer that names no ticket', false, () => code(SEED_TICKETS.unpaid), SEED_TICKETS.unpaid, true],
+  ])('reads the code once on its way to the verdict, the record and the confirmation: %s', async (_name, unreachable, makeCode, ticketId, confirming) => {
+    const state = await open(await device())
+    const scanned = makeCode()
+    const farbe = confirming ? 'GELB' : 'GRUEN'
+    cloud().override('POST', `${BASE}/scans`, () => json(200, { farbe, grund: confirming ? 'UNGEPRUEFT' : 'GUELTIG', bestaetigbar: confirming }), { once: true })
+    cloud().override('POST', `${BASE}/scans/:id/bestaetigen`, () => json(200, { farbe: 'GRUEN', grund: 'BESTAETIGT' }), { once: true })
+    cloud().unreachable = unreachable
+    const parse = vi.spyOn(TicketCode, 'parse')
+    await state.scan(scanned)
+    if (confirming) await state.confirm()
+    expect(parse).toHaveBeenCalledTimes(1)
+    parse.mockRestore()
+    expect(state.localScans.map((s) => s.ticketId)).toEqual([ticketId])
   })
 
   it('records a green answer as a reported scan and leaves yellow and red ones unrecorded', async () => {
