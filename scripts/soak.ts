@@ -87,12 +87,18 @@ async function openStates(): Promise<{ store: PrefsCheckinStore; states: Checkin
 const started = performance.now()
 let { store, states } = await openStates()
 let reloads = 0
+let unwrittenScans = 0
 for (let i = 0; i < SCANS; i += 1) {
   down = networkDown(i)
   const state = states[i % 2]
   if (state.selectedEvent === null) await state.loadInitial()
   const before = nextId
-  await state.scan(`VU1.soak-${i}`)
+  await state.scan(`VU1.soak-${i}`).catch((error: unknown) => {
+    // As at the door, a scan whose record could not be written reaches the caller without a
+    // verdict; the scan stays in memory and goes with the next write.
+    if (!(error instanceof Error && error.message === 'write failed')) throw error
+    unwrittenScans += 1
+  })
   if (state.lastResult?.offline === true) for (let id = before; id < nextId; id += 1) madeOffline.add(`scan-${String(id).padStart(5, '0')}`)
   if ((i + 1) % RELOAD_EVERY === 0) {
     // The page goes: the owner writes what it still holds, then everything in memory is gone.
@@ -118,6 +124,6 @@ for (const id of madeOffline) {
   else if (stored.get(id)?.synced === false) pending += 1
   else lost += 1
 }
-console.log(`soak: ${SCANS} scans, ${madeOffline.size} offline, ${reloads} reloads, ${backend.failures} failed writes, ${(performance.now() - started).toFixed(0)} ms`)
+console.log(`soak: ${SCANS} scans, ${madeOffline.size} offline, ${reloads} reloads, ${backend.failures} failed writes (${unwrittenScans} scans told so), ${(performance.now() - started).toFixed(0)} ms`)
 console.log(`soak: reported once ${reportedOnce}, still pending ${pending}, reported twice ${reportedTwice}, lost ${lost}`)
 if (reportedTwice > 0 || lost > 0 || reportedOnce + pending !== madeOffline.size) process.exitCode = 1
