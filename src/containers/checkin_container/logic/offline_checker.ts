@@ -40,8 +40,8 @@ export function checkTicketOffline(input: OfflineCheckInput): CheckinResult {
   return checkParsedTicketOffline({ ...rest, ticket: TicketCode.parse(code) })
 }
 
-/** The code as `TicketCode.parse` read it, null for a text that is no ticket code. */
 export interface ParsedOfflineCheckInput extends Omit<OfflineCheckInput, 'code'> {
+  /** The code as `TicketCode.parse` read it, null for a text that is no ticket code. */
   ticket: TicketCode | null
 }
 
