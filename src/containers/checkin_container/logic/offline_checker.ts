@@ -36,11 +36,21 @@ export interface OfflineCheckInput {
 
 /** The verdict for a scanned code; no side effects. */
 export function checkTicketOffline(input: OfflineCheckInput): CheckinResult {
-  const { event, keys, lists, localScans, now, code, scanId } = input
+  const { code, ...rest } = input
+  return checkParsedTicketOffline({ ...rest, ticket: TicketCode.parse(code) })
+}
+
+export interface ParsedOfflineCheckInput extends Omit<OfflineCheckInput, 'code'> {
+  /** The code as `TicketCode.parse` read it, null for a text that is no ticket code. */
+  ticket: TicketCode | null
+}
+
+/** The verdict for a code its caller has parsed already, so that one scan reads its code once. */
+export function checkParsedTicketOffline(input: ParsedOfflineCheckInput): CheckinResult {
+  const { event, keys, lists, localScans, now, ticket, scanId } = input
   const verdict = (farbe: CheckinColor, grund: string, extra: Partial<CheckinResult> = {}) =>
     CheckinResult.of({ scanId, farbe, grund, meldung: '', offline: true, ...extra })
 
-  const ticket = TicketCode.parse(code)
   if (ticket === null) return verdict(CheckinColor.red, 'CODE_UNGUELTIG')
 
   const kid = String(ticket.keyId)
