@@ -36,8 +36,9 @@ import {
   type TimeOfDay,
 } from '../../../logic/reception_book_slots'
 import type { MergedAvailability } from '../../../logic/reception_book_slots'
-import { ReceptionTable, receptionOccasionToSend } from '../../../models/reservation'
+import { ReceptionTable, receptionOccasionToSend, type ReceptionReservation } from '../../../models/reservation'
 import type { ReceptionState } from '../../../state/reception_state'
+import { ReceptionProblem } from '../../../shared/logic/reception_problem'
 import { showReceptionOverbookDialog } from '../../../shared/widgets/dialog_kit/simple_confirm_dialog'
 import { receptionDlgAsciiDigits, receptionDlgHhmm, receptionDlgScale, receptionOpenDatePicker } from '../../../shared/widgets/dialog_kit/dialog_helpers'
 import { ReceptionDlgActions, ReceptionDlgChip, ReceptionDlgGrid, ReceptionDlgLabel, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
@@ -51,6 +52,8 @@ export interface ReceptionBookDialogOptions {
   initialTable?: ReceptionTable | null
   /** The plan's time of day. */
   initialTime?: TimeOfDay | null
+  /** Told the saved reservation, when the answer or the reload named it. */
+  onWritten?: (written: ReceptionReservation | null) => void
 }
 
 const NARROW_BELOW = 600
@@ -81,7 +84,7 @@ const noTablePick: TablePick = { suggestions: null, loading: false, inputs: null
 
 const emptyGuest: BookGuestFields = { name: '', phone: '', email: '', note: '', onSite: false, occasionCode: '', occasionText: '' }
 
-function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, narrow, onDone }: Required<ReceptionBookDialogOptions> & { narrow: boolean; onDone: (result?: boolean) => void }) {
+function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, onWritten, narrow, onDone }: Required<ReceptionBookDialogOptions> & { narrow: boolean; onDone: (result?: boolean) => void }) {
   const texts = useL10n()
   useObservable(state)
   const entry = useOverlayEntry()
@@ -187,35 +190,40 @@ function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, na
 
   const next = () => {
     if (one.time === null) return
-    state.clearProblem()
+    state.dialogProblem.clear()
     setStep(2)
     void loadSuggestions(one.time)
   }
 
   const back = () => {
-    state.clearProblem()
+    state.dialogProblem.clear()
     setStep(1)
   }
 
   const save = async (overbook: boolean) => {
     if (one.time === null || saving) return
     setSaving(true)
-    const ok = await state.book({
-      datum: one.date,
-      von: one.time,
-      gastName: guest.name.trim(),
-      personen: one.persons,
-      gastTelefon: guest.phone,
-      gastEmail: guest.email,
-      notizGast: guest.note,
-      notizIntern: guest.onSite ? 'Aufnahme: Vor Ort' : 'Aufnahme: Telefon',
-      tische: pick.chosen === null ? null : [pick.chosen],
-      ueberbuchen: overbook,
-      anlass: bookOccasion(guest),
-    })
+    const { ok, written } = await state.book(
+      {
+        datum: one.date,
+        von: one.time,
+        gastName: guest.name.trim(),
+        personen: one.persons,
+        gastTelefon: guest.phone,
+        gastEmail: guest.email,
+        notizGast: guest.note,
+        notizIntern: guest.onSite ? 'Aufnahme: Vor Ort' : 'Aufnahme: Telefon',
+        tische: pick.chosen === null ? null : [pick.chosen],
+        ueberbuchen: overbook,
+        anlass: bookOccasion(guest),
+      },
+      { problems: state.dialogProblem },
+    )
     if (!open.current) return
     setSaving(false)
-    if (ok) onDone(true)
+    if (!ok) return
+    onWritten(written)
+    onDone(true)
   }
 
   const saveOverbooked = async () => {
@@ -450,9 +458,12 @@ export async function showReceptionBookDialog(options: ReceptionBookDialogOption
     canOverbook: options.canOverbook,
     initialTable: options.initialTable ?? null,
     initialTime: options.initialTime ?? null,
+    onWritten: options.onWritten ?? (() => undefined),
   }
   const result = narrow
     ? await pushVuPage<boolean>((close) => <ReceptionBookDialog {...props} narrow onDone={close} />)
     : await showVuDialog<boolean>((close) => <ReceptionBookDialog {...props} narrow={false} onDone={close} />, { dismissible: false })
+  // A full slot is the dialog's own question about its times; the screen never shows it.
+  options.state.closeDialogProblem(ReceptionProblem.slotFull)
   return result ?? null
 }

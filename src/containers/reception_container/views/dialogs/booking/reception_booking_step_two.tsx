@@ -60,12 +60,13 @@ export interface ReceptionBookStepTwoProps {
 
 const NOTE_LIMIT = 500
 
-/** The banner text of the state's problem as the booking dialog words it. */
+/** The banner text of the dialog's problem as the booking dialog words it. */
 export function bookProblemText(texts: AppLocalizations, state: ReceptionState, time: Date): string | null {
-  const problem = state.problem
+  const failure = state.dialogProblem
+  const problem = failure.problem
   if (problem === null) return null
-  if (problem !== ReceptionProblem.slotFull) return state.problemMessage ?? receptionProblemText(texts, problem)
-  return receptionSlotFullText(texts, state.slotFull, texts.receptionProblemSlotFullHint, { fallbackTime: receptionDlgHhmm(time) })
+  if (problem !== ReceptionProblem.slotFull) return failure.problemMessage ?? receptionProblemText(texts, problem)
+  return receptionSlotFullText(texts, failure.slotFull, texts.receptionProblemSlotFullHint, { fallbackTime: receptionDlgHhmm(time) })
 }
 
 function Field({ label, hint, children, id }: { label: string; hint?: string; children: ReactNode; id: string }) {
@@ -169,7 +170,7 @@ export function ReceptionBookStepTwo(props: ReceptionBookStepTwoProps) {
             message={problem}
             testId="reception-book-problem"
             action={
-              state.problem === ReceptionProblem.slotFull && canOverbook && !overbook ? (
+              state.dialogProblem.problem === ReceptionProblem.slotFull && canOverbook && !overbook ? (
                 <VuButton label={texts.receptionBookOverbookForce} variant="danger" testId="reception-book-overbook-save" onPressed={saving ? undefined : onOverbook} />
               ) : undefined
             }

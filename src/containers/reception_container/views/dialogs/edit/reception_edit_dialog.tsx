@@ -46,10 +46,12 @@ export interface ReceptionEditDialogProps {
   reservation: ReceptionReservation
   canOverbook: boolean
   onDone: (saved: boolean) => void
+  /** Told the saved reservation, when the answer or the reload named it. */
+  onWritten?: (written: ReceptionReservation | null) => void
 }
 
 
-export function ReceptionEditDialog({ state, reservation, canOverbook, onDone }: ReceptionEditDialogProps) {
+export function ReceptionEditDialog({ state, reservation, canOverbook, onDone, onWritten = () => undefined }: ReceptionEditDialogProps) {
   const texts = useL10n()
   const noteId = useId()
   const [initial] = useState(() => receptionEditInitial(reservation, state.now()))
@@ -133,11 +135,13 @@ export function ReceptionEditDialog({ state, reservation, canOverbook, onDone }:
     const current = state.items.find((x) => x.id === reservation.id) ?? reservation
     const changes = receptionEditChanges(reservation, { start, persons, note, occasion, occasionText }, { conflict: found !== null, overbook })
     setSaving(true)
-    const ok = await state.edit(current, changes)
+    const { ok, written } = await state.edit(current, changes, { problems: state.dialogProblem })
     if (!shown.current) return
     setSaving(false)
-    if (ok) onDone(true)
-    else if (state.problem === ReceptionProblem.slotFull) setSlotFullShown(true)
+    if (ok) {
+      onWritten(written)
+      onDone(true)
+    } else if (state.dialogProblem.problem === ReceptionProblem.slotFull) setSlotFullShown(true)
     else onDone(false)
   }
 
@@ -174,7 +178,7 @@ export function ReceptionEditDialog({ state, reservation, canOverbook, onDone }:
         key="full-problem"
         kind="error"
         title={texts.receptionProblemTitle}
-        message={receptionSlotFullText(texts, state.slotFull, texts.receptionEditSlotFullHint, { fallbackTime: time })}
+        message={receptionSlotFullText(texts, state.dialogProblem.slotFull, texts.receptionEditSlotFullHint, { fallbackTime: time })}
         testId="reception-edit-problem"
         action={canOverbook ? <VuButton label={texts.receptionEditOverbookForce} variant="danger" testId="reception-edit-overbook" onPressed={saving ? undefined : () => void saveOverbooked()} /> : undefined}
       />,
@@ -238,12 +242,18 @@ export function ReceptionEditDialog({ state, reservation, canOverbook, onDone }:
   )
 }
 
-/**
- * Opens the edit dialog; true after a successful save. A full slot reported inside the dialog is
- * cleared when it closes, so the screen does not show it a second time.
- */
-export async function showReceptionEditDialog(canOverbook: boolean, reservation: ReceptionReservation, state: ReceptionState): Promise<boolean> {
-  const saved = await showVuDialog<boolean>((close) => <ReceptionEditDialog state={state} reservation={reservation} canOverbook={canOverbook} onDone={close} />, { dismissible: false })
-  if (state.problem === ReceptionProblem.slotFull) state.clearProblem()
+/** Opens the edit dialog; true after a successful save, which `onWritten` is told first. */
+export async function showReceptionEditDialog(
+  canOverbook: boolean,
+  reservation: ReceptionReservation,
+  state: ReceptionState,
+  onWritten?: (written: ReceptionReservation | null) => void,
+): Promise<boolean> {
+  const saved = await showVuDialog<boolean>(
+    (close) => <ReceptionEditDialog state={state} reservation={reservation} canOverbook={canOverbook} onDone={close} onWritten={onWritten} />,
+    { dismissible: false },
+  )
+  // A full slot is the dialog's own question about its times; the screen never shows it.
+  state.closeDialogProblem(ReceptionProblem.slotFull)
   return saved === true
 }

@@ -117,12 +117,11 @@ function ReceptionPlaceDialog({ state, reservation, mode, onDone }: PlaceDialogP
   const apply = async (table: ReceptionTable, suggestion: TableSuggestion | null) => {
     if (locked) return
     setApplying(true)
-    state.clearProblem()
-    const ok = await receptionApplyTable({ texts, alive: () => shown.current, state, reservation, table, mode, suggestion })
+    const ok = await receptionApplyTable({ texts, alive: () => shown.current, state, reservation, table, mode, suggestion, problems: state.dialogProblem })
     if (!shown.current) return
     setApplying(false)
     if (ok) onDone(mode === ReceptionPlaceMode.assign ? ReceptionPlaceOutcome.assigned : ReceptionPlaceOutcome.placed)
-    else if (state.problem !== null) onDone(ReceptionPlaceOutcome.cancelled)
+    else if (state.dialogProblem.problem !== null) onDone(ReceptionPlaceOutcome.cancelled)
   }
 
   const { title, sub } = titleOf(texts, mode, reservation)
@@ -220,5 +219,6 @@ function ReceptionPlaceDialog({ state, reservation, mode, onDone }: PlaceDialogP
 /** How the dialog ended; closing it without a choice is "later" after an arrival, else "cancelled". */
 export async function showReceptionPlaceDialog(mode: ReceptionPlaceMode, reservation: ReceptionReservation, state: ReceptionState): Promise<ReceptionPlaceOutcome> {
   const outcome = await showVuDialog<ReceptionPlaceOutcome>((close) => <ReceptionPlaceDialog state={state} reservation={reservation} mode={mode} onDone={close} />)
+  state.closeDialogProblem()
   return outcome ?? (mode === ReceptionPlaceMode.arrived ? ReceptionPlaceOutcome.later : ReceptionPlaceOutcome.cancelled)
 }

@@ -16,7 +16,7 @@ import { VuDialog } from '@/core/ui/vu/vu_dialog'
 import { keptWalkInChoice, tableRefKey, walkInFreeSuggestions, walkInOptions } from '../../../logic/walk_in_tables'
 import { PlanTable } from '../../../models/floor_plan'
 import { FloorTable, TableSuggestion, type TableSuggestions } from '../../../models/reception_models'
-import { ReceptionTable } from '../../../models/reservation'
+import { ReceptionTable, type ReceptionReservation } from '../../../models/reservation'
 import type { ReceptionState } from '../../../state/reception_state'
 import { receptionDlgHhmm } from '../../../shared/widgets/dialog_kit/dialog_helpers'
 import { ReceptionDlgChip, ReceptionDlgLabel, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
@@ -39,9 +39,11 @@ interface WalkInDialogProps {
   state: ReceptionState
   initialTable: ReceptionTable | null
   onDone: (result: boolean | null) => void
+  /** Told the new reservation once the walk-in is entered, when the answer or the reload named it. */
+  onEntered?: (created: ReceptionReservation | null) => void
 }
 
-function ReceptionWalkInDialog({ state, initialTable, onDone }: WalkInDialogProps) {
+function ReceptionWalkInDialog({ state, initialTable, onDone, onEntered = () => undefined }: WalkInDialogProps) {
   const texts = useL10n()
   useObservable(state)
   const [persons, setPersonsValue] = useState(2)
@@ -101,6 +103,7 @@ function ReceptionWalkInDialog({ state, initialTable, onDone }: WalkInDialogProp
     // Refused before anything was sent (the state was busy): the guest can be entered again.
     if (!outcome.entered && state.problem === null) return
     // Once entered the walk-in exists, even when seating it failed: never offer to create it twice.
+    if (outcome.entered) onEntered(outcome.created)
     onDone(outcome.entered)
   }
 
@@ -234,7 +237,13 @@ function ReceptionWalkInDialog({ state, initialTable, onDone }: WalkInDialogProp
  * True once the walk-in exists (also when seating it then failed: the state's problem says
  * why), false when it could not be created, none after Cancel. A tap outside never closes it.
  */
-export async function showReceptionWalkInDialog(initialTable: ReceptionTable | null, state: ReceptionState): Promise<boolean | null> {
-  const result = await showVuDialog<boolean | null>((close) => <ReceptionWalkInDialog state={state} initialTable={initialTable} onDone={close} />, { dismissible: false })
+export async function showReceptionWalkInDialog(
+  initialTable: ReceptionTable | null,
+  state: ReceptionState,
+  onEntered?: (created: ReceptionReservation | null) => void,
+): Promise<boolean | null> {
+  const result = await showVuDialog<boolean | null>((close) => <ReceptionWalkInDialog state={state} initialTable={initialTable} onDone={close} onEntered={onEntered} />, {
+    dismissible: false,
+  })
   return result ?? null
 }
