@@ -6,10 +6,7 @@ import { localDateText } from '@/core/time/business_day'
 import type { ReceptionAvailability, TableSuggestions } from '../models/reception_models'
 import type { ReceptionReservation } from '../models/reservation'
 import type { ReceptionContext } from './reception_context'
-
-function two(n: number): string {
-  return String(n).padStart(2, '0')
-}
+import { twoDigits } from '@/core/time/wall_time'
 
 export class ReceptionDialogReads {
   private readonly context: ReceptionContext
@@ -20,7 +17,7 @@ export class ReceptionDialogReads {
 
   async checkAvailability(area: string | null, day: Date, persons: number, time: Date): Promise<ReceptionAvailability | null> {
     try {
-      return await this.context.api.availability(area, localDateText(day), persons, `${two(time.getHours())}:${two(time.getMinutes())}`)
+      return await this.context.api.availability(area, localDateText(day), persons, `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`)
     } catch {
       return null
     }

@@ -6,10 +6,11 @@
 import { apiFailureOf } from '@/core/api/api_failure'
 import { localDateText } from '@/core/time/business_day'
 import { FenvoReceptionApi } from '../api/reception_api'
-import { PlanTable, ReceptionFloorPlan } from '../models/floor_plan'
+import { PlanTable, ReceptionFloorPlan, type TableBlock } from '../models/floor_plan'
 import type { ReceptionReservation } from '../models/reservation'
 import type { ReceptionContext } from './reception_context'
 import type { ReceptionDayList } from './reception_day_list'
+import { twoDigits } from '@/core/time/wall_time'
 
 export const ReceptionViewMode = { list: 'list', plan: 'plan' } as const
 export type ReceptionViewMode = (typeof ReceptionViewMode)[keyof typeof ReceptionViewMode]
@@ -20,15 +21,6 @@ export type ReceptionPlanPickKind = (typeof ReceptionPlanPickKind)[keyof typeof 
 export interface ReceptionPlanPick {
   readonly reservation: ReceptionReservation
   readonly kind: ReceptionPlanPickKind
-}
-
-/** A table blocked on the present day, as the areas-tables list reports it. */
-export interface TableBlock {
-  readonly reason: string | null
-}
-
-function two(n: number): string {
-  return String(n).padStart(2, '0')
 }
 
 function minutesOf(moment: Date): number {
@@ -108,7 +100,7 @@ export class ReceptionPlanView {
 
   get planTime(): string {
     const m = this.planMinutes
-    return `${two(Math.floor(m / 60))}:${two(m % 60)}`
+    return `${twoDigits(Math.floor(m / 60))}:${twoDigits(m % 60)}`
   }
 
   setViewMode(mode: ReceptionViewMode): void {
@@ -191,7 +183,7 @@ export class ReceptionPlanView {
     const api = this.context.api
     if (!(api instanceof FenvoReceptionApi)) return null
     try {
-      const plan = await api.floorPlan(day, `${two(time.getHours())}:${two(time.getMinutes())}`)
+      const plan = await api.floorPlan(day, `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`)
       return ReceptionFloorPlan.isEmpty(plan) ? null : plan
     } catch {
       return null

@@ -21,9 +21,9 @@ import {
 } from './dialogs/confirm/reception_confirm_dialogs'
 import { ReceptionPlaceOutcome, showReceptionPlaceDialog } from './dialogs/table/reception_place_dialog'
 import { showReceptionEditDialog } from './dialogs/edit/reception_edit_dialog'
-import { receptionDlgHhmm } from '../shared/widgets/dialog_kit/dialog_helpers'
-import { hhmm, receptionTablesText } from './reception_texts'
+import { receptionTablesText } from './reception_texts'
 import { showReceptionWalkInDialog } from './dialogs/walk_in/reception_walkin_dialog'
+import { hhmm } from '@/core/time/wall_time'
 
 export interface ReceptionDeskActionsOptions {
   state: ReceptionState
@@ -104,7 +104,7 @@ export class ReceptionDeskActions {
     if (!this.alive()) return
     const { written } = saving
     if (!saved || written === null) return
-    this.toast(this.texts().receptionListToastSaved(ReceptionReservation.displayName(written), written.von === null ? '' : receptionDlgHhmm(written.von), written.personen))
+    this.toast(this.texts().receptionListToastSaved(ReceptionReservation.displayName(written), written.von === null ? '' : hhmm(written.von), written.personen))
   }
 
   /** A guest without a reservation, from the header (no table) or from a free table of the plan. */

@@ -4,18 +4,11 @@
  */
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { localDateText } from '@/core/time/business_day'
+import { hhmm } from '@/core/time/wall_time'
 import { ReceptionAlert, ReceptionQuietNotice } from '../models/reception_since'
 import { ReceptionStatus, type ReceptionReservation } from '../../models/reservation'
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
-
-function two(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-export function hhmm(moment: Date | null): string {
-  return moment === null ? '' : `${two(moment.getHours())}:${two(moment.getMinutes())}`
-}
 
 /** A later day as the locale's short weekday, month and day; odd text stays as it is. */
 export function receptionQuietDate(localeName: string, day: string | null): string {

@@ -40,10 +40,11 @@ import { ReceptionTable, receptionOccasionToSend, type ReceptionReservation } fr
 import type { ReceptionState } from '../../../state/reception_state'
 import { ReceptionProblem } from '../../../shared/logic/reception_problem'
 import { showReceptionOverbookDialog } from '../../../shared/widgets/dialog_kit/simple_confirm_dialog'
-import { receptionDlgAsciiDigits, receptionDlgHhmm, receptionDlgScale, receptionOpenDatePicker } from '../../../shared/widgets/dialog_kit/dialog_helpers'
+import { receptionDlgAsciiDigits, receptionDlgScale, receptionOpenDatePicker } from '../../../shared/widgets/dialog_kit/dialog_helpers'
 import { ReceptionDlgActions, ReceptionDlgChip, ReceptionDlgGrid, ReceptionDlgLabel, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
 import { ReceptionDlgStepper } from '../../../shared/widgets/dialog_kit/dialog_stepper'
 import { ReceptionBookStepTwo, type BookGuestFields, type BookTablePick } from './reception_booking_step_two'
+import { hhmm } from '@/core/time/wall_time'
 
 export interface ReceptionBookDialogOptions {
   state: ReceptionState
@@ -326,18 +327,18 @@ function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, on
           {shownSlots.map((slot) => {
             const kind = bookSlotKind(slot, isToday, now)
             const tappable = bookSlotTappable(kind, canOverbook)
-            const hhmm = receptionDlgHhmm(slot.time)
+            const label = hhmm(slot.time)
             return (
               <ReceptionDlgChip
                 key={slot.time.getTime()}
-                label={hhmm}
+                label={label}
                 subLabel={slotSubLabel(texts, kind)}
                 tone={kind === BookSlotKind.full ? 'warning' : 'normal'}
                 minHeight={56}
                 ltr
                 selected={one.time !== null && one.time.getTime() === slot.time.getTime()}
                 onTap={tappable ? () => void tapSlot(slot, kind) : undefined}
-                testId={`reception-book-slot-${hhmm}`}
+                testId={`reception-book-slot-${label}`}
               />
             )
           })}
@@ -345,7 +346,7 @@ function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, on
       )}
       {one.time !== null && chosenSlot?.frei === false && (
         <div style={{ marginTop: 12 }}>
-          <VuBanner kind="warning" message={texts.receptionDlgBookFullHint(receptionDlgHhmm(one.time))} testId="reception-book-full-hint" />
+          <VuBanner kind="warning" message={texts.receptionDlgBookFullHint(hhmm(one.time))} testId="reception-book-full-hint" />
         </div>
       )}
     </div>

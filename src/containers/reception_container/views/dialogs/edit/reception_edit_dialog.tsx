@@ -29,11 +29,13 @@ import { ReceptionProblem, receptionSlotFullText } from '../../../shared/logic/r
 import type { TableSuggestions } from '../../../models/reception_models'
 import type { ReceptionReservation } from '../../../models/reservation'
 import type { ReceptionState } from '../../../state/reception_state'
-import { receptionDlgHhmm, receptionDlgName, receptionDlgScale } from '../../../shared/widgets/dialog_kit/dialog_helpers'
+import { receptionDlgScale } from '../../../shared/widgets/dialog_kit/dialog_helpers'
 import { ReceptionDlgChip, ReceptionDlgGrid, ReceptionDlgLabel, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
 import { ReceptionDlgStepper } from '../../../shared/widgets/dialog_kit/dialog_stepper'
-import { ReceptionOccasionField } from '../../../shared/widgets/dialog_kit/occasion_field'
+import { ReceptionOccasionField } from '../../../widgets/occasion_field'
 import { showReceptionOverbookDialog } from '../../../shared/widgets/dialog_kit/simple_confirm_dialog'
+import { hhmm } from '@/core/time/wall_time'
+import { receptionDlgName } from '../../../models/reservation'
 
 /** Time and guest changes this close together ask the service once. */
 export const RECEPTION_EDIT_DEBOUNCE_MS = 350
@@ -127,7 +129,7 @@ export function ReceptionEditDialog({ state, reservation, canOverbook, onDone, o
   const full = freeCount === 0
   const conflict = receptionEditConflict(reservation, origin, start, state.items)
   const canSave = !receptionEditNeedsOccasionText({ occasion, occasionText }) && !saving
-  const time = receptionDlgHhmm(start)
+  const time = hhmm(start)
 
   const save = async (overbook = false) => {
     if (saving || state.busy) return
@@ -207,7 +209,7 @@ export function ReceptionEditDialog({ state, reservation, canOverbook, onDone, o
             </div>
             <ReceptionDlgGrid minTileWidth={76 * scale} maxColumns={7} gap={8} testId="reception-edit-slots">
               {receptionEditSlots(origin, start).map((slot) => {
-                const label = receptionDlgHhmm(slot)
+                const label = hhmm(slot)
                 return <ReceptionDlgChip key={slot.getTime()} label={label} selected={slot.getTime() === start.getTime()} ltr testId={`reception-edit-slot-${label}`} onTap={hasTime ? () => setStart(slot) : undefined} />
               })}
             </ReceptionDlgGrid>

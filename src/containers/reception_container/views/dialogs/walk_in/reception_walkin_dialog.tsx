@@ -18,11 +18,11 @@ import { PlanTable } from '../../../models/floor_plan'
 import { FloorTable, TableSuggestion, type TableSuggestions } from '../../../models/reception_models'
 import { ReceptionTable, type ReceptionReservation } from '../../../models/reservation'
 import type { ReceptionState } from '../../../state/reception_state'
-import { receptionDlgHhmm } from '../../../shared/widgets/dialog_kit/dialog_helpers'
 import { ReceptionDlgChip, ReceptionDlgLabel, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
 import { ReceptionDlgStepper } from '../../../shared/widgets/dialog_kit/dialog_stepper'
-import { ReceptionFloorPicker } from '../../../shared/widgets/dialog_kit/floor_picker'
+import { ReceptionFloorPicker } from '../../../widgets/floor_picker'
 import { ReceptionTableChoice } from '../table/reception_table_choice'
+import { hhmm } from '@/core/time/wall_time'
 
 export const WALK_IN_RELOAD_MS = 250
 const MAX_PERSONS = 1000
@@ -199,7 +199,7 @@ function ReceptionWalkInDialog({ state, initialTable, onDone, onEntered = () => 
         body={
           <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
             <p data-testid="reception-walkin-time" style={{ ...vuText('body', { color: 'textSecondary' }), margin: 0 }}>
-              {texts.receptionDlgWalkInSub(receptionDlgHhmm(now))}
+              {texts.receptionDlgWalkInSub(hhmm(now))}
             </p>
             {/* The name field wraps below once it would get less than the stepper's row leaves at 480 + 72 × scale. */}
             <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: 20, rowGap: 12 }}>
