@@ -5,6 +5,32 @@ import reactRefresh from 'eslint-plugin-react-refresh'
 import tseslint from 'typescript-eslint'
 import { defineConfig, globalIgnores } from 'eslint/config'
 
+const RECEPTION = 'src/containers/reception_container'
+/** The tables' own folders at the top of the reception container, and where both sides meet. */
+const TABLES = '(api|logic|models|state|views|widgets|home)(/|$)|reception_module$'
+
+/**
+ * One `no-restricted-imports` block per folder depth, since a relative path says where it leads
+ * only together with the depth of the file that writes it.
+ */
+function boundary(folder, target, message, ignores = []) {
+  return [1, 2, 3, 4].map((depth) => ({
+    files: [`${RECEPTION}/${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+    ignores,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: `^(\\.\\./){${depth}}(${target})`, message },
+            { regex: `^@/containers/reception_container/(${target})`, message },
+          ],
+        },
+      ],
+    },
+  }))
+}
+
 export default defineConfig([
   globalIgnores(['dist', 'dist-e2e', 'e2e-out', 'node_modules', 'eslint.config.js', 'test-results', 'playwright-report']),
   {
@@ -35,6 +61,20 @@ export default defineConfig([
           ],
         },
       ],
+    },
+  },
+  // Reception: what both sides use imports neither, and court planning imports nothing of the tables.
+  ...boundary('shared', `court/|${TABLES}`, 'reception shared/ is the base of both sides: it imports neither the tables nor court/.', [
+    // The feed record still reads the tables' reservations until its endpoint takes it from models/.
+    `${RECEPTION}/shared/models/reception_since.ts`,
+  ]),
+  ...boundary('court', TABLES, 'Court planning imports nothing of the tables: what both use belongs in shared/.'),
+  {
+    // Pure rules: a state uses them, never the other way round. Its own rule id, so that it adds
+    // to the folder boundaries above instead of replacing them.
+    files: [`${RECEPTION}/**/logic/**/*.{ts,tsx}`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: '^(\\./|(\\.\\./)+)state(/|$)', message: 'logic/ is pure: it imports no state/.' }] }],
     },
   },
   {

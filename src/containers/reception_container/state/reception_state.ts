@@ -16,7 +16,7 @@ import type { FloorArea, ReceptionAvailability, TableSuggestions } from '../mode
 import type { ReceptionFloorPlan, TableBlock } from '../models/floor_plan'
 import type { ReceptionAction, ReceptionReservation, ReceptionTable } from '../models/reservation'
 import { classifyReceptionError, type ReceptionProblem, type ReceptionWriteDetails } from '../shared/logic/reception_problem'
-import { ReceptionAlert, type ReceptionQuietNotice } from '../shared/models/reception_since'
+import { ReceptionAlert, type ReceptionQuietNotice } from '../models/reception_alert'
 import type { ReceptionContext } from './reception_context'
 import { ReceptionDayList, type ReceptionPhase } from './reception_day_list'
 import { ReceptionDeskWrites, type ReceptionBookInput, type ReceptionWalkInOutcome, type ReceptionWriteTarget } from './reception_desk_writes'
