@@ -11,6 +11,32 @@ const CONTAINERS = readdirSync(new URL('src/containers', import.meta.url), { wit
   .map((entry) => entry.name)
 const NO_OTHER_CONTAINER = 'A container must not import another container: move what both use into src/core, or let the app pass it in.'
 
+const RECEPTION = 'src/containers/reception_container'
+/** The tables' own folders at the top of the reception container, and where both sides meet. */
+const TABLES = '(api|logic|models|state|views|widgets|home)(/|$)|reception_module$'
+
+/**
+ * One `no-restricted-imports` block per folder depth, since a relative path says where it leads
+ * only together with the depth of the file that writes it.
+ */
+function boundary(folder, target, message, ignores = []) {
+  return [1, 2, 3, 4].map((depth) => ({
+    files: [`${RECEPTION}/${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+    ignores,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: `^(\\.\\./){${depth}}(${target})`, message },
+            { regex: `^@/containers/reception_container/(${target})`, message },
+          ],
+        },
+      ],
+    },
+  }))
+}
+
 export default defineConfig([
   globalIgnores(['dist', 'dist-e2e', 'e2e-out', 'node_modules', 'eslint.config.js', 'test-results', 'playwright-report']),
   {
@@ -43,17 +69,30 @@ export default defineConfig([
       ],
     },
   },
-  // A mode reaches another only through core (what two modes share lives there) or the app.
+  // A mode reaches another only through core (what two modes share lives there) or the app. Its
+  // own rule id, so that it adds to the folder boundaries below instead of replacing them.
   ...CONTAINERS.map((name) => {
-    const others = CONTAINERS.filter((other) => other !== name).join('|')
+    const others = new RegExp(`(^|[/])(${CONTAINERS.filter((other) => other !== name).join('|')})([/]|$)`).source
+    const from = ['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration']
     return {
       files: [`src/containers/${name}/**/*.{ts,tsx}`],
-      rules: {
-        'no-restricted-imports': ['error', { patterns: [{ regex: `(^|/)(${others})(/|$)`, message: NO_OTHER_CONTAINER }] }],
-        'no-restricted-syntax': ['error', { selector: `ImportExpression > Literal[value=/(^|[/])(${others})([/]|$)/]`, message: NO_OTHER_CONTAINER }],
-      },
+      rules: { 'no-restricted-syntax': ['error', ...from.map((node) => ({ selector: `${node} > Literal.source[value=/${others}/]`, message: NO_OTHER_CONTAINER }))] },
     }
   }),
+  // Reception: what both sides use imports neither, and court planning imports nothing of the tables.
+  ...boundary('shared', `court/|${TABLES}`, 'reception shared/ is the base of both sides: it imports neither the tables nor court/.', [
+    // The feed record still reads the tables' reservations until its endpoint takes it from models/.
+    `${RECEPTION}/shared/models/reception_since.ts`,
+  ]),
+  ...boundary('court', TABLES, 'Court planning imports nothing of the tables: what both use belongs in shared/.'),
+  {
+    // Pure rules: a state uses them, never the other way round. Its own rule id, so that it adds
+    // to the folder boundaries above instead of replacing them.
+    files: [`${RECEPTION}/**/logic/**/*.{ts,tsx}`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: '^(\\./|(\\.\\./)+)state(/|$)', message: 'logic/ is pure: it imports no state/.' }] }],
+    },
+  },
   {
     files: ['e2e/**/*.ts', 'e2e-bench/**/*.ts', 'scripts/**/*.ts', 'test/**/*.ts', '**/*.test.{ts,tsx}', '*.config.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -15,7 +15,7 @@ const codeApi = new ChunkValue<typeof FenvoReservationCodeApi>('ReservationCodeA
 /** Loads the reception chunk: the home page and the REST classes. */
 export async function loadHomePage() {
   const [page, api, codes, plaetze] = await Promise.all([
-    import('./views/reception_home_page'),
+    import('./home/reception_home_page'),
     import('./api/reception_api'),
     import('@/core/reservation_code/reservation_code_api'),
     import('./court/api/plaetze_api'),

@@ -5,7 +5,8 @@
  * comparing successive lists. Bookings this device made never alert as new.
  */
 import { checkinDayOf, localDateText } from '@/core/time/business_day'
-import { toneModeCovers, type ReceptionAlert, type ReceptionQuietNotice, type ReceptionSince } from '../shared/models/reception_since'
+import type { ReceptionAlert, ReceptionQuietNotice } from '../models/reception_alert'
+import { toneModeCovers, type ReceptionSince } from '../shared/models/reception_since'
 import { ReceptionStatus, type ReceptionReservation } from '../models/reservation'
 
 export const SinceSupport = { untried: 'untried', supported: 'supported', unsupported: 'unsupported' } as const

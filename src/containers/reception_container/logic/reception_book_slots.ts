@@ -6,7 +6,7 @@
 import { localDateText } from '@/core/time/business_day'
 import { SuggestionFree, type FloorArea, type ReceptionAvailability, type TableSuggestion, type TableSuggestions } from '../models/reception_models'
 import type { ReceptionTable } from '../models/reservation'
-import type { TableBlock } from '../state/reception_state'
+import type { TableBlock } from '../models/floor_plan'
 
 /** A time on the grid; answers give the free flag and count, the fallback grid neither. */
 export interface BookSlot {

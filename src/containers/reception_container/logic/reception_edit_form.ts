@@ -7,7 +7,7 @@
 import type { ReceptionEditChanges } from '../api/reception_api'
 import { SuggestionFree, type TableSuggestions } from '../models/reception_models'
 import { ReceptionStatus, ReceptionTable, receptionOccasionToSend, type ReceptionReservation } from '../models/reservation'
-import { receptionDlgName } from '../shared/widgets/dialog_kit/dialog_helpers'
+import { receptionDlgName } from '../models/reservation'
 
 const MINUTE_MS = 60_000
 const HALF_HOUR_MS = 30 * MINUTE_MS

@@ -5,7 +5,7 @@
  */
 import { SuggestionFree, type TableSuggestion, type TableSuggestions } from '../models/reception_models'
 import type { ReceptionReservation, ReceptionTable } from '../models/reservation'
-import type { TableBlock } from '../state/reception_state'
+import type { TableBlock } from '../models/floor_plan'
 
 export const WALK_IN_MAX_OPTIONS = 7
 

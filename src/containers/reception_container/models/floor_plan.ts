@@ -18,6 +18,11 @@ export function parsePlanTableState(value: unknown): PlanTableState {
   return Object.hasOwn(STATE_BY_WORD, word) ? STATE_BY_WORD[word] : PlanTableState.unknown
 }
 
+/** A table blocked on the present day, as the areas-tables list reports it. */
+export interface TableBlock {
+  readonly reason: string | null
+}
+
 export interface PlanReservation {
   readonly id: string
   readonly name: string | null

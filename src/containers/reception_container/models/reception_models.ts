@@ -4,7 +4,8 @@
  * wrong kind fails the read with `JsonFormatError`.
  */
 import { intOrNull, isJsonObject, JsonFormatError, momentOrNull, textOf, trueOnly, type JsonObject } from '@/core/api/json_read'
-import { nonEmptyText, wallTimeOf, type ReceptionTable } from './reservation'
+import { wallTimeOf } from '@/core/time/wall_time'
+import { nonEmptyText, type ReceptionTable } from './reservation'
 
 /** Booking targets (a quota, a pool) are no real tables and never reach the views. */
 export function isBookingTargetOnly(json: JsonObject): boolean {

@@ -4,7 +4,8 @@ import { JsonFormatError } from '@/core/api/json_read'
 import { parseFloorPlan, PlanTable, ReceptionFloorPlan } from './floor_plan'
 import { parseAvailability, parseFloorAreas, parseTableSuggestions } from './reception_models'
 import { nextDayString, ReceptionSince, sinceInstant, toneModeCovers } from '../shared/models/reception_since'
-import { occasionClearMarker, ReceptionOccasion, receptionOccasionToSend, ReceptionReservation, ReceptionTable, wallTimeOf } from './reservation'
+import { wallTimeOf } from '@/core/time/wall_time'
+import { occasionClearMarker, ReceptionOccasion, receptionDlgName, receptionOccasionToSend, ReceptionReservation, ReceptionTable } from './reservation'
 
 const read = (json: Record<string, unknown>) => ReceptionReservation.fromJson(json)
 
@@ -235,5 +236,15 @@ describe('ReceptionFloorPlan.sharedWith', () => {
         expect(ReceptionFloorPlan.sharedWith(planOf(a), planOf(b))).toEqual(planOf(b))
       }),
     )
+  })
+})
+
+describe('dialog names', () => {
+  it.each([
+    [{ name: 'Ada', veranstaltung: 'Gala' }, 'Ada'],
+    [{ name: null, veranstaltung: 'Gala' }, 'Gala'],
+    [{ name: null, veranstaltung: null }, ''],
+  ])('names %j as %j', (fields, name) => {
+    expect(receptionDlgName(fields as unknown as ReceptionReservation)).toBe(name)
   })
 })

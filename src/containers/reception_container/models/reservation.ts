@@ -106,16 +106,6 @@ export function nonEmptyText(value: unknown): string | null {
   return trimmed === '' ? null : trimmed
 }
 
-const WALL_TIME = /T(\d{2}):(\d{2})/
-
-/**
- * The "HH:mm" written after the first "T" of a timestamp that is followed by a time, taken as
- * written: no zone conversion.
- */
-export function wallTimeOf(value: string | null | undefined): string | null {
-  const match = WALL_TIME.exec(value ?? '')
-  return match === null ? null : `${match[1]}:${match[2]}`
-}
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
 
@@ -330,4 +320,9 @@ export const ReceptionReservation = {
   displayName(r: ReceptionReservation): string {
     return r.name ?? r.veranstaltung ?? ''
   },
+}
+
+/** The guest as dialog titles name it: the name, else the event, else nothing. */
+export function receptionDlgName(reservation: ReceptionReservation): string {
+  return ReceptionReservation.displayName(reservation)
 }

@@ -178,7 +178,7 @@ describe('silent refresh: overlapping work', () => {
     await new Promise((r) => setTimeout(r, 20))
     const r2 = state.items.find((r) => r.id === 'r2')
     if (r2 === undefined) throw new Error('r2')
-    expect(await state.act(r2, 'confirm')).toBe(true)
+    expect((await state.act(r2, 'confirm')).ok).toBe(true)
     gate.release()
     expect(await refresh).toBe(false)
     expect(state.items.find((r) => r.id === 'r2')?.status).toBe('confirmed')

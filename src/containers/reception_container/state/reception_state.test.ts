@@ -86,7 +86,7 @@ describe('ReceptionState loading', () => {
     expect(state.selected).toBeNull()
     // A write of that day is not merged into a list that is not the day's.
     const r = addOnlineBooking(cloud(), { id: 'n1', datum: receptionToday(tomorrow), status: 'BESTAETIGT' })
-    expect(await state.act({ ...find2(r.id), version: 1 }, ReceptionAction.cancel)).toBe(true)
+    expect((await state.act({ ...find2(r.id), version: 1 }, ReceptionAction.cancel)).ok).toBe(true)
     expect(state.items).toEqual([])
   })
 
@@ -148,7 +148,7 @@ describe('ReceptionState alerts', () => {
     const { state } = await setup()
     await state.load()
     const von = atLocal(receptionToday(), '21:15')
-    expect(await state.book({ datum: atLocal(receptionToday(), '00:00'), von, gastName: 'Ida', personen: 2, gastTelefon: '', gastEmail: '', notizGast: '', notizIntern: '', anlass: null, ueberbuchen: false, tische: null })).toBe(true)
+    expect((await state.book({ datum: atLocal(receptionToday(), '00:00'), von, gastName: 'Ida', personen: 2, gastTelefon: '', gastEmail: '', notizGast: '', notizIntern: '', anlass: null, ueberbuchen: false, tische: null })).ok).toBe(true)
     await state.load()
     expect(state.alert).toBeNull()
     expect(state.items.some((r) => r.name === 'Ida')).toBe(true)
@@ -161,11 +161,12 @@ describe('ReceptionState writes', () => {
     await state.load()
     const r1 = find(state, 'r1')
     expect(r1.version).toBe(3)
-    expect(await state.act(r1, ReceptionAction.noShow)).toBe(true)
+    const result = await state.act(r1, ReceptionAction.noShow)
+    expect(result.ok).toBe(true)
     const sent = cloud().requestsTo(`${base}/reservations/r1/no-show`, 'POST')
     expect(sent.map((r) => r.body)).toEqual([{ version: 3 }])
     expect(find(state, 'r1').status).toBe(ReceptionStatus.noShow)
-    expect(state.lastWritten?.version).toBe(4)
+    expect(result.written?.version).toBe(4)
   })
 
   it('reloads the day list after a stale version and keeps the problem', async () => {
@@ -175,7 +176,7 @@ describe('ReceptionState writes', () => {
     receptionArea(cloud()).reservations[0].version = 9
     receptionArea(cloud()).reservations[0].name = 'Familie Berger-Lang'
     const before = cloud().requests.length
-    expect(await state.act(old, ReceptionAction.cancel)).toBe(false)
+    expect((await state.act(old, ReceptionAction.cancel)).ok).toBe(false)
     expect(state.problem).toBe(ReceptionProblem.stale)
     expect(paths().slice(before)).toEqual([`${base}/reservations/r1/stornieren`, `${base}/reservations`])
     expect(find(state, 'r1').name).toBe('Familie Berger-Lang')
@@ -191,12 +192,13 @@ describe('ReceptionState writes', () => {
       return { status: 204 }
     })
     const before = cloud().requests.length
-    expect(await state.act(find(state, 'r2'), ReceptionAction.confirm)).toBe(true)
+    const result = await state.act(find(state, 'r2'), ReceptionAction.confirm)
+    expect(result.ok).toBe(true)
     expect(paths().slice(before, before + 2)).toEqual([`${base}/reservations/r2/bestaetigen`, `${base}/reservations`])
     expect(state.items).toHaveLength(count)
     expect(state.items.every((r) => r.id !== '')).toBe(true)
     expect(find(state, 'r2').status).toBe(ReceptionStatus.confirmed)
-    expect(state.lastWritten?.id).toBe('r2')
+    expect(result.written?.id).toBe('r2')
     expect(state.problem).toBeNull()
   })
 
@@ -210,8 +212,9 @@ describe('ReceptionState writes', () => {
     cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/staff', emptyAnswer('booked'), { once: true })
     cloud().override('POST', '/api/:tenant/fenvo/reception/reservations', emptyAnswer('walked-in'), { once: true })
     const input = { datum: atLocal(receptionToday(), '00:00'), von: atLocal(receptionToday(), '21:00'), gastName: 'Ida', personen: 2, gastTelefon: '', gastEmail: '', notizGast: '', notizIntern: '', anlass: null, ueberbuchen: false, tische: null }
-    expect(await state.book(input)).toBe(true)
-    expect(state.lastWritten).toBeNull()
+    const booked = await state.book(input)
+    expect(booked.ok).toBe(true)
+    expect(booked.written).toBeNull()
     const outcome = await state.walkIn('Laufgast', 2, null)
     expect(outcome).toEqual({ entered: true, created: null, seated: null })
     expect(state.items.map((r) => r.id)).toEqual(expect.arrayContaining(['booked', 'walked-in']))
@@ -225,7 +228,7 @@ describe('ReceptionState writes', () => {
     await state.load()
     const r2 = find(state, 'r2')
     const [first, second] = await Promise.all([state.act(r2, ReceptionAction.confirm), state.act(r2, ReceptionAction.confirm)])
-    expect([first, second]).toEqual([true, false])
+    expect([first.ok, second.ok]).toEqual([true, false])
     expect(cloud().requestsTo(`${base}/reservations/r2/bestaetigen`)).toHaveLength(1)
     expect(state.problem).toBeNull()
   })
@@ -235,12 +238,12 @@ describe('ReceptionState writes', () => {
     await state.load()
     const input = { datum: atLocal(receptionToday(), '00:00'), von: atLocal(receptionToday(), '21:00'), gastName: ' Ida Roth ', personen: 2, gastTelefon: ' ', gastEmail: '', notizGast: '', notizIntern: '', anlass: null, ueberbuchen: false, tische: null }
     cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/staff', () => NETWORK_ERROR, { once: true })
-    expect(await state.book(input)).toBe(false)
+    expect((await state.book(input)).ok).toBe(false)
     expect(state.problem).toBe(ReceptionProblem.network)
     cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/staff', () => NETWORK_ERROR, { once: true })
-    expect(await state.book(input)).toBe(false)
-    expect(await state.book({ ...input, personen: 3 })).toBe(true)
-    expect(await state.book({ ...input, personen: 3 })).toBe(true)
+    expect((await state.book(input)).ok).toBe(false)
+    expect((await state.book({ ...input, personen: 3 })).ok).toBe(true)
+    expect((await state.book({ ...input, personen: 3 })).ok).toBe(true)
     const sent = cloud().requestsTo(`${base}/reservations/staff`, 'POST')
     expect(sent.map((r) => r.headers['idempotency-key'])).toEqual(['key-1', 'key-1', 'key-2', 'key-3'])
     expect(sent[0].body).toEqual({ gastName: 'Ida Roth', personen: 2, datum: receptionToday(), von: input.von.toISOString() })
@@ -323,12 +326,12 @@ describe('ReceptionState writes', () => {
     const { state } = await setup()
     await state.load()
     const before = cloud().requestsTo(`${base}/areas-tables`).length
-    expect(await state.setTables(find(state, 'r2'), [{ tischId: 'S6', name: null, bereich: null, tablePublicId: 'S6', areaId: null }])).toBe(false)
+    expect((await state.setTables(find(state, 'r2'), [{ tischId: 'S6', name: null, bereich: null, tablePublicId: 'S6', areaId: null }])).ok).toBe(false)
     expect(state.problem).toBe(ReceptionProblem.tableBlocked)
     expect(state.problemTableCode).toBe('RESERVATION_TISCH_GESPERRT')
     expect(state.blockReason).toBe('Wasserschaden')
     expect(cloud().requestsTo(`${base}/areas-tables`).length).toBe(before + 1)
-    expect(await state.setTables(find(state, 'r2'), [{ tischId: 'T2', name: null, bereich: null, tablePublicId: 'T2', areaId: null }])).toBe(false)
+    expect((await state.setTables(find(state, 'r2'), [{ tischId: 'T2', name: null, bereich: null, tablePublicId: 'T2', areaId: null }])).ok).toBe(false)
     expect(state.problem).toBe(ReceptionProblem.tableTaken)
     expect(state.problemTableCode).toBeNull()
     expect(state.takenTable).toBe('Tisch 2')
@@ -342,7 +345,7 @@ describe('ReceptionState writes', () => {
     const { state } = await setup()
     await state.load()
     const sent = cloud().requests.length
-    for (const id of ['', '.', '..']) expect(await state.act({ ...find(state, 'r1'), id }, ReceptionAction.confirm)).toBe(false)
+    for (const id of ['', '.', '..']) expect((await state.act({ ...find(state, 'r1'), id }, ReceptionAction.confirm)).ok).toBe(false)
     expect(state.problem).toBe(ReceptionProblem.generic)
     expect(cloud().requests.length).toBe(sent)
     await state.act({ ...find(state, 'r1'), id: 'a/b?c' }, ReceptionAction.confirm)
@@ -369,7 +372,7 @@ describe('ReceptionState writes', () => {
     void state.setDay(tomorrow)
     await arrived
     release()
-    expect(await writing).toBe(true)
+    expect((await writing).ok).toBe(true)
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(state.loadedDay).toBe(receptionToday(tomorrow))
     expect(state.items.map((r) => r.id)).toEqual(['u1'])

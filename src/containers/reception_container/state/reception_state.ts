@@ -1,334 +1,401 @@
 /**
- * The observable state of the reception tables screen. Every desk action goes through one
- * write frame: one operation at a time (a second tap sends nothing), the reservation's version
- * for optimistic locking, the classified failure with its details for the dialogs, the answer
- * merged into the day list, and a reload of what a failure showed to be outdated.
+ * The observable state of the reception tables screen. It owns its parts and answers for what
+ * spans them: the full load (the day list, then the plan, then the news), the day change, and
+ * the way from an alert to the reservation it names. Each part holds its own fields; the views
+ * read them through this one surface.
  */
+import type { ReceptionSoundPlayer } from '@/core/audio/reception_sound'
+import { PreferenceStore } from '@/core/config/preference_store'
+import { Observable } from '@/core/state/observable'
 import { localDateText } from '@/core/time/business_day'
-import { localIsoText } from '@/core/api/json_read'
-import type { ReceptionEditChanges } from '../api/reception_api'
-import { areaNameOfTable, countForFilter, dayCounts, nextArrivalOf, requestsElsewhereOf, shiftedDay, type ReceptionDayCounts } from '../logic/reception_day_figures'
-import { keptAreaFilter, type ReceptionFilter } from '../logic/reception_filters'
-import { isSentWalkIn } from '../logic/walk_in_tables'
-import { classifyReceptionError, readWriteDetails, ReceptionProblem, tableCodeOf } from '../shared/logic/reception_problem'
-import type { ReceptionAvailability, TableSuggestions } from '../models/reception_models'
-import { ReceptionAction, type ReceptionOccasion, type ReceptionReservation, type ReceptionTable } from '../models/reservation'
-import { ReceptionViewMode } from './reception_plan_state'
-import { ReceptionLiveState } from './reception_silent_refresh'
+import type { ReceptionApi, ReceptionEditChanges } from '../api/reception_api'
+import type { SinceSupport } from '../logic/new_booking_detection'
+import { shiftedDay } from '../logic/reception_day_figures'
+import type { ReceptionFilter } from '../logic/reception_filters'
+import type { FloorArea, ReceptionAvailability, TableSuggestions } from '../models/reception_models'
+import type { ReceptionFloorPlan, TableBlock } from '../models/floor_plan'
+import type { ReceptionAction, ReceptionReservation, ReceptionTable } from '../models/reservation'
+import { classifyReceptionError, type ReceptionProblem, type ReceptionWriteDetails } from '../shared/logic/reception_problem'
+import { ReceptionAlert, type ReceptionQuietNotice } from '../models/reception_alert'
+import type { ReceptionContext } from './reception_context'
+import { ReceptionDayList, type ReceptionPhase } from './reception_day_list'
+import { ReceptionDeskWrites, type ReceptionBookInput, type ReceptionWalkInOutcome, type ReceptionWriteTarget } from './reception_desk_writes'
+import { ReceptionDialogReads } from './reception_dialog_reads'
+import { ReceptionLiveRefresh, reservationDayOf } from './reception_live_refresh'
+import { ReceptionNews } from './reception_news'
+import { ReceptionPlanView, type ReceptionPlanPick, type ReceptionPlanPickKind, type ReceptionViewMode } from './reception_plan_view'
+import { loadFailure, ReceptionProblemSlot } from './reception_problem_slot'
+import { ReceptionWork } from './reception_work'
+import { ReceptionWriteFrame, type ReceptionWriteResult } from './reception_write_frame'
 
-export { ReceptionPhase, SOUND_PREF_KEY, type ReceptionStateOptions } from './reception_day_state'
-export { ReceptionPlanPickKind, ReceptionViewMode, type ReceptionPlanPick, type TableBlock } from './reception_plan_state'
+export { ReceptionPhase } from './reception_day_list'
+export { SOUND_PREF_KEY } from './reception_news'
+export { ReceptionPlanPickKind, ReceptionViewMode, type ReceptionPlanPick } from './reception_plan_view'
+export type { ReceptionBookInput, ReceptionWalkInOutcome } from './reception_desk_writes'
+export type { ReceptionWriteResult } from './reception_write_frame'
 
-export interface ReceptionBookInput {
-  /** The business day. */
-  datum: Date
-  von: Date
-  gastName: string
-  personen: number
-  gastTelefon: string
-  gastEmail: string
-  notizGast: string
-  notizIntern: string
-  anlass: ReceptionOccasion | null
-  ueberbuchen: boolean
-  tische: readonly ReceptionTable[] | null
+export interface ReceptionStateOptions {
+  soundPlayer?: ReceptionSoundPlayer | null
+  now?: () => Date
+  /** Source of booking keys. */
+  newId?: () => string
+  openPrefs?: () => Promise<PreferenceStore>
 }
 
-/**
- * A walk-in is two writes. Once the first has created the reservation it stays created, even
- * when seating it fails, so the dialog must not offer to create it again.
- */
-export interface ReceptionWalkInOutcome {
-  /** The service took the walk-in, also when its answer did not name the reservation. */
-  entered: boolean
-  /** The new reservation, or none when it was not created or the answer did not name it. */
-  created: ReceptionReservation | null
-  /** Whether seating at the chosen tables worked; none when it was not tried. */
-  seated: boolean | null
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
+
+function dateOfDay(day: string): Date | null {
+  const m = DAY.exec(day)
+  return m === null ? null : new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
 }
 
-interface WriteOptions {
-  /** The write creates a reservation of this device. */
-  own?: boolean
-  /** The reservation written, when it exists already. */
-  id?: string
-  /** Tells the written reservation in a reloaded list, for a write that carries no request id. */
-  recognise?: (r: ReceptionReservation) => boolean
-}
+export class ReceptionState extends Observable {
+  readonly api: ReceptionApi
+  readonly soundPlayer: ReceptionSoundPlayer | null
+  private readonly clock: () => Date
+  private _disposed = false
 
-function two(n: number): string {
-  return String(n).padStart(2, '0')
-}
+  private readonly context: ReceptionContext
+  private readonly work: ReceptionWork
+  private readonly dayList: ReceptionDayList
+  private readonly news: ReceptionNews
+  private readonly plan: ReceptionPlanView
+  private readonly live: ReceptionLiveRefresh
+  private readonly writes: ReceptionDeskWrites
+  private readonly reads: ReceptionDialogReads
+  /** The failure the screen's banner shows. */
+  readonly screenProblem: ReceptionProblemSlot
+  /** The failure the open dialog shows itself; it never reaches the screen's banner. */
+  readonly dialogProblem: ReceptionProblemSlot
 
-export class ReceptionState extends ReceptionLiveState {
-  private _lastWritten: ReceptionReservation | null = null
-  private _bookingKey: string | null = null
-  private _bookingFingerprint: string | null = null
-
-  get lastWritten(): ReceptionReservation | null { return this._lastWritten }
-  get bookingKey(): string | null { return this._bookingKey }
-  get bookingFingerprint(): string | null { return this._bookingFingerprint }
-
-  // ---- the write frame ----------------------------------------------------------------------
-
-  /**
-   * `id` names the written reservation when it exists already, so that an answer without the
-   * reservation can still be followed in the reloaded list.
-   */
-  private async write(operation: () => Promise<ReceptionReservation | null>, options: WriteOptions = {}): Promise<boolean> {
-    if (this._busy) return false
-    this._busy = true
-    this._loadGeneration += 1
-    this.setProblem(null)
-    this.notify()
-    const listAtStart = this.itemsGeneration
-    const idsAtStart = new Set(this._items.map((x) => x.id))
-    let ok = false
-    try {
-      const answered = await operation()
-      ok = true
-      this.noteActivity()
-      const r = answered ?? (await this.reloadAfterUnansweredWrite(options))
-      this.noteWritten(r, options)
-      // A list that a newer load replaced meanwhile is the fresher truth.
-      if (r !== null && answered !== null && this.itemsGeneration === listAtStart) this.merge(r)
-    } catch (error) {
-      const problem = classifyReceptionError(error)
-      const arrived = problem === ReceptionProblem.network && options.recognise !== undefined ? await this.findAfterLostAnswer(options.recognise, idsAtStart) : null
-      if (arrived !== null) {
-        ok = true
-        this.noteActivity()
-        this.noteWritten(arrived, options)
-      } else {
-        await this.noteFailure(error, problem)
-      }
+  constructor(api: ReceptionApi, options: ReceptionStateOptions = {}) {
+    super()
+    this.api = api
+    this.soundPlayer = options.soundPlayer ?? null
+    this.clock = options.now ?? (() => new Date())
+    const notify = () => this.notify()
+    const isDisposed = () => this._disposed
+    this.context = {
+      api,
+      now: () => this.clock(),
+      notify,
+      get disposed() {
+        return isDisposed()
+      },
     }
-    this.endBusy()
-    if (ok && this.planAvailable && this._chosenViewMode === ReceptionViewMode.plan) await this.loadFloorPlanView({ silent: true })
-    return ok
-  }
-
-  private noteWritten(r: ReceptionReservation | null, options: WriteOptions): void {
-    this._lastWritten = r
-    if (r === null) return
-    if (options.own === true) {
-      this.detection.ownIds.add(r.id)
-      this.detection.seenIds.add(r.id)
-    }
-    this.detection.knownStatus.set(r.id, r.status)
-  }
-
-  /**
-   * A write without a request id whose answer was lost may still have been carried out: the
-   * day list is read again before anything else is offered, and the write counts as done when
-   * a reservation new to the list is the one sent.
-   */
-  private async findAfterLostAnswer(recognise: (r: ReceptionReservation) => boolean, idsAtStart: ReadonlySet<string>): Promise<ReceptionReservation | null> {
-    const list = await this.reloadDay()
-    return list?.find((x) => !idsAtStart.has(x.id) && recognise(x)) ?? null
-  }
-
-  /** The shown day's list read again; none when the read failed, which keeps the list. */
-  private async reloadDay(beforeReplace: (list: readonly ReceptionReservation[]) => void = () => undefined): Promise<readonly ReceptionReservation[] | null> {
-    const day = this.requestDay
-    let list: ReceptionReservation[]
-    try {
-      list = await this.api.reservations(day)
-    } catch {
-      return null
-    }
-    beforeReplace(list)
-    this.replaceItems(list, day)
-    return list
-  }
-
-  private async noteFailure(error: unknown, problem: ReceptionProblem): Promise<void> {
-    const tableCode = tableCodeOf(error)
-    this.setProblem(problem, tableCode, readWriteDetails(error, problem))
-    // A failed read changes nothing: the problem already says the list is outdated.
-    if (problem === ReceptionProblem.stale || problem === ReceptionProblem.transition) await this.reloadDay()
-    if (tableCode !== null) {
-      try {
-        this._areas = await this.api.areasAndTables()
-      } catch {
-        this._areas = []
-      }
-      this._areaFilter = keptAreaFilter(this._areaFilter, this._areas)
-    }
-  }
-
-  /**
-   * The service took the write but answered without the reservation: the day list it holds now
-   * is the truth. Gives the written reservation when the list names it; a failed reload keeps
-   * the list, which the next refresh brings up to date.
-   */
-  private async reloadAfterUnansweredWrite(options: WriteOptions): Promise<ReceptionReservation | null> {
-    const list = await this.reloadDay((fresh) => {
-      // A booking of this desk that the answer did not name must not come back as a new one.
-      if (options.own === true) for (const x of fresh) if (!this._items.some((y) => y.id === x.id)) this.detection.seenIds.add(x.id)
+    this.work = new ReceptionWork({
+      notify,
+      get disposed() {
+        return isDisposed()
+      },
+      load: () => this.load(),
     })
-    if (list === null) return null
-    return options.id === undefined ? null : (list.find((x) => x.id === options.id) ?? null)
+    this.screenProblem = new ReceptionProblemSlot(notify)
+    this.dialogProblem = new ReceptionProblemSlot(notify)
+    this.dayList = new ReceptionDayList(this.context)
+    this.news = new ReceptionNews(this.context, this.soundPlayer, options.openPrefs ?? (() => PreferenceStore.instance()))
+    this.plan = new ReceptionPlanView(this.context, this.dayList)
+    const parts = { work: this.work, dayList: this.dayList, news: this.news, plan: this.plan, problems: this.screenProblem }
+    this.live = new ReceptionLiveRefresh(this.context, parts)
+    const frame = new ReceptionWriteFrame(this.context, parts)
+    this.writes = new ReceptionDeskWrites(this.context, frame, this, options.newId ?? (() => crypto.randomUUID()))
+    this.reads = new ReceptionDialogReads(this.context)
   }
 
-  /** A written reservation replaces its old entry; a new one joins only the list of its own day. */
-  private merge(r: ReceptionReservation): void {
-    const at = this._items.findIndex((x) => x.id === r.id)
-    if (at >= 0) {
-      const next = [...this._items]
-      next[at] = r
-      this._items = next
-      return
-    }
-    const day = this.requestDay
-    if (this.itemsDay !== day || (r.datum !== null && r.datum !== day)) return
-    const next = [...this._items, r]
-    next.sort((a, b) => (a.von === null || b.von === null ? 0 : a.von.getTime() - b.von.getTime()))
-    this._items = next
+  now(): Date {
+    return this.clock()
   }
 
-  // ---- writes -------------------------------------------------------------------------------
+  get disposed(): boolean { return this._disposed }
+  get busy(): boolean { return this.work.busy }
+  get loadGeneration(): number { return this.work.loadGeneration }
+  /** Whether the service is the REST one (the demo has no feed and no floor plan). */
+  get isRest(): boolean { return this.plan.isRest }
 
-  act(reservation: ReceptionReservation, action: ReceptionAction, options: { reason?: string | null; tables?: readonly ReceptionTable[] | null; trotzdemFrueh?: boolean } = {}): Promise<boolean> {
-    return this.write(() => this.api.action(reservation.id, action, reservation.version, options), { id: reservation.id })
+  // ---- the day list -------------------------------------------------------------------------
+
+  get phase(): ReceptionPhase { return this.dayList.phase }
+  get items(): readonly ReceptionReservation[] { return this.dayList.items }
+  get upcoming(): readonly ReceptionReservation[] { return this.dayList.upcoming }
+  get areas(): readonly FloorArea[] { return this.dayList.areas }
+  get selectedDay(): string | null { return this.dayList.selectedDay }
+  get loadedDay(): string | null { return this.dayList.loadedDay }
+  get lastActivity(): Date | null { return this.dayList.lastActivity }
+  get lastLoaded(): Date | null { return this.dayList.lastLoaded }
+  get loadFailed(): boolean { return this.dayList.loadFailed }
+  get offline(): boolean { return this.dayList.offline }
+  get offlineSince(): Date | null { return this.dayList.offlineSince }
+  get statusFilter(): ReceptionFilter { return this.dayList.statusFilter }
+  get query(): string { return this.dayList.query }
+  get areaFilter(): string | null { return this.dayList.areaFilter }
+  get selectedId(): string | null { return this.dayList.selectedId }
+  get selected(): ReceptionReservation | null { return this.dayList.selected }
+  get visibleItems(): readonly ReceptionReservation[] { return this.dayList.visibleItems }
+  get today(): string { return this.dayList.today }
+  /** The day to request: the chosen one, else today's business day. */
+  get requestDay(): string { return this.dayList.requestDay }
+  /** The shown day as a local date. */
+  get day(): Date { return this.dayList.day }
+  get isToday(): boolean { return this.dayList.isToday }
+  get isPastDay(): boolean { return this.dayList.isPastDay }
+  get reservationCount(): number { return this.dayList.dayFigures.reservations }
+  get personCount(): number { return this.dayList.dayFigures.persons }
+  get openRequestCount(): number { return this.dayList.dayFigures.openRequests }
+  get nextArrival(): Date | null { return this.dayList.nextArrival }
+  /** Open requests on other days than the shown one; the same list while nothing changed. */
+  get requestsElsewhere(): readonly ReceptionReservation[] { return this.dayList.requestsElsewhere }
+
+  noteActivity(): void { this.dayList.noteActivity() }
+  setStatusFilter(filter: ReceptionFilter): void { this.dayList.setStatusFilter(filter) }
+  setAreaFilter(areaId: string | null): void { this.dayList.setAreaFilter(areaId) }
+  setQuery(text: string): void { this.dayList.setQuery(text) }
+  select(id: string | null): void { this.dayList.select(id) }
+  areasOf(r: ReceptionReservation): Set<string> { return this.dayList.areasOf(r) }
+  countFor(filter: ReceptionFilter): number { return this.dayList.countFor(filter) }
+  areaNameOf(table: ReceptionTable): string | null { return this.dayList.areaNameOf(table) }
+
+  // ---- the screen's problem -----------------------------------------------------------------
+
+  get problem(): ReceptionProblem | null { return this.screenProblem.problem }
+  get problemTableCode(): string | null { return this.screenProblem.tableCode }
+  get problemMessage(): string | null { return this.screenProblem.problemMessage }
+  get arrivalPossibleFrom(): Date | null { return this.screenProblem.arrivalPossibleFrom }
+  get slotFull(): ReceptionWriteDetails['slotFull'] { return this.screenProblem.slotFull }
+  get takenTable(): string | null { return this.screenProblem.takenTable }
+  get takenFrom(): string | null { return this.screenProblem.takenFrom }
+  get takenUntil(): string | null { return this.screenProblem.takenUntil }
+  get blockReason(): string | null { return this.screenProblem.blockReason }
+
+  clearProblem(): void { this.screenProblem.clear() }
+
+  // ---- the day and the full load ------------------------------------------------------------
+
+  setDay(day: Date): Promise<void> {
+    const text = localDateText(day)
+    return this.dayChanged(text === this.today ? null : text)
   }
 
-  edit(reservation: ReceptionReservation, changes: ReceptionEditChanges): Promise<boolean> {
-    return this.write(() => this.api.edit(reservation.id, changes, reservation.version), { id: reservation.id })
+  goToday(): Promise<void> {
+    return this.dayChanged(null)
   }
-
-  setTables(reservation: ReceptionReservation, tables: readonly ReceptionTable[], options: { bestaetigt?: boolean | null; reason?: string | null; trotzdem?: boolean } = {}): Promise<boolean> {
-    return this.write(() => this.api.setTables(reservation.id, tables, reservation.version, options), { id: reservation.id })
-  }
-
-  async walkIn(gastName: string, personen: number, tables: readonly ReceptionTable[] | null): Promise<ReceptionWalkInOutcome> {
-    if (this._busy) return { entered: false, created: null, seated: null }
-    if (!this.isToday) await this.goToday()
-    const start = this.now()
-    const entered = await this.write(() => this.api.walkIn(start, gastName, personen, tables), { own: true, recognise: (r) => isSentWalkIn(r, gastName, personen, tables) })
-    const reservation = this._lastWritten
-    if (!entered || reservation === null) return { entered, created: null, seated: null }
-    this.select(reservation.id)
-    if (tables === null || tables.length === 0 || !reservation.erlaubteAktionen.includes(ReceptionAction.seated)) return { entered, created: reservation, seated: null }
-    return { entered, created: reservation, seated: await this.act(reservation, ReceptionAction.seated) }
-  }
-
-  async book(input: ReceptionBookInput): Promise<boolean> {
-    const datum = localDateText(input.datum)
-    const fingerprint = [
-      input.gastName,
-      input.personen,
-      localIsoText(input.von),
-      datum,
-      input.gastTelefon,
-      input.gastEmail,
-      input.notizGast,
-      input.notizIntern,
-      input.tische === null ? '' : input.tische.map((t) => t.tischId).join(','),
-      input.ueberbuchen,
-      input.anlass?.code ?? '',
-      input.anlass?.text ?? '',
-    ].join('|')
-    if (this._bookingKey === null || this._bookingFingerprint !== fingerprint) {
-      this._bookingKey = this.newId()
-      this._bookingFingerprint = fingerprint
-    }
-    const key = this._bookingKey
-    const ok = await this.write(() => this.api.book({ ...input, datum, idempotencyKey: key }), { own: true })
-    if (ok) {
-      this._bookingKey = null
-      this._bookingFingerprint = null
-    }
-    return ok
-  }
-
-  // ---- reads for the dialogs ----------------------------------------------------------------
-
-  async checkAvailability(area: string | null, day: Date, persons: number, time: Date): Promise<ReceptionAvailability | null> {
-    try {
-      return await this.api.availability(area, localDateText(day), persons, `${two(time.getHours())}:${two(time.getMinutes())}`)
-    } catch {
-      return null
-    }
-  }
-
-  async loadSuggestions(from: Date, persons: number, options: { reservationId?: string | null; to?: Date | null } = {}): Promise<TableSuggestions | null> {
-    try {
-      const answer = await this.api.tableSuggestions(from, persons, options)
-      return answer.tische.length === 0 ? null : answer
-    } catch {
-      return null
-    }
-  }
-
-  arrivesEarly(reservation: ReceptionReservation): boolean {
-    return reservation.ankunftMoeglichAb !== null && this.now().getTime() < reservation.ankunftMoeglichAb.getTime()
-  }
-
-  // ---- day navigation, alerts and figures ---------------------------------------------------
 
   shiftDay(days: number): Promise<void> {
     return this.setDay(shiftedDay(this.day, days))
   }
 
-  private countsCache: { items: readonly ReceptionReservation[]; value: ReceptionDayCounts } | null = null
-
-  private get dayFigures(): ReceptionDayCounts {
-    const cached = this.countsCache
-    if (cached !== null && cached.items === this._items) return cached.value
-    const value = dayCounts(this._items)
-    this.countsCache = { items: this._items, value }
-    return value
+  private dayChanged(day: string | null): Promise<void> {
+    this.dayList.chooseDay(day)
+    this.news.hushNext()
+    this.dayList.noteActivity()
+    if (this.work.deferLoad()) {
+      this.notify()
+      return Promise.resolve()
+    }
+    return this.load()
   }
 
-  get reservationCount(): number { return this.dayFigures.reservations }
-  get personCount(): number { return this.dayFigures.persons }
-  get openRequestCount(): number { return this.dayFigures.openRequests }
-
-  countFor(filter: ReceptionFilter): number {
-    return countForFilter(this._items, filter)
-  }
-
-  get nextArrival(): Date | null {
-    return nextArrivalOf(this._items, this.now())
-  }
-
-  private elsewhereCache: { upcoming: readonly ReceptionReservation[]; day: string; value: readonly ReceptionReservation[] } | null = null
-
-  /** Open requests on other days than the shown one; the same list while nothing changed. */
-  get requestsElsewhere(): readonly ReceptionReservation[] {
-    const day = localDateText(this.day)
-    const cached = this.elsewhereCache
-    if (cached !== null && cached.upcoming === this._upcoming && cached.day === day) return cached.value
-    const value = requestsElsewhereOf(this._upcoming, day)
-    this.elsewhereCache = { upcoming: this._upcoming, day, value }
-    return value
-  }
-
-  areaNameOf(table: ReceptionTable): string | null {
-    return areaNameOfTable(table, this._areas)
-  }
-
-  /** From now (or the later start) to the end when that lies after it. */
-  suggestionWindow(r: ReceptionReservation): { from: Date; to: Date | null } {
-    const now = this.now()
-    const from = r.von !== null && r.von.getTime() > now.getTime() ? r.von : now
-    const to = r.bis !== null && r.bis.getTime() > from.getTime() ? r.bis : null
-    return { from, to }
-  }
-
-  suggestionsForReservation(r: ReceptionReservation): Promise<TableSuggestions | null> {
-    const { from, to } = this.suggestionWindow(r)
-    return this.loadSuggestions(from, r.personen > 0 ? r.personen : 1, { to, reservationId: r.id })
-  }
-
-  suggestionsForWalkIn(persons: number): Promise<TableSuggestions | null> {
-    return this.loadSuggestions(this.now(), persons)
-  }
-
-  clearProblem(): void {
-    if (this._problem === null) return
-    this.setProblem(null)
+  /** Full load of the shown day with progress; does nothing while a load or write runs. */
+  async load(): Promise<void> {
+    if (this.work.busy) return
+    this.news.retryFeed()
+    const generation = this.work.beginLoad()
+    if (generation === null) return
     this.notify()
+    const { dayList } = this
+    const day = dayList.requestDay
+    let list: ReceptionReservation[] | null = null
+    try {
+      list = await this.api.reservations(day)
+      dayList.replaceItems(list, day)
+      this.screenProblem.set(null)
+      dayList.markLoaded(day)
+    } catch (error) {
+      this.screenProblem.set(loadFailure(classifyReceptionError(error)))
+      dayList.markLoadFailed(day)
+    }
+    dayList.markReady()
+    this.work.end()
+    if (this._disposed) return
+    await this.loadFloorPlan()
+    await this.plan.load({ silent: !this.plan.showPlan })
+    if (list === null || this._disposed || generation !== this.work.dayLoadGeneration) return
+    const upcomingFresh = await dayList.loadUpcoming()
+    const since = await this.news.loadSince()
+    if (this._disposed || generation !== this.work.dayLoadGeneration) return
+    this.news.detect({ dayMayAlert: !this.news.hushed && !dayList.isPastDay, dayList: list, since, upcoming: dayList.upcoming, upcomingFresh })
+    this.news.endHush()
+    this.notify()
+  }
+
+  /** The areas-tables list; any failure leaves an empty list. */
+  async loadFloorPlan(): Promise<void> {
+    await this.dayList.loadAreas()
+    this.notify()
+  }
+
+  /**
+   * Resolves once no load or write runs and no day change waits for one, so a caller that
+   * reads `items` afterwards reads the newest list (at once while nothing runs).
+   */
+  whenIdle(): Promise<void> {
+    return this.work.whenIdle()
+  }
+
+  // ---- the live refresh ---------------------------------------------------------------------
+
+  get silentRunning(): boolean { return this.live.silentRunning }
+  get silentStartedAt(): Date | null { return this.live.silentStartedAt }
+  get silentGeneration(): number { return this.live.silentGeneration }
+  /** The last silent refresh failed; the shown data is the last good one. */
+  get stale(): boolean { return this.dayList.offline }
+  /** When the current offline period began (its first failed refresh). */
+  get staleSince(): Date | null { return this.dayList.offlineSince }
+  /** The last successful load or silent refresh. */
+  get lastSync(): Date | null { return this.dayList.lastLoaded }
+  /** The refresh driver's short period applies while the last refresh or load failed. */
+  get isDegraded(): boolean { return this.dayList.offline || this.dayList.loadFailed }
+
+  refreshSilently(): Promise<boolean> {
+    return this.live.refresh()
+  }
+
+  // ---- news: alert, quiet notice, sound -----------------------------------------------------
+
+  get alert(): ReceptionAlert | null { return this.news.alert }
+  get quiet(): ReceptionQuietNotice | null { return this.news.quiet }
+  get soundOn(): boolean { return this.news.soundOn }
+  get seenIds(): ReadonlySet<string> { return this.news.seenIds }
+  get ownIds(): ReadonlySet<string> { return this.news.ownIds }
+  get sinceSupported(): SinceSupport { return this.news.sinceSupported }
+
+  dismissAlert(): void { this.news.dismissAlert() }
+  dismissQuiet(): void { this.news.dismissQuiet() }
+  loadSoundSetting(): Promise<void> { return this.news.loadSoundSetting() }
+  setSoundEnabled(on: boolean): Promise<void> { return this.news.setSoundEnabled(on) }
+
+  /** The reservation's day when it is not today's business day. */
+  otherDayOf(r: ReceptionReservation): string | null {
+    const day = reservationDayOf(r)
+    return day !== null && day !== this.today ? day : null
+  }
+
+  /** Clears the alert at once, then shows its first new (else cancelled) reservation. */
+  async showAlertTarget(): Promise<void> {
+    const taken = this.news.takeAlert()
+    const target = taken === null ? null : ReceptionAlert.target(taken)
+    if (target !== null) await this.goTo(target)
+  }
+
+  /** Takes the reservation out of the quiet notice and shows it on its day. */
+  async openQuietEntry(r: ReceptionReservation): Promise<void> {
+    this.news.dropQuietEntry(r.id)
+    await this.goTo(r)
+  }
+
+  /** Shows the reservation's day (loading it when another day is shown) and selects it. */
+  async goTo(r: ReceptionReservation): Promise<void> {
+    const day = reservationDayOf(r)
+    const date = day === null ? null : dateOfDay(day)
+    if (day !== null && date !== null && day !== localDateText(this.day)) await this.setDay(date)
+    if (this._disposed) return
+    this.dayList.setSelectedId(r.id)
+    this.notify()
+  }
+
+  // ---- the floor plan -----------------------------------------------------------------------
+
+  get chosenViewMode(): ReceptionViewMode { return this.plan.chosenViewMode }
+  get floorPlan(): ReceptionFloorPlan | null { return this.plan.floorPlan }
+  get planHasTables(): boolean { return this.plan.planHasTables }
+  get planDenied(): boolean { return this.plan.planDenied }
+  get planLoading(): boolean { return this.plan.planLoading }
+  get planError(): boolean { return this.plan.planError }
+  get planGeneration(): number { return this.plan.planGeneration }
+  get planMinutesSet(): number | null { return this.plan.planMinutesSet }
+  get planTimePinned(): boolean { return this.plan.planTimePinned }
+  get planPick(): ReceptionPlanPick | null { return this.plan.planPick }
+  get planAvailable(): boolean { return this.plan.planAvailable }
+  get floorPlanAvailable(): boolean { return this.dayList.areas.length > 0 }
+  get viewMode(): ReceptionViewMode { return this.plan.viewMode }
+  get showPlan(): boolean { return this.plan.showPlan }
+  get planMinutes(): number { return this.plan.planMinutes }
+  get planTime(): string { return this.plan.planTime }
+  /** The floor plan with today's blocked tables marked. */
+  get planMarked(): ReceptionFloorPlan | null { return this.plan.marked }
+
+  setViewMode(mode: ReceptionViewMode): void { this.plan.setViewMode(mode) }
+  loadFloorPlanView(options: { silent?: boolean } = {}): Promise<void> { return this.plan.load(options) }
+  planNow(): Promise<void> { return this.plan.planNow() }
+  setPlanTime(minutes: number): Promise<void> { return this.plan.setPlanTime(minutes) }
+  shiftPlanTime(step: number): Promise<void> { return this.plan.shiftPlanTime(step) }
+  startPlanPick(reservation: ReceptionReservation, kind: ReceptionPlanPickKind): void { this.plan.startPick(reservation, kind) }
+  cancelPlanPick(): void { this.plan.cancelPick() }
+  /** A plan of any day and moment for a dialog; none on failure, when empty, or off the REST service. */
+  floorPlanLayout(time: Date, day: string): Promise<ReceptionFloorPlan | null> { return this.plan.layoutAt(time, day) }
+  blockOn(tablePublicId: string, day: Date): TableBlock | null { return this.plan.blockOn(tablePublicId, day) }
+  blockToday(tablePublicId: string): TableBlock | null { return this.plan.blockOn(tablePublicId, this.now()) }
+
+  // ---- the desk's writes and the dialogs' reads ---------------------------------------------
+
+  get bookingKey(): string | null { return this.writes.bookingKey }
+  get bookingFingerprint(): string | null { return this.writes.bookingFingerprint }
+
+  act(reservation: ReceptionReservation, action: ReceptionAction, options: { reason?: string | null; tables?: readonly ReceptionTable[] | null; trotzdemFrueh?: boolean } = {}, target: ReceptionWriteTarget = {}): Promise<ReceptionWriteResult> {
+    return this.writes.act(reservation, action, options, target)
+  }
+
+  edit(reservation: ReceptionReservation, changes: ReceptionEditChanges, target: ReceptionWriteTarget = {}): Promise<ReceptionWriteResult> {
+    return this.writes.edit(reservation, changes, target)
+  }
+
+  setTables(reservation: ReceptionReservation, tables: readonly ReceptionTable[], options: { bestaetigt?: boolean | null; reason?: string | null; trotzdem?: boolean } = {}, target: ReceptionWriteTarget = {}): Promise<ReceptionWriteResult> {
+    return this.writes.setTables(reservation, tables, options, target)
+  }
+
+  walkIn(gastName: string, personen: number, tables: readonly ReceptionTable[] | null): Promise<ReceptionWalkInOutcome> {
+    return this.writes.walkIn(gastName, personen, tables)
+  }
+
+  book(input: ReceptionBookInput, target: ReceptionWriteTarget = {}): Promise<ReceptionWriteResult> {
+    return this.writes.book(input, target)
+  }
+
+  /**
+   * The dialog closes: the failure it answered itself goes with it; any other stays on the
+   * screen, since it may say the list is out of date.
+   */
+  closeDialogProblem(answered: ReceptionProblem | null = null): void {
+    const failure = this.dialogProblem.current
+    if (failure === null) return
+    this.dialogProblem.set(null)
+    if (failure.problem !== answered) this.screenProblem.set(failure)
+    this.notify()
+  }
+
+  checkAvailability(area: string | null, day: Date, persons: number, time: Date): Promise<ReceptionAvailability | null> {
+    return this.reads.checkAvailability(area, day, persons, time)
+  }
+
+  loadSuggestions(from: Date, persons: number, options: { reservationId?: string | null; to?: Date | null } = {}): Promise<TableSuggestions | null> {
+    return this.reads.loadSuggestions(from, persons, options)
+  }
+
+  suggestionWindow(r: ReceptionReservation): { from: Date; to: Date | null } { return this.reads.suggestionWindow(r) }
+  suggestionsForReservation(r: ReceptionReservation): Promise<TableSuggestions | null> { return this.reads.suggestionsForReservation(r) }
+  suggestionsForWalkIn(persons: number): Promise<TableSuggestions | null> { return this.reads.suggestionsForWalkIn(persons) }
+
+  arrivesEarly(reservation: ReceptionReservation): boolean {
+    return reservation.ankunftMoeglichAb !== null && this.now().getTime() < reservation.ankunftMoeglichAb.getTime()
+  }
+
+  // ---- lifecycle ----------------------------------------------------------------------------
+
+  dispose(): void {
+    this._disposed = true
+    this.work.wakeIdleWaiters()
+  }
+
+  private notify(): void {
+    if (!this._disposed) this.notifyListeners()
   }
 }

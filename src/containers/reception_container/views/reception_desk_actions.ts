@@ -21,9 +21,9 @@ import {
 } from './dialogs/confirm/reception_confirm_dialogs'
 import { ReceptionPlaceOutcome, showReceptionPlaceDialog } from './dialogs/table/reception_place_dialog'
 import { showReceptionEditDialog } from './dialogs/edit/reception_edit_dialog'
-import { receptionDlgHhmm } from '../shared/widgets/dialog_kit/dialog_helpers'
-import { hhmm, receptionTablesText } from './reception_texts'
+import { receptionTablesText } from './reception_texts'
 import { showReceptionWalkInDialog } from './dialogs/walk_in/reception_walkin_dialog'
+import { hhmm } from '@/core/time/wall_time'
 
 export interface ReceptionDeskActionsOptions {
   state: ReceptionState
@@ -98,25 +98,21 @@ export class ReceptionDeskActions {
     }
   }
 
-  /** The edit dialog; `onEditing` tells the screen while it is open. */
-  async edit(reservation: ReceptionReservation, onEditing: (open: boolean) => void = () => undefined): Promise<void> {
-    const { state } = this
-    onEditing(true)
-    const saved = await showReceptionEditDialog(this.canOverbook, reservation, state)
+  async edit(reservation: ReceptionReservation): Promise<void> {
+    const saving = { written: null as ReceptionReservation | null }
+    const saved = await showReceptionEditDialog(this.canOverbook, reservation, this.state, (r) => (saving.written = r))
     if (!this.alive()) return
-    // Cleared before the screen learns the dialog closed, so the banner never flashes it.
-    if (state.problem === ReceptionProblem.slotFull) state.clearProblem()
-    onEditing(false)
-    const written = state.lastWritten
+    const { written } = saving
     if (!saved || written === null) return
-    this.toast(this.texts().receptionListToastSaved(ReceptionReservation.displayName(written), written.von === null ? '' : receptionDlgHhmm(written.von), written.personen))
+    this.toast(this.texts().receptionListToastSaved(ReceptionReservation.displayName(written), written.von === null ? '' : hhmm(written.von), written.personen))
   }
 
   /** A guest without a reservation, from the header (no table) or from a free table of the plan. */
   async walkIn(table: ReceptionTable | null = null): Promise<void> {
     const { state } = this
-    const done = await showReceptionWalkInDialog(table, state)
-    const created = state.lastWritten
+    const entering = { created: null as ReceptionReservation | null }
+    const done = await showReceptionWalkInDialog(table, state, (r) => (entering.created = r))
+    const { created } = entering
     if (done !== true || !this.alive() || created === null) return
     const guest = ReceptionReservation.displayName(created)
     const fresh = freshReservation(state, created)
@@ -126,28 +122,26 @@ export class ReceptionDeskActions {
     this.showInList(created)
   }
 
-  /**
-   * The booking dialog, from the header or from a table on the plan with its time; `onBooking`
-   * tells the screen while it is open.
-   */
-  async book(presets: { table?: ReceptionTable | null; time?: TimeOfDay | null } = {}, onBooking: (open: boolean) => void = () => undefined): Promise<void> {
+  /** The booking dialog, from the header or from a table on the plan with its time. */
+  async book(presets: { table?: ReceptionTable | null; time?: TimeOfDay | null } = {}): Promise<void> {
     if (this.booking) return
     this.booking = true
-    onBooking(true)
+    const booked = { written: null as ReceptionReservation | null }
     let saved: boolean | null
     try {
-      saved = await showReceptionBookDialog({ state: this.state, canOverbook: this.canOverbook, initialTable: presets.table ?? null, initialTime: presets.time ?? null })
+      saved = await showReceptionBookDialog({
+        state: this.state,
+        canOverbook: this.canOverbook,
+        initialTable: presets.table ?? null,
+        initialTime: presets.time ?? null,
+        onWritten: (r) => (booked.written = r),
+      })
     } finally {
       this.booking = false
-      if (this.alive()) {
-        // A full slot belongs to the dialog that showed it, not to the screen.
-        if (this.state.problem === ReceptionProblem.slotFull) this.state.clearProblem()
-        onBooking(false)
-      }
     }
     if (!this.alive()) return
     const { state } = this
-    const r = state.lastWritten
+    const r = booked.written
     if (saved !== true || r === null) return
     const texts = this.texts()
     const day = r.datum !== null ? dayOfText(r.datum) : (r.von ?? state.day)
@@ -173,7 +167,7 @@ export class ReceptionDeskActions {
     const { state } = this
     const texts = this.texts()
     const guest = ReceptionReservation.displayName(reservation)
-    const write = async (extra: Parameters<ReceptionState['act']>[2] = {}) => (await state.act(reservation, action, extra)) && this.alive()
+    const write = async (extra: Parameters<ReceptionState['act']>[2] = {}) => (await state.act(reservation, action, extra)).ok && this.alive()
     switch (action) {
       case ReceptionAction.confirm:
         if (await write()) this.toast(texts.receptionListToastConfirmed(guest))
@@ -219,12 +213,12 @@ export class ReceptionDeskActions {
     const { state } = this
     const early = state.arrivesEarly(reservation)
     if (early && (reservation.ankunftMoeglichAb === null || !(await this.earlyConfirmed(reservation.ankunftMoeglichAb)))) return
-    let ok = await state.act(reservation, ReceptionAction.arrived, { trotzdemFrueh: early })
+    let ok = (await state.act(reservation, ReceptionAction.arrived, { trotzdemFrueh: early })).ok
     if (!ok && !early && this.alive() && state.problem === ReceptionProblem.arrivalTooEarly) {
       // The service's clock says it is too early although the device thought otherwise.
       const earliest = state.arrivalPossibleFrom ?? reservation.ankunftMoeglichAb
       if (earliest === null || !(await this.earlyConfirmed(earliest))) return
-      ok = await state.act(reservation, ReceptionAction.arrived, { trotzdemFrueh: true })
+      ok = (await state.act(reservation, ReceptionAction.arrived, { trotzdemFrueh: true })).ok
     }
     if (!ok || !this.alive()) return
     const fresh = freshReservation(state, reservation)

@@ -17,10 +17,10 @@ export function receptionProblemMessage(texts: AppLocalizations, s: ReceptionSta
   return s.problemTableCode === null ? text : `${text}\n${texts.receptionProblemCode(s.problemTableCode)}`
 }
 
-/** The failure of the last load or write; a full slot stays with the dialog that shows it. */
-export function ReceptionProblemBanner({ dialogOpen }: { dialogOpen: boolean }) {
+/** The failure of the last load or write that the screen shows; a dialog shows its own. */
+export function ReceptionProblemBanner() {
   const texts = useL10n()
-  const message = useReceptionValue((s) => (dialogOpen && s.problem === ReceptionProblem.slotFull ? null : receptionProblemMessage(texts, s)))
+  const message = useReceptionValue((s) => receptionProblemMessage(texts, s))
   if (message === null) return null
   return <VuBanner kind="error" title={texts.receptionProblemTitle} message={message} testId="reception-problem" />
 }

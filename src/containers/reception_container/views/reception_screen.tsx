@@ -48,7 +48,7 @@ export interface ReceptionScreenProps {
 
 type ScanNotice = Extract<ReceptionScanResult, { kind: 'notice' }>
 
-function Notices({ scanNotice, onCloseScanNotice, dialogOpen }: { scanNotice: ScanNotice | null; onCloseScanNotice: () => void; dialogOpen: boolean }) {
+function Notices({ scanNotice, onCloseScanNotice }: { scanNotice: ScanNotice | null; onCloseScanNotice: () => void }) {
   const state = useReceptionState()
   return (
     <>
@@ -56,7 +56,7 @@ function Notices({ scanNotice, onCloseScanNotice, dialogOpen }: { scanNotice: Sc
       <ReceptionAlertBar state={state} />
       <ReceptionElsewhereHint />
       {scanNotice !== null && <ReceptionScanNotice text={scanNotice.text} bannerKind={scanNotice.bannerKind} onClose={onCloseScanNotice} />}
-      <ReceptionProblemBanner dialogOpen={dialogOpen} />
+      <ReceptionProblemBanner />
     </>
   )
 }
@@ -126,7 +126,7 @@ function useDeskActions(canOverbook: boolean): ReceptionDeskActions {
   return actions
 }
 
-function useDeskHandlers(actions: ReceptionDeskActions, onEditing: (open: boolean) => void): ReceptionDeskHandlers {
+function useDeskHandlers(actions: ReceptionDeskActions): ReceptionDeskHandlers {
   return useMemo(
     () => ({
       offers: () => true,
@@ -137,10 +137,10 @@ function useDeskHandlers(actions: ReceptionDeskActions, onEditing: (open: boolea
         void actions.setTable(reservation)
       },
       onEdit: (reservation) => {
-        void actions.edit(reservation, onEditing)
+        void actions.edit(reservation)
       },
     }),
-    [actions, onEditing],
+    [actions],
   )
 }
 
@@ -151,14 +151,12 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
   const wide = width >= RECEPTION_WIDE_FROM
   const loading = useReceptionValue((s) => s.phase === ReceptionPhase.loading)
   const showPlan = useReceptionValue((s) => s.showPlan)
-  const [editing, setEditing] = useState(false)
-  const [booking, setBooking] = useState(false)
   const actions = useDeskActions(canOverbook)
-  const handlers = useDeskHandlers(actions, setEditing)
+  const handlers = useDeskHandlers(actions)
   const onWalkIn = canAct ? () => void actions.walkIn(null) : null
   const planWalkIn = canAct ? (table: ReceptionTable) => void actions.walkIn(table) : null
-  const onBook = () => void actions.book({}, setBooking)
-  const onPlanBook = (table: ReceptionTable, minutes: number) => void actions.book({ table, time: { hour: Math.floor(minutes / 60), minute: minutes % 60 } }, setBooking)
+  const onBook = () => void actions.book({})
+  const onPlanBook = (table: ReceptionTable, minutes: number) => void actions.book({ table, time: { hour: Math.floor(minutes / 60), minute: minutes % 60 } })
   const state = useReceptionState()
   const [scanNotice, setScanNotice] = useState<ScanNotice | null>(null)
   const [revealId, setRevealId] = useState<string | null>(null)
@@ -181,7 +179,7 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
       )
     : null
   const refresh = () => state.load()
-  const notices = <Notices scanNotice={scanNotice} onCloseScanNotice={() => setScanNotice(null)} dialogOpen={editing || booking} />
+  const notices = <Notices scanNotice={scanNotice} onCloseScanNotice={() => setScanNotice(null)}  />
 
   if (!wide) {
     const scopeButton =

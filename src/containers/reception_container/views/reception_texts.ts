@@ -162,10 +162,6 @@ export function receptionCall(phone: string, open: (url: string) => void = (url)
   }
 }
 
-export function hhmm(moment: Date): string {
-  return `${String(moment.getHours()).padStart(2, '0')}:${String(moment.getMinutes()).padStart(2, '0')}`
-}
-
 /** Amounts are euros whatever the language; the language picks only the number's form. */
 export function receptionAmount(locale: string, amount: number): string {
   return new Intl.NumberFormat(locale, { style: 'currency', currency: 'EUR' }).format(amount)

@@ -3,7 +3,7 @@ import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { withoutAreaId } from '../logic/reception_filters'
 import type { FloorArea } from '../models/reception_models'
-import { ReceptionViewMode } from '../state/reception_plan_state'
+import { ReceptionViewMode } from '../state/reception_plan_view'
 import { useReceptionState, useReceptionValue } from './reception_state_scope'
 
 function SegmentButton({ label, selected, onTap, testId }: { label: string; selected: boolean; onTap: () => void; testId: string }) {

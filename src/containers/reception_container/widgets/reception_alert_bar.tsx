@@ -2,9 +2,9 @@ import { useL10n } from '@/core/i18n/context_l10n'
 import { useObservableValue } from '@/core/state/use_observable'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
-import { ReceptionQuietNotice } from '../shared/models/reception_since'
+import { ReceptionQuietNotice } from '../models/reception_alert'
 import type { ReceptionState } from '../state/reception_state'
-import { alertBarText, quietBarText, quietRowsOf } from '../shared/widgets/reception_notice_texts'
+import { alertBarText, quietBarText, quietRowsOf } from './reception_alert_texts'
 import { QuietStrip, showQuietSheet } from '../shared/widgets/reception_quiet_strip'
 
 export interface ReceptionNoticeProps {

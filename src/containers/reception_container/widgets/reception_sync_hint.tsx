@@ -2,7 +2,7 @@ import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { useObservableValue } from '@/core/state/use_observable'
 import type { ReceptionState } from '../state/reception_state'
-import { hhmm } from '../shared/widgets/reception_notice_texts'
+import { hhmm } from '@/core/time/wall_time'
 
 /** "Offline since 14:05" while silent refreshes fail: the time the current outage began. */
 export function ReceptionSyncHint({ state }: { state: ReceptionState }) {

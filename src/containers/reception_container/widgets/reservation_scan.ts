@@ -12,7 +12,7 @@ import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { scanTicketCode } from '@/core/scanner/ticket_code_scanner'
 import { ReceptionFilter } from '../logic/reception_filters'
 import type { ReceptionState } from '../state/reception_state'
-import { ReceptionViewMode } from '../state/reception_plan_state'
+import { ReceptionViewMode } from '../state/reception_plan_view'
 
 export const ReservationScanStatus = { cancelled: 'cancelled', open: 'open', problem: 'problem', notInList: 'notInList' } as const
 export type ReservationScanStatus = (typeof ReservationScanStatus)[keyof typeof ReservationScanStatus]

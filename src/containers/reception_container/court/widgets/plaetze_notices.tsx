@@ -9,7 +9,8 @@ import { formatPlatzMinutes } from '../models/plaetze_models'
 import type { PlaetzeAlert, PlaetzeAlertItem } from '../state/plaetze_alerts'
 import type { PlaetzeState } from '../state/plaetze_state'
 import { PlaetzeQuietBar } from './plaetze_quiet_bar'
-import { hhmm, receptionQuietDate } from '../../shared/widgets/reception_notice_texts'
+import { receptionQuietDate } from '../../shared/widgets/reception_notice_texts'
+import { hhmm } from '@/core/time/wall_time'
 
 /** The alert's message: one booking or cancellation by name, else how many. */
 export function plaetzeAlertText(texts: AppLocalizations, alert: PlaetzeAlert, today: string): string {

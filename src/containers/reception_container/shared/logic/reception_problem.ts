@@ -6,7 +6,7 @@
 import { apiFailureOf } from '@/core/api/api_failure'
 import { isJsonObject, momentOrNull, parseDecimalInt, textOf } from '@/core/api/json_read'
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
-import { wallTimeOf } from '../../models/reservation'
+import { twoDigits, wallTimeOf } from '@/core/time/wall_time'
 
 export const ReceptionProblem = {
   network: 'network',
@@ -203,10 +203,6 @@ export const noWriteDetails: ReceptionWriteDetails = Object.freeze({
 })
 
 const ZONED = /T\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?\s*(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0')
-}
 
 /**
  * The time of day of an occupying reservation as staff read every other time: a timestamp

@@ -1,7 +1,7 @@
 /**
  * The change feed of reservations ("since"): what is new and what was cancelled after an
  * instant, the service's clock at the answer and the tone window that decides which days
- * deserve a loud alert; plus the alert and quiet-notice values the detection builds.
+ * deserve a loud alert. Court planning reads the same tone window and instants.
  */
 import { isJsonObject, JsonFormatError, momentOrNull, textOf, type JsonObject } from '@/core/api/json_read'
 import { ReceptionReservation } from '../../models/reservation'
@@ -76,51 +76,5 @@ export const ReceptionSince = {
     const stand = momentOrNull(json.stand)
     if (stand === null) throw new JsonFormatError('since: stand fehlt oder ist unlesbar')
     return { stand, tonModus: parseReceptionToneMode(json.tonModus), neu: reservationsOf(json.neu), storniert: reservationsOf(json.storniert) }
-  },
-}
-
-/** New and cancelled bookings inside the tone window; exists only while one list has items. */
-export interface ReceptionAlert {
-  readonly newItems: readonly ReceptionReservation[]
-  readonly cancelledItems: readonly ReceptionReservation[]
-}
-
-/** The same for bookings on later days, shown without sound. */
-export interface ReceptionQuietNotice {
-  readonly newItems: readonly ReceptionReservation[]
-  readonly cancelledItems: readonly ReceptionReservation[]
-}
-
-/** What the alert bar reads of an alert. */
-export const ReceptionAlert = {
-  /** The one new reservation when nothing was cancelled. */
-  single(a: ReceptionAlert): ReceptionReservation | null {
-    return a.newItems.length === 1 && a.cancelledItems.length === 0 ? a.newItems[0] : null
-  },
-  singleCancelled(a: ReceptionAlert): ReceptionReservation | null {
-    return a.newItems.length === 0 && a.cancelledItems.length === 1 ? a.cancelledItems[0] : null
-  },
-  onlyCancelled(a: ReceptionAlert): boolean {
-    return a.newItems.length === 0 && a.cancelledItems.length > 0
-  },
-  onlyRequests(a: ReceptionAlert): boolean {
-    return a.cancelledItems.length === 0 && a.newItems.every((r) => r.status === 'requested')
-  },
-  /** Where "View" goes: the first new item, else the first cancelled one. */
-  target(a: ReceptionAlert): ReceptionReservation | null {
-    return a.newItems[0] ?? a.cancelledItems[0] ?? null
-  },
-}
-
-export const ReceptionQuietNotice = {
-  count(q: ReceptionQuietNotice): number {
-    return q.newItems.length + q.cancelledItems.length
-  },
-  isEmpty(q: ReceptionQuietNotice): boolean {
-    return q.newItems.length === 0 && q.cancelledItems.length === 0
-  },
-  /** A new notice without the entries of that reservation (new and cancelled alike). */
-  without(q: ReceptionQuietNotice, id: string): ReceptionQuietNotice {
-    return { newItems: q.newItems.filter((r) => r.id !== id), cancelledItems: q.cancelledItems.filter((r) => r.id !== id) }
   },
 }

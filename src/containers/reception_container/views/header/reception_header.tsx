@@ -14,7 +14,7 @@ import { ReceptionDayNav, ReceptionViewOnlyHint } from '../../shared/widgets/rec
 import { ReceptionMoreMenu } from '../../shared/widgets/reception_more_menu'
 import { SoundToggleButton } from '../../shared/widgets/sound_toggle_button'
 import { useReceptionState, useReceptionValue } from '../reception_state_scope'
-import { hhmm } from '../reception_texts'
+import { hhmm } from '@/core/time/wall_time'
 
 const CLOCK_TICK_MS = 30_000
 

@@ -1,3 +1,4 @@
+import { hhmm } from '@/core/time/wall_time'
 import { Phone, X } from 'lucide-react'
 import type { ReactNode } from 'react'
 import { useL10n } from '@/core/i18n/context_l10n'
@@ -15,7 +16,6 @@ import { ReceptionOverview, useReceptionOverviewTitle } from './reception_overvi
 import { ReceptionReservationInfo } from './reception_reservation_info'
 import { useReceptionState, useReceptionValue } from '../reception_state_scope'
 import {
-  hhmm,
   receptionActionLabel,
   receptionCall,
   receptionInternalNoteText,

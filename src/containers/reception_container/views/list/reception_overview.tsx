@@ -6,7 +6,7 @@ import { cssColor } from '@/core/theme/theme_css'
 import { VuFitText } from '@/core/ui/vu/vu_fit_text'
 import type { AppColorRole } from '@/core/theme/app_colors'
 import { useReceptionState, useReceptionValue } from '../reception_state_scope'
-import { hhmm } from '../reception_texts'
+import { hhmm } from '@/core/time/wall_time'
 import './reception_list.css'
 
 const CLOCK_TICK_MS = 30_000

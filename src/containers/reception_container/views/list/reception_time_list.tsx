@@ -13,7 +13,8 @@ import { ReceptionReservationInfo } from './reception_reservation_info'
 import { glideTo, intoViewOffset, revealOffset } from './reception_reveal'
 import './reception_list.css'
 import { useReceptionState, useReceptionValue } from '../reception_state_scope'
-import { hhmm, receptionInfoHasContent, receptionRowSubtitle, receptionStatus } from '../reception_texts'
+import { receptionInfoHasContent, receptionRowSubtitle, receptionStatus } from '../reception_texts'
+import { hhmm } from '@/core/time/wall_time'
 
 /** Character-code order, so the list reads the same in every language. */
 function byName(a: ReceptionReservation, b: ReceptionReservation): number {

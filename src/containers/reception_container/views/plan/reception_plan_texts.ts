@@ -7,7 +7,7 @@ import type { AppColorRole } from '@/core/theme/app_colors'
 import { vuStatusRole, type VuStatusKind } from '@/core/theme/vu_tint'
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { PlanTable, PlanTableState } from '../../models/floor_plan'
-import { hhmm } from '../reception_texts'
+import { hhmm } from '@/core/time/wall_time'
 
 export interface PlanLook {
   readonly stroke: AppColorRole

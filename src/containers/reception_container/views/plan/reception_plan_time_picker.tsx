@@ -5,8 +5,8 @@ import { cssColor } from '@/core/theme/theme_css'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuDialog } from '@/core/ui/vu/vu_dialog'
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+import { twoDigits } from '@/core/time/wall_time'
 
-const two = (n: number) => String(n).padStart(2, '0')
 
 function TimePicker({ texts, initial, close }: { texts: AppLocalizations; initial: number; close: (minutes?: number) => void }) {
   const [hour, setHour] = useState(Math.floor(initial / 60))
@@ -15,7 +15,7 @@ function TimePicker({ texts, initial, close }: { texts: AppLocalizations; initia
     <select aria-label={label} data-testid={testId} value={value} onChange={(e) => onChange(Number(e.target.value))} style={{ ...vuText('title', { tabular: true }), minHeight: 48, minWidth: 88, textAlign: 'center', borderRadius: 10, border: `1px solid ${cssColor('outline')}`, backgroundColor: cssColor('surface') }}>
       {Array.from({ length: count }, (_, n) => (
         <option key={n} value={n}>
-          {two(n)}
+          {twoDigits(n)}
         </option>
       ))}
     </select>

@@ -1,5 +1,3 @@
-import { ReceptionReservation } from '../../../models/reservation'
-
 const ARABIC_INDIC_ZERO = 0x0660
 const EXTENDED_ARABIC_INDIC_ZERO = 0x06f0
 
@@ -13,16 +11,6 @@ export function receptionDlgAsciiDigits(text: string): string {
     else out += ch
   }
   return out
-}
-
-/** "HH:mm" of a moment that is already local. */
-export function receptionDlgHhmm(moment: Date): string {
-  return `${String(moment.getHours()).padStart(2, '0')}:${String(moment.getMinutes()).padStart(2, '0')}`
-}
-
-/** The guest as dialog titles name it: the name, else the event, else nothing. */
-export function receptionDlgName(reservation: ReceptionReservation): string {
-  return ReceptionReservation.displayName(reservation)
 }
 
 /**

@@ -1,14 +1,12 @@
-import { act, render, screen, within } from '@testing-library/react'
+import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
-import { receptionDlgAsciiDigits, receptionDlgHhmm, receptionDlgName } from './dialog_helpers'
+import { receptionDlgAsciiDigits } from './dialog_helpers'
 import { ReceptionDlgChip, receptionDlgGridLayout, ReceptionKeyboardDismiss } from './dialog_kit'
 import { ReceptionDlgStepper } from './dialog_stepper'
-import { ReceptionOccasionField } from './occasion_field'
 import { showReceptionOverbookDialog, showReceptionSimpleConfirm } from './simple_confirm_dialog'
 import { renderWithOverlays } from '@/test/overlay_harness'
-import type { ReceptionReservation } from '../../../models/reservation'
 
 describe('dialog helpers', () => {
   it.each([
@@ -17,19 +15,6 @@ describe('dialog helpers', () => {
     ['Mo., 3. Feb.', 'Mo., 3. Feb.'],
   ])('ASCII digits of %j are %j', (text, ascii) => {
     expect(receptionDlgAsciiDigits(text)).toBe(ascii)
-  })
-
-  it('formats local times with two digits', () => {
-    expect(receptionDlgHhmm(new Date(2026, 0, 5, 7, 5))).toBe('07:05')
-    expect(receptionDlgHhmm(new Date(2026, 0, 5, 0, 0))).toBe('00:00')
-  })
-
-  it.each([
-    [{ name: 'Ada', veranstaltung: 'Gala' }, 'Ada'],
-    [{ name: null, veranstaltung: 'Gala' }, 'Gala'],
-    [{ name: null, veranstaltung: null }, ''],
-  ])('names %j as %j', (fields, name) => {
-    expect(receptionDlgName(fields as unknown as ReceptionReservation)).toBe(name)
   })
 })
 
@@ -143,33 +128,6 @@ describe('keyboard dismissal', () => {
     expect(screen.getByTestId('field')).toHaveFocus()
     await user.click(screen.getByTestId('outside'))
     expect(screen.getByTestId('field')).not.toHaveFocus()
-  })
-})
-
-describe('occasion field', () => {
-  function Form({ initial, initialText }: { initial: string; initialText: string }) {
-    const [code, setCode] = useState(initial)
-    const [text, setText] = useState(initialText)
-    return <ReceptionOccasionField value={code} onChanged={setCode} text={text} onTextChanged={setText} />
-  }
-
-  it('offers no occasion and the eight codes in order; only "Other" shows the free text', async () => {
-    const user = userEvent.setup()
-    render(<Form initial="GEBURTSTAG" initialText="kept" />)
-    const select = screen.getByTestId('reception-occasion-select')
-    expect(within(select).getAllByRole('option').map((o) => o.getAttribute('data-testid'))).toEqual([
-      'reception-occasion-item-',
-      ...['GEBURTSTAG', 'JUBILAEUM', 'HOCHZEIT', 'FIRMENFEIER', 'GESCHAEFTSESSEN', 'FAMILIENFEIER', 'ROMANTISCH', 'SONSTIGES'].map((c) => `reception-occasion-item-${c}`),
-    ])
-    expect(screen.getByRole('combobox', { name: 'Occasion' })).toHaveValue('GEBURTSTAG')
-    expect(screen.queryByTestId('reception-occasion-text')).toBeNull()
-    await user.selectOptions(select, 'SONSTIGES')
-    const field = screen.getByRole('textbox', { name: 'Describe the occasion' })
-    expect(field).toHaveValue('kept')
-    await user.type(field, 'x'.repeat(90))
-    expect((field as HTMLInputElement).value).toHaveLength(80)
-    await user.selectOptions(select, '')
-    expect(screen.queryByTestId('reception-occasion-text')).toBeNull()
   })
 })
 

@@ -36,13 +36,15 @@ import {
   type TimeOfDay,
 } from '../../../logic/reception_book_slots'
 import type { MergedAvailability } from '../../../logic/reception_book_slots'
-import { ReceptionTable, receptionOccasionToSend } from '../../../models/reservation'
+import { ReceptionTable, receptionOccasionToSend, type ReceptionReservation } from '../../../models/reservation'
 import type { ReceptionState } from '../../../state/reception_state'
+import { ReceptionProblem } from '../../../shared/logic/reception_problem'
 import { showReceptionOverbookDialog } from '../../../shared/widgets/dialog_kit/simple_confirm_dialog'
-import { receptionDlgAsciiDigits, receptionDlgHhmm, receptionDlgScale, receptionOpenDatePicker } from '../../../shared/widgets/dialog_kit/dialog_helpers'
+import { receptionDlgAsciiDigits, receptionDlgScale, receptionOpenDatePicker } from '../../../shared/widgets/dialog_kit/dialog_helpers'
 import { ReceptionDlgActions, ReceptionDlgChip, ReceptionDlgGrid, ReceptionDlgLabel, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
 import { ReceptionDlgStepper } from '../../../shared/widgets/dialog_kit/dialog_stepper'
 import { ReceptionBookStepTwo, type BookGuestFields, type BookTablePick } from './reception_booking_step_two'
+import { hhmm } from '@/core/time/wall_time'
 
 export interface ReceptionBookDialogOptions {
   state: ReceptionState
@@ -51,6 +53,8 @@ export interface ReceptionBookDialogOptions {
   initialTable?: ReceptionTable | null
   /** The plan's time of day. */
   initialTime?: TimeOfDay | null
+  /** Told the saved reservation, when the answer or the reload named it. */
+  onWritten?: (written: ReceptionReservation | null) => void
 }
 
 const NARROW_BELOW = 600
@@ -81,7 +85,7 @@ const noTablePick: TablePick = { suggestions: null, loading: false, inputs: null
 
 const emptyGuest: BookGuestFields = { name: '', phone: '', email: '', note: '', onSite: false, occasionCode: '', occasionText: '' }
 
-function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, narrow, onDone }: Required<ReceptionBookDialogOptions> & { narrow: boolean; onDone: (result?: boolean) => void }) {
+function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, onWritten, narrow, onDone }: Required<ReceptionBookDialogOptions> & { narrow: boolean; onDone: (result?: boolean) => void }) {
   const texts = useL10n()
   useObservable(state)
   const entry = useOverlayEntry()
@@ -187,35 +191,40 @@ function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, na
 
   const next = () => {
     if (one.time === null) return
-    state.clearProblem()
+    state.dialogProblem.clear()
     setStep(2)
     void loadSuggestions(one.time)
   }
 
   const back = () => {
-    state.clearProblem()
+    state.dialogProblem.clear()
     setStep(1)
   }
 
   const save = async (overbook: boolean) => {
     if (one.time === null || saving) return
     setSaving(true)
-    const ok = await state.book({
-      datum: one.date,
-      von: one.time,
-      gastName: guest.name.trim(),
-      personen: one.persons,
-      gastTelefon: guest.phone,
-      gastEmail: guest.email,
-      notizGast: guest.note,
-      notizIntern: guest.onSite ? 'Aufnahme: Vor Ort' : 'Aufnahme: Telefon',
-      tische: pick.chosen === null ? null : [pick.chosen],
-      ueberbuchen: overbook,
-      anlass: bookOccasion(guest),
-    })
+    const { ok, written } = await state.book(
+      {
+        datum: one.date,
+        von: one.time,
+        gastName: guest.name.trim(),
+        personen: one.persons,
+        gastTelefon: guest.phone,
+        gastEmail: guest.email,
+        notizGast: guest.note,
+        notizIntern: guest.onSite ? 'Aufnahme: Vor Ort' : 'Aufnahme: Telefon',
+        tische: pick.chosen === null ? null : [pick.chosen],
+        ueberbuchen: overbook,
+        anlass: bookOccasion(guest),
+      },
+      { problems: state.dialogProblem },
+    )
     if (!open.current) return
     setSaving(false)
-    if (ok) onDone(true)
+    if (!ok) return
+    onWritten(written)
+    onDone(true)
   }
 
   const saveOverbooked = async () => {
@@ -318,18 +327,18 @@ function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, na
           {shownSlots.map((slot) => {
             const kind = bookSlotKind(slot, isToday, now)
             const tappable = bookSlotTappable(kind, canOverbook)
-            const hhmm = receptionDlgHhmm(slot.time)
+            const label = hhmm(slot.time)
             return (
               <ReceptionDlgChip
                 key={slot.time.getTime()}
-                label={hhmm}
+                label={label}
                 subLabel={slotSubLabel(texts, kind)}
                 tone={kind === BookSlotKind.full ? 'warning' : 'normal'}
                 minHeight={56}
                 ltr
                 selected={one.time !== null && one.time.getTime() === slot.time.getTime()}
                 onTap={tappable ? () => void tapSlot(slot, kind) : undefined}
-                testId={`reception-book-slot-${hhmm}`}
+                testId={`reception-book-slot-${label}`}
               />
             )
           })}
@@ -337,7 +346,7 @@ function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, na
       )}
       {one.time !== null && chosenSlot?.frei === false && (
         <div style={{ marginTop: 12 }}>
-          <VuBanner kind="warning" message={texts.receptionDlgBookFullHint(receptionDlgHhmm(one.time))} testId="reception-book-full-hint" />
+          <VuBanner kind="warning" message={texts.receptionDlgBookFullHint(hhmm(one.time))} testId="reception-book-full-hint" />
         </div>
       )}
     </div>
@@ -450,9 +459,12 @@ export async function showReceptionBookDialog(options: ReceptionBookDialogOption
     canOverbook: options.canOverbook,
     initialTable: options.initialTable ?? null,
     initialTime: options.initialTime ?? null,
+    onWritten: options.onWritten ?? (() => undefined),
   }
   const result = narrow
     ? await pushVuPage<boolean>((close) => <ReceptionBookDialog {...props} narrow onDone={close} />)
     : await showVuDialog<boolean>((close) => <ReceptionBookDialog {...props} narrow={false} onDone={close} />, { dismissible: false })
+  // A full slot is the dialog's own question about its times; the screen never shows it.
+  options.state.closeDialogProblem(ReceptionProblem.slotFull)
   return result ?? null
 }

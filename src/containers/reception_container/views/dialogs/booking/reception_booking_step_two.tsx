@@ -16,11 +16,12 @@ import { PlanTable } from '../../../models/floor_plan'
 import { FloorTable, TableSuggestion, type TableSuggestions } from '../../../models/reception_models'
 import { ReceptionTable } from '../../../models/reservation'
 import type { ReceptionState } from '../../../state/reception_state'
-import { receptionDlgHhmm, receptionDlgScale } from '../../../shared/widgets/dialog_kit/dialog_helpers'
+import { receptionDlgScale } from '../../../shared/widgets/dialog_kit/dialog_helpers'
 import { ReceptionDlgChip, ReceptionDlgGrid, ReceptionDlgLabel } from '../../../shared/widgets/dialog_kit/dialog_kit'
-import { ReceptionFloorPicker } from '../../../shared/widgets/dialog_kit/floor_picker'
-import { ReceptionOccasionField } from '../../../shared/widgets/dialog_kit/occasion_field'
+import { ReceptionFloorPicker } from '../../../widgets/floor_picker'
+import { ReceptionOccasionField } from '../../../widgets/occasion_field'
 import { ReceptionTableChoice } from '../table/reception_table_choice'
+import { hhmm } from '@/core/time/wall_time'
 
 export interface BookGuestFields {
   name: string
@@ -60,12 +61,13 @@ export interface ReceptionBookStepTwoProps {
 
 const NOTE_LIMIT = 500
 
-/** The banner text of the state's problem as the booking dialog words it. */
+/** The banner text of the dialog's problem as the booking dialog words it. */
 export function bookProblemText(texts: AppLocalizations, state: ReceptionState, time: Date): string | null {
-  const problem = state.problem
+  const failure = state.dialogProblem
+  const problem = failure.problem
   if (problem === null) return null
-  if (problem !== ReceptionProblem.slotFull) return state.problemMessage ?? receptionProblemText(texts, problem)
-  return receptionSlotFullText(texts, state.slotFull, texts.receptionProblemSlotFullHint, { fallbackTime: receptionDlgHhmm(time) })
+  if (problem !== ReceptionProblem.slotFull) return failure.problemMessage ?? receptionProblemText(texts, problem)
+  return receptionSlotFullText(texts, failure.slotFull, texts.receptionProblemSlotFullHint, { fallbackTime: hhmm(time) })
 }
 
 function Field({ label, hint, children, id }: { label: string; hint?: string; children: ReactNode; id: string }) {
@@ -95,7 +97,7 @@ export function ReceptionBookStepTwo(props: ReceptionBookStepTwoProps) {
   const set = (patch: Partial<BookGuestFields>) => onGuest({ ...guest, ...patch })
   const problem = bookProblemText(texts, state, time)
   const areaName = areaNameOf(state.areas, area)
-  const summary = [dateLabel, texts.receptionDlgClock(receptionDlgHhmm(time)), texts.receptionDlgPersons(persons), ...(areaName === null ? [] : [areaName])].join(' · ')
+  const summary = [dateLabel, texts.receptionDlgClock(hhmm(time)), texts.receptionDlgPersons(persons), ...(areaName === null ? [] : [areaName])].join(' · ')
   const scale = receptionDlgScale()
   const busy = state.busy
 
@@ -169,7 +171,7 @@ export function ReceptionBookStepTwo(props: ReceptionBookStepTwoProps) {
             message={problem}
             testId="reception-book-problem"
             action={
-              state.problem === ReceptionProblem.slotFull && canOverbook && !overbook ? (
+              state.dialogProblem.problem === ReceptionProblem.slotFull && canOverbook && !overbook ? (
                 <VuButton label={texts.receptionBookOverbookForce} variant="danger" testId="reception-book-overbook-save" onPressed={saving ? undefined : onOverbook} />
               ) : undefined
             }

@@ -11,10 +11,11 @@ import { showVuDialog } from '@/core/ui/overlay/show'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuDialog } from '@/core/ui/vu/vu_dialog'
 import type { ReceptionReservation } from '../../../models/reservation'
-import { receptionDlgHhmm, receptionDlgName } from '../../../shared/widgets/dialog_kit/dialog_helpers'
 import { ReceptionDlgChip, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
 import { showReceptionSimpleConfirm } from '../../../shared/widgets/dialog_kit/simple_confirm_dialog'
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+import { hhmm } from '@/core/time/wall_time'
+import { receptionDlgName } from '../../../models/reservation'
 
 const REASON_LIMIT = 200
 
@@ -55,7 +56,7 @@ export async function showReceptionCancelDialog(reservation: ReceptionReservatio
 export function showReceptionNoShowDialog(texts: AppLocalizations, reservation: ReceptionReservation): Promise<boolean> {
   return showReceptionSimpleConfirm({
     title: texts.receptionDlgNoShowTitle(receptionDlgName(reservation)),
-    message: reservation.von === null ? null : texts.receptionDlgNoShowBody(receptionDlgHhmm(reservation.von)),
+    message: reservation.von === null ? null : texts.receptionDlgNoShowBody(hhmm(reservation.von)),
     confirmLabel: texts.receptionDlgNoShowConfirm,
     confirmKey: 'reception-noshow-confirm',
     cancelKey: 'reception-noshow-cancel',
@@ -66,7 +67,7 @@ export function showReceptionNoShowDialog(texts: AppLocalizations, reservation: 
 export function showReceptionEarlyArrivalDialog(texts: AppLocalizations, earliest: Date): Promise<boolean> {
   return showReceptionSimpleConfirm({
     title: texts.receptionActionArrived,
-    message: texts.receptionArrivalEarlyBody(receptionDlgHhmm(earliest)),
+    message: texts.receptionArrivalEarlyBody(hhmm(earliest)),
     confirmLabel: texts.receptionArrivalEarlyConfirm,
     confirmKey: 'reception-early-confirm',
     cancelKey: 'reception-early-cancel',

@@ -120,7 +120,7 @@ describe('a full slot', () => {
     await user.click(screen.getByTestId('reception-edit-save'))
     expect(await screen.findByTestId('reception-edit-problem')).toHaveTextContent('Change the time or the number of guests.')
     expect(screen.queryByTestId('reception-edit-overbook')).toBeNull()
-    expect(state.problem).toBe(ReceptionProblem.slotFull)
+    expect(state.dialogProblem.problem).toBe(ReceptionProblem.slotFull)
     await user.click(screen.getByTestId('reception-edit-cancel'))
     await expect(result).resolves.toBe(false)
     expect(state.problem).toBeNull()

@@ -29,11 +29,13 @@ import { ReceptionProblem, receptionSlotFullText } from '../../../shared/logic/r
 import type { TableSuggestions } from '../../../models/reception_models'
 import type { ReceptionReservation } from '../../../models/reservation'
 import type { ReceptionState } from '../../../state/reception_state'
-import { receptionDlgHhmm, receptionDlgName, receptionDlgScale } from '../../../shared/widgets/dialog_kit/dialog_helpers'
+import { receptionDlgScale } from '../../../shared/widgets/dialog_kit/dialog_helpers'
 import { ReceptionDlgChip, ReceptionDlgGrid, ReceptionDlgLabel, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
 import { ReceptionDlgStepper } from '../../../shared/widgets/dialog_kit/dialog_stepper'
-import { ReceptionOccasionField } from '../../../shared/widgets/dialog_kit/occasion_field'
+import { ReceptionOccasionField } from '../../../widgets/occasion_field'
 import { showReceptionOverbookDialog } from '../../../shared/widgets/dialog_kit/simple_confirm_dialog'
+import { hhmm } from '@/core/time/wall_time'
+import { receptionDlgName } from '../../../models/reservation'
 
 /** Time and guest changes this close together ask the service once. */
 export const RECEPTION_EDIT_DEBOUNCE_MS = 350
@@ -46,10 +48,12 @@ export interface ReceptionEditDialogProps {
   reservation: ReceptionReservation
   canOverbook: boolean
   onDone: (saved: boolean) => void
+  /** Told the saved reservation, when the answer or the reload named it. */
+  onWritten?: (written: ReceptionReservation | null) => void
 }
 
 
-export function ReceptionEditDialog({ state, reservation, canOverbook, onDone }: ReceptionEditDialogProps) {
+export function ReceptionEditDialog({ state, reservation, canOverbook, onDone, onWritten = () => undefined }: ReceptionEditDialogProps) {
   const texts = useL10n()
   const noteId = useId()
   const [initial] = useState(() => receptionEditInitial(reservation, state.now()))
@@ -125,7 +129,7 @@ export function ReceptionEditDialog({ state, reservation, canOverbook, onDone }:
   const full = freeCount === 0
   const conflict = receptionEditConflict(reservation, origin, start, state.items)
   const canSave = !receptionEditNeedsOccasionText({ occasion, occasionText }) && !saving
-  const time = receptionDlgHhmm(start)
+  const time = hhmm(start)
 
   const save = async (overbook = false) => {
     if (saving || state.busy) return
@@ -133,11 +137,13 @@ export function ReceptionEditDialog({ state, reservation, canOverbook, onDone }:
     const current = state.items.find((x) => x.id === reservation.id) ?? reservation
     const changes = receptionEditChanges(reservation, { start, persons, note, occasion, occasionText }, { conflict: found !== null, overbook })
     setSaving(true)
-    const ok = await state.edit(current, changes)
+    const { ok, written } = await state.edit(current, changes, { problems: state.dialogProblem })
     if (!shown.current) return
     setSaving(false)
-    if (ok) onDone(true)
-    else if (state.problem === ReceptionProblem.slotFull) setSlotFullShown(true)
+    if (ok) {
+      onWritten(written)
+      onDone(true)
+    } else if (state.dialogProblem.problem === ReceptionProblem.slotFull) setSlotFullShown(true)
     else onDone(false)
   }
 
@@ -174,7 +180,7 @@ export function ReceptionEditDialog({ state, reservation, canOverbook, onDone }:
         key="full-problem"
         kind="error"
         title={texts.receptionProblemTitle}
-        message={receptionSlotFullText(texts, state.slotFull, texts.receptionEditSlotFullHint, { fallbackTime: time })}
+        message={receptionSlotFullText(texts, state.dialogProblem.slotFull, texts.receptionEditSlotFullHint, { fallbackTime: time })}
         testId="reception-edit-problem"
         action={canOverbook ? <VuButton label={texts.receptionEditOverbookForce} variant="danger" testId="reception-edit-overbook" onPressed={saving ? undefined : () => void saveOverbooked()} /> : undefined}
       />,
@@ -203,7 +209,7 @@ export function ReceptionEditDialog({ state, reservation, canOverbook, onDone }:
             </div>
             <ReceptionDlgGrid minTileWidth={76 * scale} maxColumns={7} gap={8} testId="reception-edit-slots">
               {receptionEditSlots(origin, start).map((slot) => {
-                const label = receptionDlgHhmm(slot)
+                const label = hhmm(slot)
                 return <ReceptionDlgChip key={slot.getTime()} label={label} selected={slot.getTime() === start.getTime()} ltr testId={`reception-edit-slot-${label}`} onTap={hasTime ? () => setStart(slot) : undefined} />
               })}
             </ReceptionDlgGrid>
@@ -238,12 +244,18 @@ export function ReceptionEditDialog({ state, reservation, canOverbook, onDone }:
   )
 }
 
-/**
- * Opens the edit dialog; true after a successful save. A full slot reported inside the dialog is
- * cleared when it closes, so the screen does not show it a second time.
- */
-export async function showReceptionEditDialog(canOverbook: boolean, reservation: ReceptionReservation, state: ReceptionState): Promise<boolean> {
-  const saved = await showVuDialog<boolean>((close) => <ReceptionEditDialog state={state} reservation={reservation} canOverbook={canOverbook} onDone={close} />, { dismissible: false })
-  if (state.problem === ReceptionProblem.slotFull) state.clearProblem()
+/** Opens the edit dialog; true after a successful save, which `onWritten` is told first. */
+export async function showReceptionEditDialog(
+  canOverbook: boolean,
+  reservation: ReceptionReservation,
+  state: ReceptionState,
+  onWritten?: (written: ReceptionReservation | null) => void,
+): Promise<boolean> {
+  const saved = await showVuDialog<boolean>(
+    (close) => <ReceptionEditDialog state={state} reservation={reservation} canOverbook={canOverbook} onDone={close} onWritten={onWritten} />,
+    { dismissible: false },
+  )
+  // A full slot is the dialog's own question about its times; the screen never shows it.
+  state.closeDialogProblem(ReceptionProblem.slotFull)
   return saved === true
 }

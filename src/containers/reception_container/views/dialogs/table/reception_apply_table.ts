@@ -7,6 +7,7 @@ import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { ReceptionProblem } from '../../../shared/logic/reception_problem'
 import { SuggestionCompare, type TableSuggestion } from '../../../models/reception_models'
 import { ReceptionAction, ReceptionStatus, ReceptionTable, type ReceptionReservation } from '../../../models/reservation'
+import type { ReceptionProblemSlot } from '../../../state/reception_problem_slot'
 import type { ReceptionState } from '../../../state/reception_state'
 import { showReceptionPackageConfirmDialog, showReceptionPackageMismatchDialog, showReceptionTakenDialog } from '../confirm/reception_confirm_dialogs'
 
@@ -22,6 +23,8 @@ export interface ReceptionApplyTableInput {
   table: ReceptionTable
   mode: ReceptionPlaceMode
   suggestion?: TableSuggestion | null
+  /** Where a failure is shown; the screen's slot unless a dialog shows it itself. */
+  problems?: ReceptionProblemSlot
 }
 
 /** The reservation as the day list holds it now (a write replaces the entry), else the given one. */
@@ -30,7 +33,8 @@ export function freshReservation(state: ReceptionState, reservation: ReceptionRe
 }
 
 /** True when the table was set (and the guest seated where that applies). */
-export async function receptionApplyTable({ texts, alive, state, reservation, table, mode, suggestion = null }: ReceptionApplyTableInput): Promise<boolean> {
+export async function receptionApplyTable({ texts, alive, state, reservation, table, mode, suggestion = null, problems = state.screenProblem }: ReceptionApplyTableInput): Promise<boolean> {
+  const target = { problems }
   const fresh = freshReservation(state, reservation)
   const tables = [table]
   const pkg = (fresh.paket ?? '').trim()
@@ -48,20 +52,21 @@ export async function receptionApplyTable({ texts, alive, state, reservation, ta
   const seatAfter = mode !== ReceptionPlaceMode.assign && fresh.status === ReceptionStatus.arrived
   let separateSeat = seatAfter && pkg !== ''
 
-  let ok = seatAfter && !separateSeat ? await state.act(fresh, ReceptionAction.seated, { tables }) : await state.setTables(fresh, tables, { bestaetigt })
+  let ok = (seatAfter && !separateSeat ? await state.act(fresh, ReceptionAction.seated, { tables }, target) : await state.setTables(fresh, tables, { bestaetigt }, target)).ok
 
-  if (!ok && alive() && state.problem === ReceptionProblem.tableTaken && state.takenTable !== null) {
-    const takenTable = state.takenTable
-    const from = state.takenFrom ?? ''
-    const until = state.takenUntil ?? ''
-    state.clearProblem()
+  if (!ok && alive() && problems.problem === ReceptionProblem.tableTaken && problems.takenTable !== null) {
+    const takenTable = problems.takenTable
+    const from = problems.takenFrom ?? ''
+    const until = problems.takenUntil ?? ''
+    // The question below answers the failure, so nothing else shows it.
+    problems.clear()
     const reason = await showReceptionTakenDialog(from, takenTable, until)
     if (reason === null || !alive()) return false
     // The forced move is a table change; an arrived guest is seated by a second write.
-    ok = await state.setTables(freshReservation(state, reservation), tables, { bestaetigt, trotzdem: true, reason })
+    ok = (await state.setTables(freshReservation(state, reservation), tables, { bestaetigt, trotzdem: true, reason }, target)).ok
     separateSeat = seatAfter
   }
 
-  if (ok && separateSeat) ok = await state.act(freshReservation(state, reservation), ReceptionAction.seated)
+  if (ok && separateSeat) ok = (await state.act(freshReservation(state, reservation), ReceptionAction.seated, {}, target)).ok
   return ok
 }

@@ -17,10 +17,12 @@ import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { FloorTable, SuggestionFree, TableSuggestion, type TableSuggestions } from '../../../models/reception_models'
 import type { ReceptionReservation, ReceptionTable } from '../../../models/reservation'
 import type { ReceptionState } from '../../../state/reception_state'
-import { receptionDlgHhmm, receptionDlgName, receptionDlgScale } from '../../../shared/widgets/dialog_kit/dialog_helpers'
+import { receptionDlgScale } from '../../../shared/widgets/dialog_kit/dialog_helpers'
 import { ReceptionDlgGrid, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
-import { ReceptionFloorPicker } from '../../../shared/widgets/dialog_kit/floor_picker'
+import { ReceptionFloorPicker } from '../../../widgets/floor_picker'
 import { ReceptionPlaceMode, receptionApplyTable } from './reception_apply_table'
+import { hhmm } from '@/core/time/wall_time'
+import { receptionDlgName } from '../../../models/reservation'
 
 export { ReceptionPlaceMode } from './reception_apply_table'
 
@@ -64,7 +66,7 @@ function titleOf(texts: AppLocalizations, mode: ReceptionPlaceMode, reservation:
     case ReceptionPlaceMode.assign: {
       const von = reservation.von
       const end = von === null ? null : (reservation.bis ?? new Date(von.getTime() + TWO_HOURS_MS))
-      return { title: texts.receptionDlgAssignTitle(guest), sub: texts.receptionDlgAssignSub(von === null ? '' : receptionDlgHhmm(von), end === null ? '' : receptionDlgHhmm(end)) }
+      return { title: texts.receptionDlgAssignTitle(guest), sub: texts.receptionDlgAssignSub(von === null ? '' : hhmm(von), end === null ? '' : hhmm(end)) }
     }
     default:
       return { title: texts.receptionDlgPlaceTitle(guest, guests), sub: texts.receptionDlgPlaceSub }
@@ -117,12 +119,11 @@ function ReceptionPlaceDialog({ state, reservation, mode, onDone }: PlaceDialogP
   const apply = async (table: ReceptionTable, suggestion: TableSuggestion | null) => {
     if (locked) return
     setApplying(true)
-    state.clearProblem()
-    const ok = await receptionApplyTable({ texts, alive: () => shown.current, state, reservation, table, mode, suggestion })
+    const ok = await receptionApplyTable({ texts, alive: () => shown.current, state, reservation, table, mode, suggestion, problems: state.dialogProblem })
     if (!shown.current) return
     setApplying(false)
     if (ok) onDone(mode === ReceptionPlaceMode.assign ? ReceptionPlaceOutcome.assigned : ReceptionPlaceOutcome.placed)
-    else if (state.problem !== null) onDone(ReceptionPlaceOutcome.cancelled)
+    else if (state.dialogProblem.problem !== null) onDone(ReceptionPlaceOutcome.cancelled)
   }
 
   const { title, sub } = titleOf(texts, mode, reservation)
@@ -220,5 +221,6 @@ function ReceptionPlaceDialog({ state, reservation, mode, onDone }: PlaceDialogP
 /** How the dialog ended; closing it without a choice is "later" after an arrival, else "cancelled". */
 export async function showReceptionPlaceDialog(mode: ReceptionPlaceMode, reservation: ReceptionReservation, state: ReceptionState): Promise<ReceptionPlaceOutcome> {
   const outcome = await showVuDialog<ReceptionPlaceOutcome>((close) => <ReceptionPlaceDialog state={state} reservation={reservation} mode={mode} onDone={close} />)
+  state.closeDialogProblem()
   return outcome ?? (mode === ReceptionPlaceMode.arrived ? ReceptionPlaceOutcome.later : ReceptionPlaceOutcome.cancelled)
 }

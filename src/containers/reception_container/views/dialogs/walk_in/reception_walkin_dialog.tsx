@@ -16,13 +16,13 @@ import { VuDialog } from '@/core/ui/vu/vu_dialog'
 import { keptWalkInChoice, tableRefKey, walkInFreeSuggestions, walkInOptions } from '../../../logic/walk_in_tables'
 import { PlanTable } from '../../../models/floor_plan'
 import { FloorTable, TableSuggestion, type TableSuggestions } from '../../../models/reception_models'
-import { ReceptionTable } from '../../../models/reservation'
+import { ReceptionTable, type ReceptionReservation } from '../../../models/reservation'
 import type { ReceptionState } from '../../../state/reception_state'
-import { receptionDlgHhmm } from '../../../shared/widgets/dialog_kit/dialog_helpers'
 import { ReceptionDlgChip, ReceptionDlgLabel, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
 import { ReceptionDlgStepper } from '../../../shared/widgets/dialog_kit/dialog_stepper'
-import { ReceptionFloorPicker } from '../../../shared/widgets/dialog_kit/floor_picker'
+import { ReceptionFloorPicker } from '../../../widgets/floor_picker'
 import { ReceptionTableChoice } from '../table/reception_table_choice'
+import { hhmm } from '@/core/time/wall_time'
 
 export const WALK_IN_RELOAD_MS = 250
 const MAX_PERSONS = 1000
@@ -39,9 +39,11 @@ interface WalkInDialogProps {
   state: ReceptionState
   initialTable: ReceptionTable | null
   onDone: (result: boolean | null) => void
+  /** Told the new reservation once the walk-in is entered, when the answer or the reload named it. */
+  onEntered?: (created: ReceptionReservation | null) => void
 }
 
-function ReceptionWalkInDialog({ state, initialTable, onDone }: WalkInDialogProps) {
+function ReceptionWalkInDialog({ state, initialTable, onDone, onEntered = () => undefined }: WalkInDialogProps) {
   const texts = useL10n()
   useObservable(state)
   const [persons, setPersonsValue] = useState(2)
@@ -101,6 +103,7 @@ function ReceptionWalkInDialog({ state, initialTable, onDone }: WalkInDialogProp
     // Refused before anything was sent (the state was busy): the guest can be entered again.
     if (!outcome.entered && state.problem === null) return
     // Once entered the walk-in exists, even when seating it failed: never offer to create it twice.
+    if (outcome.entered) onEntered(outcome.created)
     onDone(outcome.entered)
   }
 
@@ -196,7 +199,7 @@ function ReceptionWalkInDialog({ state, initialTable, onDone }: WalkInDialogProp
         body={
           <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
             <p data-testid="reception-walkin-time" style={{ ...vuText('body', { color: 'textSecondary' }), margin: 0 }}>
-              {texts.receptionDlgWalkInSub(receptionDlgHhmm(now))}
+              {texts.receptionDlgWalkInSub(hhmm(now))}
             </p>
             {/* The name field wraps below once it would get less than the stepper's row leaves at 480 + 72 × scale. */}
             <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: 20, rowGap: 12 }}>
@@ -234,7 +237,13 @@ function ReceptionWalkInDialog({ state, initialTable, onDone }: WalkInDialogProp
  * True once the walk-in exists (also when seating it then failed: the state's problem says
  * why), false when it could not be created, none after Cancel. A tap outside never closes it.
  */
-export async function showReceptionWalkInDialog(initialTable: ReceptionTable | null, state: ReceptionState): Promise<boolean | null> {
-  const result = await showVuDialog<boolean | null>((close) => <ReceptionWalkInDialog state={state} initialTable={initialTable} onDone={close} />, { dismissible: false })
+export async function showReceptionWalkInDialog(
+  initialTable: ReceptionTable | null,
+  state: ReceptionState,
+  onEntered?: (created: ReceptionReservation | null) => void,
+): Promise<boolean | null> {
+  const result = await showVuDialog<boolean | null>((close) => <ReceptionWalkInDialog state={state} initialTable={initialTable} onDone={close} onEntered={onEntered} />, {
+    dismissible: false,
+  })
   return result ?? null
 }

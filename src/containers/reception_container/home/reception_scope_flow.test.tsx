@@ -14,12 +14,12 @@ import { AppToastController } from '@/core/ui/toast/app_toast_controller'
 import { createBootstrapFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
 import { FenvoReceptionPlaetzeApi, type ReceptionPlaetzeApi } from '../court/api/plaetze_api'
-import { ReceptionScope } from '../shared/logic/reception_scope'
+import { ReceptionScope } from './reception_scope'
 import { PlatzBereich } from '../court/models/plaetze_models'
 import { FenvoReceptionApi } from '../api/reception_api'
 import { ReceptionState } from '../state/reception_state'
 import { ReceptionHomePage } from './reception_home_page'
-import { showReceptionScopeDialog } from '../shared/views/reception_scope_dialog'
+import { showReceptionScopeDialog } from './reception_scope_dialog'
 
 const cloud = useFakeCloud()
 const memoryPrefs = () => PreferenceStore.open(new MemoryPreferenceBackend())

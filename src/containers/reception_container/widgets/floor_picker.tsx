@@ -3,8 +3,8 @@ import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { VuSelectRow } from '@/core/ui/vu/vu_rows'
-import { FloorTable, type FloorArea } from '../../../models/reception_models'
-import type { TableBlock } from '../../../state/reception_state'
+import type { TableBlock } from '../models/floor_plan'
+import { FloorTable, type FloorArea } from '../models/reception_models'
 
 export interface ReceptionFloorPickerProps {
   areas: readonly FloorArea[]

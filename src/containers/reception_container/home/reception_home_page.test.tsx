@@ -18,8 +18,8 @@ import { FenvoReceptionPlaetzeApi } from '../court/api/plaetze_api'
 import { FenvoReceptionApi } from '../api/reception_api'
 import { ReceptionState } from '../state/reception_state'
 import { ReceptionHomePage } from './reception_home_page'
-import { ReceptionScreen } from './reception_screen'
-import { receptionStateScope } from './reception_state_scope'
+import { ReceptionScreen } from '../views/reception_screen'
+import { receptionStateScope } from '../views/reception_state_scope'
 
 const cloud = useFakeCloud()
 

@@ -1,14 +1,16 @@
 /**
- * The floor-plan side of the reception state: the view mode, the plan of the shown day at the
- * plan's moment, a table pick in progress and today's table blocks. Plan loads may overlap;
- * only the newest request's answer is used.
+ * The floor plan as the screen shows it: the view mode, the plan of the shown day at the plan's
+ * moment, a table pick in progress and today's table blocks. Plan loads may overlap; only the
+ * newest request's answer is used.
  */
 import { apiFailureOf } from '@/core/api/api_failure'
 import { localDateText } from '@/core/time/business_day'
 import { FenvoReceptionApi } from '../api/reception_api'
-import { PlanTable, ReceptionFloorPlan } from '../models/floor_plan'
+import { PlanTable, ReceptionFloorPlan, type TableBlock } from '../models/floor_plan'
 import type { ReceptionReservation } from '../models/reservation'
-import { ReceptionDayState } from './reception_day_state'
+import type { ReceptionContext } from './reception_context'
+import type { ReceptionDayList } from './reception_day_list'
+import { twoDigits } from '@/core/time/wall_time'
 
 export const ReceptionViewMode = { list: 'list', plan: 'plan' } as const
 export type ReceptionViewMode = (typeof ReceptionViewMode)[keyof typeof ReceptionViewMode]
@@ -19,15 +21,6 @@ export type ReceptionPlanPickKind = (typeof ReceptionPlanPickKind)[keyof typeof 
 export interface ReceptionPlanPick {
   readonly reservation: ReceptionReservation
   readonly kind: ReceptionPlanPickKind
-}
-
-/** A table blocked on the present day, as the areas-tables list reports it. */
-export interface TableBlock {
-  readonly reason: string | null
-}
-
-function two(n: number): string {
-  return String(n).padStart(2, '0')
 }
 
 function minutesOf(moment: Date): number {
@@ -43,17 +36,25 @@ function isPlanDenied(error: unknown): boolean {
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
 
-export abstract class ReceptionPlanState extends ReceptionDayState {
-  protected _chosenViewMode: ReceptionViewMode = ReceptionViewMode.list
-  protected _floorPlan: ReceptionFloorPlan | null = null
-  protected _planHasTables = false
-  protected _planDenied = false
-  protected _planLoading = false
-  protected _planError = false
-  protected _planGeneration = 0
-  protected _planMinutesSet: number | null = null
-  protected _planTimePinned = false
-  protected _planPick: ReceptionPlanPick | null = null
+export class ReceptionPlanView {
+  private _chosenViewMode: ReceptionViewMode = ReceptionViewMode.list
+  private _floorPlan: ReceptionFloorPlan | null = null
+  private _planHasTables = false
+  private _planDenied = false
+  private _planLoading = false
+  private _planError = false
+  private _planGeneration = 0
+  private _planMinutesSet: number | null = null
+  private _planTimePinned = false
+  private _planPick: ReceptionPlanPick | null = null
+
+  private readonly context: ReceptionContext
+  private readonly dayList: ReceptionDayList
+
+  constructor(context: ReceptionContext, dayList: ReceptionDayList) {
+    this.context = context
+    this.dayList = dayList
+  }
 
   get chosenViewMode(): ReceptionViewMode { return this._chosenViewMode }
   get floorPlan(): ReceptionFloorPlan | null { return this._floorPlan }
@@ -66,12 +67,13 @@ export abstract class ReceptionPlanState extends ReceptionDayState {
   get planTimePinned(): boolean { return this._planTimePinned }
   get planPick(): ReceptionPlanPick | null { return this._planPick }
 
-  get planAvailable(): boolean {
-    return this._planHasTables && this.isRest
+  /** Whether the service is the REST one (the demo has no feed and no floor plan). */
+  get isRest(): boolean {
+    return this.context.api instanceof FenvoReceptionApi
   }
 
-  get floorPlanAvailable(): boolean {
-    return this._areas.length > 0
+  get planAvailable(): boolean {
+    return this._planHasTables && this.isRest
   }
 
   get viewMode(): ReceptionViewMode {
@@ -82,13 +84,23 @@ export abstract class ReceptionPlanState extends ReceptionDayState {
     return this.viewMode === ReceptionViewMode.plan
   }
 
+  /** The plan is the view staff chose and can have. */
+  get planShown(): boolean {
+    return this.planAvailable && this._chosenViewMode === ReceptionViewMode.plan
+  }
+
+  /** No plan answer has told yet whether this device has one. */
+  get neverLoaded(): boolean {
+    return this.isRest && !this._planHasTables && !this._planDenied
+  }
+
   get planMinutes(): number {
-    return this._planMinutesSet ?? minutesOf(this.now())
+    return this._planMinutesSet ?? minutesOf(this.context.now())
   }
 
   get planTime(): string {
     const m = this.planMinutes
-    return `${two(Math.floor(m / 60))}:${two(m % 60)}`
+    return `${twoDigits(Math.floor(m / 60))}:${twoDigits(m % 60)}`
   }
 
   setViewMode(mode: ReceptionViewMode): void {
@@ -97,33 +109,33 @@ export abstract class ReceptionPlanState extends ReceptionDayState {
     this._chosenViewMode = mode
     if (mode === ReceptionViewMode.list) {
       this._planPick = null
-      this.notify()
+      this.context.notify()
       return
     }
     if (!this._planTimePinned) {
-      const von = this.selected?.von ?? null
+      const von = this.dayList.selected?.von ?? null
       this._planMinutesSet = von === null ? null : minutesOf(von)
     }
-    this.notify()
-    void this.loadFloorPlanView()
+    this.context.notify()
+    void this.load()
   }
 
-  async loadFloorPlanView(options: { silent?: boolean } = {}): Promise<void> {
-    const api = this.api
+  async load(options: { silent?: boolean } = {}): Promise<void> {
+    const api = this.context.api
     if (!(api instanceof FenvoReceptionApi)) return
     const generation = (this._planGeneration += 1)
     if (options.silent !== true) {
       this._planLoading = true
-      this.notify()
+      this.context.notify()
     }
     let plan: ReceptionFloorPlan | null = null
     let failure: unknown = null
     try {
-      plan = await api.floorPlan(this.requestDay, this.planTime)
+      plan = await api.floorPlan(this.dayList.requestDay, this.planTime)
     } catch (error) {
       failure = error
     }
-    if (this._disposed || generation !== this._planGeneration) return
+    if (this.context.disposed || generation !== this._planGeneration) return
     this._planLoading = false
     if (plan !== null) {
       this._floorPlan = ReceptionFloorPlan.sharedWith(this._floorPlan, plan)
@@ -139,20 +151,20 @@ export abstract class ReceptionPlanState extends ReceptionDayState {
     } else {
       this._planError = true
     }
-    this.notify()
+    this.context.notify()
   }
 
   /** The plan follows the clock again. */
   planNow(): Promise<void> {
     this._planMinutesSet = null
     this._planTimePinned = false
-    return this.loadFloorPlanView()
+    return this.load()
   }
 
   setPlanTime(minutes: number): Promise<void> {
     this._planMinutesSet = ((minutes % 1440) + 1440) % 1440
     this._planTimePinned = true
-    return this.loadFloorPlanView()
+    return this.load()
   }
 
   /** While following the clock the first step snaps to the step's grid. */
@@ -167,18 +179,18 @@ export abstract class ReceptionPlanState extends ReceptionDayState {
   }
 
   /** A plan of any day and moment for a dialog; none on failure, when empty, or off the REST service. */
-  async floorPlanLayout(time: Date, day: string): Promise<ReceptionFloorPlan | null> {
-    const api = this.api
+  async layoutAt(time: Date, day: string): Promise<ReceptionFloorPlan | null> {
+    const api = this.context.api
     if (!(api instanceof FenvoReceptionApi)) return null
     try {
-      const plan = await api.floorPlan(day, `${two(time.getHours())}:${two(time.getMinutes())}`)
+      const plan = await api.floorPlan(day, `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`)
       return ReceptionFloorPlan.isEmpty(plan) ? null : plan
     } catch {
       return null
     }
   }
 
-  startPlanPick(reservation: ReceptionReservation, kind: ReceptionPlanPickKind): void {
+  startPick(reservation: ReceptionReservation, kind: ReceptionPlanPickKind): void {
     if (!this.planAvailable) return
     this._planPick = { reservation, kind }
     this._chosenViewMode = ReceptionViewMode.plan
@@ -189,39 +201,35 @@ export abstract class ReceptionPlanState extends ReceptionDayState {
       this._planMinutesSet = null
       this._planTimePinned = false
     }
-    this.notify()
-    void this.loadFloorPlanView()
+    this.context.notify()
+    void this.load()
   }
 
-  cancelPlanPick(): void {
+  cancelPick(): void {
     if (this._planPick === null) return
     this._planPick = null
     this._chosenViewMode = ReceptionViewMode.list
-    this.notify()
+    this.context.notify()
   }
 
   // ---- table blocks -------------------------------------------------------------------------
 
   /** The areas-tables list knows blocks only for the present calendar day. */
   blockOn(tablePublicId: string, day: Date): TableBlock | null {
-    if (localDateText(day) !== localDateText(this.now())) return null
-    for (const area of this._areas) {
+    if (localDateText(day) !== localDateText(this.context.now())) return null
+    for (const area of this.dayList.areas) {
       const table = area.tische.find((t) => t.tablePublicId === tablePublicId)
       if (table !== undefined) return table.gesperrt ? { reason: table.gesperrtGrund } : null
     }
     return null
   }
 
-  blockToday(tablePublicId: string): TableBlock | null {
-    return this.blockOn(tablePublicId, this.now())
-  }
-
   /** The floor plan with today's blocked tables marked. */
-  get planMarked(): ReceptionFloorPlan | null {
+  get marked(): ReceptionFloorPlan | null {
     const plan = this._floorPlan
     if (plan === null) return null
-    const match = DAY.exec(plan.datum ?? this.requestDay)
-    if (match === null || !this._areas.some((a) => a.tische.some((t) => t.gesperrt))) return plan
+    const match = DAY.exec(plan.datum ?? this.dayList.requestDay)
+    if (match === null || !this.dayList.areas.some((a) => a.tische.some((t) => t.gesperrt))) return plan
     const planDay = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]))
     return {
       ...plan,

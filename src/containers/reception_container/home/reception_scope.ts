@@ -2,9 +2,9 @@
  * What a reception device manages: the tables of the location or one court area, as stored in
  * the preferences, and its resolution against the court areas the service offers.
  */
-import type { ReceptionPlaetzeApi } from '../../court/api/plaetze_api'
-import type { PlatzBereich } from '../../court/models/plaetze_models'
-import { classifyPlatzError, PlatzProblem, type PlatzError } from '../../court/logic/plaetze_errors'
+import type { ReceptionPlaetzeApi } from '../court/api/plaetze_api'
+import type { PlatzBereich } from '../court/models/plaetze_models'
+import { classifyPlatzError, PlatzProblem, type PlatzError } from '../court/logic/plaetze_errors'
 
 export const TABLES_SCOPE_TEXT = 'tables'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ApiFailure } from '@/core/api/api_failure'
-import type { ReceptionPlaetzeApi } from '../../court/api/plaetze_api'
-import { PlatzBereich } from '../../court/models/plaetze_models'
+import type { ReceptionPlaetzeApi } from '../court/api/plaetze_api'
+import { PlatzBereich } from '../court/models/plaetze_models'
 import { loadPlatzAreas, ReceptionScope, resolveScope, ScopeResolver, scopeIsMissing, type PlatzAreasResult } from './reception_scope'
 
 const tennis = new PlatzBereich({ publicId: 'area-tennis', name: 'Tennis' })

@@ -9,8 +9,8 @@ import { VuButton } from '@/core/ui/vu/vu_button'
 import { showVuConfirm, VuDialog } from '@/core/ui/vu/vu_dialog'
 import { VuSelectRow } from '@/core/ui/vu/vu_rows'
 import { VuState } from '@/core/ui/vu/vu_state'
-import type { ReceptionPlaetzeApi } from '../../court/api/plaetze_api'
-import { hasAreas, loadPlatzAreas, ReceptionScope, scopeIsMissing, type PlatzAreasResult } from '../logic/reception_scope'
+import type { ReceptionPlaetzeApi } from '../court/api/plaetze_api'
+import { hasAreas, loadPlatzAreas, ReceptionScope, scopeIsMissing, type PlatzAreasResult } from './reception_scope'
 
 export interface ReceptionScopeDialogProps {
   api: ReceptionPlaetzeApi

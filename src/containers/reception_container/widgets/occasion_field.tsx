@@ -2,8 +2,8 @@ import { useId } from 'react'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
-import { occasionCodes } from '../../../models/reservation'
-import { receptionOccasionName } from '../../../views/reception_texts'
+import { occasionCodes } from '../models/reservation'
+import { receptionOccasionName } from '../views/reception_texts'
 
 const OTHER = 'SONSTIGES'
 const TEXT_LIMIT = 80
