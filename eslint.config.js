@@ -19,10 +19,9 @@ const TABLES = '(api|logic|models|state|views|widgets|home)(/|$)|reception_modul
  * One `no-restricted-imports` block per folder depth, since a relative path says where it leads
  * only together with the depth of the file that writes it.
  */
-function boundary(folder, target, message, ignores = []) {
+function boundary(folder, target, message) {
   return [1, 2, 3, 4].map((depth) => ({
     files: [`${RECEPTION}/${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
-    ignores,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -80,10 +79,7 @@ export default defineConfig([
     }
   }),
   // Reception: what both sides use imports neither, and court planning imports nothing of the tables.
-  ...boundary('shared', `court/|${TABLES}`, 'reception shared/ is the base of both sides: it imports neither the tables nor court/.', [
-    // The feed record still reads the tables' reservations until its endpoint takes it from models/.
-    `${RECEPTION}/shared/models/reception_since.ts`,
-  ]),
+  ...boundary('shared', `court/|${TABLES}`, 'reception shared/ is the base of both sides: it imports neither the tables nor court/.'),
   ...boundary('court', TABLES, 'Court planning imports nothing of the tables: what both use belongs in shared/.'),
   {
     // Pure rules: a state uses them, never the other way round. Its own rule id, so that it adds

@@ -17,7 +17,8 @@ import {
   type ReceptionAvailability,
   type TableSuggestions,
 } from '../models/reception_models'
-import { ReceptionSince, sinceInstant } from '../shared/models/reception_since'
+import { ReceptionSince } from '../models/reception_since'
+import { sinceInstant } from '../shared/models/reception_since'
 import {
   ReceptionOccasion,
   ReceptionReservation,

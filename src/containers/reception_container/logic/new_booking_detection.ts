@@ -6,7 +6,8 @@
  */
 import { checkinDayOf, localDateText } from '@/core/time/business_day'
 import type { ReceptionAlert, ReceptionQuietNotice } from '../models/reception_alert'
-import { toneModeCovers, type ReceptionSince } from '../shared/models/reception_since'
+import type { ReceptionSince } from '../models/reception_since'
+import { toneModeCovers } from '../shared/models/reception_since'
 import { ReceptionStatus, type ReceptionReservation } from '../models/reservation'
 
 export const SinceSupport = { untried: 'untried', supported: 'supported', unsupported: 'unsupported' } as const

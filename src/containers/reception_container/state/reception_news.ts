@@ -10,7 +10,7 @@ import { FenvoReceptionApi } from '../api/reception_api'
 import { createDetectionMemory, detectNewBookings, SinceSupport, type DetectionMemory } from '../logic/new_booking_detection'
 import type { ReceptionReservation, ReceptionStatus } from '../models/reservation'
 import { ReceptionQuietNotice, type ReceptionAlert } from '../models/reception_alert'
-import type { ReceptionSince } from '../shared/models/reception_since'
+import type { ReceptionSince } from '../models/reception_since'
 import type { ReceptionContext } from './reception_context'
 
 export const SOUND_PREF_KEY = 'reception_sound_on'

@@ -1,10 +1,8 @@
 /**
- * The change feed of reservations ("since"): what is new and what was cancelled after an
- * instant, the service's clock at the answer and the tone window that decides which days
- * deserve a loud alert. Court planning reads the same tone window and instants.
+ * What both change feeds ("since") share: the tone window that decides which days deserve a
+ * loud alert, and the instants they are asked for. The tables' record is `models/reception_since`.
  */
-import { isJsonObject, JsonFormatError, momentOrNull, textOf, type JsonObject } from '@/core/api/json_read'
-import { ReceptionReservation } from '../../models/reservation'
+import { textOf } from '@/core/api/json_read'
 
 export const ReceptionToneMode = { today: 'today', todayTomorrow: 'todayTomorrow', all: 'all' } as const
 export type ReceptionToneMode = (typeof ReceptionToneMode)[keyof typeof ReceptionToneMode]
@@ -53,28 +51,4 @@ export function toneModeCovers(mode: ReceptionToneMode, date: string | null, tod
 /** An instant in UTC, ISO-8601 without a fraction of a second: "2025-03-07T17:30:05Z". */
 export function sinceInstant(instant: Date): string {
   return `${instant.toISOString().slice(0, 19)}Z`
-}
-
-export interface ReceptionSince {
-  /** The service's clock at the answer. */
-  readonly stand: Date
-  readonly tonModus: ReceptionToneMode
-  readonly neu: readonly ReceptionReservation[]
-  readonly storniert: readonly ReceptionReservation[]
-}
-
-function reservationsOf(value: unknown): ReceptionReservation[] {
-  if (!Array.isArray(value)) return []
-  const out: ReceptionReservation[] = []
-  for (const element of value as unknown[]) if (isJsonObject(element)) out.push(ReceptionReservation.fromJson(element))
-  return out
-}
-
-export const ReceptionSince = {
-  fromJson(body: unknown): ReceptionSince {
-    const json: JsonObject = isJsonObject(body) ? body : {}
-    const stand = momentOrNull(json.stand)
-    if (stand === null) throw new JsonFormatError('since: stand fehlt oder ist unlesbar')
-    return { stand, tonModus: parseReceptionToneMode(json.tonModus), neu: reservationsOf(json.neu), storniert: reservationsOf(json.storniert) }
-  },
 }
