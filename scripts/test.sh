@@ -25,6 +25,7 @@ rm -f e2e-out/vitest.json e2e-out/report.json e2e-out/bench-report.json e2e-out/
 status=0
 echo "== type check"; npx tsc -b || status=1
 echo "== lint"; npx eslint . || status=1
+echo "== format"; npx prettier --check . || status=1
 echo "== unit and component tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=e2e-out/vitest.json || status=1
 echo "== browser tests"
