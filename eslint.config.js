@@ -10,7 +10,8 @@ import { readdirSync } from 'node:fs'
 const CONTAINERS = readdirSync(new URL('src/containers', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name)
-const NO_OTHER_CONTAINER = 'A container must not import another container: move what both use into src/core, or let the app pass it in.'
+const NO_OTHER_CONTAINER =
+  'A container must not import another container: move what both use into src/core, or let the app pass it in.'
 
 const RECEPTION = 'src/containers/reception_container'
 /** The tables' own folders at the top of the reception container, and where both sides meet. */
@@ -38,10 +39,23 @@ function boundary(folder, target, message) {
 }
 
 export default defineConfig([
-  globalIgnores(['dist', 'dist-e2e', 'e2e-out', 'node_modules', 'eslint.config.js', 'test-results', 'playwright-report']),
+  globalIgnores([
+    'dist',
+    'dist-e2e',
+    'e2e-out',
+    'node_modules',
+    'eslint.config.js',
+    'test-results',
+    'playwright-report',
+  ]),
   {
     files: ['**/*.{ts,tsx}'],
-    extends: [js.configs.recommended, tseslint.configs.recommendedTypeChecked, reactHooks.configs.flat.recommended, reactRefresh.configs.vite],
+    extends: [
+      js.configs.recommended,
+      tseslint.configs.recommendedTypeChecked,
+      reactHooks.configs.flat.recommended,
+      reactRefresh.configs.vite,
+    ],
     languageOptions: {
       ecmaVersion: 2022,
       globals: globals.browser,
@@ -52,7 +66,10 @@ export default defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'react-refresh/only-export-components': 'off',
       // Packages, then core, then the catalogue, then the rest of the app, then the file's neighbours.
-      'simple-import-sort/imports': ['error', { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^@/core(/|$)'], ['^@/l10n(/|$)'], ['^@/'], ['^\\.']] }],
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^@/core(/|$)'], ['^@/l10n(/|$)'], ['^@/'], ['^\\.']] },
+      ],
     },
   },
   {
@@ -65,7 +82,8 @@ export default defineConfig([
           patterns: [
             {
               regex: '(^|/)(containers|demo|app)(/|$)',
-              message: 'Core must not import from src/containers, src/demo or src/app: pass it in or register it from the app.',
+              message:
+                'Core must not import from src/containers, src/demo or src/app: pass it in or register it from the app.',
             },
           ],
         },
@@ -79,18 +97,33 @@ export default defineConfig([
     const from = ['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration']
     return {
       files: [`src/containers/${name}/**/*.{ts,tsx}`],
-      rules: { 'no-restricted-syntax': ['error', ...from.map((node) => ({ selector: `${node} > Literal.source[value=/${others}/]`, message: NO_OTHER_CONTAINER }))] },
+      rules: {
+        'no-restricted-syntax': [
+          'error',
+          ...from.map((node) => ({
+            selector: `${node} > Literal.source[value=/${others}/]`,
+            message: NO_OTHER_CONTAINER,
+          })),
+        ],
+      },
     }
   }),
   // Reception: what both sides use imports neither, and court planning imports nothing of the tables.
-  ...boundary('shared', `court/|${TABLES}`, 'reception shared/ is the base of both sides: it imports neither the tables nor court/.'),
+  ...boundary(
+    'shared',
+    `court/|${TABLES}`,
+    'reception shared/ is the base of both sides: it imports neither the tables nor court/.',
+  ),
   ...boundary('court', TABLES, 'Court planning imports nothing of the tables: what both use belongs in shared/.'),
   {
     // Pure rules: a state uses them, never the other way round. Its own rule id, so that it adds
     // to the folder boundaries above instead of replacing them.
     files: [`${RECEPTION}/**/logic/**/*.{ts,tsx}`],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: '^(\\./|(\\.\\./)+)state(/|$)', message: 'logic/ is pure: it imports no state/.' }] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\./|(\\.\\./)+)state(/|$)', message: 'logic/ is pure: it imports no state/.' }] },
+      ],
     },
   },
   {

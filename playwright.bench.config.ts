@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test'
+
 import base from './playwright.config'
 
 // Benchmarks in the browser: not part of the test run; one at a time so figures are not shared.

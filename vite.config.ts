@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
-import react from '@vitejs/plugin-react'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+
 import { fakeCloudDevServer } from './test/fake-cloud/dev/vite_plugin.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -19,7 +20,8 @@ export default defineConfig(({ mode }) => ({
   envPrefix: ['VU_'],
   // The scanner's decoder worker loads its parts as modules, like the app.
   worker: { format: 'es' },
-  cacheDir: mode === 'fake-cloud' ? `.vite-cache/fake-cloud-${process.env.VU_FAKE_CLOUD_PORT ?? '5174'}` : '.vite-cache',
+  cacheDir:
+    mode === 'fake-cloud' ? `.vite-cache/fake-cloud-${process.env.VU_FAKE_CLOUD_PORT ?? '5174'}` : '.vite-cache',
   define: {
     __APP_PACKAGE_VERSION__: JSON.stringify(pkg.version),
   },

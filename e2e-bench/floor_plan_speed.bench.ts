@@ -8,11 +8,12 @@
  * `BENCH_BASE=<git revision>` runs that revision's build in turns with this one.
  */
 import { expect } from '@playwright/test'
+
+import { signInAtReception } from '../e2e/support/reception'
+import { benchCount } from '../scripts/bench_size'
 import { createFakeCloud } from '../test/fake-cloud'
 import { atLocal, receptionArea, receptionToday } from '../test/fake-cloud/areas/reception'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
-import { signInAtReception } from '../e2e/support/reception'
-import { benchCount } from '../scripts/bench_size'
 import { benchEach, Figures, test } from './support/builds'
 
 const TABLES = 150
@@ -26,7 +27,16 @@ interface TraceEvent {
   args?: { data?: { readyState?: number; url?: string } }
 }
 
-const RENDERING = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'Commit', 'HitTest'])
+const RENDERING = new Set([
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'UpdateLayer',
+  'Commit',
+  'HitTest',
+])
 
 /**
  * Main-thread time of each redraw, from the task that receives a plan answer to the end of
@@ -35,7 +45,12 @@ const RENDERING = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'L
  */
 function redrawWork(trace: { traceEvents: TraceEvent[] }): { work: number[]; rendering: number[] } {
   const events = trace.traceEvents.filter((e) => e.ph === 'X').sort((a, b) => a.ts - b.ts)
-  const answers = events.filter((e) => e.name === 'XHRReadyStateChange' && e.args?.data?.readyState === 4 && (e.args.data.url ?? '').includes('/floor-plan'))
+  const answers = events.filter(
+    (e) =>
+      e.name === 'XHRReadyStateChange' &&
+      e.args?.data?.readyState === 4 &&
+      (e.args.data.url ?? '').includes('/floor-plan'),
+  )
   const work: number[] = []
   const rendering: number[] = []
   if (answers.length === 0) return { work, rendering }
@@ -68,70 +83,98 @@ const STEPS = benchCount(20, 4)
 const figures = new Figures()
 figures.printAtEnd()
 
-benchEach(() => `a time step redraws ${TABLES} tables`, async ({ page, build }) => {
-  const browser = page.context().browser()!
-  test.setTimeout(300_000)
-  await page.setViewportSize({ width: 1280, height: 800 })
-  const cloud = createFakeCloud()
-  const area = receptionArea(cloud)
-  const today = receptionToday()
-  const model = area.reservations.find((r) => r.id === 'r1')!
-  area.areas.splice(0, 2, {
-    areaId: 'a-big',
-    bereichName: 'Halle',
-    bookingTargetOnly: false,
-    tables: Array.from({ length: TABLES }, (_, i) => ({ tablePublicId: `H${i}`, name: `Halle ${i}`, kurzname: null, plaetze: 2 + (i % 6), gesperrt: false, gesperrtGrund: null, posX: (i % 15) * 100, posY: Math.floor(i / 15) * 90 })),
-  })
-  for (let i = 0; i < TABLES * 2; i += 1) {
-    const t = i % TABLES
-    const von = atLocal(today, `${String(17 + Math.floor(i / 60)).padStart(2, '0')}:${String((i * 15) % 60).padStart(2, '0')}`)
-    area.reservations.push({ ...model, id: `h${i}`, name: `Gast ${i}`, von: von.toISOString(), bis: new Date(von.getTime() + 45 * 60_000).toISOString(), tische: [{ tischId: `H${t}`, name: `Halle ${t}`, bereich: 'Halle', tablePublicId: `H${t}`, areaId: 'a-big' }] })
-  }
-  await page.clock.setFixedTime(atLocal(today, '17:00'))
-  await routeFakeCloud(page, cloud)
-  await signInAtReception(page, cloud)
-  await page.getByTestId('reception-view-plan').click()
-  await expect(page.getByTestId('reception-plan-table-H149')).toBeAttached()
-  const total: number[] = []
-  const commit: number[] = []
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] })
-  for (let i = 0; i < STEPS; i += 1) {
-    const step = await page.evaluate(() => new Promise<{ all: number; redraw: number }>((resolve) => {
-      const time = document.querySelector<HTMLElement>('[data-testid="reception-plan-time"]')!
-      const canvas = document.querySelector<HTMLElement>('[data-testid="reception-plan-canvas"]')!
-      const before = time.textContent
-      const start = performance.now()
-      let changedAt = 0
-      // The canvas changes only when the new plan is applied: the time is drawn at once, the tiles after the answer.
-      const observer = new MutationObserver(() => {
-        if (changedAt === 0) changedAt = performance.now()
+benchEach(
+  () => `a time step redraws ${TABLES} tables`,
+  async ({ page, build }) => {
+    const browser = page.context().browser()!
+    test.setTimeout(300_000)
+    await page.setViewportSize({ width: 1280, height: 800 })
+    const cloud = createFakeCloud()
+    const area = receptionArea(cloud)
+    const today = receptionToday()
+    const model = area.reservations.find((r) => r.id === 'r1')!
+    area.areas.splice(0, 2, {
+      areaId: 'a-big',
+      bereichName: 'Halle',
+      bookingTargetOnly: false,
+      tables: Array.from({ length: TABLES }, (_, i) => ({
+        tablePublicId: `H${i}`,
+        name: `Halle ${i}`,
+        kurzname: null,
+        plaetze: 2 + (i % 6),
+        gesperrt: false,
+        gesperrtGrund: null,
+        posX: (i % 15) * 100,
+        posY: Math.floor(i / 15) * 90,
+      })),
+    })
+    for (let i = 0; i < TABLES * 2; i += 1) {
+      const t = i % TABLES
+      const von = atLocal(
+        today,
+        `${String(17 + Math.floor(i / 60)).padStart(2, '0')}:${String((i * 15) % 60).padStart(2, '0')}`,
+      )
+      area.reservations.push({
+        ...model,
+        id: `h${i}`,
+        name: `Gast ${i}`,
+        von: von.toISOString(),
+        bis: new Date(von.getTime() + 45 * 60_000).toISOString(),
+        tische: [{ tischId: `H${t}`, name: `Halle ${t}`, bereich: 'Halle', tablePublicId: `H${t}`, areaId: 'a-big' }],
       })
-      observer.observe(canvas, { subtree: true, attributes: true, childList: true, characterData: true })
-      const wait = () => {
-        if (changedAt !== 0 && time.textContent !== before) {
-          requestAnimationFrame(() => {
-            observer.disconnect()
-            const end = performance.now()
-            resolve({ all: end - start, redraw: end - changedAt })
-          })
-        } else requestAnimationFrame(wait)
-      }
-      document.querySelector<HTMLElement>('[data-testid="reception-plan-time-next"]')!.click()
-      requestAnimationFrame(wait)
-    }))
-    total.push(step.all)
-    commit.push(step.redraw)
-  }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-  const figure = (xs: number[]) => `median ${median(xs).toFixed(1)} ms, worst ${Math.max(...xs).toFixed(1)} ms`
-  const { work, rendering } = redrawWork(JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
-  const script = work.map((w, i) => w - rendering[i])
-  console.log(`floor plan time step, ${TABLES} tables (Chromium), ${build}:`)
-  console.log(`  tap to painted frame:                     ${figure(total)}`)
-  console.log(`  commit to the next frame (vsync bound):   ${figure(commit)}`)
-  console.log(`  main thread, answer to painted frame:     ${figure(work)}  (target < 16 ms)`)
-  console.log(`    of it script (read, state, React):      ${figure(script)}`)
-  console.log(`    of it rendering (style, layout, paint): ${figure(rendering)}`)
-  figures.add('floor plan time step, tap to painted frame', build, total)
-  figures.add('floor plan time step, main thread from answer to painted frame', build, work)
-}, [1])
+    }
+    await page.clock.setFixedTime(atLocal(today, '17:00'))
+    await routeFakeCloud(page, cloud)
+    await signInAtReception(page, cloud)
+    await page.getByTestId('reception-view-plan').click()
+    await expect(page.getByTestId('reception-plan-table-H149')).toBeAttached()
+    const total: number[] = []
+    const commit: number[] = []
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] })
+    for (let i = 0; i < STEPS; i += 1) {
+      const step = await page.evaluate(
+        () =>
+          new Promise<{ all: number; redraw: number }>((resolve) => {
+            const time = document.querySelector<HTMLElement>('[data-testid="reception-plan-time"]')!
+            const canvas = document.querySelector<HTMLElement>('[data-testid="reception-plan-canvas"]')!
+            const before = time.textContent
+            const start = performance.now()
+            let changedAt = 0
+            // The canvas changes only when the new plan is applied: the time is drawn at once, the tiles after the answer.
+            const observer = new MutationObserver(() => {
+              if (changedAt === 0) changedAt = performance.now()
+            })
+            observer.observe(canvas, { subtree: true, attributes: true, childList: true, characterData: true })
+            const wait = () => {
+              if (changedAt !== 0 && time.textContent !== before) {
+                requestAnimationFrame(() => {
+                  observer.disconnect()
+                  const end = performance.now()
+                  resolve({ all: end - start, redraw: end - changedAt })
+                })
+              } else requestAnimationFrame(wait)
+            }
+            document.querySelector<HTMLElement>('[data-testid="reception-plan-time-next"]')!.click()
+            requestAnimationFrame(wait)
+          }),
+      )
+      total.push(step.all)
+      commit.push(step.redraw)
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+    const figure = (xs: number[]) => `median ${median(xs).toFixed(1)} ms, worst ${Math.max(...xs).toFixed(1)} ms`
+    const { work, rendering } = redrawWork(
+      JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] },
+    )
+    const script = work.map((w, i) => w - rendering[i])
+    console.log(`floor plan time step, ${TABLES} tables (Chromium), ${build}:`)
+    console.log(`  tap to painted frame:                     ${figure(total)}`)
+    console.log(`  commit to the next frame (vsync bound):   ${figure(commit)}`)
+    console.log(`  main thread, answer to painted frame:     ${figure(work)}  (target < 16 ms)`)
+    console.log(`    of it script (read, state, React):      ${figure(script)}`)
+    console.log(`    of it rendering (style, layout, paint): ${figure(rendering)}`)
+    figures.add('floor plan time step, tap to painted frame', build, total)
+    figures.add('floor plan time step, main thread from answer to painted frame', build, work)
+  },
+  [1],
+)

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { coreState } from '../test/fake-cloud/areas/core'
+import { expect, type Page, test } from '@playwright/test'
+
 import { createFakeCloud } from '../test/fake-cloud'
+import { coreState } from '../test/fake-cloud/areas/core'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { expectAccessible, expectStage, pauseClock, Pref, screenshot, seedPrefs, setHidden } from './app_shell_support'
 
@@ -106,7 +107,10 @@ test.describe('theme', () => {
       await expectStage(page, 'tenantCode')
       await expect(page.getByTestId('app_frame')).toHaveAttribute('data-brightness', expected)
       await expect(page.getByTestId('app_frame')).toHaveCSS('background-color', palettes[expected])
-      await expect(page.getByTestId('app_frame')).toHaveCSS('color', expected === 'light' ? 'rgb(28, 26, 24)' : 'rgb(236, 237, 239)')
+      await expect(page.getByTestId('app_frame')).toHaveCSS(
+        'color',
+        expected === 'light' ? 'rgb(28, 26, 24)' : 'rgb(236, 237, 239)',
+      )
       if (stored === null) await screenshot(page, `page-${expected}`)
     })
   }

@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
+import { expect, type Page } from '@playwright/test'
 
 /** Writes preference values the way the app stores them, before the app starts. */
 export async function seedPrefs(page: Page, values: Record<string, string>): Promise<void> {

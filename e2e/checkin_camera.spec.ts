@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+
 import { createFakeCloud } from '../test/fake-cloud'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { screenshot } from './app_shell_support'
@@ -9,7 +10,9 @@ import { expectAccessible } from './support/device_setup'
 // The fake camera shows the signed code of a paid ticket.
 test.use({ launchOptions: fakeCameraLaunchOptions('ticketPaid') })
 
-test('the camera admits a paid ticket once, then rejects it online and offline, and the offline scan is reported later', async ({ page }) => {
+test('the camera admits a paid ticket once, then rejects it online and offline, and the offline scan is reported later', async ({
+  page,
+}) => {
   const cloud = createFakeCloud()
   await routeFakeCloud(page, cloud)
   await recordSoundPlays(page)

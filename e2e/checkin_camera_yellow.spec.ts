@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+
 import { createFakeCloud } from '../test/fake-cloud'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { screenshot } from './app_shell_support'
@@ -9,7 +10,9 @@ import { expectAccessible } from './support/device_setup'
 // The fake camera shows the signed code of a ticket whose invoice is still open.
 test.use({ launchOptions: fakeCameraLaunchOptions('ticketUnpaid') })
 
-test('an unpaid ticket read by the camera asks for a check first and is admitted after confirmation', async ({ page }) => {
+test('an unpaid ticket read by the camera asks for a check first and is admitted after confirmation', async ({
+  page,
+}) => {
   const cloud = createFakeCloud()
   await routeFakeCloud(page, cloud)
   await recordSoundPlays(page)
@@ -18,7 +21,9 @@ test('an unpaid ticket read by the camera asks for a check first and is admitted
   await page.getByTestId('checkin-scan-button').click()
   await expect(result(page)).toHaveAttribute('data-color', 'yellow', { timeout: 15_000 })
   await expect(page.getByTestId('checkin-result-status')).toHaveText('Check first')
-  await expect(reason(page)).toHaveText('The ticket is signed, but payment has not been verified yet. Please check with a supervisor.')
+  await expect(reason(page)).toHaveText(
+    'The ticket is signed, but payment has not been verified yet. Please check with a supervisor.',
+  )
   await expect(page.getByTestId('checkin-person-paid')).toHaveText('Payment open')
   await expect(page.getByTestId('checkin-reject-only-hint')).toBeVisible()
   await expect.poll(() => beepCount(page)).toBe(1)

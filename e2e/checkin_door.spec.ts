@@ -1,9 +1,18 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
+
 import { createFakeCloud, type FakeCloud } from '../test/fake-cloud'
 import { CHECKIN_EVENT_ID, checkinArea, SEED_TICKETS, ticketCodeOf } from '../test/fake-cloud/areas/checkin'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { screenshot } from './app_shell_support'
-import { CHECKIN_RIGHTS, reason, reportedScanIds, result, signInAtCheckin, typeTicket, type CheckinRights } from './support/checkin'
+import {
+  CHECKIN_RIGHTS,
+  type CheckinRights,
+  reason,
+  reportedScanIds,
+  result,
+  signInAtCheckin,
+  typeTicket,
+} from './support/checkin'
 import { expectAccessible, TENANT } from './support/device_setup'
 
 // The default fake camera shows no code: every ticket here is typed.
@@ -15,19 +24,54 @@ async function open(page: Page, rights: CheckinRights, locale = 'en'): Promise<F
   return cloud
 }
 
-const MODES: { rights: CheckinRights; title: string; scan: string; counters: string[]; status: string; reasonText: string; admitted: string | null }[] = [
-  { rights: 'einlass', title: 'Entry', scan: 'Scan ticket', counters: ['checkin-counter'], status: 'Valid', reasonText: 'Valid. Entry granted.', admitted: '1 of 500' },
-  { rights: 'selektion', title: 'Selection', scan: 'Check ticket', counters: ['checkin-counter-rejected'], status: 'Checked', reasonText: 'Checked, not redeemed. Admission happens inside.', admitted: null },
-  { rights: 'leitung', title: 'Entry', scan: 'Scan ticket', counters: ['checkin-counter', 'checkin-counter-rejected'], status: 'Valid', reasonText: 'Valid. Entry granted.', admitted: '1 of 500' },
+const MODES: {
+  rights: CheckinRights
+  title: string
+  scan: string
+  counters: string[]
+  status: string
+  reasonText: string
+  admitted: string | null
+}[] = [
+  {
+    rights: 'einlass',
+    title: 'Entry',
+    scan: 'Scan ticket',
+    counters: ['checkin-counter'],
+    status: 'Valid',
+    reasonText: 'Valid. Entry granted.',
+    admitted: '1 of 500',
+  },
+  {
+    rights: 'selektion',
+    title: 'Selection',
+    scan: 'Check ticket',
+    counters: ['checkin-counter-rejected'],
+    status: 'Checked',
+    reasonText: 'Checked, not redeemed. Admission happens inside.',
+    admitted: null,
+  },
+  {
+    rights: 'leitung',
+    title: 'Entry',
+    scan: 'Scan ticket',
+    counters: ['checkin-counter', 'checkin-counter-rejected'],
+    status: 'Valid',
+    reasonText: 'Valid. Entry granted.',
+    admitted: '1 of 500',
+  },
 ]
 
 for (const mode of MODES) {
-  test(`${mode.rights}: the rights choose title, buttons and counter, and a typed ticket is judged`, async ({ page }) => {
+  test(`${mode.rights}: the rights choose title, buttons and counter, and a typed ticket is judged`, async ({
+    page,
+  }) => {
     const cloud = await open(page, mode.rights)
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(mode.title)
     await expect(page.getByTestId('checkin-scan-button')).toHaveText(mode.scan)
     await expect(page.getByTestId(mode.counters[0])).toBeVisible()
-    for (const id of ['checkin-counter', 'checkin-counter-rejected']) await expect(page.getByTestId(id)).toHaveCount(mode.counters.includes(id) ? 1 : 0)
+    for (const id of ['checkin-counter', 'checkin-counter-rejected'])
+      await expect(page.getByTestId(id)).toHaveCount(mode.counters.includes(id) ? 1 : 0)
     await expect(page.getByTestId('checkin-reject-only-hint')).toHaveCount(mode.rights === 'einlass' ? 1 : 0)
     await expectAccessible(page)
 
@@ -42,7 +86,15 @@ for (const mode of MODES) {
 
 test('with two events of today the staff member chooses one and may change it', async ({ page }) => {
   const cloud = createFakeCloud()
-  checkinArea(cloud).events.push({ eventId: '9b1c0d20-0000-4000-8000-00000000beef', titel: 'Nachtkonzert', datum: null, ende: null, obergrenze: null, zoneOffsetMinutes: 120, heutigerTag: null })
+  checkinArea(cloud).events.push({
+    eventId: '9b1c0d20-0000-4000-8000-00000000beef',
+    titel: 'Nachtkonzert',
+    datum: null,
+    ende: null,
+    obergrenze: null,
+    zoneOffsetMinutes: 120,
+    heutigerTag: null,
+  })
   await routeFakeCloud(page, cloud)
   await signInAtCheckin(page, cloud, 'einlass')
   await expect(page.getByRole('heading', { name: 'Choose event' })).toBeVisible()
@@ -66,7 +118,9 @@ test('without either right the page shows why and offers no scanning', async ({ 
   await expectAccessible(page)
 })
 
-test('while the service is unreachable tickets are judged on the device with their reasons and reported once when it answers', async ({ page }) => {
+test('while the service is unreachable tickets are judged on the device with their reasons and reported once when it answers', async ({
+  page,
+}) => {
   const cloud = await open(page, 'leitung')
   await expect(page.getByTestId('checkin-counter')).toHaveText('0 of 500')
   cloud.unreachable = true
@@ -76,9 +130,17 @@ test('while the service is unreachable tickets are judged on the device with the
     [ticketCodeOf(cloud, SEED_TICKETS.paid), 'red', 'Already admitted at'],
     [ticketCodeOf(cloud, SEED_TICKETS.blocked), 'red', 'The ticket has been cancelled.'],
     [ticketCodeOf(cloud, SEED_TICKETS.test), 'red', 'Test ticket: not valid for entry.'],
-    [ticketCodeOf(cloud, SEED_TICKETS.reissued, { issueVersion: 1 }), 'red', 'The ticket has been reissued. This version is invalid.'],
+    [
+      ticketCodeOf(cloud, SEED_TICKETS.reissued, { issueVersion: 1 }),
+      'red',
+      'The ticket has been reissued. This version is invalid.',
+    ],
     ['VU1.not-a-ticket', 'red', 'The code is not a valid ticket.'],
-    [ticketCodeOf(cloud, SEED_TICKETS.unpaid), 'yellow', 'The ticket is signed, but payment has not been verified yet. Please check with a supervisor.'],
+    [
+      ticketCodeOf(cloud, SEED_TICKETS.unpaid),
+      'yellow',
+      'The ticket is signed, but payment has not been verified yet. Please check with a supervisor.',
+    ],
   ]
   let opener = 'checkin-scan-button'
   for (const [code, color, text] of cases) {
@@ -149,7 +211,9 @@ test('turning a guest away shows scope, reasons and the refund, confirms and ref
   await screenshot(page, 'checkin-reject-sheet')
   await page.getByTestId('checkin-reject-submit').click()
   const confirm = page.getByTestId('checkin-reject-confirm')
-  await expect(confirm).toContainText('2 tickets will be blocked, 50.00 € will be refunded, email to e***@example.test.')
+  await expect(confirm).toContainText(
+    '2 tickets will be blocked, 50.00 € will be refunded, email to e***@example.test.',
+  )
   await expectAccessible(page)
   await confirm.getByTestId('vu_confirm_confirm').click()
   await expect(page.getByTestId('checkin-reject-sheet')).toHaveCount(0)
@@ -182,7 +246,9 @@ for (const [name, size] of [
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
     await page.getByTestId('checkin-scan-button').click()
     const frame = await page.getByTestId('checkin-scanner-frame').boundingBox()
-    expect(Math.round(frame!.width)).toBe(Math.round(Math.min(360, Math.max(200, 0.7 * Math.min(size.width, size.height)))))
+    expect(Math.round(frame!.width)).toBe(
+      Math.round(Math.min(360, Math.max(200, 0.7 * Math.min(size.width, size.height)))),
+    )
     await expectAccessible(page)
     await page.getByTestId('checkin-scanner-close').click()
     await typeTicket(page, 'checkin-scan-button', ticketCodeOf(cloud, SEED_TICKETS.paid))

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+
 import { createFakeCloud } from '../test/fake-cloud'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { signInAtCheckin } from './support/checkin'
@@ -22,7 +23,9 @@ for (const rights of ['leitung', 'einlass'] as const) {
     })
     await signInAtCheckin(page, cloud, rights)
     await expect(page.getByTestId('checkin-counter')).toHaveText('0 of 500')
-    const places = await page.evaluate(() => (window as unknown as { scanButtonPlaces: { x: number; y: number }[] }).scanButtonPlaces)
+    const places = await page.evaluate(
+      () => (window as unknown as { scanButtonPlaces: { x: number; y: number }[] }).scanButtonPlaces,
+    )
     expect(places).toHaveLength(1)
     await page.mouse.click(places[0].x, places[0].y)
     await expect(page.getByTestId('checkin-scanner')).toBeVisible()

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, type Locator, type Page, test } from '@playwright/test'
+
 import { createFakeCloud } from '../test/fake-cloud'
 import { SEED_TICKETS, ticketCodeOf } from '../test/fake-cloud/areas/checkin'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
@@ -45,13 +46,17 @@ async function openDoor(page: Page, width: number, height: number, locale = 'en'
 }
 
 for (const screen of SCREENS) {
-  test(`${screen.name}: the turn-away sheet keeps to nine sixteenths of the screen and scrolls to every reason, the refund and its buttons`, async ({ page }) => {
+  test(`${screen.name}: the turn-away sheet keeps to nine sixteenths of the screen and scrolls to every reason, the refund and its buttons`, async ({
+    page,
+  }) => {
     const cloud = await openDoor(page, screen.width, screen.height)
     await typeTicket(page, 'checkin-scan-button', ticketCodeOf(cloud, SEED_TICKETS.paid))
     await page.getByTestId('checkin-reject-button').click()
     const sheet = page.getByTestId('checkin-reject-sheet')
     await expect(sheet.getByTestId('checkin-reject-amount')).toBeAttached()
-    expect((await boxOf(page.getByTestId('vu_sheet_box').last())).height).toBeLessThanOrEqual(Math.floor((screen.height * 9) / 16))
+    expect((await boxOf(page.getByTestId('vu_sheet_box').last())).height).toBeLessThanOrEqual(
+      Math.floor((screen.height * 9) / 16),
+    )
     await screenshot(page, `checkin-reject-reasons-${screen.name}`)
 
     // One after another, 6 apart.
@@ -76,7 +81,9 @@ for (const screen of SCREENS) {
     }
   })
 
-  test(`${screen.name}: without a camera the page offers its ways on inside the frame and closes on Escape`, async ({ page }) => {
+  test(`${screen.name}: without a camera the page offers its ways on inside the frame and closes on Escape`, async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined })
     })
@@ -103,17 +110,22 @@ for (const screen of SCREENS) {
   })
 }
 
-test('tablet: a ticket with payment open offers every action on screen, and its order still outside', async ({ page }) => {
+test('tablet: a ticket with payment open offers every action on screen, and its order still outside', async ({
+  page,
+}) => {
   const cloud = await openDoor(page, 1280, 800)
   await typeTicket(page, 'checkin-scan-button', ticketCodeOf(cloud, SEED_TICKETS.unpaid))
   await expect(page.getByTestId('checkin-result')).toHaveAttribute('data-color', 'yellow')
   await expect(page.getByTestId('checkin-person-paid')).toHaveText('Payment open')
   await expect(page.getByTestId('checkin-person-outside')).toHaveText('1 ticket still outside')
-  for (const id of ['checkin-next-button', 'checkin-confirm-button', 'checkin-reject-button']) await expect(page.getByTestId(id)).toBeInViewport({ ratio: 1 })
+  for (const id of ['checkin-next-button', 'checkin-confirm-button', 'checkin-reject-button'])
+    await expect(page.getByTestId(id)).toBeInViewport({ ratio: 1 })
   await screenshot(page, 'checkin-result-payment-open-tablet')
 })
 
-test('tablet: in the demo, under its band, the payment-open verdict still offers every action on screen', async ({ page }) => {
+test('tablet: in the demo, under its band, the payment-open verdict still offers every action on screen', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 1280, height: 800 })
   await openDemoCheckin(page)
   await page.getByTestId('checkin-scan-button').click()
@@ -121,12 +133,15 @@ test('tablet: in the demo, under its band, the payment-open verdict still offers
   await expect(page.getByTestId('checkin-result')).toHaveAttribute('data-color', 'yellow')
   // The demo counts the other tickets of the order; this one is its order's only ticket.
   await expect(page.getByTestId('checkin-person-outside')).toHaveText('All tickets inside')
-  for (const id of ['checkin-next-button', 'checkin-confirm-button', 'checkin-reject-button']) await expect(page.getByTestId(id)).toBeInViewport({ ratio: 1 })
+  for (const id of ['checkin-next-button', 'checkin-confirm-button', 'checkin-reject-button'])
+    await expect(page.getByTestId(id)).toBeInViewport({ ratio: 1 })
   await screenshot(page, 'demo-result-payment-open-tablet')
 })
 
 for (const screen of SCREENS) {
-  test(`${screen.name}: in Arabic the guest search keeps each order number whole and in its own direction`, async ({ page }) => {
+  test(`${screen.name}: in Arabic the guest search keeps each order number whole and in its own direction`, async ({
+    page,
+  }) => {
     await openDoor(page, screen.width, screen.height, 'ar')
     await page.getByTestId('checkin-guest-button').click()
     const field = page.getByTestId('checkin-guest-field')
@@ -146,7 +161,11 @@ for (const screen of SCREENS) {
           range.setEnd(node, to)
           return range.getClientRects()
         }
-        return { lines: new Set([...rect(at, end)].map((r) => Math.round(r.top))).size, b: rect(at, at + 1)[0].left, zero: rect(end - 1, end)[0].left }
+        return {
+          lines: new Set([...rect(at, end)].map((r) => Math.round(r.top))).size,
+          b: rect(at, at + 1)[0].left,
+          zero: rect(end - 1, end)[0].left,
+        }
       }
       return null
     })

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, type Locator, type Page, test } from '@playwright/test'
+
 import { createFakeCloud } from '../test/fake-cloud'
 import { SEED_TICKETS } from '../test/fake-cloud/areas/checkin'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
@@ -40,7 +41,8 @@ for (const screen of SCREENS) {
     await expectOnScreen(page.getByTestId('checkin-guest-close'))
 
     await row.click()
-    for (const id of ['checkin-guest-admit', 'checkin-guest-reject', 'checkin-guest-back']) await expectOnScreen(page.getByTestId(id))
+    for (const id of ['checkin-guest-admit', 'checkin-guest-reject', 'checkin-guest-back'])
+      await expectOnScreen(page.getByTestId(id))
     await screenshot(page, `checkin-guest-detail-${screen.name}`)
 
     await page.getByTestId('checkin-guest-reject').click()

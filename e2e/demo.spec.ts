@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
+
 import { expectAccessible, expectStage, screenshot } from './app_shell_support'
-import { readPref } from './support/inventory'
 import { openDemoCheckin } from './support/demo'
+import { readPref } from './support/inventory'
 
 /** Every key of every object store of every database of the app's origin. */
 async function storedKeys(page: Page): Promise<Record<string, string[]>> {
@@ -115,7 +116,8 @@ test('the demo runs check-in and reception without any server and stores nothing
   await expectStage(page, 'demoChooser')
   await page.getByTestId('demo-choose-reception').click()
   await expectStage(page, 'demoReception')
-  for (const id of ['demo-res-1', 'demo-res-2', 'demo-res-3', 'demo-res-4']) await expect(page.getByTestId(`reception-row-${id}`)).toBeVisible()
+  for (const id of ['demo-res-1', 'demo-res-2', 'demo-res-3', 'demo-res-4'])
+    await expect(page.getByTestId(`reception-row-${id}`)).toBeVisible()
   await expect(page.getByTestId('reception-scan-button')).toHaveCount(0)
   await expectAccessible(page)
   await screenshot(page, 'demo-reception')
@@ -138,7 +140,9 @@ test('the demo runs check-in and reception without any server and stores nothing
   expect(await storedKeys(page)).toEqual(keysBefore)
 })
 
-test('language and theme chosen in the demo are not kept; the band alone takes the top inset; tables read once', async ({ page }) => {
+test('language and theme chosen in the demo are not kept; the band alone takes the top inset; tables read once', async ({
+  page,
+}) => {
   await page.goto('/')
   await expectStage(page, 'language')
   await page.getByTestId('language-continue').click()

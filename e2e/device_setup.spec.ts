@@ -1,16 +1,46 @@
 import { expect, test } from '@playwright/test'
+
 import { createFakeCloud, json } from '../test/fake-cloud'
 import { coreState } from '../test/fake-cloud/areas/core'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
-import { chooseLanguageAndTenant, expectAccessible, expectStage, pairTyped, serviceRequests, TENANT, typePin } from './support/device_setup'
+import {
+  chooseLanguageAndTenant,
+  expectAccessible,
+  expectStage,
+  pairTyped,
+  serviceRequests,
+  TENANT,
+  typePin,
+} from './support/device_setup'
 
-const formatTime = (iso: string) => new Intl.DateTimeFormat('en', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(new Date(iso))
+const formatTime = (iso: string) =>
+  new Intl.DateTimeFormat('en', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(new Date(iso))
 
-test('a reception device is set up by typing, signs in after a wrong PIN and a lock-out, and opens its mode', async ({ page }) => {
+test('a reception device is set up by typing, signs in after a wrong PIN and a lock-out, and opens its mode', async ({
+  page,
+}) => {
   const cloud = createFakeCloud()
   coreState(cloud).employees.push(
-    { publicId: 'emp-jan', displayName: 'Jan Ott', username: 'jan', password: 'pw-jan', pin: '111111', permissions: [], failedAttempts: 0, lockedUntil: null },
-    { publicId: 'emp-ulf', displayName: 'Ulf', username: 'ulf', password: 'pw-ulf', pin: '222222', permissions: [], failedAttempts: 0, lockedUntil: null },
+    {
+      publicId: 'emp-jan',
+      displayName: 'Jan Ott',
+      username: 'jan',
+      password: 'pw-jan',
+      pin: '111111',
+      permissions: [],
+      failedAttempts: 0,
+      lockedUntil: null,
+    },
+    {
+      publicId: 'emp-ulf',
+      displayName: 'Ulf',
+      username: 'ulf',
+      password: 'pw-ulf',
+      pin: '222222',
+      permissions: [],
+      failedAttempts: 0,
+      lockedUntil: null,
+    },
   )
   coreState(cloud).employees[0].displayName = 'Anna Berg'
   await routeFakeCloud(page, cloud)
@@ -62,7 +92,9 @@ test('a reception device is set up by typing, signs in after a wrong PIN and a l
 
   await page.getByTestId('pin-user-emp-anna').click()
   await expect(page.getByTestId('pin-login-card')).toBeVisible()
-  expect(cloud.requestsTo(`/api/${TENANT}/fenvo/auth/pin/status`).map((r) => r.query)).toEqual([{ employeePublicId: 'emp-anna' }])
+  expect(cloud.requestsTo(`/api/${TENANT}/fenvo/auth/pin/status`).map((r) => r.query)).toEqual([
+    { employeePublicId: 'emp-anna' },
+  ])
   await expectAccessible(page)
 
   // Five digits do not sign in; the sixth does.
@@ -75,7 +107,12 @@ test('a reception device is set up by typing, signs in after a wrong PIN and a l
 
   // The service locks the PIN for a few seconds; the page unlocks by itself when they pass.
   const lockedUntil = new Date(Date.now() + 4000).toISOString()
-  cloud.override('POST', '/api/:tenant/fenvo/auth/pin/login', () => json(423, { errorCode: 'ERR_FENVO_PIN_LOCKED', lockedUntil }), { once: true })
+  cloud.override(
+    'POST',
+    '/api/:tenant/fenvo/auth/pin/login',
+    () => json(423, { errorCode: 'ERR_FENVO_PIN_LOCKED', lockedUntil }),
+    { once: true },
+  )
   await typePin(page, '888888')
   await expect(page.getByTestId('pin-lock-notice')).toHaveText(`Locked until: ${formatTime(lockedUntil)}`)
   await expect(page.getByTestId('pin-error-banner')).toContainText('PIN locked')
@@ -88,7 +125,12 @@ test('a reception device is set up by typing, signs in after a wrong PIN and a l
   cloud.override(
     'GET',
     '/api/:tenant/fenvo/bootstrap/config',
-    () => new Promise((resolve) => (answerConfig = () => resolve(json(200, { devicePublicId: 'dev-reception', mode: 'RECEPTION', status: 'ACTIVE' })))),
+    () =>
+      new Promise(
+        (resolve) =>
+          (answerConfig = () =>
+            resolve(json(200, { devicePublicId: 'dev-reception', mode: 'RECEPTION', status: 'ACTIVE' }))),
+      ),
     { once: true },
   )
   await typePin(page, '123456')
@@ -106,7 +148,8 @@ test('a reception device is set up by typing, signs in after a wrong PIN and a l
     { employeePublicId: 'emp-anna', pin: '123456', devicePublicId: 'dev-reception' },
   ])
   for (const path of ['/auth/pin/users', '/auth/pin/status', '/auth/pin/login']) {
-    for (const request of cloud.requestsTo(`/api/${TENANT}/fenvo${path}`)) expect(request.headers.authorization).toBeUndefined()
+    for (const request of cloud.requestsTo(`/api/${TENANT}/fenvo${path}`))
+      expect(request.headers.authorization).toBeUndefined()
   }
   const config = cloud.requestsTo(`/api/${TENANT}/fenvo/bootstrap/config`, 'GET')
   expect(config).toHaveLength(1)

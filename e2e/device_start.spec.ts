@@ -1,9 +1,12 @@
 import { expect, test } from '@playwright/test'
+
 import { createFakeCloud, json, NETWORK_ERROR } from '../test/fake-cloud'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { chooseLanguageAndTenant, expectAccessible, expectStage, pairTyped, TENANT } from './support/device_setup'
 
-test('a display device probes its start every 5 s while the network fails, then opens its display stage', async ({ page }) => {
+test('a display device probes its start every 5 s while the network fails, then opens its display stage', async ({
+  page,
+}) => {
   const cloud = createFakeCloud()
   let offline = true
   const probes: number[] = []
@@ -17,7 +20,9 @@ test('a display device probes its start every 5 s while the network fails, then 
   await pairTyped(page, 'dev-kitchen')
 
   await expectStage(page, 'deviceStart')
-  await expect(page.getByText('No connection to the server. The connection will be retried automatically.')).toBeVisible()
+  await expect(
+    page.getByText('No connection to the server. The connection will be retried automatically.'),
+  ).toBeVisible()
   await expectAccessible(page)
   await expect.poll(() => probes.length, { timeout: 8000 }).toBe(2)
   expect(probes[1] - probes[0]).toBeGreaterThan(3500)

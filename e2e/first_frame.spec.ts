@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
+
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { seedPrefs } from './app_shell_support'
 import { TENANT } from './support/device_setup'
@@ -78,7 +79,9 @@ for (const [language, title] of [
   ['en', 'Pair device'],
   ['de', 'Gerät koppeln'],
 ] as const) {
-  test(`the stored language (${language}) is loaded under the start screen, and the first page speaks it from its first frame`, async ({ page }) => {
+  test(`the stored language (${language}) is loaded under the start screen, and the first page speaks it from its first frame`, async ({
+    page,
+  }) => {
     await routeFakeCloud(page)
     await seedPrefs(page, { fenvo_app_locale_code: language, fenvo_tenant_code: TENANT })
     // Every title the page ever drew.

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
+
 import { createFakeCloud } from '../test/fake-cloud'
 import { INVENTORY_BARCODES } from '../test/fake-cloud/areas/inventory'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
@@ -22,7 +23,9 @@ test('a typed unknown code is offered for assignment, and a shared code shows th
   await page.getByTestId('inventory-add-line').click()
 
   await typeBarcode(page, INVENTORY_BARCODES.shared)
-  await expect(page.getByTestId('picker-collision')).toHaveText(`Several items have barcode ${INVENTORY_BARCODES.shared}. Please choose the right one.`)
+  await expect(page.getByTestId('picker-collision')).toHaveText(
+    `Several items have barcode ${INVENTORY_BARCODES.shared}. Please choose the right one.`,
+  )
   await expect(page.getByTestId('picker-result-ing-zucker')).toBeVisible()
   await expect(page.getByTestId('picker-result-ing-salz')).toBeVisible()
   await screenshot(page, 'inventory-picker-collision')
@@ -37,11 +40,18 @@ test('a typed unknown code is offered for assignment, and a shared code shows th
   await page.getByTestId('picker-search-field').press('Enter')
   await page.getByTestId('picker-result-ing-roggen').click()
   await expect(page.getByTestId('qty-dialog')).toContainText('Roggenmehl 1150')
-  expect(cloud.requestsTo(`${INVENTORY}/ingredients/ing-roggen/barcode`, 'PUT').map((r) => r.body)).toEqual([{ barcode: INVENTORY_BARCODES.unknown }])
-  expect(cloud.requestsTo(`${INVENTORY}/ingredients/by-barcode`, 'GET').map((r) => r.query.code)).toEqual([INVENTORY_BARCODES.shared, INVENTORY_BARCODES.unknown])
+  expect(cloud.requestsTo(`${INVENTORY}/ingredients/ing-roggen/barcode`, 'PUT').map((r) => r.body)).toEqual([
+    { barcode: INVENTORY_BARCODES.unknown },
+  ])
+  expect(cloud.requestsTo(`${INVENTORY}/ingredients/by-barcode`, 'GET').map((r) => r.query.code)).toEqual([
+    INVENTORY_BARCODES.shared,
+    INVENTORY_BARCODES.unknown,
+  ])
 })
 
-test('the barcode page searches by name, keeps the results after a selection and assigns a typed code', async ({ page }) => {
+test('the barcode page searches by name, keeps the results after a selection and assigns a typed code', async ({
+  page,
+}) => {
   const cloud = createFakeCloud()
   await routeFakeCloud(page, cloud)
   await signInAtInventory(page)
@@ -70,7 +80,9 @@ test('the barcode page searches by name, keeps the results after a selection and
   await expect(page.getByTestId('barcode-ingredient-ing-milch')).toHaveCount(0)
 })
 
-test('without a camera the fallback column is up to 420 wide, and the close button and hint panel sit on the surface colour', async ({ page }) => {
+test('without a camera the fallback column is up to 420 wide, and the close button and hint panel sit on the surface colour', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined })
   })

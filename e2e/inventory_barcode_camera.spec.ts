@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+
 import { createFakeCloud } from '../test/fake-cloud'
 import { INVENTORY_BARCODES } from '../test/fake-cloud/areas/inventory'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'

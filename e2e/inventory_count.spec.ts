@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
+
 import { createFakeCloud, errorBody, json } from '../test/fake-cloud'
 import { inventoryState } from '../test/fake-cloud/areas/inventory'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
@@ -24,7 +25,14 @@ async function countExtra(page: Page, search: string, id: string, qty: string) {
 
 test('counting a warehouse: checklist, draft across a reload, partial count and its result', async ({ page }) => {
   const cloud = createFakeCloud()
-  inventoryState(cloud).stockTargets.push({ warehousePublicId: 'wh-main', ingredientPublicId: 'ing-roggen', currentQtyBase: 5, targetQtyBase: 10, reorderQtyBase: 2, active: true })
+  inventoryState(cloud).stockTargets.push({
+    warehousePublicId: 'wh-main',
+    ingredientPublicId: 'ing-roggen',
+    currentQtyBase: 5,
+    targetQtyBase: 10,
+    reorderQtyBase: 2,
+    active: true,
+  })
   await openInventoryHub(page, cloud)
   await openCount(page)
   await screenshot(page, 'inventory-count-pick')
@@ -49,12 +57,14 @@ test('counting a warehouse: checklist, draft across a reload, partial count and 
   await screenshot(page, 'inventory-count-checklist')
   await expectAccessible(page)
 
-  await expect.poll(async () => JSON.parse(String(await readPref(page, DRAFT_KEY))) as unknown).toEqual({
-    items: [
-      { id: 'ing-mehl', name: 'Weizenmehl 405', unit: 'kg', carried: true, counted: 18, pack: 12, packUnit: 'KRT' },
-      { id: 'ing-milch', name: 'Vollmilch', unit: 'l', carried: false, counted: 2, pack: 6, packUnit: 'Kiste' },
-    ],
-  })
+  await expect
+    .poll(async () => JSON.parse(String(await readPref(page, DRAFT_KEY))) as unknown)
+    .toEqual({
+      items: [
+        { id: 'ing-mehl', name: 'Weizenmehl 405', unit: 'kg', carried: true, counted: 18, pack: 12, packUnit: 'KRT' },
+        { id: 'ing-milch', name: 'Vollmilch', unit: 'l', carried: false, counted: 2, pack: 6, packUnit: 'Kiste' },
+      ],
+    })
 
   // The app closes; the same warehouse brings the counts back.
   await page.reload()
@@ -74,7 +84,13 @@ test('counting a warehouse: checklist, draft across a reload, partial count and 
   await expect(page.getByTestId('count-result')).toContainText('Stock count closed')
   const posts = cloud.requestsTo(`/api/${TENANT}/fenvo/inventory/counts`, 'POST')
   expect(posts.map((r) => r.body)).toEqual([
-    { warehousePublicId: 'wh-main', entries: [{ ingredientPublicId: 'ing-mehl', countedQtyBase: 18 }, { ingredientPublicId: 'ing-milch', countedQtyBase: 2 }] },
+    {
+      warehousePublicId: 'wh-main',
+      entries: [
+        { ingredientPublicId: 'ing-mehl', countedQtyBase: 18 },
+        { ingredientPublicId: 'ing-milch', countedQtyBase: 2 },
+      ],
+    },
   ])
   await expect(page.getByTestId('count-diff-0-chip')).toHaveText('-2 kg')
   await expect(page.getByTestId('count-diff-1-chip')).toHaveText('+2 l')
@@ -83,10 +99,14 @@ test('counting a warehouse: checklist, draft across a reload, partial count and 
   await expectAccessible(page)
 })
 
-test('a failed checklist load keeps the stored draft; a late answer for an earlier warehouse is dropped', async ({ page }) => {
+test('a failed checklist load keeps the stored draft; a late answer for an earlier warehouse is dropped', async ({
+  page,
+}) => {
   const cloud = createFakeCloud()
   inventoryState(cloud).countsClose = false
-  const earlier = { items: [{ id: 'ing-zucker', name: 'Zucker', unit: 'kg', carried: false, counted: 4, pack: null, packUnit: null }] }
+  const earlier = {
+    items: [{ id: 'ing-zucker', name: 'Zucker', unit: 'kg', carried: false, counted: 4, pack: null, packUnit: null }],
+  }
   await seedPrefs(page, { [DRAFT_KEY]: JSON.stringify(earlier) })
   cloud.override('GET', TARGETS, () => errorBody(500, 'BOOM'), { once: true })
   await openInventoryHub(page, cloud)
@@ -97,7 +117,14 @@ test('a failed checklist load keeps the stored draft; a late answer for an earli
   await expectAccessible(page)
 
   await countExtra(page, 'milch', 'ing-milch', '3')
-  await expect.poll(async () => (JSON.parse(String(await readPref(page, DRAFT_KEY))) as typeof earlier).items.map((i) => [i.id, i.counted])).toEqual([['ing-zucker', 4], ['ing-milch', 3]])
+  await expect
+    .poll(async () =>
+      (JSON.parse(String(await readPref(page, DRAFT_KEY))) as typeof earlier).items.map((i) => [i.id, i.counted]),
+    )
+    .toEqual([
+      ['ing-zucker', 4],
+      ['ing-milch', 3],
+    ])
   await page.getByTestId('count-items-reload').click()
   await expect(page.getByTestId('count-row-ing-zucker-line')).toHaveText('Counted 4 kg')
   await expect(page.getByTestId('count-row-ing-mehl')).toBeVisible()
@@ -105,10 +132,24 @@ test('a failed checklist load keeps the stored draft; a late answer for an earli
   // The bar's checklist answers only after the main store was chosen again.
   let release!: () => void
   const held = new Promise<void>((resolve) => (release = resolve))
-  cloud.override('GET', TARGETS, async () => {
-    await held
-    return json(200, [{ ingredientPublicId: 'ing-gin', ingredientName: 'Gin', baseUnitCode: 'l', currentQtyBase: 1, targetQtyBase: 2, reorderQtyBase: 1 }])
-  }, { once: true })
+  cloud.override(
+    'GET',
+    TARGETS,
+    async () => {
+      await held
+      return json(200, [
+        {
+          ingredientPublicId: 'ing-gin',
+          ingredientName: 'Gin',
+          baseUnitCode: 'l',
+          currentQtyBase: 1,
+          targetQtyBase: 2,
+          reorderQtyBase: 1,
+        },
+      ])
+    },
+    { once: true },
+  )
   await page.getByTestId('count-change-warehouse').click()
   await page.getByTestId('count-warehouse-wh-bar').getByRole('button').click()
   await expect(page.getByTestId('count-items-loading')).toBeVisible()
@@ -180,8 +221,15 @@ test('two pages counting one warehouse keep every count of both', async ({ page,
   await expect(second.getByTestId('count-row-ing-milch-line')).toHaveText('Counted 2 l')
   await countExtra(page, 'zucker', 'ing-zucker', '4')
 
-  const stored = async () => (JSON.parse(String(await readPref(page, DRAFT_KEY))) as { items: { id: string; counted: number }[] }).items.map((i) => [i.id, i.counted])
-  await expect.poll(stored).toEqual([['ing-mehl', 18], ['ing-milch', 2], ['ing-zucker', 4]])
+  const stored = async () =>
+    (JSON.parse(String(await readPref(page, DRAFT_KEY))) as { items: { id: string; counted: number }[] }).items.map(
+      (i) => [i.id, i.counted],
+    )
+  await expect.poll(stored).toEqual([
+    ['ing-mehl', 18],
+    ['ing-milch', 2],
+    ['ing-zucker', 4],
+  ])
   await expect(page.getByTestId('count-row-ing-mehl-line')).toHaveText('Book 20 kg · Counted 18 kg')
 
   await second.reload()

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+
 import { createFakeCloud } from '../test/fake-cloud'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { screenshot, seedPrefs } from './app_shell_support'
@@ -7,7 +8,12 @@ import { expectAccessible, expectStage, TENANT, typePin } from './support/device
 test('an inventory device shows its context and signs out from the more sheet', async ({ page }) => {
   const cloud = createFakeCloud()
   await routeFakeCloud(page, cloud)
-  await seedPrefs(page, { fenvo_app_locale_code: 'en', fenvo_tenant_code: TENANT, fenvo_paired_device_public_id: 'dev-stock', fenvo_paired_device_mode: 'INVENTORY' })
+  await seedPrefs(page, {
+    fenvo_app_locale_code: 'en',
+    fenvo_tenant_code: TENANT,
+    fenvo_paired_device_public_id: 'dev-stock',
+    fenvo_paired_device_mode: 'INVENTORY',
+  })
   await page.goto('/')
   await expectStage(page, 'pinAuth')
   await page.getByTestId('pin-user-emp-anna').click()

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
+
 import { createFakeCloud, errorBody, type FakeCloud } from '../test/fake-cloud'
 import { inventoryState } from '../test/fake-cloud/areas/inventory'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
@@ -11,7 +12,12 @@ const MOVEMENTS = `/api/${TENANT}/fenvo/inventory/movements`
 
 async function openHub(page: Page, cloud: FakeCloud, locale = 'en'): Promise<void> {
   await routeFakeCloud(page, cloud)
-  await seedPrefs(page, { fenvo_app_locale_code: locale, fenvo_tenant_code: TENANT, fenvo_paired_device_public_id: 'dev-stock', fenvo_paired_device_mode: 'INVENTORY' })
+  await seedPrefs(page, {
+    fenvo_app_locale_code: locale,
+    fenvo_tenant_code: TENANT,
+    fenvo_paired_device_public_id: 'dev-stock',
+    fenvo_paired_device_mode: 'INVENTORY',
+  })
   await page.goto('/')
   await expectStage(page, 'pinAuth')
   await page.getByTestId('pin-user-emp-anna').click()
@@ -19,7 +25,9 @@ async function openHub(page: Page, cloud: FakeCloud, locale = 'en'): Promise<voi
   await expectStage(page, 'inventory')
 }
 
-test('production: preview without key, shortage confirmation, unclear booking sent again with the same key, costs on success', async ({ page }) => {
+test('production: preview without key, shortage confirmation, unclear booking sent again with the same key, costs on success', async ({
+  page,
+}) => {
   const cloud = createFakeCloud()
   inventoryState(cloud).context.canWriteProduction = true
   await openHub(page, cloud)
@@ -35,7 +43,12 @@ test('production: preview without key, shortage confirmation, unclear booking se
   await page.getByTestId('production-preview').click()
   await expect(page.getByTestId('production-warning-stock')).toBeVisible()
   const [preview] = cloud.requestsTo(PREVIEW, 'POST')
-  expect(preview.body).toEqual({ warehousePublicId: 'wh-main', semiIngredientPublicId: 'semi-dough', outputQty: 40, unitCode: 'kg' })
+  expect(preview.body).toEqual({
+    warehousePublicId: 'wh-main',
+    semiIngredientPublicId: 'semi-dough',
+    outputQty: 40,
+    unitCode: 'kg',
+  })
   await screenshot(page, 'production-preview')
   await expectAccessible(page)
 

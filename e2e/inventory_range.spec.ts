@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
+
 import { createFakeCloud } from '../test/fake-cloud'
 import { inventoryState } from '../test/fake-cloud/areas/inventory'
 import { screenshot } from './app_shell_support'
@@ -26,7 +27,10 @@ test('the range of a warehouse: add, edit with a checked reorder level, remove a
   await page.getByTestId('stock-editor-save').click()
   await expect(page.getByTestId('range-row-ing-roggen')).toBeVisible()
   expect(cloud.requestsTo(TARGET_PATH, 'PUT').map((r) => [r.path, r.body])).toEqual([
-    [`/api/${TENANT}/fenvo/inventory/warehouses/wh-main/stock-targets/ing-roggen`, { targetQtyBase: 10, reorderQtyBase: 2 }],
+    [
+      `/api/${TENANT}/fenvo/inventory/warehouses/wh-main/stock-targets/ing-roggen`,
+      { targetQtyBase: 10, reorderQtyBase: 2 },
+    ],
   ])
   // Book stock 0 is below the reorder level of 2.
   await expect(page.getByTestId('range-row-ing-roggen-low')).toContainText('Target 10 · Reorder 2 · Book 0 kg')
@@ -48,7 +52,9 @@ test('the range of a warehouse: add, edit with a checked reorder level, remove a
   await expectAccessible(page)
   await page.getByTestId('range-remove-confirm').getByRole('button', { name: 'Remove' }).click()
   await expect(page.getByTestId('range-row-ing-roggen')).toHaveCount(0)
-  expect(cloud.requestsTo(TARGET_PATH, 'DELETE').map((r) => r.path)).toEqual([`/api/${TENANT}/fenvo/inventory/warehouses/wh-main/stock-targets/ing-roggen`])
+  expect(cloud.requestsTo(TARGET_PATH, 'DELETE').map((r) => r.path)).toEqual([
+    `/api/${TENANT}/fenvo/inventory/warehouses/wh-main/stock-targets/ing-roggen`,
+  ])
 })
 
 test('without the right the range is view only', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+
 import { createFakeCloud } from '../test/fake-cloud'
 import { inventoryState } from '../test/fake-cloud/areas/inventory'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
@@ -6,7 +7,9 @@ import { screenshot } from './app_shell_support'
 import { expectAccessible } from './support/device_setup'
 import { bodies, INVENTORY, openModule, pickIngredient, signInAtInventory } from './support/inventory'
 
-test('a goods receipt from an order: prefilled lines, the untouched odd quantity stays exact, a deviation needs a note', async ({ page }) => {
+test('a goods receipt from an order: prefilled lines, the untouched odd quantity stays exact, a deviation needs a note', async ({
+  page,
+}) => {
   const cloud = createFakeCloud()
   await routeFakeCloud(page, cloud)
   await signInAtInventory(page)
@@ -35,8 +38,14 @@ test('a goods receipt from an order: prefilled lines, the untouched odd quantity
   await page.getByTestId('qty-packs').fill('1')
   await page.getByTestId('qty-loose').fill('11')
   await page.getByTestId('qty-apply').click()
-  await expect(page.getByTestId('receipt-line-ing-mehl-deviation')).toHaveAttribute('aria-label', 'Actual: 23 · Planned: 24')
-  await expect(page.getByTestId('receipt-note-required')).toHaveAttribute('aria-label', 'A note is required when quantities differ (actual ≠ planned).')
+  await expect(page.getByTestId('receipt-line-ing-mehl-deviation')).toHaveAttribute(
+    'aria-label',
+    'Actual: 23 · Planned: 24',
+  )
+  await expect(page.getByTestId('receipt-note-required')).toHaveAttribute(
+    'aria-label',
+    'A note is required when quantities differ (actual ≠ planned).',
+  )
   await expect(page.getByTestId('receipt-submit')).toBeDisabled()
   await screenshot(page, 'inventory-receipt-deviation')
   await expectAccessible(page)
@@ -64,7 +73,9 @@ test('a goods receipt from an order: prefilled lines, the untouched odd quantity
   expect(cloud.requestsTo(`${INVENTORY}/goods-receipts`)[0].headers).not.toHaveProperty('idempotency-key')
 })
 
-test('a manual goods receipt: picker search, packs in the quantity dialog, and a receipt submitted for approval', async ({ page }) => {
+test('a manual goods receipt: picker search, packs in the quantity dialog, and a receipt submitted for approval', async ({
+  page,
+}) => {
   const cloud = createFakeCloud()
   inventoryState(cloud).canBookReceipts = false
   await routeFakeCloud(page, cloud)
@@ -89,8 +100,13 @@ test('a manual goods receipt: picker search, packs in the quantity dialog, and a
   await expect(page.getByTestId('receipt-line-ing-mehl-qty')).toHaveText('27 kg')
 
   await page.getByTestId('receipt-submit').click()
-  await expect(page.getByTestId('receipt-submitted')).toContainText('The document is waiting for approval by a manager (no stock booked).')
-  expect(bodies(cloud, '/goods-receipts', 'POST')[0]).toEqual({ warehousePublicId: 'wh-main', lines: [{ ingredientPublicId: 'ing-mehl', receivedQtyBase: 27 }] })
+  await expect(page.getByTestId('receipt-submitted')).toContainText(
+    'The document is waiting for approval by a manager (no stock booked).',
+  )
+  expect(bodies(cloud, '/goods-receipts', 'POST')[0]).toEqual({
+    warehousePublicId: 'wh-main',
+    lines: [{ ingredientPublicId: 'ing-mehl', receivedQtyBase: 27 }],
+  })
   await screenshot(page, 'inventory-receipt-submitted')
 
   await page.getByTestId('receipt-submitted').getByRole('button', { name: 'New goods receipt' }).click()

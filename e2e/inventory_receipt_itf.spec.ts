@@ -1,4 +1,5 @@
 import { test } from '@playwright/test'
+
 import { fakeCameraLaunchOptions } from './support/camera_fixtures'
 import { receiveByCartonCode } from './support/inventory'
 

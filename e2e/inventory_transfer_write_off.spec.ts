@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test'
+
 import { createFakeCloud, errorBody } from '../test/fake-cloud'
 import { inventoryState, seedBarStockTargets } from '../test/fake-cloud/areas/inventory'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { screenshot } from './app_shell_support'
 import { expectAccessible } from './support/device_setup'
-import { enterQty, bodies, INVENTORY, openModule, pickIngredient, signInAtInventory } from './support/inventory'
+import { bodies, enterQty, INVENTORY, openModule, pickIngredient, signInAtInventory } from './support/inventory'
 
 async function chooseWarehouse(page: import('@playwright/test').Page, field: string, id: string) {
   await page.getByTestId(field).click()
@@ -20,7 +21,10 @@ test('a transfer guards against one warehouse, fills up to target and keeps its 
 
   await chooseWarehouse(page, 'transfer-source', 'wh-main')
   await chooseWarehouse(page, 'transfer-target', 'wh-main')
-  await expect(page.getByTestId('transfer-same')).toHaveAttribute('aria-label', 'Source and destination must be different.')
+  await expect(page.getByTestId('transfer-same')).toHaveAttribute(
+    'aria-label',
+    'Source and destination must be different.',
+  )
   await expect(page.getByTestId('transfer-fill')).toHaveCount(0)
   await expect(page.getByTestId('transfer-submit')).toBeDisabled()
 
@@ -33,7 +37,9 @@ test('a transfer guards against one warehouse, fills up to target and keeps its 
 
   cloud.override('POST', `${INVENTORY}/transfers`, () => errorBody(500, 'ERR_INTERNAL'), { once: true })
   await page.getByTestId('transfer-submit').click()
-  await expect(page.getByTestId('transfer-error')).toContainText('Status unclear — please check the history before trying again (no duplicate booking).')
+  await expect(page.getByTestId('transfer-error')).toContainText(
+    'Status unclear — please check the history before trying again (no duplicate booking).',
+  )
   await page.getByTestId('transfer-submit').click()
   await expect(page.getByTestId('transfer-result')).toContainText('1 item(s) from “Main store” to “Bar”.')
   await screenshot(page, 'inventory-transfer-done')
@@ -51,11 +57,18 @@ test('a transfer guards against one warehouse, fills up to target and keeps its 
   expect(sent[0].lines).toEqual([{ ingredientPublicId: 'ing-mehl', qtyBase: 6 }])
   expect(sent[1].idempotencyKey).toBe(sent[0].idempotencyKey)
   expect(sent[2].idempotencyKey).not.toBe(sent[0].idempotencyKey)
-  expect(sent[2]).toMatchObject({ sourceWarehousePublicId: 'wh-main', targetWarehousePublicId: 'wh-bar', lines: [{ ingredientPublicId: 'ing-zucker', qtyBase: 2.5 }] })
-  for (const body of sent) expect(String(body.idempotencyKey)).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+  expect(sent[2]).toMatchObject({
+    sourceWarehousePublicId: 'wh-main',
+    targetWarehousePublicId: 'wh-bar',
+    lines: [{ ingredientPublicId: 'ing-zucker', qtyBase: 2.5 }],
+  })
+  for (const body of sent)
+    expect(String(body.idempotencyKey)).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
 })
 
-test('a transfer whose answer was lost keeps what it sent: sent again as it is, or given up for a new transfer with a new key', async ({ page }) => {
+test('a transfer whose answer was lost keeps what it sent: sent again as it is, or given up for a new transfer with a new key', async ({
+  page,
+}) => {
   const cloud = createFakeCloud()
   await routeFakeCloud(page, cloud)
   await signInAtInventory(page)
@@ -68,10 +81,13 @@ test('a transfer whose answer was lost keeps what it sent: sent again as it is, 
 
   cloud.loseAnswerOnce('POST', `${INVENTORY}/transfers`)
   await page.getByTestId('transfer-submit').click()
-  await expect(page.getByTestId('transfer-error')).toContainText('Status unclear — please check the history before trying again (no duplicate booking).')
+  await expect(page.getByTestId('transfer-error')).toContainText(
+    'Status unclear — please check the history before trying again (no duplicate booking).',
+  )
   expect(inventoryState(cloud).transfers).toHaveLength(1)
   // Nothing that was sent can change under the same key.
-  for (const id of ['inventory-add-line', 'stock-line-ing-mehl-edit', 'stock-line-ing-mehl-remove', 'transfer-fill']) await expect(page.getByTestId(id)).toBeDisabled()
+  for (const id of ['inventory-add-line', 'stock-line-ing-mehl-edit', 'stock-line-ing-mehl-remove', 'transfer-fill'])
+    await expect(page.getByTestId(id)).toBeDisabled()
   await expect(page.getByTestId('inventory-note')).not.toBeEditable()
   await expect(page.getByTestId('transfer-submit')).toBeEnabled()
   await screenshot(page, 'inventory-transfer-unclear')
@@ -86,7 +102,10 @@ test('a transfer whose answer was lost keeps what it sent: sent again as it is, 
   await expect(page.getByTestId('transfer-result')).toContainText('1 item(s) from “Main store” to “Bar”.')
 
   const sent = bodies(cloud, '/transfers', 'POST')
-  expect(sent.map((b) => b.lines)).toEqual([[{ ingredientPublicId: 'ing-mehl', qtyBase: 2 }], [{ ingredientPublicId: 'ing-zucker', qtyBase: 1 }]])
+  expect(sent.map((b) => b.lines)).toEqual([
+    [{ ingredientPublicId: 'ing-mehl', qtyBase: 2 }],
+    [{ ingredientPublicId: 'ing-zucker', qtyBase: 1 }],
+  ])
   expect(sent[1].idempotencyKey).not.toBe(sent[0].idempotencyKey)
   expect(inventoryState(cloud).transfers).toHaveLength(2)
 })
@@ -110,9 +129,15 @@ test('a write-off needs a reason chip and sends the chosen reason', async ({ pag
   await expectAccessible(page)
 
   await page.getByTestId('write-off-submit').click()
-  await expect(page.getByTestId('write-off-result')).toContainText('1 item(s) written off from “Main store” (Loss / shrinkage).')
+  await expect(page.getByTestId('write-off-result')).toContainText(
+    '1 item(s) written off from “Main store” (Loss / shrinkage).',
+  )
   const [sent] = bodies(cloud, '/write-offs', 'POST')
-  expect(sent).toMatchObject({ warehousePublicId: 'wh-main', reasonCode: 'LOSS', lines: [{ ingredientPublicId: 'ing-salz', qtyBase: 1.5 }] })
+  expect(sent).toMatchObject({
+    warehousePublicId: 'wh-main',
+    reasonCode: 'LOSS',
+    lines: [{ ingredientPublicId: 'ing-salz', qtyBase: 1.5 }],
+  })
   expect(typeof sent.idempotencyKey).toBe('string')
   await screenshot(page, 'inventory-write-off-done')
   await expectAccessible(page)
@@ -145,7 +170,9 @@ test('a write-off booked on the device heads the history, with the time it was b
   }, booked.toISOString())
   const first = page.getByTestId('history-movement').first()
   await expect(first).toContainText('Salz')
-  await expect(first).toContainText(`Write-off · Main store · ${two(shown[0])}.${two(shown[1])}. ${two(shown[2])}:${two(shown[3])}`)
+  await expect(first).toContainText(
+    `Write-off · Main store · ${two(shown[0])}.${two(shown[1])}. ${two(shown[2])}:${two(shown[3])}`,
+  )
   await expect(page.getByTestId('history-movement-qty').first()).toHaveText('\u22121.5')
   await screenshot(page, 'history-after-booking')
 })

@@ -1,9 +1,10 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test'
+import { type BrowserContext, expect, type Page, test } from '@playwright/test'
+
 import { createFakeCloud, type FakeCloud } from '../test/fake-cloud'
 import { SEED_TICKETS, ticketCodeOf } from '../test/fake-cloud/areas/checkin'
-import { routeFakeCloud } from '../test/fake-cloud/playwright'
-import { CHECKIN_RIGHTS, result, reason, signInAtCheckin, typeTicket } from './support/checkin'
 import { coreState } from '../test/fake-cloud/areas/core'
+import { routeFakeCloud } from '../test/fake-cloud/playwright'
+import { CHECKIN_RIGHTS, reason, result, signInAtCheckin, typeTicket } from './support/checkin'
 import { chooseLanguageAndTenant, expectStage, pairTyped, typePin } from './support/device_setup'
 import { openKitchenBoard } from './support/kitchen'
 import { BUILD, expectWorkerInCharge, makeNextBuild, SwappableServer } from './support/offline_start'
@@ -21,7 +22,10 @@ async function restartOfflineAndAdmitPaidTicket(page: Page, context: BrowserCont
 
 test.use({ serviceWorkers: 'allow' })
 
-test('a check-in device restarted without network opens again and judges a typed ticket with its stored lists', async ({ page, context }) => {
+test('a check-in device restarted without network opens again and judges a typed ticket with its stored lists', async ({
+  page,
+  context,
+}) => {
   const cloud = createFakeCloud()
   await routeFakeCloud(page, cloud)
   await signInAtCheckin(page, cloud, 'einlass')
@@ -32,10 +36,22 @@ test('a check-in device restarted without network opens again and judges a typed
   await expect(reason(page)).toContainText('Valid. Entry granted.')
 })
 
-test('a check-in device paired on the pairing page (with its secret) restarted without network opens its kept session and judges a typed ticket', async ({ page, context }) => {
+test('a check-in device paired on the pairing page (with its secret) restarted without network opens its kept session and judges a typed ticket', async ({
+  page,
+  context,
+}) => {
   const cloud = createFakeCloud()
   await routeFakeCloud(page, cloud)
-  coreState(cloud).employees.push({ publicId: 'emp-door', displayName: 'Door', username: 'door', password: 'pw', pin: '246810', permissions: [...CHECKIN_RIGHTS.einlass], failedAttempts: 0, lockedUntil: null })
+  coreState(cloud).employees.push({
+    publicId: 'emp-door',
+    displayName: 'Door',
+    username: 'door',
+    password: 'pw',
+    pin: '246810',
+    permissions: [...CHECKIN_RIGHTS.einlass],
+    failedAttempts: 0,
+    lockedUntil: null,
+  })
   await chooseLanguageAndTenant(page)
   await pairTyped(page, 'dev-checkin')
   await expectStage(page, 'pinAuth')
@@ -49,7 +65,10 @@ test('a check-in device paired on the pairing page (with its secret) restarted w
   await expect(page.getByTestId('checkin-result-status')).toHaveText('Valid')
 })
 
-test('a kitchen board restarted without network shows the app\'s own no-connection page, and its retry opens the board once the network is back', async ({ page, context }) => {
+test("a kitchen board restarted without network shows the app's own no-connection page, and its retry opens the board once the network is back", async ({
+  page,
+  context,
+}) => {
   const cloud = createFakeCloud()
   await openKitchenBoard(page, cloud)
   await expectWorkerInCharge(page)
@@ -58,7 +77,9 @@ test('a kitchen board restarted without network shows the app\'s own no-connecti
   await context.setOffline(true)
   await page.reload()
   await expectStage(page, 'deviceStart')
-  await expect(page.getByText('No connection to the server. The connection will be retried automatically.')).toBeVisible()
+  await expect(
+    page.getByText('No connection to the server. The connection will be retried automatically.'),
+  ).toBeVisible()
   await page.getByTestId('device-start-retry').click()
   await expectStage(page, 'deviceStart')
 
@@ -69,7 +90,10 @@ test('a kitchen board restarted without network shows the app\'s own no-connecti
   await expect(page.getByTestId('prod-board')).toBeVisible()
 })
 
-test('after a new build is deployed, an open page still opens a mode it had not loaded, and the next start runs the new build', async ({ page, context }) => {
+test('after a new build is deployed, an open page still opens a mode it had not loaded, and the next start runs the new build', async ({
+  page,
+  context,
+}) => {
   const server = await SwappableServer.start(BUILD)
   const next = makeNextBuild(BUILD, 'next')
   try {
@@ -89,7 +113,11 @@ test('after a new build is deployed, an open page still opens a mode it had not 
       const registration = await navigator.serviceWorker.ready
       await registration.update()
     })
-    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null), { timeout: 20_000 }).toBe(true)
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null), {
+        timeout: 20_000,
+      })
+      .toBe(true)
     await expect(page.getByTestId('prod-board')).toBeVisible()
 
     // The next start: the app is closed and opened again.
@@ -106,16 +134,30 @@ test('after a new build is deployed, an open page still opens a mode it had not 
   }
 })
 
-test('the app is installable: its manifest names it, opens it full screen and gives icons that load', async ({ page, request }) => {
+test('the app is installable: its manifest names it, opens it full screen and gives icons that load', async ({
+  page,
+  request,
+}) => {
   await page.goto('/')
   await expectStage(page, 'language')
   const href = await page.locator('link[rel="manifest"]').getAttribute('href')
   expect(href).toBe('/manifest.webmanifest')
-  const manifest = await (await request.get(href!)).json() as {
-    name: string; short_name: string; display: string; display_override: string[]; start_url: string
-    background_color: string; theme_color: string; icons: { src: string; sizes: string; type: string }[]
+  const manifest = (await (await request.get(href!)).json()) as {
+    name: string
+    short_name: string
+    display: string
+    display_override: string[]
+    start_url: string
+    background_color: string
+    theme_color: string
+    icons: { src: string; sizes: string; type: string }[]
   }
-  expect(manifest).toMatchObject({ name: 'VuDorbel Fenvo', display: 'fullscreen', display_override: ['fullscreen', 'standalone'], start_url: '/' })
+  expect(manifest).toMatchObject({
+    name: 'VuDorbel Fenvo',
+    display: 'fullscreen',
+    display_override: ['fullscreen', 'standalone'],
+    start_url: '/',
+  })
   expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/)
   expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']))
   for (const icon of manifest.icons) {

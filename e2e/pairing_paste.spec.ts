@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { chooseLanguageAndTenant, expectAccessible, expectStage, TENANT } from './support/device_setup'
 
@@ -10,7 +11,9 @@ async function setClipboard(page: import('@playwright/test').Page, text: string)
   await page.evaluate((t) => navigator.clipboard.writeText(t), text)
 }
 
-test('with the camera refused the scanner offers paste; an empty or invalid clipboard is refused, a valid payload fills the fields', async ({ page }) => {
+test('with the camera refused the scanner offers paste; an empty or invalid clipboard is refused, a valid payload fills the fields', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'))
   })
@@ -41,7 +44,10 @@ test('with the camera refused the scanner offers paste; an empty or invalid clip
   await expectStage(page, 'pinAuth')
 })
 
-test('without camera support the scanner-unavailable dialog offers paste; a refused clipboard changes nothing', async ({ page, context }) => {
+test('without camera support the scanner-unavailable dialog offers paste; a refused clipboard changes nothing', async ({
+  page,
+  context,
+}) => {
   await page.addInitScript(() => {
     Object.defineProperty(MediaDevices.prototype, 'getUserMedia', { value: undefined })
     navigator.clipboard.readText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'))
@@ -51,7 +57,9 @@ test('without camera support the scanner-unavailable dialog offers paste; a refu
   await chooseLanguageAndTenant(page)
   await page.getByTestId('pair-device-id-field').fill('kept')
   await page.getByTestId('pair-scan-button').click()
-  await expect(page.getByTestId('pair-scanner-unavailable')).toContainText('QR scan is not available on this device or simulator.')
+  await expect(page.getByTestId('pair-scanner-unavailable')).toContainText(
+    'QR scan is not available on this device or simulator.',
+  )
   await expectAccessible(page)
   await page.getByTestId('pair-fallback-paste').click()
   await expect(page.getByText('Clipboard content is invalid. Please check it.')).toBeVisible()

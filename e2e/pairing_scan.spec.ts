@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { fakeCameraLaunchOptions } from './support/camera_fixtures'
 import { chooseLanguageAndTenant, expectAccessible, expectStage, TENANT } from './support/device_setup'
@@ -6,7 +7,9 @@ import { chooseLanguageAndTenant, expectAccessible, expectStage, TENANT } from '
 // The fake camera shows the pairing code of the reception device.
 test.use({ launchOptions: fakeCameraLaunchOptions('pairing') })
 
-test('a pairing code scanned from the camera fills both fields, closes the scanner and waits for Pair', async ({ page }) => {
+test('a pairing code scanned from the camera fills both fields, closes the scanner and waits for Pair', async ({
+  page,
+}) => {
   const outside: string[] = []
   page.on('request', (r) => {
     const host = new URL(r.url()).hostname
@@ -39,7 +42,9 @@ test('a pairing code scanned from the camera fills both fields, closes the scann
   await page.getByTestId('pair-device-id-field').fill('dev-reception')
   await page.getByTestId('pair-submit').click()
   await expectStage(page, 'pinAuth')
-  expect(cloud.requestsTo(`/api/${TENANT}/fenvo/devices/pair`).map((r) => r.body)).toEqual([{ devicePublicId: 'dev-reception', pairingKey: 'KEY-dev-reception' }])
+  expect(cloud.requestsTo(`/api/${TENANT}/fenvo/devices/pair`).map((r) => r.body)).toEqual([
+    { devicePublicId: 'dev-reception', pairingKey: 'KEY-dev-reception' },
+  ])
   // The decoder comes from the app's own origin, never from a CDN.
   expect(outside).toEqual([])
 })

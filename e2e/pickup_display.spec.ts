@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
+
 import { createFakeCloud, errorBody, type FakeCloud } from '../test/fake-cloud'
 import { markNumberReady, pickupArea, setPickupNumbers } from '../test/fake-cloud/areas/pickup_display'
 import { productionArea } from '../test/fake-cloud/areas/production_display'
@@ -15,9 +16,14 @@ async function recordScreenRequests(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const calls = { wakeLock: 0, fullscreen: 0 }
     Object.defineProperty(window, '__screenCalls', { value: calls })
-    const lock = { request: () => Promise.resolve(void (calls.wakeLock += 1)).then(() => ({ release: () => Promise.resolve() })) }
+    const lock = {
+      request: () => Promise.resolve(void (calls.wakeLock += 1)).then(() => ({ release: () => Promise.resolve() })),
+    }
     Object.defineProperty(Navigator.prototype, 'wakeLock', { configurable: true, get: () => lock })
-    const original = Object.getOwnPropertyDescriptor(Element.prototype, 'requestFullscreen')?.value as (this: Element, options?: FullscreenOptions) => Promise<void>
+    const original = Object.getOwnPropertyDescriptor(Element.prototype, 'requestFullscreen')?.value as (
+      this: Element,
+      options?: FullscreenOptions,
+    ) => Promise<void>
     Element.prototype.requestFullscreen = function requestFullscreen(this: Element, options?: FullscreenOptions) {
       calls.fullscreen += 1
       return original.call(this, options)
@@ -25,11 +31,20 @@ async function recordScreenRequests(page: Page): Promise<void> {
   })
 }
 
-const screenCalls = (page: Page) => page.evaluate(() => (window as unknown as { __screenCalls: { wakeLock: number; fullscreen: number } }).__screenCalls)
-const firePlays = (page: Page) => page.evaluate(() => (window as unknown as { __soundPlays: string[] }).__soundPlays.filter((s) => s.includes('production_fire')).length)
+const screenCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __screenCalls: { wakeLock: number; fullscreen: number } }).__screenCalls)
+const firePlays = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __soundPlays: string[] }).__soundPlays.filter((s) => s.includes('production_fire'))
+        .length,
+  )
 
 /** A freshly paired pickup display on the fake service, with the page's clock under the test's control. */
-async function openPickup(page: Page, prepare: (cloud: FakeCloud) => void = () => undefined): Promise<{ cloud: FakeCloud; errors: string[] }> {
+async function openPickup(
+  page: Page,
+  prepare: (cloud: FakeCloud) => void = () => undefined,
+): Promise<{ cloud: FakeCloud; errors: string[] }> {
   const cloud = createFakeCloud()
   prepare(cloud)
   const errors: string[] = []
@@ -46,7 +61,9 @@ async function openPickup(page: Page, prepare: (cloud: FakeCloud) => void = () =
 
 const tile = (page: Page, id: string) => page.locator(`[data-tile="${id}"]`)
 
-test('the board shows its numbers with rotating headings, highlights new ready ones and pages through many', async ({ page }) => {
+test('the board shows its numbers with rotating headings, highlights new ready ones and pages through many', async ({
+  page,
+}) => {
   const { cloud, errors } = await openPickup(page)
   await expect(page.getByRole('heading', { name: 'Being prepared' })).toBeVisible()
   await expect(page.getByRole('heading', { name: 'Ready for pickup' })).toBeVisible()
@@ -75,7 +92,12 @@ test('the board shows its numbers with rotating headings, highlights new ready o
   await page.mouse.click(400, 400)
   await expect.poll(async () => (await screenCalls(page)).fullscreen).toBe(1)
 
-  setPickupNumbers(cloud, { ready: Array.from({ length: 150 }, (_, i) => ({ number: String(300 + i), at: new Date(Date.now() - (i + 2) * 60_000).toISOString() })) })
+  setPickupNumbers(cloud, {
+    ready: Array.from({ length: 150 }, (_, i) => ({
+      number: String(300 + i),
+      at: new Date(Date.now() - (i + 2) * 60_000).toISOString(),
+    })),
+  })
   await page.clock.runFor(2_000)
   const body = page.getByTestId('pickup-ready-body')
   await expect(body).toHaveAttribute('data-pages', /^[2-9]$/)
@@ -87,7 +109,9 @@ test('the board shows its numbers with rotating headings, highlights new ready o
   expect(errors).toEqual([])
 })
 
-test('an empty board shows the idle text; without answers for 60 s the stale band shows over the last numbers', async ({ page }) => {
+test('an empty board shows the idle text; without answers for 60 s the stale band shows over the last numbers', async ({
+  page,
+}) => {
   const { cloud } = await openPickup(page, (c) => {
     const kitchen = productionArea(c)
     kitchen.tickets = []
@@ -113,7 +137,9 @@ test('the wrong-mode answer shows the German band and polling goes on', async ({
   const { cloud } = await openPickup(page)
   cloud.override('GET', BOARD, () => errorBody(403, 'ERR_FENVO_MODE_MISMATCH'), { once: true })
   await page.clock.runFor(2_000)
-  await expect(page.getByTestId('pickup-wrong-mode')).toHaveText('Dieses Gerät ist im Portal nicht als Abholanzeige eingerichtet.')
+  await expect(page.getByTestId('pickup-wrong-mode')).toHaveText(
+    'Dieses Gerät ist im Portal nicht als Abholanzeige eingerichtet.',
+  )
   await expect(tile(page, 'p-101')).toBeVisible()
   await page.clock.runFor(2_000)
   await expect(page.getByTestId('pickup-wrong-mode')).toHaveCount(0)
@@ -138,7 +164,10 @@ test('with reduced motion a new ready number is highlighted without pulsing', as
   await expect(page.getByTestId('pickup-highlight')).toHaveAttribute('data-pulse', 'off')
 })
 
-test('the board follows the kitchen of the same service: reported at the pass is ready for pickup, picked up is gone', async ({ page, browser }) => {
+test('the board follows the kitchen of the same service: reported at the pass is ready for pickup, picked up is gone', async ({
+  page,
+  browser,
+}) => {
   const { cloud } = await openPickup(page, (c) => {
     const kitchen = productionArea(c)
     kitchen.settings.view = 'PASS'

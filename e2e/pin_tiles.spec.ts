@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
+
 import { createFakeCloud } from '../test/fake-cloud'
 import { coreState } from '../test/fake-cloud/areas/core'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
@@ -11,7 +12,16 @@ const LONG_NAME = 'Marianne Hoffmann'
 
 async function openPinPage(page: Page, rootFontSize: string): Promise<void> {
   const cloud = createFakeCloud()
-  coreState(cloud).employees.push({ publicId: 'emp-long', displayName: LONG_NAME, username: 'long', password: 'pw', pin: '135790', permissions: [], failedAttempts: 0, lockedUntil: null })
+  coreState(cloud).employees.push({
+    publicId: 'emp-long',
+    displayName: LONG_NAME,
+    username: 'long',
+    password: 'pw',
+    pin: '135790',
+    permissions: [],
+    failedAttempts: 0,
+    lockedUntil: null,
+  })
   await routeFakeCloud(page, cloud)
   await seedPrefs(page, {
     fenvo_app_locale_code: 'en',
@@ -36,7 +46,10 @@ for (const fontSize of ['16px', '20px']) {
     await expect(tile).toBeVisible()
     const name = tile.getByText(LONG_NAME)
     // Both lines at their full height: a squeezed name shows the second line cut through.
-    const { height, lineHeight } = await name.evaluate((el) => ({ height: el.getBoundingClientRect().height, lineHeight: parseFloat(getComputedStyle(el).lineHeight) }))
+    const { height, lineHeight } = await name.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      lineHeight: parseFloat(getComputedStyle(el).lineHeight),
+    }))
     expect(height).toBeGreaterThanOrEqual(2 * lineHeight - 0.5)
     expect(height).toBeLessThan(3 * lineHeight)
     // Nothing of the name or the chip lies outside the tile's border.
@@ -52,7 +65,9 @@ for (const fontSize of ['16px', '20px']) {
   })
 }
 
-test('phone: a short staff list keeps its tiles at their own height, and a keyboard types the PIN', async ({ page }) => {
+test('phone: a short staff list keeps its tiles at their own height, and a keyboard types the PIN', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 390, height: 844 })
   await openPinPage(page, '16px')
   const tiles = page.getByTestId('fenvo_pin_users_list').getByRole('button')

@@ -1,7 +1,15 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
+
 import { createFakeCloud, type FakeCloud } from '../test/fake-cloud'
-import { json, type FakeOutcome } from '../test/fake-cloud/fake_cloud'
-import { addCourtBooking, courtDay, PLAETZE_AREA_ID, PLAETZE_COURTS, plaetzeArea, type FakeCourtBooking } from '../test/fake-cloud/areas/plaetze'
+import {
+  addCourtBooking,
+  courtDay,
+  type FakeCourtBooking,
+  PLAETZE_AREA_ID,
+  PLAETZE_COURTS,
+  plaetzeArea,
+} from '../test/fake-cloud/areas/plaetze'
+import { type FakeOutcome, json } from '../test/fake-cloud/fake_cloud'
 import { screenshot } from './app_shell_support'
 import { expectAccessibleOnPausedClock, TENANT } from './support/device_setup'
 import { openCourtScreen } from './support/plaetze'
@@ -12,8 +20,25 @@ const BASE = `/api/${TENANT}/fenvo/reception/plaetze`
 function courtCloud(): { cloud: FakeCloud; team: FakeCourtBooking; online: FakeCourtBooking } {
   const cloud = createFakeCloud()
   const area = plaetzeArea(cloud)
-  const team = addCourtBooking(area, { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 18 * 60, dauerMin: 60, herkunft: 'TEAM', gastName: 'Ada', changedAt: 0 })
-  const online = addCourtBooking(area, { courtIds: [PLAETZE_COURTS.three], datum: courtDay(), von: 19 * 60, dauerMin: 60, herkunft: 'ONLINE', gastName: 'Cleo', buchungsnummer: 'AB12', changedAt: 0 })
+  const team = addCourtBooking(area, {
+    courtIds: [PLAETZE_COURTS.one],
+    datum: courtDay(),
+    von: 18 * 60,
+    dauerMin: 60,
+    herkunft: 'TEAM',
+    gastName: 'Ada',
+    changedAt: 0,
+  })
+  const online = addCourtBooking(area, {
+    courtIds: [PLAETZE_COURTS.three],
+    datum: courtDay(),
+    von: 19 * 60,
+    dauerMin: 60,
+    herkunft: 'ONLINE',
+    gastName: 'Cleo',
+    buchungsnummer: 'AB12',
+    changedAt: 0,
+  })
   return { cloud, team, online }
 }
 
@@ -141,7 +166,9 @@ test.describe('new booking', () => {
     for (const minutes of [30, 60, 90, 120]) await expect(book.getByTestId(`plaetze-book-dur-${minutes}`)).toBeVisible()
     await expect(book.getByTestId('plaetze-book-dur-30')).toHaveAttribute('aria-pressed', 'true')
     await expect(book.getByTestId(`plaetze-book-court-${PLAETZE_COURTS.two}`)).toContainText('free · approx. €12.00')
-    expect(cloud.requestsTo(`${BASE}/availability`, 'GET').map((r) => r.query)).toEqual([{ area: PLAETZE_AREA_ID, date: courtDay(), duration: '30' }])
+    expect(cloud.requestsTo(`${BASE}/availability`, 'GET').map((r) => r.query)).toEqual([
+      { area: PLAETZE_AREA_ID, date: courtDay(), duration: '30' },
+    ])
     await expectAccessibleOnPausedClock(page)
 
     await book.getByTestId(`plaetze-book-court-${PLAETZE_COURTS.two}`).click()
@@ -152,7 +179,12 @@ test.describe('new booking', () => {
     await expect(done.getByTestId('plaetze-book-done')).toContainText('17:30')
     const posts = cloud.requestsTo(`${BASE}/bookings`, 'POST')
     expect(posts).toHaveLength(1)
-    expect(posts[0].body).toMatchObject({ platzIds: [PLAETZE_COURTS.one, PLAETZE_COURTS.two], von: '17:30', dauerMin: 30, gastName: 'Dora' })
+    expect(posts[0].body).toMatchObject({
+      platzIds: [PLAETZE_COURTS.one, PLAETZE_COURTS.two],
+      von: '17:30',
+      dauerMin: 30,
+      gastName: 'Dora',
+    })
     await expectAccessibleOnPausedClock(page)
     await done.getByTestId('plaetze-book-done-close').click()
     const made = plaetzeArea(cloud).bookings.find((b) => b.gastName === 'Dora')
@@ -161,7 +193,9 @@ test.describe('new booking', () => {
     await expect(page.getByTestId(`plaetze-tl-booking-${made?.publicId}-${PLAETZE_COURTS.two}`)).toBeVisible()
   })
 
-  test('a service longest of 5,000,000 minutes opens Book now with the durations the opening holds', async ({ page }) => {
+  test('a service longest of 5,000,000 minutes opens Book now with the durations the opening holds', async ({
+    page,
+  }) => {
     const { cloud } = courtCloud()
     plaetzeArea(cloud).areas[0].dauerMaxMin = 5_000_000
     await openCourtScreen(page, { cloud, time: '09:10' })
@@ -181,10 +215,21 @@ test.describe('new booking', () => {
       release = resolve
     })
     // The 30-minute answer comes last and would offer court 1, which is taken for 60 minutes.
-    cloud.override('GET', `${BASE}/availability`, async (): Promise<FakeOutcome> => {
-      await held
-      return json(200, [{ von: '17:30', bis: '18:00', freiePlaetze: [{ publicId: PLAETZE_COURTS.one, name: 'Court 1', preisCent: 999 }] }])
-    }, { once: true })
+    cloud.override(
+      'GET',
+      `${BASE}/availability`,
+      async (): Promise<FakeOutcome> => {
+        await held
+        return json(200, [
+          {
+            von: '17:30',
+            bis: '18:00',
+            freiePlaetze: [{ publicId: PLAETZE_COURTS.one, name: 'Court 1', preisCent: 999 }],
+          },
+        ])
+      },
+      { once: true },
+    )
     await openCourtScreen(page, { cloud, time: '17:10' })
     await page.getByTestId('plaetze-book-button').click()
     const book = page.getByRole('dialog', { name: 'Book now' })
@@ -200,16 +245,25 @@ test.describe('new booking', () => {
     await expect(book).not.toContainText('9.99')
   })
 
-  test('a court taken meanwhile is deselected, both texts show and the availability is read again', async ({ page }) => {
+  test('a court taken meanwhile is deselected, both texts show and the availability is read again', async ({
+    page,
+  }) => {
     const { cloud } = courtCloud()
     await openCourtScreen(page, { cloud, time: '17:10' })
     await page.getByTestId('plaetze-book-button').click()
     const book = page.getByRole('dialog', { name: 'Book now' })
     await book.getByTestId(`plaetze-book-court-${PLAETZE_COURTS.one}`).click()
     await book.getByTestId(`plaetze-book-court-${PLAETZE_COURTS.two}`).click()
-    cloud.override('POST', `${BASE}/bookings`, () => json(409, { errorCode: 'PLATZ_BELEGT', detail: { platzPublicIds: [PLAETZE_COURTS.one] } }), { once: true })
+    cloud.override(
+      'POST',
+      `${BASE}/bookings`,
+      () => json(409, { errorCode: 'PLATZ_BELEGT', detail: { platzPublicIds: [PLAETZE_COURTS.one] } }),
+      { once: true },
+    )
     await book.getByTestId('plaetze-book-submit').click()
-    await expect(book.getByTestId('plaetze-book-error')).toHaveText('The court was just taken. The view has been reloaded, please choose again.')
+    await expect(book.getByTestId('plaetze-book-error')).toHaveText(
+      'The court was just taken. The view has been reloaded, please choose again.',
+    )
     await expect(book.getByTestId('plaetze-book-refreshed')).toHaveText('The availability has been updated.')
     await expect(book.getByTestId(`plaetze-book-court-${PLAETZE_COURTS.one}`)).toHaveAttribute('aria-pressed', 'false')
     await expect(book.getByTestId(`plaetze-book-court-${PLAETZE_COURTS.two}`)).toHaveAttribute('aria-pressed', 'true')
@@ -238,7 +292,14 @@ test.describe('blocks', () => {
     await expect(toast(page)).toHaveText('Block created.')
     const posts = bodiesOf(cloud, '/blocks', 'POST')
     expect(posts).toHaveLength(2)
-    expect(posts[0]).toMatchObject({ bereichId: PLAETZE_AREA_ID, platzId: null, von: null, bis: null, grund: 'Tournament', trotzdem: null })
+    expect(posts[0]).toMatchObject({
+      bereichId: PLAETZE_AREA_ID,
+      platzId: null,
+      von: null,
+      bis: null,
+      grund: 'Tournament',
+      trotzdem: null,
+    })
     expect(posts[1]).toMatchObject({ trotzdem: true })
     expect(plaetzeArea(cloud).blocks.some((b) => b.grund === 'Tournament')).toBe(true)
   })

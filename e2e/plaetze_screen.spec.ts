@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test'
+
 import { createFakeCloud } from '../test/fake-cloud'
-import { addCourtBooking, courtDay, PLAETZE_AREA_ID, PLAETZE_COURTS, plaetzeArea } from '../test/fake-cloud/areas/plaetze'
+import {
+  addCourtBooking,
+  courtDay,
+  PLAETZE_AREA_ID,
+  PLAETZE_COURTS,
+  plaetzeArea,
+} from '../test/fake-cloud/areas/plaetze'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { expectAccessible, screenshot } from './app_shell_support'
 import { expectStage, TENANT } from './support/device_setup'
@@ -10,7 +17,9 @@ import { signInAtReception } from './support/reception'
 const AREAS = `/api/${TENANT}/fenvo/reception/plaetze/areas`
 
 test.describe('device scope', () => {
-  test('switches from the tables to a court area, keeps it across a reload and explains an area that is gone', async ({ page }) => {
+  test('switches from the tables to a court area, keeps it across a reload and explains an area that is gone', async ({
+    page,
+  }) => {
     const cloud = createFakeCloud()
     await routeFakeCloud(page, cloud)
     await page.setViewportSize({ width: 1280, height: 860 })
@@ -49,7 +58,15 @@ test.describe('device scope', () => {
 test.describe('court screen', () => {
   test('wide: area name, clock, court cards, timeline boxes and day lists; accessible', async ({ page }) => {
     const cloud = createFakeCloud()
-    const ada = addCourtBooking(plaetzeArea(cloud), { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 18 * 60, dauerMin: 90, herkunft: 'TEAM', gastName: 'Ada', changedAt: 0 })
+    const ada = addCourtBooking(plaetzeArea(cloud), {
+      courtIds: [PLAETZE_COURTS.one],
+      datum: courtDay(),
+      von: 18 * 60,
+      dauerMin: 90,
+      herkunft: 'TEAM',
+      gastName: 'Ada',
+      changedAt: 0,
+    })
     await openCourtScreen(page, { cloud })
     await expect(page.getByTestId('plaetze-title')).toHaveText('Tennis')
     await expect(page.getByTestId('plaetze-now')).toHaveText('18:10')
@@ -66,7 +83,15 @@ test.describe('court screen', () => {
 
   test('narrow: app bar with the scope button above one scrolling column', async ({ page }) => {
     const cloud = createFakeCloud()
-    const ada = addCourtBooking(plaetzeArea(cloud), { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 18 * 60, dauerMin: 90, herkunft: 'TEAM', gastName: 'Ada', changedAt: 0 })
+    const ada = addCourtBooking(plaetzeArea(cloud), {
+      courtIds: [PLAETZE_COURTS.one],
+      datum: courtDay(),
+      von: 18 * 60,
+      dauerMin: 90,
+      herkunft: 'TEAM',
+      gastName: 'Ada',
+      changedAt: 0,
+    })
     await openCourtScreen(page, { cloud, width: 420, paused: false })
     await expect(page.getByTestId('plaetze-scope-button')).toBeVisible()
     await expect(page.getByTestId(`plaetze-court-text-${PLAETZE_COURTS.one}`)).toHaveText('Occupied until 19:30 · Ada')
@@ -83,7 +108,15 @@ test.describe('court screen', () => {
     const cloud = await openCourtScreen(page)
     expect(await newBookingSounds(page)).toBe(0)
     // After the first answer of the feed, which is only the baseline.
-    addCourtBooking(plaetzeArea(cloud), { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 18 * 60, dauerMin: 90, herkunft: 'ONLINE', gastName: 'Ada', changedAt: Date.now() + 60_000 })
+    addCourtBooking(plaetzeArea(cloud), {
+      courtIds: [PLAETZE_COURTS.one],
+      datum: courtDay(),
+      von: 18 * 60,
+      dauerMin: 90,
+      herkunft: 'ONLINE',
+      gastName: 'Ada',
+      changedAt: Date.now() + 60_000,
+    })
     await page.clock.runFor(20_500)
     await expect(page.getByTestId('plaetze-alert')).toContainText('New online booking: Ada, Court 1, 18:00')
     await expect(page.getByTestId('plaetze-alert-view')).toBeVisible()
@@ -93,18 +126,33 @@ test.describe('court screen', () => {
     await screenshot(page, 'plaetze-alert')
   })
 
-  test('without a change feed, a booking the desk declined is never announced as cancelled by the guest', async ({ page }) => {
+  test('without a change feed, a booking the desk declined is never announced as cancelled by the guest', async ({
+    page,
+  }) => {
     const cloud = createFakeCloud()
     const area = plaetzeArea(cloud)
     area.sinceSupported = false
-    const rained = addCourtBooking(area, { courtIds: [PLAETZE_COURTS.two], datum: courtDay(1), von: 9 * 60, gastName: 'Rained Off', buchungsnummer: 'RN77', changedAt: 0 })
+    const rained = addCourtBooking(area, {
+      courtIds: [PLAETZE_COURTS.two],
+      datum: courtDay(1),
+      von: 9 * 60,
+      gastName: 'Rained Off',
+      buchungsnummer: 'RN77',
+      changedAt: 0,
+    })
     await openCourtScreen(page, { cloud })
     // Another day is shown; today and tomorrow are still watched by the refresh.
     await page.getByTestId('plaetze-day-next').click()
     await page.getByTestId('plaetze-day-next').click()
     await expect(page.getByTestId('plaetze-day-today')).toBeVisible()
     await page.clock.runFor(20_500)
-    await expect.poll(() => cloud.requestsTo(`/api/${TENANT}/fenvo/reception/plaetze/day`).filter((r) => r.query.date === courtDay(1)).length).toBe(1)
+    await expect
+      .poll(
+        () =>
+          cloud.requestsTo(`/api/${TENANT}/fenvo/reception/plaetze/day`).filter((r) => r.query.date === courtDay(1))
+            .length,
+      )
+      .toBe(1)
 
     await page.getByTestId('plaetze-search-field').fill('RN77')
     await page.getByTestId('plaetze-search-go').click()
@@ -116,14 +164,30 @@ test.describe('court screen', () => {
     expect(rained.status).toBe('ABGESAGT')
 
     for (let run = 0; run < 2; run += 1) await page.clock.runFor(20_500)
-    await expect.poll(() => cloud.requestsTo(`/api/${TENANT}/fenvo/reception/plaetze/day`).filter((r) => r.query.date === courtDay(1)).length).toBe(3)
+    await expect
+      .poll(
+        () =>
+          cloud.requestsTo(`/api/${TENANT}/fenvo/reception/plaetze/day`).filter((r) => r.query.date === courtDay(1))
+            .length,
+      )
+      .toBe(3)
     await expect(page.getByTestId('plaetze-alert')).toHaveCount(0)
     expect(await newBookingSounds(page)).toBe(0)
   })
 
-  test('narrow: 16 above the header and 32 below the lists; a five-minute booking stays 8 px wide', async ({ page }) => {
+  test('narrow: 16 above the header and 32 below the lists; a five-minute booking stays 8 px wide', async ({
+    page,
+  }) => {
     const cloud = createFakeCloud()
-    const short = addCourtBooking(plaetzeArea(cloud), { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 9 * 60, dauerMin: 5, herkunft: 'TEAM', gastName: 'Quick', changedAt: 0 })
+    const short = addCourtBooking(plaetzeArea(cloud), {
+      courtIds: [PLAETZE_COURTS.one],
+      datum: courtDay(),
+      von: 9 * 60,
+      dauerMin: 5,
+      herkunft: 'TEAM',
+      gastName: 'Quick',
+      changedAt: 0,
+    })
     await openCourtScreen(page, { cloud, width: 420 })
     const bar = await page.getByTestId('fenvo_mode_app_bar').boundingBox()
     const header = await page.getByTestId('plaetze-header').boundingBox()
@@ -133,16 +197,21 @@ test.describe('court screen', () => {
     // 420 wide leaves well under 1.4 px per minute for 14 hours, so the axis runs at 1.4.
     expect((await box.boundingBox())!.width).toBe(8)
 
-    const below = await page.getByTestId('plaetze-screen').locator('main').evaluate((main) => {
-      main.scrollTop = main.scrollHeight
-      const lists = main.querySelector('[data-testid="plaetze-day-lists"]')!.getBoundingClientRect()
-      return main.getBoundingClientRect().bottom - lists.bottom
-    })
+    const below = await page
+      .getByTestId('plaetze-screen')
+      .locator('main')
+      .evaluate((main) => {
+        main.scrollTop = main.scrollHeight
+        const lists = main.querySelector('[data-testid="plaetze-day-lists"]')!.getBoundingClientRect()
+        return main.getBoundingClientRect().bottom - lists.bottom
+      })
     expect(Math.abs(below - 32)).toBeLessThanOrEqual(1)
     await screenshot(page, 'plaetze-screen-narrow-insets')
   })
 
-  test('both forms keep clear of the safe area on all four sides; the narrow title starts 12 inside it', async ({ page }) => {
+  test('both forms keep clear of the safe area on all four sides; the narrow title starts 12 inside it', async ({
+    page,
+  }) => {
     const insets = { top: 20, right: 30, bottom: 24, left: 40 }
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets })
@@ -169,13 +238,26 @@ test.describe('court screen', () => {
     await page.reload()
     const field = page.getByTestId('plaetze-search-field')
     await expect(field).toBeFocused()
-    expect(await page.getByTestId('plaetze-screen').locator('main').evaluate((main) => main.scrollTop)).toBe(0)
+    expect(
+      await page
+        .getByTestId('plaetze-screen')
+        .locator('main')
+        .evaluate((main) => main.scrollTop),
+    ).toBe(0)
     expect((await field.boundingBox())!.y).toBeGreaterThan(240)
   })
 
   test('Arabic keeps the timeline left to right while the page reads right to left', async ({ page }) => {
     const cloud = createFakeCloud()
-    const ada = addCourtBooking(plaetzeArea(cloud), { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 18 * 60, dauerMin: 90, herkunft: 'TEAM', gastName: 'Ada', changedAt: 0 })
+    const ada = addCourtBooking(plaetzeArea(cloud), {
+      courtIds: [PLAETZE_COURTS.one],
+      datum: courtDay(),
+      von: 18 * 60,
+      dauerMin: 90,
+      herkunft: 'TEAM',
+      gastName: 'Ada',
+      changedAt: 0,
+    })
     await openCourtScreen(page, { cloud, locale: 'ar', paused: false })
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
     await expect(page.getByTestId('plaetze-timeline')).toHaveAttribute('dir', 'ltr')

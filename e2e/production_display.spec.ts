@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+
 import { createFakeCloud, errorBody, NETWORK_ERROR } from '../test/fake-cloud'
 import { addKitchenOrder, kitchenItem, productionArea } from '../test/fake-cloud/areas/production_display'
 import { recordSoundPlays } from './support/checkin'
@@ -35,7 +36,11 @@ test('the board loads, lays out its cards, moves items and whole cards, and open
   await item(page, 'i-101a').click()
   await expect(item(page, 'i-101a')).toHaveAttribute('data-status', 'ready')
   await expect(item(page, 'i-101a')).toContainText('Ready')
-  await expect.poll(() => cloud.requestsTo(`${KITCHEN_BASE}/items/i-101a/status`, 'POST').map((r) => (r.body as { to: string }).to)).toEqual(['READY'])
+  await expect
+    .poll(() =>
+      cloud.requestsTo(`${KITCHEN_BASE}/items/i-101a/status`, 'POST').map((r) => (r.body as { to: string }).to),
+    )
+    .toEqual(['READY'])
 
   // A head tap sets the whole card ready and offers the undo for 5 s.
   await ticket(page, 'r-104:d-1').getByTestId('prod-card-head').click()
@@ -103,7 +108,11 @@ test('a pass-view ticket that is not complete asks first and then reports with f
 
   await card.getByTestId('prod-pass-button').click()
   await page.getByRole('button', { name: 'Report anyway' }).click()
-  await expect.poll(() => cloud.requestsTo(`${KITCHEN_BASE}/receipts/r-101/pass`, 'POST').map((r) => (r.body as { force: boolean }).force)).toEqual([true])
+  await expect
+    .poll(() =>
+      cloud.requestsTo(`${KITCHEN_BASE}/receipts/r-101/pass`, 'POST').map((r) => (r.body as { force: boolean }).force),
+    )
+    .toEqual([true])
   await expect(card.getByTestId('prod-pass-button')).toHaveText('Picked up')
 })
 
@@ -123,11 +132,15 @@ test('"Out today" searches once after typing, blocks a product and shows a faile
 
   await dialog.getByTestId('prod-hit-p-burger').getByTestId('prod-hit-block').click()
   await expect(dialog.getByTestId('prod-current-p-burger')).toContainText('Out')
-  expect(cloud.requestsTo(`${KITCHEN_BASE}/availability/p-burger`, 'PUT').map((r) => r.body)).toEqual([{ mode: 'BLOCKED', remainingQty: null }])
+  expect(cloud.requestsTo(`${KITCHEN_BASE}/availability/p-burger`, 'PUT').map((r) => r.body)).toEqual([
+    { mode: 'BLOCKED', remainingQty: null },
+  ])
 
   cloud.override('PUT', `${KITCHEN_BASE}/availability/:id`, () => errorBody(500, 'ERR_INTERNAL'), { once: true })
   await dialog.getByTestId('prod-current-p-burger').getByTestId('prod-current-clear').click()
-  await expect(dialog.getByTestId('prod-availability-error')).toHaveText('The action could not be completed. Please try again.')
+  await expect(dialog.getByTestId('prod-availability-error')).toHaveText(
+    'The action could not be completed. Please try again.',
+  )
   await expect(dialog.getByTestId('prod-current-p-burger')).toBeVisible()
 })
 
@@ -148,7 +161,9 @@ test('without the service the banner counts the seconds; back online it goes', a
   await expect(banner).toHaveCount(0)
 })
 
-test('the screen stays on, full screen follows a tap, a blocked sound is silent, and a 401 drops the pairing', async ({ page }) => {
+test('the screen stays on, full screen follows a tap, a blocked sound is silent, and a 401 drops the pairing', async ({
+  page,
+}) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await recordScreenRequests(page)
@@ -162,7 +177,15 @@ test('the screen stays on, full screen follows a tap, a blocked sound is silent,
   addKitchenOrder(cloud, { ticketKey: 'r-300', items: [kitchenItem('i-300a', { name: 'Soup' })] })
   await page.clock.runFor(2_500)
   await expect(ticket(page, 'r-300')).toBeVisible()
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __soundPlays: string[] }).__soundPlays.filter((s) => s.includes('production_new')).length)).toBe(1)
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __soundPlays: string[] }).__soundPlays.filter((s) => s.includes('production_new'))
+            .length,
+      ),
+    )
+    .toBe(1)
 
   const before = (await screenRequests(page)).fullscreen
   await page.getByTestId('prod-device-name').click()

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, type Locator, type Page, test } from '@playwright/test'
+
 import { createFakeCloud, errorBody, type FakeCloud } from '../test/fake-cloud'
 import { addKitchenOrder, kitchenItem, productionArea } from '../test/fake-cloud/areas/production_display'
 import { item, KITCHEN_BASE, openKitchenBoard, ticket } from './support/kitchen'
@@ -14,7 +15,8 @@ async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000))
 }
 
-const statusWrites = (cloud: FakeCloud, id: string) => cloud.requestsTo(`${KITCHEN_BASE}/items/${id}/status`, 'POST').map((r) => (r.body as { to: string }).to)
+const statusWrites = (cloud: FakeCloud, id: string) =>
+  cloud.requestsTo(`${KITCHEN_BASE}/items/${id}/status`, 'POST').map((r) => (r.body as { to: string }).to)
 
 /** Two taps on one spot of the screen, `gapMs` apart on the page's clock. */
 async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
@@ -26,7 +28,8 @@ async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<vo
   await page.mouse.click(x, y)
 }
 
-const fontSizeOf = (button: Locator) => button.locator('.vu-button-label').evaluate((el) => getComputedStyle(el).fontSize)
+const fontSizeOf = (button: Locator) =>
+  button.locator('.vu-button-label').evaluate((el) => getComputedStyle(el).fontSize)
 
 test('a double tap on a card head marks one ticket ready, and the undo restores that ticket', async ({ page }) => {
   const cloud = createFakeCloud()
@@ -39,13 +42,17 @@ test('a double tap on a card head marks one ticket ready, and the undo restores 
   await expect(page.getByTestId('prod-undo-bar')).toBeVisible()
   await expect(ticket(page, 'r-101')).toHaveCount(0)
   await expect(ticket(page, 'r-102:c-starter')).toBeVisible()
-  await expect.poll(() => [statusWrites(cloud, 'i-101a'), statusWrites(cloud, 'i-101b')]).toEqual([['READY'], ['READY']])
+  await expect
+    .poll(() => [statusWrites(cloud, 'i-101a'), statusWrites(cloud, 'i-101b')])
+    .toEqual([['READY'], ['READY']])
   expect(statusWrites(cloud, 'i-102s')).toEqual([])
 
   await page.getByTestId('prod-undo').click()
   await expect(item(page, 'i-101a')).toHaveAttribute('data-status', 'open')
   await expect(item(page, 'i-101b')).toHaveAttribute('data-status', 'inProgress')
-  await expect.poll(() => [statusWrites(cloud, 'i-101a'), statusWrites(cloud, 'i-101b'), statusWrites(cloud, 'i-102s')]).toEqual([['READY', 'OPEN'], ['READY', 'IN_PROGRESS'], []])
+  await expect
+    .poll(() => [statusWrites(cloud, 'i-101a'), statusWrites(cloud, 'i-101b'), statusWrites(cloud, 'i-102s')])
+    .toEqual([['READY', 'OPEN'], ['READY', 'IN_PROGRESS'], []])
 
   // Once the cards have held still, the next tap counts again.
   await page.clock.runFor(500)
@@ -73,7 +80,9 @@ test('a double tap on "Ready at the pass" reports the ticket once and does not p
   await expect.poll(() => cloud.requestsTo(`${KITCHEN_BASE}/receipts/r-101/served`, 'POST')).toHaveLength(1)
 })
 
-test('a new order that comes up below a card leaves that card\'s taps alone, also two taps on one card; the new card waits until it has settled', async ({ page }) => {
+test("a new order that comes up below a card leaves that card's taps alone, also two taps on one card; the new card waits until it has settled", async ({
+  page,
+}) => {
   const cloud = createFakeCloud()
   await openKitchenBoard(page, cloud)
   await expect(ticket(page, 'r-104:d-1')).toBeVisible()
@@ -92,7 +101,9 @@ test('a new order that comes up below a card leaves that card\'s taps alone, als
   await expect(item(page, 'i-101a')).toHaveAttribute('data-status', 'ready')
   // Its neighbour on the same card kept its place and its face: it takes its tap at once too.
   await item(page, 'i-101b').click()
-  await expect.poll(() => [statusWrites(cloud, 'i-101a'), statusWrites(cloud, 'i-101b')]).toEqual([['READY'], ['READY']])
+  await expect
+    .poll(() => [statusWrites(cloud, 'i-101a'), statusWrites(cloud, 'i-101b')])
+    .toEqual([['READY'], ['READY']])
   await expect(ticket(page, 'r-101')).toHaveCount(0)
   expect(statusWrites(cloud, 'i-120a')).toEqual([])
 
@@ -101,7 +112,9 @@ test('a new order that comes up below a card leaves that card\'s taps alone, als
   await expect.poll(() => statusWrites(cloud, 'i-120a')).toEqual(['READY'])
 })
 
-test('at font scale 2 the buttons grow; a course fires, a done ticket comes back, a void is seen, the sheet takes most of the screen', async ({ page }) => {
+test('at font scale 2 the buttons grow; a course fires, a done ticket comes back, a void is seen, the sheet takes most of the screen', async ({
+  page,
+}) => {
   const cloud = createFakeCloud()
   productionArea(cloud).settings.fontScale = 2
   await openKitchenBoard(page, cloud)
@@ -145,10 +158,16 @@ test('at font scale 2 the buttons grow; a course fires, a done ticket comes back
   expect(await sheet.evaluate((el) => el.style.maxHeight)).toBe(`${Math.floor(1000 * 0.85)}px`)
 })
 
-test('the totals show exactly the board\'s rows after two products of one name change places', async ({ page }) => {
+test("the totals show exactly the board's rows after two products of one name change places", async ({ page }) => {
   const cloud = createFakeCloud()
-  addKitchenOrder(cloud, { ticketKey: 'r-310', items: [kitchenItem('i-310a', { name: 'Soup', productPublicId: 'p-soup-a', qty: '3' })] })
-  const later = addKitchenOrder(cloud, { ticketKey: 'r-311', items: [kitchenItem('i-311a', { name: 'Soup', productPublicId: 'p-soup-b', qty: '1' })] })
+  addKitchenOrder(cloud, {
+    ticketKey: 'r-310',
+    items: [kitchenItem('i-310a', { name: 'Soup', productPublicId: 'p-soup-a', qty: '3' })],
+  })
+  const later = addKitchenOrder(cloud, {
+    ticketKey: 'r-311',
+    items: [kitchenItem('i-311a', { name: 'Soup', productPublicId: 'p-soup-b', qty: '1' })],
+  })
   await openKitchenBoard(page, cloud)
   await expect(ticket(page, 'r-311')).toBeVisible()
   await page.getByTestId('prod-totals-button').click()
@@ -161,7 +180,9 @@ test('the totals show exactly the board\'s rows after two products of one name c
   await expect(rows).toHaveText(['5×Soup', '4×Tomato soup', '3×Soup', '2×Fries', '1×Burger', '1×Pizza', '1×Risotto'])
 })
 
-test('the full-screen button shows the real state after its own taps and after the browser leaves full screen', async ({ page }) => {
+test('the full-screen button shows the real state after its own taps and after the browser leaves full screen', async ({
+  page,
+}) => {
   const cloud = createFakeCloud()
   await openKitchenBoard(page, cloud)
   const button = page.getByTestId('prod-fullscreen-button')
@@ -187,7 +208,7 @@ test('the full-screen button shows the real state after its own taps and after t
   await expect(button).toHaveAttribute('data-on', 'false')
 })
 
-test('a failed action\'s message shows at the bottom edge and leaves the top bar tappable', async ({ page }) => {
+test("a failed action's message shows at the bottom edge and leaves the top bar tappable", async ({ page }) => {
   const cloud = createFakeCloud()
   cloud.override('POST', `${KITCHEN_BASE}/items/:id/status`, () => errorBody(500, 'ERR_INTERNAL'), { once: true })
   await openKitchenBoard(page, cloud)

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { createFakeCloud, NETWORK_ERROR, type FakeCloud } from '../test/fake-cloud'
+import { expect, type Page, test } from '@playwright/test'
+
+import { createFakeCloud, type FakeCloud, NETWORK_ERROR } from '../test/fake-cloud'
 import { atLocal, receptionArea, receptionToday } from '../test/fake-cloud/areas/reception'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { expectAccessible, TENANT } from './support/device_setup'
@@ -28,7 +29,9 @@ function addDaysText(day: string, n: number): string {
 const checks = (cloud: FakeCloud) => cloud.requestsTo(`${BASE}/availability`, 'GET')
 const bookings = (cloud: FakeCloud) => cloud.requestsTo(`${BASE}/reservations/staff`, 'POST')
 
-test('checks at once and 300 ms after a change, saves with one key across a failure, and shows the booking on its day', async ({ page }) => {
+test('checks at once and 300 ms after a change, saves with one key across a failure, and shows the booking on its day', async ({
+  page,
+}) => {
   const cloud = await open(page)
   await page.getByTestId('reception-book-button').click()
   await expect.poll(() => checks(cloud).length).toBe(5)
@@ -46,7 +49,11 @@ test('checks at once and 300 ms after a change, saves with one key across a fail
   expect(checks(cloud)).toHaveLength(5)
   await page.clock.runFor(1)
   await expect.poll(() => checks(cloud).length).toBe(10)
-  expect(checks(cloud).slice(5).every((r) => r.query.persons === '3')).toBe(true)
+  expect(
+    checks(cloud)
+      .slice(5)
+      .every((r) => r.query.persons === '3'),
+  ).toBe(true)
   await page.clock.resume()
 
   const tomorrow = addDaysText(day, 1)
@@ -69,7 +76,12 @@ test('checks at once and 300 ms after a change, saves with one key across a fail
   expect(sent).toHaveLength(2)
   expect(sent[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/)
   expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key'])
-  expect(sent[1].body).toMatchObject({ gastName: 'Grace Hopper', personen: 3, datum: tomorrow, notizIntern: 'Aufnahme: Telefon' })
+  expect(sent[1].body).toMatchObject({
+    gastName: 'Grace Hopper',
+    personen: 3,
+    datum: tomorrow,
+    notizIntern: 'Aufnahme: Telefon',
+  })
   await expect(page.getByTestId('reception-list')).toContainText('Grace Hopper')
   await expect(page.getByTestId('reception-day-today')).toBeVisible()
 

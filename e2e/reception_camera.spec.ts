@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+
 import { createFakeCloud } from '../test/fake-cloud'
 import { atLocal, receptionArea, receptionToday } from '../test/fake-cloud/areas/reception'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
@@ -25,7 +26,9 @@ test('a reservation QR shown to the camera opens its reservation with one beep',
   await expect(page.getByTestId('checkin-scanner')).toHaveCount(0)
   await expect(page.getByTestId('reception-detail')).toContainText('Aylin Demir')
   await expect(page.getByTestId('reception-filter-all')).toHaveAttribute('aria-pressed', 'true')
-  expect(cloud.requestsTo(`/api/${TENANT}/fenvo/reception/code`, 'POST').map((r) => r.body)).toEqual([{ code: 'VR1.r3' }])
+  expect(cloud.requestsTo(`/api/${TENANT}/fenvo/reception/code`, 'POST').map((r) => r.body)).toEqual([
+    { code: 'VR1.r3' },
+  ])
   await expect.poll(() => beepCount(page)).toBe(1)
   await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0)
   await expect(page.getByTestId('reception-scan-reservation-problem')).toHaveCount(0)
@@ -37,7 +40,14 @@ test('the scanned reservation far down the list glides to a tenth of the list pa
   const area = receptionArea(cloud)
   const r3 = area.reservations.find((r) => r.id === 'r3')!
   // Forty guests earlier and twenty later put Aylin Demir's card far down, with room below it.
-  for (let i = 0; i < 60; i += 1) area.reservations.push({ ...r3, id: `more-${i}`, name: `Gast ${i}`, von: atLocal(receptionToday(), i < 40 ? '07:00' : '23:00').toISOString(), bis: null })
+  for (let i = 0; i < 60; i += 1)
+    area.reservations.push({
+      ...r3,
+      id: `more-${i}`,
+      name: `Gast ${i}`,
+      von: atLocal(receptionToday(), i < 40 ? '07:00' : '23:00').toISOString(),
+      bis: null,
+    })
   await routeFakeCloud(page, cloud)
   await signInAtReception(page, cloud)
   await expect(page.getByTestId('reception-list')).toBeVisible()

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { createFakeCloud, json, type FakeCloud } from '../test/fake-cloud'
+import { expect, type Page, test } from '@playwright/test'
+
+import { createFakeCloud, type FakeCloud, json } from '../test/fake-cloud'
 import { atLocal, receptionArea, receptionToday } from '../test/fake-cloud/areas/reception'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { expectAccessible, TENANT } from './support/device_setup'
@@ -19,9 +20,14 @@ async function open(page: Page, time: string, seed: (cloud: FakeCloud) => void =
   return cloud
 }
 
-const writes = (cloud: FakeCloud) => cloud.requests.filter((r) => r.method !== 'GET' && r.path.startsWith(base)).map((r) => [r.method, r.path.slice(base.length), r.body])
+const writes = (cloud: FakeCloud) =>
+  cloud.requests
+    .filter((r) => r.method !== 'GET' && r.path.startsWith(base))
+    .map((r) => [r.method, r.path.slice(base.length), r.body])
 
-test('confirming a request sends the version once, even on a double tap, and cancelling needs a reason', async ({ page }) => {
+test('confirming a request sends the version once, even on a double tap, and cancelling needs a reason', async ({
+  page,
+}) => {
   const cloud = await open(page, '17:00', (c) => {
     receptionArea(c).reservations.find((r) => r.id === 'r2')!.name = 'Ada'
   })
@@ -39,7 +45,11 @@ test('confirming a request sends the version once, even on a double tap, and can
   await page.getByTestId('reception-cancel-reason-guest').click()
   await confirm.click()
   await expect(page.getByText('Reservation of Familie Berger cancelled.')).toBeVisible()
-  expect(writes(cloud).at(-1)).toEqual(['POST', '/reservations/r1/stornieren', { version: 3, grund: 'Guest cancelled' }])
+  expect(writes(cloud).at(-1)).toEqual([
+    'POST',
+    '/reservations/r1/stornieren',
+    { version: 3, grund: 'Guest cancelled' },
+  ])
 })
 
 test('no-show opens 15 minutes after the start and marks the guest on confirmation', async ({ page }) => {
@@ -65,7 +75,10 @@ test('no-show opens 15 minutes after the start and marks the guest on confirmati
 
 test('an early arrival asks first, sends the early flag and offers seating', async ({ page }) => {
   const cloud = await open(page, '17:00', (c) => {
-    receptionArea(c).reservations.find((r) => r.id === 'r1')!.ankunftMoeglichAb = atLocal(receptionToday(), '17:30').toISOString()
+    receptionArea(c).reservations.find((r) => r.id === 'r1')!.ankunftMoeglichAb = atLocal(
+      receptionToday(),
+      '17:30',
+    ).toISOString()
   })
   await page.getByTestId('reception-row-r1').click()
   await page.getByTestId('reception-action-angekommen').click()
@@ -80,7 +93,9 @@ test('an early arrival asks first, sends the early flag and offers seating', asy
   expect(writes(cloud)).toEqual([['POST', '/reservations/r1/angekommen', { version: 3, trotzdemFrueh: true }]])
 })
 
-test('seat asks for suggestions, lists all tables when none fit, and moves onto a taken table with a reason', async ({ page }) => {
+test('seat asks for suggestions, lists all tables when none fit, and moves onto a taken table with a reason', async ({
+  page,
+}) => {
   const cloud = await open(page, '17:00', (c) => {
     receptionArea(c).reservations.find((r) => r.id === 'r1')!.status = 'ANGEKOMMEN'
     c.override('GET', `${base}/table-suggestions`, () => json(200, { tische: [] }))
@@ -91,7 +106,12 @@ test('seat asks for suggestions, lists all tables when none fit, and moves onto 
   await expect(picker).toBeVisible()
   const ask = cloud.requestsTo(`${base}/table-suggestions`)
   expect(ask).toHaveLength(1)
-  expect(ask[0].query).toEqual({ persons: '4', from: expect.stringMatching(/Z$/), to: expect.stringMatching(/Z$/), reservation: 'r1' })
+  expect(ask[0].query).toEqual({
+    persons: '4',
+    from: expect.stringMatching(/Z$/),
+    to: expect.stringMatching(/Z$/),
+    reservation: 'r1',
+  })
   await expect(picker.getByTestId('reception-floor-table-S6')).toBeDisabled()
   await expectAccessible(page)
   await picker.getByTestId('reception-floor-table-T4').click()

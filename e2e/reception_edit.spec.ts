@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { createFakeCloud, json, type FakeCloud, type FakeOutcome } from '../test/fake-cloud'
+import { expect, type Page, test } from '@playwright/test'
+
+import { createFakeCloud, type FakeCloud, type FakeOutcome, json } from '../test/fake-cloud'
 import { atLocal, receptionArea, receptionToday } from '../test/fake-cloud/areas/reception'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { expectAccessible, TENANT } from './support/device_setup'
@@ -8,7 +9,10 @@ import { RECEPTION_RIGHT, signInAtReception } from './support/reception'
 const base = `/api/${TENANT}/fenvo/reception`
 const OVERBOOK_RIGHT = 'emp.reservation.overbook'
 
-async function open(page: Page, options: { rights?: string[]; seed?: (cloud: FakeCloud) => void } = {}): Promise<FakeCloud> {
+async function open(
+  page: Page,
+  options: { rights?: string[]; seed?: (cloud: FakeCloud) => void } = {},
+): Promise<FakeCloud> {
   await page.setViewportSize({ width: 1280, height: 800 })
   const cloud = createFakeCloud()
   options.seed?.(cloud)
@@ -25,7 +29,8 @@ async function editR1(page: Page): Promise<void> {
   await expect(page.getByTestId('reception-edit-dialog')).toBeVisible()
 }
 
-const suggestionPersons = (cloud: FakeCloud) => cloud.requestsTo(`${base}/table-suggestions`, 'GET').map((r) => r.query.persons)
+const suggestionPersons = (cloud: FakeCloud) =>
+  cloud.requestsTo(`${base}/table-suggestions`, 'GET').map((r) => r.query.persons)
 const puts = (cloud: FakeCloud) => cloud.requestsTo(`${base}/reservations/r1`, 'PUT').map((r) => r.body)
 const iso = (time: string) => atLocal(receptionToday(), time).toISOString()
 
@@ -68,7 +73,9 @@ test('moving onto a time when its table is held elsewhere gives the table up', a
   await editR1(page)
   await page.getByTestId('reception-edit-time-plus60').click()
   await expect(page.getByTestId('reception-edit-time')).toHaveText('19:00')
-  await expect(page.getByTestId('reception-edit-conflict')).toHaveText('Table Tisch 2 is occupied at 19:00 (Firma Nordlicht). The table will be released when you save.')
+  await expect(page.getByTestId('reception-edit-conflict')).toHaveText(
+    'Table Tisch 2 is occupied at 19:00 (Firma Nordlicht). The table will be released when you save.',
+  )
   await expectAccessible(page)
   await page.getByTestId('reception-edit-save').click()
   await expect(page.getByTestId('reception-edit-dialog')).toHaveCount(0)
@@ -79,7 +86,19 @@ test('moving onto a time when its table is held elsewhere gives the table up', a
 test('a full slot keeps the dialog open and staff with the right may overbook', async ({ page }) => {
   const cloud = await open(page, {
     rights: [RECEPTION_RIGHT, OVERBOOK_RIGHT],
-    seed: (c) => c.override('PUT', `${base}/reservations/:id`, () => ({ status: 409, body: { errorCode: 'RESERVATION_ZEITFENSTER_VOLL', detail: { zeitfenster: '18:30', belegt: 60, kapazitaet: 60 } } }), { once: true }),
+    seed: (c) =>
+      c.override(
+        'PUT',
+        `${base}/reservations/:id`,
+        () => ({
+          status: 409,
+          body: {
+            errorCode: 'RESERVATION_ZEITFENSTER_VOLL',
+            detail: { zeitfenster: '18:30', belegt: 60, kapazitaet: 60 },
+          },
+        }),
+        { once: true },
+      ),
   })
   await editR1(page)
   await page.getByTestId('reception-edit-slot-18:30').click()
@@ -101,7 +120,8 @@ test('a full slot keeps the dialog open and staff with the right may overbook', 
 test('reopening starts from the reservation, and nothing from the closed dialog arrives later', async ({ page }) => {
   const held: Array<(outcome: FakeOutcome) => void> = []
   const cloud = await open(page, {
-    seed: (c) => c.override('GET', `${base}/table-suggestions`, () => new Promise<FakeOutcome>((resolve) => held.push(resolve))),
+    seed: (c) =>
+      c.override('GET', `${base}/table-suggestions`, () => new Promise<FakeOutcome>((resolve) => held.push(resolve))),
   })
   await editR1(page)
   await expect.poll(() => held.length).toBe(1)
@@ -120,6 +140,8 @@ test('reopening starts from the reservation, and nothing from the closed dialog 
   await expect(page.getByTestId('reception-edit-available')).toHaveCount(0)
   await expect.poll(() => held.length).toBe(2)
   held[1](json(200, { tische: [{ tablePublicId: 'T3', tischName: 'Tisch 3', plaetze: 4, frei: 'BELEGT' }] }))
-  await expect(page.getByTestId('reception-edit-full')).toHaveText('No suitable table is free at 18:00. If you save anyway, the venue will be overbooked.')
+  await expect(page.getByTestId('reception-edit-full')).toHaveText(
+    'No suitable table is free at 18:00. If you save anyway, the venue will be overbooked.',
+  )
   await expectAccessible(page)
 })

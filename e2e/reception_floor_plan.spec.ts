@@ -1,13 +1,17 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
+
 import { createFakeCloud, type FakeCloud } from '../test/fake-cloud'
-import { errorBody } from '../test/fake-cloud/fake_cloud'
 import { atLocal, receptionArea, receptionToday } from '../test/fake-cloud/areas/reception'
+import { errorBody } from '../test/fake-cloud/fake_cloud'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { screenshot } from './app_shell_support'
 import { expectAccessible, TENANT } from './support/device_setup'
 import { signInAtReception } from './support/reception'
 
-async function open(page: Page, options: Parameters<typeof signInAtReception>[2] & { arrange?: (cloud: FakeCloud) => void } = {}): Promise<FakeCloud> {
+async function open(
+  page: Page,
+  options: Parameters<typeof signInAtReception>[2] & { arrange?: (cloud: FakeCloud) => void } = {},
+): Promise<FakeCloud> {
   const cloud = createFakeCloud()
   receptionArea(cloud)
   options.arrange?.(cloud)
@@ -19,16 +23,21 @@ async function open(page: Page, options: Parameters<typeof signInAtReception>[2]
   return cloud
 }
 
-const planTimes = (cloud: FakeCloud) => cloud.requestsTo(`/api/${TENANT}/fenvo/reception/floor-plan`, 'GET').map((r) => r.query.time)
+const planTimes = (cloud: FakeCloud) =>
+  cloud.requestsTo(`/api/${TENANT}/fenvo/reception/floor-plan`, 'GET').map((r) => r.query.time)
 
 async function tileSizes(page: Page) {
-  return page.locator('[data-testid^="reception-plan-table-"]').evaluateAll((els) => els.map((e) => {
-    const box = e.getBoundingClientRect()
-    return { id: e.getAttribute('data-testid'), w: box.width, h: box.height }
-  }))
+  return page.locator('[data-testid^="reception-plan-table-"]').evaluateAll((els) =>
+    els.map((e) => {
+      const box = e.getBoundingClientRect()
+      return { id: e.getAttribute('data-testid'), w: box.width, h: box.height }
+    }),
+  )
 }
 
-test('the plan shows tiles, legend and a free table’s bar; the time bar steps, picks and returns to now', async ({ page }) => {
+test('the plan shows tiles, legend and a free table’s bar; the time bar steps, picks and returns to now', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 1280, height: 800 })
   const cloud = await open(page)
   await page.getByTestId('reception-view-plan').click()
@@ -39,7 +48,9 @@ test('the plan shows tiles, legend and a free table’s bar; the time bar steps,
   await expect(page.getByTestId('reception-plan-table-T2')).toContainText('Tisch 2')
   // The tile is cut to its width ("18:00 Fa…"); its label names the whole reservation.
   await expect(page.getByTestId('reception-plan-table-T2')).toContainText(/18:00 F[^·]*…/)
-  await expect(page.getByTestId('reception-plan-table-T2')).toHaveAccessibleName('Tisch 2, Reserved, 18:00, Familie Berger, 4 guests, Seats: 4')
+  await expect(page.getByTestId('reception-plan-table-T2')).toHaveAccessibleName(
+    'Tisch 2, Reserved, 18:00, Familie Berger, 4 guests, Seats: 4',
+  )
   await expect(page.getByTestId('reception-plan-legend-blocked')).toBeVisible()
   await expectAccessible(page)
   await screenshot(page, 'reception-plan-tablet-light')
@@ -67,7 +78,10 @@ test('the plan shows tiles, legend and a free table’s bar; the time bar steps,
 
 test('a refused plan leaves no switch and shows the list', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 })
-  await open(page, { arrange: (cloud) => cloud.override('GET', '/api/:tenant/fenvo/reception/floor-plan', () => errorBody(403, 'FORBIDDEN')) })
+  await open(page, {
+    arrange: (cloud) =>
+      cloud.override('GET', '/api/:tenant/fenvo/reception/floor-plan', () => errorBody(403, 'FORBIDDEN')),
+  })
   await expect(page.getByTestId('reception-view-switch')).toHaveCount(0)
   await expect(page.getByTestId('reception-list')).toBeVisible()
 })
@@ -83,7 +97,9 @@ for (const [name, viewport, options] of [
     await open(page, options)
     await page.getByTestId('reception-view-plan').click()
     await expect(page.getByTestId('reception-plan-canvas')).toBeVisible()
-    const xs = await page.locator('[data-testid^="reception-plan-table-T"]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left))
+    const xs = await page
+      .locator('[data-testid^="reception-plan-table-T"]')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left))
     // T1 stands left of T2 and T3 in the room, in every language.
     expect(xs[0]).toBeLessThan(xs[1])
     expect(xs[1]).toBeLessThan(xs[2])
@@ -95,7 +111,9 @@ for (const [name, viewport, options] of [
   })
 }
 
-test('assigning a table on the plan: a booking for 6 dims small tables, refuses blocked and unfitting ones and writes a fitting one', async ({ page }) => {
+test('assigning a table on the plan: a booking for 6 dims small tables, refuses blocked and unfitting ones and writes a fitting one', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 1280, height: 800 })
   const cloud = await open(page, {
     arrange: (c) => {
@@ -135,14 +153,35 @@ test('assigning a table on the plan: a booking for 6 dims small tables, refuses 
   expect(puts).toHaveLength(1)
   expect(puts[0].body).toMatchObject({ version: 1, tische: [expect.objectContaining({ tablePublicId: 'T4' })] })
   await expect(page.getByTestId('reception-plan-banner')).toHaveCount(0)
-  expect(receptionArea(cloud).reservations.find((r) => r.id === 'r3')!.tische.map((t) => t.tablePublicId)).toEqual(['T4'])
+  expect(
+    receptionArea(cloud)
+      .reservations.find((r) => r.id === 'r3')!
+      .tische.map((t) => t.tablePublicId),
+  ).toEqual(['T4'])
 })
 
 /** A room of every tile size and shape, with names and a guest longer than any tile. */
 function arrangeMixedRoom(cloud: FakeCloud): void {
   const area = receptionArea(cloud)
   const terrace = area.areas.find((a) => a.areaId === 'a-terrasse')!
-  const table = (id: string, name: string, plaetze: number, posX: number | null, posY: number | null, shape: { breite?: number; hoehe?: number; drehung?: number; form?: string } = {}) => ({ tablePublicId: id, name, kurzname: null, plaetze, gesperrt: false, gesperrtGrund: null, posX, posY, ...shape })
+  const table = (
+    id: string,
+    name: string,
+    plaetze: number,
+    posX: number | null,
+    posY: number | null,
+    shape: { breite?: number; hoehe?: number; drehung?: number; form?: string } = {},
+  ) => ({
+    tablePublicId: id,
+    name,
+    kurzname: null,
+    plaetze,
+    gesperrt: false,
+    gesperrtGrund: null,
+    posX,
+    posY,
+    ...shape,
+  })
   terrace.tables = [
     table('L1', 'Wintergarten Fensterplatz links', 12, 10, 10, { breite: 120, hoehe: 60 }),
     table('L2', 'Tisch 3', 4, 150, 10, { breite: 80, hoehe: 60 }),
@@ -155,14 +194,40 @@ function arrangeMixedRoom(cloud: FakeCloud): void {
   const model = area.reservations.find((r) => r.id === 'r1')!
   const von = atLocal(receptionToday(), '19:00')
   const bis = new Date(von.getTime() + 2 * 3_600_000).toISOString()
-  area.reservations.push({ ...model, id: 'long', name: 'Familie Schwarzenberg-Achternbusch', personen: 10, von: von.toISOString(), bis, tische: [{ tischId: 'L1', name: 'Wintergarten Fensterplatz links', bereich: 'Terrasse', tablePublicId: 'L1', areaId: 'a-terrasse' }] })
-  area.reservations.push({ ...model, id: 'arabic', name: 'فاطمة', personen: 2, von: von.toISOString(), bis, tische: [{ tischId: 'L2', name: 'Tisch 3', bereich: 'Terrasse', tablePublicId: 'L2', areaId: 'a-terrasse' }] })
+  area.reservations.push({
+    ...model,
+    id: 'long',
+    name: 'Familie Schwarzenberg-Achternbusch',
+    personen: 10,
+    von: von.toISOString(),
+    bis,
+    tische: [
+      {
+        tischId: 'L1',
+        name: 'Wintergarten Fensterplatz links',
+        bereich: 'Terrasse',
+        tablePublicId: 'L1',
+        areaId: 'a-terrasse',
+      },
+    ],
+  })
+  area.reservations.push({
+    ...model,
+    id: 'arabic',
+    name: 'فاطمة',
+    personen: 2,
+    von: von.toISOString(),
+    bis,
+    tische: [{ tischId: 'L2', name: 'Tisch 3', bereich: 'Terrasse', tablePublicId: 'L2', areaId: 'a-terrasse' }],
+  })
 }
 
 /** Where the start time stands in a tile's reservation line, against the line's own box. */
 async function timeOffset(page: Page, id: string): Promise<{ fromLeft: number; fromRight: number }> {
   return page.getByTestId(`reception-plan-table-${id}`).evaluate((tile) => {
-    const line = [...tile.querySelectorAll('span')].find((s) => s.childNodes.length === 1 && (s.textContent ?? '').startsWith('19:00'))!
+    const line = [...tile.querySelectorAll('span')].find(
+      (s) => s.childNodes.length === 1 && (s.textContent ?? '').startsWith('19:00'),
+    )!
     const range = document.createRange()
     range.setStart(line.firstChild!, 0)
     range.setEnd(line.firstChild!, 5)
@@ -178,8 +243,10 @@ async function timeOffset(page: Page, id: string): Promise<{ fromLeft: number; f
  */
 async function outsideTheirTiles(page: Page) {
   return page.locator('[data-testid^="reception-plan-table-"]').evaluateAll((tiles) => {
-    const within = (r: DOMRect, box: DOMRect) => r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5
-    const at = (r: DOMRect) => `${Math.round(r.left)}–${Math.round(r.right)} × ${Math.round(r.top)}–${Math.round(r.bottom)}`
+    const within = (r: DOMRect, box: DOMRect) =>
+      r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5
+    const at = (r: DOMRect) =>
+      `${Math.round(r.left)}–${Math.round(r.right)} × ${Math.round(r.top)}–${Math.round(r.bottom)}`
     return tiles.flatMap((tile) => {
       const box = tile.getBoundingClientRect()
       const id = tile.getAttribute('data-testid')
@@ -193,7 +260,8 @@ async function outsideTheirTiles(page: Page) {
           first.setEnd(text, 1)
           const letter = first.getBoundingClientRect()
           // Glyph boxes reach a pixel above the line box; only the side it may be cut on counts.
-          if (letter.left < r.left - 0.5 || letter.right > r.right + 0.5) out.push(`${id}: "${part.textContent}" begins outside its line at ${at(letter)}, line ${at(r)}`)
+          if (letter.left < r.left - 0.5 || letter.right > r.right + 0.5)
+            out.push(`${id}: "${part.textContent}" begins outside its line at ${at(letter)}, line ${at(r)}`)
         }
         return out
       })
@@ -212,7 +280,14 @@ test.describe('tile texts stay inside their tiles', () => {
   ] as const) {
     test(name, async ({ page }) => {
       await page.setViewportSize(viewport)
-      if (rootFontSize !== null) await page.addInitScript((size) => document.addEventListener('DOMContentLoaded', () => { document.documentElement.style.fontSize = size }), rootFontSize)
+      if (rootFontSize !== null)
+        await page.addInitScript(
+          (size) =>
+            document.addEventListener('DOMContentLoaded', () => {
+              document.documentElement.style.fontSize = size
+            }),
+          rootFontSize,
+        )
       await open(page, { ...options, arrange: arrangeMixedRoom })
       await page.getByTestId('reception-view-plan').click()
       await expect(page.getByTestId('reception-plan-table-G1')).toBeVisible()

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
+
 import { createFakeCloud, type FakeCloud } from '../test/fake-cloud'
 import { atLocal, receptionArea, receptionToday } from '../test/fake-cloud/areas/reception'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
@@ -26,7 +27,14 @@ async function box(page: Page, testId: string): Promise<Box> {
   return b
 }
 
-const WIDE_ORDER = ['reception-view-switch', 'reception-sound-button', 'reception-scan-reservation-button', 'reception-walkin-button', 'reception-book-button', 'reception-more-menu']
+const WIDE_ORDER = [
+  'reception-view-switch',
+  'reception-sound-button',
+  'reception-scan-reservation-button',
+  'reception-walkin-button',
+  'reception-book-button',
+  'reception-more-menu',
+]
 
 test.describe('the wide header', () => {
   // The header band has 20 px of padding on either side: a 1020 px window offers its top line 980.
@@ -47,7 +55,8 @@ test.describe('the wide header', () => {
       // One row: every action centred on the same line, in the order view switch, sound, scan, walk-in, book, more.
       const centre = (b: Box) => b.y + b.height / 2
       for (const b of boxes) expect(Math.abs(centre(b) - centre(boxes[0]))).toBeLessThan(2)
-      for (let i = 1; i < boxes.length; i += 1) expect(boxes[i].x).toBeGreaterThan(boxes[i - 1].x + boxes[i - 1].width - 1)
+      for (let i = 1; i < boxes.length; i += 1)
+        expect(boxes[i].x).toBeGreaterThan(boxes[i - 1].x + boxes[i - 1].width - 1)
       const brand = await box(page, 'reception-brand')
       expect(Math.abs(centre(brand) - centre(boxes[0]))).toBeLessThan(4)
       // The actions stay inside the row, pushed to its end.
@@ -63,7 +72,9 @@ test.describe('the wide header', () => {
   }
 })
 
-test('on a phone, walk-in and book share a row at half width each, and the scan button spans the width below', async ({ page }) => {
+test('on a phone, walk-in and book share a row at half width each, and the scan button spans the width below', async ({
+  page,
+}) => {
   await open(page, 390, 844)
   const header = await box(page, 'reception-header')
   const walkIn = await box(page, 'reception-walkin-button')

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, type Locator, type Page, test } from '@playwright/test'
+
 import { createFakeCloud } from '../test/fake-cloud'
 import { receptionArea } from '../test/fake-cloud/areas/reception'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
@@ -21,14 +22,21 @@ const box = async (l: Locator) => {
 }
 
 // The stronger surface of chosen items: 0xFFD9D5CF in light, 0xFF36373D in dark.
-for (const [theme, strong] of [['light', 'rgb(217, 213, 207)'], ['dark', 'rgb(54, 55, 61)']]) {
+for (const [theme, strong] of [
+  ['light', 'rgb(217, 213, 207)'],
+  ['dark', 'rgb(54, 55, 61)'],
+]) {
   test(`chosen chips, tiles and the chosen card share one surface (${theme})`, async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 })
     await open(page, { theme })
     const overviewTile = page.getByTestId('reception-overview-reservations')
     const chosenChip = page.getByTestId('reception-filter-all')
     const chosenArea = page.getByTestId('reception-area-all')
-    expect([await background(overviewTile), await background(chosenChip), await background(chosenArea)]).toEqual([strong, strong, strong])
+    expect([await background(overviewTile), await background(chosenChip), await background(chosenArea)]).toEqual([
+      strong,
+      strong,
+      strong,
+    ])
     expect(await background(page.getByTestId('reception-filter-seated'))).not.toBe(strong)
     await page.getByTestId('reception-row-r1').click()
     await expect(page.getByTestId('reception-card-r1')).toHaveAttribute('data-selected', 'true')
@@ -43,10 +51,14 @@ test('the wide panes share the room inside the insets: 2 to 3 from 1000 on, else
   // The browser reports no insets here: the padding is read as written, in CSS order.
   const padding = await column.evaluate((e) => e.style.padding)
   expect([...padding.matchAll(/safe-area-inset-(\w+)/g)].map((m) => m[1])).toEqual(['top', 'right', 'bottom', 'left'])
-  const ratio = async () => (await box(page.getByTestId('reception-list-pane'))).width / (await box(page.getByTestId('reception-detail-pane'))).width
+  const ratio = async () =>
+    (await box(page.getByTestId('reception-list-pane'))).width /
+    (await box(page.getByTestId('reception-detail-pane'))).width
   expect(await ratio()).toBeCloseTo(2 / 3, 2)
   // Side insets of 80, as a tablet in landscape may report them, leave 940 of the 1100.
-  await page.addStyleTag({ content: '.reception-wide-column { padding-left: 80px !important; padding-right: 80px !important; }' })
+  await page.addStyleTag({
+    content: '.reception-wide-column { padding-left: 80px !important; padding-right: 80px !important; }',
+  })
   await expect.poll(ratio).toBeCloseTo(1, 2)
 })
 
@@ -62,7 +74,9 @@ test('the overview shrinks a long figure to fit its tile instead of cutting it',
   expect(text.x + text.width).toBeLessThanOrEqual(outer.x + outer.width - 14 + 0.5)
 })
 
-test('on a phone the sound switch stands 4 after its text, and a tapped row near the edge brings its details into view', async ({ page }) => {
+test('on a phone the sound switch stands 4 after its text, and a tapped row near the edge brings its details into view', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 390, height: 844 })
   await open(page)
   const text = await box(page.getByTestId('reception-sound-text'))
@@ -73,17 +87,23 @@ test('on a phone the sound switch stands 4 after its text, and a tapped row near
   // The page scrolls so that the last card's row stands just above the screen's bottom edge.
   await row.evaluate((el) => {
     let scroller = el.parentElement
-    while (scroller !== null && !(scroller.scrollHeight > scroller.clientHeight && getComputedStyle(scroller).overflowY !== 'visible')) scroller = scroller.parentElement
+    while (
+      scroller !== null &&
+      !(scroller.scrollHeight > scroller.clientHeight && getComputedStyle(scroller).overflowY !== 'visible')
+    )
+      scroller = scroller.parentElement
     scroller!.scrollTop += el.getBoundingClientRect().top - (window.innerHeight - 64)
   })
   expect((await box(row)).y).toBeGreaterThan(844 - 80)
   await row.click()
   const detail = page.getByTestId('reception-detail-inline')
   await expect(detail).toBeVisible()
-  await expect.poll(async () => {
-    const b = await box(detail)
-    return b.y + b.height
-  }).toBeLessThanOrEqual(844 + 0.5)
+  await expect
+    .poll(async () => {
+      const b = await box(detail)
+      return b.y + b.height
+    })
+    .toBeLessThanOrEqual(844 + 0.5)
   expect((await box(row)).y).toBeGreaterThanOrEqual(0)
 })
 

@@ -1,10 +1,21 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
+
 import { createFakeCloud, errorBody, type FakeCloud, type FakeOutcome } from '../test/fake-cloud'
 import { addOnlineBooking, atLocal, receptionArea, reservationJson } from '../test/fake-cloud/areas/reception'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { screenshot } from './app_shell_support'
 import { TENANT } from './support/device_setup'
-import { advance, dayAfter, expectAccessibleLive, dayListRequests, newReservationSounds, openLiveReception, setPageVisible, settle, today } from './support/reception_live'
+import {
+  advance,
+  dayAfter,
+  dayListRequests,
+  expectAccessibleLive,
+  newReservationSounds,
+  openLiveReception,
+  setPageVisible,
+  settle,
+  today,
+} from './support/reception_live'
 
 const DAY_LIST = `/api/${TENANT}/fenvo/reception/reservations`
 const CODE = `/api/${TENANT}/fenvo/reception/code`
@@ -25,16 +36,29 @@ function holdDayList(cloud: FakeCloud): { release: () => void } {
     release = resolve
   })
   // Then the service's own answer, as late as the test wants.
-  cloud.override('GET', DAY_LIST, async (ctx): Promise<FakeOutcome> => {
-    await held
-    const day = ctx.request.query.date ?? ''
-    return { status: 200, body: receptionArea(cloud).reservations.filter((r) => r.datum === day).sort((a, b) => Date.parse(a.von) - Date.parse(b.von)).map(reservationJson) }
-  }, { once: true })
+  cloud.override(
+    'GET',
+    DAY_LIST,
+    async (ctx): Promise<FakeOutcome> => {
+      await held
+      const day = ctx.request.query.date ?? ''
+      return {
+        status: 200,
+        body: receptionArea(cloud)
+          .reservations.filter((r) => r.datum === day)
+          .sort((a, b) => Date.parse(a.von) - Date.parse(b.von))
+          .map(reservationJson),
+      }
+    },
+    { once: true },
+  )
   return { release }
 }
 
 test.describe('silent refresh', () => {
-  test('every 20 s after the first load, every 10 s after a 500 with the offline hint, and 20 s again after the next success', async ({ page }) => {
+  test('every 20 s after the first load, every 10 s after a 500 with the offline hint, and 20 s again after the next success', async ({
+    page,
+  }) => {
     const cloud = await open(page)
     const hint = page.getByTestId('reception-sync-hint')
     const [first] = await dayListRequests(page)
@@ -166,7 +190,13 @@ test.describe('new bookings', () => {
     expect(await newReservationSounds(page)).toBe(0)
     await expect(page.getByTestId('reception-alert')).toHaveCount(0)
 
-    addOnlineBooking(cloud, { id: 'n1', name: 'Ada', personen: 4, status: 'BESTAETIGT', von: atLocal(today(), '19:00').toISOString() })
+    addOnlineBooking(cloud, {
+      id: 'n1',
+      name: 'Ada',
+      personen: 4,
+      status: 'BESTAETIGT',
+      von: atLocal(today(), '19:00').toISOString(),
+    })
     await advance(page, 20_000)
     const alert = page.getByTestId('reception-alert')
     await expect(alert).toContainText('New reservation: Ada, 4 guests, 19:00')
@@ -189,7 +219,13 @@ test.describe('new bookings', () => {
 
   test('Dismiss drops the alert and keeps the shown list', async ({ page }) => {
     const cloud = await open(page)
-    addOnlineBooking(cloud, { id: 'n1', name: 'Ada', personen: 4, status: 'BESTAETIGT', von: atLocal(today(), '19:00').toISOString() })
+    addOnlineBooking(cloud, {
+      id: 'n1',
+      name: 'Ada',
+      personen: 4,
+      status: 'BESTAETIGT',
+      von: atLocal(today(), '19:00').toISOString(),
+    })
     await advance(page, 20_000)
     await expect(page.getByTestId('reception-alert')).toBeVisible()
     await page.getByTestId('reception-alert-dismiss').click()
@@ -197,10 +233,19 @@ test.describe('new bookings', () => {
     await expect(page.getByTestId('reception-row-n1')).toHaveAttribute('aria-expanded', 'false')
   })
 
-  test('a booking for the day after tomorrow shows the quiet strip and its sheet, without a sound', async ({ page }) => {
+  test('a booking for the day after tomorrow shows the quiet strip and its sheet, without a sound', async ({
+    page,
+  }) => {
     const cloud = await open(page)
     const later = dayAfter(today(), 2)
-    addOnlineBooking(cloud, { id: 'n2', name: 'Ada', personen: 4, status: 'BESTAETIGT', datum: later, von: atLocal(later, '19:00').toISOString() })
+    addOnlineBooking(cloud, {
+      id: 'n2',
+      name: 'Ada',
+      personen: 4,
+      status: 'BESTAETIGT',
+      datum: later,
+      von: atLocal(later, '19:00').toISOString(),
+    })
     await advance(page, 20_000)
     await expect(page.getByTestId('reception-alert')).toHaveCount(0)
     await expect(page.getByTestId('reception-quiet')).toContainText('1 new booking for a later day')
@@ -255,8 +300,21 @@ test.describe('reservation codes typed into the scanner', () => {
     await expect(page.getByTestId('reception-scan-reservation-problem')).toHaveCount(0)
   })
 
-  const problems: { name: string; code: string; prepare?: (cloud: FakeCloud) => void; text: string; kind: string; posts: number }[] = [
-    { name: 'a ticket code', code: 'VU1.x', text: 'This is not a valid reservation code. Please scan the QR code from the confirmation email.', kind: 'error', posts: 0 },
+  const problems: {
+    name: string
+    code: string
+    prepare?: (cloud: FakeCloud) => void
+    text: string
+    kind: string
+    posts: number
+  }[] = [
+    {
+      name: 'a ticket code',
+      code: 'VU1.x',
+      text: 'This is not a valid reservation code. Please scan the QR code from the confirmation email.',
+      kind: 'error',
+      posts: 0,
+    },
     {
       name: 'a location with the QR switched off',
       code: 'VR1.r3',
@@ -271,7 +329,15 @@ test.describe('reservation codes typed into the scanner', () => {
       name: 'a found reservation that the day list does not hold',
       code: 'VR1.gone',
       prepare: (cloud) => {
-        cloud.override('POST', `/api/:tenant/fenvo/reception/code`, () => ({ status: 200, body: { ergebnis: 'GEFUNDEN', reservierungId: 'gone', reservierung: { id: 'gone', datum: today() } } }), { once: true })
+        cloud.override(
+          'POST',
+          `/api/:tenant/fenvo/reception/code`,
+          () => ({
+            status: 200,
+            body: { ergebnis: 'GEFUNDEN', reservierungId: 'gone', reservierung: { id: 'gone', datum: today() } },
+          }),
+          { once: true },
+        )
       },
       text: 'The reservation was found but is not in the list. Please reload the list.',
       kind: 'error',

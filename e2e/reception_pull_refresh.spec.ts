@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
+
 import { createFakeCloud, type FakeCloud } from '../test/fake-cloud'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { TENANT } from './support/device_setup'
@@ -23,7 +24,10 @@ async function touchDrag(page: Page, x: number, fromY: number, toY: number): Pro
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) })
   const steps = 12
   for (let i = 1; i <= steps; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / steps) })
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromY + ((toY - fromY) * i) / steps),
+    })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -33,7 +37,9 @@ for (const form of [
   { name: 'narrow', width: 420, height: 860, scroller: 'main' },
   { name: 'wide', width: 1280, height: 800, scroller: '[data-testid="reception-list-scroll"]' },
 ]) {
-  test(`${form.name}: a touch pull from the top reloads the day list and keeps the list where it was`, async ({ page }) => {
+  test(`${form.name}: a touch pull from the top reloads the day list and keeps the list where it was`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: form.width, height: form.height })
     const cloud = await open(page)
     const dayLoads = () => cloud.requestsTo(`/api/${TENANT}/fenvo/reception/reservations`, 'GET').length
@@ -63,9 +69,14 @@ for (const form of [
     await expect.poll(dayLoads).toBe(before + 1)
     await expect(page.getByRole('progressbar', { name: 'Refreshing…' })).toHaveCount(0)
     await expect(page.getByTestId('reception-list')).toBeVisible()
-    await expect(page.getByTestId('reception-list').locator('[data-testid^="reception-row-"]').first()).toHaveAttribute('data-testid', rowId!)
+    await expect(page.getByTestId('reception-list').locator('[data-testid^="reception-row-"]').first()).toHaveAttribute(
+      'data-testid',
+      rowId!,
+    )
     expect((await firstRow.boundingBox())!.y).toBeCloseTo(rowTop, 0)
-    expect(await page.evaluate(() => (window as unknown as { __pullSeen: { loading: boolean } }).__pullSeen.loading)).toBe(false)
+    expect(
+      await page.evaluate(() => (window as unknown as { __pullSeen: { loading: boolean } }).__pullSeen.loading),
+    ).toBe(false)
     // The pull moved neither the body nor the page.
     expect(await page.locator(form.scroller).evaluate((el) => el.scrollTop)).toBe(0)
     expect(await page.evaluate(() => window.scrollY)).toBe(0)

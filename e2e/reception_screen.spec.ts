@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
+
 import { createFakeCloud, type FakeCloud } from '../test/fake-cloud'
 import { receptionArea, receptionToday } from '../test/fake-cloud/areas/reception'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
@@ -18,9 +19,15 @@ async function open(page: Page, options: Parameters<typeof signInAtReception>[2]
   return cloud
 }
 
-const cardIds = (page: Page) => page.getByTestId('reception-list').locator('[data-testid^="reception-row-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))
+const cardIds = (page: Page) =>
+  page
+    .getByTestId('reception-list')
+    .locator('[data-testid^="reception-row-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))
 
-test('the wide screen lists the day by time, filters, searches and shows a detail or the overview', async ({ page }) => {
+test('the wide screen lists the day by time, filters, searches and shows a detail or the overview', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 1280, height: 800 })
   await open(page)
   await expect(page.getByRole('heading', { name: 'Reception', level: 1 })).toBeVisible()
@@ -28,7 +35,9 @@ test('the wide screen lists the day by time, filters, searches and shows a detai
   expect(await cardIds(page)).toEqual(['r6', 'r5', 'r1', 'r2', 'r3', 'r4', 'r8'].map((id) => `reception-row-${id}`))
   await expect(page.getByTestId('reception-filter-all')).toHaveText('All  7', { useInnerText: true })
   await expect(page.getByTestId('reception-filter-expected')).toHaveText('Expected  4', { useInnerText: true })
-  await expect(page.getByTestId('reception-overview').locator('[data-testid^="reception-overview-"][role="group"]')).toHaveCount(4)
+  await expect(
+    page.getByTestId('reception-overview').locator('[data-testid^="reception-overview-"][role="group"]'),
+  ).toHaveCount(4)
   await expect(page.getByText('Today at a glance')).toBeVisible()
   await expectAccessible(page)
   await screenshot(page, 'reception-tablet-light')
@@ -40,14 +49,25 @@ test('the wide screen lists the day by time, filters, searches and shows a detai
   await page.getByTestId('reception-row-r1').click()
   const detail = page.getByTestId('reception-detail')
   await expect(detail).toContainText('Reservation · Online')
-  for (const [id, text] of [['time', '18:00'], ['persons', '4 guests'], ['table', 'Tisch 2 (Terrasse)'], ['phone', '+49 1234 567']]) await expect(detail.getByTestId(`reception-detail-${id}`)).toContainText(text)
+  for (const [id, text] of [
+    ['time', '18:00'],
+    ['persons', '4 guests'],
+    ['table', 'Tisch 2 (Terrasse)'],
+    ['phone', '+49 1234 567'],
+  ])
+    await expect(detail.getByTestId(`reception-detail-${id}`)).toContainText(text)
   await expectAccessible(page)
   await screenshot(page, 'reception-tablet-detail')
   await page.getByTestId('reception-row-r1').click()
   await expect(page.getByTestId('reception-overview')).toBeVisible()
 
   await page.getByTestId('reception-more-menu').click()
-  await expect(page.getByRole('menuitem')).toHaveText(['Choose language', 'Switch appearance', 'This device manages', 'Log out'])
+  await expect(page.getByRole('menuitem')).toHaveText([
+    'Choose language',
+    'Switch appearance',
+    'This device manages',
+    'Log out',
+  ])
   await page.keyboard.press('Escape')
 })
 
@@ -79,7 +99,11 @@ test('without the reception right the view-only hint shows and the detail offers
   await expect(page.getByTestId('reception-view-only-hint')).toBeVisible()
   await page.getByTestId('reception-row-r2').click()
   await expect(page.getByTestId('reception-detail')).toBeVisible()
-  await expect(page.locator('[data-testid^="reception-action-"], [data-testid="reception-edit"], [data-testid="reception-set-table"]')).toHaveCount(0)
+  await expect(
+    page.locator(
+      '[data-testid^="reception-action-"], [data-testid="reception-edit"], [data-testid="reception-set-table"]',
+    ),
+  ).toHaveCount(0)
 })
 
 test('the narrow screen has an app bar and opens the detail inside the card', async ({ page }) => {
@@ -94,8 +118,17 @@ test('the narrow screen has an app bar and opens the detail inside the card', as
   await screenshot(page, 'reception-phone')
 })
 
-test('status chips and the sound switch are touch targets of at least 44 × 44 on tablet and phone', async ({ page }) => {
-  const sizes = (selector: string) => page.locator(selector).evaluateAll((els) => els.map((e) => ({ id: e.getAttribute('data-testid'), w: e.getBoundingClientRect().width, h: e.getBoundingClientRect().height })))
+test('status chips and the sound switch are touch targets of at least 44 × 44 on tablet and phone', async ({
+  page,
+}) => {
+  const sizes = (selector: string) =>
+    page.locator(selector).evaluateAll((els) =>
+      els.map((e) => ({
+        id: e.getAttribute('data-testid'),
+        w: e.getBoundingClientRect().width,
+        h: e.getBoundingClientRect().height,
+      })),
+    )
   const small = (list: { id: string | null; w: number; h: number }[]) => list.filter((s) => s.w < 44 || s.h < 44)
   await page.setViewportSize({ width: 1280, height: 800 })
   await open(page)
@@ -105,7 +138,9 @@ test('status chips and the sound switch are touch targets of at least 44 × 44 o
   await page.setViewportSize({ width: 390, height: 844 })
   const sound = page.getByTestId('reception-sound-switch')
   await expect(sound).toBeVisible()
-  expect(small(await sizes('[data-testid^="reception-filter-"][aria-pressed], [data-testid="reception-sound-switch"]'))).toEqual([])
+  expect(
+    small(await sizes('[data-testid^="reception-filter-"][aria-pressed], [data-testid="reception-sound-switch"]')),
+  ).toEqual([])
   await expect(sound).toBeChecked()
   await sound.click()
   await expect(sound).not.toBeChecked()
@@ -122,7 +157,9 @@ test('the screen stays on and asks for full screen at the first tap; refusals ch
   await expect.poll(() => screenRequests(page)).toContain('wakeLock:screen')
   const before = (await screenRequests(page)).filter((r) => r === 'wakeLock:screen').length
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
-  await expect.poll(async () => (await screenRequests(page)).filter((r) => r === 'wakeLock:screen').length).toBe(before + 1)
+  await expect
+    .poll(async () => (await screenRequests(page)).filter((r) => r === 'wakeLock:screen').length)
+    .toBe(before + 1)
   await page.getByTestId('reception-row-r3').click()
   await page.getByTestId('reception-row-r4').click()
   expect((await screenRequests(page)).filter((r) => r === 'fullscreen')).toEqual(['fullscreen'])

@@ -1,13 +1,15 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
+
 import { createFakeCloud, type FakeCloud } from '../test/fake-cloud'
-import { errorBody } from '../test/fake-cloud/fake_cloud'
 import { atLocal, receptionArea, receptionToday } from '../test/fake-cloud/areas/reception'
+import { errorBody } from '../test/fake-cloud/fake_cloud'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { expectAccessible, expectStage, TENANT } from './support/device_setup'
 import { openWalkIn, signInAtReception } from './support/reception'
 
 const base = `/api/${TENANT}/fenvo/reception`
-const suggestionPersons = (cloud: FakeCloud) => cloud.requestsTo(`${base}/table-suggestions`, 'GET').map((r) => r.query.persons)
+const suggestionPersons = (cloud: FakeCloud) =>
+  cloud.requestsTo(`${base}/table-suggestions`, 'GET').map((r) => r.query.persons)
 const walkIns = (cloud: FakeCloud) => cloud.requestsTo(`${base}/reservations`, 'POST')
 
 async function open(page: Page): Promise<FakeCloud> {
@@ -21,7 +23,9 @@ async function open(page: Page): Promise<FakeCloud> {
   return cloud
 }
 
-test('the walk-in offers the free tables, reloads 250 ms after the guest count and enters the guest', async ({ page }) => {
+test('the walk-in offers the free tables, reloads 250 ms after the guest count and enters the guest', async ({
+  page,
+}) => {
   const cloud = await open(page)
   await openWalkIn(page)
   await expect(page.getByTestId('reception-walkin-time')).toHaveText('Now, 19:07')
@@ -57,9 +61,20 @@ test('saving at once sends two guests without a table; a failed seating says the
   await openWalkIn(page)
   await page.getByTestId('reception-walkin-create').click()
   await expect(page.getByText('Guest without reservation entered as arrived.')).toBeVisible()
-  expect(walkIns(cloud).map((r) => r.body)).toEqual([{ gastName: 'Guest without reservation', personen: 2, von: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T[\d:.]+Z$/) as unknown }])
+  expect(walkIns(cloud).map((r) => r.body)).toEqual([
+    {
+      gastName: 'Guest without reservation',
+      personen: 2,
+      von: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T[\d:.]+Z$/) as unknown,
+    },
+  ])
 
-  cloud.override('POST', '/api/:tenant/fenvo/reception/reservations/:id/platziert', () => errorBody(409, 'RESERVATION_TISCH_BELEGT'), { once: true })
+  cloud.override(
+    'POST',
+    '/api/:tenant/fenvo/reception/reservations/:id/platziert',
+    () => errorBody(409, 'RESERVATION_TISCH_BELEGT'),
+    { once: true },
+  )
   await openWalkIn(page)
   await page.getByTestId('reception-walkin-persons').fill('3')
   await page.getByTestId('reception-walkin-name').fill('Ida')

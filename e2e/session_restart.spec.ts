@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+
 import { createFakeCloud } from '../test/fake-cloud'
 import { SEED_TICKETS, ticketCodeOf } from '../test/fake-cloud/areas/checkin'
 import { coreState } from '../test/fake-cloud/areas/core'
@@ -57,7 +58,9 @@ test.describe('a signed-in device after a reload', () => {
   })
 })
 
-test('an inventory page open when the update check answers "required" gives way to the update page', async ({ page }) => {
+test('an inventory page open when the update check answers "required" gives way to the update page', async ({
+  page,
+}) => {
   const cloud = createFakeCloud()
   await page.clock.install()
   await openInventoryHub(page, cloud)

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 
 test('the app opens without a server', async ({ page }) => {

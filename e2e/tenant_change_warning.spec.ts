@@ -1,11 +1,14 @@
 import { expect, test } from '@playwright/test'
+
 import { createFakeCloud } from '../test/fake-cloud'
 import { SEED_TICKETS, ticketCodeOf } from '../test/fake-cloud/areas/checkin'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { result, signInAtCheckin, typeTicket } from './support/checkin'
 import { expectStage } from './support/device_setup'
 
-test('a tenant change names the admissions not reported yet, also after a reload, and clears them only when confirmed', async ({ page }) => {
+test('a tenant change names the admissions not reported yet, also after a reload, and clears them only when confirmed', async ({
+  page,
+}) => {
   const cloud = createFakeCloud()
   await routeFakeCloud(page, cloud)
   await signInAtCheckin(page, cloud, 'leitung')

@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test'
+
 import { createFakeCloud, json } from '../test/fake-cloud'
-import { completeChallenge, latestChallenge, timeEntryOf, timeTerminalArea } from '../test/fake-cloud/areas/time_terminal'
+import {
+  completeChallenge,
+  latestChallenge,
+  timeEntryOf,
+  timeTerminalArea,
+} from '../test/fake-cloud/areas/time_terminal'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { screenshot } from './app_shell_support'
 import { expectStage, TENANT } from './support/device_setup'
@@ -61,7 +67,9 @@ test('check-in confirmed by QR: polling, renewal, success and automatic sign-out
   await clock.advance(1200)
   const posts = cloud.requestsTo(`${base}/actions/CHECK_IN`, 'POST')
   expect(posts).toHaveLength(2)
-  expect((posts[1].body as { clientRequestId: string }).clientRequestId).not.toBe((posts[0].body as { clientRequestId: string }).clientRequestId)
+  expect((posts[1].body as { clientRequestId: string }).clientRequestId).not.toBe(
+    (posts[0].body as { clientRequestId: string }).clientRequestId,
+  )
   const renewed = latestChallenge(cloud)
   if (renewed === undefined) throw new Error('no renewed challenge')
   expect(renewed.publicId).toBe('ch-2')
@@ -78,7 +86,8 @@ test('check-in confirmed by QR: polling, renewal, success and automatic sign-out
   const seen: string[] = []
   for (let s = 9; s >= 0; s--) {
     await clock.advance(1000, 100)
-    if (s > 0 || (await page.getByTestId('time-terminal-auto-logout').count()) > 0) seen.push((await page.getByTestId('time-terminal-auto-logout').textContent()) ?? '')
+    if (s > 0 || (await page.getByTestId('time-terminal-auto-logout').count()) > 0)
+      seen.push((await page.getByTestId('time-terminal-auto-logout').textContent()) ?? '')
   }
   expect(seen.slice(0, 9)).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1].map((s) => `Automatic logout in ${s}s`))
   await clock.advance(500)
@@ -103,8 +112,16 @@ test('starting the workday shows no success and does not sign out', async ({ pag
 })
 
 for (const [code, title, message] of [
-  [404, 'Time Terminal not available', 'The endpoint for Time Terminal was not found (404). Please rebuild and restart the backend.'],
-  [500, 'Backend error', 'Time Terminal is currently unavailable on the server side. Please wait a moment and try again.'],
+  [
+    404,
+    'Time Terminal not available',
+    'The endpoint for Time Terminal was not found (404). Please rebuild and restart the backend.',
+  ],
+  [
+    500,
+    'Backend error',
+    'Time Terminal is currently unavailable on the server side. Please wait a moment and try again.',
+  ],
 ] as const) {
   test(`a status answered ${code} shows "${title}"`, async ({ page }) => {
     const cloud = await routeFakeCloud(page, createFakeCloud())
@@ -130,11 +147,23 @@ test('a refresh answered after a newer action does not bring the old status back
   // The refresh is answered only after the workday has started, with what it saw before.
   let release!: () => void
   const held = new Promise<void>((resolve) => (release = resolve))
-  const before = { workdayStatus: 'NO_ACTIVE_WORKDAY', entryState: 'CHECKED_OUT', pauseMode: 'EXPLICIT', allowedActions: ['START_WORKDAY'], employee: { displayName: 'Anna' }, location: { locationName: 'Main room' } }
-  cloud.override('GET', `/api/:tenant/fenvo/time/status`, async () => {
-    await held
-    return json(200, before)
-  }, { once: true })
+  const before = {
+    workdayStatus: 'NO_ACTIVE_WORKDAY',
+    entryState: 'CHECKED_OUT',
+    pauseMode: 'EXPLICIT',
+    allowedActions: ['START_WORKDAY'],
+    employee: { displayName: 'Anna' },
+    location: { locationName: 'Main room' },
+  }
+  cloud.override(
+    'GET',
+    `/api/:tenant/fenvo/time/status`,
+    async () => {
+      await held
+      return json(200, before)
+    },
+    { once: true },
+  )
   await page.getByTestId('time-terminal-refresh').click()
   await page.getByTestId('time-terminal-action-START_WORKDAY').click()
   await expect(page.getByTestId('time-terminal-action-CHECK_IN')).toBeVisible()
@@ -181,7 +210,9 @@ test('the second tap of a double tap on check-out does not sign out at once', as
   await expectStage(page, 'pinAuth')
 })
 
-test('the page is the centred stage page: a 920 wide panel, a 48 high header band with the theme toggle at its end', async ({ page }) => {
+test('the page is the centred stage page: a 920 wide panel, a 48 high header band with the theme toggle at its end', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 1280, height: 900 })
   const cloud = await routeFakeCloud(page, createFakeCloud())
   await signInAtTimeTerminal(page, cloud)

@@ -1,13 +1,34 @@
 import { expect, test } from '@playwright/test'
+
 import { createFakeCloud } from '../test/fake-cloud'
 import { coreState } from '../test/fake-cloud/areas/core'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
-import { chooseLanguageAndTenant, expectAccessible, expectStage, pairTyped, TENANT, typePin } from './support/device_setup'
+import {
+  chooseLanguageAndTenant,
+  expectAccessible,
+  expectStage,
+  pairTyped,
+  TENANT,
+  typePin,
+} from './support/device_setup'
 
 test.describe('blocking update answers', () => {
   for (const [name, answer, stage, texts] of [
-    ['maintenance', { updateMode: 'MAINTENANCE_BLOCK' }, 'maintenanceBlock', ['Maintenance', 'The app is temporarily unavailable. We are working to restore the service as quickly as possible.']],
-    ['required update', { updateMode: 'REQUIRED', currentVersion: '9.1.0', title: 'Please update', buttonText: 'Get it' }, 'updateRequired', ['Please update', 'Version 9.1.0', 'Get it']],
+    [
+      'maintenance',
+      { updateMode: 'MAINTENANCE_BLOCK' },
+      'maintenanceBlock',
+      [
+        'Maintenance',
+        'The app is temporarily unavailable. We are working to restore the service as quickly as possible.',
+      ],
+    ],
+    [
+      'required update',
+      { updateMode: 'REQUIRED', currentVersion: '9.1.0', title: 'Please update', buttonText: 'Get it' },
+      'updateRequired',
+      ['Please update', 'Version 9.1.0', 'Get it'],
+    ],
   ] as const) {
     test(`${name} blocks the app until a new check lets it through`, async ({ page }) => {
       const cloud = createFakeCloud()
@@ -51,7 +72,9 @@ test('an unsupported mode is explained with the configuration, and the user can 
   await page.getByTestId('pin-user-emp-anna').click()
   await typePin(page, '123456')
   await expectStage(page, 'unsupportedMode')
-  await expect(page.getByTestId('unsupported-details')).toHaveText(['Mode: SELF_ORDER', 'Status: ACTIVE', 'Device: dev-time'].join(''))
+  await expect(page.getByTestId('unsupported-details')).toHaveText(
+    ['Mode: SELF_ORDER', 'Status: ACTIVE', 'Device: dev-time'].join(''),
+  )
   await expectAccessible(page)
 
   await page.getByTestId('unsupported-switch-tenant').click()

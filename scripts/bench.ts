@@ -8,10 +8,11 @@
  */
 import { createHash, generateKeyPairSync, randomBytes, sign } from 'node:crypto'
 import * as noble from '@noble/ed25519'
+
 import { Ed25519 } from '../src/containers/checkin_container/logic/ed25519'
 import { checkTicketOffline } from '../src/containers/checkin_container/logic/offline_checker'
 import { CheckinEvent } from '../src/containers/checkin_container/models/checkin_event'
-import { CheckinLists, type CheckinKey } from '../src/containers/checkin_container/models/checkin_lists'
+import { type CheckinKey, CheckinLists } from '../src/containers/checkin_container/models/checkin_lists'
 import { TicketSigner } from '../test/fake-cloud/ticket_signer'
 import { benchCount } from './bench_size'
 
@@ -42,12 +43,19 @@ for (let i = 0; i < Math.min(50, SIGNATURES); i += 1) {
 let ours = Infinity
 let theirs = Infinity
 for (let round = 0; round < ROUNDS; round += 1) {
-  ours = Math.min(ours, perCall(SIGNATURES, (i) => {
-    if (!Ed25519.verify(messages[i], pub, signatures[i])) throw new Error('our verifier refused a valid signature')
-  }))
-  theirs = Math.min(theirs, perCall(SIGNATURES, (i) => {
-    if (!noble.verify(signatures[i], messages[i], pub, { zip215: false })) throw new Error('noble refused a valid signature')
-  }))
+  ours = Math.min(
+    ours,
+    perCall(SIGNATURES, (i) => {
+      if (!Ed25519.verify(messages[i], pub, signatures[i])) throw new Error('our verifier refused a valid signature')
+    }),
+  )
+  theirs = Math.min(
+    theirs,
+    perCall(SIGNATURES, (i) => {
+      if (!noble.verify(signatures[i], messages[i], pub, { zip215: false }))
+        throw new Error('noble refused a valid signature')
+    }),
+  )
 }
 console.log(`Ed25519 verify, ours:                 ${ms(ours)} per signature`)
 console.log(`Ed25519 verify, @noble/ed25519 strict: ${ms(theirs)} per signature`)
@@ -61,8 +69,16 @@ const ticketIds = Array.from({ length: TICKETS }, (_, i) => i.toString(16).padSt
 const storedText = JSON.stringify({
   eventId,
   stand: new Date().toISOString(),
-  geprueft: ticketIds.map((ticketId, i) => ({ ticketId, ausgabeVersion: i % 3, ticketartId: 'ta-1', inhaber: `Guest ${i}`, gueltigeTage: [] })),
-  sperrliste: ticketIds.filter((_, i) => i % 50 === 0).map((ticketId) => ({ ticketId, gesperrtBisVersion: 0, grund: 'STORNIERT' })),
+  geprueft: ticketIds.map((ticketId, i) => ({
+    ticketId,
+    ausgabeVersion: i % 3,
+    ticketartId: 'ta-1',
+    inhaber: `Guest ${i}`,
+    gueltigeTage: [],
+  })),
+  sperrliste: ticketIds
+    .filter((_, i) => i % 50 === 0)
+    .map((ticketId) => ({ ticketId, gesperrtBisVersion: 0, grund: 'STORNIERT' })),
 })
 
 let lists: CheckinLists | null = null
@@ -75,12 +91,16 @@ const loadMs = Math.min(
     return performance.now() - start
   }),
 )
-console.log(`load of a ${TICKETS.toLocaleString("en")}-ticket list:     ${ms(loadMs)} (${(storedText.length / 1e6).toFixed(1)} MB stored text, parsed and indexed)`)
+console.log(
+  `load of a ${TICKETS.toLocaleString('en')}-ticket list:     ${ms(loadMs)} (${(storedText.length / 1e6).toFixed(1)} MB stored text, parsed and indexed)`,
+)
 
 // ---- offline check per scan ----------------------------------------------------------------
 const event = CheckinEvent.fromJson({ eventId, titel: 'Bench', heutigerTag: '' })
 const keys: CheckinKey[] = [{ kid: '7', algorithmus: 'Ed25519', schluesselBase64: signer.publicKeyBase64 }]
-const codes = Array.from({ length: benchCount(300, 30) }, (_, i) => signer.issue({ ticketId: ticketIds[(i * 331) % TICKETS], eventId, issueVersion: 2 }))
+const codes = Array.from({ length: benchCount(300, 30) }, (_, i) =>
+  signer.issue({ ticketId: ticketIds[(i * 331) % TICKETS], eventId, issueVersion: 2 }),
+)
 const now = new Date()
 const checkMs = perCall(codes.length, (i) => {
   checkTicketOffline({ event, keys, lists, localScans: [], now, code: codes[i], scanId: `s${i}` })

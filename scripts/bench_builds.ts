@@ -43,7 +43,8 @@ export function benchRounds(): number {
 /** Builds the baseline's files once; the current build must already be there. */
 export function prepareBenchBuild(build: BenchBuild): void {
   if (build.commit === null) {
-    if (!existsSync(join(build.dir, 'index.html'))) throw new Error(`${build.dir} is missing: run npm run build:e2e first`)
+    if (!existsSync(join(build.dir, 'index.html')))
+      throw new Error(`${build.dir} is missing: run npm run build:e2e first`)
     return
   }
   prepareBenchSources(build)
@@ -62,7 +63,9 @@ export function prepareBenchSources(build: BenchBuild): void {
   if (existsSync(done)) return
   rmSync(build.root, { recursive: true, force: true })
   mkdirSync(build.root, { recursive: true })
-  execFileSync('sh', ['-c', 'git archive "$1" | tar -x -C "$2"', 'sh', build.commit, build.root], { stdio: ['ignore', 'ignore', 'inherit'] })
+  execFileSync('sh', ['-c', 'git archive "$1" | tar -x -C "$2"', 'sh', build.commit, build.root], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
   symlinkSync(resolve('node_modules'), join(build.root, 'node_modules'), 'dir')
   writeFileSync(done, `${build.commit}\n`)
 }

@@ -5,14 +5,15 @@
  * frame. Target: under 16 ms. Run with `npm run bench:courts` (also part of `npm run bench`);
  * `BENCH_BASE=<git revision>` builds that revision's bench page too and loads the two in turns.
  */
-import { chromium } from '@playwright/test'
 import { readFile } from 'node:fs/promises'
 import { extname, join, resolve } from 'node:path'
+import { chromium } from '@playwright/test'
 import { build } from 'vite'
+
 import { chromiumArgs, chromiumPath } from '../playwright.config'
+import { benchBuilds, benchRounds, prepareBenchSources } from './bench_builds'
 // Types only: the measuring module runs in the page, not here.
 import type { CourtTimelineFigures } from './bench_courts_run'
-import { benchBuilds, benchRounds, prepareBenchSources } from './bench_builds'
 import { benchShort } from './bench_size'
 
 const builds = benchBuilds()
@@ -32,7 +33,13 @@ for (const [i, b] of builds.entries()) {
   outDirs.push(outDir)
 }
 
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.woff': 'font/woff' }
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+}
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
 const runs: CourtTimelineFigures[][] = builds.map(() => [])
 try {
@@ -44,7 +51,10 @@ try {
     const file = outDir === undefined ? '' : join(outDir, url.pathname === '/' ? 'index.html' : url.pathname)
     if (outDir === undefined || !file.startsWith(outDir)) return route.fulfill({ status: 404 })
     try {
-      await route.fulfill({ body: await readFile(file), contentType: types[extname(file)] ?? 'application/octet-stream' })
+      await route.fulfill({
+        body: await readFile(file),
+        contentType: types[extname(file)] ?? 'application/octet-stream',
+      })
     } catch {
       await route.fulfill({ status: 404 })
     }
@@ -52,7 +62,9 @@ try {
   for (let round = 0; round < benchRounds(); round += 1) {
     for (const i of builds.keys()) {
       await page.goto(`http://bench-${i}.invalid/index.html${benchShort ? '?short' : ''}`)
-      runs[i].push(await page.evaluate(() => (window as unknown as { benchCourts: Promise<CourtTimelineFigures> }).benchCourts))
+      runs[i].push(
+        await page.evaluate(() => (window as unknown as { benchCourts: Promise<CourtTimelineFigures> }).benchCourts),
+      )
     }
   }
 } finally {
@@ -61,16 +73,34 @@ try {
 
 const ms = (value: number) => `${value.toFixed(3)} ms`
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const line = (label: string, xs: number[]) => console.log(`${label.padEnd(46)}${ms(median(xs))} median, ${ms(Math.max(...xs))} worst`)
+const line = (label: string, xs: number[]) =>
+  console.log(`${label.padEnd(46)}${ms(median(xs))} median, ${ms(Math.max(...xs))} worst`)
 for (const [i, b] of builds.entries()) {
   const figures = runs[i]
   const all = (pick: (f: CourtTimelineFigures) => number[]) => figures.flatMap(pick)
   const first = figures[0]
   const which = builds.length > 1 ? `, ${b.label} (${figures.length} runs in turns)` : ''
-  console.log(`Court timeline, ${first.courts} courts × ${first.bookings} bookings (${first.boxes} boxes), headless Chromium${which}, target < 16 ms:`)
-  line('  layout math:', all((f) => f.layout))
-  line('  first draw, React commit:', all((f) => f.firstCommit))
-  line('  first draw, to the painted frame:', all((f) => f.firstFrame))
-  line('  redraw after a refresh, React commit:', all((f) => f.redrawCommit))
-  line('  redraw after a refresh, to the painted frame:', all((f) => f.redrawFrame))
+  console.log(
+    `Court timeline, ${first.courts} courts × ${first.bookings} bookings (${first.boxes} boxes), headless Chromium${which}, target < 16 ms:`,
+  )
+  line(
+    '  layout math:',
+    all((f) => f.layout),
+  )
+  line(
+    '  first draw, React commit:',
+    all((f) => f.firstCommit),
+  )
+  line(
+    '  first draw, to the painted frame:',
+    all((f) => f.firstFrame),
+  )
+  line(
+    '  redraw after a refresh, React commit:',
+    all((f) => f.redrawCommit),
+  )
+  line(
+    '  redraw after a refresh, to the painted frame:',
+    all((f) => f.redrawFrame),
+  )
 }

@@ -2,8 +2,15 @@
 import { createElement } from 'react'
 import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
+
 import type { ReceptionPlaetzeApi } from '../src/containers/reception_container/court/api/plaetze_api'
-import { boxSpan, closedGaps, gridLines, hourLabels, timelineAxis } from '../src/containers/reception_container/court/logic/plaetze_timeline_layout'
+import {
+  boxSpan,
+  closedGaps,
+  gridLines,
+  hourLabels,
+  timelineAxis,
+} from '../src/containers/reception_container/court/logic/plaetze_timeline_layout'
 import { PlatzBereich, PlatzTag } from '../src/containers/reception_container/court/models/plaetze_models'
 import { PlaetzeState } from '../src/containers/reception_container/court/state/plaetze_state'
 import { PlaetzeTimeline } from '../src/containers/reception_container/court/widgets/plaetze_timeline'
@@ -23,7 +30,10 @@ function dayJson(step: number, changed = 5) {
   return {
     datum: '2025-06-14',
     bereich: { rasterMin: 15 },
-    oeffnung: [{ von: '07:00', bis: '12:00' }, { von: '13:00', bis: '23:00' }],
+    oeffnung: [
+      { von: '07:00', bis: '12:00' },
+      { von: '13:00', bis: '23:00' },
+    ],
     plaetze: Array.from({ length: COURTS }, (_, c) => ({
       publicId: `c${c}`,
       name: `Court ${c + 1}`,
@@ -31,16 +41,34 @@ function dayJson(step: number, changed = 5) {
       buchungen: Array.from({ length: BOOKINGS }, (_, b) => {
         const von = 420 + b * 22
         const touched = c * BOOKINGS + b < changed
-        return { publicId: `b${c}-${b}`, von: hm(von), bis: hm(von + 15 + ((b + c) % 2) * 5), status: b % 7 === 0 ? 'GEHALTEN' : 'BESTAETIGT', gastName: touched ? `Guest ${b} (${step})` : `Guest ${b}`, personen: 2 + (b % 3) }
+        return {
+          publicId: `b${c}-${b}`,
+          von: hm(von),
+          bis: hm(von + 15 + ((b + c) % 2) * 5),
+          status: b % 7 === 0 ? 'GEHALTEN' : 'BESTAETIGT',
+          gastName: touched ? `Guest ${b} (${step})` : `Guest ${b}`,
+          personen: 2 + (b % 3),
+        }
       }),
-      sperren: [{ publicId: `s${c}-a`, von: '12:00', bis: '13:00', art: 'WARTUNG' }, { publicId: `s${c}-b`, von: '22:40', bis: '23:00', art: 'BETRIEB' }],
+      sperren: [
+        { publicId: `s${c}-a`, von: '12:00', bis: '13:00', art: 'WARTUNG' },
+        { publicId: `s${c}-b`, von: '22:40', bis: '23:00', art: 'BETRIEB' },
+      ],
     })),
   }
 }
 
 function stateOf(tag: PlatzTag): PlaetzeState {
-  const api = { day: () => Promise.resolve(tag), since: () => Promise.reject(new Error('none')) } as unknown as ReceptionPlaetzeApi
-  const state = new PlaetzeState(api, new PlatzBereich({ publicId: 'a', name: 'Courts' }), { playNewReservation: () => Promise.resolve() }, { clock: () => new Date(2025, 5, 14, 18, 0), scanBeep: () => Promise.resolve() })
+  const api = {
+    day: () => Promise.resolve(tag),
+    since: () => Promise.reject(new Error('none')),
+  } as unknown as ReceptionPlaetzeApi
+  const state = new PlaetzeState(
+    api,
+    new PlatzBereich({ publicId: 'a', name: 'Courts' }),
+    { playNewReservation: () => Promise.resolve() },
+    { clock: () => new Date(2025, 5, 14, 18, 0), scanBeep: () => Promise.resolve() },
+  )
   state.tag = tag
   state.phase = 'ready'
   return state
@@ -64,7 +92,9 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
  * `keep` leaves the last drawn timeline on the page, to look at it; `short` draws a few times
  * only, to show that the measurement still runs.
  */
-export async function measureCourtTimeline(options: { keep?: boolean; short?: boolean } = {}): Promise<CourtTimelineFigures> {
+export async function measureCourtTimeline(
+  options: { keep?: boolean; short?: boolean } = {},
+): Promise<CourtTimelineFigures> {
   const rounds = options.short === true ? 3 : 20
   const tags = Array.from({ length: options.short === true ? 4 : 41 }, (_, step) => PlatzTag.fromJson(dayJson(step)))
 
@@ -72,7 +102,8 @@ export async function measureCourtTimeline(options: { keep?: boolean; short?: bo
   let sink = 0
   const layoutOnce = (tag: PlatzTag) => {
     const axis = timelineAxis(tag.oeffnung, 1200)!
-    sink += hourLabels(axis).length + gridLines(axis, tag.rasterMin).raster.length + closedGaps(axis, tag.oeffnung).length
+    sink +=
+      hourLabels(axis).length + gridLines(axis, tag.rasterMin).raster.length + closedGaps(axis, tag.oeffnung).length
     for (const row of tag.plaetze) {
       for (const b of row.buchungen) sink += boxSpan(axis, b.von, b.bis).width
       for (const s of row.sperren) sink += boxSpan(axis, s.von, s.bis).width
@@ -91,12 +122,23 @@ export async function measureCourtTimeline(options: { keep?: boolean; short?: bo
   host.style.width = '1200px'
   // A draw that throws must stop the run: figures of a failed render would pass for fast ones.
   const failures: unknown[] = []
-  const root = createRoot(host, { onUncaughtError: (error) => failures.push(error), onRecoverableError: (error) => failures.push(error) })
+  const root = createRoot(host, {
+    onUncaughtError: (error) => failures.push(error),
+    onRecoverableError: (error) => failures.push(error),
+  })
   // The complete English texts: the synchronous lookup alone gives only the first page's part.
   const l10n = await loadAppLocalizations('en')
   const noop = () => undefined
   const tree = (state: PlaetzeState | null) =>
-    createElement(AppThemeFrame, { brightness: 'light', dir: 'ltr', children: createElement(L10nProvider, { l10n }, state === null ? null : createElement(PlaetzeTimeline, { state, onBooking: noop, onBlock: noop })) })
+    createElement(AppThemeFrame, {
+      brightness: 'light',
+      dir: 'ltr',
+      children: createElement(
+        L10nProvider,
+        { l10n },
+        state === null ? null : createElement(PlaetzeTimeline, { state, onBooking: noop, onBlock: noop }),
+      ),
+    })
   /** Commit (React and DOM writes) and the time to the next painted frame. */
   const draw = async (state: PlaetzeState | null): Promise<[number, number]> => {
     const start = performance.now()

@@ -8,13 +8,17 @@
  * folders, or `BENCH_BASE=<git revision>` beside the current build), it takes their runs in
  * turns, so both see the same machine.
  */
-import { chromium, type Browser, type BrowserContext } from '@playwright/test'
+import { type Browser, type BrowserContext, chromium } from '@playwright/test'
+
 import { SwappableServer } from '../e2e/support/offline_start'
 import { chromiumArgs, chromiumPath } from '../playwright.config'
-import { benchBuilds, prepareBenchBuild, type BenchBuild } from './bench_builds'
+import { type BenchBuild, benchBuilds, prepareBenchBuild } from './bench_builds'
 import { benchCount, benchCpuRates } from './bench_size'
 
-const builds: BenchBuild[] = process.argv.length > 2 ? process.argv.slice(2).map((dir) => ({ label: dir, dir, root: '.', commit: null })) : benchBuilds()
+const builds: BenchBuild[] =
+  process.argv.length > 2
+    ? process.argv.slice(2).map((dir) => ({ label: dir, dir, root: '.', commit: null }))
+    : benchBuilds()
 for (const build of builds) prepareBenchBuild(build)
 const RUNS = Number(process.env.RUNS ?? benchCount(7, 1))
 const RATES = benchCpuRates
@@ -70,7 +74,9 @@ async function workerReady(context: BrowserContext): Promise<boolean> {
 const summary = (label: string, times: number[]) => {
   const sorted = [...times].sort((a, b) => a - b)
   const median = sorted[Math.floor(sorted.length / 2)]
-  console.log(`${label}: median ${median.toFixed(0)} ms, worst ${sorted[sorted.length - 1].toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(' ')})`)
+  console.log(
+    `${label}: median ${median.toFixed(0)} ms, worst ${sorted[sorted.length - 1].toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(' ')})`,
+  )
 }
 
 try {
@@ -88,7 +94,8 @@ try {
     }
     for (const [d, { label }] of builds.entries()) {
       summary(`${label}: first page at ${rate}×, fresh profile`, first[d])
-      if (cached[d].length > 0) summary(`${label}: first page at ${rate}×, second start from the offline cache`, cached[d])
+      if (cached[d].length > 0)
+        summary(`${label}: first page at ${rate}×, second start from the offline cache`, cached[d])
       else console.log(`${label}: first page at ${rate}×, second start from the offline cache: no worker in this build`)
     }
   }

@@ -8,10 +8,16 @@
 import { HttpPickupDisplayApi } from '../src/containers/pickup_display/api/pickup_display_api'
 import { PickupDisplayState } from '../src/containers/pickup_display/state/pickup_display_state'
 import { createFakeCloud } from '../test/fake-cloud'
-import { fakeCloudClient, heapMb, installFakeClock } from './soak_harness'
 import { SEED_TENANT } from '../test/fake-cloud/areas/core'
-import { collectNumber, markNumberReady, pickupArea, prepareNumber, PICKUP_DEVICE } from '../test/fake-cloud/areas/pickup_display'
+import {
+  collectNumber,
+  markNumberReady,
+  PICKUP_DEVICE,
+  pickupArea,
+  prepareNumber,
+} from '../test/fake-cloud/areas/pickup_display'
 import { benchCount, spanLabel } from './bench_size'
+import { fakeCloudClient, heapMb, installFakeClock } from './soak_harness'
 
 const MINUTES = benchCount(60, 5)
 const WARM_UP_MINUTES = benchCount(5, 1)
@@ -24,7 +30,6 @@ pickupArea(cloud).clock = () => clock.now
 let offline = false
 const client = fakeCloudClient(cloud, `Device ${PICKUP_DEVICE}.secret-${PICKUP_DEVICE}`, () => offline)
 const api = new HttpPickupDisplayApi(client, () => SEED_TENANT)
-
 
 async function main(): Promise<void> {
   const sound = { plays: 0, playReady: () => Promise.resolve(void (sound.plays += 1)) }
@@ -57,10 +62,14 @@ async function main(): Promise<void> {
   const boardRequests = cloud.requestsTo('/api/:tenant/pos/pickup-display/board').length
   cloud.requests.length = 0
   const endHeap = heapMb()
-  console.log(`pickup soak, ${spanLabel(MINUTES)} of 2 s polls (fake clock, pickup display over the fake service, offline 1 min in 10):`)
+  console.log(
+    `pickup soak, ${spanLabel(MINUTES)} of 2 s polls (fake clock, pickup display over the fake service, offline 1 min in 10):`,
+  )
   console.log(`  heap at start ${startHeap} MB, at end ${endHeap} MB`)
   console.log(`  timers alive at start ${startTimers}, at end ${clock.timersAlive}, most alive ${maxTimers}`)
-  console.log(`  board requests ${boardRequests}, notifications ${notifications}, ready sounds ${sound.plays}, stale checks ${staleSeen}`)
+  console.log(
+    `  board requests ${boardRequests}, notifications ${notifications}, ready sounds ${sound.plays}, stale checks ${staleSeen}`,
+  )
   state.dispose()
   console.log(`  timers alive after disposal: ${clock.timersAlive}`)
 }

@@ -4,7 +4,11 @@
  * second, so the target is under 2 ms per full derive.
  */
 import * as select from '../src/containers/production_display/logic/board_selections'
-import { DisplayBootstrap, DisplayTicket, PreorderEntry } from '../src/containers/production_display/models/board_records'
+import {
+  DisplayBootstrap,
+  DisplayTicket,
+  PreorderEntry,
+} from '../src/containers/production_display/models/board_records'
 import { ItemStatus } from '../src/containers/production_display/models/production_enums'
 import { benchCount } from './bench_size'
 
@@ -14,7 +18,12 @@ const now = Date.now()
 const bootstrap = DisplayBootstrap.fromJson({
   showPreview: true,
   allStations: false,
-  stations: ['GRILL', 'COLD', 'FRY'].map((code, i) => ({ code, name: code, warnAfterMin: 8 + i, alertAfterMin: 15 + i })),
+  stations: ['GRILL', 'COLD', 'FRY'].map((code, i) => ({
+    code,
+    name: code,
+    warnAfterMin: 8 + i,
+    alertAfterMin: 15 + i,
+  })),
 })
 const tickets = Array.from({ length: TICKETS }, (_, t) =>
   DisplayTicket.fromJson({
@@ -29,12 +38,15 @@ const tickets = Array.from({ length: TICKETS }, (_, t) =>
       name: `Dish ${(t + i) % 40}`,
       qty: i % 3 === 0 ? '1.5' : '2',
       stationCode: ['GRILL', 'COLD', 'FRY'][i % 3],
-      status: t % 10 === 0 || t % 15 === 0 ? (t % 10 === 0 ? 'HELD' : 'SCHEDULED') : STATUSES[(t + i) % STATUSES.length],
+      status:
+        t % 10 === 0 || t % 15 === 0 ? (t % 10 === 0 ? 'HELD' : 'SCHEDULED') : STATUSES[(t + i) % STATUSES.length],
       voidAckRequired: (t + i) % 37 === 0,
     })),
   }),
 )
-const preorders = Array.from({ length: 50 }, (_, i) => PreorderEntry.fromJson({ name: `Dish ${i % 12}`, qty: '2', plannedAt: new Date(now + i * 60_000).toISOString() }))
+const preorders = Array.from({ length: 50 }, (_, i) =>
+  PreorderEntry.fromJson({ name: `Dish ${i % 12}`, qty: '2', plannedAt: new Date(now + i * 60_000).toISOString() }),
+)
 const snapshot: select.BoardSnapshot = {
   bootstrap,
   boardTickets: tickets,
@@ -49,7 +61,11 @@ let sink = 0
 function deriveAll(): void {
   const visible = select.visibleTickets(snapshot)
   for (const ticket of visible) sink += select.timerStage(snapshot, ticket).length + select.passDoneCount(ticket)
-  sink += select.heldTickets(snapshot).length + select.scheduledTickets(snapshot).length + select.preorderSums(snapshot).length + select.openTotals(snapshot).length
+  sink +=
+    select.heldTickets(snapshot).length +
+    select.scheduledTickets(snapshot).length +
+    select.preorderSums(snapshot).length +
+    select.openTotals(snapshot).length
 }
 
 for (let i = 0; i < 200; i += 1) deriveAll()

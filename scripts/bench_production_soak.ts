@@ -7,10 +7,10 @@
 import { createProductionDisplayApi } from '../src/containers/production_display/api/production_display_api'
 import { ProductionDisplayState } from '../src/containers/production_display/state/production_display_state'
 import { createFakeCloud } from '../test/fake-cloud'
-import { fakeCloudClient, heapMb, installFakeClock } from './soak_harness'
 import { SEED_TENANT } from '../test/fake-cloud/areas/core'
 import { productionArea } from '../test/fake-cloud/areas/production_display'
 import { benchCount, spanLabel } from './bench_size'
+import { fakeCloudClient, heapMb, installFakeClock } from './soak_harness'
 
 const MINUTES = benchCount(60, 5)
 const WARM_UP_MINUTES = benchCount(5, 1)
@@ -21,13 +21,16 @@ const cloud = createFakeCloud()
 const client = fakeCloudClient(cloud, 'Device dev-kitchen.secret-dev-kitchen')
 const api = createProductionDisplayApi(client, () => SEED_TENANT)
 
-
 async function main(): Promise<void> {
   const area = productionArea(cloud)
   area.feedEveryBoards = 10
   let sounds = 0
   let rejected = 0
-  const state = new ProductionDisplayState({ api, onDeviceRejected: () => (rejected += 1), player: { play: () => Promise.resolve(void (sounds += 1)) } })
+  const state = new ProductionDisplayState({
+    api,
+    onDeviceRejected: () => (rejected += 1),
+    player: { play: () => Promise.resolve(void (sounds += 1)) },
+  })
   state.start()
 
   let maxTimers = 0
@@ -53,9 +56,15 @@ async function main(): Promise<void> {
   const boards = cloud.requests.filter((r) => r.path.endsWith('/board')).length
   cloud.requests.length = 0
   const endHeap = heapMb()
-  console.log(`kitchen board soak, ${spanLabel(MINUTES)} of 2 s polls (fake clock, production display over the fake service):`)
-  console.log(`  heap at start ${startHeap} MB, at end ${endHeap} MB; board requests ${boards}; tickets on the board ${state.tickets.length}`)
-  console.log(`  timers alive now: ${clock.timersAlive}; most alive at once: ${maxTimers}; sounds ${sounds}; rejections ${rejected}`)
+  console.log(
+    `kitchen board soak, ${spanLabel(MINUTES)} of 2 s polls (fake clock, production display over the fake service):`,
+  )
+  console.log(
+    `  heap at start ${startHeap} MB, at end ${endHeap} MB; board requests ${boards}; tickets on the board ${state.tickets.length}`,
+  )
+  console.log(
+    `  timers alive now: ${clock.timersAlive}; most alive at once: ${maxTimers}; sounds ${sounds}; rejections ${rejected}`,
+  )
   state.dispose()
   console.log(`  timers alive after disposal: ${clock.timersAlive}`)
 }

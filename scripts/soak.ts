@@ -5,9 +5,6 @@
  * the end every offline scan must be reported exactly once or still be pending on the device.
  * Run with `npm run bench` (or `npx tsx scripts/soak.ts`).
  */
-import { ApiFailure, ApiFailureType } from '../src/core/api/api_failure'
-import { MemoryPreferenceBackend, PreferenceStore, type PreferenceValue } from '../src/core/config/preference_store'
-import { checkinDayOf } from '../src/core/time/business_day'
 import type { CheckinApi } from '../src/containers/checkin_container/api/checkin_api'
 import { scanBookOf } from '../src/containers/checkin_container/data/checkin_scan_book'
 import { PrefsCheckinStore } from '../src/containers/checkin_container/data/checkin_store'
@@ -17,6 +14,9 @@ import { CheckinLists } from '../src/containers/checkin_container/models/checkin
 import type { CheckinLocalScan } from '../src/containers/checkin_container/models/checkin_local_scan'
 import { CheckinCounter, CheckinResult } from '../src/containers/checkin_container/models/checkin_result'
 import { CheckinState } from '../src/containers/checkin_container/state/checkin_state'
+import { ApiFailure, ApiFailureType } from '../src/core/api/api_failure'
+import { MemoryPreferenceBackend, PreferenceStore, type PreferenceValue } from '../src/core/config/preference_store'
+import { checkinDayOf } from '../src/core/time/business_day'
 import { benchCount } from './bench_size'
 
 const SCANS = benchCount(5_000, 500)
@@ -27,7 +27,7 @@ const SECONDS_PER_SCAN = 4
 const networkDown = (scan: number) => ((scan * SECONDS_PER_SCAN) / 60) % 10 >= 7
 
 let seed = 20240601
-const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31)
+const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31
 
 class FlakyBackend extends MemoryPreferenceBackend {
   failures = 0
@@ -52,7 +52,8 @@ const reportedTimes = new Map<string, number>()
 const madeOffline = new Set<string>()
 let down = false
 const offlineError = () => new ApiFailure({ type: ApiFailureType.network, message: 'NETWORK_ERROR' })
-const answer = <T>(value: T): Promise<T> => (down ? Promise.reject(offlineError()) : new Promise((resolve) => setTimeout(() => resolve(value), 0)))
+const answer = <T>(value: T): Promise<T> =>
+  down ? Promise.reject(offlineError()) : new Promise((resolve) => setTimeout(() => resolve(value), 0))
 
 const api: CheckinApi = {
   events: () => answer([event]),
@@ -60,13 +61,19 @@ const api: CheckinApi = {
   lists: () => answer(CheckinLists.fromJson({ eventId })),
   counter: () => answer(CheckinCounter.fromJson({ eingelassen: 0 })),
   guests: () => answer([]),
-  scan: (_code, _eventId, scanId) => answer(CheckinResult.of({ scanId, farbe: 'red', grund: 'UNBEKANNT', meldung: '', offline: false })),
-  check: (_code, _eventId, scanId) => answer(CheckinResult.of({ scanId, farbe: 'red', grund: 'UNBEKANNT', meldung: '', offline: false })),
+  scan: (_code, _eventId, scanId) =>
+    answer(CheckinResult.of({ scanId, farbe: 'red', grund: 'UNBEKANNT', meldung: '', offline: false })),
+  check: (_code, _eventId, scanId) =>
+    answer(CheckinResult.of({ scanId, farbe: 'red', grund: 'UNBEKANNT', meldung: '', offline: false })),
   confirm: () => Promise.reject(new Error('not used')),
   report: (_eventId, scans: readonly CheckinLocalScan[]) => {
     if (down) return Promise.reject(offlineError())
     for (const s of scans) reportedTimes.set(s.scanId, (reportedTimes.get(s.scanId) ?? 0) + 1)
-    return answer(scans.map((s) => CheckinResult.of({ scanId: s.scanId, farbe: s.farbe, grund: s.grund, meldung: '', offline: false })))
+    return answer(
+      scans.map((s) =>
+        CheckinResult.of({ scanId: s.scanId, farbe: s.farbe, grund: s.grund, meldung: '', offline: false }),
+      ),
+    )
   },
   admit: () => Promise.reject(new Error('not used')),
   rejectPreview: () => Promise.reject(new Error('not used')),
@@ -79,7 +86,10 @@ const newScanId = () => `scan-${String(nextId++).padStart(5, '0')}`
 
 async function openStates(): Promise<{ store: PrefsCheckinStore; states: CheckinState[] }> {
   const store = new PrefsCheckinStore(() => PreferenceStore.open(backend))
-  const states = [new CheckinState(api, CheckinMode.einlass, store, { newScanId }), new CheckinState(api, CheckinMode.einlass, store, { newScanId })]
+  const states = [
+    new CheckinState(api, CheckinMode.einlass, store, { newScanId }),
+    new CheckinState(api, CheckinMode.einlass, store, { newScanId }),
+  ]
   for (const state of states) await state.loadInitial()
   return { store, states }
 }
@@ -95,7 +105,8 @@ for (let i = 0; i < SCANS; i += 1) {
   const before = nextId
   try {
     await state.scan(`VU1.soak-${i}`)
-    if (state.lastResult?.offline === true) for (let id = before; id < nextId; id += 1) madeOffline.add(`scan-${String(id).padStart(5, '0')}`)
+    if (state.lastResult?.offline === true)
+      for (let id = before; id < nextId; id += 1) madeOffline.add(`scan-${String(id).padStart(5, '0')}`)
   } catch {
     // The record could not be stored, so no verdict was shown: the guest is scanned again.
     unshown += 1
@@ -112,7 +123,9 @@ for (let i = 0; i < SCANS; i += 1) {
 down = false
 for (const s of states) s.dispose()
 
-const stored = new Map((await new PrefsCheckinStore(() => PreferenceStore.open(backend)).readScans()).map((s) => [s.scanId, s] as const))
+const stored = new Map(
+  (await new PrefsCheckinStore(() => PreferenceStore.open(backend)).readScans()).map((s) => [s.scanId, s] as const),
+)
 let reportedOnce = 0
 let reportedTwice = 0
 let pending = 0
@@ -124,6 +137,10 @@ for (const id of madeOffline) {
   else if (stored.get(id)?.synced === false) pending += 1
   else lost += 1
 }
-console.log(`soak: ${SCANS} scans, ${madeOffline.size} offline, ${reloads} reloads, ${backend.failures} failed writes (${unshown} scans shown no verdict for it), ${(performance.now() - started).toFixed(0)} ms`)
-console.log(`soak: reported once ${reportedOnce}, still pending ${pending}, reported twice ${reportedTwice}, lost ${lost}`)
+console.log(
+  `soak: ${SCANS} scans, ${madeOffline.size} offline, ${reloads} reloads, ${backend.failures} failed writes (${unshown} scans shown no verdict for it), ${(performance.now() - started).toFixed(0)} ms`,
+)
+console.log(
+  `soak: reported once ${reportedOnce}, still pending ${pending}, reported twice ${reportedTwice}, lost ${lost}`,
+)
 if (reportedTwice > 0 || lost > 0 || reportedOnce + pending !== madeOffline.size) process.exitCode = 1

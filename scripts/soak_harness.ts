@@ -5,10 +5,11 @@
  */
 import v8 from 'node:v8'
 import { runInNewContext } from 'node:vm'
-import axios, { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios'
+import axios, { type AxiosAdapter, AxiosError, type AxiosResponse } from 'axios'
+
 import type { ApiClient } from '../src/core/api/api_client'
 import { toApiHttpError } from '../src/core/api/api_failure'
-import { NETWORK_ERROR, type FakeCloud } from '../test/fake-cloud'
+import { type FakeCloud, NETWORK_ERROR } from '../test/fake-cloud'
 
 export interface FakeClock {
   readonly now: number
@@ -54,7 +55,8 @@ export function installFakeClock(): FakeClock {
       for (;;) {
         await settle()
         let due: [number, { at: number; fn: () => void }] | undefined
-        for (const entry of timers) if (entry[1].at <= end && (due === undefined || entry[1].at < due[1].at)) due = entry
+        for (const entry of timers)
+          if (entry[1].at <= end && (due === undefined || entry[1].at < due[1].at)) due = entry
         if (due === undefined) break
         timers.delete(due[0])
         now = Math.max(now, due[1].at)
@@ -75,15 +77,27 @@ export function installFakeClock(): FakeClock {
  * An `ApiClient` stand-in whose requests go straight to the fake service with the given
  * authorization; while `offline()` holds, every request fails as a network error.
  */
-export function fakeCloudClient(cloud: FakeCloud, authorization: string, offline: () => boolean = () => false): ApiClient {
+export function fakeCloudClient(
+  cloud: FakeCloud,
+  authorization: string,
+  offline: () => boolean = () => false,
+): ApiClient {
   const adapter: AxiosAdapter = async (config) => {
     const url = new URL(axios.getUri(config))
     const headers: Record<string, string> = { authorization }
     for (const [k, v] of Object.entries(config.headers ?? {})) if (typeof v === 'string') headers[k] = v
     const body = typeof config.data === 'string' ? config.data : null
-    const outcome = offline() ? NETWORK_ERROR : await cloud.handle({ method: config.method ?? 'get', url: url.toString(), headers, body })
+    const outcome = offline()
+      ? NETWORK_ERROR
+      : await cloud.handle({ method: config.method ?? 'get', url: url.toString(), headers, body })
     if (outcome === NETWORK_ERROR) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
-    const response: AxiosResponse = { status: outcome.status, statusText: '', headers: {}, config, data: outcome.body ?? '' }
+    const response: AxiosResponse = {
+      status: outcome.status,
+      statusText: '',
+      headers: {},
+      config,
+      data: outcome.body ?? '',
+    }
     if (outcome.status >= 400) throw new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, null, response)
     return response
   }

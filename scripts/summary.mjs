@@ -25,7 +25,8 @@ for (const file of process.argv.slice(2)) {
     passed += (r.stats.expected ?? 0) + (r.stats.flaky ?? 0)
     failed += r.stats.unexpected ?? 0
     // Files that fail to load run no tests; Playwright lists them as errors.
-    if ((r.stats.expected ?? 0) + (r.stats.unexpected ?? 0) + (r.stats.flaky ?? 0) === 0 && (r.errors ?? []).length > 0) failed += 1
+    if ((r.stats.expected ?? 0) + (r.stats.unexpected ?? 0) + (r.stats.flaky ?? 0) === 0 && (r.errors ?? []).length > 0)
+      failed += 1
   } else {
     passed += r.numPassedTests ?? 0
     const failedTests = r.numFailedTests ?? 0

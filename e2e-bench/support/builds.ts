@@ -5,7 +5,8 @@
  * port. `Figures` pools the samples of a figure per build and prints them side by side at the
  * end of the file's runs.
  */
-import { test as base, type Page, type TestInfo } from '@playwright/test'
+import { type Page, test as base, type TestInfo } from '@playwright/test'
+
 import { SwappableServer } from '../../e2e/support/offline_start'
 import { benchBuilds, benchRounds, prepareBenchBuild } from '../../scripts/bench_builds'
 import { benchCpuRates } from '../../scripts/bench_size'
@@ -52,7 +53,11 @@ export interface BenchRun {
  * One test per CPU rate (`rates`, by default the benchmarks' own), round and build. Titles stay
  * as `title` gives them when only the current build runs.
  */
-export function benchEach(title: (rate: number) => string, body: (run: BenchRun) => Promise<void>, rates: readonly number[] = benchCpuRates): void {
+export function benchEach(
+  title: (rate: number) => string,
+  body: (run: BenchRun) => Promise<void>,
+  rates: readonly number[] = benchCpuRates,
+): void {
   const rounds = benchRounds()
   for (const rate of rates) {
     for (let round = 0; round < rounds; round += 1) {
@@ -88,7 +93,9 @@ export class Figures {
         for (const b of builds) {
           const xs = [...(perBuild.get(b.label) ?? [])].sort((x, y) => x - y)
           if (xs.length === 0) continue
-          console.log(`  ${b.label.padEnd(24)} median ${xs[Math.floor(xs.length / 2)].toFixed(1)} ${unit}, worst ${xs[xs.length - 1].toFixed(1)} ${unit} (${xs.length} samples)`)
+          console.log(
+            `  ${b.label.padEnd(24)} median ${xs[Math.floor(xs.length / 2)].toFixed(1)} ${unit}, worst ${xs[xs.length - 1].toFixed(1)} ${unit} (${xs.length} samples)`,
+          )
         }
       }
     })

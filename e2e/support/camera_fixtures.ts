@@ -4,6 +4,7 @@ import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
+
 import { chromiumArgs, chromiumPath } from '../../playwright.config'
 import { createFakeCloud } from '../../test/fake-cloud'
 import { SEED_TICKETS, ticketCodeOf } from '../../test/fake-cloud/areas/checkin'
@@ -34,7 +35,8 @@ export const CARTON_CAMERA_FIXTURES = {
   code39Zucker: { format: 'Code39', text: 'ZUCKER-25KG' },
 } as const satisfies Record<string, { format: 'ITF' | 'Code39'; text: string }>
 
-export type CameraFixture = keyof typeof CAMERA_FIXTURES | keyof typeof BARCODE_CAMERA_FIXTURES | keyof typeof CARTON_CAMERA_FIXTURES
+export type CameraFixture =
+  keyof typeof CAMERA_FIXTURES | keyof typeof BARCODE_CAMERA_FIXTURES | keyof typeof CARTON_CAMERA_FIXTURES
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const fixtureDir = resolve(root, 'e2e-out/camera')
@@ -56,7 +58,8 @@ export function fakeCameraLaunchOptions(name: CameraFixture) {
   }
 }
 
-const FRAME = 'scale=w=560:h=400:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:color=white,format=yuv420p'
+const FRAME =
+  'scale=w=560:h=400:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:color=white,format=yuv420p'
 
 type FixtureKind = 'qr' | 'EAN13' | 'ITF' | 'Code39'
 
@@ -68,7 +71,10 @@ async function fixtureImage(png: string, kind: FixtureKind, text: string): Promi
   // The writer loads its wasm from the package here, never from the network.
   const wasm = resolve(root, 'node_modules/zxing-wasm/dist/writer/zxing_writer.wasm')
   const bytes = readFileSync(wasm)
-  await prepareZXingModule({ overrides: { wasmBinary: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) }, fireImmediately: true })
+  await prepareZXingModule({
+    overrides: { wasmBinary: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) },
+    fireImmediately: true,
+  })
   const written = await writeBarcode(text, { format: kind, scale: 4 })
   if (written.image === null || written.error !== '') throw new Error(`${kind} fixture ${text}: ${written.error}`)
   writeFileSync(png, Buffer.from(await written.image.arrayBuffer()))
@@ -78,8 +84,16 @@ export async function makeCameraFixtures(): Promise<void> {
   mkdirSync(fixtureDir, { recursive: true })
   const all: [string, FixtureKind, string][] = [
     ...Object.entries(CAMERA_FIXTURES).map(([name, text]): [string, FixtureKind, string] => [name, 'qr', text]),
-    ...Object.entries(BARCODE_CAMERA_FIXTURES).map(([name, text]): [string, FixtureKind, string] => [name, 'EAN13', text]),
-    ...Object.entries(CARTON_CAMERA_FIXTURES).map(([name, { format, text }]): [string, FixtureKind, string] => [name, format, text]),
+    ...Object.entries(BARCODE_CAMERA_FIXTURES).map(([name, text]): [string, FixtureKind, string] => [
+      name,
+      'EAN13',
+      text,
+    ]),
+    ...Object.entries(CARTON_CAMERA_FIXTURES).map(([name, { format, text }]): [string, FixtureKind, string] => [
+      name,
+      format,
+      text,
+    ]),
   ]
   for (const [name, kind, text] of all) {
     const video = cameraFixturePath(name as CameraFixture)
@@ -87,7 +101,20 @@ export async function makeCameraFixtures(): Promise<void> {
     if (existsSync(video) && existsSync(stamp) && readFileSync(stamp, 'utf8') === text) continue
     const png = resolve(fixtureDir, `${name}.png`)
     await fixtureImage(png, kind, text)
-    execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-i', png, '-vf', FRAME, '-frames:v', '1', '-pix_fmt', 'yuv420p', video])
+    execFileSync('ffmpeg', [
+      '-loglevel',
+      'error',
+      '-y',
+      '-i',
+      png,
+      '-vf',
+      FRAME,
+      '-frames:v',
+      '1',
+      '-pix_fmt',
+      'yuv420p',
+      video,
+    ])
     writeFileSync(stamp, text)
   }
 }

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test'
+
 import type { FakeCloud } from '../../test/fake-cloud'
 import { coreState } from '../../test/fake-cloud/areas/core'
 import { seedPrefs } from '../app_shell_support'
@@ -17,9 +18,23 @@ export type CheckinRights = keyof typeof CHECKIN_RIGHTS
  * A paired check-in device of the seeded tenant, signed in through the PIN page by a staff
  * member with the given rights; the check-in page is shown.
  */
-export async function signInAtCheckin(page: Page, cloud: FakeCloud, rights: CheckinRights, locale = 'en'): Promise<void> {
+export async function signInAtCheckin(
+  page: Page,
+  cloud: FakeCloud,
+  rights: CheckinRights,
+  locale = 'en',
+): Promise<void> {
   const id = `emp-door-${rights}`
-  coreState(cloud).employees.push({ publicId: id, displayName: `Door ${rights}`, username: id, password: 'pw', pin: '246810', permissions: [...CHECKIN_RIGHTS[rights]], failedAttempts: 0, lockedUntil: null })
+  coreState(cloud).employees.push({
+    publicId: id,
+    displayName: `Door ${rights}`,
+    username: id,
+    password: 'pw',
+    pin: '246810',
+    permissions: [...CHECKIN_RIGHTS[rights]],
+    failedAttempts: 0,
+    lockedUntil: null,
+  })
   await seedPrefs(page, {
     fenvo_app_locale_code: locale,
     fenvo_tenant_code: TENANT,
@@ -48,7 +63,11 @@ export async function recordSoundPlays(page: Page): Promise<void> {
 }
 
 export async function beepCount(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __soundPlays: string[] }).__soundPlays.filter((src) => src.includes('store-scanner-beep')).length)
+  return page.evaluate(
+    () =>
+      (window as unknown as { __soundPlays: string[] }).__soundPlays.filter((src) => src.includes('store-scanner-beep'))
+        .length,
+  )
 }
 
 /** Types a code into the scanner that `opener` opens (the camera shows no code). */
@@ -66,7 +85,9 @@ export const reason = (page: Page) => page.getByTestId('checkin-result-reason')
 
 /** Each reported scan id reaches the service once, in batches of at most 500. */
 export function reportedScanIds(cloud: FakeCloud): string[] {
-  const batches = cloud.requestsTo(`/api/${TENANT}/fenvo/checkin/scans/nachmeldung`, 'POST').map((r) => (r.body as { scans: { scanId: string }[] }).scans)
+  const batches = cloud
+    .requestsTo(`/api/${TENANT}/fenvo/checkin/scans/nachmeldung`, 'POST')
+    .map((r) => (r.body as { scans: { scanId: string }[] }).scans)
   for (const batch of batches) expect(batch.length).toBeLessThanOrEqual(500)
   return batches.flat().map((s) => s.scanId)
 }

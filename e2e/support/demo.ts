@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+
 import { expectStage } from '../app_shell_support'
 
 /** From a fresh start to the check-in demo, in the taps a visitor makes. */

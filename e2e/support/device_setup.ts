@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
+
 import type { FakeCloud, RecordedRequest } from '../../test/fake-cloud'
 
 export const TENANT = 'demo-bar'

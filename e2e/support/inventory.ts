@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test'
+
 import { createFakeCloud, type FakeCloud, type RecordedRequest } from '../../test/fake-cloud'
 import { inventoryState } from '../../test/fake-cloud/areas/inventory'
 import { routeFakeCloud } from '../../test/fake-cloud/playwright'
@@ -10,7 +11,12 @@ export const INVENTORY = `/api/${TENANT}/fenvo/inventory`
 
 /** A paired inventory device signed in by Anna, on the hub (the fake cloud is routed already). */
 export async function signInAtInventory(page: Page): Promise<void> {
-  await seedPrefs(page, { fenvo_app_locale_code: 'en', fenvo_tenant_code: TENANT, fenvo_paired_device_public_id: 'dev-stock', fenvo_paired_device_mode: 'INVENTORY' })
+  await seedPrefs(page, {
+    fenvo_app_locale_code: 'en',
+    fenvo_tenant_code: TENANT,
+    fenvo_paired_device_public_id: 'dev-stock',
+    fenvo_paired_device_mode: 'INVENTORY',
+  })
   await page.goto('/')
   await expectStage(page, 'pinAuth')
   await page.getByTestId('pin-user-emp-anna').click()
@@ -69,10 +75,17 @@ export async function enterQty(page: Page, qty: string): Promise<void> {
  * Goods receipt with the fake camera showing a carton code of the ingredient: the code is read,
  * looked up and the ingredient's quantity dialog follows.
  */
-export async function receiveByCartonCode(page: Page, fixture: keyof typeof CARTON_CAMERA_FIXTURES, ingredientId: string, name: string): Promise<void> {
+export async function receiveByCartonCode(
+  page: Page,
+  fixture: keyof typeof CARTON_CAMERA_FIXTURES,
+  ingredientId: string,
+  name: string,
+): Promise<void> {
   const code = CARTON_CAMERA_FIXTURES[fixture].text
   const cloud = createFakeCloud()
-  inventoryState(cloud).ingredients.find((i) => i.publicId === ingredientId)?.barcodes.push(code)
+  inventoryState(cloud)
+    .ingredients.find((i) => i.publicId === ingredientId)
+    ?.barcodes.push(code)
   await openInventoryHub(page, cloud)
   await openModule(page, 'receipt')
   await page.getByTestId('inventory-add-line').click()

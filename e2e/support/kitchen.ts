@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test'
+
 import type { FakeCloud } from '../../test/fake-cloud'
 import { routeFakeCloud } from '../../test/fake-cloud/playwright'
 import { chooseLanguageAndTenant, expectStage, pairTyped, TENANT } from './device_setup'
@@ -19,7 +20,10 @@ export async function recordScreenRequests(page: Page): Promise<void> {
       }
     }
     const proto = Element.prototype
-    const requestFullscreen = Object.getOwnPropertyDescriptor(proto, 'requestFullscreen')?.value as (this: Element, options?: FullscreenOptions) => Promise<void>
+    const requestFullscreen = Object.getOwnPropertyDescriptor(proto, 'requestFullscreen')?.value as (
+      this: Element,
+      options?: FullscreenOptions,
+    ) => Promise<void>
     proto.requestFullscreen = function request(this: Element, options?: FullscreenOptions) {
       calls.fullscreen += 1
       return requestFullscreen.call(this, options)
@@ -28,7 +32,9 @@ export async function recordScreenRequests(page: Page): Promise<void> {
 }
 
 export async function screenRequests(page: Page): Promise<{ wakeLock: number; fullscreen: number }> {
-  return page.evaluate(() => (window as unknown as { __screenRequests: { wakeLock: number; fullscreen: number } }).__screenRequests)
+  return page.evaluate(
+    () => (window as unknown as { __screenRequests: { wakeLock: number; fullscreen: number } }).__screenRequests,
+  )
 }
 
 /** A kitchen display paired through the set-up pages; its board is shown. */

@@ -1,24 +1,38 @@
-import { expect, type Page } from '@playwright/test'
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
+import { expect, type Page } from '@playwright/test'
 
 export const BUILD = 'dist-e2e'
 
 /** Waits until the app's worker has stored the build and serves this page. */
 export async function expectWorkerInCharge(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(async () => {
-    await navigator.serviceWorker.ready
-    return navigator.serviceWorker.controller !== null
-  }), { timeout: 20_000 }).toBe(true)
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          await navigator.serviceWorker.ready
+          return navigator.serviceWorker.controller !== null
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true)
 }
 
 const types: Record<string, string> = {
-  '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm',
-  '.webmanifest': 'application/manifest+json', '.svg': 'image/svg+xml', '.png': 'image/png',
-  '.woff2': 'font/woff2', '.woff': 'font/woff', '.mp3': 'audio/mpeg', '.wav': 'audio/wav',
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
 }
 
 /**
@@ -38,7 +52,10 @@ export class SwappableServer {
   static async start(root: string, port = 0): Promise<SwappableServer> {
     let self: SwappableServer | null = null
     const server = createServer((request, response) => {
-      const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
+      const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(
+        /^(\.\.[/\\])+/,
+        '',
+      )
       let file = join(self!.root, path)
       // Paths that are no file of the build open the app, as the production server does.
       if (!exists(file) && extname(path) === '') file = join(self!.root, 'index.html')
@@ -46,7 +63,10 @@ export class SwappableServer {
         response.writeHead(404).end()
         return
       }
-      response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
+      response.writeHead(200, {
+        'content-type': types[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+      })
       response.end(readFileSync(file))
     })
     await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve))
@@ -82,7 +102,12 @@ export function makeNextBuild(from: string, marker: string): { dir: string; remo
   const assets = join(dir, 'assets')
   const renames = readdirSync(assets).map((name) => [name, name.replace(/(\.[a-z0-9]+)$/, 'n$1')] as const)
   renames.sort((a, b) => b[0].length - a[0].length)
-  const texts = [...readdirSync(dir).filter((f) => /\.(html|js)$/.test(f)), ...readdirSync(assets).filter((f) => /\.(js|css)$/.test(f)).map((f) => join('assets', f))]
+  const texts = [
+    ...readdirSync(dir).filter((f) => /\.(html|js)$/.test(f)),
+    ...readdirSync(assets)
+      .filter((f) => /\.(js|css)$/.test(f))
+      .map((f) => join('assets', f)),
+  ]
   for (const file of texts) {
     let text = readFileSync(join(dir, file), 'utf8')
     for (const [old, renamed] of renames) text = text.split(old).join(renamed)

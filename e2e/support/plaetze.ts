@@ -1,9 +1,10 @@
 import { expect, type Page } from '@playwright/test'
+
 import type { FakeCloud } from '../../test/fake-cloud'
+import { createFakeCloud } from '../../test/fake-cloud'
 import { courtDay, PLAETZE_AREA_ID } from '../../test/fake-cloud/areas/plaetze'
 import { atLocal } from '../../test/fake-cloud/areas/reception'
 import { routeFakeCloud } from '../../test/fake-cloud/playwright'
-import { createFakeCloud } from '../../test/fake-cloud'
 import { seedPrefs } from '../app_shell_support'
 import { recordSoundPlays } from './checkin'
 import { signInAtReception } from './reception'
@@ -30,7 +31,10 @@ export async function readPref(page: Page, key: string): Promise<unknown> {
  * A reception device whose scope is the fake service's court area, signed in, with the page
  * clock installed at `time` of today and paused once the court screen shows.
  */
-export async function openCourtScreen(page: Page, options: { time?: string; width?: number; locale?: string; theme?: string; cloud?: FakeCloud; paused?: boolean } = {}): Promise<FakeCloud> {
+export async function openCourtScreen(
+  page: Page,
+  options: { time?: string; width?: number; locale?: string; theme?: string; cloud?: FakeCloud; paused?: boolean } = {},
+): Promise<FakeCloud> {
   const cloud = options.cloud ?? createFakeCloud()
   await routeFakeCloud(page, cloud)
   await page.setViewportSize({ width: options.width ?? 1280, height: 860 })
@@ -44,5 +48,9 @@ export async function openCourtScreen(page: Page, options: { time?: string; widt
 }
 
 export async function newBookingSounds(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __soundPlays: string[] }).__soundPlays.filter((src) => src.includes('production_new')).length)
+  return page.evaluate(
+    () =>
+      (window as unknown as { __soundPlays: string[] }).__soundPlays.filter((src) => src.includes('production_new'))
+        .length,
+  )
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+
 import type { FakeCloud } from '../../test/fake-cloud'
 import { coreState } from '../../test/fake-cloud/areas/core'
 import { seedPrefs } from '../app_shell_support'
@@ -11,10 +12,23 @@ export const RECEPTION_RIGHT = 'emp.reservation.reception'
  * member with the given rights; the reception page is shown. `init` runs in the page before
  * the app (to stand in for the wake lock and full screen, say).
  */
-export async function signInAtReception(page: Page, cloud: FakeCloud, options: { rights?: readonly string[]; locale?: string; theme?: string } = {}): Promise<void> {
+export async function signInAtReception(
+  page: Page,
+  cloud: FakeCloud,
+  options: { rights?: readonly string[]; locale?: string; theme?: string } = {},
+): Promise<void> {
   const rights = options.rights ?? [RECEPTION_RIGHT]
   const id = `emp-desk-${rights.length}`
-  coreState(cloud).employees.push({ publicId: id, displayName: 'Desk', username: id, password: 'pw', pin: '135790', permissions: [...rights], failedAttempts: 0, lockedUntil: null })
+  coreState(cloud).employees.push({
+    publicId: id,
+    displayName: 'Desk',
+    username: id,
+    password: 'pw',
+    pin: '135790',
+    permissions: [...rights],
+    failedAttempts: 0,
+    lockedUntil: null,
+  })
   await seedPrefs(page, {
     fenvo_app_locale_code: options.locale ?? 'en',
     fenvo_tenant_code: TENANT,
@@ -36,7 +50,12 @@ export async function recordScreenRequests(page: Page): Promise<void> {
     Object.defineProperty(window, '__screenRequests', { value: log })
     Object.defineProperty(navigator, 'wakeLock', {
       configurable: true,
-      value: { request: (type: string) => { log.push(`wakeLock:${type}`); return Promise.reject(new Error('refused')) } },
+      value: {
+        request: (type: string) => {
+          log.push(`wakeLock:${type}`)
+          return Promise.reject(new Error('refused'))
+        },
+      },
     })
     Element.prototype.requestFullscreen = function requestFullscreen() {
       log.push('fullscreen')

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test'
+
 import type { FakeCloud } from '../../test/fake-cloud'
 import { atLocal, receptionToday } from '../../test/fake-cloud/areas/reception'
 import { recordSoundPlays } from './checkin'
@@ -59,10 +60,18 @@ export async function dayListRequests(page: Page): Promise<{ date: string; at: n
 
 /** Waits until no request of the page is open any more (a held one counts as open). */
 export async function settle(page: Page, keepOpen = 0): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __openRequests: number }).__openRequests), { timeout: 10_000 }).toBeLessThanOrEqual(keepOpen)
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __openRequests: number }).__openRequests), {
+      timeout: 10_000,
+    })
+    .toBeLessThanOrEqual(keepOpen)
   // What the answers start (the next request of a run, a re-render) gets its turn too.
   await page.evaluate(() => new Promise<void>((resolve) => queueMicrotask(resolve)))
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __openRequests: number }).__openRequests), { timeout: 10_000 }).toBeLessThanOrEqual(keepOpen)
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __openRequests: number }).__openRequests), {
+      timeout: 10_000,
+    })
+    .toBeLessThanOrEqual(keepOpen)
 }
 
 /** Advances the paused page clock, then lets the requests it started finish. */
@@ -78,7 +87,10 @@ export async function pageNow(page: Page): Promise<number> {
 /** The page shown or hidden as when the tablet's screen is switched off or the app left. */
 export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
   await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') })
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    })
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown })
     document.dispatchEvent(new Event('visibilitychange'))
   }, visible)
@@ -113,7 +125,11 @@ export async function openLiveReception(page: Page, cloud: FakeCloud, startAt = 
 }
 
 export async function newReservationSounds(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __soundPlays: string[] }).__soundPlays.filter((src) => src.includes('production_new')).length)
+  return page.evaluate(
+    () =>
+      (window as unknown as { __soundPlays: string[] }).__soundPlays.filter((src) => src.includes('production_new'))
+        .length,
+  )
 }
 
 /** The accessibility check on a paused clock, then the answers it let through are settled. */

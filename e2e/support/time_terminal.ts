@@ -1,7 +1,8 @@
-import { expect, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { expect, type Page } from '@playwright/test'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
+
 import type { FakeCloud } from '../../test/fake-cloud'
 import { timeTerminalArea } from '../../test/fake-cloud/areas/time_terminal'
 import { expectAccessible, seedPrefs } from '../app_shell_support'
@@ -77,7 +78,10 @@ let zxingReady: Promise<unknown> | null = null
 /** The text of the one QR code in a PNG image. */
 export async function decodeQr(png: Buffer): Promise<string> {
   const require = createRequire(import.meta.url)
-  zxingReady ??= prepareZXingModule({ overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer }, fireImmediately: true })
+  zxingReady ??= prepareZXingModule({
+    overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer },
+    fireImmediately: true,
+  })
   await zxingReady
   const found = await readBarcodes(new Uint8Array(png), { formats: ['QRCode'], tryHarder: true })
   expect(found.map((f) => f.format)).toEqual(['QRCode'])

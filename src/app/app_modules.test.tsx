@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
+
+import { FenvoPrefs, PrefKeys } from '@/core/config/fenvo_prefs'
+import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
 import { serviceKey, ServiceLocator, serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
 import { setupServiceLocator } from '@/core/di/setup_service_locator'
-import { FenvoPrefs, PrefKeys } from '@/core/config/fenvo_prefs'
-import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
-import { lazyPage, type AppModule } from '@/core/router/app_module'
+import { type AppModule, lazyPage } from '@/core/router/app_module'
 import { AppStage } from '@/core/router/app_stage'
 import { AppLocaleState } from '@/core/state/app_locale_state'
 import { AppStateScope } from '@/core/state/app_state_scope'
@@ -15,8 +16,9 @@ import { Observable } from '@/core/state/observable'
 import { AppToastController } from '@/core/ui/toast/app_toast_controller'
 import { AppUpdateCheckResult } from '@/core/version/app_update_check_api'
 import { AppVersionInfo } from '@/core/version/app_version_info'
-import { App } from './app_root'
+
 import { appModules } from './app_modules'
+import { App } from './app_root'
 import { appStagePages } from './stage_pages'
 
 const version = () => Promise.resolve(new AppVersionInfo('1.0.0', 1))
@@ -25,7 +27,17 @@ describe('the app’s modules', () => {
   it('register in the fixed order: check-in, reception and reservation codes, court planning, the production and pickup displays, then the demo switch, then toasts and the device state', async () => {
     const locator = new ServiceLocator()
     await setupServiceLocator(locator, version, appModules)
-    expect(locator.registeredKeys.map((k) => k.name).slice(-9)).toEqual(['CheckinApi', 'ReceptionApi', 'ReservationCodeApi', 'ReceptionPlaetzeApi', 'ProductionDisplayApi', 'PickupDisplayApi', 'DemoState', 'AppToastController', 'FenvoBootstrapState'])
+    expect(locator.registeredKeys.map((k) => k.name).slice(-9)).toEqual([
+      'CheckinApi',
+      'ReceptionApi',
+      'ReservationCodeApi',
+      'ReceptionPlaetzeApi',
+      'ProductionDisplayApi',
+      'PickupDisplayApi',
+      'DemoState',
+      'AppToastController',
+      'FenvoBootstrapState',
+    ])
     expect(locator.registeredKeys.filter((k) => locator.isBuilt(k)).map((k) => k.name)).toEqual(['AppVersionInfo'])
   })
 
@@ -64,7 +76,8 @@ describe('a new mode', () => {
           'ReceptionHomePage',
         ),
       },
-      register: ({ locator, tenantCode }) => locator.registerLazySingletonIfNeeded(apiKey, () => ({ hello: tenantCode() })),
+      register: ({ locator, tenantCode }) =>
+        locator.registerLazySingletonIfNeeded(apiKey, () => ({ hello: tenantCode() })),
       onPairingDropped: dropped,
     }
     const modules = appModules.map((m) => (m.name === 'reception' ? reception : m))
@@ -72,7 +85,12 @@ describe('a new mode', () => {
     const locator = new ServiceLocator()
     await setupServiceLocator(locator, version, modules)
     const names = locator.registeredKeys.map((k) => k.name)
-    expect(names.slice(names.indexOf('CheckinApi'), names.indexOf('DemoState'))).toEqual(['CheckinApi', 'ReceptionApi', 'ProductionDisplayApi', 'PickupDisplayApi'])
+    expect(names.slice(names.indexOf('CheckinApi'), names.indexOf('DemoState'))).toEqual([
+      'CheckinApi',
+      'ReceptionApi',
+      'ProductionDisplayApi',
+      'PickupDisplayApi',
+    ])
     await locator.get(Services.fenvoBootstrapState).onPairingDropped?.()
     expect(dropped).toHaveBeenCalledOnce()
 

@@ -1,23 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import type { FenvoDeviceMode } from '@/core/api/fenvo_device_mode'
-import { serviceLocator } from '@/core/di/service_locator'
-import { Services } from '@/core/di/services'
 import { FenvoPrefs, PrefKeys } from '@/core/config/fenvo_prefs'
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
+import { serviceLocator } from '@/core/di/service_locator'
+import { Services } from '@/core/di/services'
+import { type AppModule, lazyPage, placeholderModule } from '@/core/router/app_module'
+import { AppStage } from '@/core/router/app_stage'
 import { AppLocaleState } from '@/core/state/app_locale_state'
 import { AppStateScope } from '@/core/state/app_state_scope'
 import { AppThemeState } from '@/core/state/app_theme_state'
 import type { DeviceStartStatus, FenvoBootstrapState } from '@/core/state/fenvo_bootstrap_state'
 import { Observable } from '@/core/state/observable'
-import { AppToastController } from '@/core/ui/toast/app_toast_controller'
 import { appOverlayStack } from '@/core/ui/overlay/overlay_stack'
 import { pushVuPage, showVuDialog, showVuSheet } from '@/core/ui/overlay/show'
+import { AppToastController } from '@/core/ui/toast/app_toast_controller'
 import { AppUpdateCheckResult, AppUpdateMode } from '@/core/version/app_update_check_api'
-import { App } from './app_root'
+
 import { appModules } from './app_modules'
-import { lazyPage, placeholderModule, type AppModule } from '@/core/router/app_module'
-import { AppStage } from '@/core/router/app_stage'
+import { App } from './app_root'
 
 /** The fields of the device state the root view reads, settable by the test. */
 class FakeBootstrap extends Observable {
@@ -46,7 +48,10 @@ beforeAll(() => {
   serviceLocator.registerLazySingletonIfNeeded(Services.appToastController, () => new AppToastController())
 })
 
-async function mount(stored: Record<string, string> = { [PrefKeys.appLocaleCode]: 'en' }, modules?: readonly AppModule[]) {
+async function mount(
+  stored: Record<string, string> = { [PrefKeys.appLocaleCode]: 'en' },
+  modules?: readonly AppModule[],
+) {
   const backend = new MemoryPreferenceBackend()
   for (const [k, v] of Object.entries(stored)) backend.values.set(k, v)
   const prefs = new FenvoPrefs(() => PreferenceStore.open(backend))
@@ -82,37 +87,46 @@ describe('App', () => {
   })
 
   it.each<[string, Partial<FakeBootstrap>, string]>([
-    ['a required update', { updateCheckResult: new AppUpdateCheckResult({ updateMode: AppUpdateMode.required }) }, 'updateRequired'],
+    [
+      'a required update',
+      { updateCheckResult: new AppUpdateCheckResult({ updateMode: AppUpdateMode.required }) },
+      'updateRequired',
+    ],
     ['a sign-out', { isAuthenticated: false, config: null }, 'pinAuth'],
-  ])('on %s, closes what the left stage opened before the new page shows; the new page opens its own', async (_, change, stage) => {
-    const { bootstrap } = await mount()
-    act(() => {
-      bootstrap.change({ isAuthenticated: true, config: { mode: 'reception' } })
-    })
-    let page!: Promise<unknown>
-    let dialog!: Promise<unknown>
-    act(() => {
-      page = pushVuPage(() => <button data-testid="old-page-action">Count</button>)
-      dialog = showVuDialog(() => <button data-testid="old-dialog-action">Save</button>)
-    })
-    expect(screen.getAllByTestId(/^old-/)).toHaveLength(2)
-    act(() => {
-      bootstrap.change(change)
-    })
-    expect(stageNode()).toHaveAttribute('data-stage', stage)
-    expect(screen.queryAllByTestId(/^old-/)).toEqual([])
-    await expect(Promise.all([page, dialog])).resolves.toEqual([undefined, undefined])
-    act(() => {
-      void showVuSheet(() => <p data-testid="new-sheet">new</p>)
-    })
-    expect(screen.getByTestId('new-sheet')).toBeInTheDocument()
-    act(() => {
-      appOverlayStack.clear()
-    })
-  })
+  ])(
+    'on %s, closes what the left stage opened before the new page shows; the new page opens its own',
+    async (_, change, stage) => {
+      const { bootstrap } = await mount()
+      act(() => {
+        bootstrap.change({ isAuthenticated: true, config: { mode: 'reception' } })
+      })
+      let page!: Promise<unknown>
+      let dialog!: Promise<unknown>
+      act(() => {
+        page = pushVuPage(() => <button data-testid="old-page-action">Count</button>)
+        dialog = showVuDialog(() => <button data-testid="old-dialog-action">Save</button>)
+      })
+      expect(screen.getAllByTestId(/^old-/)).toHaveLength(2)
+      act(() => {
+        bootstrap.change(change)
+      })
+      expect(stageNode()).toHaveAttribute('data-stage', stage)
+      expect(screen.queryAllByTestId(/^old-/)).toEqual([])
+      await expect(Promise.all([page, dialog])).resolves.toEqual([undefined, undefined])
+      act(() => {
+        void showVuSheet(() => <p data-testid="new-sheet">new</p>)
+      })
+      expect(screen.getByTestId('new-sheet')).toBeInTheDocument()
+      act(() => {
+        appOverlayStack.clear()
+      })
+    },
+  )
 
   it('signs out from a staff mode whose screens are not built yet', async () => {
-    const unbuilt = appModules.map((m) => (m.name === 'timeTerminal' ? placeholderModule('timeTerminal', [AppStage.timeTerminal], 'signOut') : m))
+    const unbuilt = appModules.map((m) =>
+      m.name === 'timeTerminal' ? placeholderModule('timeTerminal', [AppStage.timeTerminal], 'signOut') : m,
+    )
     const { bootstrap } = await mount(undefined, unbuilt)
     act(() => {
       bootstrap.change({ isAuthenticated: true, config: { mode: 'timeTerminal' } })
@@ -186,7 +200,9 @@ describe('a stage page that fails', () => {
 
   /** The reception stage supplied by `page` in place of the reception module. */
   async function mountWithReception(page: () => React.ReactNode) {
-    const modules = appModules.map((m) => (m.name === 'reception' ? { name: 'reception', pages: { [AppStage.reception]: page } } : m))
+    const modules = appModules.map((m) =>
+      m.name === 'reception' ? { name: 'reception', pages: { [AppStage.reception]: page } } : m,
+    )
     const mounted = await mount(undefined, modules)
     act(() => {
       mounted.bootstrap.change({ isAuthenticated: true, config: { mode: 'reception' } })
@@ -199,7 +215,9 @@ describe('a stage page that fails', () => {
     const chunk = { offline: true, loads: 0, page: (() => null) as () => React.ReactNode }
     chunk.page = lazyPage(() => {
       chunk.loads += 1
-      return chunk.offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ Desk: () => <p data-testid="desk">desk</p> })
+      return chunk.offline
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : Promise.resolve({ Desk: () => <p data-testid="desk">desk</p> })
     }, 'Desk')
     return chunk
   }

@@ -1,11 +1,17 @@
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
-import { L10nProvider } from '@/l10n/l10n_context'
+
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
 import type { AppModule } from '@/core/router/app_module'
-import { isRtlLanguage } from '@/core/state/app_locale_state'
+import { AppStage, type DemoViewName, isUsableStage, resolveAppStageFromState } from '@/core/router/app_stage'
 import { appLifecycle } from '@/core/state/app_lifecycle'
-import { useAppLocaleState, useAppThemeState, useDisplayThemeStateWhile, useFenvoBootstrapState } from '@/core/state/app_state_scope'
+import { isRtlLanguage } from '@/core/state/app_locale_state'
+import {
+  useAppLocaleState,
+  useAppThemeState,
+  useDisplayThemeStateWhile,
+  useFenvoBootstrapState,
+} from '@/core/state/app_state_scope'
 import { useOptionalObservable } from '@/core/state/use_observable'
 import { AppThemeFrame, useSystemBrightness } from '@/core/theme/app_theme'
 import { OverlayHost, OverlayScope } from '@/core/ui/overlay/overlay_host'
@@ -14,7 +20,9 @@ import { AppToastHost } from '@/core/ui/toast/app_toast_host'
 import { AppLoadingView } from '@/core/ui/vu/app_loading_view'
 import { AppUpdateMode } from '@/core/version/app_update_check_api'
 import { PRODUCT_NAME } from '@/core/widgets/brand'
-import { AppStage, isUsableStage, resolveAppStageFromState, type DemoViewName } from '@/core/router/app_stage'
+
+import { L10nProvider } from '@/l10n/l10n_context'
+
 import { PageFailureBoundary } from './page_failure_boundary'
 import { appStagePages, showRecommendedUpdate } from './stage_pages'
 import { useLoadedLocalizations } from './use_loaded_localizations'
@@ -40,7 +48,9 @@ export function App({ modules }: { modules?: readonly AppModule[] }) {
   const locale = useAppLocaleState()
   const bootstrap = useFenvoBootstrapState()
   const themeState = useAppThemeState()
-  const demo = useOptionalObservable(serviceLocator.isRegistered(Services.demoState) ? serviceLocator.get(Services.demoState) : null)
+  const demo = useOptionalObservable(
+    serviceLocator.isRegistered(Services.demoState) ? serviceLocator.get(Services.demoState) : null,
+  )
   const demoView = demo?.view ?? 'off'
   const stage = resolveAppStageFromState(locale, bootstrap, demoView)
 

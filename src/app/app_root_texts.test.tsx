@@ -18,7 +18,22 @@ async function freshApp() {
       await gate
       return vi.importActual(path)
     })
-  const [{ App }, { appModules }, scope, locales, themes, prefsModule, store, observable, lookup, di, services, toasts, updates, l10nContext] = await Promise.all([
+  const [
+    { App },
+    { appModules },
+    scope,
+    locales,
+    themes,
+    prefsModule,
+    store,
+    observable,
+    lookup,
+    di,
+    services,
+    toasts,
+    updates,
+    l10nContext,
+  ] = await Promise.all([
     import('./app_root'),
     import('./app_modules'),
     import('@/core/state/app_state_scope'),
@@ -34,7 +49,10 @@ async function freshApp() {
     import('@/core/version/app_update_check_api'),
     import('@/core/i18n/context_l10n'),
   ])
-  di.serviceLocator.registerLazySingletonIfNeeded(services.Services.appToastController, () => new toasts.AppToastController())
+  di.serviceLocator.registerLazySingletonIfNeeded(
+    services.Services.appToastController,
+    () => new toasts.AppToastController(),
+  )
   /** What the reception page said the moment it first rendered. */
   const firstWords: string[] = []
 
@@ -65,7 +83,9 @@ async function freshApp() {
       if (firstWords.length === 0) firstWords.push(texts.receptionTitle)
       return <p data-testid="probe">{texts.receptionTitle}</p>
     }
-    const modules = appModules.map((m) => (m.name === 'reception' ? { ...m, pages: { reception: () => <Probe /> } } : m))
+    const modules = appModules.map((m) =>
+      m.name === 'reception' ? { ...m, pages: { reception: () => <Probe /> } } : m,
+    )
     render(
       <scope.AppStateScope bootstrap={bootstrap as never} locale={locale} theme={theme}>
         <App modules={modules} />
@@ -117,7 +137,9 @@ describe('the root view before a language is chosen', () => {
       release()
       await lookup.loadAppLocalizations('de')
     })
-    expect(await screen.findByTestId('probe')).toHaveTextContent((await lookup.loadAppLocalizations('de')).receptionTitle)
+    expect(await screen.findByTestId('probe')).toHaveTextContent(
+      (await lookup.loadAppLocalizations('de')).receptionTitle,
+    )
     expect(firstWords).toEqual([(await lookup.loadAppLocalizations('de')).receptionTitle])
     expect(backend.values.get(prefsModule.PrefKeys.appLocaleCode)).toBe('de')
   })

@@ -1,6 +1,6 @@
-import { StrictMode, type ReactNode } from 'react'
+import { type ReactNode, StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { loadAppLocalizations } from '@/l10n/lookup'
+
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
 import { setupServiceLocator } from '@/core/di/setup_service_locator'
@@ -8,8 +8,11 @@ import { AppLocaleState } from '@/core/state/app_locale_state'
 import { AppStateScope } from '@/core/state/app_state_scope'
 import { AppThemeState } from '@/core/state/app_theme_state'
 import { deviceLanguage, VuStartApp, VuStartHost, VuStartHostController } from '@/core/ui/vu/vu_start'
-import { App } from './app_root'
+
+import { loadAppLocalizations } from '@/l10n/lookup'
+
 import { appModules } from './app_modules'
+import { App } from './app_root'
 import { startOfflineShell } from './offline_shell'
 import { StartupFailureScreen } from './startup_failure_page'
 

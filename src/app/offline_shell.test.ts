@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startOfflineShell, UPDATE_CHECK_MS, WORKER_URL, type ShellPlatform, type WorkerRegistry } from './offline_shell'
+
+import {
+  type ShellPlatform,
+  startOfflineShell,
+  UPDATE_CHECK_MS,
+  WORKER_URL,
+  type WorkerRegistry,
+} from './offline_shell'
 
 function fakeRegistry(options: { controlled?: boolean; refuses?: boolean } = {}) {
   const registered: string[] = []
@@ -14,13 +21,19 @@ function fakeRegistry(options: { controlled?: boolean; refuses?: boolean } = {})
   return { registry, registered, update }
 }
 
-function platform(registry: WorkerRegistry | undefined, options: { keepsOwnBuild?: boolean | 'fails'; session?: Map<string, string> } = {}) {
+function platform(
+  registry: WorkerRegistry | undefined,
+  options: { keepsOwnBuild?: boolean | 'fails'; session?: Map<string, string> } = {},
+) {
   const session = options.session ?? new Map<string, string>()
   const shell: ShellPlatform = {
     registry,
     reload: vi.fn(),
     ownBuild: '/assets/index-a.js',
-    keepsOwnBuild: () => (options.keepsOwnBuild === 'fails' ? Promise.reject(new Error('no storage')) : Promise.resolve(options.keepsOwnBuild ?? true)),
+    keepsOwnBuild: () =>
+      options.keepsOwnBuild === 'fails'
+        ? Promise.reject(new Error('no storage'))
+        : Promise.resolve(options.keepsOwnBuild ?? true),
     session: { getItem: (key) => session.get(key) ?? null, setItem: (key, value) => void session.set(key, value) },
   }
   return shell

@@ -1,12 +1,22 @@
-import { Component, Fragment, useEffect, type ReactNode } from 'react'
+import { Component, Fragment, type ReactNode, useEffect } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { PageLoadError, retryFailedPageLoads } from '@/core/router/app_module'
 import { browserNetworkWatch, type NetworkWatch } from '@/core/state/network_back'
+
 import { AppFailurePage } from './app_failure_page'
 import { startupFailureDetail } from './startup_failure'
 
 /** The failure page of a stage: a chunk that did not arrive tries again by itself once the network may be back. */
-function PageFailure({ error, onRetry, networkWatch }: { error: unknown; onRetry: () => void; networkWatch: NetworkWatch }) {
+function PageFailure({
+  error,
+  onRetry,
+  networkWatch,
+}: {
+  error: unknown
+  onRetry: () => void
+  networkWatch: NetworkWatch
+}) {
   const l10n = useL10n()
   const notLoaded = error instanceof PageLoadError
   useEffect(() => (notLoaded ? networkWatch(onRetry) : undefined), [notLoaded, networkWatch, onRetry])
@@ -32,7 +42,10 @@ interface PageFailureBoundaryProps {
  * empty screen: the app's failure page stands in, and "Try again" draws the page afresh
  * (a chunk that failed is fetched again).
  */
-export class PageFailureBoundary extends Component<PageFailureBoundaryProps, { failed: boolean; error: unknown; attempt: number }> {
+export class PageFailureBoundary extends Component<
+  PageFailureBoundaryProps,
+  { failed: boolean; error: unknown; attempt: number }
+> {
   override state = { failed: false, error: null as unknown, attempt: 0 }
 
   static getDerivedStateFromError(error: unknown) {
@@ -45,7 +58,14 @@ export class PageFailureBoundary extends Component<PageFailureBoundaryProps, { f
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <PageFailure error={this.state.error} onRetry={this.retry} networkWatch={this.props.networkWatch ?? browserNetworkWatch} />
+    if (this.state.failed)
+      return (
+        <PageFailure
+          error={this.state.error}
+          onRetry={this.retry}
+          networkWatch={this.props.networkWatch ?? browserNetworkWatch}
+        />
+      )
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>
   }
 }

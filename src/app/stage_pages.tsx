@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react'
-import { LanguageSelectPage } from '@/containers/fenvo_bootstrap_container/views/language_select_page/language_select_page'
-import { lazyPage, stagePagesOf, type AppModule } from '@/core/router/app_module'
+
+import { type AppModule, lazyPage, stagePagesOf } from '@/core/router/app_module'
 import { AppStage } from '@/core/router/app_stage'
 import { AppLoadingView } from '@/core/ui/vu/app_loading_view'
 import type { AppUpdateCheckResult } from '@/core/version/app_update_check_api'
 import { registerLanguagePage } from '@/core/widgets/fenvo_language_button'
+
+import { LanguageSelectPage } from '@/containers/fenvo_bootstrap_container/views/language_select_page/language_select_page'
+
 import { appModules } from './app_modules'
 
 // Only the language page comes with the first chunk: a device new out of the box shows it first,
@@ -19,11 +22,26 @@ export const setupStagePages: Partial<Readonly<Record<AppStage, () => ReactNode>
   updateRequired: lazyPage(updatePages, 'UpdateRequiredPage'),
   maintenanceBlock: lazyPage(updatePages, 'MaintenancePage'),
   language: () => <LanguageSelectPage pushed={false} />,
-  tenantCode: lazyPage(() => import('@/containers/fenvo_bootstrap_container/views/tenant_code_page/tenant_code_page'), 'TenantCodePage'),
-  pairDevice: lazyPage(() => import('@/containers/fenvo_bootstrap_container/views/pair_device_page/pair_device_page'), 'PairDevicePage'),
-  pinAuth: lazyPage(() => import('@/containers/fenvo_bootstrap_container/views/pin_auth_page/pin_auth_page'), 'PinAuthPage'),
-  bootstrap: lazyPage(() => import('@/containers/fenvo_bootstrap_container/views/bootstrap_loading_page/bootstrap_loading_page'), 'BootstrapLoadingPage'),
-  deviceStart: lazyPage(() => import('@/containers/fenvo_bootstrap_container/views/device_start_page/device_start_page'), 'DeviceStartPage'),
+  tenantCode: lazyPage(
+    () => import('@/containers/fenvo_bootstrap_container/views/tenant_code_page/tenant_code_page'),
+    'TenantCodePage',
+  ),
+  pairDevice: lazyPage(
+    () => import('@/containers/fenvo_bootstrap_container/views/pair_device_page/pair_device_page'),
+    'PairDevicePage',
+  ),
+  pinAuth: lazyPage(
+    () => import('@/containers/fenvo_bootstrap_container/views/pin_auth_page/pin_auth_page'),
+    'PinAuthPage',
+  ),
+  bootstrap: lazyPage(
+    () => import('@/containers/fenvo_bootstrap_container/views/bootstrap_loading_page/bootstrap_loading_page'),
+    'BootstrapLoadingPage',
+  ),
+  deviceStart: lazyPage(
+    () => import('@/containers/fenvo_bootstrap_container/views/device_start_page/device_start_page'),
+    'DeviceStartPage',
+  ),
   unsupportedMode: lazyPage(updatePages, 'UnsupportedModePage'),
 }
 

@@ -14,13 +14,25 @@ export function currentStartupEnvironment(): StartupEnvironment {
 }
 
 // What browsers raise when site storage is refused, unavailable or broken.
-const storageErrorNames = new Set(['StorageUnavailableError', 'SecurityError', 'InvalidStateError', 'QuotaExceededError', 'UnknownError', 'NotAllowedError', 'DataError', 'VersionError'])
+const storageErrorNames = new Set([
+  'StorageUnavailableError',
+  'SecurityError',
+  'InvalidStateError',
+  'QuotaExceededError',
+  'UnknownError',
+  'NotAllowedError',
+  'DataError',
+  'VersionError',
+])
 
 /**
  * The reason shown for a failed start-up. A page without a secure context has no WebCrypto, so
  * the stores fail whatever the error says; storage errors come from IndexedDB.
  */
-export function startupFailureReason(error: unknown, env: StartupEnvironment = currentStartupEnvironment()): StartupFailureReason {
+export function startupFailureReason(
+  error: unknown,
+  env: StartupEnvironment = currentStartupEnvironment(),
+): StartupFailureReason {
   if (!env.secureContext || !env.hasSubtleCrypto) return 'insecure'
   if (error instanceof Error || (typeof DOMException !== 'undefined' && error instanceof DOMException)) {
     const { name, message } = error as Error

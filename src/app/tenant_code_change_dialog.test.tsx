@@ -1,16 +1,32 @@
 import { screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+
 import { PreferenceStore } from '@/core/config/preference_store'
-import { lookupAppLocalizations } from '@/l10n/lookup'
-import { renderWithOverlays } from '@/test/overlay_harness'
-import { CheckinStoreKeys } from '@/containers/checkin_container/data/checkin_store'
 import { installUnreportedCounters } from '@/core/router/unreported_work'
+
+import { lookupAppLocalizations } from '@/l10n/lookup'
+
+import { CheckinStoreKeys } from '@/containers/checkin_container/data/checkin_store'
 import { showTenantCodeChangeDialog } from '@/containers/fenvo_bootstrap_container/views/widgets/tenant_code_change_dialog'
+import { renderWithOverlays } from '@/test/overlay_harness'
+
 import { appModules } from './app_modules'
 
 function scan(scanId: string, offline: boolean, synced: boolean) {
-  return { scanId, eventId: 'ev-1', code: 'VU1.x', ticketId: 't', tag: '2026-05-01', scanZeit: '2026-05-01T18:00:00.000Z', grund: 'GUELTIG', farbe: 'GRUEN', bestaetigt: false, offline, synced }
+  return {
+    scanId,
+    eventId: 'ev-1',
+    code: 'VU1.x',
+    ticketId: 't',
+    tag: '2026-05-01',
+    scanZeit: '2026-05-01T18:00:00.000Z',
+    grund: 'GUELTIG',
+    farbe: 'GRUEN',
+    bestaetigt: false,
+    offline,
+    synced,
+  }
 }
 
 async function storeScans(scans: object[] | null): Promise<void> {
@@ -19,7 +35,10 @@ async function storeScans(scans: object[] | null): Promise<void> {
   else await prefs.setString(CheckinStoreKeys.scans, JSON.stringify(scans))
 }
 
-async function openDialog(lang: 'en' | 'de', count?: () => Promise<number>): Promise<{ text: string; result: Promise<boolean | undefined> }> {
+async function openDialog(
+  lang: 'en' | 'de',
+  count?: () => Promise<number>,
+): Promise<{ text: string; result: Promise<boolean | undefined> }> {
   let result: Promise<boolean | undefined> = Promise.resolve(undefined)
   const open = (): void => {
     result = showTenantCodeChangeDialog(lookupAppLocalizations(lang), count)
@@ -41,8 +60,16 @@ describe('showTenantCodeChangeDialog', () => {
   it.each([
     ['no scans stored', null, [...body]],
     ['only reported scans', [scan('a', true, true), scan('b', false, true), scan('c', false, false)], [...body]],
-    ['one scan not reported', [scan('a', true, false), scan('b', true, true)], [body[0], body[1], '1 admission is not reported yet and will be lost.', body[2]]],
-    ['three scans not reported', [scan('a', true, false), scan('b', true, false), scan('c', true, false)], [body[0], body[1], '3 admissions are not reported yet and will be lost.', body[2]]],
+    [
+      'one scan not reported',
+      [scan('a', true, false), scan('b', true, true)],
+      [body[0], body[1], '1 admission is not reported yet and will be lost.', body[2]],
+    ],
+    [
+      'three scans not reported',
+      [scan('a', true, false), scan('b', true, false), scan('c', true, false)],
+      [body[0], body[1], '3 admissions are not reported yet and will be lost.', body[2]],
+    ],
   ])('with %s, names the admissions not reported yet only when there are any', async (_, scans, paragraphs) => {
     await storeScans(scans)
     const { text, result } = await openDialog('en')
@@ -50,7 +77,9 @@ describe('showTenantCodeChangeDialog', () => {
     await userEvent.click(screen.getByTestId('vu_confirm_confirm'))
     expect(await result).toBe(true)
     // Asking changes nothing: the scans are still there.
-    expect((await PreferenceStore.instance()).getString(CheckinStoreKeys.scans)).toBe(scans === null ? null : JSON.stringify(scans))
+    expect((await PreferenceStore.instance()).getString(CheckinStoreKeys.scans)).toBe(
+      scans === null ? null : JSON.stringify(scans),
+    )
   })
 
   it('speaks the language of the device', async () => {

@@ -1,6 +1,13 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react'
+
 import type { AppLocalizations, LocaleName } from '@/l10n/generated/app_localizations'
-import { isAppLocalizationsLoaded, loadAppLocalizations, loadedAppLocalizationsCount, lookupAppLocalizations, onAppLocalizationsArrival } from '@/l10n/lookup'
+import {
+  isAppLocalizationsLoaded,
+  loadAppLocalizations,
+  loadedAppLocalizationsCount,
+  lookupAppLocalizations,
+  onAppLocalizationsArrival,
+} from '@/l10n/lookup'
 
 /**
  * The catalogue to show for a language: at once when its texts are loaded; otherwise the one

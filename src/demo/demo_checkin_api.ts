@@ -2,6 +2,8 @@
  * Check-in over one sample event and six sample tickets, held in this object only: every answer
  * comes at once, nothing is sent and nothing is kept once the demo page goes.
  */
+import { checkinDayOf } from '@/core/time/business_day'
+
 import type { CheckinApi, CheckinRejectRequest } from '@/containers/checkin_container/api/checkin_api'
 import { CheckinColor, RejectScope } from '@/containers/checkin_container/models/checkin_enums'
 import type { CheckinEvent } from '@/containers/checkin_container/models/checkin_event'
@@ -9,8 +11,8 @@ import type { CheckinGuest } from '@/containers/checkin_container/models/checkin
 import type { CheckinKey, CheckinLists } from '@/containers/checkin_container/models/checkin_lists'
 import type { CheckinLocalScan } from '@/containers/checkin_container/models/checkin_local_scan'
 import type { CheckinRejectPreview, CheckinRejectResult } from '@/containers/checkin_container/models/checkin_reject'
-import { CheckinResult, type CheckinCounter } from '@/containers/checkin_container/models/checkin_result'
-import { checkinDayOf } from '@/core/time/business_day'
+import { type CheckinCounter, CheckinResult } from '@/containers/checkin_container/models/checkin_result'
+
 import type { DemoTexts } from './demo_texts'
 
 export const DEMO_EVENT_ID = 'demo-event-1'
@@ -30,7 +32,14 @@ interface DemoGuest {
 }
 
 /** Shared with the reception demo: its four guests carry the names of tickets 5, 1, 3 and 4. */
-export const DEMO_GUEST_NAMES = ['Lena Hoffmann', 'Jonas Becker', 'Mia Becker', 'Paul Schneider', 'Emma Wagner', 'Noah Wagner'] as const
+export const DEMO_GUEST_NAMES = [
+  'Lena Hoffmann',
+  'Jonas Becker',
+  'Mia Becker',
+  'Paul Schneider',
+  'Emma Wagner',
+  'Noah Wagner',
+] as const
 
 /** The sample codes of the scanner dialog and the ticket each stands for. */
 const CODE_TICKETS: Readonly<Record<string, string>> = {
@@ -40,7 +49,14 @@ const CODE_TICKETS: Readonly<Record<string, string>> = {
 }
 
 function sampleGuests(now: Date): DemoGuest[] {
-  const row = (i: number, order: string, number: number, of: number, paid: boolean, admittedAt: Date | null = null): DemoGuest => ({
+  const row = (
+    i: number,
+    order: string,
+    number: number,
+    of: number,
+    paid: boolean,
+    admittedAt: Date | null = null,
+  ): DemoGuest => ({
     ticketId: `demo-ticket-${i}`,
     holder: DEMO_GUEST_NAMES[i - 1],
     order,
@@ -105,7 +121,9 @@ export class DemoCheckinApi implements CheckinApi {
   guests(_eventId: string, query: string): Promise<CheckinGuest[]> {
     const q = query.trim().toLowerCase()
     const kind = this.texts().ticketKind
-    const matches = this.guestList.filter((g) => g.holder.toLowerCase().includes(q) || g.order.toLowerCase().includes(q))
+    const matches = this.guestList.filter(
+      (g) => g.holder.toLowerCase().includes(q) || g.order.toLowerCase().includes(q),
+    )
     return Promise.resolve(
       matches.map((g) => ({
         ticketId: g.ticketId,
@@ -148,7 +166,8 @@ export class DemoCheckinApi implements CheckinApi {
     const guest = this.guestList.find((g) => g.ticketId === ticketId) ?? null
     if (guest === null) return Promise.resolve(this.redWithoutTicket(scanId, 'UNBEKANNT'))
     if (guest.turnedAwayAt !== null) return Promise.resolve(this.result(guest, scanId, CheckinColor.red, 'ABGEWIESEN'))
-    if (guest.admittedAt !== null) return Promise.resolve(this.result(guest, scanId, CheckinColor.red, 'BEREITS_EINGELASSEN'))
+    if (guest.admittedAt !== null)
+      return Promise.resolve(this.result(guest, scanId, CheckinColor.red, 'BEREITS_EINGELASSEN'))
     guest.admittedAt = this.now()
     this.admitted += 1
     return Promise.resolve(this.result(guest, scanId, CheckinColor.green, 'GUELTIG'))
@@ -225,7 +244,13 @@ export class DemoCheckinApi implements CheckinApi {
     return this.result(guest, scanId, CheckinColor.green, 'GUELTIG')
   }
 
-  private result(guest: DemoGuest, scanId: string, farbe: CheckinColor, grund: string, bestaetigbar = false): CheckinResult {
+  private result(
+    guest: DemoGuest,
+    scanId: string,
+    farbe: CheckinColor,
+    grund: string,
+    bestaetigbar = false,
+  ): CheckinResult {
     return CheckinResult.of({
       scanId,
       farbe,

@@ -1,12 +1,18 @@
 import { useLayoutEffect, useRef } from 'react'
-import { MemoryCheckinStore } from '@/containers/checkin_container/data/checkin_store'
-import { CheckinMode } from '@/containers/checkin_container/models/checkin_enums'
-import { CheckinState } from '@/containers/checkin_container/state/checkin_state'
-import { CheckinScreen, CheckinStateProvider } from '@/containers/checkin_container/views/checkin_home_page/checkin_home_page'
+
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
 import { createModeStateScope } from '@/core/state/mode_state_host'
 import { AppBackground } from '@/core/ui/vu/vu_layout'
+
+import { MemoryCheckinStore } from '@/containers/checkin_container/data/checkin_store'
+import { CheckinMode } from '@/containers/checkin_container/models/checkin_enums'
+import { CheckinState } from '@/containers/checkin_container/state/checkin_state'
+import {
+  CheckinScreen,
+  CheckinStateProvider,
+} from '@/containers/checkin_container/views/checkin_home_page/checkin_home_page'
+
 import { DemoCheckinApi } from './demo_checkin_api'
 import { demoTicketScanner } from './demo_scanner'
 import { DemoShell } from './demo_shell'

@@ -1,6 +1,7 @@
 import { Services } from '@/core/di/services'
-import { lazyPage, type AppModule } from '@/core/router/app_module'
+import { type AppModule, lazyPage } from '@/core/router/app_module'
 import { AppStage } from '@/core/router/app_stage'
+
 import { DemoState } from './demo_state'
 
 /**

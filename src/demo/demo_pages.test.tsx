@@ -1,10 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { useFakeCloud } from '../../test/fake-cloud/msw'
+
 import { renderApp } from '@/test/bootstrap_pages_harness'
-import { demoTicketScanner } from './demo_scanner'
 import { renderWithOverlays } from '@/test/overlay_harness'
+
+import { useFakeCloud } from '../../test/fake-cloud/msw'
+import { demoTicketScanner } from './demo_scanner'
 
 const cloud = useFakeCloud()
 
@@ -32,7 +34,11 @@ describe('demo pages', () => {
     const { user, app } = await openDemo()
     expect(screen.getByTestId('demo-band-text')).toHaveTextContent('Demo – sample data, nothing is saved')
     await user.click(screen.getByTestId('demo-menu'))
-    expect(within(screen.getByTestId('demo-menu-popup')).getAllByRole('menuitem').map((e) => e.textContent)).toEqual(['End demo'])
+    expect(
+      within(screen.getByTestId('demo-menu-popup'))
+        .getAllByRole('menuitem')
+        .map((e) => e.textContent),
+    ).toEqual(['End demo'])
     await user.keyboard('{Escape}')
     await user.click(screen.getByTestId('demo-chooser-end'))
     await waitFor(() => expect(stage()).toBe('tenantCode'))
@@ -53,7 +59,8 @@ describe('demo pages', () => {
     await waitFor(() => expect(stage()).toBe('demoChooser'), LAZY)
     await user.click(screen.getByTestId('demo-choose-reception'))
     await screen.findByTestId('reception-list', {}, LAZY)
-    for (const guest of ['Emma Wagner', 'Lena Hoffmann', 'Mia Becker', 'Paul Schneider']) expect(await screen.findAllByText(guest, { exact: false })).not.toHaveLength(0)
+    for (const guest of ['Emma Wagner', 'Lena Hoffmann', 'Mia Becker', 'Paul Schneider'])
+      expect(await screen.findAllByText(guest, { exact: false })).not.toHaveLength(0)
     expect(screen.queryByTestId('reception-scan-button')).toBeNull()
     expect(screen.queryByTestId('reception-scope-button')).toBeNull()
 
@@ -66,13 +73,29 @@ describe('demo pages', () => {
 
 describe('demoTicketScanner', () => {
   it.each([
-    ['a sample code', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByTestId('demo-code-DEMO-UNGUELTIG')), 'DEMO-UNGUELTIG'],
-    ['a typed code, trimmed with its case kept', async (user: ReturnType<typeof userEvent.setup>) => {
-      await user.type(screen.getByTestId('demo-code-field'), '  demo-offen ')
-      await user.click(screen.getByTestId('demo-code-submit'))
-    }, 'demo-offen'],
-    ['the done key', async (user: ReturnType<typeof userEvent.setup>) => user.type(screen.getByTestId('demo-code-field'), 'X1{Enter}'), 'X1'],
-    ['cancel', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByTestId('demo-code-cancel')), null],
+    [
+      'a sample code',
+      async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByTestId('demo-code-DEMO-UNGUELTIG')),
+      'DEMO-UNGUELTIG',
+    ],
+    [
+      'a typed code, trimmed with its case kept',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.type(screen.getByTestId('demo-code-field'), '  demo-offen ')
+        await user.click(screen.getByTestId('demo-code-submit'))
+      },
+      'demo-offen',
+    ],
+    [
+      'the done key',
+      async (user: ReturnType<typeof userEvent.setup>) => user.type(screen.getByTestId('demo-code-field'), 'X1{Enter}'),
+      'X1',
+    ],
+    [
+      'cancel',
+      async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByTestId('demo-code-cancel')),
+      null,
+    ],
     ['Escape', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}'), null],
   ] as const)('completes with %s', async (_name, answer, expected) => {
     renderWithOverlays(<div />)

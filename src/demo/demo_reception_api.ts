@@ -10,13 +10,19 @@ import type {
   ReceptionEditChanges,
   ReceptionSetTablesOptions,
 } from '@/containers/reception_container/api/reception_api'
-import { FloorTable, type FloorArea, type ReceptionAvailability, type TableSuggestions } from '@/containers/reception_container/models/reception_models'
+import {
+  type FloorArea,
+  FloorTable,
+  type ReceptionAvailability,
+  type TableSuggestions,
+} from '@/containers/reception_container/models/reception_models'
 import {
   ReceptionAction,
-  ReceptionStatus,
   type ReceptionReservation,
+  ReceptionStatus,
   type ReceptionTable,
 } from '@/containers/reception_container/models/reservation'
+
 import { DEMO_GUEST_NAMES } from './demo_checkin_api'
 import type { DemoTexts } from './demo_texts'
 
@@ -33,10 +39,24 @@ export class DemoReservationMissing extends Error {
   }
 }
 
-const NEXT_ACTIONS: Readonly<Record<ReceptionAction, { status: ReceptionStatus; actions: readonly ReceptionAction[]; closes: boolean }>> = {
-  confirm: { status: ReceptionStatus.confirmed, actions: [ReceptionAction.arrived, ReceptionAction.noShow], closes: false },
-  undoArrival: { status: ReceptionStatus.confirmed, actions: [ReceptionAction.arrived, ReceptionAction.noShow], closes: false },
-  arrived: { status: ReceptionStatus.arrived, actions: [ReceptionAction.seated, ReceptionAction.undoArrival], closes: false },
+const NEXT_ACTIONS: Readonly<
+  Record<ReceptionAction, { status: ReceptionStatus; actions: readonly ReceptionAction[]; closes: boolean }>
+> = {
+  confirm: {
+    status: ReceptionStatus.confirmed,
+    actions: [ReceptionAction.arrived, ReceptionAction.noShow],
+    closes: false,
+  },
+  undoArrival: {
+    status: ReceptionStatus.confirmed,
+    actions: [ReceptionAction.arrived, ReceptionAction.noShow],
+    closes: false,
+  },
+  arrived: {
+    status: ReceptionStatus.arrived,
+    actions: [ReceptionAction.seated, ReceptionAction.undoArrival],
+    closes: false,
+  },
   seated: { status: ReceptionStatus.seated, actions: [ReceptionAction.complete], closes: false },
   reject: { status: ReceptionStatus.rejected, actions: [], closes: true },
   noShow: { status: ReceptionStatus.noShow, actions: [], closes: true },
@@ -116,7 +136,8 @@ export class DemoReceptionApi implements ReceptionApi {
     const day = DAY_TEXT.exec(date.trim())
     const clock = TIME_TEXT.exec(time.trim())
     const [hours, minutes] = clock === null ? [NaN, NaN] : [Number(clock[1]), Number(clock[2] ?? '0')]
-    if (day === null || !(hours <= 23 && minutes <= 59)) return Promise.reject(new SyntaxError(`No demo availability for "${date}" "${time}"`))
+    if (day === null || !(hours <= 23 && minutes <= 59))
+      return Promise.reject(new SyntaxError(`No demo availability for "${date}" "${time}"`))
     const start = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]), hours, minutes, 0, 0)
     const zeiten = [-90, -60, -30, 0, 30, 60, 90].map((offset) => {
       const beginn = new Date(start.getTime() + offset * 60_000)
@@ -126,7 +147,12 @@ export class DemoReceptionApi implements ReceptionApi {
     return Promise.resolve({ zeitfensterAktiv: true, zeiten })
   }
 
-  action(id: string, action: ReceptionAction, _version: number, options: ReceptionActionOptions = {}): Promise<ReceptionReservation> {
+  action(
+    id: string,
+    action: ReceptionAction,
+    _version: number,
+    options: ReceptionActionOptions = {},
+  ): Promise<ReceptionReservation> {
     const next = NEXT_ACTIONS[action]
     return this.change(id, (r) => ({
       ...r,
@@ -137,11 +163,21 @@ export class DemoReceptionApi implements ReceptionApi {
     }))
   }
 
-  setTables(id: string, tables: readonly ReceptionTable[], _version: number, _options?: ReceptionSetTablesOptions): Promise<ReceptionReservation> {
+  setTables(
+    id: string,
+    tables: readonly ReceptionTable[],
+    _version: number,
+    _options?: ReceptionSetTablesOptions,
+  ): Promise<ReceptionReservation> {
     return this.change(id, (r) => ({ ...r, tische: Object.freeze([...tables]) }))
   }
 
-  walkIn(von: Date, gastName: string, personen: number, tables: readonly ReceptionTable[] | null): Promise<ReceptionReservation> {
+  walkIn(
+    von: Date,
+    gastName: string,
+    personen: number,
+    tables: readonly ReceptionTable[] | null,
+  ): Promise<ReceptionReservation> {
     const walkIn: ReceptionReservation = {
       ...blankReservation(this.newId()),
       status: ReceptionStatus.arrived,
@@ -202,7 +238,10 @@ export class DemoReceptionApi implements ReceptionApi {
   }
 
   /** Finds the reservation, puts the changed copy in its place and raises its version. */
-  private change(id: string, changed: (r: ReceptionReservation) => ReceptionReservation): Promise<ReceptionReservation> {
+  private change(
+    id: string,
+    changed: (r: ReceptionReservation) => ReceptionReservation,
+  ): Promise<ReceptionReservation> {
     const list = this.reservationList()
     const at = list.findIndex((r) => r.id === id)
     if (at < 0) return Promise.reject(new DemoReservationMissing(id))
@@ -220,10 +259,23 @@ export class DemoReceptionApi implements ReceptionApi {
 
   private floor(): FloorArea[] {
     const t = this.texts()
-    const area = (areaId: string, bereichName: string, tables: ReadonlyArray<readonly [string, string, number]>): FloorArea => ({
+    const area = (
+      areaId: string,
+      bereichName: string,
+      tables: ReadonlyArray<readonly [string, string, number]>,
+    ): FloorArea => ({
       areaId,
       bereichName,
-      tische: tables.map(([tablePublicId, name, plaetze]) => ({ tablePublicId, name, kurzname: null, areaId, bereichName, plaetze, gesperrt: false, gesperrtGrund: null })),
+      tische: tables.map(([tablePublicId, name, plaetze]) => ({
+        tablePublicId,
+        name,
+        kurzname: null,
+        areaId,
+        bereichName,
+        plaetze,
+        gesperrt: false,
+        gesperrtGrund: null,
+      })),
     })
     // Table names are what a real floor holds ("4", "B1"): the views put the word for table
     // around them in the language shown, so a name with its own word would read twice.

@@ -1,12 +1,15 @@
 import { useLayoutEffect, useRef } from 'react'
-import { ReceptionState } from '@/containers/reception_container/state/reception_state'
-import { ReceptionScreen } from '@/containers/reception_container/views/reception_screen'
-import { receptionStateScope } from '@/containers/reception_container/views/reception_state_scope'
+
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
 import { createModeStateScope } from '@/core/state/mode_state_host'
 import { AppBackground } from '@/core/ui/vu/vu_layout'
+
+import { ReceptionState } from '@/containers/reception_container/state/reception_state'
+import { ReceptionScreen } from '@/containers/reception_container/views/reception_screen'
+import { receptionStateScope } from '@/containers/reception_container/views/reception_state_scope'
+
 import { DemoReceptionApi } from './demo_reception_api'
 import { DemoShell } from './demo_shell'
 import { DemoTexts, useDemoTexts } from './demo_texts'

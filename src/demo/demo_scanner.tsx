@@ -1,11 +1,13 @@
-import { useState, type FormEvent } from 'react'
+import { type FormEvent, useState } from 'react'
+
+import { CODE_ENTRY_MAX_LENGTH } from '@/core/scanner/code_entry_dialog'
 import { vuText } from '@/core/theme/app_text_styles'
 import type { OverlayClose } from '@/core/ui/overlay/overlay_stack'
 import { showVuDialog } from '@/core/ui/overlay/show'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuDialog } from '@/core/ui/vu/vu_dialog'
-import { CODE_ENTRY_MAX_LENGTH } from '@/core/scanner/code_entry_dialog'
-import { useDemoTexts, type DemoTextKey } from './demo_texts'
+
+import { type DemoTextKey, useDemoTexts } from './demo_texts'
 
 /** The sample codes the dialog offers, in its order. */
 export const DEMO_SAMPLE_CODES: readonly { label: DemoTextKey; code: string }[] = [
@@ -46,8 +48,22 @@ function DemoScannerDialog({ close }: { close: OverlayClose<string> }) {
             <div style={{ display: 'flex', flexDirection: 'column', gap: 20 }}>
               {DEMO_SAMPLE_CODES.map(({ label, code }) => (
                 <div key={code} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-                  <VuButton label={texts.text(label)} variant="secondary" expand testId={`demo-code-${code}`} onPressed={() => close(code)} />
-                  <span dir="ltr" data-testid={`demo-code-caption-${code}`} style={{ ...vuText('caption', { color: 'textMuted' }), fontFamily: 'ui-monospace, monospace', textAlign: 'center' }}>
+                  <VuButton
+                    label={texts.text(label)}
+                    variant="secondary"
+                    expand
+                    testId={`demo-code-${code}`}
+                    onPressed={() => close(code)}
+                  />
+                  <span
+                    dir="ltr"
+                    data-testid={`demo-code-caption-${code}`}
+                    style={{
+                      ...vuText('caption', { color: 'textMuted' }),
+                      fontFamily: 'ui-monospace, monospace',
+                      textAlign: 'center',
+                    }}
+                  >
                     {code}
                   </span>
                 </div>
@@ -72,8 +88,20 @@ function DemoScannerDialog({ close }: { close: OverlayClose<string> }) {
           </div>
         }
         actions={[
-          <VuButton key="cancel" label={texts.cancel} variant="secondary" testId="demo-code-cancel" onPressed={() => close()} />,
-          <VuButton key="submit" label={texts.codeCheck} variant="primary" testId="demo-code-submit" onPressed={() => submit()} />,
+          <VuButton
+            key="cancel"
+            label={texts.cancel}
+            variant="secondary"
+            testId="demo-code-cancel"
+            onPressed={() => close()}
+          />,
+          <VuButton
+            key="submit"
+            label={texts.codeCheck}
+            variant="primary"
+            testId="demo-code-submit"
+            onPressed={() => submit()}
+          />,
         ]}
       />
     </form>

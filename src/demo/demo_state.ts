@@ -1,7 +1,12 @@
 import type { DemoViewName } from '@/core/router/app_stage'
 import { Observable } from '@/core/state/observable'
 
-export const DemoView = { off: 'off', chooser: 'chooser', checkin: 'checkin', reception: 'reception' } as const satisfies Record<string, DemoViewName>
+export const DemoView = {
+  off: 'off',
+  chooser: 'chooser',
+  checkin: 'checkin',
+  reception: 'reception',
+} as const satisfies Record<string, DemoViewName>
 export type DemoView = DemoViewName
 
 /** Which demo view is shown; in memory only, so every start of the app begins with `off`. */

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+
 import { DemoState, DemoView } from './demo_state'
 import { DEMO_TEXT_KEYS, DemoTexts } from './demo_texts'
 
@@ -17,7 +18,9 @@ describe('DemoTexts', () => {
     const en = DemoTexts.forLanguage('en')
     expect(en.depositPaid).toBe('50 € paid')
     expect(DemoTexts.forLanguage('de').depositOpen).toBe('100 € offen')
-    expect(en.reservationInfo('A $& {minimum}', '200 €', 'x')).toBe('Package: A $& {minimum} · Minimum spend: 200 € · Deposit: x')
+    expect(en.reservationInfo('A $& {minimum}', '200 €', 'x')).toBe(
+      'Package: A $& {minimum} · Minimum spend: 200 € · Deposit: x',
+    )
     expect(en.codeCheck).toBe('Check')
   })
 })

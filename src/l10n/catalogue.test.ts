@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { bootstrapPinEn } from './generated/bootstrap_pin/en'
 import { checkinEn } from './generated/checkin/en'
 import { errorsModesEn } from './generated/errors_modes/en'
@@ -30,7 +31,10 @@ const families = {
   inventoryProductionEn,
 }
 
-const textKeys = (catalogue: object) => Object.keys(catalogue).filter((k) => k !== 'localeName').sort()
+const textKeys = (catalogue: object) =>
+  Object.keys(catalogue)
+    .filter((k) => k !== 'localeName')
+    .sort()
 
 describe('the whole catalogue', () => {
   it('holds every key in exactly one family', () => {

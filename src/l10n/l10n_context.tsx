@@ -1,4 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react'
+import { createContext, type ReactNode, useContext } from 'react'
+
 import type { AppLocalizations } from './generated/app_localizations'
 
 /** The catalogue of the current language for the views below it. */

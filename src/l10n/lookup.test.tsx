@@ -1,8 +1,16 @@
 import { render, renderHook, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
+
 import { useL10n } from '@/core/i18n/context_l10n'
+
 import { L10nProvider, useAppLocalizations } from './l10n_context'
-import { appLocalizationsDelegate, isSupportedLocale, lookupAppLocalizations, supportedLocales, UnsupportedLocaleError } from './lookup'
+import {
+  appLocalizationsDelegate,
+  isSupportedLocale,
+  lookupAppLocalizations,
+  supportedLocales,
+  UnsupportedLocaleError,
+} from './lookup'
 
 describe('lookupAppLocalizations', () => {
   it.each([
@@ -26,7 +34,9 @@ describe('lookupAppLocalizations', () => {
   })
 
   it('names the refused locale in double quotes', () => {
-    expect(() => lookupAppLocalizations('pt_BR')).toThrow(/^AppLocalizations\.delegate failed to load unsupported locale "pt_BR"\. \S/)
+    expect(() => lookupAppLocalizations('pt_BR')).toThrow(
+      /^AppLocalizations\.delegate failed to load unsupported locale "pt_BR"\. \S/,
+    )
   })
 
   it('creates a new catalogue on every lookup and at once through the delegate', () => {
@@ -61,7 +71,9 @@ describe('catalogue in the view tree', () => {
 
   it('requires a provided catalogue for useAppLocalizations', () => {
     expect(() => renderHook(() => useAppLocalizations())).toThrow(/L10nProvider/)
-    const wrapper = ({ children }: { children?: React.ReactNode }) => <L10nProvider l10n={lookupAppLocalizations('it')}>{children}</L10nProvider>
+    const wrapper = ({ children }: { children?: React.ReactNode }) => (
+      <L10nProvider l10n={lookupAppLocalizations('it')}>{children}</L10nProvider>
+    )
     expect(renderHook(() => useAppLocalizations(), { wrapper }).result.current.localeName).toBe('it')
   })
 })

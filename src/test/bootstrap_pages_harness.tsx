@@ -1,15 +1,18 @@
 import { render, type RenderResult } from '@testing-library/react'
 import type { ReactNode } from 'react'
+
+import { PrefKeys } from '@/core/config/fenvo_prefs'
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
-import { App } from '@/app/app_root'
 import { AppLocaleState } from '@/core/state/app_locale_state'
 import { AppStateScope } from '@/core/state/app_state_scope'
 import { AppThemeState } from '@/core/state/app_theme_state'
-import { PrefKeys } from '@/core/config/fenvo_prefs'
 import { AppToastController } from '@/core/ui/toast/app_toast_controller'
+
+import { App } from '@/app/app_root'
 import { DemoState } from '@/demo/demo_state'
-import { createBootstrapFixture, type BootstrapFixtureOptions } from './core_fixture'
+
+import { type BootstrapFixtureOptions, createBootstrapFixture } from './core_fixture'
 
 /** The toasts and demo switch of the process-wide registry, as the app registers them. */
 export function registeredServices(): { toasts: AppToastController; demo: DemoState } {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import type { LocaleName } from '@/l10n/generated/app_localizations'
 
 type Table = object
@@ -57,7 +58,8 @@ export function checkTextGroup(facts: TextGroupFacts): void {
           const a = entryOf(en, key)
           const b = entryOf(table, key)
           expect(typeof b, `${lang}.${key}`).toBe(typeof a)
-          if (typeof a === 'function' && typeof b === 'function') expect(b.length, `${lang}.${key} parameters`).toBe(a.length)
+          if (typeof a === 'function' && typeof b === 'function')
+            expect(b.length, `${lang}.${key} parameters`).toBe(a.length)
           const text = render(table, key, argsOf(key))
           expect(typeof text, `${lang}.${key}`).toBe('string')
           expect(text, `${lang}.${key} has non-ASCII digits`).not.toMatch(/[\u0660-\u0669\u06F0-\u06F9]/)
@@ -75,7 +77,8 @@ export function checkTextGroup(facts: TextGroupFacts): void {
           // plural shows its counted form.
           const args = Array.from({ length: entry.length }, (_, i) => 7001 + i)
           const text = render(facts.tables[lang], key, args)
-          for (const arg of args) if (!text.includes(String(arg))) missing.push(`${lang}.${key} lacks parameter ${arg - 7000}`)
+          for (const arg of args)
+            if (!text.includes(String(arg))) missing.push(`${lang}.${key} lacks parameter ${arg - 7000}`)
           if (/undefined|NaN|\[object /.test(text)) missing.push(`${lang}.${key} renders ${text}`)
         }
       }
@@ -89,7 +92,8 @@ export function checkTextGroup(facts: TextGroupFacts): void {
         if (lang === 'en') continue
         for (const key of keys) {
           const english = render(en, key, argsOf(key))
-          if (english.trim() !== '' && !allowed.has(key) && render(facts.tables[lang], key, argsOf(key)) === english) same.push(`${lang}.${key}`)
+          if (english.trim() !== '' && !allowed.has(key) && render(facts.tables[lang], key, argsOf(key)) === english)
+            same.push(`${lang}.${key}`)
         }
       }
       expect(same).toEqual([])
@@ -105,7 +109,9 @@ export function checkTextGroup(facts: TextGroupFacts): void {
       it('gives equal texts for keys declared equal', () => {
         for (const lang of LANGS) {
           for (const [a, b] of facts.equalKeys ?? []) {
-            expect(render(facts.tables[lang], a, argsOf(a)), `${lang}: ${a} = ${b}`).toBe(render(facts.tables[lang], b, argsOf(b)))
+            expect(render(facts.tables[lang], a, argsOf(a)), `${lang}: ${a} = ${b}`).toBe(
+              render(facts.tables[lang], b, argsOf(b)),
+            )
           }
         }
       })
@@ -120,7 +126,9 @@ export function checkTextGroup(facts: TextGroupFacts): void {
               const text = render(facts.tables[lang], key, [count, ...rest])
               expect(text.length, `${lang}.${key}(${count})`).toBeGreaterThan(0)
             }
-            expect(render(facts.tables[lang], key, [1234, ...rest]), `${lang}.${key}(1234)`).not.toMatch(/1[.,\s\u00a0\u202f\u066c]234/)
+            expect(render(facts.tables[lang], key, [1234, ...rest]), `${lang}.${key}(1234)`).not.toMatch(
+              /1[.,\s\u00a0\u202f\u066c]234/,
+            )
           }
         }
       })

@@ -3,13 +3,13 @@ import { FenvoBootstrapApi } from '@/core/api/fenvo_bootstrap_api'
 import { FenvoDevicePairingApi } from '@/core/api/fenvo_device_pairing_api'
 import { FenvoDeviceStartApi } from '@/core/api/fenvo_device_start_api'
 import { FenvoPinAuthApi } from '@/core/api/fenvo_pin_auth_api'
-import { FenvoBootstrapState } from '@/core/state/fenvo_bootstrap_state'
-import type { NetworkWatch } from '@/core/state/network_back'
 import { DeviceSecretStore } from '@/core/config/device_secret_store'
 import { FenvoPrefs, PrefKeys } from '@/core/config/fenvo_prefs'
 import { MemoryPreferenceBackend, PreferenceStore, type PreferenceValue } from '@/core/config/preference_store'
 import { MemorySecureStore, SecureKeys } from '@/core/config/secure_store'
 import { sessionBoundText, sessionMark, TokenStore } from '@/core/config/token_store'
+import { FenvoBootstrapState } from '@/core/state/fenvo_bootstrap_state'
+import type { NetworkWatch } from '@/core/state/network_back'
 import { AppUpdateCheckApi } from '@/core/version/app_update_check_api'
 import { AppVersionInfo } from '@/core/version/app_version_info'
 
@@ -44,8 +44,10 @@ export async function createCoreFixture(options: CoreFixtureOptions = {}) {
     secure.values.set(SecureKeys.accessToken, options.tokens[0])
     secure.values.set(SecureKeys.refreshToken, options.tokens[1])
     const mark = await sessionMark(...options.tokens)
-    if (options.withoutRightsEntry !== true) secure.values.set(SecureKeys.sessionPermissions, sessionBoundText(mark, options.permissions ?? null))
-    if (options.keptConfig !== undefined) secure.values.set(SecureKeys.sessionConfig, sessionBoundText(mark, options.keptConfig))
+    if (options.withoutRightsEntry !== true)
+      secure.values.set(SecureKeys.sessionPermissions, sessionBoundText(mark, options.permissions ?? null))
+    if (options.keptConfig !== undefined)
+      secure.values.set(SecureKeys.sessionConfig, sessionBoundText(mark, options.keptConfig))
   }
   if (options.device !== undefined) {
     backend.values.set(PrefKeys.pairedDevicePublicId, options.device[0])
@@ -57,7 +59,13 @@ export async function createCoreFixture(options: CoreFixtureOptions = {}) {
   await tokenStore.init()
   await secretStore.init()
   const versionInfo = new AppVersionInfo('1.4.2', 57)
-  const client = new ApiClient(prefs, tokenStore, new StaffPortalRefreshStrategy(), new DeviceAuthHeader(prefs, secretStore), versionInfo)
+  const client = new ApiClient(
+    prefs,
+    tokenStore,
+    new StaffPortalRefreshStrategy(),
+    new DeviceAuthHeader(prefs, secretStore),
+    versionInfo,
+  )
   return { backend, secure, prefs, tokenStore, secretStore, versionInfo, client }
 }
 

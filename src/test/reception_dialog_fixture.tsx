@@ -1,10 +1,6 @@
 import userEvent from '@testing-library/user-event'
 import type { ReactNode } from 'react'
-import { atLocal, receptionToday } from '../../test/fake-cloud/areas/reception'
-import { coreState, SEED_TENANT } from '../../test/fake-cloud/areas/core'
-import type { FakeCloud } from '../../test/fake-cloud/fake_cloud'
-import { FenvoReceptionApi } from '@/containers/reception_container/api/reception_api'
-import { ReceptionState } from '@/containers/reception_container/state/reception_state'
+
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
@@ -12,8 +8,16 @@ import { AppLocaleState } from '@/core/state/app_locale_state'
 import { AppStateScope } from '@/core/state/app_state_scope'
 import { AppThemeState } from '@/core/state/app_theme_state'
 import { AppToastController } from '@/core/ui/toast/app_toast_controller'
-import { loadAppLocalizations } from '@/l10n/lookup'
+
 import { L10nProvider } from '@/l10n/l10n_context'
+import { loadAppLocalizations } from '@/l10n/lookup'
+
+import { FenvoReceptionApi } from '@/containers/reception_container/api/reception_api'
+import { ReceptionState } from '@/containers/reception_container/state/reception_state'
+
+import { coreState, SEED_TENANT } from '../../test/fake-cloud/areas/core'
+import { atLocal, receptionToday } from '../../test/fake-cloud/areas/reception'
+import type { FakeCloud } from '../../test/fake-cloud/fake_cloud'
 import { createBootstrapFixture } from './core_fixture'
 import { renderWithOverlays } from './overlay_harness'
 
@@ -30,16 +34,31 @@ export interface ReceptionDialogFixtureOptions {
  * A signed-in desk over the fake cloud with a loaded reception state, and a renderer that
  * draws views under the app's providers and overlay stack, for the reception dialogs.
  */
-export async function receptionDialogFixture(cloud: FakeCloud, { permissions = [RECEPTION_DESK_RIGHT], time = '19:07', language = 'en' }: ReceptionDialogFixtureOptions = {}) {
+export async function receptionDialogFixture(
+  cloud: FakeCloud,
+  { permissions = [RECEPTION_DESK_RIGHT], time = '19:07', language = 'en' }: ReceptionDialogFixtureOptions = {},
+) {
   const toasts = new AppToastController()
   serviceLocator.registerLazySingletonIfNeeded(Services.appToastController, () => toasts)
-  coreState(cloud).employees.push({ publicId: 'emp-desk', displayName: 'Desk', username: 'desk', password: 'pw', pin: '111111', permissions: [...permissions], failedAttempts: 0, lockedUntil: null })
+  coreState(cloud).employees.push({
+    publicId: 'emp-desk',
+    displayName: 'Desk',
+    username: 'desk',
+    password: 'pw',
+    pin: '111111',
+    permissions: [...permissions],
+    failedAttempts: 0,
+    lockedUntil: null,
+  })
   const fx = await createBootstrapFixture({ tenant: SEED_TENANT, device: ['dev-reception', 'secret-dev-reception'] })
   await fx.state.init()
   await fx.state.loginWithPin('emp-desk', '111111')
   const fixed = typeof time === 'string' ? atLocal(receptionToday(), time) : null
   const now = typeof time === 'string' ? () => fixed ?? new Date() : time
-  const state = new ReceptionState(new FenvoReceptionApi(fx.client, () => fx.state.tenantCode ?? ''), { openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()), now })
+  const state = new ReceptionState(new FenvoReceptionApi(fx.client, () => fx.state.tenantCode ?? ''), {
+    openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()),
+    now,
+  })
   await state.load()
   const l10n = await loadAppLocalizations(language)
   const render = (ui: ReactNode, options: { reactStrictMode?: boolean } = {}) =>

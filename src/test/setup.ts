@@ -1,10 +1,13 @@
 import '@testing-library/jest-dom/vitest'
 import 'fake-indexeddb/auto'
+
 import { cleanup, configure } from '@testing-library/react'
 import { afterEach } from 'vitest'
-import { appOverlayStack } from '@/core/ui/overlay/overlay_stack'
-import { loadAppLocalizations, supportedLocales } from '@/l10n/lookup'
+
 import { loadHttpLibrary } from '@/core/api/http_library'
+import { appOverlayStack } from '@/core/ui/overlay/overlay_stack'
+
+import { loadAppLocalizations, supportedLocales } from '@/l10n/lookup'
 
 // Mode pages arrive as lazily loaded modules; on a busy machine the first one of a file takes
 // longer than the default second to transform and render.

@@ -8,7 +8,10 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../
  * Public test vectors live beside the checkout, never inside it. A worktree sits one level
  * deeper than a plain checkout, so its parent's neighbour is tried as well.
  */
-const candidates = [path.resolve(repoRoot, '../shared/test-vectors'), path.resolve(repoRoot, '../../shared/test-vectors')]
+const candidates = [
+  path.resolve(repoRoot, '../shared/test-vectors'),
+  path.resolve(repoRoot, '../../shared/test-vectors'),
+]
 
 export interface VectorFile<T> {
   data: T | null

@@ -82,7 +82,12 @@ export function json(status: number, body: unknown, headers?: Record<string, str
   return { status, body, headers }
 }
 
-export function errorBody(status: number, errorCode: string, message?: string, headers?: Record<string, string>): FakeResponse {
+export function errorBody(
+  status: number,
+  errorCode: string,
+  message?: string,
+  headers?: Record<string, string>,
+): FakeResponse {
   return { status, body: message === undefined ? { errorCode } : { errorCode, message }, headers }
 }
 
@@ -135,7 +140,9 @@ export class FakeCloud {
   /** Recorded requests whose path matches (exactly, or by a route pattern with ":name" parts). */
   requestsTo(path: string, method?: string): RecordedRequest[] {
     const { pattern } = compile(path)
-    return this.requests.filter((r) => pattern.test(r.path) && (method === undefined || r.method === method.toUpperCase()))
+    return this.requests.filter(
+      (r) => pattern.test(r.path) && (method === undefined || r.method === method.toUpperCase()),
+    )
   }
 
   async handle(raw: FakeRequest): Promise<FakeOutcome> {

@@ -1,5 +1,5 @@
-import { FakeCloud, FAKE_CLOUD_ORIGIN } from './fake_cloud'
 import { installAreas } from './areas'
+import { FAKE_CLOUD_ORIGIN, FakeCloud } from './fake_cloud'
 
 export * from './fake_cloud'
 

@@ -1,7 +1,8 @@
 import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { createFakeCloud, NETWORK_ERROR, type FakeCloud, type FakeOutcome } from './index'
+
+import { createFakeCloud, type FakeCloud, type FakeOutcome, NETWORK_ERROR } from './index'
 
 let current: FakeCloud | null = null
 
@@ -24,7 +25,12 @@ const server = setupServer(
       headers[k] = v
     })
     const text = request.method === 'GET' || request.method === 'HEAD' ? '' : await request.text()
-    const outcome = await current.handle({ method: request.method, url: request.url, headers, body: text === '' ? null : text })
+    const outcome = await current.handle({
+      method: request.method,
+      url: request.url,
+      headers,
+      body: text === '' ? null : text,
+    })
     return toResponse(outcome)
   }),
 )

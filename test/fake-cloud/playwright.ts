@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { createFakeCloud, NETWORK_ERROR, type FakeCloud } from './index'
+
+import { createFakeCloud, type FakeCloud, NETWORK_ERROR } from './index'
 
 /** Answers the page's requests to the fake origin from one in-memory service. */
 export async function routeFakeCloud(page: Page, cloud: FakeCloud = createFakeCloud()): Promise<FakeCloud> {
@@ -15,10 +16,16 @@ export async function routeFakeCloud(page: Page, cloud: FakeCloud = createFakeCl
       await route.abort('internetdisconnected')
       return
     }
-    const body = outcome.body === undefined ? '' : typeof outcome.body === 'string' ? outcome.body : JSON.stringify(outcome.body)
+    const body =
+      outcome.body === undefined ? '' : typeof outcome.body === 'string' ? outcome.body : JSON.stringify(outcome.body)
     await route.fulfill({
       status: outcome.status,
-      headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*', 'access-control-expose-headers': '*', ...outcome.headers },
+      headers: {
+        'content-type': 'application/json',
+        'access-control-allow-origin': '*',
+        'access-control-expose-headers': '*',
+        ...outcome.headers,
+      },
       body,
     })
   })

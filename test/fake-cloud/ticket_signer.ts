@@ -1,4 +1,4 @@
-import { createPrivateKey, createPublicKey, sign, type KeyObject } from 'node:crypto'
+import { createPrivateKey, createPublicKey, type KeyObject, sign } from 'node:crypto'
 
 export interface TicketSpec {
   /** 32 hex characters. */
@@ -42,7 +42,11 @@ export class TicketSigner {
 
   constructor(keyId = 7, seedHex = '4f'.repeat(32)) {
     this.keyId = keyId
-    this.privateKey = createPrivateKey({ key: Buffer.from(PKCS8_ED25519_PREFIX + seedHex, 'hex'), format: 'der', type: 'pkcs8' })
+    this.privateKey = createPrivateKey({
+      key: Buffer.from(PKCS8_ED25519_PREFIX + seedHex, 'hex'),
+      format: 'der',
+      type: 'pkcs8',
+    })
     const spki = createPublicKey(this.privateKey).export({ format: 'der', type: 'spki' })
     this.publicKey = new Uint8Array(spki.subarray(spki.length - 32))
   }

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { ESLint } from 'eslint'
 import { fileURLToPath } from 'node:url'
+import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
@@ -22,22 +22,39 @@ describe('the core boundary lint rule', () => {
     ['the demo', "import type { DemoState } from '../../demo/demo_state'"],
     ['the app', "export { App } from '../../app/app_root'"],
   ])('fails a core file that imports %s', async (_what, line) => {
-    expect(await ruleIds('src/core/router/app_module.ts', `${line}\nexport const x = 1\n`)).toContain('no-restricted-imports')
+    expect(await ruleIds('src/core/router/app_module.ts', `${line}\nexport const x = 1\n`)).toContain(
+      'no-restricted-imports',
+    )
   })
 
   it('lets the app and a container import them', async () => {
-    const code = "import { checkinModule } from '../containers/checkin_container/checkin_module'\nexport const x = checkinModule\n"
+    const code =
+      "import { checkinModule } from '../containers/checkin_container/checkin_module'\nexport const x = checkinModule\n"
     expect(await ruleIds('src/app/app_modules.ts', code)).not.toContain('no-restricted-imports')
   })
 }, 60_000)
 
 describe('the container boundary lint rule', () => {
   it.each([
-    ['through the source root', 'src/containers/pickup_display/models/pickup_records.ts', "import { Anlass } from '@/containers/production_display/models/production_enums'"],
-    ['by a relative path', 'src/containers/reception_container/widgets/reservation_scan.ts', "import { scanTicketCode } from '../../checkin_container/views/checkin_home_page/checkin_home_page'"],
-    ['in a dynamic import', 'src/containers/fenvo_bootstrap_container/views/widgets/x.ts', "export const load = () => import('@/containers/checkin_container/data/checkin_store')"],
+    [
+      'through the source root',
+      'src/containers/pickup_display/models/pickup_records.ts',
+      "import { Anlass } from '@/containers/production_display/models/production_enums'",
+    ],
+    [
+      'by a relative path',
+      'src/containers/reception_container/widgets/reservation_scan.ts',
+      "import { scanTicketCode } from '../../checkin_container/views/checkin_home_page/checkin_home_page'",
+    ],
+    [
+      'in a dynamic import',
+      'src/containers/fenvo_bootstrap_container/views/widgets/x.ts',
+      "export const load = () => import('@/containers/checkin_container/data/checkin_store')",
+    ],
   ])('fails a container file that imports another container %s', async (_how, filePath, line) => {
-    expect(await ruleIds(filePath, `${line}\nexport const x = 1\n`)).toEqual(expect.arrayContaining([expect.stringMatching(/^no-restricted-(imports|syntax)$/)]))
+    expect(await ruleIds(filePath, `${line}\nexport const x = 1\n`)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^no-restricted-(imports|syntax)$/)]),
+    )
   })
 
   it('lets a container import itself, core and the catalogue', async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
+
 import { benchBuilds, benchRounds, CURRENT_BUILD } from '../../scripts/bench_builds'
 
 afterEach(() => {

@@ -23,16 +23,38 @@ function summary(files: Record<string, string | null>): { line: string; code: nu
   return { line: run.stdout.trim().split('\n').at(-1) ?? '', code: run.status }
 }
 
-const vitest = (passed: number, failed: number, failedSuites = 0) => JSON.stringify({ numPassedTests: passed, numFailedTests: failed, numFailedTestSuites: failedSuites })
-const playwright = (expected: number, unexpected: number, errors: unknown[] = []) => JSON.stringify({ stats: { expected, unexpected, flaky: 0 }, errors })
+const vitest = (passed: number, failed: number, failedSuites = 0) =>
+  JSON.stringify({ numPassedTests: passed, numFailedTests: failed, numFailedTestSuites: failedSuites })
+const playwright = (expected: number, unexpected: number, errors: unknown[] = []) =>
+  JSON.stringify({ stats: { expected, unexpected, flaky: 0 }, errors })
 
 describe('test run summary', () => {
   it.each([
-    ['all reports green', { 'v.json': vitest(10, 0), 'p.json': playwright(4, 0), 'b.json': playwright(2, 0), 'b.txt': 'passed npm run bench\npassed npm run bench:first-page\n' }, '18 passed, 0 failed', 0],
-    ['a failed benchmark script', { 'v.json': vitest(10, 0), 'b.txt': 'passed npm run bench\nfailed npm run bench:first-page\n' }, '11 passed, 1 failed', 1],
+    [
+      'all reports green',
+      {
+        'v.json': vitest(10, 0),
+        'p.json': playwright(4, 0),
+        'b.json': playwright(2, 0),
+        'b.txt': 'passed npm run bench\npassed npm run bench:first-page\n',
+      },
+      '18 passed, 0 failed',
+      0,
+    ],
+    [
+      'a failed benchmark script',
+      { 'v.json': vitest(10, 0), 'b.txt': 'passed npm run bench\nfailed npm run bench:first-page\n' },
+      '11 passed, 1 failed',
+      1,
+    ],
     ['a report never written', { 'v.json': vitest(10, 0), 'p.json': null }, '10 passed, 1 failed', 1],
     ['a unit test file that does not load', { 'v.json': vitest(10, 0, 1) }, '10 passed, 1 failed', 1],
-    ['a browser file that does not load', { 'p.json': playwright(0, 0, [{ message: 'SyntaxError' }]) }, '0 passed, 1 failed', 1],
+    [
+      'a browser file that does not load',
+      { 'p.json': playwright(0, 0, [{ message: 'SyntaxError' }]) },
+      '0 passed, 1 failed',
+      1,
+    ],
     ['failed browser tests', { 'p.json': playwright(3, 2) }, '3 passed, 2 failed', 1],
   ])('%s', (_name, files, line, code) => {
     expect(summary(files)).toEqual({ line, code })

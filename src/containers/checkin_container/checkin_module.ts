@@ -1,6 +1,7 @@
 import { Services } from '@/core/di/services'
-import { ChunkValue, lazyPage, type AppModule } from '@/core/router/app_module'
+import { type AppModule, ChunkValue, lazyPage } from '@/core/router/app_module'
 import { AppStage } from '@/core/router/app_stage'
+
 import type { FenvoCheckinApi } from './api/checkin_api'
 import { checkinApiKey } from './api/checkin_api_key'
 
@@ -8,7 +9,10 @@ const restApi = new ChunkValue<typeof FenvoCheckinApi>('CheckinApi')
 
 /** Loads the check-in chunk: the home page and the REST class. */
 export async function loadHomePage() {
-  const [page, api] = await Promise.all([import('./views/checkin_home_page/checkin_home_page'), import('./api/checkin_api')])
+  const [page, api] = await Promise.all([
+    import('./views/checkin_home_page/checkin_home_page'),
+    import('./api/checkin_api'),
+  ])
   restApi.set(api.FenvoCheckinApi)
   return page
 }

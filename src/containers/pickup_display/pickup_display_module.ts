@@ -1,6 +1,7 @@
 import { Services } from '@/core/di/services'
-import { ChunkValue, lazyPage, type AppModule } from '@/core/router/app_module'
+import { type AppModule, ChunkValue, lazyPage } from '@/core/router/app_module'
 import { AppStage } from '@/core/router/app_stage'
+
 import type { HttpPickupDisplayApi } from './api/pickup_display_api'
 import { pickupDisplayApiKey } from './api/pickup_display_api_key'
 

@@ -1,11 +1,12 @@
 import { Services } from '@/core/di/services'
-import { ChunkValue, lazyPage, type AppModule } from '@/core/router/app_module'
-import { AppStage } from '@/core/router/app_stage'
-import type { FenvoReceptionApi } from './api/reception_api'
-import type { FenvoReceptionPlaetzeApi } from './court/api/plaetze_api'
 import type { FenvoReservationCodeApi } from '@/core/reservation_code/reservation_code_api'
 import { reservationCodeApiKey } from '@/core/reservation_code/reservation_code_key'
+import { type AppModule, ChunkValue, lazyPage } from '@/core/router/app_module'
+import { AppStage } from '@/core/router/app_stage'
+
+import type { FenvoReceptionApi } from './api/reception_api'
 import { receptionApiKey } from './api/reception_api_key'
+import type { FenvoReceptionPlaetzeApi } from './court/api/plaetze_api'
 import { receptionPlaetzeApiKey } from './court/api/plaetze_api_key'
 
 const restApi = new ChunkValue<typeof FenvoReceptionApi>('ReceptionApi')

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { errorBody, json, NETWORK_ERROR, type FakeOutcome } from '../../../test/fake-cloud'
+
+import { type CoreFixture, createCoreFixture } from '@/test/core_fixture'
+
+import { errorBody, type FakeOutcome, json, NETWORK_ERROR } from '../../../test/fake-cloud'
 import { coreState, expireAccessTokens, issueTokens, SEED_TENANT } from '../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../test/fake-cloud/msw'
-import { createCoreFixture, type CoreFixture } from '@/test/core_fixture'
 import { SecureKeys } from '../config/secure_store'
 import { isAuthExemptPath, isRefreshPath } from './api_client'
 import { ApiFailure, apiFailureOf, ApiFailureType, isApiHttpError } from './api_failure'
@@ -25,7 +27,11 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
 
 /** A signed-in fixture whose tokens the fake knows. */
 async function signedIn() {
-  const tokens = issueTokens(cloud(), { tenant: SEED_TENANT, employeePublicId: 'emp-anna', devicePublicId: 'dev-reception' })
+  const tokens = issueTokens(cloud(), {
+    tenant: SEED_TENANT,
+    employeePublicId: 'emp-anna',
+    devicePublicId: 'dev-reception',
+  })
   return createCoreFixture({ tenant: SEED_TENANT, tokens: [tokens.accessToken, tokens.refreshToken] })
 }
 
@@ -72,10 +78,16 @@ describe('exempt paths', () => {
     const tokens = issueTokens(cloud(), { tenant, employeePublicId: 'emp-anna', devicePublicId: 'dev-reception' })
     const f = await createCoreFixture({ tenant, tokens: [tokens.accessToken, tokens.refreshToken] })
     let calls = 0
-    echo(`/api/${tenant}/fenvo/bootstrap/config`, () => (++calls === 1 ? errorBody(401, 'AUTH_REQUIRED') : json(200, { ok: true })))
+    echo(`/api/${tenant}/fenvo/bootstrap/config`, () =>
+      ++calls === 1 ? errorBody(401, 'AUTH_REQUIRED') : json(200, { ok: true }),
+    )
     await f.client.http.get(`/api/${tenant}/fenvo/bootstrap/config`)
     const sent = cloud().requests.map((r) => [r.path, r.headers.authorization !== undefined])
-    expect(sent).toEqual([[`/api/${tenant}/fenvo/bootstrap/config`, true], [`/api/${tenant}/staff/auth/refresh`, false], [`/api/${tenant}/fenvo/bootstrap/config`, true]])
+    expect(sent).toEqual([
+      [`/api/${tenant}/fenvo/bootstrap/config`, true],
+      [`/api/${tenant}/staff/auth/refresh`, false],
+      [`/api/${tenant}/fenvo/bootstrap/config`, true],
+    ])
     expect(f.tokenStore.accessToken).not.toBe(tokens.accessToken)
   })
 })
@@ -84,7 +96,11 @@ describe('ApiClient requests', () => {
   it('sends the common headers and the bearer token, and never the request flags', async () => {
     const f = await signedIn()
     echo('/api/demo-bar/echo')
-    const response = await f.client.http.post('/api/demo-bar/echo', { a: 1 }, { __retriedAfterRefresh: false, params: { q: 'x y' } })
+    const response = await f.client.http.post(
+      '/api/demo-bar/echo',
+      { a: 1 },
+      { __retriedAfterRefresh: false, params: { q: 'x y' } },
+    )
     expect(response.data).toEqual({ ok: true })
     const [sent] = cloud().requestsTo('/api/demo-bar/echo')
     expect(sent.headers).toEqual({
@@ -140,24 +156,52 @@ describe('ApiClient requests', () => {
   ])('fails a staff request with %s as AUTH_REQUIRED without sending it', async (_, tokens) => {
     const f = await createCoreFixture({ tenant: SEED_TENANT, tokens })
     const failure = await failureOf(f.client.http.get('/api/demo-bar/fenvo/bootstrap/config'))
-    expect(failure).toMatchObject({ type: ApiFailureType.unauthorized, statusCode: 401, message: 'AUTH_REQUIRED', errorCode: 'AUTH_REQUIRED', data: null, requestId: null })
+    expect(failure).toMatchObject({
+      type: ApiFailureType.unauthorized,
+      statusCode: 401,
+      message: 'AUTH_REQUIRED',
+      errorCode: 'AUTH_REQUIRED',
+      data: null,
+      requestId: null,
+    })
     expect(cloud().requests).toEqual([])
   })
 
   it('authorizes a device request as "Device id.secret", and refuses to send it without the secret', async () => {
-    const paired = await createCoreFixture({ tenant: SEED_TENANT, device: ['dev-kitchen', 'secret-dev-kitchen'], tokens: ['staff', 'r'] })
+    const paired = await createCoreFixture({
+      tenant: SEED_TENANT,
+      device: ['dev-kitchen', 'secret-dev-kitchen'],
+      tokens: ['staff', 'r'],
+    })
     await paired.client.http.get('/api/demo-bar/fenvo/devices/bootstrap', { deviceAuth: true })
     expect(cloud().requests[0].headers.authorization).toBe('Device dev-kitchen.secret-dev-kitchen')
 
-    const noSecret = await createCoreFixture({ tenant: SEED_TENANT, device: ['dev-kitchen', '  '], tokens: ['staff', 'r'] })
-    const error: unknown = await noSecret.client.http.get('/api/demo-bar/fenvo/devices/bootstrap', { deviceAuth: true }).catch((e: unknown) => e)
-    expect(apiFailureOf(error)).toMatchObject({ type: ApiFailureType.unauthorized, statusCode: 401, errorCode: 'ERR_DEVICE_AUTH' })
-    expect((error as { response?: { data?: unknown } }).response?.data).toEqual({ code: 'ERR_DEVICE_AUTH', message: 'ERR_DEVICE_AUTH' })
+    const noSecret = await createCoreFixture({
+      tenant: SEED_TENANT,
+      device: ['dev-kitchen', '  '],
+      tokens: ['staff', 'r'],
+    })
+    const error: unknown = await noSecret.client.http
+      .get('/api/demo-bar/fenvo/devices/bootstrap', { deviceAuth: true })
+      .catch((e: unknown) => e)
+    expect(apiFailureOf(error)).toMatchObject({
+      type: ApiFailureType.unauthorized,
+      statusCode: 401,
+      errorCode: 'ERR_DEVICE_AUTH',
+    })
+    expect((error as { response?: { data?: unknown } }).response?.data).toEqual({
+      code: 'ERR_DEVICE_AUTH',
+      message: 'ERR_DEVICE_AUTH',
+    })
     expect(cloud().requests).toHaveLength(1)
   })
 
   it('reports a failed device request at once, without a refresh', async () => {
-    const f = await createCoreFixture({ tenant: SEED_TENANT, device: ['dev-kitchen', 'wrong'], tokens: ['staff', 'ref'] })
+    const f = await createCoreFixture({
+      tenant: SEED_TENANT,
+      device: ['dev-kitchen', 'wrong'],
+      tokens: ['staff', 'ref'],
+    })
     const failure = await failureOf(f.client.http.get('/api/demo-bar/fenvo/devices/bootstrap', { deviceAuth: true }))
     expect(failure.errorCode).toBe('ERR_DEVICE_AUTH')
     expect(cloud().requests.map((r) => r.path)).toEqual(['/api/demo-bar/fenvo/devices/bootstrap'])
@@ -186,7 +230,13 @@ describe('ApiClient failures', () => {
     echo('/api/public/probe', () => json(status, body, { 'X-Request-Id': 'req-123456789' }))
     const error: unknown = await f.client.http.get('/api/public/probe').catch((e: unknown) => e)
     const failure = apiFailureOf(error)
-    expect(failure).toMatchObject({ type, message: label, statusCode: status, errorCode: code, requestId: 'req-123456789' })
+    expect(failure).toMatchObject({
+      type,
+      message: label,
+      statusCode: status,
+      errorCode: code,
+      requestId: 'req-123456789',
+    })
     expect(failure?.data).toEqual(body)
     expect((error as Error).message).toBe(label)
   })
@@ -195,8 +245,16 @@ describe('ApiClient failures', () => {
     const f = await createCoreFixture({ tenant: SEED_TENANT })
     echo('/api/public/probe', () => NETWORK_ERROR)
     const failure = await failureOf(f.client.http.get('/api/public/probe'))
-    expect(failure).toMatchObject({ type: ApiFailureType.network, statusCode: null, message: 'NETWORK_ERROR', errorCode: 'NETWORK_ERROR', data: null })
-    expect(String(failure)).toBe('ApiFailure(type: ApiFailureType.network, statusCode: null, message: NETWORK_ERROR, errorCode: NETWORK_ERROR, requestId: null)')
+    expect(failure).toMatchObject({
+      type: ApiFailureType.network,
+      statusCode: null,
+      message: 'NETWORK_ERROR',
+      errorCode: 'NETWORK_ERROR',
+      data: null,
+    })
+    expect(String(failure)).toBe(
+      'ApiFailure(type: ApiFailureType.network, statusCode: null, message: NETWORK_ERROR, errorCode: NETWORK_ERROR, requestId: null)',
+    )
   })
 
   it('gives a body that is not JSON to the caller as text', async () => {
@@ -211,15 +269,23 @@ describe('ApiClient token refresh', () => {
     const f = await signedIn()
     const oldRefresh = f.tokenStore.refreshToken
     expireAccessTokens(cloud())
-    const results = await Promise.all(['a', 'b', 'c'].map((n) => f.client.http.get(`/api/demo-bar/fenvo/bootstrap/config?n=${n}`)))
+    const results = await Promise.all(
+      ['a', 'b', 'c'].map((n) => f.client.http.get(`/api/demo-bar/fenvo/bootstrap/config?n=${n}`)),
+    )
     expect(results.map((r) => (r.data as { mode: string }).mode)).toEqual(['RECEPTION', 'RECEPTION', 'RECEPTION'])
     const refreshes = cloud().requestsTo('/api/demo-bar/staff/auth/refresh')
     expect(refreshes).toHaveLength(1)
     expect(refreshes[0].body).toEqual({ refreshToken: oldRefresh })
-    expect(refreshes[0].headers).toEqual({ accept: 'application/json', 'content-type': 'application/json', 'x-device-id': await f.prefs.getOrCreateDeviceId() })
+    expect(refreshes[0].headers).toEqual({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      'x-device-id': await f.prefs.getOrCreateDeviceId(),
+    })
     const configs = cloud().requestsTo('/api/demo-bar/fenvo/bootstrap/config')
     expect(configs).toHaveLength(6)
-    expect(configs.slice(3).map((r) => r.headers.authorization)).toEqual(Array(3).fill(`Bearer ${f.tokenStore.accessToken}`))
+    expect(configs.slice(3).map((r) => r.headers.authorization)).toEqual(
+      Array(3).fill(`Bearer ${f.tokenStore.accessToken}`),
+    )
     expect(f.tokenStore.refreshToken).not.toBe(oldRefresh)
   })
 
@@ -229,7 +295,11 @@ describe('ApiClient token refresh', () => {
     echo('/api/demo-bar/echo', () => json(401, { errorCode: `ERR_ROUND_${++n}` }))
     const failure = await failureOf(f.client.http.get('/api/demo-bar/echo'))
     expect(failure).toMatchObject({ type: ApiFailureType.unauthorized, errorCode: 'ERR_ROUND_1' })
-    expect(cloud().requests.map((r) => r.path)).toEqual(['/api/demo-bar/echo', '/api/demo-bar/staff/auth/refresh', '/api/demo-bar/echo'])
+    expect(cloud().requests.map((r) => r.path)).toEqual([
+      '/api/demo-bar/echo',
+      '/api/demo-bar/staff/auth/refresh',
+      '/api/demo-bar/echo',
+    ])
   })
 
   it.each([
@@ -240,7 +310,11 @@ describe('ApiClient token refresh', () => {
     let n = 0
     echo('/api/demo-bar/echo', () => (++n === 1 ? errorBody(401, 'AUTH_EXPIRED') : second()))
     expect(await failureOf(f.client.http.post('/api/demo-bar/echo', { x: 1 }))).toMatchObject({ type, errorCode: code })
-    expect(cloud().requestsTo('/api/demo-bar/echo').map((r) => r.body)).toEqual([{ x: 1 }, { x: 1 }])
+    expect(
+      cloud()
+        .requestsTo('/api/demo-bar/echo')
+        .map((r) => r.body),
+    ).toEqual([{ x: 1 }, { x: 1 }])
   })
 
   it.each([
@@ -276,7 +350,10 @@ describe('ApiClient token refresh', () => {
     echo('/api/demo-bar/fenvo/auth/pin/users', () => errorBody(401, 'NOPE'))
     await failureOf(f.client.http.get('/api/demo-bar/fenvo/auth/pin/users'))
     await failureOf(f.client.http.post('/api/demo-bar/staff/auth/refresh', {}))
-    expect(cloud().requests.map((r) => r.path)).toEqual(['/api/demo-bar/fenvo/auth/pin/users', '/api/demo-bar/staff/auth/refresh'])
+    expect(cloud().requests.map((r) => r.path)).toEqual([
+      '/api/demo-bar/fenvo/auth/pin/users',
+      '/api/demo-bar/staff/auth/refresh',
+    ])
     expect(coreState(cloud()).refreshTokens.size).toBe(1)
   })
 })
@@ -300,42 +377,59 @@ function holdBack() {
 describe('ApiClient token refresh across sessions', () => {
   const sessionEnds = [
     ['a sign-out', (f: CoreFixture) => f.tokenStore.clear(), [null, null]],
-    ['another staff member signing in', (f: CoreFixture) => f.tokenStore.writeTokens('acc-next', 'ref-next'), ['acc-next', 'ref-next']],
+    [
+      'another staff member signing in',
+      (f: CoreFixture) => f.tokenStore.writeTokens('acc-next', 'ref-next'),
+      ['acc-next', 'ref-next'],
+    ],
   ] as const
 
-  it.each(sessionEnds)('throws away a refresh answer that arrives after %s, and sends nothing more', async (_, endSession, tokensAfter) => {
-    const f = await signedIn()
-    expireAccessTokens(cloud())
-    const refresh = holdBack()
-    cloud().override('POST', '/api/:tenant/staff/auth/refresh', async () => {
-      await refresh.wait()
-      return json(200, { accessToken: 'acc-late', refreshToken: 'ref-late' })
-    })
-    const call = failureOf(f.client.http.get('/api/demo-bar/fenvo/bootstrap/config'))
-    await refresh.reached
-    await endSession(f)
-    refresh.release()
-    expect(await call).toMatchObject({ type: ApiFailureType.unauthorized, statusCode: 401, errorCode: 'AUTH_REQUIRED' })
-    expect([f.tokenStore.accessToken, f.tokenStore.refreshToken]).toEqual(tokensAfter)
-    expect([f.secure.values.get(SecureKeys.accessToken) ?? null, f.secure.values.get(SecureKeys.refreshToken) ?? null]).toEqual(tokensAfter)
-    expect(cloud().requestsTo('/api/demo-bar/fenvo/bootstrap/config')).toHaveLength(1)
-  })
+  it.each(sessionEnds)(
+    'throws away a refresh answer that arrives after %s, and sends nothing more',
+    async (_, endSession, tokensAfter) => {
+      const f = await signedIn()
+      expireAccessTokens(cloud())
+      const refresh = holdBack()
+      cloud().override('POST', '/api/:tenant/staff/auth/refresh', async () => {
+        await refresh.wait()
+        return json(200, { accessToken: 'acc-late', refreshToken: 'ref-late' })
+      })
+      const call = failureOf(f.client.http.get('/api/demo-bar/fenvo/bootstrap/config'))
+      await refresh.reached
+      await endSession(f)
+      refresh.release()
+      expect(await call).toMatchObject({
+        type: ApiFailureType.unauthorized,
+        statusCode: 401,
+        errorCode: 'AUTH_REQUIRED',
+      })
+      expect([f.tokenStore.accessToken, f.tokenStore.refreshToken]).toEqual(tokensAfter)
+      expect([
+        f.secure.values.get(SecureKeys.accessToken) ?? null,
+        f.secure.values.get(SecureKeys.refreshToken) ?? null,
+      ]).toEqual(tokensAfter)
+      expect(cloud().requestsTo('/api/demo-bar/fenvo/bootstrap/config')).toHaveLength(1)
+    },
+  )
 
-  it.each(sessionEnds)('does not refresh or re-send with later tokens a 401 that arrives after %s', async (_, endSession, tokensAfter) => {
-    const f = await signedIn()
-    const answer = holdBack()
-    cloud().override('GET', '/api/:tenant/fenvo/bootstrap/config', async () => {
-      await answer.wait()
-      return errorBody(401, 'AUTH_EXPIRED')
-    })
-    const call = failureOf(f.client.http.get('/api/demo-bar/fenvo/bootstrap/config'))
-    await answer.reached
-    await endSession(f)
-    answer.release()
-    expect(await call).toMatchObject({ type: ApiFailureType.unauthorized, errorCode: 'AUTH_REQUIRED' })
-    expect(cloud().requests.map((r) => r.path)).toEqual(['/api/demo-bar/fenvo/bootstrap/config'])
-    expect([f.tokenStore.accessToken, f.tokenStore.refreshToken]).toEqual(tokensAfter)
-  })
+  it.each(sessionEnds)(
+    'does not refresh or re-send with later tokens a 401 that arrives after %s',
+    async (_, endSession, tokensAfter) => {
+      const f = await signedIn()
+      const answer = holdBack()
+      cloud().override('GET', '/api/:tenant/fenvo/bootstrap/config', async () => {
+        await answer.wait()
+        return errorBody(401, 'AUTH_EXPIRED')
+      })
+      const call = failureOf(f.client.http.get('/api/demo-bar/fenvo/bootstrap/config'))
+      await answer.reached
+      await endSession(f)
+      answer.release()
+      expect(await call).toMatchObject({ type: ApiFailureType.unauthorized, errorCode: 'AUTH_REQUIRED' })
+      expect(cloud().requests.map((r) => r.path)).toEqual(['/api/demo-bar/fenvo/bootstrap/config'])
+      expect([f.tokenStore.accessToken, f.tokenStore.refreshToken]).toEqual(tokensAfter)
+    },
+  )
 
   it('gives a new session its own refresh while one of the earlier session is still out', async () => {
     const f = await signedIn()
@@ -352,13 +446,21 @@ describe('ApiClient token refresh across sessions', () => {
     )
     const first = failureOf(f.client.http.get('/api/demo-bar/fenvo/bootstrap/config'))
     await stale.reached
-    const next = issueTokens(cloud(), { tenant: SEED_TENANT, employeePublicId: 'emp-ben', devicePublicId: 'dev-reception' })
+    const next = issueTokens(cloud(), {
+      tenant: SEED_TENANT,
+      employeePublicId: 'emp-ben',
+      devicePublicId: 'dev-reception',
+    })
     await f.tokenStore.writeTokens('acc-expired', next.refreshToken)
     const second = await f.client.http.get('/api/demo-bar/fenvo/bootstrap/config')
     expect(second.status).toBe(200)
     stale.release()
     expect((await first).errorCode).toBe('AUTH_REQUIRED')
     expect(f.tokenStore.accessToken).not.toBe('acc-late')
-    expect(cloud().requestsTo('/api/demo-bar/staff/auth/refresh').map((r) => r.body)).toEqual([{ refreshToken: expect.any(String) as string }, { refreshToken: next.refreshToken }])
+    expect(
+      cloud()
+        .requestsTo('/api/demo-bar/staff/auth/refresh')
+        .map((r) => r.body),
+    ).toEqual([{ refreshToken: expect.any(String) as string }, { refreshToken: next.refreshToken }])
   })
 })

@@ -1,12 +1,20 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios'
+
 import type { DeviceSecretStore } from '../config/device_secret_store'
 import type { FenvoPrefs } from '../config/fenvo_prefs'
 import type { TokenStore } from '../config/token_store'
 import { APP_CODE, APP_PLATFORM, type AppVersionInfo } from '../version/app_version_info'
 import { ApiConfig } from './api_config'
-import { ApiFailure, ApiFailureType, apiFailureOf, isApiHttpError, missingCredentialsError, toApiHttpError } from './api_failure'
-import { deferredHttpClient, isHttpError, type HttpClient, type HttpLibrary } from './http_library'
+import {
+  ApiFailure,
+  apiFailureOf,
+  ApiFailureType,
+  isApiHttpError,
+  missingCredentialsError,
+  toApiHttpError,
+} from './api_failure'
 import { apiPath } from './api_path'
+import { deferredHttpClient, type HttpClient, type HttpLibrary, isHttpError } from './http_library'
 import { isJsonObject, textOf } from './json_read'
 
 declare module 'axios' {
@@ -40,7 +48,8 @@ function pathOnly(path: string): string {
 export function isAuthExemptPath(path: string, tenantCode: string): boolean {
   const lower = pathOnly(path)
   const tenant = tenantCode.trim().toLowerCase()
-  if (tenant !== '' && lower.startsWith(`/api/${encodeURIComponent(tenant).toLowerCase()}/`)) return TENANT_EXEMPT.test(lower)
+  if (tenant !== '' && lower.startsWith(`/api/${encodeURIComponent(tenant).toLowerCase()}/`))
+    return TENANT_EXEMPT.test(lower)
   return SERVICE_EXEMPT.test(lower) || TENANT_EXEMPT.test(lower)
 }
 
@@ -55,12 +64,26 @@ export interface AuthRefreshTokens {
 }
 
 export interface AuthRefreshStrategy {
-  refresh(deviceId: string, refreshClient: HttpClient, refreshToken: string, tenantCode: string): Promise<AuthRefreshTokens | null>
+  refresh(
+    deviceId: string,
+    refreshClient: HttpClient,
+    refreshToken: string,
+    tenantCode: string,
+  ): Promise<AuthRefreshTokens | null>
 }
 
 export class StaffPortalRefreshStrategy implements AuthRefreshStrategy {
-  async refresh(deviceId: string, refreshClient: HttpClient, refreshToken: string, tenantCode: string): Promise<AuthRefreshTokens | null> {
-    const response = await refreshClient.post<unknown>(apiPath`/api/${tenantCode}/staff/auth/refresh`, { refreshToken }, { headers: { 'X-Device-Id': deviceId } })
+  async refresh(
+    deviceId: string,
+    refreshClient: HttpClient,
+    refreshToken: string,
+    tenantCode: string,
+  ): Promise<AuthRefreshTokens | null> {
+    const response = await refreshClient.post<unknown>(
+      apiPath`/api/${tenantCode}/staff/auth/refresh`,
+      { refreshToken },
+      { headers: { 'X-Device-Id': deviceId } },
+    )
     const body: unknown = response.data
     if (!isJsonObject(body)) return null
     const accessToken = textOf(body.accessToken).trim()
@@ -91,7 +114,8 @@ function createHttp(library: HttpLibrary, baseURL: string): AxiosInstance {
 }
 
 /** A request that cannot go out because the HTTP library cannot be fetched fails as a lost connection. */
-const unreachable = (): ApiFailure => new ApiFailure({ type: ApiFailureType.network, message: 'NETWORK_ERROR', errorCode: 'NETWORK_ERROR' })
+const unreachable = (): ApiFailure =>
+  new ApiFailure({ type: ApiFailureType.network, message: 'NETWORK_ERROR', errorCode: 'NETWORK_ERROR' })
 
 /**
  * The app's REST client. Every request gets the common headers and either the staff bearer
@@ -110,7 +134,13 @@ export class ApiClient {
   /** The refresh in flight and the session it renews. */
   private pendingRefresh: { generation: number; result: Promise<boolean> } | null = null
 
-  constructor(prefs: FenvoPrefs, tokenStore: TokenStore, refreshStrategy: AuthRefreshStrategy, deviceAuth: DeviceAuthHeader, versionInfo: AppVersionInfo) {
+  constructor(
+    prefs: FenvoPrefs,
+    tokenStore: TokenStore,
+    refreshStrategy: AuthRefreshStrategy,
+    deviceAuth: DeviceAuthHeader,
+    versionInfo: AppVersionInfo,
+  ) {
     this.prefs = prefs
     this.tokenStore = tokenStore
     this.refreshStrategy = refreshStrategy
@@ -144,7 +174,8 @@ export class ApiClient {
     // A re-send belongs to the session it was first sent under; once that session has ended
     // it must not go out with the tokens of whoever signed in since.
     const generation = this.tokenStore.generation
-    if (config.__sessionGeneration !== undefined && config.__sessionGeneration !== generation) throw missingCredentialsError(config, 'AUTH_REQUIRED')
+    if (config.__sessionGeneration !== undefined && config.__sessionGeneration !== generation)
+      throw missingCredentialsError(config, 'AUTH_REQUIRED')
     config.__sessionGeneration = generation
     const token = this.tokenStore.accessToken?.trim() ?? ''
     if (token === '') throw missingCredentialsError(config, 'AUTH_REQUIRED')
@@ -176,7 +207,12 @@ export class ApiClient {
 
   private async shouldTryRefresh(config: InternalAxiosRequestConfig): Promise<boolean> {
     const path = config.url ?? ''
-    return config.__retriedAfterRefresh !== true && config.deviceAuth !== true && !isRefreshPath(path) && !isAuthExemptPath(path, await this.tenantCode())
+    return (
+      config.__retriedAfterRefresh !== true &&
+      config.deviceAuth !== true &&
+      !isRefreshPath(path) &&
+      !isAuthExemptPath(path, await this.tenantCode())
+    )
   }
 
   private async tenantCode(): Promise<string> {
@@ -219,7 +255,8 @@ export class ApiClient {
       return false
     } catch (error) {
       const status = isHttpError(error) ? error.response?.status : undefined
-      if (status === 400 || status === 401 || status === 403) await this.tokenStore.clearSession(generation).catch(() => undefined)
+      if (status === 400 || status === 401 || status === 403)
+        await this.tokenStore.clearSession(generation).catch(() => undefined)
       return false
     }
   }

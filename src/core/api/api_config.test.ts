@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { resolveApiBaseUrl } from './api_config'
 
 describe('resolveApiBaseUrl', () => {
@@ -61,10 +62,15 @@ describe('resolveApiBaseUrl', () => {
     }
   })
 
-  it.each(['https://128.0.0.1', 'https://10.0.0.1', 'https://[2001:db8::1]', 'https://[::ffff:8.8.8.8]', 'https://localhost.example.com', 'https://mylocalhost', 'https://api.example/v1/@me'])(
-    'accepts %j, which is no local address',
-    (raw) => {
-      expect(resolveApiBaseUrl(raw)).toBe(raw)
-    },
-  )
+  it.each([
+    'https://128.0.0.1',
+    'https://10.0.0.1',
+    'https://[2001:db8::1]',
+    'https://[::ffff:8.8.8.8]',
+    'https://localhost.example.com',
+    'https://mylocalhost',
+    'https://api.example/v1/@me',
+  ])('accepts %j, which is no local address', (raw) => {
+    expect(resolveApiBaseUrl(raw)).toBe(raw)
+  })
 })

@@ -16,7 +16,9 @@ function isLocalIpv6(bracketed: string): boolean {
   const [head, tail] = host.includes('::') ? host.split('::') : [host, '']
   const left = head === '' ? [] : head.split(':')
   const right = tail === '' ? [] : tail.split(':')
-  const groups = [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right].map((g) => parseInt(g, 16))
+  const groups = [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right].map((g) =>
+    parseInt(g, 16),
+  )
   if (groups.length !== 8 || groups.some((g) => Number.isNaN(g))) return false
   const zeroHead = groups.slice(0, 5).every((g) => g === 0)
   if (!zeroHead || (groups[5] !== 0 && groups[5] !== 0xffff)) return false

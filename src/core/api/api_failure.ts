@@ -1,4 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+
 import { httpLibrary, isHttpError } from './http_library'
 import { isJsonObject, textOf } from './json_read'
 
@@ -25,7 +26,14 @@ export class ApiFailure extends Error {
   readonly errorCode: string | null
   readonly requestId: string | null
 
-  constructor(fields: { type: ApiFailureType; message: string; statusCode?: number | null; data?: unknown; errorCode?: string | null; requestId?: string | null }) {
+  constructor(fields: {
+    type: ApiFailureType
+    message: string
+    statusCode?: number | null
+    data?: unknown
+    errorCode?: string | null
+    requestId?: string | null
+  }) {
     super(fields.message)
     this.name = 'ApiFailure'
     this.type = fields.type
@@ -107,7 +115,13 @@ function extractRequestId(response: AxiosResponse | undefined): string | null {
 function withFailure(error: AxiosError, failure: ApiFailure): ApiHttpError {
   // The same kind of error as the one it replaces, made by the library that threw that one.
   const HttpError = error.constructor as typeof AxiosError
-  const wrapped = new HttpError(failure.message, error.code, error.config, error.request, error.response) as ApiHttpError
+  const wrapped = new HttpError(
+    failure.message,
+    error.code,
+    error.config,
+    error.request,
+    error.response,
+  ) as ApiHttpError
   wrapped.apiFailure = failure
   return wrapped
 }
@@ -131,10 +145,16 @@ export function toApiHttpError(error: AxiosError): ApiHttpError {
 }
 
 /** A request that was not sent for lack of credentials, failing as if answered with 401 (the library is loaded by then). */
-export function missingCredentialsError(config: InternalAxiosRequestConfig, code: 'AUTH_REQUIRED' | 'ERR_DEVICE_AUTH'): ApiHttpError {
+export function missingCredentialsError(
+  config: InternalAxiosRequestConfig,
+  code: 'AUTH_REQUIRED' | 'ERR_DEVICE_AUTH',
+): ApiHttpError {
   const body = code === 'AUTH_REQUIRED' ? { errorCode: code, message: code } : { code, message: code }
   const response: AxiosResponse = { status: 401, statusText: 'Unauthorized', data: body, headers: {}, config }
   const { AxiosError: HttpError } = httpLibrary()
   const error = new HttpError(code, HttpError.ERR_BAD_REQUEST, config, undefined, response)
-  return withFailure(error, new ApiFailure({ type: ApiFailureType.unauthorized, message: code, statusCode: 401, errorCode: code }))
+  return withFailure(
+    error,
+    new ApiFailure({ type: ApiFailureType.unauthorized, message: code, statusCode: 401, errorCode: code }),
+  )
 }

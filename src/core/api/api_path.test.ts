@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ApiPathError, apiPath } from './api_path'
+
+import { apiPath, ApiPathError } from './api_path'
 
 describe('apiPath', () => {
   it('leaves ordinary codes and ids unchanged', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { listAnswer, objectAnswer } from './api_request'
 import { JsonFormatError, type JsonObject } from './json_read'
 
@@ -9,7 +10,11 @@ const orders = listAnswer('orders', idOf)
 describe('answer readers', () => {
   it.each<[string, () => unknown, unknown]>([
     ['an object answer', () => order({ id: 'a' }), 'a'],
-    ['a list answer, skipping elements that are no object', () => orders([{ id: 'a' }, 7, null, [], { id: 'b' }]), ['a', 'b']],
+    [
+      'a list answer, skipping elements that are no object',
+      () => orders([{ id: 'a' }, 7, null, [], { id: 'b' }]),
+      ['a', 'b'],
+    ],
     ['an absent list answer as none', () => orders(undefined), []],
     ['a null list answer as none', () => orders(null), []],
   ])('read %s', (_name, read, expected) => {

@@ -8,7 +8,7 @@
  *   apiRequest(client, 'GET', apiPath`/api/${tenant}/fenvo/inventory/context`, objectAnswer('context', read))
  */
 import type { ApiClient } from './api_client'
-import { isJsonObject, JsonFormatError, objectShape, recordsOf, type JsonObject } from './json_read'
+import { isJsonObject, JsonFormatError, type JsonObject, objectShape, recordsOf } from './json_read'
 
 export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type QueryParams = Record<string, string | number | boolean>
@@ -25,7 +25,13 @@ export interface RequestParts {
   deviceAuth?: boolean
 }
 
-export async function apiRequest<T>(client: ApiClient, method: ApiMethod, path: string, read: AnswerReader<T>, parts: RequestParts = {}): Promise<T> {
+export async function apiRequest<T>(
+  client: ApiClient,
+  method: ApiMethod,
+  path: string,
+  read: AnswerReader<T>,
+  parts: RequestParts = {},
+): Promise<T> {
   const response = await client.http.request<unknown>({
     method,
     url: path,
@@ -80,4 +86,3 @@ export function objectOrDefaultsAnswer<T>(read: (json: JsonObject) => T): Answer
 
 /** The decoded body as it came, for readers of their own. */
 export const rawAnswer: AnswerReader<unknown> = (data) => data
-

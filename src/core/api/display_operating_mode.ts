@@ -7,7 +7,11 @@ import { textOf } from './json_read'
 export const Betriebsart = { live: 'live', test: 'test', stoerung: 'stoerung' } as const
 export type Betriebsart = (typeof Betriebsart)[keyof typeof Betriebsart]
 
-const BETRIEBSART_WORDS: Readonly<Record<string, Betriebsart>> = { LIVE: Betriebsart.live, TEST: Betriebsart.test, STOERUNG: Betriebsart.stoerung }
+const BETRIEBSART_WORDS: Readonly<Record<string, Betriebsart>> = {
+  LIVE: Betriebsart.live,
+  TEST: Betriebsart.test,
+  STOERUNG: Betriebsart.stoerung,
+}
 
 /** The service's word in any case, blanks around it allowed; anything else counts as live. */
 export function parseBetriebsart(value: unknown): Betriebsart {

@@ -1,8 +1,14 @@
 import type { ApiClient } from './api_client'
 import { apiPath } from './api_path'
 import { apiRequest } from './api_request'
-import { FenvoDeviceMode, parseFenvoDeviceMode, parsePauseMode, pauseModeWord, type TimeTerminalPauseMode } from './fenvo_device_mode'
-import { intOf, requireJsonObject, textOf, textOrNull, type JsonObject } from './json_read'
+import {
+  FenvoDeviceMode,
+  parseFenvoDeviceMode,
+  parsePauseMode,
+  pauseModeWord,
+  type TimeTerminalPauseMode,
+} from './fenvo_device_mode'
+import { intOf, type JsonObject, requireJsonObject, textOf, textOrNull } from './json_read'
 
 export class FenvoBootstrapConfigDto {
   readonly devicePublicId: string
@@ -58,6 +64,8 @@ export class FenvoBootstrapApi {
 
   async loadConfig(tenantCode: string): Promise<FenvoBootstrapConfigDto> {
     const path = apiPath`/api/${tenantCode}/fenvo/bootstrap/config`
-    return apiRequest(this.client, 'GET', path, (data) => FenvoBootstrapConfigDto.fromJson(requireJsonObject(data, 'bootstrap config')))
+    return apiRequest(this.client, 'GET', path, (data) =>
+      FenvoBootstrapConfigDto.fromJson(requireJsonObject(data, 'bootstrap config')),
+    )
   }
 }

@@ -1,7 +1,7 @@
 import type { ApiClient } from './api_client'
 import { apiPath } from './api_path'
 import { apiRequest } from './api_request'
-import { intOf, requireJsonObject, textOf, type JsonObject } from './json_read'
+import { intOf, type JsonObject, requireJsonObject, textOf } from './json_read'
 
 export class FenvoDevicePairResult {
   readonly devicePublicId: string
@@ -35,6 +35,12 @@ export class FenvoDevicePairingApi {
 
   async pair(devicePublicId: string, pairingKey: string, tenantCode: string): Promise<FenvoDevicePairResult> {
     const path = apiPath`/api/${tenantCode}/fenvo/devices/pair`
-    return apiRequest(this.client, 'POST', path, (data) => FenvoDevicePairResult.fromJson(requireJsonObject(data, 'pairing')), { body: { devicePublicId, pairingKey } })
+    return apiRequest(
+      this.client,
+      'POST',
+      path,
+      (data) => FenvoDevicePairResult.fromJson(requireJsonObject(data, 'pairing')),
+      { body: { devicePublicId, pairingKey } },
+    )
   }
 }

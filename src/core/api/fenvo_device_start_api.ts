@@ -1,8 +1,8 @@
 import type { ApiClient } from './api_client'
 import { apiPath } from './api_path'
 import { apiRequest } from './api_request'
-import { parseFenvoDeviceMode, type FenvoDeviceMode } from './fenvo_device_mode'
-import { requireJsonObject, textOf, type JsonObject } from './json_read'
+import { type FenvoDeviceMode, parseFenvoDeviceMode } from './fenvo_device_mode'
+import { type JsonObject, requireJsonObject, textOf } from './json_read'
 
 export class FenvoDeviceStartDto {
   readonly mode: FenvoDeviceMode
@@ -30,6 +30,12 @@ export class FenvoDeviceStartApi {
 
   async bootstrap(tenantCode: string): Promise<FenvoDeviceStartDto> {
     const path = apiPath`/api/${tenantCode}/fenvo/devices/bootstrap`
-    return apiRequest(this.client, 'GET', path, (data) => FenvoDeviceStartDto.fromJson(requireJsonObject(data, 'device start')), { deviceAuth: true })
+    return apiRequest(
+      this.client,
+      'GET',
+      path,
+      (data) => FenvoDeviceStartDto.fromJson(requireJsonObject(data, 'device start')),
+      { deviceAuth: true },
+    )
   }
 }

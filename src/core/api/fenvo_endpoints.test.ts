@@ -1,20 +1,30 @@
 import { describe, expect, it } from 'vitest'
-import { json, type FakeOutcome } from '../../../test/fake-cloud'
+
+import { createCoreFixture } from '@/test/core_fixture'
+
+import { type FakeOutcome, json } from '../../../test/fake-cloud'
 import { issueTokens, SEED_TENANT } from '../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../test/fake-cloud/msw'
-import { createCoreFixture } from '@/test/core_fixture'
 import { apiFailureOf } from './api_failure'
 import { FenvoBootstrapApi } from './fenvo_bootstrap_api'
+import { FenvoDeviceMode, parseFenvoDeviceMode, parsePauseMode, TimeTerminalPauseMode } from './fenvo_device_mode'
 import { FenvoDevicePairingApi } from './fenvo_device_pairing_api'
 import { FenvoDeviceStartApi } from './fenvo_device_start_api'
-import { FenvoDeviceMode, parseFenvoDeviceMode, parsePauseMode, TimeTerminalPauseMode } from './fenvo_device_mode'
 import { FenvoPinAuthApi } from './fenvo_pin_auth_api'
 
 const cloud = useFakeCloud()
 
 async function apis() {
-  const tokens = issueTokens(cloud(), { tenant: SEED_TENANT, employeePublicId: 'emp-anna', devicePublicId: 'dev-checkin' })
-  const f = await createCoreFixture({ tenant: SEED_TENANT, tokens: [tokens.accessToken, tokens.refreshToken], device: ['dev-kitchen', 'secret-dev-kitchen'] })
+  const tokens = issueTokens(cloud(), {
+    tenant: SEED_TENANT,
+    employeePublicId: 'emp-anna',
+    devicePublicId: 'dev-checkin',
+  })
+  const f = await createCoreFixture({
+    tenant: SEED_TENANT,
+    tokens: [tokens.accessToken, tokens.refreshToken],
+    device: ['dev-kitchen', 'secret-dev-kitchen'],
+  })
   return {
     pairing: new FenvoDevicePairingApi(f.client),
     start: new FenvoDeviceStartApi(f.client),
@@ -23,7 +33,8 @@ async function apis() {
   }
 }
 
-const answer = (path: string, method: string, body: unknown) => cloud().override(method, path, (): FakeOutcome => json(200, body))
+const answer = (path: string, method: string, body: unknown) =>
+  cloud().override(method, path, (): FakeOutcome => json(200, body))
 
 describe('device modes', () => {
   it.each([
@@ -38,7 +49,12 @@ describe('device modes', () => {
   })
 
   it('reads pause modes', () => {
-    expect([' auto', 'EXPLICIT', 'x', null].map(parsePauseMode)).toEqual([TimeTerminalPauseMode.auto, TimeTerminalPauseMode.explicit, TimeTerminalPauseMode.unknown, TimeTerminalPauseMode.unknown])
+    expect([' auto', 'EXPLICIT', 'x', null].map(parsePauseMode)).toEqual([
+      TimeTerminalPauseMode.auto,
+      TimeTerminalPauseMode.explicit,
+      TimeTerminalPauseMode.unknown,
+      TimeTerminalPauseMode.unknown,
+    ])
   })
 })
 
@@ -46,9 +62,19 @@ describe('bootstrap and sign-in endpoints', () => {
   it('pairs with the JSON body in order and without authorization', async () => {
     const { pairing } = await apis()
     const result = await pairing.pair('dev-reception', 'KEY-dev-reception', SEED_TENANT)
-    expect(result).toMatchObject({ devicePublicId: 'dev-reception', locationId: 7, mode: 'RECEPTION', name: 'Front desk', deviceSecret: 'secret-dev-reception' })
+    expect(result).toMatchObject({
+      devicePublicId: 'dev-reception',
+      locationId: 7,
+      mode: 'RECEPTION',
+      name: 'Front desk',
+      deviceSecret: 'secret-dev-reception',
+    })
     const [sent] = cloud().requests
-    expect([sent.method, sent.path, sent.headers.authorization]).toEqual(['POST', '/api/demo-bar/fenvo/devices/pair', undefined])
+    expect([sent.method, sent.path, sent.headers.authorization]).toEqual([
+      'POST',
+      '/api/demo-bar/fenvo/devices/pair',
+      undefined,
+    ])
     expect(Object.keys(sent.body as object)).toEqual(['devicePublicId', 'pairingKey'])
   })
 
@@ -71,15 +97,35 @@ describe('bootstrap and sign-in endpoints', () => {
   })
 
   it('reads the configuration leniently, keeping the raw mode word', async () => {
-    answer('/api/:tenant/fenvo/bootstrap/config', 'GET', { mode: ' checkin ', status: 5, timeTerminalPauseMode: 'explicit', locationId: '9' })
+    answer('/api/:tenant/fenvo/bootstrap/config', 'GET', {
+      mode: ' checkin ',
+      status: 5,
+      timeTerminalPauseMode: 'explicit',
+      locationId: '9',
+    })
     const config = await (await apis()).bootstrap.loadConfig(SEED_TENANT)
-    expect(config).toMatchObject({ devicePublicId: '', mode: FenvoDeviceMode.checkin, rawMode: ' checkin ', status: '5', locationId: 9, pauseMode: TimeTerminalPauseMode.explicit, pairedAt: null })
+    expect(config).toMatchObject({
+      devicePublicId: '',
+      mode: FenvoDeviceMode.checkin,
+      rawMode: ' checkin ',
+      status: '5',
+      locationId: 9,
+      pauseMode: TimeTerminalPauseMode.explicit,
+      pairedAt: null,
+    })
     expect(cloud().requests[0].headers.authorization).toMatch(/^Bearer acc-/)
   })
 
   it.each([
     ['an object', { users: [] }, []],
-    ['a list with a text and two objects', ['x', { employeePublicId: 'e1', displayName: 'A', hasPin: true }, { employeePublicId: 'e2', hasPin: 'true' }], [['e1', 'A', true], ['e2', '', false]]],
+    [
+      'a list with a text and two objects',
+      ['x', { employeePublicId: 'e1', displayName: 'A', hasPin: true }, { employeePublicId: 'e2', hasPin: 'true' }],
+      [
+        ['e1', 'A', true],
+        ['e2', '', false],
+      ],
+    ],
   ])('reads a user list answer of %s', async (_, body, users) => {
     answer('/api/:tenant/fenvo/auth/pin/users', 'GET', body)
     const result = await (await apis()).pin.users(SEED_TENANT)
@@ -89,7 +135,10 @@ describe('bootstrap and sign-in endpoints', () => {
   it('asks the PIN status with the employee in the query', async () => {
     const { pin } = await apis()
     expect(await pin.status('emp-ben', SEED_TENANT)).toMatchObject({ hasPin: false, lockedUntil: null })
-    expect(cloud().requests[0]).toMatchObject({ path: '/api/demo-bar/fenvo/auth/pin/status', query: { employeePublicId: 'emp-ben' } })
+    expect(cloud().requests[0]).toMatchObject({
+      path: '/api/demo-bar/fenvo/auth/pin/status',
+      query: { employeePublicId: 'emp-ben' },
+    })
     expect(cloud().requests[0].headers.authorization).toBeUndefined()
   })
 
@@ -98,7 +147,13 @@ describe('bootstrap and sign-in endpoints', () => {
     ['a text', 'emp.a', null],
     ['nothing', undefined, null],
   ])('signs in with the body in order and reads permissions given as %s', async (_, permissions, expected) => {
-    answer('/api/:tenant/fenvo/auth/pin/login', 'POST', { accessToken: 'a', refreshToken: 'r', permissions, failedAttempts: 0, lockedUntil: null })
+    answer('/api/:tenant/fenvo/auth/pin/login', 'POST', {
+      accessToken: 'a',
+      refreshToken: 'r',
+      permissions,
+      failedAttempts: 0,
+      lockedUntil: null,
+    })
     const result = await (await apis()).pin.login(null, 'emp-anna', '123456', SEED_TENANT)
     expect([result.accessToken, result.refreshToken, result.permissions]).toEqual(['a', 'r', expected])
     // The lock-out fields of a sign-in answer are read from the failure body, never from here.

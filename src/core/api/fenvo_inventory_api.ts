@@ -1,6 +1,6 @@
 import type { ApiClient } from './api_client'
 import { apiPath } from './api_path'
-import { apiRequest, listAnswer, noAnswer, objectAnswer, type AnswerReader, type QueryParams } from './api_request'
+import { type AnswerReader, apiRequest, listAnswer, noAnswer, objectAnswer, type QueryParams } from './api_request'
 import {
   FenvoCountResultDto,
   FenvoGoodsReceiptResultDto,
@@ -14,7 +14,7 @@ import {
   FenvoTransferResultDto,
   FenvoWriteOffResultDto,
 } from './fenvo_inventory_records'
-import { arrayShape, textOf, type JsonObject } from './json_read'
+import { arrayShape, type JsonObject, textOf } from './json_read'
 
 export * from './fenvo_inventory_records'
 
@@ -105,43 +105,100 @@ export class FenvoInventoryApi {
     return apiRequest(this.client, 'GET', path, stockTargetsAnswer, { params: { limit: 1000 } })
   }
 
-  async upsertStockTarget(tenant: string, warehouse: string, ingredient: string, target: number, reorder: number): Promise<FenvoInventoryStockTargetDto> {
+  async upsertStockTarget(
+    tenant: string,
+    warehouse: string,
+    ingredient: string,
+    target: number,
+    reorder: number,
+  ): Promise<FenvoInventoryStockTargetDto> {
     const path = apiPath`/api/${tenant}/fenvo/inventory/warehouses/${warehouse}/stock-targets/${ingredient}`
-    return apiRequest(this.client, 'PUT', path, stockTargetAnswer, { body: { targetQtyBase: target, reorderQtyBase: reorder } })
+    return apiRequest(this.client, 'PUT', path, stockTargetAnswer, {
+      body: { targetQtyBase: target, reorderQtyBase: reorder },
+    })
   }
 
   async deactivateStockTarget(tenant: string, warehouse: string, ingredient: string): Promise<void> {
-    return apiRequest(this.client, 'DELETE', apiPath`/api/${tenant}/fenvo/inventory/warehouses/${warehouse}/stock-targets/${ingredient}`, noAnswer)
+    return apiRequest(
+      this.client,
+      'DELETE',
+      apiPath`/api/${tenant}/fenvo/inventory/warehouses/${warehouse}/stock-targets/${ingredient}`,
+      noAnswer,
+    )
   }
 
   async searchIngredients(tenant: string, query: string): Promise<FenvoInventoryIngredientDto[]> {
     const trimmed = query.trim()
     const params: QueryParams = trimmed === '' ? { limit: 30 } : { query: trimmed, limit: 30 }
-    return apiRequest(this.client, 'GET', apiPath`/api/${tenant}/fenvo/inventory/ingredients`, ingredientsAnswer, { params })
+    return apiRequest(this.client, 'GET', apiPath`/api/${tenant}/fenvo/inventory/ingredients`, ingredientsAnswer, {
+      params,
+    })
   }
 
   async findIngredientsByBarcode(tenant: string, code: string): Promise<FenvoInventoryIngredientDto[]> {
-    return apiRequest(this.client, 'GET', apiPath`/api/${tenant}/fenvo/inventory/ingredients/by-barcode`, ingredientsAnswer, { params: { code } })
+    return apiRequest(
+      this.client,
+      'GET',
+      apiPath`/api/${tenant}/fenvo/inventory/ingredients/by-barcode`,
+      ingredientsAnswer,
+      { params: { code } },
+    )
   }
 
   async listIngredientsWithoutBarcode(tenant: string): Promise<FenvoInventoryIngredientDto[]> {
-    return apiRequest(this.client, 'GET', apiPath`/api/${tenant}/fenvo/inventory/ingredients/without-barcode`, ingredientsAnswer, { params: { limit: 300 } })
+    return apiRequest(
+      this.client,
+      'GET',
+      apiPath`/api/${tenant}/fenvo/inventory/ingredients/without-barcode`,
+      ingredientsAnswer,
+      { params: { limit: 300 } },
+    )
   }
 
   async listIngredientBarcodes(tenant: string, ingredient: string): Promise<string[]> {
-    return apiRequest(this.client, 'GET', apiPath`/api/${tenant}/fenvo/inventory/ingredients/${ingredient}/barcodes`, barcodesAnswer)
+    return apiRequest(
+      this.client,
+      'GET',
+      apiPath`/api/${tenant}/fenvo/inventory/ingredients/${ingredient}/barcodes`,
+      barcodesAnswer,
+    )
   }
 
-  async assignBarcode(tenant: string, ingredient: string, barcode: string, mode?: BarcodeAssignMode): Promise<FenvoInventoryIngredientDto> {
+  async assignBarcode(
+    tenant: string,
+    ingredient: string,
+    barcode: string,
+    mode?: BarcodeAssignMode,
+  ): Promise<FenvoInventoryIngredientDto> {
     const body: JsonObject = mode === undefined ? { barcode } : { barcode, mode }
-    return apiRequest(this.client, 'PUT', apiPath`/api/${tenant}/fenvo/inventory/ingredients/${ingredient}/barcode`, ingredientAnswer, { body })
+    return apiRequest(
+      this.client,
+      'PUT',
+      apiPath`/api/${tenant}/fenvo/inventory/ingredients/${ingredient}/barcode`,
+      ingredientAnswer,
+      { body },
+    )
   }
 
-  async removeIngredientBarcode(tenant: string, ingredient: string, code: string): Promise<FenvoInventoryIngredientDto> {
-    return apiRequest(this.client, 'DELETE', apiPath`/api/${tenant}/fenvo/inventory/ingredients/${ingredient}/barcodes`, ingredientAnswer, { params: { code } })
+  async removeIngredientBarcode(
+    tenant: string,
+    ingredient: string,
+    code: string,
+  ): Promise<FenvoInventoryIngredientDto> {
+    return apiRequest(
+      this.client,
+      'DELETE',
+      apiPath`/api/${tenant}/fenvo/inventory/ingredients/${ingredient}/barcodes`,
+      ingredientAnswer,
+      { params: { code } },
+    )
   }
 
-  async submitCount(tenant: string, warehouse: string, entries: readonly CountEntryInput[]): Promise<FenvoCountResultDto> {
+  async submitCount(
+    tenant: string,
+    warehouse: string,
+    entries: readonly CountEntryInput[],
+  ): Promise<FenvoCountResultDto> {
     const body = { warehousePublicId: warehouse, entries: entries.map(countEntryJson) }
     return apiRequest(this.client, 'POST', apiPath`/api/${tenant}/fenvo/inventory/counts`, countAnswer, { body })
   }
@@ -151,7 +208,12 @@ export class FenvoInventoryApi {
   }
 
   async getPurchaseOrder(tenant: string, order: string): Promise<FenvoPurchaseOrderDto> {
-    return apiRequest(this.client, 'GET', apiPath`/api/${tenant}/fenvo/inventory/purchase-orders/${order}`, purchaseOrderAnswer)
+    return apiRequest(
+      this.client,
+      'GET',
+      apiPath`/api/${tenant}/fenvo/inventory/purchase-orders/${order}`,
+      purchaseOrderAnswer,
+    )
   }
 
   async createGoodsReceipt(
@@ -166,7 +228,9 @@ export class FenvoInventoryApi {
     if (purchaseOrder !== null) body.purchaseOrderPublicId = purchaseOrder
     withNote(body, note)
     body.lines = lines.map(goodsReceiptLineJson)
-    return apiRequest(this.client, 'POST', apiPath`/api/${tenant}/fenvo/inventory/goods-receipts`, goodsReceiptAnswer, { body })
+    return apiRequest(this.client, 'POST', apiPath`/api/${tenant}/fenvo/inventory/goods-receipts`, goodsReceiptAnswer, {
+      body,
+    })
   }
 
   async createTransfer(
@@ -196,6 +260,8 @@ export class FenvoInventoryApi {
   }
 
   async listMovements(tenant: string, manualOnly: boolean): Promise<FenvoInventoryMovementDto[]> {
-    return apiRequest(this.client, 'GET', apiPath`/api/${tenant}/fenvo/inventory/movements`, movementsAnswer, { params: { manualOnly, limit: 150 } })
+    return apiRequest(this.client, 'GET', apiPath`/api/${tenant}/fenvo/inventory/movements`, movementsAnswer, {
+      params: { manualOnly, limit: 150 },
+    })
   }
 }

@@ -1,4 +1,4 @@
-import { flagOf, numberOf, recordsOf, textOf, trimmedTextOrNull, wholeOf, type JsonObject } from './json_read'
+import { flagOf, type JsonObject, numberOf, recordsOf, textOf, trimmedTextOrNull, wholeOf } from './json_read'
 
 /**
  * The records of the inventory resource. Fields are read leniently (a missing or mistyped

@@ -1,7 +1,7 @@
 import type { ApiClient } from './api_client'
 import { apiPath } from './api_path'
 import { apiRequest, noAnswer } from './api_request'
-import { flagOf, isJsonObject, requireJsonObject, textOf, textOrNull, type JsonObject } from './json_read'
+import { flagOf, isJsonObject, type JsonObject, requireJsonObject, textOf, textOrNull } from './json_read'
 
 export class FenvoPinUserDto {
   readonly employeePublicId: string
@@ -42,7 +42,9 @@ export class FenvoPinLoginResponse {
   constructor(json: JsonObject) {
     this.accessToken = textOf(json.accessToken)
     this.refreshToken = textOf(json.refreshToken)
-    this.permissions = Array.isArray(json.permissions) ? Object.freeze(json.permissions.map((p: unknown) => textOf(p))) : null
+    this.permissions = Array.isArray(json.permissions)
+      ? Object.freeze(json.permissions.map((p: unknown) => textOf(p)))
+      : null
   }
 
   static fromJson(json: JsonObject): FenvoPinLoginResponse {
@@ -60,21 +62,46 @@ export class FenvoPinAuthApi {
 
   async users(tenantCode: string): Promise<FenvoPinUserDto[]> {
     const path = apiPath`/api/${tenantCode}/fenvo/auth/pin/users`
-    return apiRequest(this.client, 'GET', path, (body) => (Array.isArray(body) ? body.filter(isJsonObject).map((json) => FenvoPinUserDto.fromJson(json)) : []))
+    return apiRequest(this.client, 'GET', path, (body) =>
+      Array.isArray(body) ? body.filter(isJsonObject).map((json) => FenvoPinUserDto.fromJson(json)) : [],
+    )
   }
 
   async status(employeePublicId: string, tenantCode: string): Promise<FenvoPinStatusResponse> {
     const path = apiPath`/api/${tenantCode}/fenvo/auth/pin/status`
-    return apiRequest(this.client, 'GET', path, (data) => FenvoPinStatusResponse.fromJson(requireJsonObject(data, 'PIN status')), { params: { employeePublicId } })
+    return apiRequest(
+      this.client,
+      'GET',
+      path,
+      (data) => FenvoPinStatusResponse.fromJson(requireJsonObject(data, 'PIN status')),
+      { params: { employeePublicId } },
+    )
   }
 
-  async login(devicePublicId: string | null, employeePublicId: string, pin: string, tenantCode: string): Promise<FenvoPinLoginResponse> {
+  async login(
+    devicePublicId: string | null,
+    employeePublicId: string,
+    pin: string,
+    tenantCode: string,
+  ): Promise<FenvoPinLoginResponse> {
     const path = apiPath`/api/${tenantCode}/fenvo/auth/pin/login`
     const body = { employeePublicId, pin, devicePublicId }
-    return apiRequest(this.client, 'POST', path, (data) => FenvoPinLoginResponse.fromJson(requireJsonObject(data, 'PIN sign-in')), { body })
+    return apiRequest(
+      this.client,
+      'POST',
+      path,
+      (data) => FenvoPinLoginResponse.fromJson(requireJsonObject(data, 'PIN sign-in')),
+      { body },
+    )
   }
 
-  async setup(employeePublicId: string, password: string, pin: string, tenantCode: string, username: string): Promise<void> {
+  async setup(
+    employeePublicId: string,
+    password: string,
+    pin: string,
+    tenantCode: string,
+    username: string,
+  ): Promise<void> {
     const path = apiPath`/api/${tenantCode}/fenvo/auth/pin/setup`
     await apiRequest(this.client, 'POST', path, noAnswer, { body: { username, password, employeePublicId, pin } })
   }

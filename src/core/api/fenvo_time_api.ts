@@ -5,8 +5,8 @@
  */
 import type { ApiClient } from './api_client'
 import { apiPath } from './api_path'
-import { apiRequest, type AnswerReader } from './api_request'
-import { isJsonObject, JsonFormatError, text, textOf, wholeOf, type JsonObject } from './json_read'
+import { type AnswerReader, apiRequest } from './api_request'
+import { isJsonObject, JsonFormatError, type JsonObject, text, textOf, wholeOf } from './json_read'
 
 export const TimeAction = {
   startWorkday: 'START_WORKDAY',
@@ -40,7 +40,9 @@ function textListOf(value: unknown, field: string, strict: boolean): string[] {
     if (strict) throw new JsonFormatError(`"${field}" is not a list`)
     return []
   }
-  return value.map((element) => (element === null ? 'null' : textOf(element))).filter((element) => element.trim() !== '')
+  return value
+    .map((element) => (element === null ? 'null' : textOf(element)))
+    .filter((element) => element.trim() !== '')
 }
 
 export class FenvoTimeLocationInfo {
@@ -81,7 +83,11 @@ export class FenvoTimeCheckoutSummary {
   }
 
   static fromJson(json: JsonObject): FenvoTimeCheckoutSummary {
-    return new FenvoTimeCheckoutSummary(wholeOf(json.grossMinutes) ?? 0, wholeOf(json.breakMinutes) ?? 0, wholeOf(json.netMinutes) ?? 0)
+    return new FenvoTimeCheckoutSummary(
+      wholeOf(json.grossMinutes) ?? 0,
+      wholeOf(json.breakMinutes) ?? 0,
+      wholeOf(json.netMinutes) ?? 0,
+    )
   }
 }
 
@@ -96,7 +102,10 @@ export class FenvoTimeActionResult {
 
   static fromJson(json: JsonObject): FenvoTimeActionResult {
     const summary = optionalObject(json.checkoutSummary)
-    return new FenvoTimeActionResult(text(json.action), summary === null ? null : FenvoTimeCheckoutSummary.fromJson(summary))
+    return new FenvoTimeActionResult(
+      text(json.action),
+      summary === null ? null : FenvoTimeCheckoutSummary.fromJson(summary),
+    )
   }
 }
 
@@ -192,7 +201,12 @@ export class FenvoTimeChallengeStatusDto {
   /** The employee's status after a completed challenge. */
   readonly terminalStatus: FenvoTimeStatusDto | null
 
-  constructor(status: string, expiresAt: string, retryAfterMs: number | null, terminalStatus: FenvoTimeStatusDto | null) {
+  constructor(
+    status: string,
+    expiresAt: string,
+    retryAfterMs: number | null,
+    terminalStatus: FenvoTimeStatusDto | null,
+  ) {
     this.status = status
     this.expiresAt = expiresAt
     this.retryAfterMs = retryAfterMs
@@ -211,7 +225,9 @@ export class FenvoTimeChallengeStatusDto {
 }
 
 /** Either the action was carried out (a status) or it waits for a confirmation (a challenge). */
-export type FenvoTimeActionOutcomeDto = { readonly status: FenvoTimeStatusDto; readonly challenge: null } | { readonly status: null; readonly challenge: FenvoTimeChallengeDto }
+export type FenvoTimeActionOutcomeDto =
+  | { readonly status: FenvoTimeStatusDto; readonly challenge: null }
+  | { readonly status: null; readonly challenge: FenvoTimeChallengeDto }
 
 function objectAnswer(data: unknown): JsonObject {
   if (!isJsonObject(data)) throw new JsonFormatError('the answer is not a JSON object')

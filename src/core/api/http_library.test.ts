@@ -27,11 +27,23 @@ describe('deferredHttpClient', () => {
           sent.push([method, ...args])
           return Promise.resolve({ data: method })
         }
-      return { request: record('request'), get: record('get'), delete: record('delete'), post: record('post'), put: record('put'), patch: record('patch') } as unknown as AxiosInstance
+      return {
+        request: record('request'),
+        get: record('get'),
+        delete: record('delete'),
+        post: record('post'),
+        put: record('put'),
+        patch: record('patch'),
+      } as unknown as AxiosInstance
     })
     const http = deferredHttpClient(make)
     expect(make).not.toHaveBeenCalled()
-    const answers = await Promise.all([http.get<string>('/a', { params: { q: '1' } }), http.post<string>('/b', { x: 1 }), http.put<string>('/c', null), http.request<string>({ url: '/d' })])
+    const answers = await Promise.all([
+      http.get<string>('/a', { params: { q: '1' } }),
+      http.post<string>('/b', { x: 1 }),
+      http.put<string>('/c', null),
+      http.request<string>({ url: '/d' }),
+    ])
     expect(answers.map((a) => a.data)).toEqual(['get', 'post', 'put', 'request'])
     expect(make).toHaveBeenCalledTimes(1)
     expect(sent).toEqual([
@@ -50,7 +62,11 @@ describe('deferredHttpClient', () => {
     expect(make).not.toHaveBeenCalled()
     expect(() => httpLibrary()).toThrow()
     vi.doUnmock('axios')
-    await expect(http.get('http://127.0.0.1:9/unused', { adapter: () => Promise.resolve({ data: 'ok', status: 200, statusText: 'OK', headers: {}, config: {} as never }) })).resolves.toMatchObject({ data: 'ok' })
+    await expect(
+      http.get('http://127.0.0.1:9/unused', {
+        adapter: () => Promise.resolve({ data: 'ok', status: 200, statusText: 'OK', headers: {}, config: {} as never }),
+      }),
+    ).resolves.toMatchObject({ data: 'ok' })
     expect(make).toHaveBeenCalledTimes(1)
     expect(typeof httpLibrary().AxiosError).toBe('function')
   })
@@ -59,13 +75,16 @@ describe('deferredHttpClient', () => {
 describe('the REST client before the library is at hand', () => {
   it('reports a request that cannot go out for want of the library as a lost connection', async () => {
     await freshLibrary(true)
-    const [{ ApiClient, StaffPortalRefreshStrategy }, { apiFailureOf, ApiFailureType }, { AppVersionInfo }] = await Promise.all([
-      import('./api_client'),
-      import('./api_failure'),
-      import('../version/app_version_info'),
-    ])
+    const [{ ApiClient, StaffPortalRefreshStrategy }, { apiFailureOf, ApiFailureType }, { AppVersionInfo }] =
+      await Promise.all([import('./api_client'), import('./api_failure'), import('../version/app_version_info')])
     const prefs = { getOrCreateDeviceId: () => Promise.resolve('d') }
-    const client = new ApiClient(prefs as never, {} as never, new StaffPortalRefreshStrategy(), {} as never, new AppVersionInfo('1.0.0', 1))
+    const client = new ApiClient(
+      prefs as never,
+      {} as never,
+      new StaffPortalRefreshStrategy(),
+      {} as never,
+      new AppVersionInfo('1.0.0', 1),
+    )
     const error = await client.http.get('/api/public/x').catch((e: unknown) => e)
     expect(apiFailureOf(error)).toMatchObject({ type: ApiFailureType.network, errorCode: 'NETWORK_ERROR' })
   })

@@ -43,7 +43,10 @@ export function isHttpError(error: unknown): error is AxiosError {
  * request waits for it. When the library cannot be fetched, the request fails with what
  * `unreachable` makes of that error.
  */
-export function deferredHttpClient(make: (library: HttpLibrary) => AxiosInstance, unreachable: (error: unknown) => unknown = (error) => error): HttpClient {
+export function deferredHttpClient(
+  make: (library: HttpLibrary) => AxiosInstance,
+  unreachable: (error: unknown) => unknown = (error) => error,
+): HttpClient {
   let instance: Promise<AxiosInstance> | null = null
   const ready = (): Promise<AxiosInstance> => {
     instance ??= loadHttpLibrary().then(make, (error: unknown) => {
@@ -56,5 +59,12 @@ export function deferredHttpClient(make: (library: HttpLibrary) => AxiosInstance
     <K extends keyof HttpClient>(name: K) =>
     (...args: unknown[]): Promise<unknown> =>
       ready().then((http) => (http[name] as (...a: unknown[]) => Promise<unknown>)(...args))
-  return { request: send('request'), get: send('get'), delete: send('delete'), post: send('post'), put: send('put'), patch: send('patch') } as HttpClient
+  return {
+    request: send('request'),
+    get: send('get'),
+    delete: send('delete'),
+    post: send('post'),
+    put: send('put'),
+    patch: send('patch'),
+  } as HttpClient
 }

@@ -1,5 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
+
 import { FenvoBootstrapConfigDto } from './fenvo_bootstrap_api'
 import { FenvoDevicePairResult } from './fenvo_device_pairing_api'
 import { FenvoDeviceStartDto } from './fenvo_device_start_api'
@@ -24,8 +25,27 @@ describe('lenient field reading', () => {
   })
 
   it('builds every answer record from any JSON object without throwing', () => {
-    const records = [FenvoBootstrapConfigDto, FenvoDevicePairResult, FenvoDeviceStartDto, FenvoPinUserDto, FenvoPinStatusResponse, FenvoPinLoginResponse]
-    const keys = fc.constantFrom('mode', 'status', 'locationId', 'deviceSecret', 'hasPin', 'permissions', 'accessToken', 'lockedUntil', 'pauseMode', 'name', 'x')
+    const records = [
+      FenvoBootstrapConfigDto,
+      FenvoDevicePairResult,
+      FenvoDeviceStartDto,
+      FenvoPinUserDto,
+      FenvoPinStatusResponse,
+      FenvoPinLoginResponse,
+    ]
+    const keys = fc.constantFrom(
+      'mode',
+      'status',
+      'locationId',
+      'deviceSecret',
+      'hasPin',
+      'permissions',
+      'accessToken',
+      'lockedUntil',
+      'pauseMode',
+      'name',
+      'x',
+    )
     fc.assert(
       fc.property(fc.dictionary(keys, fc.jsonValue()), (json) => {
         for (const Record of records) expect(new Record(json)).toBeInstanceOf(Record)
@@ -34,12 +54,27 @@ describe('lenient field reading', () => {
   })
 
   it('reads a kept configuration back to an equal one', () => {
-    const keys = fc.constantFrom('devicePublicId', 'mode', 'status', 'locationId', 'name', 'pauseMode', 'timeTerminalPauseMode', 'pairedAt', 'lastSeenAt')
+    const keys = fc.constantFrom(
+      'devicePublicId',
+      'mode',
+      'status',
+      'locationId',
+      'name',
+      'pauseMode',
+      'timeTerminalPauseMode',
+      'pairedAt',
+      'lastSeenAt',
+    )
     fc.assert(
-      fc.property(fc.dictionary(keys, fc.oneof(fc.jsonValue(), fc.constantFrom('AUTO', ' explicit ', 'CHECKIN'))), (json) => {
-        const config = FenvoBootstrapConfigDto.fromJson(json)
-        expect(FenvoBootstrapConfigDto.fromJson(JSON.parse(JSON.stringify(config.toJson())) as Record<string, unknown>)).toEqual(config)
-      }),
+      fc.property(
+        fc.dictionary(keys, fc.oneof(fc.jsonValue(), fc.constantFrom('AUTO', ' explicit ', 'CHECKIN'))),
+        (json) => {
+          const config = FenvoBootstrapConfigDto.fromJson(json)
+          expect(
+            FenvoBootstrapConfigDto.fromJson(JSON.parse(JSON.stringify(config.toJson())) as Record<string, unknown>),
+          ).toEqual(config)
+        },
+      ),
     )
   })
 })

@@ -1,8 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
+
 import { AssetSoundPlayer } from './asset_sound_player'
 
 function fakeAudio(play: () => Promise<void>) {
-  const audio = { pause: vi.fn(), play: vi.fn(play), currentTime: 5, src: '', preload: '', getAttribute: vi.fn(() => audio.src) }
+  const audio = {
+    pause: vi.fn(),
+    play: vi.fn(play),
+    currentTime: 5,
+    src: '',
+    preload: '',
+    getAttribute: vi.fn(() => audio.src),
+  }
   return audio
 }
 
@@ -23,7 +31,12 @@ describe('AssetSoundPlayer', () => {
 
   it.each([
     ['a refused play', () => fakeAudio(() => Promise.reject(new DOMException('blocked', 'NotAllowedError')))],
-    ['a throwing element', () => { throw new Error('no audio') }],
+    [
+      'a throwing element',
+      () => {
+        throw new Error('no audio')
+      },
+    ],
   ])('swallows %s', async (_name, make) => {
     const player = new AssetSoundPlayer(make as unknown as () => HTMLAudioElement)
     await expect(player.play('sounds/x.mp3')).resolves.toBeUndefined()

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+
 import { AssetSoundPlayer } from './asset_sound_player'
 import { AssetProductionSoundPlayer, ProductionSound, ProductionSoundPickupPlayer } from './production_sound'
 

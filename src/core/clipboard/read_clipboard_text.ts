@@ -2,7 +2,9 @@
  * The clipboard's plain text: the empty text when it holds none, null when the browser refuses
  * (no permission, no clipboard access outside a secure context, page not focused). Never throws.
  */
-export async function readClipboardText(clipboard: Pick<Clipboard, 'readText'> | undefined = defaultClipboard()): Promise<string | null> {
+export async function readClipboardText(
+  clipboard: Pick<Clipboard, 'readText'> | undefined = defaultClipboard(),
+): Promise<string | null> {
   if (clipboard === undefined || typeof clipboard.readText !== 'function') return null
   try {
     const text: unknown = await clipboard.readText()

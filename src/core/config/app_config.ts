@@ -35,7 +35,10 @@ const env = import.meta.env as Record<string, string | undefined>
 
 export const appConfig: AppConfig = {
   apiBaseUrl: env.VU_API_BASE_URL ?? DEFAULT_API_BASE_URL,
-  versionName: setting(env.VU_APP_VERSION_NAME, typeof __APP_PACKAGE_VERSION__ === 'string' ? __APP_PACKAGE_VERSION__ : '0.0.0'),
+  versionName: setting(
+    env.VU_APP_VERSION_NAME,
+    typeof __APP_PACKAGE_VERSION__ === 'string' ? __APP_PACKAGE_VERSION__ : '0.0.0',
+  ),
   buildNumber: setting(env.VU_APP_BUILD_NUMBER, String(DEFAULT_BUILD_NUMBER)),
   storePageUrl: setting(env.VU_STORE_PAGE_URL, DEFAULT_STORE_PAGE_URL),
   pairingLinkDomain: setting(env.VU_PAIRING_LINK_DOMAIN, DEFAULT_PAIRING_LINK_DOMAIN),

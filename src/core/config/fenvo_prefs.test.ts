@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { FenvoPrefs, PrefKeys } from './fenvo_prefs'
 import { MemoryPreferenceBackend, PreferenceStore } from './preference_store'
 
@@ -31,13 +32,21 @@ describe('FenvoPrefs', () => {
   })
 
   it('removes keys written blank, except the public id which is stored empty', async () => {
-    const { backend, prefs } = setup({ [PrefKeys.receptionScope]: 'a', [PrefKeys.pairedDeviceName]: 'n', [PrefKeys.pairedDeviceMode]: 'CHECKIN' })
+    const { backend, prefs } = setup({
+      [PrefKeys.receptionScope]: 'a',
+      [PrefKeys.pairedDeviceName]: 'n',
+      [PrefKeys.pairedDeviceMode]: 'CHECKIN',
+    })
     await prefs.writeReceptionScope('  ')
     await prefs.writePairedDeviceName('  ')
     await prefs.writePairedDeviceMode('  ')
     await prefs.writePairedDevicePublicId('  ')
     expect([...backend.values.keys()]).toEqual([PrefKeys.pairedDevicePublicId])
-    expect([await prefs.readPairedDeviceName(), await prefs.readPairedDeviceMode(), await prefs.readPairedDevicePublicId()]).toEqual([null, null, ''])
+    expect([
+      await prefs.readPairedDeviceName(),
+      await prefs.readPairedDeviceMode(),
+      await prefs.readPairedDevicePublicId(),
+    ]).toEqual([null, null, ''])
     await prefs.writePairedDeviceMode('CHECKIN')
     await prefs.writePairedDeviceMode(null)
     expect(backend.values.has(PrefKeys.pairedDeviceMode)).toBe(false)
@@ -68,7 +77,13 @@ describe('FenvoPrefs', () => {
   })
 
   it('clears the pairing and the scope, and nothing else', async () => {
-    const { backend, prefs } = setup({ [PrefKeys.tenantCode]: 't', [PrefKeys.appLocaleCode]: 'de', [PrefKeys.themeMode]: 'dark', [PrefKeys.receptionScope]: 'area-1', [PrefKeys.pairedDeviceMode]: 'RECEPTION' })
+    const { backend, prefs } = setup({
+      [PrefKeys.tenantCode]: 't',
+      [PrefKeys.appLocaleCode]: 'de',
+      [PrefKeys.themeMode]: 'dark',
+      [PrefKeys.receptionScope]: 'area-1',
+      [PrefKeys.pairedDeviceMode]: 'RECEPTION',
+    })
     const deviceId = await prefs.getOrCreateDeviceId()
     await prefs.writePairedDevicePublicId('dev-1')
     await prefs.writePairedLocationId(12)
@@ -82,7 +97,12 @@ describe('FenvoPrefs', () => {
       await prefs.readPairedDeviceMode(),
       await prefs.readReceptionScope(),
     ]).toEqual([null, null, null, null, 'tables'])
-    expect(Object.fromEntries(backend.values)).toEqual({ [PrefKeys.tenantCode]: 't', [PrefKeys.appLocaleCode]: 'de', [PrefKeys.themeMode]: 'dark', [PrefKeys.deviceId]: deviceId })
+    expect(Object.fromEntries(backend.values)).toEqual({
+      [PrefKeys.tenantCode]: 't',
+      [PrefKeys.appLocaleCode]: 'de',
+      [PrefKeys.themeMode]: 'dark',
+      [PrefKeys.deviceId]: deviceId,
+    })
   })
 
   it('keeps inventory drafts under their prefixed key', async () => {

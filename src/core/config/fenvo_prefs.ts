@@ -52,7 +52,8 @@ export class FenvoPrefs {
   }
 
   async readTenantCode(): Promise<string | null> {
-    if (this.tenantCode === undefined) this.tenantCode = (await this.prefs()).getString(PrefKeys.tenantCode)?.trim() ?? null
+    if (this.tenantCode === undefined)
+      this.tenantCode = (await this.prefs()).getString(PrefKeys.tenantCode)?.trim() ?? null
     return this.tenantCode
   }
 
@@ -95,7 +96,8 @@ export class FenvoPrefs {
   }
 
   async readPairedLocationId(): Promise<number | null> {
-    if (this.pairedLocationId === undefined) this.pairedLocationId = (await this.prefs()).getInt(PrefKeys.pairedLocationId)
+    if (this.pairedLocationId === undefined)
+      this.pairedLocationId = (await this.prefs()).getInt(PrefKeys.pairedLocationId)
     return this.pairedLocationId
   }
 
@@ -140,7 +142,13 @@ export class FenvoPrefs {
   /** Forgets the pairing and the reception scope; tenant, device id, language and theme stay. */
   async clearPairedDevice(): Promise<void> {
     const prefs = await this.prefs()
-    for (const key of [PrefKeys.pairedDevicePublicId, PrefKeys.pairedLocationId, PrefKeys.pairedDeviceName, PrefKeys.pairedDeviceMode, PrefKeys.receptionScope]) {
+    for (const key of [
+      PrefKeys.pairedDevicePublicId,
+      PrefKeys.pairedLocationId,
+      PrefKeys.pairedDeviceName,
+      PrefKeys.pairedDeviceMode,
+      PrefKeys.receptionScope,
+    ]) {
       await prefs.remove(key)
     }
     this.pairedDevicePublicId = null
@@ -202,7 +210,10 @@ export class FenvoPrefs {
    * the browser offers Web Locks), so two tabs counting one warehouse never write over each
    * other's counts.
    */
-  updateInventoryDraft(draftKey: string, update: (stored: string | null) => Promise<string | null | undefined>): Promise<void> {
+  updateInventoryDraft(
+    draftKey: string,
+    update: (stored: string | null) => Promise<string | null | undefined>,
+  ): Promise<void> {
     return acrossTabs(`${PrefKeys.inventoryDraftPrefix}${draftKey}`, async () => {
       const next = await update(await this.readInventoryDraft(draftKey))
       if (next === null) await this.clearInventoryDraft(draftKey)

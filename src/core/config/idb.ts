@@ -12,7 +12,8 @@ export class StorageUnavailableError extends Error {
 }
 
 function describe(error: unknown): string {
-  if (error instanceof Error) return error.name !== '' && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message
+  if (error instanceof Error)
+    return error.name !== '' && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message
   return String(error)
 }
 
@@ -46,12 +47,15 @@ export async function openDatabase(factory: IDBFactory, name: string, stores: re
     }
     return await requestResult(request)
   } catch (error) {
-    throw new StorageUnavailableError(`Device storage "${name}" cannot be opened (${describe(error)}).`, { cause: error })
+    throw new StorageUnavailableError(`Device storage "${name}" cannot be opened (${describe(error)}).`, {
+      cause: error,
+    })
   }
 }
 
 export function defaultIndexedDb(): IDBFactory {
-  if (typeof indexedDB === 'undefined') throw new StorageUnavailableError('Device storage is not available in this browser (no IndexedDB).')
+  if (typeof indexedDB === 'undefined')
+    throw new StorageUnavailableError('Device storage is not available in this browser (no IndexedDB).')
   return indexedDB
 }
 

@@ -1,8 +1,15 @@
 import { IDBFactory } from 'fake-indexeddb'
 import { describe, expect, it, vi } from 'vitest'
+
 import { blockedIndexedDb, connectionLosses, trackingIndexedDb } from '@/test/idb_probe'
+
 import { StorageUnavailableError } from './idb'
-import { IndexedDbPreferenceBackend, MemoryPreferenceBackend, PreferenceStore, type PreferenceValue } from './preference_store'
+import {
+  IndexedDbPreferenceBackend,
+  MemoryPreferenceBackend,
+  PreferenceStore,
+  type PreferenceValue,
+} from './preference_store'
 
 class FullDisk extends MemoryPreferenceBackend {
   full = false
@@ -24,7 +31,12 @@ describe('PreferenceStore', () => {
 
     const again = await PreferenceStore.open(new IndexedDbPreferenceBackend({ indexedDB: idb }))
     expect(again.keys().sort()).toEqual(['b', 'n', 's'])
-    expect([again.getString('s'), again.getInt('n'), again.getBool('b'), again.getString('gone')]).toEqual(['text', 42, false, null])
+    expect([again.getString('s'), again.getInt('n'), again.getBool('b'), again.getString('gone')]).toEqual([
+      'text',
+      42,
+      false,
+      null,
+    ])
     // A value of another type reads as absent rather than as a wrong value.
     expect([again.getString('n'), again.getInt('s'), again.getBool('n')]).toEqual([null, null, null])
   })
@@ -81,8 +93,12 @@ describe('IndexedDbPreferenceBackend after the connection is lost', () => {
   })
 
   it('fails with a clear error when the browser blocks storage', async () => {
-    await expect(PreferenceStore.open(new IndexedDbPreferenceBackend({ indexedDB: blockedIndexedDb() }))).rejects.toThrow(
-      new StorageUnavailableError('Device storage "fenvo_prefs" cannot be opened (SecurityError: The user denied permission to access the database.).'),
+    await expect(
+      PreferenceStore.open(new IndexedDbPreferenceBackend({ indexedDB: blockedIndexedDb() })),
+    ).rejects.toThrow(
+      new StorageUnavailableError(
+        'Device storage "fenvo_prefs" cannot be opened (SecurityError: The user denied permission to access the database.).',
+      ),
     )
   })
 })

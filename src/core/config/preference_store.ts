@@ -31,7 +31,10 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
       const out = new Map<string, PreferenceValue>()
       keys.forEach((key, i) => {
         const value: unknown = values[i]
-        if (typeof key === 'string' && (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')) {
+        if (
+          typeof key === 'string' &&
+          (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+        ) {
           out.set(key, value)
         }
       })
@@ -61,11 +64,18 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
       const tx = db.transaction(STORE, 'readonly')
       const store = tx.objectStore(STORE)
       const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`)
-      const [keys, values] = await Promise.all([requestResult(store.getAllKeys(range)), requestResult(store.getAll(range))])
+      const [keys, values] = await Promise.all([
+        requestResult(store.getAllKeys(range)),
+        requestResult(store.getAll(range)),
+      ])
       const out = new Map<string, PreferenceValue>()
       keys.forEach((key, i) => {
         const value: unknown = values[i]
-        if (typeof key === 'string' && (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')) out.set(key, value)
+        if (
+          typeof key === 'string' &&
+          (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+        )
+          out.set(key, value)
       })
       return out
     })
@@ -185,9 +195,10 @@ export class PreferenceStore {
 
   /** Reads again from the backend the values under `prefix`, which other tabs may have changed. */
   async reloadPrefix(prefix: string): Promise<void> {
-    const fresh = this.backend.loadPrefix !== undefined
-      ? await this.backend.loadPrefix(prefix)
-      : new Map([...(await this.backend.loadAll())].filter(([key]) => key.startsWith(prefix)))
+    const fresh =
+      this.backend.loadPrefix !== undefined
+        ? await this.backend.loadPrefix(prefix)
+        : new Map([...(await this.backend.loadAll())].filter(([key]) => key.startsWith(prefix)))
     for (const key of [...this.values.keys()]) if (key.startsWith(prefix) && !fresh.has(key)) this.values.delete(key)
     for (const [key, value] of fresh) this.values.set(key, value)
   }

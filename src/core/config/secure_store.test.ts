@@ -1,6 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb'
 import { describe, expect, it } from 'vitest'
+
 import { blockedIndexedDb, connectionLosses, trackingIndexedDb } from '@/test/idb_probe'
+
 import { openDatabase, requestResult, StorageUnavailableError } from './idb'
 import { UnreadableSecretError, WebCryptoSecureStore } from './secure_store'
 
@@ -17,7 +19,10 @@ async function rawContents(idb: IDBFactory): Promise<unknown[]> {
 function containsText(value: unknown, text: string): boolean {
   if (typeof value === 'string') return value.includes(text)
   if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-    const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
+    const bytes =
+      value instanceof ArrayBuffer
+        ? new Uint8Array(value)
+        : new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
     return new TextDecoder('latin1').decode(bytes).includes(text)
   }
   if (value !== null && typeof value === 'object') return Object.values(value).some((v) => containsText(v, text))
@@ -102,8 +107,16 @@ describe('WebCryptoSecureStore under races and faults', () => {
   })
 
   it.each([
-    ['WebCrypto is missing (no secure context)', () => new WebCryptoSecureStore({ indexedDB: new IDBFactory(), subtle: null }), 'Secure storage needs WebCrypto, which the browser offers only to pages served over HTTPS (a secure context).'],
-    ['the browser blocks storage', () => new WebCryptoSecureStore({ indexedDB: blockedIndexedDb() }), 'Device storage "fenvo_secure" cannot be opened (SecurityError: The user denied permission to access the database.).'],
+    [
+      'WebCrypto is missing (no secure context)',
+      () => new WebCryptoSecureStore({ indexedDB: new IDBFactory(), subtle: null }),
+      'Secure storage needs WebCrypto, which the browser offers only to pages served over HTTPS (a secure context).',
+    ],
+    [
+      'the browser blocks storage',
+      () => new WebCryptoSecureStore({ indexedDB: blockedIndexedDb() }),
+      'Device storage "fenvo_secure" cannot be opened (SecurityError: The user denied permission to access the database.).',
+    ],
   ])('fails with a clear error when %s', async (_, create, message) => {
     const store = create()
     for (const call of [() => store.read('a'), () => store.write('a', 'x')]) {

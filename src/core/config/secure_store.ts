@@ -33,7 +33,10 @@ export class UnreadableSecretError extends Error {
  * Reads a value and deletes it when it cannot be opened, so a lost key costs a new sign-in or
  * pairing rather than a device that never starts. Storage that does not work at all still fails.
  */
-export async function readOrDropUnreadable(store: SecureStore, key: string): Promise<{ value: string | null; dropped: boolean }> {
+export async function readOrDropUnreadable(
+  store: SecureStore,
+  key: string,
+): Promise<{ value: string | null; dropped: boolean }> {
   try {
     return { value: await store.read(key), dropped: false }
   } catch (error) {
@@ -77,13 +80,18 @@ export class WebCryptoSecureStore implements SecureStore {
 
   /** `subtle: null` stands for a browser without WebCrypto. */
   constructor(options: { indexedDB?: IDBFactory; dbName?: string; subtle?: SubtleCrypto | null } = {}) {
-    this.db = new ReopeningDatabase(options.indexedDB ?? defaultIndexedDb(), options.dbName ?? 'fenvo_secure', [KEYS, VALUES])
+    this.db = new ReopeningDatabase(options.indexedDB ?? defaultIndexedDb(), options.dbName ?? 'fenvo_secure', [
+      KEYS,
+      VALUES,
+    ])
     this.subtle = options.subtle !== undefined ? options.subtle : (globalThis.crypto?.subtle ?? null)
   }
 
   private crypto(): SubtleCrypto {
     if (this.subtle === null) {
-      throw new StorageUnavailableError('Secure storage needs WebCrypto, which the browser offers only to pages served over HTTPS (a secure context).')
+      throw new StorageUnavailableError(
+        'Secure storage needs WebCrypto, which the browser offers only to pages served over HTTPS (a secure context).',
+      )
     }
     return this.subtle
   }
@@ -101,7 +109,8 @@ export class WebCryptoSecureStore implements SecureStore {
 
   private async loadKey(): Promise<CryptoKey> {
     const subtle = this.crypto()
-    const readKey = (): Promise<unknown> => this.db.run((db) => requestResult<unknown>(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MASTER)))
+    const readKey = (): Promise<unknown> =>
+      this.db.run((db) => requestResult<unknown>(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MASTER)))
     const stored = await readKey()
     if (stored instanceof CryptoKey) return stored
     const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
@@ -142,12 +151,18 @@ export class WebCryptoSecureStore implements SecureStore {
     return this.inTurn(key, async () => {
       const master = await this.key()
       const subtle = this.crypto()
-      const sealed = await this.db.run((db) => requestResult<unknown>(db.transaction(VALUES, 'readonly').objectStore(VALUES).get(key)))
+      const sealed = await this.db.run((db) =>
+        requestResult<unknown>(db.transaction(VALUES, 'readonly').objectStore(VALUES).get(key)),
+      )
       if (sealed === undefined) return null
       if (!isSealedValue(sealed)) throw new UnreadableSecretError(key)
       let plain: ArrayBuffer
       try {
-        plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: new TextEncoder().encode(key) }, master, sealed.data)
+        plain = await subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: new TextEncoder().encode(key) },
+          master,
+          sealed.data,
+        )
       } catch (error) {
         throw new UnreadableSecretError(key, { cause: error })
       }
@@ -159,7 +174,11 @@ export class WebCryptoSecureStore implements SecureStore {
     return this.inTurn(key, async () => {
       const master = await this.key()
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(12))
-      const data = await this.crypto().encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) }, master, new TextEncoder().encode(value))
+      const data = await this.crypto().encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+        master,
+        new TextEncoder().encode(value),
+      )
       await this.db.run(async (db) => {
         const tx = db.transaction(VALUES, 'readwrite')
         tx.objectStore(VALUES).put({ iv, data } satisfies SealedValue, key)

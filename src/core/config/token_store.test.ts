@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb'
 import { describe, expect, it, vi } from 'vitest'
+
 import { DeviceSecretStore } from './device_secret_store'
 import { MemorySecureStore, SecureKeys, UnreadableSecretError, WebCryptoSecureStore } from './secure_store'
 import { sessionBoundText, sessionMark, TokenStore } from './token_store'
@@ -13,7 +14,11 @@ describe('TokenStore', () => {
     await tokens.init()
     expect([tokens.accessToken, tokens.refreshToken, listener.mock.calls.length]).toEqual([null, null, 1])
     await tokens.writeTokens(' a ', 'r')
-    expect(Object.fromEntries(secure.values)).toEqual({ [SecureKeys.accessToken]: ' a ', [SecureKeys.refreshToken]: 'r', [SecureKeys.sessionPermissions]: sessionBoundText(await sessionMark(' a ', 'r'), null) })
+    expect(Object.fromEntries(secure.values)).toEqual({
+      [SecureKeys.accessToken]: ' a ',
+      [SecureKeys.refreshToken]: 'r',
+      [SecureKeys.sessionPermissions]: sessionBoundText(await sessionMark(' a ', 'r'), null),
+    })
     const restarted = new TokenStore(secure)
     await restarted.init()
     expect([restarted.accessToken, restarted.refreshToken, restarted.permissions]).toEqual([' a ', 'r', null])
@@ -75,19 +80,20 @@ class LostKeyStore extends MemorySecureStore {
 }
 
 describe('stored secrets that cannot be opened', () => {
-  it.each([[[SecureKeys.accessToken]], [[SecureKeys.refreshToken]], [[SecureKeys.accessToken, SecureKeys.refreshToken]]])(
-    'drops both tokens when %j cannot be opened',
-    async (unreadable) => {
-      const secure = new LostKeyStore(unreadable)
-      secure.values.set(SecureKeys.accessToken, 'a')
-      secure.values.set(SecureKeys.refreshToken, 'r')
-      secure.values.set(SecureKeys.deviceSecret, 's')
-      const tokens = new TokenStore(secure)
-      await tokens.init()
-      expect([tokens.accessToken, tokens.refreshToken]).toEqual([null, null])
-      expect([...secure.values.keys()]).toEqual([SecureKeys.deviceSecret])
-    },
-  )
+  it.each([
+    [[SecureKeys.accessToken]],
+    [[SecureKeys.refreshToken]],
+    [[SecureKeys.accessToken, SecureKeys.refreshToken]],
+  ])('drops both tokens when %j cannot be opened', async (unreadable) => {
+    const secure = new LostKeyStore(unreadable)
+    secure.values.set(SecureKeys.accessToken, 'a')
+    secure.values.set(SecureKeys.refreshToken, 'r')
+    secure.values.set(SecureKeys.deviceSecret, 's')
+    const tokens = new TokenStore(secure)
+    await tokens.init()
+    expect([tokens.accessToken, tokens.refreshToken]).toEqual([null, null])
+    expect([...secure.values.keys()]).toEqual([SecureKeys.deviceSecret])
+  })
 
   it('drops a device secret that cannot be opened and says so', async () => {
     const secure = new LostKeyStore([SecureKeys.deviceSecret])
@@ -136,13 +142,72 @@ describe('TokenStore sessions', () => {
 describe('TokenStore rights and kept configuration', () => {
   const mark = () => sessionMark('a', 'r')
   const tokens = { [SecureKeys.accessToken]: 'a', [SecureKeys.refreshToken]: 'r' }
-  it.each<[string, (m: string) => Record<string, string>, readonly string[] | null, unknown, ((m: string) => Record<string, string>) | null]>([
-    ['rights and a configuration without tokens (a sign-out cut short)', (m) => ({ [SecureKeys.sessionPermissions]: sessionBoundText(m, ['x']), [SecureKeys.sessionConfig]: sessionBoundText(m, { mode: 'CHECKIN' }) }), null, null, () => ({})],
-    ['a damaged configuration', (m) => ({ ...tokens, [SecureKeys.sessionPermissions]: sessionBoundText(m, ['x']), [SecureKeys.sessionConfig]: '{"mode"' }), ['x'], null, (m) => ({ ...tokens, [SecureKeys.sessionPermissions]: sessionBoundText(m, ['x']) })],
-    ['a configuration of other tokens', (m) => ({ ...tokens, [SecureKeys.sessionPermissions]: sessionBoundText(m, ['x']), [SecureKeys.sessionConfig]: sessionBoundText('other', { mode: 'CHECKIN' }) }), ['x'], null, (m) => ({ ...tokens, [SecureKeys.sessionPermissions]: sessionBoundText(m, ['x']) })],
-    ['a whole session', (m) => ({ ...tokens, [SecureKeys.sessionPermissions]: sessionBoundText(m, []), [SecureKeys.sessionConfig]: sessionBoundText(m, { mode: 'CHECKIN' }) }), [], { mode: 'CHECKIN' }, null],
-    ['rights of other tokens', () => ({ ...tokens, [SecureKeys.sessionPermissions]: sessionBoundText('other', ['x']) }), null, null, () => ({})],
-    ['a rights list kept before lists were marked', () => ({ ...tokens, [SecureKeys.sessionPermissions]: '["x"]', [SecureKeys.sessionConfig]: '{"mode":"CHECKIN"}' }), null, null, () => ({})],
+  it.each<
+    [
+      string,
+      (m: string) => Record<string, string>,
+      readonly string[] | null,
+      unknown,
+      ((m: string) => Record<string, string>) | null,
+    ]
+  >([
+    [
+      'rights and a configuration without tokens (a sign-out cut short)',
+      (m) => ({
+        [SecureKeys.sessionPermissions]: sessionBoundText(m, ['x']),
+        [SecureKeys.sessionConfig]: sessionBoundText(m, { mode: 'CHECKIN' }),
+      }),
+      null,
+      null,
+      () => ({}),
+    ],
+    [
+      'a damaged configuration',
+      (m) => ({
+        ...tokens,
+        [SecureKeys.sessionPermissions]: sessionBoundText(m, ['x']),
+        [SecureKeys.sessionConfig]: '{"mode"',
+      }),
+      ['x'],
+      null,
+      (m) => ({ ...tokens, [SecureKeys.sessionPermissions]: sessionBoundText(m, ['x']) }),
+    ],
+    [
+      'a configuration of other tokens',
+      (m) => ({
+        ...tokens,
+        [SecureKeys.sessionPermissions]: sessionBoundText(m, ['x']),
+        [SecureKeys.sessionConfig]: sessionBoundText('other', { mode: 'CHECKIN' }),
+      }),
+      ['x'],
+      null,
+      (m) => ({ ...tokens, [SecureKeys.sessionPermissions]: sessionBoundText(m, ['x']) }),
+    ],
+    [
+      'a whole session',
+      (m) => ({
+        ...tokens,
+        [SecureKeys.sessionPermissions]: sessionBoundText(m, []),
+        [SecureKeys.sessionConfig]: sessionBoundText(m, { mode: 'CHECKIN' }),
+      }),
+      [],
+      { mode: 'CHECKIN' },
+      null,
+    ],
+    [
+      'rights of other tokens',
+      () => ({ ...tokens, [SecureKeys.sessionPermissions]: sessionBoundText('other', ['x']) }),
+      null,
+      null,
+      () => ({}),
+    ],
+    [
+      'a rights list kept before lists were marked',
+      () => ({ ...tokens, [SecureKeys.sessionPermissions]: '["x"]', [SecureKeys.sessionConfig]: '{"mode":"CHECKIN"}' }),
+      null,
+      null,
+      () => ({}),
+    ],
   ])('starts from %s', async (_, stored, rights, config, left) => {
     const m = await mark()
     const secure = new MemorySecureStore()
@@ -163,7 +228,11 @@ describe('TokenStore rights and kept configuration', () => {
     expect(await anna.renewTokens(anna.generation, 'a2', 'ra2')).toBe(true)
     const restarted = new TokenStore(secure)
     await restarted.init()
-    expect([restarted.accessToken, restarted.permissions, restarted.keptConfig]).toEqual(['a2', ['anna'], { mode: 'CHECKIN' }])
+    expect([restarted.accessToken, restarted.permissions, restarted.keptConfig]).toEqual([
+      'a2',
+      ['anna'],
+      { mode: 'CHECKIN' },
+    ])
   })
 
   it('ends a later session into which the rights of an earlier one were copied', async () => {
@@ -188,6 +257,10 @@ describe('TokenStore rights and kept configuration', () => {
     const loadedIn = tokens.generation
     expect(await tokens.keepConfig(loadedIn, { mode: 'CHECKIN' })).toBe(true)
     await tokens.writeTokens('b', 'r2', [])
-    expect([await tokens.keepConfig(loadedIn, { mode: 'RECEPTION' }), tokens.keptConfig, secure.values.has(SecureKeys.sessionConfig)]).toEqual([false, null, false])
+    expect([
+      await tokens.keepConfig(loadedIn, { mode: 'RECEPTION' }),
+      tokens.keptConfig,
+      secure.values.has(SecureKeys.sessionConfig),
+    ]).toEqual([false, null, false])
   })
 })

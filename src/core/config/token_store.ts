@@ -3,7 +3,12 @@ import { Observable } from '../state/observable'
 import { readOrDropUnreadable, SecureKeys, type SecureStore } from './secure_store'
 
 /** Everything of a session, in the order it is deleted: the tokens first. */
-const SESSION_KEYS = [SecureKeys.accessToken, SecureKeys.refreshToken, SecureKeys.sessionPermissions, SecureKeys.sessionConfig] as const
+const SESSION_KEYS = [
+  SecureKeys.accessToken,
+  SecureKeys.refreshToken,
+  SecureKeys.sessionPermissions,
+  SecureKeys.sessionConfig,
+] as const
 
 /**
  * Marks what is stored beside the tokens as belonging to them: a digest of both tokens, so a
@@ -117,7 +122,11 @@ export class TokenStore extends Observable {
   }
 
   /** A new session (a sign-in): its tokens and rights; no configuration yet. */
-  async writeTokens(accessToken: string, refreshToken: string, permissions: readonly string[] | null = null): Promise<void> {
+  async writeTokens(
+    accessToken: string,
+    refreshToken: string,
+    permissions: readonly string[] | null = null,
+  ): Promise<void> {
     const generation = ++this.sessionGeneration
     const rights = permissions === null ? null : Object.freeze([...permissions])
     this.rights = rights
@@ -158,7 +167,8 @@ export class TokenStore extends Observable {
     // A sign-out, sign-in or refresh meanwhile writes (or deletes) them itself.
     if (generation !== this.sessionGeneration || access !== this.access || refresh !== this.refresh) return
     await this.secureStore.write(SecureKeys.sessionPermissions, sessionBoundText(mark, this.rights))
-    if (this.config !== null) await this.secureStore.write(SecureKeys.sessionConfig, sessionBoundText(mark, this.config))
+    if (this.config !== null)
+      await this.secureStore.write(SecureKeys.sessionConfig, sessionBoundText(mark, this.config))
   }
 
   /** Forgets the kept configuration (the pairing it belonged to has changed); the session stays. */

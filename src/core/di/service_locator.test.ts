@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ServiceLocator, serviceKey } from './service_locator'
+
+import { serviceKey, ServiceLocator } from './service_locator'
 
 describe('ServiceLocator', () => {
   it('builds a lazy service once, on first lookup, and keeps the first registration', () => {

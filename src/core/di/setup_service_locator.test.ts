@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { AppVersionInfo } from '../version/app_version_info'
+
 import type { AppModule } from '../router/app_module'
+import { AppVersionInfo } from '../version/app_version_info'
 import { serviceKey, ServiceLocator } from './service_locator'
 import { Services } from './services'
 import { setupServiceLocator, tenantCodeGetter } from './setup_service_locator'
@@ -16,7 +17,11 @@ describe('setupServiceLocator', () => {
         for (const key of keys) l.registerLazySingletonIfNeeded(serviceKey<object>(key), () => ({}))
       },
     })
-    await setupServiceLocator(locator, () => Promise.resolve(new AppVersionInfo('2.0.0', 9)), [module('checkin', ['CheckinApi']), module('none', []), module('demo', ['DemoState'])])
+    await setupServiceLocator(locator, () => Promise.resolve(new AppVersionInfo('2.0.0', 9)), [
+      module('checkin', ['CheckinApi']),
+      module('none', []),
+      module('demo', ['DemoState']),
+    ])
     expect(locator.registeredKeys.map((k) => k.name)).toEqual([
       'SecureStore',
       'FenvoPrefs',
@@ -58,7 +63,13 @@ describe('setupServiceLocator', () => {
     const getter = tenantCodeGetter(locator)
     expect(locator.isBuilt(Services.apiClient)).toBe(false)
     const state = locator.get(Services.fenvoBootstrapState)
-    for (const key of [Services.fenvoPrefs, Services.tokenStore, Services.apiClient, Services.appUpdateCheckApi, Services.fenvoDeviceStartApi]) {
+    for (const key of [
+      Services.fenvoPrefs,
+      Services.tokenStore,
+      Services.apiClient,
+      Services.appUpdateCheckApi,
+      Services.fenvoDeviceStartApi,
+    ]) {
       expect(locator.isBuilt(key)).toBe(true)
     }
     expect(getter()).toBe('')
@@ -77,7 +88,10 @@ describe('setupServiceLocator', () => {
         return fails ? Promise.reject(new Error('storage gone')) : Promise.resolve()
       },
     })
-    await setupServiceLocator(locator, () => Promise.resolve(new AppVersionInfo('1.0.0', 1)), [drop('a', true), drop('b')])
+    await setupServiceLocator(locator, () => Promise.resolve(new AppVersionInfo('1.0.0', 1)), [
+      drop('a', true),
+      drop('b'),
+    ])
     const state = locator.get(Services.fenvoBootstrapState)
     await expect(state.onPairingDropped?.()).rejects.toThrow('storage gone')
     expect(cleared).toEqual(['a', 'b'])

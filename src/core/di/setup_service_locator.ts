@@ -3,17 +3,17 @@ import { FenvoBootstrapApi } from '../api/fenvo_bootstrap_api'
 import { FenvoDevicePairingApi } from '../api/fenvo_device_pairing_api'
 import { FenvoDeviceStartApi } from '../api/fenvo_device_start_api'
 import { FenvoPinAuthApi } from '../api/fenvo_pin_auth_api'
-import { FenvoBootstrapState } from '../state/fenvo_bootstrap_state'
 import { DeviceSecretStore } from '../config/device_secret_store'
 import { FenvoPrefs } from '../config/fenvo_prefs'
 import { WebCryptoSecureStore } from '../config/secure_store'
 import { TokenStore } from '../config/token_store'
+import type { AppModule } from '../router/app_module'
+import { installUnreportedCounters } from '../router/unreported_work'
+import { FenvoBootstrapState } from '../state/fenvo_bootstrap_state'
 import { AppToastController } from '../ui/toast/app_toast_controller'
 import { AppUpdateCheckApi } from '../version/app_update_check_api'
 import { AppVersionInfo } from '../version/app_version_info'
-import type { AppModule } from '../router/app_module'
-import { installUnreportedCounters } from '../router/unreported_work'
-import { serviceLocator, type ServiceLocator } from './service_locator'
+import { type ServiceLocator, serviceLocator } from './service_locator'
 import { Services } from './services'
 
 /**
@@ -36,11 +36,18 @@ export async function setupServiceLocator(
   lazy(Services.deviceSecretStore, () => new DeviceSecretStore(get(Services.secureStore)))
   lazy(Services.deviceAuthHeader, () => new DeviceAuthHeader(get(Services.fenvoPrefs), get(Services.deviceSecretStore)))
   lazy(Services.authRefreshStrategy, () => new StaffPortalRefreshStrategy())
-  if (!locator.isRegistered(Services.appVersionInfo)) locator.registerSingletonIfNeeded(Services.appVersionInfo, await resolveVersion())
+  if (!locator.isRegistered(Services.appVersionInfo))
+    locator.registerSingletonIfNeeded(Services.appVersionInfo, await resolveVersion())
   lazy(
     Services.apiClient,
     () =>
-      new ApiClient(get(Services.fenvoPrefs), get(Services.tokenStore), get(Services.authRefreshStrategy), get(Services.deviceAuthHeader), get(Services.appVersionInfo)),
+      new ApiClient(
+        get(Services.fenvoPrefs),
+        get(Services.tokenStore),
+        get(Services.authRefreshStrategy),
+        get(Services.deviceAuthHeader),
+        get(Services.appVersionInfo),
+      ),
   )
   lazy(Services.appUpdateCheckApi, () => new AppUpdateCheckApi(get(Services.appVersionInfo)))
   lazy(Services.fenvoDevicePairingApi, () => new FenvoDevicePairingApi(get(Services.apiClient)))

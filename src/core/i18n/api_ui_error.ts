@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
-import { ApiFailureType, apiFailureOf, type ApiFailure } from '../api/api_failure'
+
+import { type ApiFailure, apiFailureOf, ApiFailureType } from '../api/api_failure'
 import { isJsonObject, textOf } from '../api/json_read'
 import { resolveUiTextWith, UiText } from './ui_text'
 
@@ -74,7 +75,10 @@ interface CodeRow {
 const row = (title: string, message: string, serverMessage = true): CodeRow => ({ title, message, serverMessage })
 
 const codeRows: ReadonlyMap<string, CodeRow> = new Map([
-  ['ERR_FENVO_EMPLOYEE_NOT_ASSIGNED_TO_LOCATION', row('fenvoErrAssignmentMissingTitle', 'fenvoErrAssignmentMissingMsg')],
+  [
+    'ERR_FENVO_EMPLOYEE_NOT_ASSIGNED_TO_LOCATION',
+    row('fenvoErrAssignmentMissingTitle', 'fenvoErrAssignmentMissingMsg'),
+  ],
   ['ERR_FENVO_MODE_UNSUPPORTED', row('fenvoErrModeUnsupportedTitle', 'fenvoErrModeUnsupportedMsg')],
   ['ERR_FENVO_DEVICE_BINDING_MISMATCH', row('fenvoErrDeviceBindingInvalidTitle', 'fenvoErrDeviceBindingInvalidMsg')],
   ['ERR_FENVO_DEVICE_NOT_PAIRED', row('fenvoErrDeviceNotPairedTitle', 'fenvoErrDeviceNotPairedMsg')],
@@ -86,7 +90,10 @@ const codeRows: ReadonlyMap<string, CodeRow> = new Map([
   ['ERR_FENVO_SESSION_REQUIRED', row('fenvoErrSessionRequiredTitle', 'fenvoErrSessionRequiredMsg')],
   ['ERR_FENVO_ACTION_NOT_ALLOWED', row('fenvoErrActionNotAllowedTitle', 'fenvoErrActionNotAllowedMsg')],
   ['ERR_FENVO_IDEMPOTENCY_IN_PROGRESS', row('fenvoErrIdempotencyInProgressTitle', 'fenvoErrIdempotencyInProgressMsg')],
-  ['ERR_FENVO_IDEMPOTENCY_FAILED_RETRY_WITH_NEW_CLIENT_REQUEST_ID', row('fenvoErrIdempotencyFailedTitle', 'fenvoErrRestartActionMsg')],
+  [
+    'ERR_FENVO_IDEMPOTENCY_FAILED_RETRY_WITH_NEW_CLIENT_REQUEST_ID',
+    row('fenvoErrIdempotencyFailedTitle', 'fenvoErrRestartActionMsg'),
+  ],
   ['ERR_FENVO_CHALLENGE_EXPIRED', row('fenvoErrChallengeExpiredTitle', 'fenvoErrChallengeExpiredMsg')],
   ['ERR_FENVO_CHALLENGE_TOKEN_INVALID', row('fenvoErrChallengeInvalidTitle', 'fenvoErrChallengeInvalidMsg')],
   ['ERR_FENVO_CHALLENGE_NOT_FOUND', row('fenvoErrChallengeNotFoundTitle', 'fenvoErrChallengeNotFoundMsg')],
@@ -134,7 +141,12 @@ function rowOf(code: string): CodeRow | undefined {
  * Never fails.
  */
 export function mapFenvoApiError(error: unknown, fallbacks: FenvoApiErrorFallbacks = {}): ApiUiError {
-  const { fallbackMessage = null, fallbackMessageKey = 'fenvoErrDefaultMsg', fallbackTitle = null, fallbackTitleKey = 'fenvoErrDefaultTitle' } = fallbacks
+  const {
+    fallbackMessage = null,
+    fallbackMessageKey = 'fenvoErrDefaultMsg',
+    fallbackTitle = null,
+    fallbackTitleKey = 'fenvoErrDefaultTitle',
+  } = fallbacks
   const title = fallbackTitle != null ? { fallbackTitle } : { title: new UiText(fallbackTitleKey) }
   const message = fallbackMessage != null ? { fallbackMessage } : { message: new UiText(fallbackMessageKey) }
 
@@ -148,7 +160,9 @@ export function mapFenvoApiError(error: unknown, fallbacks: FenvoApiErrorFallbac
   if (matched !== undefined) {
     return new ApiUiError({
       title: new UiText(matched.title),
-      ...(matched.serverMessage && serverMessage !== '' ? { fallbackMessage: serverMessage } : { message: new UiText(matched.message) }),
+      ...(matched.serverMessage && serverMessage !== ''
+        ? { fallbackMessage: serverMessage }
+        : { message: new UiText(matched.message) }),
       code,
       requestId,
     })

@@ -1,4 +1,5 @@
 import { useContext } from 'react'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { L10nContext } from '@/l10n/l10n_context'
 import { lookupAppLocalizations } from '@/l10n/lookup'

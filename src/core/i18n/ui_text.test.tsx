@@ -1,9 +1,11 @@
 import { render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
+
 import type { LocaleName } from '@/l10n/generated/app_localizations'
 import { L10nProvider } from '@/l10n/l10n_context'
 import { lookupAppLocalizations, supportedLocales } from '@/l10n/lookup'
-import { resolveUiTextWith, uiTextKeys, useResolveUiText, UiText } from './ui_text'
+
+import { resolveUiTextWith, UiText, uiTextKeys, useResolveUiText } from './ui_text'
 
 const en = lookupAppLocalizations('en')
 
@@ -58,9 +60,13 @@ describe('resolveUiTextWith', () => {
   })
 
   it('passes the "code" parameter to the barcode notices, empty when absent', () => {
-    expect(resolveUiTextWith(en, new UiText('inventoryBarcodeSaved', { code: '4006381333931' }))).toBe(en.inventoryBarcodeSaved('4006381333931'))
+    expect(resolveUiTextWith(en, new UiText('inventoryBarcodeSaved', { code: '4006381333931' }))).toBe(
+      en.inventoryBarcodeSaved('4006381333931'),
+    )
     expect(resolveUiTextWith(en, new UiText('inventoryBarcodeSaved'))).toBe(en.inventoryBarcodeSaved(''))
-    expect(resolveUiTextWith(en, new UiText('inventoryBarcodeRemoved', { code: 42 }))).toBe(en.inventoryBarcodeRemoved('42'))
+    expect(resolveUiTextWith(en, new UiText('inventoryBarcodeRemoved', { code: 42 }))).toBe(
+      en.inventoryBarcodeRemoved('42'),
+    )
   })
 
   it('resolves with the catalogue of the view tree', () => {

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { useAppLocalizations } from '@/l10n/l10n_context'
+
 import { textOf } from '../api/json_read'
 
 /**
@@ -163,7 +164,8 @@ export function resolveUiTextWith(l10n: AppLocalizations, text: UiText | null | 
   const key = text.key.trim()
   const entry = (l10n as unknown as Record<string, unknown>)[key]
   if (plainKeys.has(key) && typeof entry === 'string') return entry
-  if (codeKeys.has(key) && typeof entry === 'function') return String((entry as (code: string) => unknown)(textOf(text.params.code)))
+  if (codeKeys.has(key) && typeof entry === 'function')
+    return String((entry as (code: string) => unknown)(textOf(text.params.code)))
   return key
 }
 

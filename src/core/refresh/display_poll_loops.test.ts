@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import { ApiFailure, ApiFailureType } from '../api/api_failure'
 import { DisplayPollLoops } from './display_poll_loops'
 
@@ -13,11 +14,15 @@ function loops() {
   const poll = vi.fn()
   const refreshSettings = vi.fn()
   const onDeviceRejected = vi.fn()
-  const subject = new DisplayPollLoops({ poll, refreshSettings }, { pollMs: 2_000, settingsMs: 300_000, onDeviceRejected })
+  const subject = new DisplayPollLoops(
+    { poll, refreshSettings },
+    { pollMs: 2_000, settingsMs: 300_000, onDeviceRejected },
+  )
   return { subject, poll, refreshSettings, onDeviceRejected }
 }
 
-const failure = (statusCode: number | null, errorCode: string | null) => new ApiFailure({ type: ApiFailureType.unknown, message: 'x', statusCode, errorCode })
+const failure = (statusCode: number | null, errorCode: string | null) =>
+  new ApiFailure({ type: ApiFailureType.unknown, message: 'x', statusCode, errorCode })
 
 describe('DisplayPollLoops', () => {
   it('polls at once and every period, loads the settings every period, and a restart does not double the loops', () => {

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
-import { appLifecycle, type AppLifecycle } from '../state/app_lifecycle'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+
+import { type AppLifecycle, appLifecycle } from '../state/app_lifecycle'
 import { RefreshScheduler } from './refresh_scheduler'
 
 export interface RefreshLoopProps {
@@ -20,7 +21,15 @@ export interface RefreshLoopProps {
  * `RefreshScheduler`). The callbacks are read fresh at every run, so a re-render with new
  * closures does not restart the timer.
  */
-export function RefreshLoop({ children, interval, degradedInterval, onRefresh, isDegraded, onActivity, lifecycle }: RefreshLoopProps) {
+export function RefreshLoop({
+  children,
+  interval,
+  degradedInterval,
+  onRefresh,
+  isDegraded,
+  onActivity,
+  lifecycle,
+}: RefreshLoopProps) {
   const callbacks = useRef({ onRefresh, isDegraded, onActivity })
   useEffect(() => {
     callbacks.current = { onRefresh, isDegraded, onActivity }

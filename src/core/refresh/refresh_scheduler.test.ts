@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import { AppLifecycle } from '../state/app_lifecycle'
 import { RefreshScheduler } from './refresh_scheduler'
 
@@ -68,7 +69,8 @@ describe('RefreshScheduler', () => {
     const slow = deferred()
     let mode: 'slow' | 'hang' | 'fail' = 'slow'
     const { calls, t0 } = setup({
-      refresh: () => (mode === 'slow' ? slow.promise : mode === 'hang' ? new Promise(() => {}) : Promise.reject(new Error('down'))),
+      refresh: () =>
+        mode === 'slow' ? slow.promise : mode === 'hang' ? new Promise(() => {}) : Promise.reject(new Error('down')),
     })
     await vi.advanceTimersByTimeAsync(20_000 + 30_000)
     expect(calls).toHaveLength(1)

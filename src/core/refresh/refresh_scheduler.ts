@@ -40,7 +40,8 @@ export class RefreshScheduler {
   constructor(options: RefreshSchedulerOptions) {
     this.options = options
     this.foreground = options.lifecycle.isForeground
-    this.pointerTarget = options.pointerTarget !== undefined ? options.pointerTarget : typeof window === 'undefined' ? null : window
+    this.pointerTarget =
+      options.pointerTarget !== undefined ? options.pointerTarget : typeof window === 'undefined' ? null : window
   }
 
   /** Whether a refresh timer is pending. */

@@ -3,8 +3,9 @@
  * resolves), told apart from ticket codes by its prefix only, and the problems a lookup can end
  * in with their texts.
  */
-import { apiFailureOf, ApiFailureType } from '../api/api_failure'
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
+import { apiFailureOf, ApiFailureType } from '../api/api_failure'
 
 export const ScannedCodeKind = { reservation: 'reservation', ticket: 'ticket', other: 'other' } as const
 export type ScannedCodeKind = (typeof ScannedCodeKind)[keyof typeof ScannedCodeKind]
@@ -69,20 +70,35 @@ export function classifyReservationCodeError(error: unknown): ReservationCodePro
 
 export function reservationCodeProblemText(texts: AppLocalizations, problem: ReservationCodeProblem): string {
   switch (problem) {
-    case 'invalid': return texts.reservationCodeProblemInvalid
-    case 'foreign': return texts.reservationCodeProblemForeign
-    case 'expired': return texts.reservationCodeProblemExpired
-    case 'notYetValid': return texts.reservationCodeProblemNotYetValid
-    case 'unknown': return texts.reservationCodeProblemUnknown
-    case 'ambiguous': return texts.reservationCodeProblemAmbiguous
-    case 'keyMissing': return texts.reservationCodeProblemKeyMissing
-    case 'cancelled': return texts.reservationCodeProblemCancelled
-    case 'rejected': return texts.reservationCodeProblemRejected
-    case 'noShow': return texts.reservationCodeProblemNoShow
-    case 'notConfirmed': return texts.reservationCodeProblemNotConfirmed
-    case 'qrOff': return texts.reservationCodeProblemQrOff
-    case 'permissionMissing': return texts.reservationCodeProblemPermission
-    case 'network': return texts.reservationCodeProblemNetwork
-    case 'generic': return texts.reservationCodeProblemGeneric
+    case 'invalid':
+      return texts.reservationCodeProblemInvalid
+    case 'foreign':
+      return texts.reservationCodeProblemForeign
+    case 'expired':
+      return texts.reservationCodeProblemExpired
+    case 'notYetValid':
+      return texts.reservationCodeProblemNotYetValid
+    case 'unknown':
+      return texts.reservationCodeProblemUnknown
+    case 'ambiguous':
+      return texts.reservationCodeProblemAmbiguous
+    case 'keyMissing':
+      return texts.reservationCodeProblemKeyMissing
+    case 'cancelled':
+      return texts.reservationCodeProblemCancelled
+    case 'rejected':
+      return texts.reservationCodeProblemRejected
+    case 'noShow':
+      return texts.reservationCodeProblemNoShow
+    case 'notConfirmed':
+      return texts.reservationCodeProblemNotConfirmed
+    case 'qrOff':
+      return texts.reservationCodeProblemQrOff
+    case 'permissionMissing':
+      return texts.reservationCodeProblemPermission
+    case 'network':
+      return texts.reservationCodeProblemNetwork
+    case 'generic':
+      return texts.reservationCodeProblemGeneric
   }
 }

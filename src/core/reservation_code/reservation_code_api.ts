@@ -5,7 +5,7 @@
 import type { ApiClient } from '../api/api_client'
 import { apiPath } from '../api/api_path'
 import { apiRequest } from '../api/api_request'
-import { intOrNull, isJsonObject, JsonFormatError, textOf, type JsonObject } from '../api/json_read'
+import { intOrNull, isJsonObject, JsonFormatError, type JsonObject, textOf } from '../api/json_read'
 
 export interface ReservationCodeResult {
   /** Never empty. */
@@ -26,12 +26,12 @@ export const ReservationCodeResult = {
     // The reservation's other fields are not kept, but a wrong kind still marks the answer as broken.
     for (const part of [json, reservierung]) {
       intOrNull(part.personen, 'personen')
-      if (part.tische !== undefined && part.tische !== null && !Array.isArray(part.tische)) throw new JsonFormatError('"tische" is not a list')
+      if (part.tische !== undefined && part.tische !== null && !Array.isArray(part.tische))
+        throw new JsonFormatError('"tische" is not a list')
     }
     return { reservierungId: id, datum: DAY.test(datum) ? datum : null }
   },
 }
-
 
 export interface ReservationCodeApi {
   lookup(code: string): Promise<ReservationCodeResult>

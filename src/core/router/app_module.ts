@@ -1,7 +1,8 @@
-import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react'
+import { type ComponentType, createElement, lazy, type LazyExoticComponent, type ReactNode } from 'react'
+
 import type { ServiceLocator } from '../di/service_locator'
 import type { AppStage } from './app_stage'
-import { StagePlaceholder, type PlaceholderExit } from './stage_placeholder'
+import { type PlaceholderExit, StagePlaceholder } from './stage_placeholder'
 
 /** What a module may register: its endpoint objects and services, in the registry's fixed order. */
 export interface ModuleRegistry {
@@ -46,7 +47,10 @@ export function retryFailedPageLoads(): void {
  * shows the loading view while it arrives. A load that failed stays failed until "Try again"
  * (not at once: the renderer draws a failed page more than once, and each draw would fetch).
  */
-export function lazyPage<K extends string, M extends Record<K, ComponentType>>(load: () => Promise<M>, name: K): () => ReactNode {
+export function lazyPage<K extends string, M extends Record<K, ComponentType>>(
+  load: () => Promise<M>,
+  name: K,
+): () => ReactNode {
   let failedIn: number | null = null
   const fresh = (): LazyExoticComponent<ComponentType> =>
     lazy(async () => {
@@ -72,7 +76,12 @@ export function lazyPage<K extends string, M extends Record<K, ComponentType>>(l
  * A mode whose screens are not built yet: its stages show a plain page naming the stage that
  * can still be left (a staff mode signs out, a demo goes back to the start).
  */
-export function placeholderModule(name: string, stages: readonly AppStage[], exit: PlaceholderExit, extra: Omit<AppModule, 'name' | 'pages'> = {}): AppModule {
+export function placeholderModule(
+  name: string,
+  stages: readonly AppStage[],
+  exit: PlaceholderExit,
+  extra: Omit<AppModule, 'name' | 'pages'> = {},
+): AppModule {
   const pages: Partial<Record<AppStage, () => ReactNode>> = {}
   for (const stage of stages) pages[stage] = () => createElement(StagePlaceholder, { stage, exit })
   return { name, pages, ...extra }
@@ -82,7 +91,11 @@ export function placeholderModule(name: string, stages: readonly AppStage[], exi
  * The stage → page table of a set of modules over the pages the app wires itself. A stage
  * claimed twice is a wiring fault and fails at once; so does a stage nobody supplies.
  */
-export function stagePagesOf(own: Partial<Readonly<Record<AppStage, () => ReactNode>>>, modules: readonly AppModule[], stages: readonly AppStage[]): Readonly<Record<AppStage, () => ReactNode>> {
+export function stagePagesOf(
+  own: Partial<Readonly<Record<AppStage, () => ReactNode>>>,
+  modules: readonly AppModule[],
+  stages: readonly AppStage[],
+): Readonly<Record<AppStage, () => ReactNode>> {
   const table: Partial<Record<AppStage, () => ReactNode>> = { ...own }
   for (const module of modules) {
     for (const [stage, page] of Object.entries(module.pages) as [AppStage, () => ReactNode][]) {

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { AppStage, isUsableStage, resolveAppStageFromState, type DemoViewName, type StageBootstrapView, type StageLocaleView } from './app_stage'
+
+import {
+  AppStage,
+  type DemoViewName,
+  isUsableStage,
+  resolveAppStageFromState,
+  type StageBootstrapView,
+  type StageLocaleView,
+} from './app_stage'
 
 const locale: StageLocaleView = { isLoaded: true, languageCode: 'de' }
 // A signed-in reception device: every rule before the mode passes.
@@ -17,9 +25,27 @@ type Case = [string, Partial<StageLocaleView>, Partial<StageBootstrapView>, Demo
 
 const cases: Case[] = [
   ['locale not loaded', { isLoaded: false }, {}, 'off', 'loading'],
-  ['bootstrap not initialised', {}, { initialized: false, updateCheckResult: { updateMode: 'required' } }, 'off', 'loading'],
-  ['required update before a language is chosen', { languageCode: null }, { updateCheckResult: { updateMode: 'required' } }, 'chooser', 'updateRequired'],
-  ['maintenance before a language is chosen', { languageCode: null }, { updateCheckResult: { updateMode: 'maintenanceBlock' } }, 'off', 'maintenanceBlock'],
+  [
+    'bootstrap not initialised',
+    {},
+    { initialized: false, updateCheckResult: { updateMode: 'required' } },
+    'off',
+    'loading',
+  ],
+  [
+    'required update before a language is chosen',
+    { languageCode: null },
+    { updateCheckResult: { updateMode: 'required' } },
+    'chooser',
+    'updateRequired',
+  ],
+  [
+    'maintenance before a language is chosen',
+    { languageCode: null },
+    { updateCheckResult: { updateMode: 'maintenanceBlock' } },
+    'off',
+    'maintenanceBlock',
+  ],
   ['recommended update falls through', {}, { updateCheckResult: { updateMode: 'recommended' } }, 'off', 'reception'],
   ['no update-check result falls through', {}, { updateCheckResult: null }, 'off', 'reception'],
   ['no saved language (a preview does not count)', { languageCode: null }, {}, 'checkin', 'language'],
@@ -31,9 +57,21 @@ const cases: Case[] = [
   ['device start pending', {}, { deviceStartStatus: 'pending', isAuthenticated: false }, 'off', 'deviceStart'],
   ['device start checking', {}, { deviceStartStatus: 'checking' }, 'off', 'deviceStart'],
   ['device start network error', {}, { deviceStartStatus: 'networkError' }, 'off', 'deviceStart'],
-  ['production display without staff sign-in', {}, { deviceStartStatus: 'productionDisplay', isAuthenticated: false }, 'off', 'productionDisplay'],
+  [
+    'production display without staff sign-in',
+    {},
+    { deviceStartStatus: 'productionDisplay', isAuthenticated: false },
+    'off',
+    'productionDisplay',
+  ],
   ['pickup display', {}, { deviceStartStatus: 'pickupDisplay', config: null }, 'off', 'pickupDisplay'],
-  ['device start other mode goes on to the sign-in', {}, { deviceStartStatus: 'otherMode', isAuthenticated: false }, 'off', 'pinAuth'],
+  [
+    'device start other mode goes on to the sign-in',
+    {},
+    { deviceStartStatus: 'otherMode', isAuthenticated: false },
+    'off',
+    'pinAuth',
+  ],
   ['no staff session', {}, { isAuthenticated: false }, 'off', 'pinAuth'],
   ['no configuration', {}, { config: null }, 'off', 'bootstrap'],
   ['time terminal', {}, { config: { mode: 'timeTerminal' } }, 'off', 'timeTerminal'],
@@ -54,6 +92,14 @@ describe('resolveAppStageFromState', () => {
 describe('isUsableStage', () => {
   it('offers updates only on the sign-in and the mode pages', () => {
     const usable = Object.values(AppStage).filter(isUsableStage)
-    expect(usable.sort()).toEqual(['checkin', 'inventory', 'pickupDisplay', 'pinAuth', 'productionDisplay', 'reception', 'timeTerminal'])
+    expect(usable.sort()).toEqual([
+      'checkin',
+      'inventory',
+      'pickupDisplay',
+      'pinAuth',
+      'productionDisplay',
+      'reception',
+      'timeTerminal',
+    ])
   })
 })

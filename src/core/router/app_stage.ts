@@ -75,7 +75,11 @@ const demoStages: Readonly<Record<DemoViewName, AppStage | null>> = {
 }
 
 /** The stage of the states: the first rule that holds wins. */
-export function resolveAppStageFromState(locale: StageLocaleView, bootstrap: StageBootstrapView, demoView: DemoViewName): AppStage {
+export function resolveAppStageFromState(
+  locale: StageLocaleView,
+  bootstrap: StageBootstrapView,
+  demoView: DemoViewName,
+): AppStage {
   if (!locale.isLoaded || !bootstrap.initialized) return AppStage.loading
   const updateMode = bootstrap.updateCheckResult?.updateMode
   if (updateMode === AppUpdateMode.required) return AppStage.updateRequired

@@ -1,4 +1,5 @@
 import { ArrowLeft, LogOut } from 'lucide-react'
+
 import { serviceLocator } from '../di/service_locator'
 import { Services } from '../di/services'
 import { useL10n } from '../i18n/context_l10n'
@@ -6,8 +7,8 @@ import { useFenvoBootstrapState } from '../state/app_state_scope'
 import { vuText } from '../theme/app_text_styles'
 import { useOverlayClose } from '../ui/overlay/overlay_host'
 import { VuButton } from '../ui/vu/vu_button'
-import { FenvoEntryLayout } from '../widgets/fenvo_entry_layout'
 import { VuWordmark } from '../widgets/brand'
+import { FenvoEntryLayout } from '../widgets/fenvo_entry_layout'
 import type { AppStage } from './app_stage'
 
 /**
@@ -17,7 +18,15 @@ import type { AppStage } from './app_stage'
 export type PlaceholderExit = 'none' | 'signOut' | 'endDemo'
 
 /** Stands in for the page of a stage whose screens are not part of the app yet. */
-export function StagePlaceholder({ stage, pushed = false, exit = 'none' }: { stage: AppStage; pushed?: boolean; exit?: PlaceholderExit }) {
+export function StagePlaceholder({
+  stage,
+  pushed = false,
+  exit = 'none',
+}: {
+  stage: AppStage
+  pushed?: boolean
+  exit?: PlaceholderExit
+}) {
   const l10n = useL10n()
   const close = useOverlayClose()
   const bootstrap = useFenvoBootstrapState()
@@ -27,7 +36,9 @@ export function StagePlaceholder({ stage, pushed = false, exit = 'none' }: { sta
         <VuWordmark />
       </div>
       <h1 style={{ ...vuText('title'), textAlign: 'center', margin: '24px 0' }}>{stage}</h1>
-      {pushed && <VuButton label={l10n.commonBack} icon={ArrowLeft} variant="secondary" expand onPressed={() => close()} />}
+      {pushed && (
+        <VuButton label={l10n.commonBack} icon={ArrowLeft} variant="secondary" expand onPressed={() => close()} />
+      )}
       {exit === 'signOut' && (
         <VuButton
           testId="stage_placeholder_sign_out"

@@ -7,7 +7,9 @@ let counters: ReadonlyArray<() => Promise<number>> = []
  * set-up pages warn with it before a tenant change, without knowing which modes there are.
  */
 export function installUnreportedCounters(modules: readonly AppModule[]): void {
-  counters = modules.flatMap((module) => (module.countUnreported === undefined ? [] : [module.countUnreported.bind(module)]))
+  counters = modules.flatMap((module) =>
+    module.countUnreported === undefined ? [] : [module.countUnreported.bind(module)],
+  )
 }
 
 /** The sum over every mode; fails when one count cannot be read. */

@@ -1,5 +1,7 @@
-import { useEffect, useState, type FormEvent } from 'react'
+import { type FormEvent, useEffect, useState } from 'react'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import { useL10n } from '../i18n/context_l10n'
 import type { OverlayClose } from '../ui/overlay/overlay_stack'
 import { showVuDialog } from '../ui/overlay/show'
@@ -33,7 +35,12 @@ export async function promptCode(options: CodeEntryOptions): Promise<string | nu
   return code === '' ? null : code
 }
 
-function CodeEntryDialog({ texts: textsOf, testIdPrefix: id, withdrawn, close }: CodeEntryOptions & { close: OverlayClose<string> }) {
+function CodeEntryDialog({
+  texts: textsOf,
+  testIdPrefix: id,
+  withdrawn,
+  close,
+}: CodeEntryOptions & { close: OverlayClose<string> }) {
   const l10n = useL10n()
   const texts = textsOf(l10n)
   const [value, setValue] = useState('')
@@ -75,8 +82,20 @@ function CodeEntryDialog({ texts: textsOf, testIdPrefix: id, withdrawn, close }:
           />
         }
         actions={[
-          <VuButton key="cancel" label={l10n.commonCancel} variant="secondary" testId={`${id}-cancel`} onPressed={() => close()} />,
-          <VuButton key="apply" label={l10n.inventoryApply} variant="primary" testId={`${id}-apply`} onPressed={() => submit()} />,
+          <VuButton
+            key="cancel"
+            label={l10n.commonCancel}
+            variant="secondary"
+            testId={`${id}-cancel`}
+            onPressed={() => close()}
+          />,
+          <VuButton
+            key="apply"
+            label={l10n.inventoryApply}
+            variant="primary"
+            testId={`${id}-apply`}
+            onPressed={() => submit()}
+          />,
         ]}
       />
     </form>

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CAMERA_CONSTRAINTS, CodeScannerController, QR_FORMATS, type CodeDetector, type ScannedCode, type ScannerPlatform } from './code_scanner_controller'
+
+import {
+  CAMERA_CONSTRAINTS,
+  type CodeDetector,
+  CodeScannerController,
+  QR_FORMATS,
+  type ScannedCode,
+  type ScannerPlatform,
+} from './code_scanner_controller'
 
 function fakeStream() {
   const ended: Array<() => void> = []
@@ -14,14 +22,22 @@ function fakeStream() {
 }
 
 function fakeVideo(): HTMLVideoElement {
-  return { readyState: 4, muted: false, playsInline: false, srcObject: null, play: vi.fn(() => Promise.resolve()) } as unknown as HTMLVideoElement
+  return {
+    readyState: 4,
+    muted: false,
+    playsInline: false,
+    srcObject: null,
+    play: vi.fn(() => Promise.resolve()),
+  } as unknown as HTMLVideoElement
 }
 
 function setup(overrides: Partial<ScannerPlatform> = {}, frames: Array<string[] | Error> = []) {
   const { stream, track } = fakeStream()
   const detect = vi.fn(() => {
     const frame = frames.shift() ?? []
-    return frame instanceof Error ? Promise.reject(frame) : Promise.resolve(frame.map((rawValue) => ({ format: 'qr_code', rawValue })))
+    return frame instanceof Error
+      ? Promise.reject(frame)
+      : Promise.resolve(frame.map((rawValue) => ({ format: 'qr_code', rawValue })))
   })
   const detector: CodeDetector = { detect }
   const createDetector = vi.fn(() => Promise.resolve(detector))
@@ -32,7 +48,13 @@ function setup(overrides: Partial<ScannerPlatform> = {}, frames: Array<string[] 
     ...overrides,
   }
   const captures: ScannedCode[][] = []
-  const controller = new CodeScannerController({ formats: QR_FORMATS, onCapture: (codes) => captures.push(codes), platform, intervalMs: 100, forgetAfterMs: 250 })
+  const controller = new CodeScannerController({
+    formats: QR_FORMATS,
+    onCapture: (codes) => captures.push(codes),
+    platform,
+    intervalMs: 100,
+    forgetAfterMs: 250,
+  })
   return { controller, platform, createDetector, track, detect, captures }
 }
 

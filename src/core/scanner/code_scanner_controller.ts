@@ -1,6 +1,7 @@
 import { Observable } from '../state/observable'
 
-export type CodeFormat = 'qr_code' | 'ean_13' | 'ean_8' | 'upc_a' | 'upc_e' | 'code_128' | 'code_39' | 'code_93' | 'itf' | 'codabar'
+export type CodeFormat =
+  'qr_code' | 'ean_13' | 'ean_8' | 'upc_a' | 'upc_e' | 'code_128' | 'code_39' | 'code_93' | 'itf' | 'codabar'
 
 export const QR_FORMATS: readonly CodeFormat[] = ['qr_code']
 export const QR_AND_RETAIL_FORMATS: readonly CodeFormat[] = ['qr_code', 'ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128']
@@ -167,7 +168,8 @@ function stopTracks(stream: MediaStream): void {
 
 function reasonOf(error: unknown): ScannerUnavailableReason {
   const name = typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : ''
-  if (name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError') return 'permissionDenied'
+  if (name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError')
+    return 'permissionDenied'
   if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'DevicesNotFoundError') return 'noCamera'
   return 'failed'
 }
@@ -176,7 +178,8 @@ let zxing: Promise<typeof import('./zxing_detector')> | null = null
 
 export function browserScannerPlatform(): ScannerPlatform {
   // Browsers leave `mediaDevices` out entirely outside a secure context.
-  const devices: Partial<MediaDevices> | undefined = typeof navigator !== 'undefined' && 'mediaDevices' in navigator ? navigator.mediaDevices : undefined
+  const devices: Partial<MediaDevices> | undefined =
+    typeof navigator !== 'undefined' && 'mediaDevices' in navigator ? navigator.mediaDevices : undefined
   const getUserMedia = devices?.getUserMedia?.bind(devices)
   return {
     isSecureContext: typeof window !== 'undefined' && window.isSecureContext,

@@ -1,4 +1,5 @@
 import { CameraOff } from 'lucide-react'
+
 import { vuText } from '../theme/app_text_styles'
 import { cssColor } from '../theme/theme_css'
 import { VuButton, type VuButtonSize, type VuButtonVariant } from '../ui/vu/vu_button'
@@ -22,11 +23,27 @@ export interface CodeScannerFallbackProps {
 /** What a scanner shows in the camera's place when no camera can be used, with ways on. */
 export function CodeScannerFallback({ message, actions, maxWidth = 420, testId }: CodeScannerFallbackProps) {
   return (
-    <div data-testid={testId} style={{ margin: 'auto', width: '100%', maxWidth, padding: 24, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div
+      data-testid={testId}
+      style={{
+        margin: 'auto',
+        width: '100%',
+        maxWidth,
+        padding: 24,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+      }}
+    >
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <CameraOff size={48} aria-hidden="true" color={cssColor('textMuted')} />
       </div>
-      <p role="status" aria-live="polite" style={{ ...vuText('body'), textAlign: 'center', whiteSpace: 'pre-line', margin: '4px 0 8px' }}>
+      <p
+        role="status"
+        aria-live="polite"
+        style={{ ...vuText('body'), textAlign: 'center', whiteSpace: 'pre-line', margin: '4px 0 8px' }}
+      >
         {message}
       </p>
       {actions.map((action, i) => (

@@ -1,11 +1,13 @@
 import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+
 import { renderWithOverlays } from '@/test/overlay_harness'
+
 import { promptCode } from './code_entry_dialog'
 import { CodeScanSession, takeFirstCode } from './code_scan_session'
-import { openCodeScannerPage } from './code_scanner_page'
 import { QR_FORMATS } from './code_scanner_controller'
+import { openCodeScannerPage } from './code_scanner_page'
 
 const beep = vi.hoisted(() => ({ play: vi.fn(() => Promise.resolve()) }))
 vi.mock('../audio/scan_sound', () => ({ playScanBeep: beep.play }))
@@ -33,7 +35,9 @@ describe('CodeScanSession', () => {
 
   it('asks its decision only until a result is taken, and keeps looking on null', () => {
     const close = vi.fn()
-    const take = vi.fn((codes: readonly { rawValue: string }[]) => (codes[0].rawValue.startsWith('ok') ? codes[0].rawValue.length : null))
+    const take = vi.fn((codes: readonly { rawValue: string }[]) =>
+      codes[0].rawValue.startsWith('ok') ? codes[0].rawValue.length : null,
+    )
     const session = new CodeScanSession<number>({ take, close })
     session.accept([])
     session.accept(qr('bad'))
@@ -45,7 +49,11 @@ describe('CodeScanSession', () => {
 
   it('takes the typed entry away when the camera reads a code meanwhile', async () => {
     const close = vi.fn()
-    const session = new CodeScanSession({ take: takeFirstCode, close, askTyped: (withdrawn) => promptCode({ texts: entryTexts, testIdPrefix: 'x-manual', withdrawn }) })
+    const session = new CodeScanSession({
+      take: takeFirstCode,
+      close,
+      askTyped: (withdrawn) => promptCode({ texts: entryTexts, testIdPrefix: 'x-manual', withdrawn }),
+    })
     const typing = session.typeCode()
     await screen.findByTestId('x-manual-field')
     act(() => session.accept(qr('VU1.camera')))
@@ -57,7 +65,11 @@ describe('CodeScanSession', () => {
   it('drops a typed code that arrives after the page went away', async () => {
     const close = vi.fn()
     let answer: (code: string) => void = () => {}
-    const session = new CodeScanSession({ take: takeFirstCode, close, askTyped: () => new Promise<string | null>((resolve) => (answer = resolve)) })
+    const session = new CodeScanSession({
+      take: takeFirstCode,
+      close,
+      askTyped: () => new Promise<string | null>((resolve) => (answer = resolve)),
+    })
     const detach = session.attach()
     const typing = session.typeCode()
     detach()
@@ -117,7 +129,13 @@ describe('openCodeScannerPage without a camera', () => {
 
   it('closes on Escape like its back action, the typed entry above it first', async () => {
     const user = userEvent.setup()
-    const result = openCodeScannerPage<string>({ formats: QR_FORMATS, take: takeFirstCode, typed: (code) => code, texts: () => ({ ...texts(), manualEntry: 'Type it' }), testIdPrefix: 'x' })
+    const result = openCodeScannerPage<string>({
+      formats: QR_FORMATS,
+      take: takeFirstCode,
+      typed: (code) => code,
+      texts: () => ({ ...texts(), manualEntry: 'Type it' }),
+      testIdPrefix: 'x',
+    })
     await user.click(await screen.findByTestId('x-fallback-manual'))
     await screen.findByTestId('x-manual-field')
     await user.keyboard('{Escape}')

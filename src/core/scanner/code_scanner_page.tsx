@@ -1,10 +1,12 @@
 import { X } from 'lucide-react'
 import { useEffect, useState } from 'react'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import { playScanBeep } from '../audio/scan_sound'
 import { useL10n } from '../i18n/context_l10n'
-import { vuText } from '../theme/app_text_styles'
 import type { AppColorRole } from '../theme/app_colors'
+import { vuText } from '../theme/app_text_styles'
 import { cssColor } from '../theme/theme_css'
 import type { OverlayClose } from '../ui/overlay/overlay_stack'
 import { pushVuPage } from '../ui/overlay/show'
@@ -13,7 +15,7 @@ import { VuButton } from '../ui/vu/vu_button'
 import { VuState } from '../ui/vu/vu_state'
 import { promptCode } from './code_entry_dialog'
 import { CodeScanSession } from './code_scan_session'
-import { CodeScannerController, type CodeFormat, type ScannedCode } from './code_scanner_controller'
+import { type CodeFormat, CodeScannerController, type ScannedCode } from './code_scanner_controller'
 import { CodeScannerFallback, type CodeScannerFallbackAction } from './code_scanner_fallback'
 import { CodeScannerView } from './code_scanner_view'
 import { ScannerCornerMarks } from './scanner_corner_marks'
@@ -70,7 +72,9 @@ export function squareScannerFrame(width: number, height: number): { width: numb
  */
 export async function openCodeScannerPage<T>(options: CodeScannerPageOptions<T>): Promise<T | null> {
   // Escape is the keyboard's way back, as the close button is the touch one.
-  const result = await pushVuPage<T>((close) => <CodeScannerPage options={options} close={close} />, { closesOnEscape: true })
+  const result = await pushVuPage<T>((close) => <CodeScannerPage options={options} close={close} />, {
+    closesOnEscape: true,
+  })
   return result ?? null
 }
 
@@ -101,7 +105,9 @@ function CodeScannerPage<T>({ options, close }: { options: CodeScannerPageOption
             },
     })
   })
-  const [controller] = useState(() => new CodeScannerController({ formats: options.formats, onCapture: (codes) => session.accept(codes) }))
+  const [controller] = useState(
+    () => new CodeScannerController({ formats: options.formats, onCapture: (codes) => session.accept(codes) }),
+  )
   useEffect(() => session.attach(), [session])
   const typeCode = () => void session.typeCode()
   const offersTyped = options.typed !== undefined
@@ -110,9 +116,22 @@ function CodeScannerPage<T>({ options, close }: { options: CodeScannerPageOption
   const fallbackActions: CodeScannerFallbackAction[] = [
     offersTyped
       ? { label: l10n.commonBack, variant: 'secondary', testId: `${id}-fallback-back`, onPressed: () => close() }
-      : { label: l10n.commonBack, variant: 'primary', size: 'large', testId: `${id}-fallback-back`, onPressed: () => close() },
+      : {
+          label: l10n.commonBack,
+          variant: 'primary',
+          size: 'large',
+          testId: `${id}-fallback-back`,
+          onPressed: () => close(),
+        },
   ]
-  if (offersTyped) fallbackActions.push({ label: manualLabel, variant: 'primary', maxLines: 2, testId: `${id}-fallback-manual`, onPressed: typeCode })
+  if (offersTyped)
+    fallbackActions.push({
+      label: manualLabel,
+      variant: 'primary',
+      maxLines: 2,
+      testId: `${id}-fallback-manual`,
+      onPressed: typeCode,
+    })
   if (options.fallbackAction !== undefined) {
     const extra = options.fallbackAction
     fallbackActions.push({ label: extra.label(l10n), variant: 'secondary', testId: extra.testId, onPressed: extra.run })
@@ -122,7 +141,13 @@ function CodeScannerPage<T>({ options, close }: { options: CodeScannerPageOption
   const fallbackMaxWidth = options.fallbackMaxWidth ?? FALLBACK_MAX_WIDTH
   const chrome = cssColor(options.chromeColor ?? 'surfaceRaised')
   return (
-    <div role="dialog" aria-modal="true" aria-label={texts.hint} data-testid={`${id}-scanner`} style={{ position: 'absolute', inset: 0, backgroundColor: cssColor('scrim'), overflow: 'hidden' }}>
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={texts.hint}
+      data-testid={`${id}-scanner`}
+      style={{ position: 'absolute', inset: 0, backgroundColor: cssColor('scrim'), overflow: 'hidden' }}
+    >
       <CodeScannerView
         controller={controller}
         style={{ position: 'absolute', inset: 0 }}
@@ -132,12 +157,22 @@ function CodeScannerPage<T>({ options, close }: { options: CodeScannerPageOption
           </div>
         }
         unavailable={() => (
-          <div style={{ position: 'absolute', inset: 0, backgroundColor: cssColor('background'), overflowY: 'auto', display: 'flex' }}>
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              backgroundColor: cssColor('background'),
+              overflowY: 'auto',
+              display: 'flex',
+            }}
+          >
             {/* The aiming frame stays drawn over the fallback; its buttons keep inside it unless the caller lets them out. */}
             <CodeScannerFallback
               message={texts.unavailable}
               actions={fallbackActions}
-              maxWidth={options.fallbackWiderThanFrame === true ? fallbackMaxWidth : Math.min(fallbackMaxWidth, frame.width)}
+              maxWidth={
+                options.fallbackWiderThanFrame === true ? fallbackMaxWidth : Math.min(fallbackMaxWidth, frame.width)
+              }
               testId={`${id}-scanner-fallback`}
             />
           </div>
@@ -210,10 +245,22 @@ function CodeScannerPage<T>({ options, close }: { options: CodeScannerPageOption
             gap: 8,
           }}
         >
-          <p data-testid={`${id}-scanner-hint`} style={{ ...vuText('body', { color: 'textPrimary' }), textAlign: 'center', padding: 4, margin: 0 }}>
+          <p
+            data-testid={`${id}-scanner-hint`}
+            style={{ ...vuText('body', { color: 'textPrimary' }), textAlign: 'center', padding: 4, margin: 0 }}
+          >
             {texts.hint}
           </p>
-          {offersTyped && <VuButton label={manualLabel} variant="secondary" expand maxLines={2} testId={`${id}-manual-button`} onPressed={typeCode} />}
+          {offersTyped && (
+            <VuButton
+              label={manualLabel}
+              variant="secondary"
+              expand
+              maxLines={2}
+              testId={`${id}-manual-button`}
+              onPressed={typeCode}
+            />
+          )}
         </div>
       </div>
     </div>

@@ -1,4 +1,5 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react'
+
 import { useObservable } from '../state/use_observable'
 import type { CodeScannerController, ScannerUnavailableReason } from './code_scanner_controller'
 
@@ -31,7 +32,13 @@ export function CodeScannerView({ controller, loading, unavailable, style }: Cod
   const running = state.status === 'running'
   return (
     <div style={{ position: 'relative', overflow: 'hidden', ...style }} data-testid="code-scanner-view">
-      <video ref={video} muted playsInline aria-hidden="true" style={{ ...fill, objectFit: 'cover', visibility: running ? 'visible' : 'hidden' }} />
+      <video
+        ref={video}
+        muted
+        playsInline
+        aria-hidden="true"
+        style={{ ...fill, objectFit: 'cover', visibility: running ? 'visible' : 'hidden' }}
+      />
       {state.status === 'unavailable' && state.unavailableReason !== null ? (
         <div style={fill}>{unavailable(state.unavailableReason)}</div>
       ) : running ? null : (

@@ -8,9 +8,29 @@ import { cornerMarksPath } from './scanner_frame'
 export function ScannerCornerMarks({ width, height }: { width: number; height: number }) {
   const path = cornerMarksPath(width, height)
   return (
-    <svg width={width} height={height} overflow="visible" style={{ display: 'block', overflow: 'visible' }} aria-hidden="true">
-      <path d={path} fill="none" stroke={cssColor('background')} strokeWidth={7} strokeLinecap="round" strokeLinejoin="round" />
-      <path d={path} fill="none" stroke={cssColor('accent')} strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
+    <svg
+      width={width}
+      height={height}
+      overflow="visible"
+      style={{ display: 'block', overflow: 'visible' }}
+      aria-hidden="true"
+    >
+      <path
+        d={path}
+        fill="none"
+        stroke={cssColor('background')}
+        strokeWidth={7}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <path
+        d={path}
+        fill="none"
+        stroke={cssColor('accent')}
+        strokeWidth={3}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   )
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { cornerMarksPath, scannerFrameSide } from './scanner_frame'
 
 describe('scannerFrameSide', () => {
@@ -16,6 +17,8 @@ describe('scannerFrameSide', () => {
 
 describe('cornerMarksPath', () => {
   it('draws two 28 px arms into each corner of the box', () => {
-    expect(cornerMarksPath(260, 150)).toBe('M0 28 L0 0 L28 0 M232 0 L260 0 L260 28 M260 122 L260 150 L232 150 M28 150 L0 150 L0 122')
+    expect(cornerMarksPath(260, 150)).toBe(
+      'M0 28 L0 0 L28 0 M232 0 L260 0 L260 28 M260 122 L260 150 L232 150 M28 150 L0 150 L0 122',
+    )
   })
 })

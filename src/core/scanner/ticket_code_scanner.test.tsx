@@ -1,8 +1,11 @@
 import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { renderWithOverlays } from '@/test/overlay_harness'
+
 import { CODE_ENTRY_MAX_LENGTH } from '@/core/scanner/code_entry_dialog'
+
+import { renderWithOverlays } from '@/test/overlay_harness'
+
 import { promptTicketCode, scanTicketCode } from './ticket_code_scanner'
 
 const beep = vi.hoisted(() => ({ play: vi.fn(() => Promise.resolve()) }))
@@ -71,7 +74,9 @@ describe('scanTicketCode without a camera', () => {
     const user = userEvent.setup()
     const answer = scanTicketCode({ hint: 'Hold the reservation’s QR code inside the frame.' })
     await screen.findByTestId('checkin-scanner-fallback')
-    expect(screen.getByTestId('checkin-scanner-hint')).toHaveTextContent('Hold the reservation’s QR code inside the frame.')
+    expect(screen.getByTestId('checkin-scanner-hint')).toHaveTextContent(
+      'Hold the reservation’s QR code inside the frame.',
+    )
     await user.click(screen.getByRole('button', { name }))
     await expect(answer).resolves.toBeNull()
     await act(async () => {})

@@ -1,8 +1,9 @@
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import { promptCode } from './code_entry_dialog'
-import { openCodeScannerPage } from './code_scanner_page'
-import { QR_FORMATS } from './code_scanner_controller'
 import { takeFirstCode } from './code_scan_session'
+import { QR_FORMATS } from './code_scanner_controller'
+import { openCodeScannerPage } from './code_scanner_page'
 
 export interface ScanTicketCodeOptions {
   /** Instruction under the camera picture. */

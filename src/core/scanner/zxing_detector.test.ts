@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+
 import type { DecodeRequest } from './zxing_detector'
 
 class FakeWorker {
@@ -27,7 +28,10 @@ async function load() {
   vi.resetModules()
   FakeWorker.started = []
   vi.stubGlobal('Worker', FakeWorker)
-  vi.stubGlobal('createImageBitmap', vi.fn(() => Promise.resolve({ close: vi.fn() })))
+  vi.stubGlobal(
+    'createImageBitmap',
+    vi.fn(() => Promise.resolve({ close: vi.fn() })),
+  )
   return import('./zxing_detector')
 }
 
@@ -57,7 +61,7 @@ describe('createZxingDetector', () => {
     await expect(first).rejects.toThrow()
   })
 
-  it('passes the camera\'s video frame on without copying it where the browser has video frames', async () => {
+  it("passes the camera's video frame on without copying it where the browser has video frames", async () => {
     const { createZxingDetector } = await load()
     class FakeVideoFrame {}
     vi.stubGlobal('VideoFrame', FakeVideoFrame)

@@ -1,5 +1,6 @@
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill'
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
+
 import type { DecodeAnswer, DecodeRequest } from './zxing_detector'
 
 // The decoder's .wasm is the copy bundled with the app: left to its defaults the decoder would

@@ -1,11 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
+
 import { AppLifecycle } from './app_lifecycle'
 
 function setup(initially: DocumentVisibilityState = 'visible') {
   const doc = Object.assign(new EventTarget(), { visibilityState: initially })
   const win = new EventTarget()
   let now = 1_000
-  const lifecycle = new AppLifecycle({ document: doc as unknown as Document, window: win as unknown as Window, now: () => now })
+  const lifecycle = new AppLifecycle({
+    document: doc as unknown as Document,
+    window: win as unknown as Window,
+    now: () => now,
+  })
   const resumed: number[] = []
   const stopResume = lifecycle.onResume((ms) => resumed.push(ms))
   const notified = vi.fn()

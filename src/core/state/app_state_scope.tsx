@@ -1,8 +1,9 @@
-import { createContext, useContext, useState, type ReactNode } from 'react'
+import { createContext, type ReactNode, useContext, useState } from 'react'
+
+import type { AppLocaleState } from './app_locale_state'
+import { type AppThemeState, DisplayThemeState } from './app_theme_state'
 import type { FenvoBootstrapState } from './fenvo_bootstrap_state'
 import { useObservable, useOptionalObservable } from './use_observable'
-import type { AppLocaleState } from './app_locale_state'
-import { DisplayThemeState, type AppThemeState } from './app_theme_state'
 
 interface AppStates {
   readonly bootstrap: FenvoBootstrapState

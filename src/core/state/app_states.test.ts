@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+
 import { FenvoPrefs, PrefKeys } from '../config/fenvo_prefs'
 import { MemoryPreferenceBackend, PreferenceStore } from '../config/preference_store'
 import { AppLocaleState } from './app_locale_state'
@@ -120,7 +121,11 @@ describe('held choices (a run that stores nothing)', () => {
     const { backend, state, listener } = await loadedLocale('en')
     const release = state.holdChoices()
     await state.setLanguageCode('de')
-    expect([state.localeOverride, state.languageCode, backend.values.get(PrefKeys.appLocaleCode)]).toEqual(['de', 'en', 'en'])
+    expect([state.localeOverride, state.languageCode, backend.values.get(PrefKeys.appLocaleCode)]).toEqual([
+      'de',
+      'en',
+      'en',
+    ])
     const again = state.holdChoices()
     release()
     release()

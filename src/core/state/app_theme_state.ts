@@ -1,5 +1,5 @@
-import type { Brightness } from '../theme/app_colors'
 import type { FenvoPrefs } from '../config/fenvo_prefs'
+import type { Brightness } from '../theme/app_colors'
 import { Observable } from './observable'
 
 export const AppThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const

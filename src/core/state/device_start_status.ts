@@ -31,4 +31,3 @@ export function deviceStartFailureVerdict(error: unknown): DeviceStartStatus | '
   if (DEVICE_REJECTED_CODES.has(code) || failure.statusCode === 401) return 'rejected'
   return failure.statusCode === 404 ? DeviceStartStatus.otherMode : DeviceStartStatus.networkError
 }
-

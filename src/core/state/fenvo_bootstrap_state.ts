@@ -1,7 +1,7 @@
 import type { FenvoBootstrapApi, FenvoBootstrapConfigDto } from '../api/fenvo_bootstrap_api'
+import type { FenvoDeviceMode } from '../api/fenvo_device_mode'
 import type { FenvoDevicePairingApi } from '../api/fenvo_device_pairing_api'
 import type { FenvoDeviceStartApi } from '../api/fenvo_device_start_api'
-import type { FenvoDeviceMode } from '../api/fenvo_device_mode'
 import type { FenvoPinAuthApi, FenvoPinStatusResponse, FenvoPinUserDto } from '../api/fenvo_pin_auth_api'
 import type { DeviceSecretStore } from '../config/device_secret_store'
 import type { FenvoPrefs } from '../config/fenvo_prefs'
@@ -160,7 +160,8 @@ export class FenvoBootstrapState extends Observable {
     // A device secret that can no longer be opened is gone for good: pair again rather than
     // run as a paired device that cannot authorize itself.
     if (this.secretStore.droppedUnreadableSecret && this.isPaired) await this.dropPairing()
-    this.probe.status = this.isPaired && this.hasDeviceSecret ? DeviceStartStatus.pending : DeviceStartStatus.notApplicable
+    this.probe.status =
+      this.isPaired && this.hasDeviceSecret ? DeviceStartStatus.pending : DeviceStartStatus.notApplicable
     this.configs.config = null
     this._initialized = true
     this.notifyListeners()

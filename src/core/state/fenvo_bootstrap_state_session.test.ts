@@ -1,16 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
+
+import { type BootstrapFixture, type BootstrapFixtureOptions, createBootstrapFixture } from '@/test/core_fixture'
+
 import { errorBody, json, NETWORK_ERROR } from '../../../test/fake-cloud'
 import { expireAccessTokens, SEED_TENANT } from '../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../test/fake-cloud/msw'
-import { createBootstrapFixture, type BootstrapFixture, type BootstrapFixtureOptions } from '@/test/core_fixture'
 import { FenvoDeviceMode } from '../api/fenvo_device_mode'
-import { AppStage, resolveAppStageFromState } from '../router/app_stage'
 import { SecureKeys } from '../config/secure_store'
+import { AppStage, resolveAppStageFromState } from '../router/app_stage'
 import type { NetworkWatch } from './network_back'
 
 const cloud = useFakeCloud()
 const ANNA_RIGHTS = ['emp.ticketing.checkin', 'emp.reservation.reception']
-const SESSION_KEYS = [SecureKeys.accessToken, SecureKeys.refreshToken, SecureKeys.sessionPermissions, SecureKeys.sessionConfig]
+const SESSION_KEYS = [
+  SecureKeys.accessToken,
+  SecureKeys.refreshToken,
+  SecureKeys.sessionPermissions,
+  SecureKeys.sessionConfig,
+]
 const CONFIG = '/api/:tenant/fenvo/bootstrap/config'
 
 /** A network watch the test triggers by hand. */
@@ -32,7 +39,11 @@ function manualNetwork() {
 }
 
 async function startedDevice(options: BootstrapFixtureOptions = {}): Promise<BootstrapFixture> {
-  const f = await createBootstrapFixture({ tenant: SEED_TENANT, prefs: { fenvo_paired_device_public_id: 'dev-checkin' }, ...options })
+  const f = await createBootstrapFixture({
+    tenant: SEED_TENANT,
+    prefs: { fenvo_paired_device_public_id: 'dev-checkin' },
+    ...options,
+  })
   await f.state.init()
   return f
 }
@@ -64,7 +75,12 @@ describe('the staff session across a restart', () => {
     const f = await signedInAndLoaded()
     expect(storedSessionKeys(f)).toEqual(SESSION_KEYS)
     const g = await restart(f)
-    expect([g.state.isAuthenticated, g.state.permissions, g.state.hasPermission('emp.reservation.reception'), g.tokenStore.keptConfig?.mode]).toEqual([true, ANNA_RIGHTS, true, 'CHECKIN'])
+    expect([
+      g.state.isAuthenticated,
+      g.state.permissions,
+      g.state.hasPermission('emp.reservation.reception'),
+      g.tokenStore.keptConfig?.mode,
+    ]).toEqual([true, ANNA_RIGHTS, true, 'CHECKIN'])
     // The kept configuration is only the fallback of a start without network: the stage still loads.
     expect(g.state.config).toBeNull()
   })
@@ -73,22 +89,35 @@ describe('the staff session across a restart', () => {
     ['sign-out', (f) => f.state.logout()],
     ['a tenant change', (f) => f.state.setTenantCode('other')],
     ['a tenant reset', (f) => f.state.resetTenant()],
-    ['a refused refresh', async (f) => {
-      expireAccessTokens(cloud())
-      cloud().override('POST', '/api/:tenant/staff/auth/refresh', () => errorBody(401, 'ERR_REFRESH'))
-      await f.client.http.get(`/api/${SEED_TENANT}/fenvo/bootstrap/config`).catch(() => undefined)
-    }],
+    [
+      'a refused refresh',
+      async (f) => {
+        expireAccessTokens(cloud())
+        cloud().override('POST', '/api/:tenant/staff/auth/refresh', () => errorBody(401, 'ERR_REFRESH'))
+        await f.client.http.get(`/api/${SEED_TENANT}/fenvo/bootstrap/config`).catch(() => undefined)
+      },
+    ],
   ])('after %s, no rights or configuration are stored and none come back', async (_, end) => {
     const f = await signedInAndLoaded()
     await end(f)
     expect([storedSessionKeys(f), f.tokenStore.permissions, f.tokenStore.keptConfig]).toEqual([[], null, null])
     const g = await restart(f)
-    expect([g.state.isAuthenticated, g.state.permissions, g.state.hasPermission('emp.ticketing.checkin')]).toEqual([false, null, false])
+    expect([g.state.isAuthenticated, g.state.permissions, g.state.hasPermission('emp.ticketing.checkin')]).toEqual([
+      false,
+      null,
+      false,
+    ])
   })
 
   it.each([
-    ['no rights entry (kept before rights were)', (f: BootstrapFixture) => f.secure.values.delete(SecureKeys.sessionPermissions)],
-    ['a damaged rights entry', (f: BootstrapFixture) => f.secure.values.set(SecureKeys.sessionPermissions, '["emp.ticketing.checkin", 7]')],
+    [
+      'no rights entry (kept before rights were)',
+      (f: BootstrapFixture) => f.secure.values.delete(SecureKeys.sessionPermissions),
+    ],
+    [
+      'a damaged rights entry',
+      (f: BootstrapFixture) => f.secure.values.set(SecureKeys.sessionPermissions, '["emp.ticketing.checkin", 7]'),
+    ],
     ['rights that are no list', (f: BootstrapFixture) => f.secure.values.set(SecureKeys.sessionPermissions, '{"a":1}')],
   ])('ends a stored session with %s, so the device asks for the PIN', async (_, damage) => {
     const f = await signedInAndLoaded()
@@ -99,7 +128,9 @@ describe('the staff session across a restart', () => {
 
   it('keeps a sign-in answer without a rights list as such', async () => {
     const f = await startedDevice()
-    cloud().override('POST', '/api/:tenant/fenvo/auth/pin/login', () => json(200, { accessToken: 'a', refreshToken: 'r' }))
+    cloud().override('POST', '/api/:tenant/fenvo/auth/pin/login', () =>
+      json(200, { accessToken: 'a', refreshToken: 'r' }),
+    )
     await f.state.loginWithPin('emp-anna', '123456')
     const g = await restart(f)
     expect([g.state.isAuthenticated, g.state.permissions]).toEqual([true, null])
@@ -114,7 +145,11 @@ describe('the staff session across a restart', () => {
     expect(f.secure.values.has(SecureKeys.sessionConfig)).toBe(false)
     await f.state.loadBootstrapConfig()
     await f.state.handleDeviceRejected()
-    expect(storedSessionKeys(f)).toEqual([SecureKeys.accessToken, SecureKeys.refreshToken, SecureKeys.sessionPermissions])
+    expect(storedSessionKeys(f)).toEqual([
+      SecureKeys.accessToken,
+      SecureKeys.refreshToken,
+      SecureKeys.sessionPermissions,
+    ])
   })
 })
 
@@ -140,7 +175,12 @@ describe('a start without network', () => {
     g.state.addListener(notified)
     network.back()
     await vi.waitFor(() => expect(g.state.config?.mode).toBe(FenvoDeviceMode.reception))
-    expect([stageOf(g), network.watching, g.tokenStore.keptConfig?.mode, notified.mock.calls.length > 0]).toEqual([AppStage.reception, 0, 'RECEPTION', true])
+    expect([stageOf(g), network.watching, g.tokenStore.keptConfig?.mode, notified.mock.calls.length > 0]).toEqual([
+      AppStage.reception,
+      0,
+      'RECEPTION',
+      true,
+    ])
   })
 
   it('drops the kept mode when the reload is refused, so the loading page shows the refusal', async () => {

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
-import { StrictMode, type ReactNode } from 'react'
+import { type ReactNode, StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import { createModeStateScope } from './mode_state_host'
 import { Observable } from './observable'
 
@@ -46,7 +47,12 @@ function Count() {
 
 function Page({ tenant, children = <Screen /> }: { tenant: string; children?: ReactNode }) {
   return (
-    <scope.Host stateKey={`day-${tenant}`} create={() => new DayState(tenant)} afterFirstFrame={(s) => s.load()} placeholder={<p>empty</p>}>
+    <scope.Host
+      stateKey={`day-${tenant}`}
+      create={() => new DayState(tenant)}
+      afterFirstFrame={(s) => s.load()}
+      placeholder={<p>empty</p>}
+    >
       {children}
     </scope.Host>
   )

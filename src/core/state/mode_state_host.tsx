@@ -1,4 +1,5 @@
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react'
+import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from 'react'
+
 import type { Observable } from './observable'
 import { useObservable, useObservableValue } from './use_observable'
 
@@ -55,7 +56,8 @@ export function createModeStateScope<S extends ModeState>(name: string): ModeSta
     useLayoutEffect(() => {
       const made = first.create()
       setState(made)
-      const frame = first.afterFirstFrame === undefined ? null : requestAnimationFrame(() => first.afterFirstFrame?.(made))
+      const frame =
+        first.afterFirstFrame === undefined ? null : requestAnimationFrame(() => first.afterFirstFrame?.(made))
       return () => {
         if (frame !== null) cancelAnimationFrame(frame)
         made.dispose()

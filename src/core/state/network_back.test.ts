@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+
 import { browserNetworkWatch, NETWORK_RETRY_MS, NetworkRetry } from './network_back'
 
 describe('browserNetworkWatch', () => {

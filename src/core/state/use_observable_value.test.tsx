@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
+
 import { Observable } from './observable'
 import { useObservableValue } from './use_observable'
 
@@ -29,7 +30,9 @@ function renderTable(board: Board, id: string, equal?: (a: string[], b: string[]
     return <p data-testid="pair">{both.join('/')}</p>
   }
   // Counts renders, which the double render of development doubles by design.
-  const view = render(equal === undefined ? <Table board={board} id={id} /> : <Pair board={board} />, { reactStrictMode: false })
+  const view = render(equal === undefined ? <Table board={board} id={id} /> : <Pair board={board} />, {
+    reactStrictMode: false,
+  })
   return {
     renders,
     rerender: (next: Board, nextId: string) => view.rerender(<Table board={next} id={nextId} />),

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { APP_COLOR_ROLES, argbToCss, AppColors } from './app_colors'
+
+import { APP_COLOR_ROLES, AppColors, argbToCss } from './app_colors'
 import { AppTextStyles } from './app_text_styles'
 import { themeVariables } from './theme_css'
-import { vuStatusTone, vuTint, VuStatusKind } from './vu_tint'
+import { VuStatusKind, vuStatusTone, vuTint } from './vu_tint'
 
 describe('palettes', () => {
   it('hold all 40 roles, translucent ones with the opacity rounded to 8 bits', () => {
@@ -34,7 +35,13 @@ describe('palettes', () => {
 
   it('text styles take their colours from the palette they are built from', () => {
     const styles = AppTextStyles.fromColors(AppColors.dark)
-    expect(styles.body).toMatchObject({ fontSize: 15, fontWeight: 500, lineHeight: 1.32, color: AppColors.dark.textSecondary, tabular: false })
+    expect(styles.body).toMatchObject({
+      fontSize: 15,
+      fontWeight: 500,
+      lineHeight: 1.32,
+      color: AppColors.dark.textSecondary,
+      tabular: false,
+    })
     expect(styles.labelMuted.letterSpacing).toBeUndefined()
     expect(styles.label.tabular).toBe(true)
   })

@@ -168,7 +168,12 @@ function lerp(from: AppColors, other: unknown, t: number): AppColors {
 }
 
 function isAppColors(value: unknown): value is AppColors {
-  return typeof value === 'object' && value !== null && 'brightness' in value && APP_COLOR_ROLES.every((r) => typeof (value as Record<string, unknown>)[r] === 'number')
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'brightness' in value &&
+    APP_COLOR_ROLES.every((r) => typeof (value as Record<string, unknown>)[r] === 'number')
+  )
 }
 
 function of(brightness: Brightness): AppColors {

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react'
-import { lerpArgb, type AppColorRole, type AppColors } from './app_colors'
+
+import { type AppColorRole, type AppColors, lerpArgb } from './app_colors'
 
 export const APP_TEXT_STYLE_NAMES = ['display', 'title', 'body', 'caption', 'label', 'labelMuted'] as const
 export type AppTextStyleName = (typeof APP_TEXT_STYLE_NAMES)[number]
@@ -20,10 +21,38 @@ interface TextStyleSpec {
 }
 
 export const APP_TEXT_STYLE_SPECS: Readonly<Record<AppTextStyleName, TextStyleSpec>> = {
-  display: { fontSize: 28, fontWeight: 600, lineHeight: 1.25, letterSpacing: 0, colorRole: 'textPrimary', tabular: false },
-  title: { fontSize: 20, fontWeight: 600, lineHeight: 1.25, letterSpacing: 0, colorRole: 'textPrimary', tabular: false },
-  body: { fontSize: 15, fontWeight: 500, lineHeight: 1.32, letterSpacing: 0, colorRole: 'textSecondary', tabular: false },
-  caption: { fontSize: 13, fontWeight: 400, lineHeight: 1.25, letterSpacing: 0, colorRole: 'textMuted', tabular: false },
+  display: {
+    fontSize: 28,
+    fontWeight: 600,
+    lineHeight: 1.25,
+    letterSpacing: 0,
+    colorRole: 'textPrimary',
+    tabular: false,
+  },
+  title: {
+    fontSize: 20,
+    fontWeight: 600,
+    lineHeight: 1.25,
+    letterSpacing: 0,
+    colorRole: 'textPrimary',
+    tabular: false,
+  },
+  body: {
+    fontSize: 15,
+    fontWeight: 500,
+    lineHeight: 1.32,
+    letterSpacing: 0,
+    colorRole: 'textSecondary',
+    tabular: false,
+  },
+  caption: {
+    fontSize: 13,
+    fontWeight: 400,
+    lineHeight: 1.25,
+    letterSpacing: 0,
+    colorRole: 'textMuted',
+    tabular: false,
+  },
   label: { fontSize: 15, fontWeight: 600, lineHeight: 1.25, letterSpacing: 0, colorRole: 'textPrimary', tabular: true },
   labelMuted: { fontSize: 13, fontWeight: 500, lineHeight: 1.25, colorRole: 'textMuted', tabular: true },
 }
@@ -58,14 +87,23 @@ function lerpStyle(a: AppTextStyle, b: AppTextStyle, t: number): AppTextStyle {
     fontSize: num(a.fontSize, b.fontSize, t),
     fontWeight: Math.round(num(a.fontWeight, b.fontWeight, t)),
     lineHeight: num(a.lineHeight, b.lineHeight, t),
-    letterSpacing: a.letterSpacing === undefined || b.letterSpacing === undefined ? (t < 0.5 ? a.letterSpacing : b.letterSpacing) : num(a.letterSpacing, b.letterSpacing, t),
+    letterSpacing:
+      a.letterSpacing === undefined || b.letterSpacing === undefined
+        ? t < 0.5
+          ? a.letterSpacing
+          : b.letterSpacing
+        : num(a.letterSpacing, b.letterSpacing, t),
     color: lerpArgb(a.color, b.color, t),
     tabular: t < 0.5 ? a.tabular : b.tabular,
   })
 }
 
 function isTextStyles(value: unknown): value is AppTextStyles {
-  return typeof value === 'object' && value !== null && APP_TEXT_STYLE_NAMES.every((n) => typeof (value as Record<string, unknown>)[n] === 'object')
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    APP_TEXT_STYLE_NAMES.every((n) => typeof (value as Record<string, unknown>)[n] === 'object')
+  )
 }
 
 function lerp(from: AppTextStyles, other: unknown, t: number): AppTextStyles {

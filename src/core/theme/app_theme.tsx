@@ -1,9 +1,11 @@
-import { createContext, useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react'
+import './fonts'
+import './theme.css'
+
+import { createContext, type CSSProperties, type ReactNode, useContext, useEffect, useMemo, useState } from 'react'
+
 import { AppColors, type Brightness } from './app_colors'
 import { AppTextStyles } from './app_text_styles'
 import { registerThemeProperties, themeTransition, themeVariables } from './theme_css'
-import './fonts'
-import './theme.css'
 
 export interface AppThemeValue {
   readonly brightness: Brightness
@@ -11,8 +13,16 @@ export interface AppThemeValue {
   readonly textStyles: AppTextStyles
 }
 
-const darkTheme: AppThemeValue = { brightness: 'dark', colors: AppColors.dark, textStyles: AppTextStyles.fromColors(AppColors.dark) }
-const lightTheme: AppThemeValue = { brightness: 'light', colors: AppColors.light, textStyles: AppTextStyles.fromColors(AppColors.light) }
+const darkTheme: AppThemeValue = {
+  brightness: 'dark',
+  colors: AppColors.dark,
+  textStyles: AppTextStyles.fromColors(AppColors.dark),
+}
+const lightTheme: AppThemeValue = {
+  brightness: 'light',
+  colors: AppColors.light,
+  textStyles: AppTextStyles.fromColors(AppColors.light),
+}
 
 export function appTheme(brightness: Brightness): AppThemeValue {
   return brightness === 'light' ? lightTheme : darkTheme
@@ -74,7 +84,10 @@ const frameBase: CSSProperties = {
 export function AppThemeFrame({ brightness, lang, dir, children, testId }: AppThemeFrameProps) {
   registerThemeProperties()
   const theme = appTheme(brightness)
-  const style = useMemo(() => ({ ...frameBase, ...themeVariables(theme.colors), colorScheme: brightness }), [theme, brightness])
+  const style = useMemo(
+    () => ({ ...frameBase, ...themeVariables(theme.colors), colorScheme: brightness }),
+    [theme, brightness],
+  )
   return (
     <ThemeContext.Provider value={theme}>
       <div className="vu-frame" data-brightness={brightness} data-testid={testId} lang={lang} dir={dir} style={style}>

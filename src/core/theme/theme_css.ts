@@ -1,4 +1,4 @@
-import { APP_COLOR_ROLES, argbToCss, AppColors, type AppColorRole } from './app_colors'
+import { APP_COLOR_ROLES, type AppColorRole, AppColors, argbToCss } from './app_colors'
 import { APP_FONT_FAMILY, APP_TEXT_STYLE_NAMES, APP_TEXT_STYLE_SPECS } from './app_text_styles'
 
 /** Name of the custom property that carries a palette role. */
@@ -47,7 +47,12 @@ export function registerThemeProperties(): void {
   if (css?.registerProperty === undefined) return
   for (const role of APP_COLOR_ROLES) {
     try {
-      css.registerProperty({ name: colorVar(role), syntax: '<color>', inherits: true, initialValue: argbToCss(AppColors.dark[role]) })
+      css.registerProperty({
+        name: colorVar(role),
+        syntax: '<color>',
+        inherits: true,
+        initialValue: argbToCss(AppColors.dark[role]),
+      })
     } catch {
       // Already registered by an earlier module instance (hot reload): keep that one.
     }

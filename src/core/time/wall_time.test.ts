@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { hhmm } from './wall_time'
 
 describe('wall time', () => {

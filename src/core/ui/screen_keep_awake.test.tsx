@@ -1,6 +1,12 @@
 import { act, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { toggleDocumentFullScreen, useDocumentFullScreen, useFullScreenOnFirstTap, useKeepScreenAwake } from './screen_keep_awake'
+
+import {
+  toggleDocumentFullScreen,
+  useDocumentFullScreen,
+  useFullScreenOnFirstTap,
+  useKeepScreenAwake,
+} from './screen_keep_awake'
 
 function Awake() {
   useKeepScreenAwake()
@@ -108,7 +114,10 @@ describe('keeping the screen on', () => {
 
 describe('full screen', () => {
   function setFullScreen(on: boolean) {
-    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => (on ? document.documentElement : null) })
+    Object.defineProperty(document, 'fullscreenElement', {
+      configurable: true,
+      get: () => (on ? document.documentElement : null),
+    })
     document.dispatchEvent(new Event('fullscreenchange'))
   }
   function Shown() {

@@ -32,7 +32,8 @@ export function useKeepScreenAwake(): void {
           // A lock still held from before is let go, so only one is ever kept.
           const previous = sentinel
           sentinel = lock
-          if (previous !== null && previous !== lock && previous.released !== true) void previous.release().catch(() => undefined)
+          if (previous !== null && previous !== lock && previous.released !== true)
+            void previous.release().catch(() => undefined)
         },
         () => undefined,
       )

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { PlaceWatch, SETTLE_MS, SettleWatch } from './settle_watch'
 
 describe('SettleWatch', () => {
@@ -11,7 +12,11 @@ describe('SettleWatch', () => {
     expect(watch.settled(2_000)).toBe(true)
 
     watch.observe('b|c', 3_000)
-    expect([watch.settled(3_000), watch.settled(3_080), watch.settled(3_000 + SETTLE_MS - 1)]).toEqual([false, false, false])
+    expect([watch.settled(3_000), watch.settled(3_080), watch.settled(3_000 + SETTLE_MS - 1)]).toEqual([
+      false,
+      false,
+      false,
+    ])
     expect(watch.settled(3_000 + SETTLE_MS)).toBe(true)
 
     // A change back is a change too.
@@ -26,10 +31,22 @@ describe('PlaceWatch', () => {
   const first = at(['a', 0, 0], ['b', 300, 0], ['c', 0, 200])
 
   it.each([
-    ['a new card at the end moves no other', at(['a', 0, 0], ['b', 300, 0], ['c', 0, 200], ['d', 300, 200]), { a: true, b: true, c: true, d: false }],
+    [
+      'a new card at the end moves no other',
+      at(['a', 0, 0], ['b', 300, 0], ['c', 0, 200], ['d', 300, 200]),
+      { a: true, b: true, c: true, d: false },
+    ],
     ['a card leaving moves those after it', at(['b', 0, 0], ['c', 300, 0]), { a: true, b: false, c: false }],
-    ['a card above growing pushes down the one below', at(['a', 0, 0], ['b', 300, 0], ['c', 0, 256]), { a: true, b: true, c: false }],
-    ['a shift of a few pixels stays under the finger', at(['a', 0, 0], ['b', 300, 2], ['c', 0, 207]), { a: true, b: true, c: true }],
+    [
+      'a card above growing pushes down the one below',
+      at(['a', 0, 0], ['b', 300, 0], ['c', 0, 256]),
+      { a: true, b: true, c: false },
+    ],
+    [
+      'a shift of a few pixels stays under the finger',
+      at(['a', 0, 0], ['b', 300, 2], ['c', 0, 207]),
+      { a: true, b: true, c: true },
+    ],
     ['the same places again change nothing', first, { a: true, b: true, c: true }],
   ])('%s', (_, next, settled) => {
     const watch = new PlaceWatch()
@@ -45,7 +62,11 @@ describe('PlaceWatch', () => {
   it('counts small shifts from the last counted place, and a card that comes back as come up', () => {
     const watch = new PlaceWatch()
     watch.observe(at(['a', 0, 0], ['b', 0, 100]), 0)
-    for (const [top, t] of [[103, 1_000], [106, 2_000]] as const) watch.observe(at(['a', 0, 0], ['b', 0, top]), t)
+    for (const [top, t] of [
+      [103, 1_000],
+      [106, 2_000],
+    ] as const)
+      watch.observe(at(['a', 0, 0], ['b', 0, top]), t)
     expect(watch.settled('b', 2_000)).toBe(true)
     watch.observe(at(['a', 0, 0], ['b', 0, 109]), 3_000)
     expect(watch.settled('b', 3_000)).toBe(false)

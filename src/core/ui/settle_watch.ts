@@ -59,7 +59,11 @@ export class PlaceWatch {
     for (const [key, place] of places) {
       const before = this.held.get(key)
       if (before === undefined) next.set(key, { ...place, changedAt: this.seen ? now : Number.NEGATIVE_INFINITY })
-      else if (Math.abs(place.left - before.left) >= PLACE_TOLERANCE_PX || Math.abs(place.top - before.top) >= PLACE_TOLERANCE_PX) next.set(key, { ...place, changedAt: now })
+      else if (
+        Math.abs(place.left - before.left) >= PLACE_TOLERANCE_PX ||
+        Math.abs(place.top - before.top) >= PLACE_TOLERANCE_PX
+      )
+        next.set(key, { ...place, changedAt: now })
       else next.set(key, before)
     }
     this.held = next

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import { SETTLE_AFTER_TAP_MS, useSettledTap } from './settled_tap'
 
 function Guarded({ onPressed }: { onPressed: () => void }) {
@@ -15,7 +16,13 @@ function Guarded({ onPressed }: { onPressed: () => void }) {
 /** A first button that, when tapped, is replaced in place by a guarded one. */
 function Swap({ onNext }: { onNext: () => void }) {
   const [swapped, setSwapped] = useState(false)
-  return swapped ? <Guarded onPressed={onNext} /> : <button type="button" onClick={() => setSwapped(true)}>first</button>
+  return swapped ? (
+    <Guarded onPressed={onNext} />
+  ) : (
+    <button type="button" onClick={() => setSwapped(true)}>
+      first
+    </button>
+  )
 }
 
 function tap(name: string) {

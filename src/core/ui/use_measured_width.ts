@@ -28,6 +28,9 @@ const widthOf = (el: HTMLElement): number | null => (el.clientWidth > 0 ? el.cli
  * null when the element has no width (jsdom never measures). Layouts that switch or scale with
  * the room wait for it, so the first draw does not lay everything out twice.
  */
-export function useMeasuredWidth<E extends HTMLElement = HTMLDivElement>(): [(el: E | null) => void, number | null | undefined] {
+export function useMeasuredWidth<E extends HTMLElement = HTMLDivElement>(): [
+  (el: E | null) => void,
+  number | null | undefined,
+] {
   return useMeasured<E, number | null | undefined>(widthOf, undefined)
 }

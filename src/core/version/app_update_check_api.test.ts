@@ -1,6 +1,7 @@
 import axios from 'axios'
 import { describe, expect, it, vi } from 'vitest'
-import { json, NETWORK_ERROR, type FakeOutcome } from '../../../test/fake-cloud'
+
+import { type FakeOutcome, json, NETWORK_ERROR } from '../../../test/fake-cloud'
 import { coreState } from '../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../test/fake-cloud/msw'
 import { AppUpdateCheckApi, AppUpdateCheckResult, AppUpdateMode, UpdateUrls } from './app_update_check_api'
@@ -11,11 +12,35 @@ const api = () => new AppUpdateCheckApi(new AppVersionInfo('2.3.0', 41))
 
 describe('AppUpdateCheckApi', () => {
   it('asks with the exact query and only the Accept header', async () => {
-    coreState(cloud()).updateCheck = { updateMode: 'required', currentVersion: '2.4.0', title: 'T', description: 'D', buttonText: 'B', storeLink: ' https://s ', changelog: 'C' }
+    coreState(cloud()).updateCheck = {
+      updateMode: 'required',
+      currentVersion: '2.4.0',
+      title: 'T',
+      description: 'D',
+      buttonText: 'B',
+      storeLink: ' https://s ',
+      changelog: 'C',
+    }
     const result = await api().check()
-    expect(result).toEqual(new AppUpdateCheckResult({ updateMode: AppUpdateMode.required, currentVersion: '2.4.0', title: 'T', description: 'D', buttonText: 'B', storeLink: ' https://s ', changelog: 'C' }))
+    expect(result).toEqual(
+      new AppUpdateCheckResult({
+        updateMode: AppUpdateMode.required,
+        currentVersion: '2.4.0',
+        title: 'T',
+        description: 'D',
+        buttonText: 'B',
+        storeLink: ' https://s ',
+        changelog: 'C',
+      }),
+    )
     expect(cloud().requests).toEqual([
-      { method: 'GET', path: '/api/public/app-update-check', query: { app: 'FENVO', platform: 'ANDROID', version: '2.3.0', build: '41' }, headers: { accept: 'application/json' }, body: null },
+      {
+        method: 'GET',
+        path: '/api/public/app-update-check',
+        query: { app: 'FENVO', platform: 'ANDROID', version: '2.3.0', build: '41' },
+        headers: { accept: 'application/json' },
+        body: null,
+      },
     ])
   })
 

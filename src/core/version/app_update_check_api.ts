@@ -1,5 +1,5 @@
-import { deferredHttpClient, type HttpClient } from '../api/http_library'
 import { ApiConfig, resolveApiBaseUrl } from '../api/api_config'
+import { deferredHttpClient, type HttpClient } from '../api/http_library'
 import { isJsonObject } from '../api/json_read'
 import { appConfig, DEFAULT_API_BASE_URL } from '../config/app_config'
 import type { AppVersionInfo } from './app_version_info'
@@ -83,7 +83,13 @@ export class AppUpdateCheckApi {
   constructor(versionInfo: AppVersionInfo, baseUrl: string = ApiConfig.baseUrl) {
     this.versionInfo = versionInfo
     this.placeholder = baseUrl === resolveApiBaseUrl(DEFAULT_API_BASE_URL)
-    this.http = deferredHttpClient((library) => library.default.create({ baseURL: baseUrl, timeout: UPDATE_CHECK_TIMEOUT_MS, headers: { Accept: 'application/json' } }))
+    this.http = deferredHttpClient((library) =>
+      library.default.create({
+        baseURL: baseUrl,
+        timeout: UPDATE_CHECK_TIMEOUT_MS,
+        headers: { Accept: 'application/json' },
+      }),
+    )
   }
 
   async check(): Promise<AppUpdateCheckResult> {
@@ -92,7 +98,9 @@ export class AppUpdateCheckApi {
     if (this.placeholder) return AppUpdateCheckResult.noUpdate
     try {
       const { app, platform, version, build } = this.versionInfo
-      const response = await this.http.get<unknown>('/api/public/app-update-check', { params: { app, platform, version, build: String(build) } })
+      const response = await this.http.get<unknown>('/api/public/app-update-check', {
+        params: { app, platform, version, build: String(build) },
+      })
       return isJsonObject(response.data) ? AppUpdateCheckResult.fromJson(response.data) : AppUpdateCheckResult.noUpdate
     } catch {
       return AppUpdateCheckResult.noUpdate

@@ -1,5 +1,5 @@
 import { parseDecimalInt } from '../api/json_read'
-import { appConfig, type AppConfig } from '../config/app_config'
+import { type AppConfig, appConfig } from '../config/app_config'
 
 export const APP_CODE = 'FENVO'
 export const APP_PLATFORM = 'ANDROID'

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+
 import { openInNewContext, openUpdateLink } from './open_update_link'
 
 describe('openUpdateLink', () => {
@@ -24,9 +25,12 @@ describe('openUpdateLink', () => {
 
   it.each([
     ['reports failure', () => false],
-    ['throws', (): boolean => {
-      throw new Error('blocked')
-    }],
+    [
+      'throws',
+      (): boolean => {
+        throw new Error('blocked')
+      },
+    ],
   ])('takes the cannot-open path when opening %s', async (_, open) => {
     const cannotOpen = vi.fn()
     await openUpdateLink('https://store.example/app', cannotOpen, open)

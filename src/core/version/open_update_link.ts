@@ -24,7 +24,11 @@ export function canOpenUpdateLink(link: string): boolean {
 }
 
 /** Opens the update page; a link that is refused or cannot be opened calls `onCannotOpen`. */
-export async function openUpdateLink(link: string, onCannotOpen: () => void, open: ExternalOpener = openInNewContext): Promise<void> {
+export async function openUpdateLink(
+  link: string,
+  onCannotOpen: () => void,
+  open: ExternalOpener = openInNewContext,
+): Promise<void> {
   let opened = false
   if (canOpenUpdateLink(link)) {
     try {

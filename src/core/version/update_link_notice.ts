@@ -1,7 +1,8 @@
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import { serviceLocator } from '../di/service_locator'
 import { Services } from '../di/services'
-import { openUpdateLink, type ExternalOpener } from './open_update_link'
+import { type ExternalOpener, openUpdateLink } from './open_update_link'
 
 /**
  * Opens the update page; when that is not possible the user is told with a warning toast to

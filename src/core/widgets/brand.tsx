@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react'
+
+import { type AppTextStyleName, type TextStyleOverrides, vuText } from '../theme/app_text_styles'
 import { cssColor } from '../theme/theme_css'
-import { vuText, type AppTextStyleName, type TextStyleOverrides } from '../theme/app_text_styles'
 
 /** The product's name as it is shown. */
 export const PRODUCT_NAME = 'VuDorbel Fenvo'
@@ -41,8 +42,21 @@ export function VuAppIcon({ size }: { size: number }) {
   }
   return (
     <span aria-hidden="true" style={style}>
-      <img src={APP_ICON_URL} alt="" width={size} height={size} style={{ width: size, height: size, objectFit: 'cover', display: 'block' }} />
-      <span style={{ position: 'absolute', inset: 0, borderRadius: 'inherit', boxShadow: `inset 0 0 0 1px ${cssColor('border')}` }} />
+      <img
+        src={APP_ICON_URL}
+        alt=""
+        width={size}
+        height={size}
+        style={{ width: size, height: size, objectFit: 'cover', display: 'block' }}
+      />
+      <span
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 'inherit',
+          boxShadow: `inset 0 0 0 1px ${cssColor('border')}`,
+        }}
+      />
     </span>
   )
 }

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react'
+
 import { cssColor } from '../theme/theme_css'
-import { VuCenteredScrollView } from '../ui/vu/vu_layout'
-import { useViewportSize } from '../ui/viewport'
 import { SAFE_AREA_TOP } from '../ui/safe_area'
+import { useViewportSize } from '../ui/viewport'
+import { VuCenteredScrollView } from '../ui/vu/vu_layout'
 
 /** Padding and content width of the entry layout for an available width. */
 export function entryLayoutMetrics(width: number): { padX: number; padY: number; maxContent: number } {
@@ -29,7 +30,18 @@ export function FenvoEntryLayout({ children, testId }: { children?: ReactNode; t
     >
       <main style={{ height: '100%' }}>
         <VuCenteredScrollView padding={{ top: padY, bottom: padY, start: padX, end: padX }}>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%', maxWidth: maxContent, margin: '0 auto' }}>{children}</div>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'stretch',
+              width: '100%',
+              maxWidth: maxContent,
+              margin: '0 auto',
+            }}
+          >
+            {children}
+          </div>
         </VuCenteredScrollView>
       </main>
     </div>

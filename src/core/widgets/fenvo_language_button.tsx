@@ -1,5 +1,6 @@
 import { Languages } from 'lucide-react'
 import type { ReactNode } from 'react'
+
 import { useL10n } from '../i18n/context_l10n'
 import { cssColor } from '../theme/theme_css'
 import { pushVuPage } from '../ui/overlay/show'
@@ -48,11 +49,27 @@ export function FenvoLanguageButton({ compact = false }: { compact?: boolean }) 
   const open = openLanguagePage
   if (compact && width < COMPACT_LANGUAGE_BUTTON_WIDTH) {
     return (
-      <button type="button" className="vu-icon-button" data-testid="fenvo_language_button" aria-label={label} title={label} onClick={open}>
+      <button
+        type="button"
+        className="vu-icon-button"
+        data-testid="fenvo_language_button"
+        aria-label={label}
+        title={label}
+        onClick={open}
+      >
         <Languages size={24} color={cssColor('textPrimary')} aria-hidden="true" />
       </button>
     )
   }
-  return <VuButton testId="fenvo_language_button" variant="ghost" icon={Languages} label={name} semanticLabel={label} onPressed={open} />
+  return (
+    <VuButton
+      testId="fenvo_language_button"
+      variant="ghost"
+      icon={Languages}
+      label={name}
+      semanticLabel={label}
+      onPressed={open}
+    />
+  )
 }
 FenvoLanguageButton.languageName = languageName

@@ -1,14 +1,15 @@
 import { LogOut } from 'lucide-react'
 import type { ReactNode } from 'react'
+
 import type { FenvoDeviceMode } from '../api/fenvo_device_mode'
 import { useL10n } from '../i18n/context_l10n'
 import { cssColor } from '../theme/theme_css'
+import { SAFE_AREA_TOP } from '../ui/safe_area'
 import { AppBackground } from '../ui/vu/vu_layout'
 import { VuPullToRefresh } from '../ui/vu/vu_pull_to_refresh'
 import { FenvoLanguageButton } from './fenvo_language_button'
 import { FenvoModeTitle } from './fenvo_mode_title'
 import { FenvoThemeToggle } from './fenvo_theme_toggle'
-import { SAFE_AREA_TOP } from '../ui/safe_area'
 
 /** Widest the body of a mode page gets on a large screen. */
 export const MODE_FRAME_BODY_WIDTH = 560
@@ -44,10 +45,26 @@ const sideInsets = (extra: number) => ({
  * The frame every staff mode page shares: an app bar with the mode's title, language, theme and
  * sign-out, an optional notice, and the scrolling body.
  */
-export function FenvoModeFrame({ mode, title, onSignOut, menu, banner, children, bodyMaxWidth = MODE_FRAME_BODY_WIDTH, titleSpacing = 16, onRefresh, testId, signOutTestId = 'fenvo_mode_sign_out' }: FenvoModeFrameProps) {
+export function FenvoModeFrame({
+  mode,
+  title,
+  onSignOut,
+  menu,
+  banner,
+  children,
+  bodyMaxWidth = MODE_FRAME_BODY_WIDTH,
+  titleSpacing = 16,
+  onRefresh,
+  testId,
+  signOutTestId = 'fenvo_mode_sign_out',
+}: FenvoModeFrameProps) {
   const texts = useL10n()
   const column = { boxSizing: 'border-box', maxWidth: bodyMaxWidth, margin: '0 auto', ...sideInsets(16) } as const
-  const body = <div style={{ ...column, paddingTop: 16, paddingBottom: 'calc(32px + env(safe-area-inset-bottom))' }}>{children}</div>
+  const body = (
+    <div style={{ ...column, paddingTop: 16, paddingBottom: 'calc(32px + env(safe-area-inset-bottom))' }}>
+      {children}
+    </div>
+  )
   return (
     <AppBackground testId={testId}>
       <header
@@ -73,7 +90,14 @@ export function FenvoModeFrame({ mode, title, onSignOut, menu, banner, children,
         <FenvoThemeToggle />
         {menu}
         {onSignOut !== undefined && (
-          <button type="button" className="vu-icon-button" data-testid={signOutTestId} aria-label={texts.inventoryMoreLogout} title={texts.inventoryMoreLogout} onClick={() => void onSignOut()}>
+          <button
+            type="button"
+            className="vu-icon-button"
+            data-testid={signOutTestId}
+            aria-label={texts.inventoryMoreLogout}
+            title={texts.inventoryMoreLogout}
+            onClick={() => void onSignOut()}
+          >
             <LogOut className="vu-mirror-rtl" size={24} color={cssColor('textPrimary')} aria-hidden="true" />
           </button>
         )}

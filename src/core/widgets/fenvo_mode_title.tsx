@@ -1,6 +1,8 @@
 import { Box, CalendarDays, Clock, ShoppingBag, SquareMenu, Ticket } from 'lucide-react'
-import type { FenvoDeviceMode } from '../api/fenvo_device_mode'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
+import type { FenvoDeviceMode } from '../api/fenvo_device_mode'
 import { useL10n } from '../i18n/context_l10n'
 import { vuText } from '../theme/app_text_styles'
 import { cssColor } from '../theme/theme_css'

@@ -1,4 +1,5 @@
 import { Moon, Sun } from 'lucide-react'
+
 import { useL10n } from '../i18n/context_l10n'
 import { useAppThemeState } from '../state/app_state_scope'
 import { useAppTheme } from '../theme/app_theme'

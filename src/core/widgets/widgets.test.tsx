@@ -1,7 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { describe, expect, it, vi } from 'vitest'
 import { createElement } from 'react'
+import { describe, expect, it, vi } from 'vitest'
+
 import { FenvoPrefs, PrefKeys } from '../config/fenvo_prefs'
 import { MemoryPreferenceBackend, PreferenceStore } from '../config/preference_store'
 import { AppLocaleState } from '../state/app_locale_state'
@@ -155,7 +156,13 @@ describe('FenvoModeFrame', () => {
     render(
       <AppThemeFrame brightness="light">
         {wrap(
-          <FenvoModeFrame mode="reception" title="Terrace" onSignOut={signOut} menu={<button data-testid="scope-menu">Scope</button>} banner={<p>Offline</p>}>
+          <FenvoModeFrame
+            mode="reception"
+            title="Terrace"
+            onSignOut={signOut}
+            menu={<button data-testid="scope-menu">Scope</button>}
+            banner={<p>Offline</p>}
+          >
             <p>Reservations</p>
           </FenvoModeFrame>,
         )}
@@ -163,12 +170,11 @@ describe('FenvoModeFrame', () => {
     )
     const bar = screen.getByTestId('fenvo_mode_app_bar')
     expect(within(bar).getByRole('heading')).toHaveTextContent('Terrace')
-    expect([...bar.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')).filter((id) => id !== null && !id.startsWith('vu_'))).toEqual([
-      'fenvo_language_button',
-      'fenvo_theme_toggle',
-      'scope-menu',
-      'fenvo_mode_sign_out',
-    ])
+    expect(
+      [...bar.querySelectorAll('[data-testid]')]
+        .map((e) => e.getAttribute('data-testid'))
+        .filter((id) => id !== null && !id.startsWith('vu_')),
+    ).toEqual(['fenvo_language_button', 'fenvo_theme_toggle', 'scope-menu', 'fenvo_mode_sign_out'])
     await userEvent.click(screen.getByRole('button', { name: 'Log out' }))
     expect(signOut).toHaveBeenCalledTimes(1)
     expect(screen.getByTestId('fenvo_mode_banner')).toHaveTextContent('Offline')
@@ -178,7 +184,9 @@ describe('FenvoModeFrame', () => {
 
   it('has no sign-out and no notice area when not given', async () => {
     const { wrap } = await scope()
-    render(<AppThemeFrame brightness="light">{wrap(<FenvoModeFrame mode="inventory">body</FenvoModeFrame>)}</AppThemeFrame>)
+    render(
+      <AppThemeFrame brightness="light">{wrap(<FenvoModeFrame mode="inventory">body</FenvoModeFrame>)}</AppThemeFrame>,
+    )
     expect(screen.getByRole('heading')).toHaveTextContent('Inventory')
     expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull()
     expect(screen.queryByTestId('fenvo_mode_banner')).toBeNull()

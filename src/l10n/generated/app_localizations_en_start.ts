@@ -1,7 +1,7 @@
-import { catalogueClass, type AppLocalizationsTexts } from './app_localizations'
-import { sharedSetupEn } from './shared_setup/en'
+import { type AppLocalizationsTexts, catalogueClass } from './app_localizations'
 import { bootstrapPinEn } from './bootstrap_pin/en'
 import { errorsModesEn } from './errors_modes/en'
+import { sharedSetupEn } from './shared_setup/en'
 import { timeTerminalEn } from './time_terminal/en'
 
 // The English texts of the pages shown before a language is chosen (the update and maintenance

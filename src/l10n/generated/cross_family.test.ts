@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import type { AppLocalizations, LocaleName } from './app_localizations'
 import { AppLocalizationsAr } from './app_localizations_ar'
 import { AppLocalizationsDe } from './app_localizations_de'
@@ -16,7 +17,9 @@ const catalogues: Record<LocaleName, AppLocalizations> = {
   tr: new AppLocalizationsTr(),
 }
 
-type PlainKey = { [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never }[keyof AppLocalizations]
+type PlainKey = {
+  [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never
+}[keyof AppLocalizations]
 
 const ALL: LocaleName[] = ['ar', 'de', 'en', 'es', 'it', 'tr']
 

@@ -1,5 +1,6 @@
-import { verify as verifySignature, createPublicKey } from 'node:crypto'
-import { errorBody, json, type FakeCloud, type FakeResponse, type RouteContext } from '../fake_cloud'
+import { createPublicKey, verify as verifySignature } from 'node:crypto'
+
+import { errorBody, type FakeCloud, type FakeResponse, json, type RouteContext } from '../fake_cloud'
 import { TicketSigner } from '../ticket_signer'
 import { coreState, isResponse, SEED_TENANT, staffOf } from './core'
 
@@ -90,16 +91,44 @@ function seed(): CheckinAreaState {
   const offset = localZoneOffset(now)
   const day = (delta: number) => dayOf(new Date(now.getTime() + delta * 86_400_000), offset)
   const ticket = (ticketId: string, fields: Partial<FakeTicket>): FakeTicket => ({
-    ticketId, eventId: CHECKIN_EVENT_ID, issueVersion: 0, isTest: false, paid: true, inhaber: null, kaeufer: 'Max Mustermann',
-    bestellnummer: 'B-100', ticketNr: 1, ticketsGesamt: 1, ticketart: 'Stehplatz', betrag: 25, admittedAt: null, rejectedAt: null, rejectedBy: null,
+    ticketId,
+    eventId: CHECKIN_EVENT_ID,
+    issueVersion: 0,
+    isTest: false,
+    paid: true,
+    inhaber: null,
+    kaeufer: 'Max Mustermann',
+    bestellnummer: 'B-100',
+    ticketNr: 1,
+    ticketsGesamt: 1,
+    ticketart: 'Stehplatz',
+    betrag: 25,
+    admittedAt: null,
+    rejectedAt: null,
+    rejectedBy: null,
     ...fields,
   })
   return {
     signer: new TicketSigner(CHECKIN_KEY_ID),
-    events: [{ eventId: CHECKIN_EVENT_ID, titel: 'Sommerfest', datum: day(-1), ende: day(1), obergrenze: 500, zoneOffsetMinutes: offset, heutigerTag: null }],
+    events: [
+      {
+        eventId: CHECKIN_EVENT_ID,
+        titel: 'Sommerfest',
+        datum: day(-1),
+        ende: day(1),
+        obergrenze: 500,
+        zoneOffsetMinutes: offset,
+        heutigerTag: null,
+      },
+    ],
     tickets: [
       ticket(SEED_TICKETS.paid, { inhaber: 'Eva Beispiel', kaeufer: 'Eva Beispiel', ticketNr: 1, ticketsGesamt: 2 }),
-      ticket(SEED_TICKETS.paidSameOrder, { inhaber: 'Jonas Beispiel', kaeufer: 'Eva Beispiel', ticketNr: 2, ticketsGesamt: 2 }),
+      ticket(SEED_TICKETS.paidSameOrder, {
+        inhaber: 'Jonas Beispiel',
+        kaeufer: 'Eva Beispiel',
+        ticketNr: 2,
+        ticketsGesamt: 2,
+      }),
       ticket(SEED_TICKETS.unpaid, { paid: false, bestellnummer: 'B-101', inhaber: 'Lea Offen' }),
       ticket(SEED_TICKETS.blocked, { bestellnummer: 'B-102', inhaber: 'Tom Storno' }),
       ticket(SEED_TICKETS.test, { isTest: true, bestellnummer: 'B-103' }),
@@ -116,7 +145,11 @@ export function checkinArea(cloud: FakeCloud): CheckinAreaState {
 }
 
 /** A signed code of a seeded (or any) ticket; the issue defaults to the ticket's own. */
-export function ticketCodeOf(cloud: FakeCloud, ticketId: string, overrides: { eventId?: string; issueVersion?: number; isTest?: boolean } = {}): string {
+export function ticketCodeOf(
+  cloud: FakeCloud,
+  ticketId: string,
+  overrides: { eventId?: string; issueVersion?: number; isTest?: boolean } = {},
+): string {
   const state = checkinArea(cloud)
   const t = state.tickets.find((x) => x.ticketId === ticketId)
   return state.signer.issue({
@@ -142,7 +175,8 @@ function staffWith(ctx: RouteContext, rights: string[]): FakeResponse | null {
   if (isResponse(session)) return session
   if (ctx.params.tenant !== SEED_TENANT) return errorBody(404, 'ERR_TENANT_NOT_FOUND')
   const employee = coreState(ctx.cloud).employees.find((e) => e.publicId === session.employeePublicId)
-  if (employee === undefined || !rights.some((r) => employee.permissions.includes(r))) return errorBody(403, 'ERR_FENVO_PERMISSION_MISSING')
+  if (employee === undefined || !rights.some((r) => employee.permissions.includes(r)))
+    return errorBody(403, 'ERR_FENVO_PERMISSION_MISSING')
   return null
 }
 
@@ -162,7 +196,11 @@ function decode(state: CheckinAreaState, code: string): DecodedCode | 'invalid' 
   const payload = Buffer.from(parts[1], 'base64url')
   const signature = Buffer.from(parts[2], 'base64url')
   if (payload.length !== 45 || signature.length !== 64) return 'invalid'
-  const key = createPublicKey({ key: Buffer.concat([Buffer.from('302a300506032b6570032100', 'hex'), Buffer.from(state.signer.publicKey)]), format: 'der', type: 'spki' })
+  const key = createPublicKey({
+    key: Buffer.concat([Buffer.from('302a300506032b6570032100', 'hex'), Buffer.from(state.signer.publicKey)]),
+    format: 'der',
+    type: 'spki',
+  })
   if (!verifySignature(null, payload, key, signature)) return 'forged'
   return {
     ticketId: payload.subarray(0, 16).toString('hex'),
@@ -184,21 +222,40 @@ function counterOf(state: CheckinAreaState, eventId: string) {
 
 function ticketFields(state: CheckinAreaState, t: FakeTicket) {
   return {
-    ticketId: t.ticketId, ticketart: t.ticketart, inhaber: t.inhaber, bestellnummer: t.bestellnummer, ticketNr: t.ticketNr, ticketsGesamt: t.ticketsGesamt,
-    bezahlt: t.paid, eingelassenAm: t.admittedAt, abgewiesenAm: t.rejectedAt, abgewiesenDurch: t.rejectedBy, draussen: outsideOf(state, t),
+    ticketId: t.ticketId,
+    ticketart: t.ticketart,
+    inhaber: t.inhaber,
+    bestellnummer: t.bestellnummer,
+    ticketNr: t.ticketNr,
+    ticketsGesamt: t.ticketsGesamt,
+    bezahlt: t.paid,
+    eingelassenAm: t.admittedAt,
+    abgewiesenAm: t.rejectedAt,
+    abgewiesenDurch: t.rejectedBy,
+    draussen: outsideOf(state, t),
   }
 }
 
 /** Tickets of the ticket's order that are neither admitted nor turned away. */
 function outsideOf(state: CheckinAreaState, t: FakeTicket): number {
-  return state.tickets.filter((x) => x.bestellnummer === t.bestellnummer && x.eventId === t.eventId && x.admittedAt === null && x.rejectedAt === null).length
+  return state.tickets.filter(
+    (x) =>
+      x.bestellnummer === t.bestellnummer && x.eventId === t.eventId && x.admittedAt === null && x.rejectedAt === null,
+  ).length
 }
 
 /**
  * The service's verdict on a code. `admit` lets a green verdict admit the ticket; `confirmed`
  * admits an unpaid ticket that staff confirmed.
  */
-function judge(state: CheckinAreaState, code: string, eventId: string, scanId: string, admit: boolean, confirmed = false): Record<string, unknown> {
+function judge(
+  state: CheckinAreaState,
+  code: string,
+  eventId: string,
+  scanId: string,
+  admit: boolean,
+  confirmed = false,
+): Record<string, unknown> {
   const base = { scanId, meldung: '' }
   const decoded = decode(state, code)
   if (decoded === 'invalid') return { ...base, farbe: 'ROT', grund: 'CODE_UNGUELTIG' }
@@ -207,7 +264,8 @@ function judge(state: CheckinAreaState, code: string, eventId: string, scanId: s
   if (t === undefined) return { ...base, farbe: 'ROT', grund: 'UNBEKANNT', ticketId: decoded.ticketId }
   const fields = { ...base, ...ticketFields(state, t) }
   if (decoded.isTest) return { ...fields, farbe: 'ROT', grund: 'TESTTICKET' }
-  if (t.eventId !== eventId || eventId.replaceAll('-', '').slice(0, 16) !== decoded.eventShortId) return { ...fields, farbe: 'ROT', grund: 'FALSCHE_VERANSTALTUNG' }
+  if (t.eventId !== eventId || eventId.replaceAll('-', '').slice(0, 16) !== decoded.eventShortId)
+    return { ...fields, farbe: 'ROT', grund: 'FALSCHE_VERANSTALTUNG' }
   if (t.rejectedAt !== null) return { ...fields, farbe: 'ROT', grund: 'ABGEWIESEN' }
   const block = state.blocks.find((b) => b.ticketId === t.ticketId && b.gesperrtBisVersion >= decoded.issueVersion)
   if (block !== undefined) return { ...fields, farbe: 'ROT', grund: block.grund }
@@ -215,12 +273,20 @@ function judge(state: CheckinAreaState, code: string, eventId: string, scanId: s
   if (t.admittedAt !== null) return { ...fields, farbe: 'ROT', grund: 'BEREITS_EINGELASSEN' }
   if (!t.paid && !confirmed) return { ...fields, farbe: 'GELB', grund: 'UNGEPRUEFT', bestaetigbar: true }
   if (admit) t.admittedAt = new Date().toISOString()
-  return { ...fields, ...ticketFields(state, t), farbe: 'GRUEN', grund: confirmed ? 'BESTAETIGT' : 'GUELTIG', zaehler: counterOf(state, eventId) }
+  return {
+    ...fields,
+    ...ticketFields(state, t),
+    farbe: 'GRUEN',
+    grund: confirmed ? 'BESTAETIGT' : 'GUELTIG',
+    zaehler: counterOf(state, eventId),
+  }
 }
 
 /** Tickets a turn-away of this scope covers. */
 function scopeTickets(state: CheckinAreaState, t: FakeTicket, scope: string): FakeTicket[] {
-  const order = state.tickets.filter((x) => x.bestellnummer === t.bestellnummer && x.eventId === t.eventId && x.rejectedAt === null)
+  const order = state.tickets.filter(
+    (x) => x.bestellnummer === t.bestellnummer && x.eventId === t.eventId && x.rejectedAt === null,
+  )
   if (scope === 'ALLE') return order
   if (scope === 'NICHT_EINGELASSENE') return order.filter((x) => x.admittedAt === null || x.ticketId === t.ticketId)
   return t.rejectedAt === null ? [t] : []
@@ -236,7 +302,12 @@ function preview(state: CheckinAreaState, t: FakeTicket, scope: string) {
     mailMaskiert: 'e***@example.test',
     nichtEingelasseneAnzahl: order.filter((x) => x.admittedAt === null && x.rejectedAt === null).length,
     ganzeBestellung: covered.length === order.length,
-    tickets: covered.map((x) => ({ ticketId: x.ticketId, ticketart: x.ticketart, inhaber: x.inhaber, eingelassenAm: x.admittedAt })),
+    tickets: covered.map((x) => ({
+      ticketId: x.ticketId,
+      ticketart: x.ticketart,
+      inhaber: x.inhaber,
+      eingelassenAm: x.admittedAt,
+    })),
   }
 }
 
@@ -253,121 +324,234 @@ export function installCheckin(cloud: FakeCloud): void {
   const core = coreState(cloud)
   if (!core.employees.some((e) => e.publicId === CHECKIN_LEAD)) {
     core.employees.push({
-      publicId: CHECKIN_LEAD, displayName: 'Clara', username: 'clara', password: 'pw-clara', pin: '654321',
-      permissions: ['emp.ticketing.checkin', 'emp.ticketing.checkin_reject'], failedAttempts: 0, lockedUntil: null,
+      publicId: CHECKIN_LEAD,
+      displayName: 'Clara',
+      username: 'clara',
+      password: 'pw-clara',
+      pin: '654321',
+      permissions: ['emp.ticketing.checkin', 'emp.ticketing.checkin_reject'],
+      failedAttempts: 0,
+      lockedUntil: null,
     })
   }
   if (!core.employees.some((e) => e.publicId === CHECKIN_SELECTION)) {
     core.employees.push({
-      publicId: CHECKIN_SELECTION, displayName: 'Sami', username: 'sami', password: 'pw-sami', pin: '246802',
-      permissions: ['emp.ticketing.checkin_reject'], failedAttempts: 0, lockedUntil: null,
+      publicId: CHECKIN_SELECTION,
+      displayName: 'Sami',
+      username: 'sami',
+      password: 'pw-sami',
+      pin: '246802',
+      permissions: ['emp.ticketing.checkin_reject'],
+      failedAttempts: 0,
+      lockedUntil: null,
     })
   }
   const base = '/api/:tenant/fenvo/checkin'
-  const guard = (rights: string[], handler: (ctx: RouteContext, state: CheckinAreaState) => FakeResponse) => (ctx: RouteContext) =>
-    staffWith(ctx, rights) ?? handler(ctx, checkinArea(ctx.cloud))
+  const guard =
+    (rights: string[], handler: (ctx: RouteContext, state: CheckinAreaState) => FakeResponse) => (ctx: RouteContext) =>
+      staffWith(ctx, rights) ?? handler(ctx, checkinArea(ctx.cloud))
 
-  cloud.on('GET', `${base}/veranstaltungen`, guard(ENTRY, (_ctx, s) =>
-    json(200, s.events.map((e) => ({ ...e, heutigerTag: e.heutigerTag ?? dayOf(new Date(), e.zoneOffsetMinutes) })))))
+  cloud.on(
+    'GET',
+    `${base}/veranstaltungen`,
+    guard(ENTRY, (_ctx, s) =>
+      json(
+        200,
+        s.events.map((e) => ({ ...e, heutigerTag: e.heutigerTag ?? dayOf(new Date(), e.zoneOffsetMinutes) })),
+      ),
+    ),
+  )
 
-  cloud.on('GET', `${base}/schluessel`, guard(ENTRY, (_ctx, s) =>
-    json(200, [{ kid: String(s.signer.keyId), algorithmus: 'ED25519', schluesselBase64: s.signer.publicKeyBase64 }])))
+  cloud.on(
+    'GET',
+    `${base}/schluessel`,
+    guard(ENTRY, (_ctx, s) =>
+      json(200, [{ kid: String(s.signer.keyId), algorithmus: 'ED25519', schluesselBase64: s.signer.publicKeyBase64 }]),
+    ),
+  )
 
-  cloud.on('GET', `${base}/veranstaltungen/:eventId/liste`, guard(ENTRY, (ctx, s) => {
-    const eventId = ctx.params.eventId
-    if (!s.events.some((e) => e.eventId === eventId)) return errorBody(404, 'TICKETING_VERANSTALTUNG_UNBEKANNT')
-    const tickets = s.tickets.filter((t) => t.eventId === eventId)
-    return json(200, {
-      eventId,
-      stand: new Date().toISOString(),
-      geprueft: tickets.filter((t) => t.paid && t.rejectedAt === null).map((t) => ({ ticketId: t.ticketId, ausgabeVersion: t.issueVersion, ticketartId: 'ta-1', inhaber: t.inhaber, gueltigeTage: [] })),
-      sperrliste: [
-        ...s.blocks.filter((b) => b.eventId === eventId).map(({ ticketId, gesperrtBisVersion, grund }) => ({ ticketId, gesperrtBisVersion, grund })),
-        ...tickets.filter((t) => t.rejectedAt !== null).map((t) => ({ ticketId: t.ticketId, gesperrtBisVersion: t.issueVersion, grund: 'ABGEWIESEN' })),
-      ],
-    })
-  }))
+  cloud.on(
+    'GET',
+    `${base}/veranstaltungen/:eventId/liste`,
+    guard(ENTRY, (ctx, s) => {
+      const eventId = ctx.params.eventId
+      if (!s.events.some((e) => e.eventId === eventId)) return errorBody(404, 'TICKETING_VERANSTALTUNG_UNBEKANNT')
+      const tickets = s.tickets.filter((t) => t.eventId === eventId)
+      return json(200, {
+        eventId,
+        stand: new Date().toISOString(),
+        geprueft: tickets
+          .filter((t) => t.paid && t.rejectedAt === null)
+          .map((t) => ({
+            ticketId: t.ticketId,
+            ausgabeVersion: t.issueVersion,
+            ticketartId: 'ta-1',
+            inhaber: t.inhaber,
+            gueltigeTage: [],
+          })),
+        sperrliste: [
+          ...s.blocks
+            .filter((b) => b.eventId === eventId)
+            .map(({ ticketId, gesperrtBisVersion, grund }) => ({ ticketId, gesperrtBisVersion, grund })),
+          ...tickets
+            .filter((t) => t.rejectedAt !== null)
+            .map((t) => ({ ticketId: t.ticketId, gesperrtBisVersion: t.issueVersion, grund: 'ABGEWIESEN' })),
+        ],
+      })
+    }),
+  )
 
-  cloud.on('GET', `${base}/veranstaltungen/:eventId/zaehler`, guard(ENTRY, (ctx, s) => json(200, counterOf(s, ctx.params.eventId))))
+  cloud.on(
+    'GET',
+    `${base}/veranstaltungen/:eventId/zaehler`,
+    guard(ENTRY, (ctx, s) => json(200, counterOf(s, ctx.params.eventId))),
+  )
 
-  cloud.on('GET', `${base}/veranstaltungen/:eventId/gaeste`, guard(ENTRY, (ctx, s) => {
-    const q = (ctx.request.query.q ?? '').toLowerCase()
-    const rows = s.tickets.filter((t) => t.eventId === ctx.params.eventId && [t.inhaber ?? '', t.kaeufer, t.bestellnummer].some((v) => v.toLowerCase().includes(q)))
-    return json(200, rows.map((t) => ({ ...ticketFields(s, t), kaeufer: t.kaeufer, status: t.admittedAt === null ? 'OFFEN' : 'EINGELASSEN' })))
-  }))
+  cloud.on(
+    'GET',
+    `${base}/veranstaltungen/:eventId/gaeste`,
+    guard(ENTRY, (ctx, s) => {
+      const q = (ctx.request.query.q ?? '').toLowerCase()
+      const rows = s.tickets.filter(
+        (t) =>
+          t.eventId === ctx.params.eventId &&
+          [t.inhaber ?? '', t.kaeufer, t.bestellnummer].some((v) => v.toLowerCase().includes(q)),
+      )
+      return json(
+        200,
+        rows.map((t) => ({
+          ...ticketFields(s, t),
+          kaeufer: t.kaeufer,
+          status: t.admittedAt === null ? 'OFFEN' : 'EINGELASSEN',
+        })),
+      )
+    }),
+  )
 
-  cloud.on('POST', `${base}/scans`, guard(ENTRY, (ctx, s) => {
-    const b = body(ctx)
-    return json(200, once(s, str(b.scanId), () => judge(s, str(b.code), str(b.eventId), str(b.scanId), true)))
-  }))
+  cloud.on(
+    'POST',
+    `${base}/scans`,
+    guard(ENTRY, (ctx, s) => {
+      const b = body(ctx)
+      return json(
+        200,
+        once(s, str(b.scanId), () => judge(s, str(b.code), str(b.eventId), str(b.scanId), true)),
+      )
+    }),
+  )
 
-  cloud.on('POST', `${base}/pruefungen`, guard(ENTRY, (ctx, s) => {
-    const b = body(ctx)
-    return json(200, once(s, str(b.scanId), () => ({ ...judge(s, str(b.code), str(b.eventId), str(b.scanId), false), selektionAm: new Date().toISOString() })))
-  }))
+  cloud.on(
+    'POST',
+    `${base}/pruefungen`,
+    guard(ENTRY, (ctx, s) => {
+      const b = body(ctx)
+      return json(
+        200,
+        once(s, str(b.scanId), () => ({
+          ...judge(s, str(b.code), str(b.eventId), str(b.scanId), false),
+          selektionAm: new Date().toISOString(),
+        })),
+      )
+    }),
+  )
 
-  cloud.on('POST', `${base}/scans/:scanId/bestaetigen`, guard(ENTRY, (ctx, s) => {
-    const scanId = ctx.params.scanId
-    const code = str(body(ctx).code)
-    const first = s.answers.get(scanId)
-    if (first === undefined || first.grund !== 'UNGEPRUEFT') return errorBody(409, 'TICKETING_NICHT_BESTAETIGBAR')
-    const t = s.tickets.find((x) => x.ticketId === first.ticketId)
-    const answer = judge(s, code, t?.eventId ?? '', scanId, true, true)
-    s.answers.set(scanId, answer)
-    return json(200, answer)
-  }))
+  cloud.on(
+    'POST',
+    `${base}/scans/:scanId/bestaetigen`,
+    guard(ENTRY, (ctx, s) => {
+      const scanId = ctx.params.scanId
+      const code = str(body(ctx).code)
+      const first = s.answers.get(scanId)
+      if (first === undefined || first.grund !== 'UNGEPRUEFT') return errorBody(409, 'TICKETING_NICHT_BESTAETIGBAR')
+      const t = s.tickets.find((x) => x.ticketId === first.ticketId)
+      const answer = judge(s, code, t?.eventId ?? '', scanId, true, true)
+      s.answers.set(scanId, answer)
+      return json(200, answer)
+    }),
+  )
 
-  cloud.on('POST', `${base}/scans/nachmeldung`, guard(ENTRY, (ctx, s) => {
-    const b = body(ctx)
-    const eventId = str(b.eventId)
-    const scans = Array.isArray(b.scans) ? (b.scans as Array<Record<string, unknown>>) : []
-    const ergebnisse = scans.map((scan) => {
-      const scanId = str(scan.scanId)
-      const admit = scan.geraetFarbe === 'GRUEN'
-      return once(s, scanId, () => judge(s, str(scan.code), eventId, scanId, admit, admit && scan.bestaetigt === true))
-    })
-    return json(200, { ergebnisse })
-  }))
+  cloud.on(
+    'POST',
+    `${base}/scans/nachmeldung`,
+    guard(ENTRY, (ctx, s) => {
+      const b = body(ctx)
+      const eventId = str(b.eventId)
+      const scans = Array.isArray(b.scans) ? (b.scans as Array<Record<string, unknown>>) : []
+      const ergebnisse = scans.map((scan) => {
+        const scanId = str(scan.scanId)
+        const admit = scan.geraetFarbe === 'GRUEN'
+        return once(s, scanId, () =>
+          judge(s, str(scan.code), eventId, scanId, admit, admit && scan.bestaetigt === true),
+        )
+      })
+      return json(200, { ergebnisse })
+    }),
+  )
 
-  cloud.on('POST', `${base}/tickets/:ticketId/einlassen`, guard(ENTRY, (ctx, s) => {
-    const b = body(ctx)
-    const scanId = str(b.scanId)
-    const t = s.tickets.find((x) => x.ticketId === ctx.params.ticketId && x.eventId === str(b.eventId))
-    if (t === undefined) return errorBody(404, 'TICKETING_TICKET_UNBEKANNT')
-    return json(200, once(s, scanId, () => {
-      const fields = { scanId, meldung: '', ...ticketFields(s, t) }
-      if (t.rejectedAt !== null) return { ...fields, farbe: 'ROT', grund: 'ABGEWIESEN' }
-      if (t.admittedAt !== null) return { ...fields, farbe: 'ROT', grund: 'BEREITS_EINGELASSEN' }
-      t.admittedAt = new Date().toISOString()
-      return { ...fields, ...ticketFields(s, t), farbe: 'GRUEN', grund: 'GUELTIG', zaehler: counterOf(s, t.eventId) }
-    }))
-  }))
+  cloud.on(
+    'POST',
+    `${base}/tickets/:ticketId/einlassen`,
+    guard(ENTRY, (ctx, s) => {
+      const b = body(ctx)
+      const scanId = str(b.scanId)
+      const t = s.tickets.find((x) => x.ticketId === ctx.params.ticketId && x.eventId === str(b.eventId))
+      if (t === undefined) return errorBody(404, 'TICKETING_TICKET_UNBEKANNT')
+      return json(
+        200,
+        once(s, scanId, () => {
+          const fields = { scanId, meldung: '', ...ticketFields(s, t) }
+          if (t.rejectedAt !== null) return { ...fields, farbe: 'ROT', grund: 'ABGEWIESEN' }
+          if (t.admittedAt !== null) return { ...fields, farbe: 'ROT', grund: 'BEREITS_EINGELASSEN' }
+          t.admittedAt = new Date().toISOString()
+          return {
+            ...fields,
+            ...ticketFields(s, t),
+            farbe: 'GRUEN',
+            grund: 'GUELTIG',
+            zaehler: counterOf(s, t.eventId),
+          }
+        }),
+      )
+    }),
+  )
 
-  cloud.on('GET', `${base}/tickets/:ticketId/abweisen/vorschau`, guard(REJECT, (ctx, s) => {
-    const t = s.tickets.find((x) => x.ticketId === ctx.params.ticketId && x.eventId === ctx.request.query.eventId)
-    if (t === undefined) return errorBody(404, 'TICKETING_TICKET_UNBEKANNT')
-    if (t.isTest) return errorBody(409, 'TICKETING_TESTTICKET')
-    return json(200, preview(s, t, ctx.request.query.umfang ?? 'TICKET'))
-  }))
+  cloud.on(
+    'GET',
+    `${base}/tickets/:ticketId/abweisen/vorschau`,
+    guard(REJECT, (ctx, s) => {
+      const t = s.tickets.find((x) => x.ticketId === ctx.params.ticketId && x.eventId === ctx.request.query.eventId)
+      if (t === undefined) return errorBody(404, 'TICKETING_TICKET_UNBEKANNT')
+      if (t.isTest) return errorBody(409, 'TICKETING_TESTTICKET')
+      return json(200, preview(s, t, ctx.request.query.umfang ?? 'TICKET'))
+    }),
+  )
 
-  cloud.on('POST', `${base}/tickets/:ticketId/abweisen`, guard(REJECT, (ctx, s) => {
-    const b = body(ctx)
-    const t = s.tickets.find((x) => x.ticketId === ctx.params.ticketId && x.eventId === str(b.eventId))
-    if (t === undefined) return errorBody(404, 'TICKETING_TICKET_UNBEKANNT')
-    if (t.isTest) return errorBody(409, 'TICKETING_TESTTICKET')
-    if (b.grundCode === 'SONSTIGES' && str(b.grundText).trim() === '') return errorBody(400, 'TICKETING_ABWEISUNG_GRUND_FEHLT')
-    const scope = str(b.umfang)
-    const now = preview(s, t, scope)
-    const expectedIds = Array.isArray(b.erwarteteTicketIds) ? (b.erwarteteTicketIds as unknown[]).map(String) : []
-    if (str(b.erwarteterBetrag) !== now.betrag.toFixed(2) || expectedIds.join(',') !== now.tickets.map((x) => x.ticketId).join(',')) {
-      return errorBody(409, 'TICKETING_ABWEISUNG_BETRAG_GEAENDERT')
-    }
-    const at = new Date().toISOString()
-    for (const covered of scopeTickets(s, t, scope)) {
-      covered.rejectedAt = at
-      covered.rejectedBy = 'LEITUNG'
-    }
-    s.turnedAwayToday += now.anzahl
-    return json(200, { ticketId: t.ticketId, erstattung: now.betrag, neu: true, eingelassenZurueckgenommen: 0 })
-  }))
+  cloud.on(
+    'POST',
+    `${base}/tickets/:ticketId/abweisen`,
+    guard(REJECT, (ctx, s) => {
+      const b = body(ctx)
+      const t = s.tickets.find((x) => x.ticketId === ctx.params.ticketId && x.eventId === str(b.eventId))
+      if (t === undefined) return errorBody(404, 'TICKETING_TICKET_UNBEKANNT')
+      if (t.isTest) return errorBody(409, 'TICKETING_TESTTICKET')
+      if (b.grundCode === 'SONSTIGES' && str(b.grundText).trim() === '')
+        return errorBody(400, 'TICKETING_ABWEISUNG_GRUND_FEHLT')
+      const scope = str(b.umfang)
+      const now = preview(s, t, scope)
+      const expectedIds = Array.isArray(b.erwarteteTicketIds) ? (b.erwarteteTicketIds as unknown[]).map(String) : []
+      if (
+        str(b.erwarteterBetrag) !== now.betrag.toFixed(2) ||
+        expectedIds.join(',') !== now.tickets.map((x) => x.ticketId).join(',')
+      ) {
+        return errorBody(409, 'TICKETING_ABWEISUNG_BETRAG_GEAENDERT')
+      }
+      const at = new Date().toISOString()
+      for (const covered of scopeTickets(s, t, scope)) {
+        covered.rejectedAt = at
+        covered.rejectedBy = 'LEITUNG'
+      }
+      s.turnedAwayToday += now.anzahl
+      return json(200, { ticketId: t.ticketId, erstattung: now.betrag, neu: true, eingelassenZurueckgenommen: 0 })
+    }),
+  )
 }

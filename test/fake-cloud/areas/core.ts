@@ -1,4 +1,4 @@
-import { errorBody, json, type FakeCloud, type FakeResponse, type RouteContext } from '../fake_cloud'
+import { errorBody, type FakeCloud, type FakeResponse, json, type RouteContext } from '../fake_cloud'
 
 /**
  * The service's core: update check, device pairing and start, PIN sign-in, staff token refresh
@@ -70,10 +70,37 @@ function seed(): CoreState {
       device('dev-stock', 'INVENTORY', 'Store room'),
     ],
     employees: [
-      { publicId: 'emp-anna', displayName: 'Anna', username: 'anna', password: 'pw-anna', pin: '123456', permissions: ['emp.ticketing.checkin', 'emp.reservation.reception'], failedAttempts: 0, lockedUntil: null },
-      { publicId: 'emp-ben', displayName: 'Ben', username: 'ben', password: 'pw-ben', pin: null, permissions: ['emp.ticketing.checkin'], failedAttempts: 0, lockedUntil: null },
+      {
+        publicId: 'emp-anna',
+        displayName: 'Anna',
+        username: 'anna',
+        password: 'pw-anna',
+        pin: '123456',
+        permissions: ['emp.ticketing.checkin', 'emp.reservation.reception'],
+        failedAttempts: 0,
+        lockedUntil: null,
+      },
+      {
+        publicId: 'emp-ben',
+        displayName: 'Ben',
+        username: 'ben',
+        password: 'pw-ben',
+        pin: null,
+        permissions: ['emp.ticketing.checkin'],
+        failedAttempts: 0,
+        lockedUntil: null,
+      },
       // The kitchen lead may book production, so the production tile can be reached.
-      { publicId: 'emp-carla', displayName: 'Carla', username: 'carla', password: 'pw-carla', pin: '112233', permissions: [PRODUCTION_WRITE_PERMISSION], failedAttempts: 0, lockedUntil: null },
+      {
+        publicId: 'emp-carla',
+        displayName: 'Carla',
+        username: 'carla',
+        password: 'pw-carla',
+        pin: '112233',
+        permissions: [PRODUCTION_WRITE_PERMISSION],
+        failedAttempts: 0,
+        lockedUntil: null,
+      },
     ],
     accessTokens: new Map(),
     refreshTokens: new Map(),
@@ -116,7 +143,10 @@ export function staffOf(ctx: RouteContext): FakeSession | FakeResponse {
 /** The paired device of a device-authorized request, or the 401 answer. */
 export function deviceOf(ctx: RouteContext): FakeDevice | FakeResponse {
   const match = /^Device ([^.]+)\.(.+)$/.exec(ctx.request.headers.authorization ?? '')
-  const device = match === null ? undefined : coreState(ctx.cloud).devices.find((d) => d.publicId === match[1] && d.secret === match[2])
+  const device =
+    match === null
+      ? undefined
+      : coreState(ctx.cloud).devices.find((d) => d.publicId === match[1] && d.secret === match[2])
   if (device === undefined) return errorBody(401, 'ERR_DEVICE_AUTH')
   if (!device.active) return errorBody(401, 'ERR_DEVICE_INACTIVE')
   return device
@@ -138,10 +168,18 @@ export function installCore(cloud: FakeCloud): void {
     const bad = unknownTenant(ctx)
     if (bad !== null) return bad
     const body = bodyObject(ctx)
-    const device = coreState(ctx.cloud).devices.find((d) => d.publicId === body.devicePublicId && d.pairingKey === body.pairingKey)
+    const device = coreState(ctx.cloud).devices.find(
+      (d) => d.publicId === body.devicePublicId && d.pairingKey === body.pairingKey,
+    )
     if (device === undefined) return errorBody(400, 'ERR_PAIRING_INVALID', 'Pairing key or device id is wrong')
     device.active = true
-    return json(200, { devicePublicId: device.publicId, locationId: device.locationId, mode: device.mode, name: device.name, deviceSecret: device.secret })
+    return json(200, {
+      devicePublicId: device.publicId,
+      locationId: device.locationId,
+      mode: device.mode,
+      name: device.name,
+      deviceSecret: device.secret,
+    })
   })
 
   cloud.on('GET', '/api/:tenant/fenvo/devices/bootstrap', (ctx) => {
@@ -157,7 +195,11 @@ export function installCore(cloud: FakeCloud): void {
     if (bad !== null) return bad
     return json(
       200,
-      coreState(ctx.cloud).employees.map((e) => ({ employeePublicId: e.publicId, displayName: e.displayName, hasPin: e.pin !== null })),
+      coreState(ctx.cloud).employees.map((e) => ({
+        employeePublicId: e.publicId,
+        displayName: e.displayName,
+        hasPin: e.pin !== null,
+      })),
     )
   })
 
@@ -175,19 +217,32 @@ export function installCore(cloud: FakeCloud): void {
     const body = bodyObject(ctx)
     const employee = coreState(ctx.cloud).employees.find((e) => e.publicId === body.employeePublicId)
     if (employee === undefined) return errorBody(404, 'ERR_EMPLOYEE_NOT_FOUND')
-    if (employee.lockedUntil !== null) return json(423, { errorCode: 'ERR_FENVO_PIN_LOCKED', lockedUntil: employee.lockedUntil })
+    if (employee.lockedUntil !== null)
+      return json(423, { errorCode: 'ERR_FENVO_PIN_LOCKED', lockedUntil: employee.lockedUntil })
     if (employee.pin === null) return errorBody(409, 'ERR_FENVO_PIN_NOT_SET')
     if (body.pin !== employee.pin) {
       employee.failedAttempts += 1
       if (employee.failedAttempts >= MAX_PIN_ATTEMPTS) {
         employee.lockedUntil = '2030-01-01T12:00:00Z'
-        return json(423, { errorCode: 'ERR_FENVO_PIN_LOCKED', lockedUntil: employee.lockedUntil, failedAttempts: employee.failedAttempts })
+        return json(423, {
+          errorCode: 'ERR_FENVO_PIN_LOCKED',
+          lockedUntil: employee.lockedUntil,
+          failedAttempts: employee.failedAttempts,
+        })
       }
-      return json(401, { errorCode: 'ERR_FENVO_PIN_INVALID', message: 'PIN is wrong', failedAttempts: employee.failedAttempts })
+      return json(401, {
+        errorCode: 'ERR_FENVO_PIN_INVALID',
+        message: 'PIN is wrong',
+        failedAttempts: employee.failedAttempts,
+      })
     }
     employee.failedAttempts = 0
     const devicePublicId = typeof body.devicePublicId === 'string' ? body.devicePublicId : null
-    const tokens = issueTokens(ctx.cloud, { tenant: ctx.params.tenant, employeePublicId: employee.publicId, devicePublicId })
+    const tokens = issueTokens(ctx.cloud, {
+      tenant: ctx.params.tenant,
+      employeePublicId: employee.publicId,
+      devicePublicId,
+    })
     return json(200, { ...tokens, permissions: employee.permissions, failedAttempts: 0, lockedUntil: null })
   })
 

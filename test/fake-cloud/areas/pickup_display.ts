@@ -1,6 +1,6 @@
-import { errorBody, json, type FakeCloud, type FakeResponse, type RouteContext } from '../fake_cloud'
+import { errorBody, type FakeCloud, type FakeResponse, json, type RouteContext } from '../fake_cloud'
 import { deviceOf, isResponse, SEED_TENANT } from './core'
-import { productionArea, type KitchenTicket } from './production_display'
+import { type KitchenTicket, productionArea } from './production_display'
 
 /**
  * The service's pickup board for a paired pickup display: its settings (languages, heading
@@ -39,7 +39,14 @@ type KitchenPlace = 'preparing' | 'ready' | 'gone'
 
 function seed(): PickupAreaState {
   return {
-    settings: { betriebsart: 'LIVE', languages: ['en', 'de'], headingRotateSeconds: 8, highlightSeconds: 60, hideAfterMinutes: 15, sound: true },
+    settings: {
+      betriebsart: 'LIVE',
+      languages: ['en', 'de'],
+      headingRotateSeconds: 8,
+      highlightSeconds: 60,
+      hideAfterMinutes: 15,
+      sound: true,
+    },
     preparing: [],
     ready: [],
     version: 1,
@@ -61,7 +68,10 @@ export function pickupArea(cloud: FakeCloud): PickupAreaState {
 const iso = (state: PickupAreaState) => new Date(state.clock()).toISOString()
 
 /** Replaces both lists; plain numbers get the service's current time. */
-export function setPickupNumbers(cloud: FakeCloud, lists: { preparing?: Array<string | PickupNumber>; ready?: Array<string | PickupNumber> }): void {
+export function setPickupNumbers(
+  cloud: FakeCloud,
+  lists: { preparing?: Array<string | PickupNumber>; ready?: Array<string | PickupNumber> },
+): void {
   const state = pickupArea(cloud)
   const read = (n: string | PickupNumber): PickupNumber => (typeof n === 'string' ? { number: n, at: iso(state) } : n)
   if (lists.preparing !== undefined) state.preparing = lists.preparing.map(read)
@@ -115,7 +125,10 @@ function followKitchen(cloud: FakeCloud, state: PickupAreaState): boolean {
     state.kitchenPlaces.set(number, place)
     state.preparing = state.preparing.filter((n) => n.number !== number)
     state.ready = state.ready.filter((n) => n.number !== number)
-    const fired = tickets.map((t) => t.firedAt).filter((at): at is string => at !== null).sort()[0]
+    const fired = tickets
+      .map((t) => t.firedAt)
+      .filter((at): at is string => at !== null)
+      .sort()[0]
     if (place === 'preparing') state.preparing.push({ number, at: fired ?? iso(state) })
     if (place === 'ready') state.ready.push({ number, at: iso(state) })
     changed = true
@@ -146,7 +159,8 @@ export function installPickupDisplay(cloud: FakeCloud): void {
     state.boardRequests += 1
     if (followKitchen(ctx.cloud, state)) state.version += 1
     const serverTime = iso(state)
-    if (ctx.request.query.since === String(state.version)) return json(200, { version: state.version, unchanged: true, serverTime, inPreparation: [], ready: [] })
+    if (ctx.request.query.since === String(state.version))
+      return json(200, { version: state.version, unchanged: true, serverTime, inPreparation: [], ready: [] })
     return json(200, {
       version: state.version,
       unchanged: false,

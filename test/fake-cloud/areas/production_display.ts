@@ -1,4 +1,4 @@
-import { errorBody, json, type FakeCloud, type FakeResponse, type RouteContext } from '../fake_cloud'
+import { errorBody, type FakeCloud, type FakeResponse, json, type RouteContext } from '../fake_cloud'
 import { deviceOf, isResponse, SEED_TENANT } from './core'
 
 /**
@@ -72,18 +72,47 @@ const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString(
 
 export function kitchenItem(publicId: string, fields: Partial<KitchenItem> = {}): KitchenItem {
   return {
-    publicId, version: 1, stationCode: 'GRILL', qty: '1', name: publicId, status: 'OPEN', productPublicId: null, tracked: true,
-    voidAckRequired: false, firedAt: null, details: [], guestAllergenHits: [], ...fields,
+    publicId,
+    version: 1,
+    stationCode: 'GRILL',
+    qty: '1',
+    name: publicId,
+    status: 'OPEN',
+    productPublicId: null,
+    tracked: true,
+    voidAckRequired: false,
+    firedAt: null,
+    details: [],
+    guestAllergenHits: [],
+    ...fields,
   }
 }
 
 function receipt(publicId: string, fields: Record<string, unknown> = {}): KitchenTicket['receipt'] {
-  return { publicId, bonNr: publicId.replace(/^r-/, ''), tableLabel: null, guestCount: null, orderType: null, sourceChannel: 'POS', ...fields }
+  return {
+    publicId,
+    bonNr: publicId.replace(/^r-/, ''),
+    tableLabel: null,
+    guestCount: null,
+    orderType: null,
+    sourceChannel: 'POS',
+    ...fields,
+  }
 }
 
 function seed(): ProductionAreaState {
-  const product = (productPublicId: string, name: string, categoryName: string, prep: string | null = null, hint: string | null = null): KitchenProduct => ({
-    productPublicId, name, categoryName, preparationText: prep, servingHintText: hint,
+  const product = (
+    productPublicId: string,
+    name: string,
+    categoryName: string,
+    prep: string | null = null,
+    hint: string | null = null,
+  ): KitchenProduct => ({
+    productPublicId,
+    name,
+    categoryName,
+    preparationText: prep,
+    servingHintText: hint,
   })
   return {
     settings: {
@@ -103,56 +132,125 @@ function seed(): ProductionAreaState {
     },
     tickets: [
       {
-        ticketKey: 'r-101', receipt: receipt('r-101', { tableLabel: '4', guestCount: 2 }), course: null, heldState: null, anlass: 'NEU', firedAt: minutesAgo(12), dueAt: null,
+        ticketKey: 'r-101',
+        receipt: receipt('r-101', { tableLabel: '4', guestCount: 2 }),
+        course: null,
+        heldState: null,
+        anlass: 'NEU',
+        firedAt: minutesAgo(12),
+        dueAt: null,
         items: [
           kitchenItem('i-101a', { name: 'Burger', productPublicId: 'p-burger', details: ['medium', 'no onions'] }),
           kitchenItem('i-101b', { name: 'Fries', qty: '2', productPublicId: 'p-fries', status: 'IN_PROGRESS' }),
-          kitchenItem('i-101c', { name: 'Side salad', stationCode: 'COLD', productPublicId: 'p-salad', status: 'READY' }),
+          kitchenItem('i-101c', {
+            name: 'Side salad',
+            stationCode: 'COLD',
+            productPublicId: 'p-salad',
+            status: 'READY',
+          }),
         ],
       },
       {
-        ticketKey: 'r-102:c-starter', receipt: receipt('r-102', { tableLabel: '7', guestCount: 4 }), course: { publicId: 'c-starter', name: 'Starter', shortName: 'ST' },
-        heldState: null, anlass: 'NEU', firedAt: minutesAgo(3), dueAt: null,
-        items: [kitchenItem('i-102s', { name: 'Tomato soup', qty: '4', stationCode: 'COLD', productPublicId: 'p-soup' })],
+        ticketKey: 'r-102:c-starter',
+        receipt: receipt('r-102', { tableLabel: '7', guestCount: 4 }),
+        course: { publicId: 'c-starter', name: 'Starter', shortName: 'ST' },
+        heldState: null,
+        anlass: 'NEU',
+        firedAt: minutesAgo(3),
+        dueAt: null,
+        items: [
+          kitchenItem('i-102s', { name: 'Tomato soup', qty: '4', stationCode: 'COLD', productPublicId: 'p-soup' }),
+        ],
       },
       {
-        ticketKey: 'r-102:c-main', receipt: receipt('r-102', { tableLabel: '7', guestCount: 4 }), course: { publicId: 'c-main', name: 'Main course', shortName: 'MC' },
-        heldState: 'HELD', anlass: 'NEU', firedAt: null, dueAt: null,
+        ticketKey: 'r-102:c-main',
+        receipt: receipt('r-102', { tableLabel: '7', guestCount: 4 }),
+        course: { publicId: 'c-main', name: 'Main course', shortName: 'MC' },
+        heldState: 'HELD',
+        anlass: 'NEU',
+        firedAt: null,
+        dueAt: null,
         items: [
           kitchenItem('i-102a', { name: 'Steak', qty: '2', productPublicId: 'p-steak', status: 'HELD' }),
           kitchenItem('i-102b', { name: 'Burger', qty: '2', productPublicId: 'p-burger', status: 'HELD' }),
         ],
       },
       {
-        ticketKey: 'r-103', receipt: receipt('r-103', { tableLabel: '2', guestCount: 1, kitchenNote: 'Guest changed order' }), course: null, heldState: null,
-        anlass: 'STORNO', firedAt: minutesAgo(6), dueAt: null,
+        ticketKey: 'r-103',
+        receipt: receipt('r-103', { tableLabel: '2', guestCount: 1, kitchenNote: 'Guest changed order' }),
+        course: null,
+        heldState: null,
+        anlass: 'STORNO',
+        firedAt: minutesAgo(6),
+        dueAt: null,
         items: [
           kitchenItem('i-103a', { name: 'Pasta', productPublicId: 'p-pasta', status: 'VOIDED', voidAckRequired: true }),
           kitchenItem('i-103b', { name: 'Risotto', productPublicId: 'p-risotto' }),
         ],
       },
       {
-        ticketKey: 'r-104:d-1', receipt: receipt('r-104', { orderType: 'TAKEAWAY', sourceChannel: 'WEB', ownerName: 'Mia', guestAllergenGroups: ['GLUTEN'], guestAllergenLabels: { GLUTEN: 'wheat' } }),
-        course: null, heldState: null, anlass: 'NEU', firedAt: minutesAgo(22), dueAt: null,
-        items: [kitchenItem('i-104a', { name: 'Pizza', productPublicId: 'p-pizza', guestAllergenHits: [{ group: 'GLUTEN', kind: 'CONTAINS' }] })],
+        ticketKey: 'r-104:d-1',
+        receipt: receipt('r-104', {
+          orderType: 'TAKEAWAY',
+          sourceChannel: 'WEB',
+          ownerName: 'Mia',
+          guestAllergenGroups: ['GLUTEN'],
+          guestAllergenLabels: { GLUTEN: 'wheat' },
+        }),
+        course: null,
+        heldState: null,
+        anlass: 'NEU',
+        firedAt: minutesAgo(22),
+        dueAt: null,
+        items: [
+          kitchenItem('i-104a', {
+            name: 'Pizza',
+            productPublicId: 'p-pizza',
+            guestAllergenHits: [{ group: 'GLUTEN', kind: 'CONTAINS' }],
+          }),
+        ],
       },
       {
-        ticketKey: 'r-105', receipt: receipt('r-105', { tableLabel: '9', guestCount: 6 }), course: null, heldState: 'SCHEDULED', anlass: 'NEU', firedAt: null,
+        ticketKey: 'r-105',
+        receipt: receipt('r-105', { tableLabel: '9', guestCount: 6 }),
+        course: null,
+        heldState: 'SCHEDULED',
+        anlass: 'NEU',
+        firedAt: null,
         dueAt: new Date(Date.now() + 45 * 60_000).toISOString(),
-        items: [kitchenItem('i-105a', { name: 'Birthday cake', stationCode: 'COLD', productPublicId: 'p-cake', status: 'SCHEDULED' })],
+        items: [
+          kitchenItem('i-105a', {
+            name: 'Birthday cake',
+            stationCode: 'COLD',
+            productPublicId: 'p-cake',
+            status: 'SCHEDULED',
+          }),
+        ],
       },
     ],
     doneRecent: [
       // Finished at the stations and partly at the pass: it can still be taken back.
       {
-        ticketKey: 'r-099', receipt: receipt('r-099', { tableLabel: '3', guestCount: 2 }), course: null, heldState: null, anlass: 'NEU', firedAt: minutesAgo(25), dueAt: null,
+        ticketKey: 'r-099',
+        receipt: receipt('r-099', { tableLabel: '3', guestCount: 2 }),
+        course: null,
+        heldState: null,
+        anlass: 'NEU',
+        firedAt: minutesAgo(25),
+        dueAt: null,
         items: [
           kitchenItem('i-099a', { name: 'Steak', productPublicId: 'p-steak', status: 'READY' }),
           kitchenItem('i-099b', { name: 'Fries', productPublicId: 'p-fries', status: 'PASSED' }),
         ],
       },
       {
-        ticketKey: 'r-100', receipt: receipt('r-100', { tableLabel: '1' }), course: null, heldState: null, anlass: 'NEU', firedAt: minutesAgo(40), dueAt: null,
+        ticketKey: 'r-100',
+        receipt: receipt('r-100', { tableLabel: '1' }),
+        course: null,
+        heldState: null,
+        anlass: 'NEU',
+        firedAt: minutesAgo(40),
+        dueAt: null,
         items: [kitchenItem('i-100a', { name: 'Burger', productPublicId: 'p-burger', status: 'SERVED' })],
       },
     ],
@@ -162,7 +260,13 @@ function seed(): ProductionAreaState {
       { plannedAt: null, name: 'Apple pie', qty: '1' },
     ],
     products: [
-      product('p-burger', 'Burger', 'Mains', 'Grill the patty 4 min per side; toast the bun.', 'Serve with the fries on the side.'),
+      product(
+        'p-burger',
+        'Burger',
+        'Mains',
+        'Grill the patty 4 min per side; toast the bun.',
+        'Serve with the fries on the side.',
+      ),
       product('p-fries', 'Fries', 'Sides', 'Fry at 175 °C for 3 min.'),
       product('p-salad', 'Side salad', 'Sides'),
       product('p-soup', 'Tomato soup', 'Starters', null, 'Basil leaf on top.'),
@@ -190,10 +294,19 @@ export function productionArea(cloud: FakeCloud): ProductionAreaState {
 }
 
 /** A new order on the board; its items are open unless they say otherwise. */
-export function addKitchenOrder(cloud: FakeCloud, ticket: Partial<KitchenTicket> & { ticketKey: string; items: KitchenItem[] }): KitchenTicket {
+export function addKitchenOrder(
+  cloud: FakeCloud,
+  ticket: Partial<KitchenTicket> & { ticketKey: string; items: KitchenItem[] },
+): KitchenTicket {
   const state = productionArea(cloud)
   const full: KitchenTicket = {
-    receipt: receipt(ticket.ticketKey.split(':')[0]), course: null, heldState: null, anlass: 'NEU', firedAt: new Date().toISOString(), dueAt: null, ...ticket,
+    receipt: receipt(ticket.ticketKey.split(':')[0]),
+    course: null,
+    heldState: null,
+    anlass: 'NEU',
+    firedAt: new Date().toISOString(),
+    dueAt: null,
+    ...ticket,
   }
   state.tickets.push(full)
   state.version += 1
@@ -213,7 +326,8 @@ export function voidKitchenItem(cloud: FakeCloud, itemPublicId: string): void {
 
 /** Items of the board and of the finished tickets, which the kitchen can take back. */
 function findItem(state: ProductionAreaState, id: string): KitchenItem | null {
-  for (const ticket of [...state.tickets, ...state.doneRecent]) for (const item of ticket.items) if (item.publicId === id) return item
+  for (const ticket of [...state.tickets, ...state.doneRecent])
+    for (const item of ticket.items) if (item.publicId === id) return item
   return null
 }
 
@@ -226,14 +340,25 @@ function summaryState(ticket: KitchenTicket): string {
 
 function ticketJson(ticket: KitchenTicket) {
   return {
-    ticketKey: ticket.ticketKey, receipt: ticket.receipt, course: ticket.course, state: summaryState(ticket), firedAt: ticket.firedAt,
-    dueAt: ticket.dueAt, anlass: ticket.anlass, items: ticket.items.map((i) => ({ ...i })),
+    ticketKey: ticket.ticketKey,
+    receipt: ticket.receipt,
+    course: ticket.course,
+    state: summaryState(ticket),
+    firedAt: ticket.firedAt,
+    dueAt: ticket.dueAt,
+    anlass: ticket.anlass,
+    items: ticket.items.map((i) => ({ ...i })),
   }
 }
 
 /** Every item is done at the stations (voids acknowledged): the cooks have finished the ticket. */
 function finishedAtStations(ticket: KitchenTicket): boolean {
-  return ticket.items.length > 0 && ticket.items.every((i) => ['READY', 'PASSED', 'SERVED'].includes(i.status) || (i.status === 'VOIDED' && !i.voidAckRequired))
+  return (
+    ticket.items.length > 0 &&
+    ticket.items.every(
+      (i) => ['READY', 'PASSED', 'SERVED'].includes(i.status) || (i.status === 'VOIDED' && !i.voidAckRequired),
+    )
+  )
 }
 
 /**
@@ -243,7 +368,10 @@ function finishedAtStations(ticket: KitchenTicket): boolean {
 function boardLists(state: ProductionAreaState): { tickets: KitchenTicket[]; doneRecent: KitchenTicket[] } {
   if (state.settings.view === 'PASS') return { tickets: state.tickets, doneRecent: state.doneRecent }
   const finished = state.tickets.filter(finishedAtStations)
-  return { tickets: state.tickets.filter((t) => !finished.includes(t)), doneRecent: [...finished.reverse(), ...state.doneRecent].slice(0, 10) }
+  return {
+    tickets: state.tickets.filter((t) => !finished.includes(t)),
+    doneRecent: [...finished.reverse(), ...state.doneRecent].slice(0, 10),
+  }
 }
 
 /**
@@ -251,12 +379,18 @@ function boardLists(state: ProductionAreaState): { tickets: KitchenTicket[]; don
  * taken back (an item open again) returns to the board.
  */
 function settle(state: ProductionAreaState): void {
-  const reopened = state.doneRecent.filter((t) => t.items.some((i) => i.status === 'OPEN' || i.status === 'IN_PROGRESS'))
+  const reopened = state.doneRecent.filter((t) =>
+    t.items.some((i) => i.status === 'OPEN' || i.status === 'IN_PROGRESS'),
+  )
   if (reopened.length > 0) {
     state.doneRecent = state.doneRecent.filter((t) => !reopened.includes(t))
     state.tickets = [...state.tickets, ...reopened]
   }
-  const done = state.tickets.filter((t) => t.items.some((i) => i.status !== 'VOIDED') && t.items.every((i) => i.status === 'SERVED' || (i.status === 'VOIDED' && !i.voidAckRequired)))
+  const done = state.tickets.filter(
+    (t) =>
+      t.items.some((i) => i.status !== 'VOIDED') &&
+      t.items.every((i) => i.status === 'SERVED' || (i.status === 'VOIDED' && !i.voidAckRequired)),
+  )
   if (done.length === 0) return
   state.tickets = state.tickets.filter((t) => !done.includes(t))
   state.doneRecent = [...done, ...state.doneRecent].slice(0, 10)
@@ -303,15 +437,27 @@ function feed(state: ProductionAreaState): void {
   state.fedOrders += 1
   const n = 200 + state.fedOrders
   state.tickets.push({
-    ticketKey: `r-${n}`, receipt: receipt(`r-${n}`, { tableLabel: String((n % 12) + 1), guestCount: 2 }), course: null, heldState: null, anlass: 'NEU',
-    firedAt: new Date().toISOString(), dueAt: null,
-    items: [kitchenItem(`i-${n}a`, { name: 'Burger', productPublicId: 'p-burger' }), kitchenItem(`i-${n}b`, { name: 'Fries', productPublicId: 'p-fries' })],
+    ticketKey: `r-${n}`,
+    receipt: receipt(`r-${n}`, { tableLabel: String((n % 12) + 1), guestCount: 2 }),
+    course: null,
+    heldState: null,
+    anlass: 'NEU',
+    firedAt: new Date().toISOString(),
+    dueAt: null,
+    items: [
+      kitchenItem(`i-${n}a`, { name: 'Burger', productPublicId: 'p-burger' }),
+      kitchenItem(`i-${n}b`, { name: 'Fries', productPublicId: 'p-fries' }),
+    ],
   })
   state.version += 1
 }
 
 export function installProductionDisplay(cloud: FakeCloud): void {
-  cloud.on('GET', `${BASE}/bootstrap`, (ctx) => refuse(ctx) ?? json(200, { ...productionArea(ctx.cloud).settings, serverTime: new Date().toISOString() }))
+  cloud.on(
+    'GET',
+    `${BASE}/bootstrap`,
+    (ctx) => refuse(ctx) ?? json(200, { ...productionArea(ctx.cloud).settings, serverTime: new Date().toISOString() }),
+  )
 
   cloud.on('GET', `${BASE}/board`, (ctx) => {
     const bad = refuse(ctx)
@@ -320,10 +466,16 @@ export function installProductionDisplay(cloud: FakeCloud): void {
     state.boardRequests += 1
     feed(state)
     const serverTime = new Date().toISOString()
-    if (ctx.request.query.since === String(state.version)) return json(200, { version: state.version, unchanged: true, serverTime })
+    if (ctx.request.query.since === String(state.version))
+      return json(200, { version: state.version, unchanged: true, serverTime })
     const lists = boardLists(state)
     return json(200, {
-      version: state.version, unchanged: false, serverTime, tickets: lists.tickets.map(ticketJson), doneRecent: lists.doneRecent.map(ticketJson), preorders: state.preorders,
+      version: state.version,
+      unchanged: false,
+      serverTime,
+      tickets: lists.tickets.map(ticketJson),
+      doneRecent: lists.doneRecent.map(ticketJson),
+      preorders: state.preorders,
     })
   })
 
@@ -356,7 +508,12 @@ export function installProductionDisplay(cloud: FakeCloud): void {
     const bad = refuse(ctx, true)
     if (bad !== null) return bad
     const state = productionArea(ctx.cloud)
-    const held = state.tickets.filter((t) => t.receipt.publicId === ctx.params.receiptId && t.course?.publicId === ctx.params.courseId && t.heldState !== null)
+    const held = state.tickets.filter(
+      (t) =>
+        t.receipt.publicId === ctx.params.receiptId &&
+        t.course?.publicId === ctx.params.courseId &&
+        t.heldState !== null,
+    )
     if (held.length === 0) return errorBody(409, 'ERR_COURSE_NOT_HELD')
     const now = new Date().toISOString()
     for (const ticket of held) {
@@ -397,7 +554,9 @@ export function installProductionDisplay(cloud: FakeCloud): void {
     const bad = refuse(ctx, true)
     if (bad !== null) return bad
     const state = productionArea(ctx.cloud)
-    const live = ticketsOf(state, ctx.params.receiptId, body(ctx)).flatMap((t) => t.items.filter((i) => i.status === 'PASSED'))
+    const live = ticketsOf(state, ctx.params.receiptId, body(ctx)).flatMap((t) =>
+      t.items.filter((i) => i.status === 'PASSED'),
+    )
     for (const item of live) {
       item.status = 'SERVED'
       item.version += 1
@@ -410,7 +569,10 @@ export function installProductionDisplay(cloud: FakeCloud): void {
     if (bad !== null) return bad
     const state = productionArea(ctx.cloud)
     const items = [...state.availability].map(([id, entry]) => ({
-      productPublicId: id, name: state.products.find((p) => p.productPublicId === id)?.name ?? id, mode: entry.mode, remainingQty: entry.remainingQty,
+      productPublicId: id,
+      name: state.products.find((p) => p.productPublicId === id)?.name ?? id,
+      mode: entry.mode,
+      remainingQty: entry.remainingQty,
     }))
     return json(200, { version: state.version, items })
   })
@@ -420,11 +582,17 @@ export function installProductionDisplay(cloud: FakeCloud): void {
     if (bad !== null) return bad
     const state = productionArea(ctx.cloud)
     const b = body(ctx)
-    if (!state.products.some((p) => p.productPublicId === ctx.params.productId)) return errorBody(404, 'ERR_PRODUCT_NOT_FOUND')
-    if (b.mode !== 'BLOCKED' && b.mode !== 'LIMITED' && b.mode !== 'CLEAR') return errorBody(400, 'ERR_AVAILABILITY_MODE')
+    if (!state.products.some((p) => p.productPublicId === ctx.params.productId))
+      return errorBody(404, 'ERR_PRODUCT_NOT_FOUND')
+    if (b.mode !== 'BLOCKED' && b.mode !== 'LIMITED' && b.mode !== 'CLEAR')
+      return errorBody(400, 'ERR_AVAILABILITY_MODE')
     const qty = b.remainingQty
-    if (b.mode === 'LIMITED' && (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 0)) return errorBody(400, 'ERR_AVAILABILITY_QTY')
-    state.availability.set(ctx.params.productId, { mode: b.mode, remainingQty: b.mode === 'LIMITED' ? (qty as number) : null })
+    if (b.mode === 'LIMITED' && (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 0))
+      return errorBody(400, 'ERR_AVAILABILITY_QTY')
+    state.availability.set(ctx.params.productId, {
+      mode: b.mode,
+      remainingQty: b.mode === 'LIMITED' ? (qty as number) : null,
+    })
     return json(200, {})
   })
 
@@ -433,7 +601,10 @@ export function installProductionDisplay(cloud: FakeCloud): void {
     if (bad !== null) return bad
     const q = (ctx.request.query.q ?? '').trim().toLowerCase()
     const hits = q === '' ? [] : productionArea(ctx.cloud).products.filter((p) => p.name.toLowerCase().includes(q))
-    return json(200, hits.map((p) => ({ productPublicId: p.productPublicId, name: p.name, categoryName: p.categoryName })))
+    return json(
+      200,
+      hits.map((p) => ({ productPublicId: p.productPublicId, name: p.name, categoryName: p.categoryName })),
+    )
   })
 
   cloud.on('GET', `${BASE}/products/:productId/card`, (ctx) => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+
 import { createFakeCloud } from '..'
 import { issueTokens, SEED_TENANT } from './core'
-import { atLocal, receptionArea, receptionToday, type FakeReservation } from './reception'
+import { atLocal, type FakeReservation, receptionArea, receptionToday } from './reception'
 
 // After midnight the desk still works on the evening's business day: the floor plan and the
 // table suggestions must show the tables of guests who are still seated as taken.
@@ -13,11 +14,25 @@ function nightService() {
   const model = area.reservations.find((r) => r.id === 'r5')!
   const tableOf = (id: string) => {
     const a = area.areas.find((x) => x.tables.some((t) => t.tablePublicId === id))!
-    return { tischId: id, name: a.tables.find((t) => t.tablePublicId === id)!.name, bereich: a.bereichName, tablePublicId: id, areaId: a.areaId }
+    return {
+      tischId: id,
+      name: a.tables.find((t) => t.tablePublicId === id)!.name,
+      bereich: a.bereichName,
+      tablePublicId: id,
+      areaId: a.areaId,
+    }
   }
   const at = (id: string, table: string, time: string, status: string): FakeReservation => {
     const von = atLocal(day, time)
-    return { ...model, id, status, datum: day, von: von.toISOString(), bis: new Date(von.getTime() + 2 * 3_600_000).toISOString(), tische: [tableOf(table)] }
+    return {
+      ...model,
+      id,
+      status,
+      datum: day,
+      von: von.toISOString(),
+      bis: new Date(von.getTime() + 2 * 3_600_000).toISOString(),
+      tische: [tableOf(table)],
+    }
   }
   area.reservations = [
     at('seated-t2', 'T2', '20:00', 'PLATZIERT'),
@@ -27,7 +42,11 @@ function nightService() {
     at('left-t1', 'T1', '20:00', 'ABGESCHLOSSEN'),
     at('booked-s1', 'S1', '21:00', 'BESTAETIGT'),
   ]
-  const { accessToken } = issueTokens(cloud, { tenant: SEED_TENANT, employeePublicId: 'emp-anna', devicePublicId: 'dev-reception' })
+  const { accessToken } = issueTokens(cloud, {
+    tenant: SEED_TENANT,
+    employeePublicId: 'emp-anna',
+    devicePublicId: 'dev-reception',
+  })
   const get = async (path: string, query: Record<string, string>) => {
     const answer = await cloud.handle({
       method: 'GET',
@@ -50,7 +69,9 @@ describe('the fake reception service after midnight', () => {
     const next = atLocal(day, time)
     next.setDate(next.getDate() + 1)
     expect(plan.zeit).toBe(next.toISOString())
-    const tables = (plan.bereiche as Array<{ tische: Array<{ tablePublicId: string; zustand: string }> }>).flatMap((a) => a.tische)
+    const tables = (plan.bereiche as Array<{ tische: Array<{ tablePublicId: string; zustand: string }> }>).flatMap(
+      (a) => a.tische,
+    )
     const taken = tables.filter((t) => t.zustand !== 'FREI').map((t) => t.tablePublicId)
     expect(taken.sort()).toEqual(TAKEN_AT_NIGHT)
   })
@@ -60,7 +81,9 @@ describe('the fake reception service after midnight', () => {
     const from = atLocal(day, time)
     from.setDate(from.getDate() + 1)
     const answer = await get('table-suggestions', { persons: '2', from: from.toISOString() })
-    const taken = (answer.tische as Array<{ tablePublicId: string; frei: string }>).filter((t) => t.frei !== 'FREI').map((t) => t.tablePublicId)
+    const taken = (answer.tische as Array<{ tablePublicId: string; frei: string }>)
+      .filter((t) => t.frei !== 'FREI')
+      .map((t) => t.tablePublicId)
     expect(taken.sort()).toEqual(TAKEN_AT_NIGHT)
   })
 
@@ -68,7 +91,14 @@ describe('the fake reception service after midnight', () => {
     const { day, get } = nightService()
     const plan = await get('floor-plan', { date: day, time: '21:30' })
     expect(plan.zeit).toBe(atLocal(day, '21:30').toISOString())
-    const tables = (plan.bereiche as Array<{ tische: Array<{ tablePublicId: string; zustand: string }> }>).flatMap((a) => a.tische)
-    expect(tables.filter((t) => t.zustand !== 'FREI').map((t) => t.tablePublicId).sort()).toEqual(['S1', 'S3', 'T2'])
+    const tables = (plan.bereiche as Array<{ tische: Array<{ tablePublicId: string; zustand: string }> }>).flatMap(
+      (a) => a.tische,
+    )
+    expect(
+      tables
+        .filter((t) => t.zustand !== 'FREI')
+        .map((t) => t.tablePublicId)
+        .sort(),
+    ).toEqual(['S1', 'S3', 'T2'])
   })
 })

@@ -1,4 +1,4 @@
-import { errorBody, json, type FakeCloud, type FakeOutcome, type FakeResponse, type RouteContext } from '../fake_cloud'
+import { errorBody, type FakeCloud, type FakeOutcome, type FakeResponse, json, type RouteContext } from '../fake_cloud'
 import { coreState, isResponse, SEED_TENANT, staffOf } from './core'
 
 /**
@@ -84,7 +84,15 @@ export function timeEntryOf(cloud: FakeCloud, employeePublicId: string): FakeTim
   const state = timeTerminalArea(cloud)
   let entry = state.entries.get(employeePublicId)
   if (entry === undefined) {
-    entry = { workdayStatus: 'OPEN', workdayBusinessDate: '2026-03-02', pauseMode: 'EXPLICIT', entryState: 'CHECKED_OUT', grossMinutes: 0, breakMinutes: 0, openBlockingTasks: null }
+    entry = {
+      workdayStatus: 'OPEN',
+      workdayBusinessDate: '2026-03-02',
+      pauseMode: 'EXPLICIT',
+      entryState: 'CHECKED_OUT',
+      grossMinutes: 0,
+      breakMinutes: 0,
+      openBlockingTasks: null,
+    }
     state.entries.set(employeePublicId, entry)
   }
   return entry
@@ -152,15 +160,24 @@ function carryOut(cloud: FakeCloud, employeePublicId: string, action: string): u
       entry.entryState = 'CHECKED_OUT'
       const gross = entry.grossMinutes
       const pause = entry.breakMinutes
-      return { action, checkoutSummary: { grossMinutes: gross, breakMinutes: pause, netMinutes: Math.max(0, gross - pause) } }
+      return {
+        action,
+        checkoutSummary: { grossMinutes: gross, breakMinutes: pause, netMinutes: Math.max(0, gross - pause) },
+      }
     }
   }
 }
 
 /** A new QR challenge for the action, answered 202; an earlier open one of the employee gives way. */
-export function openChallenge(cloud: FakeCloud, employeePublicId: string, action: string, clientRequestId: string): FakeResponse {
+export function openChallenge(
+  cloud: FakeCloud,
+  employeePublicId: string,
+  action: string,
+  clientRequestId: string,
+): FakeResponse {
   const state = timeTerminalArea(cloud)
-  for (const open of state.challenges) if (open.employeePublicId === employeePublicId && open.status === 'PENDING') open.status = 'EXPIRED'
+  for (const open of state.challenges)
+    if (open.employeePublicId === employeePublicId && open.status === 'PENDING') open.status = 'EXPIRED'
   state.counter += 1
   const challenge: FakeTimeChallenge = {
     publicId: `ch-${state.counter}`,
@@ -173,7 +190,13 @@ export function openChallenge(cloud: FakeCloud, employeePublicId: string, action
     terminalStatus: null,
   }
   state.challenges.push(challenge)
-  return json(202, { challengePublicId: challenge.publicId, qrPayload: challenge.qrPayload, expiresAt: challenge.expiresAt, token: `tok-${state.counter}`, retryAfterMs: state.retryAfterMs })
+  return json(202, {
+    challengePublicId: challenge.publicId,
+    qrPayload: challenge.qrPayload,
+    expiresAt: challenge.expiresAt,
+    token: `tok-${state.counter}`,
+    retryAfterMs: state.retryAfterMs,
+  })
 }
 
 type Handler = (ctx: RouteContext, employeePublicId: string, state: TimeTerminalAreaState) => FakeResponse
@@ -181,7 +204,8 @@ function guard(resource: TimeResource, handler: Handler) {
   return (ctx: RouteContext): FakeOutcome => {
     const state = timeTerminalArea(ctx.cloud)
     const failure = state.failures[resource]
-    if (failure !== undefined) return errorBody(failure, failure >= 500 ? 'SERVER_ERROR' : failure === 404 ? 'NOT_FOUND' : 'ERR_FAKE_REFUSED')
+    if (failure !== undefined)
+      return errorBody(failure, failure >= 500 ? 'SERVER_ERROR' : failure === 404 ? 'NOT_FOUND' : 'ERR_FAKE_REFUSED')
     const session = staffOf(ctx)
     if (isResponse(session)) return session
     if (ctx.params.tenant !== SEED_TENANT) return errorBody(404, 'ERR_TENANT_NOT_FOUND')
@@ -202,10 +226,14 @@ export function installTimeTerminal(cloud: FakeCloud): void {
     guard('actions', (ctx, employee, state) => {
       const action = ctx.params.action
       const body = ctx.request.body
-      const clientRequestId = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).clientRequestId : undefined
-      if (typeof clientRequestId !== 'string' || clientRequestId === '') return errorBody(400, 'ERR_CLIENT_REQUEST_ID_MISSING')
-      if (!allowedActions(timeEntryOf(ctx.cloud, employee)).includes(action)) return errorBody(409, 'ERR_FENVO_ACTION_NOT_ALLOWED')
-      if (!state.confirmed.has(action) && !state.staffAppEmployees.has(employee)) return json(200, statusJson(ctx.cloud, employee, carryOut(ctx.cloud, employee, action)))
+      const clientRequestId =
+        typeof body === 'object' && body !== null ? (body as Record<string, unknown>).clientRequestId : undefined
+      if (typeof clientRequestId !== 'string' || clientRequestId === '')
+        return errorBody(400, 'ERR_CLIENT_REQUEST_ID_MISSING')
+      if (!allowedActions(timeEntryOf(ctx.cloud, employee)).includes(action))
+        return errorBody(409, 'ERR_FENVO_ACTION_NOT_ALLOWED')
+      if (!state.confirmed.has(action) && !state.staffAppEmployees.has(employee))
+        return json(200, statusJson(ctx.cloud, employee, carryOut(ctx.cloud, employee, action)))
       return openChallenge(ctx.cloud, employee, action, clientRequestId)
     }),
   )
@@ -213,7 +241,9 @@ export function installTimeTerminal(cloud: FakeCloud): void {
   // The staff app after scanning the code; a plain GET, so a browser tab can stand in for it.
   cloud.on('GET', STAFF_APP_CONFIRM_PATH, (ctx) => {
     const wanted = ctx.request.query.c
-    const open = timeTerminalArea(ctx.cloud).challenges.filter((c) => c.status === 'PENDING' && (wanted === undefined || c.publicId === wanted))
+    const open = timeTerminalArea(ctx.cloud).challenges.filter(
+      (c) => c.status === 'PENDING' && (wanted === undefined || c.publicId === wanted),
+    )
     const challenge = open[open.length - 1]
     if (challenge === undefined) return errorBody(404, 'ERR_FENVO_CHALLENGE_NOT_FOUND', 'No open code to confirm.')
     completeChallenge(ctx.cloud, challenge)
@@ -225,7 +255,9 @@ export function installTimeTerminal(cloud: FakeCloud): void {
     '/api/:tenant/fenvo/time/challenges/:challengeId',
     guard('challenges', (ctx, employee, state) => {
       state.polls.push({ challengePublicId: ctx.params.challengeId, at: state.now() })
-      const challenge = state.challenges.find((c) => c.publicId === ctx.params.challengeId && c.employeePublicId === employee)
+      const challenge = state.challenges.find(
+        (c) => c.publicId === ctx.params.challengeId && c.employeePublicId === employee,
+      )
       if (challenge === undefined) return errorBody(404, 'ERR_FENVO_CHALLENGE_NOT_FOUND')
       const answer = { challengePublicId: challenge.publicId, status: challenge.status, expiresAt: challenge.expiresAt }
       if (challenge.status === 'PENDING') return json(200, { ...answer, retryAfterMs: state.retryAfterMs })
@@ -241,5 +273,9 @@ export function installTimeTerminal(cloud: FakeCloud): void {
  */
 export function completeChallenge(cloud: FakeCloud, challenge: FakeTimeChallenge): void {
   challenge.status = 'COMPLETED'
-  challenge.terminalStatus = statusJson(cloud, challenge.employeePublicId, carryOut(cloud, challenge.employeePublicId, challenge.action))
+  challenge.terminalStatus = statusJson(
+    cloud,
+    challenge.employeePublicId,
+    carryOut(cloud, challenge.employeePublicId, challenge.action),
+  )
 }

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { setupWorker } from 'msw/browser'
+
 import { FAKE_CLOUD_ORIGIN } from '../fake_cloud'
 
 // Same names as the dev server's plugin; kept here so the browser never loads Node code.
@@ -11,7 +12,11 @@ const worker = setupWorker(
   http.all(`${FAKE_CLOUD_ORIGIN}/*`, async ({ request }) => {
     const url = new URL(request.url)
     const body = request.method === 'GET' || request.method === 'HEAD' ? undefined : await request.text()
-    const answer = await fetch(`${DEV_PATH}${url.pathname}${url.search}`, { method: request.method, headers: request.headers, body })
+    const answer = await fetch(`${DEV_PATH}${url.pathname}${url.search}`, {
+      method: request.method,
+      headers: request.headers,
+      body,
+    })
     if (answer.headers.has(NETWORK_ERROR_HEADER)) return HttpResponse.error()
     return new HttpResponse(await answer.text(), { status: answer.status, headers: answer.headers })
   }),

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { IncomingMessage } from 'node:http'
 import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
+
 import type { FakeCloud, FakeOutcome } from '../fake_cloud'
 
 /** Where the page's worker forwards the requests it catches. */
@@ -38,12 +39,19 @@ export function fakeCloudDevServer(): Plugin {
       })
       server.middlewares.use(FAKE_CLOUD_DEV_PATH, (req, res, next) => {
         void (async () => {
-          cloud ??= server.ssrLoadModule('/test/fake-cloud/index.ts').then((m) => (m as typeof import('../index')).createFakeCloud())
+          cloud ??= server
+            .ssrLoadModule('/test/fake-cloud/index.ts')
+            .then((m) => (m as typeof import('../index')).createFakeCloud())
           const fake = await cloud
           const headers: Record<string, string> = {}
           for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v
           const body = await bodyOf(req)
-          const outcome: FakeOutcome = await fake.handle({ method: req.method ?? 'GET', url: `${fake.origin}${req.url ?? '/'}`, headers, body: body === '' ? null : body })
+          const outcome: FakeOutcome = await fake.handle({
+            method: req.method ?? 'GET',
+            url: `${fake.origin}${req.url ?? '/'}`,
+            headers,
+            body: body === '' ? null : body,
+          })
           if (typeof outcome === 'symbol') {
             res.statusCode = 502
             res.setHeader(FAKE_NETWORK_ERROR_HEADER, '1')

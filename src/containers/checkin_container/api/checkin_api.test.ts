@@ -1,26 +1,33 @@
-import { checkinModule, loadHomePage } from '../checkin_module'
 import { describe, expect, it } from 'vitest'
+
+import { ServiceLocator } from '@/core/di/service_locator'
+import { setupServiceLocator } from '@/core/di/setup_service_locator'
+import { AppVersionInfo } from '@/core/version/app_version_info'
+
+import { createCoreFixture } from '@/test/core_fixture'
+
 import { errorBody, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
 import { CHECKIN_EVENT_ID, CHECKIN_LEAD, SEED_TICKETS, ticketCodeOf } from '../../../../test/fake-cloud/areas/checkin'
 import { issueTokens, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { createCoreFixture } from '@/test/core_fixture'
+import { checkinModule, loadHomePage } from '../checkin_module'
+import { RejectReason, RejectScope } from '../models/checkin_enums'
 import { CheckinLists } from '../models/checkin_lists'
-import { checkinTime } from '../widgets/checkin_format'
 import { CheckinLocalScan } from '../models/checkin_local_scan'
 import { CheckinResult } from '../models/checkin_result'
-import { RejectReason, RejectScope } from '../models/checkin_enums'
 import { CheckinProblem, classifyCheckinError } from '../state/checkin_problem'
-import { ServiceLocator } from '@/core/di/service_locator'
-import { setupServiceLocator } from '@/core/di/setup_service_locator'
-import { AppVersionInfo } from '@/core/version/app_version_info'
+import { checkinTime } from '../widgets/checkin_format'
 import { FenvoCheckinApi } from './checkin_api'
 import { checkinApiKey } from './checkin_api_key'
 
 const cloud = useFakeCloud()
 
 async function api(tenant = SEED_TENANT) {
-  const tokens = issueTokens(cloud(), { tenant: SEED_TENANT, employeePublicId: CHECKIN_LEAD, devicePublicId: 'dev-checkin' })
+  const tokens = issueTokens(cloud(), {
+    tenant: SEED_TENANT,
+    employeePublicId: CHECKIN_LEAD,
+    devicePublicId: 'dev-checkin',
+  })
   const core = await createCoreFixture({ tenant: SEED_TENANT, tokens: [tokens.accessToken, tokens.refreshToken] })
   return new FenvoCheckinApi(core.client, () => tenant)
 }
@@ -50,8 +57,13 @@ describe('FenvoCheckinApi', () => {
     expect((await a.keys())[0].kid).toBe('7')
     expect(CheckinLists.paidEntry(await a.lists(CHECKIN_EVENT_ID), SEED_TICKETS.paid)?.inhaber).toBe('Eva Beispiel')
     expect((await a.counter(CHECKIN_EVENT_ID)).obergrenze).toBe(500)
-    expect((await a.guests(CHECKIN_EVENT_ID, 'beispiel')).map((g) => g.ticketId)).toEqual([SEED_TICKETS.paid, SEED_TICKETS.paidSameOrder])
-    expect(cloud().requestsTo(`/api/${SEED_TENANT}/fenvo/checkin/veranstaltungen/:id/gaeste`)[0].query).toEqual({ q: 'beispiel' })
+    expect((await a.guests(CHECKIN_EVENT_ID, 'beispiel')).map((g) => g.ticketId)).toEqual([
+      SEED_TICKETS.paid,
+      SEED_TICKETS.paidSameOrder,
+    ])
+    expect(cloud().requestsTo(`/api/${SEED_TENANT}/fenvo/checkin/veranstaltungen/:id/gaeste`)[0].query).toEqual({
+      q: 'beispiel',
+    })
     await failureOf(a.admit('e/../x', 's1', 'T?1'))
     expect(cloud().requests.at(-1)?.path).toBe(`/api/${SEED_TENANT}/fenvo/checkin/tickets/T%3F1/einlassen`)
     expect(cloud().requests.every((r) => r.headers.authorization?.startsWith('Bearer '))).toBe(true)
@@ -73,9 +85,17 @@ describe('FenvoCheckinApi', () => {
     const a = await api()
     const code = ticketCodeOf(cloud(), SEED_TICKETS.unpaid)
     expect(await a.check(code, CHECKIN_EVENT_ID, 'c-1')).toMatchObject({ farbe: 'yellow', grund: 'UNGEPRUEFT' })
-    expect(await a.scan(code, CHECKIN_EVENT_ID, 's-1')).toMatchObject({ farbe: 'yellow', bestaetigbar: true, scanId: 's-1' })
+    expect(await a.scan(code, CHECKIN_EVENT_ID, 's-1')).toMatchObject({
+      farbe: 'yellow',
+      bestaetigbar: true,
+      scanId: 's-1',
+    })
     expect(await a.confirm(code, 's-1')).toMatchObject({ farbe: 'green', grund: 'BESTAETIGT' })
-    expect(cloud().requests.slice(-3).map((r) => [r.path, r.body])).toEqual([
+    expect(
+      cloud()
+        .requests.slice(-3)
+        .map((r) => [r.path, r.body]),
+    ).toEqual([
       [`/api/${SEED_TENANT}/fenvo/checkin/pruefungen`, { code, eventId: CHECKIN_EVENT_ID, scanId: 'c-1' }],
       [`/api/${SEED_TENANT}/fenvo/checkin/scans`, { code, eventId: CHECKIN_EVENT_ID, scanId: 's-1' }],
       [`/api/${SEED_TENANT}/fenvo/checkin/scans/s-1/bestaetigen`, { code }],
@@ -85,14 +105,31 @@ describe('FenvoCheckinApi', () => {
   it('reports scans with exactly the agreed keys, the moment in UTC', async () => {
     const a = await api()
     const scan: CheckinLocalScan = {
-      scanId: 'r-1', eventId: CHECKIN_EVENT_ID, code: ticketCodeOf(cloud(), SEED_TICKETS.paid), ticketId: SEED_TICKETS.paid, tag: '2025-06-14',
-      scanZeit: new Date('2025-06-14T18:30:00Z'), grund: 'GUELTIG', farbe: 'green', bestaetigt: true, offline: true, synced: false,
+      scanId: 'r-1',
+      eventId: CHECKIN_EVENT_ID,
+      code: ticketCodeOf(cloud(), SEED_TICKETS.paid),
+      ticketId: SEED_TICKETS.paid,
+      tag: '2025-06-14',
+      scanZeit: new Date('2025-06-14T18:30:00Z'),
+      grund: 'GUELTIG',
+      farbe: 'green',
+      bestaetigt: true,
+      offline: true,
+      synced: false,
     }
     const results = await a.report(CHECKIN_EVENT_ID, [scan])
     expect(results.map((r) => r.scanId)).toEqual(['r-1'])
     expect(cloud().requests.at(-1)?.body).toEqual({
       eventId: CHECKIN_EVENT_ID,
-      scans: [{ scanId: 'r-1', code: scan.code, scanZeit: '2025-06-14T18:30:00.000Z', bestaetigt: true, geraetFarbe: 'GRUEN' }],
+      scans: [
+        {
+          scanId: 'r-1',
+          code: scan.code,
+          scanZeit: '2025-06-14T18:30:00.000Z',
+          bestaetigt: true,
+          geraetFarbe: 'GRUEN',
+        },
+      ],
     })
   })
 
@@ -100,15 +137,38 @@ describe('FenvoCheckinApi', () => {
     [RejectReason.sonstiges, '  zu laut  ', { grundText: 'zu laut' }],
     [RejectReason.sonstiges, '   ', {}],
     [RejectReason.alkohol, 'betrunken', {}],
-  ])('sends a turn-away in the agreed order, the reason text only for "other" (%o)', async (reason, reasonText, extra) => {
-    const a = await api()
-    cloud().override('POST', '/api/:tenant/fenvo/checkin/tickets/:id/abweisen', () => json(200, { erstattung: 25 }))
-    const result = await a.reject({ eventId: CHECKIN_EVENT_ID, expectedAmount: '25.00', expectedTicketIds: ['t1'], reason, reasonText, scope: RejectScope.nichtEingelassene, ticketId: 't1' })
-    expect(result.erstattung).toBe(25)
-    const sent = cloud().requests.at(-1)?.body as Record<string, unknown>
-    expect(Object.keys(sent)).toEqual(['eventId', 'umfang', 'grundCode', ...Object.keys(extra), 'erwarteteTicketIds', 'erwarteterBetrag'])
-    expect(sent).toMatchObject({ umfang: 'NICHT_EINGELASSENE', grundCode: reason.grundCode, erwarteterBetrag: '25.00', ...extra })
-  })
+  ])(
+    'sends a turn-away in the agreed order, the reason text only for "other" (%o)',
+    async (reason, reasonText, extra) => {
+      const a = await api()
+      cloud().override('POST', '/api/:tenant/fenvo/checkin/tickets/:id/abweisen', () => json(200, { erstattung: 25 }))
+      const result = await a.reject({
+        eventId: CHECKIN_EVENT_ID,
+        expectedAmount: '25.00',
+        expectedTicketIds: ['t1'],
+        reason,
+        reasonText,
+        scope: RejectScope.nichtEingelassene,
+        ticketId: 't1',
+      })
+      expect(result.erstattung).toBe(25)
+      const sent = cloud().requests.at(-1)?.body as Record<string, unknown>
+      expect(Object.keys(sent)).toEqual([
+        'eventId',
+        'umfang',
+        'grundCode',
+        ...Object.keys(extra),
+        'erwarteteTicketIds',
+        'erwarteterBetrag',
+      ])
+      expect(sent).toMatchObject({
+        umfang: 'NICHT_EINGELASSENE',
+        grundCode: reason.grundCode,
+        erwarteterBetrag: '25.00',
+        ...extra,
+      })
+    },
+  )
 
   it('reads empty answers as defaults and fails answers of the wrong shape', async () => {
     const a = await api()
@@ -152,6 +212,8 @@ describe('classifyCheckinError', () => {
 
   it('answers generic for an error that carries no failure', () => {
     expect(classifyCheckinError(new Error('x'))).toBe(CheckinProblem.generic)
-    expect(classifyCheckinError(CheckinResult.of({ scanId: '', farbe: 'red', grund: '', meldung: '' }))).toBe(CheckinProblem.generic)
+    expect(classifyCheckinError(CheckinResult.of({ scanId: '', farbe: 'red', grund: '', meldung: '' }))).toBe(
+      CheckinProblem.generic,
+    )
   })
 })

@@ -4,15 +4,16 @@
  */
 import type { ApiClient } from '@/core/api/api_client'
 import { apiPath } from '@/core/api/api_path'
-import { CheckinCounter, CheckinResult } from '../models/checkin_result'
-import { CheckinEvent } from '../models/checkin_event'
+import { type AnswerReader, apiRequest, objectOrEmptyAnswer, objectsOrEmptyAnswer } from '@/core/api/api_request'
 import type { JsonObject } from '@/core/api/json_read'
-import { apiRequest, objectOrEmptyAnswer, objectsOrEmptyAnswer, type AnswerReader } from '@/core/api/api_request'
+
+import { checkinColorWord, RejectReason, type RejectScope } from '../models/checkin_enums'
+import { CheckinEvent } from '../models/checkin_event'
 import { CheckinGuest } from '../models/checkin_guest'
 import { CheckinKey, CheckinLists } from '../models/checkin_lists'
-import { CheckinRejectPreview, CheckinRejectResult } from '../models/checkin_reject'
-import { checkinColorWord, RejectReason, type RejectScope } from '../models/checkin_enums'
 import type { CheckinLocalScan } from '../models/checkin_local_scan'
+import { CheckinRejectPreview, CheckinRejectResult } from '../models/checkin_reject'
+import { CheckinCounter, CheckinResult } from '../models/checkin_result'
 
 export interface CheckinRejectRequest {
   eventId: string
@@ -62,35 +63,63 @@ export class FenvoCheckinApi implements CheckinApi {
   }
 
   async events(): Promise<CheckinEvent[]> {
-    return this.get((t) => apiPath`/api/${t}/fenvo/checkin/veranstaltungen`, objectsOrEmptyAnswer((json) => CheckinEvent.fromJson(json)))
+    return this.get(
+      (t) => apiPath`/api/${t}/fenvo/checkin/veranstaltungen`,
+      objectsOrEmptyAnswer((json) => CheckinEvent.fromJson(json)),
+    )
   }
 
   async keys(): Promise<CheckinKey[]> {
-    return this.get((t) => apiPath`/api/${t}/fenvo/checkin/schluessel`, objectsOrEmptyAnswer((json) => CheckinKey.fromJson(json)))
+    return this.get(
+      (t) => apiPath`/api/${t}/fenvo/checkin/schluessel`,
+      objectsOrEmptyAnswer((json) => CheckinKey.fromJson(json)),
+    )
   }
 
   async lists(eventId: string): Promise<CheckinLists> {
-    return this.get((t) => apiPath`/api/${t}/fenvo/checkin/veranstaltungen/${eventId}/liste`, objectOrEmptyAnswer((json) => CheckinLists.fromJson(json)))
+    return this.get(
+      (t) => apiPath`/api/${t}/fenvo/checkin/veranstaltungen/${eventId}/liste`,
+      objectOrEmptyAnswer((json) => CheckinLists.fromJson(json)),
+    )
   }
 
   async counter(eventId: string): Promise<CheckinCounter> {
-    return this.get((t) => apiPath`/api/${t}/fenvo/checkin/veranstaltungen/${eventId}/zaehler`, objectOrEmptyAnswer((json) => CheckinCounter.fromJson(json)))
+    return this.get(
+      (t) => apiPath`/api/${t}/fenvo/checkin/veranstaltungen/${eventId}/zaehler`,
+      objectOrEmptyAnswer((json) => CheckinCounter.fromJson(json)),
+    )
   }
 
   async guests(eventId: string, query: string): Promise<CheckinGuest[]> {
-    return this.get((t) => apiPath`/api/${t}/fenvo/checkin/veranstaltungen/${eventId}/gaeste`, objectsOrEmptyAnswer((json) => CheckinGuest.fromJson(json)), { q: query })
+    return this.get(
+      (t) => apiPath`/api/${t}/fenvo/checkin/veranstaltungen/${eventId}/gaeste`,
+      objectsOrEmptyAnswer((json) => CheckinGuest.fromJson(json)),
+      { q: query },
+    )
   }
 
   async scan(code: string, eventId: string, scanId: string): Promise<CheckinResult> {
-    return this.post((t) => apiPath`/api/${t}/fenvo/checkin/scans`, { code, eventId, scanId }, objectOrEmptyAnswer((json) => CheckinResult.fromJson(json)))
+    return this.post(
+      (t) => apiPath`/api/${t}/fenvo/checkin/scans`,
+      { code, eventId, scanId },
+      objectOrEmptyAnswer((json) => CheckinResult.fromJson(json)),
+    )
   }
 
   async check(code: string, eventId: string, scanId: string): Promise<CheckinResult> {
-    return this.post((t) => apiPath`/api/${t}/fenvo/checkin/pruefungen`, { code, eventId, scanId }, objectOrEmptyAnswer((json) => CheckinResult.fromJson(json)))
+    return this.post(
+      (t) => apiPath`/api/${t}/fenvo/checkin/pruefungen`,
+      { code, eventId, scanId },
+      objectOrEmptyAnswer((json) => CheckinResult.fromJson(json)),
+    )
   }
 
   async confirm(code: string, scanId: string): Promise<CheckinResult> {
-    return this.post((t) => apiPath`/api/${t}/fenvo/checkin/scans/${scanId}/bestaetigen`, { code }, objectOrEmptyAnswer((json) => CheckinResult.fromJson(json)))
+    return this.post(
+      (t) => apiPath`/api/${t}/fenvo/checkin/scans/${scanId}/bestaetigen`,
+      { code },
+      objectOrEmptyAnswer((json) => CheckinResult.fromJson(json)),
+    )
   }
 
   async report(eventId: string, scans: readonly CheckinLocalScan[]): Promise<CheckinResult[]> {
@@ -105,26 +134,46 @@ export class FenvoCheckinApi implements CheckinApi {
       })),
     }
     const results = objectsOrEmptyAnswer((json) => CheckinResult.fromJson(json))
-    return this.post((t) => apiPath`/api/${t}/fenvo/checkin/scans/nachmeldung`, body, objectOrEmptyAnswer((answer) => results(answer.ergebnisse)))
+    return this.post(
+      (t) => apiPath`/api/${t}/fenvo/checkin/scans/nachmeldung`,
+      body,
+      objectOrEmptyAnswer((answer) => results(answer.ergebnisse)),
+    )
   }
 
   async admit(eventId: string, scanId: string, ticketId: string): Promise<CheckinResult> {
-    return this.post((t) => apiPath`/api/${t}/fenvo/checkin/tickets/${ticketId}/einlassen`, { eventId, scanId }, objectOrEmptyAnswer((json) => CheckinResult.fromJson(json)))
+    return this.post(
+      (t) => apiPath`/api/${t}/fenvo/checkin/tickets/${ticketId}/einlassen`,
+      { eventId, scanId },
+      objectOrEmptyAnswer((json) => CheckinResult.fromJson(json)),
+    )
   }
 
   async rejectPreview(eventId: string, scope: RejectScope, ticketId: string): Promise<CheckinRejectPreview> {
-    return this.get((t) => apiPath`/api/${t}/fenvo/checkin/tickets/${ticketId}/abweisen/vorschau`, objectOrEmptyAnswer((json) => CheckinRejectPreview.fromJson(json)), {
-      eventId,
-      umfang: scope.wire,
-    })
+    return this.get(
+      (t) => apiPath`/api/${t}/fenvo/checkin/tickets/${ticketId}/abweisen/vorschau`,
+      objectOrEmptyAnswer((json) => CheckinRejectPreview.fromJson(json)),
+      {
+        eventId,
+        umfang: scope.wire,
+      },
+    )
   }
 
   async reject(request: CheckinRejectRequest): Promise<CheckinRejectResult> {
     const reasonText = request.reasonText.trim()
-    const body: JsonObject = { eventId: request.eventId, umfang: request.scope.wire, grundCode: request.reason.grundCode }
+    const body: JsonObject = {
+      eventId: request.eventId,
+      umfang: request.scope.wire,
+      grundCode: request.reason.grundCode,
+    }
     if (request.reason === RejectReason.sonstiges && reasonText !== '') body.grundText = reasonText
     body.erwarteteTicketIds = [...request.expectedTicketIds]
     body.erwarteterBetrag = request.expectedAmount
-    return this.post((t) => apiPath`/api/${t}/fenvo/checkin/tickets/${request.ticketId}/abweisen`, body, objectOrEmptyAnswer((json) => CheckinRejectResult.fromJson(json)))
+    return this.post(
+      (t) => apiPath`/api/${t}/fenvo/checkin/tickets/${request.ticketId}/abweisen`,
+      body,
+      objectOrEmptyAnswer((json) => CheckinRejectResult.fromJson(json)),
+    )
   }
 }

@@ -1,4 +1,5 @@
 import { serviceKey } from '@/core/di/service_locator'
+
 import type { CheckinApi } from './checkin_api'
 
 /** The registry's key of the check-in endpoint object. */

@@ -5,6 +5,7 @@
  * stored. Scans that could not be written stay here and go with the next write.
  */
 import { acrossTabs } from '@/core/config/web_lock'
+
 import type { CheckinLocalScan } from '../models/checkin_local_scan'
 import type { CheckinStore } from './checkin_store'
 
@@ -29,8 +30,12 @@ export class CheckinScanBook {
   }
 
   /** All scan records of the device, in recording order. */
-  get scans(): readonly CheckinLocalScan[] { return this.list }
-  get loaded(): boolean { return this._loaded }
+  get scans(): readonly CheckinLocalScan[] {
+    return this.list
+  }
+  get loaded(): boolean {
+    return this._loaded
+  }
 
   /** A state begins to use the book. */
   attach(listener: Listener): void {

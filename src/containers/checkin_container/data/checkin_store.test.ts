@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
+
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
+
 import { CheckinEvent } from '../models/checkin_event'
-import { CheckinLists, type CheckinKey } from '../models/checkin_lists'
+import { type CheckinKey, CheckinLists } from '../models/checkin_lists'
 import { CheckinLocalScan } from '../models/checkin_local_scan'
 import { CheckinStoreKeys, MemoryCheckinStore, PrefsCheckinStore } from './checkin_store'
 
@@ -12,12 +14,27 @@ function prefsStore(values: Record<string, string> = {}) {
 }
 
 const scan = (scanId: string, fields: Partial<CheckinLocalScan> = {}): CheckinLocalScan => ({
-    scanId, eventId: 'e1', code: 'VU1.a.b', ticketId: 't1', tag: '2025-06-14', scanZeit: new Date(2025, 5, 14, 20), grund: 'GUELTIG',
-    farbe: 'green', bestaetigt: false, offline: true, synced: false, ...fields,
+  scanId,
+  eventId: 'e1',
+  code: 'VU1.a.b',
+  ticketId: 't1',
+  tag: '2025-06-14',
+  scanZeit: new Date(2025, 5, 14, 20),
+  grund: 'GUELTIG',
+  farbe: 'green',
+  bestaetigt: false,
+  offline: true,
+  synced: false,
+  ...fields,
 })
 
 const lists = (eventId: string) =>
-  CheckinLists.fromJson({ eventId, stand: '2025-06-14T10:00:00Z', geprueft: [{ ticketId: 'T1', ausgabeVersion: 2, gueltigeTage: ['2025-06-14'] }], sperrliste: [{ ticketId: 't2', gesperrtBisVersion: 1, grund: 'ERSTATTET' }] })
+  CheckinLists.fromJson({
+    eventId,
+    stand: '2025-06-14T10:00:00Z',
+    geprueft: [{ ticketId: 'T1', ausgabeVersion: 2, gueltigeTage: ['2025-06-14'] }],
+    sperrliste: [{ ticketId: 't2', gesperrtBisVersion: 1, grund: 'ERSTATTET' }],
+  })
 
 describe('PrefsCheckinStore', () => {
   it('stores a new scan and the tenant it was made under in one commit', async () => {
@@ -34,13 +51,21 @@ describe('PrefsCheckinStore', () => {
     const store = new PrefsCheckinStore(() => PreferenceStore.open(counted))
     await store.writeScans([scan('s1')])
     await store.writeScans([scan('s2')])
-    expect(commits).toEqual([[`${CheckinStoreKeys.scanPrefix}s1`, CheckinStoreKeys.scansTenant], [`${CheckinStoreKeys.scanPrefix}s2`]])
+    expect(commits).toEqual([
+      [`${CheckinStoreKeys.scanPrefix}s1`, CheckinStoreKeys.scansTenant],
+      [`${CheckinStoreKeys.scanPrefix}s2`],
+    ])
     expect(backend.values.get(CheckinStoreKeys.scansTenant)).toBe('acme')
   })
 
   it('writes and reads back scans, keys, events and lists', async () => {
     const { store } = prefsStore()
-    const event = CheckinEvent.fromJson({ eventId: 'e1', titel: 'Fest', datum: '2025-06-14T18:00:00+02:00', heutigerTag: '2025-06-14' })
+    const event = CheckinEvent.fromJson({
+      eventId: 'e1',
+      titel: 'Fest',
+      datum: '2025-06-14T18:00:00+02:00',
+      heutigerTag: '2025-06-14',
+    })
     const key: CheckinKey = { kid: '7', algorithmus: 'ED25519', schluesselBase64: 'AAAA' }
     await store.writeScans([scan('s1'), scan('s2', { farbe: 'yellow', synced: true })])
     await store.writeKeys([key])
@@ -96,19 +121,29 @@ describe('PrefsCheckinStore', () => {
     for (const id of ['a', 'b', 'c']) await store.writeLists(lists(id))
     await store.writeScans([scan('s1')])
     await store.dropListsExcept(new Set(['a']))
-    expect([...backend.values.keys()].filter((k) => k.startsWith(CheckinStoreKeys.listsPrefix))).toEqual([`${CheckinStoreKeys.listsPrefix}a`])
+    expect([...backend.values.keys()].filter((k) => k.startsWith(CheckinStoreKeys.listsPrefix))).toEqual([
+      `${CheckinStoreKeys.listsPrefix}a`,
+    ])
     await store.clear()
     expect([...backend.values.keys()].sort()).toEqual(['fenvo_paired_device_public_id', 'fenvo_tenant_code'])
   })
 
   it('after the service dropped the pairing keeps only the unreported scans of the tenant', async () => {
     const { store, backend } = prefsStore({ fenvo_tenant_code: 'demo-bar' })
-    await store.writeScans([scan('pending'), scan('reported', { synced: true }), scan('online', { offline: false, synced: true })])
+    await store.writeScans([
+      scan('pending'),
+      scan('reported', { synced: true }),
+      scan('online', { offline: false, synced: true }),
+    ])
     await store.writeEvents([CheckinEvent.fromJson({ eventId: 'e1' })])
     await store.writeLists(lists('e1'))
     await store.clearForDroppedPairing()
     expect((await store.readScans()).map((s) => s.scanId)).toEqual(['pending'])
-    expect([...backend.values.keys()].sort()).toEqual([`${CheckinStoreKeys.scanPrefix}pending`, CheckinStoreKeys.scansTenant, 'fenvo_tenant_code'])
+    expect([...backend.values.keys()].sort()).toEqual([
+      `${CheckinStoreKeys.scanPrefix}pending`,
+      CheckinStoreKeys.scansTenant,
+      'fenvo_tenant_code',
+    ])
     await store.writeScans([scan('pending', { synced: true })])
     await store.clearForDroppedPairing()
     expect([...backend.values.keys()]).toEqual(['fenvo_tenant_code'])
@@ -129,7 +164,12 @@ describe('PrefsCheckinStore', () => {
 describe('MemoryCheckinStore', () => {
   it('answers nothing until written, then what was written', async () => {
     const store = new MemoryCheckinStore()
-    expect([await store.readScans(), await store.readKeys(), await store.readEvents(), await store.readLists('a')]).toEqual([[], [], [], null])
+    expect([
+      await store.readScans(),
+      await store.readKeys(),
+      await store.readEvents(),
+      await store.readLists('a'),
+    ]).toEqual([[], [], [], null])
     await store.writeLists(lists('a'))
     await store.writeLists(lists('b'))
     await store.dropListsExcept(new Set(['b']))

@@ -2,13 +2,14 @@
  * What check-in keeps on the device to work without a network and to report later: events,
  * signing keys, each event's offline lists and the device's own scans.
  */
+import { isJsonObject, type JsonObject } from '@/core/api/json_read'
 import { PrefKeys } from '@/core/config/fenvo_prefs'
 import { PreferenceStore } from '@/core/config/preference_store'
-import { forgetScanBook } from './checkin_scan_book'
+
 import { CheckinEvent } from '../models/checkin_event'
 import { CheckinKey, CheckinLists } from '../models/checkin_lists'
 import { CheckinLocalScan } from '../models/checkin_local_scan'
-import { isJsonObject, type JsonObject } from '@/core/api/json_read'
+import { forgetScanBook } from './checkin_scan_book'
 
 export const CHECKIN_PREFIX = 'fenvo_checkin_'
 export const CheckinStoreKeys = {
@@ -84,7 +85,13 @@ export function mergeScan(stored: CheckinLocalScan, incoming: CheckinLocalScan):
 
 /** Whether writing `incoming` over `stored` would change what is stored. */
 function sameScan(a: CheckinLocalScan, b: CheckinLocalScan): boolean {
-  return a.farbe === b.farbe && a.grund === b.grund && a.bestaetigt === b.bestaetigt && a.synced === b.synced && (a.refused === true) === (b.refused === true)
+  return (
+    a.farbe === b.farbe &&
+    a.grund === b.grund &&
+    a.bestaetigt === b.bestaetigt &&
+    a.synced === b.synced &&
+    (a.refused === true) === (b.refused === true)
+  )
 }
 
 interface StoredScan {
@@ -163,7 +170,8 @@ export class PrefsCheckinStore implements CheckinStore {
     }
     // The tenant mark goes in the same commit: a scan is stored with one write, not two.
     const tenant = prefs.getString(PrefKeys.tenantCode)
-    if (tenant !== null && prefs.getString(CheckinStoreKeys.scansTenant) !== tenant) entries.push([CheckinStoreKeys.scansTenant, tenant])
+    if (tenant !== null && prefs.getString(CheckinStoreKeys.scansTenant) !== tenant)
+      entries.push([CheckinStoreKeys.scansTenant, tenant])
     await prefs.setStrings(entries)
     this.lastOrder = next - 1
   }
@@ -216,7 +224,8 @@ export class PrefsCheckinStore implements CheckinStore {
     const entries: [string, string][] = []
     read.scans.forEach((scan, i) => {
       const key = CheckinStoreKeys.scanPrefix + scan.scanId
-      if (!prefs.containsKey(key)) entries.push([key, JSON.stringify({ ...CheckinLocalScan.toJson(scan), order: i - read.scans.length })])
+      if (!prefs.containsKey(key))
+        entries.push([key, JSON.stringify({ ...CheckinLocalScan.toJson(scan), order: i - read.scans.length })])
     })
     await prefs.setStrings(entries)
     await prefs.remove(CheckinStoreKeys.scans)
@@ -263,7 +272,10 @@ export class PrefsCheckinStore implements CheckinStore {
   async dropListsExcept(eventIds: ReadonlySet<string>): Promise<void> {
     const prefs = await this.openStore()
     for (const key of prefs.keys()) {
-      if (key.startsWith(CheckinStoreKeys.listsPrefix) && !eventIds.has(key.slice(CheckinStoreKeys.listsPrefix.length))) {
+      if (
+        key.startsWith(CheckinStoreKeys.listsPrefix) &&
+        !eventIds.has(key.slice(CheckinStoreKeys.listsPrefix.length))
+      ) {
         await prefs.remove(key)
       }
     }
@@ -285,10 +297,15 @@ export class PrefsCheckinStore implements CheckinStore {
     const prefs = await this.openStore()
     forgetScanBook(this.scansHome)
     await this.moveOlderScans(prefs)
-    const unreported = new Set((await this.readScans()).filter((x) => x.offline && !x.synced).map((x) => CheckinStoreKeys.scanPrefix + x.scanId))
+    const unreported = new Set(
+      (await this.readScans()).filter((x) => x.offline && !x.synced).map((x) => CheckinStoreKeys.scanPrefix + x.scanId),
+    )
     const aside = prefs.keys().some((k) => k.startsWith(CheckinStoreKeys.scansAsidePrefix))
     for (const key of prefs.keys()) {
-      const kept = unreported.has(key) || key.startsWith(CheckinStoreKeys.scansAsidePrefix) || (key === CheckinStoreKeys.scansTenant && (aside || unreported.size > 0))
+      const kept =
+        unreported.has(key) ||
+        key.startsWith(CheckinStoreKeys.scansAsidePrefix) ||
+        (key === CheckinStoreKeys.scansTenant && (aside || unreported.size > 0))
       if (key.startsWith(CHECKIN_PREFIX) && !kept) await prefs.remove(key)
     }
   }

@@ -1,18 +1,30 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CheckinLists } from '../models/checkin_lists'
+
 import type { CheckinEvent } from '../models/checkin_event'
+import { CheckinLists } from '../models/checkin_lists'
 import { rehearseOfflineVerdict } from './checkin_rehearsal'
 import { Ed25519 } from './ed25519'
 
 const EVENT: CheckinEvent = {
-  eventId: '3f2a9c10-77b4-4e0b-9d3a-0123456789ab', titel: 'Sommerfest', firstDay: null, startsAt: null, lastDay: null, endsAt: null,
-  heutigerTag: '2025-06-14', obergrenze: null, zoneOffset: 120,
+  eventId: '3f2a9c10-77b4-4e0b-9d3a-0123456789ab',
+  titel: 'Sommerfest',
+  firstDay: null,
+  startsAt: null,
+  lastDay: null,
+  endsAt: null,
+  heutigerTag: '2025-06-14',
+  obergrenze: null,
+  zoneOffset: 120,
 }
 
 describe('rehearseOfflineVerdict', () => {
   it('walks the whole check past a valid signature, whatever the lists, and names no ticket of theirs', () => {
     const verify = vi.spyOn(Ed25519, 'verify')
-    const lists = CheckinLists.fromJson({ eventId: EVENT.eventId, geprueft: [{ ticketId: 'aa'.repeat(16), ausgabeVersion: 0 }], sperrliste: [] })
+    const lists = CheckinLists.fromJson({
+      eventId: EVENT.eventId,
+      geprueft: [{ ticketId: 'aa'.repeat(16), ausgabeVersion: 0 }],
+      sperrliste: [],
+    })
     for (const held of [null, lists]) {
       const verdict = rehearseOfflineVerdict(EVENT, held, [], new Date('2025-06-14T20:00:00Z'))
       // Past the signature, the event and the day: the ticket is on no list.

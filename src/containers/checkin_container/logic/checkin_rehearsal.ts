@@ -11,12 +11,21 @@ import type { CheckinResult } from '../models/checkin_result'
 import { checkTicketOffline } from './offline_checker'
 
 const REHEARSAL_EVENT_ID = '00000000-0000-4000-8000-000000000000'
-const REHEARSAL_KEY = { kid: '65535', algorithmus: 'ED25519', schluesselBase64: 'DXVQdU4IAKXSN+71gmA1dmubPloVhoqUCrKJlYeI47A=' }
+const REHEARSAL_KEY = {
+  kid: '65535',
+  algorithmus: 'ED25519',
+  schluesselBase64: 'DXVQdU4IAKXSN+71gmA1dmubPloVhoqUCrKJlYeI47A=',
+}
 const REHEARSAL_CODE =
   'VU1.AAAAAAAAAAAAAAAAAAAAAN6tvu8AAAAAAABAAAAAAAABuoFAAbqDmAAAAP__.Yo-gRAESNx7pd91lKpeyrkPnPt7Yc6mkFN2YOnMAXsfQN72Y7YA1kbUN7kJ4xF1JfvYmUV_jOJOualB7S6xoCg'
 
 /** Walks the whole offline check: a valid signature, the event's day, the lists and the scans. */
-export function rehearseOfflineVerdict(event: CheckinEvent, lists: CheckinLists | null, localScans: readonly CheckinLocalScan[], now: Date): CheckinResult {
+export function rehearseOfflineVerdict(
+  event: CheckinEvent,
+  lists: CheckinLists | null,
+  localScans: readonly CheckinLocalScan[],
+  now: Date,
+): CheckinResult {
   return checkTicketOffline({
     event: { ...event, eventId: REHEARSAL_EVENT_ID },
     keys: [REHEARSAL_KEY],

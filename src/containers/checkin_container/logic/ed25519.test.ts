@@ -1,13 +1,18 @@
 import { createHash, generateKeyPairSync, randomBytes, sign } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
+
 import { readTestVectors } from '@/test/test_vectors'
+
 import { Ed25519, sha512, sha512InitialWords } from './ed25519'
 
 const hex = (s: string) => Uint8Array.from(Buffer.from(s, 'hex'))
 const toHex = (b: Uint8Array) => Buffer.from(b).toString('hex')
 
 interface Wycheproof {
-  testGroups: Array<{ publicKey: { pk: string }; tests: Array<{ tcId: number; msg: string; sig: string; result: string }> }>
+  testGroups: Array<{
+    publicKey: { pk: string }
+    tests: Array<{ tcId: number; msg: string; sig: string; result: string }>
+  }>
 }
 const wycheproof = readTestVectors<Wycheproof>('ed25519_wycheproof.json')
 
@@ -67,7 +72,8 @@ describe('Ed25519.verify', () => {
     for (const group of wycheproof.data!.testGroups) {
       for (const t of group.tests) {
         count += 1
-        if (Ed25519.verify(hex(t.msg), hex(group.publicKey.pk), hex(t.sig)) !== (t.result === 'valid')) mismatches.push(t.tcId)
+        if (Ed25519.verify(hex(t.msg), hex(group.publicKey.pk), hex(t.sig)) !== (t.result === 'valid'))
+          mismatches.push(t.tcId)
       }
     }
     expect(count).toBe(151)
@@ -82,7 +88,8 @@ describe('Ed25519.verify', () => {
     const { pk, msg, sig } = RFC8032[2]
     const [m, k, s] = [hex(msg), hex(pk), hex(sig)]
     const accepted: string[] = []
-    for (let bit = 0; bit < m.length * 8; bit += 1) if (Ed25519.verify(flipBit(m, bit), k, s)) accepted.push(`message ${bit}`)
+    for (let bit = 0; bit < m.length * 8; bit += 1)
+      if (Ed25519.verify(flipBit(m, bit), k, s)) accepted.push(`message ${bit}`)
     for (let bit = 0; bit < 256; bit += 1) if (Ed25519.verify(m, flipBit(k, bit), s)) accepted.push(`key ${bit}`)
     for (let bit = 0; bit < 512; bit += 1) if (Ed25519.verify(m, k, flipBit(s, bit))) accepted.push(`signature ${bit}`)
     expect(accepted).toEqual([])
@@ -96,7 +103,8 @@ describe('Ed25519.verify', () => {
       expect(Ed25519.verify(message, publicKey, signature)).toBe(true)
       const bit = randomBytes(2).readUInt16BE() % 512
       expect(Ed25519.verify(message, publicKey, flipBit(signature, bit))).toBe(false)
-      if (message.length > 0) expect(Ed25519.verify(flipBit(message, bit % (message.length * 8)), publicKey, signature)).toBe(false)
+      if (message.length > 0)
+        expect(Ed25519.verify(flipBit(message, bit % (message.length * 8)), publicKey, signature)).toBe(false)
     }
   })
 
@@ -148,11 +156,36 @@ describe('Ed25519.verify', () => {
 
 describe('sha512', () => {
   it.each([
-    ['abc', 'abc', 1, 'ddaf35a193617abacc417349ae20413112e6fa4e89a97ea20a9eeee64b55d39a2192992a274fc1a836ba3c23a3feebbd454d4423643ce80e2a9ac94fa54ca49f'],
-    ['empty', '', 1, 'cf83e1357eefb8bdf1542850d66d8007d620e4050b5715dc83f4a921d36ce9ce47d0d13c5d85f2b0ff8318d2877eec2f63b931bd47417a81a538327af927da3e'],
-    ['448 bits', 'abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq', 1, '204a8fc6dda82f0a0ced7beb8e08a41657c16ef468b228a8279be331a703c33596fd15c13b1b07f9aa1d3bea57789ca031ad85c7a71dd70354ec631238ca3445'],
-    ['896 bits', 'abcdefghbcdefghicdefghijdefghijkefghijklfghijklmghijklmnhijklmnoijklmnopjklmnopqklmnopqrlmnopqrsmnopqrstnopqrstu', 1, '8e959b75dae313da8cf4f72814fc143f8f7779c6eb9f7fa17299aeadb6889018501d289e4900f7e4331b99dec4b5433ac7d329eeb6dd26545e96e55b874be909'],
-    ['one million a', 'a', 1_000_000, 'e718483d0ce769644e2e42c7bc15b4638e1f98b13b2044285632a803afa973ebde0ff244877ea60a4cb0432ce577c31beb009c5c2c49aa2e4eadb217ad8cc09b'],
+    [
+      'abc',
+      'abc',
+      1,
+      'ddaf35a193617abacc417349ae20413112e6fa4e89a97ea20a9eeee64b55d39a2192992a274fc1a836ba3c23a3feebbd454d4423643ce80e2a9ac94fa54ca49f',
+    ],
+    [
+      'empty',
+      '',
+      1,
+      'cf83e1357eefb8bdf1542850d66d8007d620e4050b5715dc83f4a921d36ce9ce47d0d13c5d85f2b0ff8318d2877eec2f63b931bd47417a81a538327af927da3e',
+    ],
+    [
+      '448 bits',
+      'abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq',
+      1,
+      '204a8fc6dda82f0a0ced7beb8e08a41657c16ef468b228a8279be331a703c33596fd15c13b1b07f9aa1d3bea57789ca031ad85c7a71dd70354ec631238ca3445',
+    ],
+    [
+      '896 bits',
+      'abcdefghbcdefghicdefghijdefghijkefghijklfghijklmghijklmnhijklmnoijklmnopjklmnopqklmnopqrlmnopqrsmnopqrstnopqrstu',
+      1,
+      '8e959b75dae313da8cf4f72814fc143f8f7779c6eb9f7fa17299aeadb6889018501d289e4900f7e4331b99dec4b5433ac7d329eeb6dd26545e96e55b874be909',
+    ],
+    [
+      'one million a',
+      'a',
+      1_000_000,
+      'e718483d0ce769644e2e42c7bc15b4638e1f98b13b2044285632a803afa973ebde0ff244877ea60a4cb0432ce577c31beb009c5c2c49aa2e4eadb217ad8cc09b',
+    ],
   ])('gives the published digest of %s', (_name, text, repeat, digest) => {
     expect(toHex(sha512(new TextEncoder().encode(text.repeat(repeat))))).toBe(digest)
   })
@@ -170,10 +203,21 @@ describe('sha512', () => {
     const { h0, k } = sha512InitialWords()
     const signed = (hexWord: string) => BigInt.asIntN(64, BigInt('0x' + hexWord))
     expect(h0).toEqual(
-      ['6a09e667f3bcc908', 'bb67ae8584caa73b', '3c6ef372fe94f82b', 'a54ff53a5f1d36f1', '510e527fade682d1', '9b05688c2b3e6c1f', '1f83d9abfb41bd6b', '5be0cd19137e2179'].map(signed),
+      [
+        '6a09e667f3bcc908',
+        'bb67ae8584caa73b',
+        '3c6ef372fe94f82b',
+        'a54ff53a5f1d36f1',
+        '510e527fade682d1',
+        '9b05688c2b3e6c1f',
+        '1f83d9abfb41bd6b',
+        '5be0cd19137e2179',
+      ].map(signed),
     )
     expect(k).toHaveLength(80)
-    expect([k[0], k[1], k[40], k[79]]).toEqual(['428a2f98d728ae22', '7137449123ef65cd', 'a2bfe8a14cf10364', '6c44198c4a475817'].map(signed))
+    expect([k[0], k[1], k[40], k[79]]).toEqual(
+      ['428a2f98d728ae22', '7137449123ef65cd', 'a2bfe8a14cf10364', '6c44198c4a475817'].map(signed),
+    )
     expect(k[40] < 0n).toBe(true)
   })
 })

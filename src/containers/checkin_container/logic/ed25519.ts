@@ -363,8 +363,22 @@ function sha512(bytes: Bytes): Uint8Array {
       w[2 * i] = hi >>> 0
       w[2 * i + 1] = lo >>> 0
     }
-    let ah = h[0], al = h[1], bh = h[2], bl = h[3], ch = h[4], cl = h[5], dh = h[6], dl = h[7]
-    let eh = h[8], el = h[9], fh = h[10], fl = h[11], gh = h[12], gl = h[13], hh = h[14], hl = h[15]
+    let ah = h[0],
+      al = h[1],
+      bh = h[2],
+      bl = h[3],
+      ch = h[4],
+      cl = h[5],
+      dh = h[6],
+      dl = h[7]
+    let eh = h[8],
+      el = h[9],
+      fh = h[10],
+      fl = h[11],
+      gh = h[12],
+      gl = h[13],
+      hh = h[14],
+      hl = h[15]
     for (let i = 0; i < 80; i += 1) {
       // Σ1(e) = ROTR14 ^ ROTR18 ^ ROTR41
       const S1h = ((eh >>> 14) | (el << 18)) ^ ((eh >>> 18) | (el << 14)) ^ ((el >>> 9) | (eh << 23))
@@ -380,15 +394,21 @@ function sha512(bytes: Bytes): Uint8Array {
       const majl = (al & bl) ^ (al & cl) ^ (bl & cl)
       const t2l = (S0l >>> 0) + (majl >>> 0)
       const t2h = (S0h >>> 0) + (majh >>> 0) + Math.floor(t2l / 0x100000000)
-      hh = gh; hl = gl
-      gh = fh; gl = fl
-      fh = eh; fl = el
+      hh = gh
+      hl = gl
+      gh = fh
+      gl = fl
+      fh = eh
+      fl = el
       const el2 = dl + (t1l >>> 0)
       eh = (dh + (t1h >>> 0) + Math.floor(el2 / 0x100000000)) >>> 0
       el = el2 >>> 0
-      dh = ch; dl = cl
-      ch = bh; cl = bl
-      bh = ah; bl = al
+      dh = ch
+      dl = cl
+      ch = bh
+      cl = bl
+      bh = ah
+      bl = al
       const al2 = (t1l >>> 0) + (t2l >>> 0)
       ah = ((t1h >>> 0) + (t2h >>> 0) + Math.floor(al2 / 0x100000000)) >>> 0
       al = al2 >>> 0

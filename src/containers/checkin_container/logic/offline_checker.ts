@@ -3,14 +3,15 @@
  * online: the service's public keys, the event, its paid and block lists, and this device's
  * earlier scans. Same colours and reason codes as the service's answers, marked offline.
  */
+import { checkinDayOf } from '@/core/time/business_day'
+
 import { CheckinColor } from '../models/checkin_enums'
-import { CheckinResult } from '../models/checkin_result'
 import type { CheckinEvent } from '../models/checkin_event'
-import { CheckinLists, type CheckinKey } from '../models/checkin_lists'
+import { type CheckinKey, CheckinLists } from '../models/checkin_lists'
 import type { CheckinLocalScan } from '../models/checkin_local_scan'
+import { CheckinResult } from '../models/checkin_result'
 import { decodeBase64Lenient } from './base64'
 import { TicketCode } from './ticket_code'
-import { checkinDayOf } from '@/core/time/business_day'
 
 export function checkinFirstDay(event: CheckinEvent): string | null {
   if (event.firstDay !== null) return event.firstDay
@@ -63,9 +64,12 @@ export function checkParsedTicketOffline(input: ParsedOfflineCheckInput): Checki
 
   const ticketId = ticket.ticketId
   if (ticket.isTest) return verdict(CheckinColor.red, 'TESTTICKET', { ticketId })
-  if (TicketCode.shortId(event.eventId) !== ticket.eventShortId) return verdict(CheckinColor.red, 'FALSCHE_VERANSTALTUNG', { ticketId })
+  if (TicketCode.shortId(event.eventId) !== ticket.eventShortId)
+    return verdict(CheckinColor.red, 'FALSCHE_VERANSTALTUNG', { ticketId })
 
-  const block = (lists === null ? [] : CheckinLists.blocksOf(lists, ticketId)).find((b) => b.gesperrtBisVersion >= ticket.issueVersion)
+  const block = (lists === null ? [] : CheckinLists.blocksOf(lists, ticketId)).find(
+    (b) => b.gesperrtBisVersion >= ticket.issueVersion,
+  )
   if (block !== undefined) return verdict(CheckinColor.red, block.grund, { ticketId })
 
   const day = checkinDayOf(now, event.zoneOffset)
@@ -76,16 +80,23 @@ export function checkParsedTicketOffline(input: ParsedOfflineCheckInput): Checki
   const notOnPaidDay = paid !== null && paid.gueltigeTage.length > 0 && !paid.gueltigeTage.includes(day)
   if (outsideWindow || notOnPaidDay) return verdict(CheckinColor.red, 'FALSCHER_TAG', { ticketId })
 
-  if (paid !== null && ticket.issueVersion < paid.ausgabeVersion) return verdict(CheckinColor.red, 'ALTE_AUSGABE', { ticketId })
+  if (paid !== null && ticket.issueVersion < paid.ausgabeVersion)
+    return verdict(CheckinColor.red, 'ALTE_AUSGABE', { ticketId })
 
   const earlier = localScans.find(
     (s) => s.eventId === event.eventId && s.ticketId === ticketId && s.tag === day && s.farbe === CheckinColor.green,
   )
   if (earlier !== undefined) {
-    return verdict(CheckinColor.red, 'BEREITS_EINGELASSEN', { ticketId, inhaber: paid?.inhaber ?? null, tag: day, eingelassenAm: earlier.scanZeit })
+    return verdict(CheckinColor.red, 'BEREITS_EINGELASSEN', {
+      ticketId,
+      inhaber: paid?.inhaber ?? null,
+      tag: day,
+      eingelassenAm: earlier.scanZeit,
+    })
   }
 
   if (paid === null) return verdict(CheckinColor.yellow, 'UNGEPRUEFT', { ticketId, tag: day, bestaetigbar: true })
-  if (paid.ausgabeVersion < ticket.issueVersion) return verdict(CheckinColor.yellow, 'UNBEKANNTE_AUSGABE', { ticketId, tag: day })
+  if (paid.ausgabeVersion < ticket.issueVersion)
+    return verdict(CheckinColor.yellow, 'UNBEKANNTE_AUSGABE', { ticketId, tag: day })
   return verdict(CheckinColor.green, 'GUELTIG', { ticketId, inhaber: paid.inhaber, tag: day })
 }

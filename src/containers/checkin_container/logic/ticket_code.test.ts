@@ -1,6 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { TicketSigner, ticketPayload } from '../../../../test/fake-cloud/ticket_signer'
+
+import { ticketPayload, TicketSigner } from '../../../../test/fake-cloud/ticket_signer'
 import { TicketCode } from './ticket_code'
 
 const signer = new TicketSigner(7)
@@ -16,7 +17,13 @@ describe('TicketCode.parse', () => {
 
   it('reads every field of the payload', () => {
     const code = TicketCode.parse(valid)!
-    expect(code).toMatchObject({ ticketId: TICKET, eventShortId: '3f2a9c1077b44e0b', issueVersion: 258, isTest: false, keyId: 7 })
+    expect(code).toMatchObject({
+      ticketId: TICKET,
+      eventShortId: '3f2a9c1077b44e0b',
+      issueVersion: 258,
+      isTest: false,
+      keyId: 7,
+    })
     expect(code.payload).toHaveLength(45)
     expect(code.signature).toHaveLength(64)
     expect(code.verifiedWith(signer.publicKey)).toBe(true)
@@ -25,10 +32,13 @@ describe('TicketCode.parse', () => {
   it.each([
     ['surrounded by spaces', `  ${valid}  `],
     ['followed by a line break', `${valid}\n`],
-    ['padded', (() => {
-      const [tag, p, s] = valid.split('.')
-      return `${tag}.${p}${'='.repeat((4 - (p.length % 4)) % 4)}.${s}${'='.repeat((4 - (s.length % 4)) % 4)}`
-    })()],
+    [
+      'padded',
+      (() => {
+        const [tag, p, s] = valid.split('.')
+        return `${tag}.${p}${'='.repeat((4 - (p.length % 4)) % 4)}.${s}${'='.repeat((4 - (s.length % 4)) % 4)}`
+      })(),
+    ],
     ['in the standard alphabet', valid.replaceAll('-', '+').replaceAll('_', '/')],
   ])('parses a code %s like the plain one', (_name, text) => {
     const code = TicketCode.parse(text)
@@ -88,10 +98,13 @@ describe('TicketCode.parse', () => {
       .tuple(fc.uint8Array({ minLength: 44, maxLength: 46 }), fc.uint8Array({ minLength: 63, maxLength: 65 }))
       .map(([p, s]) => codeFromPayload(p, s))
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.string({ unit: 'binary' }), nearCode, rightSizes, fc.anything()), (input) => {
-        const code = TicketCode.parse(input)
-        if (code !== null) expect(code.payload).toHaveLength(45)
-      }),
+      fc.property(
+        fc.oneof(fc.string(), fc.string({ unit: 'binary' }), nearCode, rightSizes, fc.anything()),
+        (input) => {
+          const code = TicketCode.parse(input)
+          if (code !== null) expect(code.payload).toHaveLength(45)
+        },
+      ),
       { numRuns: 2000 },
     )
   })

@@ -17,10 +17,20 @@ export function parseCheckinColor(value: string | null | undefined): CheckinColo
   return CheckinColor.red
 }
 
-export const CheckinMode = { einlass: 'einlass', selektion: 'selektion', leitung: 'leitung', keinZugriff: 'keinZugriff' } as const
+export const CheckinMode = {
+  einlass: 'einlass',
+  selektion: 'selektion',
+  leitung: 'leitung',
+  keinZugriff: 'keinZugriff',
+} as const
 export type CheckinMode = (typeof CheckinMode)[keyof typeof CheckinMode]
 
-export const CheckinPhase = { loading: 'loading', unavailable: 'unavailable', selectEvent: 'selectEvent', scanning: 'scanning' } as const
+export const CheckinPhase = {
+  loading: 'loading',
+  unavailable: 'unavailable',
+  selectEvent: 'selectEvent',
+  scanning: 'scanning',
+} as const
 export type CheckinPhase = (typeof CheckinPhase)[keyof typeof CheckinPhase]
 
 export const RejectOutcome = { done: 'done', failed: 'failed', amountChanged: 'amountChanged' } as const

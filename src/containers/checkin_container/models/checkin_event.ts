@@ -19,7 +19,7 @@
  * - `toJson` writes what `fromJson` reads back to an equal record.
  * - One file per resource of the service; the mode's enums sit in a file of their own.
  */
-import { intOrNull, localIsoText, momentOrNull, text, textOrNull, type JsonObject } from '@/core/api/json_read'
+import { intOrNull, type JsonObject, localIsoText, momentOrNull, text, textOrNull } from '@/core/api/json_read'
 
 export interface CheckinEvent {
   readonly eventId: string
@@ -71,14 +71,18 @@ export const CheckinEvent = {
       endsAt: lastDay === null ? momentOrNull(json.ende) : null,
       heutigerTag: text(json.heutigerTag),
       obergrenze: intOrNull(json.obergrenze, 'obergrenze'),
-      zoneOffset: typeof minutes === 'number' && Number.isFinite(minutes) ? Math.trunc(minutes) : (offsetSuffix(json.datum) ?? offsetSuffix(json.ende)),
+      zoneOffset:
+        typeof minutes === 'number' && Number.isFinite(minutes)
+          ? Math.trunc(minutes)
+          : (offsetSuffix(json.datum) ?? offsetSuffix(json.ende)),
     }
   },
 
   toJson(event: CheckinEvent): JsonObject {
     // Without a zone offset a moment is written in local time without suffix, so that reading
     // it back does not invent an offset of zero from a trailing "Z".
-    const moment = (m: Date | null) => (m === null ? null : event.zoneOffset === null ? localIsoText(m) : m.toISOString())
+    const moment = (m: Date | null) =>
+      m === null ? null : event.zoneOffset === null ? localIsoText(m) : m.toISOString()
     return {
       eventId: event.eventId,
       titel: event.titel,

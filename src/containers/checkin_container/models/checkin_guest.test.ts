@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { CheckinGuest } from './checkin_guest'
 import { CheckinRejectPreview } from './checkin_reject'
 
@@ -16,8 +17,20 @@ describe('guests and turn-away preview', () => {
     [{ eingelassenAm: '2025-06-14T19:00:00Z' }, 'red', 'BEREITS_EINGELASSEN'],
     [{}, 'green', 'GEPRUEFT'],
   ])('turns a guest row into a verdict (%o)', (json, farbe, grund) => {
-    const result = CheckinGuest.toResult(CheckinGuest.fromJson({ ticketId: 'AB', kaeufer: 'Max', bestellnummer: 'B-1', ...json }))
-    expect(result).toMatchObject({ farbe, grund, scanId: '', meldung: '', ticketId: 'ab', inhaber: 'Max', bestellnummer: 'B-1', offline: false, bestaetigbar: false })
+    const result = CheckinGuest.toResult(
+      CheckinGuest.fromJson({ ticketId: 'AB', kaeufer: 'Max', bestellnummer: 'B-1', ...json }),
+    )
+    expect(result).toMatchObject({
+      farbe,
+      grund,
+      scanId: '',
+      meldung: '',
+      ticketId: 'ab',
+      inhaber: 'Max',
+      bestellnummer: 'B-1',
+      offline: false,
+      bestaetigbar: false,
+    })
   })
 
   it.each([
@@ -29,7 +42,15 @@ describe('guests and turn-away preview', () => {
   })
 
   it('takes ticket ids from "ticketIds", else from the tickets, with defaults', () => {
-    expect(CheckinRejectPreview.fromJson({ ticketIds: ['a', 1], tickets: [{ ticketId: 'b' }] }).ticketIds).toEqual(['a', '1'])
-    expect(CheckinRejectPreview.fromJson({ tickets: [{ ticketId: 'b' }, {}] })).toMatchObject({ ticketIds: ['b', ''], waehrung: 'EUR', anzahl: 0, ganzeBestellung: false })
+    expect(CheckinRejectPreview.fromJson({ ticketIds: ['a', 1], tickets: [{ ticketId: 'b' }] }).ticketIds).toEqual([
+      'a',
+      '1',
+    ])
+    expect(CheckinRejectPreview.fromJson({ tickets: [{ ticketId: 'b' }, {}] })).toMatchObject({
+      ticketIds: ['b', ''],
+      waehrung: 'EUR',
+      anzahl: 0,
+      ganzeBestellung: false,
+    })
   })
 })

@@ -1,5 +1,6 @@
 /** One row of the guest search. */
-import { boolOrNull, intOrNull, momentOrNull, text, textOrNull, type JsonObject } from '@/core/api/json_read'
+import { boolOrNull, intOrNull, type JsonObject, momentOrNull, text, textOrNull } from '@/core/api/json_read'
+
 import { CheckinColor } from './checkin_enums'
 import { CheckinResult } from './checkin_result'
 

@@ -1,5 +1,5 @@
 /** What the device keeps to check codes offline: the signing keys and each event's lists. */
-import { int, momentOrNull, objectList, text, textList, textOrNull, type JsonObject } from '@/core/api/json_read'
+import { int, type JsonObject, momentOrNull, objectList, text, textList, textOrNull } from '@/core/api/json_read'
 
 /** A public key for ticket signatures; `algorithmus` is carried but never examined. */
 export interface CheckinKey {
@@ -41,7 +41,13 @@ export const CheckinPaidTicket = {
   },
 
   toJson(entry: CheckinPaidTicket): JsonObject {
-    return { ticketId: entry.ticketId, ausgabeVersion: entry.ausgabeVersion, ticketartId: entry.ticketartId, inhaber: entry.inhaber, gueltigeTage: [...entry.gueltigeTage] }
+    return {
+      ticketId: entry.ticketId,
+      ausgabeVersion: entry.ausgabeVersion,
+      ticketartId: entry.ticketartId,
+      inhaber: entry.inhaber,
+      gueltigeTage: [...entry.gueltigeTage],
+    }
   },
 }
 

@@ -1,6 +1,7 @@
 /** One scan recorded on the device, in the form the store keeps it. */
-import { localIsoText, momentOrNull, text, textOrNull, trueOnly, type JsonObject } from '@/core/api/json_read'
-import { checkinColorWord, parseCheckinColor, type CheckinColor } from './checkin_enums'
+import { type JsonObject, localIsoText, momentOrNull, text, textOrNull, trueOnly } from '@/core/api/json_read'
+
+import { type CheckinColor, checkinColorWord, parseCheckinColor } from './checkin_enums'
 
 /** `farbe`, `grund`, `bestaetigt` and `synced` change later (confirmation, report); the rest never. */
 export interface CheckinLocalScan {

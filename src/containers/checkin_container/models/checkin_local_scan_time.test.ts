@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+
 import { CheckinLocalScan } from './checkin_local_scan'
 
 // The door runs in a zone with a clock change; the repeated autumn hour is where local time alone is ambiguous.
@@ -10,11 +11,19 @@ afterAll(() => {
   process.env.TZ = zoneBefore
 })
 
-const scanAt = (iso: string): CheckinLocalScan =>
-  ({
-    scanId: 's', eventId: 'e', code: '', ticketId: 't', tag: '2024-10-26', scanZeit: new Date(iso),
-    grund: 'GUELTIG', farbe: 'green', bestaetigt: false, offline: true, synced: false,
-  })
+const scanAt = (iso: string): CheckinLocalScan => ({
+  scanId: 's',
+  eventId: 'e',
+  code: '',
+  ticketId: 't',
+  tag: '2024-10-26',
+  scanZeit: new Date(iso),
+  grund: 'GUELTIG',
+  farbe: 'green',
+  bestaetigt: false,
+  offline: true,
+  synced: false,
+})
 
 describe('the time of a stored scan', () => {
   it.each([
@@ -28,6 +37,8 @@ describe('the time of a stored scan', () => {
   })
 
   it('reads a record of the older form, which has only the local time', () => {
-    expect(CheckinLocalScan.fromJson({ scanId: 's', scanZeit: '2024-06-01T20:00:00.000' }).scanZeit.toISOString()).toBe('2024-06-01T18:00:00.000Z')
+    expect(CheckinLocalScan.fromJson({ scanId: 's', scanZeit: '2024-06-01T20:00:00.000' }).scanZeit.toISOString()).toBe(
+      '2024-06-01T18:00:00.000Z',
+    )
   })
 })

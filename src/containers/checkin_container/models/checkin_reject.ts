@@ -1,5 +1,14 @@
 /** Turning a guest away: the service's preview of what it would do, and its answer. */
-import { int, momentOrNull, numberOrNull, objectList, text, textOrNull, trueOnly, type JsonObject } from '@/core/api/json_read'
+import {
+  int,
+  type JsonObject,
+  momentOrNull,
+  numberOrNull,
+  objectList,
+  text,
+  textOrNull,
+  trueOnly,
+} from '@/core/api/json_read'
 
 export interface CheckinRejectTicket {
   readonly ticketId: string
@@ -36,7 +45,11 @@ export const CheckinRejectPreview = {
     const tickets = objectList(json.tickets, 'tickets', (e) => CheckinRejectTicket.fromJson(e))
     const given = text(json.betragText).trim()
     const betragText =
-      given !== '' ? given : typeof json.betrag === 'number' && Number.isFinite(json.betrag) ? json.betrag.toFixed(2) : '0.00'
+      given !== ''
+        ? given
+        : typeof json.betrag === 'number' && Number.isFinite(json.betrag)
+          ? json.betrag.toFixed(2)
+          : '0.00'
     return {
       anzahl: int(json.anzahl, 'anzahl'),
       betragText,

@@ -1,5 +1,16 @@
 /** The verdict on a code or ticket, and the admission counter that comes with it. */
-import { boolOrNull, int, intOrNull, isJsonObject, momentOrNull, text, textOrNull, trueOnly, type JsonObject } from '@/core/api/json_read'
+import {
+  boolOrNull,
+  int,
+  intOrNull,
+  isJsonObject,
+  type JsonObject,
+  momentOrNull,
+  text,
+  textOrNull,
+  trueOnly,
+} from '@/core/api/json_read'
+
 import { CheckinColor, parseCheckinColor } from './checkin_enums'
 
 export interface CheckinCounter {

@@ -5,9 +5,10 @@
  * these values have one home that the state owns and each part writes, instead of each part
  * keeping a copy the others would have to be told about.
  */
+import { checkinDayOf } from '@/core/time/business_day'
+
 import type { CheckinApi } from '../api/checkin_api'
 import type { CheckinScanBook } from '../data/checkin_scan_book'
-import { checkinDayOf } from '@/core/time/business_day'
 import type { CheckinMode } from '../models/checkin_enums'
 import type { CheckinEvent } from '../models/checkin_event'
 import type { CheckinCounter, CheckinResult } from '../models/checkin_result'

@@ -3,11 +3,12 @@
  * online and kept on the device for an offline start. What was fetched stays in use when it
  * cannot be kept, and the next fetch writes it again.
  */
-import type { CheckinStore } from '../data/checkin_store'
 import { checkinDayOf } from '@/core/time/business_day'
+
+import type { CheckinStore } from '../data/checkin_store'
 import { checkinLastDay } from '../logic/offline_checker'
 import type { CheckinEvent } from '../models/checkin_event'
-import { CheckinLists, type CheckinKey } from '../models/checkin_lists'
+import { type CheckinKey, CheckinLists } from '../models/checkin_lists'
 import type { CheckinParts } from './checkin_door'
 import { CheckinProblem, classifyCheckinError } from './checkin_problem'
 

@@ -6,7 +6,7 @@
 import { CheckinColor, CheckinMode } from '../models/checkin_enums'
 import type { CheckinGuest } from '../models/checkin_guest'
 import type { CheckinResult } from '../models/checkin_result'
-import { recordVerdict, withScanId, type CheckinParts } from './checkin_door'
+import { type CheckinParts, recordVerdict, withScanId } from './checkin_door'
 import type { CheckinEventData } from './checkin_event_data'
 import { CheckinProblem, classifyCheckinError } from './checkin_problem'
 
@@ -81,7 +81,8 @@ export class CheckinGuestDesk {
         return
       }
       door.offline = false
-      if (answer.farbe === CheckinColor.green) await recordVerdict(this.parts, event, { code: '', ticketId: guest.ticketId }, answer, false, true)
+      if (answer.farbe === CheckinColor.green)
+        await recordVerdict(this.parts, event, { code: '', ticketId: guest.ticketId }, answer, false, true)
       if (answer.zaehler !== null) door.counter = answer.zaehler
       door.lastRefund = null
       door.lastCode = null

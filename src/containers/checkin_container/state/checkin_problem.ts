@@ -42,7 +42,8 @@ export function classifyCheckinError(error: unknown, options: { rejecting?: bool
   if (failure === null) return CheckinProblem.generic
   if (failure.type === 'network') return CheckinProblem.network
   const code = (failure.errorCode ?? '').trim()
-  if (code === 'TICKETING_BEREITS_EINGELASSEN') return options.rejecting === true ? CheckinProblem.rejectAlreadyAdmitted : CheckinProblem.alreadyAdmitted
+  if (code === 'TICKETING_BEREITS_EINGELASSEN')
+    return options.rejecting === true ? CheckinProblem.rejectAlreadyAdmitted : CheckinProblem.alreadyAdmitted
   const byCode = Object.hasOwn(BY_CODE, code) ? BY_CODE[code] : undefined
   if (byCode !== undefined) return byCode
   if (options.rejecting === true && failure.statusCode === 403) return CheckinProblem.rejectBlocked

@@ -1,15 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
-import { errorBody, json, NETWORK_ERROR, type FakeOutcome } from '../../../../test/fake-cloud'
+
+import { CHECKIN_BASE, checkinStateFixture, checkinToday } from '@/test/checkin_state_fixture'
+
+import { errorBody, type FakeOutcome, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
 import { CHECKIN_EVENT_ID, checkinArea, SEED_TICKETS } from '../../../../test/fake-cloud/areas/checkin'
 import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { TicketSigner } from '../../../../test/fake-cloud/ticket_signer'
-import { CHECKIN_BASE, checkinStateFixture, checkinToday } from '@/test/checkin_state_fixture'
 import { CheckinStoreKeys } from '../data/checkin_store'
 import { Ed25519 } from '../logic/ed25519'
 import { TicketCode } from '../logic/ticket_code'
-import { CheckinLocalScan } from '../models/checkin_local_scan'
 import { CheckinMode } from '../models/checkin_enums'
+import { CheckinLocalScan } from '../models/checkin_local_scan'
 import type { CheckinResult } from '../models/checkin_result'
 import { CheckinProblem, CheckinState } from './checkin_state'
 
@@ -32,22 +34,47 @@ describe('CheckinState scanning online', () => {
 
   it.each([
     ['an online green answer that names no ticket', false, () => code(SEED_TICKETS.paid), SEED_TICKETS.paid, false],
-    ['an offline verdict that names no ticket', true, () => new TicketSigner(9).issue({ ticketId: SEED_TICKETS.paid, eventId: CHECKIN_EVENT_ID }), SEED_TICKETS.paid, false],
-    ['a yellow answer confirmed by an answer that names no ticket', false, () => code(SEED_TICKETS.unpaid), SEED_TICKETS.unpaid, true],
-  ])('reads the code once on its way to the verdict, the record and the confirmation: %s', async (_name, unreachable, makeCode, ticketId, confirming) => {
-    const state = await open(await device())
-    const scanned = makeCode()
-    const farbe = confirming ? 'GELB' : 'GRUEN'
-    cloud().override('POST', `${BASE}/scans`, () => json(200, { farbe, grund: confirming ? 'UNGEPRUEFT' : 'GUELTIG', bestaetigbar: confirming }), { once: true })
-    cloud().override('POST', `${BASE}/scans/:id/bestaetigen`, () => json(200, { farbe: 'GRUEN', grund: 'BESTAETIGT' }), { once: true })
-    cloud().unreachable = unreachable
-    const parse = vi.spyOn(TicketCode, 'parse')
-    await state.scan(scanned)
-    if (confirming) await state.confirm()
-    expect(parse).toHaveBeenCalledTimes(1)
-    parse.mockRestore()
-    expect(state.localScans.map((s) => s.ticketId)).toEqual([ticketId])
-  })
+    [
+      'an offline verdict that names no ticket',
+      true,
+      () => new TicketSigner(9).issue({ ticketId: SEED_TICKETS.paid, eventId: CHECKIN_EVENT_ID }),
+      SEED_TICKETS.paid,
+      false,
+    ],
+    [
+      'a yellow answer confirmed by an answer that names no ticket',
+      false,
+      () => code(SEED_TICKETS.unpaid),
+      SEED_TICKETS.unpaid,
+      true,
+    ],
+  ])(
+    'reads the code once on its way to the verdict, the record and the confirmation: %s',
+    async (_name, unreachable, makeCode, ticketId, confirming) => {
+      const state = await open(await device())
+      const scanned = makeCode()
+      const farbe = confirming ? 'GELB' : 'GRUEN'
+      cloud().override(
+        'POST',
+        `${BASE}/scans`,
+        () => json(200, { farbe, grund: confirming ? 'UNGEPRUEFT' : 'GUELTIG', bestaetigbar: confirming }),
+        { once: true },
+      )
+      cloud().override(
+        'POST',
+        `${BASE}/scans/:id/bestaetigen`,
+        () => json(200, { farbe: 'GRUEN', grund: 'BESTAETIGT' }),
+        { once: true },
+      )
+      cloud().unreachable = unreachable
+      const parse = vi.spyOn(TicketCode, 'parse')
+      await state.scan(scanned)
+      if (confirming) await state.confirm()
+      expect(parse).toHaveBeenCalledTimes(1)
+      parse.mockRestore()
+      expect(state.localScans.map((s) => s.ticketId)).toEqual([ticketId])
+    },
+  )
 
   it('records a green answer as a reported scan and leaves yellow and red ones unrecorded', async () => {
     const state = await open(await device(), CheckinMode.einlass)
@@ -57,7 +84,9 @@ describe('CheckinState scanning online', () => {
     await state.scan(code(SEED_TICKETS.unpaid))
     await state.scan(code(SEED_TICKETS.paid))
     expect(state.lastResult).toMatchObject({ farbe: 'red', grund: 'BEREITS_EINGELASSEN' })
-    expect(state.localScans.map((s) => [s.ticketId, s.farbe, s.offline, s.synced])).toEqual([[SEED_TICKETS.paid, 'green', false, true]])
+    expect(state.localScans.map((s) => [s.ticketId, s.farbe, s.offline, s.synced])).toEqual([
+      [SEED_TICKETS.paid, 'green', false, true],
+    ])
     expect(state.lastCode).toBe(code(SEED_TICKETS.paid))
   })
 
@@ -76,13 +105,23 @@ describe('CheckinState scanning online', () => {
     const state = await open(await device())
     cloud().override('POST', `${BASE}/scans`, () => errorBody(403, 'ERR_FENVO_PERMISSION_MISSING'))
     await state.scan(code(SEED_TICKETS.paid))
-    expect(state).toMatchObject({ lastResult: null, problem: CheckinProblem.permissionMissing, busy: false, offline: false })
+    expect(state).toMatchObject({
+      lastResult: null,
+      problem: CheckinProblem.permissionMissing,
+      busy: false,
+      offline: false,
+    })
   })
 
   it('ignores a second scan while the first one waits for the service', async () => {
     const state = await open(await device())
     let release: () => void = () => undefined
-    cloud().override('POST', `${BASE}/scans`, () => new Promise<FakeOutcome>((resolve) => (release = () => resolve(json(200, { farbe: 'GELB' })))), { once: true })
+    cloud().override(
+      'POST',
+      `${BASE}/scans`,
+      () => new Promise<FakeOutcome>((resolve) => (release = () => resolve(json(200, { farbe: 'GELB' })))),
+      { once: true },
+    )
     const first = state.scan(code(SEED_TICKETS.paid))
     await new Promise((r) => setTimeout(r, 20))
     expect(state.busy).toBe(true)
@@ -109,7 +148,12 @@ describe('CheckinState scanning online', () => {
 
   it('records online ticket ids in lower case and a confirmation under the scan id sent', async () => {
     const state = await open(await device())
-    cloud().override('POST', `${BASE}/scans`, () => json(200, { farbe: 'GRUEN', grund: 'GUELTIG', ticketId: SEED_TICKETS.reissued.toUpperCase() }), { once: true })
+    cloud().override(
+      'POST',
+      `${BASE}/scans`,
+      () => json(200, { farbe: 'GRUEN', grund: 'GUELTIG', ticketId: SEED_TICKETS.reissued.toUpperCase() }),
+      { once: true },
+    )
     await state.scan(code(SEED_TICKETS.reissued))
     expect(state.localScans[0].ticketId).toBe(SEED_TICKETS.reissued)
     expect(state.localScans[0].scanId).not.toBe('')
@@ -118,9 +162,15 @@ describe('CheckinState scanning online', () => {
     expect(state.lastResult).toMatchObject({ offline: true, grund: 'BEREITS_EINGELASSEN' })
 
     cloud().unreachable = false
-    cloud().override('POST', `${BASE}/scans`, () => json(200, { farbe: 'GELB', grund: 'UNGEPRUEFT', bestaetigbar: true }), { once: true })
+    cloud().override(
+      'POST',
+      `${BASE}/scans`,
+      () => json(200, { farbe: 'GELB', grund: 'UNGEPRUEFT', bestaetigbar: true }),
+      { once: true },
+    )
     await state.scan(code(SEED_TICKETS.unpaid))
-    const sentId = (cloud().requestsTo(`/api/${SEED_TENANT}/fenvo/checkin/scans`).at(-1)?.body as { scanId: string }).scanId
+    const sentId = (cloud().requestsTo(`/api/${SEED_TENANT}/fenvo/checkin/scans`).at(-1)?.body as { scanId: string })
+      .scanId
     cloud().override('POST', `${BASE}/scans/:id/bestaetigen`, () => json(200, { farbe: 'GRUEN', grund: 'BESTAETIGT' }))
     await state.confirm()
     expect(cloud().requests.at(-1)?.path).toBe(`/api/${SEED_TENANT}/fenvo/checkin/scans/${sentId}/bestaetigen`)
@@ -132,14 +182,30 @@ describe('CheckinState offline', () => {
   const stranger = new TicketSigner(7, '22'.repeat(32))
   const cases: Array<[string, () => string, Partial<CheckinResult>]> = [
     ['CODE_UNGUELTIG', () => 'VU1.kaputt', { farbe: 'red', ticketId: null }],
-    ['SCHLUESSEL_UNBEKANNT', () => new TicketSigner(9).issue({ ticketId: SEED_TICKETS.paid, eventId: CHECKIN_EVENT_ID }), { farbe: 'red' }],
-    ['SIGNATUR_UNGUELTIG', () => stranger.issue({ ticketId: SEED_TICKETS.paid, eventId: CHECKIN_EVENT_ID }), { farbe: 'red' }],
+    [
+      'SCHLUESSEL_UNBEKANNT',
+      () => new TicketSigner(9).issue({ ticketId: SEED_TICKETS.paid, eventId: CHECKIN_EVENT_ID }),
+      { farbe: 'red' },
+    ],
+    [
+      'SIGNATUR_UNGUELTIG',
+      () => stranger.issue({ ticketId: SEED_TICKETS.paid, eventId: CHECKIN_EVENT_ID }),
+      { farbe: 'red' },
+    ],
     ['TESTTICKET', () => code(SEED_TICKETS.test), { farbe: 'red', ticketId: SEED_TICKETS.test }],
-    ['FALSCHE_VERANSTALTUNG', () => code(SEED_TICKETS.paid, { eventId: '99999999-0000-0000-0000-000000000000' }), { farbe: 'red' }],
+    [
+      'FALSCHE_VERANSTALTUNG',
+      () => code(SEED_TICKETS.paid, { eventId: '99999999-0000-0000-0000-000000000000' }),
+      { farbe: 'red' },
+    ],
     ['STORNIERT', () => code(SEED_TICKETS.blocked), { farbe: 'red' }],
     ['ALTE_AUSGABE', () => code(SEED_TICKETS.reissued, { issueVersion: 1 }), { farbe: 'red' }],
     ['UNGEPRUEFT', () => code(SEED_TICKETS.unpaid), { farbe: 'yellow', bestaetigbar: true }],
-    ['UNBEKANNTE_AUSGABE', () => code(SEED_TICKETS.reissued, { issueVersion: 3 }), { farbe: 'yellow', bestaetigbar: false }],
+    [
+      'UNBEKANNTE_AUSGABE',
+      () => code(SEED_TICKETS.reissued, { issueVersion: 3 }),
+      { farbe: 'yellow', bestaetigbar: false },
+    ],
     ['GUELTIG', () => code(SEED_TICKETS.paid), { farbe: 'green', inhaber: 'Eva Beispiel', tag: today() }],
     ['BEREITS_EINGELASSEN', () => code(SEED_TICKETS.paid), { farbe: 'red', inhaber: 'Eva Beispiel' }],
   ]
@@ -184,10 +250,15 @@ describe('CheckinState offline', () => {
     cloud().unreachable = true
     const isStored = () => [...d.backend.values.keys()].some((k) => k.startsWith('fenvo_checkin_scan_'))
     const seen: Array<{ busy: boolean; verdict: boolean; pending: number }> = []
-    const stop = state.subscribe(() => seen.push({ busy: state.busy, verdict: state.lastResult !== null, pending: state.pendingCount }))
+    const stop = state.subscribe(() =>
+      seen.push({ busy: state.busy, verdict: state.lastResult !== null, pending: state.pendingCount }),
+    )
     await state.scan(code(SEED_TICKETS.paid))
     stop()
-    expect(seen).toEqual([{ busy: true, verdict: false, pending: 0 }, { busy: false, verdict: true, pending: 1 }])
+    expect(seen).toEqual([
+      { busy: true, verdict: false, pending: 0 },
+      { busy: false, verdict: true, pending: 1 },
+    ])
     expect(isStored()).toBe(true)
     expect(state.problem).toBeNull()
   })
@@ -276,10 +347,32 @@ describe('CheckinState reporting', () => {
 
   it('marks only the scans that got a result, by scan id, and sends the others again', async () => {
     const d = await device()
-    await d.store().writeScans([pendingScan(1), pendingScan(2, { code: code(SEED_TICKETS.unpaid), farbe: 'yellow', grund: 'UNGEPRUEFT' }), pendingScan(3)])
-    cloud().override('POST', `${BASE}/scans/nachmeldung`, () => json(200, { ergebnisse: [{ scanId: 'p-3', farbe: 'ROT', grund: 'BEREITS_EINGELASSEN' }, { scanId: 'elsewhere', farbe: 'ROT' }, { scanId: 'p-1', farbe: 'GRUEN', grund: 'GUELTIG' }] }), { once: true })
+    await d
+      .store()
+      .writeScans([
+        pendingScan(1),
+        pendingScan(2, { code: code(SEED_TICKETS.unpaid), farbe: 'yellow', grund: 'UNGEPRUEFT' }),
+        pendingScan(3),
+      ])
+    cloud().override(
+      'POST',
+      `${BASE}/scans/nachmeldung`,
+      () =>
+        json(200, {
+          ergebnisse: [
+            { scanId: 'p-3', farbe: 'ROT', grund: 'BEREITS_EINGELASSEN' },
+            { scanId: 'elsewhere', farbe: 'ROT' },
+            { scanId: 'p-1', farbe: 'GRUEN', grund: 'GUELTIG' },
+          ],
+        }),
+      { once: true },
+    )
     const state = await open(d, CheckinMode.einlass)
-    expect(state.localScans.map((s) => [s.scanId, s.synced, s.farbe])).toEqual([['p-1', true, 'green'], ['p-2', false, 'yellow'], ['p-3', true, 'red']])
+    expect(state.localScans.map((s) => [s.scanId, s.synced, s.farbe])).toEqual([
+      ['p-1', true, 'green'],
+      ['p-2', false, 'yellow'],
+      ['p-3', true, 'red'],
+    ])
     expect(state.syncConflicts).toBe(1)
     await state.sync()
     expect(reportedIds()).toEqual(['p-1', 'p-2', 'p-3', 'p-2'])
@@ -289,7 +382,12 @@ describe('CheckinState reporting', () => {
   it('matches results without scan ids by position and leaves the unanswered rest pending', async () => {
     const d = await device()
     await d.store().writeScans([pendingScan(1), pendingScan(2)])
-    cloud().override('POST', `${BASE}/scans/nachmeldung`, () => json(200, { ergebnisse: [{ farbe: 'GRUEN', grund: 'GUELTIG' }] }), { once: true })
+    cloud().override(
+      'POST',
+      `${BASE}/scans/nachmeldung`,
+      () => json(200, { ergebnisse: [{ farbe: 'GRUEN', grund: 'GUELTIG' }] }),
+      { once: true },
+    )
     const state = await open(d, CheckinMode.einlass)
     expect(state.localScans.map((s) => s.synced)).toEqual([true, false])
     expect(state.pendingCount).toBe(1)
@@ -306,7 +404,9 @@ describe('CheckinState reporting', () => {
     expect(cloud().requests.filter((r) => r.path.endsWith('/bestaetigen'))).toEqual([])
     cloud().unreachable = false
     await state.scan(code(SEED_TICKETS.paid))
-    expect(reports().at(-1)?.body).toMatchObject({ scans: [{ scanId: state.localScans[0].scanId, bestaetigt: true, geraetFarbe: 'GRUEN' }] })
+    expect(reports().at(-1)?.body).toMatchObject({
+      scans: [{ scanId: state.localScans[0].scanId, bestaetigt: true, geraetFarbe: 'GRUEN' }],
+    })
     expect(state).toMatchObject({ pendingCount: 0, offline: false })
     expect(checkinArea(cloud()).tickets.find((t) => t.ticketId === SEED_TICKETS.unpaid)?.admittedAt).not.toBeNull()
   })

@@ -10,10 +10,10 @@ import { CheckinColor, CheckinMode } from '../models/checkin_enums'
 import type { CheckinEvent } from '../models/checkin_event'
 import type { CheckinLocalScan } from '../models/checkin_local_scan'
 import { CheckinResult } from '../models/checkin_result'
-import { recordVerdict, withScanId, type CheckinParts } from './checkin_door'
+import { type CheckinParts, recordVerdict, withScanId } from './checkin_door'
 import type { CheckinEventData } from './checkin_event_data'
 import { CheckinProblem, classifyCheckinError } from './checkin_problem'
-import { scanReporterOf, type CheckinScanReporter } from './checkin_scan_reporter'
+import { type CheckinScanReporter, scanReporterOf } from './checkin_scan_reporter'
 
 export class CheckinScanFlow {
   private readonly parts: CheckinParts
@@ -29,18 +29,24 @@ export class CheckinScanFlow {
     this.reporter = scanReporterOf(parts.book)
   }
 
-  get conflicts(): number { return this.syncConflicts }
+  get conflicts(): number {
+    return this.syncConflicts
+  }
 
   /** Unreported offline scans of the selected event, or of all events when none is selected. */
   get pendingCount(): number {
     const eventId = this.data.selected?.eventId
-    return this.parts.book.scans.filter((s) => s.offline && !s.synced && !s.refused && (eventId === undefined || s.eventId === eventId)).length
+    return this.parts.book.scans.filter(
+      (s) => s.offline && !s.synced && !s.refused && (eventId === undefined || s.eventId === eventId),
+    ).length
   }
 
   /** Scans the service refused when reported: kept on the device, never sent again. */
   get refusedCount(): number {
     const eventId = this.data.selected?.eventId
-    return this.parts.book.scans.filter((s) => s.refused && !s.synced && (eventId === undefined || s.eventId === eventId)).length
+    return this.parts.book.scans.filter(
+      (s) => s.refused && !s.synced && (eventId === undefined || s.eventId === eventId),
+    ).length
   }
 
   /** Whether a yellow verdict on the card may be confirmed now. */
@@ -71,14 +77,18 @@ export class CheckinScanFlow {
       let answer: CheckinResult | null = null
       let failure: unknown = null
       try {
-        answer = withScanId(selection ? await api.check(code, event.eventId, scanId) : await api.scan(code, event.eventId, scanId), scanId)
+        answer = withScanId(
+          selection ? await api.check(code, event.eventId, scanId) : await api.scan(code, event.eventId, scanId),
+          scanId,
+        )
       } catch (error) {
         failure = error
       }
       let result: CheckinResult
       if (answer !== null) {
         door.offline = false
-        if (!selection && answer.farbe === CheckinColor.green) await this.record(event, code, ticket, answer, false, true)
+        if (!selection && answer.farbe === CheckinColor.green)
+          await this.record(event, code, ticket, answer, false, true)
         if (answer.zaehler !== null) door.counter = answer.zaehler
         result = answer
       } else {
@@ -172,7 +182,21 @@ export class CheckinScanFlow {
   }
 
   /** The record of a scanned code; a ticket id the answer does not name is the code's own. */
-  private record(event: CheckinEvent, code: string, ticket: TicketCode | null, result: CheckinResult, offline: boolean, synced: boolean): Promise<void> {
-    return recordVerdict(this.parts, event, { code, ticketId: result.ticketId ?? ticket?.ticketId ?? '' }, result, offline, synced)
+  private record(
+    event: CheckinEvent,
+    code: string,
+    ticket: TicketCode | null,
+    result: CheckinResult,
+    offline: boolean,
+    synced: boolean,
+  ): Promise<void> {
+    return recordVerdict(
+      this.parts,
+      event,
+      { code, ticketId: result.ticketId ?? ticket?.ticketId ?? '' },
+      result,
+      offline,
+      synced,
+    )
   }
 }

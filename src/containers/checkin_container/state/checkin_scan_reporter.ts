@@ -6,6 +6,7 @@
  * asked for it has gone: the service has the scans, so they must not stay pending.
  */
 import { apiFailureOf } from '@/core/api/api_failure'
+
 import type { CheckinApi } from '../api/checkin_api'
 import { CheckinScanBook } from '../data/checkin_scan_book'
 import { CheckinColor } from '../models/checkin_enums'
@@ -62,14 +63,19 @@ export class CheckinScanReporter {
       s.queued = null
       const running = this.book.exclusive(() => this.run(api, eventId))
       s.running = running
-      void running.finally(() => {
-        if (s.running === running) s.running = null
-      }).catch(() => undefined)
+      void running
+        .finally(() => {
+          if (s.running === running) s.running = null
+        })
+        .catch(() => undefined)
       return running
     }
     if (slot.running !== null) {
       const s = slot
-      const queued = slot.running.then(() => start(s), () => start(s))
+      const queued = slot.running.then(
+        () => start(s),
+        () => start(s),
+      )
       slot.queued = queued
       return queued
     }
@@ -95,7 +101,12 @@ export class CheckinScanReporter {
    * Sends one batch. A batch the service refuses as such is halved until the refused scans are
    * found; they are set aside (kept and counted) and the others are reported.
    */
-  private async send(api: CheckinApi, eventId: string, batch: readonly CheckinLocalScan[], outcome: ReportOutcome): Promise<void> {
+  private async send(
+    api: CheckinApi,
+    eventId: string,
+    batch: readonly CheckinLocalScan[],
+    outcome: ReportOutcome,
+  ): Promise<void> {
     let results: CheckinResult[]
     try {
       results = await api.report(eventId, batch)
@@ -123,7 +134,11 @@ export class CheckinScanReporter {
    * Marks as reported only the scans that got a result: by "scanId" where the result carries
    * one, else by position. Unanswered scans stay pending and are sent again later.
    */
-  private apply(batch: readonly CheckinLocalScan[], results: readonly CheckinResult[], outcome: ReportOutcome): CheckinLocalScan[] {
+  private apply(
+    batch: readonly CheckinLocalScan[],
+    results: readonly CheckinResult[],
+    outcome: ReportOutcome,
+  ): CheckinLocalScan[] {
     const byId = new Map(batch.map((s) => [s.scanId, s] as const))
     const answered = new Set<CheckinLocalScan>()
     results.forEach((result, j) => {

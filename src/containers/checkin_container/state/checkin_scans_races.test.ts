@@ -1,14 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { errorBody, json, NETWORK_ERROR, type FakeOutcome, type RouteContext } from '../../../../test/fake-cloud'
-import { CHECKIN_EVENT_ID, CHECKIN_LEAD, localZoneOffset, SEED_TICKETS, ticketCodeOf } from '../../../../test/fake-cloud/areas/checkin'
-import { issueTokens, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
 import { checkinDayOf } from '@/core/time/business_day'
+
 import { createCoreFixture } from '@/test/core_fixture'
+
+import { errorBody, type FakeOutcome, json, NETWORK_ERROR, type RouteContext } from '../../../../test/fake-cloud'
+import {
+  CHECKIN_EVENT_ID,
+  CHECKIN_LEAD,
+  localZoneOffset,
+  SEED_TICKETS,
+  ticketCodeOf,
+} from '../../../../test/fake-cloud/areas/checkin'
+import { issueTokens, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
+import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { FenvoCheckinApi } from '../api/checkin_api'
 import { scanBookOf } from '../data/checkin_scan_book'
-import { CheckinStoreKeys, PrefsCheckinStore, type CheckinStore } from '../data/checkin_store'
+import { type CheckinStore, CheckinStoreKeys, PrefsCheckinStore } from '../data/checkin_store'
 import { CheckinMode } from '../models/checkin_enums'
 import { CheckinLocalScan } from '../models/checkin_local_scan'
 import { CheckinState } from './checkin_state'
@@ -17,13 +26,22 @@ const cloud = useFakeCloud()
 const REPORT = '/api/:tenant/fenvo/checkin/scans/nachmeldung'
 const today = () => checkinDayOf(new Date(), localZoneOffset())
 const code = (ticketId: string) => ticketCodeOf(cloud(), ticketId)
-const sentIds = (ctx: RouteContext) => (ctx.request.body as { scans: Array<{ scanId: string }> }).scans.map((s) => s.scanId)
-const reportedIds = () => cloud().requestsTo(`/api/${SEED_TENANT}/fenvo/checkin/scans/nachmeldung`).flatMap((r) => (r.body as { scans: Array<{ scanId: string }> }).scans.map((s) => s.scanId))
-const greenFor = (ids: string[]) => json(200, { ergebnisse: ids.map((scanId) => ({ scanId, farbe: 'GRUEN', grund: 'GUELTIG' })) })
+const sentIds = (ctx: RouteContext) =>
+  (ctx.request.body as { scans: Array<{ scanId: string }> }).scans.map((s) => s.scanId)
+const reportedIds = () =>
+  cloud()
+    .requestsTo(`/api/${SEED_TENANT}/fenvo/checkin/scans/nachmeldung`)
+    .flatMap((r) => (r.body as { scans: Array<{ scanId: string }> }).scans.map((s) => s.scanId))
+const greenFor = (ids: string[]) =>
+  json(200, { ergebnisse: ids.map((scanId) => ({ scanId, farbe: 'GRUEN', grund: 'GUELTIG' })) })
 
 /** A signed-in device; `store()` is the same device after a reload, `otherTab()` a second tab over the same disk. */
 async function device() {
-  const tokens = issueTokens(cloud(), { tenant: SEED_TENANT, employeePublicId: CHECKIN_LEAD, devicePublicId: 'dev-checkin' })
+  const tokens = issueTokens(cloud(), {
+    tenant: SEED_TENANT,
+    employeePublicId: CHECKIN_LEAD,
+    devicePublicId: 'dev-checkin',
+  })
   const core = await createCoreFixture({ tenant: SEED_TENANT, tokens: [tokens.accessToken, tokens.refreshToken] })
   const backend = new MemoryPreferenceBackend()
   const api = new FenvoCheckinApi(core.client, () => SEED_TENANT)
@@ -38,10 +56,20 @@ async function open(d: Device, store: CheckinStore = d.store(), mode = CheckinMo
 }
 
 function pendingScan(id: string, fields: Partial<CheckinLocalScan> = {}): CheckinLocalScan {
-  return ({
-    scanId: id, eventId: CHECKIN_EVENT_ID, code: code(SEED_TICKETS.paid), ticketId: SEED_TICKETS.paid, tag: today(),
-    scanZeit: new Date(), grund: 'GUELTIG', farbe: 'green', bestaetigt: false, offline: true, synced: false, ...fields,
-  })
+  return {
+    scanId: id,
+    eventId: CHECKIN_EVENT_ID,
+    code: code(SEED_TICKETS.paid),
+    ticketId: SEED_TICKETS.paid,
+    tag: today(),
+    scanZeit: new Date(),
+    grund: 'GUELTIG',
+    farbe: 'green',
+    bestaetigt: false,
+    offline: true,
+    synced: false,
+    ...fields,
+  }
 }
 
 /** A report answer held back until `release` is called. */
@@ -50,11 +78,16 @@ function holdReport(answer: (ids: string[]) => FakeOutcome = greenFor) {
   const gate = new Promise<void>((resolve) => (release = resolve))
   let arrived!: () => void
   const sent = new Promise<void>((resolve) => (arrived = resolve))
-  cloud().override('POST', REPORT, async (ctx) => {
-    arrived()
-    await gate
-    return answer(sentIds(ctx))
-  }, { once: true })
+  cloud().override(
+    'POST',
+    REPORT,
+    async (ctx) => {
+      arrived()
+      await gate
+      return answer(sentIds(ctx))
+    },
+    { once: true },
+  )
   return { release, sent }
 }
 
@@ -116,7 +149,12 @@ describe('stored scans under stale and parallel writers', () => {
 
   it('another tab’s report is seen before reporting, so no scan is sent twice', async () => {
     const d = await device()
-    await d.store().writeScans([pendingScan('p-1'), pendingScan('p-2', { code: code(SEED_TICKETS.unpaid), ticketId: SEED_TICKETS.unpaid })])
+    await d
+      .store()
+      .writeScans([
+        pendingScan('p-1'),
+        pendingScan('p-2', { code: code(SEED_TICKETS.unpaid), ticketId: SEED_TICKETS.unpaid }),
+      ])
     const up = reportsUnreachable()
     const [tabA, tabB] = [await open(d), await open(d)]
     up()
@@ -165,31 +203,46 @@ describe('reporting', () => {
   it.each([400, 422])('sets aside only the scan a %i refuses and reports the rest, then and later', async (status) => {
     const d = await device()
     const ids = ['p-1', 'p-2', 'bad', 'p-4', 'p-5']
-    await d.store().writeScans(ids.map((id) => pendingScan(id, { code: id === 'bad' ? 'x'.repeat(3000) : code(SEED_TICKETS.paid) })))
-    cloud().override('POST', REPORT, (ctx) => (sentIds(ctx).includes('bad') ? errorBody(status, 'SCAN_UNGUELTIG') : greenFor(sentIds(ctx))))
+    await d
+      .store()
+      .writeScans(ids.map((id) => pendingScan(id, { code: id === 'bad' ? 'x'.repeat(3000) : code(SEED_TICKETS.paid) })))
+    cloud().override('POST', REPORT, (ctx) =>
+      sentIds(ctx).includes('bad') ? errorBody(status, 'SCAN_UNGUELTIG') : greenFor(sentIds(ctx)),
+    )
     const state = await open(d)
     expect(state).toMatchObject({ pendingCount: 0, refusedCount: 1, problem: null })
-    expect((await d.store().readScans()).filter((s) => s.synced).map((s) => s.scanId)).toEqual(['p-1', 'p-2', 'p-4', 'p-5'])
+    expect((await d.store().readScans()).filter((s) => s.synced).map((s) => s.scanId)).toEqual([
+      'p-1',
+      'p-2',
+      'p-4',
+      'p-5',
+    ])
     const sent = reportedIds().length
     await (await open(d)).sync()
     expect(reportedIds()).toHaveLength(sent)
-    expect((await d.store().readScans()).find((s) => s.scanId === 'bad')).toMatchObject({ refused: true, synced: false })
+    expect((await d.store().readScans()).find((s) => s.scanId === 'bad')).toMatchObject({
+      refused: true,
+      synced: false,
+    })
   })
 
   // Answers about the session, the moment or the endpoint set nothing aside: the scans go once it passes.
-  it.each([401, 403, 404, 408, 409, 413, 423, 426, 429, 500, 503])('keeps the whole batch pending on a %i and reports it once answered', async (status) => {
-    const d = await device()
-    await d.store().writeScans([pendingScan('p-1'), pendingScan('p-2')])
-    let back = false
-    cloud().override('POST', REPORT, (ctx) => (back ? greenFor(sentIds(ctx)) : errorBody(status, 'NOPE')))
-    const state = await open(d)
-    expect(state).toMatchObject({ pendingCount: 2, refusedCount: 0 })
-    expect(state.problem).not.toBeNull()
-    back = true
-    await state.sync()
-    expect(state).toMatchObject({ pendingCount: 0, refusedCount: 0 })
-    expect((await d.store().readScans()).every((s) => s.synced)).toBe(true)
-  })
+  it.each([401, 403, 404, 408, 409, 413, 423, 426, 429, 500, 503])(
+    'keeps the whole batch pending on a %i and reports it once answered',
+    async (status) => {
+      const d = await device()
+      await d.store().writeScans([pendingScan('p-1'), pendingScan('p-2')])
+      let back = false
+      cloud().override('POST', REPORT, (ctx) => (back ? greenFor(sentIds(ctx)) : errorBody(status, 'NOPE')))
+      const state = await open(d)
+      expect(state).toMatchObject({ pendingCount: 2, refusedCount: 0 })
+      expect(state.problem).not.toBeNull()
+      back = true
+      await state.sync()
+      expect(state).toMatchObject({ pendingCount: 0, refusedCount: 0 })
+      expect((await d.store().readScans()).every((s) => s.synced)).toBe(true)
+    },
+  )
 })
 
 describe('a failing scan write', () => {

@@ -1,13 +1,15 @@
 import fc from 'fast-check'
 import { describe, expect, it, vi } from 'vitest'
-import { errorBody, json, NETWORK_ERROR, type FakeOutcome } from '../../../../test/fake-cloud'
+
+import { CHECKIN_BASE, checkinStateFixture, checkinToday } from '@/test/checkin_state_fixture'
+
+import { errorBody, type FakeOutcome, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
 import { CHECKIN_EVENT_ID, checkinArea, SEED_TICKETS } from '../../../../test/fake-cloud/areas/checkin'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { CHECKIN_BASE, checkinStateFixture, checkinToday } from '@/test/checkin_state_fixture'
 import { CheckinStoreKeys } from '../data/checkin_store'
+import { CheckinMode, RejectOutcome, RejectReason, RejectScope } from '../models/checkin_enums'
 import { CheckinGuest } from '../models/checkin_guest'
 import { CheckinLists } from '../models/checkin_lists'
-import { CheckinMode, RejectOutcome, RejectReason, RejectScope } from '../models/checkin_enums'
 import { CheckinProblem, CheckinState } from './checkin_state'
 
 const cloud = useFakeCloud()
@@ -26,7 +28,10 @@ describe('CheckinState loading', () => {
   })
 
   it.each([
-    ['two events', () => checkinArea(cloud()).events.push({ ...checkinArea(cloud()).events[0], eventId: 'e-2', titel: 'Zwei' })],
+    [
+      'two events',
+      () => checkinArea(cloud()).events.push({ ...checkinArea(cloud()).events[0], eventId: 'e-2', titel: 'Zwei' }),
+    ],
     ['an event whose day is not today', () => (checkinArea(cloud()).events[0].heutigerTag = '2000-01-01')],
   ])('stays in the event selection with %s', async (_name, arrange) => {
     arrange()
@@ -69,11 +74,27 @@ describe('CheckinState loading', () => {
     const d = await device()
     await open(d)
     const area = checkinArea(cloud())
-    area.events.push({ ...area.events[0], eventId: 'old-1', datum: '2020-01-01', ende: '2020-01-02', heutigerTag: '2020-01-02' })
-    area.events.push({ ...area.events[0], eventId: 'old-2', datum: '2020-01-01', ende: '2020-01-02', heutigerTag: '2020-01-02' })
+    area.events.push({
+      ...area.events[0],
+      eventId: 'old-1',
+      datum: '2020-01-01',
+      ende: '2020-01-02',
+      heutigerTag: '2020-01-02',
+    })
+    area.events.push({
+      ...area.events[0],
+      eventId: 'old-2',
+      datum: '2020-01-01',
+      ende: '2020-01-02',
+      heutigerTag: '2020-01-02',
+    })
     const store = d.store()
     await store.writeLists(CheckinLists.fromJson({ eventId: 'old-1' }))
-    await store.writeScans([...(await store.readScans()), pendingScan(1, { eventId: 'old-2' }), pendingScan(2, { eventId: 'old-1', synced: true })])
+    await store.writeScans([
+      ...(await store.readScans()),
+      pendingScan(1, { eventId: 'old-2' }),
+      pendingScan(2, { eventId: 'old-1', synced: true }),
+    ])
     const state = await open(d)
     expect(state.events.map((e) => e.eventId)).toEqual([CHECKIN_EVENT_ID, 'old-2'])
     expect(await store.readLists('old-1')).toBeNull()
@@ -84,11 +105,13 @@ describe('CheckinState loading', () => {
 describe('CheckinState keeping local data', () => {
   it('drops reported scans of past days after a load from the service, never unreported ones', async () => {
     const d = await device()
-    await d.store().writeScans([
-      pendingScan(1, { tag: '2020-01-01', synced: true, offline: false }),
-      pendingScan(2, { tag: today(), synced: true, offline: false }),
-      pendingScan(3, { tag: '2020-01-01' }),
-    ])
+    await d
+      .store()
+      .writeScans([
+        pendingScan(1, { tag: '2020-01-01', synced: true, offline: false }),
+        pendingScan(2, { tag: today(), synced: true, offline: false }),
+        pendingScan(3, { tag: '2020-01-01' }),
+      ])
     cloud().override('POST', `${BASE}/scans/nachmeldung`, () => NETWORK_ERROR)
     const state = await open(d, CheckinMode.einlass)
     expect(state.localScans.map((s) => s.scanId)).toEqual(['p-2', 'p-3'])
@@ -98,7 +121,13 @@ describe('CheckinState keeping local data', () => {
   it('keeps an ended event with unreported scans that could only be read after a first failed read', async () => {
     const d = await device()
     const area = checkinArea(cloud())
-    area.events.push({ ...area.events[0], eventId: 'old-1', datum: '2020-01-01', ende: '2020-01-02', heutigerTag: '2020-01-02' })
+    area.events.push({
+      ...area.events[0],
+      eventId: 'old-1',
+      datum: '2020-01-01',
+      ende: '2020-01-02',
+      heutigerTag: '2020-01-02',
+    })
     const store = d.store()
     await store.writeScans([pendingScan(1, { eventId: 'old-1' })])
     const readScans = store.readScans.bind(store)
@@ -114,21 +143,28 @@ describe('CheckinState keeping local data', () => {
 describe('CheckinState left while an admission is answered', () => {
   it.each([
     ['a scan', (state: CheckinState) => state.scan(code(SEED_TICKETS.paid))],
-    ['a guest admission', (state: CheckinState) => state.admitGuest(CheckinGuest.fromJson({ ticketId: SEED_TICKETS.paid }))],
+    [
+      'a guest admission',
+      (state: CheckinState) => state.admitGuest(CheckinGuest.fromJson({ ticketId: SEED_TICKETS.paid })),
+    ],
   ])('records the green answer to %s, so the ticket is not admitted again offline', async (_name, admit) => {
     const d = await device()
     const state = await open(d, CheckinMode.einlass)
     let release!: () => void
     const gate = new Promise<void>((resolve) => (release = resolve))
-    const hold = <A extends unknown[], R>(call: (...args: A) => Promise<R>) => async (...args: A) => {
-      const answer = await call(...args)
-      await gate
-      return answer
-    }
+    const hold =
+      <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+      async (...args: A) => {
+        const answer = await call(...args)
+        await gate
+        return answer
+      }
     d.api.scan = hold(d.api.scan.bind(d.api))
     d.api.admit = hold(d.api.admit.bind(d.api))
     const running = admit(state)
-    await vi.waitFor(() => expect(cloud().requests.some((r) => r.path.endsWith('/scans') || r.path.endsWith('/einlassen'))).toBe(true))
+    await vi.waitFor(() =>
+      expect(cloud().requests.some((r) => r.path.endsWith('/scans') || r.path.endsWith('/einlassen'))).toBe(true),
+    )
     state.dispose()
     release()
     await running
@@ -143,24 +179,63 @@ describe('CheckinState over any stored data', () => {
   const storedValue = fc.oneof(
     fc.string(),
     fc.json(),
-    fc.array(fc.dictionary(fc.constantFrom('eventId', 'datum', 'ende', 'heutigerTag', 'zoneOffsetMinutes', 'obergrenze', 'kid', 'schluesselBase64', 'scanId', 'ticketId', 'tag', 'farbe', 'offline', 'synced', 'scanZeit', 'geprueft', 'sperrliste'), fc.jsonValue()), { maxLength: 3 }).map((v) => JSON.stringify(v)),
+    fc
+      .array(
+        fc.dictionary(
+          fc.constantFrom(
+            'eventId',
+            'datum',
+            'ende',
+            'heutigerTag',
+            'zoneOffsetMinutes',
+            'obergrenze',
+            'kid',
+            'schluesselBase64',
+            'scanId',
+            'ticketId',
+            'tag',
+            'farbe',
+            'offline',
+            'synced',
+            'scanZeit',
+            'geprueft',
+            'sperrliste',
+          ),
+          fc.jsonValue(),
+        ),
+        { maxLength: 3 },
+      )
+      .map((v) => JSON.stringify(v)),
   )
 
   it('loads, selects and judges offline without throwing, reading what it cannot read as absent', async () => {
     const d = await device()
-    const keys = [CheckinStoreKeys.scans, CheckinStoreKeys.events, CheckinStoreKeys.keys, `${CheckinStoreKeys.listsPrefix}${CHECKIN_EVENT_ID}`]
+    const keys = [
+      CheckinStoreKeys.scans,
+      CheckinStoreKeys.events,
+      CheckinStoreKeys.keys,
+      `${CheckinStoreKeys.listsPrefix}${CHECKIN_EVENT_ID}`,
+    ]
     cloud().unreachable = true
     await fc.assert(
-      fc.asyncProperty(fc.tuple(storedValue, storedValue, storedValue, storedValue), fc.boolean(), async (values, withEvent) => {
-        d.backend.values.clear()
-        keys.forEach((key, i) => d.backend.values.set(key, values[i]))
-        if (withEvent) d.backend.values.set(CheckinStoreKeys.events, JSON.stringify([{ eventId: CHECKIN_EVENT_ID, datum: today() }]))
-        const state = await open(d, CheckinMode.einlass)
-        if (state.events.length > 0) await state.selectEvent(state.events[0])
-        await state.scan(code(SEED_TICKETS.paid))
-        expect(state.busy).toBe(false)
-        if (state.selectedEvent !== null) expect(state.lastResult?.offline).toBe(true)
-      }),
+      fc.asyncProperty(
+        fc.tuple(storedValue, storedValue, storedValue, storedValue),
+        fc.boolean(),
+        async (values, withEvent) => {
+          d.backend.values.clear()
+          keys.forEach((key, i) => d.backend.values.set(key, values[i]))
+          if (withEvent)
+            d.backend.values.set(
+              CheckinStoreKeys.events,
+              JSON.stringify([{ eventId: CHECKIN_EVENT_ID, datum: today() }]),
+            )
+          const state = await open(d, CheckinMode.einlass)
+          if (state.events.length > 0) await state.selectEvent(state.events[0])
+          await state.scan(code(SEED_TICKETS.paid))
+          expect(state.busy).toBe(false)
+          if (state.selectedEvent !== null) expect(state.lastResult?.offline).toBe(true)
+        },
+      ),
       { numRuns: 60 },
     )
   })
@@ -187,7 +262,14 @@ describe('CheckinState guests and admission', () => {
   it('shows only the newest search, and nothing after the event changed', async () => {
     const state = await open(await device())
     const releases: Array<() => void> = []
-    cloud().override('GET', `${BASE}/veranstaltungen/:id/gaeste`, () => new Promise<FakeOutcome>((resolve) => releases.push(() => resolve(json(200, [{ ticketId: `T${releases.length}` }])))))
+    cloud().override(
+      'GET',
+      `${BASE}/veranstaltungen/:id/gaeste`,
+      () =>
+        new Promise<FakeOutcome>((resolve) =>
+          releases.push(() => resolve(json(200, [{ ticketId: `T${releases.length}` }]))),
+        ),
+    )
     const older = state.searchGuests('ev')
     const newer = state.searchGuests('eva')
     await new Promise((r) => setTimeout(r, 30))
@@ -219,17 +301,34 @@ describe('CheckinState guests and admission', () => {
 describe('CheckinState turning guests away', () => {
   const turnAway = (state: CheckinState, fields: Partial<Parameters<CheckinState['reject']>[0]> = {}) =>
     state.reject({
-      result: state.lastResult!, expectedAmount: '50.00', expectedTicketIds: [SEED_TICKETS.paid, SEED_TICKETS.paidSameOrder],
-      reason: RejectReason.alkohol, reasonText: '', scope: RejectScope.alle, ticketId: SEED_TICKETS.paid, ...fields,
+      result: state.lastResult!,
+      expectedAmount: '50.00',
+      expectedTicketIds: [SEED_TICKETS.paid, SEED_TICKETS.paidSameOrder],
+      reason: RejectReason.alkohol,
+      reasonText: '',
+      scope: RejectScope.alle,
+      ticketId: SEED_TICKETS.paid,
+      ...fields,
     })
 
   it('previews, turns the whole order away and shows the red verdict with the refund', async () => {
     const state = await open(await device(), CheckinMode.leitung)
     await state.scan(code(SEED_TICKETS.paid))
     const preview = await state.loadRejectPreview(SEED_TICKETS.paid, RejectScope.alle)
-    expect(preview).toMatchObject({ anzahl: 2, betragText: '50.00', ticketIds: [SEED_TICKETS.paid, SEED_TICKETS.paidSameOrder], mailMaskiert: 'e***@example.test' })
+    expect(preview).toMatchObject({
+      anzahl: 2,
+      betragText: '50.00',
+      ticketIds: [SEED_TICKETS.paid, SEED_TICKETS.paidSameOrder],
+      mailMaskiert: 'e***@example.test',
+    })
     expect(await turnAway(state)).toBe(RejectOutcome.done)
-    expect(state.lastResult).toMatchObject({ farbe: 'red', grund: 'ABGEWIESEN', meldung: '', abgewiesenDurch: 'LEITUNG', ticketId: SEED_TICKETS.paid })
+    expect(state.lastResult).toMatchObject({
+      farbe: 'red',
+      grund: 'ABGEWIESEN',
+      meldung: '',
+      abgewiesenDurch: 'LEITUNG',
+      ticketId: SEED_TICKETS.paid,
+    })
     expect(state.lastResult?.abgewiesenAm).toBeInstanceOf(Date)
     expect(state).toMatchObject({ lastRefund: 50, busy: false })
     expect(state.counter?.abgewiesenHeute).toBe(2)
@@ -244,7 +343,13 @@ describe('CheckinState turning guests away', () => {
 
   it.each([
     ['in the entry mode', CheckinMode.einlass, {}, false, null],
-    ['for "other" without a text', CheckinMode.leitung, { reason: RejectReason.sonstiges, reasonText: '   ' }, false, CheckinProblem.reasonMissing],
+    [
+      'for "other" without a text',
+      CheckinMode.leitung,
+      { reason: RejectReason.sonstiges, reasonText: '   ' },
+      false,
+      CheckinProblem.reasonMissing,
+    ],
     ['while offline', CheckinMode.leitung, {}, true, CheckinProblem.network],
   ])('refuses without a request %s', async (_name, mode, fields, offline, problem) => {
     const state = await open(await device(), mode)

@@ -6,22 +6,23 @@
  * holds; moving between events and leaving are its own, since they touch every part.
  */
 import { Observable } from '@/core/state/observable'
+
 import type { CheckinApi } from '../api/checkin_api'
+import { type CheckinScanBook, scanBookOf } from '../data/checkin_scan_book'
 import type { CheckinStore } from '../data/checkin_store'
-import { scanBookOf, type CheckinScanBook } from '../data/checkin_scan_book'
 import { CheckinMode, CheckinPhase, RejectOutcome, type RejectScope } from '../models/checkin_enums'
-import type { CheckinLocalScan } from '../models/checkin_local_scan'
-import type { CheckinCounter, CheckinResult } from '../models/checkin_result'
 import type { CheckinEvent } from '../models/checkin_event'
 import type { CheckinGuest } from '../models/checkin_guest'
 import type { CheckinKey, CheckinLists } from '../models/checkin_lists'
+import type { CheckinLocalScan } from '../models/checkin_local_scan'
 import type { CheckinRejectPreview } from '../models/checkin_reject'
+import type { CheckinCounter, CheckinResult } from '../models/checkin_result'
 import { CheckinDoor, type CheckinParts } from './checkin_door'
 import { CheckinEventData } from './checkin_event_data'
 import { CheckinGuestDesk } from './checkin_guest_desk'
 import { CheckinProblem } from './checkin_problem'
 import { CheckinScanFlow } from './checkin_scan_flow'
-import { CheckinTurnAway, type CheckinRejectInput } from './checkin_turn_away'
+import { type CheckinRejectInput, CheckinTurnAway } from './checkin_turn_away'
 
 export { CheckinProblem, classifyCheckinError } from './checkin_problem'
 export { REPORT_BATCH_SIZE } from './checkin_scan_reporter'
@@ -69,31 +70,75 @@ export class CheckinState extends Observable {
     this.turnAway = new CheckinTurnAway(parts, this.data)
   }
 
-  get phase(): CheckinPhase { return this._phase }
-  get events(): readonly CheckinEvent[] { return this.data.events }
-  get selectedEvent(): CheckinEvent | null { return this.data.selected }
-  get keys(): readonly CheckinKey[] { return this.data.keys }
-  get lists(): CheckinLists | null { return this.data.lists }
-  get listsLoadedAt(): Date | null { return this.data.listsLoadedAt }
-  get localScans(): readonly CheckinLocalScan[] { return this.book.scans }
-  get lastResult(): CheckinResult | null { return this.door.lastResult }
-  get lastCode(): string | null { return this.door.lastCode }
-  get problem(): CheckinProblem | null { return this.door.problem }
-  get offline(): boolean { return this.door.offline }
-  get counter(): CheckinCounter | null { return this.door.counter }
-  get busy(): boolean { return this.door.busy }
-  get lastRefund(): number | null { return this.door.lastRefund }
-  get syncConflicts(): number { return this.scans.conflicts }
-  get guests(): readonly CheckinGuest[] { return this.guestDesk.guests }
-  get guestQuery(): string { return this.guestDesk.query }
-  get guestsLoading(): boolean { return this.guestDesk.loading }
-  get guestProblem(): CheckinProblem | null { return this.guestDesk.problem }
+  get phase(): CheckinPhase {
+    return this._phase
+  }
+  get events(): readonly CheckinEvent[] {
+    return this.data.events
+  }
+  get selectedEvent(): CheckinEvent | null {
+    return this.data.selected
+  }
+  get keys(): readonly CheckinKey[] {
+    return this.data.keys
+  }
+  get lists(): CheckinLists | null {
+    return this.data.lists
+  }
+  get listsLoadedAt(): Date | null {
+    return this.data.listsLoadedAt
+  }
+  get localScans(): readonly CheckinLocalScan[] {
+    return this.book.scans
+  }
+  get lastResult(): CheckinResult | null {
+    return this.door.lastResult
+  }
+  get lastCode(): string | null {
+    return this.door.lastCode
+  }
+  get problem(): CheckinProblem | null {
+    return this.door.problem
+  }
+  get offline(): boolean {
+    return this.door.offline
+  }
+  get counter(): CheckinCounter | null {
+    return this.door.counter
+  }
+  get busy(): boolean {
+    return this.door.busy
+  }
+  get lastRefund(): number | null {
+    return this.door.lastRefund
+  }
+  get syncConflicts(): number {
+    return this.scans.conflicts
+  }
+  get guests(): readonly CheckinGuest[] {
+    return this.guestDesk.guests
+  }
+  get guestQuery(): string {
+    return this.guestDesk.query
+  }
+  get guestsLoading(): boolean {
+    return this.guestDesk.loading
+  }
+  get guestProblem(): CheckinProblem | null {
+    return this.guestDesk.problem
+  }
   /** Unreported offline scans of the selected event, or of all events when none is selected. */
-  get pendingCount(): number { return this.scans.pendingCount }
+  get pendingCount(): number {
+    return this.scans.pendingCount
+  }
   /** Scans the service refused when reported: kept on the device, never sent again. */
-  get refusedCount(): number { return this.scans.refusedCount }
+  get refusedCount(): number {
+    return this.scans.refusedCount
+  }
   /** Whether a yellow verdict on the card may be confirmed now. */
-  get canConfirm(): boolean { return this.scans.canConfirm }
+  get canConfirm(): boolean {
+    return this.scans.canConfirm
+  }
 
   async loadInitial(): Promise<void> {
     this._phase = CheckinPhase.loading

@@ -45,7 +45,13 @@ export class CheckinTurnAway {
     const { api, door, mode } = this.parts
     const event = this.data.selected
     const { ticketId } = input
-    if (event === null || ticketId === '' || door.busy || mode === CheckinMode.einlass || mode === CheckinMode.keinZugriff) {
+    if (
+      event === null ||
+      ticketId === '' ||
+      door.busy ||
+      mode === CheckinMode.einlass ||
+      mode === CheckinMode.keinZugriff
+    ) {
       return RejectOutcome.failed
     }
     if (input.reason === RejectReason.sonstiges && input.reasonText.trim() === '') {
@@ -65,7 +71,8 @@ export class CheckinTurnAway {
       const answer = await api.reject({ ...input, eventId: event.eventId })
       door.lastRefund = answer.erstattung
       const shown = door.lastResult
-      const base = shown !== null && (shown.ticketId ?? '').toLowerCase() === ticketId.toLowerCase() ? shown : input.result
+      const base =
+        shown !== null && (shown.ticketId ?? '').toLowerCase() === ticketId.toLowerCase() ? shown : input.result
       door.lastResult = CheckinResult.copyWith(base, CheckinColor.red, 'ABGEWIESEN', {
         meldung: '',
         abgewiesenAm: this.parts.now(),

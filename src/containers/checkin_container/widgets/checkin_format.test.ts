@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { checkinMoneyText, checkinRefundText, checkinTime } from './checkin_format'
 
 describe('checkinTime', () => {

@@ -9,7 +9,8 @@ function pad2(value: number): string {
  * minutes (an event's zone), in UTC plus that offset.
  */
 export function checkinTime(moment: Date, offsetMinutes?: number | null): string {
-  if (offsetMinutes === undefined || offsetMinutes === null) return `${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`
+  if (offsetMinutes === undefined || offsetMinutes === null)
+    return `${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`
   const shifted = new Date(moment.getTime() + offsetMinutes * 60_000)
   return `${pad2(shifted.getUTCHours())}:${pad2(shifted.getUTCMinutes())}`
 }
@@ -26,7 +27,9 @@ const symbolCache = new Map<string, NumberSymbols>()
 function numberSymbols(locale: string): NumberSymbols {
   const cached = symbolCache.get(locale)
   if (cached !== undefined) return cached
-  const parts = new Intl.NumberFormat(locale, { useGrouping: 'always', minimumFractionDigits: 1 }).formatToParts(1234567.5)
+  const parts = new Intl.NumberFormat(locale, { useGrouping: 'always', minimumFractionDigits: 1 }).formatToParts(
+    1234567.5,
+  )
   const symbols = {
     group: parts.find((p) => p.type === 'group')?.value ?? ',',
     decimal: parts.find((p) => p.type === 'decimal')?.value ?? '.',

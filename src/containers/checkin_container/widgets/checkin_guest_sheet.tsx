@@ -1,8 +1,8 @@
 import { Ban, LogIn, Search } from 'lucide-react'
-import { useEffect, useState, type ReactNode } from 'react'
-import type { AppLocalizations } from '@/l10n/generated/app_localizations'
-import { useL10n } from '@/core/i18n/context_l10n'
+import { type ReactNode, useEffect, useState } from 'react'
+
 import { isolatedValue } from '@/core/i18n/bidi'
+import { useL10n } from '@/core/i18n/context_l10n'
 import { Observable } from '@/core/state/observable'
 import { useObservable } from '@/core/state/use_observable'
 import { vuText } from '@/core/theme/app_text_styles'
@@ -15,6 +15,9 @@ import { VuListRow, VuRowCard } from '@/core/ui/vu/vu_rows'
 import { VuSheet } from '@/core/ui/vu/vu_sheet'
 import { VuSpinner } from '@/core/ui/vu/vu_spinner'
 import { VuStatus } from '@/core/ui/vu/vu_status'
+
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import { CheckinMode } from '../models/checkin_enums'
 import { CheckinGuest } from '../models/checkin_guest'
 import type { CheckinState } from '../state/checkin_state'
@@ -107,13 +110,21 @@ export class GuestSheetModel extends Observable {
 
 /** Finds a guest by name or order number and admits or turns the guest away. */
 export function showCheckinGuestSheet(state: CheckinState): Promise<void> {
-  return showVuSheet<void>((close) => <CheckinGuestSheet state={state} close={close} debounceMs={GUEST_SEARCH_DEBOUNCE_MS} />).then(() => undefined)
+  return showVuSheet<void>((close) => (
+    <CheckinGuestSheet state={state} close={close} debounceMs={GUEST_SEARCH_DEBOUNCE_MS} />
+  )).then(() => undefined)
 }
 
 function GuestStatus({ guest, offset }: { guest: CheckinGuest; offset: number | null }) {
   const texts = useL10n()
-  if (guest.abgewiesenAm !== null) return <VuStatus kind="error" maxLines={2} label={texts.checkinGuestRejected(checkinTime(guest.abgewiesenAm, offset))} />
-  if (guest.eingelassenAm !== null) return <VuStatus kind="ok" maxLines={2} label={texts.checkinGuestInside(checkinTime(guest.eingelassenAm, offset))} />
+  if (guest.abgewiesenAm !== null)
+    return (
+      <VuStatus kind="error" maxLines={2} label={texts.checkinGuestRejected(checkinTime(guest.abgewiesenAm, offset))} />
+    )
+  if (guest.eingelassenAm !== null)
+    return (
+      <VuStatus kind="ok" maxLines={2} label={texts.checkinGuestInside(checkinTime(guest.eingelassenAm, offset))} />
+    )
   return <VuStatus kind="neutral" maxLines={2} label={texts.checkinGuestOutside} />
 }
 
@@ -121,14 +132,24 @@ function guestSubtitle(texts: AppLocalizations, guest: CheckinGuest): string | u
   const parts: string[] = []
   // Each value keeps its own direction, so a Latin order number reads whole in an Arabic line.
   if (guest.ticketart !== null && guest.ticketart !== '') parts.push(isolatedValue(guest.ticketart))
-  if (guest.bestellnummer !== null && guest.bestellnummer !== '') parts.push(texts.checkinOrderNumber(isolatedValue(guest.bestellnummer)))
-  if (guest.ticketNr !== null && guest.ticketsGesamt !== null) parts.push(texts.checkinTicketOf(guest.ticketNr, guest.ticketsGesamt))
+  if (guest.bestellnummer !== null && guest.bestellnummer !== '')
+    parts.push(texts.checkinOrderNumber(isolatedValue(guest.bestellnummer)))
+  if (guest.ticketNr !== null && guest.ticketsGesamt !== null)
+    parts.push(texts.checkinTicketOf(guest.ticketNr, guest.ticketsGesamt))
   return parts.length === 0 ? undefined : parts.join(' · ')
 }
 
 const mutedText = { ...vuText('body', { color: 'textSecondary' }), margin: 0 }
 
-export function CheckinGuestSheet({ state, close, debounceMs }: { state: CheckinState; close: OverlayClose<void>; debounceMs: number }) {
+export function CheckinGuestSheet({
+  state,
+  close,
+  debounceMs,
+}: {
+  state: CheckinState
+  close: OverlayClose<void>
+  debounceMs: number
+}) {
   const texts = useL10n()
   const [model] = useState(() => new GuestSheetModel(state, close, debounceMs))
   useObservable(state)
@@ -138,7 +159,12 @@ export function CheckinGuestSheet({ state, close, debounceMs }: { state: Checkin
   const offset = state.selectedEvent?.zoneOffset ?? null
   const problem =
     state.guestProblem === null ? null : (
-      <VuBanner kind="error" title={texts.checkinProblemTitle} message={checkinProblemText(texts, state.guestProblem)} testId="checkin-guest-problem" />
+      <VuBanner
+        kind="error"
+        title={texts.checkinProblemTitle}
+        message={checkinProblemText(texts, state.guestProblem)}
+        testId="checkin-guest-problem"
+      />
     )
   const guest = model.selected
 
@@ -146,9 +172,21 @@ export function CheckinGuestSheet({ state, close, debounceMs }: { state: Checkin
     <VuSheet
       title={texts.checkinSearchGuest}
       testId="checkin-guest-sheet"
-      body={guest === null ? <GuestList model={model} problem={problem} offset={offset} /> : <GuestDetail guest={guest} problem={problem} offset={offset} />}
+      body={
+        guest === null ? (
+          <GuestList model={model} problem={problem} offset={offset} />
+        ) : (
+          <GuestDetail guest={guest} problem={problem} offset={offset} />
+        )
+      }
       // The buttons stay in view below the list, however long it grows.
-      actions={[guest === null ? <GuestListActions key="list" model={model} /> : <GuestDetailActions key="detail" model={model} guest={guest} />]}
+      actions={[
+        guest === null ? (
+          <GuestListActions key="list" model={model} />
+        ) : (
+          <GuestDetailActions key="detail" model={model} guest={guest} />
+        ),
+      ]}
     />
   )
 }
@@ -201,7 +239,18 @@ function GuestList({ model, problem, offset }: { model: GuestSheetModel; problem
         }}
         style={{ position: 'relative' }}
       >
-        <Search size={20} aria-hidden="true" color={cssColor('textSecondary')} style={{ position: 'absolute', insetInlineStart: 14, top: '50%', transform: 'translateY(-50%)', pointerEvents: 'none' }} />
+        <Search
+          size={20}
+          aria-hidden="true"
+          color={cssColor('textSecondary')}
+          style={{
+            position: 'absolute',
+            insetInlineStart: 14,
+            top: '50%',
+            transform: 'translateY(-50%)',
+            pointerEvents: 'none',
+          }}
+        />
         <input
           data-testid="checkin-guest-field"
           type="search"
@@ -225,7 +274,13 @@ function GuestListActions({ model }: { model: GuestSheetModel }) {
   const texts = useL10n()
   return (
     <div style={{ width: '100%' }}>
-      <VuButton label={texts.checkinGuestSheetClose} variant="secondary" expand testId="checkin-guest-close" onPressed={() => model.dismiss()} />
+      <VuButton
+        label={texts.checkinGuestSheetClose}
+        variant="secondary"
+        expand
+        testId="checkin-guest-close"
+        onPressed={() => model.dismiss()}
+      />
     </div>
   )
 }
@@ -236,7 +291,15 @@ function GuestDetail({ guest, problem, offset }: { guest: CheckinGuest; problem:
       {problem !== null && <div style={{ marginBottom: 12 }}>{problem}</div>}
       <div
         data-testid="checkin-guest-detail"
-        style={{ backgroundColor: cssColor('surface'), border: `1px solid ${cssColor('border')}`, borderRadius: 8, padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+        style={{
+          backgroundColor: cssColor('surface'),
+          border: `1px solid ${cssColor('border')}`,
+          borderRadius: 8,
+          padding: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
       >
         <CheckinPersonInfo result={CheckinGuest.toResult(guest)} offsetMinutes={offset} centered={false} />
         <div style={{ marginTop: 8 }}>
@@ -284,7 +347,13 @@ function GuestDetailActions({ model, guest }: { model: GuestSheetModel; guest: C
         </div>
       )}
       <div style={{ marginTop: mayAdmit || mayReject ? 8 : 0 }}>
-        <VuButton label={texts.checkinSearchGuest} variant="secondary" expand testId="checkin-guest-back" onPressed={() => model.select(null)} />
+        <VuButton
+          label={texts.checkinSearchGuest}
+          variant="secondary"
+          expand
+          testId="checkin-guest-back"
+          onPressed={() => model.select(null)}
+        />
       </div>
     </div>
   )

@@ -1,5 +1,6 @@
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
+
 import type { CheckinResult } from '../models/checkin_result'
 import { checkinPersonLines } from './checkin_person_lines'
 
@@ -16,12 +17,26 @@ export function CheckinPersonInfo({ result, offsetMinutes, centered }: CheckinPe
   const lines = checkinPersonLines(texts, result, offsetMinutes)
   if (lines.length === 0) return null
   return (
-    <div data-testid="checkin-person" style={{ display: 'flex', flexDirection: 'column', gap: 2, alignItems: centered ? 'center' : 'flex-start', textAlign: centered ? 'center' : 'start' }}>
+    <div
+      data-testid="checkin-person"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        alignItems: centered ? 'center' : 'flex-start',
+        textAlign: centered ? 'center' : 'start',
+      }}
+    >
       {lines.map((line) => (
         <div
           key={line.kind}
           data-testid={`checkin-person-${line.kind}`}
-          style={vuText('body', line.strong ? { color: line.warning ? 'warningStrong' : 'textPrimary', fontWeight: 600 } : { color: 'textSecondary' })}
+          style={vuText(
+            'body',
+            line.strong
+              ? { color: line.warning ? 'warningStrong' : 'textPrimary', fontWeight: 600 }
+              : { color: 'textSecondary' },
+          )}
         >
           {line.text}
         </div>

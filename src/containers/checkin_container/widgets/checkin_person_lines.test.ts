@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest'
+
+import { isolatedValue } from '@/core/i18n/bidi'
+
 import { AppLocalizationsDe } from '@/l10n/generated/app_localizations_de'
 import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
+
 import { CheckinColor } from '../models/checkin_enums'
 import { CheckinResult, type CheckinResultFields } from '../models/checkin_result'
-import { isolatedValue } from '@/core/i18n/bidi'
 import { checkinPersonLines } from './checkin_person_lines'
 
 const en = new AppLocalizationsEn()
-const result = (f: Partial<CheckinResultFields>) => CheckinResult.of({ scanId: 's', farbe: CheckinColor.green, grund: 'GUELTIG', meldung: '', ...f })
+const result = (f: Partial<CheckinResultFields>) =>
+  CheckinResult.of({ scanId: 's', farbe: CheckinColor.green, grund: 'GUELTIG', meldung: '', ...f })
 
 describe('checkinPersonLines', () => {
   it('lists every present field in order', () => {
@@ -37,7 +41,9 @@ describe('checkinPersonLines', () => {
   })
 
   it('shows nothing for a verdict without holder data', () => {
-    expect(checkinPersonLines(en, result({ inhaber: '', ticketart: '', bestellnummer: '', ticketNr: 1 }), null)).toEqual([])
+    expect(
+      checkinPersonLines(en, result({ inhaber: '', ticketart: '', bestellnummer: '', ticketNr: 1 }), null),
+    ).toEqual([])
   })
 
   it.each([
@@ -50,7 +56,11 @@ describe('checkinPersonLines', () => {
   })
 
   it('reads a paid order plainly and in the language of the catalogue', () => {
-    expect(checkinPersonLines(en, result({ bezahlt: true }), null)).toEqual([{ kind: 'paid', text: 'Paid', strong: false, warning: false }])
-    expect(checkinPersonLines(new AppLocalizationsDe(), result({ draussen: 1 }), null)[0].text).toBe('1 Ticket noch draußen')
+    expect(checkinPersonLines(en, result({ bezahlt: true }), null)).toEqual([
+      { kind: 'paid', text: 'Paid', strong: false, warning: false },
+    ])
+    expect(checkinPersonLines(new AppLocalizationsDe(), result({ draussen: 1 }), null)[0].text).toBe(
+      '1 Ticket noch draußen',
+    )
   })
 })

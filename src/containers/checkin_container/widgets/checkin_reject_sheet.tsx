@@ -1,6 +1,6 @@
 import { Ban } from 'lucide-react'
 import { useEffect, useState } from 'react'
-import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { Observable } from '@/core/state/observable'
 import { useObservable } from '@/core/state/use_observable'
@@ -14,6 +14,9 @@ import { showVuConfirm } from '@/core/ui/vu/vu_dialog'
 import { VuSelectRow } from '@/core/ui/vu/vu_rows'
 import { VuSheet } from '@/core/ui/vu/vu_sheet'
 import { VuSpinner } from '@/core/ui/vu/vu_spinner'
+
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import { CheckinMode, RejectOutcome, RejectReason, rejectReasons, RejectScope } from '../models/checkin_enums'
 import type { CheckinRejectPreview } from '../models/checkin_reject'
 import type { CheckinResult } from '../models/checkin_result'
@@ -167,11 +170,23 @@ export function showCheckinRejectSheet(result: CheckinResult, state: CheckinStat
 }
 
 function confirmText(texts: AppLocalizations, preview: CheckinRejectPreview, amountChanged: boolean): string {
-  const body = texts.checkinRejectConfirmBody(preview.anzahl, checkinMoneyText(texts.localeName, preview.betragText, preview.waehrung), preview.mailMaskiert)
+  const body = texts.checkinRejectConfirmBody(
+    preview.anzahl,
+    checkinMoneyText(texts.localeName, preview.betragText, preview.waehrung),
+    preview.mailMaskiert,
+  )
   return amountChanged ? `${texts.checkinRejectAmountChanged}\n\n${body}` : body
 }
 
-function CheckinRejectSheet({ state, result, close }: { state: CheckinState; result: CheckinResult; close: OverlayClose<boolean> }) {
+function CheckinRejectSheet({
+  state,
+  result,
+  close,
+}: {
+  state: CheckinState
+  result: CheckinResult
+  close: OverlayClose<boolean>
+}) {
   const texts = useL10n()
   const [model] = useState(() => new RejectSheetModel(state, result, close))
   useObservable(state)
@@ -191,7 +206,11 @@ function CheckinRejectSheet({ state, result, close }: { state: CheckinState; res
   const offset = state.selectedEvent?.zoneOffset ?? null
   const scopes = model.scopeOptions
   const scopeText = (scope: RejectScope) =>
-    scope === RejectScope.ticket ? texts.checkinScopeTicket : scope === RejectScope.nichtEingelassene ? texts.checkinScopeNotAdmitted(model.notAdmittedCount) : texts.checkinScopeAll
+    scope === RejectScope.ticket
+      ? texts.checkinScopeTicket
+      : scope === RejectScope.nichtEingelassene
+        ? texts.checkinScopeNotAdmitted(model.notAdmittedCount)
+        : texts.checkinScopeAll
   const heading = { ...vuText('label'), margin: 0 }
 
   return (
@@ -210,18 +229,31 @@ function CheckinRejectSheet({ state, result, close }: { state: CheckinState; res
           )}
           {model.amountChanged && state.problem === null && (
             <>
-              <VuBanner kind="warning" message={texts.checkinRejectAmountChanged} testId="checkin-reject-amount-changed" />
+              <VuBanner
+                kind="warning"
+                message={texts.checkinRejectAmountChanged}
+                testId="checkin-reject-amount-changed"
+              />
               <div style={{ height: 12 }} />
             </>
           )}
           {state.problem !== null && (
             <>
-              <VuBanner kind="error" title={texts.checkinProblemTitle} message={checkinProblemText(texts, state.problem)} testId="checkin-reject-problem" />
+              <VuBanner
+                kind="error"
+                title={texts.checkinProblemTitle}
+                message={checkinProblemText(texts, state.problem)}
+                testId="checkin-reject-problem"
+              />
               <div style={{ height: 12 }} />
             </>
           )}
           <h3 style={heading}>{texts.checkinRejectReasonTitle}</h3>
-          <div role="radiogroup" aria-label={texts.checkinRejectReasonTitle} style={{ display: 'flex', flexDirection: 'column', gap: 6, marginTop: 8 }}>
+          <div
+            role="radiogroup"
+            aria-label={texts.checkinRejectReasonTitle}
+            style={{ display: 'flex', flexDirection: 'column', gap: 6, marginTop: 8 }}
+          >
             {rejectReasons.map((reason) => (
               <VuSelectRow
                 key={reason.grundCode}
@@ -251,9 +283,19 @@ function CheckinRejectSheet({ state, result, close }: { state: CheckinState; res
           {scopes.length >= 2 && (
             <>
               <h3 style={{ ...heading, marginTop: 12 }}>{texts.checkinRejectScopeTitle}</h3>
-              <div role="radiogroup" aria-label={texts.checkinRejectScopeTitle} style={{ display: 'flex', flexDirection: 'column', gap: 6, marginTop: 8 }}>
+              <div
+                role="radiogroup"
+                aria-label={texts.checkinRejectScopeTitle}
+                style={{ display: 'flex', flexDirection: 'column', gap: 6, marginTop: 8 }}
+              >
                 {scopes.map((scope) => (
-                  <VuSelectRow key={scope.wire} title={scopeText(scope)} selected={model.scope === scope} onTap={() => model.chooseScope(scope)} testId={`checkin-reject-scope-${scope.wire}`} />
+                  <VuSelectRow
+                    key={scope.wire}
+                    title={scopeText(scope)}
+                    selected={model.scope === scope}
+                    onTap={() => model.chooseScope(scope)}
+                    testId={`checkin-reject-scope-${scope.wire}`}
+                  />
                 ))}
               </div>
             </>
@@ -265,7 +307,9 @@ function CheckinRejectSheet({ state, result, close }: { state: CheckinState; res
               </div>
             ) : model.preview !== null ? (
               <div data-testid="checkin-reject-amount" style={{ ...vuText('title'), width: '100%' }}>
-                {texts.checkinRejectPreviewAmount(checkinMoneyText(texts.localeName, model.preview.betragText, model.preview.waehrung))}
+                {texts.checkinRejectPreviewAmount(
+                  checkinMoneyText(texts.localeName, model.preview.betragText, model.preview.waehrung),
+                )}
               </div>
             ) : null}
           </div>
@@ -281,7 +325,13 @@ function CheckinRejectSheet({ state, result, close }: { state: CheckinState; res
             />
           </div>
           <div style={{ marginTop: 8 }}>
-            <VuButton label={texts.commonCancel} variant="secondary" expand testId="checkin-reject-cancel" onPressed={() => model.cancel()} />
+            <VuButton
+              label={texts.commonCancel}
+              variant="secondary"
+              expand
+              testId="checkin-reject-cancel"
+              onPressed={() => model.cancel()}
+            />
           </div>
         </div>
       }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import { CheckinColor, CheckinMode, RejectOutcome, RejectReason, RejectScope } from '../models/checkin_enums'
 import type { CheckinGuest } from '../models/checkin_guest'
 import type { CheckinRejectPreview } from '../models/checkin_reject'
@@ -7,11 +8,27 @@ import type { CheckinState } from '../state/checkin_state'
 import { GuestSheetModel } from './checkin_guest_sheet'
 import { RejectSheetModel } from './checkin_reject_sheet'
 
-const preview = (betragText: string, nichtEingelasseneAnzahl = 0): CheckinRejectPreview =>
-  ({ anzahl: 1, betragText, ticketIds: ['t1'], waehrung: 'EUR', mailMaskiert: 'm***', nichtEingelasseneAnzahl, ganzeBestellung: false, tickets: [] })
+const preview = (betragText: string, nichtEingelasseneAnzahl = 0): CheckinRejectPreview => ({
+  anzahl: 1,
+  betragText,
+  ticketIds: ['t1'],
+  waehrung: 'EUR',
+  mailMaskiert: 'm***',
+  nichtEingelasseneAnzahl,
+  ganzeBestellung: false,
+  tickets: [],
+})
 
 const verdict = (ticketsGesamt: number | null, offline = false) =>
-  CheckinResult.of({ scanId: 's', farbe: CheckinColor.green, grund: 'GUELTIG', meldung: '', ticketId: 't1', ticketsGesamt, offline })
+  CheckinResult.of({
+    scanId: 's',
+    farbe: CheckinColor.green,
+    grund: 'GUELTIG',
+    meldung: '',
+    ticketId: 't1',
+    ticketsGesamt,
+    offline,
+  })
 
 function fakeState(fields: Partial<{ mode: CheckinMode; offline: boolean; busy: boolean }> = {}) {
   return {
@@ -20,7 +37,9 @@ function fakeState(fields: Partial<{ mode: CheckinMode; offline: boolean; busy: 
     busy: false,
     guests: [] as CheckinGuest[],
     guestProblem: null as string | null,
-    loadRejectPreview: vi.fn((_ticketId: string, _scope: RejectScope) => Promise.resolve<CheckinRejectPreview | null>(preview('25.00'))),
+    loadRejectPreview: vi.fn((_ticketId: string, _scope: RejectScope) =>
+      Promise.resolve<CheckinRejectPreview | null>(preview('25.00')),
+    ),
     reject: vi.fn((_input: unknown) => Promise.resolve<RejectOutcome>(RejectOutcome.done)),
     searchGuests: vi.fn((_q: string) => Promise.resolve()),
     admitGuest: vi.fn((_g: CheckinGuest) => Promise.resolve()),
@@ -59,7 +78,11 @@ describe('RejectSheetModel', () => {
     answers[0](preview('99.00'))
     await vi.waitFor(() => expect(model.loading).toBe(false))
     expect(model.preview?.betragText).toBe('25.00')
-    expect(state.loadRejectPreview.mock.calls.map((c) => c[1])).toEqual([RejectScope.ticket, RejectScope.alle, RejectScope.ticket])
+    expect(state.loadRejectPreview.mock.calls.map((c) => c[1])).toEqual([
+      RejectScope.ticket,
+      RejectScope.alle,
+      RejectScope.ticket,
+    ])
   })
 
   it.each([
@@ -92,7 +115,10 @@ describe('RejectSheetModel', () => {
       ['25.00', false],
       ['30.00', true],
     ])
-    expect(state.reject.mock.calls.map(([input]) => (input as { expectedAmount: string }).expectedAmount)).toEqual(['25.00', '30.00'])
+    expect(state.reject.mock.calls.map(([input]) => (input as { expectedAmount: string }).expectedAmount)).toEqual([
+      '25.00',
+      '30.00',
+    ])
     expect(model.amountChanged).toBe(true)
     expect(close).toHaveBeenCalledWith(true)
   })
@@ -160,7 +186,21 @@ describe('GuestSheetModel', () => {
     })
     const model = new GuestSheetModel(asState(state), close)
     model.attach()
-    await model.admit({ ticketId: 't1', inhaber: 'A', kaeufer: null, ticketart: null, bestellnummer: null, ticketNr: null, ticketsGesamt: null, draussen: null, bezahlt: null, eingelassenAm: null, selektionAm: null, abgewiesenAm: null, abgewiesenDurch: null })
+    await model.admit({
+      ticketId: 't1',
+      inhaber: 'A',
+      kaeufer: null,
+      ticketart: null,
+      bestellnummer: null,
+      ticketNr: null,
+      ticketsGesamt: null,
+      draussen: null,
+      bezahlt: null,
+      eingelassenAm: null,
+      selektionAm: null,
+      abgewiesenAm: null,
+      abgewiesenDurch: null,
+    })
     expect(close).toHaveBeenCalledTimes(closes ? 1 : 0)
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+
 import { formatLockedUntil, lockClock, parseLockedUntil } from './locked_until'
 
 describe('parseLockedUntil', () => {

@@ -5,7 +5,8 @@ export function lockNow(): Date {
   return lockClock.now()
 }
 
-const EXTENDED = /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)$/
+const EXTENDED =
+  /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)$/
 const BASIC = /^(\d{4})(\d{2})(\d{2})[Tt](\d{2})(\d{2})(?:(\d{2})(?:[.,](\d{1,9}))?)?([Zz]|[+-]\d{2}(?:\d{2})?)$/
 
 /**
@@ -24,7 +25,8 @@ export function parseLockedUntil(text: string | null | undefined): Date | null {
   const minute = Number(mi)
   const second = Number(s)
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null
-  if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && (minute > 0 || second > 0 || Number(fraction) > 0))) return null
+  if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && (minute > 0 || second > 0 || Number(fraction) > 0)))
+    return null
   let offsetMinutes = 0
   if (zone.toUpperCase() !== 'Z') {
     const digits = zone.slice(1).replace(':', '')
@@ -53,7 +55,8 @@ export function formatLockedUntil(text: string, localeName: string): string {
   try {
     const locale = localeName.replaceAll('_', '-')
     const time = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(end)
-    const sameDay = end.getFullYear() === now.getFullYear() && end.getMonth() === now.getMonth() && end.getDate() === now.getDate()
+    const sameDay =
+      end.getFullYear() === now.getFullYear() && end.getMonth() === now.getMonth() && end.getDate() === now.getDate()
     if (sameDay) return time
     const date = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(end)
     return `${date} ${time}`

@@ -1,4 +1,5 @@
 import { appConfig } from '@/core/config/app_config'
+
 import { readUriReference, splitFormQuery } from './uri_reference'
 
 export interface PairingPayload {
@@ -34,7 +35,10 @@ const NOT_RECOGNISED = null
  * Reads a pairing payload (own-scheme link, JSON object or web link to the pairing page) into
  * the device id and pairing key, or the reason it cannot. Never throws.
  */
-export function parsePairingPayloadDetailed(text: string, pairingLinkDomain: string = appConfig.pairingLinkDomain): PairingParseResult {
+export function parsePairingPayloadDetailed(
+  text: string,
+  pairingLinkDomain: string = appConfig.pairingLinkDomain,
+): PairingParseResult {
   const trimmed = text.trim()
   if (trimmed === '') return failure('pairingPayloadErrorEmpty')
   const decoded = tryDecodeFull(trimmed)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { isNumericPin } from './pin_validation'
 
 describe('isNumericPin', () => {

@@ -1,14 +1,30 @@
 import { describe, expect, it } from 'vitest'
+
+import { apiFailureOf } from '@/core/api/api_failure'
+
+import { createBootstrapFixture } from '@/test/core_fixture'
+
 import { json } from '../../../../test/fake-cloud'
 import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { apiFailureOf } from '@/core/api/api_failure'
-import { createBootstrapFixture } from '@/test/core_fixture'
-import { FenvoProductionApi, ProductionOrderDto, productionRequestJson, type ProductionRequest } from './fenvo_production_api'
+import {
+  FenvoProductionApi,
+  ProductionOrderDto,
+  type ProductionRequest,
+  productionRequestJson,
+} from './fenvo_production_api'
 
 const cloud = useFakeCloud()
 
-const base: ProductionRequest = { warehousePublicId: 'wh-main', semiIngredientPublicId: 'semi-dough', outputQty: 2.5, unitCode: 'kg', actuals: [], note: '', idempotencyKey: null }
+const base: ProductionRequest = {
+  warehousePublicId: 'wh-main',
+  semiIngredientPublicId: 'semi-dough',
+  outputQty: 2.5,
+  unitCode: 'kg',
+  actuals: [],
+  note: '',
+  idempotencyKey: null,
+}
 
 async function signedInApi() {
   const fx = await createBootstrapFixture({ tenant: SEED_TENANT, device: ['dev-stock', 'secret-dev-stock'] })
@@ -19,12 +35,33 @@ async function signedInApi() {
 
 describe('production request JSON', () => {
   it.each<[string, Partial<ProductionRequest>, Record<string, unknown>]>([
-    ['only the four keys without actuals, note or key', { note: '   ' }, { warehousePublicId: 'wh-main', semiIngredientPublicId: 'semi-dough', outputQty: 2.5, unitCode: 'kg' }],
-    ['the note trimmed', { note: '  late batch ' }, { warehousePublicId: 'wh-main', semiIngredientPublicId: 'semi-dough', outputQty: 2.5, unitCode: 'kg', note: 'late batch' }],
+    [
+      'only the four keys without actuals, note or key',
+      { note: '   ' },
+      { warehousePublicId: 'wh-main', semiIngredientPublicId: 'semi-dough', outputQty: 2.5, unitCode: 'kg' },
+    ],
+    [
+      'the note trimmed',
+      { note: '  late batch ' },
+      {
+        warehousePublicId: 'wh-main',
+        semiIngredientPublicId: 'semi-dough',
+        outputQty: 2.5,
+        unitCode: 'kg',
+        note: 'late batch',
+      },
+    ],
     [
       'actuals and key in table order',
       { actuals: [{ componentIngredientPublicId: 'ing-mehl', qty: 0, unitCode: 'kg' }], idempotencyKey: 'k-1' },
-      { warehousePublicId: 'wh-main', semiIngredientPublicId: 'semi-dough', outputQty: 2.5, unitCode: 'kg', actuals: [{ componentIngredientPublicId: 'ing-mehl', qty: 0, unitCode: 'kg' }], idempotencyKey: 'k-1' },
+      {
+        warehousePublicId: 'wh-main',
+        semiIngredientPublicId: 'semi-dough',
+        outputQty: 2.5,
+        unitCode: 'kg',
+        actuals: [{ componentIngredientPublicId: 'ing-mehl', qty: 0, unitCode: 'kg' }],
+        idempotencyKey: 'k-1',
+      },
     ],
   ])('writes %s', (_name, change, expected) => {
     const written = productionRequestJson({ ...base, ...change })
@@ -35,7 +72,11 @@ describe('production request JSON', () => {
 
 describe('production order reading', () => {
   it('reads costs leniently and keeps unknown warning codes', () => {
-    const order = ProductionOrderDto.fromJson({ totalCost: '1.25', lines: [{ componentName: 'Mehl' }, 'x'], warnings: [{ code: 'NEW_CODE' }] })
+    const order = ProductionOrderDto.fromJson({
+      totalCost: '1.25',
+      lines: [{ componentName: 'Mehl' }, 'x'],
+      warnings: [{ code: 'NEW_CODE' }],
+    })
     expect(order.unitCostPerBase).toBeNull()
     expect(order.totalCost).toBe(1.25)
     expect(order.lines).toHaveLength(1)
@@ -52,9 +93,20 @@ describe('production order reading', () => {
 describe('FenvoProductionApi', () => {
   it('lists semi-finished items, skipping non-objects, and refuses a shelf life given as text', async () => {
     const api = await signedInApi()
-    cloud().override('GET', '/api/:tenant/fenvo/inventory/semi-finished', () => json(200, [{ ingredientPublicId: 'a', name: 'A', shelfLifeHours: 24 }, 'junk', { ingredientPublicId: 'b' }]), { once: true })
+    cloud().override(
+      'GET',
+      '/api/:tenant/fenvo/inventory/semi-finished',
+      () =>
+        json(200, [{ ingredientPublicId: 'a', name: 'A', shelfLifeHours: 24 }, 'junk', { ingredientPublicId: 'b' }]),
+      { once: true },
+    )
     expect((await api.listSemiFinished(SEED_TENANT)).map((s) => s.ingredientPublicId)).toEqual(['a', 'b'])
-    cloud().override('GET', '/api/:tenant/fenvo/inventory/semi-finished', () => json(200, [{ ingredientPublicId: 'a', shelfLifeHours: '24' }]), { once: true })
+    cloud().override(
+      'GET',
+      '/api/:tenant/fenvo/inventory/semi-finished',
+      () => json(200, [{ ingredientPublicId: 'a', shelfLifeHours: '24' }]),
+      { once: true },
+    )
     const error: unknown = await api.listSemiFinished(SEED_TENANT).catch((e: unknown) => e)
     expect(error).toBeInstanceOf(Error)
     expect(apiFailureOf(error)).toBeNull()

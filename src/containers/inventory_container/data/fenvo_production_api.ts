@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/api_client'
 import { apiPath } from '@/core/api/api_path'
 import { apiRequest, listAnswer, objectAnswer } from '@/core/api/api_request'
-import { JsonFormatError, numberOf, recordsOf, textOf, type JsonObject } from '@/core/api/json_read'
+import { JsonFormatError, type JsonObject, numberOf, recordsOf, textOf } from '@/core/api/json_read'
 
 /**
  * Production of semi-finished items under the tenant's inventory resource. Fields are read
@@ -122,7 +122,11 @@ export function productionRequestJson(request: ProductionRequest): JsonObject {
     unitCode: request.unitCode,
   }
   if (request.actuals.length > 0) {
-    json.actuals = request.actuals.map((a) => ({ componentIngredientPublicId: a.componentIngredientPublicId, qty: a.qty, unitCode: a.unitCode }))
+    json.actuals = request.actuals.map((a) => ({
+      componentIngredientPublicId: a.componentIngredientPublicId,
+      qty: a.qty,
+      unitCode: a.unitCode,
+    }))
   }
   const note = request.note.trim()
   if (note !== '') json.note = note
@@ -150,6 +154,8 @@ export class FenvoProductionApi {
   }
 
   async book(request: ProductionRequest, tenant: string): Promise<ProductionOrderDto> {
-    return apiRequest(this.client, 'POST', apiPath`/api/${tenant}/fenvo/inventory/production-orders`, orderAnswer, { body: productionRequestJson(request) })
+    return apiRequest(this.client, 'POST', apiPath`/api/${tenant}/fenvo/inventory/production-orders`, orderAnswer, {
+      body: productionRequestJson(request),
+    })
   }
 }

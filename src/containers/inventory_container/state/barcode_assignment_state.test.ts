@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
+
+import { resolveUiTextWith } from '@/core/i18n/ui_text'
+
+import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
+
 import { errorBody } from '../../../../test/fake-cloud'
 import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { INVENTORY_BARCODES } from '../../../../test/fake-cloud/areas/inventory'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { resolveUiTextWith } from '@/core/i18n/ui_text'
-import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 import { BarcodeAssignmentState } from './barcode_assignment_state'
 import { INVENTORY_PATH, signedInInventoryApi } from './inventory_test_api'
 
@@ -34,7 +37,9 @@ describe('BarcodeAssignmentState', () => {
     expect(state.withoutBarcode.map((i) => i.publicId)).toEqual(['ing-milch'])
     expect(state.results[0].barcode).toBe(INVENTORY_BARCODES.unknown)
     expect(state.barcodes).toEqual([INVENTORY_BARCODES.unknown])
-    expect(cloud().requestsTo(`${INVENTORY_PATH}/ingredients/ing-roggen/barcode`, 'PUT')[0].body).toEqual({ barcode: INVENTORY_BARCODES.unknown })
+    expect(cloud().requestsTo(`${INVENTORY_PATH}/ingredients/ing-roggen/barcode`, 'PUT')[0].body).toEqual({
+      barcode: INVENTORY_BARCODES.unknown,
+    })
   })
 
   it('turns a taken code into the conflict; Move sends the mode and the same code; dismiss clears both', async () => {
@@ -54,7 +59,9 @@ describe('BarcodeAssignmentState', () => {
   it('shows another failure as an error and no conflict', async () => {
     const state = await assignment()
     await selectNamed(state, 'roggen')
-    cloud().override('PUT', `${INVENTORY_PATH}/ingredients/:i/barcode`, () => errorBody(500, 'ERR_INTERNAL'), { once: true })
+    cloud().override('PUT', `${INVENTORY_PATH}/ingredients/:i/barcode`, () => errorBody(500, 'ERR_INTERNAL'), {
+      once: true,
+    })
     await state.assign('123')
     expect(state.conflictCode).toBeNull()
     expect(state.actionError?.localizedMessage(l10n)).toBe('The barcode could not be saved.')
@@ -65,7 +72,9 @@ describe('BarcodeAssignmentState', () => {
     await selectNamed(state, 'roggen')
     await state.assign('555')
     await state.removeBarcode('555')
-    expect(cloud().requestsTo(`${INVENTORY_PATH}/ingredients/ing-roggen/barcodes`, 'DELETE')[0].query).toEqual({ code: '555' })
+    expect(cloud().requestsTo(`${INVENTORY_PATH}/ingredients/ing-roggen/barcodes`, 'DELETE')[0].query).toEqual({
+      code: '555',
+    })
     expect(resolveUiTextWith(l10n, state.successText)).toBe('Barcode removed: 555')
     expect(state.barcodes).toEqual([])
     expect(state.withoutBarcode.map((i) => i.publicId)).toEqual(['ing-milch'])

@@ -1,5 +1,5 @@
 import type { BarcodeAssignMode, FenvoInventoryApi, FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_api'
-import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
+import { type ApiUiError, mapFenvoApiError } from '@/core/i18n/api_ui_error'
 import { UiText } from '@/core/i18n/ui_text'
 import { Observable } from '@/core/state/observable'
 
@@ -39,7 +39,10 @@ export class BarcodeAssignmentState extends Observable {
     try {
       this.withoutBarcode = await this.api.listIngredientsWithoutBarcode(this.tenantCode)
     } catch (error) {
-      this.withoutError = mapFenvoApiError(error, { fallbackTitleKey: 'inventoryLoadFailedTitle', fallbackMessageKey: 'inventoryBarcodeWithoutLoadFailedMessage' })
+      this.withoutError = mapFenvoApiError(error, {
+        fallbackTitleKey: 'inventoryLoadFailedTitle',
+        fallbackMessageKey: 'inventoryBarcodeWithoutLoadFailedMessage',
+      })
     }
     this.loadingWithout = false
     this.notify()
@@ -53,7 +56,10 @@ export class BarcodeAssignmentState extends Observable {
     try {
       this.results = await this.api.searchIngredients(this.tenantCode, query)
     } catch (error) {
-      this.searchError = mapFenvoApiError(error, { fallbackTitleKey: 'inventoryPickerSearchFailedTitle', fallbackMessageKey: 'inventoryPickerSearchFailedMessage' })
+      this.searchError = mapFenvoApiError(error, {
+        fallbackTitleKey: 'inventoryPickerSearchFailedTitle',
+        fallbackMessageKey: 'inventoryPickerSearchFailedMessage',
+      })
       this.results = []
     }
     this.searching = false
@@ -118,7 +124,10 @@ export class BarcodeAssignmentState extends Observable {
       this.conflictCode = null
       await this.loadBarcodes()
     } catch (error) {
-      this.actionError = mapFenvoApiError(error, { fallbackTitleKey: 'inventorySaveFailedTitle', fallbackMessageKey: 'inventoryBarcodeSaveFailedMessage' })
+      this.actionError = mapFenvoApiError(error, {
+        fallbackTitleKey: 'inventorySaveFailedTitle',
+        fallbackMessageKey: 'inventoryBarcodeSaveFailedMessage',
+      })
       this.conflictCode = this.actionError.code === BARCODE_ALREADY_ASSIGNED ? barcode : null
     }
     this.busy = false
@@ -139,7 +148,10 @@ export class BarcodeAssignmentState extends Observable {
       this.successText = new UiText('inventoryBarcodeRemoved', { code })
       await this.loadBarcodes()
     } catch (error) {
-      this.actionError = mapFenvoApiError(error, { fallbackTitleKey: 'inventoryRemoveFailedTitle', fallbackMessageKey: 'inventoryBarcodeRemoveFailedMessage' })
+      this.actionError = mapFenvoApiError(error, {
+        fallbackTitleKey: 'inventoryRemoveFailedTitle',
+        fallbackMessageKey: 'inventoryBarcodeRemoveFailedMessage',
+      })
     }
     this.busy = false
     this.notify()

@@ -6,5 +6,10 @@ import { apiFailureOf, ApiFailureType } from '@/core/api/api_failure'
  */
 export function mayHaveBeenBooked(error: unknown): boolean {
   const failure = apiFailureOf(error)
-  return failure === null || failure.type === ApiFailureType.server || failure.type === ApiFailureType.network || failure.type === ApiFailureType.unknown
+  return (
+    failure === null ||
+    failure.type === ApiFailureType.server ||
+    failure.type === ApiFailureType.network ||
+    failure.type === ApiFailureType.unknown
+  )
 }

@@ -1,6 +1,11 @@
-import type { CountEntryInput, FenvoInventoryIngredientDto, FenvoInventoryStockTargetDto } from '@/core/api/fenvo_inventory_api'
+import type {
+  CountEntryInput,
+  FenvoInventoryIngredientDto,
+  FenvoInventoryStockTargetDto,
+} from '@/core/api/fenvo_inventory_api'
+
 import { roundQtyBase } from '../widgets/inventory_line_editing'
-import { encodeCountDraft, readCountDraft, takeStoredCounts, type DraftEntry, type DraftRead } from './count_draft'
+import { type DraftEntry, type DraftRead, encodeCountDraft, readCountDraft, takeStoredCounts } from './count_draft'
 
 /** One ingredient of the count as the views get it. */
 export interface CountRow {
@@ -22,11 +27,29 @@ export type CountItem = { -readonly [K in keyof CountRow]: CountRow[K] }
 export type CountChange<T> = (items: Map<string, CountItem>, own: Set<string>) => T
 
 function itemOfTarget(t: FenvoInventoryStockTargetDto): CountItem {
-  return { id: t.ingredientPublicId, name: t.ingredientName, unit: t.baseUnitCode, carried: true, book: t.currentQtyBase, counted: null, pack: t.purchasePackQty, packUnit: t.purchaseUnitCode }
+  return {
+    id: t.ingredientPublicId,
+    name: t.ingredientName,
+    unit: t.baseUnitCode,
+    carried: true,
+    book: t.currentQtyBase,
+    counted: null,
+    pack: t.purchasePackQty,
+    packUnit: t.purchaseUnitCode,
+  }
 }
 
 function extraItemOf(entry: Extract<DraftEntry, { kind: 'extra' }>): CountItem {
-  return { id: entry.id, name: entry.name, unit: entry.unit, carried: false, book: null, counted: entry.counted, pack: entry.pack, packUnit: entry.packUnit }
+  return {
+    id: entry.id,
+    name: entry.name,
+    unit: entry.unit,
+    carried: false,
+    book: null,
+    counted: entry.counted,
+    pack: entry.pack,
+    packUnit: entry.packUnit,
+  }
 }
 
 /**
@@ -87,12 +110,22 @@ export class CountChecklist {
   markCarried(t: FenvoInventoryStockTargetDto): void {
     const present = this.items.get(t.ingredientPublicId)
     if (present === undefined) this.items.set(t.ingredientPublicId, itemOfTarget(t))
-    else Object.assign(present, { carried: true, book: t.currentQtyBase, name: t.ingredientName, unit: t.baseUnitCode, pack: t.purchasePackQty, packUnit: t.purchaseUnitCode })
+    else
+      Object.assign(present, {
+        carried: true,
+        book: t.currentQtyBase,
+        name: t.ingredientName,
+        unit: t.baseUnitCode,
+        pack: t.purchasePackQty,
+        packUnit: t.purchaseUnitCode,
+      })
   }
 
   /** A stored draft text read against the items held; no text is an empty draft. */
   readDraft(text: string | null): DraftRead {
-    return text === null || text === '' ? { entries: [], damaged: false } : readCountDraft(text, new Set(this.items.keys()))
+    return text === null || text === ''
+      ? { entries: [], damaged: false }
+      : readCountDraft(text, new Set(this.items.keys()))
   }
 
   /** Takes the stored counts, except for the ids in `keep`, whose counts here win. */
@@ -109,18 +142,38 @@ export class CountChecklist {
   }
 
   entries(): CountEntryInput[] {
-    return [...this.items.values()].filter((i) => i.counted !== null).map((i) => ({ ingredientPublicId: i.id, countedQtyBase: i.counted ?? 0 }))
+    return [...this.items.values()]
+      .filter((i) => i.counted !== null)
+      .map((i) => ({ ingredientPublicId: i.id, countedQtyBase: i.counted ?? 0 }))
   }
 
   draftText(): string {
     return encodeCountDraft(
-      [...this.items.values()].flatMap((i) => (i.counted === null ? [] : [{ id: i.id, name: i.name, unit: i.unit, carried: i.carried, counted: i.counted, pack: i.pack, packUnit: i.packUnit }])),
+      [...this.items.values()].flatMap((i) =>
+        i.counted === null
+          ? []
+          : [
+              {
+                id: i.id,
+                name: i.name,
+                unit: i.unit,
+                carried: i.carried,
+                counted: i.counted,
+                pack: i.pack,
+                packUnit: i.packUnit,
+              },
+            ],
+      ),
     )
   }
 }
 
 /** Adds to what was counted of the ingredient, a new extra item when it is not listed; the new total. */
-export function addCounted(items: Map<string, CountItem>, ingredient: FenvoInventoryIngredientDto, qty: number): number {
+export function addCounted(
+  items: Map<string, CountItem>,
+  ingredient: FenvoInventoryIngredientDto,
+  qty: number,
+): number {
   const present = items.get(ingredient.publicId)
   if (present !== undefined) {
     present.counted = roundQtyBase((present.counted ?? 0) + qty)
@@ -128,8 +181,14 @@ export function addCounted(items: Map<string, CountItem>, ingredient: FenvoInven
   }
   const counted = roundQtyBase(qty)
   items.set(ingredient.publicId, {
-    id: ingredient.publicId, name: ingredient.name, unit: ingredient.baseUnitCode, carried: false, book: null,
-    counted, pack: ingredient.purchasePackQty, packUnit: ingredient.purchaseUnitCode,
+    id: ingredient.publicId,
+    name: ingredient.name,
+    unit: ingredient.baseUnitCode,
+    carried: false,
+    book: null,
+    counted,
+    pack: ingredient.purchasePackQty,
+    packUnit: ingredient.purchaseUnitCode,
   })
   return counted
 }

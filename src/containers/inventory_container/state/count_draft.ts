@@ -16,14 +16,30 @@ export interface DraftItem {
 /** The draft text of the counted items, in their order, keys in a fixed order. */
 export function encodeCountDraft(items: readonly DraftItem[]): string {
   return JSON.stringify({
-    items: items.map((i) => ({ id: i.id, name: i.name, unit: i.unit, carried: i.carried, counted: i.counted, pack: i.pack, packUnit: i.packUnit })),
+    items: items.map((i) => ({
+      id: i.id,
+      name: i.name,
+      unit: i.unit,
+      carried: i.carried,
+      counted: i.counted,
+      pack: i.pack,
+      packUnit: i.packUnit,
+    })),
   })
 }
 
 /** One readable element: a count for an item the checklist has, or a new extra item. */
 export type DraftEntry =
   | { kind: 'count'; id: string; counted: number }
-  | { kind: 'extra'; id: string; counted: number; name: string; unit: string; pack: number | null; packUnit: string | null }
+  | {
+      kind: 'extra'
+      id: string
+      counted: number
+      name: string
+      unit: string
+      pack: number | null
+      packUnit: string | null
+    }
 
 export interface DraftRead {
   entries: DraftEntry[]
@@ -66,7 +82,12 @@ export function readCountDraft(text: string, present: ReadonlySet<string>): Draf
     const unit = element.unit ?? null
     const pack = element.pack ?? null
     const packUnit = element.packUnit ?? null
-    if ((name !== null && typeof name !== 'string') || (unit !== null && typeof unit !== 'string') || (packUnit !== null && typeof packUnit !== 'string') || (pack !== null && !isNumber(pack))) {
+    if (
+      (name !== null && typeof name !== 'string') ||
+      (unit !== null && typeof unit !== 'string') ||
+      (packUnit !== null && typeof packUnit !== 'string') ||
+      (pack !== null && !isNumber(pack))
+    ) {
       return { entries, damaged: true }
     }
     known.add(id)
@@ -91,7 +112,10 @@ export function draftWithout(text: string | null, dealtWith: ReadonlyMap<string,
   }
   if (!isObject(root) || !Array.isArray(root.items ?? [])) return undefined
   const list = (root.items ?? []) as unknown[]
-  const left = list.filter((element) => !(isObject(element) && typeof element.id === 'string' && dealtWith.get(element.id) === element.counted))
+  const left = list.filter(
+    (element) =>
+      !(isObject(element) && typeof element.id === 'string' && dealtWith.get(element.id) === element.counted),
+  )
   return left.some(isObject) ? JSON.stringify({ ...root, items: left }) : null
 }
 

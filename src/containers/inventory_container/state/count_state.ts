@@ -1,8 +1,15 @@
-import type { CountEntryInput, FenvoCountResultDto, FenvoInventoryApi, FenvoInventoryIngredientDto, FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_api'
+import type {
+  CountEntryInput,
+  FenvoCountResultDto,
+  FenvoInventoryApi,
+  FenvoInventoryIngredientDto,
+  FenvoInventoryWarehouseDto,
+} from '@/core/api/fenvo_inventory_api'
 import type { FenvoPrefs } from '@/core/config/fenvo_prefs'
-import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
+import { type ApiUiError, mapFenvoApiError } from '@/core/i18n/api_ui_error'
 import { Observable } from '@/core/state/observable'
-import { addCounted, CountChecklist, type CountChange, type CountRow } from './count_checklist'
+
+import { addCounted, type CountChange, CountChecklist, type CountRow } from './count_checklist'
 import { draftWithout } from './count_draft'
 import { WarehouseContext } from './warehouse_context'
 
@@ -132,7 +139,10 @@ export class CountState extends Observable {
       await this.readDraft()
     } catch (e) {
       if (selection !== this.selection) return
-      this.itemsError = mapFenvoApiError(e, { fallbackTitleKey: 'inventoryItemsLoadFailedTitle', fallbackMessageKey: 'inventoryItemsLoadFailedMessage' })
+      this.itemsError = mapFenvoApiError(e, {
+        fallbackTitleKey: 'inventoryItemsLoadFailedTitle',
+        fallbackMessageKey: 'inventoryItemsLoadFailedMessage',
+      })
     }
     if (selection !== this.selection) return
     this.loadingItems = false
@@ -180,7 +190,10 @@ export class CountState extends Observable {
       return true
     } catch (e) {
       if (selection !== this.selection) return false
-      this.error = mapFenvoApiError(e, { fallbackTitleKey: 'inventoryCountAddFailedTitle', fallbackMessageKey: 'inventoryCountAddFailedMessage' })
+      this.error = mapFenvoApiError(e, {
+        fallbackTitleKey: 'inventoryCountAddFailedTitle',
+        fallbackMessageKey: 'inventoryCountAddFailedMessage',
+      })
       this.notify()
       return false
     }
@@ -208,7 +221,11 @@ export class CountState extends Observable {
       if (key !== null) void this.removeFromDraft(key, this.countsOf(entries)).catch(() => undefined)
       if (selection === this.selection) this.result = result
     } catch (e) {
-      if (selection === this.selection) this.error = mapFenvoApiError(e, { fallbackTitleKey: 'inventoryCountFailedTitle', fallbackMessageKey: 'inventoryCountFailedMessage' })
+      if (selection === this.selection)
+        this.error = mapFenvoApiError(e, {
+          fallbackTitleKey: 'inventoryCountFailedTitle',
+          fallbackMessageKey: 'inventoryCountFailedMessage',
+        })
     }
     this.submitting = false
     this.notify()
@@ -378,7 +395,9 @@ export class CountState extends Observable {
 
   /** Takes counts that are dealt with out of the stored draft; counts another tab stored meanwhile stay. */
   private removeFromDraft(key: string, dealtWith: ReadonlyMap<string, number>): Promise<void> {
-    return this.queueStorage(() => this.prefs.updateInventoryDraft(key, (stored) => Promise.resolve(draftWithout(stored, dealtWith))))
+    return this.queueStorage(() =>
+      this.prefs.updateInventoryDraft(key, (stored) => Promise.resolve(draftWithout(stored, dealtWith))),
+    )
   }
 
   private setDraftSaveFailed(selection: number, failed: boolean): void {

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
+
+import { FenvoInventoryIngredientDto, FenvoPurchaseOrderLineDto } from '@/core/api/fenvo_inventory_api'
+
+import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
+
 import { errorBody } from '../../../../test/fake-cloud'
 import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { inventoryState } from '../../../../test/fake-cloud/areas/inventory'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { FenvoInventoryIngredientDto, FenvoPurchaseOrderLineDto } from '@/core/api/fenvo_inventory_api'
-import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 import { GoodsReceiptMode, GoodsReceiptState, orderPackSize } from './goods_receipt_state'
 import { INVENTORY_PATH, signedInInventoryApi } from './inventory_test_api'
 
@@ -25,7 +28,10 @@ async function fromOrder(id = 'po-1001'): Promise<GoodsReceiptState> {
   return state
 }
 
-const sent = () => cloud().requestsTo(`${INVENTORY_PATH}/goods-receipts`, 'POST').map((r) => r.body as Record<string, unknown>)
+const sent = () =>
+  cloud()
+    .requestsTo(`${INVENTORY_PATH}/goods-receipts`, 'POST')
+    .map((r) => r.body as Record<string, unknown>)
 
 describe('orderPackSize', () => {
   it.each([
@@ -36,7 +42,9 @@ describe('orderPackSize', () => {
     [0, 2, null],
     [10, 3, 3.333333],
   ])('%d base units ordered as %s packs give %s', (base, purchase, pack) => {
-    expect(orderPackSize(FenvoPurchaseOrderLineDto.fromJson({ orderedQtyBase: base, orderedQtyPurchase: purchase }))).toBe(pack)
+    expect(
+      orderPackSize(FenvoPurchaseOrderLineDto.fromJson({ orderedQtyBase: base, orderedQtyPurchase: purchase })),
+    ).toBe(pack)
   })
 })
 
@@ -56,8 +64,26 @@ describe('GoodsReceiptState', () => {
     state.setMode(GoodsReceiptMode.fromPurchaseOrder)
     expect(cloud().requestsTo(`${INVENTORY_PATH}/purchase-orders`)).toHaveLength(1)
     expect(state.lines).toEqual([
-      { ingredientPublicId: 'ing-mehl', name: 'Weizenmehl 405', baseUnitCode: '', receivedQtyBase: 24, expectedQtyBase: 24, unitCostPerBase: 0.85, purchasePackQty: 12, purchaseUnitCode: 'KRT' },
-      { ingredientPublicId: 'ing-roggen', name: 'Roggenmehl 1150', baseUnitCode: '', receivedQtyBase: 12.3456, expectedQtyBase: 12.3456, unitCostPerBase: null, purchasePackQty: null, purchaseUnitCode: null },
+      {
+        ingredientPublicId: 'ing-mehl',
+        name: 'Weizenmehl 405',
+        baseUnitCode: '',
+        receivedQtyBase: 24,
+        expectedQtyBase: 24,
+        unitCostPerBase: 0.85,
+        purchasePackQty: 12,
+        purchaseUnitCode: 'KRT',
+      },
+      {
+        ingredientPublicId: 'ing-roggen',
+        name: 'Roggenmehl 1150',
+        baseUnitCode: '',
+        receivedQtyBase: 12.3456,
+        expectedQtyBase: 12.3456,
+        unitCostPerBase: null,
+        purchasePackQty: null,
+        purchaseUnitCode: null,
+      },
     ])
     expect(state.hasDeviation).toBe(false)
     expect(state.canSubmit).toBe(true)
@@ -104,7 +130,9 @@ describe('GoodsReceiptState', () => {
     state.updateLineQty(0, 2)
     cloud().override('POST', `${INVENTORY_PATH}/goods-receipts`, () => errorBody(500, 'ERR_INTERNAL'), { once: true })
     await state.submit()
-    expect(state.error?.localizedMessage(new AppLocalizationsEn())).toBe('Status unclear — please check the history before trying again (no duplicate receipt).')
+    expect(state.error?.localizedMessage(new AppLocalizationsEn())).toBe(
+      'Status unclear — please check the history before trying again (no duplicate receipt).',
+    )
     inventoryState(cloud()).canBookReceipts = false
     await state.submit()
     expect(sent()).toHaveLength(2)

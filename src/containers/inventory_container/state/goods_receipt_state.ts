@@ -7,6 +7,7 @@ import type {
   GoodsReceiptLineInput,
 } from '@/core/api/fenvo_inventory_api'
 import { mapFenvoApiError } from '@/core/i18n/api_ui_error'
+
 import { defaultWarehouseId, MovementFormState, trimmedNote } from './stock_form_support'
 
 export const GoodsReceiptMode = { manual: 'manual', fromPurchaseOrder: 'fromPurchaseOrder' } as const
@@ -33,7 +34,7 @@ export function orderPackSize(line: FenvoPurchaseOrderLineDto): number | null {
   const purchase = line.orderedQtyPurchase
   if (purchase === null || purchase <= 0 || line.orderedQtyBase <= 0) return null
   const micro = (line.orderedQtyBase / purchase) * 1_000_000
-  const rounded = Math.sign(micro) * Math.round(Math.abs(micro)) / 1_000_000
+  const rounded = (Math.sign(micro) * Math.round(Math.abs(micro))) / 1_000_000
   return rounded > 1 ? rounded : null
 }
 
@@ -73,7 +74,12 @@ export class GoodsReceiptState extends MovementFormState<GoodsReceiptLine, Fenvo
   }
 
   get canSubmit(): boolean {
-    return !this.submitting && this.warehouseId !== null && this.lines.some((l) => l.receivedQtyBase > 0) && !this.noteMissing
+    return (
+      !this.submitting &&
+      this.warehouseId !== null &&
+      this.lines.some((l) => l.receivedQtyBase > 0) &&
+      !this.noteMissing
+    )
   }
 
   init(): Promise<void> {
@@ -100,7 +106,10 @@ export class GoodsReceiptState extends MovementFormState<GoodsReceiptLine, Fenvo
       this.orders = await this.api.listOpenPurchaseOrders(this.tenantCode)
       this.ordersLoaded = true
     } catch (error) {
-      this.error = mapFenvoApiError(error, { fallbackTitleKey: 'inventoryOrdersLoadFailedTitle', fallbackMessageKey: 'inventoryOrdersLoadFailedMessage' })
+      this.error = mapFenvoApiError(error, {
+        fallbackTitleKey: 'inventoryOrdersLoadFailedTitle',
+        fallbackMessageKey: 'inventoryOrdersLoadFailedMessage',
+      })
       this.orders = []
     }
     this.loadingOrders = false
@@ -116,7 +125,10 @@ export class GoodsReceiptState extends MovementFormState<GoodsReceiptLine, Fenvo
       this.purchaseOrder = order
       this.lines = order.lines.map(receiptLineOfOrder)
     } catch (error) {
-      this.error = mapFenvoApiError(error, { fallbackTitleKey: 'inventoryOrderLoadFailedTitle', fallbackMessageKey: 'inventoryOrderLoadFailedMessage' })
+      this.error = mapFenvoApiError(error, {
+        fallbackTitleKey: 'inventoryOrderLoadFailedTitle',
+        fallbackMessageKey: 'inventoryOrderLoadFailedMessage',
+      })
     }
     this.loadingOrders = false
     this.notify()
@@ -170,8 +182,19 @@ export class GoodsReceiptState extends MovementFormState<GoodsReceiptLine, Fenvo
       () => {
         const lines: GoodsReceiptLineInput[] = this.lines
           .filter((l) => l.receivedQtyBase > 0)
-          .map((l) => ({ ingredientPublicId: l.ingredientPublicId, receivedQtyBase: l.receivedQtyBase, expectedQtyBase: l.expectedQtyBase, unitCostPerBase: l.unitCostPerBase }))
-        return this.api.createGoodsReceipt(this.tenantCode, this.warehouseId, this.purchaseOrder?.publicId ?? null, trimmedNote(this.note), lines)
+          .map((l) => ({
+            ingredientPublicId: l.ingredientPublicId,
+            receivedQtyBase: l.receivedQtyBase,
+            expectedQtyBase: l.expectedQtyBase,
+            unitCostPerBase: l.unitCostPerBase,
+          }))
+        return this.api.createGoodsReceipt(
+          this.tenantCode,
+          this.warehouseId,
+          this.purchaseOrder?.publicId ?? null,
+          trimmedNote(this.note),
+          lines,
+        )
       },
       'inventoryReceiptFailedTitle',
       'inventoryReceiptFailedMessage',

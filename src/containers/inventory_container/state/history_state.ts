@@ -1,5 +1,5 @@
 import type { FenvoInventoryApi, FenvoInventoryMovementDto } from '@/core/api/fenvo_inventory_api'
-import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
+import { type ApiUiError, mapFenvoApiError } from '@/core/i18n/api_ui_error'
 import { Observable } from '@/core/state/observable'
 
 /** The latest stock movements of the location, manual bookings only unless switched. */
@@ -28,7 +28,10 @@ export class HistoryState extends Observable {
       this.movements = await this.api.listMovements(this.tenantCode, this.manualOnly)
       this.loaded = true
     } catch (error) {
-      this.error = mapFenvoApiError(error, { fallbackTitleKey: 'inventoryHistoryLoadFailedTitle', fallbackMessageKey: 'inventoryHistoryLoadFailedMessage' })
+      this.error = mapFenvoApiError(error, {
+        fallbackTitleKey: 'inventoryHistoryLoadFailedTitle',
+        fallbackMessageKey: 'inventoryHistoryLoadFailedMessage',
+      })
     } finally {
       this.loading = false
       this.notify()

@@ -1,5 +1,5 @@
 import type { FenvoInventoryApi, FenvoInventoryContextDto } from '@/core/api/fenvo_inventory_api'
-import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
+import { type ApiUiError, mapFenvoApiError } from '@/core/i18n/api_ui_error'
 import { Observable } from '@/core/state/observable'
 
 /** The hub's state: the device's inventory context, loaded after the first frame and on demand. */
@@ -27,7 +27,10 @@ export class InventoryHomeState extends Observable {
       this.context = await this.api.loadContext(this.tenantCode)
       this.error = null
     } catch (error) {
-      this.error = mapFenvoApiError(error, { fallbackTitleKey: 'inventoryLoadFailedTitle', fallbackMessageKey: 'inventoryHubLoadFailedMessage' })
+      this.error = mapFenvoApiError(error, {
+        fallbackTitleKey: 'inventoryLoadFailedTitle',
+        fallbackMessageKey: 'inventoryHubLoadFailedMessage',
+      })
     }
     this.loading = false
     this.safeNotify()

@@ -1,7 +1,9 @@
-import { issueTokens, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import type { FakeCloud } from '../../../../test/fake-cloud'
 import { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
+
 import { createCoreFixture } from '@/test/core_fixture'
+
+import type { FakeCloud } from '../../../../test/fake-cloud'
+import { issueTokens, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 
 /** The inventory endpoints of a signed-in staff member over the fake service. */
 export async function signedInInventoryApi(cloud: FakeCloud): Promise<FenvoInventoryApi> {

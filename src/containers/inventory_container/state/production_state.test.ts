@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
+
+import { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
+
+import { createBootstrapFixture } from '@/test/core_fixture'
+
 import { errorBody, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
 import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { inventoryState } from '../../../../test/fake-cloud/areas/inventory'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
-import { createBootstrapFixture } from '@/test/core_fixture'
 import { FenvoProductionApi } from '../data/fenvo_production_api'
 import { parseOutputQty, ProductionState } from './production_state'
 
@@ -30,7 +33,9 @@ async function previewed(semiId = 'semi-dough', qty = '2') {
 }
 
 function bookBodies() {
-  return cloud().requestsTo(BOOK, 'POST').map((r) => r.body as Record<string, unknown>)
+  return cloud()
+    .requestsTo(BOOK, 'POST')
+    .map((r) => r.body as Record<string, unknown>)
 }
 
 describe('parseOutputQty', () => {
@@ -91,7 +96,10 @@ describe('ProductionState', () => {
     expect(state.preview).toBeNull()
     await state.loadPreview()
     const last = cloud().requestsTo(PREVIEW, 'POST').at(-1)!.body
-    expect(last).toMatchObject({ warehousePublicId: 'wh-bar', actuals: [{ componentIngredientPublicId: 'ing-mehl', qty: 1.5, unitCode: 'kg' }] })
+    expect(last).toMatchObject({
+      warehousePublicId: 'wh-bar',
+      actuals: [{ componentIngredientPublicId: 'ing-mehl', qty: 1.5, unitCode: 'kg' }],
+    })
     expect(last).not.toHaveProperty('idempotencyKey')
   })
 
@@ -112,7 +120,15 @@ describe('ProductionState', () => {
     expect(second.idempotencyKey).toBe(first.idempotencyKey)
 
     state.discardAttempt()
-    expect([state.selectedSemi, state.outputQty, state.preview, state.note, state.actuals.size, state.error, state.pendingAttempt]).toEqual([null, null, null, '', 0, null, false])
+    expect([
+      state.selectedSemi,
+      state.outputQty,
+      state.preview,
+      state.note,
+      state.actuals.size,
+      state.error,
+      state.pendingAttempt,
+    ]).toEqual([null, null, null, '', 0, null, false])
     expect([state.warehousePublicId, state.canBook]).toEqual(['wh-main', false])
     await state.book()
     expect(bookBodies()).toHaveLength(2)
@@ -126,13 +142,20 @@ describe('ProductionState', () => {
     expect(third.idempotencyKey).not.toBe(first.idempotencyKey)
     expect(third.note).toBe('second try')
     // The lost booking and the new entry each moved stock once, among all movements only.
-    const produced = inventoryState(cloud()).movements.filter((m) => m.movementType === 'PRODUCTION' && m.ingredientName === 'Pizza dough')
-    expect(produced.map((m) => [m.qtyBase, m.manual])).toEqual([[2, false], [2, false]])
+    const produced = inventoryState(cloud()).movements.filter(
+      (m) => m.movementType === 'PRODUCTION' && m.ingredientName === 'Pizza dough',
+    )
+    expect(produced.map((m) => [m.qtyBase, m.manual])).toEqual([
+      [2, false],
+      [2, false],
+    ])
   })
 
   it('shows the service message under a deleted component and books again with a new key', async () => {
     const state = await previewed()
-    cloud().override('POST', BOOK, () => errorBody(409, 'INV_PRODUCTION_COMPONENT_DELETED', ' Salz was deleted. '), { once: true })
+    cloud().override('POST', BOOK, () => errorBody(409, 'INV_PRODUCTION_COMPONENT_DELETED', ' Salz was deleted. '), {
+      once: true,
+    })
     await state.book()
     expect(state.error).toEqual({ kind: 'componentDeleted', message: 'Salz was deleted.' })
     expect(state.pendingAttempt).toBe(false)
@@ -168,7 +191,13 @@ describe('ProductionState', () => {
     await state.loadPreview()
     await state.book()
     state.reset()
-    expect([state.selectedSemi, state.outputQty, state.preview, state.result, state.idempotencyKey]).toEqual([null, null, null, null, null])
+    expect([state.selectedSemi, state.outputQty, state.preview, state.result, state.idempotencyKey]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ])
     expect(state.warehousePublicId).toBe('wh-bar')
     let notified = 0
     state.addListener(() => (notified += 1))

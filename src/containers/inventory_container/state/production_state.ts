@@ -3,15 +3,16 @@ import type { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
 import { FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_records'
 import { isJsonObject, textOf } from '@/core/api/json_read'
 import { Observable } from '@/core/state/observable'
-import { mayHaveBeenBooked } from './booking_outcome'
+
 import {
-  PRODUCTION_WARNING_STOCK,
-  productionRequestJson,
   type FenvoProductionApi,
+  PRODUCTION_WARNING_STOCK,
   type ProductionOrderDto,
   type ProductionRequest,
+  productionRequestJson,
   type SemiFinishedDto,
 } from '../data/fenvo_production_api'
+import { mayHaveBeenBooked } from './booking_outcome'
 
 export const ProductionErrorKind = {
   permission: 'permission',
@@ -50,7 +51,10 @@ export function mapProductionError(error: unknown, booking: boolean): Production
     const trimmed = textOf(body.message).trim()
     message = trimmed === '' ? null : trimmed
   }
-  const code = isJsonObject(body) && body.errorCode !== undefined && body.errorCode !== null ? textOf(body.errorCode) : failure.errorCode
+  const code =
+    isJsonObject(body) && body.errorCode !== undefined && body.errorCode !== null
+      ? textOf(body.errorCode)
+      : failure.errorCode
   switch (failure.type) {
     case ApiFailureType.forbidden:
       return { kind: 'permission', message }
@@ -107,7 +111,12 @@ export class ProductionState extends Observable {
   pendingAttempt = false
   disposed = false
 
-  constructor(tenantCode: string, inventoryApi: FenvoInventoryApi, productionApi: FenvoProductionApi, options: ProductionStateOptions = {}) {
+  constructor(
+    tenantCode: string,
+    inventoryApi: FenvoInventoryApi,
+    productionApi: FenvoProductionApi,
+    options: ProductionStateOptions = {},
+  ) {
     super()
     this.tenantCode = tenantCode
     this.inventoryApi = inventoryApi
@@ -120,7 +129,14 @@ export class ProductionState extends Observable {
   }
 
   get canPreview(): boolean {
-    return !this.previewing && !this.booking && !this.pendingAttempt && this.selectedSemi !== null && this.outputQty !== null && this.warehousePublicId !== null
+    return (
+      !this.previewing &&
+      !this.booking &&
+      !this.pendingAttempt &&
+      this.selectedSemi !== null &&
+      this.outputQty !== null &&
+      this.warehousePublicId !== null
+    )
   }
 
   get canBook(): boolean {
@@ -137,7 +153,10 @@ export class ProductionState extends Observable {
     this.error = null
     this.notify()
     try {
-      const [semi, warehouses] = await Promise.all([this.productionApi.listSemiFinished(this.tenantCode), this.inventoryApi.listWarehouses(this.tenantCode)])
+      const [semi, warehouses] = await Promise.all([
+        this.productionApi.listSemiFinished(this.tenantCode),
+        this.inventoryApi.listWarehouses(this.tenantCode),
+      ])
       this.semiFinished = semi
       this.warehouses = warehouses.filter((w) => FenvoInventoryWarehouseDto.isActive(w))
       if (this.warehousePublicId === null) {
@@ -280,7 +299,10 @@ export class ProductionState extends Observable {
       componentIngredientPublicId,
       qty,
       // After a warehouse change no preview is shown, yet the actuals go out again in their unit.
-      unitCode: lines.find((l) => l.componentIngredientPublicId === componentIngredientPublicId)?.stockBaseUnitCode ?? this.actualUnits.get(componentIngredientPublicId) ?? '',
+      unitCode:
+        lines.find((l) => l.componentIngredientPublicId === componentIngredientPublicId)?.stockBaseUnitCode ??
+        this.actualUnits.get(componentIngredientPublicId) ??
+        '',
     }))
     return {
       warehousePublicId: this.warehousePublicId,

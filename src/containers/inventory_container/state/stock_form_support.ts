@@ -1,7 +1,8 @@
 import type { FenvoInventoryApi, FenvoInventoryIngredientDto, StockLineInput } from '@/core/api/fenvo_inventory_api'
 import { FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_records'
-import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
+import { type ApiUiError, mapFenvoApiError } from '@/core/i18n/api_ui_error'
 import { Observable } from '@/core/state/observable'
+
 import { StockLine } from '../widgets/inventory_line_editing'
 import { mayHaveBeenBooked } from './booking_outcome'
 
@@ -24,7 +25,9 @@ export function upsertStockLine(lines: StockLine[], ingredient: FenvoInventoryIn
 
 /** Lines of 0 stay on the form but are not booked. */
 export function bookedStockLines(lines: readonly StockLine[]): StockLineInput[] {
-  return lines.filter((l) => l.qtyBase > 0).map((l) => ({ ingredientPublicId: l.ingredientPublicId, qtyBase: l.qtyBase }))
+  return lines
+    .filter((l) => l.qtyBase > 0)
+    .map((l) => ({ ingredientPublicId: l.ingredientPublicId, qtyBase: l.qtyBase }))
 }
 
 /** A note of blanks only is no note; one with text is sent trimmed. */
@@ -83,14 +86,22 @@ export abstract class MovementFormState<L, R> extends Observable {
       this.warehouses = activeWarehouses(await this.api.listWarehouses(this.tenantCode))
       loaded?.()
     } catch (error) {
-      this.error = mapFenvoApiError(error, { fallbackTitleKey: 'inventoryWarehousesLoadFailedTitle', fallbackMessageKey: 'inventoryWarehousesLoadFailedMessage' })
+      this.error = mapFenvoApiError(error, {
+        fallbackTitleKey: 'inventoryWarehousesLoadFailedTitle',
+        fallbackMessageKey: 'inventoryWarehousesLoadFailedMessage',
+      })
     }
     this.loadingWarehouses = false
     this.notify()
   }
 
   /** Sends the form; a failure stays on the form with everything entered, ready for a retry. */
-  protected async book(send: () => Promise<R>, failedTitleKey: string, failedMessageKey: string, failed?: (error: unknown) => void): Promise<void> {
+  protected async book(
+    send: () => Promise<R>,
+    failedTitleKey: string,
+    failedMessageKey: string,
+    failed?: (error: unknown) => void,
+  ): Promise<void> {
     this.submitting = true
     this.error = null
     this.notify()
@@ -158,9 +169,14 @@ export abstract class StockLinesFormState<R> extends MovementFormState<StockLine
 
   /** Books the form with its key; an unclear failure keeps the key, so a retry cannot book twice. */
   protected bookWithKey(send: (idempotencyKey: string) => Promise<R>, failedTitleKey: string): Promise<void> {
-    return this.book(() => send(this.idempotencyKey), failedTitleKey, 'inventoryBookingUnclearMessage', (error) => {
-      this.pendingAttempt = mayHaveBeenBooked(error)
-    })
+    return this.book(
+      () => send(this.idempotencyKey),
+      failedTitleKey,
+      'inventoryBookingUnclearMessage',
+      (error) => {
+        this.pendingAttempt = mayHaveBeenBooked(error)
+      },
+    )
   }
 
   /** A fresh form after a booking also gets a new key. */

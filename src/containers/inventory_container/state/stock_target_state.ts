@@ -1,6 +1,11 @@
-import type { FenvoInventoryApi, FenvoInventoryStockTargetDto, FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_api'
-import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
+import type {
+  FenvoInventoryApi,
+  FenvoInventoryStockTargetDto,
+  FenvoInventoryWarehouseDto,
+} from '@/core/api/fenvo_inventory_api'
+import { type ApiUiError, mapFenvoApiError } from '@/core/i18n/api_ui_error'
 import { Observable } from '@/core/state/observable'
+
 import { WarehouseContext } from './warehouse_context'
 
 /** The range of a warehouse: the ingredients tracked there with their target and reorder levels. */
@@ -62,7 +67,10 @@ export class StockTargetState extends Observable {
       this.targets = targets
     } catch (e) {
       if (selection !== this.selection) return
-      this.error = mapFenvoApiError(e, { fallbackTitleKey: 'inventoryAssortmentLoadFailedTitle', fallbackMessageKey: 'inventoryItemsLoadFailedMessage' })
+      this.error = mapFenvoApiError(e, {
+        fallbackTitleKey: 'inventoryAssortmentLoadFailedTitle',
+        fallbackMessageKey: 'inventoryItemsLoadFailedMessage',
+      })
     }
     this.loadingTargets = false
     this.notify()
@@ -87,7 +95,11 @@ export class StockTargetState extends Observable {
   }
 
   /** A change of the chosen warehouse's range; true once made. An answer for a warehouse left meanwhile is dropped. */
-  private async change<T>(send: (warehouse: string) => Promise<T>, made: (answer: T) => void, failure: { fallbackTitleKey: string; fallbackMessageKey: string }): Promise<boolean> {
+  private async change<T>(
+    send: (warehouse: string) => Promise<T>,
+    made: (answer: T) => void,
+    failure: { fallbackTitleKey: string; fallbackMessageKey: string },
+  ): Promise<boolean> {
     const warehouse = this.warehouseId
     if (warehouse === null) return false
     const selection = this.selection

@@ -1,5 +1,6 @@
 import type { FenvoInventoryApi, FenvoTransferResultDto } from '@/core/api/fenvo_inventory_api'
 import { mapFenvoApiError } from '@/core/i18n/api_ui_error'
+
 import { StockLine } from '../widgets/inventory_line_editing'
 import { bookedStockLines, StockLinesFormState, trimmedNote } from './stock_form_support'
 
@@ -22,7 +23,13 @@ export class TransferState extends StockLinesFormState<FenvoTransferResultDto> {
   }
 
   get canSubmit(): boolean {
-    return !this.submitting && this.sourceId !== null && this.targetId !== null && !this.sameWarehouse && this.lines.some((l) => l.qtyBase > 0)
+    return (
+      !this.submitting &&
+      this.sourceId !== null &&
+      this.targetId !== null &&
+      !this.sameWarehouse &&
+      this.lines.some((l) => l.qtyBase > 0)
+    )
   }
 
   init(): Promise<void> {
@@ -51,10 +58,15 @@ export class TransferState extends StockLinesFormState<FenvoTransferResultDto> {
     let count = 0
     try {
       const targets = await this.api.listWarehouseStockTargets(this.tenantCode, target)
-      this.lines = targets.filter((t) => t.targetQtyBase - t.currentQtyBase > 0).map((t) => StockLine.ofStockTarget(t, t.targetQtyBase - t.currentQtyBase))
+      this.lines = targets
+        .filter((t) => t.targetQtyBase - t.currentQtyBase > 0)
+        .map((t) => StockLine.ofStockTarget(t, t.targetQtyBase - t.currentQtyBase))
       count = this.lines.length
     } catch (error) {
-      this.error = mapFenvoApiError(error, { fallbackTitleKey: 'inventoryParFillFailedTitle', fallbackMessageKey: 'inventoryParFillFailedMessage' })
+      this.error = mapFenvoApiError(error, {
+        fallbackTitleKey: 'inventoryParFillFailedTitle',
+        fallbackMessageKey: 'inventoryParFillFailedMessage',
+      })
     }
     this.filling = false
     this.notify()
@@ -65,6 +77,17 @@ export class TransferState extends StockLinesFormState<FenvoTransferResultDto> {
     const source = this.sourceId
     const target = this.targetId
     if (!this.canSubmit || source === null || target === null) return
-    await this.bookWithKey((key) => this.api.createTransfer(this.tenantCode, source, target, key, trimmedNote(this.note), bookedStockLines(this.lines)), 'inventoryTransferFailedTitle')
+    await this.bookWithKey(
+      (key) =>
+        this.api.createTransfer(
+          this.tenantCode,
+          source,
+          target,
+          key,
+          trimmedNote(this.note),
+          bookedStockLines(this.lines),
+        ),
+      'inventoryTransferFailedTitle',
+    )
   }
 }

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest'
+
+import { FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_api'
+
+import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
+
 import { errorBody, type FakeCloud } from '../../../../test/fake-cloud'
 import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { inventoryState, seedBarStockTargets } from '../../../../test/fake-cloud/areas/inventory'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_api'
-import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 import { INVENTORY_PATH, signedInInventoryApi } from './inventory_test_api'
 import { TransferState } from './transfer_state'
-import { WriteOffState, writeOffReasonLabel } from './write_off_state'
+import { writeOffReasonLabel, WriteOffState } from './write_off_state'
 
 const cloud = useFakeCloud()
 const flour = FenvoInventoryIngredientDto.fromJson({ publicId: 'ing-mehl', name: 'Weizenmehl 405', baseUnitCode: 'kg' })
@@ -60,10 +63,14 @@ describe('TransferState', () => {
     expect(await state.fillToPar()).toBe(0)
     expect(state.lines).toEqual([])
     state.addLine(flour, 2)
-    cloud().override('GET', `${INVENTORY_PATH}/warehouses/:w/stock-targets`, () => errorBody(500, 'ERR_INTERNAL'), { once: true })
+    cloud().override('GET', `${INVENTORY_PATH}/warehouses/:w/stock-targets`, () => errorBody(500, 'ERR_INTERNAL'), {
+      once: true,
+    })
     expect(await state.fillToPar()).toBe(0)
     expect(state.lines).toHaveLength(1)
-    expect(state.error?.localizedMessage(new AppLocalizationsEn())).toBe('The target quantities of the destination warehouse could not be loaded.')
+    expect(state.error?.localizedMessage(new AppLocalizationsEn())).toBe(
+      'The target quantities of the destination warehouse could not be loaded.',
+    )
   })
 
   it('sends the same key on a retry after a failure and a new one after "Another transfer"; 0 lines and blank notes are not sent', async () => {
@@ -77,18 +84,29 @@ describe('TransferState', () => {
     state.setNote('   ')
     failOnce(cloud(), `${INVENTORY_PATH}/transfers`)
     await state.submit()
-    expect(state.error?.localizedMessage(new AppLocalizationsEn())).toBe('Status unclear — please check the history before trying again (no duplicate booking).')
+    expect(state.error?.localizedMessage(new AppLocalizationsEn())).toBe(
+      'Status unclear — please check the history before trying again (no duplicate booking).',
+    )
     expect(state.result).toBeNull()
     await state.submit()
     expect(state.result?.targetWarehouseName).toBe('Bar')
-    const bodies = cloud().requestsTo(`${INVENTORY_PATH}/transfers`, 'POST').map((r) => r.body as Record<string, unknown>)
-    expect(bodies[0]).toEqual({ sourceWarehousePublicId: 'wh-main', targetWarehousePublicId: 'wh-bar', idempotencyKey: 'key-1', lines: [{ ingredientPublicId: 'ing-mehl', qtyBase: 5 }] })
+    const bodies = cloud()
+      .requestsTo(`${INVENTORY_PATH}/transfers`, 'POST')
+      .map((r) => r.body as Record<string, unknown>)
+    expect(bodies[0]).toEqual({
+      sourceWarehousePublicId: 'wh-main',
+      targetWarehousePublicId: 'wh-bar',
+      idempotencyKey: 'key-1',
+      lines: [{ ingredientPublicId: 'ing-mehl', qtyBase: 5 }],
+    })
     expect(bodies[1]).toEqual(bodies[0])
     state.reset()
     expect([state.sourceId, state.targetId, state.lines.length]).toEqual(['wh-main', 'wh-bar', 0])
     state.addLine(salt, 1)
     await state.submit()
-    expect((cloud().requestsTo(`${INVENTORY_PATH}/transfers`, 'POST')[2].body as Record<string, unknown>).idempotencyKey).toBe('key-2')
+    expect(
+      (cloud().requestsTo(`${INVENTORY_PATH}/transfers`, 'POST')[2].body as Record<string, unknown>).idempotencyKey,
+    ).toBe('key-2')
   })
 
   it('holds the content it sent while the outcome is unclear: only the same form again, or a new one with a new key', async () => {
@@ -108,12 +126,19 @@ describe('TransferState', () => {
     state.setSource('wh-bar')
     state.setNote('changed')
     expect(await state.fillToPar()).toBe(0)
-    expect([state.sourceId, state.targetId, state.note, state.lines.map((l) => [l.ingredientPublicId, l.qtyBase])]).toEqual(['wh-main', 'wh-bar', 'late delivery', [['ing-mehl', 2]]])
+    expect([
+      state.sourceId,
+      state.targetId,
+      state.note,
+      state.lines.map((l) => [l.ingredientPublicId, l.qtyBase]),
+    ]).toEqual(['wh-main', 'wh-bar', 'late delivery', [['ing-mehl', 2]]])
     state.reset()
     expect([state.pendingAttempt, state.lines.length, state.note]).toEqual([false, 0, ''])
     state.addLine(salt, 1)
     await state.submit()
-    const bodies = cloud().requestsTo(`${INVENTORY_PATH}/transfers`, 'POST').map((r) => r.body as Record<string, unknown>)
+    const bodies = cloud()
+      .requestsTo(`${INVENTORY_PATH}/transfers`, 'POST')
+      .map((r) => r.body as Record<string, unknown>)
     expect(bodies.map((b) => [b.idempotencyKey, b.lines])).toEqual([
       ['key-1', [{ ingredientPublicId: 'ing-mehl', qtyBase: 2 }]],
       ['key-2', [{ ingredientPublicId: 'ing-salz', qtyBase: 1 }]],
@@ -175,7 +200,9 @@ describe('WriteOffState', () => {
     await state.submit()
     expect(state.error).not.toBeNull()
     await state.submit()
-    const bodies = cloud().requestsTo(`${INVENTORY_PATH}/write-offs`, 'POST').map((r) => r.body as Record<string, unknown>)
+    const bodies = cloud()
+      .requestsTo(`${INVENTORY_PATH}/write-offs`, 'POST')
+      .map((r) => r.body as Record<string, unknown>)
     expect(bodies.map((b) => [b.reasonCode, b.idempotencyKey, b.warehousePublicId])).toEqual([
       ['LOSS', 'key-1', 'wh-main'],
       ['LOSS', 'key-1', 'wh-main'],
@@ -186,7 +213,9 @@ describe('WriteOffState', () => {
     state.setReason('OTHER')
     state.addLine(salt, 1)
     await state.submit()
-    expect((cloud().requestsTo(`${INVENTORY_PATH}/write-offs`, 'POST')[2].body as Record<string, unknown>).idempotencyKey).toBe('key-2')
+    expect(
+      (cloud().requestsTo(`${INVENTORY_PATH}/write-offs`, 'POST')[2].body as Record<string, unknown>).idempotencyKey,
+    ).toBe('key-2')
   })
 
   it('keeps warehouse, reason and lines as sent while a write-off whose answer was lost is unclear', async () => {
@@ -199,7 +228,9 @@ describe('WriteOffState', () => {
     state.setWarehouse('wh-bar')
     state.addLine(salt, 2)
     await state.submit()
-    const bodies = cloud().requestsTo(`${INVENTORY_PATH}/write-offs`, 'POST').map((r) => r.body as Record<string, unknown>)
+    const bodies = cloud()
+      .requestsTo(`${INVENTORY_PATH}/write-offs`, 'POST')
+      .map((r) => r.body as Record<string, unknown>)
     expect(bodies[1]).toEqual(bodies[0])
     expect([state.result?.reasonCode, inventoryState(cloud()).writeOffs.length]).toEqual(['LOSS', 1])
   })
@@ -218,12 +249,25 @@ describe('the movement history of the fake service', () => {
   it('lists the receipts, transfers, write-offs and counts booked on the device newest first, each once', async () => {
     const api = await signedInInventoryApi(cloud())
     const seeded = await api.listMovements(SEED_TENANT, false)
-    await api.createGoodsReceipt(SEED_TENANT, 'wh-main', null, null, [{ ingredientPublicId: 'ing-zucker', receivedQtyBase: 4 }])
-    await api.createTransfer(SEED_TENANT, 'wh-main', 'wh-bar', 'key-t', null, [{ ingredientPublicId: 'ing-mehl', qtyBase: 5 }])
-    await api.createTransfer(SEED_TENANT, 'wh-main', 'wh-bar', 'key-t', null, [{ ingredientPublicId: 'ing-mehl', qtyBase: 5 }])
-    await api.createWriteOff(SEED_TENANT, 'wh-bar', 'LOSS', 'key-w', null, [{ ingredientPublicId: 'ing-salz', qtyBase: 0.5 }])
+    await api.createGoodsReceipt(SEED_TENANT, 'wh-main', null, null, [
+      { ingredientPublicId: 'ing-zucker', receivedQtyBase: 4 },
+    ])
+    await api.createTransfer(SEED_TENANT, 'wh-main', 'wh-bar', 'key-t', null, [
+      { ingredientPublicId: 'ing-mehl', qtyBase: 5 },
+    ])
+    await api.createTransfer(SEED_TENANT, 'wh-main', 'wh-bar', 'key-t', null, [
+      { ingredientPublicId: 'ing-mehl', qtyBase: 5 },
+    ])
+    await api.createWriteOff(SEED_TENANT, 'wh-bar', 'LOSS', 'key-w', null, [
+      { ingredientPublicId: 'ing-salz', qtyBase: 0.5 },
+    ])
     await api.submitCount(SEED_TENANT, 'wh-main', [{ ingredientPublicId: 'ing-mehl', countedQtyBase: 18 }])
-    const row = (m: { movementType: string; warehouseName: string; ingredientName: string; qtyBase: number }) => [m.movementType, m.warehouseName, m.ingredientName, m.qtyBase]
+    const row = (m: { movementType: string; warehouseName: string; ingredientName: string; qtyBase: number }) => [
+      m.movementType,
+      m.warehouseName,
+      m.ingredientName,
+      m.qtyBase,
+    ]
     const manual = await api.listMovements(SEED_TENANT, true)
     expect(manual.slice(0, 5).map(row)).toEqual([
       ['INVENTORY_DIFF', 'Main store', 'Weizenmehl 405', -2],
@@ -237,7 +281,9 @@ describe('the movement history of the fake service', () => {
 
     inventoryState(cloud()).canBookReceipts = false
     inventoryState(cloud()).countsClose = false
-    await api.createGoodsReceipt(SEED_TENANT, 'wh-main', null, null, [{ ingredientPublicId: 'ing-zucker', receivedQtyBase: 1 }])
+    await api.createGoodsReceipt(SEED_TENANT, 'wh-main', null, null, [
+      { ingredientPublicId: 'ing-zucker', receivedQtyBase: 1 },
+    ])
     await api.submitCount(SEED_TENANT, 'wh-main', [{ ingredientPublicId: 'ing-mehl', countedQtyBase: 1 }])
     expect(await api.listMovements(SEED_TENANT, true)).toHaveLength(manual.length)
   })
@@ -248,11 +294,13 @@ describe('the fake service against double booking', () => {
     const api = await signedInInventoryApi(cloud())
     const line = (qtyBase: number) => [{ ingredientPublicId: 'ing-mehl', qtyBase }]
     const first = await api.createTransfer(SEED_TENANT, 'wh-main', 'wh-bar', 'key-t', null, line(5))
-    const retried = await api.createTransfer(SEED_TENANT, 'wh-bar', 'wh-main', 'key-t', null, [...line(1), { ingredientPublicId: 'ing-salz', qtyBase: 1 }])
+    const retried = await api.createTransfer(SEED_TENANT, 'wh-bar', 'wh-main', 'key-t', null, [
+      ...line(1),
+      { ingredientPublicId: 'ing-salz', qtyBase: 1 },
+    ])
     expect(retried).toEqual(first)
     const writeOff = await api.createWriteOff(SEED_TENANT, 'wh-main', 'BREAKAGE', 'key-w', null, line(2))
     expect(await api.createWriteOff(SEED_TENANT, 'wh-bar', 'OWN_USE', 'key-w', null, line(3))).toEqual(writeOff)
     expect([inventoryState(cloud()).transfers.length, inventoryState(cloud()).writeOffs.length]).toEqual([1, 1])
   })
 })
-

@@ -1,6 +1,6 @@
 import type { FenvoInventoryApi, FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_api'
 import { FenvoInventoryContextDto } from '@/core/api/fenvo_inventory_records'
-import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
+import { type ApiUiError, mapFenvoApiError } from '@/core/i18n/api_ui_error'
 
 /**
  * The warehouses a page that works on one warehouse offers, and what the signed-in person may do
@@ -33,7 +33,12 @@ export class WarehouseContext {
       this.hasOpenWorkday = context.hasOpenWorkday
       this.pendingStockEvents = context.pendingStockEvents
     } catch (e) {
-      failed(mapFenvoApiError(e, { fallbackTitleKey: 'inventoryLoadFailedTitle', fallbackMessageKey: 'inventoryWarehousesLoadFailedMessage' }))
+      failed(
+        mapFenvoApiError(e, {
+          fallbackTitleKey: 'inventoryLoadFailedTitle',
+          fallbackMessageKey: 'inventoryWarehousesLoadFailedMessage',
+        }),
+      )
     }
     this.loading = false
     this.notify()

@@ -1,5 +1,7 @@
 import type { FenvoInventoryApi, FenvoWriteOffResultDto } from '@/core/api/fenvo_inventory_api'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import { bookedStockLines, defaultWarehouseId, StockLinesFormState, trimmedNote } from './stock_form_support'
 
 /** The reasons a write-off can give, in the order they are offered. */
@@ -39,7 +41,9 @@ export class WriteOffState extends StockLinesFormState<FenvoWriteOffResultDto> {
   }
 
   get canSubmit(): boolean {
-    return !this.submitting && this.warehouseId !== null && this.reasonCode !== null && this.lines.some((l) => l.qtyBase > 0)
+    return (
+      !this.submitting && this.warehouseId !== null && this.reasonCode !== null && this.lines.some((l) => l.qtyBase > 0)
+    )
   }
 
   init(): Promise<void> {
@@ -65,7 +69,18 @@ export class WriteOffState extends StockLinesFormState<FenvoWriteOffResultDto> {
     const warehouse = this.warehouseId
     const reason = this.reasonCode
     if (!this.canSubmit || warehouse === null || reason === null) return
-    await this.bookWithKey((key) => this.api.createWriteOff(this.tenantCode, warehouse, reason, key, trimmedNote(this.note), bookedStockLines(this.lines)), 'inventoryWriteOffFailedTitle')
+    await this.bookWithKey(
+      (key) =>
+        this.api.createWriteOff(
+          this.tenantCode,
+          warehouse,
+          reason,
+          key,
+          trimmedNote(this.note),
+          bookedStockLines(this.lines),
+        ),
+      'inventoryWriteOffFailedTitle',
+    )
   }
 
   override reset(): void {

@@ -1,5 +1,6 @@
 import { ArrowRight, QrCode, RefreshCw, ScanLine, Search, Trash2 } from 'lucide-react'
 import { useState } from 'react'
+
 import type { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
 import { FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_records'
 import { serviceLocator } from '@/core/di/service_locator'
@@ -18,10 +19,11 @@ import { VuSheet } from '@/core/ui/vu/vu_sheet'
 import { VuSpinner } from '@/core/ui/vu/vu_spinner'
 import { VuState } from '@/core/ui/vu/vu_state'
 import { VuStatus } from '@/core/ui/vu/vu_status'
+
 import { inventoryApiKey } from '../inventory_api_key'
 import { BarcodeAssignmentState } from '../state/barcode_assignment_state'
-import { scanInventoryBarcode } from '../widgets/inventory_scanner'
 import { InventoryScaffold } from '../widgets/inventory_scaffold'
+import { scanInventoryBarcode } from '../widgets/inventory_scanner'
 import { Column, ErrorBanner, TenantMissingPage, useShownFlag } from '../widgets/stock_form_widgets'
 
 const barcodeScope = createModeStateScope<BarcodeAssignmentState>('useBarcodeAssignmentState()')
@@ -37,10 +39,27 @@ export interface BarcodeAssignmentPageProps {
 export function BarcodeAssignmentPage({ onClose, api, scan }: BarcodeAssignmentPageProps) {
   const l10n = useL10n()
   const tenant = useFenvoBootstrapState().tenantCode?.trim() ?? ''
-  if (tenant === '') return <TenantMissingPage title={l10n.inventoryTileBarcodeTitle} message={l10n.inventoryBarcodeTenantMissingMessage} onBack={onClose} testId="barcode-page" />
+  if (tenant === '')
+    return (
+      <TenantMissingPage
+        title={l10n.inventoryTileBarcodeTitle}
+        message={l10n.inventoryBarcodeTenantMissingMessage}
+        onBack={onClose}
+        testId="barcode-page"
+      />
+    )
   return (
-    <InventoryScaffold title={l10n.inventoryTileBarcodeTitle} subtitle={l10n.inventoryBarcodePageSubtitle} onBack={onClose} testId="barcode-page">
-      <barcodeScope.Host stateKey={`barcode-${tenant}`} create={() => new BarcodeAssignmentState(tenant, api ?? serviceLocator.get(inventoryApiKey))} afterFirstFrame={(s) => void s.loadWithoutBarcode()}>
+    <InventoryScaffold
+      title={l10n.inventoryTileBarcodeTitle}
+      subtitle={l10n.inventoryBarcodePageSubtitle}
+      onBack={onClose}
+      testId="barcode-page"
+    >
+      <barcodeScope.Host
+        stateKey={`barcode-${tenant}`}
+        create={() => new BarcodeAssignmentState(tenant, api ?? serviceLocator.get(inventoryApiKey))}
+        afterFirstFrame={(s) => void s.loadWithoutBarcode()}
+      >
         <BarcodeBody scan={scan} />
       </barcodeScope.Host>
     </InventoryScaffold>
@@ -54,7 +73,15 @@ function BarcodeBody({ scan }: { scan?: () => Promise<string | null> }) {
   return <BrowseView state={state} query={query} setQuery={setQuery} />
 }
 
-function BrowseView({ state, query, setQuery }: { state: BarcodeAssignmentState; query: string; setQuery: (text: string) => void }) {
+function BrowseView({
+  state,
+  query,
+  setQuery,
+}: {
+  state: BarcodeAssignmentState
+  query: string
+  setQuery: (text: string) => void
+}) {
   const l10n = useL10n()
   const run = () => {
     const trimmed = query.trim()
@@ -85,7 +112,18 @@ function BrowseView({ state, query, setQuery }: { state: BarcodeAssignmentState;
         }}
       >
         <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
-          <Search size={20} aria-hidden="true" color={cssColor('textSecondary')} style={{ position: 'absolute', insetInlineStart: 14, top: '50%', transform: 'translateY(-50%)', pointerEvents: 'none' }} />
+          <Search
+            size={20}
+            aria-hidden="true"
+            color={cssColor('textSecondary')}
+            style={{
+              position: 'absolute',
+              insetInlineStart: 14,
+              top: '50%',
+              transform: 'translateY(-50%)',
+              pointerEvents: 'none',
+            }}
+          />
           <input
             data-testid="barcode-search-field"
             type="search"
@@ -98,17 +136,31 @@ function BrowseView({ state, query, setQuery }: { state: BarcodeAssignmentState;
             style={{ width: '100%', boxSizing: 'border-box', minHeight: 52, paddingInlineStart: 44 }}
           />
         </div>
-        <button type="submit" className="vu-icon-button" data-testid="barcode-search-go" aria-label={l10n.inventoryBarcodeSearchHint} title={l10n.inventoryBarcodeSearchHint}>
+        <button
+          type="submit"
+          className="vu-icon-button"
+          data-testid="barcode-search-go"
+          aria-label={l10n.inventoryBarcodeSearchHint}
+          title={l10n.inventoryBarcodeSearchHint}
+        >
           <ArrowRight className="vu-mirror-rtl" size={24} aria-hidden="true" color={cssColor('textPrimary')} />
         </button>
       </form>
-      <p style={{ ...vuText('caption', { color: 'textMuted' }), margin: '6px 0 16px' }}>{l10n.inventoryBarcodeSearchHelp}</p>
+      <p style={{ ...vuText('caption', { color: 'textMuted' }), margin: '6px 0 16px' }}>
+        {l10n.inventoryBarcodeSearchHelp}
+      </p>
       {list}
     </div>
   )
 }
 
-function IngredientRows({ items, onTap }: { items: readonly FenvoInventoryIngredientDto[]; onTap: (i: FenvoInventoryIngredientDto) => void }) {
+function IngredientRows({
+  items,
+  onTap,
+}: {
+  items: readonly FenvoInventoryIngredientDto[]
+  onTap: (i: FenvoInventoryIngredientDto) => void
+}) {
   const l10n = useL10n()
   return (
     <Column gap={8}>
@@ -116,7 +168,11 @@ function IngredientRows({ items, onTap }: { items: readonly FenvoInventoryIngred
         <VuRowCard key={i.publicId}>
           <VuListRow
             title={i.name}
-            subtitle={FenvoInventoryIngredientDto.hasBarcode(i) ? l10n.inventoryPickerBarcodeLine(i.barcode ?? '') : l10n.inventoryBarcodeNone}
+            subtitle={
+              FenvoInventoryIngredientDto.hasBarcode(i)
+                ? l10n.inventoryPickerBarcodeLine(i.barcode ?? '')
+                : l10n.inventoryBarcodeNone
+            }
             showChevron
             onTap={() => onTap(i)}
             testId={`barcode-ingredient-${i.publicId}`}
@@ -130,28 +186,48 @@ function IngredientRows({ items, onTap }: { items: readonly FenvoInventoryIngred
 function WithoutBarcodeList({ state }: { state: BarcodeAssignmentState }) {
   const l10n = useL10n()
   const list = state.withoutBarcode
-  if (state.loadingWithout && list.length === 0) return <VuState kind="loading" compact testId="barcode-without-loading" />
+  if (state.loadingWithout && list.length === 0)
+    return <VuState kind="loading" compact testId="barcode-without-loading" />
   if (state.withoutError !== null && list.length === 0) {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'flex-start' }}>
         <div style={{ alignSelf: 'stretch' }}>
           <ErrorBanner error={state.withoutError} testId="barcode-without-error" />
         </div>
-        <VuButton label={l10n.inventoryReload} variant="secondary" icon={RefreshCw} onPressed={() => void state.loadWithoutBarcode()} testId="barcode-without-reload" />
+        <VuButton
+          label={l10n.inventoryReload}
+          variant="secondary"
+          icon={RefreshCw}
+          onPressed={() => void state.loadWithoutBarcode()}
+          testId="barcode-without-reload"
+        />
       </div>
     )
   }
-  if (list.length === 0) return <VuStatus kind="ok" label={l10n.inventoryBarcodeAllAssigned} testId="barcode-all-assigned" />
+  if (list.length === 0)
+    return <VuStatus kind="ok" label={l10n.inventoryBarcodeAllAssigned} testId="barcode-all-assigned" />
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <h2 style={{ ...vuText('caption', { color: 'textMuted' }), fontWeight: 600, margin: 0 }}>{l10n.inventoryBarcodeWithoutTitle(list.length)}</h2>
-      <p style={{ ...vuText('caption', { color: 'textMuted' }), margin: '4px 0 10px' }}>{l10n.inventoryBarcodeWithoutHint}</p>
+      <h2 style={{ ...vuText('caption', { color: 'textMuted' }), fontWeight: 600, margin: 0 }}>
+        {l10n.inventoryBarcodeWithoutTitle(list.length)}
+      </h2>
+      <p style={{ ...vuText('caption', { color: 'textMuted' }), margin: '4px 0 10px' }}>
+        {l10n.inventoryBarcodeWithoutHint}
+      </p>
       <IngredientRows items={list} onTap={(i) => state.select(i)} />
     </div>
   )
 }
 
-function SelectionView({ state, selected, scan }: { state: BarcodeAssignmentState; selected: FenvoInventoryIngredientDto; scan?: () => Promise<string | null> }) {
+function SelectionView({
+  state,
+  selected,
+  scan,
+}: {
+  state: BarcodeAssignmentState
+  selected: FenvoInventoryIngredientDto
+  scan?: () => Promise<string | null>
+}) {
   const l10n = useL10n()
   const isShown = useShownFlag()
   const busy = state.busy
@@ -191,20 +267,61 @@ function SelectionView({ state, selected, scan }: { state: BarcodeAssignmentStat
       )}
       {conflict !== null && (
         <div data-testid="barcode-conflict" style={{ display: 'flex', flexDirection: 'column' }}>
-          <VuBanner kind="warning" message={state.actionError?.localizedMessage(l10n) || l10n.inventoryBarcodeConflictFallback} />
-          <p style={{ ...vuText('caption', { color: 'textMuted' }), margin: '8px 0' }}>{l10n.inventoryBarcodeConflictHelp}</p>
+          <VuBanner
+            kind="warning"
+            message={state.actionError?.localizedMessage(l10n) || l10n.inventoryBarcodeConflictFallback}
+          />
+          <p style={{ ...vuText('caption', { color: 'textMuted' }), margin: '8px 0' }}>
+            {l10n.inventoryBarcodeConflictHelp}
+          </p>
           <VuActionRow>
-            <VuButton label={l10n.inventoryBarcodeMove} variant="primary" expand maxLines={2} onPressed={busy ? undefined : () => void state.assign(conflict, 'MOVE')} testId="barcode-conflict-move" />
-            <VuButton label={l10n.inventoryBarcodeAlso} variant="secondary" expand maxLines={2} onPressed={busy ? undefined : () => void state.assign(conflict, 'ADD')} testId="barcode-conflict-also" />
+            <VuButton
+              label={l10n.inventoryBarcodeMove}
+              variant="primary"
+              expand
+              maxLines={2}
+              onPressed={busy ? undefined : () => void state.assign(conflict, 'MOVE')}
+              testId="barcode-conflict-move"
+            />
+            <VuButton
+              label={l10n.inventoryBarcodeAlso}
+              variant="secondary"
+              expand
+              maxLines={2}
+              onPressed={busy ? undefined : () => void state.assign(conflict, 'ADD')}
+              testId="barcode-conflict-also"
+            />
           </VuActionRow>
           <div style={{ height: 4 }} />
-          <VuButton label={l10n.commonCancel} variant="ghost" expand onPressed={busy ? undefined : () => state.dismissConflict()} testId="barcode-conflict-cancel" />
+          <VuButton
+            label={l10n.commonCancel}
+            variant="ghost"
+            expand
+            onPressed={busy ? undefined : () => state.dismissConflict()}
+            testId="barcode-conflict-cancel"
+          />
           <div style={{ height: 12 }} />
         </div>
       )}
-      <VuButton label={l10n.inventoryBarcodeScanAdd} variant="primary" icon={ScanLine} expand maxLines={2} busy={busy} onPressed={() => void scanAndAssign()} testId="barcode-scan-add" />
+      <VuButton
+        label={l10n.inventoryBarcodeScanAdd}
+        variant="primary"
+        icon={ScanLine}
+        expand
+        maxLines={2}
+        busy={busy}
+        onPressed={() => void scanAndAssign()}
+        testId="barcode-scan-add"
+      />
       <div style={{ height: 8 }} />
-      <VuButton label={l10n.inventoryBarcodeOtherIngredient} variant="ghost" expand maxLines={2} onPressed={busy ? undefined : () => state.clearSelection()} testId="barcode-other-ingredient" />
+      <VuButton
+        label={l10n.inventoryBarcodeOtherIngredient}
+        variant="ghost"
+        expand
+        maxLines={2}
+        onPressed={busy ? undefined : () => state.clearSelection()}
+        testId="barcode-other-ingredient"
+      />
     </div>
   )
 }
@@ -229,23 +346,46 @@ function BarcodeList({ state, onRemove }: { state: BarcodeAssignmentState; onRem
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <h2 style={{ ...vuText('caption', { color: 'textMuted' }), fontWeight: 600, margin: '0 0 6px' }}>{l10n.inventoryBarcodesTitle(state.barcodes.length)}</h2>
+      <h2 style={{ ...vuText('caption', { color: 'textMuted' }), fontWeight: 600, margin: '0 0 6px' }}>
+        {l10n.inventoryBarcodesTitle(state.barcodes.length)}
+      </h2>
       {state.barcodes.map((code, index) => (
-        <div key={code} data-testid={`barcode-code-${code}`} style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 4 }}>
+        <div
+          key={code}
+          data-testid={`barcode-code-${code}`}
+          style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 4 }}
+        >
           <QrCode size={16} aria-hidden="true" color={cssColor('textSecondary')} style={{ flex: 'none' }} />
           <span dir="ltr" style={{ ...vuText('body'), fontVariantNumeric: 'tabular-nums' }}>
             {code}
           </span>
-          {index === 0 && <span style={vuText('caption', { color: 'textMuted' })}>{`· ${l10n.inventoryBarcodePrimary}`}</span>}
+          {index === 0 && (
+            <span style={vuText('caption', { color: 'textMuted' })}>{`· ${l10n.inventoryBarcodePrimary}`}</span>
+          )}
           <span style={{ flex: 1 }} />
-          <DangerIconButton label={l10n.inventoryLineRemoveTooltip} enabled={!state.busy} onTap={() => onRemove(code)} testId={`barcode-remove-${code}`} />
+          <DangerIconButton
+            label={l10n.inventoryLineRemoveTooltip}
+            enabled={!state.busy}
+            onTap={() => onRemove(code)}
+            testId={`barcode-remove-${code}`}
+          />
         </div>
       ))}
     </div>
   )
 }
 
-function DangerIconButton({ label, enabled, onTap, testId }: { label: string; enabled: boolean; onTap: () => void; testId: string }) {
+function DangerIconButton({
+  label,
+  enabled,
+  onTap,
+  testId,
+}: {
+  label: string
+  enabled: boolean
+  onTap: () => void
+  testId: string
+}) {
   const tone = cssColor(enabled ? 'danger' : 'textMuted')
   return (
     <button
@@ -255,9 +395,31 @@ function DangerIconButton({ label, enabled, onTap, testId }: { label: string; en
       disabled={!enabled}
       data-testid={testId}
       onClick={onTap}
-      style={{ flex: 'none', width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent', border: 'none', padding: 0, cursor: enabled ? 'pointer' : 'default' }}
+      style={{
+        flex: 'none',
+        width: 48,
+        height: 48,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'transparent',
+        border: 'none',
+        padding: 0,
+        cursor: enabled ? 'pointer' : 'default',
+      }}
     >
-      <span style={{ width: 40, height: 40, boxSizing: 'border-box', borderRadius: 8, border: `1.5px solid ${enabled ? tone : cssColor('border')}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span
+        style={{
+          width: 40,
+          height: 40,
+          boxSizing: 'border-box',
+          borderRadius: 8,
+          border: `1.5px solid ${enabled ? tone : cssColor('border')}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Trash2 size={22} aria-hidden="true" color={tone} />
       </span>
     </button>
@@ -273,9 +435,21 @@ async function confirmRemoval(l10n: ReturnType<typeof useL10n>, code: string): P
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           <p style={{ ...vuText('body'), margin: 0 }}>{l10n.inventoryBarcodeRemoveBody(code)}</p>
           <div style={{ height: 16 }} />
-          <VuButton label={l10n.inventoryLineRemoveTooltip} variant="danger" expand onPressed={() => close(true)} testId="barcode-remove-confirm" />
+          <VuButton
+            label={l10n.inventoryLineRemoveTooltip}
+            variant="danger"
+            expand
+            onPressed={() => close(true)}
+            testId="barcode-remove-confirm"
+          />
           <div style={{ height: 8 }} />
-          <VuButton label={l10n.commonCancel} variant="ghost" expand onPressed={() => close(false)} testId="barcode-remove-cancel" />
+          <VuButton
+            label={l10n.commonCancel}
+            variant="ghost"
+            expand
+            onPressed={() => close(false)}
+            testId="barcode-remove-cancel"
+          />
         </div>
       }
     />

@@ -1,5 +1,6 @@
 import { Circle, CircleCheck, Plus, RefreshCw, Save, Trash2, Warehouse, X } from 'lucide-react'
 import { useRef } from 'react'
+
 import type { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
 import type { FenvoPrefs } from '@/core/config/fenvo_prefs'
 import { serviceLocator } from '@/core/di/service_locator'
@@ -7,6 +8,7 @@ import { Services } from '@/core/di/services'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useFenvoBootstrapState } from '@/core/state/app_state_scope'
 import { createModeStateScope } from '@/core/state/mode_state_host'
+import { useStillShown } from '@/core/state/use_still_shown'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
@@ -15,8 +17,9 @@ import { vuIsLargeText } from '@/core/ui/vu/vu_layout'
 import { VuListRow, VuRowCard } from '@/core/ui/vu/vu_rows'
 import { VuState } from '@/core/ui/vu/vu_state'
 import { VuStatus } from '@/core/ui/vu/vu_status'
+
 import { inventoryApiKey } from '../inventory_api_key'
-import { CountState, type CountRow } from '../state/count_state'
+import { type CountRow, CountState } from '../state/count_state'
 import { pickInventoryIngredient } from '../widgets/ingredient_picker'
 import { fmtQty, humanUnit, qtyWithUnit, unitSuffix } from '../widgets/inventory_line_editing'
 import { InventoryScaffold } from '../widgets/inventory_scaffold'
@@ -24,7 +27,6 @@ import { showQtyDialog } from '../widgets/qty_dialog'
 import { showStockTargetPrompt } from '../widgets/stock_target_dialogs'
 import { CountResultView, isZeroQty, signedQty } from './count_result_view'
 import { confirmDiscard, confirmSave, showIncompleteWarning } from './count_sheets'
-import { useStillShown } from '@/core/state/use_still_shown'
 import { showSnack } from './page_shown'
 
 const countScope = createModeStateScope<CountState>('useCountState()')
@@ -44,15 +46,31 @@ export function CountPage({ close, api, prefs }: CountPageProps) {
   const tenant = useFenvoBootstrapState().tenantCode?.trim() ?? ''
   if (tenant === '') {
     return (
-      <InventoryScaffold title={l10n.inventoryTileCountTitle} subtitle={l10n.inventoryHubTenantMissingSubtitle} onBack={close} testId="count-page">
-        <VuBanner kind="error" title={l10n.inventoryHubTenantMissingTitle} message={l10n.inventoryHistoryTenantMissingMessage} testId="count-tenant-missing" />
+      <InventoryScaffold
+        title={l10n.inventoryTileCountTitle}
+        subtitle={l10n.inventoryHubTenantMissingSubtitle}
+        onBack={close}
+        testId="count-page"
+      >
+        <VuBanner
+          kind="error"
+          title={l10n.inventoryHubTenantMissingTitle}
+          message={l10n.inventoryHistoryTenantMissingMessage}
+          testId="count-tenant-missing"
+        />
       </InventoryScaffold>
     )
   }
   return (
     <countScope.Host
       stateKey={`inventory-count-${tenant}`}
-      create={() => new CountState(api ?? serviceLocator.get(inventoryApiKey), prefs ?? serviceLocator.get(Services.fenvoPrefs), tenant)}
+      create={() =>
+        new CountState(
+          api ?? serviceLocator.get(inventoryApiKey),
+          prefs ?? serviceLocator.get(Services.fenvoPrefs),
+          tenant,
+        )
+      }
       afterFirstFrame={(state) => void state.init()}
     >
       <CountFrame close={close} />
@@ -82,16 +100,48 @@ function CountBody({ close }: { close: () => void }) {
   const shown = useStillShown()
 
   const editRow = async (row: CountRow) => {
-    const qty = await showQtyDialog({ baseUnitCode: row.unit, title: row.name, packSize: row.pack, packUnitCode: row.packUnit, initial: row.counted })
+    const qty = await showQtyDialog({
+      baseUnitCode: row.unit,
+      title: row.name,
+      packSize: row.pack,
+      packUnitCode: row.packUnit,
+      initial: row.counted,
+    })
     if (qty === null || qty < 0 || !shown.current) return
     await state.setCount(row.id, qty)
   }
 
-  if (state.result !== null) return <CountResultView result={state.result} warehouseName={state.warehouseName} onDone={close} onNext={() => state.reset()} />
-  if (state.loadingContext && state.warehouses.length === 0) return <VuState kind="loading" compact testId="count-loading" />
+  if (state.result !== null)
+    return (
+      <CountResultView
+        result={state.result}
+        warehouseName={state.warehouseName}
+        onDone={close}
+        onNext={() => state.reset()}
+      />
+    )
+  if (state.loadingContext && state.warehouses.length === 0)
+    return <VuState kind="loading" compact testId="count-loading" />
   if (state.warehouses.length === 0) {
-    if (state.error === null) return <VuState kind="empty" title={l10n.inventoryWarehousesEmptyTitle} message={l10n.inventoryWarehousesEmptyMessage} icon={Warehouse} testId="count-no-warehouses" />
-    return <VuBanner kind="error" title={state.error.localizedTitle(l10n)} message={state.error.localizedMessage(l10n)} reference={state.error.localizedReference(l10n) ?? undefined} testId="count-context-error" />
+    if (state.error === null)
+      return (
+        <VuState
+          kind="empty"
+          title={l10n.inventoryWarehousesEmptyTitle}
+          message={l10n.inventoryWarehousesEmptyMessage}
+          icon={Warehouse}
+          testId="count-no-warehouses"
+        />
+      )
+    return (
+      <VuBanner
+        kind="error"
+        title={state.error.localizedTitle(l10n)}
+        message={state.error.localizedMessage(l10n)}
+        reference={state.error.localizedReference(l10n) ?? undefined}
+        testId="count-context-error"
+      />
+    )
   }
   if (state.warehouseId === null) return <WarehousePicker state={state} />
   return <CountingView state={state} onEdit={(row) => void editRow(row)} />
@@ -101,8 +151,16 @@ function ContextBanners({ state }: { state: CountState }) {
   const l10n = useL10n()
   return (
     <>
-      {!state.hasOpenWorkday && <VuBanner kind="warning" message={l10n.inventoryCountNoWorkday} testId="count-no-workday" />}
-      {state.pendingStockEvents > 0 && <VuBanner kind="warning" message={l10n.inventoryCountPendingStockEvents(state.pendingStockEvents)} testId="count-pending-events" />}
+      {!state.hasOpenWorkday && (
+        <VuBanner kind="warning" message={l10n.inventoryCountNoWorkday} testId="count-no-workday" />
+      )}
+      {state.pendingStockEvents > 0 && (
+        <VuBanner
+          kind="warning"
+          message={l10n.inventoryCountPendingStockEvents(state.pendingStockEvents)}
+          testId="count-pending-events"
+        />
+      )}
     </>
   )
 }
@@ -157,7 +215,15 @@ function CountingView({ state, onEdit }: { state: CountState; onEdit: (row: Coun
     }
   }
 
-  const tile = (row: CountRow) => <CountRowTile key={row.id} row={row} enabled={enabled} onEdit={() => onEdit(row)} onClear={() => void state.clearCount(row.id)} />
+  const tile = (row: CountRow) => (
+    <CountRowTile
+      key={row.id}
+      row={row}
+      enabled={enabled}
+      onEdit={() => onEdit(row)}
+      onClear={() => void state.clearCount(row.id)}
+    />
+  )
 
   let content
   if (state.loadingItems && carried.length === 0 && extra.length === 0) {
@@ -167,9 +233,21 @@ function CountingView({ state, onEdit }: { state: CountState; onEdit: (row: Coun
     content = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'flex-start' }}>
         <div style={{ alignSelf: 'stretch' }}>
-          <VuBanner kind="error" title={error.localizedTitle(l10n)} message={error.localizedMessage(l10n)} reference={error.localizedReference(l10n) ?? undefined} testId="count-items-error" />
+          <VuBanner
+            kind="error"
+            title={error.localizedTitle(l10n)}
+            message={error.localizedMessage(l10n)}
+            reference={error.localizedReference(l10n) ?? undefined}
+            testId="count-items-error"
+          />
         </div>
-        <VuButton label={l10n.inventoryReload} icon={RefreshCw} variant="primary" testId="count-items-reload" onPressed={() => void state.loadTargets()} />
+        <VuButton
+          label={l10n.inventoryReload}
+          icon={RefreshCw}
+          variant="primary"
+          testId="count-items-reload"
+          onPressed={() => void state.loadTargets()}
+        />
       </div>
     )
   } else {
@@ -177,19 +255,50 @@ function CountingView({ state, onEdit }: { state: CountState; onEdit: (row: Coun
       <>
         {state.carriedTotal > 0 && <ProgressHeader counted={state.carriedCounted} total={state.carriedTotal} />}
         <p style={{ ...vuText('body', { color: 'textMuted' }), margin: 0 }}>{l10n.inventoryCountTip}</p>
-        {carried.length > 0 ? carried.map(tile) : <p style={{ ...vuText('body', { color: 'textMuted' }), margin: 0 }}>{l10n.inventoryCountNoItems}</p>}
+        {carried.length > 0 ? (
+          carried.map(tile)
+        ) : (
+          <p style={{ ...vuText('body', { color: 'textMuted' }), margin: 0 }}>{l10n.inventoryCountNoItems}</p>
+        )}
         {extra.length > 0 && (
           <>
-            <h3 style={{ ...vuText('label', { color: 'textSecondary' }), margin: '8px 0 0' }}>{l10n.inventoryCountExtraTitle}</h3>
+            <h3 style={{ ...vuText('label', { color: 'textSecondary' }), margin: '8px 0 0' }}>
+              {l10n.inventoryCountExtraTitle}
+            </h3>
             {extra.map(tile)}
           </>
         )}
         {state.error !== null && (
-          <VuBanner kind="error" title={state.error.localizedTitle(l10n)} message={state.error.localizedMessage(l10n)} reference={state.error.localizedReference(l10n) ?? undefined} testId="count-error" />
+          <VuBanner
+            kind="error"
+            title={state.error.localizedTitle(l10n)}
+            message={state.error.localizedMessage(l10n)}
+            reference={state.error.localizedReference(l10n) ?? undefined}
+            testId="count-error"
+          />
         )}
-        <VuButton label={l10n.inventoryCountSubmit} icon={Save} size="large" expand busy={state.submitting} testId="count-submit" onPressed={state.canSubmit ? () => void onSubmit() : undefined} />
-        <p style={{ ...vuText('caption', { color: 'textMuted' }), margin: 0, textAlign: 'center' }}>{l10n.inventoryCountRightsHint}</p>
-        {state.hasAnyCount && <VuButton label={l10n.inventoryCountDiscard} icon={Trash2} variant="danger" expand testId="count-discard" onPressed={enabled ? () => void onDiscard() : undefined} />}
+        <VuButton
+          label={l10n.inventoryCountSubmit}
+          icon={Save}
+          size="large"
+          expand
+          busy={state.submitting}
+          testId="count-submit"
+          onPressed={state.canSubmit ? () => void onSubmit() : undefined}
+        />
+        <p style={{ ...vuText('caption', { color: 'textMuted' }), margin: 0, textAlign: 'center' }}>
+          {l10n.inventoryCountRightsHint}
+        </p>
+        {state.hasAnyCount && (
+          <VuButton
+            label={l10n.inventoryCountDiscard}
+            icon={Trash2}
+            variant="danger"
+            expand
+            testId="count-discard"
+            onPressed={enabled ? () => void onDiscard() : undefined}
+          />
+        )}
       </>
     )
   }
@@ -198,7 +307,9 @@ function CountingView({ state, onEdit }: { state: CountState; onEdit: (row: Coun
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }} data-testid="count-checklist">
       <WarehouseHeader state={state} />
       <ContextBanners state={state} />
-      {state.draftSaveFailed && <VuBanner kind="error" message={l10n.inventoryCountDraftSaveFailed} testId="count-draft-failed" />}
+      {state.draftSaveFailed && (
+        <VuBanner kind="error" message={l10n.inventoryCountDraftSaveFailed} testId="count-draft-failed" />
+      )}
       {content}
     </div>
   )
@@ -207,10 +318,25 @@ function CountingView({ state, onEdit }: { state: CountState; onEdit: (row: Coun
 function WarehouseHeader({ state }: { state: CountState }) {
   const l10n = useL10n()
   const large = vuIsLargeText()
-  const button = <VuButton label={l10n.inventoryCountChangeWarehouse} variant="ghost" testId="count-change-warehouse" onPressed={state.submitting ? undefined : () => state.reset()} />
+  const button = (
+    <VuButton
+      label={l10n.inventoryCountChangeWarehouse}
+      variant="ghost"
+      testId="count-change-warehouse"
+      onPressed={state.submitting ? undefined : () => state.reset()}
+    />
+  )
   return (
     <VuRowCard selected testId="count-header">
-      <div style={{ display: 'flex', flexDirection: large ? 'column' : 'row', alignItems: large ? 'stretch' : 'center', gap: 8, padding: '8px 8px 8px 16px' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: large ? 'column' : 'row',
+          alignItems: large ? 'stretch' : 'center',
+          gap: 8,
+          padding: '8px 8px 8px 16px',
+        }}
+      >
         <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12 }}>
           <Warehouse size={22} aria-hidden="true" color={cssColor('textPrimary')} style={{ flex: 'none' }} />
           <span className="vu-clamp" data-testid="count-header-text" style={{ ...vuText('label'), WebkitLineClamp: 2 }}>
@@ -229,28 +355,67 @@ function ProgressHeader({ counted, total }: { counted: number; total: number }) 
   const value = total === 0 ? 0 : Math.min(1, counted / total)
   const label = l10n.inventoryCountProgress(counted, total)
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'flex-start' }} data-testid="count-progress" data-complete={complete}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'flex-start' }}
+      data-testid="count-progress"
+      data-complete={complete}
+    >
       <VuStatus kind={complete ? 'ok' : 'open'} label={label} maxLines={2} testId="count-progress-chip" />
-      <div role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={total} aria-valuenow={counted} style={{ alignSelf: 'stretch', height: 4, borderRadius: 2, backgroundColor: cssColor('border'), overflow: 'hidden' }}>
-        <div style={{ width: `${value * 100}%`, height: '100%', backgroundColor: cssColor(complete ? 'success' : 'accent') }} />
+      <div
+        role="progressbar"
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={total}
+        aria-valuenow={counted}
+        style={{
+          alignSelf: 'stretch',
+          height: 4,
+          borderRadius: 2,
+          backgroundColor: cssColor('border'),
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          style={{
+            width: `${value * 100}%`,
+            height: '100%',
+            backgroundColor: cssColor(complete ? 'success' : 'accent'),
+          }}
+        />
       </div>
     </div>
   )
 }
 
 function rowLine(l10n: ReturnType<typeof useL10n>, row: CountRow): string {
-  if (row.counted !== null && row.book !== null) return l10n.inventoryCountBookCounted(qtyWithUnit(l10n, row.book, row.unit), qtyWithUnit(l10n, row.counted, row.unit))
+  if (row.counted !== null && row.book !== null)
+    return l10n.inventoryCountBookCounted(
+      qtyWithUnit(l10n, row.book, row.unit),
+      qtyWithUnit(l10n, row.counted, row.unit),
+    )
   if (row.counted !== null) return l10n.inventoryCountCountedOnly(qtyWithUnit(l10n, row.counted, row.unit))
   if (row.book !== null) return l10n.inventoryCountBookStock(qtyWithUnit(l10n, row.book, row.unit))
   return l10n.inventoryCountNotCounted
 }
 
-function CountRowTile({ row, enabled, onEdit, onClear }: { row: CountRow; enabled: boolean; onEdit: () => void; onClear: () => void }) {
+function CountRowTile({
+  row,
+  enabled,
+  onEdit,
+  onClear,
+}: {
+  row: CountRow
+  enabled: boolean
+  onEdit: () => void
+  onClear: () => void
+}) {
   const l10n = useL10n()
   const large = vuIsLargeText()
   const counted = row.counted !== null
   const diff = row.counted !== null && row.book !== null ? row.counted - row.book : null
-  const notCarried = row.carried ? null : <VuStatus kind="warning" label={l10n.inventoryCountNotCarried} testId={`count-row-${row.id}-extra`} />
+  const notCarried = row.carried ? null : (
+    <VuStatus kind="warning" label={l10n.inventoryCountNotCarried} testId={`count-row-${row.id}-extra`} />
+  )
   const Icon = counted ? CircleCheck : Circle
   return (
     <VuRowCard testId={`count-row-${row.id}`}>
@@ -260,24 +425,58 @@ function CountRowTile({ row, enabled, onEdit, onClear }: { row: CountRow; enable
           disabled={!enabled}
           onClick={onEdit}
           data-testid={`count-row-${row.id}-edit`}
-          style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12, minHeight: 64, padding: '8px 8px 8px 16px', border: 'none', background: 'transparent', textAlign: 'start', cursor: enabled ? 'pointer' : 'default', color: 'inherit' }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            minHeight: 64,
+            padding: '8px 8px 8px 16px',
+            border: 'none',
+            background: 'transparent',
+            textAlign: 'start',
+            cursor: enabled ? 'pointer' : 'default',
+            color: 'inherit',
+          }}
         >
-          <Icon size={24} aria-hidden="true" color={cssColor(counted ? 'textPrimary' : 'textMuted')} fill={counted ? cssColor('surfaceMuted') : 'none'} style={{ flex: 'none' }} />
+          <Icon
+            size={24}
+            aria-hidden="true"
+            color={cssColor(counted ? 'textPrimary' : 'textMuted')}
+            fill={counted ? cssColor('surfaceMuted') : 'none'}
+            style={{ flex: 'none' }}
+          />
           <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <span style={{ display: 'flex', flexDirection: large ? 'column' : 'row', alignItems: large ? 'flex-start' : 'center', gap: 8 }}>
+            <span
+              style={{
+                display: 'flex',
+                flexDirection: large ? 'column' : 'row',
+                alignItems: large ? 'flex-start' : 'center',
+                gap: 8,
+              }}
+            >
               <span className="vu-clamp" style={{ ...vuText('label'), WebkitLineClamp: 2, minWidth: 0 }}>
                 {row.name}
               </span>
               {notCarried}
             </span>
-            <span data-testid={`count-row-${row.id}-line`} style={vuText('caption', { color: 'textSecondary', tabular: true })}>
+            <span
+              data-testid={`count-row-${row.id}-line`}
+              style={vuText('caption', { color: 'textSecondary', tabular: true })}
+            >
               {rowLine(l10n, row)}
             </span>
           </span>
           {!counted && <span style={{ ...vuText('title'), flex: 'none' }}>{l10n.inventoryCountAction}</span>}
           {diff !== null && (
             <span dir="ltr" style={{ flex: 'none' }}>
-              <VuStatus kind={isZeroQty(diff) ? 'ok' : 'warning'} numeric label={signedQty(l10n, diff)} testId={`count-row-${row.id}-diff`} />
+              <VuStatus
+                kind={isZeroQty(diff) ? 'ok' : 'warning'}
+                numeric
+                label={signedQty(l10n, diff)}
+                testId={`count-row-${row.id}-diff`}
+              />
             </span>
           )}
         </button>
@@ -310,7 +509,10 @@ function CountFab() {
     if (ingredient === null || !shown.current) return
     if (!state.isCarried(ingredient.publicId)) {
       if (state.canManageStockTargets) {
-        const answer = await showStockTargetPrompt({ baseUnitCode: ingredient.baseUnitCode, ingredientName: ingredient.name })
+        const answer = await showStockTargetPrompt({
+          baseUnitCode: ingredient.baseUnitCode,
+          ingredientName: ingredient.name,
+        })
         if (answer === null || !shown.current) return
         if (answer.take && answer.target !== null && answer.reorder !== null) {
           const taken = await state.takeIntoWarehouse(ingredient, answer.target, answer.reorder)
@@ -320,11 +522,19 @@ function CountFab() {
         showSnack(l10n.inventoryCountNotCarriedSnack(ingredient.name), 1600)
       }
     }
-    const qty = await showQtyDialog({ baseUnitCode: ingredient.baseUnitCode, title: ingredient.name, packSize: ingredient.purchasePackQty, packUnitCode: ingredient.purchaseUnitCode })
+    const qty = await showQtyDialog({
+      baseUnitCode: ingredient.baseUnitCode,
+      title: ingredient.name,
+      packSize: ingredient.purchasePackQty,
+      packUnitCode: ingredient.purchaseUnitCode,
+    })
     if (qty === null || qty <= 0 || !shown.current) return
     const total = await state.addScanned(ingredient, qty)
     if (!shown.current) return
-    showSnack(`\u201E${ingredient.name}": ${fmtQty(l10n, total)}${unitSuffix(humanUnit(ingredient.baseUnitCode, { l10n }))}`, 1100)
+    showSnack(
+      `\u201E${ingredient.name}": ${fmtQty(l10n, total)}${unitSuffix(humanUnit(ingredient.baseUnitCode, { l10n }))}`,
+      1100,
+    )
   }
 
   return (

@@ -1,11 +1,14 @@
 import { Check, Clock } from 'lucide-react'
+
 import type { FenvoCountResultDto, FenvoCountResultLineDto } from '@/core/api/fenvo_inventory_api'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { VuResult } from '@/core/ui/vu/vu_result'
 import { VuRowCard } from '@/core/ui/vu/vu_rows'
 import { VuStatus } from '@/core/ui/vu/vu_status'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import { fmtQty, humanUnit, qtyWithUnit, unitSuffix } from '../widgets/inventory_line_editing'
 
 /** Differences this small are shown as none. */
@@ -19,7 +22,17 @@ export function signedQty(l10n: AppLocalizations, x: number): string {
   return x > 0 ? `+${fmtQty(l10n, x)}` : fmtQty(l10n, x)
 }
 
-export function CountResultView({ result, warehouseName, onDone, onNext }: { result: FenvoCountResultDto; warehouseName: string; onDone: () => void; onNext: () => void }) {
+export function CountResultView({
+  result,
+  warehouseName,
+  onDone,
+  onNext,
+}: {
+  result: FenvoCountResultDto
+  warehouseName: string
+  onDone: () => void
+  onNext: () => void
+}) {
   const l10n = useL10n()
   // The service names the warehouse whose stock it set; the chosen one only stands in when it names none.
   const closedName = result.warehouseName.trim() === '' ? warehouseName : result.warehouseName
@@ -45,7 +58,11 @@ export function CountResultView({ result, warehouseName, onDone, onNext }: { res
       icon={result.closed ? Check : Clock}
       color={result.closed ? 'success' : 'warning'}
       title={result.closed ? l10n.inventoryCountClosed : l10n.inventoryCountSubmitted}
-      message={result.closed ? l10n.inventoryCountClosedBody(closedName, result.countedLineCount) : l10n.inventoryCountSubmittedBody}
+      message={
+        result.closed
+          ? l10n.inventoryCountClosedBody(closedName, result.countedLineCount)
+          : l10n.inventoryCountSubmittedBody
+      }
       details={details}
       primaryLabel={l10n.inventoryDone}
       onPrimaryTap={onDone}
@@ -64,8 +81,14 @@ function DiffTile({ line, index }: { line: FenvoCountResultLineDto; index: numbe
           <span className="vu-clamp" style={{ ...vuText('label'), WebkitLineClamp: 2 }}>
             {line.ingredientName}
           </span>
-          <span dir="ltr" style={{ ...vuText('caption', { color: 'textSecondary', tabular: true }), alignSelf: 'flex-start' }}>
-            {l10n.inventoryCountBookCounted(qtyWithUnit(l10n, line.expectedQtyBase, line.baseUnitCode), qtyWithUnit(l10n, line.countedQtyBase, line.baseUnitCode))}
+          <span
+            dir="ltr"
+            style={{ ...vuText('caption', { color: 'textSecondary', tabular: true }), alignSelf: 'flex-start' }}
+          >
+            {l10n.inventoryCountBookCounted(
+              qtyWithUnit(l10n, line.expectedQtyBase, line.baseUnitCode),
+              qtyWithUnit(l10n, line.countedQtyBase, line.baseUnitCode),
+            )}
           </span>
         </div>
         <span dir="ltr" style={{ flex: 'none' }}>

@@ -1,12 +1,15 @@
 import { Circle } from 'lucide-react'
 import type { ReactNode } from 'react'
+
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { showVuSheet } from '@/core/ui/overlay/show'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton, type VuButtonVariant } from '@/core/ui/vu/vu_button'
 import { VuSheet } from '@/core/ui/vu/vu_sheet'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import type { CountRow } from '../state/count_state'
 
 interface SheetButton {
@@ -17,7 +20,13 @@ interface SheetButton {
 }
 
 /** A sheet whose two buttons answer; closing it any other way answers false. */
-async function askSheet(title: string, content: ReactNode, buttons: [SheetButton, SheetButton], testId: string, maxLines: number): Promise<boolean> {
+async function askSheet(
+  title: string,
+  content: ReactNode,
+  buttons: [SheetButton, SheetButton],
+  testId: string,
+  maxLines: number,
+): Promise<boolean> {
   const answer = await showVuSheet<boolean>((close) => (
     <VuSheet
       title={title}
@@ -27,7 +36,16 @@ async function askSheet(title: string, content: ReactNode, buttons: [SheetButton
           {content}
           <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 8 }}>
             {buttons.map((b) => (
-              <VuButton key={b.testId} label={b.label} variant={b.variant} size="large" expand maxLines={maxLines} testId={b.testId} onPressed={() => close(b.answer)} />
+              <VuButton
+                key={b.testId}
+                label={b.label}
+                variant={b.variant}
+                size="large"
+                expand
+                maxLines={maxLines}
+                testId={b.testId}
+                onPressed={() => close(b.answer)}
+              />
             ))}
           </div>
         </div>
@@ -57,7 +75,19 @@ export function showIncompleteWarning(l10n: AppLocalizations, missing: readonly 
   const content = (
     <>
       <VuBanner kind="warning" message={l10n.inventoryCountIncompleteBody} />
-      <ul data-testid="count-incomplete-list" style={{ listStyle: 'none', margin: 0, padding: 0, maxHeight: '30vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <ul
+        data-testid="count-incomplete-list"
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+          maxHeight: '30vh',
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 6,
+        }}
+      >
         {missing.map((row) => (
           <li key={row.id} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <Circle size={16} aria-hidden="true" color={cssColor('textMuted')} style={{ flex: 'none' }} />

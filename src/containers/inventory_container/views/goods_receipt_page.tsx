@@ -1,4 +1,5 @@
 import { Check, Clock, Package, Pencil, ReceiptText, RefreshCw, Trash2, Warehouse } from 'lucide-react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
@@ -7,14 +8,21 @@ import { VuListRow, VuRowCard } from '@/core/ui/vu/vu_rows'
 import { VuSpinner } from '@/core/ui/vu/vu_spinner'
 import { VuState } from '@/core/ui/vu/vu_state'
 import { VuStatus } from '@/core/ui/vu/vu_status'
-import { GoodsReceiptMode, GoodsReceiptState, lineDeviates, type GoodsReceiptLine } from '../state/goods_receipt_state'
+
+import { type GoodsReceiptLine, GoodsReceiptMode, GoodsReceiptState, lineDeviates } from '../state/goods_receipt_state'
 import { fmtQty, humanUnit, unitSuffix } from '../widgets/inventory_line_editing'
-import { MovementForm, movementPage, type MovementBodyProps, MovementWarehouseField } from '../widgets/movement_form'
+import { type MovementBodyProps, MovementForm, movementPage, MovementWarehouseField } from '../widgets/movement_form'
 import { showQtyDialog } from '../widgets/qty_dialog'
 import { Column, ErrorBanner } from '../widgets/stock_form_widgets'
 
 /** Books a delivery into one warehouse, by hand or from an open purchase order. */
-export const GoodsReceiptPage = movementPage({ name: 'receipt', title: (l10n) => l10n.inventoryTileReceiptTitle, subtitle: (l10n) => l10n.inventoryReceiptSubtitle, create: (tenant, api) => new GoodsReceiptState(tenant, api), body: ReceiptBody })
+export const GoodsReceiptPage = movementPage({
+  name: 'receipt',
+  title: (l10n) => l10n.inventoryTileReceiptTitle,
+  subtitle: (l10n) => l10n.inventoryReceiptSubtitle,
+  create: (tenant, api) => new GoodsReceiptState(tenant, api),
+  body: ReceiptBody,
+})
 
 function ReceiptBody(page: MovementBodyProps<GoodsReceiptState>) {
   const { state, isShown } = page
@@ -28,7 +36,9 @@ function ReceiptBody(page: MovementBodyProps<GoodsReceiptState>) {
         icon: r.booked ? Check : Clock,
         tone: r.booked ? 'ok' : 'warning',
         title: r.booked ? l10n.inventoryReceiptBooked : l10n.inventoryCountSubmitted,
-        message: r.booked ? l10n.inventoryReceiptBookedBody(r.lineCount, r.warehouseName) : l10n.inventoryReceiptSubmittedBody,
+        message: r.booked
+          ? l10n.inventoryReceiptBookedBody(r.lineCount, r.warehouseName)
+          : l10n.inventoryReceiptSubmittedBody,
         newLabel: l10n.inventoryReceiptNew,
         testId: r.booked ? 'receipt-booked' : 'receipt-submitted',
       })}
@@ -43,9 +53,22 @@ function ReceiptBody(page: MovementBodyProps<GoodsReceiptState>) {
       lines={<LinesSection state={state} isShown={isShown} />}
       onAddLine={orderMode ? undefined : (ingredient, qty) => state.addManualLine(ingredient, qty)}
       note={{ label: l10n.inventoryReceiptNoteLabel, maxRows: 3 }}
-      notice={state.noteMissing && <VuStatus kind="warning" label={l10n.inventoryReceiptNoteRequired} maxLines={2} testId="receipt-note-required" />}
+      notice={
+        state.noteMissing && (
+          <VuStatus
+            kind="warning"
+            label={l10n.inventoryReceiptNoteRequired}
+            maxLines={2}
+            testId="receipt-note-required"
+          />
+        )
+      }
       submit={{ label: l10n.inventoryReceiptSubmit, icon: Check }}
-      footer={<p style={{ ...vuText('caption', { color: 'textMuted' }), textAlign: 'center', margin: 0 }}>{l10n.inventoryReceiptRightsHint}</p>}
+      footer={
+        <p style={{ ...vuText('caption', { color: 'textMuted' }), textAlign: 'center', margin: 0 }}>
+          {l10n.inventoryReceiptRightsHint}
+        </p>
+      }
     />
   )
 }
@@ -98,9 +121,17 @@ function WarehouseArea({ state }: { state: GoodsReceiptState }) {
       </div>
     )
   }
-  if (state.warehouses.length === 0) return <VuStatus kind="warning" label={l10n.inventoryWarehousesNone} testId="receipt-no-warehouses" />
+  if (state.warehouses.length === 0)
+    return <VuStatus kind="warning" label={l10n.inventoryWarehousesNone} testId="receipt-no-warehouses" />
   return (
-    <MovementWarehouseField state={state} label={l10n.inventoryReceiptTargetWarehouse} icon={Warehouse} selected={state.warehouseId} onChanged={(id) => state.setWarehouse(id)} testId="receipt-warehouse" />
+    <MovementWarehouseField
+      state={state}
+      label={l10n.inventoryReceiptTargetWarehouse}
+      icon={Warehouse}
+      selected={state.warehouseId}
+      onChanged={(id) => state.setWarehouse(id)}
+      testId="receipt-warehouse"
+    />
   )
 }
 
@@ -118,7 +149,12 @@ function PurchaseOrderSection({ state }: { state: GoodsReceiptState }) {
             </span>
             {order.supplierName !== '' && <span style={vuText('caption')}>{order.supplierName}</span>}
           </div>
-          <VuButton label={l10n.inventoryChange} variant="ghost" onPressed={state.submitting ? undefined : () => state.clearPurchaseOrder()} testId="receipt-order-change" />
+          <VuButton
+            label={l10n.inventoryChange}
+            variant="ghost"
+            onPressed={state.submitting ? undefined : () => state.clearPurchaseOrder()}
+            testId="receipt-order-change"
+          />
         </div>
       </VuRowCard>
     )
@@ -131,7 +167,14 @@ function PurchaseOrderSection({ state }: { state: GoodsReceiptState }) {
         <p data-testid="receipt-no-orders" style={{ ...vuText('body'), margin: 0 }}>
           {l10n.inventoryReceiptNoOrders}
         </p>
-        <VuButton label={l10n.commonRefresh} variant="secondary" icon={RefreshCw} expand onPressed={() => void state.loadPurchaseOrders()} testId="receipt-orders-refresh" />
+        <VuButton
+          label={l10n.commonRefresh}
+          variant="secondary"
+          icon={RefreshCw}
+          expand
+          onPressed={() => void state.loadPurchaseOrders()}
+          testId="receipt-orders-refresh"
+        />
       </Column>
     )
   }
@@ -158,23 +201,46 @@ function PurchaseOrderSection({ state }: { state: GoodsReceiptState }) {
 function LinesSection({ state, isShown }: { state: GoodsReceiptState; isShown: () => boolean }) {
   const l10n = useL10n()
   if (state.lines.length === 0) {
-    const text = state.mode === GoodsReceiptMode.manual ? l10n.inventoryReceiptNoLinesManual : l10n.inventoryReceiptNoLinesOrder
+    const text =
+      state.mode === GoodsReceiptMode.manual ? l10n.inventoryReceiptNoLinesManual : l10n.inventoryReceiptNoLinesOrder
     return <VuState kind="empty" icon={Package} message={text} compact testId="inventory-lines-empty" />
   }
   const edit = async (line: GoodsReceiptLine) => {
-    const qty = await showQtyDialog({ baseUnitCode: line.baseUnitCode, title: line.name, packSize: line.purchasePackQty, packUnitCode: line.purchaseUnitCode, initial: line.receivedQtyBase })
+    const qty = await showQtyDialog({
+      baseUnitCode: line.baseUnitCode,
+      title: line.name,
+      packSize: line.purchasePackQty,
+      packUnitCode: line.purchaseUnitCode,
+      initial: line.receivedQtyBase,
+    })
     if (qty !== null && isShown()) state.updateLineQty(state.lines.indexOf(line), qty)
   }
   return (
     <Column gap={8}>
       {state.lines.map((line, index) => (
-        <ReceiptLineTile key={line.ingredientPublicId} line={line} enabled={!state.submitting} onEdit={() => void edit(line)} onRemove={() => state.removeLine(index)} />
+        <ReceiptLineTile
+          key={line.ingredientPublicId}
+          line={line}
+          enabled={!state.submitting}
+          onEdit={() => void edit(line)}
+          onRemove={() => state.removeLine(index)}
+        />
       ))}
     </Column>
   )
 }
 
-function ReceiptLineTile({ line, enabled, onEdit, onRemove }: { line: GoodsReceiptLine; enabled: boolean; onEdit: () => void; onRemove: () => void }) {
+function ReceiptLineTile({
+  line,
+  enabled,
+  onEdit,
+  onRemove,
+}: {
+  line: GoodsReceiptLine
+  enabled: boolean
+  onEdit: () => void
+  onRemove: () => void
+}) {
   const l10n = useL10n()
   const testId = `receipt-line-${line.ingredientPublicId}`
   const suffix = unitSuffix(humanUnit(line.baseUnitCode, { l10n }))
@@ -197,7 +263,15 @@ function ReceiptLineTile({ line, enabled, onEdit, onRemove }: { line: GoodsRecei
     )
   }
   const action = (label: string, Icon: typeof Pencil, run: () => void, id: string) => (
-    <button type="button" className="vu-icon-button" aria-label={label} title={label} disabled={!enabled} data-testid={`${testId}-${id}`} onClick={run}>
+    <button
+      type="button"
+      className="vu-icon-button"
+      aria-label={label}
+      title={label}
+      disabled={!enabled}
+      data-testid={`${testId}-${id}`}
+      onClick={run}
+    >
       <Icon size={22} aria-hidden="true" color={cssColor(enabled ? 'textPrimary' : 'textMuted')} />
     </button>
   )

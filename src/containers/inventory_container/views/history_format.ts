@@ -1,7 +1,21 @@
-import { Archive, ArrowDownLeft, ArrowUpDown, ArrowUpRight, CircleMinus, ClipboardCheck, CreditCardReader, ReceiptText, SlidersHorizontal, Undo2 } from 'lucide-react'
+import {
+  Archive,
+  ArrowDownLeft,
+  ArrowUpDown,
+  ArrowUpRight,
+  CircleMinus,
+  ClipboardCheck,
+  CreditCardReader,
+  ReceiptText,
+  SlidersHorizontal,
+  Undo2,
+} from 'lucide-react'
+
 import { momentOrNull } from '@/core/api/json_read'
 import type { VuIcon } from '@/core/ui/vu/vu_icon'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import { fmtQty } from '../widgets/inventory_line_editing'
 
 type LabelKey =

@@ -1,4 +1,5 @@
 import { RefreshCw } from 'lucide-react'
+
 import type { FenvoInventoryApi, FenvoInventoryMovementDto } from '@/core/api/fenvo_inventory_api'
 import { serviceLocator } from '@/core/di/service_locator'
 import { useL10n } from '@/core/i18n/context_l10n'
@@ -11,6 +12,7 @@ import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuListRow, VuRowCard } from '@/core/ui/vu/vu_rows'
 import { VuSpinner } from '@/core/ui/vu/vu_spinner'
 import { VuState } from '@/core/ui/vu/vu_state'
+
 import { inventoryApiKey } from '../inventory_api_key'
 import { HistoryState } from '../state/history_state'
 import { InventoryScaffold } from '../widgets/inventory_scaffold'
@@ -29,13 +31,27 @@ export function HistoryPage({ onBack, api }: HistoryPageProps) {
   const tenant = useFenvoBootstrapState().tenantCode?.trim() ?? ''
   if (tenant === '') {
     return (
-      <InventoryScaffold title={l10n.inventoryTileHistoryTitle} subtitle={l10n.inventoryHubTenantMissingSubtitle} onBack={onBack} testId="history-page">
-        <VuBanner kind="error" title={l10n.inventoryHubTenantMissingTitle} message={l10n.inventoryHistoryTenantMissingMessage} testId="history-tenant-missing" />
+      <InventoryScaffold
+        title={l10n.inventoryTileHistoryTitle}
+        subtitle={l10n.inventoryHubTenantMissingSubtitle}
+        onBack={onBack}
+        testId="history-page"
+      >
+        <VuBanner
+          kind="error"
+          title={l10n.inventoryHubTenantMissingTitle}
+          message={l10n.inventoryHistoryTenantMissingMessage}
+          testId="history-tenant-missing"
+        />
       </InventoryScaffold>
     )
   }
   return (
-    <historyScope.Host stateKey={`history-${tenant}`} create={() => new HistoryState(api ?? serviceLocator.get(inventoryApiKey), tenant)} afterFirstFrame={(state) => void state.load()}>
+    <historyScope.Host
+      stateKey={`history-${tenant}`}
+      create={() => new HistoryState(api ?? serviceLocator.get(inventoryApiKey), tenant)}
+      afterFirstFrame={(state) => void state.load()}
+    >
       <HistoryScreen onBack={onBack} />
     </historyScope.Host>
   )
@@ -55,11 +71,21 @@ function HistoryScreen({ onBack }: { onBack?: () => void }) {
       aria-busy={state.loading}
       onClick={() => void state.load()}
     >
-      {state.loading ? <VuSpinner size={20} stroke={2} color={cssColor('accent')} /> : <RefreshCw size={24} aria-hidden="true" color={cssColor('textPrimary')} />}
+      {state.loading ? (
+        <VuSpinner size={20} stroke={2} color={cssColor('accent')} />
+      ) : (
+        <RefreshCw size={24} aria-hidden="true" color={cssColor('textPrimary')} />
+      )}
     </button>
   )
   return (
-    <InventoryScaffold title={l10n.inventoryTileHistoryTitle} subtitle={l10n.inventoryTileHistorySubtitle} actions={refresh} onBack={onBack} testId="history-page">
+    <InventoryScaffold
+      title={l10n.inventoryTileHistoryTitle}
+      subtitle={l10n.inventoryTileHistorySubtitle}
+      actions={refresh}
+      onBack={onBack}
+      testId="history-page"
+    >
       <FilterCard state={state} />
       <p data-testid="history-filter-hint" style={{ ...vuText('caption'), margin: '8px 0 16px' }}>
         {state.manualOnly ? l10n.inventoryHistoryManualHint : l10n.inventoryHistoryAllHint}
@@ -81,7 +107,18 @@ function FilterCard({ state }: { state: HistoryState }) {
         data-testid="history-manual-only"
         disabled={state.loading}
         onClick={() => state.setManualOnly(!on)}
-        style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', minHeight: 56, padding: '0 12px', border: 'none', background: 'transparent', cursor: state.loading ? 'default' : 'pointer', textAlign: 'start' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          width: '100%',
+          minHeight: 56,
+          padding: '0 12px',
+          border: 'none',
+          background: 'transparent',
+          cursor: state.loading ? 'default' : 'pointer',
+          textAlign: 'start',
+        }}
       >
         <span style={{ ...vuText('label'), flex: 1, minWidth: 0 }}>{l10n.inventoryHistoryManualOnly}</span>
         <span
@@ -123,13 +160,26 @@ function HistoryContent({ state }: { state: HistoryState }) {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'flex-start' }}>
         <div style={{ alignSelf: 'stretch' }}>
-          <VuBanner kind="error" title={error.localizedTitle(l10n)} message={error.localizedMessage(l10n)} reference={error.localizedReference(l10n) ?? undefined} testId="history-load-failed" />
+          <VuBanner
+            kind="error"
+            title={error.localizedTitle(l10n)}
+            message={error.localizedMessage(l10n)}
+            reference={error.localizedReference(l10n) ?? undefined}
+            testId="history-load-failed"
+          />
         </div>
-        <VuButton label={l10n.inventoryReload} variant="primary" icon={RefreshCw} testId="history-reload" onPressed={() => void state.load()} />
+        <VuButton
+          label={l10n.inventoryReload}
+          variant="primary"
+          icon={RefreshCw}
+          testId="history-reload"
+          onPressed={() => void state.load()}
+        />
       </div>
     )
   }
-  if (state.loaded && movements.length === 0) return <VuState kind="empty" message={l10n.inventoryHistoryEmpty} compact testId="history-empty" />
+  if (state.loaded && movements.length === 0)
+    return <VuState kind="empty" message={l10n.inventoryHistoryEmpty} compact testId="history-empty" />
   return (
     <div data-testid="history-list">
       {movements.map((movement, index) => (
@@ -150,7 +200,11 @@ function MovementCard({ movement }: { movement: FenvoInventoryMovementDto }) {
           subtitle={subtitle}
           icon={movementIcon(movement.movementType)}
           trailing={
-            <span data-testid="history-movement-qty" dir="ltr" style={{ ...vuText('label', { tabular: true }), textAlign: 'end' }}>
+            <span
+              data-testid="history-movement-qty"
+              dir="ltr"
+              style={{ ...vuText('label', { tabular: true }), textAlign: 'end' }}
+            >
               {signedQty(l10n, movement.qtyBase)}
             </span>
           }

@@ -1,19 +1,29 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { errorBody, json } from '../../../../test/fake-cloud'
-import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import { inventoryState } from '../../../../test/fake-cloud/areas/inventory'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+
 import { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
 import { AppLocaleState } from '@/core/state/app_locale_state'
 import { AppStateScope } from '@/core/state/app_state_scope'
 import { AppThemeState } from '@/core/state/app_theme_state'
+
+import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
+
 import { createBootstrapFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
-import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
+
+import { errorBody, json } from '../../../../test/fake-cloud'
+import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
+import { inventoryState } from '../../../../test/fake-cloud/areas/inventory'
+import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { InventoryHomePage, ModuleGrid } from './inventory_home_page'
-import { inventoryModuleDefs, inventoryModulePages, moduleGridColumns, moduleTileWidth, shownModules } from './inventory_modules'
+import {
+  inventoryModuleDefs,
+  inventoryModulePages,
+  moduleGridColumns,
+  moduleTileWidth,
+  shownModules,
+} from './inventory_modules'
 
 const cloud = useFakeCloud()
 const CONTEXT = '/api/:tenant/fenvo/inventory/context'
@@ -42,7 +52,9 @@ describe('InventoryHomePage', () => {
   })
 
   it('falls back for empty names and warns when no warehouse is active', async () => {
-    cloud().override('GET', CONTEXT, () => json(200, { deviceName: '', actorName: '', warehouses: [{ publicId: 'x', status: ' Deleted ' }] }))
+    cloud().override('GET', CONTEXT, () =>
+      json(200, { deviceName: '', actorName: '', warehouses: [{ publicId: 'x', status: ' Deleted ' }] }),
+    )
     await openHub()
     expect(await screen.findByTestId('inventory-device-name')).toHaveTextContent('Inventory device')
     expect(screen.getByTestId('inventory-actor-name')).toHaveTextContent('Signed in')
@@ -65,17 +77,22 @@ describe('InventoryHomePage', () => {
 
   it('shows the tenant-missing view without a request for a tenant of spaces', async () => {
     await openHub('   ')
-    expect(await screen.findByTestId('inventory-tenant-missing')).toHaveTextContent('Without a tenant code, inventory cannot be loaded.')
+    expect(await screen.findByTestId('inventory-tenant-missing')).toHaveTextContent(
+      'Without a tenant code, inventory cannot be loaded.',
+    )
     expect(cloud().requestsTo('/api/:tenant/fenvo/inventory/context')).toHaveLength(0)
   })
 
-  it.each([true, false])('offers the production tile only to staff who may book it (%s)', async (canWriteProduction) => {
-    inventoryState(cloud()).context.canWriteProduction = canWriteProduction
-    await openHub()
-    await screen.findByTestId('inventory-device-name')
-    expect(screen.getByTestId('inventory-tile-history')).toBeInTheDocument()
-    expect(screen.queryByTestId('inventory-tile-production') !== null).toBe(canWriteProduction)
-  })
+  it.each([true, false])(
+    'offers the production tile only to staff who may book it (%s)',
+    async (canWriteProduction) => {
+      inventoryState(cloud()).context.canWriteProduction = canWriteProduction
+      await openHub()
+      await screen.findByTestId('inventory-device-name')
+      expect(screen.getByTestId('inventory-tile-history')).toBeInTheDocument()
+      expect(screen.queryByTestId('inventory-tile-production') !== null).toBe(canWriteProduction)
+    },
+  )
 
   it('names the seeded kitchen lead when she is signed in, and offers her the production tile, which she has the right to book', async () => {
     inventoryState(cloud()).context.canWriteProduction = false
@@ -88,7 +105,9 @@ describe('InventoryHomePage', () => {
     inventoryState(cloud()).context.canWriteProduction = true
     await openHub()
     await screen.findByTestId('inventory-device-name')
-    const expected = shownModules(inventoryModuleDefs(new AppLocalizationsEn(), true), inventoryModulePages).map((d) => `inventory-tile-${d.id}`)
+    const expected = shownModules(inventoryModuleDefs(new AppLocalizationsEn(), true), inventoryModulePages).map(
+      (d) => `inventory-tile-${d.id}`,
+    )
     expect(screen.getAllByTestId(/^inventory-tile-/).map((el) => el.dataset.testid)).toEqual(expected)
   })
 })
@@ -96,8 +115,20 @@ describe('InventoryHomePage', () => {
 describe('the module grid', () => {
   const l10n = new AppLocalizationsEn()
   it('lists seven modules, or eight with production between range and history', () => {
-    expect(inventoryModuleDefs(l10n, false).map((d) => d.id)).toEqual(['barcode', 'receipt', 'transfer', 'writeOff', 'count', 'stockTarget', 'history'])
-    expect(inventoryModuleDefs(l10n, true).map((d) => d.id).slice(5)).toEqual(['stockTarget', 'production', 'history'])
+    expect(inventoryModuleDefs(l10n, false).map((d) => d.id)).toEqual([
+      'barcode',
+      'receipt',
+      'transfer',
+      'writeOff',
+      'count',
+      'stockTarget',
+      'history',
+    ])
+    expect(
+      inventoryModuleDefs(l10n, true)
+        .map((d) => d.id)
+        .slice(5),
+    ).toEqual(['stockTarget', 'production', 'history'])
   })
 
   it.each([
@@ -116,7 +147,18 @@ describe('the module grid', () => {
   it('shows only the modules that have a page and opens a page from its tile', async () => {
     const user = userEvent.setup()
     const opened: string[] = []
-    renderWithOverlays(<ModuleGrid canWriteProduction={false} pages={{ history: () => { opened.push('history'); return <p data-testid="history-page" /> }, production: () => null }} />)
+    renderWithOverlays(
+      <ModuleGrid
+        canWriteProduction={false}
+        pages={{
+          history: () => {
+            opened.push('history')
+            return <p data-testid="history-page" />
+          },
+          production: () => null,
+        }}
+      />,
+    )
     expect(screen.getByTestId('inventory-tile-history')).toBeInTheDocument()
     expect(screen.queryByTestId('inventory-tile-production')).toBeNull()
     await act(() => user.click(screen.getByRole('button', { name: /History/ })))

@@ -1,5 +1,6 @@
 import { EllipsisVertical, LogOut, RefreshCw, User, Warehouse } from 'lucide-react'
 import { useLayoutEffect, useRef, useState } from 'react'
+
 import type { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
 import { FenvoInventoryContextDto } from '@/core/api/fenvo_inventory_records'
 import { serviceLocator } from '@/core/di/service_locator'
@@ -17,10 +18,19 @@ import { VuSpinner } from '@/core/ui/vu/vu_spinner'
 import { VuState } from '@/core/ui/vu/vu_state'
 import { VuStatus } from '@/core/ui/vu/vu_status'
 import { FenvoThemeToggle } from '@/core/widgets/fenvo_theme_toggle'
+
 import { inventoryApiKey } from '../inventory_api_key'
 import { InventoryHomeState } from '../state/inventory_home_state'
 import { INVENTORY_CONTENT_INSET, InventoryScaffold } from '../widgets/inventory_scaffold'
-import { inventoryModuleDefs, inventoryModulePages, MODULE_GRID_GAP, moduleGridColumns, moduleTileWidth, shownModules, type InventoryModulePage } from './inventory_modules'
+import {
+  inventoryModuleDefs,
+  type InventoryModulePage,
+  inventoryModulePages,
+  MODULE_GRID_GAP,
+  moduleGridColumns,
+  moduleTileWidth,
+  shownModules,
+} from './inventory_modules'
 
 const homeScope = createModeStateScope<InventoryHomeState>('useInventoryHomeState()')
 
@@ -34,8 +44,17 @@ export function InventoryHomePage({ api }: { api?: FenvoInventoryApi } = {}) {
   const tenant = bootstrap.tenantCode?.trim() ?? ''
   if (tenant === '') {
     return (
-      <InventoryScaffold title={l10n.inventoryHubTitle} subtitle={l10n.inventoryHubTenantMissingSubtitle} testId="inventory-home">
-        <VuBanner kind="error" title={l10n.inventoryHubTenantMissingTitle} message={l10n.inventoryHubTenantMissingMessage} testId="inventory-tenant-missing" />
+      <InventoryScaffold
+        title={l10n.inventoryHubTitle}
+        subtitle={l10n.inventoryHubTenantMissingSubtitle}
+        testId="inventory-home"
+      >
+        <VuBanner
+          kind="error"
+          title={l10n.inventoryHubTenantMissingTitle}
+          message={l10n.inventoryHubTenantMissingMessage}
+          testId="inventory-tenant-missing"
+        />
       </InventoryScaffold>
     )
   }
@@ -56,16 +75,24 @@ function InventoryHub() {
   const bootstrap = useFenvoBootstrapState()
 
   const openMore = async () => {
-    const chosen = await showVuSheet<'logout'>((close) => (
-      <VuSheet
-        testId="inventory-more-sheet"
-        body={
-          <VuRowCard>
-            <VuListRow title={l10n.inventoryMoreLogout} icon={LogOut} testId="inventory-logout" onTap={() => close('logout')} />
-          </VuRowCard>
-        }
-      />
-    ), { label: l10n.commonMore })
+    const chosen = await showVuSheet<'logout'>(
+      (close) => (
+        <VuSheet
+          testId="inventory-more-sheet"
+          body={
+            <VuRowCard>
+              <VuListRow
+                title={l10n.inventoryMoreLogout}
+                icon={LogOut}
+                testId="inventory-logout"
+                onTap={() => close('logout')}
+              />
+            </VuRowCard>
+          }
+        />
+      ),
+      { label: l10n.commonMore },
+    )
     if (chosen !== 'logout' || bootstrap.busy) return
     setTimeout(() => void bootstrap.logout(), LOGOUT_DELAY_MS)
   }
@@ -82,17 +109,34 @@ function InventoryHub() {
         aria-busy={state.loading}
         onClick={() => void state.refresh()}
       >
-        {state.loading ? <VuSpinner size={20} stroke={2} color={cssColor('accent')} /> : <RefreshCw size={24} aria-hidden="true" color={cssColor('textPrimary')} />}
+        {state.loading ? (
+          <VuSpinner size={20} stroke={2} color={cssColor('accent')} />
+        ) : (
+          <RefreshCw size={24} aria-hidden="true" color={cssColor('textPrimary')} />
+        )}
       </button>
       <FenvoThemeToggle />
-      <button type="button" className="vu-icon-button" data-testid="inventory-more" aria-label={l10n.commonMore} title={l10n.commonMore} disabled={bootstrap.busy} onClick={() => void openMore()}>
+      <button
+        type="button"
+        className="vu-icon-button"
+        data-testid="inventory-more"
+        aria-label={l10n.commonMore}
+        title={l10n.commonMore}
+        disabled={bootstrap.busy}
+        onClick={() => void openMore()}
+      >
         <EllipsisVertical size={24} aria-hidden="true" color={cssColor('textPrimary')} />
       </button>
     </>
   )
 
   return (
-    <InventoryScaffold title={l10n.inventoryHubTitle} actions={actions} contentInset={INVENTORY_CONTENT_INSET} testId="inventory-home">
+    <InventoryScaffold
+      title={l10n.inventoryHubTitle}
+      actions={actions}
+      contentInset={INVENTORY_CONTENT_INSET}
+      testId="inventory-home"
+    >
       <HubBody state={state} />
     </InventoryScaffold>
   )
@@ -101,7 +145,8 @@ function InventoryHub() {
 function HubBody({ state }: { state: InventoryHomeState }) {
   const l10n = useL10n()
   const { context, error } = state
-  if (context === null && (state.loading || error === null)) return <VuState kind="loading" compact testId="inventory-loading" />
+  if (context === null && (state.loading || error === null))
+    return <VuState kind="loading" compact testId="inventory-loading" />
   if (context === null && error !== null) {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'flex-start' }}>
@@ -114,7 +159,13 @@ function HubBody({ state }: { state: InventoryHomeState }) {
             testId="inventory-load-failed"
           />
         </div>
-        <VuButton label={l10n.inventoryReload} variant="primary" icon={RefreshCw} testId="inventory-reload" onPressed={() => void state.refresh()} />
+        <VuButton
+          label={l10n.inventoryReload}
+          variant="primary"
+          icon={RefreshCw}
+          testId="inventory-reload"
+          onPressed={() => void state.refresh()}
+        />
       </div>
     )
   }
@@ -124,7 +175,13 @@ function HubBody({ state }: { state: InventoryHomeState }) {
       <ContextHeader context={context} />
       {error !== null && (
         <div style={{ marginTop: 12 }}>
-          <VuBanner kind="error" title={error.localizedTitle(l10n)} message={error.localizedMessage(l10n)} reference={error.localizedReference(l10n) ?? undefined} testId="inventory-refresh-failed" />
+          <VuBanner
+            kind="error"
+            title={error.localizedTitle(l10n)}
+            message={error.localizedMessage(l10n)}
+            reference={error.localizedReference(l10n) ?? undefined}
+            testId="inventory-refresh-failed"
+          />
         </div>
       )}
       <ModuleGrid canWriteProduction={context.canWriteProduction} />
@@ -139,7 +196,18 @@ function ContextHeader({ context }: { context: FenvoInventoryContextDto }) {
     <div data-testid="inventory-context" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
       <div
         aria-hidden="true"
-        style={{ flex: 'none', width: 40, height: 40, borderRadius: '50%', backgroundColor: cssColor('surface'), border: `1px solid ${cssColor('border')}`, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}
+        style={{
+          flex: 'none',
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          backgroundColor: cssColor('surface'),
+          border: `1px solid ${cssColor('border')}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+        }}
       >
         <Warehouse size={20} color={cssColor('textPrimary')} />
       </div>
@@ -148,8 +216,17 @@ function ContextHeader({ context }: { context: FenvoInventoryContextDto }) {
           {context.deviceName === '' ? l10n.inventoryHubDeviceFallback : context.deviceName}
         </span>
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          <User size={16} aria-hidden="true" color={cssColor('textSecondary')} style={{ flex: 'none', marginInlineEnd: 5 }} />
-          <span data-testid="inventory-actor-name" className="vu-one-line" style={{ ...vuText('caption'), minWidth: 0, flexShrink: 1 }}>
+          <User
+            size={16}
+            aria-hidden="true"
+            color={cssColor('textSecondary')}
+            style={{ flex: 'none', marginInlineEnd: 5 }}
+          />
+          <span
+            data-testid="inventory-actor-name"
+            className="vu-one-line"
+            style={{ ...vuText('caption'), minWidth: 0, flexShrink: 1 }}
+          >
             {context.actorName === '' ? l10n.inventoryHubActorFallback : context.actorName}
           </span>
           <span style={{ ...vuText('caption'), whiteSpace: 'pre', flex: 'none' }}>{'  ·  '}</span>
@@ -182,7 +259,13 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 }
 
 /** The module tiles, three, two or one to a row by the width they have. */
-export function ModuleGrid({ canWriteProduction, pages = inventoryModulePages }: { canWriteProduction: boolean; pages?: Partial<Record<string, InventoryModulePage>> }) {
+export function ModuleGrid({
+  canWriteProduction,
+  pages = inventoryModulePages,
+}: {
+  canWriteProduction: boolean
+  pages?: Partial<Record<string, InventoryModulePage>>
+}) {
   const l10n = useL10n()
   const [ref, width] = useWidth()
   const tiles = shownModules(inventoryModuleDefs(l10n, canWriteProduction), pages)
@@ -195,10 +278,18 @@ export function ModuleGrid({ canWriteProduction, pages = inventoryModulePages }:
       <div style={{ height: 18 }} />
       <div style={{ height: 1, backgroundColor: cssColor('border') }} />
       <div style={{ height: 18 }} />
-      <h2 data-testid="inventory-section-title" style={{ ...vuText('caption', { color: 'textMuted' }), fontWeight: 600, margin: '0 0 12px' }}>
+      <h2
+        data-testid="inventory-section-title"
+        style={{ ...vuText('caption', { color: 'textMuted' }), fontWeight: 600, margin: '0 0 12px' }}
+      >
         {l10n.inventoryHubSectionTitle}
       </h2>
-      <div ref={ref} data-testid="inventory-module-grid" data-columns={columns} style={{ display: 'flex', flexWrap: 'wrap', gap: MODULE_GRID_GAP }}>
+      <div
+        ref={ref}
+        data-testid="inventory-module-grid"
+        data-columns={columns}
+        style={{ display: 'flex', flexWrap: 'wrap', gap: MODULE_GRID_GAP }}
+      >
         {tiles.map((tile) => {
           const page = pages[tile.id]
           return (
@@ -211,7 +302,9 @@ export function ModuleGrid({ canWriteProduction, pages = inventoryModulePages }:
                       subtitle={tile.subtitle}
                       icon={tile.icon}
                       showChevron
-                      onTap={page === undefined ? undefined : () => void pushVuPage<void>((close) => page(() => close()))}
+                      onTap={
+                        page === undefined ? undefined : () => void pushVuPage<void>((close) => page(() => close()))
+                      }
                     />
                   </div>
                 </div>

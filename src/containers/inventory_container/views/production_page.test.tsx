@@ -1,18 +1,22 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { json } from '../../../../test/fake-cloud'
-import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import { inventoryState } from '../../../../test/fake-cloud/areas/inventory'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+
 import { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
 import { AppLocaleState } from '@/core/state/app_locale_state'
 import { AppStateScope } from '@/core/state/app_state_scope'
 import { AppThemeState } from '@/core/state/app_theme_state'
+
 import { AppLocalizationsDe } from '@/l10n/generated/app_localizations_de'
 import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
+
 import { createBootstrapFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
+
+import { json } from '../../../../test/fake-cloud'
+import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
+import { inventoryState } from '../../../../test/fake-cloud/areas/inventory'
+import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { FenvoProductionApi, SemiFinishedDto } from '../data/fenvo_production_api'
 import { filterSemiFinished, productionMoney, productionUnit } from '../widgets/production_controls'
 import { ProductionPage } from './production_page'
@@ -37,7 +41,9 @@ describe('production formats', () => {
   })
 
   it('searches by plain lower-case substring', () => {
-    const items = ['Pizza BASE', 'Crème base', 'Sauce'].map((name) => SemiFinishedDto.fromJson({ ingredientPublicId: name, name }))
+    const items = ['Pizza BASE', 'Crème base', 'Sauce'].map((name) =>
+      SemiFinishedDto.fromJson({ ingredientPublicId: name, name }),
+    )
     expect(filterSemiFinished(items, ' BASE ').map((i) => i.name)).toEqual(['Pizza BASE', 'Crème base'])
     expect(filterSemiFinished(items, 'creme')).toEqual([])
   })
@@ -49,7 +55,10 @@ async function openProduction() {
   await fx.state.loginWithPin('emp-anna', '123456')
   renderWithOverlays(
     <AppStateScope bootstrap={fx.state} locale={new AppLocaleState(fx.prefs)} theme={new AppThemeState(fx.prefs)}>
-      <ProductionPage inventoryApi={new FenvoInventoryApi(fx.client)} productionApi={new FenvoProductionApi(fx.client)} />
+      <ProductionPage
+        inventoryApi={new FenvoInventoryApi(fx.client)}
+        productionApi={new FenvoProductionApi(fx.client)}
+      />
     </AppStateScope>,
   )
   const user = userEvent.setup()
@@ -104,7 +113,9 @@ describe('ProductionPage', () => {
     await user.clear(field)
     await user.type(field, '1,4{Enter}')
     expect(await screen.findByTestId('production-component-edited')).toHaveTextContent('adjusted')
-    expect(cloud().requestsTo(PREVIEW, 'POST').at(-1)?.body).toMatchObject({ actuals: [{ componentIngredientPublicId: 'ing-mehl', qty: 1.4, unitCode: 'kg' }] })
+    expect(cloud().requestsTo(PREVIEW, 'POST').at(-1)?.body).toMatchObject({
+      actuals: [{ componentIngredientPublicId: 'ing-mehl', qty: 1.4, unitCode: 'kg' }],
+    })
   })
 
   it('shows the three warning kinds in order and the unknown-cost chip', async () => {
@@ -112,8 +123,27 @@ describe('ProductionPage', () => {
       json(200, {
         semiIngredientName: 'Pizza dough',
         stockBaseUnitCode: 'kg',
-        lines: [{ componentIngredientPublicId: 'ing-mehl', componentName: 'Mehl', stockBaseUnitCode: 'kg', theoreticalQtyBase: 1, actualQtyBase: 1 }],
-        warnings: [{ code: 'SOMETHING_NEW', componentName: 'Hefe' }, { code: 'COMPONENT_COST_UNKNOWN', componentName: 'Mehl' }, { code: 'COMPONENT_STOCK_INSUFFICIENT', componentIngredientPublicId: 'ing-mehl', componentName: 'Mehl', availableQtyBase: 0.5, requiredQtyBase: 1, shortfallQtyBase: 0.5 }],
+        lines: [
+          {
+            componentIngredientPublicId: 'ing-mehl',
+            componentName: 'Mehl',
+            stockBaseUnitCode: 'kg',
+            theoreticalQtyBase: 1,
+            actualQtyBase: 1,
+          },
+        ],
+        warnings: [
+          { code: 'SOMETHING_NEW', componentName: 'Hefe' },
+          { code: 'COMPONENT_COST_UNKNOWN', componentName: 'Mehl' },
+          {
+            code: 'COMPONENT_STOCK_INSUFFICIENT',
+            componentIngredientPublicId: 'ing-mehl',
+            componentName: 'Mehl',
+            availableQtyBase: 0.5,
+            requiredQtyBase: 1,
+            shortfallQtyBase: 0.5,
+          },
+        ],
       }),
     )
     const user = await openProduction()
@@ -121,7 +151,9 @@ describe('ProductionPage', () => {
     await user.click(screen.getByTestId('production-preview'))
     const stock = await screen.findByTestId('production-warning-stock')
     expect(stock).toHaveTextContent('Mehl: 0.5 kg available, 1 kg needed, 0.5 kg short.')
-    const order = ['production-warning-stock', 'production-warning-cost-unknown', 'production-warning-other'].map((id) => screen.getByTestId(id))
+    const order = ['production-warning-stock', 'production-warning-cost-unknown', 'production-warning-other'].map(
+      (id) => screen.getByTestId(id),
+    )
     expect(order[0].compareDocumentPosition(order[1]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
     expect(order[1].compareDocumentPosition(order[2]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
     expect(order[2]).toHaveTextContent('Hefe (SOMETHING_NEW)')
@@ -135,9 +167,14 @@ describe('ProductionPage', () => {
     await fx.state.loginWithPin('emp-anna', '123456')
     renderWithOverlays(
       <AppStateScope bootstrap={fx.state} locale={new AppLocaleState(fx.prefs)} theme={new AppThemeState(fx.prefs)}>
-        <ProductionPage inventoryApi={new FenvoInventoryApi(fx.client)} productionApi={new FenvoProductionApi(fx.client)} />
+        <ProductionPage
+          inventoryApi={new FenvoInventoryApi(fx.client)}
+          productionApi={new FenvoProductionApi(fx.client)}
+        />
       </AppStateScope>,
     )
-    expect(await screen.findByTestId('production-no-warehouses')).toHaveTextContent('No warehouses are set up for this location.')
+    expect(await screen.findByTestId('production-no-warehouses')).toHaveTextContent(
+      'No warehouses are set up for this location.',
+    )
   })
 })

@@ -1,19 +1,23 @@
 import { Blend, Check, ListChecks, RotateCcw, Warehouse, X } from 'lucide-react'
 import { useId, useState } from 'react'
+
 import type { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useFenvoBootstrapState } from '@/core/state/app_state_scope'
 import { createModeStateScope } from '@/core/state/mode_state_host'
+import { useStillShown } from '@/core/state/use_still_shown'
 import { vuText } from '@/core/theme/app_text_styles'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { showVuConfirm } from '@/core/ui/vu/vu_dialog'
 import { VuState } from '@/core/ui/vu/vu_state'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import { FenvoProductionApi } from '../data/fenvo_production_api'
 import { inventoryApiKey } from '../inventory_api_key'
-import { ProductionState, type ProductionError, type ProductionErrorKind } from '../state/production_state'
+import { type ProductionError, type ProductionErrorKind, ProductionState } from '../state/production_state'
 import { InventoryScaffold, WarehouseSelectorField } from '../widgets/inventory_scaffold'
 import {
   ProductionComponentTile,
@@ -23,11 +27,10 @@ import {
   ProductionSectionLabel,
   ProductionSemiField,
   ProductionSuccessView,
-  ProductionWarningBox,
   productionUnit,
+  ProductionWarningBox,
   showProductionActualDialog,
 } from '../widgets/production_controls'
-import { useStillShown } from '@/core/state/use_still_shown'
 
 const productionScope = createModeStateScope<ProductionState>('useProductionState()')
 
@@ -68,10 +71,24 @@ export function ProductionPage({ onBack, inventoryApi, productionApi, newKey }: 
     )
   }
   const create = () =>
-    new ProductionState(tenant, inventoryApi ?? serviceLocator.get(inventoryApiKey), productionApi ?? new FenvoProductionApi(serviceLocator.get(Services.apiClient)), { newKey })
+    new ProductionState(
+      tenant,
+      inventoryApi ?? serviceLocator.get(inventoryApiKey),
+      productionApi ?? new FenvoProductionApi(serviceLocator.get(Services.apiClient)),
+      { newKey },
+    )
   return (
-    <productionScope.Host stateKey={`production-${tenant}`} create={create} afterFirstFrame={(state) => void state.init()}>
-      <InventoryScaffold title={l10n.fenvoProductionPageTitle} subtitle={l10n.fenvoProductionPageSubtitle} onBack={onBack} testId="production-page">
+    <productionScope.Host
+      stateKey={`production-${tenant}`}
+      create={create}
+      afterFirstFrame={(state) => void state.init()}
+    >
+      <InventoryScaffold
+        title={l10n.fenvoProductionPageTitle}
+        subtitle={l10n.fenvoProductionPageSubtitle}
+        onBack={onBack}
+        testId="production-page"
+      >
         <ProductionBody onDone={onBack} />
       </InventoryScaffold>
     </productionScope.Host>
@@ -104,7 +121,8 @@ function ProductionBody({ onDone }: { onDone?: () => void }) {
       />
     )
   }
-  if (state.loading && state.semiFinished.length === 0) return <VuState kind="loading" compact testId="production-loading" />
+  if (state.loading && state.semiFinished.length === 0)
+    return <VuState kind="loading" compact testId="production-loading" />
   if (state.semiFinished.length === 0 || state.warehouses.length === 0) {
     if (state.error === null) {
       const noItems = state.semiFinished.length === 0
@@ -143,11 +161,16 @@ function ProductionBody({ onDone }: { onDone?: () => void }) {
     await state.setActual(componentId, value)
   }
   const preview = state.preview
-  const unitOf = (componentId: string) => preview?.lines.find((l) => l.componentIngredientPublicId === componentId)?.stockBaseUnitCode ?? ''
+  const unitOf = (componentId: string) =>
+    preview?.lines.find((l) => l.componentIngredientPublicId === componentId)?.stockBaseUnitCode ?? ''
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <ProductionSemiField items={state.semiFinished} selected={state.selectedSemi} onChange={locked ? undefined : (item) => state.selectSemi(item)} />
+      <ProductionSemiField
+        items={state.semiFinished}
+        selected={state.selectedSemi}
+        onChange={locked ? undefined : (item) => state.selectSemi(item)}
+      />
       <div style={{ height: 16 }} />
       <ProductionQtyField
         value={qtyText}
@@ -193,7 +216,10 @@ function ProductionBody({ onDone }: { onDone?: () => void }) {
         </div>
       )}
       {preview === null ? (
-        <p data-testid="production-preview-first" style={{ ...vuText('caption', { color: 'textMuted' }), margin: '16px 0 0' }}>
+        <p
+          data-testid="production-preview-first"
+          style={{ ...vuText('caption', { color: 'textMuted' }), margin: '16px 0 0' }}
+        >
           {l10n.fenvoProductionPreviewFirst}
         </p>
       ) : (
@@ -220,7 +246,13 @@ function ProductionBody({ onDone }: { onDone?: () => void }) {
       <div style={{ height: 20 }} />
       {state.pendingAttempt ? (
         <>
-          <ProductionPrimaryButton label={l10n.fenvoProductionRetrySame} icon={RotateCcw} busy={state.booking} onPress={state.canBook ? () => void bookFlow() : undefined} testId="production-retry" />
+          <ProductionPrimaryButton
+            label={l10n.fenvoProductionRetrySame}
+            icon={RotateCcw}
+            busy={state.booking}
+            onPress={state.canBook ? () => void bookFlow() : undefined}
+            testId="production-retry"
+          />
           <div style={{ height: 8 }} />
           <ProductionPrimaryButton
             label={l10n.fenvoProductionDiscard}
@@ -238,13 +270,27 @@ function ProductionBody({ onDone }: { onDone?: () => void }) {
           />
         </>
       ) : (
-        <ProductionPrimaryButton label={l10n.fenvoProductionBookButton} icon={Check} busy={state.booking} onPress={state.canBook ? () => void bookFlow() : undefined} testId="production-book" />
+        <ProductionPrimaryButton
+          label={l10n.fenvoProductionBookButton}
+          icon={Check}
+          busy={state.booking}
+          onPress={state.canBook ? () => void bookFlow() : undefined}
+          testId="production-book"
+        />
       )}
     </div>
   )
 }
 
-function NoteField({ value, disabled, onChange }: { value: string; disabled: boolean; onChange: (text: string) => void }) {
+function NoteField({
+  value,
+  disabled,
+  onChange,
+}: {
+  value: string
+  disabled: boolean
+  onChange: (text: string) => void
+}) {
   const l10n = useL10n()
   const id = useId()
   return (

@@ -1,13 +1,27 @@
 import { ArrowLeftRight, ClipboardCheck, Inbox, Send } from 'lucide-react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuStatus } from '@/core/ui/vu/vu_status'
+
 import { TransferState } from '../state/transfer_state'
-import { MovementForm, movementPage, type MovementBodyProps, MovementStockLines, MovementWarehouseField } from '../widgets/movement_form'
+import {
+  type MovementBodyProps,
+  MovementForm,
+  movementPage,
+  MovementStockLines,
+  MovementWarehouseField,
+} from '../widgets/movement_form'
 import { showSnack } from '../widgets/stock_form_widgets'
 
 /** Moves stock from one warehouse to another. */
-export const TransferPage = movementPage({ name: 'transfer', title: (l10n) => l10n.inventoryTileTransferTitle, subtitle: (l10n) => l10n.inventoryTileTransferSubtitle, create: (tenant, api) => new TransferState(tenant, api), body: TransferBody })
+export const TransferPage = movementPage({
+  name: 'transfer',
+  title: (l10n) => l10n.inventoryTileTransferTitle,
+  subtitle: (l10n) => l10n.inventoryTileTransferSubtitle,
+  create: (tenant, api) => new TransferState(tenant, api),
+  body: TransferBody,
+})
 
 function TransferBody(page: MovementBodyProps<TransferState>) {
   const { state, isShown } = page
@@ -30,11 +44,35 @@ function TransferBody(page: MovementBodyProps<TransferState>) {
       })}
       fields={
         <>
-          <MovementWarehouseField state={state} label={l10n.inventoryTransferSource} icon={Send} selected={state.sourceId} onChanged={(id) => state.setSource(id)} testId="transfer-source" />
-          <MovementWarehouseField state={state} label={l10n.inventoryTransferTarget} icon={Inbox} selected={state.targetId} onChanged={(id) => state.setTarget(id)} testId="transfer-target" />
-          {state.sameWarehouse && <VuStatus kind="warning" label={l10n.inventoryTransferSame} maxLines={2} testId="transfer-same" />}
+          <MovementWarehouseField
+            state={state}
+            label={l10n.inventoryTransferSource}
+            icon={Send}
+            selected={state.sourceId}
+            onChanged={(id) => state.setSource(id)}
+            testId="transfer-source"
+          />
+          <MovementWarehouseField
+            state={state}
+            label={l10n.inventoryTransferTarget}
+            icon={Inbox}
+            selected={state.targetId}
+            onChanged={(id) => state.setTarget(id)}
+            testId="transfer-target"
+          />
+          {state.sameWarehouse && (
+            <VuStatus kind="warning" label={l10n.inventoryTransferSame} maxLines={2} testId="transfer-same" />
+          )}
           {state.targetId !== null && !state.sameWarehouse && (
-            <VuButton label={l10n.inventoryTransferFillPar} variant="secondary" icon={ClipboardCheck} expand busy={state.filling} onPressed={state.inputsLocked ? undefined : () => void fill()} testId="transfer-fill" />
+            <VuButton
+              label={l10n.inventoryTransferFillPar}
+              variant="secondary"
+              icon={ClipboardCheck}
+              expand
+              busy={state.filling}
+              onPressed={state.inputsLocked ? undefined : () => void fill()}
+              testId="transfer-fill"
+            />
           )}
         </>
       }

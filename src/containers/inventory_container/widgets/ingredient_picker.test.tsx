@@ -1,13 +1,16 @@
 import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it } from 'vitest'
+
+import { FenvoInventoryApi, type FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_api'
+
+import { createCoreFixture } from '@/test/core_fixture'
+import { renderWithOverlays } from '@/test/overlay_harness'
+
 import { errorBody } from '../../../../test/fake-cloud'
 import { issueTokens, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { INVENTORY_BARCODES } from '../../../../test/fake-cloud/areas/inventory'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { FenvoInventoryApi, type FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_api'
-import { createCoreFixture } from '@/test/core_fixture'
-import { renderWithOverlays } from '@/test/overlay_harness'
 import { pickInventoryIngredient } from './ingredient_picker'
 import { ingredientSubtitle } from './ingredient_picker_model'
 
@@ -19,11 +22,17 @@ beforeEach(() => {
 })
 
 async function openPicker(codes: (string | null)[] = []) {
-  const tokens = issueTokens(cloud(), { tenant: SEED_TENANT, employeePublicId: 'emp-anna', devicePublicId: 'dev-stock' })
+  const tokens = issueTokens(cloud(), {
+    tenant: SEED_TENANT,
+    employeePublicId: 'emp-anna',
+    devicePublicId: 'dev-stock',
+  })
   const core = await createCoreFixture({ tenant: SEED_TENANT, tokens: [tokens.accessToken, tokens.refreshToken] })
   let result!: Promise<FenvoInventoryIngredientDto | null>
   act(() => {
-    result = pickInventoryIngredient(new FenvoInventoryApi(core.client), SEED_TENANT, { scan: () => Promise.resolve(codes.shift() ?? null) })
+    result = pickInventoryIngredient(new FenvoInventoryApi(core.client), SEED_TENANT, {
+      scan: () => Promise.resolve(codes.shift() ?? null),
+    })
   })
   await screen.findByTestId('picker-start')
   return { result, user: userEvent.setup() }
@@ -53,7 +62,9 @@ describe('pickInventoryIngredient', () => {
   it('lists the items of a shared code under the collision banner until the next search', async () => {
     const { user } = await openPicker([INVENTORY_BARCODES.shared])
     await user.click(screen.getByTestId('picker-scan-button'))
-    expect(await screen.findByTestId('picker-collision')).toHaveTextContent(`Several items have barcode ${INVENTORY_BARCODES.shared}. Please choose the right one.`)
+    expect(await screen.findByTestId('picker-collision')).toHaveTextContent(
+      `Several items have barcode ${INVENTORY_BARCODES.shared}. Please choose the right one.`,
+    )
     expect(screen.getByTestId('picker-result-ing-zucker')).toBeInTheDocument()
     expect(screen.getByTestId('picker-result-ing-salz')).toBeInTheDocument()
     await user.type(screen.getByTestId('picker-search-field'), 'salz{Enter}')
@@ -64,10 +75,14 @@ describe('pickInventoryIngredient', () => {
   it('offers to assign an unknown code to an existing item, and picks that item with its new barcode', async () => {
     const { result, user } = await openPicker([INVENTORY_BARCODES.unknown, INVENTORY_BARCODES.unknown])
     await user.click(screen.getByTestId('picker-scan-button'))
-    expect(await screen.findByTestId('picker-unknown')).toHaveTextContent(`Barcode not recognised: ${INVENTORY_BARCODES.unknown}`)
+    expect(await screen.findByTestId('picker-unknown')).toHaveTextContent(
+      `Barcode not recognised: ${INVENTORY_BARCODES.unknown}`,
+    )
     await user.click(screen.getByTestId('picker-assign-button'))
     expect(screen.getByText('Assign barcode')).toBeInTheDocument()
-    expect(screen.getByTestId('picker-assign-hint')).toHaveTextContent(`New barcode ${INVENTORY_BARCODES.unknown} → search for the item and tap it.`)
+    expect(screen.getByTestId('picker-assign-hint')).toHaveTextContent(
+      `New barcode ${INVENTORY_BARCODES.unknown} → search for the item and tap it.`,
+    )
     expect(screen.queryByTestId('picker-scan-button')).toBeNull()
     await user.click(screen.getByTestId('picker-assign-back'))
     expect(screen.getByTestId('picker-start')).toBeInTheDocument()
@@ -79,12 +94,16 @@ describe('pickInventoryIngredient', () => {
     await user.click(await screen.findByTestId('picker-result-ing-roggen'))
     const picked = await result
     expect(picked?.barcode).toBe(INVENTORY_BARCODES.unknown)
-    expect(cloud().requestsTo(`${INGREDIENTS}/ing-roggen/barcode`, 'PUT')[0].body).toEqual({ barcode: INVENTORY_BARCODES.unknown })
+    expect(cloud().requestsTo(`${INGREDIENTS}/ing-roggen/barcode`, 'PUT')[0].body).toEqual({
+      barcode: INVENTORY_BARCODES.unknown,
+    })
   })
 
   it('shows a refused assignment and a failed search as the message alone, and recovers on the next search', async () => {
     const { user } = await openPicker([INVENTORY_BARCODES.unknown])
-    cloud().override('PUT', '/api/:tenant/fenvo/inventory/ingredients/:id/barcode', () => errorBody(500, 'BOOM'), { once: true })
+    cloud().override('PUT', '/api/:tenant/fenvo/inventory/ingredients/:id/barcode', () => errorBody(500, 'BOOM'), {
+      once: true,
+    })
     await user.click(screen.getByTestId('picker-scan-button'))
     await user.click(await screen.findByTestId('picker-assign-button'))
     await user.type(screen.getByTestId('picker-search-field'), 'salz{Enter}')
@@ -104,7 +123,8 @@ describe('pickInventoryIngredient', () => {
 
 describe('ingredientSubtitle', () => {
   const line = (code: string) => `Barcode: ${code}`
-  const of = (fields: Partial<FenvoInventoryIngredientDto>) => ({ baseUnitCode: '', categoryName: null, barcode: null, ...fields }) as FenvoInventoryIngredientDto
+  const of = (fields: Partial<FenvoInventoryIngredientDto>) =>
+    ({ baseUnitCode: '', categoryName: null, barcode: null, ...fields }) as FenvoInventoryIngredientDto
   it.each([
     [of({ baseUnitCode: ' kg ', barcode: '1' }), 'kg'],
     [of({ categoryName: 'Dairy', baseUnitCode: 'l' }), 'Dairy · l'],

@@ -1,5 +1,6 @@
 import { ArrowLeft, CirclePlus, Link, QrCode, ScanLine, Search } from 'lucide-react'
-import { useEffect, useState, type ReactNode } from 'react'
+import { type ReactNode, useEffect, useState } from 'react'
+
 import type { FenvoInventoryApi, FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_api'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useObservable } from '@/core/state/use_observable'
@@ -12,7 +13,9 @@ import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuListRow, VuRowCard } from '@/core/ui/vu/vu_rows'
 import { VuSheet } from '@/core/ui/vu/vu_sheet'
 import { VuState } from '@/core/ui/vu/vu_state'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import { IngredientPickerModel, ingredientSubtitle } from './ingredient_picker_model'
 import { scanInventoryBarcode } from './inventory_scanner'
 
@@ -20,8 +23,14 @@ import { scanInventoryBarcode } from './inventory_scanner'
  * Lets the user choose one ingredient by name or barcode; an unknown barcode can be given to an
  * existing ingredient, which is then the pick (with its new barcode). Null when dismissed.
  */
-export async function pickInventoryIngredient(api: FenvoInventoryApi, tenantCode: string, options: { scan?: () => Promise<string | null> } = {}): Promise<FenvoInventoryIngredientDto | null> {
-  const picked = await showVuSheet<FenvoInventoryIngredientDto>((close) => <IngredientPickerSheet api={api} tenantCode={tenantCode} scan={options.scan} close={close} />)
+export async function pickInventoryIngredient(
+  api: FenvoInventoryApi,
+  tenantCode: string,
+  options: { scan?: () => Promise<string | null> } = {},
+): Promise<FenvoInventoryIngredientDto | null> {
+  const picked = await showVuSheet<FenvoInventoryIngredientDto>((close) => (
+    <IngredientPickerSheet api={api} tenantCode={tenantCode} scan={options.scan} close={close} />
+  ))
   return picked ?? null
 }
 
@@ -67,7 +76,18 @@ function IngredientPickerSheet({ api, tenantCode, scan, close }: SheetProps) {
             void model.search()
           }}
         >
-          <Search size={20} aria-hidden="true" color={cssColor('textSecondary')} style={{ position: 'absolute', insetInlineStart: 14, top: '50%', transform: 'translateY(-50%)', pointerEvents: 'none' }} />
+          <Search
+            size={20}
+            aria-hidden="true"
+            color={cssColor('textSecondary')}
+            style={{
+              position: 'absolute',
+              insetInlineStart: 14,
+              top: '50%',
+              transform: 'translateY(-50%)',
+              pointerEvents: 'none',
+            }}
+          />
           <input
             data-testid="picker-search-field"
             type="search"
@@ -108,24 +128,45 @@ function IngredientPickerSheet({ api, tenantCode, scan, close }: SheetProps) {
       </div>
       {model.assignMode && (
         <div style={{ marginTop: 8, alignSelf: 'flex-start' }}>
-          <VuButton label={l10n.commonBack} variant="ghost" icon={ArrowLeft} testId="picker-assign-back" onPressed={model.assigning ? undefined : () => model.leaveAssignMode()} />
+          <VuButton
+            label={l10n.commonBack}
+            variant="ghost"
+            icon={ArrowLeft}
+            testId="picker-assign-back"
+            onPressed={model.assigning ? undefined : () => model.leaveAssignMode()}
+          />
         </div>
       )}
     </div>
   )
 
-  return <VuSheet title={title} header={header} testId="ingredient-picker" body={<div style={{ maxHeight: '50vh', overflowY: 'auto' }}>{resultsArea(model, l10n)}</div>} />
+  return (
+    <VuSheet
+      title={title}
+      header={header}
+      testId="ingredient-picker"
+      body={<div style={{ maxHeight: '50vh', overflowY: 'auto' }}>{resultsArea(model, l10n)}</div>}
+    />
+  )
 }
 
 function caption(text: string, testId: string, muted = false): ReactNode {
   return (
-    <p data-testid={testId} style={{ ...vuText(muted ? 'body' : 'caption', muted ? { color: 'textMuted' } : {}), margin: 0 }}>
+    <p
+      data-testid={testId}
+      style={{ ...vuText(muted ? 'body' : 'caption', muted ? { color: 'textMuted' } : {}), margin: 0 }}
+    >
       {text}
     </p>
   )
 }
 
-function resultsList(model: IngredientPickerModel, l10n: AppLocalizations, onTap: (i: FenvoInventoryIngredientDto) => void, assigning: boolean): ReactNode {
+function resultsList(
+  model: IngredientPickerModel,
+  l10n: AppLocalizations,
+  onTap: (i: FenvoInventoryIngredientDto) => void,
+  assigning: boolean,
+): ReactNode {
   const Icon = assigning ? QrCode : CirclePlus
   return (
     <div data-testid="picker-results" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -160,16 +201,33 @@ function resultsArea(model: IngredientPickerModel, l10n: AppLocalizations): Reac
     case 'results':
       return (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-          {model.collisionCode !== null && <VuBanner kind="warning" message={l10n.inventoryPickerCollision(model.collisionCode)} testId="picker-collision" />}
+          {model.collisionCode !== null && (
+            <VuBanner
+              kind="warning"
+              message={l10n.inventoryPickerCollision(model.collisionCode)}
+              testId="picker-collision"
+            />
+          )}
           {resultsList(model, l10n, (i) => model.pickTapped(i), false)}
         </div>
       )
     case 'unknownCode':
       return (
         <div style={{ display: 'flex', flexDirection: 'column' }}>
-          <VuBanner kind="warning" message={l10n.inventoryPickerUnknown(model.unmatchedCode ?? '')} testId="picker-unknown" />
+          <VuBanner
+            kind="warning"
+            message={l10n.inventoryPickerUnknown(model.unmatchedCode ?? '')}
+            testId="picker-unknown"
+          />
           <div style={{ height: 12 }} />
-          <VuButton label={l10n.inventoryPickerAssignButton} variant="primary" icon={Link} expand testId="picker-assign-button" onPressed={() => model.enterAssignMode()} />
+          <VuButton
+            label={l10n.inventoryPickerAssignButton}
+            variant="primary"
+            icon={Link}
+            expand
+            testId="picker-assign-button"
+            onPressed={() => model.enterAssignMode()}
+          />
           <div style={{ height: 8 }} />
           {caption(l10n.inventoryPickerWebNote, 'picker-web-note')}
         </div>

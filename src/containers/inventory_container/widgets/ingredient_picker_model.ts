@@ -1,20 +1,13 @@
 import type { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
 import { FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_records'
-import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
+import { type ApiUiError, mapFenvoApiError } from '@/core/i18n/api_ui_error'
 import { Observable } from '@/core/state/observable'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 /** What the picker sheet shows in its results area, by the first rule that applies. */
 export type PickerView =
-  | 'loading'
-  | 'error'
-  | 'assignResults'
-  | 'assignNone'
-  | 'assignStart'
-  | 'results'
-  | 'unknownCode'
-  | 'none'
-  | 'start'
+  'loading' | 'error' | 'assignResults' | 'assignNone' | 'assignStart' | 'results' | 'unknownCode' | 'none' | 'start'
 
 export interface IngredientPickerModelOptions {
   api: FenvoInventoryApi
@@ -117,7 +110,10 @@ export class IngredientPickerModel extends Observable {
       this.results = found
     } catch (error) {
       if (this.closed) return
-      this.error = mapFenvoApiError(error, { fallbackTitleKey: 'inventoryPickerSearchFailedTitle', fallbackMessageKey: 'inventoryPickerSearchFailedMessage' })
+      this.error = mapFenvoApiError(error, {
+        fallbackTitleKey: 'inventoryPickerSearchFailedTitle',
+        fallbackMessageKey: 'inventoryPickerSearchFailedMessage',
+      })
       this.results = []
     }
     this.busy = false
@@ -142,7 +138,10 @@ export class IngredientPickerModel extends Observable {
       this.unmatchedCode = hits.length === 0 ? code : null
     } catch (error) {
       if (this.closed) return
-      this.error = mapFenvoApiError(error, { fallbackTitle: texts.inventoryPickerScanFailedTitle, fallbackMessage: texts.inventoryPickerScanFailedMessage })
+      this.error = mapFenvoApiError(error, {
+        fallbackTitle: texts.inventoryPickerScanFailedTitle,
+        fallbackMessage: texts.inventoryPickerScanFailedMessage,
+      })
     }
     this.busy = false
     this.notify()
@@ -183,7 +182,10 @@ export class IngredientPickerModel extends Observable {
       return
     } catch (error) {
       if (this.closed) return
-      this.error = mapFenvoApiError(error, { fallbackTitle: texts.inventoryPickerAssignFailedTitle, fallbackMessage: texts.inventoryPickerAssignFailedMessage })
+      this.error = mapFenvoApiError(error, {
+        fallbackTitle: texts.inventoryPickerAssignFailedTitle,
+        fallbackMessage: texts.inventoryPickerAssignFailedMessage,
+      })
     }
     this.assigning = false
     this.notify()
@@ -191,9 +193,13 @@ export class IngredientPickerModel extends Observable {
 }
 
 /** The row's second line: category and unit, else the barcode, else none. */
-export function ingredientSubtitle(ingredient: FenvoInventoryIngredientDto, barcodeLine: (code: string) => string): string | undefined {
+export function ingredientSubtitle(
+  ingredient: FenvoInventoryIngredientDto,
+  barcodeLine: (code: string) => string,
+): string | undefined {
   const parts = [ingredient.categoryName?.trim() ?? '', ingredient.baseUnitCode.trim()].filter((p) => p !== '')
   if (parts.length > 0) return parts.join(' · ')
-  if (FenvoInventoryIngredientDto.hasBarcode(ingredient) && ingredient.barcode !== null) return barcodeLine(ingredient.barcode)
+  if (FenvoInventoryIngredientDto.hasBarcode(ingredient) && ingredient.barcode !== null)
+    return barcodeLine(ingredient.barcode)
   return undefined
 }

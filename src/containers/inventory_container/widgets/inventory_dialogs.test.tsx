@@ -1,7 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it } from 'vitest'
+
 import { renderWithOverlays } from '@/test/overlay_harness'
+
 import { showQtyDialog } from './qty_dialog'
 import { showStockTargetEditor, showStockTargetPrompt, StockTargetPromptResult } from './stock_target_dialogs'
 
@@ -20,7 +22,9 @@ function open<T>(show: () => Promise<T>): { result: Promise<T> } {
 describe('showQtyDialog', () => {
   it('enters packs: "1 KRT = 12 kg", 2 packs and 3 loose give 27', async () => {
     const user = userEvent.setup()
-    const { result } = open(() => showQtyDialog({ baseUnitCode: 'kg', title: 'Weizenmehl', packSize: 12, packUnitCode: 'KRT' }))
+    const { result } = open(() =>
+      showQtyDialog({ baseUnitCode: 'kg', title: 'Weizenmehl', packSize: 12, packUnitCode: 'KRT' }),
+    )
     await user.click(await screen.findByTestId('qty-mode-pack'))
     expect(screen.getByTestId('qty-pack-hint')).toHaveTextContent('1 KRT = 12 kg')
     expect(screen.getByLabelText('Number of KRT')).toBeInTheDocument()
@@ -36,11 +40,14 @@ describe('showQtyDialog', () => {
     ['kg', 'KRT', 'KRT'],
     ['STK', 'Karton', 'Karton'],
     ['', 'Kiste', 'Kiste'],
-  ])('labels the single-unit segment "Piece" whatever the base unit (%s)', async (baseUnitCode, packUnitCode, packLabel) => {
-    open(() => showQtyDialog({ baseUnitCode, title: 'Weizenmehl', packSize: 12, packUnitCode }))
-    expect(await screen.findByTestId('qty-mode-piece')).toHaveTextContent(/^Piece$/)
-    expect(screen.getByTestId('qty-mode-pack')).toHaveTextContent(packLabel)
-  })
+  ])(
+    'labels the single-unit segment "Piece" whatever the base unit (%s)',
+    async (baseUnitCode, packUnitCode, packLabel) => {
+      open(() => showQtyDialog({ baseUnitCode, title: 'Weizenmehl', packSize: 12, packUnitCode }))
+      expect(await screen.findByTestId('qty-mode-piece')).toHaveTextContent(/^Piece$/)
+      expect(screen.getByTestId('qty-mode-pack')).toHaveTextContent(packLabel)
+    },
+  )
 
   it.each([
     ['a piece count beyond the limit', false, [['qty-piece', '1000000000']]],
@@ -48,14 +55,18 @@ describe('showQtyDialog', () => {
     ['packs that overflow only when multiplied', true, [['qty-packs', '9'.repeat(300)]]],
   ])('refuses %s in the field with a message, and takes the quantity once it fits', async (_, packs, typed) => {
     const user = userEvent.setup()
-    const { result } = open(() => showQtyDialog({ baseUnitCode: 'kg', title: 'Weizenmehl', packSize: 12, packUnitCode: 'KRT' }))
+    const { result } = open(() =>
+      showQtyDialog({ baseUnitCode: 'kg', title: 'Weizenmehl', packSize: 12, packUnitCode: 'KRT' }),
+    )
     if (packs) await user.click(await screen.findByTestId('qty-mode-pack'))
     for (const [field, text] of typed) {
       const input = await screen.findByTestId(field)
       await user.click(input)
       await user.paste(text)
     }
-    expect(screen.getByTestId('qty-too-large')).toHaveTextContent('That is too large a quantity: at most 999,999,999 kg.')
+    expect(screen.getByTestId('qty-too-large')).toHaveTextContent(
+      'That is too large a quantity: at most 999,999,999 kg.',
+    )
     expect(screen.getByTestId('qty-apply')).toBeDisabled()
     await user.click(screen.getByTestId(packs ? 'qty-loose' : 'qty-piece'))
     await user.keyboard('{Enter}')
@@ -100,7 +111,11 @@ describe('stock-target dialogs', () => {
   it('allow reorder equal to the target, refuse one above it, and require both levels', async () => {
     const user = userEvent.setup()
     const { result } = open(() => showStockTargetPrompt({ baseUnitCode: 'kg', ingredientName: 'Zucker' }))
-    expect(await screen.findByText('“Zucker” is not tracked in this warehouse yet. Add it and set target and reorder levels?')).toBeInTheDocument()
+    expect(
+      await screen.findByText(
+        '“Zucker” is not tracked in this warehouse yet. Add it and set target and reorder levels?',
+      ),
+    ).toBeInTheDocument()
     const take = screen.getByTestId('stock-prompt-take')
     await user.type(screen.getByTestId('stock-prompt-target'), '10')
     expect(take).toBeDisabled()
@@ -126,7 +141,9 @@ describe('stock-target dialogs', () => {
 
   it('opens the editor with the levels in the locale’s input format and saves them', async () => {
     const user = userEvent.setup()
-    const { result } = open(() => showStockTargetEditor({ baseUnitCode: 'kg', title: 'Mehl', target: 12.5, reorder: 3 }))
+    const { result } = open(() =>
+      showStockTargetEditor({ baseUnitCode: 'kg', title: 'Mehl', target: 12.5, reorder: 3 }),
+    )
     expect(await screen.findByTestId('stock-editor-target')).toHaveValue('12.5')
     expect(screen.getByTestId('stock-editor-reorder')).toHaveValue('3')
     await user.clear(screen.getByTestId('stock-editor-reorder'))

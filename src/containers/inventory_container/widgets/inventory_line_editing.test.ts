@@ -1,7 +1,18 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
+
 import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
-import { formatQtyDisplay, formatQtyInput, humanUnit, packTotal, packUnitLabel, parseQty, qtyFieldText, readQtyField } from './inventory_line_editing'
+
+import {
+  formatQtyDisplay,
+  formatQtyInput,
+  humanUnit,
+  packTotal,
+  packUnitLabel,
+  parseQty,
+  qtyFieldText,
+  readQtyField,
+} from './inventory_line_editing'
 
 const en = new AppLocalizationsEn()
 
@@ -49,11 +60,15 @@ describe('quantity formats', () => {
 
   it('reads its own input format back within the display precision, in every language', () => {
     fc.assert(
-      fc.property(fc.constantFrom('en', 'de', 'es', 'it', 'tr', 'ar'), fc.double({ min: 0, max: 1e9, noNaN: true }), (locale, value) => {
-        const read = parseQty(formatQtyInput(locale, value))
-        expect(read).not.toBeNull()
-        expect(Math.abs((read ?? 0) - value)).toBeLessThanOrEqual(0.0005 + value * Number.EPSILON * 4)
-      }),
+      fc.property(
+        fc.constantFrom('en', 'de', 'es', 'it', 'tr', 'ar'),
+        fc.double({ min: 0, max: 1e9, noNaN: true }),
+        (locale, value) => {
+          const read = parseQty(formatQtyInput(locale, value))
+          expect(read).not.toBeNull()
+          expect(Math.abs((read ?? 0) - value)).toBeLessThanOrEqual(0.0005 + value * Number.EPSILON * 4)
+        },
+      ),
     )
   })
 

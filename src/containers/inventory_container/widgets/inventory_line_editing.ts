@@ -1,4 +1,5 @@
 import type { FenvoInventoryIngredientDto, FenvoInventoryStockTargetDto } from '@/core/api/fenvo_inventory_api'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 /**
@@ -66,7 +67,9 @@ function numberFormat(locale: string, options: Intl.NumberFormatOptions): Intl.N
 
 /** For reading: the locale's grouping, separator and digits, 0 to 3 decimals. */
 export function formatQtyDisplay(locale: string, value: number): string {
-  return numberFormat(locale, { minimumFractionDigits: 0, maximumFractionDigits: 3, signDisplay: 'negative' }).format(value)
+  return numberFormat(locale, { minimumFractionDigits: 0, maximumFractionDigits: 3, signDisplay: 'negative' }).format(
+    value,
+  )
 }
 
 function decimalSeparatorOf(locale: string): string {
@@ -77,7 +80,12 @@ function decimalSeparatorOf(locale: string): string {
   }
 }
 
-const inputFormat = new Intl.NumberFormat('en', { useGrouping: false, minimumFractionDigits: 0, maximumFractionDigits: 3, signDisplay: 'negative' })
+const inputFormat = new Intl.NumberFormat('en', {
+  useGrouping: false,
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 3,
+  signDisplay: 'negative',
+})
 
 /** For a field: no grouping, at most 3 decimals, the locale's separator when it is a comma. */
 export function formatQtyInput(locale: string, value: number): string {
@@ -131,7 +139,11 @@ export function hasPackEntry(packSize: number | null | undefined): packSize is n
 }
 
 /** The pack's own name, unless it is missing or just the base unit again. */
-export function packUnitLabel(l10n: AppLocalizations, packUnitCode: string | null | undefined, baseUnitCode: string): string {
+export function packUnitLabel(
+  l10n: AppLocalizations,
+  packUnitCode: string | null | undefined,
+  baseUnitCode: string,
+): string {
   const pack = (packUnitCode ?? '').trim()
   if (pack !== '' && pack.toLowerCase() !== baseUnitCode.trim().toLowerCase()) return pack
   return l10n.inventoryQtyPackFallback
@@ -165,7 +177,14 @@ export class StockLine {
   readonly purchasePackQty: number | null
   readonly purchaseUnitCode: string | null
 
-  constructor(fields: { ingredientPublicId: string; name: string; baseUnitCode: string; qtyBase: number; purchasePackQty: number | null; purchaseUnitCode: string | null }) {
+  constructor(fields: {
+    ingredientPublicId: string
+    name: string
+    baseUnitCode: string
+    qtyBase: number
+    purchasePackQty: number | null
+    purchaseUnitCode: string | null
+  }) {
     this.ingredientPublicId = fields.ingredientPublicId
     this.name = fields.name
     this.baseUnitCode = fields.baseUnitCode

@@ -1,5 +1,6 @@
 import { ArrowLeft, ChevronDown, Warehouse } from 'lucide-react'
-import { useId, type ReactNode } from 'react'
+import { type ReactNode, useId } from 'react'
+
 import type { FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_api'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
@@ -34,7 +35,16 @@ export interface InventoryScaffoldProps {
 }
 
 /** The frame of every inventory page: the app bar with title, subtitle and actions over one scrolling body. */
-export function InventoryScaffold({ title, subtitle, actions, children, contentInset = INVENTORY_CONTENT_INSET, floatingButton, onBack, testId }: InventoryScaffoldProps) {
+export function InventoryScaffold({
+  title,
+  subtitle,
+  actions,
+  children,
+  contentInset = INVENTORY_CONTENT_INSET,
+  floatingButton,
+  onBack,
+  testId,
+}: InventoryScaffoldProps) {
   const l10n = useL10n()
   const shownSubtitle = subtitle != null && subtitle.trim() !== '' ? subtitle : null
   return (
@@ -57,7 +67,14 @@ export function InventoryScaffold({ title, subtitle, actions, children, contentI
         }}
       >
         {onBack !== undefined && (
-          <button type="button" className="vu-icon-button" aria-label={l10n.commonBack} title={l10n.commonBack} data-testid="inventory-back" onClick={onBack}>
+          <button
+            type="button"
+            className="vu-icon-button"
+            aria-label={l10n.commonBack}
+            title={l10n.commonBack}
+            data-testid="inventory-back"
+            onClick={onBack}
+          >
             <ArrowLeft className="vu-mirror-rtl" size={24} aria-hidden="true" color={cssColor('textPrimary')} />
           </button>
         )}
@@ -66,7 +83,11 @@ export function InventoryScaffold({ title, subtitle, actions, children, contentI
             {title}
           </h1>
           {shownSubtitle !== null && (
-            <span data-testid="inventory-subtitle" className="vu-one-line" style={vuText('caption', { color: 'textMuted' })}>
+            <span
+              data-testid="inventory-subtitle"
+              className="vu-one-line"
+              style={vuText('caption', { color: 'textMuted' })}
+            >
               {shownSubtitle}
             </span>
           )}
@@ -87,7 +108,9 @@ export function InventoryScaffold({ title, subtitle, actions, children, contentI
         </div>
       </main>
       {floatingButton !== undefined && floatingButton !== null && (
-        <div style={{ position: 'absolute', insetInlineEnd: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}>{floatingButton}</div>
+        <div style={{ position: 'absolute', insetInlineEnd: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}>
+          {floatingButton}
+        </div>
       )}
     </AppBackground>
   )
@@ -110,7 +133,15 @@ export interface WarehouseSelectorFieldProps {
 }
 
 /** Shows the page's chosen warehouse; a tap opens the choice sheet. */
-export function WarehouseSelectorField({ label, icon: Icon = Warehouse, warehouses, selected, onChanged, placeholder, testId = 'warehouse-field' }: WarehouseSelectorFieldProps) {
+export function WarehouseSelectorField({
+  label,
+  icon: Icon = Warehouse,
+  warehouses,
+  selected,
+  onChanged,
+  placeholder,
+  testId = 'warehouse-field',
+}: WarehouseSelectorFieldProps) {
   const l10n = useL10n()
   const labelId = useId()
   const found = warehouses.find((w) => w.publicId === selected) ?? null
@@ -147,7 +178,12 @@ export function WarehouseSelectorField({ label, icon: Icon = Warehouse, warehous
         }}
       >
         <Icon size={22} aria-hidden="true" color={cssColor('textSecondary')} style={{ flex: 'none' }} />
-        <span id={`${labelId}-value`} data-testid={`${testId}-text`} className="vu-one-line" style={{ ...vuText('body', { color: found !== null ? 'textPrimary' : 'textMuted' }), flex: 1, minWidth: 0 }}>
+        <span
+          id={`${labelId}-value`}
+          data-testid={`${testId}-text`}
+          className="vu-one-line"
+          style={{ ...vuText('body', { color: found !== null ? 'textPrimary' : 'textMuted' }), flex: 1, minWidth: 0 }}
+        >
           {text}
         </span>
         <ChevronDown size={20} aria-hidden="true" color={cssColor('textMuted')} style={{ flex: 'none' }} />
@@ -157,7 +193,15 @@ export function WarehouseSelectorField({ label, icon: Icon = Warehouse, warehous
 }
 
 /** The choice sheet: one row per warehouse; the public id of the tapped one, null when dismissed. */
-export async function pickWarehouse({ selected, title, warehouses }: { selected: string | null; title: string; warehouses: readonly FenvoInventoryWarehouseDto[] }): Promise<string | null> {
+export async function pickWarehouse({
+  selected,
+  title,
+  warehouses,
+}: {
+  selected: string | null
+  title: string
+  warehouses: readonly FenvoInventoryWarehouseDto[]
+}): Promise<string | null> {
   const picked = await showVuSheet<string>((close) => (
     <VuSheet
       title={title}

@@ -1,16 +1,30 @@
 import { promptCode } from '@/core/scanner/code_entry_dialog'
+import { takeFirstCode } from '@/core/scanner/code_scan_session'
 import type { CodeFormat } from '@/core/scanner/code_scanner_controller'
 import { openCodeScannerPage } from '@/core/scanner/code_scanner_page'
-import { takeFirstCode } from '@/core/scanner/code_scan_session'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 /** Product barcodes on retail packs and the codes of cartons and shelf labels (ITF-14, Code 39 …); never QR codes. */
-export const INVENTORY_BARCODE_FORMATS: readonly CodeFormat[] = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128', 'code_39', 'code_93', 'itf', 'codabar']
+export const INVENTORY_BARCODE_FORMATS: readonly CodeFormat[] = [
+  'ean_13',
+  'ean_8',
+  'upc_a',
+  'upc_e',
+  'code_128',
+  'code_39',
+  'code_93',
+  'itf',
+  'codabar',
+]
 
 /** A wide frame that fits a barcode lying on its side. */
 export const INVENTORY_SCANNER_FRAME = { width: 260, height: 150 } as const
 
-const manualTexts = (l10n: AppLocalizations) => ({ title: l10n.inventoryScannerManualTitle, placeholder: l10n.inventoryScannerManualHint })
+const manualTexts = (l10n: AppLocalizations) => ({
+  title: l10n.inventoryScannerManualTitle,
+  placeholder: l10n.inventoryScannerManualHint,
+})
 
 /**
  * Reads one product barcode with the camera, full screen: the first code, trimmed, with a beep,

@@ -1,20 +1,32 @@
 import { Plus, Warehouse } from 'lucide-react'
-import { useState, type ComponentType, type ReactNode } from 'react'
+import { type ComponentType, type ReactNode, useState } from 'react'
+
 import type { FenvoInventoryApi, FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_api'
 import { serviceLocator } from '@/core/di/service_locator'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useFenvoBootstrapState } from '@/core/state/app_state_scope'
 import { createModeStateScope, type ModeState } from '@/core/state/mode_state_host'
-import { vuStatusRole, type VuStatusKind } from '@/core/theme/vu_tint'
+import { type VuStatusKind, vuStatusRole } from '@/core/theme/vu_tint'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import type { VuIcon } from '@/core/ui/vu/vu_icon'
 import { VuResult } from '@/core/ui/vu/vu_result'
 import { VuState } from '@/core/ui/vu/vu_state'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import { inventoryApiKey } from '../inventory_api_key'
 import type { MovementFormState, StockLinesFormState } from '../state/stock_form_support'
 import { InventoryScaffold, WarehouseSelectorField } from './inventory_scaffold'
-import { Column, editStockLineQty, ErrorBanner, NoteField, pickIngredientWithQty, StockLineList, TenantMissingPage, useShownFlag } from './stock_form_widgets'
+import {
+  Column,
+  editStockLineQty,
+  ErrorBanner,
+  NoteField,
+  pickIngredientWithQty,
+  StockLineList,
+  TenantMissingPage,
+  useShownFlag,
+} from './stock_form_widgets'
 
 type AnyMovementState = MovementFormState<unknown, unknown>
 
@@ -48,7 +60,13 @@ export interface MovementPageSpec<S extends ModeState & { init(): Promise<void> 
  * A movement page: its frame with title and back button, and its form's state for the tenant,
  * made on entry, loaded after the first frame and disposed on leave.
  */
-export function movementPage<S extends ModeState & { init(): Promise<void> }>({ name, title, subtitle, create, body: Body }: MovementPageSpec<S>): (props: MovementPageProps) => ReactNode {
+export function movementPage<S extends ModeState & { init(): Promise<void> }>({
+  name,
+  title,
+  subtitle,
+  create,
+  body: Body,
+}: MovementPageSpec<S>): (props: MovementPageProps) => ReactNode {
   const scope = createModeStateScope<S>(`the ${name} form's state`)
   const testId = `${name}-page`
 
@@ -62,10 +80,22 @@ export function movementPage<S extends ModeState & { init(): Promise<void> }>({ 
   return function MovementPage({ onClose, api }: MovementPageProps) {
     const l10n = useL10n()
     const tenant = useFenvoBootstrapState().tenantCode?.trim() ?? ''
-    if (tenant === '') return <TenantMissingPage title={title(l10n)} message={l10n.inventoryHistoryTenantMissingMessage} onBack={onClose} testId={testId} />
+    if (tenant === '')
+      return (
+        <TenantMissingPage
+          title={title(l10n)}
+          message={l10n.inventoryHistoryTenantMissingMessage}
+          onBack={onClose}
+          testId={testId}
+        />
+      )
     return (
       <InventoryScaffold title={title(l10n)} subtitle={subtitle(l10n)} onBack={onClose} testId={testId}>
-        <scope.Host stateKey={`${name}-${tenant}`} create={() => create(tenant, api ?? serviceLocator.get(inventoryApiKey))} afterFirstFrame={(s) => void s.init()}>
+        <scope.Host
+          stateKey={`${name}-${tenant}`}
+          create={() => create(tenant, api ?? serviceLocator.get(inventoryApiKey))}
+          afterFirstFrame={(s) => void s.init()}
+        >
           <Hosted onClose={onClose} />
         </scope.Host>
       </InventoryScaffold>
@@ -139,7 +169,16 @@ export function MovementForm<R>(props: MovementFormProps<R>) {
   if (props.waitForWarehouses === true && state.warehouses.length === 0) {
     if (state.loadingWarehouses) return <VuState kind="loading" compact testId={`${name}-loading`} />
     if (state.error !== null) return <ErrorBanner error={state.error} testId={`${name}-error`} />
-    return <VuState kind="empty" icon={Warehouse} title={l10n.inventoryWarehousesEmptyTitle} message={l10n.inventoryWarehousesEmptyMessage} compact testId={`${name}-no-warehouses`} />
+    return (
+      <VuState
+        kind="empty"
+        icon={Warehouse}
+        title={l10n.inventoryWarehousesEmptyTitle}
+        message={l10n.inventoryWarehousesEmptyMessage}
+        compact
+        testId={`${name}-no-warehouses`}
+      />
+    )
   }
 
   const busy = state.submitting
@@ -156,7 +195,16 @@ export function MovementForm<R>(props: MovementFormProps<R>) {
       {props.entryOpen !== false && (
         <>
           {props.lines}
-          {onAddLine !== undefined && <VuButton label={l10n.inventoryAddLine} variant="secondary" icon={Plus} expand onPressed={locked ? undefined : () => void addLine(onAddLine)} testId="inventory-add-line" />}
+          {onAddLine !== undefined && (
+            <VuButton
+              label={l10n.inventoryAddLine}
+              variant="secondary"
+              icon={Plus}
+              expand
+              onPressed={locked ? undefined : () => void addLine(onAddLine)}
+              testId="inventory-add-line"
+            />
+          )}
           <NoteField
             label={props.note.label}
             value={note}
@@ -169,8 +217,25 @@ export function MovementForm<R>(props: MovementFormProps<R>) {
           />
           {props.notice}
           {state.error !== null && <ErrorBanner error={state.error} testId={`${name}-error`} />}
-          <VuButton label={props.submit.label} variant="primary" size="large" icon={props.submit.icon} expand busy={busy} onPressed={state.canSubmit ? () => void state.submit() : undefined} testId={`${name}-submit`} />
-          {state.pendingAttempt && props.newLabel !== undefined && <VuButton label={props.newLabel} variant="secondary" expand onPressed={busy ? undefined : restart} testId={`${name}-new`} />}
+          <VuButton
+            label={props.submit.label}
+            variant="primary"
+            size="large"
+            icon={props.submit.icon}
+            expand
+            busy={busy}
+            onPressed={state.canSubmit ? () => void state.submit() : undefined}
+            testId={`${name}-submit`}
+          />
+          {state.pendingAttempt && props.newLabel !== undefined && (
+            <VuButton
+              label={props.newLabel}
+              variant="secondary"
+              expand
+              onPressed={busy ? undefined : restart}
+              testId={`${name}-new`}
+            />
+          )}
           {props.footer}
         </>
       )}
@@ -188,17 +253,47 @@ export interface MovementWarehouseFieldProps {
 }
 
 /** One of the form's warehouse choices; it cannot change while the form is sent. */
-export function MovementWarehouseField({ state, label, icon, selected, onChanged, testId }: MovementWarehouseFieldProps) {
-  return <WarehouseSelectorField label={label} icon={icon} warehouses={state.warehouses} selected={selected} onChanged={state.inputsLocked ? undefined : onChanged} testId={testId} />
+export function MovementWarehouseField({
+  state,
+  label,
+  icon,
+  selected,
+  onChanged,
+  testId,
+}: MovementWarehouseFieldProps) {
+  return (
+    <WarehouseSelectorField
+      label={label}
+      icon={icon}
+      warehouses={state.warehouses}
+      selected={selected}
+      onChanged={state.inputsLocked ? undefined : onChanged}
+      testId={testId}
+    />
+  )
 }
 
 /** The plain stock lines of a transfer or write-off, each editable and removable while not sent. */
-export function MovementStockLines({ state, isShown }: { state: StockLinesFormState<unknown>; isShown: () => boolean }) {
+export function MovementStockLines({
+  state,
+  isShown,
+}: {
+  state: StockLinesFormState<unknown>
+  isShown: () => boolean
+}) {
   const l10n = useL10n()
   const editLine = async (index: number) => {
     const line = state.lines[index]
     const qty = await editStockLineQty(line)
     if (qty !== null && isShown()) state.updateLineQty(state.lines.indexOf(line), qty)
   }
-  return <StockLineList lines={state.lines} enabled={!state.inputsLocked} emptyText={l10n.inventoryLinesNone} onEdit={(i) => void editLine(i)} onRemove={(i) => state.removeLine(i)} />
+  return (
+    <StockLineList
+      lines={state.lines}
+      enabled={!state.inputsLocked}
+      emptyText={l10n.inventoryLinesNone}
+      onEdit={(i) => void editLine(i)}
+      onRemove={(i) => state.removeLine(i)}
+    />
+  )
 }

@@ -1,5 +1,6 @@
 import { Package } from 'lucide-react'
 import { useRef, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
@@ -8,7 +9,19 @@ import type { OverlayClose } from '@/core/ui/overlay/overlay_stack'
 import { showVuDialog } from '@/core/ui/overlay/show'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuDialog } from '@/core/ui/vu/vu_dialog'
-import { fmtQty, fmtQtyInput, hasPackEntry, humanUnit, MAX_QTY_BASE, packTotal, packUnitLabel, qtyTooLarge, readQtyField, unitSuffix } from './inventory_line_editing'
+
+import {
+  fmtQty,
+  fmtQtyInput,
+  hasPackEntry,
+  humanUnit,
+  MAX_QTY_BASE,
+  packTotal,
+  packUnitLabel,
+  qtyTooLarge,
+  readQtyField,
+  unitSuffix,
+} from './inventory_line_editing'
 import { QtyField } from './qty_field'
 
 export interface QtyDialogOptions {
@@ -31,7 +44,14 @@ export async function showQtyDialog(options: QtyDialogOptions): Promise<number |
   return result ?? null
 }
 
-function QtyDialog({ baseUnitCode, title, packSize = null, packUnitCode = null, initial = null, close }: QtyDialogOptions & { close: OverlayClose<number | null> }) {
+function QtyDialog({
+  baseUnitCode,
+  title,
+  packSize = null,
+  packUnitCode = null,
+  initial = null,
+  close,
+}: QtyDialogOptions & { close: OverlayClose<number | null> }) {
   const l10n = useL10n()
   const [prefilled] = useState(() => ({ text: initial === null ? '' : fmtQtyInput(l10n, initial), value: initial }))
   const [piece, setPiece] = useState(prefilled.text)
@@ -78,7 +98,9 @@ function QtyDialog({ baseUnitCode, title, packSize = null, packUnitCode = null, 
   const body = (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       {withPacks && (
-        <div style={{ display: 'flex', gap: 4, padding: 4, borderRadius: 8, border: `1px solid ${cssColor('border')}` }}>
+        <div
+          style={{ display: 'flex', gap: 4, padding: 4, borderRadius: 8, border: `1px solid ${cssColor('border')}` }}
+        >
           {segment(l10n.inventoryQtyUnitPiece, !packMode, () => setPackMode(false), 'qty-mode-piece')}
           {segment(packLabel, packMode, () => setPackMode(true), 'qty-mode-pack')}
         </div>
@@ -87,13 +109,37 @@ function QtyDialog({ baseUnitCode, title, packSize = null, packUnitCode = null, 
         <>
           <div
             data-testid="qty-pack-hint"
-            style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 12, borderRadius: 8, backgroundColor: vuTintCss('info', 0.12), ...vuText('body') }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              padding: 12,
+              borderRadius: 8,
+              backgroundColor: vuTintCss('info', 0.12),
+              ...vuText('body'),
+            }}
           >
             <Package size={20} aria-hidden="true" color={cssColor('textSecondary')} style={{ flex: 'none' }} />
             <span>{l10n.inventoryQtyPackEquals(packLabel, fmtQty(l10n, packSize) + suffix)}</span>
           </div>
-          <QtyField label={l10n.inventoryQtyPackCount(packLabel)} value={packs} onChange={setPacks} autoFocus enterKey="next" onEnter={() => looseRef.current?.focus()} testId="qty-packs" />
-          <QtyField label={l10n.inventoryQtyLoose} value={loose} onChange={setLoose} suffix={suffix.trim()} inputRef={looseRef} onEnter={submit} testId="qty-loose" />
+          <QtyField
+            label={l10n.inventoryQtyPackCount(packLabel)}
+            value={packs}
+            onChange={setPacks}
+            autoFocus
+            enterKey="next"
+            onEnter={() => looseRef.current?.focus()}
+            testId="qty-packs"
+          />
+          <QtyField
+            label={l10n.inventoryQtyLoose}
+            value={loose}
+            onChange={setLoose}
+            suffix={suffix.trim()}
+            inputRef={looseRef}
+            onEnter={submit}
+            testId="qty-loose"
+          />
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 12 }}>
             <span style={vuText('label')}>{l10n.inventoryQtyTotal}</span>
             <span data-testid="qty-total" dir="ltr" style={{ ...vuText('title'), fontVariantNumeric: 'tabular-nums' }}>
@@ -107,7 +153,17 @@ function QtyDialog({ baseUnitCode, title, packSize = null, packUnitCode = null, 
           )}
         </>
       ) : (
-        <QtyField label={l10n.prodAvailRemainingHint} value={piece} onChange={setPiece} suffix={suffix.trim()} autoFocus onEnter={submit} error={tooLargeText} errorTestId="qty-too-large" testId="qty-piece" />
+        <QtyField
+          label={l10n.prodAvailRemainingHint}
+          value={piece}
+          onChange={setPiece}
+          suffix={suffix.trim()}
+          autoFocus
+          onEnter={submit}
+          error={tooLargeText}
+          errorTestId="qty-too-large"
+          testId="qty-piece"
+        />
       )}
     </div>
   )
@@ -118,8 +174,20 @@ function QtyDialog({ baseUnitCode, title, packSize = null, packUnitCode = null, 
       testId="qty-dialog"
       body={body}
       actions={[
-        <VuButton key="cancel" label={l10n.commonCancel} variant="secondary" testId="qty-cancel" onPressed={() => close(null)} />,
-        <VuButton key="apply" label={l10n.inventoryApply} variant="primary" testId="qty-apply" onPressed={tooLarge ? undefined : submit} />,
+        <VuButton
+          key="cancel"
+          label={l10n.commonCancel}
+          variant="secondary"
+          testId="qty-cancel"
+          onPressed={() => close(null)}
+        />,
+        <VuButton
+          key="apply"
+          label={l10n.inventoryApply}
+          variant="primary"
+          testId="qty-apply"
+          onPressed={tooLarge ? undefined : submit}
+        />,
       ]}
     />
   )

@@ -1,5 +1,7 @@
-import { useId, type Ref } from 'react'
+import { type Ref, useId } from 'react'
+
 import { vuText } from '@/core/theme/app_text_styles'
+
 import { qtyFieldText } from './inventory_line_editing'
 
 export interface QtyFieldProps {
@@ -27,7 +29,22 @@ export interface QtyFieldProps {
  * A one-line quantity field: numeric keyboard with a decimal key and no sign, only digits, "."
  * and "," let in, always written left to right.
  */
-export function QtyField({ label, value, onChange, suffix = '', autoFocus = false, enterKey = 'done', onEnter, align = 'start', inputRef, describedBy: describedElsewhere, error, errorTestId, disabled = false, testId }: QtyFieldProps) {
+export function QtyField({
+  label,
+  value,
+  onChange,
+  suffix = '',
+  autoFocus = false,
+  enterKey = 'done',
+  onEnter,
+  align = 'start',
+  inputRef,
+  describedBy: describedElsewhere,
+  error,
+  errorTestId,
+  disabled = false,
+  testId,
+}: QtyFieldProps) {
   const id = useId()
   const errorId = useId()
   const describedBy = error === undefined ? describedElsewhere : errorId
@@ -60,10 +77,29 @@ export function QtyField({ label, value, onChange, suffix = '', autoFocus = fals
               onEnter?.()
             }
           }}
-          style={{ flex: 1, minWidth: 0, minHeight: 48, boxSizing: 'border-box', textAlign: align === 'end' ? 'right' : 'left', paddingRight: suffix === '' ? undefined : 64 }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            minHeight: 48,
+            boxSizing: 'border-box',
+            textAlign: align === 'end' ? 'right' : 'left',
+            paddingRight: suffix === '' ? undefined : 64,
+          }}
         />
         {suffix !== '' && (
-          <span aria-hidden="true" style={{ ...vuText('body', { color: 'textSecondary' }), position: 'absolute', right: 12, pointerEvents: 'none', maxWidth: 56, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <span
+            aria-hidden="true"
+            style={{
+              ...vuText('body', { color: 'textSecondary' }),
+              position: 'absolute',
+              right: 12,
+              pointerEvents: 'none',
+              maxWidth: 56,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
             {suffix}
           </span>
         )}

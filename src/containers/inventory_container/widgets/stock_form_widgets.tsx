@@ -1,19 +1,21 @@
-import { useId, type ReactNode } from 'react'
-import type { FenvoInventoryApi, FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_api'
-import type { ApiUiError } from '@/core/i18n/api_ui_error'
-import { useL10n } from '@/core/i18n/context_l10n'
-import { vuText } from '@/core/theme/app_text_styles'
 import { Package } from 'lucide-react'
+import { type ReactNode, useId } from 'react'
+
+import type { FenvoInventoryApi, FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_api'
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
+import type { ApiUiError } from '@/core/i18n/api_ui_error'
+import { useL10n } from '@/core/i18n/context_l10n'
+import { useStillShown } from '@/core/state/use_still_shown'
+import { vuText } from '@/core/theme/app_text_styles'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuState } from '@/core/ui/vu/vu_state'
+
+import { pickInventoryIngredient } from './ingredient_picker'
 import type { StockLine } from './inventory_line_editing'
 import { InventoryScaffold } from './inventory_scaffold'
-import { StockLineTile } from './stock_line_tile'
-import { pickInventoryIngredient } from './ingredient_picker'
 import { showQtyDialog } from './qty_dialog'
-import { useStillShown } from '@/core/state/use_still_shown'
+import { StockLineTile } from './stock_line_tile'
 
 /** Tells a flow that resumes after a dialog whether its page is still on screen. */
 export function useShownFlag(): () => boolean {
@@ -25,10 +27,19 @@ export function useShownFlag(): () => boolean {
  * The forms' add step: an ingredient from the picker, then its quantity; null when either is
  * dismissed, the quantity is not above 0, or the page has gone meanwhile.
  */
-export async function pickIngredientWithQty(api: FenvoInventoryApi, tenantCode: string, isShown: () => boolean): Promise<{ ingredient: FenvoInventoryIngredientDto; qty: number } | null> {
+export async function pickIngredientWithQty(
+  api: FenvoInventoryApi,
+  tenantCode: string,
+  isShown: () => boolean,
+): Promise<{ ingredient: FenvoInventoryIngredientDto; qty: number } | null> {
   const ingredient = await pickInventoryIngredient(api, tenantCode)
   if (ingredient === null || !isShown()) return null
-  const qty = await showQtyDialog({ baseUnitCode: ingredient.baseUnitCode, title: ingredient.name, packSize: ingredient.purchasePackQty, packUnitCode: ingredient.purchaseUnitCode })
+  const qty = await showQtyDialog({
+    baseUnitCode: ingredient.baseUnitCode,
+    title: ingredient.name,
+    packSize: ingredient.purchasePackQty,
+    packUnitCode: ingredient.purchaseUnitCode,
+  })
   if (qty === null || qty <= 0 || !isShown()) return null
   return { ingredient, qty }
 }
@@ -44,7 +55,14 @@ export interface NoteFieldProps {
 }
 
 /** The forms' free-text note; it stays editable while the form is sent, not while an unclear attempt holds what was sent. */
-export function NoteField({ label, value, onChange, maxRows, readOnly = false, testId = 'inventory-note' }: NoteFieldProps) {
+export function NoteField({
+  label,
+  value,
+  onChange,
+  maxRows,
+  readOnly = false,
+  testId = 'inventory-note',
+}: NoteFieldProps) {
   const id = useId()
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
@@ -58,7 +76,13 @@ export function NoteField({ label, value, onChange, maxRows, readOnly = false, t
         value={value}
         readOnly={readOnly}
         onChange={(event) => onChange(event.target.value)}
-        style={{ width: '100%', boxSizing: 'border-box', resize: 'vertical', minHeight: 48, maxHeight: 24 * maxRows + 24 }}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          resize: 'vertical',
+          minHeight: 48,
+          maxHeight: 24 * maxRows + 24,
+        }}
       />
     </div>
   )
@@ -66,7 +90,15 @@ export function NoteField({ label, value, onChange, maxRows, readOnly = false, t
 
 export function ErrorBanner({ error, testId }: { error: ApiUiError; testId?: string }) {
   const l10n = useL10n()
-  return <VuBanner kind="error" title={error.localizedTitle(l10n)} message={error.localizedMessage(l10n)} reference={error.localizedReference(l10n) ?? undefined} testId={testId} />
+  return (
+    <VuBanner
+      kind="error"
+      title={error.localizedTitle(l10n)}
+      message={error.localizedMessage(l10n)}
+      reference={error.localizedReference(l10n) ?? undefined}
+      testId={testId}
+    />
+  )
 }
 
 /** Children one under the other with the given gap. */
@@ -75,22 +107,57 @@ export function Column({ gap, children }: { gap: number; children: ReactNode }) 
 }
 
 /** A module page opened without a tenant code: only the frame and why nothing can be done. */
-export function TenantMissingPage({ title, message, onBack, testId }: { title: string; message: string; onBack?: () => void; testId?: string }) {
+export function TenantMissingPage({
+  title,
+  message,
+  onBack,
+  testId,
+}: {
+  title: string
+  message: string
+  onBack?: () => void
+  testId?: string
+}) {
   const l10n = useL10n()
   return (
     <InventoryScaffold title={title} subtitle={l10n.inventoryHubTenantMissingSubtitle} onBack={onBack} testId={testId}>
-      <VuBanner kind="error" title={l10n.inventoryHubTenantMissingTitle} message={message} testId="inventory-tenant-missing" />
+      <VuBanner
+        kind="error"
+        title={l10n.inventoryHubTenantMissingTitle}
+        message={message}
+        testId="inventory-tenant-missing"
+      />
     </InventoryScaffold>
   )
 }
 
 /** The form's list of stock lines, or the empty view when it has none. */
-export function StockLineList({ lines, enabled, emptyText, onEdit, onRemove }: { lines: readonly StockLine[]; enabled: boolean; emptyText: string; onEdit: (index: number) => unknown; onRemove: (index: number) => unknown }) {
-  if (lines.length === 0) return <VuState kind="empty" icon={Package} message={emptyText} compact testId="inventory-lines-empty" />
+export function StockLineList({
+  lines,
+  enabled,
+  emptyText,
+  onEdit,
+  onRemove,
+}: {
+  lines: readonly StockLine[]
+  enabled: boolean
+  emptyText: string
+  onEdit: (index: number) => unknown
+  onRemove: (index: number) => unknown
+}) {
+  if (lines.length === 0)
+    return <VuState kind="empty" icon={Package} message={emptyText} compact testId="inventory-lines-empty" />
   return (
     <Column gap={8}>
       {lines.map((line, index) => (
-        <StockLineTile key={line.ingredientPublicId} line={line} enabled={enabled} testId={`stock-line-${line.ingredientPublicId}`} onEdit={() => onEdit(index)} onRemove={() => onRemove(index)} />
+        <StockLineTile
+          key={line.ingredientPublicId}
+          line={line}
+          enabled={enabled}
+          testId={`stock-line-${line.ingredientPublicId}`}
+          onEdit={() => onEdit(index)}
+          onRemove={() => onRemove(index)}
+        />
       ))}
     </Column>
   )
@@ -98,7 +165,13 @@ export function StockLineList({ lines, enabled, emptyText, onEdit, onRemove }: {
 
 /** Edits a line's quantity in the dialog; 0 is a quantity, null a dismissal. */
 export function editStockLineQty(line: StockLine): Promise<number | null> {
-  return showQtyDialog({ baseUnitCode: line.baseUnitCode, title: line.name, packSize: line.purchasePackQty, packUnitCode: line.purchaseUnitCode, initial: line.qtyBase })
+  return showQtyDialog({
+    baseUnitCode: line.baseUnitCode,
+    title: line.name,
+    packSize: line.purchasePackQty,
+    packUnitCode: line.purchaseUnitCode,
+    initial: line.qtyBase,
+  })
 }
 
 /** A short notice at the foot of the screen. */

@@ -1,8 +1,10 @@
 import { Pencil, Trash2 } from 'lucide-react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { VuRowCard } from '@/core/ui/vu/vu_rows'
+
 import { qtyWithUnit, type StockLine } from './inventory_line_editing'
 
 export interface StockLineTileProps {
@@ -17,7 +19,15 @@ export interface StockLineTileProps {
 export function StockLineTile({ line, enabled, onEdit, onRemove, testId }: StockLineTileProps) {
   const l10n = useL10n()
   const action = (label: string, Icon: typeof Pencil, run: () => unknown, id: string) => (
-    <button type="button" className="vu-icon-button" aria-label={label} title={label} disabled={!enabled} data-testid={`${testId ?? 'stock-line'}-${id}`} onClick={() => void run()}>
+    <button
+      type="button"
+      className="vu-icon-button"
+      aria-label={label}
+      title={label}
+      disabled={!enabled}
+      data-testid={`${testId ?? 'stock-line'}-${id}`}
+      onClick={() => void run()}
+    >
       <Icon size={22} aria-hidden="true" color={cssColor(enabled ? 'textPrimary' : 'textMuted')} />
     </button>
   )

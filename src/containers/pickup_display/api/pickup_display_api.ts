@@ -6,6 +6,7 @@ import type { ApiClient } from '@/core/api/api_client'
 import { apiPath } from '@/core/api/api_path'
 import { apiRequest, objectOrDefaultsAnswer } from '@/core/api/api_request'
 import type { JsonObject } from '@/core/api/json_read'
+
 import { PickupBoard, PickupBootstrap } from '../models/pickup_records'
 import type { PickupDisplayApi } from './pickup_display_api_key'
 
@@ -26,7 +27,13 @@ export class HttpPickupDisplayApi implements PickupDisplayApi {
   }
 
   private get(path: string, params?: Record<string, string>): Promise<JsonObject> {
-    return apiRequest(this.client, 'GET', path, objectOrDefaultsAnswer((json) => json), { params, deviceAuth: true })
+    return apiRequest(
+      this.client,
+      'GET',
+      path,
+      objectOrDefaultsAnswer((json) => json),
+      { params, deviceAuth: true },
+    )
   }
 
   async bootstrap(): Promise<PickupBootstrap> {

@@ -1,4 +1,5 @@
 import { serviceKey } from '@/core/di/service_locator'
+
 import type { PickupBoard, PickupBootstrap } from '../models/pickup_records'
 
 export interface PickupDisplayApi {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import type { PickupEntry } from '../models/pickup_records'
 import { PickupLayout } from './pickup_layout'
 
@@ -49,10 +50,13 @@ describe('PickupLayout', () => {
     ['preparing', false, 40, 3, 40, 1],
     ['preparing', false, 80, 3, 40, 2],
     ['ready', true, 0, 0, 6, 1],
-  ])('%s pane with %i three-digit numbers: stage %i, capacity %i, %i pages', (_pane, ready, count, stage, capacity, pages) => {
-    const layout = PickupLayout.columnLayout(ready ? readyArea : preparingArea, count, 3, false, ready, unit)
-    expect([layout.stage, layout.capacity, layout.pages]).toEqual([stage, capacity, pages])
-  })
+  ])(
+    '%s pane with %i three-digit numbers: stage %i, capacity %i, %i pages',
+    (_pane, ready, count, stage, capacity, pages) => {
+      const layout = PickupLayout.columnLayout(ready ? readyArea : preparingArea, count, 3, false, ready, unit)
+      expect([layout.stage, layout.capacity, layout.pages]).toEqual([stage, capacity, pages])
+    },
+  )
 
   it('cuts a tile wider than the area to its width and counts it as one column', () => {
     const layout = PickupLayout.columnLayout({ width: 100, height: 900 }, 1, 12, false, true, unit)
@@ -75,12 +79,21 @@ describe('PickupLayout', () => {
     const preparing = [entry('b', 2), entry('a', 5), entry('c', 1)]
     expect(PickupLayout.orderPreparing(preparing).map((e) => e.number)).toEqual(['a', 'b', 'c'])
     const ready = [entry('old', 30), entry('fresh', 5, true), entry('newer', 10), entry('mid', 20)]
-    expect(PickupLayout.orderReady(ready, (e) => e.highlight).map((e) => e.number)).toEqual(['fresh', 'newer', 'mid', 'old'])
+    expect(PickupLayout.orderReady(ready, (e) => e.highlight).map((e) => e.number)).toEqual([
+      'fresh',
+      'newer',
+      'mid',
+      'old',
+    ])
   })
 
   it('keeps every entry when times are missing here and there', () => {
     const mixed = [entry('1', null), entry('2', 3), entry('3', null), entry('4', 1), entry('5', 2)]
-    expect(PickupLayout.orderPreparing(mixed).map((e) => e.number).sort()).toEqual(['1', '2', '3', '4', '5'])
+    expect(
+      PickupLayout.orderPreparing(mixed)
+        .map((e) => e.number)
+        .sort(),
+    ).toEqual(['1', '2', '3', '4', '5'])
     expect(PickupLayout.orderReady(mixed, () => false)).toHaveLength(5)
   })
 })

@@ -54,7 +54,16 @@ function stageGeometry(area: Size, stage: number, fontSize: number, digits: numb
   const columns = fitCount(area.width, rawWidth, gap)
   const tileHeight = 1.3 * fontSize + ring
   const rows = fitCount(area.height, tileHeight, gap)
-  return { stage, fontSize, tileWidth: Math.min(rawWidth, area.width), tileHeight, gap, columns, capacity: columns * rows, pages: 1 }
+  return {
+    stage,
+    fontSize,
+    tileWidth: Math.min(rawWidth, area.width),
+    tileHeight,
+    gap,
+    columns,
+    capacity: columns * rows,
+    pages: 1,
+  }
 }
 
 /** Display orders; `Array.prototype.sort` is stable and stays safe with a mixed comparison. */
@@ -93,7 +102,14 @@ export const PickupLayout = {
     })
   },
 
-  columnLayout(area: Size, count: number, digits: number, portrait: boolean, ready: boolean, unit: number): PickupColumnLayout {
+  columnLayout(
+    area: Size,
+    count: number,
+    digits: number,
+    portrait: boolean,
+    ready: boolean,
+    unit: number,
+  ): PickupColumnLayout {
     const factors = FACTORS[ready ? 'ready' : 'preparing'][portrait ? 'portrait' : 'landscape']
     let chosen: PickupColumnLayout | null = null
     for (let stage = 0; stage < factors.length; stage += 1) {

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
+
 import { PICKUP_LANGUAGES, PickupTexts } from './pickup_texts'
 
 describe('PickupTexts', () => {
   it('has every text in the six languages and falls back to German', () => {
     expect([...PICKUP_LANGUAGES].sort()).toEqual(['ar', 'de', 'en', 'es', 'it', 'tr'])
-    for (const code of PICKUP_LANGUAGES) for (const text of Object.values(PickupTexts.forLanguage(code))) expect(text).not.toBe('')
+    for (const code of PICKUP_LANGUAGES)
+      for (const text of Object.values(PickupTexts.forLanguage(code))) expect(text).not.toBe('')
     expect(PickupTexts.forLanguage('EN').headingReady).toBe('Ready for pickup')
     expect(PickupTexts.forLanguage('xx')).toBe(PickupTexts.forLanguage('de'))
     expect([PickupTexts.has('TR'), PickupTexts.has('fr')]).toEqual([true, false])

@@ -1,6 +1,8 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
+
 import { Betriebsart } from '@/core/api/display_operating_mode'
+
 import { PickupBoard, PickupBootstrap } from './pickup_records'
 
 describe('PickupBootstrap.fromJson', () => {
@@ -9,7 +11,10 @@ describe('PickupBootstrap.fromJson', () => {
   })
 
   it.each([
-    [[' EN', '', 'tr'], ['en', 'tr']],
+    [
+      [' EN', '', 'tr'],
+      ['en', 'tr'],
+    ],
     [[], ['de']],
     ['en', ['de']],
     [null, ['de']],
@@ -40,7 +45,12 @@ describe('PickupBootstrap.fromJson', () => {
   })
 
   it('reads the operating mode, the other numbers and the server time', () => {
-    const settings = PickupBootstrap.fromJson({ betriebsart: 'test', highlightSeconds: '30', hideAfterMinutes: 0, serverTime: ' 2026-03-02T09:00:00Z ' })
+    const settings = PickupBootstrap.fromJson({
+      betriebsart: 'test',
+      highlightSeconds: '30',
+      hideAfterMinutes: 0,
+      serverTime: ' 2026-03-02T09:00:00Z ',
+    })
     expect(settings).toMatchObject({ betriebsart: Betriebsart.test, highlightSeconds: 30, hideAfterMinutes: 15 })
     expect(settings.serverTime?.toISOString()).toBe('2026-03-02T09:00:00.000Z')
     expect(PickupBootstrap.fromJson({ serverTime: 'soon' }).serverTime).toBeNull()
@@ -52,8 +62,17 @@ describe('PickupBoard.fromJson', () => {
     const board = PickupBoard.fromJson({
       version: '7',
       unchanged: 'true',
-      inPreparation: [{ number: 42, since: '2026-03-02T09:00:00Z' }, { since: '2026-03-02T09:00:00Z' }, 'A1', null, { number: '  A12 ', readyAt: '2026-03-02T09:00:00Z' }],
-      ready: [{ number: '101', readyAt: '2026-03-02T09:05:00Z', highlight: true }, { number: '102', highlight: 'true' }],
+      inPreparation: [
+        { number: 42, since: '2026-03-02T09:00:00Z' },
+        { since: '2026-03-02T09:00:00Z' },
+        'A1',
+        null,
+        { number: '  A12 ', readyAt: '2026-03-02T09:00:00Z' },
+      ],
+      ready: [
+        { number: '101', readyAt: '2026-03-02T09:05:00Z', highlight: true },
+        { number: '102', highlight: 'true' },
+      ],
     })
     expect(board.version).toBe(7)
     expect(board.unchanged).toBe(false)
@@ -68,15 +87,27 @@ describe('PickupBoard.fromJson', () => {
   })
 
   it('gives an empty board of version 0 for an empty answer or lists that are no lists', () => {
-    expect(PickupBoard.fromJson({ inPreparation: {}, ready: 'x' })).toEqual({ version: 0, unchanged: false, serverTime: null, inPreparation: [], ready: [] })
+    expect(PickupBoard.fromJson({ inPreparation: {}, ready: 'x' })).toEqual({
+      version: 0,
+      unchanged: false,
+      serverTime: null,
+      inPreparation: [],
+      ready: [],
+    })
   })
 
   it('never fails on any JSON object', () => {
     fc.assert(
-      fc.property(fc.dictionary(fc.constantFrom('version', 'unchanged', 'serverTime', 'inPreparation', 'ready', 'languages', 'sound'), fc.jsonValue()), (json) => {
-        PickupBoard.fromJson(json)
-        PickupBootstrap.fromJson(json)
-      }),
+      fc.property(
+        fc.dictionary(
+          fc.constantFrom('version', 'unchanged', 'serverTime', 'inPreparation', 'ready', 'languages', 'sound'),
+          fc.jsonValue(),
+        ),
+        (json) => {
+          PickupBoard.fromJson(json)
+          PickupBootstrap.fromJson(json)
+        },
+      ),
     )
   })
 })

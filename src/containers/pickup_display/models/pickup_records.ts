@@ -2,8 +2,8 @@
  * The pickup display's answers. They are read leniently: a missing or mistyped field takes its
  * default, so a half-broken answer still shows the numbers it does carry.
  */
-import { flagOf, isJsonObject, momentOrNull, textOf, wholeOf, type JsonObject } from '@/core/api/json_read'
 import { Betriebsart, parseBetriebsart } from '@/core/api/display_operating_mode'
+import { flagOf, isJsonObject, type JsonObject, momentOrNull, textOf, wholeOf } from '@/core/api/json_read'
 
 export interface PickupBootstrap {
   readonly betriebsart: Betriebsart

@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+import { PICKUP_BASE, pickupApi } from '@/test/pickup_display_fixture'
+
 import { errorBody, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
 import { coreState } from '../../../../test/fake-cloud/areas/core'
-import { collectNumber, markNumberReady, pickupArea, setPickupNumbers } from '../../../../test/fake-cloud/areas/pickup_display'
+import {
+  collectNumber,
+  markNumberReady,
+  pickupArea,
+  setPickupNumbers,
+} from '../../../../test/fake-cloud/areas/pickup_display'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { PICKUP_BASE, pickupApi } from '@/test/pickup_display_fixture'
 import { PickupDisplayState } from './pickup_display_state'
 
 const cloud = useFakeCloud()
@@ -19,13 +26,18 @@ afterEach(() => {
 async function display(device?: string) {
   const rejected = vi.fn()
   const playReady = vi.fn(() => Promise.resolve())
-  const state = new PickupDisplayState({ api: await pickupApi(device), onDeviceRejected: rejected, player: { playReady } })
+  const state = new PickupDisplayState({
+    api: await pickupApi(device),
+    onDeviceRejected: rejected,
+    player: { playReady },
+  })
   return { state, rejected, playReady }
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
 const pickupRequests = () => cloud().requests.filter((r) => r.path.startsWith(PICKUP_BASE))
-const route = (path: string, since?: string) => `${path.slice(PICKUP_BASE.length)}${since === undefined ? '' : `?since=${since}`}`
+const route = (path: string, since?: string) =>
+  `${path.slice(PICKUP_BASE.length)}${since === undefined ? '' : `?since=${since}`}`
 const numbers = (list: ReadonlyArray<{ number: string }>) => list.map((e) => e.number)
 
 describe('PickupDisplayState polling', { timeout: 30_000 }, () => {
@@ -35,14 +47,20 @@ describe('PickupDisplayState polling', { timeout: 30_000 }, () => {
     await settle()
     const version = pickupArea(cloud()).version
     expect(pickupRequests().map((r) => route(r.path, r.query.since))).toEqual(['/bootstrap', '/board'])
-    expect(new Set(pickupRequests().map((r) => r.headers.authorization))).toEqual(new Set(['Device dev-pickup.secret-dev-pickup']))
+    expect(new Set(pickupRequests().map((r) => r.headers.authorization))).toEqual(
+      new Set(['Device dev-pickup.secret-dev-pickup']),
+    )
     expect(state).toMatchObject({ settingsLoaded: true, hasBoard: true, boardVersion: version })
     expect(state.settings.languages).toEqual(['en', 'de'])
     // The kitchen's orders of the same service: all still cooking.
     expect(numbers(state.preparing)).toEqual(['101', '102', '103', '104', '099'])
     expect(numbers(state.ready)).toEqual([])
     await vi.advanceTimersByTimeAsync(4_000)
-    expect(pickupRequests().slice(2).map((r) => route(r.path, r.query.since))).toEqual([`/board?since=${version}`, `/board?since=${version}`])
+    expect(
+      pickupRequests()
+        .slice(2)
+        .map((r) => route(r.path, r.query.since)),
+    ).toEqual([`/board?since=${version}`, `/board?since=${version}`])
     await vi.advanceTimersByTimeAsync(296_000)
     expect(pickupRequests().filter((r) => r.path.endsWith('/bootstrap'))).toHaveLength(2)
     state.dispose()
@@ -58,7 +76,11 @@ describe('PickupDisplayState polling', { timeout: 30_000 }, () => {
     await state.poll()
     answer = { version: 5, unchanged: true }
     await state.poll()
-    expect(pickupRequests().filter((r) => r.path.endsWith('/board')).map((r) => r.query.since)).toEqual([undefined, '0'])
+    expect(
+      pickupRequests()
+        .filter((r) => r.path.endsWith('/board'))
+        .map((r) => r.query.since),
+    ).toEqual([undefined, '0'])
     expect(state.boardVersion).toBe(0)
     expect(numbers(state.ready)).toEqual(['7'])
   })

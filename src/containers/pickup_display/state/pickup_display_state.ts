@@ -4,10 +4,11 @@
  * sounds once per board with new ready numbers and leaves the display when the service
  * rejects the device.
  */
-import { DisplayPollLoops } from '@/core/refresh/display_poll_loops'
 import { apiFailureOf } from '@/core/api/api_failure'
 import type { PickupSoundPlayer } from '@/core/audio/production_sound'
+import { DisplayPollLoops } from '@/core/refresh/display_poll_loops'
 import { Observable } from '@/core/state/observable'
+
 import type { PickupDisplayApi } from '../api/pickup_display_api_key'
 import { PickupBootstrap, type PickupEntry } from '../models/pickup_records'
 
@@ -49,7 +50,11 @@ export class PickupDisplayState extends Observable {
   constructor(options: PickupDisplayStateOptions) {
     super()
     this.api = options.api
-    this.loops = new DisplayPollLoops(this, { pollMs: PICKUP_POLL_INTERVAL_MS, settingsMs: PICKUP_SETTINGS_INTERVAL_MS, onDeviceRejected: options.onDeviceRejected })
+    this.loops = new DisplayPollLoops(this, {
+      pollMs: PICKUP_POLL_INTERVAL_MS,
+      settingsMs: PICKUP_SETTINGS_INTERVAL_MS,
+      onDeviceRejected: options.onDeviceRejected,
+    })
     this.player = options.player
     this.now = options.now ?? Date.now
   }

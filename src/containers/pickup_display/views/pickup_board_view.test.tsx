@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react'
 import { Profiler } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import { ApiFailure, ApiFailureType } from '@/core/api/api_failure'
+
 import type { PickupDisplayApi } from '../api/pickup_display_api_key'
 import { PickupBoard, PickupBootstrap } from '../models/pickup_records'
 import { PickupDisplayState } from '../state/pickup_display_state'
@@ -37,9 +39,16 @@ interface Answers {
 function setUp(answers: Answers) {
   const api: PickupDisplayApi = {
     bootstrap: () => Promise.resolve(PickupBootstrap.fromJson({ languages: ['en'], ...answers.settings })),
-    board: () => (answers.board instanceof Error ? Promise.reject(answers.board) : Promise.resolve(PickupBoard.fromJson(answers.board ?? {}))),
+    board: () =>
+      answers.board instanceof Error
+        ? Promise.reject(answers.board)
+        : Promise.resolve(PickupBoard.fromJson(answers.board ?? {})),
   }
-  const state = new PickupDisplayState({ api, onDeviceRejected: () => undefined, player: { playReady: () => Promise.resolve() } })
+  const state = new PickupDisplayState({
+    api,
+    onDeviceRejected: () => undefined,
+    player: { playReady: () => Promise.resolve() },
+  })
   const commits = { count: 0 }
   render(
     <pickupStateScope.Provider state={state}>
@@ -90,9 +99,16 @@ describe('PickupBoardView', () => {
     const answers: Answers = { settings: { betriebsart: 'TEST' }, board: { version: 1 } }
     const { state } = setUp(answers)
     await act(() => state.poll())
-    answers.board = new ApiFailure({ type: ApiFailureType.forbidden, message: 'forbidden', statusCode: 403, errorCode: 'ERR_FENVO_MODE_MISMATCH' })
+    answers.board = new ApiFailure({
+      type: ApiFailureType.forbidden,
+      message: 'forbidden',
+      statusCode: 403,
+      errorCode: 'ERR_FENVO_MODE_MISMATCH',
+    })
     await act(() => state.poll())
-    expect(screen.getByTestId('pickup-wrong-mode')).toHaveTextContent('Dieses Gerät ist im Portal nicht als Abholanzeige eingerichtet.')
+    expect(screen.getByTestId('pickup-wrong-mode')).toHaveTextContent(
+      'Dieses Gerät ist im Portal nicht als Abholanzeige eingerichtet.',
+    )
     expect(screen.getByTestId('pickup-test-band')).toHaveTextContent('Test mode')
     expect(screen.getByRole('heading', { name: 'Ready for pickup' })).toBeInTheDocument()
   })
@@ -106,7 +122,15 @@ describe('PickupBoardView', () => {
   })
 
   it('pulses a newly ready number until its highlight ends, in the same tile, and redraws nothing on a quiet tick', async () => {
-    const { state, commits } = setUp({ board: { version: 1, ready: [{ number: '7', readyAt: readyAt(50) }, { number: '8', readyAt: readyAt(300) }] } })
+    const { state, commits } = setUp({
+      board: {
+        version: 1,
+        ready: [
+          { number: '7', readyAt: readyAt(50) },
+          { number: '8', readyAt: readyAt(300) },
+        ],
+      },
+    })
     await act(() => state.poll())
     const tile = screen.getByTestId('pickup-highlight')
     expect(tile).toHaveAttribute('data-tile', 'r-7')

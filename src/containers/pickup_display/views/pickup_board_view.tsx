@@ -1,10 +1,17 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react'
+import { type CSSProperties, type ReactNode, useRef } from 'react'
+
+import { Betriebsart } from '@/core/api/display_operating_mode'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
-import { Betriebsart } from '@/core/api/display_operating_mode'
-import { PICKUP_BODY_PADDING_UNITS, PICKUP_HEADING_UNITS, PICKUP_SEPARATOR_PX, PickupLayout } from '../logic/pickup_layout'
+
+import {
+  PICKUP_BODY_PADDING_UNITS,
+  PICKUP_HEADING_UNITS,
+  PICKUP_SEPARATOR_PX,
+  PickupLayout,
+} from '../logic/pickup_layout'
 import { PickupTexts } from '../logic/pickup_texts'
 import type { PickupDisplayState } from '../state/pickup_display_state'
 import { PickupColumn } from './pickup_column'
@@ -37,7 +44,9 @@ function Board({ state }: { state: PickupDisplayState }) {
   const portrait = PickupLayout.isPortrait(boardSize)
 
   const { settings } = state
-  const language = useTickValue((seconds) => PickupTexts.headingLanguageAt(settings.languages, seconds, settings.headingRotateSeconds))
+  const language = useTickValue((seconds) =>
+    PickupTexts.headingLanguageAt(settings.languages, seconds, settings.headingRotateSeconds),
+  )
   const stale = useTickValue(() => state.stale)
   const texts = PickupTexts.forLanguage(language)
 
@@ -78,7 +87,8 @@ function Board({ state }: { state: PickupDisplayState }) {
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: cssColor('background'),
-        padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        padding:
+          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
         boxSizing: 'border-box',
       }}
     >
@@ -92,13 +102,48 @@ function Board({ state }: { state: PickupDisplayState }) {
           </div>
         ) : (
           <>
-            <Pane heading={texts.headingPreparing} language={language} unit={unit} share={portrait ? 50 : 40} background="background" reducedMotion={reducedMotion}>
-              <PickupColumn entries={state.preparing} unit={unit} ready={false} portrait={portrait} isHighlighted={state.isHighlighted} padding={PICKUP_BODY_PADDING_UNITS * unit} reducedMotion={reducedMotion} />
+            <Pane
+              heading={texts.headingPreparing}
+              language={language}
+              unit={unit}
+              share={portrait ? 50 : 40}
+              background="background"
+              reducedMotion={reducedMotion}
+            >
+              <PickupColumn
+                entries={state.preparing}
+                unit={unit}
+                ready={false}
+                portrait={portrait}
+                isHighlighted={state.isHighlighted}
+                padding={PICKUP_BODY_PADDING_UNITS * unit}
+                reducedMotion={reducedMotion}
+              />
             </Pane>
-            <div aria-hidden="true" style={{ width: PICKUP_SEPARATOR_PX, flex: 'none', backgroundColor: cssColor('borderStrong') }} />
-            <Pane heading={texts.headingReady} language={language} unit={unit} share={portrait ? 50 : 60} background="surface" reducedMotion={reducedMotion}>
-              <PickupColumn entries={state.ready} unit={unit} ready portrait={portrait} isHighlighted={state.isHighlighted} padding={PICKUP_BODY_PADDING_UNITS * unit} reducedMotion={reducedMotion} />
-              {state.hasBoard && !stale && state.isEmpty && <Idle text={texts.boardIdle} language={language} unit={unit} />}
+            <div
+              aria-hidden="true"
+              style={{ width: PICKUP_SEPARATOR_PX, flex: 'none', backgroundColor: cssColor('borderStrong') }}
+            />
+            <Pane
+              heading={texts.headingReady}
+              language={language}
+              unit={unit}
+              share={portrait ? 50 : 60}
+              background="surface"
+              reducedMotion={reducedMotion}
+            >
+              <PickupColumn
+                entries={state.ready}
+                unit={unit}
+                ready
+                portrait={portrait}
+                isHighlighted={state.isHighlighted}
+                padding={PICKUP_BODY_PADDING_UNITS * unit}
+                reducedMotion={reducedMotion}
+              />
+              {state.hasBoard && !stale && state.isEmpty && (
+                <Idle text={texts.boardIdle} language={language} unit={unit} />
+              )}
             </Pane>
           </>
         )}
@@ -121,9 +166,22 @@ function Pane({ heading, language, unit, share, background, reducedMotion, child
   return (
     <section
       aria-label={heading}
-      style={{ flex: `${share} 1 0`, minWidth: 0, display: 'flex', flexDirection: 'column', position: 'relative', backgroundColor: cssColor(background) }}
+      style={{
+        flex: `${share} 1 0`,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+        backgroundColor: cssColor(background),
+      }}
     >
-      <PickupHeading text={heading} fontSize={4.5 * unit} height={PICKUP_HEADING_UNITS * unit} language={language} reducedMotion={reducedMotion} />
+      <PickupHeading
+        text={heading}
+        fontSize={4.5 * unit}
+        height={PICKUP_HEADING_UNITS * unit}
+        language={language}
+        reducedMotion={reducedMotion}
+      />
       {children}
     </section>
   )

@@ -1,4 +1,5 @@
 import { memo, useMemo, useRef } from 'react'
+
 import { PickupLayout } from '../logic/pickup_layout'
 import type { PickupEntry } from '../models/pickup_records'
 import { PickupNumberTile } from './pickup_number_tile'
@@ -25,10 +26,18 @@ function Column({ entries, unit, ready, portrait, isHighlighted, padding, reduce
   const size = useElementSize(body)
   // Highlights end with time, so they are read from the tick; the pane redraws only when the
   // set of highlighted numbers changes.
-  const highlightKey = useTickValue(() => (ready ? entries.filter(isHighlighted).map((e) => e.number).join('\n') : ''))
+  const highlightKey = useTickValue(() =>
+    ready
+      ? entries
+          .filter(isHighlighted)
+          .map((e) => e.number)
+          .join('\n')
+      : '',
+  )
   const highlighted = useMemo(() => (highlightKey === '' ? NONE : new Set(highlightKey.split('\n'))), [highlightKey])
   const ordered = useMemo(
-    () => (ready ? PickupLayout.orderReady(entries, (e) => highlighted.has(e.number)) : PickupLayout.orderPreparing(entries)),
+    () =>
+      ready ? PickupLayout.orderReady(entries, (e) => highlighted.has(e.number)) : PickupLayout.orderPreparing(entries),
     [entries, ready, highlighted],
   )
   const area = { width: Math.max(0, size.width - 2 * padding), height: Math.max(0, size.height - padding) }

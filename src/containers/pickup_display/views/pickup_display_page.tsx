@@ -1,9 +1,11 @@
 import { useState } from 'react'
+
 import { AssetProductionSoundPlayer, ProductionSoundPickupPlayer } from '@/core/audio/production_sound'
 import { serviceLocator } from '@/core/di/service_locator'
 import { useFenvoBootstrapState } from '@/core/state/app_state_scope'
 import { AppThemeFrame } from '@/core/theme/app_theme'
 import { useFullScreenOnFirstTap, useKeepScreenAwake } from '@/core/ui/screen_keep_awake'
+
 import { pickupDisplayApiKey } from '../api/pickup_display_api_key'
 import { PickupDisplayState } from '../state/pickup_display_state'
 import { PickupBoardView } from './pickup_board_view'

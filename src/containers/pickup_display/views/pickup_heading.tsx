@@ -1,7 +1,9 @@
+import './pickup_display.css'
+
 import { memo, useEffect, useState } from 'react'
+
 import { vuText } from '@/core/theme/app_text_styles'
 import { VuFitText } from '@/core/ui/vu/vu_fit_text'
-import './pickup_display.css'
 
 export interface PickupHeadingProps {
   text: string
@@ -18,7 +20,17 @@ interface Shown {
   language: string
 }
 
-function Line({ shown, fontSize, className, hidden }: { shown: Shown; fontSize: number; className?: string; hidden?: boolean }) {
+function Line({
+  shown,
+  fontSize,
+  className,
+  hidden,
+}: {
+  shown: Shown
+  fontSize: number
+  className?: string
+  hidden?: boolean
+}) {
   const arabic = shown.language.toLowerCase() === 'ar'
   return (
     <div
@@ -28,7 +40,13 @@ function Line({ shown, fontSize, className, hidden }: { shown: Shown; fontSize: 
       dir={arabic ? 'rtl' : 'ltr'}
       style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}
     >
-      <VuFitText anchor="center" style={{ ...vuText('title', { fontSize: arabic ? fontSize * 1.1 : fontSize, fontWeight: 600, scaled: false }), width: '100%' }}>
+      <VuFitText
+        anchor="center"
+        style={{
+          ...vuText('title', { fontSize: arabic ? fontSize * 1.1 : fontSize, fontWeight: 600, scaled: false }),
+          width: '100%',
+        }}
+      >
         {shown.text}
       </VuFitText>
     </div>
@@ -57,9 +75,25 @@ function Heading({ text, fontSize, height, language, reducedMotion }: PickupHead
 
   const fading = previous !== null && !reducedMotion
   return (
-    <h2 data-testid="pickup-heading" style={{ position: 'relative', height, margin: 0, flex: 'none', overflow: 'hidden' }}>
-      {fading && <Line key={`old:${previous.language}:${previous.text}`} shown={previous} fontSize={fontSize} className="pickup-fade-out" hidden />}
-      <Line key={`${shown.language}:${shown.text}`} shown={shown} fontSize={fontSize} className={fading ? 'pickup-fade-in' : undefined} />
+    <h2
+      data-testid="pickup-heading"
+      style={{ position: 'relative', height, margin: 0, flex: 'none', overflow: 'hidden' }}
+    >
+      {fading && (
+        <Line
+          key={`old:${previous.language}:${previous.text}`}
+          shown={previous}
+          fontSize={fontSize}
+          className="pickup-fade-out"
+          hidden
+        />
+      )}
+      <Line
+        key={`${shown.language}:${shown.text}`}
+        shown={shown}
+        fontSize={fontSize}
+        className={fading ? 'pickup-fade-in' : undefined}
+      />
     </h2>
   )
 }

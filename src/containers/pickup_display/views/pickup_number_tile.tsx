@@ -1,8 +1,10 @@
+import './pickup_display.css'
+
 import { memo } from 'react'
+
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { VuFitText } from '@/core/ui/vu/vu_fit_text'
-import './pickup_display.css'
 
 export interface PickupNumberTileProps {
   number: string
@@ -24,7 +26,16 @@ function spelled(number: string): string {
  * One order number. A newly ready number is filled and pulses gently; the ring room is the
  * same for every tile, so a highlight never moves its neighbours.
  */
-function Tile({ number, fontSize, tileWidth, tileHeight, unit, highlighted, readyPane, reducedMotion }: PickupNumberTileProps) {
+function Tile({
+  number,
+  fontSize,
+  tileWidth,
+  tileHeight,
+  unit,
+  highlighted,
+  readyPane,
+  reducedMotion,
+}: PickupNumberTileProps) {
   const ring = (6 / 10.8) * unit
   const border = highlighted ? ring : (2 / 10.8) * unit
   const margin = ring - border
@@ -59,7 +70,13 @@ function Tile({ number, fontSize, tileWidth, tileHeight, unit, highlighted, read
       <VuFitText
         anchor="center"
         style={{
-          ...vuText('label', { fontSize, fontWeight: highlighted ? 800 : 600, color: highlighted ? 'onPrimary' : 'textPrimary', tabular: true, scaled: false }),
+          ...vuText('label', {
+            fontSize,
+            fontWeight: highlighted ? 800 : 600,
+            color: highlighted ? 'onPrimary' : 'textPrimary',
+            tabular: true,
+            scaled: false,
+          }),
           lineHeight: 1,
           direction: 'ltr',
           width: '100%',

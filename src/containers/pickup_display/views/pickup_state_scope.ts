@@ -1,4 +1,5 @@
 import { createModeStateScope } from '@/core/state/mode_state_host'
+
 import type { PickupDisplayState } from '../state/pickup_display_state'
 
 export const pickupStateScope = createModeStateScope<PickupDisplayState>('usePickupDisplayState()')

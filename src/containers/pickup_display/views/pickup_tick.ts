@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useState } from 'react'
+
 import { Observable } from '@/core/state/observable'
 import { useObservableValue } from '@/core/state/use_observable'
 

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState, type RefObject } from 'react'
+import { type RefObject, useLayoutEffect, useState } from 'react'
+
 import type { Size } from '../logic/pickup_layout'
 
 /** The element's inner size, measured before the first paint and followed on every resize. */

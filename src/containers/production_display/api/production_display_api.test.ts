@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
+
+import { apiFailureOf } from '@/core/api/api_failure'
+
+import { DISPLAY_BASE, KITCHEN_SECRET, kitchenApi } from '@/test/production_display_fixture'
+
 import { json } from '../../../../test/fake-cloud'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { apiFailureOf } from '@/core/api/api_failure'
-import { DISPLAY_BASE, kitchenApi, KITCHEN_SECRET } from '@/test/production_display_fixture'
 import { ItemStatus } from '../models/production_enums'
 
 const cloud = useFakeCloud()
@@ -22,7 +25,9 @@ describe('HttpProductionDisplayApi', () => {
       [`${DISPLAY_BASE}/board`, { since: '0' }],
       [`${DISPLAY_BASE}/board`, { since: String(full.version) }],
     ])
-    expect(new Set(requests.map((r) => r.headers.authorization))).toEqual(new Set([`Device dev-kitchen.${KITCHEN_SECRET}`]))
+    expect(new Set(requests.map((r) => r.headers.authorization))).toEqual(
+      new Set([`Device dev-kitchen.${KITCHEN_SECRET}`]),
+    )
     expect(settings.stations.map((s) => s.code)).toEqual(['GRILL', 'COLD'])
     expect(full.tickets.length).toBeGreaterThan(3)
   })
@@ -33,15 +38,30 @@ describe('HttpProductionDisplayApi', () => {
     await api.voidAck({ clientRequestId: 'q2', itemPublicId: 'i-103a' })
     await api.fire({ clientRequestId: 'q3', coursePublicId: 'c-main', receiptPublicId: 'r-102' })
     cloud().override('POST', `${ROUTE}/receipts/:r/pass`, () => json(200, {}))
-    await api.pass({ clientRequestId: 'q4', coursePublicId: null, dispatchPublicId: null, force: false, receiptPublicId: 'r-101' })
-    await api.served({ clientRequestId: 'q5', coursePublicId: 'c-main', dispatchPublicId: null, receiptPublicId: 'r-102' })
+    await api.pass({
+      clientRequestId: 'q4',
+      coursePublicId: null,
+      dispatchPublicId: null,
+      force: false,
+      receiptPublicId: 'r-101',
+    })
+    await api.served({
+      clientRequestId: 'q5',
+      coursePublicId: 'c-main',
+      dispatchPublicId: null,
+      receiptPublicId: 'r-102',
+    })
     await api.setAvailability({ mode: 'BLOCKED', productPublicId: 'p-fries', remainingQty: 7 })
     await api.setAvailability({ mode: 'LIMITED', productPublicId: 'p-fries', remainingQty: 0 })
     expect(cloud().requests.map((r) => [r.method, r.path.slice(DISPLAY_BASE.length), r.body])).toEqual([
       ['POST', '/items/i-101a/status', { to: 'READY', expectedVersion: 1, clientRequestId: 'q1' }],
       ['POST', '/items/i-103a/void-ack', { clientRequestId: 'q2' }],
       ['POST', '/receipts/r-102/courses/c-main/fire', { clientRequestId: 'q3' }],
-      ['POST', '/receipts/r-101/pass', { coursePublicId: null, dispatchPublicId: null, force: false, clientRequestId: 'q4' }],
+      [
+        'POST',
+        '/receipts/r-101/pass',
+        { coursePublicId: null, dispatchPublicId: null, force: false, clientRequestId: 'q4' },
+      ],
       ['POST', '/receipts/r-102/served', { coursePublicId: 'c-main', dispatchPublicId: null, clientRequestId: 'q5' }],
       ['PUT', '/availability/p-fries', { mode: 'BLOCKED', remainingQty: null }],
       ['PUT', '/availability/p-fries', { mode: 'LIMITED', remainingQty: 0 }],
@@ -56,7 +76,11 @@ describe('HttpProductionDisplayApi', () => {
 
   it.each([
     ['an object holding an array', { items: [{ productPublicId: 'p' }] }, []],
-    ['a number and one object', [3, { productPublicId: 'p-1', name: 'Fries' }], [{ productPublicId: 'p-1', name: 'Fries', categoryName: null }]],
+    [
+      'a number and one object',
+      [3, { productPublicId: 'p-1', name: 'Fries' }],
+      [{ productPublicId: 'p-1', name: 'Fries', categoryName: null }],
+    ],
   ])('reads product hits from %s', async (_name, body, expected) => {
     cloud().override('GET', `${ROUTE}/products`, () => json(200, body))
     expect(await (await kitchenApi()).products('fr')).toEqual(expected)
@@ -65,9 +89,16 @@ describe('HttpProductionDisplayApi', () => {
 
   it('gives no card for blank texts or an unknown product, and passes other failures on', async () => {
     const api = await kitchenApi()
-    expect(await api.productCard('p-burger')).toMatchObject({ preparationText: expect.stringContaining('Grill') as string })
+    expect(await api.productCard('p-burger')).toMatchObject({
+      preparationText: expect.stringContaining('Grill') as string,
+    })
     expect(await api.productCard('p-nothing')).toBeNull()
-    cloud().override('GET', `${ROUTE}/products/:id/card`, () => json(200, { preparationText: '   ', servingHintText: null }), { once: true })
+    cloud().override(
+      'GET',
+      `${ROUTE}/products/:id/card`,
+      () => json(200, { preparationText: '   ', servingHintText: null }),
+      { once: true },
+    )
     expect(await api.productCard('p-burger')).toBeNull()
     cloud().override('GET', `${ROUTE}/products/:id/card`, () => json(500, {}))
     await expect(api.productCard('p-burger')).rejects.toSatisfy((e) => apiFailureOf(e)?.statusCode === 500)
@@ -75,12 +106,19 @@ describe('HttpProductionDisplayApi', () => {
 
   it('reads a body that is not an object as empty settings', async () => {
     cloud().override('GET', `${ROUTE}/bootstrap`, () => json(200, [1, 2]))
-    expect(await (await kitchenApi()).bootstrap()).toMatchObject({ stations: [], theme: 'DARK', fontScale: 1, soundNew: true })
+    expect(await (await kitchenApi()).bootstrap()).toMatchObject({
+      stations: [],
+      theme: 'DARK',
+      fontScale: 1,
+      soundNew: true,
+    })
   })
 
   it('sends nothing without a device secret and fails as a refused device', async () => {
     const api = await kitchenApi(false)
-    await expect(api.board()).rejects.toSatisfy((e) => apiFailureOf(e)?.statusCode === 401 && apiFailureOf(e)?.errorCode === 'ERR_DEVICE_AUTH')
+    await expect(api.board()).rejects.toSatisfy(
+      (e) => apiFailureOf(e)?.statusCode === 401 && apiFailureOf(e)?.errorCode === 'ERR_DEVICE_AUTH',
+    )
     await expect(api.setAvailability({ mode: 'CLEAR', productPublicId: 'p', remainingQty: null })).rejects.toBeTruthy()
     expect(cloud().requests).toEqual([])
   })

@@ -4,8 +4,14 @@
  * every read (the board redraws every second), so each selection is one pass over the tickets
  * and items apart from its sort.
  */
-import { DisplayBootstrap, DisplayTicket, type DisplayItem, type PreorderSum, type TotalEntry } from '../models/board_records'
 import type { PreorderEntry } from '../models/board_records'
+import {
+  DisplayBootstrap,
+  type DisplayItem,
+  DisplayTicket,
+  type PreorderSum,
+  type TotalEntry,
+} from '../models/board_records'
 import { DisplayView, ItemStatus, TimerStage } from '../models/production_enums'
 
 export interface BoardSnapshot {
@@ -24,7 +30,11 @@ const isDoneLike = (s: ItemStatus) => s === ItemStatus.ready || s === ItemStatus
 const isOpenLike = (s: ItemStatus) => s === ItemStatus.open || s === ItemStatus.inProgress
 
 /** The ticket with its in-flight statuses; the same object when nothing applies to it. */
-function withOverrides(ticket: DisplayTicket, overrides: ReadonlyMap<string, ItemStatus>, acked: ReadonlySet<string>): DisplayTicket {
+function withOverrides(
+  ticket: DisplayTicket,
+  overrides: ReadonlyMap<string, ItemStatus>,
+  acked: ReadonlySet<string>,
+): DisplayTicket {
   if (overrides.size === 0 && acked.size === 0) return ticket
   let items: DisplayItem[] | null = null
   ticket.items.forEach((item, index) => {
@@ -111,16 +121,22 @@ export function preorderSums(s: BoardSnapshot): PreorderSum[] {
   for (const entry of s.preorders) {
     const group = groups.get(entry.name) ?? { qty: 0, plannedAt: null }
     group.qty += quantityOf(entry.qty)
-    if (entry.plannedAt !== null && (group.plannedAt === null || entry.plannedAt < group.plannedAt)) group.plannedAt = entry.plannedAt
+    if (entry.plannedAt !== null && (group.plannedAt === null || entry.plannedAt < group.plannedAt))
+      group.plannedAt = entry.plannedAt
     groups.set(entry.name, group)
   }
-  return [...groups].map(([name, g]) => ({ name, qty: g.qty, plannedAt: g.plannedAt })).sort((a, b) => byCodeUnits(a.name, b.name))
+  return [...groups]
+    .map(([name, g]) => ({ name, qty: g.qty, plannedAt: g.plannedAt }))
+    .sort((a, b) => byCodeUnits(a.name, b.name))
 }
 
 /** Quantities still to cook per product over the visible tickets, largest first. */
 export function openTotals(s: BoardSnapshot): TotalEntry[] {
   const settings = s.bootstrap
-  const codes = settings !== null && !settings.allStations && settings.stations.length > 0 ? new Set(settings.stations.map((st) => st.code)) : null
+  const codes =
+    settings !== null && !settings.allStations && settings.stations.length > 0
+      ? new Set(settings.stations.map((st) => st.code))
+      : null
   const totals = new Map<string, { key: string; label: string; qty: number }>()
   forEachVisible(s, (ticket) => {
     for (const item of ticket.items) {
@@ -165,7 +181,8 @@ function limitsOf(settings: DisplayBootstrap, ticket: DisplayTicket): StageLimit
     const station = DisplayBootstrap.station(settings, item.stationCode)
     if (station === null) continue
     if (station.warnAfterMin !== null && (warn === null || station.warnAfterMin < warn)) warn = station.warnAfterMin
-    if (station.alertAfterMin !== null && (alert === null || station.alertAfterMin < alert)) alert = station.alertAfterMin
+    if (station.alertAfterMin !== null && (alert === null || station.alertAfterMin < alert))
+      alert = station.alertAfterMin
   }
   const limits = { settings, warn, alert }
   stageLimits.set(ticket, limits)

@@ -3,6 +3,7 @@
  * most one plays. The first changed board only learns what is there.
  */
 import { ProductionSound } from '@/core/audio/production_sound'
+
 import type { DisplayBootstrap, DisplayTicket } from '../models/board_records'
 import { Anlass, ItemStatus } from '../models/production_enums'
 

@@ -1,5 +1,6 @@
 /** The day's out-of-stock list, product search hits and production cards. */
 import type { JsonObject } from '@/core/api/json_read'
+
 import { integerOrAbsent, objectsOf, textOrAbsent, textOrDefault } from './lenient_json'
 
 export interface AvailabilityEntry {
@@ -39,7 +40,11 @@ export interface ProductHit {
 
 export const ProductHit = {
   fromJson: (json: JsonObject): ProductHit => {
-    return { productPublicId: textOrDefault(json.productPublicId, ''), name: textOrDefault(json.name, ''), categoryName: textOrAbsent(json.categoryName) }
+    return {
+      productPublicId: textOrDefault(json.productPublicId, ''),
+      name: textOrDefault(json.name, ''),
+      categoryName: textOrAbsent(json.categoryName),
+    }
   },
 }
 
@@ -51,7 +56,10 @@ export interface ProductCard {
 export const ProductCard = {
   /** No card when both texts are absent (blank counts as absent). */
   fromJson: (json: JsonObject): ProductCard | null => {
-    const card = { preparationText: textOrAbsent(json.preparationText), servingHintText: textOrAbsent(json.servingHintText) }
+    const card = {
+      preparationText: textOrAbsent(json.preparationText),
+      servingHintText: textOrAbsent(json.servingHintText),
+    }
     return card.preparationText === null && card.servingHintText === null ? null : card
   },
 }

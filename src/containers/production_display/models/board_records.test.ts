@@ -1,8 +1,10 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
+
+import { parseBetriebsart } from '@/core/api/display_operating_mode'
+
 import { AvailabilityResponse, ProductCard } from './availability_records'
 import { BoardResponse, DisplayBootstrap, DisplayItem, DisplayReceipt, DisplayTicket } from './board_records'
-import { parseBetriebsart } from '@/core/api/display_operating_mode'
 import { ItemStatus, parseItemStatus } from './production_enums'
 
 describe('kitchen records', () => {
@@ -30,7 +32,11 @@ describe('kitchen records', () => {
     ['tracked false', { tracked: false }, { tracked: false }],
     ['a real version', { version: 4.9 }, { version: 4 }],
     ['a version as text', { version: ' 12 ' }, { version: 12 }],
-    ['hits with an unknown kind dropped', { guestAllergenHits: [{ group: ' gluten ', kind: 'contains' }, { group: 'EGGS', kind: 'MAYBE' }, 3] }, { guestAllergenHits: [{ group: 'GLUTEN', kind: 'contains' }] }],
+    [
+      'hits with an unknown kind dropped',
+      { guestAllergenHits: [{ group: ' gluten ', kind: 'contains' }, { group: 'EGGS', kind: 'MAYBE' }, 3] },
+      { guestAllergenHits: [{ group: 'GLUTEN', kind: 'contains' }] },
+    ],
   ])('item: %s', (_name, json, expected) => {
     expect(DisplayItem.fromJson(json)).toMatchObject(expected)
   })
@@ -56,7 +62,11 @@ describe('kitchen records', () => {
   })
 
   it('reads guest allergen labels, dropping empty keys and values', () => {
-    const receipt = DisplayReceipt.fromJson({ guestAllergenLabels: { ' gluten ': ' wheat ', EGGS: '', '': 'x', MILK: null }, guestAllergenGroups: [' soy ', '', null], sourceChannel: 'pos' })
+    const receipt = DisplayReceipt.fromJson({
+      guestAllergenLabels: { ' gluten ': ' wheat ', EGGS: '', '': 'x', MILK: null },
+      guestAllergenGroups: [' soy ', '', null],
+      sourceChannel: 'pos',
+    })
     expect([...receipt.guestAllergenLabels]).toEqual([['GLUTEN', 'wheat']])
     expect(receipt.guestAllergenGroups).toEqual(['SOY'])
     expect(DisplayReceipt.foreignChannel(receipt)).toBeNull()
@@ -64,24 +74,39 @@ describe('kitchen records', () => {
   })
 
   it('gives no course for a text, and tells held and void tickets', () => {
-    const held = DisplayTicket.fromJson({ course: 'Main', state: 'HELD', items: [{ status: 'HELD' }, { status: 'VOIDED', voidAckRequired: true }] })
+    const held = DisplayTicket.fromJson({
+      course: 'Main',
+      state: 'HELD',
+      items: [{ status: 'HELD' }, { status: 'VOIDED', voidAckRequired: true }],
+    })
     expect(held.course).toBeNull()
     expect(DisplayTicket.isHeldTicket(held)).toBe(true)
     expect(DisplayTicket.isVoidTicket(held)).toBe(true)
-    expect(DisplayTicket.isHeldTicket({ ...held, items: [...held.items, DisplayItem.fromJson({ status: 'OPEN' })] })).toBe(false)
+    expect(
+      DisplayTicket.isHeldTicket({ ...held, items: [...held.items, DisplayItem.fromJson({ status: 'OPEN' })] }),
+    ).toBe(false)
   })
 
   it('treats a card of blank texts as none and skips odd availability entries', () => {
     expect(ProductCard.fromJson({ preparationText: '  ', servingHintText: null })).toBeNull()
-    expect(AvailabilityResponse.fromJson({ items: [{ productPublicId: 'p' }, 'x'] }).items).toEqual([{ productPublicId: 'p', name: '', mode: 'CLEAR', remainingQty: null }])
+    expect(AvailabilityResponse.fromJson({ items: [{ productPublicId: 'p' }, 'x'] }).items).toEqual([
+      { productPublicId: 'p', name: '', mode: 'CLEAR', remainingQty: null },
+    ])
   })
 
   it('never fails on any JSON', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
-        const obj = { tickets: [value, { items: [value], receipt: value, course: value }], version: value, doneRecent: value, preorders: [value] }
+        const obj = {
+          tickets: [value, { items: [value], receipt: value, course: value }],
+          version: value,
+          doneRecent: value,
+          preorders: [value],
+        }
         expect(() => BoardResponse.fromJson(obj)).not.toThrow()
-        expect(() => DisplayBootstrap.fromJson({ stations: [value], device: value, fontScale: value, theme: value })).not.toThrow()
+        expect(() =>
+          DisplayBootstrap.fromJson({ stations: [value], device: value, fontScale: value, theme: value }),
+        ).not.toThrow()
       }),
     )
   })

@@ -3,19 +3,29 @@
  * items, pre-orders, and the records the board state derives. All are plain readonly shapes;
  * `fromJson` never fails (see lenient_json), so one odd field cannot blank the board.
  */
-import type { Brightness } from '@/core/theme/app_colors'
+import { type Betriebsart, parseBetriebsart } from '@/core/api/display_operating_mode'
 import type { JsonObject } from '@/core/api/json_read'
 import { isJsonObject, textOf } from '@/core/api/json_read'
-import { parseBetriebsart, type Betriebsart } from '@/core/api/display_operating_mode'
-import { defaultTrue, integerOrAbsent, objectOrEmpty, objectsOf, textOrAbsent, textOrDefault, timeOrAbsent, wordOf } from './lenient_json'
+import type { Brightness } from '@/core/theme/app_colors'
+
 import {
+  defaultTrue,
+  integerOrAbsent,
+  objectOrEmpty,
+  objectsOf,
+  textOrAbsent,
+  textOrDefault,
+  timeOrAbsent,
+  wordOf,
+} from './lenient_json'
+import {
+  type Anlass,
+  type DisplayView,
   GuestAllergenKind,
   ItemStatus,
   parseAnlass,
   parseDisplayView,
   parseItemStatus,
-  type Anlass,
-  type DisplayView,
 } from './production_enums'
 
 // ---- settings -------------------------------------------------------------------------------
@@ -164,7 +174,11 @@ export interface DisplayCourse {
 
 export const DisplayCourse = {
   fromJson: (json: JsonObject): DisplayCourse => {
-    return { publicId: textOrDefault(json.publicId, ''), name: textOrDefault(json.name, ''), shortName: textOrAbsent(json.shortName) }
+    return {
+      publicId: textOrDefault(json.publicId, ''),
+      name: textOrDefault(json.name, ''),
+      shortName: textOrAbsent(json.shortName),
+    }
   },
 }
 
@@ -177,7 +191,8 @@ export const GuestAllergenHit = {
   tryParse: (json: JsonObject): GuestAllergenHit | null => {
     const group = textOf(json.group).trim().toUpperCase()
     const kindWord = wordOf(json.kind)
-    const kind = kindWord === 'CONTAINS' ? GuestAllergenKind.contains : kindWord === 'TRACES' ? GuestAllergenKind.traces : null
+    const kind =
+      kindWord === 'CONTAINS' ? GuestAllergenKind.contains : kindWord === 'TRACES' ? GuestAllergenKind.traces : null
     return group === '' || kind === null ? null : { group, kind }
   },
 }
@@ -250,7 +265,10 @@ export const DisplayItem = {
     }
   },
 
-  copyWith: (item: DisplayItem, changes: { status?: ItemStatus; version?: number; voidAckRequired?: boolean }): DisplayItem => {
+  copyWith: (
+    item: DisplayItem,
+    changes: { status?: ItemStatus; version?: number; voidAckRequired?: boolean },
+  ): DisplayItem => {
     return { ...item, ...changes }
   },
 }
@@ -287,7 +305,10 @@ export const DisplayTicket = {
 
   /** Held or scheduled with nothing released yet: it belongs to the tracks. */
   isHeldTicket: (ticket: DisplayTicket): boolean => {
-    return (ticket.state === ItemStatus.held || ticket.state === ItemStatus.scheduled) && ticket.items.every((i) => HELD_LIKE.has(i.status))
+    return (
+      (ticket.state === ItemStatus.held || ticket.state === ItemStatus.scheduled) &&
+      ticket.items.every((i) => HELD_LIKE.has(i.status))
+    )
   },
 
   needsVoidAck: (ticket: DisplayTicket): boolean => {
@@ -311,7 +332,11 @@ export interface PreorderEntry {
 
 export const PreorderEntry = {
   fromJson: (json: JsonObject): PreorderEntry => {
-    return { plannedAt: timeOrAbsent(json.plannedAt), name: textOrDefault(json.name, ''), qty: textOrDefault(json.qty, '1') }
+    return {
+      plannedAt: timeOrAbsent(json.plannedAt),
+      name: textOrDefault(json.name, ''),
+      qty: textOrDefault(json.qty, '1'),
+    }
   },
 }
 

@@ -2,7 +2,7 @@
  * The board's reading rules on top of the core's lenient readers. The kitchen answers are read
  * so that no field can stop a board from showing: every rule has a default.
  */
-import { intOf, isJsonObject, momentOrNull, textOf, type JsonObject } from '@/core/api/json_read'
+import { intOf, isJsonObject, type JsonObject, momentOrNull, textOf } from '@/core/api/json_read'
 
 /** Trimmed text; empty or missing is absent. */
 export function textOrAbsent(value: unknown): string | null {

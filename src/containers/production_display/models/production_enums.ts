@@ -27,7 +27,8 @@ const ITEM_STATUS_WORDS: Record<ItemStatus, string> = {
 
 function parserOf<T extends string>(words: Record<T, string>, fallback: T): (value: unknown) => T {
   const byWord = new Map<string, T>()
-  for (const [member, word] of Object.entries(words) as Array<[T, string]>) if (member !== fallback) byWord.set(word, member)
+  for (const [member, word] of Object.entries(words) as Array<[T, string]>)
+    if (member !== fallback) byWord.set(word, member)
   return (value) => byWord.get(wordOf(value)) ?? fallback
 }
 
@@ -37,7 +38,14 @@ export function itemStatusWord(status: ItemStatus): string {
   return ITEM_STATUS_WORDS[status]
 }
 
-export const Anlass = { neu: 'neu', nachtrag: 'nachtrag', abruf: 'abruf', storno: 'storno', umgesetzt: 'umgesetzt', unknown: 'unknown' } as const
+export const Anlass = {
+  neu: 'neu',
+  nachtrag: 'nachtrag',
+  abruf: 'abruf',
+  storno: 'storno',
+  umgesetzt: 'umgesetzt',
+  unknown: 'unknown',
+} as const
 export type Anlass = (typeof Anlass)[keyof typeof Anlass]
 
 export const parseAnlass = parserOf<Anlass>(

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+import { DISPLAY_BASE, kitchenApi } from '@/test/production_display_fixture'
+
 import { errorBody, json } from '../../../../test/fake-cloud'
 import { productionArea } from '../../../../test/fake-cloud/areas/production_display'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { DISPLAY_BASE, kitchenApi } from '@/test/production_display_fixture'
 import { AvailabilityState } from './availability_state'
 
 const cloud = useFakeCloud()
@@ -15,7 +17,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const searches = () => cloud().requestsTo(`${DISPLAY_BASE}/products`).map((r) => r.query.q)
+const searches = () =>
+  cloud()
+    .requestsTo(`${DISPLAY_BASE}/products`)
+    .map((r) => r.query.q)
 
 describe('AvailabilityState', () => {
   it('lists what is out today without the cleared products, keeping lower-case modes', async () => {
@@ -47,7 +52,11 @@ describe('AvailabilityState', () => {
 
   it('drops an answer that arrives after the field was cleared', async () => {
     let answer: () => void = () => undefined
-    cloud().override('GET', `${ROUTE}/products`, () => new Promise((resolve) => (answer = () => resolve(json(200, [{ productPublicId: 'late' }])))))
+    cloud().override(
+      'GET',
+      `${ROUTE}/products`,
+      () => new Promise((resolve) => (answer = () => resolve(json(200, [{ productPublicId: 'late' }])))),
+    )
     const state = new AvailabilityState(await kitchenApi())
     state.onQueryChanged('fr')
     await vi.advanceTimersByTimeAsync(300)
@@ -62,7 +71,9 @@ describe('AvailabilityState', () => {
     await state.block('p-fries')
     await state.limit('p-pizza', 0)
     await state.clear('p-steak')
-    const puts = cloud().requests.filter((r) => r.method === 'PUT').map((r) => [r.path.split('/').at(-1), r.body])
+    const puts = cloud()
+      .requests.filter((r) => r.method === 'PUT')
+      .map((r) => [r.path.split('/').at(-1), r.body])
     expect(puts).toEqual([
       ['p-fries', { mode: 'BLOCKED', remainingQty: null }],
       ['p-pizza', { mode: 'LIMITED', remainingQty: 0 }],
@@ -95,7 +106,12 @@ describe('AvailabilityState', () => {
 
   it('refuses a second write while one runs, and shows only the newest reload', async () => {
     let release: () => void = () => undefined
-    cloud().override('PUT', `${ROUTE}/availability/:id`, () => new Promise((resolve) => (release = () => resolve(json(200, {})))), { once: true })
+    cloud().override(
+      'PUT',
+      `${ROUTE}/availability/:id`,
+      () => new Promise((resolve) => (release = () => resolve(json(200, {})))),
+      { once: true },
+    )
     const state = new AvailabilityState(await kitchenApi())
     const first = state.block('p-fries')
     await vi.advanceTimersByTimeAsync(0)
@@ -103,12 +119,25 @@ describe('AvailabilityState', () => {
     await state.clear('p-steak')
     release()
     await first
-    expect(cloud().requests.filter((r) => r.method === 'PUT').map((r) => r.path.split('/').at(-1))).toEqual(['p-fries'])
+    expect(
+      cloud()
+        .requests.filter((r) => r.method === 'PUT')
+        .map((r) => r.path.split('/').at(-1)),
+    ).toEqual(['p-fries'])
     expect(state.busy).toBe(false)
 
     // An older load answering after a newer one would bring back what the newer one no longer lists.
     let oldAnswer: () => void = () => undefined
-    cloud().override('GET', `${ROUTE}/availability`, () => new Promise((resolve) => (oldAnswer = () => resolve(json(200, { items: [{ productPublicId: 'stale', mode: 'BLOCKED' }] })))), { once: true })
+    cloud().override(
+      'GET',
+      `${ROUTE}/availability`,
+      () =>
+        new Promise(
+          (resolve) =>
+            (oldAnswer = () => resolve(json(200, { items: [{ productPublicId: 'stale', mode: 'BLOCKED' }] }))),
+        ),
+      { once: true },
+    )
     const older = state.load()
     await vi.advanceTimersByTimeAsync(0)
     await state.load()

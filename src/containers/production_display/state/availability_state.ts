@@ -3,6 +3,7 @@
  * search, and blocking, limiting or clearing a product. One object per opening of the dialog.
  */
 import { Observable } from '@/core/state/observable'
+
 import type { AvailabilityMode, ProductionDisplayApi } from '../api/production_display_api'
 import type { AvailabilityEntry, ProductHit } from '../models/availability_records'
 
@@ -117,7 +118,11 @@ export class AvailabilityState extends Observable {
     let writeFailed = false
     try {
       try {
-        await this.api.setAvailability({ mode, productPublicId, remainingQty: mode === 'LIMITED' ? remainingQty : null })
+        await this.api.setAvailability({
+          mode,
+          productPublicId,
+          remainingQty: mode === 'LIMITED' ? remainingQty : null,
+        })
       } catch {
         writeFailed = true
       }

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+import { DISPLAY_BASE, kitchenApi } from '@/test/production_display_fixture'
+
 import { errorBody, json } from '../../../../test/fake-cloud'
 import { productionArea } from '../../../../test/fake-cloud/areas/production_display'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { DISPLAY_BASE, kitchenApi } from '@/test/production_display_fixture'
 import { ItemStatus, PassResult, ProductionMessage } from '../models/production_enums'
 import { ProductionDisplayState } from './production_display_state'
 
@@ -20,7 +22,12 @@ afterEach(() => {
 async function loaded() {
   const rejected = vi.fn()
   let n = 0
-  const state = new ProductionDisplayState({ api: await kitchenApi(), onDeviceRejected: rejected, player: { play: () => Promise.resolve() }, newRequestId: () => `req-${++n}` })
+  const state = new ProductionDisplayState({
+    api: await kitchenApi(),
+    onDeviceRejected: rejected,
+    player: { play: () => Promise.resolve() },
+    newRequestId: () => `req-${++n}`,
+  })
   await state.poll()
   cloud().requests.length = 0
   return { state, rejected }
@@ -28,12 +35,18 @@ async function loaded() {
 
 const ticket = (state: ProductionDisplayState, key: string) => {
   // A ticket the stations have finished is found under done.
-  const found = [state.tickets, state.boardTickets, state.doneRecent].map((list) => list.find((t) => t.ticketKey === key)).find((t) => t !== undefined)
+  const found = [state.tickets, state.boardTickets, state.doneRecent]
+    .map((list) => list.find((t) => t.ticketKey === key))
+    .find((t) => t !== undefined)
   if (found === undefined) throw new Error(`no ticket ${key}`)
   return found
 }
-const item = (state: ProductionDisplayState, id: string) => state.tickets.flatMap((t) => t.items).find((i) => i.publicId === id)!
-const sent = () => cloud().requests.map((r) => `${r.method} ${r.path.slice(DISPLAY_BASE.length)}${r.query.since === undefined ? '' : '?since'}`)
+const item = (state: ProductionDisplayState, id: string) =>
+  state.tickets.flatMap((t) => t.items).find((i) => i.publicId === id)!
+const sent = () =>
+  cloud().requests.map(
+    (r) => `${r.method} ${r.path.slice(DISPLAY_BASE.length)}${r.query.since === undefined ? '' : '?since'}`,
+  )
 
 describe('item actions', () => {
   it('writes a tap with its version and a new request id, shows it at once, then reloads the whole board', async () => {
@@ -65,13 +78,21 @@ describe('item actions', () => {
     expect(state.undo?.itemIds).toEqual(['i-101a', 'i-101b'])
     await state.undoCardReady()
     expect(state.undo).toBeNull()
-    expect(sent().slice(3)).toEqual(['GET /board', 'POST /items/i-101a/status', 'POST /items/i-101b/status', 'GET /board'])
+    expect(sent().slice(3)).toEqual([
+      'GET /board',
+      'POST /items/i-101a/status',
+      'POST /items/i-101b/status',
+      'GET /board',
+    ])
     // The burger had not been started, the fries were in preparation.
     expect([cloud().requests[4].body, cloud().requests[5].body]).toMatchObject([
       { to: 'OPEN', expectedVersion: 2 },
       { to: 'IN_PROGRESS', expectedVersion: 2 },
     ])
-    expect([item(state, 'i-101a').status, item(state, 'i-101b').status]).toEqual([ItemStatus.open, ItemStatus.inProgress])
+    expect([item(state, 'i-101a').status, item(state, 'i-101b').status]).toEqual([
+      ItemStatus.open,
+      ItemStatus.inProgress,
+    ])
     await state.tapCardHead(ticket(state, 'r-101'))
     await vi.advanceTimersByTimeAsync(5_000)
     expect(state.undo).toBeNull()
@@ -80,9 +101,15 @@ describe('item actions', () => {
   it('finds a card the stations have finished under done, and back on the board once its undo reopens it', async () => {
     const { state } = await loaded()
     await state.tapCardHead(ticket(state, 'r-101'))
-    expect([state.boardTickets.some((t) => t.ticketKey === 'r-101'), state.doneRecent[0]?.ticketKey]).toEqual([false, 'r-101'])
+    expect([state.boardTickets.some((t) => t.ticketKey === 'r-101'), state.doneRecent[0]?.ticketKey]).toEqual([
+      false,
+      'r-101',
+    ])
     await state.undoCardReady()
-    expect([state.boardTickets.some((t) => t.ticketKey === 'r-101'), state.doneRecent.some((t) => t.ticketKey === 'r-101')]).toEqual([true, false])
+    expect([
+      state.boardTickets.some((t) => t.ticketKey === 'r-101'),
+      state.doneRecent.some((t) => t.ticketKey === 'r-101'),
+    ]).toEqual([true, false])
   })
 
   it('offers no undo when the card write fails, rolls back once and reports the conflict', async () => {
@@ -115,7 +142,12 @@ describe('item actions', () => {
     const { state } = await loaded()
     const takeaway = ticket(state, 'r-104:d-1')
     expect(await state.passTicket(takeaway)).toBe(PassResult.notComplete)
-    expect(cloud().requests[0].body).toEqual({ coursePublicId: null, dispatchPublicId: 'd-1', force: false, clientRequestId: 'req-1' })
+    expect(cloud().requests[0].body).toEqual({
+      coursePublicId: null,
+      dispatchPublicId: 'd-1',
+      force: false,
+      clientRequestId: 'req-1',
+    })
     expect(state.takeMessage()).toBeNull()
     expect(sent()).toEqual(['POST /receipts/r-104/pass'])
     expect(await state.passTicket(takeaway, true)).toBe(PassResult.ok)
@@ -142,11 +174,27 @@ describe('item actions', () => {
     const t = ticket(state, 'r-101')
     expect(state.canRecall(t)).toBe(true)
     await state.recallTicket(t)
-    expect(sent()).toEqual(['POST /items/i-101a/status', 'POST /items/i-101c/status', 'GET /board', 'POST /items/i-101b/status', 'GET /board'])
-    expect(cloud().requests.map((r) => (r.body as { to?: string } | null)?.to)).toEqual(['OPEN', 'OPEN', undefined, 'READY', undefined])
+    expect(sent()).toEqual([
+      'POST /items/i-101a/status',
+      'POST /items/i-101c/status',
+      'GET /board',
+      'POST /items/i-101b/status',
+      'GET /board',
+    ])
+    expect(cloud().requests.map((r) => (r.body as { to?: string } | null)?.to)).toEqual([
+      'OPEN',
+      'OPEN',
+      undefined,
+      'READY',
+      undefined,
+    ])
     cloud().requests.length = 0
     await state.servedTicket(ticket(state, 'r-102:c-starter'))
-    expect(cloud().requests[0].body).toEqual({ coursePublicId: 'c-starter', dispatchPublicId: null, clientRequestId: expect.any(String) as string })
+    expect(cloud().requests[0].body).toEqual({
+      coursePublicId: 'c-starter',
+      dispatchPublicId: null,
+      clientRequestId: expect.any(String) as string,
+    })
   })
 
   it('acknowledges voids in parallel and takes the ticket off the station view', async () => {

@@ -3,9 +3,10 @@
  * new status at once through an override, the requests go out in parallel, a full poll
  * follows, and a failure rolls the overrides back with one message for the views.
  */
-import { ApiFailureType, apiFailureOf } from '@/core/api/api_failure'
+import { apiFailureOf, ApiFailureType } from '@/core/api/api_failure'
+
 import type { ProductionDisplayApi } from '../api/production_display_api'
-import { DisplayBootstrap, type CardUndo, type DisplayItem, type DisplayTicket } from '../models/board_records'
+import { type CardUndo, DisplayBootstrap, type DisplayItem, type DisplayTicket } from '../models/board_records'
 import { ItemStatus, PassResult, ProductionMessage } from '../models/production_enums'
 
 export const UNDO_WINDOW_MS = 5_000
@@ -106,9 +107,14 @@ export class BoardActions {
       }
       return null
     }
-    const stillReady = undo.itemIds.map(find).filter((i): i is DisplayItem => i !== null && i.status === ItemStatus.ready)
+    const stillReady = undo.itemIds
+      .map(find)
+      .filter((i): i is DisplayItem => i !== null && i.status === ItemStatus.ready)
     // An item that was in preparation goes back to preparation, not to the start.
-    if (stillReady.length > 0) await this.writeEach(stillReady.map((item) => ({ item, to: undo.statusBefore.get(item.publicId) ?? ItemStatus.open })))
+    if (stillReady.length > 0)
+      await this.writeEach(
+        stillReady.map((item) => ({ item, to: undo.statusBefore.get(item.publicId) ?? ItemStatus.open })),
+      )
   }
 
   async passTicket(ticket: DisplayTicket, force = false): Promise<PassResult> {
@@ -171,7 +177,9 @@ export class BoardActions {
     if (ids.length === 0 || !this.host.alive()) return
     for (const id of ids) this.host.board.voidAckedIds.add(id)
     this.host.changed()
-    const outcome = await settleAll(ids.map((itemPublicId) => this.host.api.voidAck({ clientRequestId: this.host.newRequestId(), itemPublicId })))
+    const outcome = await settleAll(
+      ids.map((itemPublicId) => this.host.api.voidAck({ clientRequestId: this.host.newRequestId(), itemPublicId })),
+    )
     if (outcome.failed) await this.rollback(ids, outcome.error)
     else await this.host.fullPoll()
   }
@@ -211,7 +219,12 @@ export class BoardActions {
     const ids = this.override(entries)
     const outcome = await settleAll(
       entries.map(({ item, to }) =>
-        this.host.api.setItemStatus({ clientRequestId: this.host.newRequestId(), expectedVersion: item.version, itemPublicId: item.publicId, to }),
+        this.host.api.setItemStatus({
+          clientRequestId: this.host.newRequestId(),
+          expectedVersion: item.version,
+          itemPublicId: item.publicId,
+          to,
+        }),
       ),
     )
     if (outcome.failed) {
@@ -231,7 +244,11 @@ export class BoardActions {
       this.host.changed()
       return
     }
-    this.host.setMessage(apiFailureOf(error)?.type === ApiFailureType.conflict ? ProductionMessage.conflictReloaded : ProductionMessage.actionFailed)
+    this.host.setMessage(
+      apiFailureOf(error)?.type === ApiFailureType.conflict
+        ? ProductionMessage.conflictReloaded
+        : ProductionMessage.actionFailed,
+    )
     this.host.changed()
     await this.host.fullPoll()
   }

@@ -1,11 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+import type { ProductionSound } from '@/core/audio/production_sound'
+
+import { DISPLAY_BASE, kitchenApi } from '@/test/production_display_fixture'
+
 import { errorBody, json, type RecordedRequest } from '../../../../test/fake-cloud'
 import { coreState } from '../../../../test/fake-cloud/areas/core'
-import { addKitchenOrder, kitchenItem, productionArea, voidKitchenItem } from '../../../../test/fake-cloud/areas/production_display'
+import {
+  addKitchenOrder,
+  kitchenItem,
+  productionArea,
+  voidKitchenItem,
+} from '../../../../test/fake-cloud/areas/production_display'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import type { ProductionSound } from '@/core/audio/production_sound'
-import { DISPLAY_BASE, kitchenApi } from '@/test/production_display_fixture'
-import { DisplayItem, type DisplayBootstrap } from '../models/board_records'
+import { type DisplayBootstrap, DisplayItem } from '../models/board_records'
 import { ProductionDisplayState } from './production_display_state'
 
 const cloud = useFakeCloud()
@@ -33,7 +41,8 @@ async function display(options: { onBootstrap?: (b: DisplayBootstrap) => void } 
 /** Lets requests in flight finish (the fake service answers without delay). */
 const settle = () => vi.advanceTimersByTimeAsync(0)
 const displayRequests = () => cloud().requests.filter((r) => r.path.startsWith(DISPLAY_BASE))
-const route = (r: RecordedRequest) => `${r.path.slice(DISPLAY_BASE.length)}${r.query.since === undefined ? '' : `?since=${r.query.since}`}`
+const route = (r: RecordedRequest) =>
+  `${r.path.slice(DISPLAY_BASE.length)}${r.query.since === undefined ? '' : `?since=${r.query.since}`}`
 
 // These tests drive minutes of fake time through the fake service: give a busy machine room.
 describe('ProductionDisplayState polling', { timeout: 30_000 }, () => {
@@ -85,7 +94,9 @@ describe('ProductionDisplayState polling', { timeout: 30_000 }, () => {
     state.start()
     await settle()
     const tickets = state.boardTickets
-    cloud().override('GET', `${ROUTE}/board`, () => json(200, { version: 99, unchanged: true, serverTime: new Date(Date.now() + 60_000).toISOString() }))
+    cloud().override('GET', `${ROUTE}/board`, () =>
+      json(200, { version: 99, unchanged: true, serverTime: new Date(Date.now() + 60_000).toISOString() }),
+    )
     await vi.advanceTimersByTimeAsync(2_000)
     expect(state.boardTickets).toBe(tickets)
     expect(state.sinceVersion).toBe(productionArea(cloud()).version)
@@ -123,8 +134,16 @@ describe('ProductionDisplayState polling', { timeout: 30_000 }, () => {
   })
 
   it.each([
-    ['an inactive device', () => (coreState(cloud()).devices.find((d) => d.publicId === 'dev-kitchen')!.active = false), 'bootstrap'],
-    ['a device refused on the board', () => cloud().override('GET', `${ROUTE}/board`, () => errorBody(403, 'ERR_DEVICE_AUTH')), 'board'],
+    [
+      'an inactive device',
+      () => (coreState(cloud()).devices.find((d) => d.publicId === 'dev-kitchen')!.active = false),
+      'bootstrap',
+    ],
+    [
+      'a device refused on the board',
+      () => cloud().override('GET', `${ROUTE}/board`, () => errorBody(403, 'ERR_DEVICE_AUTH')),
+      'board',
+    ],
     ['a 401 on the board', () => cloud().override('GET', `${ROUTE}/board`, () => errorBody(401, 'WHATEVER')), 'board'],
   ])('leaves the display once on %s and sends nothing more', async (_name, arrange, last) => {
     arrange()
@@ -154,7 +173,12 @@ describe('ProductionDisplayState polling', { timeout: 30_000 }, () => {
 
   it('drops a full poll that waited 5 s for a poll that still hangs', async () => {
     let release: () => void = () => undefined
-    cloud().override('GET', `${ROUTE}/board`, () => new Promise((resolve) => (release = () => resolve(json(200, { version: 5 })))), { once: true })
+    cloud().override(
+      'GET',
+      `${ROUTE}/board`,
+      () => new Promise((resolve) => (release = () => resolve(json(200, { version: 5 })))),
+      { once: true },
+    )
     const { state } = await display()
     void state.poll()
     await settle()
@@ -219,7 +243,13 @@ describe('ProductionDisplayState sounds', { timeout: 30_000 }, () => {
     await vi.advanceTimersByTimeAsync(2_000)
     expect(sounds).toEqual(['fire'])
     const area = productionArea(cloud())
-    area.tickets.push({ ...area.tickets[2], ticketKey: 'r-102:c-dessert', course: { publicId: 'c-dessert', name: 'Dessert', shortName: null }, heldState: 'HELD', items: [kitchenItem('i-102d', { status: 'HELD' })] })
+    area.tickets.push({
+      ...area.tickets[2],
+      ticketKey: 'r-102:c-dessert',
+      course: { publicId: 'c-dessert', name: 'Dessert', shortName: null },
+      heldState: 'HELD',
+      items: [kitchenItem('i-102d', { status: 'HELD' })],
+    })
     area.version += 1
     await vi.advanceTimersByTimeAsync(2_000)
     await state.fireCourse('r-102', 'c-dessert')

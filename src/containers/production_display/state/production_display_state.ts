@@ -4,15 +4,24 @@
  * rejection and picks the sound of each changed board. The staff's actions live in
  * `BoardActions`, the lists the views read in the board selections; both are reached here.
  */
-import { DisplayPollLoops } from '@/core/refresh/display_poll_loops'
 import type { ProductionSoundPlayer } from '@/core/audio/production_sound'
+import { DisplayPollLoops } from '@/core/refresh/display_poll_loops'
 import { Observable } from '@/core/state/observable'
+
 import type { ProductionDisplayApi } from '../api/production_display_api'
 import * as select from '../logic/board_selections'
 import { chooseSound, NO_SOUND_MEMORY, type SoundMemory } from '../logic/sound_choice'
-import type { CardUndo, DisplayBootstrap, DisplayItem, DisplayTicket, PreorderEntry, PreorderSum, TotalEntry } from '../models/board_records'
+import type {
+  CardUndo,
+  DisplayBootstrap,
+  DisplayItem,
+  DisplayTicket,
+  PreorderEntry,
+  PreorderSum,
+  TotalEntry,
+} from '../models/board_records'
 import type { ItemStatus, PassResult, ProductionMessage, TimerStage } from '../models/production_enums'
-import { BoardActions, type BoardActionHost } from './board_actions'
+import { type BoardActionHost, BoardActions } from './board_actions'
 
 export const POLL_INTERVAL_MS = 2_000
 export const SETTINGS_INTERVAL_MS = 300_000
@@ -65,7 +74,11 @@ export class ProductionDisplayState extends Observable {
   constructor(options: ProductionDisplayStateOptions) {
     super()
     this.api = options.api
-    this.loops = new DisplayPollLoops(this, { pollMs: POLL_INTERVAL_MS, settingsMs: SETTINGS_INTERVAL_MS, onDeviceRejected: options.onDeviceRejected })
+    this.loops = new DisplayPollLoops(this, {
+      pollMs: POLL_INTERVAL_MS,
+      settingsMs: SETTINGS_INTERVAL_MS,
+      onDeviceRejected: options.onDeviceRejected,
+    })
     this.onBootstrap = options.onBootstrap ?? (() => undefined)
     this.player = options.player
     this.newRequestId = options.newRequestId ?? (() => crypto.randomUUID())

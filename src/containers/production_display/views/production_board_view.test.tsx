@@ -1,11 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { productionArea } from '../../../../test/fake-cloud/areas/production_display'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
 import { AppToastController } from '@/core/ui/toast/app_toast_controller'
+
 import { kitchenApi } from '@/test/production_display_fixture'
+
+import { productionArea } from '../../../../test/fake-cloud/areas/production_display'
+import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { ProductionDisplayState } from '../state/production_display_state'
 import { ProductionBoardView } from './production_board_view'
 import { productionDisplayScope } from './production_display_scope'
@@ -15,7 +18,11 @@ describe('the kitchen board view', () => {
 
   it('keeps each card by its ticket key while the board reorders, and hides cards that are done', async () => {
     serviceLocator.registerLazySingletonIfNeeded(Services.appToastController, () => new AppToastController())
-    const state = new ProductionDisplayState({ api: await kitchenApi(), onDeviceRejected: () => undefined, player: { play: () => Promise.resolve() } })
+    const state = new ProductionDisplayState({
+      api: await kitchenApi(),
+      onDeviceRejected: () => undefined,
+      player: { play: () => Promise.resolve() },
+    })
     render(
       <productionDisplayScope.Provider state={state}>
         <ProductionBoardView fullScreen onToggleFullScreen={() => undefined} />

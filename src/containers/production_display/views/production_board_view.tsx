@@ -1,29 +1,42 @@
-import { Ban, CircleCheck, Grid2x2, ListOrdered, Maximize, Minimize, PanelRight, PanelRightOpen, WifiOff } from 'lucide-react'
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
+import '../widgets/production_display.css'
+
+import {
+  Ban,
+  CircleCheck,
+  Grid2x2,
+  ListOrdered,
+  Maximize,
+  Minimize,
+  PanelRight,
+  PanelRightOpen,
+  WifiOff,
+} from 'lucide-react'
+import { memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react'
+
+import { Betriebsart } from '@/core/api/display_operating_mode'
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { cssColor } from '@/core/theme/theme_css'
 import { vuTintCss } from '@/core/theme/vu_tint'
+import { type Place, PlaceWatch } from '@/core/ui/settle_watch'
 import { TOAST_DURATION_MS } from '@/core/ui/toast/app_toast_controller'
-import { VuSpinner } from '@/core/ui/vu/vu_spinner'
 import { useViewportSize } from '@/core/ui/viewport'
+import { VuSpinner } from '@/core/ui/vu/vu_spinner'
+
 import type { DisplayBootstrap, DisplayTicket, TotalEntry } from '../models/board_records'
-import { Betriebsart } from '@/core/api/display_operating_mode'
 import { DisplayView, ProductionMessage } from '../models/production_enums'
 import type { ProductionDisplayState } from '../state/production_display_state'
 import { showAvailabilityDialog } from '../widgets/availability_dialog'
+import { BoardButton } from '../widgets/board_button'
 import { BoardClock, BoardClockContext, useBoardTick } from '../widgets/board_clock'
 import { BoardTextScale, useBoardText } from '../widgets/board_text'
-import { PlaceWatch, type Place } from '@/core/ui/settle_watch'
 import { BoardLayoutWatch } from '../widgets/settled_tap'
 import { TicketCard } from '../widgets/ticket_card'
 import { formatQty } from '../widgets/ticket_labels'
 import { TracksPanel } from '../widgets/tracks_panel'
 import { boardColumns, LANES_BELOW_HEIGHT, LANES_BESIDE_MIN_WIDTH, LANES_SIDE_WIDTH } from './board_layout'
 import { useProductionDisplayState } from './production_display_scope'
-import '../widgets/production_display.css'
-import { BoardButton } from '../widgets/board_button'
 
 export interface ProductionBoardViewProps {
   fullScreen: boolean
@@ -100,7 +113,14 @@ export function ProductionBoardView({ fullScreen, onToggleFullScreen }: Producti
         <main
           data-testid="prod-board"
           data-view={view}
-          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: cssColor('background'), color: cssColor('textPrimary') }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            backgroundColor: cssColor('background'),
+            color: cssColor('textPrimary'),
+          }}
         >
           <TopBar
             bootstrap={bootstrap}
@@ -134,21 +154,71 @@ interface TopBarProps {
   onFullScreen: () => void
 }
 
-function TopBar({ bootstrap, station, lanes, totals, fullScreen, onAvailability, onTotals, onLanes, onFullScreen }: TopBarProps) {
+function TopBar({
+  bootstrap,
+  station,
+  lanes,
+  totals,
+  fullScreen,
+  onAvailability,
+  onTotals,
+  onLanes,
+  onFullScreen,
+}: TopBarProps) {
   const texts = useL10n()
   const text = useBoardText()
   const stationLine =
-    bootstrap === null ? '' : !bootstrap.allStations && bootstrap.stations.length > 0 ? bootstrap.stations.map((s) => s.name).join(' · ') : texts.prodAllStations
+    bootstrap === null
+      ? ''
+      : !bootstrap.allStations && bootstrap.stations.length > 0
+        ? bootstrap.stations.map((s) => s.name).join(' · ')
+        : texts.prodAllStations
   const mode = bootstrap?.betriebsart ?? Betriebsart.live
   const barButton = (testId: string, label: string, Icon: typeof Ban, onPressed: () => void, pressed?: boolean) => (
-    <button type="button" className="prod-tap" data-testid={testId} aria-pressed={pressed} onClick={onPressed} style={{ alignItems: 'center', gap: 8, minHeight: 56, minWidth: 56, padding: '0 12px', borderRadius: 8, ...text('label') }}>
+    <button
+      type="button"
+      className="prod-tap"
+      data-testid={testId}
+      aria-pressed={pressed}
+      onClick={onPressed}
+      style={{
+        alignItems: 'center',
+        gap: 8,
+        minHeight: 56,
+        minWidth: 56,
+        padding: '0 12px',
+        borderRadius: 8,
+        ...text('label'),
+      }}
+    >
       <Icon size={22} aria-hidden="true" />
       {label}
     </button>
   )
   return (
-    <header style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 56, padding: '0 8px 0 16px', flex: 'none', backgroundColor: cssColor('surface'), borderBottom: `1px solid ${cssColor('border')}` }}>
-      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 4, flex: 1, minWidth: 0 }}>
+    <header
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        minHeight: 56,
+        padding: '0 8px 0 16px',
+        flex: 'none',
+        backgroundColor: cssColor('surface'),
+        borderBottom: `1px solid ${cssColor('border')}`,
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          columnGap: 12,
+          rowGap: 4,
+          flex: 1,
+          minWidth: 0,
+        }}
+      >
         <h1 data-testid="prod-device-name" style={{ ...text('title', { fontWeight: 700 }), margin: 0 }}>
           {bootstrap?.deviceName ?? ''}
         </h1>
@@ -156,15 +226,27 @@ function TopBar({ bootstrap, station, lanes, totals, fullScreen, onAvailability,
           {stationLine}
         </span>
         {mode !== Betriebsart.live && (
-          <span data-testid="prod-mode-badge" style={{ ...text('label', { color: 'warning' }), padding: '2px 8px', borderRadius: 8, border: `2px solid ${cssColor('warning')}` }}>
+          <span
+            data-testid="prod-mode-badge"
+            style={{
+              ...text('label', { color: 'warning' }),
+              padding: '2px 8px',
+              borderRadius: 8,
+              border: `2px solid ${cssColor('warning')}`,
+            }}
+          >
             {mode === Betriebsart.test ? texts.prodTestMode : texts.prodDisturbanceMode}
           </span>
         )}
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', maxWidth: '55%' }}>
+      <div
+        style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', maxWidth: '55%' }}
+      >
         {barButton('prod-availability-button', texts.prodAvailability, Ban, onAvailability)}
-        {station && barButton('prod-totals-button', texts.prodTrackTotals, totals ? Grid2x2 : ListOrdered, onTotals, totals)}
-        {station && barButton('prod-lanes-button', texts.prodTracks, lanes ? PanelRight : PanelRightOpen, onLanes, lanes)}
+        {station &&
+          barButton('prod-totals-button', texts.prodTrackTotals, totals ? Grid2x2 : ListOrdered, onTotals, totals)}
+        {station &&
+          barButton('prod-lanes-button', texts.prodTracks, lanes ? PanelRight : PanelRightOpen, onLanes, lanes)}
         <button
           type="button"
           className="vu-icon-button"
@@ -192,7 +274,15 @@ function ConnectionBanner({ state }: { state: ProductionDisplayState }) {
     <div
       role="status"
       data-testid="prod-connection-banner"
-      style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48, padding: '0 16px', flex: 'none', backgroundColor: vuTintCss('danger', 0.16) }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        minHeight: 48,
+        padding: '0 16px',
+        flex: 'none',
+        backgroundColor: vuTintCss('danger', 0.16),
+      }}
     >
       <WifiOff size={22} color={cssColor('danger')} aria-hidden="true" />
       <span style={text('label', { fontSize: 18, color: 'textPrimary' })}>{texts.prodConnectionLost(seconds)}</span>
@@ -200,13 +290,41 @@ function ConnectionBanner({ state }: { state: ProductionDisplayState }) {
   )
 }
 
-function Body({ state, bootstrap, view, showTotals }: { state: ProductionDisplayState; bootstrap: DisplayBootstrap | null; view: DisplayView; showTotals: boolean }) {
+function Body({
+  state,
+  bootstrap,
+  view,
+  showTotals,
+}: {
+  state: ProductionDisplayState
+  bootstrap: DisplayBootstrap | null
+  view: DisplayView
+  showTotals: boolean
+}) {
   const texts = useL10n()
   const text = useBoardText()
-  const centred = (child: ReactNode) => <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center' }}>{child}</div>
+  const centred = (child: ReactNode) => (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 24,
+        textAlign: 'center',
+      }}
+    >
+      {child}
+    </div>
+  )
   if (!state.loaded)
     return centred(
-      <div role="status" data-testid="prod-board-loading" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+      <div
+        role="status"
+        data-testid="prod-board-loading"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+      >
         <VuSpinner size={32} stroke={3} color={cssColor('accent')} />
         <span style={text('title')}>{texts.prodBoardLoading}</span>
       </div>,
@@ -237,7 +355,17 @@ function useWidth(ref: RefObject<HTMLElement | null>): number {
   return width
 }
 
-const CardGrid = memo(function CardGrid({ tickets, state, bootstrap, view }: { tickets: DisplayTicket[]; state: ProductionDisplayState; bootstrap: DisplayBootstrap | null; view: DisplayView }) {
+const CardGrid = memo(function CardGrid({
+  tickets,
+  state,
+  bootstrap,
+  view,
+}: {
+  tickets: DisplayTicket[]
+  state: ProductionDisplayState
+  bootstrap: DisplayBootstrap | null
+  view: DisplayView
+}) {
   const ref = useRef<HTMLDivElement>(null)
   const width = useWidth(ref)
   const columns = boardColumns(width)
@@ -251,14 +379,29 @@ const CardGrid = memo(function CardGrid({ tickets, state, bootstrap, view }: { t
   useLayoutEffect(() => {
     const grid = cells.current
     const last = measured.current
-    if (last !== null && last.width === width && last.bootstrap === bootstrap && sameTickets(last.tickets, tickets)) return
+    if (last !== null && last.width === width && last.bootstrap === bootstrap && sameTickets(last.tickets, tickets))
+      return
     const ready = grid !== null && width !== 0
     measured.current = ready ? { tickets, width, bootstrap } : null
     layoutWatch.observe(ready ? cardPlaces(grid, tickets) : null, performance.now())
   }, [layoutWatch, tickets, width, bootstrap])
   return (
-    <div ref={ref} data-testid="prod-card-grid" data-columns={columns} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <div ref={cells} style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 12, padding: 12, alignItems: 'start' }}>
+    <div
+      ref={ref}
+      data-testid="prod-card-grid"
+      data-columns={columns}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+    >
+      <div
+        ref={cells}
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gap: 12,
+          padding: 12,
+          alignItems: 'start',
+        }}
+      >
         <BoardLayoutWatch value={layoutWatch}>
           {tickets.map((ticket) => (
             <TicketCard key={ticket.ticketKey} ticket={ticket} state={state} view={view} bootstrap={bootstrap} />
@@ -269,7 +412,8 @@ const CardGrid = memo(function CardGrid({ tickets, state, bootstrap, view }: { t
   )
 })
 
-const sameTickets = (a: readonly DisplayTicket[], b: readonly DisplayTicket[]) => a.length === b.length && a.every((ticket, i) => ticket === b[i])
+const sameTickets = (a: readonly DisplayTicket[], b: readonly DisplayTicket[]) =>
+  a.length === b.length && a.every((ticket, i) => ticket === b[i])
 
 /** Each card's place inside the grid, so that scrolling the board moves none. */
 function cardPlaces(grid: HTMLElement, tickets: DisplayTicket[]): Map<string, Place> {
@@ -277,7 +421,8 @@ function cardPlaces(grid: HTMLElement, tickets: DisplayTicket[]): Map<string, Pl
   const cards = grid.children
   tickets.forEach((ticket, i) => {
     const card = cards[i] as HTMLElement | undefined
-    if (card !== undefined) places.set(ticket.ticketKey, { left: card.offsetLeft - grid.offsetLeft, top: card.offsetTop - grid.offsetTop })
+    if (card !== undefined)
+      places.set(ticket.ticketKey, { left: card.offsetLeft - grid.offsetLeft, top: card.offsetTop - grid.offsetTop })
   })
   return places
 }
@@ -294,10 +439,24 @@ function TotalsList({ totals }: { totals: TotalEntry[] }) {
       </div>
     )
   return (
-    <ul data-testid="prod-totals" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 16, listStyle: 'none' }}>
+    <ul
+      data-testid="prod-totals"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 16, listStyle: 'none' }}
+    >
       {totals.map((entry, i) => (
-        <li key={entry.key} data-testid="prod-total-row" style={{ display: 'flex', alignItems: 'center', minHeight: 56, borderTop: i === 0 ? undefined : `1px solid ${cssColor('border')}` }}>
-          <span style={{ ...text('label', { fontSize: 26, fontWeight: 700 }), width: 90, flex: 'none' }}>{`${formatQty(entry.qty)}×`}</span>
+        <li
+          key={entry.key}
+          data-testid="prod-total-row"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            minHeight: 56,
+            borderTop: i === 0 ? undefined : `1px solid ${cssColor('border')}`,
+          }}
+        >
+          <span
+            style={{ ...text('label', { fontSize: 26, fontWeight: 700 }), width: 90, flex: 'none' }}
+          >{`${formatQty(entry.qty)}×`}</span>
           <span style={text('label', { fontSize: 26 })}>{entry.label}</span>
         </li>
       ))}

@@ -1,8 +1,14 @@
-import { serviceLocator } from '@/core/di/service_locator'
 import { AssetProductionSoundPlayer } from '@/core/audio/production_sound'
+import { serviceLocator } from '@/core/di/service_locator'
 import { useDisplayThemeState, useFenvoBootstrapState } from '@/core/state/app_state_scope'
-import { toggleDocumentFullScreen, useDocumentFullScreen, useFullScreenOnFirstTap, useKeepScreenAwake } from '@/core/ui/screen_keep_awake'
+import {
+  toggleDocumentFullScreen,
+  useDocumentFullScreen,
+  useFullScreenOnFirstTap,
+  useKeepScreenAwake,
+} from '@/core/ui/screen_keep_awake'
 import { AppBackground } from '@/core/ui/vu/vu_layout'
+
 import type { ProductionDisplayApi } from '../api/production_display_api'
 import { productionDisplayApiKey } from '../api/production_display_api_key'
 import { DisplayBootstrap } from '../models/board_records'
@@ -38,7 +44,11 @@ export function ProductionDisplayPage({ api }: ProductionDisplayPageProps = {}) 
   }
 
   return (
-    <productionDisplayScope.Host stateKey={`production-${bootstrap.tenantCode ?? ''}`} create={create} placeholder={<AppBackground testId="prod-board" />}>
+    <productionDisplayScope.Host
+      stateKey={`production-${bootstrap.tenantCode ?? ''}`}
+      create={create}
+      placeholder={<AppBackground testId="prod-board" />}
+    >
       <ProductionBoardView fullScreen={fullScreen} onToggleFullScreen={toggleDocumentFullScreen} />
     </productionDisplayScope.Host>
   )

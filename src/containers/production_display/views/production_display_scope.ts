@@ -1,4 +1,5 @@
 import { createModeStateScope } from '@/core/state/mode_state_host'
+
 import type { ProductionDisplayState } from '../state/production_display_state'
 
 /** The kitchen board's state in the view tree, owned by the page. */

@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
+
+import { kitchenApi } from '@/test/production_display_fixture'
+
 import { productionArea } from '../../../../test/fake-cloud/areas/production_display'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { kitchenApi } from '@/test/production_display_fixture'
 import { AvailabilityView } from './availability_dialog'
 
 describe('the "Out today" view', () => {

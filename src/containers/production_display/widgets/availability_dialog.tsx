@@ -1,5 +1,6 @@
 import { Search, X } from 'lucide-react'
 import { useEffect, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useObservable } from '@/core/state/use_observable'
 import { vuText } from '@/core/theme/app_text_styles'
@@ -7,6 +8,7 @@ import { cssColor } from '@/core/theme/theme_css'
 import { useOverlayClose, useOverlayEntry } from '@/core/ui/overlay/overlay_host'
 import { showVuDialog } from '@/core/ui/overlay/show'
 import { VuButton } from '@/core/ui/vu/vu_button'
+
 import type { ProductionDisplayApi } from '../api/production_display_api'
 import type { AvailabilityEntry, ProductHit } from '../models/availability_records'
 import { AvailabilityState } from '../state/availability_state'
@@ -43,12 +45,30 @@ function AvailabilityContent({ state }: { state: AvailabilityState }) {
         <h2 id={entry?.titleId} style={{ ...vuText('display'), margin: 0, flex: 1, minWidth: 0 }}>
           {texts.prodAvailability}
         </h2>
-        <button type="button" className="vu-icon-button" data-testid="prod-availability-close" aria-label={texts.commonClose} title={texts.commonClose} style={{ minWidth: 56, minHeight: 56 }} onClick={() => close()}>
+        <button
+          type="button"
+          className="vu-icon-button"
+          data-testid="prod-availability-close"
+          aria-label={texts.commonClose}
+          title={texts.commonClose}
+          style={{ minWidth: 56, minHeight: 56 }}
+          onClick={() => close()}
+        >
           <X size={24} aria-hidden="true" />
         </button>
       </div>
       <label
-        style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8, minHeight: 56, padding: '0 12px', borderRadius: 10, border: `1px solid ${cssColor('borderStrong')}`, backgroundColor: cssColor('surfaceSubtle') }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          marginTop: 8,
+          minHeight: 56,
+          padding: '0 12px',
+          borderRadius: 10,
+          border: `1px solid ${cssColor('borderStrong')}`,
+          backgroundColor: cssColor('surfaceSubtle'),
+        }}
       >
         <Search size={22} color={cssColor('textSecondary')} aria-hidden="true" />
         <input
@@ -62,11 +82,23 @@ function AvailabilityContent({ state }: { state: AvailabilityState }) {
             setQuery(e.target.value)
             state.onQueryChanged(e.target.value)
           }}
-          style={{ ...vuText('body', { fontSize: 18, color: 'textPrimary' }), flex: 1, minWidth: 0, minHeight: 54, border: 'none', outline: 'none', background: 'transparent' }}
+          style={{
+            ...vuText('body', { fontSize: 18, color: 'textPrimary' }),
+            flex: 1,
+            minWidth: 0,
+            minHeight: 54,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+          }}
         />
       </label>
       {state.error && (
-        <p role="alert" data-testid="prod-availability-error" style={{ ...vuText('label', { color: 'danger' }), margin: '8px 0 0' }}>
+        <p
+          role="alert"
+          data-testid="prod-availability-error"
+          style={{ ...vuText('label', { color: 'danger' }), margin: '8px 0 0' }}
+        >
           {texts.prodActionFailed}
         </p>
       )}
@@ -99,12 +131,23 @@ function HitRow({ hit, state }: { hit: ProductHit; state: AvailabilityState }) {
   return (
     <div
       data-testid={`prod-hit-${hit.productPublicId}`}
-      style={{ padding: 12, marginBottom: 8, borderRadius: 12, border: `1px solid ${cssColor('border')}`, backgroundColor: cssColor('surfaceSubtle') }}
+      style={{
+        padding: 12,
+        marginBottom: 8,
+        borderRadius: 12,
+        border: `1px solid ${cssColor('border')}`,
+        backgroundColor: cssColor('surfaceSubtle'),
+      }}
     >
       <div style={vuText('label', { fontSize: 20 })}>{hit.name}</div>
       {hit.categoryName !== null && <div style={vuText('caption')}>{hit.categoryName}</div>}
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 8 }}>
-        <VuButton label={texts.prodAvailBlock} size="large" testId="prod-hit-block" onPressed={state.busy ? undefined : () => state.block(hit.productPublicId)} />
+        <VuButton
+          label={texts.prodAvailBlock}
+          size="large"
+          testId="prod-hit-block"
+          onPressed={state.busy ? undefined : () => state.block(hit.productPublicId)}
+        />
         <input
           type="text"
           inputMode="numeric"
@@ -124,7 +167,13 @@ function HitRow({ hit, state }: { hit: ProductHit; state: AvailabilityState }) {
             backgroundColor: cssColor('surface'),
           }}
         />
-        <VuButton label={texts.prodAvailApply} variant="secondary" size="large" testId="prod-hit-apply" onPressed={qty === null || state.busy ? undefined : () => state.limit(hit.productPublicId, qty)} />
+        <VuButton
+          label={texts.prodAvailApply}
+          variant="secondary"
+          size="large"
+          testId="prod-hit-apply"
+          onPressed={qty === null || state.busy ? undefined : () => state.limit(hit.productPublicId, qty)}
+        />
       </div>
     </div>
   )
@@ -136,14 +185,32 @@ function CurrentRow({ entry, state }: { entry: AvailabilityEntry; state: Availab
   return (
     <div
       data-testid={`prod-current-${entry.productPublicId}`}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 56, padding: '0 12px', marginBottom: 8, borderRadius: 12, border: `1px solid ${cssColor('warning')}` }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        minHeight: 56,
+        padding: '0 12px',
+        marginBottom: 8,
+        borderRadius: 12,
+        border: `1px solid ${cssColor('warning')}`,
+      }}
     >
-      <span aria-hidden="true" style={{ width: 12, height: 12, borderRadius: '50%', backgroundColor: cssColor('warning'), flex: 'none' }} />
+      <span
+        aria-hidden="true"
+        style={{ width: 12, height: 12, borderRadius: '50%', backgroundColor: cssColor('warning'), flex: 'none' }}
+      />
       <span style={{ ...vuText('label', { fontSize: 20 }), flex: 1, minWidth: 0 }}>{entry.name}</span>
       <span data-testid="prod-current-state" style={vuText('label', { color: 'warning' })}>
         {limited ? texts.prodAvailRemaining(entry.remainingQty ?? 0) : texts.prodAvailBlock}
       </span>
-      <VuButton label={texts.prodAvailClear} variant="ghost" size="large" testId="prod-current-clear" onPressed={state.busy ? undefined : () => state.clear(entry.productPublicId)} />
+      <VuButton
+        label={texts.prodAvailClear}
+        variant="ghost"
+        size="large"
+        testId="prod-current-clear"
+        onPressed={state.busy ? undefined : () => state.clear(entry.productPublicId)}
+      />
     </div>
   )
 }

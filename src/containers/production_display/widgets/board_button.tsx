@@ -1,5 +1,7 @@
 import { useContext } from 'react'
+
 import { VuButton, type VuButtonProps } from '@/core/ui/vu/vu_button'
+
 import { BoardTextScale } from './board_text'
 
 /** A button of the board, its label and icon scaled with the board's texts. */

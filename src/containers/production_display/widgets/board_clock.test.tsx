@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import { useRef } from 'react'
 import { describe, expect, it } from 'vitest'
+
 import { BoardClock, BoardClockContext, useBoardTickText } from './board_clock'
 
 function Timer({ read }: { read: () => string }) {

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, type RefObject } from 'react'
+import { createContext, type RefObject, useContext, useEffect, useLayoutEffect, useRef } from 'react'
+
 import { Observable } from '@/core/state/observable'
 import { useObservableValue } from '@/core/state/use_observable'
 

@@ -1,5 +1,11 @@
-import { createContext, useContext, type CSSProperties } from 'react'
-import { APP_TEXT_STYLE_SPECS, vuText, type AppTextStyleName, type TextStyleOverrides } from '@/core/theme/app_text_styles'
+import { createContext, type CSSProperties, useContext } from 'react'
+
+import {
+  APP_TEXT_STYLE_SPECS,
+  type AppTextStyleName,
+  type TextStyleOverrides,
+  vuText,
+} from '@/core/theme/app_text_styles'
 
 /** The display's own font scale, on top of the user's text size; 1 outside the board. */
 export const BoardTextScale = createContext(1)
@@ -12,5 +18,6 @@ export type BoardText = (name: AppTextStyleName, overrides?: TextStyleOverrides)
  */
 export function useBoardText(): BoardText {
   const scale = useContext(BoardTextScale)
-  return (name, overrides = {}) => vuText(name, { ...overrides, fontSize: (overrides.fontSize ?? APP_TEXT_STYLE_SPECS[name].fontSize) * scale })
+  return (name, overrides = {}) =>
+    vuText(name, { ...overrides, fontSize: (overrides.fontSize ?? APP_TEXT_STYLE_SPECS[name].fontSize) * scale })
 }

@@ -1,14 +1,22 @@
 import { CircleHelp, OctagonAlert, TriangleAlert } from 'lucide-react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { cssColor } from '@/core/theme/theme_css'
 import { vuTintCss } from '@/core/theme/vu_tint'
+
 import type { DisplayItem } from '../models/board_records'
 import { GuestAllergenKind } from '../models/production_enums'
-import { guestAllergenGroupLabel } from './guest_allergy_labels'
 import { useBoardText } from './board_text'
+import { guestAllergenGroupLabel } from './guest_allergy_labels'
 
 /** The allergen groups the guest reported, across the ticket; nothing without groups. */
-export function GuestAllergyHeader({ groups, labels }: { groups: readonly string[]; labels: ReadonlyMap<string, string> }) {
+export function GuestAllergyHeader({
+  groups,
+  labels,
+}: {
+  groups: readonly string[]
+  labels: ReadonlyMap<string, string>
+}) {
   const texts = useL10n()
   const text = useBoardText()
   if (groups.length === 0) return null
@@ -28,13 +36,29 @@ export function GuestAllergyHeader({ groups, labels }: { groups: readonly string
       }}
     >
       <TriangleAlert size={26} color={cssColor('danger')} aria-hidden="true" style={{ flex: 'none' }} />
-      <span style={{ ...text('title', { fontSize: 20, fontWeight: 700, color: 'danger' }), minWidth: 0, overflowWrap: 'anywhere' }}>{texts.prodGuestAllergyHead(names)}</span>
+      <span
+        style={{
+          ...text('title', { fontSize: 20, fontWeight: 700, color: 'danger' }),
+          minWidth: 0,
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {texts.prodGuestAllergyHead(names)}
+      </span>
     </div>
   )
 }
 
 /** Which reported groups the item contains or may carry as traces, and whether it is unchecked. */
-export function GuestAllergenBadges({ item, labels, large }: { item: DisplayItem; labels: ReadonlyMap<string, string>; large: boolean }) {
+export function GuestAllergenBadges({
+  item,
+  labels,
+  large,
+}: {
+  item: DisplayItem
+  labels: ReadonlyMap<string, string>
+  large: boolean
+}) {
   const texts = useL10n()
   const text = useBoardText()
   if (item.guestAllergenHits.length === 0 && !item.guestAllergenUnchecked) return null
@@ -55,14 +79,24 @@ export function GuestAllergenBadges({ item, labels, large }: { item: DisplayItem
       }}
     >
       <Icon size={size + 2} color={cssColor('danger')} aria-hidden="true" style={{ flex: 'none' }} />
-      <span style={{ ...text('label', { fontSize: size, color: 'textPrimary' }), minWidth: 0, overflowWrap: 'anywhere' }}>{label}</span>
+      <span
+        style={{ ...text('label', { fontSize: size, color: 'textPrimary' }), minWidth: 0, overflowWrap: 'anywhere' }}
+      >
+        {label}
+      </span>
     </span>
   )
   return (
     <span style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
       {item.guestAllergenHits.map((hit, i) => {
         const group = guestAllergenGroupLabel(texts, hit.group, labels)
-        return badge(`${hit.group}-${i}`, hit.kind === GuestAllergenKind.contains ? texts.prodGuestAllergyContains(group) : texts.prodGuestAllergyTraces(group), OctagonAlert)
+        return badge(
+          `${hit.group}-${i}`,
+          hit.kind === GuestAllergenKind.contains
+            ? texts.prodGuestAllergyContains(group)
+            : texts.prodGuestAllergyTraces(group),
+          OctagonAlert,
+        )
       })}
       {item.guestAllergenUnchecked && badge('unchecked', texts.prodGuestAllergyUnchecked, CircleHelp)}
     </span>

@@ -18,7 +18,11 @@ const GROUP_KEYS = {
 } as const satisfies Record<string, keyof AppLocalizations>
 
 /** The guest's own word for the group when the service sent one, else the catalogue's, else the code. */
-export function guestAllergenGroupLabel(texts: AppLocalizations, code: string, labels: ReadonlyMap<string, string>): string {
+export function guestAllergenGroupLabel(
+  texts: AppLocalizations,
+  code: string,
+  labels: ReadonlyMap<string, string>,
+): string {
   const upper = code.toUpperCase()
   const sent = labels.get(upper)
   if (sent !== undefined && sent !== '') return sent

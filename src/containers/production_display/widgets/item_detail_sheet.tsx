@@ -1,5 +1,6 @@
 import { X } from 'lucide-react'
 import { useEffect, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
@@ -7,9 +8,10 @@ import { useOverlayClose, useOverlayEntry } from '@/core/ui/overlay/overlay_host
 import { showVuSheet } from '@/core/ui/overlay/show'
 import { VuSheet } from '@/core/ui/vu/vu_sheet'
 import { VuSpinner } from '@/core/ui/vu/vu_spinner'
+
 import type { ProductionDisplayApi } from '../api/production_display_api'
 import type { ProductCard } from '../models/availability_records'
-import { DisplayReceipt, type DisplayItem } from '../models/board_records'
+import { type DisplayItem, DisplayReceipt } from '../models/board_records'
 import { GuestAllergenBadges, GuestAllergyHeader } from './guest_allergy'
 import { statusColor, statusLabel } from './ticket_labels'
 
@@ -36,7 +38,9 @@ export function ItemDetailSheet({ item, receipt, api, stationName }: ItemDetailA
   const close = useOverlayClose<never>()
   const entry = useOverlayEntry()
   const productId = item.productPublicId
-  const [load, setLoad] = useState<CardLoad>(() => (productId === null ? { phase: 'done', card: null } : { phase: 'loading' }))
+  const [load, setLoad] = useState<CardLoad>(() =>
+    productId === null ? { phase: 'done', card: null } : { phase: 'loading' },
+  )
 
   useEffect(() => {
     if (productId === null) return
@@ -55,32 +59,58 @@ export function ItemDetailSheet({ item, receipt, api, stationName }: ItemDetailA
   const color = statusColor(item.status)
   const header = (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-      <h2 id={entry?.titleId} style={{ ...vuText('display'), margin: 0, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+      <h2
+        id={entry?.titleId}
+        style={{ ...vuText('display'), margin: 0, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+      >
         {`${item.qty}× ${item.name}`}
       </h2>
-      <button type="button" className="vu-icon-button" data-testid="prod-detail-close" aria-label={texts.commonClose} title={texts.commonClose} style={{ minWidth: 56, minHeight: 56 }} onClick={() => close()}>
+      <button
+        type="button"
+        className="vu-icon-button"
+        data-testid="prod-detail-close"
+        aria-label={texts.commonClose}
+        title={texts.commonClose}
+        style={{ minWidth: 56, minHeight: 56 }}
+        onClick={() => close()}
+      >
         <X size={24} aria-hidden="true" />
       </button>
     </div>
   )
   const heading = (label: string) => <h3 style={{ ...vuText('title'), margin: 0 }}>{label}</h3>
-  const cardText = (value: string) => <p style={{ ...vuText('body', { fontSize: 19, color: 'textPrimary' }), margin: '4px 0 0', whiteSpace: 'pre-line' }}>{value}</p>
+  const cardText = (value: string) => (
+    <p style={{ ...vuText('body', { fontSize: 19, color: 'textPrimary' }), margin: '4px 0 0', whiteSpace: 'pre-line' }}>
+      {value}
+    </p>
+  )
 
   const body = (
     <div data-testid="prod-item-detail" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 }}>
-        <span aria-hidden="true" style={{ width: 12, height: 12, borderRadius: '50%', backgroundColor: cssColor(color), flex: 'none' }} />
+        <span
+          aria-hidden="true"
+          style={{ width: 12, height: 12, borderRadius: '50%', backgroundColor: cssColor(color), flex: 'none' }}
+        />
         <span style={vuText('label', { color })}>{statusLabel(texts, item.status)}</span>
-        <span style={{ ...vuText('label', { color: 'textSecondary' }), marginInlineStart: 8 }}>{texts.prodDetailStation(stationName ?? item.stationCode)}</span>
+        <span style={{ ...vuText('label', { color: 'textSecondary' }), marginInlineStart: 8 }}>
+          {texts.prodDetailStation(stationName ?? item.stationCode)}
+        </span>
       </div>
       {allergy && (
         <div style={{ marginTop: 8 }}>
           <GuestAllergyHeader groups={receipt.guestAllergenGroups} labels={receipt.guestAllergenLabels} />
         </div>
       )}
-      {item.menuName !== null && <div style={{ ...vuText('title'), marginTop: 8 }}>{texts.prodMenuLabel(item.menuName)}</div>}
-      {item.consumptionType !== null && <div style={{ ...vuText('title', { color: 'accent' }), marginTop: 4 }}>{texts.prodStaffMeal}</div>}
-      {item.originType !== null && <div style={{ ...vuText('title', { color: 'accent' }), marginTop: 4 }}>{texts.prodPreorder}</div>}
+      {item.menuName !== null && (
+        <div style={{ ...vuText('title'), marginTop: 8 }}>{texts.prodMenuLabel(item.menuName)}</div>
+      )}
+      {item.consumptionType !== null && (
+        <div style={{ ...vuText('title', { color: 'accent' }), marginTop: 4 }}>{texts.prodStaffMeal}</div>
+      )}
+      {item.originType !== null && (
+        <div style={{ ...vuText('title', { color: 'accent' }), marginTop: 4 }}>{texts.prodPreorder}</div>
+      )}
       <div style={{ display: 'flex', flexDirection: 'column', gap: 4, marginTop: 12 }}>
         {item.details.map((line, i) => (
           <div key={i} style={vuText('body', { fontSize: 20, color: 'textPrimary' })}>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type MouseEvent, type PointerEvent } from 'react'
+import { type MouseEvent, type PointerEvent, useEffect, useLayoutEffect, useRef } from 'react'
 
 export const LONG_PRESS_MS = 500
 const MOVE_TOLERANCE_PX = 12

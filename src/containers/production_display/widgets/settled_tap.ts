@@ -1,4 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useState } from 'react'
+
 import { PlaceWatch, SettleWatch } from '@/core/ui/settle_watch'
 
 /** The card grid's watch over its cards' places; none outside the grid. */

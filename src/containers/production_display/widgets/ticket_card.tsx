@@ -1,12 +1,18 @@
+import './production_display.css'
+
 import { BellRing, Check, CheckCheck, Eye, Printer, StickyNote } from 'lucide-react'
-import { memo, useRef, type ReactNode } from 'react'
+import { memo, type ReactNode, useRef } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
+import { useStillShown } from '@/core/state/use_still_shown'
 import type { AppColorRole } from '@/core/theme/app_colors'
 import { cssColor } from '@/core/theme/theme_css'
 import { vuTintCss } from '@/core/theme/vu_tint'
-import { DisplayBootstrap, DisplayReceipt, DisplayTicket, type DisplayItem } from '../models/board_records'
+
+import { DisplayBootstrap, type DisplayItem, DisplayReceipt, DisplayTicket } from '../models/board_records'
 import { Anlass, DisplayView, ItemStatus, PassResult, TimerStage } from '../models/production_enums'
 import type { ProductionDisplayState } from '../state/production_display_state'
+import { BoardButton } from './board_button'
 import { useBoardTick, useBoardTickText } from './board_clock'
 import { useBoardText } from './board_text'
 import { confirmDialog } from './confirm_dialog'
@@ -14,10 +20,16 @@ import { GuestAllergenBadges, GuestAllergyHeader } from './guest_allergy'
 import { showItemDetail } from './item_detail_sheet'
 import { useLongPress } from './long_press'
 import { BoardCardKey, useBoardSettledTap } from './settled_tap'
-import './production_display.css'
-import { anlassLabel, courseName, formatElapsed, statusColor, statusLabel, ticketTitle, timerStageColor, timerStageText } from './ticket_labels'
-import { useStillShown } from '@/core/state/use_still_shown'
-import { BoardButton } from './board_button'
+import {
+  anlassLabel,
+  courseName,
+  formatElapsed,
+  statusColor,
+  statusLabel,
+  ticketTitle,
+  timerStageColor,
+  timerStageText,
+} from './ticket_labels'
 
 export interface TicketCardProps {
   ticket: DisplayTicket
@@ -28,7 +40,8 @@ export interface TicketCardProps {
 }
 
 const isOpenLike = (s: ItemStatus) => s === ItemStatus.open || s === ItemStatus.inProgress
-const isFinished = (s: ItemStatus) => s === ItemStatus.ready || s === ItemStatus.passed || s === ItemStatus.served || s === ItemStatus.voided
+const isFinished = (s: ItemStatus) =>
+  s === ItemStatus.ready || s === ItemStatus.passed || s === ItemStatus.served || s === ItemStatus.voided
 
 /**
  * One ticket of the board. Memoised: the card redraws when its ticket, view or settings
@@ -37,7 +50,8 @@ const isFinished = (s: ItemStatus) => s === ItemStatus.ready || s === ItemStatus
 export const TicketCard = memo(function TicketCard({ ticket, state, view, bootstrap }: TicketCardProps) {
   const stage = useBoardTick(() => state.timerStage(ticket))
   const isVoid = DisplayTicket.isVoidTicket(ticket)
-  const borderRole: AppColorRole = isVoid || stage === TimerStage.alert ? 'danger' : stage === TimerStage.warn ? 'warning' : 'border'
+  const borderRole: AppColorRole =
+    isVoid || stage === TimerStage.alert ? 'danger' : stage === TimerStage.warn ? 'warning' : 'border'
   const borderWidth = borderRole === 'border' ? 1 : 2
   return (
     <BoardCardKey value={ticket.ticketKey}>
@@ -68,7 +82,8 @@ export const TicketCard = memo(function TicketCard({ ticket, state, view, bootst
 const CardItems = memo(function CardItems({ ticket, state, view, bootstrap }: TicketCardProps) {
   const isVoid = DisplayTicket.isVoidTicket(ticket)
   const passView = view === DisplayView.pass
-  const stationName = (item: DisplayItem) => (bootstrap === null ? null : (DisplayBootstrap.station(bootstrap, item.stationCode)?.name ?? null))
+  const stationName = (item: DisplayItem) =>
+    bootstrap === null ? null : (DisplayBootstrap.station(bootstrap, item.stationCode)?.name ?? null)
   return (
     <>
       {ticket.items.map((item, index) => (
@@ -80,7 +95,9 @@ const CardItems = memo(function CardItems({ ticket, state, view, bootstrap }: Ti
           showStation={passView}
           tappable={!passView && state.nextStatusFor(item) !== null}
           onTap={() => void state.tapItem(item)}
-          onLongPress={() => void showItemDetail({ item, receipt: ticket.receipt, api: state.api, stationName: stationName(item) })}
+          onLongPress={() =>
+            void showItemDetail({ item, receipt: ticket.receipt, api: state.api, stationName: stationName(item) })
+          }
         />
       ))}
       {isVoid && DisplayTicket.needsVoidAck(ticket) && <VoidAckButton onPressed={() => void state.ackVoid(ticket)} />}
@@ -89,7 +106,17 @@ const CardItems = memo(function CardItems({ ticket, state, view, bootstrap }: Ti
   )
 })
 
-function CardHead({ ticket, state, stage, view }: { ticket: DisplayTicket; state: ProductionDisplayState; stage: TimerStage; view: DisplayView }) {
+function CardHead({
+  ticket,
+  state,
+  stage,
+  view,
+}: {
+  ticket: DisplayTicket
+  state: ProductionDisplayState
+  stage: TimerStage
+  view: DisplayView
+}) {
   const texts = useL10n()
   const text = useBoardText()
   const isVoid = DisplayTicket.isVoidTicket(ticket)
@@ -101,10 +128,15 @@ function CardHead({ ticket, state, stage, view }: { ticket: DisplayTicket; state
     <>
       <span style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
         <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-          <span data-testid="prod-ticket-title" style={{ ...text('display', { fontWeight: 700 }), overflowWrap: 'anywhere' }}>
+          <span
+            data-testid="prod-ticket-title"
+            style={{ ...text('display', { fontWeight: 700 }), overflowWrap: 'anywhere' }}
+          >
             {ticketTitle(texts, ticket)}
           </span>
-          {ticket.course !== null && <span style={text('title', { color: 'textSecondary' })}>{courseName(ticket.course)}</span>}
+          {ticket.course !== null && (
+            <span style={text('title', { color: 'textSecondary' })}>{courseName(ticket.course)}</span>
+          )}
         </span>
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flex: 'none' }}>
           <ElapsedTime ticket={ticket} state={state} color={stageColor} />
@@ -117,24 +149,48 @@ function CardHead({ ticket, state, stage, view }: { ticket: DisplayTicket; state
       <HeadDetails ticket={ticket} state={state} view={view} tappable={tappable} />
     </>
   )
-  const frame = { display: 'flex', flexDirection: 'column', padding: '12px 16px 8px', textAlign: 'start', minHeight: 56 } as const
+  const frame = {
+    display: 'flex',
+    flexDirection: 'column',
+    padding: '12px 16px 8px',
+    textAlign: 'start',
+    minHeight: 56,
+  } as const
   if (!tappable) return <div style={frame}>{content}</div>
   return (
-    <button type="button" className="prod-tap" data-testid="prod-card-head" style={{ ...frame, width: '100%' }} onClick={settled(() => void state.tapCardHead(ticket))}>
+    <button
+      type="button"
+      className="prod-tap"
+      data-testid="prod-card-head"
+      style={{ ...frame, width: '100%' }}
+      onClick={settled(() => void state.tapCardHead(ticket))}
+    >
       {content}
     </button>
   )
 }
 
 /** Marks, notes and warnings of the head: they do not follow the timer, so a new stage leaves them be. */
-const HeadDetails = memo(function HeadDetails({ ticket, state, view, tappable }: { ticket: DisplayTicket; state: ProductionDisplayState; view: DisplayView; tappable: boolean }) {
+const HeadDetails = memo(function HeadDetails({
+  ticket,
+  state,
+  view,
+  tappable,
+}: {
+  ticket: DisplayTicket
+  state: ProductionDisplayState
+  view: DisplayView
+  tappable: boolean
+}) {
   const texts = useL10n()
   const text = useBoardText()
   const receipt = ticket.receipt
   const isVoid = DisplayTicket.isVoidTicket(ticket)
   const chips: ReactNode[] = []
-  const chip = (key: string, label: string, color?: AppColorRole) => chips.push(<Chip key={key} label={label} color={color} />)
-  if (ticket.anlass !== Anlass.neu && ticket.anlass !== Anlass.unknown) chip('anlass', anlassLabel(texts, ticket.anlass), ticket.anlass === Anlass.storno ? 'danger' : 'accent')
+  const chip = (key: string, label: string, color?: AppColorRole) =>
+    chips.push(<Chip key={key} label={label} color={color} />)
+  if (ticket.anlass !== Anlass.neu && ticket.anlass !== Anlass.unknown)
+    chip('anlass', anlassLabel(texts, ticket.anlass), ticket.anlass === Anlass.storno ? 'danger' : 'accent')
   if (ticket.movedFromTableLabel !== null) chip('moved', texts.prodMovedFrom(ticket.movedFromTableLabel))
   if (DisplayReceipt.isTakeaway(receipt)) chip('takeaway', texts.prodTakeaway, 'accent')
   if (DisplayReceipt.isDelivery(receipt)) chip('delivery', texts.prodDelivery, 'accent')
@@ -147,7 +203,9 @@ const HeadDetails = memo(function HeadDetails({ ticket, state, view, tappable }:
 
   return (
     <>
-      {chips.length > 0 && <span style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 6, marginTop: 8 }}>{chips}</span>}
+      {chips.length > 0 && (
+        <span style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 6, marginTop: 8 }}>{chips}</span>
+      )}
       {view === DisplayView.pass && !isVoid && (
         <span style={{ display: 'block', marginTop: 8 }}>
           <Completeness ticket={ticket} state={state} />
@@ -161,10 +219,23 @@ const HeadDetails = memo(function HeadDetails({ ticket, state, view, tappable }:
       {receipt.kitchenNote !== null && (
         <span
           data-testid="prod-kitchen-note"
-          style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginTop: 8, padding: 10, borderRadius: 8, border: `1px solid ${cssColor('accent')}`, backgroundColor: cssColor('surfaceMuted') }}
+          style={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: 8,
+            marginTop: 8,
+            padding: 10,
+            borderRadius: 8,
+            border: `1px solid ${cssColor('accent')}`,
+            backgroundColor: cssColor('surfaceMuted'),
+          }}
         >
           <StickyNote size={22} color={cssColor('accent')} aria-hidden="true" style={{ flex: 'none' }} />
-          <span style={{ ...text('body', { fontSize: 18, color: 'textPrimary' }), minWidth: 0, overflowWrap: 'anywhere' }}>{receipt.kitchenNote}</span>
+          <span
+            style={{ ...text('body', { fontSize: 18, color: 'textPrimary' }), minWidth: 0, overflowWrap: 'anywhere' }}
+          >
+            {receipt.kitchenNote}
+          </span>
         </span>
       )}
       {tappable && (
@@ -178,13 +249,25 @@ const HeadDetails = memo(function HeadDetails({ ticket, state, view, tappable }:
 })
 
 /** The running timer: written by the beat itself, so a second that passes renders nothing. */
-function ElapsedTime({ ticket, state, color }: { ticket: DisplayTicket; state: ProductionDisplayState; color: AppColorRole }) {
+function ElapsedTime({
+  ticket,
+  state,
+  color,
+}: {
+  ticket: DisplayTicket
+  state: ProductionDisplayState
+  color: AppColorRole
+}) {
   const text = useBoardText()
   const ref = useRef<HTMLSpanElement>(null)
   const read = () => formatElapsed(state.elapsed(ticket))
   useBoardTickText(ref, read)
   return (
-    <span ref={ref} data-testid="prod-ticket-elapsed" style={text('labelMuted', { fontSize: 24, fontWeight: 700, color })}>
+    <span
+      ref={ref}
+      data-testid="prod-ticket-elapsed"
+      style={text('labelMuted', { fontSize: 24, fontWeight: 700, color })}
+    >
       {read()}
     </span>
   )
@@ -218,20 +301,33 @@ function ItemRow({ item, index, receipt, showStation, tappable, onTap, onLongPre
   const color = statusColor(item.status)
   const content = (
     <>
-      <span style={{ ...text('label', { fontSize: 22, fontWeight: 700, color: textRole }), width: 56, flex: 'none' }}>{`${item.qty}×`}</span>
+      <span
+        style={{ ...text('label', { fontSize: 22, fontWeight: 700, color: textRole }), width: 56, flex: 'none' }}
+      >{`${item.qty}×`}</span>
       <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-        <span style={{ ...text('label', { fontSize: 22, color: textRole }), textDecoration: voided ? 'line-through' : undefined, overflowWrap: 'anywhere' }}>{item.name}</span>
+        <span
+          style={{
+            ...text('label', { fontSize: 22, color: textRole }),
+            textDecoration: voided ? 'line-through' : undefined,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {item.name}
+        </span>
         {item.details.map((line, i) => (
           <span key={i} style={text('body', { fontSize: 18, color: 'textSecondary' })}>
             {line}
           </span>
         ))}
-        {DisplayReceipt.hasGuestAllergy(receipt) && (item.guestAllergenHits.length > 0 || item.guestAllergenUnchecked) && (
-          <span style={{ display: 'block', marginTop: 4 }}>
-            <GuestAllergenBadges item={item} labels={receipt.guestAllergenLabels} large={false} />
-          </span>
+        {DisplayReceipt.hasGuestAllergy(receipt) &&
+          (item.guestAllergenHits.length > 0 || item.guestAllergenUnchecked) && (
+            <span style={{ display: 'block', marginTop: 4 }}>
+              <GuestAllergenBadges item={item} labels={receipt.guestAllergenLabels} large={false} />
+            </span>
+          )}
+        {chips.length > 0 && (
+          <span style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 4, marginTop: 4 }}>{chips}</span>
         )}
-        {chips.length > 0 && <span style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 4, marginTop: 4 }}>{chips}</span>}
       </span>
       <span style={{ flex: 'none', marginInlineStart: 8 }}>
         {item.tracked || voided ? (
@@ -245,11 +341,25 @@ function ItemRow({ item, index, receipt, showStation, tappable, onTap, onLongPre
       </span>
     </>
   )
-  const frame = { display: 'flex', alignItems: 'flex-start', minHeight: 56, padding: '10px 16px', textAlign: 'start', width: '100%' } as const
+  const frame = {
+    display: 'flex',
+    alignItems: 'flex-start',
+    minHeight: 56,
+    padding: '10px 16px',
+    textAlign: 'start',
+    width: '100%',
+  } as const
   const testId = `prod-item-${item.publicId}`
   if (tappable)
     return (
-      <button type="button" className="prod-tap" data-testid={testId} data-status={item.status} style={frame} {...press}>
+      <button
+        type="button"
+        className="prod-tap"
+        data-testid={testId}
+        data-status={item.status}
+        style={frame}
+        {...press}
+      >
         {content}
       </button>
     )
@@ -264,7 +374,16 @@ function BonBadge() {
   const texts = useL10n()
   const text = useBoardText()
   return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '4px 10px', borderRadius: 8, border: `1px solid ${cssColor('outline')}` }}>
+    <span
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '4px 10px',
+        borderRadius: 8,
+        border: `1px solid ${cssColor('outline')}`,
+      }}
+    >
       <Printer size={18} color={cssColor('textSecondary')} aria-hidden="true" />
       <span style={text('label', { color: 'textSecondary' })}>{texts.prodItemPrinted}</span>
     </span>
@@ -279,7 +398,11 @@ function Completeness({ ticket, state }: { ticket: DisplayTicket; state: Product
   return (
     <span data-testid="prod-pass-completeness" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <Dot color={color} />
-      <span style={text('label', { color })}>{complete ? texts.prodPassComplete : texts.prodPassIncomplete(state.passDoneCount(ticket), state.passTotalCount(ticket))}</span>
+      <span style={text('label', { color })}>
+        {complete
+          ? texts.prodPassComplete
+          : texts.prodPassIncomplete(state.passDoneCount(ticket), state.passTotalCount(ticket))}
+      </span>
     </span>
   )
 }
@@ -295,7 +418,11 @@ function PassButton({ ticket, state }: { ticket: DisplayTicket; state: Productio
       const result = await state.passTicket(ticket, false)
       if (result !== PassResult.notComplete || !mounted.current) return
     }
-    const confirmed = await confirmDialog(texts, { title: texts.prodPassForceTitle, message: texts.prodPassForceBody, confirmLabel: texts.prodPassForceYes })
+    const confirmed = await confirmDialog(texts, {
+      title: texts.prodPassForceTitle,
+      message: texts.prodPassForceBody,
+      confirmLabel: texts.prodPassForceYes,
+    })
     if (confirmed && !state.isDisposed) await state.passTicket(ticket, true)
   }
   return (
@@ -317,7 +444,15 @@ function VoidAckButton({ onPressed }: { onPressed: () => void }) {
   const settled = useBoardSettledTap()
   return (
     <div className="prod-fill-danger" style={{ padding: '4px 16px 16px' }}>
-      <BoardButton label={texts.prodVoidAck} icon={Eye} variant="danger" size="large" expand testId="prod-void-ack" onPressed={settled(onPressed)} />
+      <BoardButton
+        label={texts.prodVoidAck}
+        icon={Eye}
+        variant="danger"
+        size="large"
+        expand
+        testId="prod-void-ack"
+        onPressed={settled(onPressed)}
+      />
     </div>
   )
 }
@@ -325,10 +460,31 @@ function VoidAckButton({ onPressed }: { onPressed: () => void }) {
 function Chip({ label, color }: { label: string; color?: AppColorRole }) {
   const text = useBoardText()
   return (
-    <span style={{ ...text('label', { fontSize: 15, color: color ?? 'textSecondary' }), padding: '4px 10px', borderRadius: 8, border: `1px solid ${cssColor(color ?? 'outline')}` }}>{label}</span>
+    <span
+      style={{
+        ...text('label', { fontSize: 15, color: color ?? 'textSecondary' }),
+        padding: '4px 10px',
+        borderRadius: 8,
+        border: `1px solid ${cssColor(color ?? 'outline')}`,
+      }}
+    >
+      {label}
+    </span>
   )
 }
 
 function Dot({ color }: { color: AppColorRole }) {
-  return <span aria-hidden="true" style={{ display: 'inline-block', width: 12, height: 12, borderRadius: '50%', backgroundColor: cssColor(color), flex: 'none' }} />
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        display: 'inline-block',
+        width: 12,
+        height: 12,
+        borderRadius: '50%',
+        backgroundColor: cssColor(color),
+        flex: 'none',
+      }}
+    />
+  )
 }

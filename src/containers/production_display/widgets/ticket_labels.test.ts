@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
+
 import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
+
 import { DisplayTicket } from '../models/board_records'
 import { ItemStatus, TracksTab } from '../models/production_enums'
+import { boardColumns, cardWidth } from '../views/board_layout'
 import { parseRemainingQty } from './availability_qty'
 import { guestAllergenGroupLabel } from './guest_allergy_labels'
 import { formatClock, formatElapsed, formatQty, statusColor, statusLabel, ticketTitle } from './ticket_labels'
 import { minutesUntil, offeredLanes } from './tracks_lanes'
-import { boardColumns, cardWidth } from '../views/board_layout'
 
 const texts = new AppLocalizationsEn()
 
@@ -33,7 +35,16 @@ describe('kitchen board formats', () => {
     expect(statusLabel(texts, ItemStatus.served)).toBe('Picked up')
     expect(statusLabel(texts, ItemStatus.unknown)).toBe('')
     expect(
-      [ItemStatus.inProgress, ItemStatus.ready, ItemStatus.passed, ItemStatus.served, ItemStatus.voided, ItemStatus.open, ItemStatus.held, ItemStatus.unknown].map(statusColor),
+      [
+        ItemStatus.inProgress,
+        ItemStatus.ready,
+        ItemStatus.passed,
+        ItemStatus.served,
+        ItemStatus.voided,
+        ItemStatus.open,
+        ItemStatus.held,
+        ItemStatus.unknown,
+      ].map(statusColor),
     ).toEqual(['warning', 'success', 'success', 'success', 'danger', 'textMuted', 'textMuted', 'textMuted'])
   })
 

@@ -2,8 +2,10 @@
  * Words, colours and number formats shared by the ticket card, the lanes panel and the item
  * detail sheet.
  */
-import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import type { AppColorRole } from '@/core/theme/app_colors'
+
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import type { DisplayCourse, DisplayTicket } from '../models/board_records'
 import { Anlass, ItemStatus, TimerStage } from '../models/production_enums'
 
@@ -75,7 +77,11 @@ export function formatQty(qty: number): string {
 }
 
 export const timerStageText = (texts: AppLocalizations, stage: TimerStage): string =>
-  stage === TimerStage.alert ? texts.prodTimerAlert : stage === TimerStage.warn ? texts.prodTimerWarn : texts.prodTimerOk
+  stage === TimerStage.alert
+    ? texts.prodTimerAlert
+    : stage === TimerStage.warn
+      ? texts.prodTimerWarn
+      : texts.prodTimerOk
 
 export const timerStageColor = (stage: TimerStage): AppColorRole =>
   stage === TimerStage.alert ? 'danger' : stage === TimerStage.warn ? 'warning' : 'textSecondary'

@@ -1,17 +1,20 @@
+import './production_display.css'
+
 import { Play, Undo2 } from 'lucide-react'
-import { useState, type ReactNode } from 'react'
+import { type ReactNode, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { cssColor } from '@/core/theme/theme_css'
+
 import type { DisplayTicket, PreorderSum } from '../models/board_records'
 import { TracksTab } from '../models/production_enums'
 import type { ProductionDisplayState } from '../state/production_display_state'
+import { BoardButton } from './board_button'
 import { useBoardTick } from './board_clock'
 import { useBoardText } from './board_text'
 import { confirmDialog } from './confirm_dialog'
 import { courseName, formatClock, formatQty, statusLabel, ticketTitle } from './ticket_labels'
 import { minutesUntil, offeredLanes } from './tracks_lanes'
-import './production_display.css'
-import { BoardButton } from './board_button'
 
 /** Tickets that are not on the board itself: held and scheduled courses, pre-orders, finished tickets. */
 export function TracksPanel({ state }: { state: ProductionDisplayState }) {
@@ -49,7 +52,17 @@ export function TracksPanel({ state }: { state: ProductionDisplayState }) {
   }
 
   return (
-    <section data-testid="prod-tracks" aria-label={texts.prodTracks} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, backgroundColor: cssColor('surface') }}>
+    <section
+      data-testid="prod-tracks"
+      aria-label={texts.prodTracks}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        backgroundColor: cssColor('surface'),
+      }}
+    >
       <div role="tablist" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 4, padding: 8 }}>
         {lanes.map((tab) => {
           const selected = tab === shown
@@ -78,7 +91,19 @@ export function TracksPanel({ state }: { state: ProductionDisplayState }) {
         })}
       </div>
       <div style={{ height: 1, backgroundColor: cssColor('border'), flex: 'none' }} />
-      <div role="tabpanel" data-testid={`prod-lane-panel-${shown}`} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 8, display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div
+        role="tabpanel"
+        data-testid={`prod-lane-panel-${shown}`}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: 8,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+        }}
+      >
         {entries.length === 0 ? (
           <div style={{ ...text('body'), margin: 'auto', textAlign: 'center' }}>{texts.prodTrackEmpty}</div>
         ) : (
@@ -89,15 +114,30 @@ export function TracksPanel({ state }: { state: ProductionDisplayState }) {
   )
 }
 
-function MiniCard({ ticket, footer, onTap, testId }: { ticket: DisplayTicket; footer?: ReactNode; onTap?: () => void; testId: string }) {
+function MiniCard({
+  ticket,
+  footer,
+  onTap,
+  testId,
+}: {
+  ticket: DisplayTicket
+  footer?: ReactNode
+  onTap?: () => void
+  testId: string
+}) {
   const texts = useL10n()
   const text = useBoardText()
   const content = (
     <>
-      <span style={text('title', { color: 'textSecondary' })}>{ticketTitle(texts, ticket) + (ticket.course === null ? '' : ` · ${courseName(ticket.course)}`)}</span>
+      <span style={text('title', { color: 'textSecondary' })}>
+        {ticketTitle(texts, ticket) + (ticket.course === null ? '' : ` · ${courseName(ticket.course)}`)}
+      </span>
       <span style={{ display: 'flex', flexDirection: 'column', marginTop: 4 }}>
         {ticket.items.map((item) => (
-          <span key={item.publicId} style={text('label', { fontSize: 18, color: 'textSecondary' })}>{`${item.qty}× ${item.name}`}</span>
+          <span
+            key={item.publicId}
+            style={text('label', { fontSize: 18, color: 'textSecondary' })}
+          >{`${item.qty}× ${item.name}`}</span>
         ))}
       </span>
       {footer !== undefined && <span style={{ display: 'block', marginTop: 8 }}>{footer}</span>}
@@ -142,21 +182,38 @@ function HeldCard({ ticket, state }: { ticket: DisplayTicket; state: ProductionD
   }
   const footer =
     course === null ? undefined : (
-      <BoardButton label={texts.prodFireCourseNamed(course.shortName ?? course.name)} icon={Play} size="large" expand testId="prod-fire-course" onPressed={() => void fire()} />
+      <BoardButton
+        label={texts.prodFireCourseNamed(course.shortName ?? course.name)}
+        icon={Play}
+        size="large"
+        expand
+        testId="prod-fire-course"
+        onPressed={() => void fire()}
+      />
     )
   return <MiniCard ticket={ticket} footer={footer} testId={`prod-held-${ticket.ticketKey}`} />
 }
 
 function ScheduledCard({ ticket, state }: { ticket: DisplayTicket; state: ProductionDisplayState }) {
   const due = ticket.dueAt
-  return <MiniCard ticket={ticket} footer={due === null ? undefined : <DueLine due={due} state={state} />} testId={`prod-scheduled-${ticket.ticketKey}`} />
+  return (
+    <MiniCard
+      ticket={ticket}
+      footer={due === null ? undefined : <DueLine due={due} state={state} />}
+      testId={`prod-scheduled-${ticket.ticketKey}`}
+    />
+  )
 }
 
 function DueLine({ due, state }: { due: Date; state: ProductionDisplayState }) {
   const texts = useL10n()
   const text = useBoardText()
   const minutes = useBoardTick(() => minutesUntil(state.serverNowMs, due))
-  return <span style={text('label', { color: 'warning' })}>{`${texts.prodScheduledAt(formatClock(due))} · ${minutes > 0 ? texts.prodRemainingMin(minutes) : texts.prodDue}`}</span>
+  return (
+    <span
+      style={text('label', { color: 'warning' })}
+    >{`${texts.prodScheduledAt(formatClock(due))} · ${minutes > 0 ? texts.prodRemainingMin(minutes) : texts.prodDue}`}</span>
+  )
 }
 
 function PreorderRow({ sum }: { sum: PreorderSum }) {
@@ -179,7 +236,9 @@ function PreorderRow({ sum }: { sum: PreorderSum }) {
     >
       <span style={text('label', { fontSize: 22, fontWeight: 700 })}>{`${formatQty(sum.qty)}×`}</span>
       <span style={{ ...text('label', { fontSize: 22 }), flex: 1, minWidth: 0 }}>{sum.name}</span>
-      {sum.plannedAt !== null && <span style={text('caption', { fontSize: 16 })}>{texts.prodPreorderFrom(formatClock(sum.plannedAt))}</span>}
+      {sum.plannedAt !== null && (
+        <span style={text('caption', { fontSize: 16 })}>{texts.prodPreorderFrom(formatClock(sum.plannedAt))}</span>
+      )}
     </div>
   )
 }
@@ -192,7 +251,10 @@ function DoneCard({ ticket, state }: { ticket: DisplayTicket; state: ProductionD
     const first = ticket.items.at(0)
     const footer = (
       <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span aria-hidden="true" style={{ width: 12, height: 12, borderRadius: '50%', backgroundColor: cssColor('success') }} />
+        <span
+          aria-hidden="true"
+          style={{ width: 12, height: 12, borderRadius: '50%', backgroundColor: cssColor('success') }}
+        />
         <span style={text('label')}>{first === undefined ? '' : statusLabel(texts, first.status)}</span>
       </span>
     )

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
+
+import { createCoreFixture } from '@/test/core_fixture'
+
 import { issueTokens } from '../../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { createCoreFixture } from '@/test/core_fixture'
 import { occasionClearMarker, ReceptionAction } from '../models/reservation'
 import { FenvoReceptionApi } from './reception_api'
 
@@ -23,11 +25,31 @@ const ignore = (p: Promise<unknown>) => p.catch(() => undefined)
 describe('FenvoReceptionApi requests', () => {
   const t = { tischId: 'T1', name: 'Tisch 1', bereich: null, tablePublicId: 'T1', areaId: null }
   it.each([
-    ['an action with a blank reason and no tables', (a: FenvoReceptionApi) => a.action('r1', ReceptionAction.confirm, 3, { reason: '  ' }), { version: 3 }],
-    ['an action with an empty table list', (a: FenvoReceptionApi) => a.action('r1', ReceptionAction.seated, 3, { tables: [], trotzdemFrueh: true }), { version: 3, trotzdemFrueh: true, tische: [] }],
-    ['tables with a reason but no force', (a: FenvoReceptionApi) => a.setTables('r1', [t], 3, { reason: 'voll', bestaetigt: false }), { version: 3, tische: [{ tischId: 'T1', name: 'Tisch 1', tablePublicId: 'T1' }], bestaetigt: false }],
-    ['tables moved despite an overlap', (a: FenvoReceptionApi) => a.setTables('r1', [], 3, { reason: ' voll ', trotzdem: true }), { version: 3, tische: [], trotzdem: true, grund: 'voll' }],
-    ['an edit that clears the note and the occasion', (a: FenvoReceptionApi) => a.edit('r1', { notizGast: '', anlass: occasionClearMarker }, 3), { version: 3, notizGast: '', anlass: { code: '' } }],
+    [
+      'an action with a blank reason and no tables',
+      (a: FenvoReceptionApi) => a.action('r1', ReceptionAction.confirm, 3, { reason: '  ' }),
+      { version: 3 },
+    ],
+    [
+      'an action with an empty table list',
+      (a: FenvoReceptionApi) => a.action('r1', ReceptionAction.seated, 3, { tables: [], trotzdemFrueh: true }),
+      { version: 3, trotzdemFrueh: true, tische: [] },
+    ],
+    [
+      'tables with a reason but no force',
+      (a: FenvoReceptionApi) => a.setTables('r1', [t], 3, { reason: 'voll', bestaetigt: false }),
+      { version: 3, tische: [{ tischId: 'T1', name: 'Tisch 1', tablePublicId: 'T1' }], bestaetigt: false },
+    ],
+    [
+      'tables moved despite an overlap',
+      (a: FenvoReceptionApi) => a.setTables('r1', [], 3, { reason: ' voll ', trotzdem: true }),
+      { version: 3, tische: [], trotzdem: true, grund: 'voll' },
+    ],
+    [
+      'an edit that clears the note and the occasion',
+      (a: FenvoReceptionApi) => a.edit('r1', { notizGast: '', anlass: occasionClearMarker }, 3),
+      { version: 3, notizGast: '', anlass: { code: '' } },
+    ],
   ])('sends %s', async (_what, call, body) => {
     await ignore(call(await api()))
     expect(last().body).toEqual(body)
@@ -46,7 +68,20 @@ describe('FenvoReceptionApi requests', () => {
 
   it('sends no idempotency header for an empty key', async () => {
     const a = await api()
-    await a.book({ datum: '2025-06-14', von: new Date(), gastName: 'Ida', personen: 2, idempotencyKey: '', gastTelefon: '', gastEmail: '', notizGast: '', notizIntern: '', anlass: null, ueberbuchen: false, tische: null })
+    await a.book({
+      datum: '2025-06-14',
+      von: new Date(),
+      gastName: 'Ida',
+      personen: 2,
+      idempotencyKey: '',
+      gastTelefon: '',
+      gastEmail: '',
+      notizGast: '',
+      notizIntern: '',
+      anlass: null,
+      ueberbuchen: false,
+      tische: null,
+    })
     expect(last().headers['idempotency-key']).toBeUndefined()
   })
 })

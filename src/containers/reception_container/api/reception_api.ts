@@ -5,27 +5,28 @@
  */
 import type { ApiClient } from '@/core/api/api_client'
 import { apiPath } from '@/core/api/api_path'
-import { apiRequest, type AnswerReader } from '@/core/api/api_request'
+import { type AnswerReader, apiRequest } from '@/core/api/api_request'
 import { isJsonObject, JsonFormatError, type JsonObject } from '@/core/api/json_read'
+
 import { parseFloorPlan, type ReceptionFloorPlan } from '../models/floor_plan'
 import {
+  type FloorArea,
   listOrEmpty,
   parseAvailability,
   parseFloorAreas,
   parseTableSuggestions,
-  type FloorArea,
   type ReceptionAvailability,
   type TableSuggestions,
 } from '../models/reception_models'
 import { ReceptionSince } from '../models/reception_since'
-import { sinceInstant } from '../shared/models/reception_since'
 import {
+  type ReceptionAction,
+  receptionActionPathWord,
   ReceptionOccasion,
   ReceptionReservation,
   ReceptionTable,
-  receptionActionPathWord,
-  type ReceptionAction,
 } from '../models/reservation'
+import { sinceInstant } from '../shared/models/reception_since'
 
 export interface ReceptionBookRequest {
   /** The business day, "yyyy-MM-dd". */
@@ -76,16 +77,34 @@ export interface ReceptionApi {
   upcoming(): Promise<ReceptionReservation[]>
   areasAndTables(): Promise<FloorArea[]>
   // Writes answer with the written reservation, or none when the answer held none.
-  action(id: string, action: ReceptionAction, version: number, options?: ReceptionActionOptions): Promise<ReceptionReservation | null>
-  setTables(id: string, tables: readonly ReceptionTable[], version: number, options?: ReceptionSetTablesOptions): Promise<ReceptionReservation | null>
-  walkIn(von: Date, gastName: string, personen: number, tables: readonly ReceptionTable[] | null): Promise<ReceptionReservation | null>
+  action(
+    id: string,
+    action: ReceptionAction,
+    version: number,
+    options?: ReceptionActionOptions,
+  ): Promise<ReceptionReservation | null>
+  setTables(
+    id: string,
+    tables: readonly ReceptionTable[],
+    version: number,
+    options?: ReceptionSetTablesOptions,
+  ): Promise<ReceptionReservation | null>
+  walkIn(
+    von: Date,
+    gastName: string,
+    personen: number,
+    tables: readonly ReceptionTable[] | null,
+  ): Promise<ReceptionReservation | null>
   book(request: ReceptionBookRequest): Promise<ReceptionReservation | null>
   edit(id: string, changes: ReceptionEditChanges, version: number): Promise<ReceptionReservation | null>
   /** `time` is "HH:mm"; `area` none asks for every area. */
   availability(area: string | null, date: string, persons: number, time: string): Promise<ReceptionAvailability>
-  tableSuggestions(from: Date, persons: number, options?: { reservationId?: string | null; to?: Date | null }): Promise<TableSuggestions>
+  tableSuggestions(
+    from: Date,
+    persons: number,
+    options?: { reservationId?: string | null; to?: Date | null },
+  ): Promise<TableSuggestions>
 }
-
 
 /** A list answer; an empty answer has no elements, anything but an array of objects is refused. */
 function reservationList(data: unknown): ReceptionReservation[] {
@@ -126,12 +145,21 @@ export class FenvoReceptionApi implements ReceptionApi {
   }
 
   /** Builds the path first, so an id that is no path segment fails before anything is sent. */
-  private get<T>(path: (tenant: string) => string, read: AnswerReader<T>, params?: Record<string, string | number>): Promise<T> {
+  private get<T>(
+    path: (tenant: string) => string,
+    read: AnswerReader<T>,
+    params?: Record<string, string | number>,
+  ): Promise<T> {
     const url = path(this.tenantCode())
     return apiRequest(this.client, 'GET', url, read, { params })
   }
 
-  private send(method: 'POST' | 'PUT', path: (tenant: string) => string, body: JsonObject, headers?: Record<string, string>): Promise<ReceptionReservation | null> {
+  private send(
+    method: 'POST' | 'PUT',
+    path: (tenant: string) => string,
+    body: JsonObject,
+    headers?: Record<string, string>,
+  ): Promise<ReceptionReservation | null> {
     const url = path(this.tenantCode())
     return apiRequest(this.client, method, url, writtenReservation, { body, headers })
   }
@@ -149,14 +177,23 @@ export class FenvoReceptionApi implements ReceptionApi {
   }
 
   async since(instant: Date): Promise<ReceptionSince> {
-    return this.get((t) => apiPath`/api/${t}/fenvo/reception/reservations/since`, (data) => ReceptionSince.fromJson(data), { since: sinceInstant(instant) })
+    return this.get(
+      (t) => apiPath`/api/${t}/fenvo/reception/reservations/since`,
+      (data) => ReceptionSince.fromJson(data),
+      { since: sinceInstant(instant) },
+    )
   }
 
   async floorPlan(date: string, time: string): Promise<ReceptionFloorPlan> {
     return this.get((t) => apiPath`/api/${t}/fenvo/reception/floor-plan`, parseFloorPlan, { date, time })
   }
 
-  async action(id: string, action: ReceptionAction, version: number, options: ReceptionActionOptions = {}): Promise<ReceptionReservation | null> {
+  async action(
+    id: string,
+    action: ReceptionAction,
+    version: number,
+    options: ReceptionActionOptions = {},
+  ): Promise<ReceptionReservation | null> {
     const body: JsonObject = { version }
     if (options.trotzdemFrueh === true) body.trotzdemFrueh = true
     putTrimmed(body, 'grund', options.reason ?? '')
@@ -165,7 +202,12 @@ export class FenvoReceptionApi implements ReceptionApi {
     return this.send('POST', (t) => apiPath`/api/${t}/fenvo/reception/reservations/${id}/${word}`, body)
   }
 
-  async setTables(id: string, tables: readonly ReceptionTable[], version: number, options: ReceptionSetTablesOptions = {}): Promise<ReceptionReservation | null> {
+  async setTables(
+    id: string,
+    tables: readonly ReceptionTable[],
+    version: number,
+    options: ReceptionSetTablesOptions = {},
+  ): Promise<ReceptionReservation | null> {
     const body: JsonObject = { version, tische: tablesJson(tables) }
     if (options.trotzdem === true) {
       body.trotzdem = true
@@ -175,14 +217,24 @@ export class FenvoReceptionApi implements ReceptionApi {
     return this.send('PUT', (t) => apiPath`/api/${t}/fenvo/reception/reservations/${id}/tische`, body)
   }
 
-  async walkIn(von: Date, gastName: string, personen: number, tables: readonly ReceptionTable[] | null): Promise<ReceptionReservation | null> {
+  async walkIn(
+    von: Date,
+    gastName: string,
+    personen: number,
+    tables: readonly ReceptionTable[] | null,
+  ): Promise<ReceptionReservation | null> {
     const body: JsonObject = { gastName, personen, von: von.toISOString() }
     if (tables !== null && tables.length > 0) body.tische = tablesJson(tables)
     return this.send('POST', (t) => apiPath`/api/${t}/fenvo/reception/reservations`, body)
   }
 
   async book(r: ReceptionBookRequest): Promise<ReceptionReservation | null> {
-    const body: JsonObject = { gastName: r.gastName.trim(), personen: r.personen, datum: r.datum, von: r.von.toISOString() }
+    const body: JsonObject = {
+      gastName: r.gastName.trim(),
+      personen: r.personen,
+      datum: r.datum,
+      von: r.von.toISOString(),
+    }
     putTrimmed(body, 'gastTelefon', r.gastTelefon)
     putTrimmed(body, 'gastEmail', r.gastEmail)
     putTrimmed(body, 'notizGast', r.notizGast)
@@ -213,7 +265,11 @@ export class FenvoReceptionApi implements ReceptionApi {
     return this.get((t) => apiPath`/api/${t}/fenvo/reception/availability`, parseAvailability, params)
   }
 
-  async tableSuggestions(from: Date, persons: number, options: { reservationId?: string | null; to?: Date | null } = {}): Promise<TableSuggestions> {
+  async tableSuggestions(
+    from: Date,
+    persons: number,
+    options: { reservationId?: string | null; to?: Date | null } = {},
+  ): Promise<TableSuggestions> {
     const params: Record<string, string | number> = { persons, from: from.toISOString() }
     if (options.to != null) params.to = options.to.toISOString()
     if (options.reservationId != null) params.reservation = options.reservationId

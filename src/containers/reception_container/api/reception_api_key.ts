@@ -1,4 +1,5 @@
 import { serviceKey } from '@/core/di/service_locator'
+
 import type { ReceptionApi } from './reception_api'
 
 /** The registry's key of the reception endpoint object. */

@@ -2,34 +2,49 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Profiler } from 'react'
 import { describe, expect, it, vi } from 'vitest'
-import { receptionArea, receptionToday } from '../../../../test/fake-cloud/areas/reception'
-import { coreState, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
-import { AppToastController } from '@/core/ui/toast/app_toast_controller'
 import { AppLocaleState } from '@/core/state/app_locale_state'
 import { AppStateScope } from '@/core/state/app_state_scope'
 import { AppThemeState } from '@/core/state/app_theme_state'
+import { AppToastController } from '@/core/ui/toast/app_toast_controller'
+
 import { createBootstrapFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
-import { FenvoReceptionPlaetzeApi } from '../court/api/plaetze_api'
+
+import { coreState, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
+import { receptionArea, receptionToday } from '../../../../test/fake-cloud/areas/reception'
+import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { FenvoReceptionApi } from '../api/reception_api'
+import { FenvoReceptionPlaetzeApi } from '../court/api/plaetze_api'
 import { ReceptionState } from '../state/reception_state'
-import { ReceptionHomePage } from './reception_home_page'
 import { ReceptionScreen } from '../views/reception_screen'
 import { receptionStateScope } from '../views/reception_state_scope'
+import { ReceptionHomePage } from './reception_home_page'
 
 const cloud = useFakeCloud()
 
 async function signedIn(permissions: readonly string[]) {
   serviceLocator.registerLazySingletonIfNeeded(Services.appToastController, () => new AppToastController())
-  coreState(cloud()).employees.push({ publicId: 'emp-desk', displayName: 'Desk', username: 'desk', password: 'pw', pin: '111111', permissions: [...permissions], failedAttempts: 0, lockedUntil: null })
+  coreState(cloud()).employees.push({
+    publicId: 'emp-desk',
+    displayName: 'Desk',
+    username: 'desk',
+    password: 'pw',
+    pin: '111111',
+    permissions: [...permissions],
+    failedAttempts: 0,
+    lockedUntil: null,
+  })
   const fx = await createBootstrapFixture({ tenant: SEED_TENANT, device: ['dev-reception', 'secret-dev-reception'] })
   await fx.state.init()
   await fx.state.loginWithPin('emp-desk', '111111')
-  const newState = () => new ReceptionState(new FenvoReceptionApi(fx.client, () => fx.state.tenantCode ?? ''), { openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()) })
+  const newState = () =>
+    new ReceptionState(new FenvoReceptionApi(fx.client, () => fx.state.tenantCode ?? ''), {
+      openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()),
+    })
   return { fx, newState }
 }
 
@@ -43,11 +58,19 @@ describe('ReceptionHomePage', () => {
     const { fx, newState } = await signedIn(['emp.reservation.reception'])
     renderWithOverlays(
       <AppStateScope bootstrap={fx.state} locale={new AppLocaleState(fx.prefs)} theme={new AppThemeState(fx.prefs)}>
-        <ReceptionHomePage createState={newState} readScope={() => Promise.resolve('court-1')} plaetzeApi={() => new FenvoReceptionPlaetzeApi(fx.client, () => fx.state.tenantCode ?? '')} />
+        <ReceptionHomePage
+          createState={newState}
+          readScope={() => Promise.resolve('court-1')}
+          plaetzeApi={() => new FenvoReceptionPlaetzeApi(fx.client, () => fx.state.tenantCode ?? '')}
+        />
       </AppStateScope>,
     )
     expect(await screen.findByTestId('plaetze-scope-missing-page')).toHaveTextContent('Area no longer available')
-    expect(cloud().requests.filter((r) => r.path.includes('/fenvo/reception')).map((r) => r.path.split('/fenvo/')[1])).toEqual(['reception/plaetze/areas'])
+    expect(
+      cloud()
+        .requests.filter((r) => r.path.includes('/fenvo/reception'))
+        .map((r) => r.path.split('/fenvo/')[1]),
+    ).toEqual(['reception/plaetze/areas'])
   })
 
   it('loads the day after the first frame and lists the cards by time', async () => {
@@ -59,10 +82,22 @@ describe('ReceptionHomePage', () => {
       </AppStateScope>,
     )
     const list = await screen.findByTestId('reception-list')
-    const rows = within(list).getAllByRole('button').map((b) => b.getAttribute('data-testid'))
-    expect(rows).toEqual(['reception-row-r6', 'reception-row-r5', 'reception-row-r1', 'reception-row-r2', 'reception-row-r3', 'reception-row-r4', 'reception-row-r8'])
+    const rows = within(list)
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('data-testid'))
+    expect(rows).toEqual([
+      'reception-row-r6',
+      'reception-row-r5',
+      'reception-row-r1',
+      'reception-row-r2',
+      'reception-row-r3',
+      'reception-row-r4',
+      'reception-row-r8',
+    ])
     expect(screen.getByTestId('reception-filter-all').textContent).toBe('All  7')
-    expect(cloud().requests.find((r) => r.path.endsWith('/fenvo/reception/reservations'))?.query.date).toBe(receptionToday())
+    expect(cloud().requests.find((r) => r.path.endsWith('/fenvo/reception/reservations'))?.query.date).toBe(
+      receptionToday(),
+    )
   })
 })
 
@@ -93,7 +128,9 @@ describe('ReceptionScreen', () => {
     await act(() => state.loadSoundSetting())
     expect(renders.count).toBe(0)
     await user.click(screen.getByTestId('reception-row-r1'))
-    expect(within(screen.getByTestId('reception-detail')).getByTestId('reception-detail-time')).toHaveTextContent('18:00 – 20:00')
+    expect(within(screen.getByTestId('reception-detail')).getByTestId('reception-detail-time')).toHaveTextContent(
+      '18:00 – 20:00',
+    )
     expect(screen.getByTestId('reception-detail')).toHaveTextContent('Reservation · Online')
     await user.click(screen.getByTestId('reception-detail-close'))
     expect(screen.getByTestId('reception-overview')).toBeInTheDocument()
@@ -103,7 +140,9 @@ describe('ReceptionScreen', () => {
     const { state, user } = await screenOver(['emp.reservation.reception'], 1200)
     const title = () => within(screen.getByTestId('reception-overview')).getByRole('heading').textContent
     expect(title()).toBe('Today at a glance')
-    expect(screen.getByRole('region', { name: 'Today at a glance' })).toBe(screen.getByTestId('reception-detail-pane').firstElementChild)
+    expect(screen.getByRole('region', { name: 'Today at a glance' })).toBe(
+      screen.getByTestId('reception-detail-pane').firstElementChild,
+    )
     await user.click(screen.getByTestId('reception-day-next'))
     await waitFor(() => expect(state.isToday).toBe(false))
     expect(title()).toBe('This day at a glance')
@@ -118,7 +157,11 @@ describe('ReceptionScreen', () => {
     expect(within(detail).getByTestId('reception-edit')).toBeEnabled()
     await user.click(within(detail).getByTestId('reception-action-bestaetigen'))
     await waitFor(() => expect(state.items.find((r) => r.id === 'r2')?.status).toBe('confirmed'))
-    await waitFor(() => expect(serviceLocator.get(Services.appToastController).toast?.message).toBe('Request from Jonas Weber confirmed. The guest will get an email.'))
+    await waitFor(() =>
+      expect(serviceLocator.get(Services.appToastController).toast?.message).toBe(
+        'Request from Jonas Weber confirmed. The guest will get an email.',
+      ),
+    )
     expect(receptionArea(cloud()).reservations.find((r) => r.id === 'r2')?.status).toBe('BESTAETIGT')
   })
 
@@ -126,7 +169,9 @@ describe('ReceptionScreen', () => {
     await screenOver([], 1200)
     expect(screen.getByTestId('reception-view-only-hint')).toBeInTheDocument()
     await userEvent.click(screen.getByTestId('reception-row-r2'))
-    const ids = within(screen.getByTestId('reception-detail')).queryAllByRole('button').map((b) => b.getAttribute('data-testid'))
+    const ids = within(screen.getByTestId('reception-detail'))
+      .queryAllByRole('button')
+      .map((b) => b.getAttribute('data-testid'))
     expect(ids.filter((id) => id !== null && /^reception-(action|edit|set-table)/.test(id))).toEqual([])
     expect(ids).toContain('reception-detail-close')
   })
@@ -134,7 +179,13 @@ describe('ReceptionScreen', () => {
   it('finds a guest by phone digits typed with a space, and moves the day', async () => {
     const { state, user } = await screenOver(['emp.reservation.reception'], 700)
     await user.type(screen.getByTestId('reception-search'), '222 3')
-    await waitFor(() => expect(within(screen.getByTestId('reception-list')).getAllByRole('button', { expanded: false }).map((b) => b.getAttribute('data-testid'))).toEqual(['reception-row-r2']))
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('reception-list'))
+          .getAllByRole('button', { expanded: false })
+          .map((b) => b.getAttribute('data-testid')),
+      ).toEqual(['reception-row-r2']),
+    )
     // A touch beside the search field closes the keyboard; one inside keeps it.
     const search = screen.getByTestId('reception-search')
     fireEvent.pointerDown(search)

@@ -1,28 +1,30 @@
 import { SlidersHorizontal } from 'lucide-react'
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+
 import { AssetReceptionSoundPlayer } from '@/core/audio/reception_sound'
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
 import { useL10n } from '@/core/i18n/context_l10n'
+import { REFRESH_INTERVAL_MS } from '@/core/refresh/refresh_scheduler'
 import { useFenvoBootstrapState } from '@/core/state/app_state_scope'
 import { useFullScreenOnFirstTap, useKeepScreenAwake } from '@/core/ui/screen_keep_awake'
-import { AppBackground } from '@/core/ui/vu/vu_layout'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
+import { VuButton } from '@/core/ui/vu/vu_button'
+import { AppBackground } from '@/core/ui/vu/vu_layout'
 import { VuState } from '@/core/ui/vu/vu_state'
 import { FenvoModeFrame } from '@/core/widgets/fenvo_mode_frame'
-import { REFRESH_INTERVAL_MS } from '@/core/refresh/refresh_scheduler'
-import { VuButton } from '@/core/ui/vu/vu_button'
+
+import { receptionApiKey } from '../api/reception_api_key'
 import type { ReceptionPlaetzeApi } from '../court/api/plaetze_api'
 import { receptionPlaetzeApiKey } from '../court/api/plaetze_api_key'
-import { receptionApiKey } from '../api/reception_api_key'
-import { ReceptionScope, ScopeResolutionKind, ScopeResolver, type ResolvedScope } from './reception_scope'
 import type { PlaetzeStateOptions } from '../court/state/plaetze_state'
 import { PlaetzeHome } from '../court/views/plaetze_home'
-import { showReceptionScopeDialog } from './reception_scope_dialog'
 import { ReceptionState } from '../state/reception_state'
 import { ReceptionScreen } from '../views/reception_screen'
 import { receptionStateScope, useReceptionState } from '../views/reception_state_scope'
 import { ReceptionAutoRefresh } from '../widgets/reception_auto_refresh'
+import { ReceptionScope, type ResolvedScope, ScopeResolutionKind, ScopeResolver } from './reception_scope'
+import { showReceptionScopeDialog } from './reception_scope_dialog'
 
 export const RECEPTION_RIGHT = 'emp.reservation.reception'
 export const OVERBOOK_RIGHT = 'emp.reservation.overbook'
@@ -37,10 +39,27 @@ function ReceptionFullscreen({ children }: { children: ReactNode }) {
 function ScopeMissing({ onLogout, onChoose }: { onLogout: () => void; onChoose: () => void }) {
   const texts = useL10n()
   return (
-    <FenvoModeFrame mode="reception" onSignOut={onLogout} signOutTestId="reception-logout" testId="reception-scope-problem" bodyMaxWidth={480}>
+    <FenvoModeFrame
+      mode="reception"
+      onSignOut={onLogout}
+      signOutTestId="reception-logout"
+      testId="reception-scope-problem"
+      bodyMaxWidth={480}
+    >
       <div style={{ paddingBlock: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <VuBanner kind="warning" title={texts.plaetzeScopeMissingTitle} message={texts.plaetzeScopeMissingBody} testId="plaetze-scope-missing-page" />
-        <VuButton label={texts.plaetzeScopeMenu} icon={SlidersHorizontal} expand testId="plaetze-scope-choose" onPressed={onChoose} />
+        <VuBanner
+          kind="warning"
+          title={texts.plaetzeScopeMissingTitle}
+          message={texts.plaetzeScopeMissingBody}
+          testId="plaetze-scope-missing-page"
+        />
+        <VuButton
+          label={texts.plaetzeScopeMenu}
+          icon={SlidersHorizontal}
+          expand
+          testId="plaetze-scope-choose"
+          onPressed={onChoose}
+        />
       </div>
     </FenvoModeFrame>
   )
@@ -49,8 +68,19 @@ function ScopeMissing({ onLogout, onChoose }: { onLogout: () => void; onChoose: 
 function ScopeUnknown({ onLogout, onRetry }: { onLogout: () => void; onRetry: () => void }) {
   const texts = useL10n()
   return (
-    <FenvoModeFrame mode="reception" onSignOut={onLogout} signOutTestId="reception-logout" testId="reception-scope-problem">
-      <VuState kind="error" message={texts.plaetzeScopeLoadFailed} actionLabel={texts.commonRetry} onAction={onRetry} testId="plaetze-scope-unknown" />
+    <FenvoModeFrame
+      mode="reception"
+      onSignOut={onLogout}
+      signOutTestId="reception-logout"
+      testId="reception-scope-problem"
+    >
+      <VuState
+        kind="error"
+        message={texts.plaetzeScopeLoadFailed}
+        actionLabel={texts.commonRetry}
+        onAction={onRetry}
+        testId="plaetze-scope-unknown"
+      />
     </FenvoModeFrame>
   )
 }
@@ -84,7 +114,13 @@ export interface ReceptionHomePageProps {
  * The page of a reception device: the tables screen, or court planning for the court area of
  * the stored scope, or why that scope cannot be used.
  */
-export function ReceptionHomePage({ createState = defaultCreateState, readScope = defaultReadScope, writeScope = defaultWriteScope, plaetzeApi = defaultPlaetzeApi, plaetzeOptions }: ReceptionHomePageProps) {
+export function ReceptionHomePage({
+  createState = defaultCreateState,
+  readScope = defaultReadScope,
+  writeScope = defaultWriteScope,
+  plaetzeApi = defaultPlaetzeApi,
+  plaetzeOptions,
+}: ReceptionHomePageProps) {
   const bootstrap = useFenvoBootstrapState()
   const texts = useL10n()
   const [resolved, setResolved] = useState<ResolvedScope | null>(null)
@@ -127,7 +163,10 @@ export function ReceptionHomePage({ createState = defaultCreateState, readScope 
       await writeScope(picked.stored)
     } catch {
       // Nothing was stored: the device stays with the scope it shows, and says so.
-      if (shown.current) serviceLocator.get(Services.appToastController).showError(texts.receptionProblemTitle, texts.receptionScopeSaveFailed)
+      if (shown.current)
+        serviceLocator
+          .get(Services.appToastController)
+          .showError(texts.receptionProblemTitle, texts.receptionScopeSaveFailed)
       return
     }
     if (shown.current) await resolve(true)
@@ -170,7 +209,12 @@ export function ReceptionHomePage({ createState = defaultCreateState, readScope 
         }}
         placeholder={<AppBackground testId="reception-screen" />}
       >
-        <LiveReceptionScreen onLogout={logout} openScope={() => void openScope()} canAct={canAct} canOverbook={bootstrap.hasPermission(OVERBOOK_RIGHT)} />
+        <LiveReceptionScreen
+          onLogout={logout}
+          openScope={() => void openScope()}
+          canAct={canAct}
+          canOverbook={bootstrap.hasPermission(OVERBOOK_RIGHT)}
+        />
       </receptionStateScope.Host>
     )
   }
@@ -178,11 +222,27 @@ export function ReceptionHomePage({ createState = defaultCreateState, readScope 
 }
 
 /** The tables screen, kept current by the silent refresh while it is shown. */
-function LiveReceptionScreen({ onLogout, openScope, canAct, canOverbook }: { onLogout: () => void; openScope: () => void; canAct: boolean; canOverbook: boolean }) {
+function LiveReceptionScreen({
+  onLogout,
+  openScope,
+  canAct,
+  canOverbook,
+}: {
+  onLogout: () => void
+  openScope: () => void
+  canAct: boolean
+  canOverbook: boolean
+}) {
   const state = useReceptionState()
   return (
     <ReceptionAutoRefresh state={state}>
-      <ReceptionScreen onLogout={onLogout} openScope={openScope} canAct={canAct} canOverbook={canOverbook} scanEnabled />
+      <ReceptionScreen
+        onLogout={onLogout}
+        openScope={openScope}
+        canAct={canAct}
+        canOverbook={canOverbook}
+        scanEnabled
+      />
     </ReceptionAutoRefresh>
   )
 }

@@ -1,8 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
+
 import { ApiFailure } from '@/core/api/api_failure'
+
 import type { ReceptionPlaetzeApi } from '../court/api/plaetze_api'
 import { PlatzBereich } from '../court/models/plaetze_models'
-import { loadPlatzAreas, ReceptionScope, resolveScope, ScopeResolver, scopeIsMissing, type PlatzAreasResult } from './reception_scope'
+import {
+  loadPlatzAreas,
+  type PlatzAreasResult,
+  ReceptionScope,
+  resolveScope,
+  scopeIsMissing,
+  ScopeResolver,
+} from './reception_scope'
 
 const tennis = new PlatzBereich({ publicId: 'area-tennis', name: 'Tennis' })
 const padel = new PlatzBereich({ publicId: 'area-padel', name: 'Padel' })
@@ -12,7 +21,10 @@ function apiOf(areas: () => Promise<PlatzBereich[]>): ReceptionPlaetzeApi {
 }
 
 function failing(errorCode: string | null, statusCode = 409): () => Promise<PlatzBereich[]> {
-  return () => Promise.reject(new ApiFailure({ type: statusCode >= 500 ? 'server' : 'conflict', message: 'x', statusCode, errorCode }))
+  return () =>
+    Promise.reject(
+      new ApiFailure({ type: statusCode >= 500 ? 'server' : 'conflict', message: 'x', statusCode, errorCode }),
+    )
 }
 
 function deferred<T>() {
@@ -43,8 +55,16 @@ describe('ReceptionScope', () => {
 
 describe('court areas and resolution', () => {
   it('loads areas, treats a missing court module as none and keeps other failures', async () => {
-    expect(await loadPlatzAreas(apiOf(() => Promise.resolve([tennis])))).toMatchObject({ areas: [tennis], capabilityMissing: false, error: null })
-    expect(await loadPlatzAreas(apiOf(failing('FAEHIGKEIT_FEHLT', 403)))).toMatchObject({ areas: [], capabilityMissing: true, error: null })
+    expect(await loadPlatzAreas(apiOf(() => Promise.resolve([tennis])))).toMatchObject({
+      areas: [tennis],
+      capabilityMissing: false,
+      error: null,
+    })
+    expect(await loadPlatzAreas(apiOf(failing('FAEHIGKEIT_FEHLT', 403)))).toMatchObject({
+      areas: [],
+      capabilityMissing: true,
+      error: null,
+    })
     const failed = await loadPlatzAreas(apiOf(failing(null, 503)))
     expect(failed.areas).toEqual([])
     expect(failed.error).not.toBeNull()
@@ -75,8 +95,22 @@ describe('court areas and resolution', () => {
 describe('ScopeResolver', () => {
   it('asks nothing of the service for the tables and counts an unreadable store as the tables', async () => {
     const areas = vi.fn(() => Promise.resolve([tennis]))
-    expect((await new ScopeResolver(() => Promise.resolve(' tables '), () => apiOf(areas)).resolve())?.resolution.kind).toBe('tables')
-    expect((await new ScopeResolver(() => Promise.reject(new Error('locked')), () => apiOf(areas)).resolve())?.resolution.kind).toBe('tables')
+    expect(
+      (
+        await new ScopeResolver(
+          () => Promise.resolve(' tables '),
+          () => apiOf(areas),
+        ).resolve()
+      )?.resolution.kind,
+    ).toBe('tables')
+    expect(
+      (
+        await new ScopeResolver(
+          () => Promise.reject(new Error('locked')),
+          () => apiOf(areas),
+        ).resolve()
+      )?.resolution.kind,
+    ).toBe('tables')
     expect(areas).not.toHaveBeenCalled()
   })
 
@@ -84,7 +118,10 @@ describe('ScopeResolver', () => {
     let stored = 'area-tennis'
     const slow = deferred<PlatzBereich[]>()
     const calls = [() => slow.promise, () => Promise.resolve([tennis, padel])]
-    const resolver = new ScopeResolver(() => Promise.resolve(stored), () => apiOf(calls.shift() ?? (() => Promise.resolve([]))))
+    const resolver = new ScopeResolver(
+      () => Promise.resolve(stored),
+      () => apiOf(calls.shift() ?? (() => Promise.resolve([]))),
+    )
     const first = resolver.resolve()
     await Promise.resolve()
     stored = 'area-padel'
@@ -96,7 +133,10 @@ describe('ScopeResolver', () => {
 
   it('drops a resolution still running when cancelled', async () => {
     const slow = deferred<PlatzBereich[]>()
-    const resolver = new ScopeResolver(() => Promise.resolve('area-tennis'), () => apiOf(() => slow.promise))
+    const resolver = new ScopeResolver(
+      () => Promise.resolve('area-tennis'),
+      () => apiOf(() => slow.promise),
+    )
     const running = resolver.resolve()
     resolver.cancel()
     slow.resolve([tennis])

@@ -3,8 +3,8 @@
  * the preferences, and its resolution against the court areas the service offers.
  */
 import type { ReceptionPlaetzeApi } from '../court/api/plaetze_api'
+import { classifyPlatzError, type PlatzError, PlatzProblem } from '../court/logic/plaetze_errors'
 import type { PlatzBereich } from '../court/models/plaetze_models'
-import { classifyPlatzError, PlatzProblem, type PlatzError } from '../court/logic/plaetze_errors'
 
 export const TABLES_SCOPE_TEXT = 'tables'
 
@@ -64,7 +64,12 @@ export async function loadPlatzAreas(api: ReceptionPlaetzeApi): Promise<PlatzAre
   }
 }
 
-export const ScopeResolutionKind = { tables: 'tables', area: 'area', areaMissing: 'areaMissing', unknown: 'unknown' } as const
+export const ScopeResolutionKind = {
+  tables: 'tables',
+  area: 'area',
+  areaMissing: 'areaMissing',
+  unknown: 'unknown',
+} as const
 export type ScopeResolutionKind = (typeof ScopeResolutionKind)[keyof typeof ScopeResolutionKind]
 
 export type ScopeResolution =
@@ -115,7 +120,9 @@ export class ScopeResolver {
       scope = ReceptionScope.tables
     }
     if (mine !== this.generation) return null
-    const result: PlatzAreasResult = scope.isTables ? { areas: [], capabilityMissing: false, error: null } : await loadPlatzAreas(this.api())
+    const result: PlatzAreasResult = scope.isTables
+      ? { areas: [], capabilityMissing: false, error: null }
+      : await loadPlatzAreas(this.api())
     if (mine !== this.generation) return null
     return { scope, resolution: resolveScope(scope, result) }
   }

@@ -1,16 +1,18 @@
 import { LandPlot, UtensilsCrossed } from 'lucide-react'
 import { useEffect, useRef, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
-import { showVuDialog } from '@/core/ui/overlay/show'
 import type { OverlayClose } from '@/core/ui/overlay/overlay_stack'
+import { showVuDialog } from '@/core/ui/overlay/show'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { showVuConfirm, VuDialog } from '@/core/ui/vu/vu_dialog'
 import { VuSelectRow } from '@/core/ui/vu/vu_rows'
 import { VuState } from '@/core/ui/vu/vu_state'
+
 import type { ReceptionPlaetzeApi } from '../court/api/plaetze_api'
-import { hasAreas, loadPlatzAreas, ReceptionScope, scopeIsMissing, type PlatzAreasResult } from './reception_scope'
+import { hasAreas, loadPlatzAreas, type PlatzAreasResult, ReceptionScope, scopeIsMissing } from './reception_scope'
 
 export interface ReceptionScopeDialogProps {
   api: ReceptionPlaetzeApi
@@ -53,11 +55,14 @@ export function ReceptionScopeDialog({ api, current, canChange, close }: Recepti
 
   const missing = result !== null && scopeIsMissing(current, result)
   const tap = (scope: ReceptionScope) => (canChange ? () => setChosen(scope) : undefined)
-  const labelled = (scope: ReceptionScope, label: string) => (current.equals(scope) ? `${texts.plaetzeScopeCurrent} · ${label}` : label)
+  const labelled = (scope: ReceptionScope, label: string) =>
+    current.equals(scope) ? `${texts.plaetzeScopeCurrent} · ${label}` : label
 
   const apply = async () => {
     if (chosen === null || result === null) return
-    const name = chosen.isTables ? texts.plaetzeScopeTables : (result.areas.find((a) => a.publicId === chosen.areaId)?.name ?? '')
+    const name = chosen.isTables
+      ? texts.plaetzeScopeTables
+      : (result.areas.find((a) => a.publicId === chosen.areaId)?.name ?? '')
     const confirmed = await showVuConfirm({
       title: texts.plaetzeScopeConfirmTitle,
       message: texts.plaetzeScopeConfirmBody(name),
@@ -82,7 +87,12 @@ export function ReceptionScopeDialog({ api, current, canChange, close }: Recepti
         )}
         {missing && (
           <div style={gap}>
-            <VuBanner kind="warning" title={texts.plaetzeScopeMissingTitle} message={texts.plaetzeScopeMissingBody} testId="plaetze-scope-missing" />
+            <VuBanner
+              kind="warning"
+              title={texts.plaetzeScopeMissingTitle}
+              message={texts.plaetzeScopeMissingBody}
+              testId="plaetze-scope-missing"
+            />
           </div>
         )}
         {result.error !== null ? (
@@ -91,12 +101,22 @@ export function ReceptionScopeDialog({ api, current, canChange, close }: Recepti
               kind="error"
               message={texts.plaetzeScopeLoadFailed}
               testId="plaetze-scope-load-failed"
-              action={<VuButton label={texts.commonRetry} variant="secondary" testId="plaetze-scope-retry" onPressed={retry} />}
+              action={
+                <VuButton
+                  label={texts.commonRetry}
+                  variant="secondary"
+                  testId="plaetze-scope-retry"
+                  onPressed={retry}
+                />
+              }
             />
           </div>
         ) : (
           !hasAreas(result) && (
-            <p data-testid="plaetze-scope-no-areas" style={{ ...vuText('body', { color: 'textSecondary' }), margin: 0, ...gap }}>
+            <p
+              data-testid="plaetze-scope-no-areas"
+              style={{ ...vuText('body', { color: 'textSecondary' }), margin: 0, ...gap }}
+            >
               {texts.plaetzeScopeNoAreas}
             </p>
           )
@@ -136,15 +156,36 @@ export function ReceptionScopeDialog({ api, current, canChange, close }: Recepti
       testId="plaetze-scope-dialog"
       body={body}
       actions={[
-        <VuButton key="close" label={texts.commonClose} variant="secondary" testId="plaetze-scope-close" onPressed={() => close(undefined)} />,
-        ...(canChange ? [<VuButton key="apply" label={texts.inventoryApply} testId="plaetze-scope-apply" onPressed={canApply ? () => void apply() : undefined} />] : []),
+        <VuButton
+          key="close"
+          label={texts.commonClose}
+          variant="secondary"
+          testId="plaetze-scope-close"
+          onPressed={() => close(undefined)}
+        />,
+        ...(canChange
+          ? [
+              <VuButton
+                key="apply"
+                label={texts.inventoryApply}
+                testId="plaetze-scope-apply"
+                onPressed={canApply ? () => void apply() : undefined}
+              />,
+            ]
+          : []),
       ]}
     />
   )
 }
 
 /** Opens the scope dialog; the confirmed new scope, or null when it is closed without one. */
-export async function showReceptionScopeDialog(api: ReceptionPlaetzeApi, canChange: boolean, current: ReceptionScope): Promise<ReceptionScope | null> {
-  const picked = await showVuDialog<ReceptionScope>((close) => <ReceptionScopeDialog api={api} current={current} canChange={canChange} close={close} />)
+export async function showReceptionScopeDialog(
+  api: ReceptionPlaetzeApi,
+  canChange: boolean,
+  current: ReceptionScope,
+): Promise<ReceptionScope | null> {
+  const picked = await showVuDialog<ReceptionScope>((close) => (
+    <ReceptionScopeDialog api={api} current={current} canChange={canChange} close={close} />
+  ))
   return picked ?? null
 }

@@ -1,9 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
-import { coreState, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import { PLAETZE_AREA_ID } from '../../../../test/fake-cloud/areas/plaetze'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
@@ -11,14 +9,19 @@ import { AppLocaleState } from '@/core/state/app_locale_state'
 import { AppStateScope } from '@/core/state/app_state_scope'
 import { AppThemeState } from '@/core/state/app_theme_state'
 import { AppToastController } from '@/core/ui/toast/app_toast_controller'
+
 import { createBootstrapFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
-import { FenvoReceptionPlaetzeApi, type ReceptionPlaetzeApi } from '../court/api/plaetze_api'
-import { ReceptionScope } from './reception_scope'
-import { PlatzBereich } from '../court/models/plaetze_models'
+
+import { coreState, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
+import { PLAETZE_AREA_ID } from '../../../../test/fake-cloud/areas/plaetze'
+import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { FenvoReceptionApi } from '../api/reception_api'
+import { FenvoReceptionPlaetzeApi, type ReceptionPlaetzeApi } from '../court/api/plaetze_api'
+import { PlatzBereich } from '../court/models/plaetze_models'
 import { ReceptionState } from '../state/reception_state'
 import { ReceptionHomePage } from './reception_home_page'
+import { ReceptionScope } from './reception_scope'
 import { showReceptionScopeDialog } from './reception_scope_dialog'
 
 const cloud = useFakeCloud()
@@ -27,7 +30,16 @@ const memoryPrefs = () => PreferenceStore.open(new MemoryPreferenceBackend())
 async function showPage(stored: string, permissions: readonly string[]) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 700 })
   serviceLocator.registerLazySingletonIfNeeded(Services.appToastController, () => new AppToastController())
-  coreState(cloud()).employees.push({ publicId: 'emp-desk', displayName: 'Desk', username: 'desk', password: 'pw', pin: '111111', permissions: [...permissions], failedAttempts: 0, lockedUntil: null })
+  coreState(cloud()).employees.push({
+    publicId: 'emp-desk',
+    displayName: 'Desk',
+    username: 'desk',
+    password: 'pw',
+    pin: '111111',
+    permissions: [...permissions],
+    failedAttempts: 0,
+    lockedUntil: null,
+  })
   const fx = await createBootstrapFixture({ tenant: SEED_TENANT, device: ['dev-reception', 'secret-dev-reception'] })
   await fx.state.init()
   await fx.state.loginWithPin('emp-desk', '111111')
@@ -65,7 +77,9 @@ describe('switching the device scope', () => {
     await user.click(within(dialog).getByTestId('plaetze-scope-apply'))
     expect(await screen.findByTestId('plaetze-scope-confirm')).toHaveTextContent('Switch this device?')
     await user.click(screen.getByTestId('vu_confirm_cancel'))
-    expect(within(screen.getByTestId('plaetze-scope-dialog')).getByTestId(`plaetze-scope-area-${PLAETZE_AREA_ID}`)).toHaveAttribute('aria-checked', 'true')
+    expect(
+      within(screen.getByTestId('plaetze-scope-dialog')).getByTestId(`plaetze-scope-area-${PLAETZE_AREA_ID}`),
+    ).toHaveAttribute('aria-checked', 'true')
     expect(writeScope).not.toHaveBeenCalled()
 
     await user.click(within(screen.getByTestId('plaetze-scope-dialog')).getByTestId('plaetze-scope-apply'))
@@ -83,14 +97,20 @@ describe('switching the device scope', () => {
     await user.click(await within(dialog).findByTestId(`plaetze-scope-area-${PLAETZE_AREA_ID}`))
     await user.click(within(dialog).getByTestId('plaetze-scope-apply'))
     await user.click(await screen.findByTestId('vu_confirm_confirm'))
-    await waitFor(() => expect(serviceLocator.get(Services.appToastController).toast?.message).toBe('The setting could not be saved on this device. This device keeps its previous setting.'))
+    await waitFor(() =>
+      expect(serviceLocator.get(Services.appToastController).toast?.message).toBe(
+        'The setting could not be saved on this device. This device keeps its previous setting.',
+      ),
+    )
     expect(serviceLocator.get(Services.appToastController).toast?.severity).toBe('error')
     expect(screen.getByTestId('reception-scope-button')).toBeInTheDocument()
     expect(screen.queryByTestId('plaetze-title')).toBeNull()
   })
 
   it('shows a staff member without the reception right the choice only: banner, fixed rows, no Apply', async () => {
-    const api = { areas: () => Promise.resolve([new PlatzBereich({ publicId: PLAETZE_AREA_ID, name: 'Tennis' })]) } as unknown as ReceptionPlaetzeApi
+    const api = {
+      areas: () => Promise.resolve([new PlatzBereich({ publicId: PLAETZE_AREA_ID, name: 'Tennis' })]),
+    } as unknown as ReceptionPlaetzeApi
     renderWithOverlays(<div />)
     let closed: ReceptionScope | null | 'open' = 'open'
     void showReceptionScopeDialog(api, false, ReceptionScope.area(PLAETZE_AREA_ID)).then((v) => (closed = v))
@@ -113,7 +133,12 @@ describe('switching the device scope', () => {
   })
 
   it('shows the load failure with a retry that resolves again', async () => {
-    cloud().override('GET', '/api/:tenant/fenvo/reception/plaetze/areas', () => ({ status: 503, body: { errorCode: 'DOWN' } }), { once: true })
+    cloud().override(
+      'GET',
+      '/api/:tenant/fenvo/reception/plaetze/areas',
+      () => ({ status: 503, body: { errorCode: 'DOWN' } }),
+      { once: true },
+    )
     const { user } = await showPage(PLAETZE_AREA_ID, ['emp.reservation.reception'])
     const problem = await screen.findByTestId('plaetze-scope-unknown')
     expect(problem).toHaveTextContent('The areas could not be loaded.')

@@ -5,10 +5,11 @@
  * comparing successive lists. Bookings this device made never alert as new.
  */
 import { checkinDayOf, localDateText } from '@/core/time/business_day'
+
 import type { ReceptionAlert, ReceptionQuietNotice } from '../models/reception_alert'
 import type { ReceptionSince } from '../models/reception_since'
+import { type ReceptionReservation, ReceptionStatus } from '../models/reservation'
 import { toneModeCovers } from '../shared/models/reception_since'
-import { ReceptionStatus, type ReceptionReservation } from '../models/reservation'
 
 export const SinceSupport = { untried: 'untried', supported: 'supported', unsupported: 'unsupported' } as const
 export type SinceSupport = (typeof SinceSupport)[keyof typeof SinceSupport]
@@ -88,15 +89,29 @@ function dedupe(list: readonly ReceptionReservation[]): ReceptionReservation[] {
   return out
 }
 
-function scan(memory: DetectionMemory, list: readonly ReceptionReservation[], alerts: boolean, before: Before, lists: Lists): void {
+function scan(
+  memory: DetectionMemory,
+  list: readonly ReceptionReservation[],
+  alerts: boolean,
+  before: Before,
+  lists: Lists,
+): void {
   for (const r of dedupe(list)) {
     memory.knownStatus.set(r.id, r.status)
     const isNew = !memory.seenIds.has(r.id)
     memory.seenIds.add(r.id)
     if (!before.baselineDone || !alerts) continue
     if (isNew) {
-      const longAgo = r.eingegangenAm !== null && before.lastCheck !== null && r.eingegangenAm.getTime() < before.lastCheck.getTime() - RECEIVED_LONG_AGO_MS
-      if (!memory.ownIds.has(r.id) && !longAgo && (r.status === ReceptionStatus.requested || r.status === ReceptionStatus.confirmed)) lists.loudNew.push(r)
+      const longAgo =
+        r.eingegangenAm !== null &&
+        before.lastCheck !== null &&
+        r.eingegangenAm.getTime() < before.lastCheck.getTime() - RECEIVED_LONG_AGO_MS
+      if (
+        !memory.ownIds.has(r.id) &&
+        !longAgo &&
+        (r.status === ReceptionStatus.requested || r.status === ReceptionStatus.confirmed)
+      )
+        lists.loudNew.push(r)
     } else {
       const previous = before.statuses.get(r.id)
       if (
@@ -126,7 +141,8 @@ function applySince(memory: DetectionMemory, feed: ReceptionSince, now: Date, li
     memory.seenIds.add(r.id)
     if (memory.ownIds.has(r.id)) continue
     if (r.status === ReceptionStatus.requested) lists.loudNew.push(r)
-    else if (r.status === ReceptionStatus.confirmed) (toneModeCovers(feed.tonModus, dateOf(r), today) ? lists.loudNew : lists.quietNew).push(r)
+    else if (r.status === ReceptionStatus.confirmed)
+      (toneModeCovers(feed.tonModus, dateOf(r), today) ? lists.loudNew : lists.quietNew).push(r)
   }
   for (const r of feed.storniert) {
     memory.knownStatus.set(r.id, r.status)
@@ -134,7 +150,8 @@ function applySince(memory: DetectionMemory, feed: ReceptionSince, now: Date, li
     if (memory.cancelSeenIds.has(r.id)) continue
     memory.cancelSeenIds.add(r.id)
     if (memory.ownIds.has(r.id)) continue
-    if ((r.herkunft ?? '').toUpperCase() === 'ONLINE') (toneModeCovers(feed.tonModus, dateOf(r), today) ? lists.loudCancelled : lists.quietCancelled).push(r)
+    if ((r.herkunft ?? '').toUpperCase() === 'ONLINE')
+      (toneModeCovers(feed.tonModus, dateOf(r), today) ? lists.loudCancelled : lists.quietCancelled).push(r)
   }
 }
 
@@ -148,8 +165,13 @@ export function detectNewBookings(
   previous: { alert: ReceptionAlert | null; quiet: ReceptionQuietNotice | null },
 ): DetectionResult {
   const lists: Lists = { loudNew: [], loudCancelled: [], quietNew: [], quietCancelled: [] }
-  const before: Before = { baselineDone: memory.baselineDone, lastCheck: memory.lastCheck, statuses: new Map(memory.knownStatus) }
-  const feedDecides = memory.baselineDone && memory.sinceSupported === SinceSupport.supported && memory.sinceStand !== null
+  const before: Before = {
+    baselineDone: memory.baselineDone,
+    lastCheck: memory.lastCheck,
+    statuses: new Map(memory.knownStatus),
+  }
+  const feedDecides =
+    memory.baselineDone && memory.sinceSupported === SinceSupport.supported && memory.sinceStand !== null
   if (feedDecides) {
     if (input.feed !== null) applySince(memory, input.feed, input.now, lists)
     if (!input.feedFailed) {

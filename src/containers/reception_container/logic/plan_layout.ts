@@ -66,8 +66,15 @@ function clamp(value: number, max: number): number {
   return Math.min(Math.max(value, 0), Math.max(max, 0))
 }
 
-export function layoutPlanArea(area: PlanArea, availableWidth: number | null | undefined, maxHeight: number | null = null): PlanAreaLayout {
-  const space = availableWidth === null || availableWidth === undefined || !Number.isFinite(availableWidth) ? PLAN_FALLBACK_WIDTH : availableWidth
+export function layoutPlanArea(
+  area: PlanArea,
+  availableWidth: number | null | undefined,
+  maxHeight: number | null = null,
+): PlanAreaLayout {
+  const space =
+    availableWidth === null || availableWidth === undefined || !Number.isFinite(availableWidth)
+      ? PLAN_FALLBACK_WIDTH
+      : availableWidth
   const positioned = positionedTables(area)
   const unpositioned = unpositionedTables(area)
   if (positioned.length === 0) return { scale: 0, width: 0, height: 0, tiles: [], scrolls: false, unpositioned }
@@ -90,7 +97,13 @@ export function layoutPlanArea(area: PlanArea, availableWidth: number | null | u
     const tileH = Math.max(PLAN_MIN_TILE, drawnH)
     const cx = ((table.posX ?? 0) + table.breite / 2) * scale
     const cy = ((table.posY ?? 0) + table.hoehe / 2) * scale
-    return { table, left: clamp(cx - tileW / 2, width - tileW), top: clamp(cy - tileH / 2, height - tileH), width: tileW, height: tileH }
+    return {
+      table,
+      left: clamp(cx - tileW / 2, width - tileW),
+      top: clamp(cy - tileH / 2, height - tileH),
+      width: tileW,
+      height: tileH,
+    }
   })
   return { scale, width, height, tiles, scrolls: width > space + 0.5, unpositioned }
 }
@@ -102,11 +115,20 @@ export function layoutPlanArea(area: PlanArea, availableWidth: number | null | u
  */
 export function samePlanGeometry(a: PlanArea, b: PlanArea): boolean {
   if (a === b) return true
-  if (a.layoutBreite !== b.layoutBreite || a.layoutHoehe !== b.layoutHoehe || a.tables.length !== b.tables.length) return false
+  if (a.layoutBreite !== b.layoutBreite || a.layoutHoehe !== b.layoutHoehe || a.tables.length !== b.tables.length)
+    return false
   for (let i = 0; i < a.tables.length; i += 1) {
     const x = a.tables[i]
     const y = b.tables[i]
-    if (x.tablePublicId !== y.tablePublicId || x.posX !== y.posX || x.posY !== y.posY || x.breite !== y.breite || x.hoehe !== y.hoehe || x.drehung !== y.drehung) return false
+    if (
+      x.tablePublicId !== y.tablePublicId ||
+      x.posX !== y.posX ||
+      x.posY !== y.posY ||
+      x.breite !== y.breite ||
+      x.hoehe !== y.hoehe ||
+      x.drehung !== y.drehung
+    )
+      return false
   }
   return true
 }

@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest'
+
 import { PlanTable } from '../models/floor_plan'
 import { ReceptionReservation } from '../models/reservation'
 import { receptionPlanBookSlot, receptionPlanTableFits } from './plan_pick'
 
-const reservation = ReceptionReservation.fromJson({ id: 'r1', name: 'Ada', personen: 6, status: 'BESTAETIGT', von: new Date(2026, 5, 1, 19, 0).toISOString() })
+const reservation = ReceptionReservation.fromJson({
+  id: 'r1',
+  name: 'Ada',
+  personen: 6,
+  status: 'BESTAETIGT',
+  von: new Date(2026, 5, 1, 19, 0).toISOString(),
+})
 const at = (h: number, m: number, dayOffset = 0) => new Date(2026, 5, 1 + dayOffset, h, m).toISOString()
 
 function table(fields: Record<string, unknown>, blocked = false): PlanTable {
@@ -18,7 +25,11 @@ describe('receptionPlanTableFits at 19:00', () => {
     ['unknown seats: only state and next decide', table({ plaetze: null }), true],
     ['reserved by another', table({ zustand: 'RESERVIERT', reservierung: { id: 'r9' } }), false],
     ['its own reserved table', table({ zustand: 'RESERVIERT', reservierung: { id: 'r1' } }), true],
-    ['its own arrived table even when blocked', table({ zustand: 'ANGEKOMMEN', reservierung: { id: 'r1' } }, true), true],
+    [
+      'its own arrived table even when blocked',
+      table({ zustand: 'ANGEKOMMEN', reservierung: { id: 'r1' } }, true),
+      true,
+    ],
     ['its own table but seated elsewhere state', table({ zustand: 'BELEGT', reservierung: { id: 'r1' } }), false],
     ['blocked free table', table({}, true), false],
     ['unknown state', table({ zustand: '??' }), false],
@@ -32,7 +43,9 @@ describe('receptionPlanTableFits at 19:00', () => {
   })
 
   it('measures the gap on the next reservation’s own calendar day', () => {
-    expect(receptionPlanTableFits(table({ naechste: { id: 'r2', von: at(1, 0, 1) } }), reservation, 20 * 60)).toBe(false)
+    expect(receptionPlanTableFits(table({ naechste: { id: 'r2', von: at(1, 0, 1) } }), reservation, 20 * 60)).toBe(
+      false,
+    )
   })
 })
 

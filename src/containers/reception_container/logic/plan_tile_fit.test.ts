@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { planTileContent, planTileFit } from './plan_tile_fit'
 
 describe('planTileContent', () => {
@@ -19,12 +20,30 @@ describe('planTileFit', () => {
   const base = { round: false, outline: 1.5, seats: true, textScale: 1 }
 
   it('keeps a large tile’s text clear of the outline and the insets, and centred text 4 from the edge', () => {
-    expect(planTileFit({ ...base, width: 120, height: 80 })).toEqual({ content: 'large', left: 1.5, top: 1.5, width: 117, height: 77, padX: 10, padY: 6, scale: 1 })
+    expect(planTileFit({ ...base, width: 120, height: 80 })).toEqual({
+      content: 'large',
+      left: 1.5,
+      top: 1.5,
+      width: 117,
+      height: 77,
+      padX: 10,
+      padY: 6,
+      scale: 1,
+    })
     const round = planTileFit({ ...base, round: true, width: 200, height: 100 })
     expect(round.padX).toBeCloseTo(28, 10)
     expect(round.padY).toBeCloseTo(10, 10)
     // Centred content is at most the tile width minus 12, and at least 8 wide.
-    expect(planTileFit({ ...base, outline: 3, width: 70, height: 60 })).toEqual({ content: 'medium', left: 0, top: 0, width: 70, height: 60, padX: 6, padY: 4, scale: 1 })
+    expect(planTileFit({ ...base, outline: 3, width: 70, height: 60 })).toEqual({
+      content: 'medium',
+      left: 0,
+      top: 0,
+      width: 70,
+      height: 60,
+      padX: 6,
+      padY: 4,
+      scale: 1,
+    })
     expect(planTileFit({ ...base, width: 14, height: 44 }).padX).toBe(3)
   })
 

@@ -57,13 +57,33 @@ export function planTileFit({ width, height, round, outline, seats, textScale }:
     // The large block keeps clear of the outline as well as of its insets.
     const padX = round ? width * 0.14 : 10
     const padY = round ? height * 0.1 : 6
-    const box = { left: outline, top: outline, width: Math.max(0, width - 2 * outline), height: Math.max(0, height - 2 * outline) }
-    return { content, ...box, padX, padY, scale: fitScale(box.height - 2 * padY, (NAME_LINE + LARGE_ROW_GAP + SMALL_LINE) * size) }
+    const box = {
+      left: outline,
+      top: outline,
+      width: Math.max(0, width - 2 * outline),
+      height: Math.max(0, height - 2 * outline),
+    }
+    return {
+      content,
+      ...box,
+      padX,
+      padY,
+      scale: fitScale(box.height - 2 * padY, (NAME_LINE + LARGE_ROW_GAP + SMALL_LINE) * size),
+    }
   }
   // Centred content keeps a fixed inset from the tile's edge, wider than any outline.
   const padX = Math.max(0, (width - Math.max(8, width - CENTRED_NARROWER)) / 2)
   const lines = NAME_LINE + SMALL_LINE * (content === PlanTileContent.medium && seats ? 2 : 1)
-  return { content, left: 0, top: 0, width, height, padX, padY: CENTRED_INSET, scale: fitScale(height - 2 * CENTRED_INSET, lines * size) }
+  return {
+    content,
+    left: 0,
+    top: 0,
+    width,
+    height,
+    padX,
+    padY: CENTRED_INSET,
+    scale: fitScale(height - 2 * CENTRED_INSET, lines * size),
+  }
 }
 
 function fitScale(room: number, needed: number): number {

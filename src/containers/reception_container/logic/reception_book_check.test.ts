@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import type { ReceptionAvailability } from '../models/reception_models'
-import { ReceptionBookCheck, type BookCheckInputs } from './reception_book_check'
-import { bookSlotKind, BookSlotKind, fallbackSlots, mergeAvailability, preselectBookTime, reconcileBookTime, type BookSlot } from './reception_book_slots'
+import { type BookCheckInputs, ReceptionBookCheck } from './reception_book_check'
+import {
+  type BookSlot,
+  BookSlotKind,
+  bookSlotKind,
+  fallbackSlots,
+  mergeAvailability,
+  preselectBookTime,
+  reconcileBookTime,
+} from './reception_book_slots'
 
 const day = new Date(2025, 2, 7)
 const at = (h: number, m: number, d = day) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, m)
@@ -33,7 +42,13 @@ describe('availability check generations', () => {
     for (const p of pending.slice(5)) p.resolve(answer([[19, 30, true, 3]]))
     await vi.runAllTimersAsync()
     // The first check answers last; it belongs to inputs no longer shown.
-    for (const p of pending.slice(0, 5)) p.resolve(answer([[18, 0, true, 3], [20, 0, true, 3]]))
+    for (const p of pending.slice(0, 5))
+      p.resolve(
+        answer([
+          [18, 0, true, 3],
+          [20, 0, true, 3],
+        ]),
+      )
     await vi.runAllTimersAsync()
     expect(results).toEqual([{ inputs: { date: day, persons: 5, area: 'a1' }, count: 1 }])
   })
@@ -62,16 +77,32 @@ describe('availability check generations', () => {
   it('counts a failed request as no answer', async () => {
     const onResult = vi.fn()
     let n = 0
-    const check = new ReceptionBookCheck(() => (n++ === 0 ? Promise.reject(new Error('down')) : Promise.resolve(null)), onResult)
+    const check = new ReceptionBookCheck(
+      () => (n++ === 0 ? Promise.reject(new Error('down')) : Promise.resolve(null)),
+      onResult,
+    )
     await check.runNow({ date: day, persons: 2, area: null })
-    expect(onResult).toHaveBeenCalledWith({ date: day, persons: 2, area: null }, { slots: [], answered: false, windowsActive: false })
+    expect(onResult).toHaveBeenCalledWith(
+      { date: day, persons: 2, area: null },
+      { slots: [], answered: false, windowsActive: false },
+    )
   })
 })
 
 describe('booking slots', () => {
   it('merges answers by start, the later answer winning, earliest first', () => {
-    const merged = mergeAvailability([answer([[19, 30, true, 3], [13, 0, true, 5]]), null, answer([[19, 30, false, 0]], true)])
-    expect(merged.slots.map((s) => [s.time.getHours(), s.time.getMinutes(), s.frei])).toEqual([[13, 0, true], [19, 30, false]])
+    const merged = mergeAvailability([
+      answer([
+        [19, 30, true, 3],
+        [13, 0, true, 5],
+      ]),
+      null,
+      answer([[19, 30, false, 0]], true),
+    ])
+    expect(merged.slots.map((s) => [s.time.getHours(), s.time.getMinutes(), s.frei])).toEqual([
+      [13, 0, true],
+      [19, 30, false],
+    ])
     expect(merged).toMatchObject({ answered: true, windowsActive: true })
   })
 
@@ -81,7 +112,8 @@ describe('booking slots', () => {
     [{ hour: 2, minute: 10 }, '00:00', '05:00', 11, true],
   ])('offers a fallback grid around %o', (initial, first, last, count, nextDay) => {
     const slots = fallbackSlots(day, initial)
-    const hm = (s: BookSlot) => `${String(s.time.getHours()).padStart(2, '0')}:${String(s.time.getMinutes()).padStart(2, '0')}`
+    const hm = (s: BookSlot) =>
+      `${String(s.time.getHours()).padStart(2, '0')}:${String(s.time.getMinutes()).padStart(2, '0')}`
     expect([hm(slots[0]), hm(slots[slots.length - 1]), slots.length]).toEqual([first, last, count])
     expect(slots.every((s) => s.time.getDate() === (nextDay ? 8 : 7))).toBe(true)
   })
@@ -95,21 +127,38 @@ describe('booking slots', () => {
     [{ time: at(20, 0), frei: true, tischeFrei: null }, true, BookSlotKind.free],
     [{ time: at(20, 0), frei: null, tischeFrei: null }, true, BookSlotKind.plain],
     // 00:30 of the next calendar day, seen at 01:30 on the same business day.
-    [{ time: at(0, 30, new Date(2025, 2, 8)), frei: true, tischeFrei: 4 }, true, BookSlotKind.past, at(1, 30, new Date(2025, 2, 8))],
+    [
+      { time: at(0, 30, new Date(2025, 2, 8)), frei: true, tischeFrei: 4 },
+      true,
+      BookSlotKind.past,
+      at(1, 30, new Date(2025, 2, 8)),
+    ],
   ])('reads slot %o (today %s) as %s', (slot, isToday, kind, moment = now) => {
     expect(bookSlotKind(slot, isToday, moment)).toBe(kind)
   })
 
   it('drops a chosen time that became full unless overbooking it was confirmed', () => {
     const full = [{ time: at(19, 30), frei: false, tischeFrei: 0 }]
-    expect(reconcileBookTime({ time: at(19, 30), overbook: false }, full, true)).toEqual({ time: null, overbook: false })
-    expect(reconcileBookTime({ time: at(19, 30), overbook: true }, full, true)).toEqual({ time: at(19, 30), overbook: true })
-    expect(reconcileBookTime({ time: at(19, 30), overbook: true }, full, false)).toEqual({ time: null, overbook: false })
+    expect(reconcileBookTime({ time: at(19, 30), overbook: false }, full, true)).toEqual({
+      time: null,
+      overbook: false,
+    })
+    expect(reconcileBookTime({ time: at(19, 30), overbook: true }, full, true)).toEqual({
+      time: at(19, 30),
+      overbook: true,
+    })
+    expect(reconcileBookTime({ time: at(19, 30), overbook: true }, full, false)).toEqual({
+      time: null,
+      overbook: false,
+    })
     expect(reconcileBookTime({ time: at(19, 30), overbook: false }, [], true)).toEqual({ time: null, overbook: false })
   })
 
   it('preselects the preset time only when it is bookable', () => {
-    const slots = [{ time: at(19, 0), frei: false, tischeFrei: 0 }, { time: at(19, 30), frei: true, tischeFrei: 2 }]
+    const slots = [
+      { time: at(19, 0), frei: false, tischeFrei: 0 },
+      { time: at(19, 30), frei: true, tischeFrei: 2 },
+    ]
     expect(preselectBookTime(slots, { hour: 19, minute: 0 }, false, now)).toBeNull()
     expect(preselectBookTime(slots, { hour: 19, minute: 30 }, true, now)).toEqual(at(19, 30))
   })

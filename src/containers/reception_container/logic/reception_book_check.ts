@@ -16,7 +16,12 @@ export interface BookCheckInputs {
   readonly area: string | null
 }
 
-export type BookAvailabilityRequest = (area: string | null, date: Date, persons: number, time: Date) => Promise<ReceptionAvailability | null>
+export type BookAvailabilityRequest = (
+  area: string | null,
+  date: Date,
+  persons: number,
+  time: Date,
+) => Promise<ReceptionAvailability | null>
 
 export class ReceptionBookCheck {
   private readonly request: BookAvailabilityRequest
@@ -26,7 +31,11 @@ export class ReceptionBookCheck {
   private _generation = 0
   private closed = false
 
-  constructor(request: BookAvailabilityRequest, onResult: (inputs: BookCheckInputs, result: MergedAvailability) => void, delayMs = BOOK_CHECK_DELAY_MS) {
+  constructor(
+    request: BookAvailabilityRequest,
+    onResult: (inputs: BookCheckInputs, result: MergedAvailability) => void,
+    delayMs = BOOK_CHECK_DELAY_MS,
+  ) {
     this.request = request
     this.onResult = onResult
     this.delayMs = delayMs
@@ -74,7 +83,9 @@ export class ReceptionBookCheck {
     this._generation += 1
     const g = this._generation
     const answers = await Promise.all(
-      BOOK_CHECK_TIMES.map((t) => this.request(inputs.area, inputs.date, inputs.persons, atTime(inputs.date, t)).catch(() => null)),
+      BOOK_CHECK_TIMES.map((t) =>
+        this.request(inputs.area, inputs.date, inputs.persons, atTime(inputs.date, t)).catch(() => null),
+      ),
     )
     if (this.closed || g !== this._generation) return
     this.onResult(inputs, mergeAvailability(answers))

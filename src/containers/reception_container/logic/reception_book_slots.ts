@@ -4,9 +4,16 @@
  * allows, and which tables it offers.
  */
 import { localDateText } from '@/core/time/business_day'
-import { SuggestionFree, type FloorArea, type ReceptionAvailability, type TableSuggestion, type TableSuggestions } from '../models/reception_models'
-import type { ReceptionTable } from '../models/reservation'
+
 import type { TableBlock } from '../models/floor_plan'
+import {
+  type FloorArea,
+  type ReceptionAvailability,
+  SuggestionFree,
+  type TableSuggestion,
+  type TableSuggestions,
+} from '../models/reception_models'
+import type { ReceptionTable } from '../models/reservation'
 
 /** A time on the grid; answers give the free flag and count, the fallback grid neither. */
 export interface BookSlot {
@@ -74,7 +81,8 @@ export function mergeAvailability(answers: readonly (ReceptionAvailability | nul
     if (answer === null) continue
     answered = true
     if (answer.zeitfensterAktiv) windowsActive = true
-    for (const t of answer.zeiten) byStart.set(t.beginn.getTime(), { time: t.beginn, frei: t.frei, tischeFrei: t.tischeFrei })
+    for (const t of answer.zeiten)
+      byStart.set(t.beginn.getTime(), { time: t.beginn, frei: t.frei, tischeFrei: t.tischeFrei })
   }
   const slots = [...byStart.values()].sort((a, b) => a.time.getTime() - b.time.getTime())
   return { slots, answered, windowsActive }
@@ -105,7 +113,8 @@ const TIGHT_UP_TO = 2
 export function bookSlotKind(slot: BookSlot, isToday: boolean, now: Date): BookSlotKind {
   if (isToday && slot.time.getTime() < now.getTime()) return BookSlotKind.past
   if (slot.frei === false) return BookSlotKind.full
-  if (slot.frei === true) return slot.tischeFrei !== null && slot.tischeFrei <= TIGHT_UP_TO ? BookSlotKind.tight : BookSlotKind.free
+  if (slot.frei === true)
+    return slot.tischeFrei !== null && slot.tischeFrei <= TIGHT_UP_TO ? BookSlotKind.tight : BookSlotKind.free
   return BookSlotKind.plain
 }
 
@@ -121,7 +130,11 @@ export interface BookTimeChoice {
 }
 
 /** After a check: a chosen time that is gone or became full is dropped, unless overbooking it was confirmed. */
-export function reconcileBookTime(choice: BookTimeChoice, slots: readonly BookSlot[], canOverbook: boolean): BookTimeChoice {
+export function reconcileBookTime(
+  choice: BookTimeChoice,
+  slots: readonly BookSlot[],
+  canOverbook: boolean,
+): BookTimeChoice {
   if (choice.time === null) return choice
   const at = choice.time.getTime()
   const slot = slots.find((s) => s.time.getTime() === at)
@@ -131,7 +144,12 @@ export function reconcileBookTime(choice: BookTimeChoice, slots: readonly BookSl
 }
 
 /** The first slot at the preset time of day that can be booked without overbooking. */
-export function preselectBookTime(slots: readonly BookSlot[], initialTime: TimeOfDay, isToday: boolean, now: Date): Date | null {
+export function preselectBookTime(
+  slots: readonly BookSlot[],
+  initialTime: TimeOfDay,
+  isToday: boolean,
+  now: Date,
+): Date | null {
   for (const slot of slots) {
     if (slot.time.getHours() !== initialTime.hour || slot.time.getMinutes() !== initialTime.minute) continue
     if (isToday && slot.time.getTime() < now.getTime()) continue
@@ -162,7 +180,13 @@ export function tableIdOf(table: ReceptionTable): string {
  * A table preset from the floor plan holds only while date and time still match the plan's:
  * the same day as opened, and no other time of day than the preset one.
  */
-export function bookTableApplies(initialTable: ReceptionTable | null, initialTime: TimeOfDay | null, date: Date, initialDay: Date, time: Date | null): boolean {
+export function bookTableApplies(
+  initialTable: ReceptionTable | null,
+  initialTime: TimeOfDay | null,
+  date: Date,
+  initialDay: Date,
+  time: Date | null,
+): boolean {
   if (initialTable === null || !sameDay(date, initialDay)) return false
   if (initialTime === null || time === null) return true
   return time.getHours() === initialTime.hour && time.getMinutes() === initialTime.minute
@@ -178,7 +202,13 @@ export interface FreeSuggestionInput {
 }
 
 /** Suggestions that can take the booking: not taken, not blocked that day, big enough, in the area. */
-export function freeBookSuggestions({ suggestions, date, persons, areaName, blockOn }: FreeSuggestionInput): TableSuggestion[] {
+export function freeBookSuggestions({
+  suggestions,
+  date,
+  persons,
+  areaName,
+  blockOn,
+}: FreeSuggestionInput): TableSuggestion[] {
   if (suggestions === null) return []
   return suggestions.tische.filter(
     (s) =>

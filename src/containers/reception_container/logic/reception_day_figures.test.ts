@@ -1,16 +1,36 @@
 import { describe, expect, it } from 'vitest'
-import { ReceptionReservation } from '../models/reservation'
-import { ReceptionFilter } from './reception_filters'
-import { areaNameOfTable, countForFilter, dayCounts, nextArrivalOf, requestsElsewhereOf, shiftedDay } from './reception_day_figures'
 
-const r = (id: string, status: string, fields: Record<string, unknown> = {}) => ReceptionReservation.fromJson({ id, status, personen: 2, ...fields })
+import { ReceptionReservation } from '../models/reservation'
+import {
+  areaNameOfTable,
+  countForFilter,
+  dayCounts,
+  nextArrivalOf,
+  requestsElsewhereOf,
+  shiftedDay,
+} from './reception_day_figures'
+import { ReceptionFilter } from './reception_filters'
+
+const r = (id: string, status: string, fields: Record<string, unknown> = {}) =>
+  ReceptionReservation.fromJson({ id, status, personen: 2, ...fields })
 
 describe('reception day figures', () => {
-  const items = [r('a', 'ANGEFRAGT'), r('b', 'BESTAETIGT', { personen: 4 }), r('c', 'STORNIERT'), r('d', 'ABGELEHNT'), r('e', 'NO_SHOW'), r('f', 'ABGESCHLOSSEN', { personen: 3 })]
+  const items = [
+    r('a', 'ANGEFRAGT'),
+    r('b', 'BESTAETIGT', { personen: 4 }),
+    r('c', 'STORNIERT'),
+    r('d', 'ABGELEHNT'),
+    r('e', 'NO_SHOW'),
+    r('f', 'ABGESCHLOSSEN', { personen: 3 }),
+  ]
 
   it('counts what still counts for the day, and requests apart', () => {
     expect(dayCounts(items)).toEqual({ reservations: 3, persons: 9, openRequests: 1 })
-    expect(dayCounts([r('c', 'STORNIERT'), r('a', 'ANGEFRAGT', { personen: 5 })])).toEqual({ reservations: 1, persons: 5, openRequests: 1 })
+    expect(dayCounts([r('c', 'STORNIERT'), r('a', 'ANGEFRAGT', { personen: 5 })])).toEqual({
+      reservations: 1,
+      persons: 5,
+      openRequests: 1,
+    })
   })
 
   it.each([
@@ -26,13 +46,23 @@ describe('reception day figures', () => {
   it('takes the earliest confirmed start still ahead as the next arrival', () => {
     const now = new Date(2030, 4, 1, 18, 30)
     const at = (h: number, m: number) => new Date(2030, 4, 1, h, m).toISOString()
-    const list = [r('x', 'BESTAETIGT', { von: at(19, 0) }), r('y', 'BESTAETIGT', { von: at(18, 45) }), r('z', 'BESTAETIGT', { von: at(18, 25) }), r('w', 'ANGEFRAGT', { von: at(18, 35) })]
+    const list = [
+      r('x', 'BESTAETIGT', { von: at(19, 0) }),
+      r('y', 'BESTAETIGT', { von: at(18, 45) }),
+      r('z', 'BESTAETIGT', { von: at(18, 25) }),
+      r('w', 'ANGEFRAGT', { von: at(18, 35) }),
+    ]
     expect(nextArrivalOf(list, now)?.toISOString()).toBe(at(18, 45))
     expect(nextArrivalOf([r('z', 'BESTAETIGT', { von: at(18, 25) })], now)).toBeNull()
   })
 
   it('lists open requests of other days only', () => {
-    const upcoming = [r('u1', 'ANGEFRAGT', { datum: '2030-05-02' }), r('u2', 'ANGEFRAGT', { datum: '2030-05-01' }), r('u3', 'BESTAETIGT', { datum: '2030-05-03' }), r('u4', 'ANGEFRAGT')]
+    const upcoming = [
+      r('u1', 'ANGEFRAGT', { datum: '2030-05-02' }),
+      r('u2', 'ANGEFRAGT', { datum: '2030-05-01' }),
+      r('u3', 'BESTAETIGT', { datum: '2030-05-03' }),
+      r('u4', 'ANGEFRAGT'),
+    ]
     expect(requestsElsewhereOf(upcoming, '2030-05-01').map((x) => x.id)).toEqual(['u1'])
   })
 

@@ -3,8 +3,9 @@
  * day arithmetic of the day navigation. Pure, so the state derives them on demand.
  */
 import { localDateText } from '@/core/time/business_day'
+
 import type { FloorArea } from '../models/reception_models'
-import { ReceptionStatus, type ReceptionReservation, type ReceptionTable } from '../models/reservation'
+import { type ReceptionReservation, ReceptionStatus, type ReceptionTable } from '../models/reservation'
 import { matchesStatusFilter, type ReceptionFilter } from './reception_filters'
 
 const S = ReceptionStatus
@@ -57,7 +58,10 @@ export function reservationDayOf(r: ReceptionReservation): string | null {
 }
 
 /** Open requests of the upcoming list that lie on another day than the shown one. */
-export function requestsElsewhereOf(upcoming: readonly ReceptionReservation[], shownDay: string): ReceptionReservation[] {
+export function requestsElsewhereOf(
+  upcoming: readonly ReceptionReservation[],
+  shownDay: string,
+): ReceptionReservation[] {
   return upcoming.filter((r) => r.status === S.requested && (r.datum ?? shownDay) !== shownDay)
 }
 
@@ -69,7 +73,8 @@ export function areaNameOfTable(table: ReceptionTable, areas: readonly FloorArea
   const name = (table.bereich ?? '').trim()
   if (name === '') return null
   if (areas.length === 0) return name
-  const known = (table.areaId !== null && areas.some((a) => a.areaId === table.areaId)) || areas.some((a) => a.bereichName === name)
+  const known =
+    (table.areaId !== null && areas.some((a) => a.areaId === table.areaId)) || areas.some((a) => a.bereichName === name)
   return known ? name : null
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { parseTableSuggestions } from '../models/reception_models'
 import { occasionClearMarker, ReceptionReservation } from '../models/reservation'
 import {
@@ -6,17 +7,29 @@ import {
   receptionEditConflict,
   receptionEditFreeCount,
   receptionEditInitial,
+  type ReceptionEditInputs,
   receptionEditKey,
   receptionEditNeedsOccasionText,
   receptionEditSlots,
-  type ReceptionEditInputs,
 } from './reception_edit_form'
 
 const at = (h: number, m = 0) => new Date(2025, 5, 14, h, m)
 const iso = (h: number, m = 0) => at(h, m).toISOString()
 const table = (id: string, name = `Tisch ${id}`) => ({ tischId: id, name, tablePublicId: id })
 const reservation = (json: Record<string, unknown> = {}) =>
-  ReceptionReservation.fromJson({ id: 'r1', name: 'Berger', personen: 4, von: iso(18), bis: iso(20), status: 'BESTAETIGT', tische: [table('T2')], notizGast: 'Fenster', anlass: { code: 'GEBURTSTAG' }, version: 3, ...json })
+  ReceptionReservation.fromJson({
+    id: 'r1',
+    name: 'Berger',
+    personen: 4,
+    von: iso(18),
+    bis: iso(20),
+    status: 'BESTAETIGT',
+    tische: [table('T2')],
+    notizGast: 'Fenster',
+    anlass: { code: 'GEBURTSTAG' },
+    version: 3,
+    ...json,
+  })
 const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
 
 describe('receptionEditChanges', () => {
@@ -32,22 +45,48 @@ describe('receptionEditChanges', () => {
     ['a cleared note', { note: '   ' }, {}, { ...none, notizGast: '' }],
     ['another occasion', { occasion: 'HOCHZEIT' }, {}, { ...none, anlass: { code: 'HOCHZEIT', text: null } }],
     ['a removed occasion', { occasion: '' }, {}, { ...none, anlass: occasionClearMarker }],
-    ['a described occasion', { occasion: 'SONSTIGES', occasionText: ' Abschied ' }, {}, { ...none, anlass: { code: 'SONSTIGES', text: 'Abschied' } }],
-    ['a table conflict gives the table up', { start: at(19) }, { conflict: true }, { ...none, von: at(19), bis: at(21), tische: [] }],
+    [
+      'a described occasion',
+      { occasion: 'SONSTIGES', occasionText: ' Abschied ' },
+      {},
+      { ...none, anlass: { code: 'SONSTIGES', text: 'Abschied' } },
+    ],
+    [
+      'a table conflict gives the table up',
+      { start: at(19) },
+      { conflict: true },
+      { ...none, von: at(19), bis: at(21), tische: [] },
+    ],
     ['overbooking', { persons: 5 }, { overbook: true }, { ...none, personen: 5, ueberbuchen: true }],
   ])('%s', (_, change, options, expected) => {
-    expect(receptionEditChanges(r, { ...start, ...change }, { conflict: options.conflict ?? false, overbook: options.overbook ?? false })).toEqual(expected)
+    expect(
+      receptionEditChanges(
+        r,
+        { ...start, ...change },
+        { conflict: options.conflict ?? false, overbook: options.overbook ?? false },
+      ),
+    ).toEqual(expected)
   })
 
   it('never sends a time for a reservation without a start, and sends 1 guest for one booked with 0', () => {
     const open = reservation({ von: null, bis: null, personen: 0 })
     const inputs = receptionEditInitial(open, at(12, 7))
     expect(inputs).toMatchObject({ start: at(12, 7), persons: 1 })
-    expect(receptionEditChanges(open, inputs, { conflict: false, overbook: false })).toMatchObject({ von: null, bis: null, personen: 1 })
+    expect(receptionEditChanges(open, inputs, { conflict: false, overbook: false })).toMatchObject({
+      von: null,
+      bis: null,
+      personen: 1,
+    })
   })
 
   it('sends no end for a reservation without one', () => {
-    expect(receptionEditChanges(reservation({ bis: null }), { ...start, start: at(19) }, { conflict: false, overbook: false })).toMatchObject({ von: at(19), bis: null })
+    expect(
+      receptionEditChanges(
+        reservation({ bis: null }),
+        { ...start, start: at(19) },
+        { conflict: false, overbook: false },
+      ),
+    ).toMatchObject({ von: at(19), bis: null })
   })
 })
 
@@ -82,16 +121,37 @@ describe('receptionEditFreeCount', () => {
     expect(receptionEditFreeCount(suggestions, suggestionsKey, key, 4)).toBe(expected)
   })
   it('counts none free as 0', () => {
-    expect(receptionEditFreeCount(parseTableSuggestions({ tische: [{ tablePublicId: 'T3', tischName: 'T3', frei: 'BELEGT' }] }), key, key, 4)).toBe(0)
+    expect(
+      receptionEditFreeCount(
+        parseTableSuggestions({ tische: [{ tablePublicId: 'T3', tischName: 'T3', frei: 'BELEGT' }] }),
+        key,
+        key,
+        4,
+      ),
+    ).toBe(0)
   })
 })
 
 describe('receptionEditConflict', () => {
   const r = reservation()
-  const other = (json: Record<string, unknown>) => ReceptionReservation.fromJson({ id: 'r9', name: 'Weber', von: iso(20), bis: iso(22), status: 'BESTAETIGT', tische: [table('T2')], ...json })
+  const other = (json: Record<string, unknown>) =>
+    ReceptionReservation.fromJson({
+      id: 'r9',
+      name: 'Weber',
+      von: iso(20),
+      bis: iso(22),
+      status: 'BESTAETIGT',
+      tische: [table('T2')],
+      ...json,
+    })
   it.each([
     ['the own table held later by a confirmed guest', at(19), [other({})], { guest: 'Weber', table: 'Tisch T2' }],
-    ['an arrived guest without an end (2 hours)', at(19), [other({ status: 'ANGEKOMMEN', von: iso(17, 30), bis: null })], { guest: 'Weber', table: 'Tisch T2' }],
+    [
+      'an arrived guest without an end (2 hours)',
+      at(19),
+      [other({ status: 'ANGEKOMMEN', von: iso(17, 30), bis: null })],
+      { guest: 'Weber', table: 'Tisch T2' },
+    ],
     ['no overlap when the other ends at the new start', at(22), [other({})], null],
     ['a requested reservation does not hold the table', at(19), [other({ status: 'ANGEFRAGT' })], null],
     ['another table', at(19), [other({ tische: [table('T3')] })], null],

@@ -6,7 +6,12 @@
  */
 import type { ReceptionEditChanges } from '../api/reception_api'
 import { SuggestionFree, type TableSuggestions } from '../models/reception_models'
-import { ReceptionStatus, ReceptionTable, receptionOccasionToSend, type ReceptionReservation } from '../models/reservation'
+import {
+  receptionOccasionToSend,
+  type ReceptionReservation,
+  ReceptionStatus,
+  ReceptionTable,
+} from '../models/reservation'
 import { receptionDlgName } from '../models/reservation'
 
 const MINUTE_MS = 60_000
@@ -67,9 +72,18 @@ export function receptionEditSlotChanged(reservation: ReceptionReservation, star
 export function receptionEditSlots(origin: Date, start: Date): Date[] {
   const far = Math.abs(start.getTime() - origin.getTime()) > RECENTRE_MS
   const centre = far ? start : origin
-  const rounded = new Date(centre.getFullYear(), centre.getMonth(), centre.getDate(), centre.getHours(), centre.getMinutes() >= 30 ? 30 : 0, 0, 0)
+  const rounded = new Date(
+    centre.getFullYear(),
+    centre.getMonth(),
+    centre.getDate(),
+    centre.getHours(),
+    centre.getMinutes() >= 30 ? 30 : 0,
+    0,
+    0,
+  )
   const slots: Date[] = []
-  for (let i = -SLOTS_EACH_SIDE; i <= SLOTS_EACH_SIDE; i += 1) slots.push(new Date(rounded.getTime() + i * HALF_HOUR_MS))
+  for (let i = -SLOTS_EACH_SIDE; i <= SLOTS_EACH_SIDE; i += 1)
+    slots.push(new Date(rounded.getTime() + i * HALF_HOUR_MS))
   return slots
 }
 
@@ -77,9 +91,16 @@ export function receptionEditSlots(origin: Date, start: Date): Date[] {
  * Suitable free tables of an answer, or none when there is no answer or it was asked for other
  * inputs than the ones shown now.
  */
-export function receptionEditFreeCount(suggestions: TableSuggestions | null, suggestionsKey: string | null, key: string, persons: number): number | null {
+export function receptionEditFreeCount(
+  suggestions: TableSuggestions | null,
+  suggestionsKey: string | null,
+  key: string,
+  persons: number,
+): number | null {
   if (suggestions === null || suggestionsKey !== key) return null
-  return suggestions.tische.filter((s) => s.frei !== SuggestionFree.taken && (s.plaetze === null || s.plaetze >= persons)).length
+  return suggestions.tische.filter(
+    (s) => s.frei !== SuggestionFree.taken && (s.plaetze === null || s.plaetze >= persons),
+  ).length
 }
 
 const HOLDING = new Set<ReceptionStatus>([ReceptionStatus.confirmed, ReceptionStatus.arrived, ReceptionStatus.seated])
@@ -92,7 +113,12 @@ export interface ReceptionEditConflict {
 }
 
 /** Another confirmed, arrived or seated reservation that holds one of this reservation's tables at the new time. */
-export function receptionEditConflict(reservation: ReceptionReservation, origin: Date, start: Date, items: readonly ReceptionReservation[]): ReceptionEditConflict | null {
+export function receptionEditConflict(
+  reservation: ReceptionReservation,
+  origin: Date,
+  start: Date,
+  items: readonly ReceptionReservation[],
+): ReceptionEditConflict | null {
   if (!timeChanged(reservation, start) || reservation.tische.length === 0) return null
   const end = receptionEditEnd(reservation, origin, start) ?? new Date(start.getTime() + TWO_HOURS_MS)
   for (const other of items) {
@@ -108,7 +134,9 @@ export function receptionEditConflict(reservation: ReceptionReservation, origin:
 }
 
 /** "SONSTIGES" needs a described occasion before the form can be saved. */
-export function receptionEditNeedsOccasionText(inputs: Pick<ReceptionEditInputs, 'occasion' | 'occasionText'>): boolean {
+export function receptionEditNeedsOccasionText(
+  inputs: Pick<ReceptionEditInputs, 'occasion' | 'occasionText'>,
+): boolean {
   return inputs.occasion === 'SONSTIGES' && inputs.occasionText.trim() === ''
 }
 
@@ -116,13 +144,20 @@ export function receptionEditNeedsOccasionText(inputs: Pick<ReceptionEditInputs,
  * What a save sends: every value staff left alone is none. A conflict gives the table up, as the
  * form warned; `overbook` books beyond a full slot.
  */
-export function receptionEditChanges(reservation: ReceptionReservation, inputs: ReceptionEditInputs, options: { conflict: boolean; overbook: boolean }): Required<ReceptionEditChanges> {
+export function receptionEditChanges(
+  reservation: ReceptionReservation,
+  inputs: ReceptionEditInputs,
+  options: { conflict: boolean; overbook: boolean },
+): Required<ReceptionEditChanges> {
   const von = reservation.von
   const moved = von !== null && timeChanged(reservation, inputs.start)
   const note = inputs.note.trim()
   return {
     von: moved ? inputs.start : null,
-    bis: moved && reservation.bis !== null ? new Date(reservation.bis.getTime() + (inputs.start.getTime() - von.getTime())) : null,
+    bis:
+      moved && reservation.bis !== null
+        ? new Date(reservation.bis.getTime() + (inputs.start.getTime() - von.getTime()))
+        : null,
     personen: inputs.persons !== reservation.personen ? inputs.persons : null,
     notizGast: note !== (reservation.notizGast ?? '').trim() ? note : null,
     anlass: receptionOccasionToSend(inputs.occasion, true, inputs.occasionText, { existing: reservation.anlass }),

@@ -3,9 +3,15 @@
  * search text. Pure, so the state can derive it on demand and the rules are tested alone.
  */
 import type { FloorArea } from '../models/reception_models'
-import { ReceptionStatus, type ReceptionReservation, type ReceptionTable } from '../models/reservation'
+import { type ReceptionReservation, ReceptionStatus, type ReceptionTable } from '../models/reservation'
 
-export const ReceptionFilter = { all: 'all', expected: 'expected', arrived: 'arrived', seated: 'seated', ended: 'ended' } as const
+export const ReceptionFilter = {
+  all: 'all',
+  expected: 'expected',
+  arrived: 'arrived',
+  seated: 'seated',
+  ended: 'ended',
+} as const
 export type ReceptionFilter = (typeof ReceptionFilter)[keyof typeof ReceptionFilter]
 
 /** Stands for reservations whose tables belong to no known area, and for those without tables. */
@@ -58,7 +64,11 @@ export interface ListFilters {
   query: string
 }
 
-export function visibleReservations(items: readonly ReceptionReservation[], areas: readonly FloorArea[], f: ListFilters): ReceptionReservation[] {
+export function visibleReservations(
+  items: readonly ReceptionReservation[],
+  areas: readonly FloorArea[],
+  f: ListFilters,
+): ReceptionReservation[] {
   const byArea = f.areaFilter !== null && areas.length > 0
   return items.filter(
     (r) =>

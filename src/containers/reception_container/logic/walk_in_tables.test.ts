@@ -1,9 +1,23 @@
 import { describe, expect, it } from 'vitest'
+
 import { ReceptionReservation, type ReceptionTable } from '../models/reservation'
 import { isSentWalkIn } from './walk_in_tables'
 
-const held = ReceptionReservation.fromJson({ id: 'w1', name: 'Laufgast', personen: 3, status: 'ANGEKOMMEN', tische: [{ tischId: 'T1', name: 'Tisch 1', tablePublicId: 'pub-t1' }] })
-const table = (fields: Partial<ReceptionTable>): ReceptionTable => ({ tischId: '', name: null, bereich: null, tablePublicId: null, areaId: null, ...fields })
+const held = ReceptionReservation.fromJson({
+  id: 'w1',
+  name: 'Laufgast',
+  personen: 3,
+  status: 'ANGEKOMMEN',
+  tische: [{ tischId: 'T1', name: 'Tisch 1', tablePublicId: 'pub-t1' }],
+})
+const table = (fields: Partial<ReceptionTable>): ReceptionTable => ({
+  tischId: '',
+  name: null,
+  bereich: null,
+  tablePublicId: null,
+  areaId: null,
+  ...fields,
+})
 
 describe('isSentWalkIn', () => {
   it.each([

@@ -4,14 +4,26 @@
  * read forgivingly: wrong kinds fall back to defaults and unidentifiable areas or tables are
  * dropped, so a half-broken layout still draws.
  */
-import { isJsonObject, momentOrNull, parseDecimalInt, textOf, type JsonObject } from '@/core/api/json_read'
+import { isJsonObject, type JsonObject, momentOrNull, parseDecimalInt, textOf } from '@/core/api/json_read'
+
 import { isBookingTargetOnly } from './reception_models'
 import type { ReceptionTable } from './reservation'
 
-export const PlanTableState = { free: 'free', reserved: 'reserved', arrived: 'arrived', occupied: 'occupied', unknown: 'unknown' } as const
+export const PlanTableState = {
+  free: 'free',
+  reserved: 'reserved',
+  arrived: 'arrived',
+  occupied: 'occupied',
+  unknown: 'unknown',
+} as const
 export type PlanTableState = (typeof PlanTableState)[keyof typeof PlanTableState]
 
-const STATE_BY_WORD: Readonly<Record<string, PlanTableState>> = { FREI: 'free', RESERVIERT: 'reserved', ANGEKOMMEN: 'arrived', BELEGT: 'occupied' }
+const STATE_BY_WORD: Readonly<Record<string, PlanTableState>> = {
+  FREI: 'free',
+  RESERVIERT: 'reserved',
+  ANGEKOMMEN: 'arrived',
+  BELEGT: 'occupied',
+}
 
 export function parsePlanTableState(value: unknown): PlanTableState {
   const word = textOf(value).trim().toUpperCase()
@@ -112,7 +124,12 @@ export const PlanReservation = {
 function sameReservation(a: PlanReservation | null, b: PlanReservation | null): boolean {
   if (a === b) return true
   if (a === null || b === null) return false
-  return a.id === b.id && a.name === b.name && a.personen === b.personen && (a.von?.getTime() ?? null) === (b.von?.getTime() ?? null)
+  return (
+    a.id === b.id &&
+    a.name === b.name &&
+    a.personen === b.personen &&
+    (a.von?.getTime() ?? null) === (b.von?.getTime() ?? null)
+  )
 }
 
 export const PlanTable = {
@@ -262,7 +279,12 @@ export const ReceptionFloorPlan = {
         tablesKept = false
         return t
       })
-      const keep = tablesKept && old.bereichName === area.bereichName && old.sortIndex === area.sortIndex && old.layoutBreite === area.layoutBreite && old.layoutHoehe === area.layoutHoehe
+      const keep =
+        tablesKept &&
+        old.bereichName === area.bereichName &&
+        old.sortIndex === area.sortIndex &&
+        old.layoutBreite === area.layoutBreite &&
+        old.layoutHoehe === area.layoutHoehe
       if (!keep || previous.areas[index] !== old) allKept = false
       return keep ? old : { ...area, tables }
     })

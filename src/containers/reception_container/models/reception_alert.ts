@@ -43,6 +43,9 @@ export const ReceptionQuietNotice = {
   },
   /** A new notice without the entries of that reservation (new and cancelled alike). */
   without(q: ReceptionQuietNotice, id: string): ReceptionQuietNotice {
-    return { newItems: q.newItems.filter((r) => r.id !== id), cancelledItems: q.cancelledItems.filter((r) => r.id !== id) }
+    return {
+      newItems: q.newItems.filter((r) => r.id !== id),
+      cancelledItems: q.cancelledItems.filter((r) => r.id !== id),
+    }
   },
 }

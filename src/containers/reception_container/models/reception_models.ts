@@ -3,8 +3,17 @@
  * table suggestions and availability. Missing keys take defaults; a present value of the
  * wrong kind fails the read with `JsonFormatError`.
  */
-import { intOrNull, isJsonObject, JsonFormatError, momentOrNull, textOf, trueOnly, type JsonObject } from '@/core/api/json_read'
+import {
+  intOrNull,
+  isJsonObject,
+  JsonFormatError,
+  type JsonObject,
+  momentOrNull,
+  textOf,
+  trueOnly,
+} from '@/core/api/json_read'
 import { wallTimeOf } from '@/core/time/wall_time'
+
 import { nonEmptyText, type ReceptionTable } from './reservation'
 
 /** Booking targets (a quota, a pool) are no real tables and never reach the views. */
@@ -47,7 +56,13 @@ export const FloorTable = {
   },
 
   toReservationTable(table: FloorTable): ReceptionTable {
-    return { tischId: table.tablePublicId, name: table.name, bereich: table.bereichName, tablePublicId: table.tablePublicId, areaId: table.areaId }
+    return {
+      tischId: table.tablePublicId,
+      name: table.name,
+      bereich: table.bereichName,
+      tablePublicId: table.tablePublicId,
+      areaId: table.areaId,
+    }
   },
 }
 
@@ -111,7 +126,11 @@ export interface TableSuggestions {
   readonly tische: readonly TableSuggestion[]
 }
 
-const COMPARE_BY_WORD: Readonly<Record<string, SuggestionCompare>> = { UPGRADE: 'upgrade', GLEICH: 'same', DOWNGRADE: 'downgrade' }
+const COMPARE_BY_WORD: Readonly<Record<string, SuggestionCompare>> = {
+  UPGRADE: 'upgrade',
+  GLEICH: 'same',
+  DOWNGRADE: 'downgrade',
+}
 
 function readSuggestion(json: JsonObject): TableSuggestion | null {
   const tablePublicId = textOf(json.tablePublicId)
@@ -137,7 +156,13 @@ function readSuggestion(json: JsonObject): TableSuggestion | null {
 
 export const TableSuggestion = {
   toReservationTable(s: TableSuggestion): ReceptionTable {
-    return { tischId: s.tablePublicId, name: s.tischName, bereich: s.bereichName, tablePublicId: s.tablePublicId, areaId: null }
+    return {
+      tischId: s.tablePublicId,
+      name: s.tischName,
+      bereich: s.bereichName,
+      tablePublicId: s.tablePublicId,
+      areaId: null,
+    }
   },
 }
 

@@ -1,18 +1,37 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
+
 import { JsonFormatError } from '@/core/api/json_read'
+import { wallTimeOf } from '@/core/time/wall_time'
+
+import { nextDayString, sinceInstant, toneModeCovers } from '../shared/models/reception_since'
 import { parseFloorPlan, PlanTable, ReceptionFloorPlan } from './floor_plan'
 import { parseAvailability, parseFloorAreas, parseTableSuggestions } from './reception_models'
-import { nextDayString, sinceInstant, toneModeCovers } from '../shared/models/reception_since'
 import { ReceptionSince } from './reception_since'
-import { wallTimeOf } from '@/core/time/wall_time'
-import { occasionClearMarker, ReceptionOccasion, receptionDlgName, receptionOccasionToSend, ReceptionReservation, ReceptionTable } from './reservation'
+import {
+  occasionClearMarker,
+  receptionDlgName,
+  ReceptionOccasion,
+  receptionOccasionToSend,
+  ReceptionReservation,
+  ReceptionTable,
+} from './reservation'
 
 const read = (json: Record<string, unknown>) => ReceptionReservation.fromJson(json)
 
 describe('ReceptionReservation.fromJson', () => {
   it('gives the defaults for an empty object', () => {
-    expect(read({})).toMatchObject({ id: '', art: 'GAST', personen: 0, version: 0, status: 'unknown', tische: [], erlaubteAktionen: [], tischAenderbar: false, bearbeitbar: false })
+    expect(read({})).toMatchObject({
+      id: '',
+      art: 'GAST',
+      personen: 0,
+      version: 0,
+      status: 'unknown',
+      tische: [],
+      erlaubteAktionen: [],
+      tischAenderbar: false,
+      bearbeitbar: false,
+    })
   })
 
   it.each([
@@ -37,12 +56,17 @@ describe('ReceptionReservation.fromJson', () => {
     expect(read({ von: '2025-06-14T17:30:00Z' }).von?.getTime()).toBe(Date.UTC(2025, 5, 14, 17, 30))
   })
 
-  it.each([{ personen: '4' }, { version: '3' }, { mindestverzehr: '20' }, { tische: {} }, { tische: [1] }, { erlaubteAktionen: 'bestaetigen' }, { anzahlung: { zustand: 'OFFEN', betrag: '5' } }])(
-    'refuses %j',
-    (json) => {
-      expect(() => read(json)).toThrow(JsonFormatError)
-    },
-  )
+  it.each([
+    { personen: '4' },
+    { version: '3' },
+    { mindestverzehr: '20' },
+    { tische: {} },
+    { tische: [1] },
+    { erlaubteAktionen: 'bestaetigen' },
+    { anzahlung: { zustand: 'OFFEN', betrag: '5' } },
+  ])('refuses %j', (json) => {
+    expect(() => read(json)).toThrow(JsonFormatError)
+  })
 
   it.each([
     [90_000, 'walkIn'],
@@ -51,7 +75,15 @@ describe('ReceptionReservation.fromJson', () => {
     [-90_000, 'walkIn'],
   ])('counts a reception booking that arrived %i ms after its start as %s', (gap, origin) => {
     const von = new Date('2025-06-14T18:00:00Z')
-    expect(ReceptionReservation.origin(read({ herkunft: 'empfang', von: von.toISOString(), angekommenAm: new Date(von.getTime() + gap).toISOString() }))).toBe(origin)
+    expect(
+      ReceptionReservation.origin(
+        read({
+          herkunft: 'empfang',
+          von: von.toISOString(),
+          angekommenAm: new Date(von.getTime() + gap).toISOString(),
+        }),
+      ),
+    ).toBe(origin)
   })
 
   it('writes a table back with the keys it has', () => {
@@ -101,7 +133,16 @@ describe('floor plan', () => {
         {
           areaId: 'a',
           tische: [
-            { tablePublicId: 'T1', posX: -5, posY: 10, breite: 0, hoehe: 'NaN', sortIndex: ' 3 ', plaetze: 'vier', zustand: ' frei ' },
+            {
+              tablePublicId: 'T1',
+              posX: -5,
+              posY: 10,
+              breite: 0,
+              hoehe: 'NaN',
+              sortIndex: ' 3 ',
+              plaetze: 'vier',
+              zustand: ' frei ',
+            },
             { tablePublicId: 'T2', posX: 12, breite: '80', booking_target_only: ' TRUE ' },
             { tablePublicId: 'T3', posX: 12, breite: '80', booking_target_only: 'yes', reservierung: { id: ' ' } },
             { tablePublicId: 'T1' },
@@ -111,9 +152,20 @@ describe('floor plan', () => {
       ],
     })
     expect(plan.datum).toBe('2025-06-14')
-    expect(plan.areas.map((a) => [a.areaId, a.tables.map((t) => t.tablePublicId)])).toEqual([['a', ['T1', 'T3']], ['b', ['T4']]])
+    expect(plan.areas.map((a) => [a.areaId, a.tables.map((t) => t.tablePublicId)])).toEqual([
+      ['a', ['T1', 'T3']],
+      ['b', ['T4']],
+    ])
     const [t1, t3] = plan.areas[0].tables
-    expect([t1.posX, t1.posY, t1.breite, t1.hoehe, t1.sortIndex, t1.plaetze, t1.zustand]).toEqual([0, 10, 60, 60, 3, null, 'free'])
+    expect([t1.posX, t1.posY, t1.breite, t1.hoehe, t1.sortIndex, t1.plaetze, t1.zustand]).toEqual([
+      0,
+      10,
+      60,
+      60,
+      3,
+      null,
+      'free',
+    ])
     expect([t3.posX, t3.posY, t3.breite, t3.reservierung]).toEqual([null, null, 80, null])
     const t4 = ReceptionFloorPlan.tableById(plan, 'T4')
     expect(t4?.areaId).toBe('b')
@@ -125,11 +177,22 @@ describe('floor plan', () => {
 describe('areas, suggestions and availability', () => {
   it('keeps real tables with a blocked flag and drops booking targets', () => {
     const areas = parseFloorAreas([
-      { areaId: 'a', bereichName: 'Saal', tische: [{ tablePublicId: 'S1', gesperrt: 'TRUE ', gesperrtGrund: ' Defekt ' }, { tablePublicId: 'S2', gesperrt: 1 }, { tablePublicId: 'Q', bookingTargetOnly: true }] },
+      {
+        areaId: 'a',
+        bereichName: 'Saal',
+        tische: [
+          { tablePublicId: 'S1', gesperrt: 'TRUE ', gesperrtGrund: ' Defekt ' },
+          { tablePublicId: 'S2', gesperrt: 1 },
+          { tablePublicId: 'Q', bookingTargetOnly: true },
+        ],
+      },
       { areaId: 'b', tische: [{ name: 'no id' }] },
     ])
     expect(areas).toHaveLength(1)
-    expect(areas[0].tische.map((t) => [t.tablePublicId, t.gesperrt, t.gesperrtGrund])).toEqual([['S1', true, 'Defekt'], ['S2', false, null]])
+    expect(areas[0].tische.map((t) => [t.tablePublicId, t.gesperrt, t.gesperrtGrund])).toEqual([
+      ['S1', true, 'Defekt'],
+      ['S2', false, null],
+    ])
     expect(() => parseFloorAreas({})).toThrow(JsonFormatError)
   })
 
@@ -141,19 +204,30 @@ describe('areas, suggestions and availability', () => {
         { tischName: 'no id' },
       ],
     })
-    expect(tische.map((t) => [t.tablePublicId, t.frei, t.reserviertAb, t.vergleich])).toEqual([['T1', 'freeUntil', '20:15', null], ['T2', 'taken', null, 'same']])
-    expect(() => parseTableSuggestions({ tische: [{ tablePublicId: 'T', paket: { mindestverzehrCent: '5' } }] })).toThrow(JsonFormatError)
+    expect(tische.map((t) => [t.tablePublicId, t.frei, t.reserviertAb, t.vergleich])).toEqual([
+      ['T1', 'freeUntil', '20:15', null],
+      ['T2', 'taken', null, 'same'],
+    ])
+    expect(() =>
+      parseTableSuggestions({ tische: [{ tablePublicId: 'T', paket: { mindestverzehrCent: '5' } }] }),
+    ).toThrow(JsonFormatError)
   })
 
   it('gives an unreadable start the epoch', () => {
-    expect(parseAvailability({ zeiten: [{ beginn: 'bald', frei: 'true' }, 3] }).zeiten).toEqual([{ beginn: new Date(0), frei: false, tischeFrei: null }])
+    expect(parseAvailability({ zeiten: [{ beginn: 'bald', frei: 'true' }, 3] }).zeiten).toEqual([
+      { beginn: new Date(0), frei: false, tischeFrei: null },
+    ])
   })
 })
 
 describe('since feed', () => {
   it('needs a stand', () => {
     expect(() => ReceptionSince.fromJson({ neu: [] })).toThrow('since: stand fehlt oder ist unlesbar')
-    expect(ReceptionSince.fromJson({ stand: '2025-06-14T18:00:00Z', tonModus: 'alle', neu: [{ id: 'a' }, 1] }).neu.map((r) => r.id)).toEqual(['a'])
+    expect(
+      ReceptionSince.fromJson({ stand: '2025-06-14T18:00:00Z', tonModus: 'alle', neu: [{ id: 'a' }, 1] }).neu.map(
+        (r) => r.id,
+      ),
+    ).toEqual(['a'])
   })
 
   it.each([
@@ -179,16 +253,42 @@ describe('since feed', () => {
 
 describe('reading random answers', () => {
   const readers: Array<[string, (body: unknown) => unknown]> = [
-    ['reservation', (b) => read((typeof b === 'object' && b !== null && !Array.isArray(b) ? b : {}) as Record<string, unknown>)],
+    [
+      'reservation',
+      (b) => read((typeof b === 'object' && b !== null && !Array.isArray(b) ? b : {}) as Record<string, unknown>),
+    ],
     ['areas', parseFloorAreas],
     ['suggestions', parseTableSuggestions],
     ['availability', parseAvailability],
     ['floor plan', parseFloorPlan],
     ['since', (b) => ReceptionSince.fromJson(b)],
   ]
-  const keys = ['id', 'personen', 'version', 'tische', 'erlaubteAktionen', 'anzahlung', 'anlass', 'von', 'stand', 'neu', 'bereiche', 'zeiten', 'tablePublicId', 'areaId', 'plaetze', 'paket', 'status']
+  const keys = [
+    'id',
+    'personen',
+    'version',
+    'tische',
+    'erlaubteAktionen',
+    'anzahlung',
+    'anlass',
+    'von',
+    'stand',
+    'neu',
+    'bereiche',
+    'zeiten',
+    'tablePublicId',
+    'areaId',
+    'plaetze',
+    'paket',
+    'status',
+  ]
   const value = fc.letrec((tie) => ({
-    node: fc.oneof({ depthSize: 'small' }, fc.jsonValue({ maxDepth: 1 }), fc.array(tie('node'), { maxLength: 4 }), fc.dictionary(fc.constantFrom(...keys), tie('node'), { maxKeys: 6 })),
+    node: fc.oneof(
+      { depthSize: 'small' },
+      fc.jsonValue({ maxDepth: 1 }),
+      fc.array(tie('node'), { maxLength: 4 }),
+      fc.dictionary(fc.constantFrom(...keys), tie('node'), { maxKeys: 6 }),
+    ),
   })).node
 
   it.each(readers)('%s either reads or refuses the answer as malformed', (_name, reader) => {
@@ -212,8 +312,23 @@ describe('ReceptionFloorPlan.sharedWith', () => {
       datum: '2025-06-14',
       zeit,
       bereiche: [
-        { areaId: 'a', bereichName: 'A', tische: states.map((s, i) => ({ tablePublicId: `t${i}`, name: `T${i}`, posX: i * 70, posY: 0, zustand: STATES[s], reservierung: s === 0 ? null : { id: `r${i}-${s}`, name: 'Ada', von: '2025-06-14T17:00:00Z' } })) },
-        { areaId: 'b', bereichName: 'B', tische: [{ tablePublicId: 'b0', name: 'B0', posX: 0, posY: 0, zustand: 'FREI' }] },
+        {
+          areaId: 'a',
+          bereichName: 'A',
+          tische: states.map((s, i) => ({
+            tablePublicId: `t${i}`,
+            name: `T${i}`,
+            posX: i * 70,
+            posY: 0,
+            zustand: STATES[s],
+            reservierung: s === 0 ? null : { id: `r${i}-${s}`, name: 'Ada', von: '2025-06-14T17:00:00Z' },
+          })),
+        },
+        {
+          areaId: 'b',
+          bereichName: 'B',
+          tische: [{ tablePublicId: 'b0', name: 'B0', posX: 0, posY: 0, zustand: 'FREI' }],
+        },
       ],
     })
 
@@ -233,9 +348,13 @@ describe('ReceptionFloorPlan.sharedWith', () => {
 
   it('always reads the same as the new answer', () => {
     fc.assert(
-      fc.property(fc.array(fc.integer({ min: 0, max: 2 }), { maxLength: 6 }), fc.array(fc.integer({ min: 0, max: 2 }), { maxLength: 6 }), (a, b) => {
-        expect(ReceptionFloorPlan.sharedWith(planOf(a), planOf(b))).toEqual(planOf(b))
-      }),
+      fc.property(
+        fc.array(fc.integer({ min: 0, max: 2 }), { maxLength: 6 }),
+        fc.array(fc.integer({ min: 0, max: 2 }), { maxLength: 6 }),
+        (a, b) => {
+          expect(ReceptionFloorPlan.sharedWith(planOf(a), planOf(b))).toEqual(planOf(b))
+        },
+      ),
     )
   })
 })

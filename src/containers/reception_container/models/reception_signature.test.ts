@@ -1,12 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { ReceptionReservation } from './reservation'
+
 import { refreshSignature, sameReservations } from './reception_signature'
+import { ReceptionReservation } from './reservation'
 
 const base = {
-  id: 'r1', version: 2, status: 'BESTAETIGT', name: 'Ada', personen: 4, von: '2025-03-07T18:00:00Z', bis: null,
+  id: 'r1',
+  version: 2,
+  status: 'BESTAETIGT',
+  name: 'Ada',
+  personen: 4,
+  von: '2025-03-07T18:00:00Z',
+  bis: null,
   tische: [{ tischId: 'T1', name: 'Tisch 1', bereich: 'Terrasse', tablePublicId: 'T1', areaId: 'a1' }],
-  erlaubteAktionen: ['angekommen'], anzahlung: { zustand: 'OFFEN', betrag: 20 }, anlass: { code: 'SONSTIGES', text: 'Feier' },
-  eingegangenAm: '2025-03-01T10:00:00Z', datum: '2025-03-07',
+  erlaubteAktionen: ['angekommen'],
+  anzahlung: { zustand: 'OFFEN', betrag: 20 },
+  anlass: { code: 'SONSTIGES', text: 'Feier' },
+  eingegangenAm: '2025-03-01T10:00:00Z',
+  datum: '2025-03-07',
 }
 const read = (changes: Record<string, unknown> = {}) => ReceptionReservation.fromJson({ ...base, ...changes })
 

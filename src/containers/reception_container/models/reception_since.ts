@@ -2,7 +2,8 @@
  * The change feed of reservations ("since"): what is new and what was cancelled after an
  * instant, the service's clock at the answer and its tone window.
  */
-import { isJsonObject, JsonFormatError, momentOrNull, type JsonObject } from '@/core/api/json_read'
+import { isJsonObject, JsonFormatError, type JsonObject, momentOrNull } from '@/core/api/json_read'
+
 import { parseReceptionToneMode, type ReceptionToneMode } from '../shared/models/reception_since'
 import { ReceptionReservation } from './reservation'
 
@@ -26,6 +27,11 @@ export const ReceptionSince = {
     const json: JsonObject = isJsonObject(body) ? body : {}
     const stand = momentOrNull(json.stand)
     if (stand === null) throw new JsonFormatError('since: stand fehlt oder ist unlesbar')
-    return { stand, tonModus: parseReceptionToneMode(json.tonModus), neu: reservationsOf(json.neu), storniert: reservationsOf(json.storniert) }
+    return {
+      stand,
+      tonModus: parseReceptionToneMode(json.tonModus),
+      neu: reservationsOf(json.neu),
+      storniert: reservationsOf(json.storniert),
+    }
   },
 }

@@ -9,6 +9,7 @@ import {
   intOrNull,
   isJsonObject,
   JsonFormatError,
+  type JsonObject,
   momentOrNull,
   numberOrNull,
   objectList,
@@ -16,7 +17,6 @@ import {
   textOf,
   textOrNull,
   trueOnly,
-  type JsonObject,
 } from '@/core/api/json_read'
 
 // ---- enums ----------------------------------------------------------------------------------
@@ -94,7 +94,14 @@ const DEPOSIT_BY_WORD: Readonly<Record<string, ReceptionDepositState>> = {
   KEINE: ReceptionDepositState.none,
 }
 
-export const ReceptionOrigin = { online: 'online', phone: 'phone', walkIn: 'walkIn', portal: 'portal', till: 'till', unknown: 'unknown' } as const
+export const ReceptionOrigin = {
+  online: 'online',
+  phone: 'phone',
+  walkIn: 'walkIn',
+  portal: 'portal',
+  till: 'till',
+  unknown: 'unknown',
+} as const
 export type ReceptionOrigin = (typeof ReceptionOrigin)[keyof typeof ReceptionOrigin]
 
 // ---- shared text helpers --------------------------------------------------------------------
@@ -105,7 +112,6 @@ export function nonEmptyText(value: unknown): string | null {
   const trimmed = textOf(value).trim()
   return trimmed === '' ? null : trimmed
 }
-
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
 
@@ -154,7 +160,16 @@ export const ReceptionTable = {
 
 // ---- occasion -------------------------------------------------------------------------------
 
-export const occasionCodes = ['GEBURTSTAG', 'JUBILAEUM', 'HOCHZEIT', 'FIRMENFEIER', 'GESCHAEFTSESSEN', 'FAMILIENFEIER', 'ROMANTISCH', 'SONSTIGES'] as const
+export const occasionCodes = [
+  'GEBURTSTAG',
+  'JUBILAEUM',
+  'HOCHZEIT',
+  'FIRMENFEIER',
+  'GESCHAEFTSESSEN',
+  'FAMILIENFEIER',
+  'ROMANTISCH',
+  'SONSTIGES',
+] as const
 const OTHER = 'SONSTIGES'
 const OCCASION_TEXT_MAX = 80
 
@@ -194,7 +209,12 @@ export const ReceptionOccasion = {
  * edit sends only a change: the same occasion again gives none (unchanged), dropping an
  * existing one gives the clear marker.
  */
-export function receptionOccasionToSend(code: string, editing: boolean, text: string, options: { existing?: ReceptionOccasion | null } = {}): ReceptionOccasion | null {
+export function receptionOccasionToSend(
+  code: string,
+  editing: boolean,
+  text: string,
+  options: { existing?: ReceptionOccasion | null } = {},
+): ReceptionOccasion | null {
   const trimmed = text.trim()
   let candidate: ReceptionOccasion | null
   if (code === '') candidate = null
@@ -305,7 +325,9 @@ export const ReceptionReservation = {
       case 'ONLINE':
         return ReceptionOrigin.online
       case 'EMPFANG':
-        return r.von !== null && r.angekommenAm !== null && Math.abs(r.von.getTime() - r.angekommenAm.getTime()) <= WALK_IN_GAP_MS
+        return r.von !== null &&
+          r.angekommenAm !== null &&
+          Math.abs(r.von.getTime() - r.angekommenAm.getTime()) <= WALK_IN_GAP_MS
           ? ReceptionOrigin.walkIn
           : ReceptionOrigin.phone
       case 'PORTAL':

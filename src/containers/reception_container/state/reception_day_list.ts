@@ -5,7 +5,15 @@
  * in one place.
  */
 import { checkinDayOf, localDateText } from '@/core/time/business_day'
-import { areaNameOfTable, countForFilter, dayCounts, nextArrivalOf, requestsElsewhereOf, type ReceptionDayCounts } from '../logic/reception_day_figures'
+
+import {
+  areaNameOfTable,
+  countForFilter,
+  dayCounts,
+  nextArrivalOf,
+  type ReceptionDayCounts,
+  requestsElsewhereOf,
+} from '../logic/reception_day_figures'
 import { areasOfReservation, keptAreaFilter, ReceptionFilter, visibleReservations } from '../logic/reception_filters'
 import type { FloorArea } from '../models/reception_models'
 import type { ReceptionReservation, ReceptionTable } from '../models/reservation'
@@ -43,7 +51,11 @@ export class ReceptionDayList {
   private _selectedId: string | null = null
   private visibleCache: { key: readonly unknown[]; value: readonly ReceptionReservation[] } | null = null
   private countsCache: { items: readonly ReceptionReservation[]; value: ReceptionDayCounts } | null = null
-  private elsewhereCache: { upcoming: readonly ReceptionReservation[]; day: string; value: readonly ReceptionReservation[] } | null = null
+  private elsewhereCache: {
+    upcoming: readonly ReceptionReservation[]
+    day: string
+    value: readonly ReceptionReservation[]
+  } | null = null
 
   private readonly context: ReceptionContext
 
@@ -51,24 +63,58 @@ export class ReceptionDayList {
     this.context = context
   }
 
-  get phase(): ReceptionPhase { return this._phase }
-  get items(): readonly ReceptionReservation[] { return this._items }
-  get itemsDay(): string | null { return this._itemsDay }
+  get phase(): ReceptionPhase {
+    return this._phase
+  }
+  get items(): readonly ReceptionReservation[] {
+    return this._items
+  }
+  get itemsDay(): string | null {
+    return this._itemsDay
+  }
   /** Moves whenever a load replaces the items, so a write can tell its list was overtaken. */
-  get itemsGeneration(): number { return this._itemsGeneration }
-  get upcoming(): readonly ReceptionReservation[] { return this._upcoming }
-  get areas(): readonly FloorArea[] { return this._areas }
-  get selectedDay(): string | null { return this._selectedDay }
-  get loadedDay(): string | null { return this._loadedDay }
-  get lastActivity(): Date | null { return this._lastActivity }
-  get lastLoaded(): Date | null { return this._lastLoaded }
-  get loadFailed(): boolean { return this._loadFailed }
-  get offline(): boolean { return this._offline }
-  get offlineSince(): Date | null { return this._offlineSince }
-  get statusFilter(): ReceptionFilter { return this._statusFilter }
-  get query(): string { return this._query }
-  get areaFilter(): string | null { return this._areaFilter }
-  get selectedId(): string | null { return this._selectedId }
+  get itemsGeneration(): number {
+    return this._itemsGeneration
+  }
+  get upcoming(): readonly ReceptionReservation[] {
+    return this._upcoming
+  }
+  get areas(): readonly FloorArea[] {
+    return this._areas
+  }
+  get selectedDay(): string | null {
+    return this._selectedDay
+  }
+  get loadedDay(): string | null {
+    return this._loadedDay
+  }
+  get lastActivity(): Date | null {
+    return this._lastActivity
+  }
+  get lastLoaded(): Date | null {
+    return this._lastLoaded
+  }
+  get loadFailed(): boolean {
+    return this._loadFailed
+  }
+  get offline(): boolean {
+    return this._offline
+  }
+  get offlineSince(): Date | null {
+    return this._offlineSince
+  }
+  get statusFilter(): ReceptionFilter {
+    return this._statusFilter
+  }
+  get query(): string {
+    return this._query
+  }
+  get areaFilter(): string | null {
+    return this._areaFilter
+  }
+  get selectedId(): string | null {
+    return this._selectedId
+  }
 
   // ---- the day ------------------------------------------------------------------------------
 
@@ -134,7 +180,11 @@ export class ReceptionDayList {
     const key = [this._items, this._areas, this._areaFilter, this._statusFilter, this._query]
     const cached = this.visibleCache
     if (cached !== null && cached.key.every((k, i) => k === key[i])) return cached.value
-    const value = visibleReservations(this._items, this._areas, { areaFilter: this._areaFilter, statusFilter: this._statusFilter, query: this._query })
+    const value = visibleReservations(this._items, this._areas, {
+      areaFilter: this._areaFilter,
+      statusFilter: this._statusFilter,
+      query: this._query,
+    })
     this.visibleCache = { key, value }
     return value
   }
@@ -203,7 +253,9 @@ export class ReceptionDayList {
   }
 
   /** The shown day's list read again; none when the read failed, which keeps the list. */
-  async reload(beforeReplace: (list: readonly ReceptionReservation[]) => void = () => undefined): Promise<readonly ReceptionReservation[] | null> {
+  async reload(
+    beforeReplace: (list: readonly ReceptionReservation[]) => void = () => undefined,
+  ): Promise<readonly ReceptionReservation[] | null> {
     const day = this.requestDay
     let list: ReceptionReservation[]
     try {

@@ -5,9 +5,15 @@
  */
 import { localIsoText } from '@/core/api/json_read'
 import { localDateText } from '@/core/time/business_day'
+
 import type { ReceptionEditChanges } from '../api/reception_api'
 import { isSentWalkIn } from '../logic/walk_in_tables'
-import { ReceptionAction, type ReceptionOccasion, type ReceptionReservation, type ReceptionTable } from '../models/reservation'
+import {
+  ReceptionAction,
+  type ReceptionOccasion,
+  type ReceptionReservation,
+  type ReceptionTable,
+} from '../models/reservation'
 import type { ReceptionContext } from './reception_context'
 import type { ReceptionProblemSlot } from './reception_problem_slot'
 import type { ReceptionWriteFrame, ReceptionWriteResult } from './reception_write_frame'
@@ -85,33 +91,68 @@ export class ReceptionDeskWrites {
     this.newId = newId
   }
 
-  get bookingKey(): string | null { return this._bookingKey }
-  get bookingFingerprint(): string | null { return this._bookingFingerprint }
-
-  act(reservation: ReceptionReservation, action: ReceptionAction, options: { reason?: string | null; tables?: readonly ReceptionTable[] | null; trotzdemFrueh?: boolean } = {}, target: ReceptionWriteTarget = {}): Promise<ReceptionWriteResult> {
-    return this.frame.write(() => this.context.api.action(reservation.id, action, reservation.version, options), { id: reservation.id, ...target })
+  get bookingKey(): string | null {
+    return this._bookingKey
+  }
+  get bookingFingerprint(): string | null {
+    return this._bookingFingerprint
   }
 
-  edit(reservation: ReceptionReservation, changes: ReceptionEditChanges, target: ReceptionWriteTarget = {}): Promise<ReceptionWriteResult> {
-    return this.frame.write(() => this.context.api.edit(reservation.id, changes, reservation.version), { id: reservation.id, ...target })
+  act(
+    reservation: ReceptionReservation,
+    action: ReceptionAction,
+    options: { reason?: string | null; tables?: readonly ReceptionTable[] | null; trotzdemFrueh?: boolean } = {},
+    target: ReceptionWriteTarget = {},
+  ): Promise<ReceptionWriteResult> {
+    return this.frame.write(() => this.context.api.action(reservation.id, action, reservation.version, options), {
+      id: reservation.id,
+      ...target,
+    })
   }
 
-  setTables(reservation: ReceptionReservation, tables: readonly ReceptionTable[], options: { bestaetigt?: boolean | null; reason?: string | null; trotzdem?: boolean } = {}, target: ReceptionWriteTarget = {}): Promise<ReceptionWriteResult> {
-    return this.frame.write(() => this.context.api.setTables(reservation.id, tables, reservation.version, options), { id: reservation.id, ...target })
+  edit(
+    reservation: ReceptionReservation,
+    changes: ReceptionEditChanges,
+    target: ReceptionWriteTarget = {},
+  ): Promise<ReceptionWriteResult> {
+    return this.frame.write(() => this.context.api.edit(reservation.id, changes, reservation.version), {
+      id: reservation.id,
+      ...target,
+    })
   }
 
-  async walkIn(gastName: string, personen: number, tables: readonly ReceptionTable[] | null): Promise<ReceptionWalkInOutcome> {
+  setTables(
+    reservation: ReceptionReservation,
+    tables: readonly ReceptionTable[],
+    options: { bestaetigt?: boolean | null; reason?: string | null; trotzdem?: boolean } = {},
+    target: ReceptionWriteTarget = {},
+  ): Promise<ReceptionWriteResult> {
+    return this.frame.write(() => this.context.api.setTables(reservation.id, tables, reservation.version, options), {
+      id: reservation.id,
+      ...target,
+    })
+  }
+
+  async walkIn(
+    gastName: string,
+    personen: number,
+    tables: readonly ReceptionTable[] | null,
+  ): Promise<ReceptionWalkInOutcome> {
     const { host } = this
     if (host.busy) return { entered: false, created: null, seated: null }
     if (!host.isToday) await host.goToday()
     const start = this.context.now()
-    const { ok: entered, written: reservation } = await this.frame.write(() => this.context.api.walkIn(start, gastName, personen, tables), {
-      own: true,
-      recognise: (r) => isSentWalkIn(r, gastName, personen, tables),
-    })
+    const { ok: entered, written: reservation } = await this.frame.write(
+      () => this.context.api.walkIn(start, gastName, personen, tables),
+      {
+        own: true,
+        recognise: (r) => isSentWalkIn(r, gastName, personen, tables),
+      },
+    )
     if (!entered || reservation === null) return { entered, created: null, seated: null }
     host.select(reservation.id)
-    if (tables === null || tables.length === 0 || !reservation.erlaubteAktionen.includes(ReceptionAction.seated)) return { entered, created: reservation, seated: null }
+    if (tables === null || tables.length === 0 || !reservation.erlaubteAktionen.includes(ReceptionAction.seated))
+      return { entered, created: reservation, seated: null }
     return { entered, created: reservation, seated: (await this.act(reservation, ReceptionAction.seated)).ok }
   }
 
@@ -123,7 +164,10 @@ export class ReceptionDeskWrites {
       this._bookingFingerprint = fingerprint
     }
     const key = this._bookingKey
-    const result = await this.frame.write(() => this.context.api.book({ ...input, datum, idempotencyKey: key }), { own: true, ...target })
+    const result = await this.frame.write(() => this.context.api.book({ ...input, datum, idempotencyKey: key }), {
+      own: true,
+      ...target,
+    })
     if (result.ok) {
       this._bookingKey = null
       this._bookingFingerprint = null

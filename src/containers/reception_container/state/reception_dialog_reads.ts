@@ -3,10 +3,11 @@
  * read gives none, and the dialog offers what it can without it.
  */
 import { localDateText } from '@/core/time/business_day'
+import { twoDigits } from '@/core/time/wall_time'
+
 import type { ReceptionAvailability, TableSuggestions } from '../models/reception_models'
 import type { ReceptionReservation } from '../models/reservation'
 import type { ReceptionContext } from './reception_context'
-import { twoDigits } from '@/core/time/wall_time'
 
 export class ReceptionDialogReads {
   private readonly context: ReceptionContext
@@ -15,15 +16,29 @@ export class ReceptionDialogReads {
     this.context = context
   }
 
-  async checkAvailability(area: string | null, day: Date, persons: number, time: Date): Promise<ReceptionAvailability | null> {
+  async checkAvailability(
+    area: string | null,
+    day: Date,
+    persons: number,
+    time: Date,
+  ): Promise<ReceptionAvailability | null> {
     try {
-      return await this.context.api.availability(area, localDateText(day), persons, `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`)
+      return await this.context.api.availability(
+        area,
+        localDateText(day),
+        persons,
+        `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`,
+      )
     } catch {
       return null
     }
   }
 
-  async loadSuggestions(from: Date, persons: number, options: { reservationId?: string | null; to?: Date | null } = {}): Promise<TableSuggestions | null> {
+  async loadSuggestions(
+    from: Date,
+    persons: number,
+    options: { reservationId?: string | null; to?: Date | null } = {},
+  ): Promise<TableSuggestions | null> {
     try {
       const answer = await this.context.api.tableSuggestions(from, persons, options)
       return answer.tische.length === 0 ? null : answer

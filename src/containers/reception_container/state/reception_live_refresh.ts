@@ -5,11 +5,12 @@
  * `loadGeneration` (loads and writes) and this part's own (silent refreshes).
  */
 import { localDateText } from '@/core/time/business_day'
+
 import { sameReservations } from '../models/reception_signature'
 import type { ReceptionReservation } from '../models/reservation'
 import { shouldFollowToday } from '../shared/logic/follow_today'
 import type { ReceptionContext } from './reception_context'
-import { ReceptionPhase, type ReceptionDayList } from './reception_day_list'
+import { type ReceptionDayList, ReceptionPhase } from './reception_day_list'
 import type { ReceptionNews } from './reception_news'
 import type { ReceptionPlanView } from './reception_plan_view'
 import type { ReceptionProblemSlot } from './reception_problem_slot'
@@ -44,9 +45,15 @@ export class ReceptionLiveRefresh {
     this.parts = parts
   }
 
-  get silentRunning(): boolean { return this._running }
-  get silentStartedAt(): Date | null { return this._startedAt }
-  get silentGeneration(): number { return this._generation }
+  get silentRunning(): boolean {
+    return this._running
+  }
+  get silentStartedAt(): Date | null {
+    return this._startedAt
+  }
+  get silentGeneration(): number {
+    return this._generation
+  }
 
   /**
    * One silent refresh. True when it ran to the end and its result was applied; false when it
@@ -86,7 +93,13 @@ export class ReceptionLiveRefresh {
       const alertBefore = news.alert
       const quietBefore = news.quiet
       if (follow) dayList.followToday()
-      news.detect({ dayMayAlert: !dayList.isPastDay && !dayChanged, dayList: list, since, upcoming: dayList.upcoming, upcomingFresh })
+      news.detect({
+        dayMayAlert: !dayList.isPastDay && !dayChanged,
+        dayList: list,
+        since,
+        upcoming: dayList.upcoming,
+        upcomingFresh,
+      })
 
       const listChanged = !sameReservations(dayList.items, list)
       const shouldNotify =

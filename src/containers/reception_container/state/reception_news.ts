@@ -6,11 +6,17 @@
 import { apiFailureOf } from '@/core/api/api_failure'
 import type { ReceptionSoundPlayer } from '@/core/audio/reception_sound'
 import type { PreferenceStore } from '@/core/config/preference_store'
+
 import { FenvoReceptionApi } from '../api/reception_api'
-import { createDetectionMemory, detectNewBookings, SinceSupport, type DetectionMemory } from '../logic/new_booking_detection'
-import type { ReceptionReservation, ReceptionStatus } from '../models/reservation'
-import { ReceptionQuietNotice, type ReceptionAlert } from '../models/reception_alert'
+import {
+  createDetectionMemory,
+  type DetectionMemory,
+  detectNewBookings,
+  SinceSupport,
+} from '../logic/new_booking_detection'
+import { type ReceptionAlert, ReceptionQuietNotice } from '../models/reception_alert'
 import type { ReceptionSince } from '../models/reception_since'
+import type { ReceptionReservation, ReceptionStatus } from '../models/reservation'
 import type { ReceptionContext } from './reception_context'
 
 export const SOUND_PREF_KEY = 'reception_sound_on'
@@ -43,19 +49,37 @@ export class ReceptionNews {
   private readonly soundPlayer: ReceptionSoundPlayer | null
   private readonly openPrefs: () => Promise<PreferenceStore>
 
-  constructor(context: ReceptionContext, soundPlayer: ReceptionSoundPlayer | null, openPrefs: () => Promise<PreferenceStore>) {
+  constructor(
+    context: ReceptionContext,
+    soundPlayer: ReceptionSoundPlayer | null,
+    openPrefs: () => Promise<PreferenceStore>,
+  ) {
     this.context = context
     this.soundPlayer = soundPlayer
     this.openPrefs = openPrefs
   }
 
-  get alert(): ReceptionAlert | null { return this._alert }
-  get quiet(): ReceptionQuietNotice | null { return this._quiet }
-  get soundOn(): boolean { return this._soundOn }
-  get seenIds(): ReadonlySet<string> { return this.memory.seenIds }
-  get ownIds(): ReadonlySet<string> { return this.memory.ownIds }
-  get sinceSupported(): SinceSupport { return this.memory.sinceSupported }
-  get hushed(): boolean { return this.hushNextLoad }
+  get alert(): ReceptionAlert | null {
+    return this._alert
+  }
+  get quiet(): ReceptionQuietNotice | null {
+    return this._quiet
+  }
+  get soundOn(): boolean {
+    return this._soundOn
+  }
+  get seenIds(): ReadonlySet<string> {
+    return this.memory.seenIds
+  }
+  get ownIds(): ReadonlySet<string> {
+    return this.memory.ownIds
+  }
+  get sinceSupported(): SinceSupport {
+    return this.memory.sinceSupported
+  }
+  get hushed(): boolean {
+    return this.hushNextLoad
+  }
 
   hushNext(): void {
     this.hushNextLoad = true
@@ -96,7 +120,8 @@ export class ReceptionNews {
     const memory = this.memory
     const now = () => this.context.now()
     if (memory.sinceSupported === SinceSupport.unsupported) {
-      if (memory.sinceRetryAt === null || memory.sinceRetryAt.getTime() > now().getTime()) return { data: null, failed: false }
+      if (memory.sinceRetryAt === null || memory.sinceRetryAt.getTime() > now().getTime())
+        return { data: null, failed: false }
       memory.sinceSupported = SinceSupport.untried
     }
     const from = memory.sinceStand ?? now()
@@ -133,7 +158,8 @@ export class ReceptionNews {
     )
     if (result.quiet !== null) this._quiet = result.quiet
     if (result.alert !== null) this._alert = result.alert
-    if (result.loud && this._soundOn && this.soundPlayer !== null) this.soundPlayer.playNewReservation().catch(() => undefined)
+    if (result.loud && this._soundOn && this.soundPlayer !== null)
+      this.soundPlayer.playNewReservation().catch(() => undefined)
   }
 
   // ---- the alert and the quiet notice -------------------------------------------------------

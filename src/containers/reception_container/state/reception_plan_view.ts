@@ -5,12 +5,13 @@
  */
 import { apiFailureOf } from '@/core/api/api_failure'
 import { localDateText } from '@/core/time/business_day'
+import { twoDigits } from '@/core/time/wall_time'
+
 import { FenvoReceptionApi } from '../api/reception_api'
 import { PlanTable, ReceptionFloorPlan, type TableBlock } from '../models/floor_plan'
 import type { ReceptionReservation } from '../models/reservation'
 import type { ReceptionContext } from './reception_context'
 import type { ReceptionDayList } from './reception_day_list'
-import { twoDigits } from '@/core/time/wall_time'
 
 export const ReceptionViewMode = { list: 'list', plan: 'plan' } as const
 export type ReceptionViewMode = (typeof ReceptionViewMode)[keyof typeof ReceptionViewMode]
@@ -31,7 +32,12 @@ function minutesOf(moment: Date): number {
 function isPlanDenied(error: unknown): boolean {
   const failure = apiFailureOf(error)
   if (failure === null) return false
-  return failure.statusCode === 403 || failure.statusCode === 404 || failure.statusCode === 405 || failure.type === 'forbidden'
+  return (
+    failure.statusCode === 403 ||
+    failure.statusCode === 404 ||
+    failure.statusCode === 405 ||
+    failure.type === 'forbidden'
+  )
 }
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
@@ -56,16 +62,36 @@ export class ReceptionPlanView {
     this.dayList = dayList
   }
 
-  get chosenViewMode(): ReceptionViewMode { return this._chosenViewMode }
-  get floorPlan(): ReceptionFloorPlan | null { return this._floorPlan }
-  get planHasTables(): boolean { return this._planHasTables }
-  get planDenied(): boolean { return this._planDenied }
-  get planLoading(): boolean { return this._planLoading }
-  get planError(): boolean { return this._planError }
-  get planGeneration(): number { return this._planGeneration }
-  get planMinutesSet(): number | null { return this._planMinutesSet }
-  get planTimePinned(): boolean { return this._planTimePinned }
-  get planPick(): ReceptionPlanPick | null { return this._planPick }
+  get chosenViewMode(): ReceptionViewMode {
+    return this._chosenViewMode
+  }
+  get floorPlan(): ReceptionFloorPlan | null {
+    return this._floorPlan
+  }
+  get planHasTables(): boolean {
+    return this._planHasTables
+  }
+  get planDenied(): boolean {
+    return this._planDenied
+  }
+  get planLoading(): boolean {
+    return this._planLoading
+  }
+  get planError(): boolean {
+    return this._planError
+  }
+  get planGeneration(): number {
+    return this._planGeneration
+  }
+  get planMinutesSet(): number | null {
+    return this._planMinutesSet
+  }
+  get planTimePinned(): boolean {
+    return this._planTimePinned
+  }
+  get planPick(): ReceptionPlanPick | null {
+    return this._planPick
+  }
 
   /** Whether the service is the REST one (the demo has no feed and no floor plan). */
   get isRest(): boolean {

@@ -22,17 +22,39 @@ export class ReceptionProblemSlot {
     this.notify = notify
   }
 
-  get current(): ReceptionFailure | null { return this.failure }
-  get problem(): ReceptionProblem | null { return this.failure?.problem ?? null }
-  get tableCode(): string | null { return this.failure?.tableCode ?? null }
-  get details(): ReceptionWriteDetails { return this.failure?.details ?? noWriteDetails }
-  get problemMessage(): string | null { return this.details.problemMessage }
-  get arrivalPossibleFrom(): Date | null { return this.details.arrivalPossibleFrom }
-  get slotFull(): ReceptionWriteDetails['slotFull'] { return this.details.slotFull }
-  get takenTable(): string | null { return this.details.takenTable }
-  get takenFrom(): string | null { return this.details.takenFrom }
-  get takenUntil(): string | null { return this.details.takenUntil }
-  get blockReason(): string | null { return this.details.blockReason }
+  get current(): ReceptionFailure | null {
+    return this.failure
+  }
+  get problem(): ReceptionProblem | null {
+    return this.failure?.problem ?? null
+  }
+  get tableCode(): string | null {
+    return this.failure?.tableCode ?? null
+  }
+  get details(): ReceptionWriteDetails {
+    return this.failure?.details ?? noWriteDetails
+  }
+  get problemMessage(): string | null {
+    return this.details.problemMessage
+  }
+  get arrivalPossibleFrom(): Date | null {
+    return this.details.arrivalPossibleFrom
+  }
+  get slotFull(): ReceptionWriteDetails['slotFull'] {
+    return this.details.slotFull
+  }
+  get takenTable(): string | null {
+    return this.details.takenTable
+  }
+  get takenFrom(): string | null {
+    return this.details.takenFrom
+  }
+  get takenUntil(): string | null {
+    return this.details.takenUntil
+  }
+  get blockReason(): string | null {
+    return this.details.blockReason
+  }
 
   /** Sets the failure without telling the views; the caller notifies once its step is done. */
   set(failure: ReceptionFailure | null): void {

@@ -1,10 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { json, NETWORK_ERROR, type FakeOutcome } from '../../../../test/fake-cloud'
-import { issueTokens } from '../../../../test/fake-cloud/areas/core'
-import { addOnlineBooking, atLocal, receptionArea, receptionToday, reservationJson } from '../../../../test/fake-cloud/areas/reception'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
+
 import { createCoreFixture } from '@/test/core_fixture'
+
+import { type FakeOutcome, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
+import { issueTokens } from '../../../../test/fake-cloud/areas/core'
+import {
+  addOnlineBooking,
+  atLocal,
+  receptionArea,
+  receptionToday,
+  reservationJson,
+} from '../../../../test/fake-cloud/areas/reception'
+import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { FenvoReceptionApi, type ReceptionApi } from '../api/reception_api'
 import { ReceptionState, ReceptionViewMode } from './reception_state'
 
@@ -51,7 +60,11 @@ describe('silent refresh: what notifies', () => {
     notes.count = 0
     const before = cloud().requests.length
     expect(await state.refreshSilently()).toBe(true)
-    expect(cloud().requests.slice(before).map((r) => r.path)).toEqual([`${base}/reservations`, `${base}/reservations/upcoming`, `${base}/reservations/since`])
+    expect(
+      cloud()
+        .requests.slice(before)
+        .map((r) => r.path),
+    ).toEqual([`${base}/reservations`, `${base}/reservations/upcoming`, `${base}/reservations/since`])
     expect(notes.count).toBe(0)
     expect(state.items).toBe(items)
     expect(state.busy).toBe(false)
@@ -86,7 +99,16 @@ describe('silent refresh: what notifies', () => {
     await state.load()
     notes.count = 0
     const reversed = [...state.items].reverse().map((r) => r.id)
-    cloud().override('GET', LIST, () => json(200, reversed.map((id) => reservationJson(byId(id)))), { once: true })
+    cloud().override(
+      'GET',
+      LIST,
+      () =>
+        json(
+          200,
+          reversed.map((id) => reservationJson(byId(id))),
+        ),
+      { once: true },
+    )
     await state.refreshSilently()
     expect(notes.count).toBe(1)
     expect(state.items.map((r) => r.id)).toEqual(reversed)
@@ -96,14 +118,27 @@ describe('silent refresh: what notifies', () => {
     const { state, notes, sounds } = await setup()
     await state.load()
     notes.count = 0
-    addOnlineBooking(cloud(), { id: 'ada', name: 'Ada', personen: 4, status: 'BESTAETIGT', von: atLocal(receptionToday(), '19:00').toISOString() })
+    addOnlineBooking(cloud(), {
+      id: 'ada',
+      name: 'Ada',
+      personen: 4,
+      status: 'BESTAETIGT',
+      von: atLocal(receptionToday(), '19:00').toISOString(),
+    })
     await state.refreshSilently()
     expect(state.alert?.newItems.map((r) => r.name)).toEqual(['Ada'])
     expect(sounds.played).toBe(1)
     expect(notes.count).toBe(1)
     const later = atLocal(receptionToday(), '19:00')
     later.setDate(later.getDate() + 2)
-    addOnlineBooking(cloud(), { id: 'ada2', name: 'Ada', personen: 4, status: 'BESTAETIGT', datum: receptionToday(later), von: later.toISOString() })
+    addOnlineBooking(cloud(), {
+      id: 'ada2',
+      name: 'Ada',
+      personen: 4,
+      status: 'BESTAETIGT',
+      datum: receptionToday(later),
+      von: later.toISOString(),
+    })
     await state.refreshSilently()
     expect(state.quiet?.newItems.map((r) => r.id)).toEqual(['ada2'])
     expect(sounds.played).toBe(1)
@@ -124,7 +159,14 @@ describe('silent refresh: failures and the offline mark', () => {
     expect(await state.refreshSilently()).toBe(false)
     expect([state.staleSince, notes.count]).toEqual([firstFailure, 1])
     expect(state.items).toBe(items)
-    cloud().override('GET', LIST, (ctx) => json(200, fake().filter((r) => r.datum === ctx.request.query.date).map(reservationJson)))
+    cloud().override('GET', LIST, (ctx) =>
+      json(
+        200,
+        fake()
+          .filter((r) => r.datum === ctx.request.query.date)
+          .map(reservationJson),
+      ),
+    )
     expect(await state.refreshSilently()).toBe(true)
     expect([state.stale, state.staleSince, state.isDegraded, notes.count]).toEqual([false, null, false, 2])
     expect(state.lastSync).toEqual(state.now())
@@ -147,10 +189,15 @@ describe('silent refresh: overlapping work', () => {
     await state.load()
     const gate = deferred()
     const seen: string[] = []
-    cloud().override('GET', LIST, async (): Promise<FakeOutcome> => {
-      await gate.promise
-      return json(200, [])
-    }, { once: true })
+    cloud().override(
+      'GET',
+      LIST,
+      async (): Promise<FakeOutcome> => {
+        await gate.promise
+        return json(200, [])
+      },
+      { once: true },
+    )
     const first = state.refreshSilently()
     await new Promise((r) => setTimeout(r, 20))
     expect(await state.refreshSilently()).toBe(false)
@@ -170,10 +217,15 @@ describe('silent refresh: overlapping work', () => {
     const { state } = await setup()
     await state.load()
     const gate = deferred()
-    cloud().override('GET', LIST, async (): Promise<FakeOutcome> => {
-      await gate.promise
-      return json(200, [])
-    }, { once: true })
+    cloud().override(
+      'GET',
+      LIST,
+      async (): Promise<FakeOutcome> => {
+        await gate.promise
+        return json(200, [])
+      },
+      { once: true },
+    )
     const refresh = state.refreshSilently()
     await new Promise((r) => setTimeout(r, 20))
     const r2 = state.items.find((r) => r.id === 'r2')
@@ -205,14 +257,22 @@ describe('silent refresh: return to today', () => {
     await state.setDay(yesterday)
     state.select('x')
     // Not in the change feed: only today's list shows it.
-    addOnlineBooking(cloud(), { id: 'fresh', status: 'BESTAETIGT', eingegangenAm: new Date(Date.now() - 3_600_000).toISOString() })
+    addOnlineBooking(cloud(), {
+      id: 'fresh',
+      status: 'BESTAETIGT',
+      eingegangenAm: new Date(Date.now() - 3_600_000).toISOString(),
+    })
     advance(29 * 60_000)
     await state.refreshSilently()
     expect(cloud().requests.at(-3)?.query.date).toBe(receptionToday(yesterday))
     expect(state.selectedDay).toBe(receptionToday(yesterday))
     advance(60_000)
     await state.refreshSilently()
-    expect(cloud().requests.filter((r) => r.path === `${base}/reservations`).at(-1)?.query.date).toBe(receptionToday())
+    expect(
+      cloud()
+        .requests.filter((r) => r.path === `${base}/reservations`)
+        .at(-1)?.query.date,
+    ).toBe(receptionToday())
     expect([state.selectedDay, state.selectedId, state.loadedDay]).toEqual([null, null, receptionToday()])
     expect(state.items.some((r) => r.id === 'fresh')).toBe(true)
     expect(state.alert?.newItems.some((r) => r.id === 'fresh') ?? false).toBe(false)
@@ -226,21 +286,31 @@ describe('silent refresh: return to today', () => {
     await new Promise((r) => setTimeout(r, 20))
     const before = cloud().requests.length
     await state.refreshSilently()
-    expect(cloud().requests.slice(before).map((r) => r.path).at(-1)).toBe(`${base}/floor-plan`)
+    expect(
+      cloud()
+        .requests.slice(before)
+        .map((r) => r.path)
+        .at(-1),
+    ).toBe(`${base}/floor-plan`)
     expect(state.planLoading).toBe(false)
   })
 
   it('asks neither the feed nor the floor plan on a service that is not the REST one', async () => {
     const { state } = await setup({
-      wrapApi: (rest) => ({
-        reservations: (d: string) => rest.reservations(d),
-        upcoming: () => rest.upcoming(),
-        areasAndTables: () => rest.areasAndTables(),
-      }) as unknown as ReceptionApi,
+      wrapApi: (rest) =>
+        ({
+          reservations: (d: string) => rest.reservations(d),
+          upcoming: () => rest.upcoming(),
+          areasAndTables: () => rest.areasAndTables(),
+        }) as unknown as ReceptionApi,
     })
     await state.load()
     const before = cloud().requests.length
     expect(await state.refreshSilently()).toBe(true)
-    expect(cloud().requests.slice(before).map((r) => r.path)).toEqual([`${base}/reservations`, `${base}/reservations/upcoming`])
+    expect(
+      cloud()
+        .requests.slice(before)
+        .map((r) => r.path),
+    ).toEqual([`${base}/reservations`, `${base}/reservations/upcoming`])
   })
 })

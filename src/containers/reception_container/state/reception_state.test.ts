@@ -1,14 +1,23 @@
 import { describe, expect, it } from 'vitest'
+
+import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
+
+import { createCoreFixture } from '@/test/core_fixture'
+
 import { errorBody, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
 import { issueTokens } from '../../../../test/fake-cloud/areas/core'
-import { addOnlineBooking, atLocal, cancelOnline, receptionArea, receptionToday } from '../../../../test/fake-cloud/areas/reception'
+import {
+  addOnlineBooking,
+  atLocal,
+  cancelOnline,
+  receptionArea,
+  receptionToday,
+} from '../../../../test/fake-cloud/areas/reception'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
-import { createCoreFixture } from '@/test/core_fixture'
 import { FenvoReceptionApi } from '../api/reception_api'
+import { ReceptionAction, ReceptionStatus } from '../models/reservation'
 import { ReceptionProblem } from '../shared/logic/reception_problem'
 import { sinceInstant } from '../shared/models/reception_since'
-import { ReceptionAction, ReceptionStatus } from '../models/reservation'
 import { ReceptionState, ReceptionViewMode } from './reception_state'
 
 const cloud = useFakeCloud()
@@ -16,7 +25,11 @@ const TENANT = 't1'
 const base = `/api/${TENANT}/fenvo/reception`
 
 async function setup(options: { employee?: string; now?: () => Date } = {}) {
-  const tokens = issueTokens(cloud(), { tenant: TENANT, employeePublicId: options.employee ?? 'emp-anna', devicePublicId: 'dev-reception' })
+  const tokens = issueTokens(cloud(), {
+    tenant: TENANT,
+    employeePublicId: options.employee ?? 'emp-anna',
+    devicePublicId: 'dev-reception',
+  })
   const core = await createCoreFixture({ tenant: TENANT, tokens: [tokens.accessToken, tokens.refreshToken] })
   const api = new FenvoReceptionApi(core.client, () => TENANT)
   const sounds = { played: 0 }
@@ -66,7 +79,12 @@ describe('ReceptionState loading', () => {
     const { state } = await setup()
     await state.load()
     const before = state.items
-    cloud().override('GET', '/api/:tenant/fenvo/reception/reservations', () => json(200, [{ id: 'x', personen: '4' }]), { once: true })
+    cloud().override(
+      'GET',
+      '/api/:tenant/fenvo/reception/reservations',
+      () => json(200, [{ id: 'x', personen: '4' }]),
+      { once: true },
+    )
     await state.load()
     expect(state.problem).toBe(ReceptionProblem.generic)
     expect(state.loadFailed).toBe(true)
@@ -92,7 +110,9 @@ describe('ReceptionState loading', () => {
 
   it('marks a feed the service lacks as unsupported, and an explicit load asks again', async () => {
     const { state } = await setup()
-    cloud().override('GET', '/api/:tenant/fenvo/reception/reservations/since', () => errorBody(405, 'METHOD_NOT_ALLOWED'))
+    cloud().override('GET', '/api/:tenant/fenvo/reception/reservations/since', () =>
+      errorBody(405, 'METHOD_NOT_ALLOWED'),
+    )
     await state.load()
     expect(state.sinceSupported).toBe('unsupported')
     await state.load()
@@ -118,7 +138,12 @@ describe('ReceptionState alerts', () => {
     addOnlineBooking(cloud(), { id: 'n2', status: 'BESTAETIGT' })
     const later = new Date(atLocal(receptionToday(), '12:00'))
     later.setDate(later.getDate() + 5)
-    addOnlineBooking(cloud(), { id: 'n3', status: 'BESTAETIGT', datum: receptionToday(later), von: later.toISOString() })
+    addOnlineBooking(cloud(), {
+      id: 'n3',
+      status: 'BESTAETIGT',
+      datum: receptionToday(later),
+      von: later.toISOString(),
+    })
     await state.load()
     expect(state.alert?.newItems.map((r) => r.id)).toEqual(['n1', 'n2'])
     expect(state.quiet?.newItems.map((r) => r.id)).toEqual(['n3'])
@@ -148,7 +173,23 @@ describe('ReceptionState alerts', () => {
     const { state } = await setup()
     await state.load()
     const von = atLocal(receptionToday(), '21:15')
-    expect((await state.book({ datum: atLocal(receptionToday(), '00:00'), von, gastName: 'Ida', personen: 2, gastTelefon: '', gastEmail: '', notizGast: '', notizIntern: '', anlass: null, ueberbuchen: false, tische: null })).ok).toBe(true)
+    expect(
+      (
+        await state.book({
+          datum: atLocal(receptionToday(), '00:00'),
+          von,
+          gastName: 'Ida',
+          personen: 2,
+          gastTelefon: '',
+          gastEmail: '',
+          notizGast: '',
+          notizIntern: '',
+          anlass: null,
+          ueberbuchen: false,
+          tische: null,
+        })
+      ).ok,
+    ).toBe(true)
     await state.load()
     expect(state.alert).toBeNull()
     expect(state.items.some((r) => r.name === 'Ida')).toBe(true)
@@ -211,7 +252,19 @@ describe('ReceptionState writes', () => {
     }
     cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/staff', emptyAnswer('booked'), { once: true })
     cloud().override('POST', '/api/:tenant/fenvo/reception/reservations', emptyAnswer('walked-in'), { once: true })
-    const input = { datum: atLocal(receptionToday(), '00:00'), von: atLocal(receptionToday(), '21:00'), gastName: 'Ida', personen: 2, gastTelefon: '', gastEmail: '', notizGast: '', notizIntern: '', anlass: null, ueberbuchen: false, tische: null }
+    const input = {
+      datum: atLocal(receptionToday(), '00:00'),
+      von: atLocal(receptionToday(), '21:00'),
+      gastName: 'Ida',
+      personen: 2,
+      gastTelefon: '',
+      gastEmail: '',
+      notizGast: '',
+      notizIntern: '',
+      anlass: null,
+      ueberbuchen: false,
+      tische: null,
+    }
     const booked = await state.book(input)
     expect(booked.ok).toBe(true)
     expect(booked.written).toBeNull()
@@ -227,7 +280,10 @@ describe('ReceptionState writes', () => {
     const { state } = await setup()
     await state.load()
     const r2 = find(state, 'r2')
-    const [first, second] = await Promise.all([state.act(r2, ReceptionAction.confirm), state.act(r2, ReceptionAction.confirm)])
+    const [first, second] = await Promise.all([
+      state.act(r2, ReceptionAction.confirm),
+      state.act(r2, ReceptionAction.confirm),
+    ])
     expect([first.ok, second.ok]).toEqual([true, false])
     expect(cloud().requestsTo(`${base}/reservations/r2/bestaetigen`)).toHaveLength(1)
     expect(state.problem).toBeNull()
@@ -236,7 +292,19 @@ describe('ReceptionState writes', () => {
   it('keeps the staff booking key across a network failure and renews it when the inputs change', async () => {
     const { state } = await setup()
     await state.load()
-    const input = { datum: atLocal(receptionToday(), '00:00'), von: atLocal(receptionToday(), '21:00'), gastName: ' Ida Roth ', personen: 2, gastTelefon: ' ', gastEmail: '', notizGast: '', notizIntern: '', anlass: null, ueberbuchen: false, tische: null }
+    const input = {
+      datum: atLocal(receptionToday(), '00:00'),
+      von: atLocal(receptionToday(), '21:00'),
+      gastName: ' Ida Roth ',
+      personen: 2,
+      gastTelefon: ' ',
+      gastEmail: '',
+      notizGast: '',
+      notizIntern: '',
+      anlass: null,
+      ueberbuchen: false,
+      tische: null,
+    }
     cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/staff', () => NETWORK_ERROR, { once: true })
     expect((await state.book(input)).ok).toBe(false)
     expect(state.problem).toBe(ReceptionProblem.network)
@@ -246,14 +314,24 @@ describe('ReceptionState writes', () => {
     expect((await state.book({ ...input, personen: 3 })).ok).toBe(true)
     const sent = cloud().requestsTo(`${base}/reservations/staff`, 'POST')
     expect(sent.map((r) => r.headers['idempotency-key'])).toEqual(['key-1', 'key-1', 'key-2', 'key-3'])
-    expect(sent[0].body).toEqual({ gastName: 'Ida Roth', personen: 2, datum: receptionToday(), von: input.von.toISOString() })
+    expect(sent[0].body).toEqual({
+      gastName: 'Ida Roth',
+      personen: 2,
+      datum: receptionToday(),
+      von: input.von.toISOString(),
+    })
   })
 
   it('reports a walk-in that could not be seated as created, with the seating failure apart', async () => {
     const { state } = await setup()
     await state.load()
     const t1 = { tischId: 'T1', name: 'Tisch 1', bereich: 'Terrasse', tablePublicId: 'T1', areaId: 'a-terrasse' }
-    cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/:id/platziert', () => errorBody(409, 'RESERVATION_TISCH_BELEGT'), { once: true })
+    cloud().override(
+      'POST',
+      '/api/:tenant/fenvo/reception/reservations/:id/platziert',
+      () => errorBody(409, 'RESERVATION_TISCH_BELEGT'),
+      { once: true },
+    )
     const outcome = await state.walkIn('Laufgast', 2, [t1])
     expect(outcome.created?.status).toBe(ReceptionStatus.arrived)
     expect(outcome.seated).toBe(false)
@@ -296,10 +374,15 @@ describe('ReceptionState writes', () => {
     ])('reads the day again and stays a failure when it %s', async (_, meanwhile) => {
       const { state } = await setup()
       await state.load()
-      cloud().override('POST', '/api/:tenant/fenvo/reception/reservations', () => {
-        meanwhile()
-        return NETWORK_ERROR
-      }, { once: true })
+      cloud().override(
+        'POST',
+        '/api/:tenant/fenvo/reception/reservations',
+        () => {
+          meanwhile()
+          return NETWORK_ERROR
+        },
+        { once: true },
+      )
       const reads = cloud().requestsTo(`${base}/reservations`, 'GET').length
       const outcome = await state.walkIn('Laufgast', 2, [t1])
       expect(outcome).toEqual({ entered: false, created: null, seated: null })
@@ -316,7 +399,9 @@ describe('ReceptionState writes', () => {
     const yesterday = atLocal(receptionToday(), '12:00')
     yesterday.setDate(yesterday.getDate() - 1)
     await state.setDay(yesterday)
-    const outcome = await state.walkIn('', 2, [{ tischId: 'T1', name: 'Tisch 1', bereich: 'Terrasse', tablePublicId: 'T1', areaId: 'a-terrasse' }])
+    const outcome = await state.walkIn('', 2, [
+      { tischId: 'T1', name: 'Tisch 1', bereich: 'Terrasse', tablePublicId: 'T1', areaId: 'a-terrasse' },
+    ])
     expect(state.isToday).toBe(true)
     expect(outcome.seated).toBe(true)
     expect(find(state, outcome.created?.id ?? '').status).toBe(ReceptionStatus.seated)
@@ -326,12 +411,24 @@ describe('ReceptionState writes', () => {
     const { state } = await setup()
     await state.load()
     const before = cloud().requestsTo(`${base}/areas-tables`).length
-    expect((await state.setTables(find(state, 'r2'), [{ tischId: 'S6', name: null, bereich: null, tablePublicId: 'S6', areaId: null }])).ok).toBe(false)
+    expect(
+      (
+        await state.setTables(find(state, 'r2'), [
+          { tischId: 'S6', name: null, bereich: null, tablePublicId: 'S6', areaId: null },
+        ])
+      ).ok,
+    ).toBe(false)
     expect(state.problem).toBe(ReceptionProblem.tableBlocked)
     expect(state.problemTableCode).toBe('RESERVATION_TISCH_GESPERRT')
     expect(state.blockReason).toBe('Wasserschaden')
     expect(cloud().requestsTo(`${base}/areas-tables`).length).toBe(before + 1)
-    expect((await state.setTables(find(state, 'r2'), [{ tischId: 'T2', name: null, bereich: null, tablePublicId: 'T2', areaId: null }])).ok).toBe(false)
+    expect(
+      (
+        await state.setTables(find(state, 'r2'), [
+          { tischId: 'T2', name: null, bereich: null, tablePublicId: 'T2', areaId: null },
+        ])
+      ).ok,
+    ).toBe(false)
     expect(state.problem).toBe(ReceptionProblem.tableTaken)
     expect(state.problemTableCode).toBeNull()
     expect(state.takenTable).toBe('Tisch 2')
@@ -345,7 +442,8 @@ describe('ReceptionState writes', () => {
     const { state } = await setup()
     await state.load()
     const sent = cloud().requests.length
-    for (const id of ['', '.', '..']) expect((await state.act({ ...find(state, 'r1'), id }, ReceptionAction.confirm)).ok).toBe(false)
+    for (const id of ['', '.', '..'])
+      expect((await state.act({ ...find(state, 'r1'), id }, ReceptionAction.confirm)).ok).toBe(false)
     expect(state.problem).toBe(ReceptionProblem.generic)
     expect(cloud().requests.length).toBe(sent)
     await state.act({ ...find(state, 'r1'), id: 'a/b?c' }, ReceptionAction.confirm)
@@ -358,13 +456,18 @@ describe('ReceptionState writes', () => {
     let release: () => void = () => undefined
     let reached: () => void = () => undefined
     const arrived = new Promise<void>((resolve) => (reached = resolve))
-    cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/:id/:action', async (ctx) => {
-      await new Promise<void>((resolve) => {
-        release = resolve
-        reached()
-      })
-      return json(200, { id: ctx.params.id, name: 'old answer', status: 'BESTAETIGT', version: 99 })
-    }, { once: true })
+    cloud().override(
+      'POST',
+      '/api/:tenant/fenvo/reception/reservations/:id/:action',
+      async (ctx) => {
+        await new Promise<void>((resolve) => {
+          release = resolve
+          reached()
+        })
+        return json(200, { id: ctx.params.id, name: 'old answer', status: 'BESTAETIGT', version: 99 })
+      },
+      { once: true },
+    )
     const writing = state.act(find(state, 'r2'), ReceptionAction.confirm)
     // A load asked for meanwhile waits for the write, then replaces the list.
     const tomorrow = atLocal(receptionToday(), '12:00')

@@ -8,22 +8,37 @@ import type { ReceptionSoundPlayer } from '@/core/audio/reception_sound'
 import { PreferenceStore } from '@/core/config/preference_store'
 import { Observable } from '@/core/state/observable'
 import { localDateText } from '@/core/time/business_day'
+
 import type { ReceptionApi, ReceptionEditChanges } from '../api/reception_api'
 import type { SinceSupport } from '../logic/new_booking_detection'
 import { shiftedDay } from '../logic/reception_day_figures'
 import type { ReceptionFilter } from '../logic/reception_filters'
-import type { FloorArea, ReceptionAvailability, TableSuggestions } from '../models/reception_models'
 import type { ReceptionFloorPlan, TableBlock } from '../models/floor_plan'
-import type { ReceptionAction, ReceptionReservation, ReceptionTable } from '../models/reservation'
-import { classifyReceptionError, type ReceptionProblem, type ReceptionWriteDetails } from '../shared/logic/reception_problem'
 import { ReceptionAlert, type ReceptionQuietNotice } from '../models/reception_alert'
+import type { FloorArea, ReceptionAvailability, TableSuggestions } from '../models/reception_models'
+import type { ReceptionAction, ReceptionReservation, ReceptionTable } from '../models/reservation'
+import {
+  classifyReceptionError,
+  type ReceptionProblem,
+  type ReceptionWriteDetails,
+} from '../shared/logic/reception_problem'
 import type { ReceptionContext } from './reception_context'
 import { ReceptionDayList, type ReceptionPhase } from './reception_day_list'
-import { ReceptionDeskWrites, type ReceptionBookInput, type ReceptionWalkInOutcome, type ReceptionWriteTarget } from './reception_desk_writes'
+import {
+  type ReceptionBookInput,
+  ReceptionDeskWrites,
+  type ReceptionWalkInOutcome,
+  type ReceptionWriteTarget,
+} from './reception_desk_writes'
 import { ReceptionDialogReads } from './reception_dialog_reads'
 import { ReceptionLiveRefresh, reservationDayOf } from './reception_live_refresh'
 import { ReceptionNews } from './reception_news'
-import { ReceptionPlanView, type ReceptionPlanPick, type ReceptionPlanPickKind, type ReceptionViewMode } from './reception_plan_view'
+import {
+  type ReceptionPlanPick,
+  type ReceptionPlanPickKind,
+  ReceptionPlanView,
+  type ReceptionViewMode,
+} from './reception_plan_view'
 import { loadFailure, ReceptionProblemSlot } from './reception_problem_slot'
 import { ReceptionWork } from './reception_work'
 import { ReceptionWriteFrame, type ReceptionWriteResult } from './reception_write_frame'
@@ -93,9 +108,19 @@ export class ReceptionState extends Observable {
     this.screenProblem = new ReceptionProblemSlot(notify)
     this.dialogProblem = new ReceptionProblemSlot(notify)
     this.dayList = new ReceptionDayList(this.context)
-    this.news = new ReceptionNews(this.context, this.soundPlayer, options.openPrefs ?? (() => PreferenceStore.instance()))
+    this.news = new ReceptionNews(
+      this.context,
+      this.soundPlayer,
+      options.openPrefs ?? (() => PreferenceStore.instance()),
+    )
     this.plan = new ReceptionPlanView(this.context, this.dayList)
-    const parts = { work: this.work, dayList: this.dayList, news: this.news, plan: this.plan, problems: this.screenProblem }
+    const parts = {
+      work: this.work,
+      dayList: this.dayList,
+      news: this.news,
+      plan: this.plan,
+      problems: this.screenProblem,
+    }
     this.live = new ReceptionLiveRefresh(this.context, parts)
     const frame = new ReceptionWriteFrame(this.context, parts)
     this.writes = new ReceptionDeskWrites(this.context, frame, this, options.newId ?? (() => crypto.randomUUID()))
@@ -106,67 +131,165 @@ export class ReceptionState extends Observable {
     return this.clock()
   }
 
-  get disposed(): boolean { return this._disposed }
-  get busy(): boolean { return this.work.busy }
-  get loadGeneration(): number { return this.work.loadGeneration }
+  get disposed(): boolean {
+    return this._disposed
+  }
+  get busy(): boolean {
+    return this.work.busy
+  }
+  get loadGeneration(): number {
+    return this.work.loadGeneration
+  }
   /** Whether the service is the REST one (the demo has no feed and no floor plan). */
-  get isRest(): boolean { return this.plan.isRest }
+  get isRest(): boolean {
+    return this.plan.isRest
+  }
 
   // ---- the day list -------------------------------------------------------------------------
 
-  get phase(): ReceptionPhase { return this.dayList.phase }
-  get items(): readonly ReceptionReservation[] { return this.dayList.items }
-  get upcoming(): readonly ReceptionReservation[] { return this.dayList.upcoming }
-  get areas(): readonly FloorArea[] { return this.dayList.areas }
-  get selectedDay(): string | null { return this.dayList.selectedDay }
-  get loadedDay(): string | null { return this.dayList.loadedDay }
-  get lastActivity(): Date | null { return this.dayList.lastActivity }
-  get lastLoaded(): Date | null { return this.dayList.lastLoaded }
-  get loadFailed(): boolean { return this.dayList.loadFailed }
-  get offline(): boolean { return this.dayList.offline }
-  get offlineSince(): Date | null { return this.dayList.offlineSince }
-  get statusFilter(): ReceptionFilter { return this.dayList.statusFilter }
-  get query(): string { return this.dayList.query }
-  get areaFilter(): string | null { return this.dayList.areaFilter }
-  get selectedId(): string | null { return this.dayList.selectedId }
-  get selected(): ReceptionReservation | null { return this.dayList.selected }
-  get visibleItems(): readonly ReceptionReservation[] { return this.dayList.visibleItems }
-  get today(): string { return this.dayList.today }
+  get phase(): ReceptionPhase {
+    return this.dayList.phase
+  }
+  get items(): readonly ReceptionReservation[] {
+    return this.dayList.items
+  }
+  get upcoming(): readonly ReceptionReservation[] {
+    return this.dayList.upcoming
+  }
+  get areas(): readonly FloorArea[] {
+    return this.dayList.areas
+  }
+  get selectedDay(): string | null {
+    return this.dayList.selectedDay
+  }
+  get loadedDay(): string | null {
+    return this.dayList.loadedDay
+  }
+  get lastActivity(): Date | null {
+    return this.dayList.lastActivity
+  }
+  get lastLoaded(): Date | null {
+    return this.dayList.lastLoaded
+  }
+  get loadFailed(): boolean {
+    return this.dayList.loadFailed
+  }
+  get offline(): boolean {
+    return this.dayList.offline
+  }
+  get offlineSince(): Date | null {
+    return this.dayList.offlineSince
+  }
+  get statusFilter(): ReceptionFilter {
+    return this.dayList.statusFilter
+  }
+  get query(): string {
+    return this.dayList.query
+  }
+  get areaFilter(): string | null {
+    return this.dayList.areaFilter
+  }
+  get selectedId(): string | null {
+    return this.dayList.selectedId
+  }
+  get selected(): ReceptionReservation | null {
+    return this.dayList.selected
+  }
+  get visibleItems(): readonly ReceptionReservation[] {
+    return this.dayList.visibleItems
+  }
+  get today(): string {
+    return this.dayList.today
+  }
   /** The day to request: the chosen one, else today's business day. */
-  get requestDay(): string { return this.dayList.requestDay }
+  get requestDay(): string {
+    return this.dayList.requestDay
+  }
   /** The shown day as a local date. */
-  get day(): Date { return this.dayList.day }
-  get isToday(): boolean { return this.dayList.isToday }
-  get isPastDay(): boolean { return this.dayList.isPastDay }
-  get reservationCount(): number { return this.dayList.dayFigures.reservations }
-  get personCount(): number { return this.dayList.dayFigures.persons }
-  get openRequestCount(): number { return this.dayList.dayFigures.openRequests }
-  get nextArrival(): Date | null { return this.dayList.nextArrival }
+  get day(): Date {
+    return this.dayList.day
+  }
+  get isToday(): boolean {
+    return this.dayList.isToday
+  }
+  get isPastDay(): boolean {
+    return this.dayList.isPastDay
+  }
+  get reservationCount(): number {
+    return this.dayList.dayFigures.reservations
+  }
+  get personCount(): number {
+    return this.dayList.dayFigures.persons
+  }
+  get openRequestCount(): number {
+    return this.dayList.dayFigures.openRequests
+  }
+  get nextArrival(): Date | null {
+    return this.dayList.nextArrival
+  }
   /** Open requests on other days than the shown one; the same list while nothing changed. */
-  get requestsElsewhere(): readonly ReceptionReservation[] { return this.dayList.requestsElsewhere }
+  get requestsElsewhere(): readonly ReceptionReservation[] {
+    return this.dayList.requestsElsewhere
+  }
 
-  noteActivity(): void { this.dayList.noteActivity() }
-  setStatusFilter(filter: ReceptionFilter): void { this.dayList.setStatusFilter(filter) }
-  setAreaFilter(areaId: string | null): void { this.dayList.setAreaFilter(areaId) }
-  setQuery(text: string): void { this.dayList.setQuery(text) }
-  select(id: string | null): void { this.dayList.select(id) }
-  areasOf(r: ReceptionReservation): Set<string> { return this.dayList.areasOf(r) }
-  countFor(filter: ReceptionFilter): number { return this.dayList.countFor(filter) }
-  areaNameOf(table: ReceptionTable): string | null { return this.dayList.areaNameOf(table) }
+  noteActivity(): void {
+    this.dayList.noteActivity()
+  }
+  setStatusFilter(filter: ReceptionFilter): void {
+    this.dayList.setStatusFilter(filter)
+  }
+  setAreaFilter(areaId: string | null): void {
+    this.dayList.setAreaFilter(areaId)
+  }
+  setQuery(text: string): void {
+    this.dayList.setQuery(text)
+  }
+  select(id: string | null): void {
+    this.dayList.select(id)
+  }
+  areasOf(r: ReceptionReservation): Set<string> {
+    return this.dayList.areasOf(r)
+  }
+  countFor(filter: ReceptionFilter): number {
+    return this.dayList.countFor(filter)
+  }
+  areaNameOf(table: ReceptionTable): string | null {
+    return this.dayList.areaNameOf(table)
+  }
 
   // ---- the screen's problem -----------------------------------------------------------------
 
-  get problem(): ReceptionProblem | null { return this.screenProblem.problem }
-  get problemTableCode(): string | null { return this.screenProblem.tableCode }
-  get problemMessage(): string | null { return this.screenProblem.problemMessage }
-  get arrivalPossibleFrom(): Date | null { return this.screenProblem.arrivalPossibleFrom }
-  get slotFull(): ReceptionWriteDetails['slotFull'] { return this.screenProblem.slotFull }
-  get takenTable(): string | null { return this.screenProblem.takenTable }
-  get takenFrom(): string | null { return this.screenProblem.takenFrom }
-  get takenUntil(): string | null { return this.screenProblem.takenUntil }
-  get blockReason(): string | null { return this.screenProblem.blockReason }
+  get problem(): ReceptionProblem | null {
+    return this.screenProblem.problem
+  }
+  get problemTableCode(): string | null {
+    return this.screenProblem.tableCode
+  }
+  get problemMessage(): string | null {
+    return this.screenProblem.problemMessage
+  }
+  get arrivalPossibleFrom(): Date | null {
+    return this.screenProblem.arrivalPossibleFrom
+  }
+  get slotFull(): ReceptionWriteDetails['slotFull'] {
+    return this.screenProblem.slotFull
+  }
+  get takenTable(): string | null {
+    return this.screenProblem.takenTable
+  }
+  get takenFrom(): string | null {
+    return this.screenProblem.takenFrom
+  }
+  get takenUntil(): string | null {
+    return this.screenProblem.takenUntil
+  }
+  get blockReason(): string | null {
+    return this.screenProblem.blockReason
+  }
 
-  clearProblem(): void { this.screenProblem.clear() }
+  clearProblem(): void {
+    this.screenProblem.clear()
+  }
 
   // ---- the day and the full load ------------------------------------------------------------
 
@@ -222,7 +345,13 @@ export class ReceptionState extends Observable {
     const upcomingFresh = await dayList.loadUpcoming()
     const since = await this.news.loadSince()
     if (this._disposed || generation !== this.work.dayLoadGeneration) return
-    this.news.detect({ dayMayAlert: !this.news.hushed && !dayList.isPastDay, dayList: list, since, upcoming: dayList.upcoming, upcomingFresh })
+    this.news.detect({
+      dayMayAlert: !this.news.hushed && !dayList.isPastDay,
+      dayList: list,
+      since,
+      upcoming: dayList.upcoming,
+      upcomingFresh,
+    })
     this.news.endHush()
     this.notify()
   }
@@ -243,17 +372,31 @@ export class ReceptionState extends Observable {
 
   // ---- the live refresh ---------------------------------------------------------------------
 
-  get silentRunning(): boolean { return this.live.silentRunning }
-  get silentStartedAt(): Date | null { return this.live.silentStartedAt }
-  get silentGeneration(): number { return this.live.silentGeneration }
+  get silentRunning(): boolean {
+    return this.live.silentRunning
+  }
+  get silentStartedAt(): Date | null {
+    return this.live.silentStartedAt
+  }
+  get silentGeneration(): number {
+    return this.live.silentGeneration
+  }
   /** The last silent refresh failed; the shown data is the last good one. */
-  get stale(): boolean { return this.dayList.offline }
+  get stale(): boolean {
+    return this.dayList.offline
+  }
   /** When the current offline period began (its first failed refresh). */
-  get staleSince(): Date | null { return this.dayList.offlineSince }
+  get staleSince(): Date | null {
+    return this.dayList.offlineSince
+  }
   /** The last successful load or silent refresh. */
-  get lastSync(): Date | null { return this.dayList.lastLoaded }
+  get lastSync(): Date | null {
+    return this.dayList.lastLoaded
+  }
   /** The refresh driver's short period applies while the last refresh or load failed. */
-  get isDegraded(): boolean { return this.dayList.offline || this.dayList.loadFailed }
+  get isDegraded(): boolean {
+    return this.dayList.offline || this.dayList.loadFailed
+  }
 
   refreshSilently(): Promise<boolean> {
     return this.live.refresh()
@@ -261,17 +404,37 @@ export class ReceptionState extends Observable {
 
   // ---- news: alert, quiet notice, sound -----------------------------------------------------
 
-  get alert(): ReceptionAlert | null { return this.news.alert }
-  get quiet(): ReceptionQuietNotice | null { return this.news.quiet }
-  get soundOn(): boolean { return this.news.soundOn }
-  get seenIds(): ReadonlySet<string> { return this.news.seenIds }
-  get ownIds(): ReadonlySet<string> { return this.news.ownIds }
-  get sinceSupported(): SinceSupport { return this.news.sinceSupported }
+  get alert(): ReceptionAlert | null {
+    return this.news.alert
+  }
+  get quiet(): ReceptionQuietNotice | null {
+    return this.news.quiet
+  }
+  get soundOn(): boolean {
+    return this.news.soundOn
+  }
+  get seenIds(): ReadonlySet<string> {
+    return this.news.seenIds
+  }
+  get ownIds(): ReadonlySet<string> {
+    return this.news.ownIds
+  }
+  get sinceSupported(): SinceSupport {
+    return this.news.sinceSupported
+  }
 
-  dismissAlert(): void { this.news.dismissAlert() }
-  dismissQuiet(): void { this.news.dismissQuiet() }
-  loadSoundSetting(): Promise<void> { return this.news.loadSoundSetting() }
-  setSoundEnabled(on: boolean): Promise<void> { return this.news.setSoundEnabled(on) }
+  dismissAlert(): void {
+    this.news.dismissAlert()
+  }
+  dismissQuiet(): void {
+    this.news.dismissQuiet()
+  }
+  loadSoundSetting(): Promise<void> {
+    return this.news.loadSoundSetting()
+  }
+  setSoundEnabled(on: boolean): Promise<void> {
+    return this.news.setSoundEnabled(on)
+  }
 
   /** The reservation's day when it is not today's business day. */
   otherDayOf(r: ReceptionReservation): string | null {
@@ -304,55 +467,131 @@ export class ReceptionState extends Observable {
 
   // ---- the floor plan -----------------------------------------------------------------------
 
-  get chosenViewMode(): ReceptionViewMode { return this.plan.chosenViewMode }
-  get floorPlan(): ReceptionFloorPlan | null { return this.plan.floorPlan }
-  get planHasTables(): boolean { return this.plan.planHasTables }
-  get planDenied(): boolean { return this.plan.planDenied }
-  get planLoading(): boolean { return this.plan.planLoading }
-  get planError(): boolean { return this.plan.planError }
-  get planGeneration(): number { return this.plan.planGeneration }
-  get planMinutesSet(): number | null { return this.plan.planMinutesSet }
-  get planTimePinned(): boolean { return this.plan.planTimePinned }
-  get planPick(): ReceptionPlanPick | null { return this.plan.planPick }
-  get planAvailable(): boolean { return this.plan.planAvailable }
-  get floorPlanAvailable(): boolean { return this.dayList.areas.length > 0 }
-  get viewMode(): ReceptionViewMode { return this.plan.viewMode }
-  get showPlan(): boolean { return this.plan.showPlan }
-  get planMinutes(): number { return this.plan.planMinutes }
-  get planTime(): string { return this.plan.planTime }
+  get chosenViewMode(): ReceptionViewMode {
+    return this.plan.chosenViewMode
+  }
+  get floorPlan(): ReceptionFloorPlan | null {
+    return this.plan.floorPlan
+  }
+  get planHasTables(): boolean {
+    return this.plan.planHasTables
+  }
+  get planDenied(): boolean {
+    return this.plan.planDenied
+  }
+  get planLoading(): boolean {
+    return this.plan.planLoading
+  }
+  get planError(): boolean {
+    return this.plan.planError
+  }
+  get planGeneration(): number {
+    return this.plan.planGeneration
+  }
+  get planMinutesSet(): number | null {
+    return this.plan.planMinutesSet
+  }
+  get planTimePinned(): boolean {
+    return this.plan.planTimePinned
+  }
+  get planPick(): ReceptionPlanPick | null {
+    return this.plan.planPick
+  }
+  get planAvailable(): boolean {
+    return this.plan.planAvailable
+  }
+  get floorPlanAvailable(): boolean {
+    return this.dayList.areas.length > 0
+  }
+  get viewMode(): ReceptionViewMode {
+    return this.plan.viewMode
+  }
+  get showPlan(): boolean {
+    return this.plan.showPlan
+  }
+  get planMinutes(): number {
+    return this.plan.planMinutes
+  }
+  get planTime(): string {
+    return this.plan.planTime
+  }
   /** The floor plan with today's blocked tables marked. */
-  get planMarked(): ReceptionFloorPlan | null { return this.plan.marked }
+  get planMarked(): ReceptionFloorPlan | null {
+    return this.plan.marked
+  }
 
-  setViewMode(mode: ReceptionViewMode): void { this.plan.setViewMode(mode) }
-  loadFloorPlanView(options: { silent?: boolean } = {}): Promise<void> { return this.plan.load(options) }
-  planNow(): Promise<void> { return this.plan.planNow() }
-  setPlanTime(minutes: number): Promise<void> { return this.plan.setPlanTime(minutes) }
-  shiftPlanTime(step: number): Promise<void> { return this.plan.shiftPlanTime(step) }
-  startPlanPick(reservation: ReceptionReservation, kind: ReceptionPlanPickKind): void { this.plan.startPick(reservation, kind) }
-  cancelPlanPick(): void { this.plan.cancelPick() }
+  setViewMode(mode: ReceptionViewMode): void {
+    this.plan.setViewMode(mode)
+  }
+  loadFloorPlanView(options: { silent?: boolean } = {}): Promise<void> {
+    return this.plan.load(options)
+  }
+  planNow(): Promise<void> {
+    return this.plan.planNow()
+  }
+  setPlanTime(minutes: number): Promise<void> {
+    return this.plan.setPlanTime(minutes)
+  }
+  shiftPlanTime(step: number): Promise<void> {
+    return this.plan.shiftPlanTime(step)
+  }
+  startPlanPick(reservation: ReceptionReservation, kind: ReceptionPlanPickKind): void {
+    this.plan.startPick(reservation, kind)
+  }
+  cancelPlanPick(): void {
+    this.plan.cancelPick()
+  }
   /** A plan of any day and moment for a dialog; none on failure, when empty, or off the REST service. */
-  floorPlanLayout(time: Date, day: string): Promise<ReceptionFloorPlan | null> { return this.plan.layoutAt(time, day) }
-  blockOn(tablePublicId: string, day: Date): TableBlock | null { return this.plan.blockOn(tablePublicId, day) }
-  blockToday(tablePublicId: string): TableBlock | null { return this.plan.blockOn(tablePublicId, this.now()) }
+  floorPlanLayout(time: Date, day: string): Promise<ReceptionFloorPlan | null> {
+    return this.plan.layoutAt(time, day)
+  }
+  blockOn(tablePublicId: string, day: Date): TableBlock | null {
+    return this.plan.blockOn(tablePublicId, day)
+  }
+  blockToday(tablePublicId: string): TableBlock | null {
+    return this.plan.blockOn(tablePublicId, this.now())
+  }
 
   // ---- the desk's writes and the dialogs' reads ---------------------------------------------
 
-  get bookingKey(): string | null { return this.writes.bookingKey }
-  get bookingFingerprint(): string | null { return this.writes.bookingFingerprint }
+  get bookingKey(): string | null {
+    return this.writes.bookingKey
+  }
+  get bookingFingerprint(): string | null {
+    return this.writes.bookingFingerprint
+  }
 
-  act(reservation: ReceptionReservation, action: ReceptionAction, options: { reason?: string | null; tables?: readonly ReceptionTable[] | null; trotzdemFrueh?: boolean } = {}, target: ReceptionWriteTarget = {}): Promise<ReceptionWriteResult> {
+  act(
+    reservation: ReceptionReservation,
+    action: ReceptionAction,
+    options: { reason?: string | null; tables?: readonly ReceptionTable[] | null; trotzdemFrueh?: boolean } = {},
+    target: ReceptionWriteTarget = {},
+  ): Promise<ReceptionWriteResult> {
     return this.writes.act(reservation, action, options, target)
   }
 
-  edit(reservation: ReceptionReservation, changes: ReceptionEditChanges, target: ReceptionWriteTarget = {}): Promise<ReceptionWriteResult> {
+  edit(
+    reservation: ReceptionReservation,
+    changes: ReceptionEditChanges,
+    target: ReceptionWriteTarget = {},
+  ): Promise<ReceptionWriteResult> {
     return this.writes.edit(reservation, changes, target)
   }
 
-  setTables(reservation: ReceptionReservation, tables: readonly ReceptionTable[], options: { bestaetigt?: boolean | null; reason?: string | null; trotzdem?: boolean } = {}, target: ReceptionWriteTarget = {}): Promise<ReceptionWriteResult> {
+  setTables(
+    reservation: ReceptionReservation,
+    tables: readonly ReceptionTable[],
+    options: { bestaetigt?: boolean | null; reason?: string | null; trotzdem?: boolean } = {},
+    target: ReceptionWriteTarget = {},
+  ): Promise<ReceptionWriteResult> {
     return this.writes.setTables(reservation, tables, options, target)
   }
 
-  walkIn(gastName: string, personen: number, tables: readonly ReceptionTable[] | null): Promise<ReceptionWalkInOutcome> {
+  walkIn(
+    gastName: string,
+    personen: number,
+    tables: readonly ReceptionTable[] | null,
+  ): Promise<ReceptionWalkInOutcome> {
     return this.writes.walkIn(gastName, personen, tables)
   }
 
@@ -372,17 +611,32 @@ export class ReceptionState extends Observable {
     this.notify()
   }
 
-  checkAvailability(area: string | null, day: Date, persons: number, time: Date): Promise<ReceptionAvailability | null> {
+  checkAvailability(
+    area: string | null,
+    day: Date,
+    persons: number,
+    time: Date,
+  ): Promise<ReceptionAvailability | null> {
     return this.reads.checkAvailability(area, day, persons, time)
   }
 
-  loadSuggestions(from: Date, persons: number, options: { reservationId?: string | null; to?: Date | null } = {}): Promise<TableSuggestions | null> {
+  loadSuggestions(
+    from: Date,
+    persons: number,
+    options: { reservationId?: string | null; to?: Date | null } = {},
+  ): Promise<TableSuggestions | null> {
     return this.reads.loadSuggestions(from, persons, options)
   }
 
-  suggestionWindow(r: ReceptionReservation): { from: Date; to: Date | null } { return this.reads.suggestionWindow(r) }
-  suggestionsForReservation(r: ReceptionReservation): Promise<TableSuggestions | null> { return this.reads.suggestionsForReservation(r) }
-  suggestionsForWalkIn(persons: number): Promise<TableSuggestions | null> { return this.reads.suggestionsForWalkIn(persons) }
+  suggestionWindow(r: ReceptionReservation): { from: Date; to: Date | null } {
+    return this.reads.suggestionWindow(r)
+  }
+  suggestionsForReservation(r: ReceptionReservation): Promise<TableSuggestions | null> {
+    return this.reads.suggestionsForReservation(r)
+  }
+  suggestionsForWalkIn(persons: number): Promise<TableSuggestions | null> {
+    return this.reads.suggestionsForWalkIn(persons)
+  }
 
   arrivesEarly(reservation: ReceptionReservation): boolean {
     return reservation.ankunftMoeglichAb !== null && this.now().getTime() < reservation.ankunftMoeglichAb.getTime()

@@ -15,11 +15,17 @@ export class ReceptionWork {
     this.host = host
   }
 
-  get busy(): boolean { return this.running }
+  get busy(): boolean {
+    return this.running
+  }
   /** Moves with every load and write, so a silent refresh can tell it was overtaken. */
-  get loadGeneration(): number { return this.generation }
+  get loadGeneration(): number {
+    return this.generation
+  }
   /** Moves with full loads only; a load overtaken by a newer one runs no detection. */
-  get dayLoadGeneration(): number { return this.dayLoads }
+  get dayLoadGeneration(): number {
+    return this.dayLoads
+  }
 
   /** Starts a write; false while another load or write runs. */
   beginWrite(): boolean {

@@ -6,7 +6,12 @@
  * have replaced.
  */
 import type { ReceptionReservation } from '../models/reservation'
-import { classifyReceptionError, readWriteDetails, ReceptionProblem, tableCodeOf } from '../shared/logic/reception_problem'
+import {
+  classifyReceptionError,
+  readWriteDetails,
+  ReceptionProblem,
+  tableCodeOf,
+} from '../shared/logic/reception_problem'
 import type { ReceptionContext } from './reception_context'
 import type { ReceptionDayList } from './reception_day_list'
 import type { ReceptionNews } from './reception_news'
@@ -56,7 +61,10 @@ export class ReceptionWriteFrame {
    * `id` names the written reservation when it exists already, so that an answer without the
    * reservation can still be followed in the reloaded list.
    */
-  async write(operation: () => Promise<ReceptionReservation | null>, options: ReceptionWriteOptions = {}): Promise<ReceptionWriteResult> {
+  async write(
+    operation: () => Promise<ReceptionReservation | null>,
+    options: ReceptionWriteOptions = {},
+  ): Promise<ReceptionWriteResult> {
     const { work, dayList, plan } = this.parts
     if (!work.beginWrite()) return notWritten
     const problems = options.problems ?? this.parts.problems
@@ -77,7 +85,10 @@ export class ReceptionWriteFrame {
       if (r !== null && answered !== null && dayList.itemsGeneration === listAtStart) dayList.merge(r)
     } catch (error) {
       const problem = classifyReceptionError(error)
-      const arrived = problem === ReceptionProblem.network && options.recognise !== undefined ? await this.findAfterLostAnswer(options.recognise, idsAtStart) : null
+      const arrived =
+        problem === ReceptionProblem.network && options.recognise !== undefined
+          ? await this.findAfterLostAnswer(options.recognise, idsAtStart)
+          : null
       if (arrived !== null) {
         dayList.noteActivity()
         this.noteWritten(arrived, options)
@@ -103,7 +114,10 @@ export class ReceptionWriteFrame {
    * day list is read again before anything else is offered, and the write counts as done when
    * a reservation new to the list is the one sent.
    */
-  private async findAfterLostAnswer(recognise: (r: ReceptionReservation) => boolean, idsAtStart: ReadonlySet<string>): Promise<ReceptionReservation | null> {
+  private async findAfterLostAnswer(
+    recognise: (r: ReceptionReservation) => boolean,
+    idsAtStart: ReadonlySet<string>,
+  ): Promise<ReceptionReservation | null> {
     const list = await this.parts.dayList.reload()
     return list?.find((x) => !idsAtStart.has(x.id) && recognise(x)) ?? null
   }
@@ -126,7 +140,8 @@ export class ReceptionWriteFrame {
     const { dayList, news } = this.parts
     const list = await dayList.reload((fresh) => {
       // A booking of this desk that the answer did not name must not come back as a new one.
-      if (options.own === true) for (const x of fresh) if (!dayList.items.some((y) => y.id === x.id)) news.noteSeen(x.id)
+      if (options.own === true)
+        for (const x of fresh) if (!dayList.items.some((y) => y.id === x.id)) news.noteSeen(x.id)
     })
     if (list === null) return null
     return options.id === undefined ? null : (list.find((x) => x.id === options.id) ?? null)

@@ -1,15 +1,19 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
+
+import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
+import { appOverlayStack } from '@/core/ui/overlay/overlay_stack'
+
+import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
+
+import { createCoreFixture } from '@/test/core_fixture'
+import { renderWithOverlays } from '@/test/overlay_harness'
+
 import { json } from '../../../../test/fake-cloud'
 import { issueTokens } from '../../../../test/fake-cloud/areas/core'
 import { atLocal, receptionArea, receptionToday } from '../../../../test/fake-cloud/areas/reception'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
-import { appOverlayStack } from '@/core/ui/overlay/overlay_stack'
-import { createCoreFixture } from '@/test/core_fixture'
-import { renderWithOverlays } from '@/test/overlay_harness'
-import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 import { FenvoReceptionApi } from '../api/reception_api'
 import { ReceptionAction } from '../models/reservation'
 import { ReceptionState } from '../state/reception_state'
@@ -22,10 +26,17 @@ const base = `/api/${TENANT}/fenvo/reception`
 async function desk(options: { now?: () => Date; reactStrictMode?: boolean } = {}) {
   const tokens = issueTokens(cloud(), { tenant: TENANT, employeePublicId: 'emp-anna', devicePublicId: 'dev-reception' })
   const core = await createCoreFixture({ tenant: TENANT, tokens: [tokens.accessToken, tokens.refreshToken] })
-  const state = new ReceptionState(new FenvoReceptionApi(core.client, () => TENANT), { now: options.now, openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()) })
+  const state = new ReceptionState(new FenvoReceptionApi(core.client, () => TENANT), {
+    now: options.now,
+    openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()),
+  })
   await state.load()
   const toasts: string[] = []
-  const actions = new ReceptionDeskActions({ state, texts: () => new AppLocalizationsEn(), toast: (t) => toasts.push(t) })
+  const actions = new ReceptionDeskActions({
+    state,
+    texts: () => new AppLocalizationsEn(),
+    toast: (t) => toasts.push(t),
+  })
   renderWithOverlays(<div />, 'ltr', { reactStrictMode: options.reactStrictMode })
   const find = (id: string) => {
     const r = state.items.find((x) => x.id === id)
@@ -42,23 +53,69 @@ async function desk(options: { now?: () => Date; reactStrictMode?: boolean } = {
   return { state, actions, toasts, find, run, user: userEvent.setup() }
 }
 
-const writes = () => cloud().requests.filter((r) => r.method !== 'GET').map((r) => [r.method, r.path.slice(base.length), r.body])
+const writes = () =>
+  cloud()
+    .requests.filter((r) => r.method !== 'GET')
+    .map((r) => [r.method, r.path.slice(base.length), r.body])
 
 describe('status actions', () => {
   it.each([
-    ['confirm', 'r2', ReceptionAction.confirm, null, '/reservations/r2/bestaetigen', { version: 1 }, 'Request from Jonas Weber confirmed. The guest will get an email.'],
-    ['decline', 'r2', ReceptionAction.reject, 'reception-reject-confirm', '/reservations/r2/ablehnen', { version: 1 }, 'Request from Jonas Weber declined.'],
-    ['no-show', 'r1', ReceptionAction.noShow, 'reception-noshow-confirm', '/reservations/r1/no-show', { version: 3 }, 'Familie Berger marked as no-show.'],
-    ['complete with a table', 'r5', ReceptionAction.complete, null, '/reservations/r5/abschliessen', { version: 1 }, 'Sophie Klein has left. Table Saal 3 is free.'],
-    ['undo arrival', 'r4', ReceptionAction.undoArrival, null, '/reservations/r4/ankunft-zurueck', { version: 1 }, 'Arrival of Marco Rossi undone.'],
-  ])('%s sends its request with the version and shows its snack bar', async (_, id, action, confirmKey, path, body, toast) => {
-    const { run, toasts, user } = await desk()
-    const done = run(id, action)
-    if (confirmKey !== null) await user.click(await screen.findByTestId(confirmKey))
-    await done
-    expect(writes()).toEqual([['POST', path, body]])
-    expect(toasts).toEqual([toast])
-  })
+    [
+      'confirm',
+      'r2',
+      ReceptionAction.confirm,
+      null,
+      '/reservations/r2/bestaetigen',
+      { version: 1 },
+      'Request from Jonas Weber confirmed. The guest will get an email.',
+    ],
+    [
+      'decline',
+      'r2',
+      ReceptionAction.reject,
+      'reception-reject-confirm',
+      '/reservations/r2/ablehnen',
+      { version: 1 },
+      'Request from Jonas Weber declined.',
+    ],
+    [
+      'no-show',
+      'r1',
+      ReceptionAction.noShow,
+      'reception-noshow-confirm',
+      '/reservations/r1/no-show',
+      { version: 3 },
+      'Familie Berger marked as no-show.',
+    ],
+    [
+      'complete with a table',
+      'r5',
+      ReceptionAction.complete,
+      null,
+      '/reservations/r5/abschliessen',
+      { version: 1 },
+      'Sophie Klein has left. Table Saal 3 is free.',
+    ],
+    [
+      'undo arrival',
+      'r4',
+      ReceptionAction.undoArrival,
+      null,
+      '/reservations/r4/ankunft-zurueck',
+      { version: 1 },
+      'Arrival of Marco Rossi undone.',
+    ],
+  ])(
+    '%s sends its request with the version and shows its snack bar',
+    async (_, id, action, confirmKey, path, body, toast) => {
+      const { run, toasts, user } = await desk()
+      const done = run(id, action)
+      if (confirmKey !== null) await user.click(await screen.findByTestId(confirmKey))
+      await done
+      expect(writes()).toEqual([['POST', path, body]])
+      expect(toasts).toEqual([toast])
+    },
+  )
 
   it('completing a reservation without tables says only that the guest has left', async () => {
     receptionArea(cloud()).reservations.find((r) => r.id === 'r5')!.tische = []
@@ -108,14 +165,20 @@ describe('status actions', () => {
   it('a double tap sends one request and asks once', async () => {
     const { actions, find, toasts } = await desk()
     await act(async () => {
-      await Promise.all([actions.action(find('r2'), ReceptionAction.confirm), actions.action(find('r2'), ReceptionAction.confirm)])
+      await Promise.all([
+        actions.action(find('r2'), ReceptionAction.confirm),
+        actions.action(find('r2'), ReceptionAction.confirm),
+      ])
     })
     expect(writes()).toHaveLength(1)
     expect(toasts).toHaveLength(1)
     const { user } = { user: userEvent.setup() }
     let both!: Promise<unknown>
     act(() => {
-      both = Promise.all([actions.action(find('r1'), ReceptionAction.noShow), actions.action(find('r1'), ReceptionAction.noShow)])
+      both = Promise.all([
+        actions.action(find('r1'), ReceptionAction.noShow),
+        actions.action(find('r1'), ReceptionAction.noShow),
+      ])
     })
     await screen.findByTestId('reception-noshow-confirm')
     expect(screen.getAllByRole('dialog')).toHaveLength(1)
@@ -221,7 +284,13 @@ describe('seating and tables', () => {
     expect(ask[0].query).toMatchObject({ persons: '4', reservation: 'r1' })
     expect(ask[0].query.from).toMatch(/Z$/)
     expect(ask[0].query.to).toMatch(/Z$/)
-    expect(writes()).toEqual([['PUT', '/reservations/r1/tische', { version: 3, tische: [{ tischId: 'T3', name: 'Tisch 3', bereich: 'Terrasse', tablePublicId: 'T3' }] }]])
+    expect(writes()).toEqual([
+      [
+        'PUT',
+        '/reservations/r1/tische',
+        { version: 3, tische: [{ tischId: 'T3', name: 'Tisch 3', bereich: 'Terrasse', tablePublicId: 'T3' }] },
+      ],
+    ])
     expect(toasts).toEqual(['Familie Berger seated at table Tisch 3.'])
   })
 
@@ -230,12 +299,20 @@ describe('seating and tables', () => {
     const done = run('r4', ReceptionAction.seated)
     await user.click(await screen.findByTestId('reception-place-table-S2'))
     await done
-    expect(writes()).toEqual([['POST', '/reservations/r4/platziert', { version: 1, tische: [{ tischId: 'S2', name: 'Saal 2', bereich: 'Saal', tablePublicId: 'S2' }] }]])
+    expect(writes()).toEqual([
+      [
+        'POST',
+        '/reservations/r4/platziert',
+        { version: 1, tische: [{ tischId: 'S2', name: 'Saal 2', bereich: 'Saal', tablePublicId: 'S2' }] },
+      ],
+    ])
     expect(toasts).toEqual(['Marco Rossi seated at table Saal 2.'])
   })
 
   it('a taken table asks for a reason and moves anyway with it', async () => {
-    cloud().override('GET', `${base}/table-suggestions`, () => json(200, { tische: [{ tablePublicId: 'T4', tischName: 'Tisch 4', plaetze: 6, frei: 'FREI' }] }))
+    cloud().override('GET', `${base}/table-suggestions`, () =>
+      json(200, { tische: [{ tablePublicId: 'T4', tischName: 'Tisch 4', plaetze: 6, frei: 'FREI' }] }),
+    )
     const { actions, find, toasts, user } = await desk({ now: evening })
     let done!: Promise<void>
     act(() => {
@@ -249,7 +326,9 @@ describe('seating and tables', () => {
       const d = new Date(iso)
       return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
     }
-    expect(screen.getByText(/is occupied from/)).toHaveTextContent(`Table Tisch 4 is occupied from ${local(r3.von)} to ${local(r3.bis!)}.`)
+    expect(screen.getByText(/is occupied from/)).toHaveTextContent(
+      `Table Tisch 4 is occupied from ${local(r3.von)} to ${local(r3.bis!)}.`,
+    )
     const confirm = screen.getByTestId('reception-taken-confirm')
     await user.type(reason, '   ')
     expect(confirm).toBeDisabled()
@@ -278,7 +357,16 @@ describe('seating and tables', () => {
     expect(within(picker).getByTestId('reception-floor-table-S4')).toHaveAttribute('aria-checked', 'true')
     await user.click(save)
     await done
-    expect(writes()).toEqual([['PUT', '/reservations/r1/tische', { version: 3, tische: [{ tischId: 'S4', name: 'Saal 4', bereich: 'Saal', tablePublicId: 'S4', areaId: 'a-saal' }] }]])
+    expect(writes()).toEqual([
+      [
+        'PUT',
+        '/reservations/r1/tische',
+        {
+          version: 3,
+          tische: [{ tischId: 'S4', name: 'Saal 4', bereich: 'Saal', tablePublicId: 'S4', areaId: 'a-saal' }],
+        },
+      ],
+    ])
     expect(toasts).toEqual(['Familie Berger seated at table Saal 4.'])
   })
 

@@ -4,26 +4,28 @@
  * Failures are the state's problem, which the screen shows as its banner, so nothing here
  * reports them. After every wait the handlers stop when the screen has gone.
  */
-import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { localDateText } from '@/core/time/business_day'
-import { ReceptionFilter } from '../logic/reception_filters'
+import { hhmm } from '@/core/time/wall_time'
+
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import { dayOfText, type TimeOfDay } from '../logic/reception_book_slots'
-import { ReceptionProblem } from '../shared/logic/reception_problem'
+import { ReceptionFilter } from '../logic/reception_filters'
 import { ReceptionAction, ReceptionReservation, ReceptionStatus, type ReceptionTable } from '../models/reservation'
-import { ReceptionPlanPickKind, ReceptionViewMode, type ReceptionState } from '../state/reception_state'
+import { ReceptionProblem } from '../shared/logic/reception_problem'
+import { ReceptionPlanPickKind, type ReceptionState, ReceptionViewMode } from '../state/reception_state'
 import { showReceptionBookDialog } from './dialogs/booking/reception_booking_page'
-import { freshReservation, ReceptionPlaceMode } from './dialogs/table/reception_apply_table'
 import {
   showReceptionCancelDialog,
   showReceptionEarlyArrivalDialog,
   showReceptionNoShowDialog,
   showReceptionRejectDialog,
 } from './dialogs/confirm/reception_confirm_dialogs'
-import { ReceptionPlaceOutcome, showReceptionPlaceDialog } from './dialogs/table/reception_place_dialog'
 import { showReceptionEditDialog } from './dialogs/edit/reception_edit_dialog'
-import { receptionTablesText } from './reception_texts'
+import { freshReservation, ReceptionPlaceMode } from './dialogs/table/reception_apply_table'
+import { ReceptionPlaceOutcome, showReceptionPlaceDialog } from './dialogs/table/reception_place_dialog'
 import { showReceptionWalkInDialog } from './dialogs/walk_in/reception_walkin_dialog'
-import { hhmm } from '@/core/time/wall_time'
+import { receptionTablesText } from './reception_texts'
 
 export interface ReceptionDeskActionsOptions {
   state: ReceptionState
@@ -92,7 +94,10 @@ export class ReceptionDeskActions {
     if (this.running.has(reservation.id)) return
     this.running.add(reservation.id)
     try {
-      await this.tableDialog(reservation.status === ReceptionStatus.seated ? ReceptionPlaceMode.move : ReceptionPlaceMode.assign, reservation)
+      await this.tableDialog(
+        reservation.status === ReceptionStatus.seated ? ReceptionPlaceMode.move : ReceptionPlaceMode.assign,
+        reservation,
+      )
     } finally {
       this.running.delete(reservation.id)
     }
@@ -104,7 +109,13 @@ export class ReceptionDeskActions {
     if (!this.alive()) return
     const { written } = saving
     if (!saved || written === null) return
-    this.toast(this.texts().receptionListToastSaved(ReceptionReservation.displayName(written), written.von === null ? '' : hhmm(written.von), written.personen))
+    this.toast(
+      this.texts().receptionListToastSaved(
+        ReceptionReservation.displayName(written),
+        written.von === null ? '' : hhmm(written.von),
+        written.personen,
+      ),
+    )
   }
 
   /** A guest without a reservation, from the header (no table) or from a free table of the plan. */
@@ -117,7 +128,8 @@ export class ReceptionDeskActions {
     const guest = ReceptionReservation.displayName(created)
     const fresh = freshReservation(state, created)
     // With a problem the walk-in exists but seating it failed; the banner says why.
-    if (state.problem !== null || fresh.tische.length === 0) this.toast(this.texts().receptionListToastWalkInArrived(guest))
+    if (state.problem !== null || fresh.tische.length === 0)
+      this.toast(this.texts().receptionListToastWalkInArrived(guest))
     else this.toast(this.texts().receptionListToastPlaced(guest, receptionTablesText(fresh)))
     this.showInList(created)
   }
@@ -145,7 +157,11 @@ export class ReceptionDeskActions {
     if (saved !== true || r === null) return
     const texts = this.texts()
     const day = r.datum !== null ? dayOfText(r.datum) : (r.von ?? state.day)
-    const dateLabel = new Intl.DateTimeFormat(texts.localeName, { weekday: 'short', month: 'short', day: 'numeric' }).format(day)
+    const dateLabel = new Intl.DateTimeFormat(texts.localeName, {
+      weekday: 'short',
+      month: 'short',
+      day: 'numeric',
+    }).format(day)
     const time = r.von === null ? '' : hhmm(r.von)
     this.toast(texts.receptionListToastBooked(ReceptionReservation.displayName(r), dateLabel, time, r.personen))
     if (r.datum !== null && r.datum !== localDateText(state.day)) await state.setDay(dayOfText(r.datum))
@@ -167,7 +183,8 @@ export class ReceptionDeskActions {
     const { state } = this
     const texts = this.texts()
     const guest = ReceptionReservation.displayName(reservation)
-    const write = async (extra: Parameters<ReceptionState['act']>[2] = {}) => (await state.act(reservation, action, extra)).ok && this.alive()
+    const write = async (extra: Parameters<ReceptionState['act']>[2] = {}) =>
+      (await state.act(reservation, action, extra)).ok && this.alive()
     switch (action) {
       case ReceptionAction.confirm:
         if (await write()) this.toast(texts.receptionListToastConfirmed(guest))
@@ -195,7 +212,11 @@ export class ReceptionDeskActions {
       case ReceptionAction.complete: {
         const tableText = receptionTablesText(reservation)
         if (!(await write())) return
-        this.toast(reservation.tische.length === 0 ? this.texts().receptionListToastGoneNoTable(guest) : this.texts().receptionListToastGone(guest, tableText))
+        this.toast(
+          reservation.tische.length === 0
+            ? this.texts().receptionListToastGoneNoTable(guest)
+            : this.texts().receptionListToastGone(guest, tableText),
+        )
         return
       }
       case ReceptionAction.undoArrival:
@@ -212,7 +233,11 @@ export class ReceptionDeskActions {
   private async arrive(reservation: ReceptionReservation): Promise<void> {
     const { state } = this
     const early = state.arrivesEarly(reservation)
-    if (early && (reservation.ankunftMoeglichAb === null || !(await this.earlyConfirmed(reservation.ankunftMoeglichAb)))) return
+    if (
+      early &&
+      (reservation.ankunftMoeglichAb === null || !(await this.earlyConfirmed(reservation.ankunftMoeglichAb)))
+    )
+      return
     let ok = (await state.act(reservation, ReceptionAction.arrived, { trotzdemFrueh: early })).ok
     if (!ok && !early && this.alive() && state.problem === ReceptionProblem.arrivalTooEarly) {
       // The service's clock says it is too early although the device thought otherwise.
@@ -228,7 +253,9 @@ export class ReceptionDeskActions {
     if (outcome === ReceptionPlaceOutcome.openPlan) {
       state.startPlanPick(freshReservation(state, reservation), ReceptionPlanPickKind.place)
     } else if (outcome === ReceptionPlaceOutcome.placed) {
-      this.toast(this.texts().receptionListToastPlaced(guest, receptionTablesText(freshReservation(state, reservation))))
+      this.toast(
+        this.texts().receptionListToastPlaced(guest, receptionTablesText(freshReservation(state, reservation))),
+      )
     } else {
       this.toast(this.texts().receptionListToastArrived(guest))
     }
@@ -242,7 +269,10 @@ export class ReceptionDeskActions {
     const guest = ReceptionReservation.displayName(reservation)
     switch (outcome) {
       case ReceptionPlaceOutcome.openPlan:
-        state.startPlanPick(fresh, mode === ReceptionPlaceMode.assign ? ReceptionPlanPickKind.assign : ReceptionPlanPickKind.place)
+        state.startPlanPick(
+          fresh,
+          mode === ReceptionPlaceMode.assign ? ReceptionPlanPickKind.assign : ReceptionPlanPickKind.place,
+        )
         return
       case ReceptionPlaceOutcome.assigned:
         this.toast(this.texts().receptionPlanAssignedToast(receptionTablesText(fresh), guest))

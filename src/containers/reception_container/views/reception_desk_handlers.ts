@@ -11,4 +11,9 @@ export interface ReceptionDeskHandlers {
   readonly onEdit: ((reservation: ReceptionReservation) => void) | null
 }
 
-export const noDeskHandlers: ReceptionDeskHandlers = Object.freeze({ offers: () => false, onAction: () => undefined, onSetTable: null, onEdit: null })
+export const noDeskHandlers: ReceptionDeskHandlers = Object.freeze({
+  offers: () => false,
+  onAction: () => undefined,
+  onSetTable: null,
+  onEdit: null,
+})

@@ -1,36 +1,39 @@
+import './reception_screen.css'
+
 import { CalendarX, SlidersHorizontal } from 'lucide-react'
 import { useEffect, useMemo, useState } from 'react'
+
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
 import { useL10n } from '@/core/i18n/context_l10n'
+import { useStillShown } from '@/core/state/use_still_shown'
 import { cssColor } from '@/core/theme/theme_css'
+import { SAFE_AREA_TOP } from '@/core/ui/safe_area'
 import { textScale, useViewportSize } from '@/core/ui/viewport'
 import { AppBackground } from '@/core/ui/vu/vu_layout'
 import { VuPullToRefresh } from '@/core/ui/vu/vu_pull_to_refresh'
 import { VuState } from '@/core/ui/vu/vu_state'
 import { FenvoModeFrame } from '@/core/widgets/fenvo_mode_frame'
-import { ReceptionPhase } from '../state/reception_state'
-import { ReceptionDeskActions } from './reception_desk_actions'
-import type { ReceptionDeskHandlers } from './reception_desk_handlers'
-import { ReceptionDetailPane } from './list/reception_detail'
-import { ReceptionElsewhereHint } from './reception_elsewhere_hint'
-import { ReceptionHeader, type ReceptionHeaderButtonLayout } from './header/reception_header'
-import { ReceptionListFilters } from './list/reception_list_filters'
-import { ReceptionProblemBanner } from './reception_problem_banner'
-import { useReceptionState, useReceptionValue } from './reception_state_scope'
-import { ReceptionTimeList } from './list/reception_time_list'
-import { ReceptionFloorPlanView, type PlanApplyTable } from './plan/reception_floor_plan_view'
+
 import type { ReceptionTable } from '../models/reservation'
-import { receptionApplyTable } from './dialogs/table/reception_apply_table'
-import { ReceptionAreaFilterBar, ReceptionViewSwitch } from './reception_view_switch'
+import { ReceptionKeyboardDismiss } from '../shared/widgets/dialog_kit/dialog_kit'
+import { ReceptionPhase } from '../state/reception_state'
 import { ReceptionAlertBar } from '../widgets/reception_alert_bar'
 import { ReceptionScanButton, ReceptionScanNotice } from '../widgets/reception_scan_button'
 import { ReceptionSyncHint } from '../widgets/reception_sync_hint'
-import { ReceptionKeyboardDismiss } from '../shared/widgets/dialog_kit/dialog_kit'
 import type { ReceptionScanResult } from '../widgets/reservation_scan'
-import { useStillShown } from '@/core/state/use_still_shown'
-import { SAFE_AREA_TOP } from '@/core/ui/safe_area'
-import './reception_screen.css'
+import { receptionApplyTable } from './dialogs/table/reception_apply_table'
+import { ReceptionHeader, type ReceptionHeaderButtonLayout } from './header/reception_header'
+import { ReceptionDetailPane } from './list/reception_detail'
+import { ReceptionListFilters } from './list/reception_list_filters'
+import { ReceptionTimeList } from './list/reception_time_list'
+import { type PlanApplyTable, ReceptionFloorPlanView } from './plan/reception_floor_plan_view'
+import { ReceptionDeskActions } from './reception_desk_actions'
+import type { ReceptionDeskHandlers } from './reception_desk_handlers'
+import { ReceptionElsewhereHint } from './reception_elsewhere_hint'
+import { ReceptionProblemBanner } from './reception_problem_banner'
+import { useReceptionState, useReceptionValue } from './reception_state_scope'
+import { ReceptionAreaFilterBar, ReceptionViewSwitch } from './reception_view_switch'
 
 // The safe-area insets are physical, so the paddings that carry them are too.
 const WIDE_INSETS = `${SAFE_AREA_TOP} env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)`
@@ -55,13 +58,27 @@ function Notices({ scanNotice, onCloseScanNotice }: { scanNotice: ScanNotice | n
       <ReceptionSyncHint state={state} />
       <ReceptionAlertBar state={state} />
       <ReceptionElsewhereHint />
-      {scanNotice !== null && <ReceptionScanNotice text={scanNotice.text} bannerKind={scanNotice.bannerKind} onClose={onCloseScanNotice} />}
+      {scanNotice !== null && (
+        <ReceptionScanNotice text={scanNotice.text} bannerKind={scanNotice.bannerKind} onClose={onCloseScanNotice} />
+      )}
       <ReceptionProblemBanner />
     </>
   )
 }
 
-function ListOrEmpty({ split, canAct, handlers, revealId, onBook }: { split: boolean; canAct: boolean; handlers: ReceptionDeskHandlers; revealId: string | null; onBook: () => void }) {
+function ListOrEmpty({
+  split,
+  canAct,
+  handlers,
+  revealId,
+  onBook,
+}: {
+  split: boolean
+  canAct: boolean
+  handlers: ReceptionDeskHandlers
+  revealId: string | null
+  onBook: () => void
+}) {
   const texts = useL10n()
   const dayEmpty = useReceptionValue((s) => s.items.length === 0)
   const empty = useReceptionValue((s) => {
@@ -71,7 +88,16 @@ function ListOrEmpty({ split, canAct, handlers, revealId, onBook }: { split: boo
   })
   if (empty === null) return <ReceptionTimeList split={split} canAct={canAct} handlers={handlers} revealId={revealId} />
   const offerBook = canAct && dayEmpty
-  return <VuState kind="empty" icon={CalendarX} message={empty} actionLabel={offerBook ? texts.receptionBook : undefined} onAction={offerBook ? onBook : undefined} testId="reception-empty" />
+  return (
+    <VuState
+      kind="empty"
+      icon={CalendarX}
+      message={empty}
+      actionLabel={offerBook ? texts.receptionBook : undefined}
+      onAction={offerBook ? onBook : undefined}
+      testId="reception-empty"
+    />
+  )
 }
 
 function AreaFilter() {
@@ -87,17 +113,38 @@ function AreaFilter() {
   )
 }
 
-function PlanView({ fillHeight, canAct, onBook, onWalkIn }: { fillHeight: boolean; canAct: boolean; onBook: ((table: ReceptionTable, minutes: number) => void) | null; onWalkIn: ((table: ReceptionTable) => void) | null }) {
+function PlanView({
+  fillHeight,
+  canAct,
+  onBook,
+  onWalkIn,
+}: {
+  fillHeight: boolean
+  canAct: boolean
+  onBook: ((table: ReceptionTable, minutes: number) => void) | null
+  onWalkIn: ((table: ReceptionTable) => void) | null
+}) {
   const state = useReceptionState()
   const busy = useReceptionValue((s) => s.busy)
   const texts = useL10n()
   const shown = useStillShown()
   // A table picked on the plan takes the desk's one road: package and taken-table questions included.
   const applyTable = useMemo<PlanApplyTable>(
-    () => (reservation, table, mode) => receptionApplyTable({ texts, alive: () => shown.current, state, reservation, table, mode }),
+    () => (reservation, table, mode) =>
+      receptionApplyTable({ texts, alive: () => shown.current, state, reservation, table, mode }),
     [texts, state, shown],
   )
-  return <ReceptionFloorPlanView fillHeight={fillHeight} canAct={canAct} canBook busy={busy} onBook={onBook} onWalkIn={onWalkIn} applyTable={applyTable} />
+  return (
+    <ReceptionFloorPlanView
+      fillHeight={fillHeight}
+      canAct={canAct}
+      canBook
+      busy={busy}
+      onBook={onBook}
+      onWalkIn={onWalkIn}
+      applyTable={applyTable}
+    />
+  )
 }
 
 function useDeskActions(canOverbook: boolean): ReceptionDeskActions {
@@ -156,7 +203,8 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
   const onWalkIn = canAct ? () => void actions.walkIn(null) : null
   const planWalkIn = canAct ? (table: ReceptionTable) => void actions.walkIn(table) : null
   const onBook = () => void actions.book({})
-  const onPlanBook = (table: ReceptionTable, minutes: number) => void actions.book({ table, time: { hour: Math.floor(minutes / 60), minute: minutes % 60 } })
+  const onPlanBook = (table: ReceptionTable, minutes: number) =>
+    void actions.book({ table, time: { hour: Math.floor(minutes / 60), minute: minutes % 60 } })
   const state = useReceptionState()
   const [scanNotice, setScanNotice] = useState<ScanNotice | null>(null)
   const [revealId, setRevealId] = useState<string | null>(null)
@@ -179,23 +227,46 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
       )
     : null
   const refresh = () => state.load()
-  const notices = <Notices scanNotice={scanNotice} onCloseScanNotice={() => setScanNotice(null)}  />
+  const notices = <Notices scanNotice={scanNotice} onCloseScanNotice={() => setScanNotice(null)} />
 
   if (!wide) {
     const scopeButton =
       openScope === null ? null : (
-        <button type="button" className="vu-icon-button" data-testid="reception-scope-button" aria-label={texts.plaetzeScopeMenu} title={texts.plaetzeScopeMenu} onClick={() => openScope()}>
+        <button
+          type="button"
+          className="vu-icon-button"
+          data-testid="reception-scope-button"
+          aria-label={texts.plaetzeScopeMenu}
+          title={texts.plaetzeScopeMenu}
+          onClick={() => openScope()}
+        >
           <SlidersHorizontal size={24} aria-hidden="true" color={cssColor('textPrimary')} />
         </button>
       )
     return (
       <ReceptionKeyboardDismiss>
-        <FenvoModeFrame mode="reception" onSignOut={onLogout} signOutTestId="reception-logout" menu={scopeButton} onRefresh={loading ? undefined : refresh} testId="reception-screen">
+        <FenvoModeFrame
+          mode="reception"
+          onSignOut={onLogout}
+          signOutTestId="reception-logout"
+          menu={scopeButton}
+          onRefresh={loading ? undefined : refresh}
+          testId="reception-screen"
+        >
           {loading ? (
             <VuState kind="loading" compact testId="reception-loading" />
           ) : (
             <div style={{ display: 'flex', flexDirection: 'column', paddingBlock: 12 }}>
-              <ReceptionHeader wide={false} canAct={canAct} scanButton={scanButton} onWalkIn={onWalkIn} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} onBook={onBook} />
+              <ReceptionHeader
+                wide={false}
+                canAct={canAct}
+                scanButton={scanButton}
+                onWalkIn={onWalkIn}
+                onLogout={onLogout}
+                onOpenScope={openScope}
+                viewSwitch={<ReceptionViewSwitch />}
+                onBook={onBook}
+              />
               {notices}
               {showPlan ? (
                 <PlanView fillHeight={false} canAct={canAct} onBook={onPlanBook} onWalkIn={planWalkIn} />
@@ -204,7 +275,13 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
                   <ReceptionListFilters compact={false} />
                   <AreaFilter />
                   <div style={{ marginTop: 12 }}>
-                    <ListOrEmpty split={false} canAct={canAct} handlers={handlers} revealId={revealId} onBook={onBook} />
+                    <ListOrEmpty
+                      split={false}
+                      canAct={canAct}
+                      handlers={handlers}
+                      revealId={revealId}
+                      onBook={onBook}
+                    />
                   </div>
                 </>
               )}
@@ -220,11 +297,31 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
   return (
     <ReceptionKeyboardDismiss>
       <AppBackground testId="reception-screen">
-        <div className="reception-wide-column" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, width: '100%', maxWidth: 1440, marginInline: 'auto', boxSizing: 'border-box', padding: WIDE_INSETS }}>
-          <ReceptionHeader wide canAct={canAct} scanButton={scanButton} onWalkIn={onWalkIn} onLogout={onLogout} onOpenScope={openScope} viewSwitch={<ReceptionViewSwitch />} onBook={onBook} />
-          <div style={{ paddingInline: 16, paddingTop: 12 }}>
-            {notices}
-          </div>
+        <div
+          className="reception-wide-column"
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            height: '100%',
+            minHeight: 0,
+            width: '100%',
+            maxWidth: 1440,
+            marginInline: 'auto',
+            boxSizing: 'border-box',
+            padding: WIDE_INSETS,
+          }}
+        >
+          <ReceptionHeader
+            wide
+            canAct={canAct}
+            scanButton={scanButton}
+            onWalkIn={onWalkIn}
+            onLogout={onLogout}
+            onOpenScope={openScope}
+            viewSwitch={<ReceptionViewSwitch />}
+            onBook={onBook}
+          />
+          <div style={{ paddingInline: 16, paddingTop: 12 }}>{notices}</div>
           {loading ? (
             <VuState kind="loading" compact testId="reception-loading" />
           ) : (
@@ -232,28 +329,41 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
               {showPlan ? (
                 // The plan takes the whole body, as a room needs the width; the table bar and the
                 // list (one tap away) hold what the detail pane would show.
-                <div data-testid="reception-plan-pane" style={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+                <div
+                  data-testid="reception-plan-pane"
+                  style={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+                >
                   <PlanView fillHeight canAct={canAct} onBook={onPlanBook} onWalkIn={planWalkIn} />
                 </div>
-              ) : (
-                // With large text the filters would leave the list no room, so they scroll along with it.
-                largeText ? (
-                  <div className="reception-pane-list" style={{ display: 'flex' }}>
-                    <VuPullToRefresh onRefresh={refresh} testId="reception-list-pane" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-                      <ReceptionListFilters compact />
-                      <AreaFilter />
-                      <div style={{ marginTop: 12, paddingBottom: 8 }}>{list}</div>
-                    </VuPullToRefresh>
-                  </div>
-                ) : (
-                  <div data-testid="reception-list-pane" className="reception-pane-list" style={{ display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
+              ) : // With large text the filters would leave the list no room, so they scroll along with it.
+              largeText ? (
+                <div className="reception-pane-list" style={{ display: 'flex' }}>
+                  <VuPullToRefresh
+                    onRefresh={refresh}
+                    testId="reception-list-pane"
+                    style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}
+                  >
                     <ReceptionListFilters compact />
                     <AreaFilter />
-                    <VuPullToRefresh onRefresh={refresh} testId="reception-list-scroll" style={{ flex: 1, minHeight: 0, marginTop: 12, paddingBottom: 8 }}>
-                      {list}
-                    </VuPullToRefresh>
-                  </div>
-                )
+                    <div style={{ marginTop: 12, paddingBottom: 8 }}>{list}</div>
+                  </VuPullToRefresh>
+                </div>
+              ) : (
+                <div
+                  data-testid="reception-list-pane"
+                  className="reception-pane-list"
+                  style={{ display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}
+                >
+                  <ReceptionListFilters compact />
+                  <AreaFilter />
+                  <VuPullToRefresh
+                    onRefresh={refresh}
+                    testId="reception-list-scroll"
+                    style={{ flex: 1, minHeight: 0, marginTop: 12, paddingBottom: 8 }}
+                  >
+                    {list}
+                  </VuPullToRefresh>
+                </div>
               )}
               {!showPlan && (
                 <div data-testid="reception-detail-pane" className="reception-pane-detail">

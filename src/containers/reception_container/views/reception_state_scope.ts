@@ -1,4 +1,5 @@
 import { createModeStateScope } from '@/core/state/mode_state_host'
+
 import type { ReceptionState } from '../state/reception_state'
 
 /** The reception state of the tables screen, for the views below its page. */

@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest'
+
 import { AppLocalizationsDe } from '@/l10n/generated/app_localizations_de'
 import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
+
 import { ReceptionReservation } from '../models/reservation'
-import { receptionCall, receptionInfoLines, receptionInternalNoteText, receptionNoShowOpen, receptionOriginText, receptionRowSubtitle, receptionStatus } from './reception_texts'
+import {
+  receptionCall,
+  receptionInfoLines,
+  receptionInternalNoteText,
+  receptionNoShowOpen,
+  receptionOriginText,
+  receptionRowSubtitle,
+  receptionStatus,
+} from './reception_texts'
 
 const en = new AppLocalizationsEn()
 const r = (fields: Record<string, unknown>) => ReceptionReservation.fromJson({ id: 'r', ...fields })
@@ -24,8 +34,15 @@ describe('reservation display texts', () => {
   })
 
   it('summarises a row with persons, tables and note or occasion', () => {
-    expect(receptionRowSubtitle(en, r({ personen: 2, notizGast: '   ', anlass: { code: 'SONSTIGES', text: ' Abschied ' } }))).toBe('2 guests · No table yet · Other: Abschied')
-    expect(receptionRowSubtitle(en, r({ personen: 1, tische: [{ tischId: 'T1', name: 'Tisch 1' }, { tischId: 'T2' }], notizGast: 'a\n  b' }))).toContain(' · a b')
+    expect(
+      receptionRowSubtitle(en, r({ personen: 2, notizGast: '   ', anlass: { code: 'SONSTIGES', text: ' Abschied ' } })),
+    ).toBe('2 guests · No table yet · Other: Abschied')
+    expect(
+      receptionRowSubtitle(
+        en,
+        r({ personen: 1, tische: [{ tischId: 'T1', name: 'Tisch 1' }, { tischId: 'T2' }], notizGast: 'a\n  b' }),
+      ),
+    ).toContain(' · a b')
   })
 
   it('formats amounts as euros in the current language', () => {
@@ -34,7 +51,10 @@ describe('reservation display texts', () => {
     expect(lines.minimumSpendLine).toContain('€50.00')
     expect(lines.depositLine).toEqual({ text: expect.stringContaining('€20.00') as string, kind: 'ok' })
     expect(receptionInfoLines(new AppLocalizationsDe(), res).minimumSpendLine).toMatch(/50,00\s€/)
-    expect(receptionInfoLines(en, r({ mindestverzehr: 0, anzahlung: { zustand: 'KEINE' } }))).toMatchObject({ minimumSpendLine: null, depositLine: { kind: 'neutral' } })
+    expect(receptionInfoLines(en, r({ mindestverzehr: 0, anzahlung: { zustand: 'KEINE' } }))).toMatchObject({
+      minimumSpendLine: null,
+      depositLine: { kind: 'neutral' },
+    })
   })
 
   it('opens no-show from 15 minutes after the start, and at once without a start', () => {

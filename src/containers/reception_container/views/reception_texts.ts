@@ -3,20 +3,25 @@
  * internal note without the intake line, occasion, row summary, no-show moment and amounts.
  */
 import type { VuStatusKind } from '@/core/theme/vu_tint'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import {
   ReceptionAction,
   ReceptionDepositState,
+  type ReceptionOccasion,
   ReceptionOrigin,
   ReceptionReservation,
   ReceptionStatus,
   ReceptionTable,
-  type ReceptionOccasion,
 } from '../models/reservation'
 
 const S = ReceptionStatus
 
-export function receptionStatus(texts: AppLocalizations, status: ReceptionStatus): { label: string; kind: VuStatusKind } {
+export function receptionStatus(
+  texts: AppLocalizations,
+  status: ReceptionStatus,
+): { label: string; kind: VuStatusKind } {
   switch (status) {
     case S.requested:
       return { label: texts.receptionStatusRequested, kind: 'warning' }
@@ -130,7 +135,10 @@ export function receptionTablesText(r: ReceptionReservation): string {
 }
 
 export function receptionRowSubtitle(texts: AppLocalizations, r: ReceptionReservation): string {
-  const parts = [texts.receptionDlgPersons(r.personen), r.tische.length === 0 ? texts.receptionNoTable : texts.receptionListTable(receptionTablesText(r))]
+  const parts = [
+    texts.receptionDlgPersons(r.personen),
+    r.tische.length === 0 ? texts.receptionNoTable : texts.receptionListTable(receptionTablesText(r)),
+  ]
   const note = (r.notizGast ?? '').replace(/\s+/g, ' ').trim()
   if (note !== '') parts.push(note)
   else if (r.anlass !== null) parts.push(receptionOccasionText(texts, r.anlass))
@@ -152,7 +160,10 @@ export function receptionNoShowOpen(r: ReceptionReservation, now: Date = new Dat
  * Hands the number to the phone app. Only digits and "+" go into the address, so nothing else
  * the service stored can shape the link.
  */
-export function receptionCall(phone: string, open: (url: string) => void = (url) => window.open(url, '_blank', 'noopener')): void {
+export function receptionCall(
+  phone: string,
+  open: (url: string) => void = (url) => window.open(url, '_blank', 'noopener'),
+): void {
   const number = phone.replace(/[^0-9+]/g, '')
   if (number === '') return
   try {
@@ -210,12 +221,19 @@ export function receptionInfoLines(texts: AppLocalizations, r: ReceptionReservat
   let depositLine: ReceptionInfoLines['depositLine'] = null
   if (deposit !== null) {
     const word = receptionDepositWord(texts, deposit.zustand)
-    const value = deposit.betrag === null ? word : texts.receptionDepositValue(receptionAmount(locale, deposit.betrag), word)
-    depositLine = { text: texts.receptionInfoPair(texts.receptionInfoDeposit, value), kind: receptionDepositKind(deposit.zustand) }
+    const value =
+      deposit.betrag === null ? word : texts.receptionDepositValue(receptionAmount(locale, deposit.betrag), word)
+    depositLine = {
+      text: texts.receptionInfoPair(texts.receptionInfoDeposit, value),
+      kind: receptionDepositKind(deposit.zustand),
+    }
   }
   return {
     packageLine: paket === '' ? null : texts.receptionInfoPair(texts.receptionInfoPackage, paket),
-    minimumSpendLine: r.mindestverzehr !== null && r.mindestverzehr > 0 ? texts.receptionInfoPair(texts.receptionInfoMinimumSpend, receptionAmount(locale, r.mindestverzehr)) : null,
+    minimumSpendLine:
+      r.mindestverzehr !== null && r.mindestverzehr > 0
+        ? texts.receptionInfoPair(texts.receptionInfoMinimumSpend, receptionAmount(locale, r.mindestverzehr))
+        : null,
     depositLine,
   }
 }

@@ -1,12 +1,23 @@
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
+
 import { withoutAreaId } from '../logic/reception_filters'
 import type { FloorArea } from '../models/reception_models'
 import { ReceptionViewMode } from '../state/reception_plan_view'
 import { useReceptionState, useReceptionValue } from './reception_state_scope'
 
-function SegmentButton({ label, selected, onTap, testId }: { label: string; selected: boolean; onTap: () => void; testId: string }) {
+function SegmentButton({
+  label,
+  selected,
+  onTap,
+  testId,
+}: {
+  label: string
+  selected: boolean
+  onTap: () => void
+  testId: string
+}) {
   return (
     <button
       type="button"
@@ -46,16 +57,39 @@ export interface ReceptionSegmentsProps {
 }
 
 /** A row of exclusive choices in one frame; a tap reports its index, also on the chosen one. */
-export function ReceptionSegments({ keyPrefix, labels, selectedIndex, onChanged, semanticsLabel, segmentKeys }: ReceptionSegmentsProps) {
+export function ReceptionSegments({
+  keyPrefix,
+  labels,
+  selectedIndex,
+  onChanged,
+  semanticsLabel,
+  segmentKeys,
+}: ReceptionSegmentsProps) {
   return (
     <div
       data-testid={keyPrefix}
       role="radiogroup"
       aria-label={semanticsLabel}
-      style={{ display: 'inline-flex', alignSelf: 'flex-start', flexWrap: 'wrap', gap: 3, padding: 3, borderRadius: 12, border: `1px solid ${cssColor('outline')}`, maxWidth: '100%', boxSizing: 'border-box' }}
+      style={{
+        display: 'inline-flex',
+        alignSelf: 'flex-start',
+        flexWrap: 'wrap',
+        gap: 3,
+        padding: 3,
+        borderRadius: 12,
+        border: `1px solid ${cssColor('outline')}`,
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+      }}
     >
       {labels.map((label, i) => (
-        <SegmentButton key={i} label={label} selected={i === selectedIndex} onTap={() => onChanged(i)} testId={segmentKeys?.[i] ?? `${keyPrefix}-${i}`} />
+        <SegmentButton
+          key={i}
+          label={label}
+          selected={i === selectedIndex}
+          onTap={() => onChanged(i)}
+          testId={segmentKeys?.[i] ?? `${keyPrefix}-${i}`}
+        />
       ))}
     </div>
   )
@@ -80,7 +114,17 @@ export function ReceptionViewSwitch() {
   )
 }
 
-function AreaChip({ label, selected, onTap, testId }: { label: string; selected: boolean; onTap: () => void; testId: string }) {
+function AreaChip({
+  label,
+  selected,
+  onTap,
+  testId,
+}: {
+  label: string
+  selected: boolean
+  onTap: () => void
+  testId: string
+}) {
   return (
     <button
       type="button"
@@ -115,12 +159,33 @@ export interface ReceptionAreaFilterBarProps {
 export function ReceptionAreaFilterBar({ areas, areaFilter, onSelect }: ReceptionAreaFilterBarProps) {
   const texts = useL10n()
   return (
-    <div data-testid="reception-area-filter" role="radiogroup" aria-label={texts.receptionPlanAreaLabel} style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-      <AreaChip label={texts.receptionAreaAll} selected={areaFilter === null} onTap={() => onSelect(null)} testId="reception-area-all" />
+    <div
+      data-testid="reception-area-filter"
+      role="radiogroup"
+      aria-label={texts.receptionPlanAreaLabel}
+      style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}
+    >
+      <AreaChip
+        label={texts.receptionAreaAll}
+        selected={areaFilter === null}
+        onTap={() => onSelect(null)}
+        testId="reception-area-all"
+      />
       {areas.map((a) => (
-        <AreaChip key={a.areaId} label={a.bereichName} selected={areaFilter === a.areaId} onTap={() => onSelect(a.areaId)} testId={`reception-area-${a.areaId}`} />
+        <AreaChip
+          key={a.areaId}
+          label={a.bereichName}
+          selected={areaFilter === a.areaId}
+          onTap={() => onSelect(a.areaId)}
+          testId={`reception-area-${a.areaId}`}
+        />
       ))}
-      <AreaChip label={texts.receptionAreaNone} selected={areaFilter === withoutAreaId} onTap={() => onSelect(withoutAreaId)} testId="reception-area-none" />
+      <AreaChip
+        label={texts.receptionAreaNone}
+        selected={areaFilter === withoutAreaId}
+        onTap={() => onSelect(withoutAreaId)}
+        testId="reception-area-none"
+      />
     </div>
   )
 }

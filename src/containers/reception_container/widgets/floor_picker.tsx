@@ -1,10 +1,12 @@
 import { Lock } from 'lucide-react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { VuSelectRow } from '@/core/ui/vu/vu_rows'
+
 import type { TableBlock } from '../models/floor_plan'
-import { FloorTable, type FloorArea } from '../models/reception_models'
+import { type FloorArea, FloorTable } from '../models/reception_models'
 
 export interface ReceptionFloorPickerProps {
   areas: readonly FloorArea[]
@@ -22,7 +24,11 @@ export function ReceptionFloorPicker({ areas, selectedTableId, onPick, blockOf }
       <div style={{ maxHeight: 280, overflowY: 'auto' }}>
         {areas.map((area) => (
           <div key={area.areaId} role="group" aria-label={area.bereichName}>
-            <div role="heading" aria-level={3} style={{ ...vuText('caption'), color: cssColor('textSecondary'), margin: '4px 0' }}>
+            <div
+              role="heading"
+              aria-level={3}
+              style={{ ...vuText('caption'), color: cssColor('textSecondary'), margin: '4px 0' }}
+            >
               {area.bereichName}
             </div>
             {area.tische.map((table) => {
@@ -32,7 +38,13 @@ export function ReceptionFloorPicker({ areas, selectedTableId, onPick, blockOf }
               if (block === null) {
                 return (
                   <div key={table.tablePublicId} style={{ marginBottom: 4 }}>
-                    <VuSelectRow title={FloorTable.label(table)} subtitle={seats ?? undefined} selected={table.tablePublicId === selectedTableId} onTap={() => onPick(table)} testId={testId} />
+                    <VuSelectRow
+                      title={FloorTable.label(table)}
+                      subtitle={seats ?? undefined}
+                      selected={table.tablePublicId === selectedTableId}
+                      onTap={() => onPick(table)}
+                      testId={testId}
+                    />
                   </div>
                 )
               }

@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { describe, expect, it } from 'vitest'
+
 import { ReceptionOccasionField } from './occasion_field'
 
 describe('occasion field', () => {
@@ -15,9 +16,22 @@ describe('occasion field', () => {
     const user = userEvent.setup()
     render(<Form initial="GEBURTSTAG" initialText="kept" />)
     const select = screen.getByTestId('reception-occasion-select')
-    expect(within(select).getAllByRole('option').map((o) => o.getAttribute('data-testid'))).toEqual([
+    expect(
+      within(select)
+        .getAllByRole('option')
+        .map((o) => o.getAttribute('data-testid')),
+    ).toEqual([
       'reception-occasion-item-',
-      ...['GEBURTSTAG', 'JUBILAEUM', 'HOCHZEIT', 'FIRMENFEIER', 'GESCHAEFTSESSEN', 'FAMILIENFEIER', 'ROMANTISCH', 'SONSTIGES'].map((c) => `reception-occasion-item-${c}`),
+      ...[
+        'GEBURTSTAG',
+        'JUBILAEUM',
+        'HOCHZEIT',
+        'FIRMENFEIER',
+        'GESCHAEFTSESSEN',
+        'FAMILIENFEIER',
+        'ROMANTISCH',
+        'SONSTIGES',
+      ].map((c) => `reception-occasion-item-${c}`),
     ])
     expect(screen.getByRole('combobox', { name: 'Occasion' })).toHaveValue('GEBURTSTAG')
     expect(screen.queryByTestId('reception-occasion-text')).toBeNull()

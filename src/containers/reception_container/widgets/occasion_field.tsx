@@ -1,7 +1,9 @@
 import { useId } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
+
 import { occasionCodes } from '../models/reservation'
 import { receptionOccasionName } from '../views/reception_texts'
 
@@ -27,7 +29,13 @@ export function ReceptionOccasionField({ value, onChanged, text, onTextChanged }
       <label htmlFor={selectId} style={{ ...vuText('caption'), color: cssColor('textSecondary'), marginBottom: 4 }}>
         {texts.receptionOccasionLabel}
       </label>
-      <select id={selectId} data-testid="reception-occasion-select" value={value} onChange={(event) => onChanged(event.target.value)} style={{ width: '100%', minHeight: 48 }}>
+      <select
+        id={selectId}
+        data-testid="reception-occasion-select"
+        value={value}
+        onChange={(event) => onChanged(event.target.value)}
+        style={{ width: '100%', minHeight: 48 }}
+      >
         <option value="" data-testid="reception-occasion-item-">
           {texts.receptionOccasionNone}
         </option>
@@ -39,7 +47,10 @@ export function ReceptionOccasionField({ value, onChanged, text, onTextChanged }
       </select>
       {value === OTHER && (
         <>
-          <label htmlFor={textId} style={{ ...vuText('caption'), color: cssColor('textSecondary'), margin: '12px 0 4px' }}>
+          <label
+            htmlFor={textId}
+            style={{ ...vuText('caption'), color: cssColor('textSecondary'), margin: '12px 0 4px' }}
+          >
             {texts.receptionOccasionTextLabel}
           </label>
           <input

@@ -2,10 +2,11 @@ import { useL10n } from '@/core/i18n/context_l10n'
 import { useObservableValue } from '@/core/state/use_observable'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
+
 import { ReceptionQuietNotice } from '../models/reception_alert'
+import { QuietStrip, showQuietSheet } from '../shared/widgets/reception_quiet_strip'
 import type { ReceptionState } from '../state/reception_state'
 import { alertBarText, quietBarText, quietRowsOf } from './reception_alert_texts'
-import { QuietStrip, showQuietSheet } from '../shared/widgets/reception_quiet_strip'
 
 export interface ReceptionNoticeProps {
   state: ReceptionState
@@ -26,8 +27,17 @@ export function ReceptionAlertBar({ state }: ReceptionNoticeProps) {
           message={message}
           action={
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-              <VuButton label={texts.receptionAlertView} testId="reception-alert-view" onPressed={() => state.showAlertTarget()} />
-              <VuButton label={texts.receptionAlertDismiss} variant="ghost" testId="reception-alert-dismiss" onPressed={() => state.dismissAlert()} />
+              <VuButton
+                label={texts.receptionAlertView}
+                testId="reception-alert-view"
+                onPressed={() => state.showAlertTarget()}
+              />
+              <VuButton
+                label={texts.receptionAlertDismiss}
+                variant="ghost"
+                testId="reception-alert-dismiss"
+                onPressed={() => state.dismissAlert()}
+              />
             </div>
           }
         />
@@ -47,7 +57,14 @@ export function ReceptionQuietBar({ state }: ReceptionNoticeProps) {
       keyBase="reception-quiet"
       text={quietBarText(texts, quiet)}
       dismissLabel={texts.receptionAlertDismiss}
-      onOpen={() => showQuietSheet(texts, quietRowsOf(texts, quiet, (r) => state.openQuietEntry(r)), 'reception-quiet-sheet', texts.receptionLaterTitle)}
+      onOpen={() =>
+        showQuietSheet(
+          texts,
+          quietRowsOf(texts, quiet, (r) => state.openQuietEntry(r)),
+          'reception-quiet-sheet',
+          texts.receptionLaterTitle,
+        )
+      }
       onDismiss={() => state.dismissQuiet()}
     />
   )

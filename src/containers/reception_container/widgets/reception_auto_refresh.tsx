@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react'
+
 import { RefreshLoop } from '@/core/refresh/refresh_loop'
 import { REFRESH_DEGRADED_INTERVAL_MS, REFRESH_INTERVAL_MS } from '@/core/refresh/refresh_scheduler'
 import type { AppLifecycle } from '@/core/state/app_lifecycle'
+
 import type { ReceptionState } from '../state/reception_state'
 
 export interface ReceptionAutoRefreshProps {

@@ -1,14 +1,17 @@
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+
+import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
+import { AppLifecycle } from '@/core/state/app_lifecycle'
+
+import { createCoreFixture } from '@/test/core_fixture'
+import { renderWithOverlays } from '@/test/overlay_harness'
+
 import { NETWORK_ERROR } from '../../../../test/fake-cloud'
 import { issueTokens } from '../../../../test/fake-cloud/areas/core'
 import { addOnlineBooking, atLocal, receptionToday } from '../../../../test/fake-cloud/areas/reception'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
-import { AppLifecycle } from '@/core/state/app_lifecycle'
-import { createCoreFixture } from '@/test/core_fixture'
-import { renderWithOverlays } from '@/test/overlay_harness'
 import { FenvoReceptionApi } from '../api/reception_api'
 import { ReceptionState } from '../state/reception_state'
 import { ReceptionAlertBar } from './reception_alert_bar'
@@ -48,7 +51,13 @@ describe('alert bar', () => {
     const { state, sounds } = await setup()
     renderWithOverlays(<ReceptionAlertBar state={state} />)
     expect(screen.queryByTestId('reception-alert')).not.toBeInTheDocument()
-    addOnlineBooking(cloud(), { id: 'ada', name: 'Ada', personen: 4, status: 'BESTAETIGT', von: atLocal(receptionToday(), '19:00').toISOString() })
+    addOnlineBooking(cloud(), {
+      id: 'ada',
+      name: 'Ada',
+      personen: 4,
+      status: 'BESTAETIGT',
+      von: atLocal(receptionToday(), '19:00').toISOString(),
+    })
     await refresh(state)
     const banner = screen.getByTestId('reception-alert')
     expect(banner).toHaveTextContent('New reservation: Ada, 4 guests, 19:00')
@@ -60,12 +69,41 @@ describe('alert bar', () => {
   })
 
   it.each<[string, () => void, string, string]>([
-    ['a request of today', () => void addOnlineBooking(cloud(), { id: 'q', name: 'Bo', personen: 2, status: 'ANGEFRAGT', von: atLocal(receptionToday(), '20:15').toISOString() }), 'New request: Bo, 2 guests, 20:15', 'warning'],
-    ['a request of a later day', () => void addOnlineBooking(cloud(), { id: 'q', name: 'Bo', personen: 2, status: 'ANGEFRAGT', ...laterDay(5, '20:15') }), 'New request: Bo, ', 'warning'],
-    ['a booking and a request', () => {
-      addOnlineBooking(cloud(), { id: 'a', status: 'BESTAETIGT' })
-      addOnlineBooking(cloud(), { id: 'b', status: 'ANGEFRAGT' })
-    }, '2 new reservations or requests', 'info'],
+    [
+      'a request of today',
+      () =>
+        void addOnlineBooking(cloud(), {
+          id: 'q',
+          name: 'Bo',
+          personen: 2,
+          status: 'ANGEFRAGT',
+          von: atLocal(receptionToday(), '20:15').toISOString(),
+        }),
+      'New request: Bo, 2 guests, 20:15',
+      'warning',
+    ],
+    [
+      'a request of a later day',
+      () =>
+        void addOnlineBooking(cloud(), {
+          id: 'q',
+          name: 'Bo',
+          personen: 2,
+          status: 'ANGEFRAGT',
+          ...laterDay(5, '20:15'),
+        }),
+      'New request: Bo, ',
+      'warning',
+    ],
+    [
+      'a booking and a request',
+      () => {
+        addOnlineBooking(cloud(), { id: 'a', status: 'BESTAETIGT' })
+        addOnlineBooking(cloud(), { id: 'b', status: 'ANGEFRAGT' })
+      },
+      '2 new reservations or requests',
+      'info',
+    ],
   ])('words %s', async (_, arrange, text, kind) => {
     const { state } = await setup()
     renderWithOverlays(<ReceptionAlertBar state={state} />)
@@ -152,7 +190,11 @@ describe('auto refresh', () => {
     const doc = new EventTarget() as EventTarget & { visibilityState: string }
     doc.visibilityState = 'visible'
     const lifecycle = new AppLifecycle({ document: doc as unknown as Document, window: null })
-    renderWithOverlays(<ReceptionAutoRefresh state={state} lifecycle={lifecycle}><div /></ReceptionAutoRefresh>)
+    renderWithOverlays(
+      <ReceptionAutoRefresh state={state} lifecycle={lifecycle}>
+        <div />
+      </ReceptionAutoRefresh>,
+    )
     const start = lists().length
     await act(() => vi.advanceTimersByTimeAsync(19_900))
     expect(lists().length).toBe(start)
@@ -182,7 +224,11 @@ describe('auto refresh', () => {
     await state.setDay(new Date(other.von))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const lifecycle = new AppLifecycle({ document: null, window: null })
-    renderWithOverlays(<ReceptionAutoRefresh state={state} lifecycle={lifecycle}><button type="button">desk</button></ReceptionAutoRefresh>)
+    renderWithOverlays(
+      <ReceptionAutoRefresh state={state} lifecycle={lifecycle}>
+        <button type="button">desk</button>
+      </ReceptionAutoRefresh>,
+    )
     const step = async (minutes: number) => {
       clock.now = new Date(clock.now.getTime() + minutes * 60_000)
       await act(() => vi.advanceTimersByTimeAsync(20_000))

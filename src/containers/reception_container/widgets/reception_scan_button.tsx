@@ -1,12 +1,14 @@
 import { QrCode } from 'lucide-react'
 import { useRef, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useObservableValue } from '@/core/state/use_observable'
+import { useStillShown } from '@/core/state/use_still_shown'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
+
 import type { ReceptionState } from '../state/reception_state'
-import { runReceptionScan, type ReceptionScanResult, type ReservationScanDeps } from './reservation_scan'
-import { useStillShown } from '@/core/state/use_still_shown'
+import { type ReceptionScanResult, type ReservationScanDeps, runReceptionScan } from './reservation_scan'
 
 export interface ReceptionScanButtonProps {
   state: ReceptionState
@@ -23,7 +25,14 @@ export interface ReceptionScanButtonProps {
 }
 
 /** "Scan reservation" in the header: one scan at a time, not while the state is busy. */
-export function ReceptionScanButton({ state, onStart, onResult, deps, expand = false, maxLines = 1 }: ReceptionScanButtonProps) {
+export function ReceptionScanButton({
+  state,
+  onStart,
+  onResult,
+  deps,
+  expand = false,
+  maxLines = 1,
+}: ReceptionScanButtonProps) {
   const texts = useL10n()
   const busy = useObservableValue(state, (s) => s.busy)
   const [scanning, setScanning] = useState(false)
@@ -54,7 +63,15 @@ export function ReceptionScanButton({ state, onStart, onResult, deps, expand = f
 }
 
 /** The outcome of a scan that did not open a reservation; stays until closed or the next scan. */
-export function ReceptionScanNotice({ text, bannerKind, onClose }: { text: string; bannerKind: 'info' | 'error'; onClose: () => void }) {
+export function ReceptionScanNotice({
+  text,
+  bannerKind,
+  onClose,
+}: {
+  text: string
+  bannerKind: 'info' | 'error'
+  onClose: () => void
+}) {
   const texts = useL10n()
   return (
     <div style={{ marginBottom: 12 }}>
@@ -63,7 +80,14 @@ export function ReceptionScanNotice({ text, bannerKind, onClose }: { text: strin
         kind={bannerKind}
         title={bannerKind === 'error' ? texts.receptionProblemTitle : undefined}
         message={text}
-        action={<VuButton label={texts.commonClose} variant="secondary" testId="reception-scan-reservation-problem-close" onPressed={onClose} />}
+        action={
+          <VuButton
+            label={texts.commonClose}
+            variant="secondary"
+            testId="reception-scan-reservation-problem-close"
+            onPressed={onClose}
+          />
+        }
       />
     </div>
   )

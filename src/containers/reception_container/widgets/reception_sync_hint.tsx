@@ -1,8 +1,9 @@
 import { useL10n } from '@/core/i18n/context_l10n'
-import { vuText } from '@/core/theme/app_text_styles'
 import { useObservableValue } from '@/core/state/use_observable'
-import type { ReceptionState } from '../state/reception_state'
+import { vuText } from '@/core/theme/app_text_styles'
 import { hhmm } from '@/core/time/wall_time'
+
+import type { ReceptionState } from '../state/reception_state'
 
 /** "Offline since 14:05" while silent refreshes fail: the time the current outage began. */
 export function ReceptionSyncHint({ state }: { state: ReceptionState }) {
@@ -10,7 +11,10 @@ export function ReceptionSyncHint({ state }: { state: ReceptionState }) {
   const since = useObservableValue(state, (s) => (s.stale ? (s.staleSince ?? s.lastSync) : null))
   if (since === null) return null
   return (
-    <div data-testid="reception-sync-hint" style={{ ...vuText('caption', { color: 'textSecondary' }), textAlign: 'end', marginBottom: 8 }}>
+    <div
+      data-testid="reception-sync-hint"
+      style={{ ...vuText('caption', { color: 'textSecondary' }), textAlign: 'end', marginBottom: 8 }}
+    >
       {texts.receptionOfflineSince(hhmm(since))}
     </div>
   )

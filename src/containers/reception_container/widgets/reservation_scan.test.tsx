@@ -2,17 +2,31 @@ import { screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { describe, expect, it } from 'vitest'
-import { errorBody, NETWORK_ERROR } from '../../../../test/fake-cloud'
-import { issueTokens } from '../../../../test/fake-cloud/areas/core'
-import { addOnlineBooking, addReservationCode, atLocal, receptionArea, receptionToday } from '../../../../test/fake-cloud/areas/reception'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+
 import { ApiFailure } from '@/core/api/api_failure'
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
-import { classifyReservationCodeError, classifyScannedCode, isReservationCode } from '@/core/reservation_code/reservation_code'
+import {
+  classifyReservationCodeError,
+  classifyScannedCode,
+  isReservationCode,
+} from '@/core/reservation_code/reservation_code'
 import { FenvoReservationCodeApi, ReservationCodeResult } from '@/core/reservation_code/reservation_code_api'
+
 import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
+
 import { createCoreFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
+
+import { errorBody, NETWORK_ERROR } from '../../../../test/fake-cloud'
+import { issueTokens } from '../../../../test/fake-cloud/areas/core'
+import {
+  addOnlineBooking,
+  addReservationCode,
+  atLocal,
+  receptionArea,
+  receptionToday,
+} from '../../../../test/fake-cloud/areas/reception'
+import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { FenvoReceptionApi } from '../api/reception_api'
 import { ReceptionAction } from '../models/reservation'
 import { ReceptionState, ReceptionViewMode } from '../state/reception_state'
@@ -28,7 +42,9 @@ const codePath = `/api/${TENANT}/fenvo/reception/code`
 async function setup() {
   const tokens = issueTokens(cloud(), { tenant: TENANT, employeePublicId: 'emp-anna', devicePublicId: 'dev-reception' })
   const core = await createCoreFixture({ tenant: TENANT, tokens: [tokens.accessToken, tokens.refreshToken] })
-  const state = new ReceptionState(new FenvoReceptionApi(core.client, () => TENANT), { openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()) })
+  const state = new ReceptionState(new FenvoReceptionApi(core.client, () => TENANT), {
+    openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()),
+  })
   await state.load()
   const api = new FenvoReservationCodeApi(core.client, () => TENANT)
   const typed = (code: string | null) => ({ api, scan: () => Promise.resolve(code) })
@@ -50,12 +66,24 @@ describe('scanned code kinds', () => {
 
 describe('lookup answer and failures', () => {
   it.each<[string, Record<string, unknown>, unknown]>([
-    ['id at the top', { ergebnis: 'GEFUNDEN', reservierungId: ' r1 ', reservierung: { datum: '2025-03-07' } }, { reservierungId: 'r1', datum: '2025-03-07' }],
-    ['id of the reservation, odd date dropped', { ergebnis: 'GEFUNDEN', reservierung: { id: 'r2', datum: '2025-3-7' } }, { reservierungId: 'r2', datum: null }],
+    [
+      'id at the top',
+      { ergebnis: 'GEFUNDEN', reservierungId: ' r1 ', reservierung: { datum: '2025-03-07' } },
+      { reservierungId: 'r1', datum: '2025-03-07' },
+    ],
+    [
+      'id of the reservation, odd date dropped',
+      { ergebnis: 'GEFUNDEN', reservierung: { id: 'r2', datum: '2025-3-7' } },
+      { reservierungId: 'r2', datum: null },
+    ],
     ['another result', { ergebnis: 'UNBEKANNT', reservierungId: 'r1' }, 'Unbekanntes Ergebnis des Reservierungscodes'],
     ['no id', { ergebnis: 'GEFUNDEN', reservierung: {} }, 'Reservierungscode ohne Reservierung'],
     ['persons as text', { ergebnis: 'GEFUNDEN', reservierungId: 'r1', personen: '4' }, '"personen" is not a number'],
-    ['tables as an object', { ergebnis: 'GEFUNDEN', reservierungId: 'r1', reservierung: { tische: {} } }, '"tische" is not a list'],
+    [
+      'tables as an object',
+      { ergebnis: 'GEFUNDEN', reservierungId: 'r1', reservierung: { tische: {} } },
+      '"tische" is not a list',
+    ],
   ])('%s', (_, json, expected) => {
     if (typeof expected === 'string') expect(() => ReservationCodeResult.fromJson(json)).toThrow(expected)
     else expect(ReservationCodeResult.fromJson(json)).toEqual(expected)
@@ -64,8 +92,14 @@ describe('lookup answer and failures', () => {
   it.each<[unknown, string]>([
     [new ApiFailure({ type: 'network', message: 'x', errorCode: 'RESERVATION_QR_AUS' }), 'network'],
     [new ApiFailure({ type: 'conflict', message: 'x', errorCode: ' RESERVATION_QR_AUS ' }), 'qrOff'],
-    [new ApiFailure({ type: 'conflict', message: 'x', errorCode: 'RESERVATION_CODE_NICHT_UNTERSTUETZT' }), 'keyMissing'],
-    [new ApiFailure({ type: 'forbidden', message: 'x', errorCode: 'ERR_FENVO_ACTION_NOT_ALLOWED' }), 'permissionMissing'],
+    [
+      new ApiFailure({ type: 'conflict', message: 'x', errorCode: 'RESERVATION_CODE_NICHT_UNTERSTUETZT' }),
+      'keyMissing',
+    ],
+    [
+      new ApiFailure({ type: 'forbidden', message: 'x', errorCode: 'ERR_FENVO_ACTION_NOT_ALLOWED' }),
+      'permissionMissing',
+    ],
     [new ApiFailure({ type: 'server', message: 'x', errorCode: 'SOMETHING' }), 'generic'],
     [new Error('format'), 'generic'],
   ])('classifies %s as %s', (error, problem) => {
@@ -80,7 +114,11 @@ describe('desk scan', () => {
     state.setQuery('zzz')
     state.setViewMode(ReceptionViewMode.plan)
     const result = await runReceptionScan(texts, state, typed('  VR1.abc '))
-    expect(cloud().requestsTo(codePath, 'POST').map((r) => r.body)).toEqual([{ code: 'VR1.abc' }])
+    expect(
+      cloud()
+        .requestsTo(codePath, 'POST')
+        .map((r) => r.body),
+    ).toEqual([{ code: 'VR1.abc' }])
     expect(result).toEqual({ kind: 'reveal', id: 'r3' })
     expect([state.query, state.statusFilter, state.viewMode, state.selectedId]).toEqual(['', 'all', 'list', 'r3'])
   })
@@ -95,11 +133,44 @@ describe('desk scan', () => {
   })
 
   it.each<[string, string | null, () => void, ReceptionScanResult]>([
-    ['a ticket code, without a request', 'VU1.x', () => {}, { kind: 'notice', text: 'This is not a valid reservation code. Please scan the QR code from the confirmation email.', bannerKind: 'error' }],
-    ['the QR switched off', 'VR1.r1', () => void (receptionArea(cloud()).qrOff = true), { kind: 'notice', text: 'The reservation QR is not switched on for this location.', bannerKind: 'info' }],
-    ['a code of no reservation', 'VR1.r1', () => void (receptionArea(cloud()).codes.set('VR1.r1', 'gone')), { kind: 'notice', text: 'There is no reservation for this code.', bannerKind: 'error' }],
-    ['no network', 'VR1.r1', () => cloud().override('POST', '/api/:tenant/fenvo/reception/code', () => NETWORK_ERROR), { kind: 'notice', text: 'No connection. Please try again.', bannerKind: 'error' }],
-    ['an answer of the wrong form', 'VR1.r1', () => cloud().override('POST', '/api/:tenant/fenvo/reception/code', () => ({ status: 200, body: { ergebnis: 'NEIN' } })), { kind: 'notice', text: 'The code could not be checked. Please try again.', bannerKind: 'error' }],
+    [
+      'a ticket code, without a request',
+      'VU1.x',
+      () => {},
+      {
+        kind: 'notice',
+        text: 'This is not a valid reservation code. Please scan the QR code from the confirmation email.',
+        bannerKind: 'error',
+      },
+    ],
+    [
+      'the QR switched off',
+      'VR1.r1',
+      () => void (receptionArea(cloud()).qrOff = true),
+      { kind: 'notice', text: 'The reservation QR is not switched on for this location.', bannerKind: 'info' },
+    ],
+    [
+      'a code of no reservation',
+      'VR1.r1',
+      () => void receptionArea(cloud()).codes.set('VR1.r1', 'gone'),
+      { kind: 'notice', text: 'There is no reservation for this code.', bannerKind: 'error' },
+    ],
+    [
+      'no network',
+      'VR1.r1',
+      () => cloud().override('POST', '/api/:tenant/fenvo/reception/code', () => NETWORK_ERROR),
+      { kind: 'notice', text: 'No connection. Please try again.', bannerKind: 'error' },
+    ],
+    [
+      'an answer of the wrong form',
+      'VR1.r1',
+      () =>
+        cloud().override('POST', '/api/:tenant/fenvo/reception/code', () => ({
+          status: 200,
+          body: { ergebnis: 'NEIN' },
+        })),
+      { kind: 'notice', text: 'The code could not be checked. Please try again.', bannerKind: 'error' },
+    ],
     ['a closed scanner', null, () => {}, { kind: 'none' }],
   ])('%s', async (_, code, arrange, expected) => {
     const { state, typed } = await setup()
@@ -115,14 +186,27 @@ describe('desk scan', () => {
     const { state, typed } = await setup()
     let release!: () => void
     const gate = new Promise<void>((resolve) => (release = resolve))
-    const path = method === 'GET' ? '/api/:tenant/fenvo/reception/reservations' : '/api/:tenant/fenvo/reception/reservations/:id/:word'
-    cloud().override(method, path, async () => {
-      await gate
-      return errorBody(500, 'ERR_BUSY')
-    }, { once: true })
+    const path =
+      method === 'GET'
+        ? '/api/:tenant/fenvo/reception/reservations'
+        : '/api/:tenant/fenvo/reception/reservations/:id/:word'
+    cloud().override(
+      method,
+      path,
+      async () => {
+        await gate
+        return errorBody(500, 'ERR_BUSY')
+      },
+      { once: true },
+    )
     const running = start(state)
     expect(state.busy).toBe(true)
-    addOnlineBooking(cloud(), { id: 'fresh', datum: receptionToday(), von: atLocal(receptionToday(), '20:00').toISOString(), status: 'BESTAETIGT' })
+    addOnlineBooking(cloud(), {
+      id: 'fresh',
+      datum: receptionToday(),
+      von: atLocal(receptionToday(), '20:00').toISOString(),
+      status: 'BESTAETIGT',
+    })
     addReservationCode(cloud(), 'VR1.fresh', 'fresh')
     const scanned = runReceptionScan(texts, state, typed('VR1.fresh'))
     await new Promise((resolve) => setTimeout(resolve, 20))
@@ -133,18 +217,33 @@ describe('desk scan', () => {
 
   it('says the list lacks a reservation the service found', async () => {
     const { state, typed } = await setup()
-    cloud().override('POST', '/api/:tenant/fenvo/reception/code', () => ({ status: 200, body: { ergebnis: 'GEFUNDEN', reservierungId: 'elsewhere' } }))
-    expect(await runReceptionScan(texts, state, typed('VR1.q'))).toEqual({ kind: 'notice', text: 'The reservation was found but is not in the list. Please reload the list.', bannerKind: 'error' })
+    cloud().override('POST', '/api/:tenant/fenvo/reception/code', () => ({
+      status: 200,
+      body: { ergebnis: 'GEFUNDEN', reservierungId: 'elsewhere' },
+    }))
+    expect(await runReceptionScan(texts, state, typed('VR1.q'))).toEqual({
+      kind: 'notice',
+      text: 'The reservation was found but is not in the list. Please reload the list.',
+      bannerKind: 'error',
+    })
   })
 })
 
 describe('scan button', () => {
-  function Desk({ state, deps }: { state: ReceptionState; deps: { api: FenvoReservationCodeApi; scan: () => Promise<string | null> } }) {
+  function Desk({
+    state,
+    deps,
+  }: {
+    state: ReceptionState
+    deps: { api: FenvoReservationCodeApi; scan: () => Promise<string | null> }
+  }) {
     const [notice, setNotice] = useState<ReceptionScanResult | null>(null)
     return (
       <>
         <ReceptionScanButton state={state} deps={deps} onStart={() => setNotice(null)} onResult={setNotice} />
-        {notice?.kind === 'notice' && <ReceptionScanNotice text={notice.text} bannerKind={notice.bannerKind} onClose={() => setNotice(null)} />}
+        {notice?.kind === 'notice' && (
+          <ReceptionScanNotice text={notice.text} bannerKind={notice.bannerKind} onClose={() => setNotice(null)} />
+        )}
       </>
     )
   }

@@ -4,17 +4,29 @@
  * scan never changes reservations, only the shown day, the filters, the view and the selection.
  */
 import { serviceLocator } from '@/core/di/service_locator'
-import { classifyReservationCodeError, isReservationCode, ReservationCodeProblem, reservationCodeProblemText } from '@/core/reservation_code/reservation_code'
+import {
+  classifyReservationCodeError,
+  isReservationCode,
+  ReservationCodeProblem,
+  reservationCodeProblemText,
+} from '@/core/reservation_code/reservation_code'
 import type { ReservationCodeApi, ReservationCodeResult } from '@/core/reservation_code/reservation_code_api'
 import { reservationCodeApiKey } from '@/core/reservation_code/reservation_code_key'
-import { localDateText } from '@/core/time/business_day'
-import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { scanTicketCode } from '@/core/scanner/ticket_code_scanner'
-import { ReceptionFilter } from '../logic/reception_filters'
-import type { ReceptionState } from '../state/reception_state'
-import { ReceptionViewMode } from '../state/reception_plan_view'
+import { localDateText } from '@/core/time/business_day'
 
-export const ReservationScanStatus = { cancelled: 'cancelled', open: 'open', problem: 'problem', notInList: 'notInList' } as const
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
+import { ReceptionFilter } from '../logic/reception_filters'
+import { ReceptionViewMode } from '../state/reception_plan_view'
+import type { ReceptionState } from '../state/reception_state'
+
+export const ReservationScanStatus = {
+  cancelled: 'cancelled',
+  open: 'open',
+  problem: 'problem',
+  notInList: 'notInList',
+} as const
 export type ReservationScanStatus = (typeof ReservationScanStatus)[keyof typeof ReservationScanStatus]
 
 export interface ReservationScanOutcome {
@@ -23,20 +35,37 @@ export interface ReservationScanOutcome {
   readonly problem: ReservationCodeProblem | null
 }
 
-const outcome = (status: ReservationScanStatus, fields: Partial<ReservationScanOutcome> = {}): ReservationScanOutcome => ({ status, reservationId: null, problem: null, ...fields })
+const outcome = (
+  status: ReservationScanStatus,
+  fields: Partial<ReservationScanOutcome> = {},
+): ReservationScanOutcome => ({ status, reservationId: null, problem: null, ...fields })
 
 export interface ReservationScanDeps {
   /** Reads one code; null when the scanner was closed. */
-  scan?: (options: { hint: string; manualTitle: string; manualHint: string; isShown?: () => boolean }) => Promise<string | null>
+  scan?: (options: {
+    hint: string
+    manualTitle: string
+    manualHint: string
+    isShown?: () => boolean
+  }) => Promise<string | null>
   api?: ReservationCodeApi
   isShown?: () => boolean
 }
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
 
-export async function scanReservation(texts: AppLocalizations, state: ReceptionState, deps: ReservationScanDeps = {}): Promise<ReservationScanOutcome> {
+export async function scanReservation(
+  texts: AppLocalizations,
+  state: ReceptionState,
+  deps: ReservationScanDeps = {},
+): Promise<ReservationScanOutcome> {
   const scan = deps.scan ?? scanTicketCode
-  const code = await scan({ hint: texts.reservationCodeScannerHint, manualTitle: texts.reservationCodeManualTitle, manualHint: 'VR1.…', isShown: deps.isShown })
+  const code = await scan({
+    hint: texts.reservationCodeScannerHint,
+    manualTitle: texts.reservationCodeManualTitle,
+    manualHint: 'VR1.…',
+    isShown: deps.isShown,
+  })
   if (code === null) return outcome('cancelled')
   if (!isReservationCode(code)) return outcome('problem', { problem: ReservationCodeProblem.invalid })
   let result: ReservationCodeResult
@@ -55,7 +84,9 @@ export async function scanReservation(texts: AppLocalizations, state: ReceptionS
     await state.load()
   }
   await state.whenIdle()
-  return state.items.some((r) => r.id === result.reservierungId) ? outcome('open', { reservationId: result.reservierungId }) : outcome('notInList')
+  return state.items.some((r) => r.id === result.reservierungId)
+    ? outcome('open', { reservationId: result.reservierungId })
+    : outcome('notInList')
 }
 
 /** What the screen shows after a scan: nothing, the reservation to reveal, or a notice. */
@@ -68,7 +99,11 @@ export type ReceptionScanResult =
  * The desk's scan: on a found reservation the filters are reset, the list is shown and the
  * reservation selected. A result for a screen that went away meanwhile is dropped.
  */
-export async function runReceptionScan(texts: AppLocalizations, state: ReceptionState, deps: ReservationScanDeps = {}): Promise<ReceptionScanResult | null> {
+export async function runReceptionScan(
+  texts: AppLocalizations,
+  state: ReceptionState,
+  deps: ReservationScanDeps = {},
+): Promise<ReceptionScanResult | null> {
   let result: ReservationScanOutcome
   try {
     result = await scanReservation(texts, state, deps)
@@ -90,7 +125,11 @@ export async function runReceptionScan(texts: AppLocalizations, state: Reception
     }
     case 'problem': {
       const problem = result.problem ?? ReservationCodeProblem.generic
-      return { kind: 'notice', text: reservationCodeProblemText(texts, problem), bannerKind: problem === ReservationCodeProblem.qrOff ? 'info' : 'error' }
+      return {
+        kind: 'notice',
+        text: reservationCodeProblemText(texts, problem),
+        bannerKind: problem === ReservationCodeProblem.qrOff ? 'info' : 'error',
+      }
     }
     case 'notInList':
       return { kind: 'notice', text: texts.reservationCodeNotInList, bannerKind: 'error' }

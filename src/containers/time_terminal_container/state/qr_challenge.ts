@@ -1,7 +1,13 @@
-import type { FenvoTimeApi, FenvoTimeChallengeDto, FenvoTimeChallengeStatusDto, FenvoTimeStatusDto } from '@/core/api/fenvo_time_api'
+import type {
+  FenvoTimeApi,
+  FenvoTimeChallengeDto,
+  FenvoTimeChallengeStatusDto,
+  FenvoTimeStatusDto,
+} from '@/core/api/fenvo_time_api'
 import { momentOrNull } from '@/core/api/json_read'
 import { ApiUiError } from '@/core/i18n/api_ui_error'
 import { UiText } from '@/core/i18n/ui_text'
+
 import type { TerminalRuns } from './terminal_runs'
 import { DEFAULT_RETRY_MS, timeEndpointError } from './time_endpoint_error'
 
@@ -115,7 +121,9 @@ export class QrChallenge {
         continue
       }
       if (word === 'FAILED') {
-        this.host.fail(ApiUiError.keys('fenvoErrConfirmFailedMsg', 'fenvoErrConfirmFailedTitle', 'ERR_FENVO_CHALLENGE_FAILED'))
+        this.host.fail(
+          ApiUiError.keys('fenvoErrConfirmFailedMsg', 'fenvoErrConfirmFailedTitle', 'ERR_FENVO_CHALLENGE_FAILED'),
+        )
         return
       }
       await runs.wait(Math.min(POLL_MAX_MS, Math.max(POLL_MIN_MS, retryAfterMs ?? DEFAULT_RETRY_MS)))

@@ -1,5 +1,6 @@
 import type { FenvoTimeCheckoutSummary, FenvoTimeStatusDto } from '@/core/api/fenvo_time_api'
 import { TimeAction } from '@/core/api/fenvo_time_api'
+
 import type { TerminalRuns } from './terminal_runs'
 
 export const AUTO_LOGOUT_SECONDS = 10

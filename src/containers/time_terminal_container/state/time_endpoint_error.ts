@@ -1,4 +1,4 @@
-import { ApiFailure, ApiFailureType, apiFailureOf } from '@/core/api/api_failure'
+import { ApiFailure, apiFailureOf, ApiFailureType } from '@/core/api/api_failure'
 import { isJsonObject, wholeOf } from '@/core/api/json_read'
 import { ApiUiError, mapFenvoApiError } from '@/core/i18n/api_ui_error'
 
@@ -17,8 +17,10 @@ export function unwrapFailure(error: unknown): ApiFailure {
 export function timeEndpointError(error: unknown, messageKey: string, titleKey: string): ApiUiError {
   const failure = unwrapFailure(error)
   const status = failure.statusCode
-  if (status === 404) return ApiUiError.keys('fenvoErrEndpointMissingMsg', 'fenvoErrEndpointMissingTitle', failure.errorCode)
-  if (status === null || status < 500) return mapFenvoApiError(failure, { fallbackTitleKey: titleKey, fallbackMessageKey: messageKey })
+  if (status === 404)
+    return ApiUiError.keys('fenvoErrEndpointMissingMsg', 'fenvoErrEndpointMissingTitle', failure.errorCode)
+  if (status === null || status < 500)
+    return mapFenvoApiError(failure, { fallbackTitleKey: titleKey, fallbackMessageKey: messageKey })
   return ApiUiError.keys('fenvoErrBackendErrorMsg', 'fenvoErrBackendErrorTitle', failure.errorCode)
 }
 
@@ -30,5 +32,9 @@ export function retryAfterOf(failure: ApiFailure): number {
   }
   const body = failure.data
   if (!isJsonObject(body)) return DEFAULT_RETRY_MS
-  return positive(body.retryAfterMs) ?? (isJsonObject(body.details) ? positive(body.details.retryAfterMs) : null) ?? DEFAULT_RETRY_MS
+  return (
+    positive(body.retryAfterMs) ??
+    (isJsonObject(body.details) ? positive(body.details.retryAfterMs) : null) ??
+    DEFAULT_RETRY_MS
+  )
 }

@@ -1,23 +1,45 @@
 import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import { ApiFailure, ApiFailureType, type ApiHttpError } from '@/core/api/api_failure'
-import { FenvoTimeChallengeDto, FenvoTimeChallengeStatusDto, FenvoTimeStatusDto, type FenvoTimeActionOutcomeDto } from '@/core/api/fenvo_time_api'
+import {
+  type FenvoTimeActionOutcomeDto,
+  FenvoTimeChallengeDto,
+  FenvoTimeChallengeStatusDto,
+  FenvoTimeStatusDto,
+} from '@/core/api/fenvo_time_api'
 import type { JsonObject } from '@/core/api/json_read'
-import { TimeTerminalState, type TimeTerminalApi } from './time_terminal_state'
+
+import { type TimeTerminalApi, TimeTerminalState } from './time_terminal_state'
 
 const T0 = Date.UTC(2026, 2, 2, 8, 0, 0)
 const iso = (ms: number) => new Date(ms).toISOString()
 
 const statusOf = (json: JsonObject = {}) =>
-  FenvoTimeStatusDto.fromJson({ workdayStatus: 'OPEN', entryState: 'CHECKED_OUT', pauseMode: 'EXPLICIT', allowedActions: ['CHECK_IN', 'CHECK_OUT', 'START_WORKDAY'], ...json })
+  FenvoTimeStatusDto.fromJson({
+    workdayStatus: 'OPEN',
+    entryState: 'CHECKED_OUT',
+    pauseMode: 'EXPLICIT',
+    allowedActions: ['CHECK_IN', 'CHECK_OUT', 'START_WORKDAY'],
+    ...json,
+  })
 const done = (json: JsonObject = {}): FenvoTimeActionOutcomeDto => ({ status: statusOf(json), challenge: null })
-const challenge = (id: string, expiresAt = iso(T0 + 60_000)): FenvoTimeActionOutcomeDto => ({ status: null, challenge: FenvoTimeChallengeDto.fromJson({ challengePublicId: id, qrPayload: `qr-${id}`, expiresAt }) })
+const challenge = (id: string, expiresAt = iso(T0 + 60_000)): FenvoTimeActionOutcomeDto => ({
+  status: null,
+  challenge: FenvoTimeChallengeDto.fromJson({ challengePublicId: id, qrPayload: `qr-${id}`, expiresAt }),
+})
 const polled = (json: JsonObject) => FenvoTimeChallengeStatusDto.fromJson(json)
 
 function httpError(status: number, body: unknown = {}): ApiHttpError {
   const error = new AxiosError('failed') as ApiHttpError
-  const code = typeof body === 'object' && body !== null && 'errorCode' in body ? String((body).errorCode) : null
-  error.apiFailure = new ApiFailure({ type: status >= 500 ? ApiFailureType.server : ApiFailureType.conflict, message: 'X', statusCode: status, data: body, errorCode: code })
+  const code = typeof body === 'object' && body !== null && 'errorCode' in body ? String(body.errorCode) : null
+  error.apiFailure = new ApiFailure({
+    type: status >= 500 ? ApiFailureType.server : ApiFailureType.conflict,
+    message: 'X',
+    statusCode: status,
+    data: body,
+    errorCode: code,
+  })
   return error
 }
 
@@ -45,7 +67,10 @@ function fakeApi() {
     action: (action, id) => (calls.push(`action ${action}`), requestIds.push(id), next(actions, 'action')),
     challengeStatus: (id) => (calls.push(`poll ${id}`), next(polls, 'poll')),
   }
-  const ok = <V>(value: V) => () => Promise.resolve(value)
+  const ok =
+    <V>(value: V) =>
+    () =>
+      Promise.resolve(value)
   const fail = (error: unknown) => () => Promise.reject(error as Error)
   return { api, calls, requestIds, statuses, actions, polls, ok, fail }
 }
@@ -54,7 +79,12 @@ let ids = 0
 function setup(onLogout: () => Promise<void> = () => Promise.resolve()) {
   const fake = fakeApi()
   const logout = vi.fn(onLogout)
-  const state = new TimeTerminalState({ api: fake.api, onLogout: logout, tenantCode: 'demo-bar', newRequestId: () => `id-${++ids}` })
+  const state = new TimeTerminalState({
+    api: fake.api,
+    onLogout: logout,
+    tenantCode: 'demo-bar',
+    newRequestId: () => `id-${++ids}`,
+  })
   return { ...fake, state, logout }
 }
 
@@ -100,9 +130,21 @@ describe('actions', () => {
 
   it('counts a check-out summary down to the automatic sign-out', async () => {
     const s = await loaded()
-    s.actions.push(s.ok(done({ actionResult: { action: ' check_out ', checkoutSummary: { grossMinutes: 482, breakMinutes: 30, netMinutes: 452 } } })))
+    s.actions.push(
+      s.ok(
+        done({
+          actionResult: {
+            action: ' check_out ',
+            checkoutSummary: { grossMinutes: 482, breakMinutes: 30, netMinutes: 452 },
+          },
+        }),
+      ),
+    )
     await s.state.runAction('CHECK_OUT')
-    expect(s.state.success).toEqual({ action: 'CHECK_OUT', checkoutSummary: { grossMinutes: 482, breakMinutes: 30, netMinutes: 452 } })
+    expect(s.state.success).toEqual({
+      action: 'CHECK_OUT',
+      checkoutSummary: { grossMinutes: 482, breakMinutes: 30, netMinutes: 452 },
+    })
     const seen = [s.state.autoLogoutSecondsLeft]
     for (let i = 0; i < 10; i++) {
       await vi.advanceTimersByTimeAsync(1000)
@@ -159,9 +201,21 @@ describe('actions', () => {
 
 describe('an action whose answer is lost', () => {
   it.each([
-    ['CHECK_IN', { entryState: 'CHECKED_OUT', allowedActions: ['CHECK_IN'] }, { entryState: 'CHECKED_IN', allowedActions: ['CHECK_OUT', 'BREAK_START'] }],
-    ['BREAK_START', { entryState: 'CHECKED_IN', allowedActions: ['CHECK_OUT', 'BREAK_START'] }, { entryState: 'ON_BREAK', allowedActions: ['CHECK_OUT', 'BREAK_END'] }],
-    ['CHECK_OUT', { entryState: 'ON_BREAK', allowedActions: ['CHECK_OUT', 'BREAK_END'] }, { entryState: 'CHECKED_OUT', allowedActions: ['CHECK_IN'] }],
+    [
+      'CHECK_IN',
+      { entryState: 'CHECKED_OUT', allowedActions: ['CHECK_IN'] },
+      { entryState: 'CHECKED_IN', allowedActions: ['CHECK_OUT', 'BREAK_START'] },
+    ],
+    [
+      'BREAK_START',
+      { entryState: 'CHECKED_IN', allowedActions: ['CHECK_OUT', 'BREAK_START'] },
+      { entryState: 'ON_BREAK', allowedActions: ['CHECK_OUT', 'BREAK_END'] },
+    ],
+    [
+      'CHECK_OUT',
+      { entryState: 'ON_BREAK', allowedActions: ['CHECK_OUT', 'BREAK_END'] },
+      { entryState: 'CHECKED_OUT', allowedActions: ['CHECK_IN'] },
+    ],
   ])('%s: reads the status the service holds before anything is offered again', async (action, before, after) => {
     const s = await loaded(before)
     let answer: (status: FenvoTimeStatusDto) => void = () => undefined
@@ -174,7 +228,11 @@ describe('an action whose answer is lost', () => {
     expect([s.state.busy, s.state.status?.entryState]).toEqual([true, before.entryState])
     answer(statusOf(after))
     await running
-    expect([s.state.busy, s.state.status?.entryState, s.state.status?.allowedActions]).toEqual([false, after.entryState, after.allowedActions])
+    expect([s.state.busy, s.state.status?.entryState, s.state.status?.allowedActions]).toEqual([
+      false,
+      after.entryState,
+      after.allowedActions,
+    ])
     // The failure stays said; no success is made up from the status.
     expect([s.state.error?.title?.key, s.state.success]).toEqual(['fenvoErrTypeNetwork', null])
   })
@@ -262,7 +320,10 @@ describe('endpoint errors', () => {
     const s = setup()
     s.statuses.push(s.fail(new TypeError('broken')))
     await s.state.loadInitial()
-    expect([s.state.error?.title?.key, s.state.error?.message?.key]).toEqual(['fenvoErrStatusLoadFailedTitle', 'fenvoErrStatusLoadFailedMsg'])
+    expect([s.state.error?.title?.key, s.state.error?.message?.key]).toEqual([
+      'fenvoErrStatusLoadFailedTitle',
+      'fenvoErrStatusLoadFailedMsg',
+    ])
   })
 })
 
@@ -278,8 +339,16 @@ describe('QR challenge', () => {
 
   it('polls at the interval the service suggests, held to 250 to 1000 ms', async () => {
     const s = await challenged()
-    expect([s.state.challenge?.qrPayload, s.state.challengeSecondsLeft, s.state.hint?.key]).toEqual(['qr-c1', 60, 'timeTerminalHintConfirmQr'])
-    s.polls.push(s.ok(polled({ status: 'PENDING', retryAfterMs: 100 })), s.ok(polled({ status: 'PENDING' })), s.ok(polled({ status: 'PENDING' })))
+    expect([s.state.challenge?.qrPayload, s.state.challengeSecondsLeft, s.state.hint?.key]).toEqual([
+      'qr-c1',
+      60,
+      'timeTerminalHintConfirmQr',
+    ])
+    s.polls.push(
+      s.ok(polled({ status: 'PENDING', retryAfterMs: 100 })),
+      s.ok(polled({ status: 'PENDING' })),
+      s.ok(polled({ status: 'PENDING' })),
+    )
     await vi.advanceTimersByTimeAsync(999)
     expect(s.calls.filter((c) => c === 'poll c1')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
@@ -294,7 +363,10 @@ describe('QR challenge', () => {
 
   it('renews an expired code with a new request id and polls the new one at once', async () => {
     const s = await challenged()
-    s.polls.push(s.ok(polled({ status: 'EXPIRED' })), s.ok(polled({ status: ' completed ', terminalStatus: { actionResult: { action: 'CHECK_IN' } } })))
+    s.polls.push(
+      s.ok(polled({ status: 'EXPIRED' })),
+      s.ok(polled({ status: ' completed ', terminalStatus: { actionResult: { action: 'CHECK_IN' } } })),
+    )
     s.actions.push(s.ok(challenge('c2')))
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.calls.slice(-3)).toEqual(['poll c1', 'action CHECK_IN', 'poll c2'])
@@ -331,7 +403,15 @@ describe('QR challenge', () => {
   })
 
   it.each([
-    ['confirmed', polled({ status: 'COMPLETED', terminalStatus: { entryState: 'CHECKED_IN', actionResult: { action: 'CHECK_IN' } } }), 'CHECK_IN', undefined],
+    [
+      'confirmed',
+      polled({
+        status: 'COMPLETED',
+        terminalStatus: { entryState: 'CHECKED_IN', actionResult: { action: 'CHECK_IN' } },
+      }),
+      'CHECK_IN',
+      undefined,
+    ],
     ['still open', polled({ status: 'PENDING' }), undefined, 'ERR_FENVO_CHALLENGE_NOT_OPEN'],
   ])('a refused renewal looks at the code first: %s', async (_, answer, success, errorCode) => {
     const s = await challenged()
@@ -339,7 +419,13 @@ describe('QR challenge', () => {
     s.polls.push(s.ok(answer))
     await s.state.reloadChallenge()
     expect(s.calls.slice(-2)).toEqual(['action CHECK_IN', 'poll c1'])
-    expect([s.state.busy, s.state.renewing, s.state.challenge, s.state.success?.action, s.state.error?.code]).toEqual([false, false, null, success, errorCode])
+    expect([s.state.busy, s.state.renewing, s.state.challenge, s.state.success?.action, s.state.error?.code]).toEqual([
+      false,
+      false,
+      null,
+      success,
+      errorCode,
+    ])
     s.state.dispose()
   })
 
@@ -389,6 +475,11 @@ describe('sign-out', () => {
     s.statuses.push(s.ok(statusOf()))
     await s.state.loadInitial()
     await s.state.requestLogout()
-    expect([s.state.status, s.state.loggingOut, s.state.error?.title?.key, s.state.error?.code]).toEqual([null, false, 'fenvoErrLogoutFailedTitle', null])
+    expect([s.state.status, s.state.loggingOut, s.state.error?.title?.key, s.state.error?.code]).toEqual([
+      null,
+      false,
+      'fenvoErrLogoutFailedTitle',
+      null,
+    ])
   })
 })

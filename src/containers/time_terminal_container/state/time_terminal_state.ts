@@ -9,6 +9,7 @@ import type { FenvoTimeStatusDto } from '@/core/api/fenvo_time_api'
 import { ApiUiError, mapFenvoApiError } from '@/core/i18n/api_ui_error'
 import { UiText } from '@/core/i18n/ui_text'
 import { Observable } from '@/core/state/observable'
+
 import { hintConfirmQr, QrChallenge, type TimeTerminalApi, type TimeTerminalChallengeState } from './qr_challenge'
 import { TerminalRuns } from './terminal_runs'
 import { ShownStatus } from './terminal_status'
@@ -129,7 +130,8 @@ export class TimeTerminalState extends Observable {
       if (this.shown.show(status, stamp)) this.error = null
     } catch (error) {
       if (this.disposed) return
-      if (this.shown.isNewer(stamp)) this.error = timeEndpointError(error, 'fenvoErrStatusLoadFailedMsg', 'fenvoErrStatusLoadFailedTitle')
+      if (this.shown.isNewer(stamp))
+        this.error = timeEndpointError(error, 'fenvoErrStatusLoadFailedMsg', 'fenvoErrStatusLoadFailedTitle')
     }
     this.loading = false
     this.notify()
@@ -142,7 +144,11 @@ export class TimeTerminalState extends Observable {
       return
     }
     if (!this.status.allowedActions.includes(action)) {
-      this.error = ApiUiError.keys('fenvoErrActionUnavailableMsg', 'fenvoErrActionNotAllowedTitle', 'ERR_FENVO_ACTION_NOT_ALLOWED')
+      this.error = ApiUiError.keys(
+        'fenvoErrActionUnavailableMsg',
+        'fenvoErrActionNotAllowedTitle',
+        'ERR_FENVO_ACTION_NOT_ALLOWED',
+      )
       this.notify()
       return
     }
@@ -166,7 +172,10 @@ export class TimeTerminalState extends Observable {
         await this.followInProgress(run, failure)
         return
       }
-      this.error = mapFenvoApiError(failure, { fallbackTitleKey: 'fenvoErrActionFailedTitle', fallbackMessageKey: 'fenvoErrActionFailedMsg' })
+      this.error = mapFenvoApiError(failure, {
+        fallbackTitleKey: 'fenvoErrActionFailedTitle',
+        fallbackMessageKey: 'fenvoErrActionFailedMsg',
+      })
       if (failure.statusCode === null) {
         await this.readAfterLostAnswer(run)
         if (!this.runs.isCurrent(run)) return

@@ -1,15 +1,23 @@
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it } from 'vitest'
+
 import { FenvoTimeApi } from '@/core/api/fenvo_time_api'
 import { AppLocaleState } from '@/core/state/app_locale_state'
-import { forgetLastTap } from '@/core/ui/settled_tap'
 import { AppStateScope } from '@/core/state/app_state_scope'
 import { AppThemeState } from '@/core/state/app_theme_state'
+import { forgetLastTap } from '@/core/ui/settled_tap'
+
 import { createBootstrapFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
+
 import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import { openChallenge, STAFF_APP_CONFIRM_PATH, timeEntryOf, timeTerminalArea } from '../../../../test/fake-cloud/areas/time_terminal'
+import {
+  openChallenge,
+  STAFF_APP_CONFIRM_PATH,
+  timeEntryOf,
+  timeTerminalArea,
+} from '../../../../test/fake-cloud/areas/time_terminal'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { TimeTerminalState } from '../state/time_terminal_state'
 import { TimeTerminalHomePage } from './time_terminal_home_page'
@@ -18,12 +26,19 @@ const cloud = useFakeCloud()
 // Each test is a new page: a tap of the test before must not hold back its first buttons.
 beforeEach(forgetLastTap)
 
-async function openTerminal({ signedIn = true, tenant = SEED_TENANT, who = ['emp-anna', '123456'] }: { signedIn?: boolean; tenant?: string; who?: [string, string] } = {}) {
-  const fx = await createBootstrapFixture(tenant === '' ? { device: ['dev-time', 'secret-dev-time'] } : { tenant, device: ['dev-time', 'secret-dev-time'] })
+async function openTerminal({
+  signedIn = true,
+  tenant = SEED_TENANT,
+  who = ['emp-anna', '123456'],
+}: { signedIn?: boolean; tenant?: string; who?: [string, string] } = {}) {
+  const fx = await createBootstrapFixture(
+    tenant === '' ? { device: ['dev-time', 'secret-dev-time'] } : { tenant, device: ['dev-time', 'secret-dev-time'] },
+  )
   await fx.state.init()
   if (signedIn) await fx.state.loginWithPin(...who)
   let made: TimeTerminalState | null = null
-  const createState = (tenantCode: string, onLogout: () => Promise<void>) => (made = new TimeTerminalState({ api: new FenvoTimeApi(fx.client), onLogout, tenantCode }))
+  const createState = (tenantCode: string, onLogout: () => Promise<void>) =>
+    (made = new TimeTerminalState({ api: new FenvoTimeApi(fx.client), onLogout, tenantCode }))
   renderWithOverlays(
     <AppStateScope bootstrap={fx.state} locale={new AppLocaleState(fx.prefs)} theme={new AppThemeState(fx.prefs)}>
       <TimeTerminalHomePage createState={createState} />
@@ -56,7 +71,9 @@ const timeRequests = () => cloud().requests.filter((r) => r.path.includes('/fenv
 describe('TimeTerminalHomePage', () => {
   it('shows only the tenant notice without a tenant code, and asks nothing', async () => {
     await openTerminal({ signedIn: false, tenant: '' })
-    expect(await screen.findByTestId('time-terminal-tenant-missing')).toHaveTextContent('Without a tenant code the Time Terminal status cannot be loaded.')
+    expect(await screen.findByTestId('time-terminal-tenant-missing')).toHaveTextContent(
+      'Without a tenant code the Time Terminal status cannot be loaded.',
+    )
     expect(screen.getByText('Tenant code missing.')).toBeVisible()
     // A notice page: no language, theme or sign-out controls, nothing to press.
     expect(within(screen.getByTestId('time-terminal-page')).queryAllByRole('button')).toEqual([])
@@ -68,7 +85,11 @@ describe('TimeTerminalHomePage', () => {
     timeEntryOf(cloud(), 'emp-anna').openBlockingTasks = { count: 5, titles: ['Close till', 'Clean fryer'] }
     await openTerminal()
     const panel = await screen.findByTestId('time-terminal-blocking-tasks')
-    expect(within(panel).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['Close till', 'Clean fryer'])
+    expect(
+      within(panel)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['Close till', 'Clean fryer'])
     expect(within(panel).getByTestId('time-terminal-blocking-more')).toHaveTextContent('+ 3 more')
     expect(panel).toHaveTextContent('5 open required tasks')
   })
@@ -107,10 +128,20 @@ describe('TimeTerminalHomePage', () => {
     let release: () => void = () => undefined
     const held = new Promise<void>((resolve) => (release = resolve))
     // The renewal is held until the test lets it go; it then opens a real code the polls can follow.
-    cloud().override('POST', '/api/:tenant/fenvo/time/actions/:action', async (ctx) => {
-      await held
-      return openChallenge(ctx.cloud, 'emp-anna', ctx.params.action, String((ctx.request.body as { clientRequestId: string }).clientRequestId))
-    }, { once: true })
+    cloud().override(
+      'POST',
+      '/api/:tenant/fenvo/time/actions/:action',
+      async (ctx) => {
+        await held
+        return openChallenge(
+          ctx.cloud,
+          'emp-anna',
+          ctx.params.action,
+          String((ctx.request.body as { clientRequestId: string }).clientRequestId),
+        )
+      },
+      { once: true },
+    )
     await user.click(reload)
     expect(screen.getByTestId('time-terminal-renewing')).toHaveTextContent('Code is being renewed automatically...')
     expect(reload).toBeDisabled()
@@ -125,7 +156,11 @@ describe('TimeTerminalHomePage', () => {
     const { state } = await openTerminal()
     await until(state(), (s) => s.status !== null)
     const page = screen.getByTestId('time-terminal-page')
-    expect(within(screen.getByTestId('fenvo_stage_actions')).getAllByRole('button').map((b) => b.dataset.testid)).toEqual(['fenvo_theme_toggle'])
+    expect(
+      within(screen.getByTestId('fenvo_stage_actions'))
+        .getAllByRole('button')
+        .map((b) => b.dataset.testid),
+    ).toEqual(['fenvo_theme_toggle'])
     expect(screen.getByTestId('fenvo_stage_header').style.height).toBe('48px')
     expect(page.querySelector('main > div')).toHaveStyle({ maxWidth: '920px' })
     expect(screen.getByRole('heading', { level: 1, name: 'Time Terminal' })).toHaveStyle({ textAlign: 'center' })
@@ -143,10 +178,14 @@ describe('TimeTerminalHomePage', () => {
     expect(screen.getByTestId('time-terminal-error')).toBeVisible()
     expect(screen.queryByTestId('time-terminal-action-CHECK_IN')).toBeNull()
     expect(screen.getByTestId('time-terminal-action-CHECK_OUT')).toBeEnabled()
-    expect(timeRequests().map((r) => `${r.method} ${r.path.split('/fenvo/time/')[1]}`)).toEqual(['GET status', 'POST actions/CHECK_IN', 'GET status'])
+    expect(timeRequests().map((r) => `${r.method} ${r.path.split('/fenvo/time/')[1]}`)).toEqual([
+      'GET status',
+      'POST actions/CHECK_IN',
+      'GET status',
+    ])
   })
 
-  it('shows Carla the code for the staff app, which the fake service\'s staff-app page confirms', async () => {
+  it("shows Carla the code for the staff app, which the fake service's staff-app page confirms", async () => {
     const { user, state } = await openTerminal({ who: ['emp-carla', '112233'] })
     await until(state(), (s) => s.status !== null)
     await user.click(screen.getByTestId('time-terminal-action-CHECK_IN'))

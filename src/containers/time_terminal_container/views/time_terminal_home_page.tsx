@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react'
-import { fenvoTimeApiKey } from '@/core/api/fenvo_time_api_key'
+
 import type { FenvoTimeStatusDto } from '@/core/api/fenvo_time_api'
 import { TimeAction } from '@/core/api/fenvo_time_api'
+import { fenvoTimeApiKey } from '@/core/api/fenvo_time_api_key'
 import { serviceLocator } from '@/core/di/service_locator'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { resolveUiTextWith } from '@/core/i18n/ui_text'
@@ -12,10 +13,21 @@ import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuState } from '@/core/ui/vu/vu_state'
 import { FenvoStageLayout } from '@/core/widgets/fenvo_stage_layout'
 import { FenvoThemeToggle } from '@/core/widgets/fenvo_theme_toggle'
+
 import { TimeTerminalState } from '../state/time_terminal_state'
 import { ActionSuccessBody, QrChallengeBody } from './time_terminal_challenge'
 import { actionLabel, locationText, offeredActions } from './time_terminal_model'
-import { column, EmployeeIdentity, InfoTile, InlineErrorBanner, narrowColumn, OpenBlockingTasksPanel, PendingNote, SecondaryActionsRow, TerminalButton } from './time_terminal_parts'
+import {
+  column,
+  EmployeeIdentity,
+  InfoTile,
+  InlineErrorBanner,
+  narrowColumn,
+  OpenBlockingTasksPanel,
+  PendingNote,
+  SecondaryActionsRow,
+  TerminalButton,
+} from './time_terminal_parts'
 
 const timeTerminalScope = createModeStateScope<TimeTerminalState>('useTimeTerminalState()')
 
@@ -45,7 +57,14 @@ export function TimeTerminalHomePage({ createState = defaultCreateState }: { cre
         maxWidth={TENANT_MISSING_WIDTH}
         showProductCaption
         testId="time-terminal-page"
-        content={<VuBanner kind="error" title={texts.timeTerminalTenantMissingTitle} message={texts.timeTerminalTenantMissingMessage} testId="time-terminal-tenant-missing" />}
+        content={
+          <VuBanner
+            kind="error"
+            title={texts.timeTerminalTenantMissingTitle}
+            message={texts.timeTerminalTenantMissingMessage}
+            testId="time-terminal-tenant-missing"
+          />
+        }
       />
     )
   }
@@ -64,7 +83,16 @@ export function TimeTerminalHomePage({ createState = defaultCreateState }: { cre
 /** The terminal's page: the centred logo header with the theme toggle as its only control. */
 function TimeTerminalFrame({ children }: { children: ReactNode }) {
   const texts = useL10n()
-  return <FenvoStageLayout title={texts.timeTerminalTitle} maxWidth={PAGE_WIDTH} actions={[<FenvoThemeToggle key="theme" />]} compact content={children} testId="time-terminal-page" />
+  return (
+    <FenvoStageLayout
+      title={texts.timeTerminalTitle}
+      maxWidth={PAGE_WIDTH}
+      actions={[<FenvoThemeToggle key="theme" />]}
+      compact
+      content={children}
+      testId="time-terminal-page"
+    />
+  )
 }
 
 function TimeTerminalScreen({ canLogout }: { canLogout: boolean }) {
@@ -72,7 +100,11 @@ function TimeTerminalScreen({ canLogout }: { canLogout: boolean }) {
   const logoutAllowed = canLogout && !state.loggingOut
   return (
     <TimeTerminalFrame>
-      {state.loading && state.status === null ? <VuState kind="loading" compact testId="time-terminal-loading" /> : <TimeTerminalBody state={state} canLogout={logoutAllowed} />}
+      {state.loading && state.status === null ? (
+        <VuState kind="loading" compact testId="time-terminal-loading" />
+      ) : (
+        <TimeTerminalBody state={state} canLogout={logoutAllowed} />
+      )}
     </TimeTerminalFrame>
   )
 }
@@ -87,7 +119,8 @@ function TimeTerminalBody({ state, canLogout }: BodyProps) {
   if (status === null) return <NoStatusBody state={state} canLogout={canLogout} />
   if (state.success !== null) return <ActionSuccessBody state={state} />
   if (state.challenge !== null) return <QrChallengeBody state={state} canLogout={canLogout} />
-  if (status.workdayStatus === 'NO_ACTIVE_WORKDAY') return <NoActiveWorkdayBody state={state} status={status} canLogout={canLogout} />
+  if (status.workdayStatus === 'NO_ACTIVE_WORKDAY')
+    return <NoActiveWorkdayBody state={state} status={status} canLogout={canLogout} />
   return <ActionsBody state={state} status={status} canLogout={canLogout} />
 }
 
@@ -102,8 +135,15 @@ function NoStatusBody({ state, canLogout }: BodyProps) {
         message={error === null ? texts.timeTerminalNoStatusMessage : error.localizedMessage(texts)}
         testId="time-terminal-error"
       />
-      <TerminalButton label={texts.timeTerminalRetry} onPressed={state.loading ? undefined : () => state.refresh(true)} testId="time-terminal-retry" />
-      <SecondaryActionsRow onRefresh={state.loading ? undefined : () => state.refresh()} onLogout={canLogout ? () => state.requestLogout() : undefined} />
+      <TerminalButton
+        label={texts.timeTerminalRetry}
+        onPressed={state.loading ? undefined : () => state.refresh(true)}
+        testId="time-terminal-retry"
+      />
+      <SecondaryActionsRow
+        onRefresh={state.loading ? undefined : () => state.refresh()}
+        onLogout={canLogout ? () => state.requestLogout() : undefined}
+      />
     </div>
   )
 }
@@ -128,7 +168,11 @@ function NoActiveWorkdayBody({ state, status, canLogout }: BodyProps & { status:
         <h2 style={{ ...vuText('title'), margin: 0 }}>{texts.timeTerminalNoWorkdayTitle}</h2>
         <p style={{ ...vuText('body'), margin: '4px 0 0' }}>{texts.timeTerminalNoWorkdayHint}</p>
       </div>
-      <InfoTile label={texts.timeTerminalLocation} value={locationText(status.location)} testId="time-terminal-location" />
+      <InfoTile
+        label={texts.timeTerminalLocation}
+        value={locationText(status.location)}
+        testId="time-terminal-location"
+      />
       <InfoTile label={texts.timeTerminalWorkday} value={status.workdayBusinessDate} testId="time-terminal-workday" />
       <ProgressLines state={state} />
       {canStart ? (
@@ -139,9 +183,17 @@ function NoActiveWorkdayBody({ state, status, canLogout }: BodyProps & { status:
           testId={`time-terminal-action-${TimeAction.startWorkday}`}
         />
       ) : (
-        <VuBanner kind="info" title={texts.timeTerminalStartNotPossibleTitle} message={texts.timeTerminalStartNotPossibleMessage} testId="time-terminal-start-not-possible" />
+        <VuBanner
+          kind="info"
+          title={texts.timeTerminalStartNotPossibleTitle}
+          message={texts.timeTerminalStartNotPossibleMessage}
+          testId="time-terminal-start-not-possible"
+        />
       )}
-      <SecondaryActionsRow onRefresh={state.busy || state.loading ? undefined : () => state.refresh()} onLogout={canLogout ? () => state.requestLogout() : undefined} />
+      <SecondaryActionsRow
+        onRefresh={state.busy || state.loading ? undefined : () => state.refresh()}
+        onLogout={canLogout ? () => state.requestLogout() : undefined}
+      />
     </div>
   )
 }
@@ -157,13 +209,27 @@ function ActionsBody({ state, status, canLogout }: BodyProps & { status: FenvoTi
       {offered.length > 0 ? (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
           {offered.map((code) => (
-            <TerminalButton key={code} label={actionLabel(texts, code)} fullWidth onPressed={state.busy ? undefined : () => state.runAction(code)} testId={`time-terminal-action-${code}`} />
+            <TerminalButton
+              key={code}
+              label={actionLabel(texts, code)}
+              fullWidth
+              onPressed={state.busy ? undefined : () => state.runAction(code)}
+              testId={`time-terminal-action-${code}`}
+            />
           ))}
         </div>
       ) : (
-        <VuBanner kind="info" title={texts.timeTerminalNoActionTitle} message={texts.timeTerminalNoActionMessage} testId="time-terminal-no-action" />
+        <VuBanner
+          kind="info"
+          title={texts.timeTerminalNoActionTitle}
+          message={texts.timeTerminalNoActionMessage}
+          testId="time-terminal-no-action"
+        />
       )}
-      <SecondaryActionsRow onRefresh={state.busy || state.loading ? undefined : () => state.refresh()} onLogout={canLogout ? () => state.requestLogout() : undefined} />
+      <SecondaryActionsRow
+        onRefresh={state.busy || state.loading ? undefined : () => state.refresh()}
+        onLogout={canLogout ? () => state.requestLogout() : undefined}
+      />
     </div>
   )
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+
 import { FenvoTimeLocationInfo, FenvoTimeStatusDto } from '@/core/api/fenvo_time_api'
+
 import { hoursAndMinutes, locationText, offeredActions, qrSideFor } from './time_terminal_model'
 
 const ALL = ['START_WORKDAY', 'CHECK_IN', 'CHECK_OUT', 'BREAK_START', 'BREAK_END']
@@ -14,7 +16,9 @@ describe('offered actions', () => {
     ['NO_ACTIVE_WORKDAY', 'CHECKED_OUT', 'AUTO', ['CHECK_IN'], []],
     ['CLOSED', 'CHECKED_OUT', 'AUTO', ALL, []],
   ])('%s / %s / %s allowing %j offers %j', (workdayStatus, entryState, pauseMode, allowedActions, offered) => {
-    expect(offeredActions(FenvoTimeStatusDto.fromJson({ workdayStatus, entryState, pauseMode, allowedActions }))).toEqual(offered)
+    expect(
+      offeredActions(FenvoTimeStatusDto.fromJson({ workdayStatus, entryState, pauseMode, allowedActions })),
+    ).toEqual(offered)
   })
 })
 

@@ -1,5 +1,6 @@
 /** What the time terminal page derives from a status: the offered actions and their texts. */
-import { TimeAction, type FenvoTimeLocationInfo, type FenvoTimeStatusDto } from '@/core/api/fenvo_time_api'
+import { type FenvoTimeLocationInfo, type FenvoTimeStatusDto, TimeAction } from '@/core/api/fenvo_time_api'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 /** The actions to offer, in order; breaks only when they are clocked by hand. Each only when allowed. */
@@ -12,7 +13,8 @@ export function offeredActions(status: FenvoTimeStatusDto): string[] {
   if (workday === 'NO_ACTIVE_WORKDAY') wanted = [TimeAction.startWorkday]
   else if (workday === 'OPEN' || workday === 'OPERATIONALLY_CLOSED') {
     if (entry === 'CHECKED_OUT') wanted = [TimeAction.checkIn]
-    else if (entry === 'CHECKED_IN') wanted = breaks ? [TimeAction.checkOut, TimeAction.breakStart] : [TimeAction.checkOut]
+    else if (entry === 'CHECKED_IN')
+      wanted = breaks ? [TimeAction.checkOut, TimeAction.breakStart] : [TimeAction.checkOut]
     else if (entry === 'ON_BREAK') wanted = breaks ? [TimeAction.checkOut, TimeAction.breakEnd] : [TimeAction.checkOut]
   }
   return wanted.filter((code) => allowed.has(code))

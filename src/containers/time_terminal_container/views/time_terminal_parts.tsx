@@ -1,9 +1,10 @@
 /** The small building blocks of the time terminal page. */
 import { ClipboardClock } from 'lucide-react'
 import type { CSSProperties, ReactNode } from 'react'
+
 import type { FenvoTimeOpenBlockingTasks } from '@/core/api/fenvo_time_api'
-import { useL10n } from '@/core/i18n/context_l10n'
 import type { ApiUiError } from '@/core/i18n/api_ui_error'
+import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { vuTintCss } from '@/core/theme/vu_tint'
@@ -44,7 +45,12 @@ export function InfoTile({ label, value, testId }: { label: string; value: strin
 
 export function PendingNote({ text, testId }: { text: string; testId?: string }) {
   return (
-    <div data-testid={testId} role="status" aria-live="polite" style={{ ...boxed, display: 'flex', alignItems: 'center', gap: 12 }}>
+    <div
+      data-testid={testId}
+      role="status"
+      aria-live="polite"
+      style={{ ...boxed, display: 'flex', alignItems: 'center', gap: 12 }}
+    >
       <VuSpinner size={18} stroke={2} color={cssColor('accent')} />
       <span style={vuText('body', { color: 'textPrimary' })}>{text}</span>
     </div>
@@ -55,7 +61,15 @@ export function PendingNote({ text, testId }: { text: string; testId?: string })
 export function InlineErrorBanner({ error }: { error: ApiUiError }) {
   const texts = useL10n()
   const message = error.localizedMessage(texts) + (error.code !== null && error.code !== '' ? ` (${error.code})` : '')
-  return <VuBanner kind="error" title={error.localizedTitle(texts)} message={message} reference={error.localizedReference(texts) ?? undefined} testId="time-terminal-error" />
+  return (
+    <VuBanner
+      kind="error"
+      title={error.localizedTitle(texts)}
+      message={message}
+      reference={error.localizedReference(texts) ?? undefined}
+      testId="time-terminal-error"
+    />
+  )
 }
 
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }
@@ -65,7 +79,17 @@ export function OpenBlockingTasksPanel({ tasks }: { tasks: FenvoTimeOpenBlocking
   const texts = useL10n()
   const more = tasks.count - tasks.titles.length
   return (
-    <div data-testid="time-terminal-blocking-tasks" style={{ ...boxed, borderColor: cssColor('warning'), backgroundColor: vuTintCss('warning'), display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div
+      data-testid="time-terminal-blocking-tasks"
+      style={{
+        ...boxed,
+        borderColor: cssColor('warning'),
+        backgroundColor: vuTintCss('warning'),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <ClipboardClock size={22} color={cssColor('warning')} aria-hidden="true" style={{ flex: 'none' }} />
         <span className="vu-clamp" style={{ ...vuText('label'), WebkitLineClamp: 2 }}>
@@ -76,7 +100,10 @@ export function OpenBlockingTasksPanel({ tasks }: { tasks: FenvoTimeOpenBlocking
         <ul style={{ margin: 0, padding: 0, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: 4 }}>
           {tasks.titles.map((title, index) => (
             <li key={index} style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-              <span aria-hidden="true" style={{ flex: 'none', width: 6, height: 6, borderRadius: 3, backgroundColor: cssColor('textMuted') }} />
+              <span
+                aria-hidden="true"
+                style={{ flex: 'none', width: 6, height: 6, borderRadius: 3, backgroundColor: cssColor('textMuted') }}
+              />
               <span style={{ ...vuText('body', { color: 'textPrimary' }), ...oneLine }}>{title}</span>
             </li>
           ))}
@@ -97,11 +124,29 @@ export function OpenBlockingTasksPanel({ tasks }: { tasks: FenvoTimeOpenBlocking
  * button for another where the finger was (an action, then "Logout now"), so a fresh one waits
  * for the tap before it to settle.
  */
-export function TerminalButton({ label, onPressed, fullWidth = false, testId }: { label: string; onPressed?: () => unknown; fullWidth?: boolean; testId?: string }) {
+export function TerminalButton({
+  label,
+  onPressed,
+  fullWidth = false,
+  testId,
+}: {
+  label: string
+  onPressed?: () => unknown
+  fullWidth?: boolean
+  testId?: string
+}) {
   const press = useSettledTap(onPressed)
   return (
     <div style={{ display: 'grid', minHeight: 64, justifyItems: fullWidth ? 'stretch' : 'center' }}>
-      <VuButton label={label} variant="primary" size="large" maxLines={2} expand={fullWidth} onPressed={press} testId={testId} />
+      <VuButton
+        label={label}
+        variant="primary"
+        size="large"
+        maxLines={2}
+        expand={fullWidth}
+        onPressed={press}
+        testId={testId}
+      />
     </div>
   )
 }
@@ -111,7 +156,12 @@ export function SecondaryActionsRow({ onRefresh, onLogout }: { onRefresh?: () =>
   return (
     <EndRow>
       <VuButton label={texts.commonRefresh} variant="secondary" onPressed={onRefresh} testId="time-terminal-refresh" />
-      <VuButton label={texts.inventoryMoreLogout} variant="secondary" onPressed={onLogout} testId="time-terminal-logout" />
+      <VuButton
+        label={texts.inventoryMoreLogout}
+        variant="secondary"
+        onPressed={onLogout}
+        testId="time-terminal-logout"
+      />
     </EndRow>
   )
 }

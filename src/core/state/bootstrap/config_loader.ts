@@ -1,5 +1,5 @@
 import { apiFailureOf, ApiFailureType } from '../../api/api_failure'
-import { FenvoBootstrapConfigDto, type FenvoBootstrapApi } from '../../api/fenvo_bootstrap_api'
+import { type FenvoBootstrapApi, FenvoBootstrapConfigDto } from '../../api/fenvo_bootstrap_api'
 import type { TokenStore } from '../../config/token_store'
 import { NetworkRetry, type NetworkWatch } from '../network_back'
 

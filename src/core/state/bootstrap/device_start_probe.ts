@@ -1,6 +1,6 @@
 import { apiFailureOf, ApiFailureType } from '../../api/api_failure'
 import type { FenvoDeviceStartApi } from '../../api/fenvo_device_start_api'
-import { DeviceStartStatus, deviceStartFailureVerdict, statusOfMode } from '../device_start_status'
+import { deviceStartFailureVerdict, DeviceStartStatus, statusOfMode } from '../device_start_status'
 import { NetworkRetry, type NetworkWatch } from '../network_back'
 
 /** What the probe needs of the device it asks about. */
@@ -85,7 +85,8 @@ export class DeviceStartProbe {
     const tenantCode = this.host.tenantCode()
     const device = this.host.devicePublicId()
     if (tenantCode === null || tenantCode === '') return
-    const stillWaiting = () => this.retry.active && this.host.tenantCode() === tenantCode && this.host.devicePublicId() === device
+    const stillWaiting = () =>
+      this.retry.active && this.host.tenantCode() === tenantCode && this.host.devicePublicId() === device
     let verdict: DeviceStartStatus | 'rejected'
     try {
       verdict = statusOfMode((await this.api.bootstrap(tenantCode)).mode)

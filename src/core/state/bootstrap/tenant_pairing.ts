@@ -1,5 +1,5 @@
-import type { FenvoDevicePairingApi } from '../../api/fenvo_device_pairing_api'
 import { FenvoDeviceMode, parseFenvoDeviceMode } from '../../api/fenvo_device_mode'
+import type { FenvoDevicePairingApi } from '../../api/fenvo_device_pairing_api'
 import type { DeviceSecretStore } from '../../config/device_secret_store'
 import type { FenvoPrefs } from '../../config/fenvo_prefs'
 
@@ -29,7 +29,12 @@ export class TenantPairing {
   private readonly secretStore: DeviceSecretStore
   private readonly onPairingDropped: (() => Promise<void>) | null
 
-  constructor(prefs: FenvoPrefs, pairingApi: FenvoDevicePairingApi, secretStore: DeviceSecretStore, onPairingDropped: (() => Promise<void>) | null) {
+  constructor(
+    prefs: FenvoPrefs,
+    pairingApi: FenvoDevicePairingApi,
+    secretStore: DeviceSecretStore,
+    onPairingDropped: (() => Promise<void>) | null,
+  ) {
     this.prefs = prefs
     this.pairingApi = pairingApi
     this.secretStore = secretStore

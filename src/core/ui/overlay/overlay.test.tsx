@@ -1,18 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
+
 import { renderWithOverlays } from '@/test/overlay_harness'
+
 import { VuButton } from '../vu/vu_button'
 import { showVuConfirm } from '../vu/vu_dialog'
 import { VuSheet } from '../vu/vu_sheet'
-import { OverlayStack } from './overlay_stack'
 import { sheetMaxHeight } from './overlay_host'
+import { OverlayStack } from './overlay_stack'
 import { pushVuPage, showVuSheet } from './show'
 
 function openConfirm(danger = false): Promise<boolean | undefined> {
   let pending!: Promise<boolean | undefined>
   act(() => {
-    pending = showVuConfirm({ title: 'Cancel booking?', message: 'It cannot be undone.', confirmLabel: 'Yes', cancelLabel: 'No', danger })
+    pending = showVuConfirm({
+      title: 'Cancel booking?',
+      message: 'It cannot be undone.',
+      confirmLabel: 'Yes',
+      cancelLabel: 'No',
+      danger,
+    })
   })
   return pending
 }
@@ -43,7 +51,12 @@ describe('showVuConfirm', () => {
   })
 
   it('moves focus into the dialog and returns it to the opener', async () => {
-    renderWithOverlays(<VuButton label="Open" onPressed={() => void showVuConfirm({ title: 'T', message: 'M', confirmLabel: 'OK', cancelLabel: 'No' })} />)
+    renderWithOverlays(
+      <VuButton
+        label="Open"
+        onPressed={() => void showVuConfirm({ title: 'T', message: 'M', confirmLabel: 'OK', cancelLabel: 'No' })}
+      />,
+    )
     const opener = screen.getByRole('button', { name: 'Open' })
     await userEvent.click(opener)
     expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true)
@@ -140,7 +153,11 @@ describe('stack of overlays', () => {
   it('refuses every dismissal while locked, restores a refused back entry, and closes by its own call', () => {
     const history = { pushState: vi.fn(), back: vi.fn() }
     const listeners: Array<() => void> = []
-    const win = { history, addEventListener: (_: string, l: () => void) => listeners.push(l), removeEventListener: vi.fn() } as unknown as Window
+    const win = {
+      history,
+      addEventListener: (_: string, l: () => void) => listeners.push(l),
+      removeEventListener: vi.fn(),
+    } as unknown as Window
     const stack = new OverlayStack()
     stack.attachHistory(win)
     const result = stack.push<string>({ kind: 'dialog', render: () => null })
@@ -159,7 +176,11 @@ describe('stack of overlays', () => {
   it('owns one history entry per overlay and removes it when closed in the app', () => {
     const history = { pushState: vi.fn(), back: vi.fn() }
     const listeners: Array<() => void> = []
-    const win = { history, addEventListener: (_: string, l: () => void) => listeners.push(l), removeEventListener: vi.fn() } as unknown as Window
+    const win = {
+      history,
+      addEventListener: (_: string, l: () => void) => listeners.push(l),
+      removeEventListener: vi.fn(),
+    } as unknown as Window
     const stack = new OverlayStack()
     stack.attachHistory(win)
     const first = stack.push<number>({ kind: 'page', render: () => null })
@@ -188,7 +209,11 @@ describe('showVuSheet', () => {
     let pending!: Promise<string | undefined>
     act(() => {
       pending = showVuSheet<string>((close) => (
-        <VuSheet title="Pick" body={<div style={{ height: 4000 }}>long</div>} actions={[<VuButton key="a" label="A" onPressed={() => close('a')} />]} />
+        <VuSheet
+          title="Pick"
+          body={<div style={{ height: 4000 }}>long</div>}
+          actions={[<VuButton key="a" label="A" onPressed={() => close('a')} />]}
+        />
       ))
     })
     expect(screen.getByTestId('vu_sheet_box').style.maxHeight).toBe(`${sheetMaxHeight(window.innerHeight)}px`)
@@ -201,7 +226,9 @@ describe('showVuSheet', () => {
     expect(sheetMaxHeight(800, 0.85)).toBe(680)
     renderWithOverlays(<p>page</p>)
     act(() => {
-      void showVuSheet(() => <VuSheet title="Tall" body={<div style={{ height: 4000 }}>long</div>} />, { maxHeightShare: 0.85 })
+      void showVuSheet(() => <VuSheet title="Tall" body={<div style={{ height: 4000 }}>long</div>} />, {
+        maxHeightShare: 0.85,
+      })
     })
     expect(screen.getByTestId('vu_sheet_box').style.maxHeight).toBe(`${sheetMaxHeight(window.innerHeight, 0.85)}px`)
   })
@@ -226,7 +253,7 @@ describe('showVuSheet', () => {
 })
 
 describe('OverlayStack scopes', () => {
-  it('closes, as dismissed, every overlay of the page that left, the locked ones too, and keeps the new page\'s', async () => {
+  it("closes, as dismissed, every overlay of the page that left, the locked ones too, and keeps the new page's", async () => {
     const stack = new OverlayStack()
     stack.enterScope('inventory')
     const page = stack.push({ kind: 'page', render: () => 'count' })

@@ -1,4 +1,16 @@
-import { createContext, useContext, useEffect, useId, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react'
+import {
+  createContext,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react'
+
 import { useObservable } from '../../state/use_observable'
 import { useKeyboardInset, useViewportSize } from '../viewport'
 import type { OverlayClose, OverlayEntry, OverlayKind, OverlayStack } from './overlay_stack'
@@ -22,7 +34,7 @@ export function useOverlayEntry(): OverlayEntryScope | null {
 /** Closes the overlay the calling view is drawn in with a result; a no-op on the stage page. */
 export function useOverlayClose<T>(): OverlayClose<T> {
   const scope = useContext(EntryContext)
-  return (scope?.close ?? noop)
+  return scope?.close ?? noop
 }
 
 function noop(): void {}
@@ -194,7 +206,8 @@ function OverlayEntryView({ entry, stack, isTop }: { entry: OverlayEntry; stack:
     )
   }
 
-  const labelled: Record<string, string> = entry.label === undefined ? { 'aria-labelledby': titleId } : { 'aria-label': entry.label }
+  const labelled: Record<string, string> =
+    entry.label === undefined ? { 'aria-labelledby': titleId } : { 'aria-label': entry.label }
   const onBarrier = () => {
     stack.dismissTop('barrier')
   }
@@ -203,7 +216,15 @@ function OverlayEntryView({ entry, stack, isTop }: { entry: OverlayEntry; stack:
     return (
       <div className="vu-overlay-layer vu-overlay-center" inert={!isTop}>
         <div className="vu-overlay-barrier" data-testid="vu_overlay_barrier" onClick={onBarrier} />
-        <div ref={boxRef} className="vu-overlay-dialog" role="dialog" aria-modal="true" tabIndex={-1} data-overlay="dialog" {...labelled}>
+        <div
+          ref={boxRef}
+          className="vu-overlay-dialog"
+          role="dialog"
+          aria-modal="true"
+          tabIndex={-1}
+          data-overlay="dialog"
+          {...labelled}
+        >
           {content}
         </div>
       </div>
@@ -263,7 +284,11 @@ function SheetBox({
       tabIndex={-1}
       data-overlay="sheet"
       data-testid="vu_sheet_box"
-      style={{ maxHeight: sheetMaxHeight(height - keyboard, entry.maxHeightShare), bottom: keyboard, transform: drag === null ? undefined : `translateY(${drag.offset}px)` }}
+      style={{
+        maxHeight: sheetMaxHeight(height - keyboard, entry.maxHeightShare),
+        bottom: keyboard,
+        transform: drag === null ? undefined : `translateY(${drag.offset}px)`,
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+
 import { Observable } from '../../state/observable'
 
 /** A full-screen page, a centred dialog, or a bottom sheet. */
@@ -129,7 +130,8 @@ export class OverlayStack extends Observable {
   enterScope(scope: string): void {
     if (scope === this.scope) return
     this.scope = scope
-    for (const { entry } of this.pending.filter((p) => p.scope !== scope).reverse()) this.finish(entry.id, undefined, false)
+    for (const { entry } of this.pending.filter((p) => p.scope !== scope).reverse())
+      this.finish(entry.id, undefined, false)
   }
 
   /** Lets the browser's back gesture close overlays; returns the detach function. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import { AppThemeFrame } from '../../theme/app_theme'
 import { AppToastController } from './app_toast_controller'
 import { AppToastHost } from './app_toast_host'

@@ -24,7 +24,12 @@ export interface AppToastData {
 export type AppToastPlacement = 'top' | 'bottom'
 
 /** How long each severity stays, in milliseconds. */
-export const TOAST_DURATION_MS: Readonly<Record<AppToastSeverity, number>> = { success: 3000, info: 3000, warning: 3500, error: 4500 }
+export const TOAST_DURATION_MS: Readonly<Record<AppToastSeverity, number>> = {
+  success: 3000,
+  info: 3000,
+  warning: 3500,
+  error: 4500,
+}
 
 /**
  * The one toast on screen; a new toast replaces the shown one and restarts the time. A toast

@@ -1,12 +1,19 @@
+import '../vu/vu.css'
+
 import { X } from 'lucide-react'
+
+import { useObservable } from '../../state/use_observable'
 import type { AppColorRole } from '../../theme/app_colors'
 import { vuText } from '../../theme/app_text_styles'
 import { cssColor } from '../../theme/theme_css'
-import { useObservable } from '../../state/use_observable'
 import type { AppToastController, AppToastSeverity } from './app_toast_controller'
-import '../vu/vu.css'
 
-const severityRole: Record<AppToastSeverity, AppColorRole> = { success: 'success', info: 'info', warning: 'warning', error: 'danger' }
+const severityRole: Record<AppToastSeverity, AppColorRole> = {
+  success: 'success',
+  info: 'info',
+  warning: 'warning',
+  error: 'danger',
+}
 
 export interface AppToastHostProps {
   controller: AppToastController
@@ -29,12 +36,29 @@ export function AppToastHost({ controller, closeLabel }: AppToastHostProps) {
             data-severity={toast.severity}
             style={{ ['--vu-toast-tone' as string]: cssColor(severityRole[toast.severity]) }}
           >
-            <span aria-hidden="true" style={{ flex: 'none', width: 10, height: 10, borderRadius: '50%', backgroundColor: 'var(--vu-toast-tone)' }} />
+            <span
+              aria-hidden="true"
+              style={{
+                flex: 'none',
+                width: 10,
+                height: 10,
+                borderRadius: '50%',
+                backgroundColor: 'var(--vu-toast-tone)',
+              }}
+            />
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <div className="vu-one-line" data-testid="app_toast_title" style={vuText('label', { color: 'textPrimary' })}>
+              <div
+                className="vu-one-line"
+                data-testid="app_toast_title"
+                style={vuText('label', { color: 'textPrimary' })}
+              >
                 {toast.title}
               </div>
-              <div className="vu-clamp" data-testid="app_toast_message" style={{ ...vuText('body', { color: 'textSecondary' }), WebkitLineClamp: 3 }}>
+              <div
+                className="vu-clamp"
+                data-testid="app_toast_message"
+                style={{ ...vuText('body', { color: 'textSecondary' }), WebkitLineClamp: 3 }}
+              >
                 {toast.message}
               </div>
             </div>

@@ -7,8 +7,23 @@ export { VuResult, type VuResultProps } from './vu_result'
 export { VuKeypad, VU_KEYPAD_ROWS, type VuKeypadProps } from './vu_keypad'
 export { VuDialog, VuConfirm, showVuConfirm, type VuDialogProps, type VuConfirmOptions } from './vu_dialog'
 export { VuSheet, type VuSheetProps } from './vu_sheet'
-export { VuListRow, VuSelectRow, VuRowCard, type VuListRowProps, type VuSelectRowProps, type VuRowCardProps } from './vu_rows'
-export { VuActionRow, VuCenteredScrollView, AppBackground, AppPanel, vuIsLargeText, type VuInsets, type AppPanelProps } from './vu_layout'
+export {
+  VuListRow,
+  VuSelectRow,
+  VuRowCard,
+  type VuListRowProps,
+  type VuSelectRowProps,
+  type VuRowCardProps,
+} from './vu_rows'
+export {
+  VuActionRow,
+  VuCenteredScrollView,
+  AppBackground,
+  AppPanel,
+  vuIsLargeText,
+  type VuInsets,
+  type AppPanelProps,
+} from './vu_layout'
 export { AppLoadingView } from './app_loading_view'
 export { VuSpinner } from './vu_spinner'
 export { VuPullToRefresh, VU_PULL_THRESHOLD, vuPullDistance, type VuPullToRefreshProps } from './vu_pull_to_refresh'

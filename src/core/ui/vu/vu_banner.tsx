@@ -1,5 +1,6 @@
 import { CircleAlert, CircleCheck, Info, TriangleAlert } from 'lucide-react'
 import type { ReactNode } from 'react'
+
 import type { AppColorRole } from '../../theme/app_colors'
 import { vuText } from '../../theme/app_text_styles'
 import { cssColor } from '../../theme/theme_css'

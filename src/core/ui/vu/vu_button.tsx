@@ -1,8 +1,10 @@
+import './vu.css'
+
 import type { CSSProperties } from 'react'
+
 import { APP_TEXT_STYLE_SPECS, vuText } from '../../theme/app_text_styles'
 import type { VuIcon } from './vu_icon'
 import { VuSpinner } from './vu_spinner'
-import './vu.css'
 
 export const VuButtonVariant = { primary: 'primary', secondary: 'secondary', ghost: 'ghost', danger: 'danger' } as const
 export type VuButtonVariant = (typeof VuButtonVariant)[keyof typeof VuButtonVariant]
@@ -50,7 +52,11 @@ export function VuButton({
   textScale = 1,
 }: VuButtonProps) {
   const enabled = onPressed !== undefined && !busy
-  const labelStyle: CSSProperties = { ...vuText('label', textScale === 1 ? {} : { fontSize: APP_TEXT_STYLE_SPECS.label.fontSize * textScale }), color: 'inherit', WebkitLineClamp: maxLines }
+  const labelStyle: CSSProperties = {
+    ...vuText('label', textScale === 1 ? {} : { fontSize: APP_TEXT_STYLE_SPECS.label.fontSize * textScale }),
+    color: 'inherit',
+    WebkitLineClamp: maxLines,
+  }
   const iconSize = 20 * textScale
   return (
     <button
@@ -66,7 +72,11 @@ export function VuButton({
       style={{ minHeight: vuButtonMinHeight[size] }}
       onClick={enabled ? () => void onPressed() : undefined}
     >
-      {busy ? <VuSpinner size={iconSize} stroke={2} /> : Icon !== undefined ? <Icon size={iconSize} aria-hidden="true" /> : null}
+      {busy ? (
+        <VuSpinner size={iconSize} stroke={2} />
+      ) : Icon !== undefined ? (
+        <Icon size={iconSize} aria-hidden="true" />
+      ) : null}
       <span className="vu-button-label vu-clamp" style={labelStyle}>
         {label}
       </span>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+
 import { vuText } from '../../theme/app_text_styles'
 import { useOverlayEntry } from '../overlay/overlay_host'
 import { showVuDialog } from '../overlay/show'
@@ -47,15 +48,35 @@ export interface VuConfirmProps extends VuConfirmOptions {
   onResult: (confirmed: boolean) => void
 }
 
-export function VuConfirm({ title, message, confirmLabel, cancelLabel, danger = false, testId, onResult }: VuConfirmProps) {
+export function VuConfirm({
+  title,
+  message,
+  confirmLabel,
+  cancelLabel,
+  danger = false,
+  testId,
+  onResult,
+}: VuConfirmProps) {
   return (
     <VuDialog
       title={title}
       testId={testId}
       body={<p style={{ ...vuText('body'), margin: 0, whiteSpace: 'pre-line' }}>{message}</p>}
       actions={[
-        <VuButton key="cancel" label={cancelLabel} variant="secondary" testId="vu_confirm_cancel" onPressed={() => onResult(false)} />,
-        <VuButton key="confirm" label={confirmLabel} variant={danger ? 'danger' : 'primary'} testId="vu_confirm_confirm" onPressed={() => onResult(true)} />,
+        <VuButton
+          key="cancel"
+          label={cancelLabel}
+          variant="secondary"
+          testId="vu_confirm_cancel"
+          onPressed={() => onResult(false)}
+        />,
+        <VuButton
+          key="confirm"
+          label={confirmLabel}
+          variant={danger ? 'danger' : 'primary'}
+          testId="vu_confirm_confirm"
+          onPressed={() => onResult(true)}
+        />,
       ]}
     />
   )

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import { VuFitText } from './vu_fit_text'
 
 // jsdom lays nothing out: the box is 50 wide and its line 150.

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react'
 
 export interface VuFitTextProps {
   children: ReactNode
@@ -41,8 +41,22 @@ export function VuFitText({ children, style, anchor = 'start', testId }: VuFitTe
   }, [children])
 
   return (
-    <span ref={outer} data-testid={testId} data-scale={scale} className={`vu-fit vu-fit-${anchor}`} style={{ ...style, ...anchorStyle[anchor] }}>
-      <span ref={inner} style={{ display: 'inline-block', flex: 'none', whiteSpace: 'nowrap', transform: scale < 1 ? `scale(${scale})` : undefined }}>
+    <span
+      ref={outer}
+      data-testid={testId}
+      data-scale={scale}
+      className={`vu-fit vu-fit-${anchor}`}
+      style={{ ...style, ...anchorStyle[anchor] }}
+    >
+      <span
+        ref={inner}
+        style={{
+          display: 'inline-block',
+          flex: 'none',
+          whiteSpace: 'nowrap',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+        }}
+      >
         {children}
       </span>
     </span>

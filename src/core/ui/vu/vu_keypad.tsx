@@ -1,5 +1,6 @@
 import { Delete } from 'lucide-react'
-import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react'
+import { type ReactNode, useEffect, useEffectEvent, useRef } from 'react'
+
 import { vuText } from '../../theme/app_text_styles'
 import { VuFitText } from './vu_fit_text'
 
@@ -27,10 +28,13 @@ export interface VuKeypadProps {
 
 /** Whether a key press belongs to a field the user types in rather than to the keypad. */
 function typedIntoField(target: EventTarget | null): boolean {
-  return target instanceof HTMLElement && (target.isContentEditable || target.closest('input, textarea, select') !== null)
+  return (
+    target instanceof HTMLElement && (target.isContentEditable || target.closest('input, textarea, select') !== null)
+  )
 }
 
-const CONTROL = 'button, a[href], summary, [role="button"], [role="link"], [role="menuitem"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="option"]'
+const CONTROL =
+  'button, a[href], summary, [role="button"], [role="link"], [role="menuitem"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="option"]'
 
 /** Whether Enter belongs to the focused element (a key, Back, a menu button) rather than to the keypad. */
 function enterForFocusedControl(target: EventTarget | null, pad: HTMLElement | null): boolean {
@@ -38,7 +42,17 @@ function enterForFocusedControl(target: EventTarget | null, pad: HTMLElement | n
 }
 
 /** The numeric keypad of the PIN entry. */
-export function VuKeypad({ onDigit, onBackspace, backspaceLabel, onExtra, extraLabel, keyHeight = 64, enabled = true, onEnter, testId }: VuKeypadProps) {
+export function VuKeypad({
+  onDigit,
+  onBackspace,
+  backspaceLabel,
+  onExtra,
+  extraLabel,
+  keyHeight = 64,
+  enabled = true,
+  onEnter,
+  testId,
+}: VuKeypadProps) {
   const pad = useRef<HTMLDivElement>(null)
   const typed = useEffectEvent((key: string): boolean => {
     if (/^[0-9]$/.test(key)) onDigit(key)
@@ -52,7 +66,8 @@ export function VuKeypad({ onDigit, onBackspace, backspaceLabel, onExtra, extraL
   useEffect(() => {
     if (!enabled) return
     const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey || typedIntoField(event.target)) return
+      if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey || typedIntoField(event.target))
+        return
       if (pad.current === null || pad.current.closest('[inert]') !== null) return
       if (event.key === 'Enter' && enterForFocusedControl(event.target, pad.current)) return
       if (typed(event.key)) event.preventDefault()

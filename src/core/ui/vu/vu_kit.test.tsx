@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Check } from 'lucide-react'
 import { describe, expect, it, vi } from 'vitest'
+
 import { renderWithOverlays } from '@/test/overlay_harness'
+
 import { AppThemeFrame } from '../../theme/app_theme'
 import { VuBanner } from './vu_banner'
 import { VuButton } from './vu_button'
@@ -70,7 +72,14 @@ describe('VuKeypad', () => {
 
   it('takes digits, Backspace and Enter from a device keyboard, but not from a text field, under a dialog or when disabled', async () => {
     const calls: string[] = []
-    const props = { onDigit: (d: string) => calls.push(d), onBackspace: () => calls.push('<'), onEnter: () => calls.push('OK'), onExtra: () => calls.push('C'), backspaceLabel: 'Delete', extraLabel: 'C' }
+    const props = {
+      onDigit: (d: string) => calls.push(d),
+      onBackspace: () => calls.push('<'),
+      onEnter: () => calls.push('OK'),
+      onExtra: () => calls.push('C'),
+      backspaceLabel: 'Delete',
+      extraLabel: 'C',
+    }
     const { rerender } = render(
       <div>
         <input data-testid="field" />
@@ -98,7 +107,14 @@ describe('VuKeypad', () => {
     { focused: 'a menu button', testId: 'menu', activated: 'menu' },
   ])('leaves Enter to the focused control: $focused', async ({ testId, activated }) => {
     const calls: string[] = []
-    const props = { onDigit: (d: string) => calls.push(d), onBackspace: () => calls.push('<'), onEnter: () => calls.push('OK'), onExtra: () => calls.push('C'), backspaceLabel: 'Delete', extraLabel: 'C' }
+    const props = {
+      onDigit: (d: string) => calls.push(d),
+      onBackspace: () => calls.push('<'),
+      onEnter: () => calls.push('OK'),
+      onExtra: () => calls.push('C'),
+      backspaceLabel: 'Delete',
+      extraLabel: 'C',
+    }
     render(
       <div>
         <button type="button" data-testid="back" onClick={() => calls.push('back')}>

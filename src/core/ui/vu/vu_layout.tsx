@@ -1,4 +1,5 @@
-import { Children, useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import { Children, type CSSProperties, type ReactNode, useEffect, useState } from 'react'
+
 import { cssColor } from '../../theme/theme_css'
 import { textScale } from '../viewport'
 
@@ -74,7 +75,16 @@ export function VuCenteredScrollView({ children, padding = 0 }: { children: Reac
 /** Fills its space with the page background. */
 export function AppBackground({ children, testId }: { children?: ReactNode; testId?: string }) {
   return (
-    <div data-testid={testId ?? 'app_background'} style={{ position: 'absolute', inset: 0, backgroundColor: cssColor('background'), display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid={testId ?? 'app_background'}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: cssColor('background'),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       {children}
     </div>
   )

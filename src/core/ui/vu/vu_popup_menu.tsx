@@ -1,5 +1,6 @@
 import type { LucideIcon } from 'lucide-react'
 import { useEffect, useId, useRef, useState } from 'react'
+
 import { vuText } from '../../theme/app_text_styles'
 import { cssColor } from '../../theme/theme_css'
 
@@ -25,7 +26,15 @@ export interface VuPopupMenuProps<V extends string> {
  * An icon button with a small menu below it, anchored to the end side. A tap outside or
  * Escape closes it; choosing an entry closes it before the entry runs.
  */
-export function VuPopupMenu<V extends string>({ icon: Icon, iconSize = 24, label, testId, popupTestId, entries, onChoose }: VuPopupMenuProps<V>) {
+export function VuPopupMenu<V extends string>({
+  icon: Icon,
+  iconSize = 24,
+  label,
+  testId,
+  popupTestId,
+  entries,
+  onChoose,
+}: VuPopupMenuProps<V>) {
   const [open, setOpen] = useState(false)
   const root = useRef<HTMLDivElement>(null)
   const menuId = useId()
@@ -61,7 +70,18 @@ export function VuPopupMenu<V extends string>({ icon: Icon, iconSize = 24, label
           id={menuId}
           role="menu"
           data-testid={popupTestId}
-          style={{ position: 'absolute', insetInlineEnd: 0, top: '100%', zIndex: 30, minWidth: 220, paddingBlock: 4, borderRadius: 8, backgroundColor: cssColor('surfaceRaised'), border: `1px solid ${cssColor('border')}`, boxShadow: `0 6px 24px ${cssColor('shadow')}` }}
+          style={{
+            position: 'absolute',
+            insetInlineEnd: 0,
+            top: '100%',
+            zIndex: 30,
+            minWidth: 220,
+            paddingBlock: 4,
+            borderRadius: 8,
+            backgroundColor: cssColor('surfaceRaised'),
+            border: `1px solid ${cssColor('border')}`,
+            boxShadow: `0 6px 24px ${cssColor('shadow')}`,
+          }}
         >
           {entries.map((e) => (
             <button
@@ -73,7 +93,20 @@ export function VuPopupMenu<V extends string>({ icon: Icon, iconSize = 24, label
                 setOpen(false)
                 onChoose(e.value)
               }}
-              style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', height: 48, paddingInline: 16, background: 'none', border: 'none', cursor: 'pointer', textAlign: 'start', whiteSpace: 'nowrap', ...vuText('label') }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+                width: '100%',
+                height: 48,
+                paddingInline: 16,
+                background: 'none',
+                border: 'none',
+                cursor: 'pointer',
+                textAlign: 'start',
+                whiteSpace: 'nowrap',
+                ...vuText('label'),
+              }}
             >
               {e.icon !== undefined && <e.icon size={20} aria-hidden="true" color={cssColor('textSecondary')} />}
               {e.label}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { VU_PULL_THRESHOLD, VuPullToRefresh, vuPullDistance } from './vu_pull_to_refresh'
+
+import { VU_PULL_THRESHOLD, vuPullDistance, VuPullToRefresh } from './vu_pull_to_refresh'
 
 function deferred() {
   let resolve = () => {}
@@ -28,7 +29,11 @@ function fingerFor(pull: number): number {
   return dy
 }
 
-function drag(el: HTMLElement, dys: number[], options: { pointerType?: string; pointerId?: number; release?: 'up' | 'cancel' } = {}) {
+function drag(
+  el: HTMLElement,
+  dys: number[],
+  options: { pointerType?: string; pointerId?: number; release?: 'up' | 'cancel' } = {},
+) {
   const { pointerType = 'touch', pointerId = 1, release = 'up' } = options
   const base = { pointerType, pointerId, isPrimary: true }
   fireEvent.pointerDown(el, { ...base, clientY: 100 })

@@ -1,9 +1,19 @@
+import './vu.css'
+
 import { RefreshCw } from 'lucide-react'
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react'
+import {
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react'
+
 import { useL10n } from '../../i18n/context_l10n'
 import { cssColor } from '../../theme/theme_css'
 import { VuSpinner } from './vu_spinner'
-import './vu.css'
 
 /** How far the indicator has to travel before a release refreshes. */
 export const VU_PULL_THRESHOLD = 64
@@ -177,7 +187,12 @@ export function VuPullToRefresh({ onRefresh, children, style, testId, as: Tag = 
           }}
         >
           {refreshing ? (
-            <span role="progressbar" aria-label={texts.commonRefreshing} data-testid="vu_pull_progress" style={{ display: 'inline-flex' }}>
+            <span
+              role="progressbar"
+              aria-label={texts.commonRefreshing}
+              data-testid="vu_pull_progress"
+              style={{ display: 'inline-flex' }}
+            >
               <VuSpinner size={20} stroke={2.5} />
             </span>
           ) : (

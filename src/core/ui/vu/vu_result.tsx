@@ -1,5 +1,6 @@
 import { Check, Plus } from 'lucide-react'
 import type { ReactNode } from 'react'
+
 import type { AppColorRole } from '../../theme/app_colors'
 import { vuText } from '../../theme/app_text_styles'
 import { cssColor } from '../../theme/theme_css'
@@ -21,9 +22,23 @@ export interface VuResultProps {
 }
 
 /** The outcome of an operation with the two follow-up actions. */
-export function VuResult({ icon: Icon, color, title, message, details = [], primaryLabel, onPrimaryTap, secondaryLabel, onSecondaryTap, testId }: VuResultProps) {
+export function VuResult({
+  icon: Icon,
+  color,
+  title,
+  message,
+  details = [],
+  primaryLabel,
+  onPrimaryTap,
+  secondaryLabel,
+  onSecondaryTap,
+  testId,
+}: VuResultProps) {
   return (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', paddingTop: 16 }}>
+    <div
+      data-testid={testId}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', paddingTop: 16 }}
+    >
       <div
         style={{
           alignSelf: 'center',
@@ -47,7 +62,14 @@ export function VuResult({ icon: Icon, color, title, message, details = [], prim
         <VuButton label={primaryLabel} onPressed={onPrimaryTap} icon={Check} size="large" expand />
       </div>
       <div style={{ marginTop: 8 }}>
-        <VuButton label={secondaryLabel} onPressed={onSecondaryTap} icon={Plus} variant="secondary" size="large" expand />
+        <VuButton
+          label={secondaryLabel}
+          onPressed={onSecondaryTap}
+          icon={Plus}
+          variant="secondary"
+          size="large"
+          expand
+        />
       </div>
     </div>
   )

@@ -1,5 +1,6 @@
 import { Check, ChevronRight } from 'lucide-react'
 import type { ReactNode } from 'react'
+
 import { vuText } from '../../theme/app_text_styles'
 import { cssColor } from '../../theme/theme_css'
 import type { VuIcon } from './vu_icon'
@@ -27,7 +28,14 @@ interface RowBodyProps {
 function RowBody({ title, subtitle, icon: Icon, trailing, chevron }: RowBodyProps) {
   return (
     <>
-      {Icon !== undefined && <Icon size={24} color={cssColor('textSecondary')} aria-hidden="true" style={{ flex: 'none', marginInlineEnd: 12 }} />}
+      {Icon !== undefined && (
+        <Icon
+          size={24}
+          color={cssColor('textSecondary')}
+          aria-hidden="true"
+          style={{ flex: 'none', marginInlineEnd: 12 }}
+        />
+      )}
       <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
         <span className="vu-clamp" style={{ ...vuText('label'), WebkitLineClamp: 2 }}>
           {title}
@@ -39,8 +47,18 @@ function RowBody({ title, subtitle, icon: Icon, trailing, chevron }: RowBodyProp
           </span>
         )}
       </span>
-      {trailing !== undefined && trailing !== null && <span style={{ flex: 'none', marginInlineStart: 12, display: 'flex' }}>{trailing}</span>}
-      {chevron && <ChevronRight className="vu-mirror-rtl" size={24} color={cssColor('textMuted')} aria-hidden="true" style={{ flex: 'none', marginInlineStart: 8 }} />}
+      {trailing !== undefined && trailing !== null && (
+        <span style={{ flex: 'none', marginInlineStart: 12, display: 'flex' }}>{trailing}</span>
+      )}
+      {chevron && (
+        <ChevronRight
+          className="vu-mirror-rtl"
+          size={24}
+          color={cssColor('textMuted')}
+          aria-hidden="true"
+          style={{ flex: 'none', marginInlineStart: 8 }}
+        />
+      )}
     </>
   )
 }
@@ -59,7 +77,13 @@ export function VuListRow({ title, subtitle, icon, trailing, onTap, showChevron 
     )
   }
   return (
-    <button type="button" className="vu-list-row" data-testid={testId} aria-label={rowLabel(title, subtitle)} onClick={() => void onTap()}>
+    <button
+      type="button"
+      className="vu-list-row"
+      data-testid={testId}
+      aria-label={rowLabel(title, subtitle)}
+      onClick={() => void onTap()}
+    >
       <RowBody title={title} subtitle={subtitle} icon={icon} trailing={trailing} chevron={showChevron} />
     </button>
   )

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+
 import { vuText } from '../../theme/app_text_styles'
 import { useOverlayEntry } from '../overlay/overlay_host'
 

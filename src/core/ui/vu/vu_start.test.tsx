@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deviceLanguage, LINE_DELAY_MS, START_FADE_MS, VuStartHost, VuStartHostController, VuStartLoading } from './vu_start'
+
+import {
+  deviceLanguage,
+  LINE_DELAY_MS,
+  START_FADE_MS,
+  VuStartHost,
+  VuStartHostController,
+  VuStartLoading,
+} from './vu_start'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,11 +1,13 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import './vu_start.css'
+
+import { type ReactNode, useEffect, useState } from 'react'
+
 import { Observable } from '../../state/observable'
 import { useObservable } from '../../state/use_observable'
-import { AppThemeFrame, useSystemBrightness } from '../../theme/app_theme'
 import { vuText } from '../../theme/app_text_styles'
+import { AppThemeFrame, useSystemBrightness } from '../../theme/app_theme'
 import { cssColor } from '../../theme/theme_css'
 import { PRODUCT_NAME, VuWordmark } from '../../widgets/brand'
-import './vu_start.css'
 
 /** Holds the app that `main` hands over once it is ready. */
 export class VuStartHostController extends Observable {
@@ -79,7 +81,9 @@ export function VuStartHost({ controller, splash }: VuStartHostProps) {
 const SUPPORTED = ['en', 'de', 'es', 'tr', 'ar', 'it'] as const
 
 /** The device's language among the supported ones, English otherwise. */
-export function deviceLanguage(languages: readonly string[] = typeof navigator === 'undefined' ? [] : navigator.languages): string {
+export function deviceLanguage(
+  languages: readonly string[] = typeof navigator === 'undefined' ? [] : navigator.languages,
+): string {
   for (const tag of languages) {
     const code = tag.split(/[-_]/)[0]?.toLowerCase()
     if ((SUPPORTED as readonly string[]).includes(code)) return code
@@ -114,7 +118,10 @@ export function VuStartLoading() {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div role="status" aria-label={PRODUCT_NAME} data-testid="vu_start_loading">
-        <div aria-hidden="true" style={{ width: 192, height: 96, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div
+          aria-hidden="true"
+          style={{ width: 192, height: 96, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        >
           <div style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <VuWordmark style="title" overrides={{ fontSize: 40, letterSpacing: -0.8, scaled: false }} />
           </div>
@@ -122,7 +129,12 @@ export function VuStartLoading() {
           <div
             dir="ltr"
             className="vu-one-line"
-            style={{ height: 17, width: '100%', textAlign: 'center', ...vuText('caption', { fontSize: 12, fontWeight: 600, letterSpacing: 2.88, color: 'textMuted' }) }}
+            style={{
+              height: 17,
+              width: '100%',
+              textAlign: 'center',
+              ...vuText('caption', { fontSize: 12, fontWeight: 600, letterSpacing: 2.88, color: 'textMuted' }),
+            }}
           >
             Fenvo
           </div>

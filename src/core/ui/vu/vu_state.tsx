@@ -1,5 +1,6 @@
 import { CircleAlert, Inbox } from 'lucide-react'
 import type { CSSProperties } from 'react'
+
 import { vuText } from '../../theme/app_text_styles'
 import { cssColor } from '../../theme/theme_css'
 import { VuButton } from './vu_button'
@@ -31,16 +32,21 @@ export function VuState({ kind, title, message, icon, actionLabel, onAction, com
       data-testid={testId}
       data-kind={kind}
       role={live ? (kind === 'error' ? 'alert' : 'status') : undefined}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', maxWidth: 420, textAlign: 'center' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        width: '100%',
+        maxWidth: 420,
+        textAlign: 'center',
+      }}
     >
       {kind === 'loading' ? (
         <VuSpinner size={28} stroke={2.5} color={cssColor('accent')} />
       ) : (
         <Icon size={32} color={cssColor(kind === 'error' ? 'danger' : 'textSecondary')} aria-hidden="true" />
       )}
-      {title !== undefined && (
-        <h2 style={{ ...vuText('title'), margin: '12px 0 0' }}>{title}</h2>
-      )}
+      {title !== undefined && <h2 style={{ ...vuText('title'), margin: '12px 0 0' }}>{title}</h2>}
       {message !== undefined && <p style={{ ...vuText('body'), margin: '8px 0 0' }}>{message}</p>}
       {actionLabel !== undefined && onAction !== undefined && (
         <div style={{ marginTop: 20 }}>

@@ -1,6 +1,6 @@
 import { vuText } from '../../theme/app_text_styles'
 import { cssColor } from '../../theme/theme_css'
-import { vuStatusRole, type VuStatusKind } from '../../theme/vu_tint'
+import { type VuStatusKind, vuStatusRole } from '../../theme/vu_tint'
 
 export interface VuStatusProps {
   label: string
@@ -37,7 +37,11 @@ export function VuStatus({ label, kind, maxLines = 1, numeric = false, testId }:
       />
       <span
         className="vu-clamp"
-        style={{ ...vuText('caption', { color: 'textSecondary', fontWeight: 600, tabular: numeric }), WebkitLineClamp: maxLines, minWidth: 0 }}
+        style={{
+          ...vuText('caption', { color: 'textSecondary', fontWeight: 600, tabular: numeric }),
+          WebkitLineClamp: maxLines,
+          minWidth: 0,
+        }}
       >
         {label}
       </span>

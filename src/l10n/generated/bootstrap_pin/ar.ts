@@ -26,10 +26,17 @@ export const bootstrapPinAr: BootstrapPinTexts = {
   bootstrapUnsupportedReload: 'إعادة التحميل',
   bootstrapSwitchTenant: 'تغيير رمز العميل',
   bootstrapTenantCodeChangeTitle: 'تغيير رمز العميل؟',
-  bootstrapTenantCodeChangeBody: 'تحذير: إذا تابعت، ستتم إعادة ضبط هذا الجهاز وإزالة إعداده الحالي. وسيلزمك بعد ذلك إدخال رمز العميل ومفتاح الإقران مرة أخرى.\n\nستتم إزالة إعدادات الجهاز المحلية والتعيين الحالي.\n\nهل تريد المتابعة رغم ذلك؟',
+  bootstrapTenantCodeChangeBody:
+    'تحذير: إذا تابعت، ستتم إعادة ضبط هذا الجهاز وإزالة إعداده الحالي. وسيلزمك بعد ذلك إدخال رمز العميل ومفتاح الإقران مرة أخرى.\n\nستتم إزالة إعدادات الجهاز المحلية والتعيين الحالي.\n\nهل تريد المتابعة رغم ذلك؟',
   bootstrapTenantCodeChangeConfirm: 'نعم، متابعة',
   bootstrapTenantCodeChangeCancel: 'إلغاء',
-  bootstrapTenantCodeChangeUnreported: (count: number) => plural('ar', count, { one: 'دخول واحد لم يُبلَّغ عنه بعد وسيُفقد.', two: 'دخولان لم يُبلَّغ عنهما بعد وسيُفقدان.', few: `${count} حالات دخول لم يُبلَّغ عنها بعد وستُفقد.`, other: `${count} حالة دخول لم يُبلَّغ عنها بعد وستُفقد.` }),
+  bootstrapTenantCodeChangeUnreported: (count: number) =>
+    plural('ar', count, {
+      one: 'دخول واحد لم يُبلَّغ عنه بعد وسيُفقد.',
+      two: 'دخولان لم يُبلَّغ عنهما بعد وسيُفقدان.',
+      few: `${count} حالات دخول لم يُبلَّغ عنها بعد وستُفقد.`,
+      other: `${count} حالة دخول لم يُبلَّغ عنها بعد وستُفقد.`,
+    }),
   pinLoginSelectEmployee: 'اختيار موظف',
   pinLoginSearchByName: 'البحث بالاسم',
   pinLoginReloadUsers: 'تحديث',

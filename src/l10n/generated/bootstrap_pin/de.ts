@@ -8,28 +8,37 @@ export const bootstrapPinDe: BootstrapPinTexts = {
   bootstrapLoadingAction: 'Konfiguration laden',
   bootstrapSwitchUser: 'Benutzer wechseln',
   bootstrapMaintenanceTitleFallback: 'Wartung',
-  bootstrapMaintenanceBodyFallback: 'Die App ist vorübergehend nicht verfügbar. Wir arbeiten daran, den Dienst so schnell wie möglich wiederherzustellen.',
+  bootstrapMaintenanceBodyFallback:
+    'Die App ist vorübergehend nicht verfügbar. Wir arbeiten daran, den Dienst so schnell wie möglich wiederherzustellen.',
   bootstrapRecheck: 'Erneut prüfen',
   bootstrapUpdateRequiredTitleFallback: 'Update erforderlich',
-  bootstrapUpdateRequiredBodyFallback: 'Eine neue Version ist verfügbar. Bitte die App aktualisieren, um sie weiter zu nutzen.',
+  bootstrapUpdateRequiredBodyFallback:
+    'Eine neue Version ist verfügbar. Bitte die App aktualisieren, um sie weiter zu nutzen.',
   bootstrapUpdateRecommendedTitleFallback: 'Update verfügbar',
   bootstrapUpdateRecommendedBodyFallback: 'Eine neue Version ist verfügbar. Wir empfehlen, die App zu aktualisieren.',
   bootstrapUpdateVersion: (version) => `Version ${version}`,
   bootstrapUpdateButtonFallback: 'Jetzt aktualisieren',
   bootstrapUpdateLater: 'Später',
-  bootstrapUpdateOpenFailed: 'Der Store konnte nicht geöffnet werden. Bitte den Store selbst öffnen und die App aktualisieren.',
+  bootstrapUpdateOpenFailed:
+    'Der Store konnte nicht geöffnet werden. Bitte den Store selbst öffnen und die App aktualisieren.',
   bootstrapUnsupportedTitle: 'Modus derzeit nicht unterstützt',
-  bootstrapUnsupportedBody: 'Das Gerät ist gekoppelt, aber der konfigurierte Modus ist in der App noch nicht verfügbar.',
+  bootstrapUnsupportedBody:
+    'Das Gerät ist gekoppelt, aber der konfigurierte Modus ist in der App noch nicht verfügbar.',
   bootstrapUnsupportedMode: (mode) => `Modus: ${String(mode)}`,
   bootstrapUnsupportedStatus: (status) => `Status: ${String(status)}`,
   bootstrapUnsupportedDevice: (device) => `Gerät: ${String(device)}`,
   bootstrapUnsupportedReload: 'Neu laden',
   bootstrapSwitchTenant: 'Mandantencode ändern',
   bootstrapTenantCodeChangeTitle: 'Mandantencode ändern?',
-  bootstrapTenantCodeChangeBody: 'Achtung: Beim Fortfahren wird dieses Gerät aus seiner aktuellen Einrichtung zurückgesetzt. Danach müssen Mandantencode und Kopplungsschlüssel erneut eingegeben werden.\n\nLokale Geräteeinstellungen und die aktuelle Zuordnung werden entfernt.\n\nTrotzdem fortfahren?',
+  bootstrapTenantCodeChangeBody:
+    'Achtung: Beim Fortfahren wird dieses Gerät aus seiner aktuellen Einrichtung zurückgesetzt. Danach müssen Mandantencode und Kopplungsschlüssel erneut eingegeben werden.\n\nLokale Geräteeinstellungen und die aktuelle Zuordnung werden entfernt.\n\nTrotzdem fortfahren?',
   bootstrapTenantCodeChangeConfirm: 'Ja, fortfahren',
   bootstrapTenantCodeChangeCancel: 'Abbrechen',
-  bootstrapTenantCodeChangeUnreported: (count: number) => plural('de', count, { one: '1 Einlass ist noch nicht gemeldet und geht verloren.', other: `${count} Einlässe sind noch nicht gemeldet und gehen verloren.` }),
+  bootstrapTenantCodeChangeUnreported: (count: number) =>
+    plural('de', count, {
+      one: '1 Einlass ist noch nicht gemeldet und geht verloren.',
+      other: `${count} Einlässe sind noch nicht gemeldet und gehen verloren.`,
+    }),
   pinLoginSelectEmployee: 'Mitarbeiter auswählen',
   pinLoginSearchByName: 'Nach Namen suchen',
   pinLoginReloadUsers: 'Aktualisieren',

@@ -8,7 +8,8 @@ export const bootstrapPinEn: BootstrapPinTexts = {
   bootstrapLoadingAction: 'Load configuration',
   bootstrapSwitchUser: 'Switch user',
   bootstrapMaintenanceTitleFallback: 'Maintenance',
-  bootstrapMaintenanceBodyFallback: 'The app is temporarily unavailable. We are working to restore the service as quickly as possible.',
+  bootstrapMaintenanceBodyFallback:
+    'The app is temporarily unavailable. We are working to restore the service as quickly as possible.',
   bootstrapRecheck: 'Check again',
   bootstrapUpdateRequiredTitleFallback: 'Update required',
   bootstrapUpdateRequiredBodyFallback: 'A new version is available. Please update the app to keep using it.',
@@ -26,10 +27,15 @@ export const bootstrapPinEn: BootstrapPinTexts = {
   bootstrapUnsupportedReload: 'Reload',
   bootstrapSwitchTenant: 'Change customer code',
   bootstrapTenantCodeChangeTitle: 'Change tenant code?',
-  bootstrapTenantCodeChangeBody: 'Warning: If you continue, this device will be reset from its current setup. You will then need to enter the tenant code and pairing key again.\n\nLocal device settings and the current assignment will be removed.\n\nDo you still want to continue?',
+  bootstrapTenantCodeChangeBody:
+    'Warning: If you continue, this device will be reset from its current setup. You will then need to enter the tenant code and pairing key again.\n\nLocal device settings and the current assignment will be removed.\n\nDo you still want to continue?',
   bootstrapTenantCodeChangeConfirm: 'Yes, continue',
   bootstrapTenantCodeChangeCancel: 'Cancel',
-  bootstrapTenantCodeChangeUnreported: (count: number) => plural('en', count, { one: '1 admission is not reported yet and will be lost.', other: `${count} admissions are not reported yet and will be lost.` }),
+  bootstrapTenantCodeChangeUnreported: (count: number) =>
+    plural('en', count, {
+      one: '1 admission is not reported yet and will be lost.',
+      other: `${count} admissions are not reported yet and will be lost.`,
+    }),
   pinLoginSelectEmployee: 'Select employee',
   pinLoginSearchByName: 'Search by name',
   pinLoginReloadUsers: 'Refresh',

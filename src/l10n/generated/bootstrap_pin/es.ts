@@ -8,7 +8,8 @@ export const bootstrapPinEs: BootstrapPinTexts = {
   bootstrapLoadingAction: 'Cargar configuración',
   bootstrapSwitchUser: 'Cambiar usuario',
   bootstrapMaintenanceTitleFallback: 'Mantenimiento',
-  bootstrapMaintenanceBodyFallback: 'La app no está disponible temporalmente. Estamos trabajando para restablecer el servicio lo antes posible.',
+  bootstrapMaintenanceBodyFallback:
+    'La app no está disponible temporalmente. Estamos trabajando para restablecer el servicio lo antes posible.',
   bootstrapRecheck: 'Comprobar de nuevo',
   bootstrapUpdateRequiredTitleFallback: 'Actualización obligatoria',
   bootstrapUpdateRequiredBodyFallback: 'Hay una nueva versión disponible. Actualice la app para seguir usándola.',
@@ -26,10 +27,15 @@ export const bootstrapPinEs: BootstrapPinTexts = {
   bootstrapUnsupportedReload: 'Recargar',
   bootstrapSwitchTenant: 'Cambiar código de cliente',
   bootstrapTenantCodeChangeTitle: '¿Cambiar el código de cliente?',
-  bootstrapTenantCodeChangeBody: 'Atención: si continúa, este dispositivo se restablecerá y perderá su configuración actual. Después tendrá que introducir de nuevo el código de cliente y la clave de vinculación.\n\nSe eliminarán los ajustes locales del dispositivo y la asignación actual.\n\n¿Desea continuar de todos modos?',
+  bootstrapTenantCodeChangeBody:
+    'Atención: si continúa, este dispositivo se restablecerá y perderá su configuración actual. Después tendrá que introducir de nuevo el código de cliente y la clave de vinculación.\n\nSe eliminarán los ajustes locales del dispositivo y la asignación actual.\n\n¿Desea continuar de todos modos?',
   bootstrapTenantCodeChangeConfirm: 'Sí, continuar',
   bootstrapTenantCodeChangeCancel: 'Cancelar',
-  bootstrapTenantCodeChangeUnreported: (count: number) => plural('es', count, { one: '1 acceso aún no se ha comunicado y se perderá.', other: `${count} accesos aún no se han comunicado y se perderán.` }),
+  bootstrapTenantCodeChangeUnreported: (count: number) =>
+    plural('es', count, {
+      one: '1 acceso aún no se ha comunicado y se perderá.',
+      other: `${count} accesos aún no se han comunicado y se perderán.`,
+    }),
   pinLoginSelectEmployee: 'Seleccionar empleado',
   pinLoginSearchByName: 'Buscar por nombre',
   pinLoginReloadUsers: 'Actualizar',

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+
 import { checkTextGroup } from '@/test/catalogue_checks'
+
 import { bootstrapPinAr } from './ar'
 import { bootstrapPinDe } from './de'
 import { bootstrapPinEn } from './en'
@@ -9,8 +11,23 @@ import { bootstrapPinTr } from './tr'
 
 checkTextGroup({
   name: 'bootstrap pages and PIN sign-in',
-  tables: { ar: bootstrapPinAr, de: bootstrapPinDe, en: bootstrapPinEn, es: bootstrapPinEs, it: bootstrapPinIt, tr: bootstrapPinTr },
-  sameAsEnglish: ['pinLoginTagPin', 'pinLoginNewPinHint', 'pinLoginRepeatPinHint', 'pinLoginPadClear', 'bootstrapUpdateVersion', 'bootstrapUnsupportedStatus', 'pinLoginPasswordLabel'],
+  tables: {
+    ar: bootstrapPinAr,
+    de: bootstrapPinDe,
+    en: bootstrapPinEn,
+    es: bootstrapPinEs,
+    it: bootstrapPinIt,
+    tr: bootstrapPinTr,
+  },
+  sameAsEnglish: [
+    'pinLoginTagPin',
+    'pinLoginNewPinHint',
+    'pinLoginRepeatPinHint',
+    'pinLoginPadClear',
+    'bootstrapUpdateVersion',
+    'bootstrapUnsupportedStatus',
+    'pinLoginPasswordLabel',
+  ],
   given: [
     { lang: 'ar', key: 'pinLoginTagPin', text: 'PIN' },
     { lang: 'de', key: 'pinLoginTagPin', text: 'PIN' },
@@ -29,13 +46,25 @@ checkTextGroup({
     { lang: 'es', key: 'pinLoginRepeatPinHint', text: '••••••' },
     { lang: 'it', key: 'pinLoginRepeatPinHint', text: '••••••' },
     { lang: 'tr', key: 'pinLoginRepeatPinHint', text: '••••••' },
-    { lang: 'de', key: 'bootstrapTenantCodeChangeUnreported', args: [3], text: '3 Einlässe sind noch nicht gemeldet und gehen verloren.' },
+    {
+      lang: 'de',
+      key: 'bootstrapTenantCodeChangeUnreported',
+      args: [3],
+      text: '3 Einlässe sind noch nicht gemeldet und gehen verloren.',
+    },
     { lang: 'ar', key: 'bootstrapTenantCodeChangeUnreported', args: [2], text: 'دخولان لم يُبلَّغ عنهما بعد وسيُفقدان.' },
   ],
   plurals: ['bootstrapTenantCodeChangeUnreported'],
 })
 
-const all = { ar: bootstrapPinAr, de: bootstrapPinDe, en: bootstrapPinEn, es: bootstrapPinEs, it: bootstrapPinIt, tr: bootstrapPinTr }
+const all = {
+  ar: bootstrapPinAr,
+  de: bootstrapPinDe,
+  en: bootstrapPinEn,
+  es: bootstrapPinEs,
+  it: bootstrapPinIt,
+  tr: bootstrapPinTr,
+}
 
 describe('bootstrap and PIN texts in every language', () => {
   it.each(Object.entries(all))('%s keeps the layout of its texts', (lang, t) => {

@@ -6,7 +6,8 @@ export const checkinAr: CheckinTexts = {
   checkinSelectionTitle: 'الفرز',
   checkinSelectEvent: 'اختيار الفعالية',
   checkinNoEvents: 'لا توجد اليوم فعالية ببيع تذاكر.',
-  checkinOfflineBanner: 'لا توجد شبكة: يتم فحص التذاكر على هذا الجهاز. لا يمكن اكتشاف الدخول المزدوج عبر عدة أجهزة دون شبكة.',
+  checkinOfflineBanner:
+    'لا توجد شبكة: يتم فحص التذاكر على هذا الجهاز. لا يمكن اكتشاف الدخول المزدوج عبر عدة أجهزة دون شبكة.',
   checkinChangeEvent: 'تغيير الفعالية',
   checkinScan: 'مسح التذكرة',
   checkinCheck: 'فحص التذكرة',
@@ -35,7 +36,8 @@ export const checkinAr: CheckinTexts = {
   checkinPaid: 'مدفوعة',
   checkinPaymentOpen: 'الدفع معلّق',
   checkinAllInside: 'جميع التذاكر في الداخل',
-  checkinOutside: (count) => plural('ar', count, { one: `تذكرة واحدة لا تزال في الخارج`, other: `${count} تذاكر لا تزال في الخارج` }),
+  checkinOutside: (count) =>
+    plural('ar', count, { one: `تذكرة واحدة لا تزال في الخارج`, other: `${count} تذاكر لا تزال في الخارج` }),
   checkinSelectionNote: (time) => `الفرز: مرّ في ${time}`,
   checkinReasonGeprueft: 'تم الفحص، ولم تُستخدم. يتم الدخول في الداخل.',
   checkinReasonGueltig: 'صالحة. تم السماح بالدخول.',
@@ -101,7 +103,8 @@ export const checkinAr: CheckinTexts = {
   checkinRejectPreviewAmount: (amount) => `الاسترداد: ${amount}`,
   checkinRejectAction: 'رفض واسترداد',
   checkinRejectConfirmTitle: 'هل تريد رفض الضيف فعلًا؟',
-  checkinRejectConfirmBody: (count, amount, email) => `${plural('ar', count, { one: `سيتم حظر تذكرة واحدة`, other: `سيتم حظر ${count} تذاكر` })}، وسيتم استرداد ${amount}، وإرسال بريد إلى ${email}.`,
+  checkinRejectConfirmBody: (count, amount, email) =>
+    `${plural('ar', count, { one: `سيتم حظر تذكرة واحدة`, other: `سيتم حظر ${count} تذاكر` })}، وسيتم استرداد ${amount}، وإرسال بريد إلى ${email}.`,
   checkinScannerHint: 'أبقِ رمز QR الخاص بالتذكرة داخل الإطار.',
   checkinManualEntry: 'إدخال الرمز',
   checkinManualTitle: 'إدخال رمز التذكرة',

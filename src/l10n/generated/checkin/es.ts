@@ -6,15 +6,18 @@ export const checkinEs: CheckinTexts = {
   checkinSelectionTitle: 'Selección',
   checkinSelectEvent: 'Elegir evento',
   checkinNoEvents: 'Hoy no hay ningún evento con venta de entradas.',
-  checkinOfflineBanner: 'Sin red: las entradas se comprueban en este dispositivo. Sin red no se detecta un doble acceso entre varios dispositivos.',
+  checkinOfflineBanner:
+    'Sin red: las entradas se comprueban en este dispositivo. Sin red no se detecta un doble acceso entre varios dispositivos.',
   checkinChangeEvent: 'Cambiar evento',
   checkinScan: 'Escanear entrada',
   checkinCheck: 'Comprobar entrada',
   checkinSearchGuest: 'Buscar cliente',
   checkinRejectOnlyHint: 'Solo la selección y la dirección de acceso pueden rechazar clientes',
   checkinPending: (count) => `${count} escaneos pendientes de notificar.`,
-  checkinRefusedScans: (count) => `${count} escaneos fueron rechazados por el servidor y se conservan en este dispositivo.`,
-  checkinSyncConflicts: (count) => `${count} escaneos notificados ya habían accedido. El doble acceso consta en el registro.`,
+  checkinRefusedScans: (count) =>
+    `${count} escaneos fueron rechazados por el servidor y se conservan en este dispositivo.`,
+  checkinSyncConflicts: (count) =>
+    `${count} escaneos notificados ya habían accedido. El doble acceso consta en el registro.`,
   checkinCounterLabel: 'Admitidos',
   checkinCounterOf: (limit) => `de ${limit}`,
   checkinRejectedToday: 'Rechazados hoy',
@@ -27,7 +30,8 @@ export const checkinEs: CheckinTexts = {
   checkinRejected: (amount) => `Rechazado. Reembolso: ${amount}`,
   checkinScanNext: 'Siguiente entrada',
   checkinConfirm: 'Confirmar acceso',
-  checkinRejectHint: 'Al rechazar a un cliente se reembolsan íntegramente el precio de la entrada y la tarifa de servicio.',
+  checkinRejectHint:
+    'Al rechazar a un cliente se reembolsan íntegramente el precio de la entrada y la tarifa de servicio.',
   checkinReject: 'Rechazar',
   checkinRejectOfflineHint: 'Para rechazar clientes hace falta conexión.',
   checkinOrderNumber: (order) => `Pedido ${order}`,
@@ -40,11 +44,13 @@ export const checkinEs: CheckinTexts = {
   checkinReasonGeprueft: 'Comprobada, no validada. El acceso se realiza dentro.',
   checkinReasonGueltig: 'Válida. Acceso permitido.',
   checkinReasonBestaetigt: 'Acceso confirmado tras consulta.',
-  checkinReasonUngeprueft: 'La entrada está firmada, pero el pago aún no se ha verificado. Consulte con un responsable.',
+  checkinReasonUngeprueft:
+    'La entrada está firmada, pero el pago aún no se ha verificado. Consulte con un responsable.',
   checkinReasonUngeprueftSelektion: 'Pago aún no verificado. El acceso lo aclara dentro.',
   checkinReasonNichtBezahlt: 'La entrada aún no está pagada (factura). Consulte con un responsable.',
   checkinReasonUnbekannt: 'La entrada está firmada, pero el sistema no la conoce. Consulte con un responsable.',
-  checkinReasonUnbekannteAusgabe: 'La emisión de la entrada es más reciente que el estado conocido. Consulte con un responsable.',
+  checkinReasonUnbekannteAusgabe:
+    'La emisión de la entrada es más reciente que el estado conocido. Consulte con un responsable.',
   checkinReasonCodeUngueltig: 'El código no es una entrada válida.',
   checkinReasonSchluesselUnbekannt: 'No se conoce la clave de la entrada. Actualice las claves.',
   checkinReasonSignaturUngueltig: 'La firma no es válida. La entrada está falsificada o alterada.',
@@ -101,7 +107,8 @@ export const checkinEs: CheckinTexts = {
   checkinRejectPreviewAmount: (amount) => `Reembolso: ${amount}`,
   checkinRejectAction: 'Rechazar y reembolsar',
   checkinRejectConfirmTitle: '¿Rechazar realmente al cliente?',
-  checkinRejectConfirmBody: (count, amount, email) => `${plural('es', count, { one: `Se bloqueará 1 entrada`, other: `Se bloquearán ${count} entradas` })}, se reembolsarán ${amount}, correo a ${email}.`,
+  checkinRejectConfirmBody: (count, amount, email) =>
+    `${plural('es', count, { one: `Se bloqueará 1 entrada`, other: `Se bloquearán ${count} entradas` })}, se reembolsarán ${amount}, correo a ${email}.`,
   checkinScannerHint: 'Mantenga el código QR de la entrada dentro del marco.',
   checkinManualEntry: 'Introducir código',
   checkinManualTitle: 'Introducir código de entrada',

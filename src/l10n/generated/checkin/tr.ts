@@ -6,7 +6,8 @@ export const checkinTr: CheckinTexts = {
   checkinSelectionTitle: 'Seçim',
   checkinSelectEvent: 'Etkinlik seçin',
   checkinNoEvents: 'Bugün bilet satışı olan bir etkinlik yok.',
-  checkinOfflineBanner: 'Ağ yok: biletler bu cihazda kontrol ediliyor. Ağ olmadan birden fazla cihazda mükerrer giriş tespit edilemez.',
+  checkinOfflineBanner:
+    'Ağ yok: biletler bu cihazda kontrol ediliyor. Ağ olmadan birden fazla cihazda mükerrer giriş tespit edilemez.',
   checkinChangeEvent: 'Etkinliği değiştir',
   checkinScan: 'Bilet tara',
   checkinCheck: 'Bileti kontrol et',
@@ -14,7 +15,8 @@ export const checkinTr: CheckinTexts = {
   checkinRejectOnlyHint: 'Misafirleri yalnızca seçim ve giriş yönetimi geri çevirebilir',
   checkinPending: (count) => `${count} tarama bildirilmeyi bekliyor.`,
   checkinRefusedScans: (count) => `${count} tarama sunucu tarafından reddedildi ve bu cihazda saklanıyor.`,
-  checkinSyncConflicts: (count) => `Bildirilen ${count} tarama zaten içeri alınmıştı. Mükerrer giriş kayıtta yer alıyor.`,
+  checkinSyncConflicts: (count) =>
+    `Bildirilen ${count} tarama zaten içeri alınmıştı. Mükerrer giriş kayıtta yer alıyor.`,
   checkinCounterLabel: 'İçeri alınan',
   checkinCounterOf: (limit) => `/ ${limit}`,
   checkinRejectedToday: 'Bugün geri çevrilen',
@@ -35,7 +37,8 @@ export const checkinTr: CheckinTexts = {
   checkinPaid: 'Ödendi',
   checkinPaymentOpen: 'Ödeme bekliyor',
   checkinAllInside: 'Tüm biletler içeride',
-  checkinOutside: (count) => plural('tr', count, { one: `1 bilet hâlâ dışarıda`, other: `${count} bilet hâlâ dışarıda` }),
+  checkinOutside: (count) =>
+    plural('tr', count, { one: `1 bilet hâlâ dışarıda`, other: `${count} bilet hâlâ dışarıda` }),
   checkinSelectionNote: (time) => `Seçim: ${time} saatinde geçti`,
   checkinReasonGeprueft: 'Kontrol edildi, kullanılmadı. Giriş içeride yapılır.',
   checkinReasonGueltig: 'Geçerli. Giriş onaylandı.',
@@ -101,7 +104,8 @@ export const checkinTr: CheckinTexts = {
   checkinRejectPreviewAmount: (amount) => `İade: ${amount}`,
   checkinRejectAction: 'Geri çevir ve iade et',
   checkinRejectConfirmTitle: 'Misafir gerçekten geri çevrilsin mi?',
-  checkinRejectConfirmBody: (count, amount, email) => `${plural('tr', count, { one: `1 bilet bloke edilecek`, other: `${count} bilet bloke edilecek` })}, ${amount} iade edilecek, e-posta: ${email}.`,
+  checkinRejectConfirmBody: (count, amount, email) =>
+    `${plural('tr', count, { one: `1 bilet bloke edilecek`, other: `${count} bilet bloke edilecek` })}, ${amount} iade edilecek, e-posta: ${email}.`,
   checkinScannerHint: 'Biletin QR kodunu çerçevenin içinde tutun.',
   checkinManualEntry: 'Kodu gir',
   checkinManualTitle: 'Bilet kodunu girin',

@@ -66,7 +66,8 @@ export const errorsModesAr: ErrorsModesTexts = {
   fenvoErrLogoutFailedTitle: 'فشل تسجيل الخروج',
   fenvoErrLogoutFailedMsg: 'يرجى النقر على «تسجيل الخروج» مرة أخرى.',
   fenvoErrEndpointMissingTitle: 'Time Terminal غير متاح',
-  fenvoErrEndpointMissingMsg: 'لم يتم العثور على نقطة النهاية الخاصة بـ Time Terminal (404). يرجى إعادة بناء الخادم الخلفي وإعادة تشغيله.',
+  fenvoErrEndpointMissingMsg:
+    'لم يتم العثور على نقطة النهاية الخاصة بـ Time Terminal (404). يرجى إعادة بناء الخادم الخلفي وإعادة تشغيله.',
   fenvoErrBackendErrorTitle: 'خطأ في الخادم الخلفي',
   fenvoErrBackendErrorMsg: 'Time Terminal غير متاح حاليًا من جهة الخادم. يرجى الانتظار قليلًا والمحاولة مرة أخرى.',
   fenvoThemeToggleLabel: 'تبديل المظهر',

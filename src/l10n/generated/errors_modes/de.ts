@@ -46,7 +46,8 @@ export const errorsModesDe: ErrorsModesTexts = {
   fenvoErrChallengeNotFoundTitle: 'Bestätigung nicht gefunden',
   fenvoErrChallengeNotFoundMsg: 'Die QR-Anfrage wurde nicht gefunden.',
   fenvoErrTasksOpenTitle: 'Offene Pflichtaufgaben',
-  fenvoErrTasksOpenMsg: 'Es gibt noch offene Pflichtaufgaben. Bitte in der Mitarbeiter-App erledigen; danach ist das Ausstempeln möglich.',
+  fenvoErrTasksOpenMsg:
+    'Es gibt noch offene Pflichtaufgaben. Bitte in der Mitarbeiter-App erledigen; danach ist das Ausstempeln möglich.',
   fenvoErrTimeOverlapTitle: 'Zeitkonflikt',
   fenvoErrTimeOverlapMsg: 'Der Zeitraum überschneidet sich mit einem bestehenden Eintrag.',
   fenvoErrWorkdayBlockedTitle: 'Geschäftstag gesperrt',
@@ -66,9 +67,11 @@ export const errorsModesDe: ErrorsModesTexts = {
   fenvoErrLogoutFailedTitle: 'Abmeldung fehlgeschlagen',
   fenvoErrLogoutFailedMsg: 'Bitte erneut auf „Abmelden“ tippen.',
   fenvoErrEndpointMissingTitle: 'Time Terminal nicht verfügbar',
-  fenvoErrEndpointMissingMsg: 'Der Endpunkt für das Time Terminal wurde nicht gefunden (404). Bitte das Backend neu bauen und neu starten.',
+  fenvoErrEndpointMissingMsg:
+    'Der Endpunkt für das Time Terminal wurde nicht gefunden (404). Bitte das Backend neu bauen und neu starten.',
   fenvoErrBackendErrorTitle: 'Backend-Fehler',
-  fenvoErrBackendErrorMsg: 'Das Time Terminal ist serverseitig derzeit nicht verfügbar. Bitte einen Moment warten und erneut versuchen.',
+  fenvoErrBackendErrorMsg:
+    'Das Time Terminal ist serverseitig derzeit nicht verfügbar. Bitte einen Moment warten und erneut versuchen.',
   fenvoThemeToggleLabel: 'Darstellung wechseln',
   fenvoModeTimeTracking: 'Zeiterfassung',
 }

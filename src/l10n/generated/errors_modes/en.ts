@@ -46,7 +46,8 @@ export const errorsModesEn: ErrorsModesTexts = {
   fenvoErrChallengeNotFoundTitle: 'Confirmation not found',
   fenvoErrChallengeNotFoundMsg: 'The QR challenge was not found.',
   fenvoErrTasksOpenTitle: 'Open mandatory tasks',
-  fenvoErrTasksOpenMsg: 'There are still open mandatory tasks. Please complete them in the employee app; checking out is possible afterwards.',
+  fenvoErrTasksOpenMsg:
+    'There are still open mandatory tasks. Please complete them in the employee app; checking out is possible afterwards.',
   fenvoErrTimeOverlapTitle: 'Time conflict',
   fenvoErrTimeOverlapMsg: 'The period overlaps with an existing entry.',
   fenvoErrWorkdayBlockedTitle: 'Business day blocked',
@@ -66,9 +67,11 @@ export const errorsModesEn: ErrorsModesTexts = {
   fenvoErrLogoutFailedTitle: 'Sign-out failed',
   fenvoErrLogoutFailedMsg: 'Please tap Log out again.',
   fenvoErrEndpointMissingTitle: 'Time Terminal not available',
-  fenvoErrEndpointMissingMsg: 'The endpoint for Time Terminal was not found (404). Please rebuild and restart the backend.',
+  fenvoErrEndpointMissingMsg:
+    'The endpoint for Time Terminal was not found (404). Please rebuild and restart the backend.',
   fenvoErrBackendErrorTitle: 'Backend error',
-  fenvoErrBackendErrorMsg: 'Time Terminal is currently unavailable on the server side. Please wait a moment and try again.',
+  fenvoErrBackendErrorMsg:
+    'Time Terminal is currently unavailable on the server side. Please wait a moment and try again.',
   fenvoThemeToggleLabel: 'Switch appearance',
   fenvoModeTimeTracking: 'Time tracking',
 }

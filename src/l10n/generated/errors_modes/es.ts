@@ -46,7 +46,8 @@ export const errorsModesEs: ErrorsModesTexts = {
   fenvoErrChallengeNotFoundTitle: 'Confirmación no encontrada',
   fenvoErrChallengeNotFoundMsg: 'No se encontró la solicitud QR.',
   fenvoErrTasksOpenTitle: 'Tareas obligatorias pendientes',
-  fenvoErrTasksOpenMsg: 'Todavía hay tareas obligatorias pendientes. Complételas en la app de empleados; después podrá fichar la salida.',
+  fenvoErrTasksOpenMsg:
+    'Todavía hay tareas obligatorias pendientes. Complételas en la app de empleados; después podrá fichar la salida.',
   fenvoErrTimeOverlapTitle: 'Conflicto de horario',
   fenvoErrTimeOverlapMsg: 'El periodo se solapa con una entrada existente.',
   fenvoErrWorkdayBlockedTitle: 'Jornada bloqueada',
@@ -66,9 +67,11 @@ export const errorsModesEs: ErrorsModesTexts = {
   fenvoErrLogoutFailedTitle: 'Error al cerrar sesión',
   fenvoErrLogoutFailedMsg: 'Vuelva a tocar «Cerrar sesión».',
   fenvoErrEndpointMissingTitle: 'Time Terminal no disponible',
-  fenvoErrEndpointMissingMsg: 'No se encontró el endpoint del Time Terminal (404). Vuelva a compilar y reinicie el backend.',
+  fenvoErrEndpointMissingMsg:
+    'No se encontró el endpoint del Time Terminal (404). Vuelva a compilar y reinicie el backend.',
   fenvoErrBackendErrorTitle: 'Error del backend',
-  fenvoErrBackendErrorMsg: 'El Time Terminal no está disponible en el servidor en este momento. Espere un momento e inténtelo de nuevo.',
+  fenvoErrBackendErrorMsg:
+    'El Time Terminal no está disponible en el servidor en este momento. Espere un momento e inténtelo de nuevo.',
   fenvoThemeToggleLabel: 'Cambiar apariencia',
   fenvoModeTimeTracking: 'Control horario',
 }

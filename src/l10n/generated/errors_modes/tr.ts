@@ -46,7 +46,8 @@ export const errorsModesTr: ErrorsModesTexts = {
   fenvoErrChallengeNotFoundTitle: 'Onay bulunamadı',
   fenvoErrChallengeNotFoundMsg: 'QR isteği bulunamadı.',
   fenvoErrTasksOpenTitle: 'Açık zorunlu görevler',
-  fenvoErrTasksOpenMsg: 'Hâlâ açık zorunlu görevler var. Lütfen bunları çalışan uygulamasında tamamlayın; ardından çıkış kaydı yapılabilir.',
+  fenvoErrTasksOpenMsg:
+    'Hâlâ açık zorunlu görevler var. Lütfen bunları çalışan uygulamasında tamamlayın; ardından çıkış kaydı yapılabilir.',
   fenvoErrTimeOverlapTitle: 'Zaman çakışması',
   fenvoErrTimeOverlapMsg: 'Bu süre mevcut bir kayıtla çakışıyor.',
   fenvoErrWorkdayBlockedTitle: 'İş günü engellendi',
@@ -54,7 +55,7 @@ export const errorsModesTr: ErrorsModesTexts = {
   fenvoErrActionFailedTitle: 'İşlem başarısız',
   fenvoErrActionFailedMsg: 'İşlem gerçekleştirilemedi.',
   fenvoErrStatusLoadFailedTitle: 'Durum yüklenemedi',
-  fenvoErrStatusLoadFailedMsg: 'Time Terminal\'in güncel durumu yüklenemedi.',
+  fenvoErrStatusLoadFailedMsg: "Time Terminal'in güncel durumu yüklenemedi.",
   fenvoErrStatusRefreshFailedTitle: 'Durum güncellenemedi',
   fenvoErrStatusRefreshFailedMsg: 'Lütfen durumu elle güncelleyin.',
   fenvoErrConfirmFailedTitle: 'Onay başarısız',
@@ -66,9 +67,11 @@ export const errorsModesTr: ErrorsModesTexts = {
   fenvoErrLogoutFailedTitle: 'Oturum kapatılamadı',
   fenvoErrLogoutFailedMsg: 'Lütfen tekrar “Oturumu kapat” düğmesine dokunun.',
   fenvoErrEndpointMissingTitle: 'Time Terminal kullanılamıyor',
-  fenvoErrEndpointMissingMsg: 'Time Terminal uç noktası bulunamadı (404). Lütfen backend\'i yeniden derleyip yeniden başlatın.',
+  fenvoErrEndpointMissingMsg:
+    "Time Terminal uç noktası bulunamadı (404). Lütfen backend'i yeniden derleyip yeniden başlatın.",
   fenvoErrBackendErrorTitle: 'Backend hatası',
-  fenvoErrBackendErrorMsg: 'Time Terminal şu anda sunucu tarafında kullanılamıyor. Lütfen biraz bekleyip tekrar deneyin.',
+  fenvoErrBackendErrorMsg:
+    'Time Terminal şu anda sunucu tarafında kullanılamıyor. Lütfen biraz bekleyip tekrar deneyin.',
   fenvoThemeToggleLabel: 'Görünümü değiştir',
   fenvoModeTimeTracking: 'Zaman takibi',
 }

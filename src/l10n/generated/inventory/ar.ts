@@ -49,9 +49,11 @@ export const inventoryAr: InventoryTexts = {
   inventoryCountHeader: (warehouse) => `الجرد: ${warehouse}`,
   inventoryCountChangeWarehouse: 'تغيير المستودع',
   inventoryCountProgress: (counted, total) => `تم جرد ${counted} من أصل ${total} من الأصناف المتابَعة`,
-  inventoryCountTip: 'نصيحة: استخدم «+» (في الزاوية السفلية) لمسح الأصناف أو إضافتها. امسح الصنف نفسه مجددًا في عدة ثلاجات؛ تُجمع الكميات.',
+  inventoryCountTip:
+    'نصيحة: استخدم «+» (في الزاوية السفلية) لمسح الأصناف أو إضافتها. امسح الصنف نفسه مجددًا في عدة ثلاجات؛ تُجمع الكميات.',
   inventoryCountRightsHint: 'مع صلاحية الإغلاق يُغلق الجرد مباشرةً، وإلا يُرسل للموافقة.',
-  inventoryCountNoWorkday: 'لا يوجد يوم عمل مفتوح — يُرسل الجرد (بانتظار الموافقة) ولا يُغلق مباشرةً. للإغلاق مباشرةً افتح يوم عمل أولًا.',
+  inventoryCountNoWorkday:
+    'لا يوجد يوم عمل مفتوح — يُرسل الجرد (بانتظار الموافقة) ولا يُغلق مباشرةً. للإغلاق مباشرةً افتح يوم عمل أولًا.',
   inventoryCountPendingStockEvents: (count) =>
     plural('ar', count, {
       one: 'لا تزال عملية صندوق واحدة غير مُرحّلة إلى المستودع. قد يختلف الجرد بسبب ذلك.',
@@ -73,7 +75,8 @@ export const inventoryAr: InventoryTexts = {
   inventoryCountClearTooltip: 'إزالة العدّ',
   inventoryCountNotCarriedSnack: (name) => `«${name}» غير متابَع هنا — سيُجرد مع ذلك.`,
   inventoryStockPromptTitle: 'غير متابَع',
-  inventoryStockPromptBody: (name) => `«${name}» غير متابَع في هذا المستودع بعد. هل تريد إضافته وتحديد المخزون المستهدف وحد إعادة الطلب؟`,
+  inventoryStockPromptBody: (name) =>
+    `«${name}» غير متابَع في هذا المستودع بعد. هل تريد إضافته وتحديد المخزون المستهدف وحد إعادة الطلب؟`,
   inventoryStockTargetLabel: 'المخزون المستهدف',
   inventoryStockReorderLabel: 'حد إعادة الطلب',
   inventoryStockReorderTooHigh: 'يجب ألا يتجاوز حد إعادة الطلب المخزون المستهدف.',
@@ -83,11 +86,13 @@ export const inventoryAr: InventoryTexts = {
   inventoryCountConfirmBody: 'تُسجَّل الكميات المعدودة أو تُرسل للموافقة.',
   inventoryCountConfirmYes: 'نعم، حفظ',
   inventoryCountIncompleteTitle: (count) => `أصناف لم تُجرد: ${count}`,
-  inventoryCountIncompleteBody: 'لم تُجرد هذه الأصناف المتابَعة بعد. عند الحفظ كجرد جزئي تحتفظ بمخزونها الدفتري (ولا تُضبط على 0).',
+  inventoryCountIncompleteBody:
+    'لم تُجرد هذه الأصناف المتابَعة بعد. عند الحفظ كجرد جزئي تحتفظ بمخزونها الدفتري (ولا تُضبط على 0).',
   inventoryCountBack: 'رجوع ومتابعة الجرد',
   inventoryCountPartial: 'حفظ كجرد جزئي',
   inventoryCountDiscardTitle: 'حذف الجرد؟',
-  inventoryCountDiscardBody: 'ستُحذف من هذا الجهاز جميع الكميات المُدخلة حتى الآن لهذا المستودع. لن يُسجَّل أي شيء. لا يمكن التراجع عن ذلك.',
+  inventoryCountDiscardBody:
+    'ستُحذف من هذا الجهاز جميع الكميات المُدخلة حتى الآن لهذا المستودع. لن يُسجَّل أي شيء. لا يمكن التراجع عن ذلك.',
   inventoryCountDiscardKeep: 'متابعة الجرد',
   inventoryCountDiscardYes: 'نعم، حذف',
   inventoryCountClosed: 'تم إغلاق الجرد',
@@ -103,7 +108,8 @@ export const inventoryAr: InventoryTexts = {
   inventoryCountAddFailedMessage: 'تعذّرت إضافة المكوّن إلى المستودع.',
   inventoryCountFailedTitle: 'فشل الجرد',
   inventoryCountFailedMessage: 'الحالة غير واضحة — يرجى التحقق عبر الويب قبل المحاولة مجددًا (قد يكون هناك جرد مفتوح).',
-  inventoryCountDraftSaveFailed: 'تعذّر حفظ الجرد على هذا الجهاز. يرجى التحقق من مساحة تخزين الجهاز؛ تبقى الكميات محفوظة حتى إغلاق الصفحة.',
+  inventoryCountDraftSaveFailed:
+    'تعذّر حفظ الجرد على هذا الجهاز. يرجى التحقق من مساحة تخزين الجهاز؛ تبقى الكميات محفوظة حتى إغلاق الصفحة.',
   inventoryStockPickWarehouseTitle: 'لأي مستودع هذه التشكيلة؟',
   inventoryStockPickWarehouseHint: 'تظهر الأصناف المتابَعة (المستهدف/إعادة الطلب) بعد ذلك في قائمة الجرد.',
   inventoryStockHeader: (warehouse) => `التشكيلة: ${warehouse}`,

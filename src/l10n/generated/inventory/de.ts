@@ -49,15 +49,19 @@ export const inventoryDe: InventoryTexts = {
   inventoryCountHeader: (warehouse) => `Inventur: ${warehouse}`,
   inventoryCountChangeWarehouse: 'Lager wechseln',
   inventoryCountProgress: (counted, total) => `${counted} von ${total} geführten Artikeln gezählt`,
-  inventoryCountTip: 'Tipp: Mit „+“ (unten rechts) Artikel scannen oder hinzufügen. Denselben Artikel in mehreren Kühlschränken einfach erneut scannen; die Mengen werden addiert.',
-  inventoryCountRightsHint: 'Mit Abschlussrecht wird die Inventur direkt abgeschlossen, sonst zur Freigabe eingereicht.',
-  inventoryCountNoWorkday: 'Kein offener Geschäftstag – die Inventur wird eingereicht (wartet auf Freigabe), nicht direkt abgeschlossen. Zum direkten Abschluss zuerst einen Geschäftstag öffnen.',
+  inventoryCountTip:
+    'Tipp: Mit „+“ (unten rechts) Artikel scannen oder hinzufügen. Denselben Artikel in mehreren Kühlschränken einfach erneut scannen; die Mengen werden addiert.',
+  inventoryCountRightsHint:
+    'Mit Abschlussrecht wird die Inventur direkt abgeschlossen, sonst zur Freigabe eingereicht.',
+  inventoryCountNoWorkday:
+    'Kein offener Geschäftstag – die Inventur wird eingereicht (wartet auf Freigabe), nicht direkt abgeschlossen. Zum direkten Abschluss zuerst einen Geschäftstag öffnen.',
   inventoryCountPendingStockEvents: (count) =>
     plural('de', count, {
       one: 'Es ist noch 1 Kassenbuchung nicht im Lager verbucht. Die Zählung kann dadurch abweichen.',
       other: `Es sind noch ${count} Kassenbuchungen nicht im Lager verbucht. Die Zählung kann dadurch abweichen.`,
     }),
-  inventoryCountNoItems: 'Für dieses Lager sind noch keine Artikel eingerichtet. Gescannte Artikel werden trotzdem erfasst.',
+  inventoryCountNoItems:
+    'Für dieses Lager sind noch keine Artikel eingerichtet. Gescannte Artikel werden trotzdem erfasst.',
   inventoryCountExtraTitle: 'Zusätzlich erfasst (nicht geführt)',
   inventoryCountAddTooltip: 'Artikel scannen / hinzufügen',
   inventoryCountSubmit: 'Inventur speichern',
@@ -71,7 +75,8 @@ export const inventoryDe: InventoryTexts = {
   inventoryCountClearTooltip: 'Zählung entfernen',
   inventoryCountNotCarriedSnack: (name) => `„${name}“ wird hier nicht geführt – wird trotzdem gezählt.`,
   inventoryStockPromptTitle: 'Nicht geführt',
-  inventoryStockPromptBody: (name) => `„${name}“ wird in diesem Lager noch nicht geführt. Hinzufügen und Soll- und Meldebestand festlegen?`,
+  inventoryStockPromptBody: (name) =>
+    `„${name}“ wird in diesem Lager noch nicht geführt. Hinzufügen und Soll- und Meldebestand festlegen?`,
   inventoryStockTargetLabel: 'Sollbestand',
   inventoryStockReorderLabel: 'Meldebestand',
   inventoryStockReorderTooHigh: 'Der Meldebestand darf den Sollbestand nicht überschreiten.',
@@ -81,11 +86,13 @@ export const inventoryDe: InventoryTexts = {
   inventoryCountConfirmBody: 'Die gezählten Mengen werden gebucht oder zur Freigabe eingereicht.',
   inventoryCountConfirmYes: 'Ja, speichern',
   inventoryCountIncompleteTitle: (count) => `${count} Artikel nicht gezählt`,
-  inventoryCountIncompleteBody: 'Diese geführten Artikel wurden noch nicht gezählt. Beim Speichern als Teilinventur behalten sie ihren Buchbestand (sie werden NICHT auf 0 gesetzt).',
+  inventoryCountIncompleteBody:
+    'Diese geführten Artikel wurden noch nicht gezählt. Beim Speichern als Teilinventur behalten sie ihren Buchbestand (sie werden NICHT auf 0 gesetzt).',
   inventoryCountBack: 'Zurück & zählen',
   inventoryCountPartial: 'Als Teilinventur speichern',
   inventoryCountDiscardTitle: 'Zählung verwerfen?',
-  inventoryCountDiscardBody: 'Alle bisher für dieses Lager erfassten Mengen werden auf diesem Gerät gelöscht. Es wird nichts gebucht. Dies kann nicht rückgängig gemacht werden.',
+  inventoryCountDiscardBody:
+    'Alle bisher für dieses Lager erfassten Mengen werden auf diesem Gerät gelöscht. Es wird nichts gebucht. Dies kann nicht rückgängig gemacht werden.',
   inventoryCountDiscardKeep: 'Weiterzählen',
   inventoryCountDiscardYes: 'Ja, verwerfen',
   inventoryCountClosed: 'Inventur abgeschlossen',
@@ -100,10 +107,13 @@ export const inventoryDe: InventoryTexts = {
   inventoryCountAddFailedTitle: 'Hinzufügen fehlgeschlagen',
   inventoryCountAddFailedMessage: 'Die Zutat konnte dem Lager nicht hinzugefügt werden.',
   inventoryCountFailedTitle: 'Inventur fehlgeschlagen',
-  inventoryCountFailedMessage: 'Status unklar – bitte vor einem neuen Versuch im Web prüfen (eventuell gibt es eine offene Inventur).',
-  inventoryCountDraftSaveFailed: 'Die Zählung konnte nicht auf diesem Gerät gespeichert werden. Bitte den Gerätespeicher prüfen; die Mengen bleiben erhalten, bis die Seite geschlossen wird.',
+  inventoryCountFailedMessage:
+    'Status unklar – bitte vor einem neuen Versuch im Web prüfen (eventuell gibt es eine offene Inventur).',
+  inventoryCountDraftSaveFailed:
+    'Die Zählung konnte nicht auf diesem Gerät gespeichert werden. Bitte den Gerätespeicher prüfen; die Mengen bleiben erhalten, bis die Seite geschlossen wird.',
   inventoryStockPickWarehouseTitle: 'Für welches Lager ist das Sortiment?',
-  inventoryStockPickWarehouseHint: 'Die geführten Artikel (Soll/Meldebestand) erscheinen dann in der Inventur-Checkliste.',
+  inventoryStockPickWarehouseHint:
+    'Die geführten Artikel (Soll/Meldebestand) erscheinen dann in der Inventur-Checkliste.',
   inventoryStockHeader: (warehouse) => `Sortiment: ${warehouse}`,
   inventoryStockCount: (count) => `${count} Artikel im Sortiment`,
   inventoryStockEmpty: 'Noch keine Artikel im Sortiment dieses Lagers.',
@@ -112,7 +122,8 @@ export const inventoryDe: InventoryTexts = {
   inventoryStockRowLine: (target, reorder, book) => `Soll ${target} · Meldebestand ${reorder} · Bestand ${book}`,
   inventoryStockSaved: (name) => `„${name}“ gespeichert.`,
   inventoryStockRemoveTitle: 'Aus dem Sortiment entfernen?',
-  inventoryStockRemoveBody: (name) => `„${name}“ wird in diesem Lager nicht mehr geführt. Der Buchbestand bleibt erhalten.`,
+  inventoryStockRemoveBody: (name) =>
+    `„${name}“ wird in diesem Lager nicht mehr geführt. Der Buchbestand bleibt erhalten.`,
   inventoryAssortmentLoadFailedTitle: 'Fehler beim Laden des Sortiments',
   inventoryStockSaveFailedMessage: 'Soll- und Meldebestand konnten nicht gespeichert werden.',
   inventoryStockRemoveFailedMessage: 'Die Zutat konnte nicht aus dem Sortiment entfernt werden.',

@@ -49,9 +49,12 @@ export const inventoryEn: InventoryTexts = {
   inventoryCountHeader: (warehouse) => `Stock count: ${warehouse}`,
   inventoryCountChangeWarehouse: 'Change warehouse',
   inventoryCountProgress: (counted, total) => `${counted} of ${total} tracked items counted`,
-  inventoryCountTip: 'Tip: use “+” (bottom right) to scan or add items. Simply scan the same item again in several fridges; the quantities are added up.',
-  inventoryCountRightsHint: 'With closing permission, the count is closed directly; otherwise it is submitted for approval.',
-  inventoryCountNoWorkday: 'No open business day — the count is submitted (waiting for approval), not closed directly. To close directly, open a business day first.',
+  inventoryCountTip:
+    'Tip: use “+” (bottom right) to scan or add items. Simply scan the same item again in several fridges; the quantities are added up.',
+  inventoryCountRightsHint:
+    'With closing permission, the count is closed directly; otherwise it is submitted for approval.',
+  inventoryCountNoWorkday:
+    'No open business day — the count is submitted (waiting for approval), not closed directly. To close directly, open a business day first.',
   inventoryCountPendingStockEvents: (count) =>
     plural('en', count, {
       one: '1 till booking has not been posted to stock yet. The count may differ as a result.',
@@ -71,7 +74,8 @@ export const inventoryEn: InventoryTexts = {
   inventoryCountClearTooltip: 'Remove count',
   inventoryCountNotCarriedSnack: (name) => `“${name}” is not tracked here — it will be counted anyway.`,
   inventoryStockPromptTitle: 'Not tracked',
-  inventoryStockPromptBody: (name) => `“${name}” is not tracked in this warehouse yet. Add it and set target and reorder levels?`,
+  inventoryStockPromptBody: (name) =>
+    `“${name}” is not tracked in this warehouse yet. Add it and set target and reorder levels?`,
   inventoryStockTargetLabel: 'Target stock',
   inventoryStockReorderLabel: 'Reorder level',
   inventoryStockReorderTooHigh: 'Reorder level must not exceed target stock.',
@@ -81,11 +85,13 @@ export const inventoryEn: InventoryTexts = {
   inventoryCountConfirmBody: 'The counted quantities are booked or submitted for approval.',
   inventoryCountConfirmYes: 'Yes, save',
   inventoryCountIncompleteTitle: (count) => `${count} items not counted`,
-  inventoryCountIncompleteBody: 'These tracked items have not been counted yet. When saving as a partial count, they keep their book stock (they are NOT set to 0).',
+  inventoryCountIncompleteBody:
+    'These tracked items have not been counted yet. When saving as a partial count, they keep their book stock (they are NOT set to 0).',
   inventoryCountBack: 'Back & count',
   inventoryCountPartial: 'Save as partial count',
   inventoryCountDiscardTitle: 'Discard count?',
-  inventoryCountDiscardBody: 'All quantities entered so far for this warehouse will be deleted on this device. Nothing is posted. This cannot be undone.',
+  inventoryCountDiscardBody:
+    'All quantities entered so far for this warehouse will be deleted on this device. Nothing is posted. This cannot be undone.',
   inventoryCountDiscardKeep: 'Keep counting',
   inventoryCountDiscardYes: 'Yes, discard',
   inventoryCountClosed: 'Stock count closed',
@@ -100,8 +106,10 @@ export const inventoryEn: InventoryTexts = {
   inventoryCountAddFailedTitle: 'Adding failed',
   inventoryCountAddFailedMessage: 'The ingredient could not be added to the warehouse.',
   inventoryCountFailedTitle: 'Stocktake failed',
-  inventoryCountFailedMessage: 'Status unclear — please check on the web before trying again (there may be an open stocktake).',
-  inventoryCountDraftSaveFailed: 'The count could not be saved on this device. Please check the device storage; the quantities stay here until the page is closed.',
+  inventoryCountFailedMessage:
+    'Status unclear — please check on the web before trying again (there may be an open stocktake).',
+  inventoryCountDraftSaveFailed:
+    'The count could not be saved on this device. Please check the device storage; the quantities stay here until the page is closed.',
   inventoryStockPickWarehouseTitle: 'Which warehouse is the range for?',
   inventoryStockPickWarehouseHint: 'The tracked items (target/reorder) then appear in the stocktake checklist.',
   inventoryStockHeader: (warehouse) => `Range: ${warehouse}`,

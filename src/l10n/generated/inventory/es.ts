@@ -49,15 +49,19 @@ export const inventoryEs: InventoryTexts = {
   inventoryCountHeader: (warehouse) => `Recuento: ${warehouse}`,
   inventoryCountChangeWarehouse: 'Cambiar almacén',
   inventoryCountProgress: (counted, total) => `${counted} de ${total} artículos controlados contados`,
-  inventoryCountTip: 'Consejo: use «+» (abajo a la derecha) para escanear o añadir artículos. Escanee el mismo artículo de nuevo en varias neveras; las cantidades se suman.',
-  inventoryCountRightsHint: 'Con permiso de cierre, el recuento se cierra directamente; si no, se envía para su aprobación.',
-  inventoryCountNoWorkday: 'No hay ninguna jornada abierta: el recuento se envía (pendiente de aprobación) y no se cierra directamente. Para cerrarlo directamente, abra primero una jornada.',
+  inventoryCountTip:
+    'Consejo: use «+» (abajo a la derecha) para escanear o añadir artículos. Escanee el mismo artículo de nuevo en varias neveras; las cantidades se suman.',
+  inventoryCountRightsHint:
+    'Con permiso de cierre, el recuento se cierra directamente; si no, se envía para su aprobación.',
+  inventoryCountNoWorkday:
+    'No hay ninguna jornada abierta: el recuento se envía (pendiente de aprobación) y no se cierra directamente. Para cerrarlo directamente, abra primero una jornada.',
   inventoryCountPendingStockEvents: (count) =>
     plural('es', count, {
       one: 'Aún hay 1 movimiento de caja sin registrar en el almacén. Por ello, el conteo puede variar.',
       other: `Aún hay ${count} movimientos de caja sin registrar en el almacén. Por ello, el conteo puede variar.`,
     }),
-  inventoryCountNoItems: 'Aún no hay artículos configurados para este almacén. Los artículos escaneados se registran igualmente.',
+  inventoryCountNoItems:
+    'Aún no hay artículos configurados para este almacén. Los artículos escaneados se registran igualmente.',
   inventoryCountExtraTitle: 'Registrado además (no controlado)',
   inventoryCountAddTooltip: 'Escanear / añadir artículo',
   inventoryCountSubmit: 'Guardar recuento',
@@ -71,7 +75,8 @@ export const inventoryEs: InventoryTexts = {
   inventoryCountClearTooltip: 'Quitar recuento',
   inventoryCountNotCarriedSnack: (name) => `«${name}» no se controla aquí; se contará igualmente.`,
   inventoryStockPromptTitle: 'No controlado',
-  inventoryStockPromptBody: (name) => `«${name}» aún no se controla en este almacén. ¿Añadirlo y fijar el stock objetivo y el punto de pedido?`,
+  inventoryStockPromptBody: (name) =>
+    `«${name}» aún no se controla en este almacén. ¿Añadirlo y fijar el stock objetivo y el punto de pedido?`,
   inventoryStockTargetLabel: 'Stock objetivo',
   inventoryStockReorderLabel: 'Punto de pedido',
   inventoryStockReorderTooHigh: 'El punto de pedido no puede superar el stock objetivo.',
@@ -81,11 +86,13 @@ export const inventoryEs: InventoryTexts = {
   inventoryCountConfirmBody: 'Las cantidades contadas se registran o se envían para su aprobación.',
   inventoryCountConfirmYes: 'Sí, guardar',
   inventoryCountIncompleteTitle: (count) => `Artículos sin contar: ${count}`,
-  inventoryCountIncompleteBody: 'Estos artículos controlados aún no se han contado. Al guardar como recuento parcial, conservan su stock contable (NO se ponen a 0).',
+  inventoryCountIncompleteBody:
+    'Estos artículos controlados aún no se han contado. Al guardar como recuento parcial, conservan su stock contable (NO se ponen a 0).',
   inventoryCountBack: 'Volver y contar',
   inventoryCountPartial: 'Guardar como recuento parcial',
   inventoryCountDiscardTitle: '¿Descartar recuento?',
-  inventoryCountDiscardBody: 'Se eliminarán en este dispositivo todas las cantidades introducidas hasta ahora para este almacén. No se registra nada. Esta acción no se puede deshacer.',
+  inventoryCountDiscardBody:
+    'Se eliminarán en este dispositivo todas las cantidades introducidas hasta ahora para este almacén. No se registra nada. Esta acción no se puede deshacer.',
   inventoryCountDiscardKeep: 'Seguir contando',
   inventoryCountDiscardYes: 'Sí, descartar',
   inventoryCountClosed: 'Recuento cerrado',
@@ -100,10 +107,13 @@ export const inventoryEs: InventoryTexts = {
   inventoryCountAddFailedTitle: 'Error al añadir',
   inventoryCountAddFailedMessage: 'No se pudo añadir el ingrediente al almacén.',
   inventoryCountFailedTitle: 'Error en el recuento',
-  inventoryCountFailedMessage: 'Estado incierto: compruébelo en la web antes de volver a intentarlo (puede haber un recuento abierto).',
-  inventoryCountDraftSaveFailed: 'El recuento no se pudo guardar en este dispositivo. Compruebe el almacenamiento del dispositivo; las cantidades se conservan hasta que se cierre la página.',
+  inventoryCountFailedMessage:
+    'Estado incierto: compruébelo en la web antes de volver a intentarlo (puede haber un recuento abierto).',
+  inventoryCountDraftSaveFailed:
+    'El recuento no se pudo guardar en este dispositivo. Compruebe el almacenamiento del dispositivo; las cantidades se conservan hasta que se cierre la página.',
   inventoryStockPickWarehouseTitle: '¿Para qué almacén es el surtido?',
-  inventoryStockPickWarehouseHint: 'Los artículos controlados (objetivo/punto de pedido) aparecerán luego en la lista de recuento.',
+  inventoryStockPickWarehouseHint:
+    'Los artículos controlados (objetivo/punto de pedido) aparecerán luego en la lista de recuento.',
   inventoryStockHeader: (warehouse) => `Surtido: ${warehouse}`,
   inventoryStockCount: (count) => `Artículos en el surtido: ${count}`,
   inventoryStockEmpty: 'Aún no hay artículos en el surtido de este almacén.',

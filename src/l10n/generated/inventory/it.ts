@@ -49,15 +49,19 @@ export const inventoryIt: InventoryTexts = {
   inventoryCountHeader: (warehouse) => `Inventario: ${warehouse}`,
   inventoryCountChangeWarehouse: 'Cambia magazzino',
   inventoryCountProgress: (counted, total) => `${counted} di ${total} articoli gestiti contati`,
-  inventoryCountTip: 'Suggerimento: usi «+» (in basso a destra) per scansionare o aggiungere articoli. Scansioni di nuovo lo stesso articolo in più frigoriferi; le quantità vengono sommate.',
-  inventoryCountRightsHint: "Con l'autorizzazione alla chiusura, il conteggio viene chiuso direttamente; altrimenti viene inviato per l'approvazione.",
-  inventoryCountNoWorkday: 'Nessuna giornata operativa aperta: il conteggio viene inviato (in attesa di approvazione), non chiuso direttamente. Per chiuderlo direttamente, apra prima una giornata operativa.',
+  inventoryCountTip:
+    'Suggerimento: usi «+» (in basso a destra) per scansionare o aggiungere articoli. Scansioni di nuovo lo stesso articolo in più frigoriferi; le quantità vengono sommate.',
+  inventoryCountRightsHint:
+    "Con l'autorizzazione alla chiusura, il conteggio viene chiuso direttamente; altrimenti viene inviato per l'approvazione.",
+  inventoryCountNoWorkday:
+    'Nessuna giornata operativa aperta: il conteggio viene inviato (in attesa di approvazione), non chiuso direttamente. Per chiuderlo direttamente, apra prima una giornata operativa.',
   inventoryCountPendingStockEvents: (count) =>
     plural('it', count, {
       one: "C'è ancora 1 movimento di cassa non registrato in magazzino. Il conteggio potrebbe quindi differire.",
       other: `Ci sono ancora ${count} movimenti di cassa non registrati in magazzino. Il conteggio potrebbe quindi differire.`,
     }),
-  inventoryCountNoItems: 'Per questo magazzino non sono ancora configurati articoli. Gli articoli scansionati vengono comunque registrati.',
+  inventoryCountNoItems:
+    'Per questo magazzino non sono ancora configurati articoli. Gli articoli scansionati vengono comunque registrati.',
   inventoryCountExtraTitle: 'Registrati in aggiunta (non gestiti)',
   inventoryCountAddTooltip: 'Scansiona / aggiungi articolo',
   inventoryCountSubmit: 'Salva inventario',
@@ -71,7 +75,8 @@ export const inventoryIt: InventoryTexts = {
   inventoryCountClearTooltip: 'Rimuovi conteggio',
   inventoryCountNotCarriedSnack: (name) => `«${name}» non è gestito qui: verrà comunque contato.`,
   inventoryStockPromptTitle: 'Non gestito',
-  inventoryStockPromptBody: (name) => `«${name}» non è ancora gestito in questo magazzino. Aggiungerlo e impostare scorta obiettivo e punto di riordino?`,
+  inventoryStockPromptBody: (name) =>
+    `«${name}» non è ancora gestito in questo magazzino. Aggiungerlo e impostare scorta obiettivo e punto di riordino?`,
   inventoryStockTargetLabel: 'Scorta obiettivo',
   inventoryStockReorderLabel: 'Punto di riordino',
   inventoryStockReorderTooHigh: 'Il punto di riordino non può superare la scorta obiettivo.',
@@ -81,11 +86,13 @@ export const inventoryIt: InventoryTexts = {
   inventoryCountConfirmBody: "Le quantità contate vengono registrate o inviate per l'approvazione.",
   inventoryCountConfirmYes: 'Sì, salva',
   inventoryCountIncompleteTitle: (count) => `Articoli non contati: ${count}`,
-  inventoryCountIncompleteBody: 'Questi articoli gestiti non sono ancora stati contati. Salvando come conteggio parziale, mantengono la giacenza contabile (NON vengono azzerati).',
+  inventoryCountIncompleteBody:
+    'Questi articoli gestiti non sono ancora stati contati. Salvando come conteggio parziale, mantengono la giacenza contabile (NON vengono azzerati).',
   inventoryCountBack: 'Indietro e conta',
   inventoryCountPartial: 'Salva come conteggio parziale',
   inventoryCountDiscardTitle: 'Scartare il conteggio?',
-  inventoryCountDiscardBody: 'Tutte le quantità inserite finora per questo magazzino verranno eliminate da questo dispositivo. Non viene registrato nulla. Questa azione non può essere annullata.',
+  inventoryCountDiscardBody:
+    'Tutte le quantità inserite finora per questo magazzino verranno eliminate da questo dispositivo. Non viene registrato nulla. Questa azione non può essere annullata.',
   inventoryCountDiscardKeep: 'Continua a contare',
   inventoryCountDiscardYes: 'Sì, scarta',
   inventoryCountClosed: 'Inventario chiuso',
@@ -100,10 +107,13 @@ export const inventoryIt: InventoryTexts = {
   inventoryCountAddFailedTitle: 'Aggiunta non riuscita',
   inventoryCountAddFailedMessage: "Impossibile aggiungere l'ingrediente al magazzino.",
   inventoryCountFailedTitle: 'Inventario non riuscito',
-  inventoryCountFailedMessage: 'Stato incerto: verifichi sul web prima di riprovare (potrebbe esserci un inventario aperto).',
-  inventoryCountDraftSaveFailed: 'Il conteggio non è stato salvato su questo dispositivo. Verifichi la memoria del dispositivo; le quantità restano finché la pagina non viene chiusa.',
+  inventoryCountFailedMessage:
+    'Stato incerto: verifichi sul web prima di riprovare (potrebbe esserci un inventario aperto).',
+  inventoryCountDraftSaveFailed:
+    'Il conteggio non è stato salvato su questo dispositivo. Verifichi la memoria del dispositivo; le quantità restano finché la pagina non viene chiusa.',
   inventoryStockPickWarehouseTitle: "Per quale magazzino è l'assortimento?",
-  inventoryStockPickWarehouseHint: "Gli articoli gestiti (obiettivo/riordino) compariranno poi nella checklist dell'inventario.",
+  inventoryStockPickWarehouseHint:
+    "Gli articoli gestiti (obiettivo/riordino) compariranno poi nella checklist dell'inventario.",
   inventoryStockHeader: (warehouse) => `Assortimento: ${warehouse}`,
   inventoryStockCount: (count) => `Articoli nell'assortimento: ${count}`,
   inventoryStockEmpty: "Ancora nessun articolo nell'assortimento di questo magazzino.",
@@ -112,7 +122,8 @@ export const inventoryIt: InventoryTexts = {
   inventoryStockRowLine: (target, reorder, book) => `Obiettivo ${target} · Riordino ${reorder} · Contabile ${book}`,
   inventoryStockSaved: (name) => `«${name}» salvato.`,
   inventoryStockRemoveTitle: "Rimuovere dall'assortimento?",
-  inventoryStockRemoveBody: (name) => `«${name}» non sarà più gestito in questo magazzino. La giacenza contabile viene mantenuta.`,
+  inventoryStockRemoveBody: (name) =>
+    `«${name}» non sarà più gestito in questo magazzino. La giacenza contabile viene mantenuta.`,
   inventoryAssortmentLoadFailedTitle: "Errore nel caricamento dell'assortimento",
   inventoryStockSaveFailedMessage: 'Impossibile salvare scorta obiettivo e punto di riordino.',
   inventoryStockRemoveFailedMessage: "Impossibile rimuovere l'ingrediente dall'assortimento.",

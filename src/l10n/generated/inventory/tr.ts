@@ -49,9 +49,11 @@ export const inventoryTr: InventoryTexts = {
   inventoryCountHeader: (warehouse) => `Stok sayımı: ${warehouse}`,
   inventoryCountChangeWarehouse: 'Depoyu değiştir',
   inventoryCountProgress: (counted, total) => `İzlenen ${total} üründen ${counted} tanesi sayıldı`,
-  inventoryCountTip: 'İpucu: Ürün taramak veya eklemek için “+” (sağ alt) kullanın. Aynı ürünü birden fazla buzdolabında yeniden taramanız yeterli; miktarlar toplanır.',
+  inventoryCountTip:
+    'İpucu: Ürün taramak veya eklemek için “+” (sağ alt) kullanın. Aynı ürünü birden fazla buzdolabında yeniden taramanız yeterli; miktarlar toplanır.',
   inventoryCountRightsHint: 'Kapatma yetkisiyle sayım doğrudan kapatılır; aksi halde onaya gönderilir.',
-  inventoryCountNoWorkday: 'Açık iş günü yok — sayım doğrudan kapatılmaz, gönderilir (onay bekler). Doğrudan kapatmak için önce bir iş günü açın.',
+  inventoryCountNoWorkday:
+    'Açık iş günü yok — sayım doğrudan kapatılmaz, gönderilir (onay bekler). Doğrudan kapatmak için önce bir iş günü açın.',
   inventoryCountPendingStockEvents: (count) =>
     plural('tr', count, {
       one: '1 kasa kaydı henüz depoya işlenmedi. Bu nedenle sayım farklı çıkabilir.',
@@ -71,7 +73,8 @@ export const inventoryTr: InventoryTexts = {
   inventoryCountClearTooltip: 'Sayımı kaldır',
   inventoryCountNotCarriedSnack: (name) => `“${name}” burada izlenmiyor — yine de sayılacak.`,
   inventoryStockPromptTitle: 'İzlenmiyor',
-  inventoryStockPromptBody: (name) => `“${name}” bu depoda henüz izlenmiyor. Eklenip hedef stok ve sipariş seviyesi belirlensin mi?`,
+  inventoryStockPromptBody: (name) =>
+    `“${name}” bu depoda henüz izlenmiyor. Eklenip hedef stok ve sipariş seviyesi belirlensin mi?`,
   inventoryStockTargetLabel: 'Hedef stok',
   inventoryStockReorderLabel: 'Sipariş seviyesi',
   inventoryStockReorderTooHigh: 'Sipariş seviyesi hedef stoku aşamaz.',
@@ -81,11 +84,13 @@ export const inventoryTr: InventoryTexts = {
   inventoryCountConfirmBody: 'Sayılan miktarlar kaydedilir veya onaya gönderilir.',
   inventoryCountConfirmYes: 'Evet, kaydet',
   inventoryCountIncompleteTitle: (count) => `${count} ürün sayılmadı`,
-  inventoryCountIncompleteBody: "İzlenen bu ürünler henüz sayılmadı. Kısmi sayım olarak kaydedildiğinde kayıtlı stoklarını korurlar (0'a ÇEKİLMEZ).",
+  inventoryCountIncompleteBody:
+    "İzlenen bu ürünler henüz sayılmadı. Kısmi sayım olarak kaydedildiğinde kayıtlı stoklarını korurlar (0'a ÇEKİLMEZ).",
   inventoryCountBack: 'Geri dön ve say',
   inventoryCountPartial: 'Kısmi sayım olarak kaydet',
   inventoryCountDiscardTitle: 'Sayım silinsin mi?',
-  inventoryCountDiscardBody: 'Bu depo için şimdiye kadar girilen tüm miktarlar bu cihazdan silinir. Hiçbir şey kaydedilmez. Bu işlem geri alınamaz.',
+  inventoryCountDiscardBody:
+    'Bu depo için şimdiye kadar girilen tüm miktarlar bu cihazdan silinir. Hiçbir şey kaydedilmez. Bu işlem geri alınamaz.',
   inventoryCountDiscardKeep: 'Saymaya devam et',
   inventoryCountDiscardYes: 'Evet, sil',
   inventoryCountClosed: 'Stok sayımı kapatıldı',
@@ -100,8 +105,10 @@ export const inventoryTr: InventoryTexts = {
   inventoryCountAddFailedTitle: 'Ekleme başarısız',
   inventoryCountAddFailedMessage: 'Malzeme depoya eklenemedi.',
   inventoryCountFailedTitle: 'Stok sayımı başarısız',
-  inventoryCountFailedMessage: 'Durum belirsiz — tekrar denemeden önce lütfen web üzerinden kontrol edin (açık bir stok sayımı olabilir).',
-  inventoryCountDraftSaveFailed: 'Sayım bu cihaza kaydedilemedi. Lütfen cihaz depolamasını kontrol edin; miktarlar sayfa kapanana kadar korunur.',
+  inventoryCountFailedMessage:
+    'Durum belirsiz — tekrar denemeden önce lütfen web üzerinden kontrol edin (açık bir stok sayımı olabilir).',
+  inventoryCountDraftSaveFailed:
+    'Sayım bu cihaza kaydedilemedi. Lütfen cihaz depolamasını kontrol edin; miktarlar sayfa kapanana kadar korunur.',
   inventoryStockPickWarehouseTitle: 'Ürün yelpazesi hangi depo için?',
   inventoryStockPickWarehouseHint: 'İzlenen ürünler (hedef/sipariş seviyesi) ardından stok sayımı listesinde görünür.',
   inventoryStockHeader: (warehouse) => `Ürün yelpazesi: ${warehouse}`,

@@ -76,7 +76,8 @@ export const inventoryOpsAr: InventoryOpsTexts = {
   inventoryBarcodeRemoveTitle: 'إزالة الباركود؟',
   inventoryBarcodeRemoveBody: (code) => `ستتم إزالة الباركود «${code}» من هذا المكوّن. يمكنك إضافته مجددًا لاحقًا.`,
   inventoryBarcodeConflictFallback: 'هذا الباركود مرتبط بالفعل بمكوّن آخر.',
-  inventoryBarcodeConflictHelp: 'نقل = إزالته من المكوّن الآخر (بلا لبس). أيضًا = الإبقاء عليه في الاثنين — وعند المسح يُسأل عن الصنف المقصود.',
+  inventoryBarcodeConflictHelp:
+    'نقل = إزالته من المكوّن الآخر (بلا لبس). أيضًا = الإبقاء عليه في الاثنين — وعند المسح يُسأل عن الصنف المقصود.',
   inventoryBarcodeMove: 'نقل',
   inventoryBarcodeAlso: 'أيضًا',
   inventoryBarcodeSaved: (code) => `تم حفظ الباركود: ${code}`,

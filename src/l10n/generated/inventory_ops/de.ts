@@ -26,7 +26,8 @@ export const inventoryOpsDe: InventoryOpsTexts = {
   inventoryOrderLoadFailedTitle: 'Fehler beim Laden der Bestellung',
   inventoryOrderLoadFailedMessage: 'Die Bestellung konnte nicht geladen werden.',
   inventoryReceiptFailedTitle: 'Wareneingang fehlgeschlagen',
-  inventoryReceiptFailedMessage: 'Status unklar – bitte vor einem neuen Versuch den Verlauf prüfen (kein doppelter Wareneingang).',
+  inventoryReceiptFailedMessage:
+    'Status unklar – bitte vor einem neuen Versuch den Verlauf prüfen (kein doppelter Wareneingang).',
   inventoryAddLine: 'Artikel hinzufügen',
   inventoryLinesNone: 'Noch keine Positionen.',
   inventoryLineEditTooltip: 'Menge ändern',
@@ -46,13 +47,15 @@ export const inventoryOpsDe: InventoryOpsTexts = {
   inventoryParFillFailedMessage: 'Die Sollmengen des Ziellagers konnten nicht geladen werden.',
   inventoryTransferFailedTitle: 'Umlagerung fehlgeschlagen',
   inventoryWriteOffFailedTitle: 'Ausbuchung fehlgeschlagen',
-  inventoryBookingUnclearMessage: 'Status unklar – bitte vor einem neuen Versuch den Verlauf prüfen (keine doppelte Buchung).',
+  inventoryBookingUnclearMessage:
+    'Status unklar – bitte vor einem neuen Versuch den Verlauf prüfen (keine doppelte Buchung).',
   inventoryWriteOffSubtitle: 'Bruch, Schwund, Eigenverbrauch …',
   inventoryWriteOffReason: 'Grund',
   inventoryWriteOffWarehouseLabel: 'Lager',
   inventoryWriteOffSubmit: 'Ausbuchen',
   inventoryWriteOffDone: 'Ausgebucht',
-  inventoryWriteOffDoneBody: (count, warehouse, reason) => `${count} Position(en) aus „${warehouse}“ ausgebucht (${reason}).`,
+  inventoryWriteOffDoneBody: (count, warehouse, reason) =>
+    `${count} Position(en) aus „${warehouse}“ ausgebucht (${reason}).`,
   inventoryWriteOffNew: 'Weitere Ausbuchung',
   inventoryReasonBreakage: 'Bruch',
   inventoryReasonLoss: 'Verlust / Schwund',
@@ -74,9 +77,11 @@ export const inventoryOpsDe: InventoryOpsTexts = {
   inventoryBarcodeScanAdd: 'Barcode scannen / hinzufügen',
   inventoryBarcodeOtherIngredient: 'Andere Zutat wählen',
   inventoryBarcodeRemoveTitle: 'Barcode entfernen?',
-  inventoryBarcodeRemoveBody: (code) => `Der Barcode „${code}“ wird von dieser Zutat entfernt. Er kann später erneut hinzugefügt werden.`,
+  inventoryBarcodeRemoveBody: (code) =>
+    `Der Barcode „${code}“ wird von dieser Zutat entfernt. Er kann später erneut hinzugefügt werden.`,
   inventoryBarcodeConflictFallback: 'Dieser Barcode gehört bereits zu einer anderen Zutat.',
-  inventoryBarcodeConflictHelp: 'Verschieben = der anderen Zutat wegnehmen (eindeutig). Zusätzlich = bei beiden behalten – beim Scannen wird dann nachgefragt, welcher Artikel gemeint ist.',
+  inventoryBarcodeConflictHelp:
+    'Verschieben = der anderen Zutat wegnehmen (eindeutig). Zusätzlich = bei beiden behalten – beim Scannen wird dann nachgefragt, welcher Artikel gemeint ist.',
   inventoryBarcodeMove: 'Verschieben',
   inventoryBarcodeAlso: 'Zusätzlich',
   inventoryBarcodeSaved: (code) => `Barcode gespeichert: ${code}`,

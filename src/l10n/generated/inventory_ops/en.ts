@@ -26,7 +26,8 @@ export const inventoryOpsEn: InventoryOpsTexts = {
   inventoryOrderLoadFailedTitle: 'Failed to load order',
   inventoryOrderLoadFailedMessage: 'The order could not be loaded.',
   inventoryReceiptFailedTitle: 'Goods receipt failed',
-  inventoryReceiptFailedMessage: 'Status unclear — please check the history before trying again (no duplicate receipt).',
+  inventoryReceiptFailedMessage:
+    'Status unclear — please check the history before trying again (no duplicate receipt).',
   inventoryAddLine: 'Add item',
   inventoryLinesNone: 'No items yet.',
   inventoryLineEditTooltip: 'Change quantity',
@@ -46,13 +47,15 @@ export const inventoryOpsEn: InventoryOpsTexts = {
   inventoryParFillFailedMessage: 'The target quantities of the destination warehouse could not be loaded.',
   inventoryTransferFailedTitle: 'Transfer failed',
   inventoryWriteOffFailedTitle: 'Write-off failed',
-  inventoryBookingUnclearMessage: 'Status unclear — please check the history before trying again (no duplicate booking).',
+  inventoryBookingUnclearMessage:
+    'Status unclear — please check the history before trying again (no duplicate booking).',
   inventoryWriteOffSubtitle: 'Breakage, loss, own use …',
   inventoryWriteOffReason: 'Reason',
   inventoryWriteOffWarehouseLabel: 'Warehouse',
   inventoryWriteOffSubmit: 'Write off',
   inventoryWriteOffDone: 'Written off',
-  inventoryWriteOffDoneBody: (count, warehouse, reason) => `${count} item(s) written off from “${warehouse}” (${reason}).`,
+  inventoryWriteOffDoneBody: (count, warehouse, reason) =>
+    `${count} item(s) written off from “${warehouse}” (${reason}).`,
   inventoryWriteOffNew: 'Another write-off',
   inventoryReasonBreakage: 'Breakage',
   inventoryReasonLoss: 'Loss / shrinkage',
@@ -74,9 +77,11 @@ export const inventoryOpsEn: InventoryOpsTexts = {
   inventoryBarcodeScanAdd: 'Scan / add barcode',
   inventoryBarcodeOtherIngredient: 'Choose another ingredient',
   inventoryBarcodeRemoveTitle: 'Remove barcode?',
-  inventoryBarcodeRemoveBody: (code) => `The barcode “${code}” will be removed from this ingredient. You can add it again later.`,
+  inventoryBarcodeRemoveBody: (code) =>
+    `The barcode “${code}” will be removed from this ingredient. You can add it again later.`,
   inventoryBarcodeConflictFallback: 'This barcode already belongs to another ingredient.',
-  inventoryBarcodeConflictHelp: 'Move = take it away from the other ingredient (unambiguous). Also = keep it on both — scanning will then ask which item is meant.',
+  inventoryBarcodeConflictHelp:
+    'Move = take it away from the other ingredient (unambiguous). Also = keep it on both — scanning will then ask which item is meant.',
   inventoryBarcodeMove: 'Move',
   inventoryBarcodeAlso: 'Also',
   inventoryBarcodeSaved: (code) => `Barcode saved: ${code}`,

@@ -26,7 +26,8 @@ export const inventoryOpsTr: InventoryOpsTexts = {
   inventoryOrderLoadFailedTitle: 'Sipariş yüklenemedi',
   inventoryOrderLoadFailedMessage: 'Sipariş bilgileri yüklenemedi.',
   inventoryReceiptFailedTitle: 'Mal kabul başarısız',
-  inventoryReceiptFailedMessage: 'Durum belirsiz — tekrar denemeden önce lütfen geçmişi kontrol edin (mükerrer mal kabul olmasın).',
+  inventoryReceiptFailedMessage:
+    'Durum belirsiz — tekrar denemeden önce lütfen geçmişi kontrol edin (mükerrer mal kabul olmasın).',
   inventoryAddLine: 'Ürün ekle',
   inventoryLinesNone: 'Henüz kalem yok.',
   inventoryLineEditTooltip: 'Miktarı değiştir',
@@ -46,13 +47,15 @@ export const inventoryOpsTr: InventoryOpsTexts = {
   inventoryParFillFailedMessage: 'Hedef deponun hedef miktarları yüklenemedi.',
   inventoryTransferFailedTitle: 'Aktarım başarısız',
   inventoryWriteOffFailedTitle: 'Stoktan düşme başarısız',
-  inventoryBookingUnclearMessage: 'Durum belirsiz — tekrar denemeden önce lütfen geçmişi kontrol edin (mükerrer kayıt olmasın).',
+  inventoryBookingUnclearMessage:
+    'Durum belirsiz — tekrar denemeden önce lütfen geçmişi kontrol edin (mükerrer kayıt olmasın).',
   inventoryWriteOffSubtitle: 'Kırılma, fire, iç kullanım …',
   inventoryWriteOffReason: 'Neden',
   inventoryWriteOffWarehouseLabel: 'Depo',
   inventoryWriteOffSubmit: 'Stoktan düş',
   inventoryWriteOffDone: 'Stoktan düşüldü',
-  inventoryWriteOffDoneBody: (count, warehouse, reason) => `“${warehouse}” deposundan ${count} kalem stoktan düşüldü (${reason}).`,
+  inventoryWriteOffDoneBody: (count, warehouse, reason) =>
+    `“${warehouse}” deposundan ${count} kalem stoktan düşüldü (${reason}).`,
   inventoryWriteOffNew: 'Yeni stoktan düşme',
   inventoryReasonBreakage: 'Kırılma',
   inventoryReasonLoss: 'Kayıp / fire',
@@ -74,9 +77,11 @@ export const inventoryOpsTr: InventoryOpsTexts = {
   inventoryBarcodeScanAdd: 'Barkod tara / ekle',
   inventoryBarcodeOtherIngredient: 'Başka malzeme seç',
   inventoryBarcodeRemoveTitle: 'Barkod kaldırılsın mı?',
-  inventoryBarcodeRemoveBody: (code) => `“${code}” barkodu bu malzemeden kaldırılacak. Daha sonra yeniden ekleyebilirsiniz.`,
+  inventoryBarcodeRemoveBody: (code) =>
+    `“${code}” barkodu bu malzemeden kaldırılacak. Daha sonra yeniden ekleyebilirsiniz.`,
   inventoryBarcodeConflictFallback: 'Bu barkod zaten başka bir malzemeye ait.',
-  inventoryBarcodeConflictHelp: 'Taşı = diğer malzemeden kaldır (tek anlamlı). Ayrıca = ikisinde de tut — tarama sırasında hangi ürünün kastedildiği sorulur.',
+  inventoryBarcodeConflictHelp:
+    'Taşı = diğer malzemeden kaldır (tek anlamlı). Ayrıca = ikisinde de tut — tarama sırasında hangi ürünün kastedildiği sorulur.',
   inventoryBarcodeMove: 'Taşı',
   inventoryBarcodeAlso: 'Ayrıca',
   inventoryBarcodeSaved: (code) => `Barkod kaydedildi: ${code}`,

@@ -31,10 +31,12 @@ export const inventoryProductionAr: InventoryProductionTexts = {
   fenvoProductionTotalCost: (amount: string) => `التكلفة الإجمالية: ${amount}`,
   fenvoProductionCostsUnknown: 'التكلفة: غير معروفة',
   fenvoProductionWarningTitle: 'المخزون غير كافٍ',
-  fenvoProductionWarningLine: (component: unknown, available: string, needed: string, short: string, unit: string) => `${String(component)}: متوفر ${available} ${unit}، مطلوب ${needed} ${unit}، ناقص ${short} ${unit}.`,
+  fenvoProductionWarningLine: (component: unknown, available: string, needed: string, short: string, unit: string) =>
+    `${String(component)}: متوفر ${available} ${unit}، مطلوب ${needed} ${unit}، ناقص ${short} ${unit}.`,
   fenvoProductionWarningNote: 'لا يزال بإمكانك التسجيل؛ سيصبح المخزون الدفتري سالبًا.',
   fenvoProductionCostUnknownTitle: 'التكاليف غير مكتملة.',
-  fenvoProductionCostUnknownLine: (component: unknown) => `${String(component)}: لا يوجد سعر معروف. لا تُحسب تكلفة إنتاج هذه الدفعة، ويبقى متوسط سعر المنتج نصف المصنّع دون تغيير.`,
+  fenvoProductionCostUnknownLine: (component: unknown) =>
+    `${String(component)}: لا يوجد سعر معروف. لا تُحسب تكلفة إنتاج هذه الدفعة، ويبقى متوسط سعر المنتج نصف المصنّع دون تغيير.`,
   fenvoProductionWarningOtherTitle: 'ملاحظات إضافية',
   fenvoProductionWarningOtherLine: (component: unknown, code: unknown) => `${String(component)} (${String(code)})`,
   fenvoProductionBookButton: 'تسجيل',
@@ -44,7 +46,8 @@ export const inventoryProductionAr: InventoryProductionTexts = {
   fenvoProductionRetrySame: 'إرسال التسجيل مرة أخرى',
   fenvoProductionDiscard: 'تجاهل هذا الإدخال',
   fenvoProductionSuccessTitle: 'تم تسجيل الإنتاج',
-  fenvoProductionSuccessBody: (quantity: string, unit: string, product: string) => `تم إنتاج ${quantity} ${unit} من ${product}.`,
+  fenvoProductionSuccessBody: (quantity: string, unit: string, product: string) =>
+    `تم إنتاج ${quantity} ${unit} من ${product}.`,
   fenvoProductionNewButton: 'إنتاج آخر',
   fenvoProductionDone: 'تم',
   fenvoProductionErrPermission: 'ليست لديك صلاحية تسجيل الإنتاج.',

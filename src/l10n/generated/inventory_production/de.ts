@@ -31,10 +31,12 @@ export const inventoryProductionDe: InventoryProductionTexts = {
   fenvoProductionTotalCost: (amount: string) => `Gesamtkosten: ${amount}`,
   fenvoProductionCostsUnknown: 'Kosten: unbekannt',
   fenvoProductionWarningTitle: 'Bestand reicht nicht aus',
-  fenvoProductionWarningLine: (component: unknown, available: string, needed: string, short: string, unit: string) => `${String(component)}: ${available} ${unit} verfügbar, ${needed} ${unit} benötigt, ${short} ${unit} fehlen.`,
+  fenvoProductionWarningLine: (component: unknown, available: string, needed: string, short: string, unit: string) =>
+    `${String(component)}: ${available} ${unit} verfügbar, ${needed} ${unit} benötigt, ${short} ${unit} fehlen.`,
   fenvoProductionWarningNote: 'Sie können trotzdem buchen; der Buchbestand wird negativ.',
   fenvoProductionCostUnknownTitle: 'Die Kosten sind unvollständig.',
-  fenvoProductionCostUnknownLine: (component: unknown) => `${String(component)}: kein Preis bekannt. Die Produktionskosten dieser Charge werden nicht berechnet; der Durchschnittspreis des Halbfertigprodukts bleibt unverändert.`,
+  fenvoProductionCostUnknownLine: (component: unknown) =>
+    `${String(component)}: kein Preis bekannt. Die Produktionskosten dieser Charge werden nicht berechnet; der Durchschnittspreis des Halbfertigprodukts bleibt unverändert.`,
   fenvoProductionWarningOtherTitle: 'Weitere Hinweise',
   fenvoProductionWarningOtherLine: (component: unknown, code: unknown) => `${String(component)} (${String(code)})`,
   fenvoProductionBookButton: 'Buchen',
@@ -44,16 +46,20 @@ export const inventoryProductionDe: InventoryProductionTexts = {
   fenvoProductionRetrySame: 'Buchung erneut senden',
   fenvoProductionDiscard: 'Diese Eingabe verwerfen',
   fenvoProductionSuccessTitle: 'Produktion gebucht',
-  fenvoProductionSuccessBody: (quantity: string, unit: string, product: string) => `${quantity} ${unit} ${product} produziert.`,
+  fenvoProductionSuccessBody: (quantity: string, unit: string, product: string) =>
+    `${quantity} ${unit} ${product} produziert.`,
   fenvoProductionNewButton: 'Weitere Produktion',
   fenvoProductionDone: 'Fertig',
   fenvoProductionErrPermission: 'Sie haben keine Berechtigung, Produktion zu buchen.',
-  fenvoProductionErrConflict: 'Die Produktion konnte nicht gebucht werden, weil sich Daten geändert haben. Bitte erstellen Sie die Vorschau neu.',
+  fenvoProductionErrConflict:
+    'Die Produktion konnte nicht gebucht werden, weil sich Daten geändert haben. Bitte erstellen Sie die Vorschau neu.',
   fenvoProductionErrInvalid: 'Die Eingabe ist ungültig. Bitte prüfen Sie Halbfertigprodukt, Menge und Lager.',
   fenvoProductionErrNetwork: 'Keine Verbindung zum Server. Ihre Eingaben bleiben erhalten.',
-  fenvoProductionErrUnclear: 'Das Ergebnis der Buchung ist unklar. Senden Sie dieselbe Buchung erneut; sie wird nicht doppelt gebucht.',
+  fenvoProductionErrUnclear:
+    'Das Ergebnis der Buchung ist unklar. Senden Sie dieselbe Buchung erneut; sie wird nicht doppelt gebucht.',
   fenvoProductionErrGeneric: 'Die Aktion ist fehlgeschlagen. Bitte versuchen Sie es erneut.',
   fenvoProductionErrLoad: 'Die Halbfertigprodukte konnten nicht geladen werden.',
-  fenvoProductionErrComponentDeleted: 'Eine Komponente des Unterrezepts wurde gelöscht. Bitte bereinigen Sie das Unterrezept.',
+  fenvoProductionErrComponentDeleted:
+    'Eine Komponente des Unterrezepts wurde gelöscht. Bitte bereinigen Sie das Unterrezept.',
   fenvoProductionErrKeyInvalid: 'Der Vorgang konnte nicht eindeutig zugeordnet werden. Bitte versuchen Sie es erneut.',
 }

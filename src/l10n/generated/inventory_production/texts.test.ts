@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { LocaleName } from '../app_localizations'
+
 import { checkTextGroup, render } from '@/test/catalogue_checks'
+
+import type { LocaleName } from '../app_localizations'
 import { inventoryProductionAr } from './ar'
 import { inventoryProductionDe } from './de'
 import { inventoryProductionEn } from './en'
@@ -33,7 +35,12 @@ checkTextGroup({
 
 describe('inventory production texts', () => {
   it.each<[LocaleName, string, unknown[], string]>([
-    ['en', 'fenvoProductionWarningLine', ['Flour', '2', '5', '3', 'kg'], 'Flour: 2 kg available, 5 kg needed, 3 kg short.'],
+    [
+      'en',
+      'fenvoProductionWarningLine',
+      ['Flour', '2', '5', '3', 'kg'],
+      'Flour: 2 kg available, 5 kg needed, 3 kg short.',
+    ],
     ['en', 'fenvoProductionUnitCost', ['1.2500', 'kg'], 'Unit cost: 1.2500 per kg'],
     ['en', 'fenvoProductionQtyLabel', [''], 'Quantity produced ()'],
     ['en', 'fenvoProductionActualDialogHint', ['2,5', 'l'], 'Planned: 2,5 l'],

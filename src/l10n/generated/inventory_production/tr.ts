@@ -14,7 +14,7 @@ export const inventoryProductionTr: InventoryProductionTexts = {
   fenvoProductionWarehouseHint: 'Depo seçin',
   fenvoProductionNoWarehouses: 'Bu konum için tanımlı depo yok.',
   fenvoProductionQtyLabel: (unit: string) => `Üretilen miktar (${unit})`,
-  fenvoProductionQtyInvalid: 'Lütfen 0\'dan büyük bir miktar girin.',
+  fenvoProductionQtyInvalid: "Lütfen 0'dan büyük bir miktar girin.",
   fenvoProductionUnitPieces: 'adet',
   fenvoProductionNoteLabel: 'Not (isteğe bağlı)',
   fenvoProductionPreviewButton: 'Önizleme',
@@ -31,10 +31,12 @@ export const inventoryProductionTr: InventoryProductionTexts = {
   fenvoProductionTotalCost: (amount: string) => `Toplam maliyet: ${amount}`,
   fenvoProductionCostsUnknown: 'Maliyet: bilinmiyor',
   fenvoProductionWarningTitle: 'Stok yeterli değil',
-  fenvoProductionWarningLine: (component: unknown, available: string, needed: string, short: string, unit: string) => `${String(component)}: ${available} ${unit} mevcut, ${needed} ${unit} gerekli, ${short} ${unit} eksik.`,
+  fenvoProductionWarningLine: (component: unknown, available: string, needed: string, short: string, unit: string) =>
+    `${String(component)}: ${available} ${unit} mevcut, ${needed} ${unit} gerekli, ${short} ${unit} eksik.`,
   fenvoProductionWarningNote: 'Yine de kaydedebilirsiniz; kayıtlı stok eksiye düşer.',
   fenvoProductionCostUnknownTitle: 'Maliyetler eksik.',
-  fenvoProductionCostUnknownLine: (component: unknown) => `${String(component)}: bilinen fiyat yok. Bu partinin üretim maliyeti hesaplanmaz; yarı mamulün ortalama fiyatı değişmez.`,
+  fenvoProductionCostUnknownLine: (component: unknown) =>
+    `${String(component)}: bilinen fiyat yok. Bu partinin üretim maliyeti hesaplanmaz; yarı mamulün ortalama fiyatı değişmez.`,
   fenvoProductionWarningOtherTitle: 'Diğer notlar',
   fenvoProductionWarningOtherLine: (component: unknown, code: unknown) => `${String(component)} (${String(code)})`,
   fenvoProductionBookButton: 'Kaydet',
@@ -44,7 +46,8 @@ export const inventoryProductionTr: InventoryProductionTexts = {
   fenvoProductionRetrySame: 'Kaydı yeniden gönder',
   fenvoProductionDiscard: 'Bu girişi sil',
   fenvoProductionSuccessTitle: 'Üretim kaydedildi',
-  fenvoProductionSuccessBody: (quantity: string, unit: string, product: string) => `${quantity} ${unit} ${product} üretildi.`,
+  fenvoProductionSuccessBody: (quantity: string, unit: string, product: string) =>
+    `${quantity} ${unit} ${product} üretildi.`,
   fenvoProductionNewButton: 'Yeni üretim',
   fenvoProductionDone: 'Tamam',
   fenvoProductionErrPermission: 'Üretim kaydetme yetkiniz yok.',

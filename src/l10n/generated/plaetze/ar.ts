@@ -4,23 +4,34 @@ import type { PlaetzeTexts } from './texts'
 export const plaetzeAr: PlaetzeTexts = {
   plaetzeScopeTitle: 'ما يديره هذا الجهاز',
   plaetzeScopeMenu: 'ما يديره هذا الجهاز',
-  plaetzeScopeIntro: 'اختر ما يعرضه هذا الجهاز في مكتب الاستقبال. ينطبق الإعداد على هذا الجهاز فقط ويبقى محفوظًا بعد إعادة التشغيل.',
+  plaetzeScopeIntro:
+    'اختر ما يعرضه هذا الجهاز في مكتب الاستقبال. ينطبق الإعداد على هذا الجهاز فقط ويبقى محفوظًا بعد إعادة التشغيل.',
   plaetzeScopeTables: 'الطاولات',
   plaetzeScopeTablesHint: 'الحجوزات ومخطط القاعة',
   plaetzeScopeAreaHint: 'الملاعب القابلة للحجز',
   plaetzeScopeCurrent: 'الحالي',
   plaetzeScopeApply: 'تطبيق',
-  plaetzeScopeNoRight: 'لا يمكن تغيير ذلك إلا للموظفين الذين لديهم صلاحية «الحجوزات: استقبال الضيوف في مكتب الاستقبال».',
+  plaetzeScopeNoRight:
+    'لا يمكن تغيير ذلك إلا للموظفين الذين لديهم صلاحية «الحجوزات: استقبال الضيوف في مكتب الاستقبال».',
   plaetzeScopeNoAreas: 'لا توجد في هذا الموقع ملاعب نشطة قابلة للحجز. لذلك يمكن لهذا الجهاز إدارة الطاولات فقط.',
   plaetzeScopeLoadFailed: 'تعذّر تحميل المناطق.',
   plaetzeScopeMissingTitle: 'المنطقة لم تعد متاحة',
-  plaetzeScopeMissingBody: 'المنطقة المختارة لهذا الجهاز لم تعد نشطة أو تمت إزالتها. يرجى اختيار ما يديره هذا الجهاز من جديد.',
+  plaetzeScopeMissingBody:
+    'المنطقة المختارة لهذا الجهاز لم تعد نشطة أو تمت إزالتها. يرجى اختيار ما يديره هذا الجهاز من جديد.',
   plaetzeScopeConfirmTitle: 'هل تريد تبديل هذا الجهاز؟',
   plaetzeScopeConfirmBody: (scope: string) => `من الآن يدير هذا الجهاز: ${scope}. يتغير العرض فورًا.`,
   plaetzeBookNow: 'الحجز الآن',
   plaetzeBlockNew: 'إنشاء حظر',
   plaetzeClosedDay: 'لا توجد أوقات حجز معدّة لهذا اليوم.',
-  plaetzeCourtDayCount: (count: number) => plural('ar', count, { zero: 'لا حجوزات', one: 'حجز واحد', two: 'حجزان', few: `${count} حجوزات`, many: `${count} حجزًا`, other: `${count} حجز` }),
+  plaetzeCourtDayCount: (count: number) =>
+    plural('ar', count, {
+      zero: 'لا حجوزات',
+      one: 'حجز واحد',
+      two: 'حجزان',
+      few: `${count} حجوزات`,
+      many: `${count} حجزًا`,
+      other: `${count} حجز`,
+    }),
   plaetzeCourtFree: 'متاح',
   plaetzeCourtNext: (time: string) => `الحجز التالي ${time}`,
   plaetzeCourtBusyUntil: (time: string) => `مشغول حتى ${time}`,
@@ -34,12 +45,23 @@ export const plaetzeAr: PlaetzeTexts = {
   plaetzeAllCourts: 'المنطقة بالكامل',
   plaetzeOnSitePay: (amount: string) => `للدفع في المكان: ${amount}`,
   plaetzeTestFlag: 'تجربة',
-  plaetzeAlertBooking: (name: unknown, courts: string, time: string) => `حجز جديد عبر الإنترنت: ${String(name)}، ${courts}، ${time}`,
-  plaetzeAlertCancelled: (name: unknown, courts: string, time: string) => `ألغاه الضيف: ${String(name)}، ${courts}، ${time}`,
-  plaetzeLaterAlertBooking: (name: unknown, courts: string, date: string, time: string) => `حجز جديد عبر الإنترنت: ${String(name)}، ${courts}، ${date}، ${time}`,
-  plaetzeLaterAlertCancelled: (name: unknown, courts: string, date: string, time: string) => `ألغاه الضيف: ${String(name)}، ${courts}، ${date}، ${time}`,
+  plaetzeAlertBooking: (name: unknown, courts: string, time: string) =>
+    `حجز جديد عبر الإنترنت: ${String(name)}، ${courts}، ${time}`,
+  plaetzeAlertCancelled: (name: unknown, courts: string, time: string) =>
+    `ألغاه الضيف: ${String(name)}، ${courts}، ${time}`,
+  plaetzeLaterAlertBooking: (name: unknown, courts: string, date: string, time: string) =>
+    `حجز جديد عبر الإنترنت: ${String(name)}، ${courts}، ${date}، ${time}`,
+  plaetzeLaterAlertCancelled: (name: unknown, courts: string, date: string, time: string) =>
+    `ألغاه الضيف: ${String(name)}، ${courts}، ${date}، ${time}`,
   plaetzeAlertBookingMany: (count: number) => `حجوزات جديدة عبر الإنترنت: ${count}`,
-  plaetzeLaterBar: (count: number) => plural('ar', count, { one: 'حجز جديد واحد عبر الإنترنت ليوم لاحق', two: 'حجزان جديدان عبر الإنترنت لأيام لاحقة', few: `${count} حجوزات جديدة عبر الإنترنت لأيام لاحقة`, many: `${count} حجزًا جديدًا عبر الإنترنت لأيام لاحقة`, other: `${count} حجز جديد عبر الإنترنت لأيام لاحقة` }),
+  plaetzeLaterBar: (count: number) =>
+    plural('ar', count, {
+      one: 'حجز جديد واحد عبر الإنترنت ليوم لاحق',
+      two: 'حجزان جديدان عبر الإنترنت لأيام لاحقة',
+      few: `${count} حجوزات جديدة عبر الإنترنت لأيام لاحقة`,
+      many: `${count} حجزًا جديدًا عبر الإنترنت لأيام لاحقة`,
+      other: `${count} حجز جديد عبر الإنترنت لأيام لاحقة`,
+    }),
   plaetzeLaterTitle: 'حجوزات عبر الإنترنت لأيام لاحقة',
   plaetzeSearchHint: 'رقم الحجز أو الاسم',
   plaetzeSearchGo: 'بحث',

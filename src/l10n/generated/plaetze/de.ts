@@ -4,23 +4,28 @@ import type { PlaetzeTexts } from './texts'
 export const plaetzeDe: PlaetzeTexts = {
   plaetzeScopeTitle: 'Dieses Gerät verwaltet',
   plaetzeScopeMenu: 'Dieses Gerät verwaltet',
-  plaetzeScopeIntro: 'Wählen Sie, was dieses Gerät am Empfang zeigt. Die Einstellung gilt nur für dieses Gerät und bleibt nach einem Neustart erhalten.',
+  plaetzeScopeIntro:
+    'Wählen Sie, was dieses Gerät am Empfang zeigt. Die Einstellung gilt nur für dieses Gerät und bleibt nach einem Neustart erhalten.',
   plaetzeScopeTables: 'Tische',
   plaetzeScopeTablesHint: 'Reservierungen und Raumplan',
   plaetzeScopeAreaHint: 'Buchbare Plätze',
   plaetzeScopeCurrent: 'Aktuell',
   plaetzeScopeApply: 'Übernehmen',
-  plaetzeScopeNoRight: 'Nur Mitarbeitende mit der Berechtigung „Reservierungen: Gäste am Empfang annehmen“ können das ändern.',
-  plaetzeScopeNoAreas: 'Dieser Standort hat keine aktiven buchbaren Plätze. Dieses Gerät kann daher nur Tische verwalten.',
+  plaetzeScopeNoRight:
+    'Nur Mitarbeitende mit der Berechtigung „Reservierungen: Gäste am Empfang annehmen“ können das ändern.',
+  plaetzeScopeNoAreas:
+    'Dieser Standort hat keine aktiven buchbaren Plätze. Dieses Gerät kann daher nur Tische verwalten.',
   plaetzeScopeLoadFailed: 'Die Bereiche konnten nicht geladen werden.',
   plaetzeScopeMissingTitle: 'Bereich nicht mehr verfügbar',
-  plaetzeScopeMissingBody: 'Der für dieses Gerät gewählte Bereich ist nicht mehr aktiv oder wurde entfernt. Bitte wählen Sie erneut, was dieses Gerät verwaltet.',
+  plaetzeScopeMissingBody:
+    'Der für dieses Gerät gewählte Bereich ist nicht mehr aktiv oder wurde entfernt. Bitte wählen Sie erneut, was dieses Gerät verwaltet.',
   plaetzeScopeConfirmTitle: 'Dieses Gerät umstellen?',
   plaetzeScopeConfirmBody: (scope: string) => `Ab jetzt verwaltet dieses Gerät: ${scope}. Die Ansicht wechselt sofort.`,
   plaetzeBookNow: 'Jetzt buchen',
   plaetzeBlockNew: 'Sperre anlegen',
   plaetzeClosedDay: 'Für diesen Tag sind keine Buchungszeiten eingerichtet.',
-  plaetzeCourtDayCount: (count: number) => plural('de', count, { zero: 'Keine Buchungen', one: '1 Buchung', other: `${count} Buchungen` }),
+  plaetzeCourtDayCount: (count: number) =>
+    plural('de', count, { zero: 'Keine Buchungen', one: '1 Buchung', other: `${count} Buchungen` }),
   plaetzeCourtFree: 'Frei',
   plaetzeCourtNext: (time: string) => `Nächste Buchung ${time}`,
   plaetzeCourtBusyUntil: (time: string) => `Belegt bis ${time}`,
@@ -34,12 +39,20 @@ export const plaetzeDe: PlaetzeTexts = {
   plaetzeAllCourts: 'Ganzer Bereich',
   plaetzeOnSitePay: (amount: string) => `vor Ort zu zahlen: ${amount}`,
   plaetzeTestFlag: 'Test',
-  plaetzeAlertBooking: (name: unknown, courts: string, time: string) => `Neue Online-Buchung: ${String(name)}, ${courts}, ${time}`,
-  plaetzeAlertCancelled: (name: unknown, courts: string, time: string) => `Vom Gast storniert: ${String(name)}, ${courts}, ${time}`,
-  plaetzeLaterAlertBooking: (name: unknown, courts: string, date: string, time: string) => `Neue Online-Buchung: ${String(name)}, ${courts}, ${date}, ${time}`,
-  plaetzeLaterAlertCancelled: (name: unknown, courts: string, date: string, time: string) => `Vom Gast storniert: ${String(name)}, ${courts}, ${date}, ${time}`,
+  plaetzeAlertBooking: (name: unknown, courts: string, time: string) =>
+    `Neue Online-Buchung: ${String(name)}, ${courts}, ${time}`,
+  plaetzeAlertCancelled: (name: unknown, courts: string, time: string) =>
+    `Vom Gast storniert: ${String(name)}, ${courts}, ${time}`,
+  plaetzeLaterAlertBooking: (name: unknown, courts: string, date: string, time: string) =>
+    `Neue Online-Buchung: ${String(name)}, ${courts}, ${date}, ${time}`,
+  plaetzeLaterAlertCancelled: (name: unknown, courts: string, date: string, time: string) =>
+    `Vom Gast storniert: ${String(name)}, ${courts}, ${date}, ${time}`,
   plaetzeAlertBookingMany: (count: number) => `${count} neue Online-Buchungen`,
-  plaetzeLaterBar: (count: number) => plural('de', count, { one: '1 neue Online-Buchung für spätere Tage', other: `${count} neue Online-Buchungen für spätere Tage` }),
+  plaetzeLaterBar: (count: number) =>
+    plural('de', count, {
+      one: '1 neue Online-Buchung für spätere Tage',
+      other: `${count} neue Online-Buchungen für spätere Tage`,
+    }),
   plaetzeLaterTitle: 'Online-Buchungen für spätere Tage',
   plaetzeSearchHint: 'Buchungsnummer oder Name',
   plaetzeSearchGo: 'Suchen',
@@ -58,7 +71,8 @@ export const plaetzeDe: PlaetzeTexts = {
   plaetzeBookApproxPrice: (amount: string) => `ca. ${amount}`,
   plaetzeBookNoneFree: 'Für diesen Beginn und diese Dauer ist kein Platz frei.',
   plaetzeBookTotal: (amount: string) => `Gesamt ca. ${amount}`,
-  plaetzeBookPriceNote: 'Mit „ca.“ gekennzeichnete Preise dienen zur Orientierung; der Server berechnet den Preis bei der Buchung.',
+  plaetzeBookPriceNote:
+    'Mit „ca.“ gekennzeichnete Preise dienen zur Orientierung; der Server berechnet den Preis bei der Buchung.',
   plaetzeBookPersons: 'Personen (optional)',
   plaetzeBookPersonsRequired: 'Personen (Pflichtfeld)',
   plaetzeBookPersonsMax: (count: number) => `Höchstens ${count} Personen.`,
@@ -86,8 +100,10 @@ export const plaetzeDe: PlaetzeTexts = {
   plaetzePayPaid: (amount: string) => `bezahlt · ${amount}`,
   plaetzePayRefundOpen: 'Erstattung ausstehend',
   plaetzePayRefunded: 'erstattet',
-  plaetzeForeignArea: 'Diese Buchung gehört zu einem anderen Bereich als dem, den dieses Gerät verwaltet. Verlängern und Anschlussbuchungen sind hier nicht möglich.',
-  plaetzeFollowUpHint: 'Online-Buchungen können nicht geändert werden. Sie können dieselben Plätze direkt im Anschluss buchen.',
+  plaetzeForeignArea:
+    'Diese Buchung gehört zu einem anderen Bereich als dem, den dieses Gerät verwaltet. Verlängern und Anschlussbuchungen sind hier nicht möglich.',
+  plaetzeFollowUpHint:
+    'Online-Buchungen können nicht geändert werden. Sie können dieselben Plätze direkt im Anschluss buchen.',
   plaetzeRedeem: 'Einlösen',
   plaetzeActionExtend: 'Verlängern',
   plaetzeActionFollowUp: 'Anschlussbuchung',
@@ -106,7 +122,8 @@ export const plaetzeDe: PlaetzeTexts = {
   plaetzeMsgAlready: (when: string, name: string) => `Bereits eingelöst: ${when} · ${name}.`,
   plaetzeCancelBody: 'Diese Team-Buchung wirklich stornieren? Der Platz wird wieder frei.',
   plaetzeReasonOptional: 'Grund (optional)',
-  plaetzeDeclineBody: 'Diese Online-Buchung ablehnen: Der Gast erhält den vollen Betrag zurück. Das kann nicht rückgängig gemacht werden.',
+  plaetzeDeclineBody:
+    'Diese Online-Buchung ablehnen: Der Gast erhält den vollen Betrag zurück. Das kann nicht rückgängig gemacht werden.',
   plaetzeDeclineConfirm: 'Ablehnen und voll erstatten',
   plaetzeReasonRequired: 'Grund (Pflichtfeld)',
   plaetzeExtendBody: 'Wählen Sie die neue Gesamtdauer:',
@@ -120,7 +137,8 @@ export const plaetzeDe: PlaetzeTexts = {
   plaetzeArtBetrieb: 'Betrieb',
   plaetzeArtExklusiv: 'Exklusive Nutzung',
   plaetzeBlockOverlapTitle: 'Die Sperre überschneidet sich mit Buchungen',
-  plaetzeBlockOverlapBody: 'Diese Buchungen fallen in den gesperrten Zeitraum. Sie bleiben bestehen; klären Sie sie mit den Gästen.',
+  plaetzeBlockOverlapBody:
+    'Diese Buchungen fallen in den gesperrten Zeitraum. Sie bleiben bestehen; klären Sie sie mit den Gästen.',
   plaetzeBlockForce: 'Trotzdem sperren',
   plaetzeBlockSubmit: 'Sperren',
   plaetzeBlockCreated: 'Sperre angelegt.',
@@ -145,7 +163,8 @@ export const plaetzeDe: PlaetzeTexts = {
   plaetzeErrCourtUnknown: 'Diesen Platz gibt es nicht (mehr).',
   plaetzeErrStatus: 'Das ist im aktuellen Status der Buchung nicht möglich.',
   plaetzeErrOnlineOnlyDecline: 'Online-Buchungen können nur abgelehnt werden (mit voller Erstattung).',
-  plaetzeErrOnlineNotChangeable: 'Online-Buchungen können nicht geändert werden. Legen Sie stattdessen eine Anschlussbuchung an.',
+  plaetzeErrOnlineNotChangeable:
+    'Online-Buchungen können nicht geändert werden. Legen Sie stattdessen eine Anschlussbuchung an.',
   plaetzeErrNotOnline: 'Das ist keine Online-Buchung. Team-Buchungen werden nicht eingelöst.',
   plaetzeErrHeld: 'Der Gast bezahlt gerade. Bitte versuchen Sie es in ein paar Minuten erneut.',
   plaetzeErrDeclineNotPossible: 'Ablehnen ist nicht möglich.',

@@ -4,23 +4,28 @@ import type { PlaetzeTexts } from './texts'
 export const plaetzeEn: PlaetzeTexts = {
   plaetzeScopeTitle: 'This device manages',
   plaetzeScopeMenu: 'This device manages',
-  plaetzeScopeIntro: 'Choose what this device shows at the front desk. The setting applies to this device only and is kept after a restart.',
+  plaetzeScopeIntro:
+    'Choose what this device shows at the front desk. The setting applies to this device only and is kept after a restart.',
   plaetzeScopeTables: 'Tables',
   plaetzeScopeTablesHint: 'Reservations and floor plan',
   plaetzeScopeAreaHint: 'Bookable courts',
   plaetzeScopeCurrent: 'Current',
   plaetzeScopeApply: 'Apply',
-  plaetzeScopeNoRight: 'Only staff with the permission "Reservations: receive guests at the front desk" can change this.',
+  plaetzeScopeNoRight:
+    'Only staff with the permission "Reservations: receive guests at the front desk" can change this.',
   plaetzeScopeNoAreas: 'This location has no active bookable courts. This device can therefore only manage tables.',
   plaetzeScopeLoadFailed: 'The areas could not be loaded.',
   plaetzeScopeMissingTitle: 'Area no longer available',
-  plaetzeScopeMissingBody: 'The area chosen for this device is no longer active or has been removed. Please choose again what this device manages.',
+  plaetzeScopeMissingBody:
+    'The area chosen for this device is no longer active or has been removed. Please choose again what this device manages.',
   plaetzeScopeConfirmTitle: 'Switch this device?',
-  plaetzeScopeConfirmBody: (scope: string) => `From now on this device manages: ${scope}. The view changes immediately.`,
+  plaetzeScopeConfirmBody: (scope: string) =>
+    `From now on this device manages: ${scope}. The view changes immediately.`,
   plaetzeBookNow: 'Book now',
   plaetzeBlockNew: 'Create block',
   plaetzeClosedDay: 'No booking times are set up for this day.',
-  plaetzeCourtDayCount: (count: number) => plural('en', count, { zero: 'No bookings', one: '1 booking', other: `${count} bookings` }),
+  plaetzeCourtDayCount: (count: number) =>
+    plural('en', count, { zero: 'No bookings', one: '1 booking', other: `${count} bookings` }),
   plaetzeCourtFree: 'Free',
   plaetzeCourtNext: (time: string) => `Next booking ${time}`,
   plaetzeCourtBusyUntil: (time: string) => `Occupied until ${time}`,
@@ -34,12 +39,20 @@ export const plaetzeEn: PlaetzeTexts = {
   plaetzeAllCourts: 'Whole area',
   plaetzeOnSitePay: (amount: string) => `to pay on site: ${amount}`,
   plaetzeTestFlag: 'Test',
-  plaetzeAlertBooking: (name: unknown, courts: string, time: string) => `New online booking: ${String(name)}, ${courts}, ${time}`,
-  plaetzeAlertCancelled: (name: unknown, courts: string, time: string) => `Cancelled by the guest: ${String(name)}, ${courts}, ${time}`,
-  plaetzeLaterAlertBooking: (name: unknown, courts: string, date: string, time: string) => `New online booking: ${String(name)}, ${courts}, ${date}, ${time}`,
-  plaetzeLaterAlertCancelled: (name: unknown, courts: string, date: string, time: string) => `Cancelled by the guest: ${String(name)}, ${courts}, ${date}, ${time}`,
+  plaetzeAlertBooking: (name: unknown, courts: string, time: string) =>
+    `New online booking: ${String(name)}, ${courts}, ${time}`,
+  plaetzeAlertCancelled: (name: unknown, courts: string, time: string) =>
+    `Cancelled by the guest: ${String(name)}, ${courts}, ${time}`,
+  plaetzeLaterAlertBooking: (name: unknown, courts: string, date: string, time: string) =>
+    `New online booking: ${String(name)}, ${courts}, ${date}, ${time}`,
+  plaetzeLaterAlertCancelled: (name: unknown, courts: string, date: string, time: string) =>
+    `Cancelled by the guest: ${String(name)}, ${courts}, ${date}, ${time}`,
   plaetzeAlertBookingMany: (count: number) => `${count} new online bookings`,
-  plaetzeLaterBar: (count: number) => plural('en', count, { one: '1 new online booking for a later day', other: `${count} new online bookings for later days` }),
+  plaetzeLaterBar: (count: number) =>
+    plural('en', count, {
+      one: '1 new online booking for a later day',
+      other: `${count} new online bookings for later days`,
+    }),
   plaetzeLaterTitle: 'Online bookings for later days',
   plaetzeSearchHint: 'Booking number or name',
   plaetzeSearchGo: 'Search',
@@ -86,7 +99,8 @@ export const plaetzeEn: PlaetzeTexts = {
   plaetzePayPaid: (amount: string) => `paid · ${amount}`,
   plaetzePayRefundOpen: 'refund pending',
   plaetzePayRefunded: 'refunded',
-  plaetzeForeignArea: 'This booking belongs to a different area than the one this device manages. Extending and follow-up bookings are not possible here.',
+  plaetzeForeignArea:
+    'This booking belongs to a different area than the one this device manages. Extending and follow-up bookings are not possible here.',
   plaetzeFollowUpHint: 'Online bookings cannot be changed. You can book the same courts directly afterwards.',
   plaetzeRedeem: 'Redeem',
   plaetzeActionExtend: 'Extend',
@@ -120,7 +134,8 @@ export const plaetzeEn: PlaetzeTexts = {
   plaetzeArtBetrieb: 'Operations',
   plaetzeArtExklusiv: 'Exclusive use',
   plaetzeBlockOverlapTitle: 'The block overlaps bookings',
-  plaetzeBlockOverlapBody: 'These bookings fall in the blocked period. They stay in place; sort them out with the guests.',
+  plaetzeBlockOverlapBody:
+    'These bookings fall in the blocked period. They stay in place; sort them out with the guests.',
   plaetzeBlockForce: 'Block anyway',
   plaetzeBlockSubmit: 'Block',
   plaetzeBlockCreated: 'Block created.',
@@ -134,7 +149,7 @@ export const plaetzeEn: PlaetzeTexts = {
   plaetzeErrBlocked: 'The court was just blocked. The view has been reloaded, please choose again.',
   plaetzeErrExtendTaken: 'The court is taken or blocked afterwards. The extension is not possible.',
   plaetzeErrOutsideOpening: 'That is outside the booking times.',
-  plaetzeErrRaster: 'The time does not fit the area\'s time grid.',
+  plaetzeErrRaster: "The time does not fit the area's time grid.",
   plaetzeErrDuration: 'This duration is not possible.',
   plaetzeErrTimeInPast: 'That time is already in the past.',
   plaetzeErrPersons: 'The number of people is not valid.',
@@ -143,7 +158,7 @@ export const plaetzeEn: PlaetzeTexts = {
   plaetzeErrAreaInactive: 'The area is no longer active.',
   plaetzeErrCourtNotBookable: 'This court cannot be booked.',
   plaetzeErrCourtUnknown: 'This court does not exist (any more).',
-  plaetzeErrStatus: 'That is not possible in the booking\'s current status.',
+  plaetzeErrStatus: "That is not possible in the booking's current status.",
   plaetzeErrOnlineOnlyDecline: 'Online bookings can only be declined (with a full refund).',
   plaetzeErrOnlineNotChangeable: 'Online bookings cannot be changed. Create a follow-up booking instead.',
   plaetzeErrNotOnline: 'This is not an online booking. Team bookings are not redeemed.',

@@ -4,23 +4,29 @@ import type { PlaetzeTexts } from './texts'
 export const plaetzeEs: PlaetzeTexts = {
   plaetzeScopeTitle: 'Este dispositivo gestiona',
   plaetzeScopeMenu: 'Este dispositivo gestiona',
-  plaetzeScopeIntro: 'Elija qué muestra este dispositivo en la recepción. El ajuste solo se aplica a este dispositivo y se conserva tras reiniciar.',
+  plaetzeScopeIntro:
+    'Elija qué muestra este dispositivo en la recepción. El ajuste solo se aplica a este dispositivo y se conserva tras reiniciar.',
   plaetzeScopeTables: 'Mesas',
   plaetzeScopeTablesHint: 'Reservas y plano de sala',
   plaetzeScopeAreaHint: 'Pistas reservables',
   plaetzeScopeCurrent: 'Actual',
   plaetzeScopeApply: 'Aplicar',
-  plaetzeScopeNoRight: 'Solo el personal con el permiso «Reservas: atender a clientes en recepción» puede cambiar esto.',
-  plaetzeScopeNoAreas: 'Este local no tiene pistas reservables activas. Por eso este dispositivo solo puede gestionar mesas.',
+  plaetzeScopeNoRight:
+    'Solo el personal con el permiso «Reservas: atender a clientes en recepción» puede cambiar esto.',
+  plaetzeScopeNoAreas:
+    'Este local no tiene pistas reservables activas. Por eso este dispositivo solo puede gestionar mesas.',
   plaetzeScopeLoadFailed: 'No se pudieron cargar las zonas.',
   plaetzeScopeMissingTitle: 'Zona ya no disponible',
-  plaetzeScopeMissingBody: 'La zona elegida para este dispositivo ya no está activa o se ha eliminado. Elija de nuevo qué gestiona este dispositivo.',
+  plaetzeScopeMissingBody:
+    'La zona elegida para este dispositivo ya no está activa o se ha eliminado. Elija de nuevo qué gestiona este dispositivo.',
   plaetzeScopeConfirmTitle: '¿Cambiar este dispositivo?',
-  plaetzeScopeConfirmBody: (scope: string) => `A partir de ahora este dispositivo gestiona: ${scope}. La vista cambia de inmediato.`,
+  plaetzeScopeConfirmBody: (scope: string) =>
+    `A partir de ahora este dispositivo gestiona: ${scope}. La vista cambia de inmediato.`,
   plaetzeBookNow: 'Reservar ahora',
   plaetzeBlockNew: 'Crear bloqueo',
   plaetzeClosedDay: 'No hay horarios de reserva configurados para este día.',
-  plaetzeCourtDayCount: (count: number) => plural('es', count, { zero: 'Sin reservas', one: '1 reserva', other: `${count} reservas` }),
+  plaetzeCourtDayCount: (count: number) =>
+    plural('es', count, { zero: 'Sin reservas', one: '1 reserva', other: `${count} reservas` }),
   plaetzeCourtFree: 'Libre',
   plaetzeCourtNext: (time: string) => `Próxima reserva ${time}`,
   plaetzeCourtBusyUntil: (time: string) => `Ocupada hasta las ${time}`,
@@ -34,12 +40,20 @@ export const plaetzeEs: PlaetzeTexts = {
   plaetzeAllCourts: 'Toda la zona',
   plaetzeOnSitePay: (amount: string) => `a pagar en el local: ${amount}`,
   plaetzeTestFlag: 'Prueba',
-  plaetzeAlertBooking: (name: unknown, courts: string, time: string) => `Nueva reserva en línea: ${String(name)}, ${courts}, ${time}`,
-  plaetzeAlertCancelled: (name: unknown, courts: string, time: string) => `Cancelada por el cliente: ${String(name)}, ${courts}, ${time}`,
-  plaetzeLaterAlertBooking: (name: unknown, courts: string, date: string, time: string) => `Nueva reserva en línea: ${String(name)}, ${courts}, ${date}, ${time}`,
-  plaetzeLaterAlertCancelled: (name: unknown, courts: string, date: string, time: string) => `Cancelada por el cliente: ${String(name)}, ${courts}, ${date}, ${time}`,
+  plaetzeAlertBooking: (name: unknown, courts: string, time: string) =>
+    `Nueva reserva en línea: ${String(name)}, ${courts}, ${time}`,
+  plaetzeAlertCancelled: (name: unknown, courts: string, time: string) =>
+    `Cancelada por el cliente: ${String(name)}, ${courts}, ${time}`,
+  plaetzeLaterAlertBooking: (name: unknown, courts: string, date: string, time: string) =>
+    `Nueva reserva en línea: ${String(name)}, ${courts}, ${date}, ${time}`,
+  plaetzeLaterAlertCancelled: (name: unknown, courts: string, date: string, time: string) =>
+    `Cancelada por el cliente: ${String(name)}, ${courts}, ${date}, ${time}`,
   plaetzeAlertBookingMany: (count: number) => `${count} reservas en línea nuevas`,
-  plaetzeLaterBar: (count: number) => plural('es', count, { one: '1 reserva en línea nueva para un día posterior', other: `${count} reservas en línea nuevas para días posteriores` }),
+  plaetzeLaterBar: (count: number) =>
+    plural('es', count, {
+      one: '1 reserva en línea nueva para un día posterior',
+      other: `${count} reservas en línea nuevas para días posteriores`,
+    }),
   plaetzeLaterTitle: 'Reservas en línea para días posteriores',
   plaetzeSearchHint: 'Número de reserva o nombre',
   plaetzeSearchGo: 'Buscar',
@@ -58,7 +72,8 @@ export const plaetzeEs: PlaetzeTexts = {
   plaetzeBookApproxPrice: (amount: string) => `aprox. ${amount}`,
   plaetzeBookNoneFree: 'No hay ninguna pista libre para este inicio y esta duración.',
   plaetzeBookTotal: (amount: string) => `Total aprox. ${amount}`,
-  plaetzeBookPriceNote: 'Los precios marcados con «aprox.» son orientativos; el servidor calcula el precio al reservar.',
+  plaetzeBookPriceNote:
+    'Los precios marcados con «aprox.» son orientativos; el servidor calcula el precio al reservar.',
   plaetzeBookPersons: 'Personas (opcional)',
   plaetzeBookPersonsRequired: 'Personas (obligatorio)',
   plaetzeBookPersonsMax: (count: number) => `Como máximo ${count} personas.`,
@@ -86,8 +101,10 @@ export const plaetzeEs: PlaetzeTexts = {
   plaetzePayPaid: (amount: string) => `pagado · ${amount}`,
   plaetzePayRefundOpen: 'reembolso pendiente',
   plaetzePayRefunded: 'reembolsado',
-  plaetzeForeignArea: 'Esta reserva pertenece a una zona distinta de la que gestiona este dispositivo. Aquí no se puede ampliar ni hacer reservas a continuación.',
-  plaetzeFollowUpHint: 'Las reservas en línea no se pueden modificar. Puede reservar las mismas pistas justo a continuación.',
+  plaetzeForeignArea:
+    'Esta reserva pertenece a una zona distinta de la que gestiona este dispositivo. Aquí no se puede ampliar ni hacer reservas a continuación.',
+  plaetzeFollowUpHint:
+    'Las reservas en línea no se pueden modificar. Puede reservar las mismas pistas justo a continuación.',
   plaetzeRedeem: 'Canjear',
   plaetzeActionExtend: 'Ampliar',
   plaetzeActionFollowUp: 'Reserva a continuación',
@@ -100,7 +117,8 @@ export const plaetzeEs: PlaetzeTexts = {
   plaetzeMsgTeamNoRedeem: 'Reserva del equipo: se paga en el local y no se canjea.',
   plaetzeMsgNotConfirmed: 'La reserva no está confirmada y no se puede canjear.',
   plaetzeMsgNotPaid: 'Aún no pagada: solo se puede canjear después del pago.',
-  plaetzeMsgNotToday: (date: unknown) => `Solo se puede canjear el día de la reserva. Fecha de la reserva: ${String(date)}`,
+  plaetzeMsgNotToday: (date: unknown) =>
+    `Solo se puede canjear el día de la reserva. Fecha de la reserva: ${String(date)}`,
   plaetzeMsgAlreadyPlain: 'Esta reserva ya se ha canjeado.',
   plaetzeMsgAlreadyNoName: (when: string) => `Ya canjeada: ${when}.`,
   plaetzeMsgAlready: (when: string, name: string) => `Ya canjeada: ${when} · ${name}.`,
@@ -145,7 +163,8 @@ export const plaetzeEs: PlaetzeTexts = {
   plaetzeErrCourtUnknown: 'Esta pista no existe (o ya no existe).',
   plaetzeErrStatus: 'No es posible en el estado actual de la reserva.',
   plaetzeErrOnlineOnlyDecline: 'Las reservas en línea solo se pueden rechazar (con reembolso completo).',
-  plaetzeErrOnlineNotChangeable: 'Las reservas en línea no se pueden modificar. Cree en su lugar una reserva a continuación.',
+  plaetzeErrOnlineNotChangeable:
+    'Las reservas en línea no se pueden modificar. Cree en su lugar una reserva a continuación.',
   plaetzeErrNotOnline: 'No es una reserva en línea. Las reservas del equipo no se canjean.',
   plaetzeErrHeld: 'El cliente está pagando en este momento. Inténtelo de nuevo en unos minutos.',
   plaetzeErrDeclineNotPossible: 'No es posible rechazar.',

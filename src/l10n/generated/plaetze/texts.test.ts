@@ -1,4 +1,5 @@
 import { checkTextGroup, type GivenText } from '@/test/catalogue_checks'
+
 import { plaetzeAr } from './ar'
 import { plaetzeDe } from './de'
 import { plaetzeEn } from './en'
@@ -58,21 +59,41 @@ const given: GivenText[] = [
   { lang: 'es', key: 'plaetzePayOpen', text: 'pendiente' },
   { lang: 'it', key: 'plaetzePayOpen', text: 'aperto' },
   { lang: 'tr', key: 'plaetzePayOpen', text: 'açık' },
-  { lang: 'en', key: 'plaetzeScopeNoRight', text: 'Only staff with the permission "Reservations: receive guests at the front desk" can change this.' },
-  { lang: 'en', key: 'plaetzeBookPriceNote', text: 'Prices marked "approx." are for guidance; the server calculates the price when booking.' },
+  {
+    lang: 'en',
+    key: 'plaetzeScopeNoRight',
+    text: 'Only staff with the permission "Reservations: receive guests at the front desk" can change this.',
+  },
+  {
+    lang: 'en',
+    key: 'plaetzeBookPriceNote',
+    text: 'Prices marked "approx." are for guidance; the server calculates the price when booking.',
+  },
   { lang: 'en', key: 'plaetzeBookNameHint', text: 'Without a name: "On site"' },
-  { lang: 'en', key: 'plaetzeBookDoneBody', args: ['Court 1, Court 2', '18:00', '20:00'], text: 'Court 1, Court 2: 18:00-20:00, court occupied.' },
+  {
+    lang: 'en',
+    key: 'plaetzeBookDoneBody',
+    args: ['Court 1, Court 2', '18:00', '20:00'],
+    text: 'Court 1, Court 2: 18:00-20:00, court occupied.',
+  },
   { lang: 'en', key: 'plaetzeMsgAlready', args: ['10:15', 'Eva'], text: 'Already redeemed: 10:15 · Eva.' },
   { lang: 'en', key: 'plaetzePayPaid', args: ['€12.50'], text: 'paid · €12.50' },
   { lang: 'en', key: 'plaetzeAlertBookingMany', args: [1234], text: '1234 new online bookings' },
-  { lang: 'en', key: 'plaetzeErrStatus', text: 'That is not possible in the booking\'s current status.' },
+  { lang: 'en', key: 'plaetzeErrStatus', text: "That is not possible in the booking's current status." },
 ]
 
 checkTextGroup({
   name: 'court planning',
   tables,
   // Unit abbreviation ("min") and cognates ("Name", "Status", "Team", "Test") read the same in some languages.
-  sameAsEnglish: ['plaetzeMinutes', 'plaetzeBookName', 'plaetzeFieldName', 'plaetzeFieldStatus', 'plaetzeOriginTeam', 'plaetzeTestFlag'],
+  sameAsEnglish: [
+    'plaetzeMinutes',
+    'plaetzeBookName',
+    'plaetzeFieldName',
+    'plaetzeFieldStatus',
+    'plaetzeOriginTeam',
+    'plaetzeTestFlag',
+  ],
   given,
   equalKeys: [
     ['plaetzeScopeTitle', 'plaetzeScopeMenu'],

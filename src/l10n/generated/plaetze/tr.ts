@@ -4,23 +4,28 @@ import type { PlaetzeTexts } from './texts'
 export const plaetzeTr: PlaetzeTexts = {
   plaetzeScopeTitle: 'Bu cihazın yönettiği alan',
   plaetzeScopeMenu: 'Bu cihazın yönettiği alan',
-  plaetzeScopeIntro: 'Bu cihazın karşılamada ne göstereceğini seçin. Ayar yalnızca bu cihaz için geçerlidir ve yeniden başlatmadan sonra korunur.',
+  plaetzeScopeIntro:
+    'Bu cihazın karşılamada ne göstereceğini seçin. Ayar yalnızca bu cihaz için geçerlidir ve yeniden başlatmadan sonra korunur.',
   plaetzeScopeTables: 'Masalar',
   plaetzeScopeTablesHint: 'Rezervasyonlar ve kat planı',
   plaetzeScopeAreaHint: 'Rezerve edilebilir kortlar',
   plaetzeScopeCurrent: 'Geçerli',
   plaetzeScopeApply: 'Uygula',
-  plaetzeScopeNoRight: 'Bunu yalnızca “Rezervasyonlar: karşılamada misafir kabul etme” yetkisine sahip personel değiştirebilir.',
-  plaetzeScopeNoAreas: 'Bu konumda etkin, rezerve edilebilir kort yok. Bu nedenle bu cihaz yalnızca masaları yönetebilir.',
+  plaetzeScopeNoRight:
+    'Bunu yalnızca “Rezervasyonlar: karşılamada misafir kabul etme” yetkisine sahip personel değiştirebilir.',
+  plaetzeScopeNoAreas:
+    'Bu konumda etkin, rezerve edilebilir kort yok. Bu nedenle bu cihaz yalnızca masaları yönetebilir.',
   plaetzeScopeLoadFailed: 'Alanlar yüklenemedi.',
   plaetzeScopeMissingTitle: 'Alan artık kullanılamıyor',
-  plaetzeScopeMissingBody: 'Bu cihaz için seçilen alan artık etkin değil veya kaldırıldı. Lütfen bu cihazın neyi yöneteceğini yeniden seçin.',
+  plaetzeScopeMissingBody:
+    'Bu cihaz için seçilen alan artık etkin değil veya kaldırıldı. Lütfen bu cihazın neyi yöneteceğini yeniden seçin.',
   plaetzeScopeConfirmTitle: 'Bu cihaz değiştirilsin mi?',
   plaetzeScopeConfirmBody: (scope: string) => `Bu cihaz bundan sonra şunu yönetir: ${scope}. Görünüm hemen değişir.`,
   plaetzeBookNow: 'Şimdi rezerve et',
   plaetzeBlockNew: 'Blokaj oluştur',
   plaetzeClosedDay: 'Bu gün için rezervasyon saati tanımlanmamış.',
-  plaetzeCourtDayCount: (count: number) => plural('tr', count, { zero: 'Rezervasyon yok', one: '1 rezervasyon', other: `${count} rezervasyon` }),
+  plaetzeCourtDayCount: (count: number) =>
+    plural('tr', count, { zero: 'Rezervasyon yok', one: '1 rezervasyon', other: `${count} rezervasyon` }),
   plaetzeCourtFree: 'Boş',
   plaetzeCourtNext: (time: string) => `Sonraki rezervasyon ${time}`,
   plaetzeCourtBusyUntil: (time: string) => `${time} saatine kadar dolu`,
@@ -34,12 +39,20 @@ export const plaetzeTr: PlaetzeTexts = {
   plaetzeAllCourts: 'Tüm alan',
   plaetzeOnSitePay: (amount: string) => `yerinde ödenecek: ${amount}`,
   plaetzeTestFlag: 'Deneme',
-  plaetzeAlertBooking: (name: unknown, courts: string, time: string) => `Yeni çevrimiçi rezervasyon: ${String(name)}, ${courts}, ${time}`,
-  plaetzeAlertCancelled: (name: unknown, courts: string, time: string) => `Misafir iptal etti: ${String(name)}, ${courts}, ${time}`,
-  plaetzeLaterAlertBooking: (name: unknown, courts: string, date: string, time: string) => `Yeni çevrimiçi rezervasyon: ${String(name)}, ${courts}, ${date}, ${time}`,
-  plaetzeLaterAlertCancelled: (name: unknown, courts: string, date: string, time: string) => `Misafir iptal etti: ${String(name)}, ${courts}, ${date}, ${time}`,
+  plaetzeAlertBooking: (name: unknown, courts: string, time: string) =>
+    `Yeni çevrimiçi rezervasyon: ${String(name)}, ${courts}, ${time}`,
+  plaetzeAlertCancelled: (name: unknown, courts: string, time: string) =>
+    `Misafir iptal etti: ${String(name)}, ${courts}, ${time}`,
+  plaetzeLaterAlertBooking: (name: unknown, courts: string, date: string, time: string) =>
+    `Yeni çevrimiçi rezervasyon: ${String(name)}, ${courts}, ${date}, ${time}`,
+  plaetzeLaterAlertCancelled: (name: unknown, courts: string, date: string, time: string) =>
+    `Misafir iptal etti: ${String(name)}, ${courts}, ${date}, ${time}`,
   plaetzeAlertBookingMany: (count: number) => `${count} yeni çevrimiçi rezervasyon`,
-  plaetzeLaterBar: (count: number) => plural('tr', count, { one: 'İleri bir gün için 1 yeni çevrimiçi rezervasyon', other: `İleri günler için ${count} yeni çevrimiçi rezervasyon` }),
+  plaetzeLaterBar: (count: number) =>
+    plural('tr', count, {
+      one: 'İleri bir gün için 1 yeni çevrimiçi rezervasyon',
+      other: `İleri günler için ${count} yeni çevrimiçi rezervasyon`,
+    }),
   plaetzeLaterTitle: 'İleri günler için çevrimiçi rezervasyonlar',
   plaetzeSearchHint: 'Rezervasyon numarası veya ad',
   plaetzeSearchGo: 'Ara',
@@ -58,7 +71,8 @@ export const plaetzeTr: PlaetzeTexts = {
   plaetzeBookApproxPrice: (amount: string) => `yaklaşık ${amount}`,
   plaetzeBookNoneFree: 'Bu başlangıç ve süre için boş kort yok.',
   plaetzeBookTotal: (amount: string) => `Toplam yaklaşık ${amount}`,
-  plaetzeBookPriceNote: '“yaklaşık” ile işaretli fiyatlar bilgi amaçlıdır; fiyatı rezervasyon sırasında sunucu hesaplar.',
+  plaetzeBookPriceNote:
+    '“yaklaşık” ile işaretli fiyatlar bilgi amaçlıdır; fiyatı rezervasyon sırasında sunucu hesaplar.',
   plaetzeBookPersons: 'Kişi sayısı (isteğe bağlı)',
   plaetzeBookPersonsRequired: 'Kişi sayısı (zorunlu)',
   plaetzeBookPersonsMax: (count: number) => `En fazla ${count} kişi.`,
@@ -86,7 +100,8 @@ export const plaetzeTr: PlaetzeTexts = {
   plaetzePayPaid: (amount: string) => `ödendi · ${amount}`,
   plaetzePayRefundOpen: 'iade bekliyor',
   plaetzePayRefunded: 'iade edildi',
-  plaetzeForeignArea: 'Bu rezervasyon, bu cihazın yönettiğinden farklı bir alana ait. Burada uzatma ve ek rezervasyon yapılamaz.',
+  plaetzeForeignArea:
+    'Bu rezervasyon, bu cihazın yönettiğinden farklı bir alana ait. Burada uzatma ve ek rezervasyon yapılamaz.',
   plaetzeFollowUpHint: 'Çevrimiçi rezervasyonlar değiştirilemez. Aynı kortları hemen ardından rezerve edebilirsiniz.',
   plaetzeRedeem: 'Kullan',
   plaetzeActionExtend: 'Uzat',
@@ -100,13 +115,15 @@ export const plaetzeTr: PlaetzeTexts = {
   plaetzeMsgTeamNoRedeem: 'Ekip rezervasyonu: yerinde ödenir ve kullanılmaz.',
   plaetzeMsgNotConfirmed: 'Rezervasyon onaylı değil ve kullanılamaz.',
   plaetzeMsgNotPaid: 'Henüz ödenmedi: kullanım yalnızca ödemeden sonra mümkün.',
-  plaetzeMsgNotToday: (date: unknown) => `Kullanım yalnızca rezervasyon gününde mümkün. Rezervasyon tarihi: ${String(date)}`,
+  plaetzeMsgNotToday: (date: unknown) =>
+    `Kullanım yalnızca rezervasyon gününde mümkün. Rezervasyon tarihi: ${String(date)}`,
   plaetzeMsgAlreadyPlain: 'Bu rezervasyon zaten kullanıldı.',
   plaetzeMsgAlreadyNoName: (when: string) => `Zaten kullanıldı: ${when}.`,
   plaetzeMsgAlready: (when: string, name: string) => `Zaten kullanıldı: ${when} · ${name}.`,
   plaetzeCancelBody: 'Bu ekip rezervasyonu gerçekten iptal edilsin mi? Kort yeniden boşalır.',
   plaetzeReasonOptional: 'Neden (isteğe bağlı)',
-  plaetzeDeclineBody: 'Bu çevrimiçi rezervasyon reddedilecek: misafir ücretin tamamını geri alır. Bu işlem geri alınamaz.',
+  plaetzeDeclineBody:
+    'Bu çevrimiçi rezervasyon reddedilecek: misafir ücretin tamamını geri alır. Bu işlem geri alınamaz.',
   plaetzeDeclineConfirm: 'Reddet ve tamamını iade et',
   plaetzeReasonRequired: 'Neden (zorunlu)',
   plaetzeExtendBody: 'Yeni toplam süreyi seçin:',
@@ -120,7 +137,8 @@ export const plaetzeTr: PlaetzeTexts = {
   plaetzeArtBetrieb: 'İşletme',
   plaetzeArtExklusiv: 'Özel kullanım',
   plaetzeBlockOverlapTitle: 'Blokaj rezervasyonlarla çakışıyor',
-  plaetzeBlockOverlapBody: 'Bu rezervasyonlar blokaj süresine denk geliyor. Yerinde kalırlar; misafirlerle konuşarak çözün.',
+  plaetzeBlockOverlapBody:
+    'Bu rezervasyonlar blokaj süresine denk geliyor. Yerinde kalırlar; misafirlerle konuşarak çözün.',
   plaetzeBlockForce: 'Yine de blokaj koy',
   plaetzeBlockSubmit: 'Blokaj koy',
   plaetzeBlockCreated: 'Blokaj oluşturuldu.',

@@ -32,7 +32,8 @@ export const productionDisplayAr: ProductionDisplayTexts = {
   prodDelivery: 'توصيل',
   prodChannel: (channel: string) => `القناة ${channel}`,
   prodPreorder: 'طلب مسبق',
-  prodGuests: (count: number) => plural('ar', count, { one: 'ضيف واحد', two: 'ضيفان', few: `${count} ضيوف`, other: `${count} ضيفًا` }),
+  prodGuests: (count: number) =>
+    plural('ar', count, { one: 'ضيف واحد', two: 'ضيفان', few: `${count} ضيوف`, other: `${count} ضيفًا` }),
   prodReceiptNo: (receipt: unknown) => `إيصال ${String(receipt)}`,
   prodNoTable: 'بدون طاولة',
   prodCardAllReady: 'الكل جاهز',
@@ -81,7 +82,8 @@ export const productionDisplayAr: ProductionDisplayTexts = {
   prodTrackEmpty: 'لا توجد إدخالات',
   prodFireCourseNamed: (course: string) => `استدعاء ${course}`,
   prodFireConfirmTitle: 'استدعاء هذا الطبق؟',
-  prodFireConfirmBody: (ticket: unknown, course: unknown) => `${String(ticket)} · استدعاء ${String(course)} الآن؟ ستدخل الأصناف التحضير فورًا.`,
+  prodFireConfirmBody: (ticket: unknown, course: unknown) =>
+    `${String(ticket)} · استدعاء ${String(course)} الآن؟ ستدخل الأصناف التحضير فورًا.`,
   prodFireConfirmYes: 'استدعاء',
   prodScheduledAt: (time: string) => `مجدول ${time}`,
   prodRemainingMin: (minutes: number) => `خلال ${minutes} د`,

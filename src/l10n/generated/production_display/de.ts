@@ -81,7 +81,8 @@ export const productionDisplayDe: ProductionDisplayTexts = {
   prodTrackEmpty: 'Keine Einträge',
   prodFireCourseNamed: (course: string) => `${course} abrufen`,
   prodFireConfirmTitle: 'Diesen Gang abrufen?',
-  prodFireConfirmBody: (ticket: unknown, course: unknown) => `${String(ticket)} · ${String(course)} jetzt abrufen? Die Positionen gehen sofort in die Zubereitung.`,
+  prodFireConfirmBody: (ticket: unknown, course: unknown) =>
+    `${String(ticket)} · ${String(course)} jetzt abrufen? Die Positionen gehen sofort in die Zubereitung.`,
   prodFireConfirmYes: 'Abrufen',
   prodScheduledAt: (time: string) => `Geplant ${time}`,
   prodRemainingMin: (minutes: number) => `in ${minutes} Min.`,

@@ -81,7 +81,8 @@ export const productionDisplayEn: ProductionDisplayTexts = {
   prodTrackEmpty: 'No entries',
   prodFireCourseNamed: (course: string) => `Fire ${course}`,
   prodFireConfirmTitle: 'Fire this course?',
-  prodFireConfirmBody: (ticket: unknown, course: unknown) => `${String(ticket)} · fire ${String(course)} now? The items go into preparation immediately.`,
+  prodFireConfirmBody: (ticket: unknown, course: unknown) =>
+    `${String(ticket)} · fire ${String(course)} now? The items go into preparation immediately.`,
   prodFireConfirmYes: 'Fire',
   prodScheduledAt: (time: string) => `Scheduled ${time}`,
   prodRemainingMin: (minutes: number) => `in ${minutes} min`,

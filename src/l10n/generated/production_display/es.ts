@@ -81,7 +81,8 @@ export const productionDisplayEs: ProductionDisplayTexts = {
   prodTrackEmpty: 'Sin entradas',
   prodFireCourseNamed: (course: string) => `Marchar ${course}`,
   prodFireConfirmTitle: '¿Marchar este pase?',
-  prodFireConfirmBody: (ticket: unknown, course: unknown) => `${String(ticket)} · ¿marchar ${String(course)} ahora? Los artículos pasan a preparación de inmediato.`,
+  prodFireConfirmBody: (ticket: unknown, course: unknown) =>
+    `${String(ticket)} · ¿marchar ${String(course)} ahora? Los artículos pasan a preparación de inmediato.`,
   prodFireConfirmYes: 'Marchar',
   prodScheduledAt: (time: string) => `Programado ${time}`,
   prodRemainingMin: (minutes: number) => `en ${minutes} min`,

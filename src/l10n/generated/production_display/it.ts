@@ -14,7 +14,7 @@ export const productionDisplayIt: ProductionDisplayTexts = {
   prodBoardLoading: 'Caricamento ordini …',
   prodBoardEmpty: 'Nessun ordine aperto',
   prodConnectionLost: (seconds: number) => `Nessuna connessione da ${seconds} s`,
-  prodActionFailed: 'Non è stato possibile completare l\'azione. Riprovi.',
+  prodActionFailed: "Non è stato possibile completare l'azione. Riprovi.",
   prodConflictReloaded: 'I dati non erano aggiornati e sono stati ricaricati.',
   prodUndoCardReady: 'Comanda segnata come pronta',
   prodUndo: 'Annulla',
@@ -81,7 +81,8 @@ export const productionDisplayIt: ProductionDisplayTexts = {
   prodTrackEmpty: 'Nessuna voce',
   prodFireCourseNamed: (course: string) => `Chiama ${course}`,
   prodFireConfirmTitle: 'Chiamare questa portata?',
-  prodFireConfirmBody: (ticket: unknown, course: unknown) => `${String(ticket)} · chiamare ${String(course)} ora? Gli articoli passano subito in preparazione.`,
+  prodFireConfirmBody: (ticket: unknown, course: unknown) =>
+    `${String(ticket)} · chiamare ${String(course)} ora? Gli articoli passano subito in preparazione.`,
   prodFireConfirmYes: 'Chiama',
   prodScheduledAt: (time: string) => `Programmato ${time}`,
   prodRemainingMin: (minutes: number) => `tra ${minutes} min`,

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { LocaleName } from '../app_localizations'
+
 import { checkTextGroup, render } from '@/test/catalogue_checks'
+
+import type { LocaleName } from '../app_localizations'
 import { productionDisplayAr } from './ar'
 import { productionDisplayDe } from './de'
 import { productionDisplayEn } from './en'
@@ -57,7 +59,12 @@ describe('production display texts', () => {
   it.each<[LocaleName, string, unknown[], string]>([
     ['en', 'prodStartChecking', [], 'Checking device \u2026'],
     ['en', 'prodBoardLoading', [], 'Loading orders \u2026'],
-    ['en', 'prodFireConfirmBody', ['T4', 'M · Main'], 'T4 \u00b7 fire M · Main now? The items go into preparation immediately.'],
+    [
+      'en',
+      'prodFireConfirmBody',
+      ['T4', 'M · Main'],
+      'T4 \u00b7 fire M · Main now? The items go into preparation immediately.',
+    ],
     ['en', 'prodPassIncomplete', [3, 5], 'Incomplete: 3 of 5 ready'],
     ['en', 'prodConnectionLost', [1], 'No connection for 1 s'],
     ['en', 'prodConnectionLost', [12], 'No connection for 12 s'],

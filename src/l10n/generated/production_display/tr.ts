@@ -81,7 +81,8 @@ export const productionDisplayTr: ProductionDisplayTexts = {
   prodTrackEmpty: 'Kayıt yok',
   prodFireCourseNamed: (course: string) => `${course} çağır`,
   prodFireConfirmTitle: 'Bu servis çağrılsın mı?',
-  prodFireConfirmBody: (ticket: unknown, course: unknown) => `${String(ticket)} · ${String(course)} şimdi çağrılsın mı? Ürünler hemen hazırlığa geçer.`,
+  prodFireConfirmBody: (ticket: unknown, course: unknown) =>
+    `${String(ticket)} · ${String(course)} şimdi çağrılsın mı? Ürünler hemen hazırlığa geçer.`,
   prodFireConfirmYes: 'Çağır',
   prodScheduledAt: (time: string) => `Planlanan ${time}`,
   prodRemainingMin: (minutes: number) => `${minutes} dk içinde`,

@@ -16,7 +16,8 @@ export const receptionAr: ReceptionTexts = {
   receptionSearchHint: 'البحث بالاسم أو الهاتف',
   receptionSearchClear: 'مسح البحث',
   receptionCountReservations: (count: number) => plural('ar', count, { one: 'حجز واحد', other: `${count} حجوزات` }),
-  receptionCountRequests: (count: number) => plural('ar', count, { one: 'طلب مفتوح واحد', other: `${count} طلبات مفتوحة` }),
+  receptionCountRequests: (count: number) =>
+    plural('ar', count, { one: 'طلب مفتوح واحد', other: `${count} طلبات مفتوحة` }),
   receptionSoundSwitch: 'صوت للحجوزات الجديدة',
   receptionSoundTooltipOn: 'صوت للحجوزات الجديدة: مفعّل. انقر لإيقافه.',
   receptionSoundTooltipOff: 'صوت للحجوزات الجديدة: متوقف. انقر لتشغيله.',
@@ -90,23 +91,52 @@ export const receptionAr: ReceptionTexts = {
   receptionListToastCancelled: (name: string) => `تم إلغاء حجز ${name}.`,
   receptionListToastGone: (name: string, table: string) => `غادر ${name}. الطاولة ${table} متاحة.`,
   receptionListToastGoneNoTable: (name: string) => `غادر ${name}.`,
-  receptionListToastBooked: (name: string, date: string, time: string, count: number) => `تم إنشاء الحجز: ${name}، ${date} الساعة ${time}، ${plural('ar', count, { zero: `${count} شخص`, one: 'شخص واحد', two: 'شخصان', few: `${count} أشخاص`, many: `${count} شخصًا`, other: `${count} شخص` })}.`,
-  receptionListToastSaved: (name: string, time: string, count: number) => `تم الحفظ: ${name}، الساعة ${time}، ${plural('ar', count, { zero: `${count} شخص`, one: 'شخص واحد', two: 'شخصان', few: `${count} أشخاص`, many: `${count} شخصًا`, other: `${count} شخص` })}.`,
-  receptionAlertReservation: (name: string, count: number, time: string) => `حجز جديد: ${name}، الضيوف: ${count}، ${time}`,
+  receptionListToastBooked: (name: string, date: string, time: string, count: number) =>
+    `تم إنشاء الحجز: ${name}، ${date} الساعة ${time}، ${plural('ar', count, { zero: `${count} شخص`, one: 'شخص واحد', two: 'شخصان', few: `${count} أشخاص`, many: `${count} شخصًا`, other: `${count} شخص` })}.`,
+  receptionListToastSaved: (name: string, time: string, count: number) =>
+    `تم الحفظ: ${name}، الساعة ${time}، ${plural('ar', count, { zero: `${count} شخص`, one: 'شخص واحد', two: 'شخصان', few: `${count} أشخاص`, many: `${count} شخصًا`, other: `${count} شخص` })}.`,
+  receptionAlertReservation: (name: string, count: number, time: string) =>
+    `حجز جديد: ${name}، الضيوف: ${count}، ${time}`,
   receptionAlertRequest: (name: string, count: number, time: string) => `طلب جديد: ${name}، الضيوف: ${count}، ${time}`,
-  receptionAlertCancelled: (name: string, count: number, time: string) => `ألغاه الضيف: ${name}، الضيوف: ${count}، ${time}`,
-  receptionLaterAlertReservation: (name: string, date: string, count: number, time: string) => `حجز جديد: ${name}، ${date}، الضيوف: ${count}، ${time}`,
-  receptionLaterAlertRequest: (name: string, date: string, count: number, time: string) => `طلب جديد: ${name}، ${date}، الضيوف: ${count}، ${time}`,
-  receptionLaterAlertCancelled: (name: string, date: string, count: number, time: string) => `ألغاه الضيف: ${name}، ${date}، الضيوف: ${count}، ${time}`,
+  receptionAlertCancelled: (name: string, count: number, time: string) =>
+    `ألغاه الضيف: ${name}، الضيوف: ${count}، ${time}`,
+  receptionLaterAlertReservation: (name: string, date: string, count: number, time: string) =>
+    `حجز جديد: ${name}، ${date}، الضيوف: ${count}، ${time}`,
+  receptionLaterAlertRequest: (name: string, date: string, count: number, time: string) =>
+    `طلب جديد: ${name}، ${date}، الضيوف: ${count}، ${time}`,
+  receptionLaterAlertCancelled: (name: string, date: string, count: number, time: string) =>
+    `ألغاه الضيف: ${name}، ${date}، الضيوف: ${count}، ${time}`,
   receptionAlertMany: (count: number) => `حجوزات أو طلبات جديدة: ${count}`,
   receptionAlertChanges: (count: number) => `حجوزات جديدة أو ملغاة: ${count}`,
   receptionAlertCancelledMany: (count: number) => `إلغاءات من الضيوف: ${count}`,
   receptionAlertView: 'عرض',
   receptionAlertDismiss: 'تجاهل',
-  receptionRequestsElsewhere: (count: number) => plural('ar', count, { one: 'طلب مفتوح واحد في يوم آخر', other: `${count} طلبات مفتوحة في أيام أخرى` }),
-  receptionLaterBar: (count: number) => plural('ar', count, { one: 'حجز جديد واحد لأيام لاحقة', two: 'حجزان جديدان لأيام لاحقة', few: `${count} حجوزات جديدة لأيام لاحقة`, many: `${count} حجزًا جديدًا لأيام لاحقة`, other: `${count} حجز جديد لأيام لاحقة` }),
-  receptionLaterBarCancelled: (count: number) => plural('ar', count, { one: 'إلغاء واحد ليوم لاحق', two: 'إلغاءان لأيام لاحقة', few: `${count} إلغاءات لأيام لاحقة`, many: `${count} إلغاءً لأيام لاحقة`, other: `${count} إلغاء لأيام لاحقة` }),
-  receptionLaterBarMixed: (count: number) => plural('ar', count, { one: 'حجز جديد أو ملغى واحد ليوم لاحق', two: 'حجزان جديدان أو ملغيان لأيام لاحقة', few: `${count} حجوزات جديدة أو ملغاة لأيام لاحقة`, many: `${count} حجزًا جديدًا أو ملغى لأيام لاحقة`, other: `${count} حجز جديد أو ملغى لأيام لاحقة` }),
+  receptionRequestsElsewhere: (count: number) =>
+    plural('ar', count, { one: 'طلب مفتوح واحد في يوم آخر', other: `${count} طلبات مفتوحة في أيام أخرى` }),
+  receptionLaterBar: (count: number) =>
+    plural('ar', count, {
+      one: 'حجز جديد واحد لأيام لاحقة',
+      two: 'حجزان جديدان لأيام لاحقة',
+      few: `${count} حجوزات جديدة لأيام لاحقة`,
+      many: `${count} حجزًا جديدًا لأيام لاحقة`,
+      other: `${count} حجز جديد لأيام لاحقة`,
+    }),
+  receptionLaterBarCancelled: (count: number) =>
+    plural('ar', count, {
+      one: 'إلغاء واحد ليوم لاحق',
+      two: 'إلغاءان لأيام لاحقة',
+      few: `${count} إلغاءات لأيام لاحقة`,
+      many: `${count} إلغاءً لأيام لاحقة`,
+      other: `${count} إلغاء لأيام لاحقة`,
+    }),
+  receptionLaterBarMixed: (count: number) =>
+    plural('ar', count, {
+      one: 'حجز جديد أو ملغى واحد ليوم لاحق',
+      two: 'حجزان جديدان أو ملغيان لأيام لاحقة',
+      few: `${count} حجوزات جديدة أو ملغاة لأيام لاحقة`,
+      many: `${count} حجزًا جديدًا أو ملغى لأيام لاحقة`,
+      other: `${count} حجز جديد أو ملغى لأيام لاحقة`,
+    }),
   receptionLaterTitle: 'حجوزات لأيام لاحقة',
   receptionLaterHint: 'انقر على إدخال لفتح ذلك اليوم.',
   receptionLaterTagNew: 'جديد',
@@ -135,15 +165,19 @@ export const receptionAr: ReceptionTexts = {
   receptionProblemTableUnknown: 'هذه الطاولة ليست في مخطط القاعة. أُعيد تحميل قائمة الطاولات.',
   receptionProblemTableInactive: 'هذه الطاولة لم تعد نشطة. أُعيد تحميل قائمة الطاولات.',
   receptionProblemTableTakenGeneric: 'هذه الطاولة محجوزة بالفعل في ذلك الوقت.',
-  receptionProblemTableTaken: (table: string, from: string, until: string) => `الطاولة ${table} مشغولة من ${from} إلى ${until}.`,
+  receptionProblemTableTaken: (table: string, from: string, until: string) =>
+    `الطاولة ${table} مشغولة من ${from} إلى ${until}.`,
   receptionProblemTableBlocked: 'هذه الطاولة محظورة في هذا الوقت. يرجى اختيار طاولة أخرى.',
   receptionProblemPackageDiffers: 'باقة مختلفة – ستتبعها ترقية/تخفيض.',
-  receptionProblemTableBlockedReason: (reason: string) => `هذه الطاولة محظورة في هذا الوقت: ${reason}. يرجى اختيار طاولة أخرى.`,
+  receptionProblemTableBlockedReason: (reason: string) =>
+    `هذه الطاولة محظورة في هذا الوقت: ${reason}. يرجى اختيار طاولة أخرى.`,
   receptionProblemConfirmNeeded: 'يجب تأكيد النقل أولًا.',
   receptionProblemReasonMissing: 'يلزم ذكر سبب للنقل رغم التداخل.',
   receptionProblemSlotFullGeneric: 'الفترة الزمنية ممتلئة.',
-  receptionProblemSlotFull: (slot: string, taken: number, capacity: number) => `الفترة الزمنية ${slot} ممتلئة: المقاعد المشغولة ${taken} من ${capacity}.`,
-  receptionProblemSlotFullBlocked: (slot: string, taken: number, capacity: number, blocked: number) => `الفترة الزمنية ${slot} ممتلئة: المقاعد المشغولة ${taken} من ${capacity}، والمحظورة ${blocked}.`,
+  receptionProblemSlotFull: (slot: string, taken: number, capacity: number) =>
+    `الفترة الزمنية ${slot} ممتلئة: المقاعد المشغولة ${taken} من ${capacity}.`,
+  receptionProblemSlotFullBlocked: (slot: string, taken: number, capacity: number, blocked: number) =>
+    `الفترة الزمنية ${slot} ممتلئة: المقاعد المشغولة ${taken} من ${capacity}، والمحظورة ${blocked}.`,
   receptionProblemSlotFullHint: 'ارجع واختر وقتًا آخر.',
   receptionProblemGeneric: 'لم ينجح ذلك. يرجى المحاولة مرة أخرى.',
   receptionProblemCode: (code: string) => `الرمز: ${code}`,

@@ -9,14 +9,17 @@ export const receptionDe: ReceptionTexts = {
   receptionPickDate: 'Datum wählen',
   receptionListNow: (time: string) => `Jetzt ${time}`,
   receptionWalkIn: 'Gast ohne Reservierung',
-  receptionViewOnlyHint: 'Nur Ansicht – zum Anlegen von Reservierungen brauchen Sie die Berechtigung „Reservierungen: Gäste am Empfang annehmen“',
+  receptionViewOnlyHint:
+    'Nur Ansicht – zum Anlegen von Reservierungen brauchen Sie die Berechtigung „Reservierungen: Gäste am Empfang annehmen“',
   receptionOfflineSince: (time: string) => `Offline seit ${time}`,
   receptionListFilterExpected: 'Erwartet',
   receptionListFilterEnded: 'Erledigt',
   receptionSearchHint: 'Name oder Telefon suchen',
   receptionSearchClear: 'Suche löschen',
-  receptionCountReservations: (count: number) => plural('de', count, { one: '1 Reservierung', other: `${count} Reservierungen` }),
-  receptionCountRequests: (count: number) => plural('de', count, { one: '1 offene Anfrage', other: `${count} offene Anfragen` }),
+  receptionCountReservations: (count: number) =>
+    plural('de', count, { one: '1 Reservierung', other: `${count} Reservierungen` }),
+  receptionCountRequests: (count: number) =>
+    plural('de', count, { one: '1 offene Anfrage', other: `${count} offene Anfragen` }),
   receptionSoundSwitch: 'Ton bei neuen Reservierungen',
   receptionSoundTooltipOn: 'Ton bei neuen Reservierungen: an. Tippen zum Ausschalten.',
   receptionSoundTooltipOff: 'Ton bei neuen Reservierungen: aus. Tippen zum Einschalten.',
@@ -90,23 +93,41 @@ export const receptionDe: ReceptionTexts = {
   receptionListToastCancelled: (name: string) => `Reservierung von ${name} storniert.`,
   receptionListToastGone: (name: string, table: string) => `${name} ist gegangen. Tisch ${table} ist frei.`,
   receptionListToastGoneNoTable: (name: string) => `${name} ist gegangen.`,
-  receptionListToastBooked: (name: string, date: string, time: string, count: number) => `Reservierung angelegt: ${name}, ${date} ${time} Uhr, ${plural('de', count, { one: '1 Person', other: `${count} Personen` })}.`,
-  receptionListToastSaved: (name: string, time: string, count: number) => `Gespeichert: ${name}, ${time} Uhr, ${plural('de', count, { one: '1 Person', other: `${count} Personen` })}.`,
-  receptionAlertReservation: (name: string, count: number, time: string) => `Neue Reservierung: ${name}, ${count} Pers., ${time}`,
-  receptionAlertRequest: (name: string, count: number, time: string) => `Neue Anfrage: ${name}, ${count} Pers., ${time}`,
-  receptionAlertCancelled: (name: string, count: number, time: string) => `Vom Gast storniert: ${name}, ${count} Pers., ${time}`,
-  receptionLaterAlertReservation: (name: string, date: string, count: number, time: string) => `Neue Reservierung: ${name}, ${date}, ${count} Pers., ${time}`,
-  receptionLaterAlertRequest: (name: string, date: string, count: number, time: string) => `Neue Anfrage: ${name}, ${date}, ${count} Pers., ${time}`,
-  receptionLaterAlertCancelled: (name: string, date: string, count: number, time: string) => `Vom Gast storniert: ${name}, ${date}, ${count} Pers., ${time}`,
+  receptionListToastBooked: (name: string, date: string, time: string, count: number) =>
+    `Reservierung angelegt: ${name}, ${date} ${time} Uhr, ${plural('de', count, { one: '1 Person', other: `${count} Personen` })}.`,
+  receptionListToastSaved: (name: string, time: string, count: number) =>
+    `Gespeichert: ${name}, ${time} Uhr, ${plural('de', count, { one: '1 Person', other: `${count} Personen` })}.`,
+  receptionAlertReservation: (name: string, count: number, time: string) =>
+    `Neue Reservierung: ${name}, ${count} Pers., ${time}`,
+  receptionAlertRequest: (name: string, count: number, time: string) =>
+    `Neue Anfrage: ${name}, ${count} Pers., ${time}`,
+  receptionAlertCancelled: (name: string, count: number, time: string) =>
+    `Vom Gast storniert: ${name}, ${count} Pers., ${time}`,
+  receptionLaterAlertReservation: (name: string, date: string, count: number, time: string) =>
+    `Neue Reservierung: ${name}, ${date}, ${count} Pers., ${time}`,
+  receptionLaterAlertRequest: (name: string, date: string, count: number, time: string) =>
+    `Neue Anfrage: ${name}, ${date}, ${count} Pers., ${time}`,
+  receptionLaterAlertCancelled: (name: string, date: string, count: number, time: string) =>
+    `Vom Gast storniert: ${name}, ${date}, ${count} Pers., ${time}`,
   receptionAlertMany: (count: number) => `${count} neue Reservierungen oder Anfragen`,
   receptionAlertChanges: (count: number) => `${count} neue oder stornierte Buchungen`,
   receptionAlertCancelledMany: (count: number) => `${count} Stornierungen durch Gäste`,
   receptionAlertView: 'Ansehen',
   receptionAlertDismiss: 'Schließen',
-  receptionRequestsElsewhere: (count: number) => plural('de', count, { one: '1 offene Anfrage an einem anderen Tag', other: `${count} offene Anfragen an anderen Tagen` }),
-  receptionLaterBar: (count: number) => plural('de', count, { one: '1 neue Buchung für spätere Tage', other: `${count} neue Buchungen für spätere Tage` }),
-  receptionLaterBarCancelled: (count: number) => plural('de', count, { one: '1 Stornierung für spätere Tage', other: `${count} Stornierungen für spätere Tage` }),
-  receptionLaterBarMixed: (count: number) => plural('de', count, { one: '1 neue oder stornierte Buchung für spätere Tage', other: `${count} neue oder stornierte Buchungen für spätere Tage` }),
+  receptionRequestsElsewhere: (count: number) =>
+    plural('de', count, {
+      one: '1 offene Anfrage an einem anderen Tag',
+      other: `${count} offene Anfragen an anderen Tagen`,
+    }),
+  receptionLaterBar: (count: number) =>
+    plural('de', count, { one: '1 neue Buchung für spätere Tage', other: `${count} neue Buchungen für spätere Tage` }),
+  receptionLaterBarCancelled: (count: number) =>
+    plural('de', count, { one: '1 Stornierung für spätere Tage', other: `${count} Stornierungen für spätere Tage` }),
+  receptionLaterBarMixed: (count: number) =>
+    plural('de', count, {
+      one: '1 neue oder stornierte Buchung für spätere Tage',
+      other: `${count} neue oder stornierte Buchungen für spätere Tage`,
+    }),
   receptionLaterTitle: 'Buchungen für spätere Tage',
   receptionLaterHint: 'Tippen Sie auf einen Eintrag, um den Tag zu öffnen.',
   receptionLaterTagNew: 'Neu',
@@ -117,7 +138,8 @@ export const receptionDe: ReceptionTexts = {
   receptionSuggestLoading: 'Vorschläge werden geladen …',
   receptionPickTable: 'Tisch aus dem Raumplan',
   receptionProblemTitle: 'Das hat nicht geklappt',
-  receptionScopeSaveFailed: 'Die Einstellung konnte auf diesem Gerät nicht gespeichert werden. Das Gerät behält seine bisherige Einstellung.',
+  receptionScopeSaveFailed:
+    'Die Einstellung konnte auf diesem Gerät nicht gespeichert werden. Das Gerät behält seine bisherige Einstellung.',
   receptionProblemNetwork: 'Keine Verbindung zum Server. Bitte prüfen Sie das Netzwerk und versuchen Sie es erneut.',
   receptionProblemSession: 'Bitte melden Sie sich erneut an.',
   receptionProblemDevice: 'Dieses Gerät ist für den Empfang nicht freigeschaltet.',
@@ -135,29 +157,36 @@ export const receptionDe: ReceptionTexts = {
   receptionProblemTableUnknown: 'Dieser Tisch ist nicht im Raumplan. Die Tischliste wurde neu geladen.',
   receptionProblemTableInactive: 'Dieser Tisch ist nicht mehr aktiv. Die Tischliste wurde neu geladen.',
   receptionProblemTableTakenGeneric: 'Dieser Tisch ist zu dieser Zeit bereits reserviert.',
-  receptionProblemTableTaken: (table: string, from: string, until: string) => `Tisch ${table} ist von ${from} bis ${until} belegt.`,
+  receptionProblemTableTaken: (table: string, from: string, until: string) =>
+    `Tisch ${table} ist von ${from} bis ${until} belegt.`,
   receptionProblemTableBlocked: 'Dieser Tisch ist zu dieser Zeit gesperrt. Bitte wählen Sie einen anderen Tisch.',
   receptionProblemPackageDiffers: 'Anderes Paket – Upgrade/Downgrade folgt.',
-  receptionProblemTableBlockedReason: (reason: string) => `Dieser Tisch ist zu dieser Zeit gesperrt: ${reason}. Bitte wählen Sie einen anderen Tisch.`,
+  receptionProblemTableBlockedReason: (reason: string) =>
+    `Dieser Tisch ist zu dieser Zeit gesperrt: ${reason}. Bitte wählen Sie einen anderen Tisch.`,
   receptionProblemConfirmNeeded: 'Die Umsetzung muss erst bestätigt werden.',
   receptionProblemReasonMissing: 'Für eine Umsetzung trotz Überschneidung ist ein Grund nötig.',
   receptionProblemSlotFullGeneric: 'Das Zeitfenster ist voll.',
-  receptionProblemSlotFull: (slot: string, taken: number, capacity: number) => `Das Zeitfenster ${slot} ist voll: ${taken} von ${capacity} Plätzen belegt.`,
-  receptionProblemSlotFullBlocked: (slot: string, taken: number, capacity: number, blocked: number) => `Das Zeitfenster ${slot} ist voll: ${taken} von ${capacity} Plätzen belegt, ${blocked} gesperrt.`,
+  receptionProblemSlotFull: (slot: string, taken: number, capacity: number) =>
+    `Das Zeitfenster ${slot} ist voll: ${taken} von ${capacity} Plätzen belegt.`,
+  receptionProblemSlotFullBlocked: (slot: string, taken: number, capacity: number, blocked: number) =>
+    `Das Zeitfenster ${slot} ist voll: ${taken} von ${capacity} Plätzen belegt, ${blocked} gesperrt.`,
   receptionProblemSlotFullHint: 'Gehen Sie zurück und wählen Sie eine andere Uhrzeit.',
   receptionProblemGeneric: 'Das hat nicht geklappt. Bitte versuchen Sie es erneut.',
   receptionProblemCode: (code: string) => `Fehlercode: ${code}`,
   receptionScanReservation: 'Reservierung scannen',
   reservationCodeScannerHint: 'Halten Sie den QR-Code der Reservierung in den Rahmen.',
   reservationCodeManualTitle: 'Reservierungscode eingeben',
-  reservationCodeNotInList: 'Die Reservierung wurde gefunden, ist aber nicht in der Liste. Bitte laden Sie die Liste neu.',
-  reservationCodeProblemInvalid: 'Das ist kein gültiger Reservierungscode. Bitte scannen Sie den QR-Code aus der Bestätigungs-E-Mail.',
+  reservationCodeNotInList:
+    'Die Reservierung wurde gefunden, ist aber nicht in der Liste. Bitte laden Sie die Liste neu.',
+  reservationCodeProblemInvalid:
+    'Das ist kein gültiger Reservierungscode. Bitte scannen Sie den QR-Code aus der Bestätigungs-E-Mail.',
   reservationCodeProblemForeign: 'Dieser Code gehört zu einem anderen Standort.',
   reservationCodeProblemExpired: 'Der Tag dieser Reservierung ist vorbei.',
   reservationCodeProblemNotYetValid: 'Diese Reservierung gilt erst an einem späteren Tag. Der Gast ist zu früh.',
   reservationCodeProblemUnknown: 'Zu diesem Code gibt es keine Reservierung.',
   reservationCodeProblemAmbiguous: 'Der Code ist nicht eindeutig. Bitte suchen Sie den Namen in der Tagesliste.',
-  reservationCodeProblemKeyMissing: 'Der Code kann hier gerade nicht geprüft werden. Bitte wenden Sie sich an die Leitung.',
+  reservationCodeProblemKeyMissing:
+    'Der Code kann hier gerade nicht geprüft werden. Bitte wenden Sie sich an die Leitung.',
   reservationCodeProblemCancelled: 'Diese Reservierung wurde storniert.',
   reservationCodeProblemRejected: 'Diese Reservierung wurde abgelehnt.',
   reservationCodeProblemNoShow: 'Diese Reservierung ist verfallen: Der Gast gilt als nicht erschienen.',

@@ -9,14 +9,17 @@ export const receptionEn: ReceptionTexts = {
   receptionPickDate: 'Choose date',
   receptionListNow: (time: string) => `Now ${time}`,
   receptionWalkIn: 'Guest without reservation',
-  receptionViewOnlyHint: 'View only – you need the permission ‘Reservations: take guests at reception’ to create reservations',
+  receptionViewOnlyHint:
+    'View only – you need the permission ‘Reservations: take guests at reception’ to create reservations',
   receptionOfflineSince: (time: string) => `Offline since ${time}`,
   receptionListFilterExpected: 'Expected',
   receptionListFilterEnded: 'Done',
   receptionSearchHint: 'Search name or phone',
   receptionSearchClear: 'Clear search',
-  receptionCountReservations: (count: number) => plural('en', count, { one: '1 reservation', other: `${count} reservations` }),
-  receptionCountRequests: (count: number) => plural('en', count, { one: '1 open request', other: `${count} open requests` }),
+  receptionCountReservations: (count: number) =>
+    plural('en', count, { one: '1 reservation', other: `${count} reservations` }),
+  receptionCountRequests: (count: number) =>
+    plural('en', count, { one: '1 open request', other: `${count} open requests` }),
   receptionSoundSwitch: 'Sound for new reservations',
   receptionSoundTooltipOn: 'Sound for new reservations: on. Tap to turn off.',
   receptionSoundTooltipOff: 'Sound for new reservations: off. Tap to turn on.',
@@ -90,23 +93,38 @@ export const receptionEn: ReceptionTexts = {
   receptionListToastCancelled: (name: string) => `Reservation of ${name} cancelled.`,
   receptionListToastGone: (name: string, table: string) => `${name} has left. Table ${table} is free.`,
   receptionListToastGoneNoTable: (name: string) => `${name} has left.`,
-  receptionListToastBooked: (name: string, date: string, time: string, count: number) => `Reservation created: ${name}, ${date} ${time}, ${plural('en', count, { one: '1 guest', other: `${count} guests` })}.`,
-  receptionListToastSaved: (name: string, time: string, count: number) => `Saved: ${name}, ${time}, ${plural('en', count, { one: '1 guest', other: `${count} guests` })}.`,
-  receptionAlertReservation: (name: string, count: number, time: string) => `New reservation: ${name}, ${count} guests, ${time}`,
-  receptionAlertRequest: (name: string, count: number, time: string) => `New request: ${name}, ${count} guests, ${time}`,
-  receptionAlertCancelled: (name: string, count: number, time: string) => `Cancelled by the guest: ${name}, ${count} guests, ${time}`,
-  receptionLaterAlertReservation: (name: string, date: string, count: number, time: string) => `New reservation: ${name}, ${date}, ${count} guests, ${time}`,
-  receptionLaterAlertRequest: (name: string, date: string, count: number, time: string) => `New request: ${name}, ${date}, ${count} guests, ${time}`,
-  receptionLaterAlertCancelled: (name: string, date: string, count: number, time: string) => `Cancelled by the guest: ${name}, ${date}, ${count} guests, ${time}`,
+  receptionListToastBooked: (name: string, date: string, time: string, count: number) =>
+    `Reservation created: ${name}, ${date} ${time}, ${plural('en', count, { one: '1 guest', other: `${count} guests` })}.`,
+  receptionListToastSaved: (name: string, time: string, count: number) =>
+    `Saved: ${name}, ${time}, ${plural('en', count, { one: '1 guest', other: `${count} guests` })}.`,
+  receptionAlertReservation: (name: string, count: number, time: string) =>
+    `New reservation: ${name}, ${count} guests, ${time}`,
+  receptionAlertRequest: (name: string, count: number, time: string) =>
+    `New request: ${name}, ${count} guests, ${time}`,
+  receptionAlertCancelled: (name: string, count: number, time: string) =>
+    `Cancelled by the guest: ${name}, ${count} guests, ${time}`,
+  receptionLaterAlertReservation: (name: string, date: string, count: number, time: string) =>
+    `New reservation: ${name}, ${date}, ${count} guests, ${time}`,
+  receptionLaterAlertRequest: (name: string, date: string, count: number, time: string) =>
+    `New request: ${name}, ${date}, ${count} guests, ${time}`,
+  receptionLaterAlertCancelled: (name: string, date: string, count: number, time: string) =>
+    `Cancelled by the guest: ${name}, ${date}, ${count} guests, ${time}`,
   receptionAlertMany: (count: number) => `${count} new reservations or requests`,
   receptionAlertChanges: (count: number) => `${count} new or cancelled bookings`,
   receptionAlertCancelledMany: (count: number) => `${count} cancellations by guests`,
   receptionAlertView: 'View',
   receptionAlertDismiss: 'Dismiss',
-  receptionRequestsElsewhere: (count: number) => plural('en', count, { one: '1 open request on another day', other: `${count} open requests on other days` }),
-  receptionLaterBar: (count: number) => plural('en', count, { one: '1 new booking for a later day', other: `${count} new bookings for later days` }),
-  receptionLaterBarCancelled: (count: number) => plural('en', count, { one: '1 cancellation for a later day', other: `${count} cancellations for later days` }),
-  receptionLaterBarMixed: (count: number) => plural('en', count, { one: '1 new or cancelled booking for a later day', other: `${count} new or cancelled bookings for later days` }),
+  receptionRequestsElsewhere: (count: number) =>
+    plural('en', count, { one: '1 open request on another day', other: `${count} open requests on other days` }),
+  receptionLaterBar: (count: number) =>
+    plural('en', count, { one: '1 new booking for a later day', other: `${count} new bookings for later days` }),
+  receptionLaterBarCancelled: (count: number) =>
+    plural('en', count, { one: '1 cancellation for a later day', other: `${count} cancellations for later days` }),
+  receptionLaterBarMixed: (count: number) =>
+    plural('en', count, {
+      one: '1 new or cancelled booking for a later day',
+      other: `${count} new or cancelled bookings for later days`,
+    }),
   receptionLaterTitle: 'Bookings for later days',
   receptionLaterHint: 'Tap an entry to open that day.',
   receptionLaterTagNew: 'New',
@@ -135,15 +153,19 @@ export const receptionEn: ReceptionTexts = {
   receptionProblemTableUnknown: 'This table is not in the floor plan. The table list was reloaded.',
   receptionProblemTableInactive: 'This table is no longer active. The table list was reloaded.',
   receptionProblemTableTakenGeneric: 'This table is already reserved for that time.',
-  receptionProblemTableTaken: (table: string, from: string, until: string) => `Table ${table} is occupied from ${from} to ${until}.`,
+  receptionProblemTableTaken: (table: string, from: string, until: string) =>
+    `Table ${table} is occupied from ${from} to ${until}.`,
   receptionProblemTableBlocked: 'This table is blocked for this time. Please choose another table.',
   receptionProblemPackageDiffers: 'Different package – upgrade/downgrade follows.',
-  receptionProblemTableBlockedReason: (reason: string) => `This table is blocked for this time: ${reason}. Please choose another table.`,
+  receptionProblemTableBlockedReason: (reason: string) =>
+    `This table is blocked for this time: ${reason}. Please choose another table.`,
   receptionProblemConfirmNeeded: 'The move has to be confirmed first.',
   receptionProblemReasonMissing: 'A reason is required to move despite an overlap.',
   receptionProblemSlotFullGeneric: 'The time slot is full.',
-  receptionProblemSlotFull: (slot: string, taken: number, capacity: number) => `The time slot ${slot} is full: ${taken} of ${capacity} seats taken.`,
-  receptionProblemSlotFullBlocked: (slot: string, taken: number, capacity: number, blocked: number) => `The time slot ${slot} is full: ${taken} of ${capacity} seats taken, ${blocked} blocked.`,
+  receptionProblemSlotFull: (slot: string, taken: number, capacity: number) =>
+    `The time slot ${slot} is full: ${taken} of ${capacity} seats taken.`,
+  receptionProblemSlotFullBlocked: (slot: string, taken: number, capacity: number, blocked: number) =>
+    `The time slot ${slot} is full: ${taken} of ${capacity} seats taken, ${blocked} blocked.`,
   receptionProblemSlotFullHint: 'Go back and choose another time.',
   receptionProblemGeneric: 'That did not work. Please try again.',
   receptionProblemCode: (code: string) => `Code: ${code}`,
@@ -151,7 +173,8 @@ export const receptionEn: ReceptionTexts = {
   reservationCodeScannerHint: "Hold the reservation's QR code inside the frame.",
   reservationCodeManualTitle: 'Enter reservation code',
   reservationCodeNotInList: 'The reservation was found but is not in the list. Please reload the list.',
-  reservationCodeProblemInvalid: 'This is not a valid reservation code. Please scan the QR code from the confirmation email.',
+  reservationCodeProblemInvalid:
+    'This is not a valid reservation code. Please scan the QR code from the confirmation email.',
   reservationCodeProblemForeign: 'This code belongs to another location.',
   reservationCodeProblemExpired: 'The day of this reservation has passed.',
   reservationCodeProblemNotYetValid: 'This reservation is only valid on a later day. The guest is too early.',

@@ -9,14 +9,16 @@ export const receptionEs: ReceptionTexts = {
   receptionPickDate: 'Elegir fecha',
   receptionListNow: (time: string) => `Ahora ${time}`,
   receptionWalkIn: 'Cliente sin reserva',
-  receptionViewOnlyHint: 'Solo lectura – necesita el permiso «Reservas: atender a clientes en recepción» para crear reservas',
+  receptionViewOnlyHint:
+    'Solo lectura – necesita el permiso «Reservas: atender a clientes en recepción» para crear reservas',
   receptionOfflineSince: (time: string) => `Sin conexión desde las ${time}`,
   receptionListFilterExpected: 'Previstas',
   receptionListFilterEnded: 'Finalizadas',
   receptionSearchHint: 'Buscar nombre o teléfono',
   receptionSearchClear: 'Borrar búsqueda',
   receptionCountReservations: (count: number) => plural('es', count, { one: '1 reserva', other: `${count} reservas` }),
-  receptionCountRequests: (count: number) => plural('es', count, { one: '1 solicitud abierta', other: `${count} solicitudes abiertas` }),
+  receptionCountRequests: (count: number) =>
+    plural('es', count, { one: '1 solicitud abierta', other: `${count} solicitudes abiertas` }),
   receptionSoundSwitch: 'Sonido para reservas nuevas',
   receptionSoundTooltipOn: 'Sonido para reservas nuevas: activado. Toque para desactivarlo.',
   receptionSoundTooltipOff: 'Sonido para reservas nuevas: desactivado. Toque para activarlo.',
@@ -90,23 +92,47 @@ export const receptionEs: ReceptionTexts = {
   receptionListToastCancelled: (name: string) => `Reserva de ${name} cancelada.`,
   receptionListToastGone: (name: string, table: string) => `${name} se ha ido. La mesa ${table} está libre.`,
   receptionListToastGoneNoTable: (name: string) => `${name} se ha ido.`,
-  receptionListToastBooked: (name: string, date: string, time: string, count: number) => `Reserva creada: ${name}, ${date} a las ${time}, ${plural('es', count, { one: '1 persona', other: `${count} personas` })}.`,
-  receptionListToastSaved: (name: string, time: string, count: number) => `Guardado: ${name}, a las ${time}, ${plural('es', count, { one: '1 persona', other: `${count} personas` })}.`,
-  receptionAlertReservation: (name: string, count: number, time: string) => `Nueva reserva: ${name}, ${count} pers., ${time}`,
-  receptionAlertRequest: (name: string, count: number, time: string) => `Nueva solicitud: ${name}, ${count} pers., ${time}`,
-  receptionAlertCancelled: (name: string, count: number, time: string) => `Cancelada por el cliente: ${name}, ${count} pers., ${time}`,
-  receptionLaterAlertReservation: (name: string, date: string, count: number, time: string) => `Nueva reserva: ${name}, ${date}, ${count} pers., ${time}`,
-  receptionLaterAlertRequest: (name: string, date: string, count: number, time: string) => `Nueva solicitud: ${name}, ${date}, ${count} pers., ${time}`,
-  receptionLaterAlertCancelled: (name: string, date: string, count: number, time: string) => `Cancelada por el cliente: ${name}, ${date}, ${count} pers., ${time}`,
+  receptionListToastBooked: (name: string, date: string, time: string, count: number) =>
+    `Reserva creada: ${name}, ${date} a las ${time}, ${plural('es', count, { one: '1 persona', other: `${count} personas` })}.`,
+  receptionListToastSaved: (name: string, time: string, count: number) =>
+    `Guardado: ${name}, a las ${time}, ${plural('es', count, { one: '1 persona', other: `${count} personas` })}.`,
+  receptionAlertReservation: (name: string, count: number, time: string) =>
+    `Nueva reserva: ${name}, ${count} pers., ${time}`,
+  receptionAlertRequest: (name: string, count: number, time: string) =>
+    `Nueva solicitud: ${name}, ${count} pers., ${time}`,
+  receptionAlertCancelled: (name: string, count: number, time: string) =>
+    `Cancelada por el cliente: ${name}, ${count} pers., ${time}`,
+  receptionLaterAlertReservation: (name: string, date: string, count: number, time: string) =>
+    `Nueva reserva: ${name}, ${date}, ${count} pers., ${time}`,
+  receptionLaterAlertRequest: (name: string, date: string, count: number, time: string) =>
+    `Nueva solicitud: ${name}, ${date}, ${count} pers., ${time}`,
+  receptionLaterAlertCancelled: (name: string, date: string, count: number, time: string) =>
+    `Cancelada por el cliente: ${name}, ${date}, ${count} pers., ${time}`,
   receptionAlertMany: (count: number) => `${count} reservas o solicitudes nuevas`,
   receptionAlertChanges: (count: number) => `${count} reservas nuevas o canceladas`,
   receptionAlertCancelledMany: (count: number) => `${count} cancelaciones de clientes`,
   receptionAlertView: 'Ver',
   receptionAlertDismiss: 'Descartar',
-  receptionRequestsElsewhere: (count: number) => plural('es', count, { one: '1 solicitud abierta en otro día', other: `${count} solicitudes abiertas en otros días` }),
-  receptionLaterBar: (count: number) => plural('es', count, { one: '1 reserva nueva para un día posterior', other: `${count} reservas nuevas para días posteriores` }),
-  receptionLaterBarCancelled: (count: number) => plural('es', count, { one: '1 cancelación para un día posterior', other: `${count} cancelaciones para días posteriores` }),
-  receptionLaterBarMixed: (count: number) => plural('es', count, { one: '1 reserva nueva o cancelada para un día posterior', other: `${count} reservas nuevas o canceladas para días posteriores` }),
+  receptionRequestsElsewhere: (count: number) =>
+    plural('es', count, {
+      one: '1 solicitud abierta en otro día',
+      other: `${count} solicitudes abiertas en otros días`,
+    }),
+  receptionLaterBar: (count: number) =>
+    plural('es', count, {
+      one: '1 reserva nueva para un día posterior',
+      other: `${count} reservas nuevas para días posteriores`,
+    }),
+  receptionLaterBarCancelled: (count: number) =>
+    plural('es', count, {
+      one: '1 cancelación para un día posterior',
+      other: `${count} cancelaciones para días posteriores`,
+    }),
+  receptionLaterBarMixed: (count: number) =>
+    plural('es', count, {
+      one: '1 reserva nueva o cancelada para un día posterior',
+      other: `${count} reservas nuevas o canceladas para días posteriores`,
+    }),
   receptionLaterTitle: 'Reservas para días posteriores',
   receptionLaterHint: 'Toque una entrada para abrir ese día.',
   receptionLaterTagNew: 'Nueva',
@@ -117,7 +143,8 @@ export const receptionEs: ReceptionTexts = {
   receptionSuggestLoading: 'Cargando sugerencias …',
   receptionPickTable: 'Mesa del plano de sala',
   receptionProblemTitle: 'No ha funcionado',
-  receptionScopeSaveFailed: 'No se pudo guardar el ajuste en este dispositivo. El dispositivo mantiene su ajuste anterior.',
+  receptionScopeSaveFailed:
+    'No se pudo guardar el ajuste en este dispositivo. El dispositivo mantiene su ajuste anterior.',
   receptionProblemNetwork: 'No hay conexión con el servidor. Compruebe la red e inténtelo de nuevo.',
   receptionProblemSession: 'Vuelva a iniciar sesión.',
   receptionProblemDevice: 'Este dispositivo no está habilitado para recepción.',
@@ -135,15 +162,19 @@ export const receptionEs: ReceptionTexts = {
   receptionProblemTableUnknown: 'Esta mesa no está en el plano de sala. Se ha vuelto a cargar la lista de mesas.',
   receptionProblemTableInactive: 'Esta mesa ya no está activa. Se ha vuelto a cargar la lista de mesas.',
   receptionProblemTableTakenGeneric: 'Esta mesa ya está reservada para esa hora.',
-  receptionProblemTableTaken: (table: string, from: string, until: string) => `La mesa ${table} está ocupada de ${from} a ${until}.`,
+  receptionProblemTableTaken: (table: string, from: string, until: string) =>
+    `La mesa ${table} está ocupada de ${from} a ${until}.`,
   receptionProblemTableBlocked: 'Esta mesa está bloqueada a esta hora. Elija otra mesa.',
   receptionProblemPackageDiffers: 'Paquete distinto – se aplicará una mejora o rebaja.',
-  receptionProblemTableBlockedReason: (reason: string) => `Esta mesa está bloqueada a esta hora: ${reason}. Elija otra mesa.`,
+  receptionProblemTableBlockedReason: (reason: string) =>
+    `Esta mesa está bloqueada a esta hora: ${reason}. Elija otra mesa.`,
   receptionProblemConfirmNeeded: 'Primero hay que confirmar el cambio.',
   receptionProblemReasonMissing: 'Se necesita un motivo para cambiar pese al solapamiento.',
   receptionProblemSlotFullGeneric: 'La franja horaria está completa.',
-  receptionProblemSlotFull: (slot: string, taken: number, capacity: number) => `La franja ${slot} está completa: ${taken} de ${capacity} plazas ocupadas.`,
-  receptionProblemSlotFullBlocked: (slot: string, taken: number, capacity: number, blocked: number) => `La franja ${slot} está completa: ${taken} de ${capacity} plazas ocupadas, ${blocked} bloqueadas.`,
+  receptionProblemSlotFull: (slot: string, taken: number, capacity: number) =>
+    `La franja ${slot} está completa: ${taken} de ${capacity} plazas ocupadas.`,
+  receptionProblemSlotFullBlocked: (slot: string, taken: number, capacity: number, blocked: number) =>
+    `La franja ${slot} está completa: ${taken} de ${capacity} plazas ocupadas, ${blocked} bloqueadas.`,
   receptionProblemSlotFullHint: 'Vuelva atrás y elija otra hora.',
   receptionProblemGeneric: 'No ha funcionado. Inténtelo de nuevo.',
   receptionProblemCode: (code: string) => `Código: ${code}`,
@@ -151,13 +182,15 @@ export const receptionEs: ReceptionTexts = {
   reservationCodeScannerHint: 'Coloque el código QR de la reserva dentro del marco.',
   reservationCodeManualTitle: 'Introducir código de reserva',
   reservationCodeNotInList: 'Se encontró la reserva, pero no está en la lista. Vuelva a cargar la lista.',
-  reservationCodeProblemInvalid: 'Este no es un código de reserva válido. Escanee el código QR del correo de confirmación.',
+  reservationCodeProblemInvalid:
+    'Este no es un código de reserva válido. Escanee el código QR del correo de confirmación.',
   reservationCodeProblemForeign: 'Este código pertenece a otro local.',
   reservationCodeProblemExpired: 'El día de esta reserva ya ha pasado.',
   reservationCodeProblemNotYetValid: 'Esta reserva solo es válida un día posterior. El cliente llega demasiado pronto.',
   reservationCodeProblemUnknown: 'No hay ninguna reserva para este código.',
   reservationCodeProblemAmbiguous: 'El código es ambiguo. Busque el nombre en la lista del día.',
-  reservationCodeProblemKeyMissing: 'Ahora mismo no se puede comprobar el código aquí. Póngase en contacto con la dirección.',
+  reservationCodeProblemKeyMissing:
+    'Ahora mismo no se puede comprobar el código aquí. Póngase en contacto con la dirección.',
   reservationCodeProblemCancelled: 'Esta reserva se canceló.',
   reservationCodeProblemRejected: 'Esta reserva se rechazó.',
   reservationCodeProblemNoShow: 'Esta reserva ha caducado: el cliente se considera no presentado.',

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { LocaleName } from '../app_localizations'
+
 import { checkTextGroup, render } from '@/test/catalogue_checks'
+
+import type { LocaleName } from '../app_localizations'
 import { receptionAr } from './ar'
 import { receptionDe } from './de'
 import { receptionEn } from './en'
@@ -53,34 +55,174 @@ checkTextGroup({
     { lang: 'es', key: 'receptionDepositValue', args: ['12.50', 'paid'], text: '12.50 · paid' },
     { lang: 'it', key: 'receptionDepositValue', args: ['12.50', 'paid'], text: '12.50 · paid' },
     { lang: 'tr', key: 'receptionDepositValue', args: ['12.50', 'paid'], text: '12.50 · paid' },
-    { lang: 'ar', key: 'receptionListToastBooked', args: ['Mia', 'Fri 5 Jun', '19:30', 0], text: 'تم إنشاء الحجز: Mia، Fri 5 Jun الساعة 19:30، 0 شخص.' },
-    { lang: 'ar', key: 'receptionListToastBooked', args: ['Mia', 'Fri 5 Jun', '19:30', 1], text: 'تم إنشاء الحجز: Mia، Fri 5 Jun الساعة 19:30، شخص واحد.' },
-    { lang: 'ar', key: 'receptionListToastBooked', args: ['Mia', 'Fri 5 Jun', '19:30', 2], text: 'تم إنشاء الحجز: Mia، Fri 5 Jun الساعة 19:30، شخصان.' },
-    { lang: 'ar', key: 'receptionListToastBooked', args: ['Mia', 'Fri 5 Jun', '19:30', 3], text: 'تم إنشاء الحجز: Mia، Fri 5 Jun الساعة 19:30، 3 أشخاص.' },
-    { lang: 'ar', key: 'receptionListToastBooked', args: ['Mia', 'Fri 5 Jun', '19:30', 11], text: 'تم إنشاء الحجز: Mia، Fri 5 Jun الساعة 19:30، 11 شخصًا.' },
-    { lang: 'ar', key: 'receptionListToastBooked', args: ['Mia', 'Fri 5 Jun', '19:30', 100], text: 'تم إنشاء الحجز: Mia، Fri 5 Jun الساعة 19:30، 100 شخص.' },
-    { lang: 'de', key: 'receptionListToastBooked', args: ['Mia', 'Fri 5 Jun', '19:30', 1], text: 'Reservierung angelegt: Mia, Fri 5 Jun 19:30 Uhr, 1 Person.' },
-    { lang: 'de', key: 'receptionListToastBooked', args: ['Mia', 'Fri 5 Jun', '19:30', 5], text: 'Reservierung angelegt: Mia, Fri 5 Jun 19:30 Uhr, 5 Personen.' },
-    { lang: 'es', key: 'receptionListToastBooked', args: ['Mia', 'Fri 5 Jun', '19:30', 1], text: 'Reserva creada: Mia, Fri 5 Jun a las 19:30, 1 persona.' },
-    { lang: 'es', key: 'receptionListToastBooked', args: ['Mia', 'Fri 5 Jun', '19:30', 5], text: 'Reserva creada: Mia, Fri 5 Jun a las 19:30, 5 personas.' },
-    { lang: 'it', key: 'receptionListToastBooked', args: ['Mia', 'Fri 5 Jun', '19:30', 1], text: 'Prenotazione creata: Mia, Fri 5 Jun alle 19:30, 1 persona.' },
-    { lang: 'it', key: 'receptionListToastBooked', args: ['Mia', 'Fri 5 Jun', '19:30', 5], text: 'Prenotazione creata: Mia, Fri 5 Jun alle 19:30, 5 persone.' },
-    { lang: 'tr', key: 'receptionListToastBooked', args: ['Mia', 'Fri 5 Jun', '19:30', 1], text: 'Rezervasyon oluşturuldu: Mia, Fri 5 Jun saat 19:30, 1 kişi.' },
-    { lang: 'tr', key: 'receptionListToastBooked', args: ['Mia', 'Fri 5 Jun', '19:30', 5], text: 'Rezervasyon oluşturuldu: Mia, Fri 5 Jun saat 19:30, 5 kişi.' },
-    { lang: 'ar', key: 'receptionListToastSaved', args: ['Mia', '19:30', 0], text: 'تم الحفظ: Mia، الساعة 19:30، 0 شخص.' },
-    { lang: 'ar', key: 'receptionListToastSaved', args: ['Mia', '19:30', 1], text: 'تم الحفظ: Mia، الساعة 19:30، شخص واحد.' },
-    { lang: 'ar', key: 'receptionListToastSaved', args: ['Mia', '19:30', 2], text: 'تم الحفظ: Mia، الساعة 19:30، شخصان.' },
-    { lang: 'ar', key: 'receptionListToastSaved', args: ['Mia', '19:30', 3], text: 'تم الحفظ: Mia، الساعة 19:30، 3 أشخاص.' },
-    { lang: 'ar', key: 'receptionListToastSaved', args: ['Mia', '19:30', 11], text: 'تم الحفظ: Mia، الساعة 19:30، 11 شخصًا.' },
-    { lang: 'ar', key: 'receptionListToastSaved', args: ['Mia', '19:30', 100], text: 'تم الحفظ: Mia، الساعة 19:30، 100 شخص.' },
-    { lang: 'de', key: 'receptionListToastSaved', args: ['Mia', '19:30', 1], text: 'Gespeichert: Mia, 19:30 Uhr, 1 Person.' },
-    { lang: 'de', key: 'receptionListToastSaved', args: ['Mia', '19:30', 5], text: 'Gespeichert: Mia, 19:30 Uhr, 5 Personen.' },
-    { lang: 'es', key: 'receptionListToastSaved', args: ['Mia', '19:30', 1], text: 'Guardado: Mia, a las 19:30, 1 persona.' },
-    { lang: 'es', key: 'receptionListToastSaved', args: ['Mia', '19:30', 5], text: 'Guardado: Mia, a las 19:30, 5 personas.' },
-    { lang: 'it', key: 'receptionListToastSaved', args: ['Mia', '19:30', 1], text: 'Salvato: Mia, alle 19:30, 1 persona.' },
-    { lang: 'it', key: 'receptionListToastSaved', args: ['Mia', '19:30', 5], text: 'Salvato: Mia, alle 19:30, 5 persone.' },
-    { lang: 'tr', key: 'receptionListToastSaved', args: ['Mia', '19:30', 1], text: 'Kaydedildi: Mia, saat 19:30, 1 kişi.' },
-    { lang: 'tr', key: 'receptionListToastSaved', args: ['Mia', '19:30', 5], text: 'Kaydedildi: Mia, saat 19:30, 5 kişi.' },
+    {
+      lang: 'ar',
+      key: 'receptionListToastBooked',
+      args: ['Mia', 'Fri 5 Jun', '19:30', 0],
+      text: 'تم إنشاء الحجز: Mia، Fri 5 Jun الساعة 19:30، 0 شخص.',
+    },
+    {
+      lang: 'ar',
+      key: 'receptionListToastBooked',
+      args: ['Mia', 'Fri 5 Jun', '19:30', 1],
+      text: 'تم إنشاء الحجز: Mia، Fri 5 Jun الساعة 19:30، شخص واحد.',
+    },
+    {
+      lang: 'ar',
+      key: 'receptionListToastBooked',
+      args: ['Mia', 'Fri 5 Jun', '19:30', 2],
+      text: 'تم إنشاء الحجز: Mia، Fri 5 Jun الساعة 19:30، شخصان.',
+    },
+    {
+      lang: 'ar',
+      key: 'receptionListToastBooked',
+      args: ['Mia', 'Fri 5 Jun', '19:30', 3],
+      text: 'تم إنشاء الحجز: Mia، Fri 5 Jun الساعة 19:30، 3 أشخاص.',
+    },
+    {
+      lang: 'ar',
+      key: 'receptionListToastBooked',
+      args: ['Mia', 'Fri 5 Jun', '19:30', 11],
+      text: 'تم إنشاء الحجز: Mia، Fri 5 Jun الساعة 19:30، 11 شخصًا.',
+    },
+    {
+      lang: 'ar',
+      key: 'receptionListToastBooked',
+      args: ['Mia', 'Fri 5 Jun', '19:30', 100],
+      text: 'تم إنشاء الحجز: Mia، Fri 5 Jun الساعة 19:30، 100 شخص.',
+    },
+    {
+      lang: 'de',
+      key: 'receptionListToastBooked',
+      args: ['Mia', 'Fri 5 Jun', '19:30', 1],
+      text: 'Reservierung angelegt: Mia, Fri 5 Jun 19:30 Uhr, 1 Person.',
+    },
+    {
+      lang: 'de',
+      key: 'receptionListToastBooked',
+      args: ['Mia', 'Fri 5 Jun', '19:30', 5],
+      text: 'Reservierung angelegt: Mia, Fri 5 Jun 19:30 Uhr, 5 Personen.',
+    },
+    {
+      lang: 'es',
+      key: 'receptionListToastBooked',
+      args: ['Mia', 'Fri 5 Jun', '19:30', 1],
+      text: 'Reserva creada: Mia, Fri 5 Jun a las 19:30, 1 persona.',
+    },
+    {
+      lang: 'es',
+      key: 'receptionListToastBooked',
+      args: ['Mia', 'Fri 5 Jun', '19:30', 5],
+      text: 'Reserva creada: Mia, Fri 5 Jun a las 19:30, 5 personas.',
+    },
+    {
+      lang: 'it',
+      key: 'receptionListToastBooked',
+      args: ['Mia', 'Fri 5 Jun', '19:30', 1],
+      text: 'Prenotazione creata: Mia, Fri 5 Jun alle 19:30, 1 persona.',
+    },
+    {
+      lang: 'it',
+      key: 'receptionListToastBooked',
+      args: ['Mia', 'Fri 5 Jun', '19:30', 5],
+      text: 'Prenotazione creata: Mia, Fri 5 Jun alle 19:30, 5 persone.',
+    },
+    {
+      lang: 'tr',
+      key: 'receptionListToastBooked',
+      args: ['Mia', 'Fri 5 Jun', '19:30', 1],
+      text: 'Rezervasyon oluşturuldu: Mia, Fri 5 Jun saat 19:30, 1 kişi.',
+    },
+    {
+      lang: 'tr',
+      key: 'receptionListToastBooked',
+      args: ['Mia', 'Fri 5 Jun', '19:30', 5],
+      text: 'Rezervasyon oluşturuldu: Mia, Fri 5 Jun saat 19:30, 5 kişi.',
+    },
+    {
+      lang: 'ar',
+      key: 'receptionListToastSaved',
+      args: ['Mia', '19:30', 0],
+      text: 'تم الحفظ: Mia، الساعة 19:30، 0 شخص.',
+    },
+    {
+      lang: 'ar',
+      key: 'receptionListToastSaved',
+      args: ['Mia', '19:30', 1],
+      text: 'تم الحفظ: Mia، الساعة 19:30، شخص واحد.',
+    },
+    {
+      lang: 'ar',
+      key: 'receptionListToastSaved',
+      args: ['Mia', '19:30', 2],
+      text: 'تم الحفظ: Mia، الساعة 19:30، شخصان.',
+    },
+    {
+      lang: 'ar',
+      key: 'receptionListToastSaved',
+      args: ['Mia', '19:30', 3],
+      text: 'تم الحفظ: Mia، الساعة 19:30، 3 أشخاص.',
+    },
+    {
+      lang: 'ar',
+      key: 'receptionListToastSaved',
+      args: ['Mia', '19:30', 11],
+      text: 'تم الحفظ: Mia، الساعة 19:30، 11 شخصًا.',
+    },
+    {
+      lang: 'ar',
+      key: 'receptionListToastSaved',
+      args: ['Mia', '19:30', 100],
+      text: 'تم الحفظ: Mia، الساعة 19:30، 100 شخص.',
+    },
+    {
+      lang: 'de',
+      key: 'receptionListToastSaved',
+      args: ['Mia', '19:30', 1],
+      text: 'Gespeichert: Mia, 19:30 Uhr, 1 Person.',
+    },
+    {
+      lang: 'de',
+      key: 'receptionListToastSaved',
+      args: ['Mia', '19:30', 5],
+      text: 'Gespeichert: Mia, 19:30 Uhr, 5 Personen.',
+    },
+    {
+      lang: 'es',
+      key: 'receptionListToastSaved',
+      args: ['Mia', '19:30', 1],
+      text: 'Guardado: Mia, a las 19:30, 1 persona.',
+    },
+    {
+      lang: 'es',
+      key: 'receptionListToastSaved',
+      args: ['Mia', '19:30', 5],
+      text: 'Guardado: Mia, a las 19:30, 5 personas.',
+    },
+    {
+      lang: 'it',
+      key: 'receptionListToastSaved',
+      args: ['Mia', '19:30', 1],
+      text: 'Salvato: Mia, alle 19:30, 1 persona.',
+    },
+    {
+      lang: 'it',
+      key: 'receptionListToastSaved',
+      args: ['Mia', '19:30', 5],
+      text: 'Salvato: Mia, alle 19:30, 5 persone.',
+    },
+    {
+      lang: 'tr',
+      key: 'receptionListToastSaved',
+      args: ['Mia', '19:30', 1],
+      text: 'Kaydedildi: Mia, saat 19:30, 1 kişi.',
+    },
+    {
+      lang: 'tr',
+      key: 'receptionListToastSaved',
+      args: ['Mia', '19:30', 5],
+      text: 'Kaydedildi: Mia, saat 19:30, 5 kişi.',
+    },
     { lang: 'ar', key: 'receptionRequestsElsewhere', args: [1], text: 'طلب مفتوح واحد في يوم آخر' },
     { lang: 'ar', key: 'receptionRequestsElsewhere', args: [100], text: '100 طلبات مفتوحة في أيام أخرى' },
     { lang: 'de', key: 'receptionRequestsElsewhere', args: [1], text: '1 offene Anfrage an einem anderen Tag' },
@@ -125,13 +267,48 @@ checkTextGroup({
     { lang: 'de', key: 'receptionLaterBarMixed', args: [1], text: '1 neue oder stornierte Buchung für spätere Tage' },
     { lang: 'de', key: 'receptionLaterBarMixed', args: [5], text: '5 neue oder stornierte Buchungen für spätere Tage' },
     { lang: 'es', key: 'receptionLaterBarMixed', args: [1], text: '1 reserva nueva o cancelada para un día posterior' },
-    { lang: 'es', key: 'receptionLaterBarMixed', args: [5], text: '5 reservas nuevas o canceladas para días posteriores' },
-    { lang: 'it', key: 'receptionLaterBarMixed', args: [1], text: '1 prenotazione nuova o annullata per un giorno successivo' },
-    { lang: 'it', key: 'receptionLaterBarMixed', args: [5], text: '5 prenotazioni nuove o annullate per i giorni successivi' },
-    { lang: 'tr', key: 'receptionLaterBarMixed', args: [1], text: 'İleri bir gün için 1 yeni veya iptal edilmiş rezervasyon' },
-    { lang: 'tr', key: 'receptionLaterBarMixed', args: [5], text: 'İleri günler için 5 yeni veya iptal edilmiş rezervasyon' },
-    { lang: 'tr', key: 'receptionProblemSlotFull', args: ['19:00', 3, 5], text: '19:00 zaman aralığı dolu: 5 yerin 3 tanesi dolu.' },
-    { lang: 'tr', key: 'receptionProblemSlotFullBlocked', args: ['19:00', 3, 5, 1], text: '19:00 zaman aralığı dolu: 5 yerin 3 tanesi dolu, 1 tanesi bloke.' },
+    {
+      lang: 'es',
+      key: 'receptionLaterBarMixed',
+      args: [5],
+      text: '5 reservas nuevas o canceladas para días posteriores',
+    },
+    {
+      lang: 'it',
+      key: 'receptionLaterBarMixed',
+      args: [1],
+      text: '1 prenotazione nuova o annullata per un giorno successivo',
+    },
+    {
+      lang: 'it',
+      key: 'receptionLaterBarMixed',
+      args: [5],
+      text: '5 prenotazioni nuove o annullate per i giorni successivi',
+    },
+    {
+      lang: 'tr',
+      key: 'receptionLaterBarMixed',
+      args: [1],
+      text: 'İleri bir gün için 1 yeni veya iptal edilmiş rezervasyon',
+    },
+    {
+      lang: 'tr',
+      key: 'receptionLaterBarMixed',
+      args: [5],
+      text: 'İleri günler için 5 yeni veya iptal edilmiş rezervasyon',
+    },
+    {
+      lang: 'tr',
+      key: 'receptionProblemSlotFull',
+      args: ['19:00', 3, 5],
+      text: '19:00 zaman aralığı dolu: 5 yerin 3 tanesi dolu.',
+    },
+    {
+      lang: 'tr',
+      key: 'receptionProblemSlotFullBlocked',
+      args: ['19:00', 3, 5, 1],
+      text: '19:00 zaman aralığı dolu: 5 yerin 3 tanesi dolu, 1 tanesi bloke.',
+    },
   ],
   equalKeys: [['receptionActionNoShow', 'receptionStatusNoShow']],
   plurals: [
@@ -146,7 +323,12 @@ checkTextGroup({
 
 describe('reception texts', () => {
   it.each<[LocaleName, string, unknown[], string]>([
-    ['en', 'receptionViewOnlyHint', [], 'View only \u2013 you need the permission \u2018Reservations: take guests at reception\u2019 to create reservations'],
+    [
+      'en',
+      'receptionViewOnlyHint',
+      [],
+      'View only \u2013 you need the permission \u2018Reservations: take guests at reception\u2019 to create reservations',
+    ],
     ['en', 'receptionDetailHeading', ['Phone'], 'Reservation \u00b7 Phone'],
     ['en', 'receptionSuggestLoading', [], 'Loading suggestions \u2026'],
     ['en', 'receptionListTimeRange', ['18:00', '20:00'], '18:00 \u2013 20:00'],
@@ -156,7 +338,12 @@ describe('reception texts', () => {
     ['en', 'receptionPersons', [1], '1 guests'],
     ['en', 'receptionAlertMany', [1], '1 new reservations or requests'],
     ['en', 'receptionProblemSlotFull', ['19:00', 3, 5], 'The time slot 19:00 is full: 3 of 5 seats taken.'],
-    ['en', 'receptionListToastBooked', ['Mia', 'Fri 5 Jun', '19:30', 1], 'Reservation created: Mia, Fri 5 Jun 19:30, 1 guest.'],
+    [
+      'en',
+      'receptionListToastBooked',
+      ['Mia', 'Fri 5 Jun', '19:30', 1],
+      'Reservation created: Mia, Fri 5 Jun 19:30, 1 guest.',
+    ],
     ['en', 'receptionListToastSaved', ['Mia', '19:30', 0], 'Saved: Mia, 19:30, 0 guests.'],
     ['tr', 'receptionCountReservations', [2], '2 rezervasyon'],
     ['ar', 'receptionCountReservations', [0], '0 حجوزات'],
@@ -184,6 +371,8 @@ describe('reception texts', () => {
     [102, '102 شخص'],
   ])('Arabic toasts name %i guests as %s', (count, guests) => {
     expect(receptionAr.receptionListToastSaved('Mia', '19:30', count)).toBe(`تم الحفظ: Mia، الساعة 19:30، ${guests}.`)
-    expect(receptionAr.receptionListToastBooked('Mia', 'Fri 5 Jun', '19:30', count)).toBe(`تم إنشاء الحجز: Mia، Fri 5 Jun الساعة 19:30، ${guests}.`)
+    expect(receptionAr.receptionListToastBooked('Mia', 'Fri 5 Jun', '19:30', count)).toBe(
+      `تم إنشاء الحجز: Mia، Fri 5 Jun الساعة 19:30، ${guests}.`,
+    )
   })
 })

@@ -9,13 +9,15 @@ export const receptionTr: ReceptionTexts = {
   receptionPickDate: 'Tarih seçin',
   receptionListNow: (time: string) => `Şimdi ${time}`,
   receptionWalkIn: 'Rezervasyonsuz misafir',
-  receptionViewOnlyHint: 'Yalnızca görüntüleme – rezervasyon oluşturmak için “Rezervasyonlar: karşılamada misafir kabul etme” yetkisi gerekir',
+  receptionViewOnlyHint:
+    'Yalnızca görüntüleme – rezervasyon oluşturmak için “Rezervasyonlar: karşılamada misafir kabul etme” yetkisi gerekir',
   receptionOfflineSince: (time: string) => `${time} itibarıyla çevrimdışı`,
   receptionListFilterExpected: 'Beklenen',
   receptionListFilterEnded: 'Tamamlanan',
   receptionSearchHint: 'Ad veya telefon ara',
   receptionSearchClear: 'Aramayı temizle',
-  receptionCountReservations: (count: number) => plural('tr', count, { one: '1 rezervasyon', other: `${count} rezervasyon` }),
+  receptionCountReservations: (count: number) =>
+    plural('tr', count, { one: '1 rezervasyon', other: `${count} rezervasyon` }),
   receptionCountRequests: (count: number) => plural('tr', count, { one: '1 açık talep', other: `${count} açık talep` }),
   receptionSoundSwitch: 'Yeni rezervasyonlarda ses',
   receptionSoundTooltipOn: 'Yeni rezervasyonlarda ses: açık. Kapatmak için dokunun.',
@@ -90,23 +92,40 @@ export const receptionTr: ReceptionTexts = {
   receptionListToastCancelled: (name: string) => `${name} rezervasyonu iptal edildi.`,
   receptionListToastGone: (name: string, table: string) => `${name} ayrıldı. ${table} numaralı masa boş.`,
   receptionListToastGoneNoTable: (name: string) => `${name} ayrıldı.`,
-  receptionListToastBooked: (name: string, date: string, time: string, count: number) => `Rezervasyon oluşturuldu: ${name}, ${date} saat ${time}, ${plural('tr', count, { one: '1 kişi', other: `${count} kişi` })}.`,
-  receptionListToastSaved: (name: string, time: string, count: number) => `Kaydedildi: ${name}, saat ${time}, ${plural('tr', count, { one: '1 kişi', other: `${count} kişi` })}.`,
-  receptionAlertReservation: (name: string, count: number, time: string) => `Yeni rezervasyon: ${name}, ${count} kişi, ${time}`,
+  receptionListToastBooked: (name: string, date: string, time: string, count: number) =>
+    `Rezervasyon oluşturuldu: ${name}, ${date} saat ${time}, ${plural('tr', count, { one: '1 kişi', other: `${count} kişi` })}.`,
+  receptionListToastSaved: (name: string, time: string, count: number) =>
+    `Kaydedildi: ${name}, saat ${time}, ${plural('tr', count, { one: '1 kişi', other: `${count} kişi` })}.`,
+  receptionAlertReservation: (name: string, count: number, time: string) =>
+    `Yeni rezervasyon: ${name}, ${count} kişi, ${time}`,
   receptionAlertRequest: (name: string, count: number, time: string) => `Yeni talep: ${name}, ${count} kişi, ${time}`,
-  receptionAlertCancelled: (name: string, count: number, time: string) => `Misafir iptal etti: ${name}, ${count} kişi, ${time}`,
-  receptionLaterAlertReservation: (name: string, date: string, count: number, time: string) => `Yeni rezervasyon: ${name}, ${date}, ${count} kişi, ${time}`,
-  receptionLaterAlertRequest: (name: string, date: string, count: number, time: string) => `Yeni talep: ${name}, ${date}, ${count} kişi, ${time}`,
-  receptionLaterAlertCancelled: (name: string, date: string, count: number, time: string) => `Misafir iptal etti: ${name}, ${date}, ${count} kişi, ${time}`,
+  receptionAlertCancelled: (name: string, count: number, time: string) =>
+    `Misafir iptal etti: ${name}, ${count} kişi, ${time}`,
+  receptionLaterAlertReservation: (name: string, date: string, count: number, time: string) =>
+    `Yeni rezervasyon: ${name}, ${date}, ${count} kişi, ${time}`,
+  receptionLaterAlertRequest: (name: string, date: string, count: number, time: string) =>
+    `Yeni talep: ${name}, ${date}, ${count} kişi, ${time}`,
+  receptionLaterAlertCancelled: (name: string, date: string, count: number, time: string) =>
+    `Misafir iptal etti: ${name}, ${date}, ${count} kişi, ${time}`,
   receptionAlertMany: (count: number) => `${count} yeni rezervasyon veya talep`,
   receptionAlertChanges: (count: number) => `${count} yeni veya iptal edilmiş rezervasyon`,
   receptionAlertCancelledMany: (count: number) => `Misafirlerden ${count} iptal`,
   receptionAlertView: 'Görüntüle',
   receptionAlertDismiss: 'Kapat',
-  receptionRequestsElsewhere: (count: number) => plural('tr', count, { one: 'Başka bir günde 1 açık talep', other: `Başka günlerde ${count} açık talep` }),
-  receptionLaterBar: (count: number) => plural('tr', count, { one: 'İleri bir gün için 1 yeni rezervasyon', other: `İleri günler için ${count} yeni rezervasyon` }),
-  receptionLaterBarCancelled: (count: number) => plural('tr', count, { one: 'İleri bir gün için 1 iptal', other: `İleri günler için ${count} iptal` }),
-  receptionLaterBarMixed: (count: number) => plural('tr', count, { one: 'İleri bir gün için 1 yeni veya iptal edilmiş rezervasyon', other: `İleri günler için ${count} yeni veya iptal edilmiş rezervasyon` }),
+  receptionRequestsElsewhere: (count: number) =>
+    plural('tr', count, { one: 'Başka bir günde 1 açık talep', other: `Başka günlerde ${count} açık talep` }),
+  receptionLaterBar: (count: number) =>
+    plural('tr', count, {
+      one: 'İleri bir gün için 1 yeni rezervasyon',
+      other: `İleri günler için ${count} yeni rezervasyon`,
+    }),
+  receptionLaterBarCancelled: (count: number) =>
+    plural('tr', count, { one: 'İleri bir gün için 1 iptal', other: `İleri günler için ${count} iptal` }),
+  receptionLaterBarMixed: (count: number) =>
+    plural('tr', count, {
+      one: 'İleri bir gün için 1 yeni veya iptal edilmiş rezervasyon',
+      other: `İleri günler için ${count} yeni veya iptal edilmiş rezervasyon`,
+    }),
   receptionLaterTitle: 'İleri günler için rezervasyonlar',
   receptionLaterHint: 'O günü açmak için bir kayda dokunun.',
   receptionLaterTagNew: 'Yeni',
@@ -135,15 +154,19 @@ export const receptionTr: ReceptionTexts = {
   receptionProblemTableUnknown: 'Bu masa kat planında yok. Masa listesi yeniden yüklendi.',
   receptionProblemTableInactive: 'Bu masa artık etkin değil. Masa listesi yeniden yüklendi.',
   receptionProblemTableTakenGeneric: 'Bu masa o saat için zaten rezerve.',
-  receptionProblemTableTaken: (table: string, from: string, until: string) => `${table} numaralı masa ${from} ile ${until} arasında dolu.`,
+  receptionProblemTableTaken: (table: string, from: string, until: string) =>
+    `${table} numaralı masa ${from} ile ${until} arasında dolu.`,
   receptionProblemTableBlocked: 'Bu masa bu saatte bloke. Lütfen başka bir masa seçin.',
   receptionProblemPackageDiffers: 'Farklı paket – yükseltme/düşürme uygulanacak.',
-  receptionProblemTableBlockedReason: (reason: string) => `Bu masa bu saatte bloke: ${reason}. Lütfen başka bir masa seçin.`,
+  receptionProblemTableBlockedReason: (reason: string) =>
+    `Bu masa bu saatte bloke: ${reason}. Lütfen başka bir masa seçin.`,
   receptionProblemConfirmNeeded: 'Taşımanın önce onaylanması gerekiyor.',
   receptionProblemReasonMissing: 'Çakışmaya rağmen taşımak için bir neden gerekli.',
   receptionProblemSlotFullGeneric: 'Zaman aralığı dolu.',
-  receptionProblemSlotFull: (slot: string, taken: number, capacity: number) => `${slot} zaman aralığı dolu: ${capacity} yerin ${taken} tanesi dolu.`,
-  receptionProblemSlotFullBlocked: (slot: string, taken: number, capacity: number, blocked: number) => `${slot} zaman aralığı dolu: ${capacity} yerin ${taken} tanesi dolu, ${blocked} tanesi bloke.`,
+  receptionProblemSlotFull: (slot: string, taken: number, capacity: number) =>
+    `${slot} zaman aralığı dolu: ${capacity} yerin ${taken} tanesi dolu.`,
+  receptionProblemSlotFullBlocked: (slot: string, taken: number, capacity: number, blocked: number) =>
+    `${slot} zaman aralığı dolu: ${capacity} yerin ${taken} tanesi dolu, ${blocked} tanesi bloke.`,
   receptionProblemSlotFullHint: 'Geri dönüp başka bir saat seçin.',
   receptionProblemGeneric: 'İşlem başarısız oldu. Lütfen tekrar deneyin.',
   receptionProblemCode: (code: string) => `Kod: ${code}`,
@@ -162,7 +185,7 @@ export const receptionTr: ReceptionTexts = {
   reservationCodeProblemRejected: 'Bu rezervasyon reddedildi.',
   reservationCodeProblemNoShow: 'Bu rezervasyonun süresi doldu: misafir gelmedi sayılıyor.',
   reservationCodeProblemNotConfirmed: 'Bu rezervasyon henüz onaylanmadı.',
-  reservationCodeProblemQrOff: 'Rezervasyon QR\'ı bu konum için açık değil.',
+  reservationCodeProblemQrOff: "Rezervasyon QR'ı bu konum için açık değil.",
   reservationCodeProblemPermission: 'Bunun için yetkiniz yok.',
   reservationCodeProblemNetwork: 'Bağlantı yok. Lütfen tekrar deneyin.',
   reservationCodeProblemGeneric: 'Kod kontrol edilemedi. Lütfen tekrar deneyin.',

@@ -2,7 +2,15 @@ import { plural } from '../../plural'
 import type { ReceptionDialogsTexts } from './texts'
 
 export const receptionDialogsAr: ReceptionDialogsTexts = {
-  receptionDlgPersons: (count: number) => plural('ar', count, { zero: `${count} شخص`, one: 'شخص واحد', two: 'شخصان', few: `${count} أشخاص`, many: `${count} شخصًا`, other: `${count} شخص` }),
+  receptionDlgPersons: (count: number) =>
+    plural('ar', count, {
+      zero: `${count} شخص`,
+      one: 'شخص واحد',
+      two: 'شخصان',
+      few: `${count} أشخاص`,
+      many: `${count} شخصًا`,
+      other: `${count} شخص`,
+    }),
   receptionFieldGuests: 'الضيوف',
   receptionTableSeats: (seats: number) => `المقاعد: ${seats}`,
   receptionTableNote: (note: unknown) => `ملاحظة الطاولة: ${String(note)}`,
@@ -21,7 +29,8 @@ export const receptionDialogsAr: ReceptionDialogsTexts = {
   receptionBookOutsideSlots: 'الوقت المطلوب خارج الفترات الزمنية. لا يزال بإمكانك إدخال الحجز.',
   receptionBookNoTimes: 'لا توجد أوقات للاختيار في هذا الوقت. لا يزال بإمكانك إدخال الحجز.',
   receptionBookNotChecked: 'تعذّر التحقق من التوفر. لا يزال بإمكانك إنشاء الحجز.',
-  receptionDlgBookFullHint: (time: string) => `لا توجد طاولة مناسبة متاحة في ${time}. لا يزال بإمكانك إنشاء الحجز، لكن المكان سيكون محجوزًا فوق طاقته.`,
+  receptionDlgBookFullHint: (time: string) =>
+    `لا توجد طاولة مناسبة متاحة في ${time}. لا يزال بإمكانك إنشاء الحجز، لكن المكان سيكون محجوزًا فوق طاقته.`,
   receptionDlgSlotPast: 'انتهى',
   receptionDlgSlotFull: 'ممتلئ',
   receptionDlgSlotTight: 'شبه ممتلئ',
@@ -43,7 +52,8 @@ export const receptionDialogsAr: ReceptionDialogsTexts = {
   receptionDlgOriginQuestion: 'كيف وصل الحجز؟',
   receptionDlgOriginOnSite: 'في المكان',
   receptionBookOverbookWarnTitle: 'هل تريد الحجز الزائد فعلًا؟',
-  receptionBookOverbookWarnBody: 'هذه الفترة الزمنية ممتلئة. إذا حجزت على أي حال، فسيُحجز عدد ضيوف أكبر مما تسمح به الحصة. افعل ذلك فقط إذا تم الاتفاق عليه مع الإدارة.',
+  receptionBookOverbookWarnBody:
+    'هذه الفترة الزمنية ممتلئة. إذا حجزت على أي حال، فسيُحجز عدد ضيوف أكبر مما تسمح به الحصة. افعل ذلك فقط إذا تم الاتفاق عليه مع الإدارة.',
   receptionBookOverbookWarnConfirm: 'نعم، حجز زائد',
   receptionOccasionLabel: 'المناسبة',
   receptionOccasionNone: 'بدون مناسبة',
@@ -62,10 +72,20 @@ export const receptionDialogsAr: ReceptionDialogsTexts = {
   receptionDlgMinus30: '− 30 دقيقة',
   receptionDlgPlus30: '+ 30 دقيقة',
   receptionDlgPlus60: '+ 1 ساعة',
-  receptionDlgEditFree: (time: string, count: number) => plural('ar', count, { zero: `الساعة ${time}: لا توجد طاولة مناسبة متاحة.`, one: `الساعة ${time} متاحة: طاولة واحدة مناسبة.`, two: `الساعة ${time} متاحة: طاولتان مناسبتان.`, few: `الساعة ${time} متاحة: ${count} طاولات مناسبة.`, many: `الساعة ${time} متاحة: ${count} طاولة مناسبة.`, other: `الساعة ${time} متاحة: ${count} طاولة مناسبة.` }),
-  receptionDlgEditFull: (time: string) => `لا توجد طاولة مناسبة متاحة في ${time}. إذا حفظت على أي حال، فسيكون المكان محجوزًا فوق طاقته.`,
+  receptionDlgEditFree: (time: string, count: number) =>
+    plural('ar', count, {
+      zero: `الساعة ${time}: لا توجد طاولة مناسبة متاحة.`,
+      one: `الساعة ${time} متاحة: طاولة واحدة مناسبة.`,
+      two: `الساعة ${time} متاحة: طاولتان مناسبتان.`,
+      few: `الساعة ${time} متاحة: ${count} طاولات مناسبة.`,
+      many: `الساعة ${time} متاحة: ${count} طاولة مناسبة.`,
+      other: `الساعة ${time} متاحة: ${count} طاولة مناسبة.`,
+    }),
+  receptionDlgEditFull: (time: string) =>
+    `لا توجد طاولة مناسبة متاحة في ${time}. إذا حفظت على أي حال، فسيكون المكان محجوزًا فوق طاقته.`,
   receptionEditSlotFullHint: 'غيّر الوقت أو عدد الضيوف.',
-  receptionDlgEditTableTaken: (table: string, time: string, guest: string) => `الطاولة ${table} مشغولة في ${time} (${guest}). سيتم تحرير الطاولة عند الحفظ.`,
+  receptionDlgEditTableTaken: (table: string, time: string, guest: string) =>
+    `الطاولة ${table} مشغولة في ${time} (${guest}). سيتم تحرير الطاولة عند الحفظ.`,
   receptionEditOverbookForce: 'التغيير على أي حال (حجز زائد)',
   receptionDlgEditSaveAnyway: 'الحفظ على أي حال',
   receptionDlgEditSave: 'حفظ التغييرات',
@@ -75,7 +95,8 @@ export const receptionDialogsAr: ReceptionDialogsTexts = {
   receptionDlgPlaceSub: 'طاولات مناسبة، متاحة لمدة ساعتين من الآن.',
   receptionDlgAssignTitle: (name: string) => `تخصيص طاولة · ${name}`,
   receptionDlgAssignSub: (from: string, until: string) => `ستُحجز الطاولة من ${from} إلى ${until}.`,
-  receptionDlgTableSeats: (table: unknown, seats: number) => `${String(table)} · ${plural('ar', seats, { zero: `${seats} مقعد`, one: 'مقعد واحد', two: 'مقعدان', few: `${seats} مقاعد`, many: `${seats} مقعدًا`, other: `${seats} مقعد` })}`,
+  receptionDlgTableSeats: (table: unknown, seats: number) =>
+    `${String(table)} · ${plural('ar', seats, { zero: `${seats} مقعد`, one: 'مقعد واحد', two: 'مقعدان', few: `${seats} مقاعد`, many: `${seats} مقعدًا`, other: `${seats} مقعد` })}`,
   receptionDlgFreeEvening: 'متاح طوال المساء',
   receptionDlgFreeUntil: (time: unknown) => `متاح حتى ${String(time)}`,
   receptionDlgNoTable: 'لا توجد طاولة مناسبة متاحة. اختر واحدة من مخطط القاعة أو أجلس الضيف لاحقًا.',
@@ -98,15 +119,18 @@ export const receptionDialogsAr: ReceptionDialogsTexts = {
   receptionDlgCancelBody: 'سيتلقى الضيف بريدًا إلكترونيًا. ما سبب الإلغاء؟',
   receptionDlgCancelReasonGuest: 'ألغى الضيف',
   receptionDlgCancelReasonRestaurant: 'ألغى المطعم',
-  receptionArrivalEarlyBody: (time: string) => `وصل الضيف قبل الموعد المخطط. الوصول مخطط له بدءًا من ${time}. هل تريد تسجيله كواصل على أي حال؟`,
+  receptionArrivalEarlyBody: (time: string) =>
+    `وصل الضيف قبل الموعد المخطط. الوصول مخطط له بدءًا من ${time}. هل تريد تسجيله كواصل على أي حال؟`,
   receptionArrivalEarlyConfirm: 'التسجيل على أي حال',
   receptionPackageConfirmTitle: 'فعالية: تأكيد النقل',
-  receptionPackageConfirmBody: (packageName: string, table: string) => `ينتمي هذا الحجز إلى باقة الطاولات ${packageName}. هل تريد النقل إلى الطاولة ${table}؟`,
+  receptionPackageConfirmBody: (packageName: string, table: string) =>
+    `ينتمي هذا الحجز إلى باقة الطاولات ${packageName}. هل تريد النقل إلى الطاولة ${table}؟`,
   receptionPackageConfirmAction: 'تأكيد النقل',
   receptionPackageMismatchTitle: 'باقة مختلفة',
   receptionPackageMismatchBody: 'باقة مختلفة – ستتبعها ترقية/تخفيض.',
   receptionTakenAskTitle: 'هل تريد استخدام هذه الطاولة على أي حال؟',
-  receptionTakenAskBody: (table: string, from: string, until: string) => `الطاولة ${table} مشغولة من ${from} إلى ${until}. هل تريد النقل على أي حال؟ سيحصل الحجز اللاحق على ملاحظة.`,
+  receptionTakenAskBody: (table: string, from: string, until: string) =>
+    `الطاولة ${table} مشغولة من ${from} إلى ${until}. هل تريد النقل على أي حال؟ سيحصل الحجز اللاحق على ملاحظة.`,
   receptionTakenAskReason: 'السبب (مطلوب)',
   receptionTakenAskReasonHint: 'باختصار، بدون أسماء أو بيانات اتصال، 200 حرف كحد أقصى.',
   receptionTakenAskConfirm: 'النقل على أي حال',

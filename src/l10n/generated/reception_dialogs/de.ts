@@ -18,10 +18,14 @@ export const receptionDialogsDe: ReceptionDialogsTexts = {
   receptionBookAreaAny: 'Beliebig',
   receptionDlgTimeAvail: 'Uhrzeit und Verfügbarkeit',
   receptionBookChecking: 'Verfügbarkeit wird geprüft …',
-  receptionBookOutsideSlots: 'Die gewünschte Uhrzeit liegt außerhalb der Zeitfenster. Sie können die Reservierung trotzdem eintragen.',
-  receptionBookNoTimes: 'Für diese Uhrzeit gibt es keine wählbaren Zeiten. Sie können die Reservierung trotzdem eintragen.',
-  receptionBookNotChecked: 'Die Verfügbarkeit konnte nicht geprüft werden. Sie können die Reservierung trotzdem anlegen.',
-  receptionDlgBookFullHint: (time: string) => `Um ${time} Uhr ist kein passender Tisch frei. Sie können die Reservierung trotzdem anlegen, dann ist das Haus überbucht.`,
+  receptionBookOutsideSlots:
+    'Die gewünschte Uhrzeit liegt außerhalb der Zeitfenster. Sie können die Reservierung trotzdem eintragen.',
+  receptionBookNoTimes:
+    'Für diese Uhrzeit gibt es keine wählbaren Zeiten. Sie können die Reservierung trotzdem eintragen.',
+  receptionBookNotChecked:
+    'Die Verfügbarkeit konnte nicht geprüft werden. Sie können die Reservierung trotzdem anlegen.',
+  receptionDlgBookFullHint: (time: string) =>
+    `Um ${time} Uhr ist kein passender Tisch frei. Sie können die Reservierung trotzdem anlegen, dann ist das Haus überbucht.`,
   receptionDlgSlotPast: 'vorbei',
   receptionDlgSlotFull: 'Voll',
   receptionDlgSlotTight: 'Knapp',
@@ -43,7 +47,8 @@ export const receptionDialogsDe: ReceptionDialogsTexts = {
   receptionDlgOriginQuestion: 'Wie kam die Reservierung herein?',
   receptionDlgOriginOnSite: 'Vor Ort',
   receptionBookOverbookWarnTitle: 'Wirklich überbuchen?',
-  receptionBookOverbookWarnBody: 'Dieses Zeitfenster ist voll. Wenn Sie trotzdem buchen, sind mehr Gäste gebucht, als das Kontingent erlaubt. Tun Sie das nur nach Absprache mit der Leitung.',
+  receptionBookOverbookWarnBody:
+    'Dieses Zeitfenster ist voll. Wenn Sie trotzdem buchen, sind mehr Gäste gebucht, als das Kontingent erlaubt. Tun Sie das nur nach Absprache mit der Leitung.',
   receptionBookOverbookWarnConfirm: 'Ja, überbuchen',
   receptionOccasionLabel: 'Anlass',
   receptionOccasionNone: 'Kein Anlass',
@@ -62,10 +67,16 @@ export const receptionDialogsDe: ReceptionDialogsTexts = {
   receptionDlgMinus30: '− 30 Min.',
   receptionDlgPlus30: '+ 30 Min.',
   receptionDlgPlus60: '+ 1 Std.',
-  receptionDlgEditFree: (time: string, count: number) => plural('de', count, { one: `Um ${time} Uhr frei: 1 passender Tisch.`, other: `Um ${time} Uhr frei: ${count} passende Tische.` }),
-  receptionDlgEditFull: (time: string) => `Um ${time} Uhr ist kein passender Tisch frei. Wenn Sie trotzdem speichern, ist das Haus überbucht.`,
+  receptionDlgEditFree: (time: string, count: number) =>
+    plural('de', count, {
+      one: `Um ${time} Uhr frei: 1 passender Tisch.`,
+      other: `Um ${time} Uhr frei: ${count} passende Tische.`,
+    }),
+  receptionDlgEditFull: (time: string) =>
+    `Um ${time} Uhr ist kein passender Tisch frei. Wenn Sie trotzdem speichern, ist das Haus überbucht.`,
   receptionEditSlotFullHint: 'Ändern Sie die Uhrzeit oder die Zahl der Gäste.',
-  receptionDlgEditTableTaken: (table: string, time: string, guest: string) => `Tisch ${table} ist um ${time} belegt (${guest}). Der Tisch wird beim Speichern freigegeben.`,
+  receptionDlgEditTableTaken: (table: string, time: string, guest: string) =>
+    `Tisch ${table} ist um ${time} belegt (${guest}). Der Tisch wird beim Speichern freigegeben.`,
   receptionEditOverbookForce: 'Trotzdem ändern (überbuchen)',
   receptionDlgEditSaveAnyway: 'Trotzdem speichern',
   receptionDlgEditSave: 'Änderungen speichern',
@@ -75,10 +86,12 @@ export const receptionDialogsDe: ReceptionDialogsTexts = {
   receptionDlgPlaceSub: 'Passende Tische, ab jetzt zwei Stunden frei.',
   receptionDlgAssignTitle: (name: string) => `Tisch zuweisen · ${name}`,
   receptionDlgAssignSub: (from: string, until: string) => `Der Tisch wird von ${from} bis ${until} freigehalten.`,
-  receptionDlgTableSeats: (table: unknown, seats: number) => `${String(table)} · ${plural('de', seats, { one: '1 Platz', other: `${seats} Plätze` })}`,
+  receptionDlgTableSeats: (table: unknown, seats: number) =>
+    `${String(table)} · ${plural('de', seats, { one: '1 Platz', other: `${seats} Plätze` })}`,
   receptionDlgFreeEvening: 'den ganzen Abend frei',
   receptionDlgFreeUntil: (time: unknown) => `frei bis ${String(time)}`,
-  receptionDlgNoTable: 'Kein passender Tisch ist frei. Wählen Sie einen im Raumplan oder platzieren Sie den Gast später.',
+  receptionDlgNoTable:
+    'Kein passender Tisch ist frei. Wählen Sie einen im Raumplan oder platzieren Sie den Gast später.',
   receptionDlgPickInPlan: 'Im Raumplan wählen',
   receptionDlgPlaceLater: 'Später platzieren',
   receptionTableField: 'Tisch',
@@ -98,15 +111,18 @@ export const receptionDialogsDe: ReceptionDialogsTexts = {
   receptionDlgCancelBody: 'Der Gast erhält eine E-Mail. Warum wird storniert?',
   receptionDlgCancelReasonGuest: 'Gast hat storniert',
   receptionDlgCancelReasonRestaurant: 'Restaurant hat storniert',
-  receptionArrivalEarlyBody: (time: string) => `Der Gast ist früher da als geplant. Die Ankunft ist ab ${time} geplant. Trotzdem als angekommen markieren?`,
+  receptionArrivalEarlyBody: (time: string) =>
+    `Der Gast ist früher da als geplant. Die Ankunft ist ab ${time} geplant. Trotzdem als angekommen markieren?`,
   receptionArrivalEarlyConfirm: 'Trotzdem markieren',
   receptionPackageConfirmTitle: 'Veranstaltung: Umzug bestätigen',
-  receptionPackageConfirmBody: (packageName: string, table: string) => `Diese Reservierung gehört zum Tischpaket ${packageName}. An Tisch ${table} umziehen?`,
+  receptionPackageConfirmBody: (packageName: string, table: string) =>
+    `Diese Reservierung gehört zum Tischpaket ${packageName}. An Tisch ${table} umziehen?`,
   receptionPackageConfirmAction: 'Umzug bestätigen',
   receptionPackageMismatchTitle: 'Anderes Paket',
   receptionPackageMismatchBody: 'Anderes Paket – Upgrade/Downgrade folgt.',
   receptionTakenAskTitle: 'Diesen Tisch trotzdem verwenden?',
-  receptionTakenAskBody: (table: string, from: string, until: string) => `Tisch ${table} ist von ${from} bis ${until} belegt. Trotzdem umsetzen? Die spätere Reservierung erhält einen Hinweis.`,
+  receptionTakenAskBody: (table: string, from: string, until: string) =>
+    `Tisch ${table} ist von ${from} bis ${until} belegt. Trotzdem umsetzen? Die spätere Reservierung erhält einen Hinweis.`,
   receptionTakenAskReason: 'Grund (Pflichtfeld)',
   receptionTakenAskReasonHint: 'Kurz, ohne Namen oder Kontaktdaten, höchstens 200 Zeichen.',
   receptionTakenAskConfirm: 'Trotzdem umsetzen',

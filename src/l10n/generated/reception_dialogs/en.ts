@@ -21,7 +21,8 @@ export const receptionDialogsEn: ReceptionDialogsTexts = {
   receptionBookOutsideSlots: 'The requested time is outside the time slots. You can still enter the reservation.',
   receptionBookNoTimes: 'There are no times to choose for this time. You can still enter the reservation.',
   receptionBookNotChecked: 'Availability could not be checked. You can still create the reservation.',
-  receptionDlgBookFullHint: (time: string) => `No suitable table is free at ${time}. You can still create the reservation, but the venue will be overbooked.`,
+  receptionDlgBookFullHint: (time: string) =>
+    `No suitable table is free at ${time}. You can still create the reservation, but the venue will be overbooked.`,
   receptionDlgSlotPast: 'past',
   receptionDlgSlotFull: 'Full',
   receptionDlgSlotTight: 'Tight',
@@ -35,7 +36,7 @@ export const receptionDialogsEn: ReceptionDialogsTexts = {
   receptionBookEmail: 'Email (optional)',
   receptionBookEmailHint: 'Saved with the reservation.',
   receptionBookNote: 'Occasion or note (optional)',
-  receptionBookNeedName: 'Please enter the guest\'s name.',
+  receptionBookNeedName: "Please enter the guest's name.",
   receptionBookOverbookNote: 'Overbooking: this reservation goes beyond the quota of the time slot.',
   receptionBookTable: 'Table (optional)',
   receptionDlgNoTableChip: 'No table',
@@ -43,7 +44,8 @@ export const receptionDialogsEn: ReceptionDialogsTexts = {
   receptionDlgOriginQuestion: 'How did the reservation come in?',
   receptionDlgOriginOnSite: 'On site',
   receptionBookOverbookWarnTitle: 'Really overbook?',
-  receptionBookOverbookWarnBody: 'This time slot is full. If you book anyway, more guests are booked than the quota allows. Only do this if it has been agreed with management.',
+  receptionBookOverbookWarnBody:
+    'This time slot is full. If you book anyway, more guests are booked than the quota allows. Only do this if it has been agreed with management.',
   receptionBookOverbookWarnConfirm: 'Yes, overbook',
   receptionOccasionLabel: 'Occasion',
   receptionOccasionNone: 'No occasion',
@@ -62,10 +64,16 @@ export const receptionDialogsEn: ReceptionDialogsTexts = {
   receptionDlgMinus30: '− 30 min',
   receptionDlgPlus30: '+ 30 min',
   receptionDlgPlus60: '+ 1 hr',
-  receptionDlgEditFree: (time: string, count: number) => plural('en', count, { one: `Free at ${time}: 1 suitable table.`, other: `Free at ${time}: ${count} suitable tables.` }),
-  receptionDlgEditFull: (time: string) => `No suitable table is free at ${time}. If you save anyway, the venue will be overbooked.`,
+  receptionDlgEditFree: (time: string, count: number) =>
+    plural('en', count, {
+      one: `Free at ${time}: 1 suitable table.`,
+      other: `Free at ${time}: ${count} suitable tables.`,
+    }),
+  receptionDlgEditFull: (time: string) =>
+    `No suitable table is free at ${time}. If you save anyway, the venue will be overbooked.`,
   receptionEditSlotFullHint: 'Change the time or the number of guests.',
-  receptionDlgEditTableTaken: (table: string, time: string, guest: string) => `Table ${table} is occupied at ${time} (${guest}). The table will be released when you save.`,
+  receptionDlgEditTableTaken: (table: string, time: string, guest: string) =>
+    `Table ${table} is occupied at ${time} (${guest}). The table will be released when you save.`,
   receptionEditOverbookForce: 'Change anyway (overbook)',
   receptionDlgEditSaveAnyway: 'Save anyway',
   receptionDlgEditSave: 'Save changes',
@@ -75,7 +83,8 @@ export const receptionDialogsEn: ReceptionDialogsTexts = {
   receptionDlgPlaceSub: 'Suitable tables, free for two hours from now.',
   receptionDlgAssignTitle: (name: string) => `Assign table · ${name}`,
   receptionDlgAssignSub: (from: string, until: string) => `The table will be held from ${from} to ${until}.`,
-  receptionDlgTableSeats: (table: unknown, seats: number) => `${String(table)} · ${plural('en', seats, { one: '1 seat', other: `${seats} seats` })}`,
+  receptionDlgTableSeats: (table: unknown, seats: number) =>
+    `${String(table)} · ${plural('en', seats, { one: '1 seat', other: `${seats} seats` })}`,
   receptionDlgFreeEvening: 'free for the evening',
   receptionDlgFreeUntil: (time: unknown) => `free until ${String(time)}`,
   receptionDlgNoTable: 'No suitable table is free. Choose one in the floor plan or seat the guest later.',
@@ -98,15 +107,18 @@ export const receptionDialogsEn: ReceptionDialogsTexts = {
   receptionDlgCancelBody: 'The guest will get an email. Why is it being cancelled?',
   receptionDlgCancelReasonGuest: 'Guest cancelled',
   receptionDlgCancelReasonRestaurant: 'Restaurant cancelled',
-  receptionArrivalEarlyBody: (time: string) => `The guest is here earlier than planned. Arrival is planned from ${time}. Mark as arrived anyway?`,
+  receptionArrivalEarlyBody: (time: string) =>
+    `The guest is here earlier than planned. Arrival is planned from ${time}. Mark as arrived anyway?`,
   receptionArrivalEarlyConfirm: 'Mark anyway',
   receptionPackageConfirmTitle: 'Event: confirm move',
-  receptionPackageConfirmBody: (packageName: string, table: string) => `This reservation belongs to the table package ${packageName}. Move to table ${table}?`,
+  receptionPackageConfirmBody: (packageName: string, table: string) =>
+    `This reservation belongs to the table package ${packageName}. Move to table ${table}?`,
   receptionPackageConfirmAction: 'Confirm move',
   receptionPackageMismatchTitle: 'Different package',
   receptionPackageMismatchBody: 'Different package – upgrade/downgrade follows.',
   receptionTakenAskTitle: 'Use this table anyway?',
-  receptionTakenAskBody: (table: string, from: string, until: string) => `Table ${table} is occupied from ${from} to ${until}. Move anyway? The later reservation gets a note.`,
+  receptionTakenAskBody: (table: string, from: string, until: string) =>
+    `Table ${table} is occupied from ${from} to ${until}. Move anyway? The later reservation gets a note.`,
   receptionTakenAskReason: 'Reason (required)',
   receptionTakenAskReasonHint: 'Short, without names or contact details, 200 characters at most.',
   receptionTakenAskConfirm: 'Move anyway',

@@ -18,10 +18,12 @@ export const receptionDialogsEs: ReceptionDialogsTexts = {
   receptionBookAreaAny: 'Cualquiera',
   receptionDlgTimeAvail: 'Hora y disponibilidad',
   receptionBookChecking: 'Comprobando disponibilidad …',
-  receptionBookOutsideSlots: 'La hora solicitada está fuera de las franjas horarias. Aun así puede registrar la reserva.',
+  receptionBookOutsideSlots:
+    'La hora solicitada está fuera de las franjas horarias. Aun así puede registrar la reserva.',
   receptionBookNoTimes: 'No hay horas disponibles para elegir a esta hora. Aun así puede registrar la reserva.',
   receptionBookNotChecked: 'No se pudo comprobar la disponibilidad. Aun así puede crear la reserva.',
-  receptionDlgBookFullHint: (time: string) => `A las ${time} no hay ninguna mesa adecuada libre. Aun así puede crear la reserva, pero el local quedará sobrevendido.`,
+  receptionDlgBookFullHint: (time: string) =>
+    `A las ${time} no hay ninguna mesa adecuada libre. Aun así puede crear la reserva, pero el local quedará sobrevendido.`,
   receptionDlgSlotPast: 'pasada',
   receptionDlgSlotFull: 'Completo',
   receptionDlgSlotTight: 'Justo',
@@ -43,7 +45,8 @@ export const receptionDialogsEs: ReceptionDialogsTexts = {
   receptionDlgOriginQuestion: '¿Cómo llegó la reserva?',
   receptionDlgOriginOnSite: 'En el local',
   receptionBookOverbookWarnTitle: '¿Sobrevender de verdad?',
-  receptionBookOverbookWarnBody: 'Esta franja horaria está completa. Si reserva igualmente, habrá más comensales reservados de los que permite el cupo. Hágalo solo si lo ha acordado con la dirección.',
+  receptionBookOverbookWarnBody:
+    'Esta franja horaria está completa. Si reserva igualmente, habrá más comensales reservados de los que permite el cupo. Hágalo solo si lo ha acordado con la dirección.',
   receptionBookOverbookWarnConfirm: 'Sí, sobrevender',
   receptionOccasionLabel: 'Ocasión',
   receptionOccasionNone: 'Sin ocasión',
@@ -62,10 +65,16 @@ export const receptionDialogsEs: ReceptionDialogsTexts = {
   receptionDlgMinus30: '− 30 min',
   receptionDlgPlus30: '+ 30 min',
   receptionDlgPlus60: '+ 1 h',
-  receptionDlgEditFree: (time: string, count: number) => plural('es', count, { one: `A las ${time} hay libre 1 mesa adecuada.`, other: `A las ${time} hay libres ${count} mesas adecuadas.` }),
-  receptionDlgEditFull: (time: string) => `A las ${time} no hay ninguna mesa adecuada libre. Si guarda igualmente, el local quedará sobrevendido.`,
+  receptionDlgEditFree: (time: string, count: number) =>
+    plural('es', count, {
+      one: `A las ${time} hay libre 1 mesa adecuada.`,
+      other: `A las ${time} hay libres ${count} mesas adecuadas.`,
+    }),
+  receptionDlgEditFull: (time: string) =>
+    `A las ${time} no hay ninguna mesa adecuada libre. Si guarda igualmente, el local quedará sobrevendido.`,
   receptionEditSlotFullHint: 'Cambie la hora o el número de comensales.',
-  receptionDlgEditTableTaken: (table: string, time: string, guest: string) => `La mesa ${table} está ocupada a las ${time} (${guest}). La mesa se liberará al guardar.`,
+  receptionDlgEditTableTaken: (table: string, time: string, guest: string) =>
+    `La mesa ${table} está ocupada a las ${time} (${guest}). La mesa se liberará al guardar.`,
   receptionEditOverbookForce: 'Cambiar igualmente (sobreventa)',
   receptionDlgEditSaveAnyway: 'Guardar igualmente',
   receptionDlgEditSave: 'Guardar cambios',
@@ -75,10 +84,12 @@ export const receptionDialogsEs: ReceptionDialogsTexts = {
   receptionDlgPlaceSub: 'Mesas adecuadas, libres durante dos horas a partir de ahora.',
   receptionDlgAssignTitle: (name: string) => `Asignar mesa · ${name}`,
   receptionDlgAssignSub: (from: string, until: string) => `La mesa se reservará de ${from} a ${until}.`,
-  receptionDlgTableSeats: (table: unknown, seats: number) => `${String(table)} · ${plural('es', seats, { one: '1 plaza', other: `${seats} plazas` })}`,
+  receptionDlgTableSeats: (table: unknown, seats: number) =>
+    `${String(table)} · ${plural('es', seats, { one: '1 plaza', other: `${seats} plazas` })}`,
   receptionDlgFreeEvening: 'libre toda la noche',
   receptionDlgFreeUntil: (time: unknown) => `libre hasta las ${String(time)}`,
-  receptionDlgNoTable: 'No hay ninguna mesa adecuada libre. Elija una en el plano de sala o siente al cliente más tarde.',
+  receptionDlgNoTable:
+    'No hay ninguna mesa adecuada libre. Elija una en el plano de sala o siente al cliente más tarde.',
   receptionDlgPickInPlan: 'Elegir en el plano',
   receptionDlgPlaceLater: 'Sentar más tarde',
   receptionTableField: 'Mesa',
@@ -98,15 +109,18 @@ export const receptionDialogsEs: ReceptionDialogsTexts = {
   receptionDlgCancelBody: 'El cliente recibirá un correo. ¿Por qué se cancela?',
   receptionDlgCancelReasonGuest: 'Cancelada por el cliente',
   receptionDlgCancelReasonRestaurant: 'Cancelada por el restaurante',
-  receptionArrivalEarlyBody: (time: string) => `El cliente ha llegado antes de lo previsto. La llegada está prevista a partir de las ${time}. ¿Marcar como llegado igualmente?`,
+  receptionArrivalEarlyBody: (time: string) =>
+    `El cliente ha llegado antes de lo previsto. La llegada está prevista a partir de las ${time}. ¿Marcar como llegado igualmente?`,
   receptionArrivalEarlyConfirm: 'Marcar igualmente',
   receptionPackageConfirmTitle: 'Evento: confirmar cambio',
-  receptionPackageConfirmBody: (packageName: string, table: string) => `Esta reserva pertenece al paquete de mesas ${packageName}. ¿Cambiar a la mesa ${table}?`,
+  receptionPackageConfirmBody: (packageName: string, table: string) =>
+    `Esta reserva pertenece al paquete de mesas ${packageName}. ¿Cambiar a la mesa ${table}?`,
   receptionPackageConfirmAction: 'Confirmar cambio',
   receptionPackageMismatchTitle: 'Paquete distinto',
   receptionPackageMismatchBody: 'Paquete distinto – se aplicará una mejora o rebaja.',
   receptionTakenAskTitle: '¿Usar esta mesa igualmente?',
-  receptionTakenAskBody: (table: string, from: string, until: string) => `La mesa ${table} está ocupada de ${from} a ${until}. ¿Cambiar igualmente? La reserva posterior recibirá una nota.`,
+  receptionTakenAskBody: (table: string, from: string, until: string) =>
+    `La mesa ${table} está ocupada de ${from} a ${until}. ¿Cambiar igualmente? La reserva posterior recibirá una nota.`,
   receptionTakenAskReason: 'Motivo (obligatorio)',
   receptionTakenAskReasonHint: 'Breve, sin nombres ni datos de contacto, 200 caracteres como máximo.',
   receptionTakenAskConfirm: 'Cambiar igualmente',

@@ -1,4 +1,5 @@
 import { checkTextGroup, type GivenText } from '@/test/catalogue_checks'
+
 import { receptionDialogsAr } from './ar'
 import { receptionDialogsDe } from './de'
 import { receptionDialogsEn } from './en'
@@ -112,14 +113,18 @@ const given: GivenText[] = [
   { lang: 'ar', key: 'receptionFieldTime', text: 'الوقت' },
   { lang: 'de', key: 'receptionFieldTime', text: 'Uhrzeit' },
   { lang: 'en', key: 'receptionBookChecking', text: 'Checking availability …' },
-  { lang: 'en', key: 'receptionDlgPlaceArrivedSub', text: 'Seat them at a table now? You can also do this later with “Seat”.' },
+  {
+    lang: 'en',
+    key: 'receptionDlgPlaceArrivedSub',
+    text: 'Seat them at a table now? You can also do this later with “Seat”.',
+  },
   { lang: 'en', key: 'receptionPackageMismatchBody', text: 'Different package – upgrade/downgrade follows.' },
   { lang: 'en', key: 'receptionDlgMinus30', text: '− 30 min' },
   { lang: 'en', key: 'receptionDlgPlus60', text: '+ 1 hr' },
   { lang: 'en', key: 'receptionDlgEditTitle', args: ['Anna'], text: 'Edit reservation · Anna' },
   { lang: 'en', key: 'receptionDlgTableChip', args: ['T4', 1], text: 'T4 · 1 seats' },
   { lang: 'en', key: 'receptionDlgClock', args: ['19:30'], text: '19:30' },
-  { lang: 'en', key: 'receptionBookNeedName', text: 'Please enter the guest\'s name.' },
+  { lang: 'en', key: 'receptionBookNeedName', text: "Please enter the guest's name." },
 ]
 
 checkTextGroup({

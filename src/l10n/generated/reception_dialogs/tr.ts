@@ -21,7 +21,8 @@ export const receptionDialogsTr: ReceptionDialogsTexts = {
   receptionBookOutsideSlots: 'İstenen saat zaman dilimlerinin dışında. Rezervasyonu yine de girebilirsiniz.',
   receptionBookNoTimes: 'Bu saat için seçilebilecek saat yok. Rezervasyonu yine de girebilirsiniz.',
   receptionBookNotChecked: 'Müsaitlik kontrol edilemedi. Rezervasyonu yine de oluşturabilirsiniz.',
-  receptionDlgBookFullHint: (time: string) => `Saat ${time} için uygun boş masa yok. Rezervasyonu yine de oluşturabilirsiniz, ancak işletmede fazla rezervasyon olur.`,
+  receptionDlgBookFullHint: (time: string) =>
+    `Saat ${time} için uygun boş masa yok. Rezervasyonu yine de oluşturabilirsiniz, ancak işletmede fazla rezervasyon olur.`,
   receptionDlgSlotPast: 'geçti',
   receptionDlgSlotFull: 'Dolu',
   receptionDlgSlotTight: 'Az yer',
@@ -43,7 +44,8 @@ export const receptionDialogsTr: ReceptionDialogsTexts = {
   receptionDlgOriginQuestion: 'Rezervasyon nasıl geldi?',
   receptionDlgOriginOnSite: 'Yerinde',
   receptionBookOverbookWarnTitle: 'Gerçekten fazla rezervasyon yapılsın mı?',
-  receptionBookOverbookWarnBody: 'Bu zaman dilimi dolu. Yine de rezerve ederseniz kontenjanın izin verdiğinden fazla misafir rezerve edilir. Bunu yalnızca yönetimle anlaşıldıysa yapın.',
+  receptionBookOverbookWarnBody:
+    'Bu zaman dilimi dolu. Yine de rezerve ederseniz kontenjanın izin verdiğinden fazla misafir rezerve edilir. Bunu yalnızca yönetimle anlaşıldıysa yapın.',
   receptionBookOverbookWarnConfirm: 'Evet, fazla rezervasyon yap',
   receptionOccasionLabel: 'Özel gün',
   receptionOccasionNone: 'Özel gün yok',
@@ -62,10 +64,16 @@ export const receptionDialogsTr: ReceptionDialogsTexts = {
   receptionDlgMinus30: '− 30 dk',
   receptionDlgPlus30: '+ 30 dk',
   receptionDlgPlus60: '+ 1 sa',
-  receptionDlgEditFree: (time: string, count: number) => plural('tr', count, { one: `Saat ${time} için boş: 1 uygun masa.`, other: `Saat ${time} için boş: ${count} uygun masa.` }),
-  receptionDlgEditFull: (time: string) => `Saat ${time} için uygun boş masa yok. Yine de kaydederseniz işletmede fazla rezervasyon olur.`,
+  receptionDlgEditFree: (time: string, count: number) =>
+    plural('tr', count, {
+      one: `Saat ${time} için boş: 1 uygun masa.`,
+      other: `Saat ${time} için boş: ${count} uygun masa.`,
+    }),
+  receptionDlgEditFull: (time: string) =>
+    `Saat ${time} için uygun boş masa yok. Yine de kaydederseniz işletmede fazla rezervasyon olur.`,
   receptionEditSlotFullHint: 'Saati veya misafir sayısını değiştirin.',
-  receptionDlgEditTableTaken: (table: string, time: string, guest: string) => `${table} masası saat ${time} için dolu (${guest}). Kaydettiğinizde masa serbest bırakılır.`,
+  receptionDlgEditTableTaken: (table: string, time: string, guest: string) =>
+    `${table} masası saat ${time} için dolu (${guest}). Kaydettiğinizde masa serbest bırakılır.`,
   receptionEditOverbookForce: 'Yine de değiştir (fazla rezervasyon)',
   receptionDlgEditSaveAnyway: 'Yine de kaydet',
   receptionDlgEditSave: 'Değişiklikleri kaydet',
@@ -75,7 +83,8 @@ export const receptionDialogsTr: ReceptionDialogsTexts = {
   receptionDlgPlaceSub: 'Uygun masalar, şu andan itibaren iki saat boş.',
   receptionDlgAssignTitle: (name: string) => `Masa ata · ${name}`,
   receptionDlgAssignSub: (from: string, until: string) => `Masa ${from} ile ${until} arasında ayrılacak.`,
-  receptionDlgTableSeats: (table: unknown, seats: number) => `${String(table)} · ${plural('tr', seats, { one: '1 yer', other: `${seats} yer` })}`,
+  receptionDlgTableSeats: (table: unknown, seats: number) =>
+    `${String(table)} · ${plural('tr', seats, { one: '1 yer', other: `${seats} yer` })}`,
   receptionDlgFreeEvening: 'akşam boyunca boş',
   receptionDlgFreeUntil: (time: unknown) => `${String(time)} saatine kadar boş`,
   receptionDlgNoTable: 'Uygun boş masa yok. Kat planından birini seçin veya misafiri daha sonra oturtun.',
@@ -98,15 +107,18 @@ export const receptionDialogsTr: ReceptionDialogsTexts = {
   receptionDlgCancelBody: 'Misafir bir e-posta alacak. Neden iptal ediliyor?',
   receptionDlgCancelReasonGuest: 'Misafir iptal etti',
   receptionDlgCancelReasonRestaurant: 'Restoran iptal etti',
-  receptionArrivalEarlyBody: (time: string) => `Misafir planlanandan erken geldi. Varış saat ${time} itibarıyla planlanmış. Yine de geldi olarak işaretlensin mi?`,
+  receptionArrivalEarlyBody: (time: string) =>
+    `Misafir planlanandan erken geldi. Varış saat ${time} itibarıyla planlanmış. Yine de geldi olarak işaretlensin mi?`,
   receptionArrivalEarlyConfirm: 'Yine de işaretle',
   receptionPackageConfirmTitle: 'Etkinlik: taşımayı onayla',
-  receptionPackageConfirmBody: (packageName: string, table: string) => `Bu rezervasyon ${packageName} masa paketine ait. ${table} masasına taşınsın mı?`,
+  receptionPackageConfirmBody: (packageName: string, table: string) =>
+    `Bu rezervasyon ${packageName} masa paketine ait. ${table} masasına taşınsın mı?`,
   receptionPackageConfirmAction: 'Taşımayı onayla',
   receptionPackageMismatchTitle: 'Farklı paket',
   receptionPackageMismatchBody: 'Farklı paket – yükseltme/düşürme uygulanacak.',
   receptionTakenAskTitle: 'Bu masa yine de kullanılsın mı?',
-  receptionTakenAskBody: (table: string, from: string, until: string) => `${table} masası ${from} ile ${until} arasında dolu. Yine de taşınsın mı? Sonraki rezervasyona bir not eklenir.`,
+  receptionTakenAskBody: (table: string, from: string, until: string) =>
+    `${table} masası ${from} ile ${until} arasında dolu. Yine de taşınsın mı? Sonraki rezervasyona bir not eklenir.`,
   receptionTakenAskReason: 'Neden (zorunlu)',
   receptionTakenAskReasonHint: 'Kısa, ad veya iletişim bilgisi olmadan, en fazla 200 karakter.',
   receptionTakenAskConfirm: 'Yine de taşı',

@@ -17,7 +17,8 @@ export const receptionPlanAr: ReceptionPlanTexts = {
   receptionPlanEmpty: 'لا توجد طاولات معدّة في المخطط.',
   receptionPlanNoPositions: 'هذه الطاولات ليس لها موضع في المخطط. تُعرض هنا على شكل شبكة.',
   receptionPlanAreaLabel: 'المنطقة',
-  receptionPlanFootnote: 'الطاولات الفعلية فقط. لا تظهر هنا أبدًا وجهات الحجز مثل «Global» أو «DJ (Pool)». تأتي المواضع من مخطط القاعة في نظام الكاشير.',
+  receptionPlanFootnote:
+    'الطاولات الفعلية فقط. لا تظهر هنا أبدًا وجهات الحجز مثل «Global» أو «DJ (Pool)». تأتي المواضع من مخطط القاعة في نظام الكاشير.',
   receptionPlanStateFree: 'متاح',
   receptionPlanStateReserved: 'محجوز',
   receptionPlanStateArrived: 'وصل',
@@ -39,7 +40,15 @@ export const receptionPlanAr: ReceptionPlanTexts = {
   receptionPlanPickTaken: 'مشغول، لا يمكن اختياره',
   receptionPlanLegend: 'دليل الألوان',
   receptionPlanLegendChosen: 'محدد',
-  receptionPlanBarTitle: (table: string, count: number) => plural('ar', count, { zero: `الطاولة ${table} · ${count} مقعد`, one: `الطاولة ${table} · مقعد واحد`, two: `الطاولة ${table} · مقعدان`, few: `الطاولة ${table} · ${count} مقاعد`, many: `الطاولة ${table} · ${count} مقعدًا`, other: `الطاولة ${table} · ${count} مقعد` }),
+  receptionPlanBarTitle: (table: string, count: number) =>
+    plural('ar', count, {
+      zero: `الطاولة ${table} · ${count} مقعد`,
+      one: `الطاولة ${table} · مقعد واحد`,
+      two: `الطاولة ${table} · مقعدان`,
+      few: `الطاولة ${table} · ${count} مقاعد`,
+      many: `الطاولة ${table} · ${count} مقعدًا`,
+      other: `الطاولة ${table} · ${count} مقعد`,
+    }),
   receptionPlanBarTitleNoSeats: (table: string) => `الطاولة ${table}`,
   receptionPlanBarFreeUntil: (time: string) => `متاح حتى ${time}`,
   receptionPlanBarFreeEvening: 'متاح طوال المساء',
@@ -51,11 +60,13 @@ export const receptionPlanAr: ReceptionPlanTexts = {
   receptionPlanBarWalkIn: 'ضيف بدون حجز هنا',
   receptionPlanBlockedBar: 'هذه الطاولة محظورة اليوم. لا يمكن تخصيصها لأي ضيف أو إجلاسه عليها.',
   receptionPlanNoRight: 'ليست لديك صلاحية إنشاء الحجوزات.',
-  receptionPlanPickBanner: (name: string, guests: string) => `اختر طاولة لـ ${name} (${guests}). الطاولات المتاحة المناسبة لها إطار فاتح.`,
+  receptionPlanPickBanner: (name: string, guests: string) =>
+    `اختر طاولة لـ ${name} (${guests}). الطاولات المتاحة المناسبة لها إطار فاتح.`,
   receptionPlanPickFreeHint: 'انقر على طاولة متاحة.',
   receptionPlanBlockedPick: (table: string) => `الطاولة ${table} محظورة اليوم. يرجى اختيار طاولة أخرى.`,
   receptionPlanNoFit: (table: string) => `الطاولة ${table} غير مناسبة أو مشغولة في هذا الوقت.`,
-  receptionPlanAssignedToast: (table: unknown, name: unknown) => `تم تخصيص الطاولة ${String(table)} لـ ${String(name)}.`,
+  receptionPlanAssignedToast: (table: unknown, name: unknown) =>
+    `تم تخصيص الطاولة ${String(table)} لـ ${String(name)}.`,
   receptionPlanSeatedToast: (name: string, table: string) => `تم إجلاس ${name} على الطاولة ${table}.`,
   receptionPlanPreselected: (table: string) => `تم اختيار الطاولة ${table} مسبقًا من مخطط القاعة.`,
 }

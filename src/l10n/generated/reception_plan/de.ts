@@ -17,7 +17,8 @@ export const receptionPlanDe: ReceptionPlanTexts = {
   receptionPlanEmpty: 'Im Raumplan sind keine Tische angelegt.',
   receptionPlanNoPositions: 'Diese Tische haben keine Position im Plan. Sie werden hier als Raster angezeigt.',
   receptionPlanAreaLabel: 'Bereich',
-  receptionPlanFootnote: 'Nur echte Tische. Buchungsziele wie „Global“ oder „DJ (Pool)“ erscheinen hier nie. Die Positionen stammen aus dem Raumplan der Kasse.',
+  receptionPlanFootnote:
+    'Nur echte Tische. Buchungsziele wie „Global“ oder „DJ (Pool)“ erscheinen hier nie. Die Positionen stammen aus dem Raumplan der Kasse.',
   receptionPlanStateFree: 'Frei',
   receptionPlanStateReserved: 'Reserviert',
   receptionPlanStateArrived: 'Angekommen',
@@ -39,7 +40,8 @@ export const receptionPlanDe: ReceptionPlanTexts = {
   receptionPlanPickTaken: 'belegt, nicht wählbar',
   receptionPlanLegend: 'Legende',
   receptionPlanLegendChosen: 'Gewählt',
-  receptionPlanBarTitle: (table: string, count: number) => plural('de', count, { one: `Tisch ${table} · 1 Platz`, other: `Tisch ${table} · ${count} Plätze` }),
+  receptionPlanBarTitle: (table: string, count: number) =>
+    plural('de', count, { one: `Tisch ${table} · 1 Platz`, other: `Tisch ${table} · ${count} Plätze` }),
   receptionPlanBarTitleNoSeats: (table: string) => `Tisch ${table}`,
   receptionPlanBarFreeUntil: (time: string) => `Frei bis ${time}`,
   receptionPlanBarFreeEvening: 'Den ganzen Abend frei',
@@ -51,11 +53,14 @@ export const receptionPlanDe: ReceptionPlanTexts = {
   receptionPlanBarWalkIn: 'Gast ohne Reservierung hier',
   receptionPlanBlockedBar: 'Dieser Tisch ist heute gesperrt. Hier kann kein Gast zugewiesen oder platziert werden.',
   receptionPlanNoRight: 'Sie haben keine Berechtigung, Reservierungen anzulegen.',
-  receptionPlanPickBanner: (name: string, guests: string) => `Tisch für ${name} (${guests}) wählen. Passende freie Tische sind hell umrandet.`,
+  receptionPlanPickBanner: (name: string, guests: string) =>
+    `Tisch für ${name} (${guests}) wählen. Passende freie Tische sind hell umrandet.`,
   receptionPlanPickFreeHint: 'Tippen Sie auf einen freien Tisch.',
-  receptionPlanBlockedPick: (table: string) => `Tisch ${table} ist heute gesperrt. Bitte wählen Sie einen anderen Tisch.`,
+  receptionPlanBlockedPick: (table: string) =>
+    `Tisch ${table} ist heute gesperrt. Bitte wählen Sie einen anderen Tisch.`,
   receptionPlanNoFit: (table: string) => `Tisch ${table} passt nicht oder ist zu dieser Zeit belegt.`,
-  receptionPlanAssignedToast: (table: unknown, name: unknown) => `Tisch ${String(table)} für ${String(name)} zugewiesen.`,
+  receptionPlanAssignedToast: (table: unknown, name: unknown) =>
+    `Tisch ${String(table)} für ${String(name)} zugewiesen.`,
   receptionPlanSeatedToast: (name: string, table: string) => `${name} an Tisch ${table} platziert.`,
   receptionPlanPreselected: (table: string) => `Tisch ${table} aus dem Raumplan vorausgewählt.`,
 }

@@ -17,7 +17,8 @@ export const receptionPlanEn: ReceptionPlanTexts = {
   receptionPlanEmpty: 'No tables are set up in the floor plan.',
   receptionPlanNoPositions: 'These tables have no position in the plan. They are shown here as a grid.',
   receptionPlanAreaLabel: 'Area',
-  receptionPlanFootnote: 'Real tables only. Booking targets such as “Global” or “DJ (Pool)” never appear here. Positions come from the till floor plan.',
+  receptionPlanFootnote:
+    'Real tables only. Booking targets such as “Global” or “DJ (Pool)” never appear here. Positions come from the till floor plan.',
   receptionPlanStateFree: 'Free',
   receptionPlanStateReserved: 'Reserved',
   receptionPlanStateArrived: 'Arrived',
@@ -39,7 +40,8 @@ export const receptionPlanEn: ReceptionPlanTexts = {
   receptionPlanPickTaken: 'taken, not selectable',
   receptionPlanLegend: 'Legend',
   receptionPlanLegendChosen: 'Selected',
-  receptionPlanBarTitle: (table: string, count: number) => plural('en', count, { one: `Table ${table} · 1 seat`, other: `Table ${table} · ${count} seats` }),
+  receptionPlanBarTitle: (table: string, count: number) =>
+    plural('en', count, { one: `Table ${table} · 1 seat`, other: `Table ${table} · ${count} seats` }),
   receptionPlanBarTitleNoSeats: (table: string) => `Table ${table}`,
   receptionPlanBarFreeUntil: (time: string) => `Free until ${time}`,
   receptionPlanBarFreeEvening: 'Free for the evening',
@@ -51,7 +53,8 @@ export const receptionPlanEn: ReceptionPlanTexts = {
   receptionPlanBarWalkIn: 'Guest without reservation here',
   receptionPlanBlockedBar: 'This table is blocked today. No guest can be assigned or seated here.',
   receptionPlanNoRight: 'You do not have permission to create reservations.',
-  receptionPlanPickBanner: (name: string, guests: string) => `Choose a table for ${name} (${guests}). Suitable free tables have a light outline.`,
+  receptionPlanPickBanner: (name: string, guests: string) =>
+    `Choose a table for ${name} (${guests}). Suitable free tables have a light outline.`,
   receptionPlanPickFreeHint: 'Tap a free table.',
   receptionPlanBlockedPick: (table: string) => `Table ${table} is blocked today. Please choose another table.`,
   receptionPlanNoFit: (table: string) => `Table ${table} does not fit or is occupied at this time.`,

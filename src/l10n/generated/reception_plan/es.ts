@@ -17,7 +17,8 @@ export const receptionPlanEs: ReceptionPlanTexts = {
   receptionPlanEmpty: 'No hay mesas configuradas en el plano.',
   receptionPlanNoPositions: 'Estas mesas no tienen posición en el plano. Aquí se muestran en cuadrícula.',
   receptionPlanAreaLabel: 'Zona',
-  receptionPlanFootnote: 'Solo mesas reales. Los destinos de reserva como «Global» o «DJ (Pool)» nunca aparecen aquí. Las posiciones proceden del plano de sala de la caja.',
+  receptionPlanFootnote:
+    'Solo mesas reales. Los destinos de reserva como «Global» o «DJ (Pool)» nunca aparecen aquí. Las posiciones proceden del plano de sala de la caja.',
   receptionPlanStateFree: 'Libre',
   receptionPlanStateReserved: 'Reservada',
   receptionPlanStateArrived: 'Ha llegado',
@@ -39,7 +40,8 @@ export const receptionPlanEs: ReceptionPlanTexts = {
   receptionPlanPickTaken: 'ocupada, no seleccionable',
   receptionPlanLegend: 'Leyenda',
   receptionPlanLegendChosen: 'Elegida',
-  receptionPlanBarTitle: (table: string, count: number) => plural('es', count, { one: `Mesa ${table} · 1 plaza`, other: `Mesa ${table} · ${count} plazas` }),
+  receptionPlanBarTitle: (table: string, count: number) =>
+    plural('es', count, { one: `Mesa ${table} · 1 plaza`, other: `Mesa ${table} · ${count} plazas` }),
   receptionPlanBarTitleNoSeats: (table: string) => `Mesa ${table}`,
   receptionPlanBarFreeUntil: (time: string) => `Libre hasta las ${time}`,
   receptionPlanBarFreeEvening: 'Libre toda la noche',
@@ -51,7 +53,8 @@ export const receptionPlanEs: ReceptionPlanTexts = {
   receptionPlanBarWalkIn: 'Cliente sin reserva aquí',
   receptionPlanBlockedBar: 'Esta mesa está bloqueada hoy. No se puede asignar ni sentar a ningún cliente aquí.',
   receptionPlanNoRight: 'No tiene permiso para crear reservas.',
-  receptionPlanPickBanner: (name: string, guests: string) => `Elija una mesa para ${name} (${guests}). Las mesas libres adecuadas tienen un contorno claro.`,
+  receptionPlanPickBanner: (name: string, guests: string) =>
+    `Elija una mesa para ${name} (${guests}). Las mesas libres adecuadas tienen un contorno claro.`,
   receptionPlanPickFreeHint: 'Toque una mesa libre.',
   receptionPlanBlockedPick: (table: string) => `La mesa ${table} está bloqueada hoy. Elija otra mesa.`,
   receptionPlanNoFit: (table: string) => `La mesa ${table} no cabe o está ocupada a esta hora.`,

@@ -1,4 +1,5 @@
 import { checkTextGroup, type GivenText } from '@/test/catalogue_checks'
+
 import { receptionPlanAr } from './ar'
 import { receptionPlanDe } from './de'
 import { receptionPlanEn } from './en'
@@ -39,16 +40,38 @@ const given: GivenText[] = [
   { lang: 'tr', key: 'receptionPlanBarTitleNoSeats', args: ['T4'], text: 'T4 masası' },
   { lang: 'tr', key: 'receptionPlanAssignedToast', args: ['T4', 'Anna'], text: 'Anna için T4 masası önceden ayrıldı.' },
   { lang: 'en', key: 'receptionPlanLoading', text: 'Loading floor plan …' },
-  { lang: 'en', key: 'receptionPlanFootnote', text: 'Real tables only. Booking targets such as “Global” or “DJ (Pool)” never appear here. Positions come from the till floor plan.' },
+  {
+    lang: 'en',
+    key: 'receptionPlanFootnote',
+    text: 'Real tables only. Booking targets such as “Global” or “DJ (Pool)” never appear here. Positions come from the till floor plan.',
+  },
   { lang: 'en', key: 'receptionPlanLineArrived', args: ['Anna'], text: 'Anna · arrived' },
   { lang: 'en', key: 'receptionPlanSeatsShort', args: [1], text: '1 seats' },
-  { lang: 'en', key: 'receptionPlanPickBanner', args: ['Anna', '4 guests'], text: 'Choose a table for Anna (4 guests). Suitable free tables have a light outline.' },
+  {
+    lang: 'en',
+    key: 'receptionPlanPickBanner',
+    args: ['Anna', '4 guests'],
+    text: 'Choose a table for Anna (4 guests). Suitable free tables have a light outline.',
+  },
 ]
 
 checkTextGroup({
   name: 'reception floor plan',
-  tables: { ar: receptionPlanAr, de: receptionPlanDe, en: receptionPlanEn, es: receptionPlanEs, it: receptionPlanIt, tr: receptionPlanTr },
+  tables: {
+    ar: receptionPlanAr,
+    de: receptionPlanDe,
+    en: receptionPlanEn,
+    es: receptionPlanEs,
+    it: receptionPlanIt,
+    tr: receptionPlanTr,
+  },
   // One-letter state marks whose initials coincide with the English ones, and the cognate "Area".
-  sameAsEnglish: ['receptionPlanAreaLabel', 'receptionPlanShortFree', 'receptionPlanShortReserved', 'receptionPlanShortArrived', 'receptionPlanShortOccupied'],
+  sameAsEnglish: [
+    'receptionPlanAreaLabel',
+    'receptionPlanShortFree',
+    'receptionPlanShortReserved',
+    'receptionPlanShortArrived',
+    'receptionPlanShortOccupied',
+  ],
   given,
 })

@@ -17,7 +17,8 @@ export const receptionPlanTr: ReceptionPlanTexts = {
   receptionPlanEmpty: 'Kat planında tanımlı masa yok.',
   receptionPlanNoPositions: 'Bu masaların planda konumu yok. Burada ızgara olarak gösteriliyor.',
   receptionPlanAreaLabel: 'Bölüm',
-  receptionPlanFootnote: 'Yalnızca gerçek masalar. “Global” veya “DJ (Pool)” gibi rezervasyon hedefleri burada hiç görünmez. Konumlar kasanın kat planından gelir.',
+  receptionPlanFootnote:
+    'Yalnızca gerçek masalar. “Global” veya “DJ (Pool)” gibi rezervasyon hedefleri burada hiç görünmez. Konumlar kasanın kat planından gelir.',
   receptionPlanStateFree: 'Boş',
   receptionPlanStateReserved: 'Rezerve',
   receptionPlanStateArrived: 'Geldi',
@@ -39,7 +40,8 @@ export const receptionPlanTr: ReceptionPlanTexts = {
   receptionPlanPickTaken: 'dolu, seçilemez',
   receptionPlanLegend: 'Açıklama',
   receptionPlanLegendChosen: 'Seçili',
-  receptionPlanBarTitle: (table: string, count: number) => plural('tr', count, { one: `${table} masası · 1 yer`, other: `${table} masası · ${count} yer` }),
+  receptionPlanBarTitle: (table: string, count: number) =>
+    plural('tr', count, { one: `${table} masası · 1 yer`, other: `${table} masası · ${count} yer` }),
   receptionPlanBarTitleNoSeats: (table: string) => `${table} masası`,
   receptionPlanBarFreeUntil: (time: string) => `${time} saatine kadar boş`,
   receptionPlanBarFreeEvening: 'Akşam boyunca boş',
@@ -51,11 +53,13 @@ export const receptionPlanTr: ReceptionPlanTexts = {
   receptionPlanBarWalkIn: 'Burada rezervasyonsuz misafir',
   receptionPlanBlockedBar: 'Bu masa bugün kapalı. Buraya misafir atanamaz veya oturtulamaz.',
   receptionPlanNoRight: 'Rezervasyon oluşturma yetkiniz yok.',
-  receptionPlanPickBanner: (name: string, guests: string) => `${name} için bir masa seçin (${guests}). Uygun boş masaların açık renkli bir çerçevesi var.`,
+  receptionPlanPickBanner: (name: string, guests: string) =>
+    `${name} için bir masa seçin (${guests}). Uygun boş masaların açık renkli bir çerçevesi var.`,
   receptionPlanPickFreeHint: 'Boş bir masaya dokunun.',
   receptionPlanBlockedPick: (table: string) => `${table} masası bugün kapalı. Lütfen başka bir masa seçin.`,
   receptionPlanNoFit: (table: string) => `${table} masası bu saatte uygun değil veya dolu.`,
-  receptionPlanAssignedToast: (table: unknown, name: unknown) => `${String(name)} için ${String(table)} masası önceden ayrıldı.`,
+  receptionPlanAssignedToast: (table: unknown, name: unknown) =>
+    `${String(name)} için ${String(table)} masası önceden ayrıldı.`,
   receptionPlanSeatedToast: (name: string, table: string) => `${name}, ${table} masasına oturtuldu.`,
   receptionPlanPreselected: (table: string) => `${table} masası kat planından önceden seçildi.`,
 }

@@ -1,4 +1,5 @@
 import { appConfig } from '@/core/config/app_config'
+
 import type { SharedSetupTexts } from './texts'
 
 export const sharedSetupAr: SharedSetupTexts = {
@@ -67,9 +68,10 @@ export const sharedSetupAr: SharedSetupTexts = {
   pairingPayloadErrorDevicePublicIdMissing: 'معرّف الجهاز مفقود.',
   pairingPayloadErrorPairingKeyMissing: 'مفتاح الإقران مفقود.',
   pairingPayloadErrorInvalidFormat: 'تنسيق الإقران غير صالح.',
-  appStartFailedTitle: "تعذّر تشغيل التطبيق",
-  appStartFailedStorage: "لا يسمح هذا المتصفح للتطبيق بحفظ بياناته على الجهاز. اسمح ببيانات الموقع (غالبًا ما تحظرها النوافذ الخاصة) ثم أعد المحاولة.",
-  appStartFailedInsecure: "يجب فتح التطبيق عبر اتصال آمن (https).",
-  appPageFailedTitle: "تعذّر فتح هذه الصفحة",
-  appPageFailedNetwork: "تعذّر تحميل الصفحة. تحقّق من الشبكة؛ ستُفتح تلقائيًا عند عودة الاتصال.",
+  appStartFailedTitle: 'تعذّر تشغيل التطبيق',
+  appStartFailedStorage:
+    'لا يسمح هذا المتصفح للتطبيق بحفظ بياناته على الجهاز. اسمح ببيانات الموقع (غالبًا ما تحظرها النوافذ الخاصة) ثم أعد المحاولة.',
+  appStartFailedInsecure: 'يجب فتح التطبيق عبر اتصال آمن (https).',
+  appPageFailedTitle: 'تعذّر فتح هذه الصفحة',
+  appPageFailedNetwork: 'تعذّر تحميل الصفحة. تحقّق من الشبكة؛ ستُفتح تلقائيًا عند عودة الاتصال.',
 }

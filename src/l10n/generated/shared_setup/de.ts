@@ -1,4 +1,5 @@
 import { appConfig } from '@/core/config/app_config'
+
 import type { SharedSetupTexts } from './texts'
 
 export const sharedSetupDe: SharedSetupTexts = {
@@ -67,9 +68,11 @@ export const sharedSetupDe: SharedSetupTexts = {
   pairingPayloadErrorDevicePublicIdMissing: 'Die Geräte-ID fehlt.',
   pairingPayloadErrorPairingKeyMissing: 'Der Kopplungsschlüssel fehlt.',
   pairingPayloadErrorInvalidFormat: 'Ungültiges Kopplungsformat.',
-  appStartFailedTitle: "Die App konnte nicht starten",
-  appStartFailedStorage: "Dieser Browser lässt die App keine Daten auf dem Gerät speichern. Erlauben Sie Websitedaten (private Fenster sperren sie oft) und versuchen Sie es erneut.",
-  appStartFailedInsecure: "Die App muss über eine sichere Verbindung (https) geöffnet werden.",
-  appPageFailedTitle: "Diese Seite konnte nicht geöffnet werden",
-  appPageFailedNetwork: "Die Seite konnte nicht geladen werden. Prüfen Sie das Netzwerk; sie öffnet sich von selbst, sobald die Verbindung wieder da ist.",
+  appStartFailedTitle: 'Die App konnte nicht starten',
+  appStartFailedStorage:
+    'Dieser Browser lässt die App keine Daten auf dem Gerät speichern. Erlauben Sie Websitedaten (private Fenster sperren sie oft) und versuchen Sie es erneut.',
+  appStartFailedInsecure: 'Die App muss über eine sichere Verbindung (https) geöffnet werden.',
+  appPageFailedTitle: 'Diese Seite konnte nicht geöffnet werden',
+  appPageFailedNetwork:
+    'Die Seite konnte nicht geladen werden. Prüfen Sie das Netzwerk; sie öffnet sich von selbst, sobald die Verbindung wieder da ist.',
 }

@@ -1,4 +1,5 @@
 import { appConfig } from '@/core/config/app_config'
+
 import type { SharedSetupTexts } from './texts'
 
 export const sharedSetupEn: SharedSetupTexts = {
@@ -67,9 +68,11 @@ export const sharedSetupEn: SharedSetupTexts = {
   pairingPayloadErrorDevicePublicIdMissing: 'Device ID is missing.',
   pairingPayloadErrorPairingKeyMissing: 'Pairing key is missing.',
   pairingPayloadErrorInvalidFormat: 'Invalid pairing format.',
-  appStartFailedTitle: "The app could not start",
-  appStartFailedStorage: "This browser does not let the app keep its data on the device. Allow site data (private windows often block it) and try again.",
-  appStartFailedInsecure: "The app must be opened over a secure connection (https).",
-  appPageFailedTitle: "This page could not be opened",
-  appPageFailedNetwork: "The page could not be loaded. Check the network; it opens by itself once the connection is back.",
+  appStartFailedTitle: 'The app could not start',
+  appStartFailedStorage:
+    'This browser does not let the app keep its data on the device. Allow site data (private windows often block it) and try again.',
+  appStartFailedInsecure: 'The app must be opened over a secure connection (https).',
+  appPageFailedTitle: 'This page could not be opened',
+  appPageFailedNetwork:
+    'The page could not be loaded. Check the network; it opens by itself once the connection is back.',
 }

@@ -1,4 +1,5 @@
 import { appConfig } from '@/core/config/app_config'
+
 import type { SharedSetupTexts } from './texts'
 
 export const sharedSetupEs: SharedSetupTexts = {
@@ -67,9 +68,10 @@ export const sharedSetupEs: SharedSetupTexts = {
   pairingPayloadErrorDevicePublicIdMissing: 'Falta el ID del dispositivo.',
   pairingPayloadErrorPairingKeyMissing: 'Falta la clave de vinculación.',
   pairingPayloadErrorInvalidFormat: 'Formato de vinculación no válido.',
-  appStartFailedTitle: "No se pudo iniciar la app",
-  appStartFailedStorage: "Este navegador no permite que la app guarde sus datos en el dispositivo. Permita los datos del sitio (las ventanas privadas suelen bloquearlos) e inténtelo de nuevo.",
-  appStartFailedInsecure: "La app debe abrirse mediante una conexión segura (https).",
-  appPageFailedTitle: "No se pudo abrir esta página",
-  appPageFailedNetwork: "No se pudo cargar la página. Compruebe la red; se abrirá sola en cuanto vuelva la conexión.",
+  appStartFailedTitle: 'No se pudo iniciar la app',
+  appStartFailedStorage:
+    'Este navegador no permite que la app guarde sus datos en el dispositivo. Permita los datos del sitio (las ventanas privadas suelen bloquearlos) e inténtelo de nuevo.',
+  appStartFailedInsecure: 'La app debe abrirse mediante una conexión segura (https).',
+  appPageFailedTitle: 'No se pudo abrir esta página',
+  appPageFailedNetwork: 'No se pudo cargar la página. Compruebe la red; se abrirá sola en cuanto vuelva la conexión.',
 }

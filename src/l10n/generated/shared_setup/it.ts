@@ -1,4 +1,5 @@
 import { appConfig } from '@/core/config/app_config'
+
 import type { SharedSetupTexts } from './texts'
 
 export const sharedSetupIt: SharedSetupTexts = {
@@ -37,7 +38,7 @@ export const sharedSetupIt: SharedSetupTexts = {
   tenantCodeEmptyWarning: 'Inserisca un codice cliente.',
   tenantCodeInvalidError: 'Codice cliente non valido.',
   pairDevicePageTitle: 'Associare il dispositivo',
-  pairDeviceInstruction: 'Inserisca o scansioni l\'ID del dispositivo e la chiave di associazione monouso.',
+  pairDeviceInstruction: "Inserisca o scansioni l'ID del dispositivo e la chiave di associazione monouso.",
   pairDeviceDeviceIdLabel: 'ID dispositivo (devicePublicId)',
   pairDevicePairingKeyLabel: 'Chiave di associazione',
   pairDeviceKeyShow: 'Mostra chiave',
@@ -45,7 +46,7 @@ export const sharedSetupIt: SharedSetupTexts = {
   pairDevicePairButton: 'Associa',
   pairDevicePairInProgress: 'Associazione ...',
   pairDeviceInputMissingTitle: 'Dati mancanti',
-  pairDeviceInputMissingMessage: 'Inserisca l\'ID del dispositivo e la chiave di associazione.',
+  pairDeviceInputMissingMessage: "Inserisca l'ID del dispositivo e la chiave di associazione.",
   pairDevicePairSuccessMessage: 'Dispositivo associato. Acceda con il PIN.',
   pairDeviceQrAppliedMessage: 'Codice QR acquisito. Associ il dispositivo.',
   pairDeviceQrInvalidTitle: 'QR non valido',
@@ -64,12 +65,14 @@ export const sharedSetupIt: SharedSetupTexts = {
     return `Il link non proviene da ${appConfig.pairingLinkDomain}.`
   },
   pairingPayloadErrorMissingPairPath: 'Il link non contiene il percorso /pair.',
-  pairingPayloadErrorDevicePublicIdMissing: 'Manca l\'ID del dispositivo.',
+  pairingPayloadErrorDevicePublicIdMissing: "Manca l'ID del dispositivo.",
   pairingPayloadErrorPairingKeyMissing: 'Manca la chiave di associazione.',
   pairingPayloadErrorInvalidFormat: 'Formato di associazione non valido.',
   appStartFailedTitle: "Impossibile avviare l'app",
-  appStartFailedStorage: "Questo browser non consente all'app di salvare i dati sul dispositivo. Consenti i dati del sito (le finestre private spesso li bloccano) e riprova.",
+  appStartFailedStorage:
+    "Questo browser non consente all'app di salvare i dati sul dispositivo. Consenti i dati del sito (le finestre private spesso li bloccano) e riprova.",
   appStartFailedInsecure: "L'app deve essere aperta tramite una connessione sicura (https).",
-  appPageFailedTitle: "Impossibile aprire questa pagina",
-  appPageFailedNetwork: "Impossibile caricare la pagina. Controlla la rete; si aprirà da sola non appena la connessione tornerà.",
+  appPageFailedTitle: 'Impossibile aprire questa pagina',
+  appPageFailedNetwork:
+    'Impossibile caricare la pagina. Controlla la rete; si aprirà da sola non appena la connessione tornerà.',
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
+
 import { appConfig } from '@/core/config/app_config'
+
 import { checkTextGroup } from '@/test/catalogue_checks'
+
 import { sharedSetupAr } from './ar'
 import { sharedSetupDe } from './de'
 import { sharedSetupEn } from './en'
@@ -10,8 +13,23 @@ import { sharedSetupTr } from './tr'
 
 checkTextGroup({
   name: 'shared words, language, tenant code and pairing',
-  tables: { ar: sharedSetupAr, de: sharedSetupDe, en: sharedSetupEn, es: sharedSetupEs, it: sharedSetupIt, tr: sharedSetupTr },
-  sameAsEnglish: ['appLanguageOptionEnglish', 'appLanguageOptionGerman', 'appLanguageOptionSpanish', 'appLanguageOptionTurkish', 'appLanguageOptionArabic', 'appLanguageOptionItalian', 'commonTitleError'],
+  tables: {
+    ar: sharedSetupAr,
+    de: sharedSetupDe,
+    en: sharedSetupEn,
+    es: sharedSetupEs,
+    it: sharedSetupIt,
+    tr: sharedSetupTr,
+  },
+  sameAsEnglish: [
+    'appLanguageOptionEnglish',
+    'appLanguageOptionGerman',
+    'appLanguageOptionSpanish',
+    'appLanguageOptionTurkish',
+    'appLanguageOptionArabic',
+    'appLanguageOptionItalian',
+    'commonTitleError',
+  ],
   given: [
     { lang: 'ar', key: 'appLanguageOptionEnglish', text: 'English' },
     { lang: 'de', key: 'appLanguageOptionEnglish', text: 'English' },
@@ -47,7 +65,14 @@ checkTextGroup({
   equalKeys: [['commonDialogCancel', 'commonCancel']],
 })
 
-const all = { ar: sharedSetupAr, de: sharedSetupDe, en: sharedSetupEn, es: sharedSetupEs, it: sharedSetupIt, tr: sharedSetupTr }
+const all = {
+  ar: sharedSetupAr,
+  de: sharedSetupDe,
+  en: sharedSetupEn,
+  es: sharedSetupEs,
+  it: sharedSetupIt,
+  tr: sharedSetupTr,
+}
 
 describe('shared set-up texts in every language', () => {
   it.each(Object.entries(all))('%s keeps the layout of its texts', (_, t) => {

@@ -1,4 +1,5 @@
 import { appConfig } from '@/core/config/app_config'
+
 import type { SharedSetupTexts } from './texts'
 
 export const sharedSetupTr: SharedSetupTexts = {
@@ -31,7 +32,7 @@ export const sharedSetupTr: SharedSetupTexts = {
   appLanguageOptionArabic: 'العربية',
   appLanguageOptionItalian: 'Italiano',
   tenantCodePageTitle: 'Müşteri kodunu girin',
-  tenantCodePageDescription: 'VuDorbel Fenvo\'yu başlatmak için lütfen müşteri kodunuzu girin.',
+  tenantCodePageDescription: "VuDorbel Fenvo'yu başlatmak için lütfen müşteri kodunuzu girin.",
   tenantCodeFieldLabel: 'Müşteri kodu',
   tenantCodeSaveInProgress: 'Kaydediliyor...',
   tenantCodeEmptyWarning: 'Lütfen bir müşteri kodu girin.',
@@ -67,9 +68,10 @@ export const sharedSetupTr: SharedSetupTexts = {
   pairingPayloadErrorDevicePublicIdMissing: 'Cihaz kimliği eksik.',
   pairingPayloadErrorPairingKeyMissing: 'Eşleştirme anahtarı eksik.',
   pairingPayloadErrorInvalidFormat: 'Geçersiz eşleştirme biçimi.',
-  appStartFailedTitle: "Uygulama başlatılamadı",
-  appStartFailedStorage: "Bu tarayıcı uygulamanın verilerini cihazda saklamasına izin vermiyor. Site verilerine izin verin (gizli pencereler bunları çoğu zaman engeller) ve tekrar deneyin.",
-  appStartFailedInsecure: "Uygulama güvenli bir bağlantı (https) üzerinden açılmalıdır.",
-  appPageFailedTitle: "Bu sayfa açılamadı",
-  appPageFailedNetwork: "Sayfa yüklenemedi. Ağı kontrol edin; bağlantı geri geldiğinde sayfa kendiliğinden açılır.",
+  appStartFailedTitle: 'Uygulama başlatılamadı',
+  appStartFailedStorage:
+    'Bu tarayıcı uygulamanın verilerini cihazda saklamasına izin vermiyor. Site verilerine izin verin (gizli pencereler bunları çoğu zaman engeller) ve tekrar deneyin.',
+  appStartFailedInsecure: 'Uygulama güvenli bir bağlantı (https) üzerinden açılmalıdır.',
+  appPageFailedTitle: 'Bu sayfa açılamadı',
+  appPageFailedNetwork: 'Sayfa yüklenemedi. Ağı kontrol edin; bağlantı geri geldiğinde sayfa kendiliğinden açılır.',
 }

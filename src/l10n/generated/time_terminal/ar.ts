@@ -44,7 +44,14 @@ export const timeTerminalAr: TimeTerminalTexts = {
   timeTerminalHours: (duration) => `${duration} ساعة`,
   timeTerminalAutoLogout: (seconds) => `تسجيل خروج تلقائي خلال ${seconds} ث`,
   timeTerminalLogoutNow: 'تسجيل الخروج الآن',
-  timeTerminalBlockingTasksCount: (count) => plural('ar', count, { one: `مهمة إلزامية مفتوحة واحدة`, two: `مهمتان إلزاميتان مفتوحتان`, few: `${count} مهام إلزامية مفتوحة`, many: `${count} مهمة إلزامية مفتوحة`, other: `${count} مهمة إلزامية مفتوحة` }),
+  timeTerminalBlockingTasksCount: (count) =>
+    plural('ar', count, {
+      one: `مهمة إلزامية مفتوحة واحدة`,
+      two: `مهمتان إلزاميتان مفتوحتان`,
+      few: `${count} مهام إلزامية مفتوحة`,
+      many: `${count} مهمة إلزامية مفتوحة`,
+      other: `${count} مهمة إلزامية مفتوحة`,
+    }),
   timeTerminalBlockingTasksMore: (count) => `+ ${count} أخرى`,
   timeTerminalBlockingTasksHint: 'يرجى إكمالها في تطبيق الموظفين — بعد ذلك يمكن تسجيل الانصراف.',
 }

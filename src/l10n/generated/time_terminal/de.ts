@@ -44,7 +44,8 @@ export const timeTerminalDe: TimeTerminalTexts = {
   timeTerminalHours: (duration) => `${duration} Std.`,
   timeTerminalAutoLogout: (seconds) => `Automatische Abmeldung in ${seconds} s`,
   timeTerminalLogoutNow: 'Jetzt abmelden',
-  timeTerminalBlockingTasksCount: (count) => plural('de', count, { one: `1 offene Pflichtaufgabe`, other: `${count} offene Pflichtaufgaben` }),
+  timeTerminalBlockingTasksCount: (count) =>
+    plural('de', count, { one: `1 offene Pflichtaufgabe`, other: `${count} offene Pflichtaufgaben` }),
   timeTerminalBlockingTasksMore: (count) => `+ ${count} weitere`,
   timeTerminalBlockingTasksHint: 'Bitte in der Mitarbeiter-App erledigen – danach ist das Ausstempeln möglich.',
 }

@@ -44,7 +44,8 @@ export const timeTerminalEn: TimeTerminalTexts = {
   timeTerminalHours: (duration) => `${duration} h`,
   timeTerminalAutoLogout: (seconds) => `Automatic logout in ${seconds}s`,
   timeTerminalLogoutNow: 'Log out now',
-  timeTerminalBlockingTasksCount: (count) => plural('en', count, { one: `1 open required task`, other: `${count} open required tasks` }),
+  timeTerminalBlockingTasksCount: (count) =>
+    plural('en', count, { one: `1 open required task`, other: `${count} open required tasks` }),
   timeTerminalBlockingTasksMore: (count) => `+ ${count} more`,
   timeTerminalBlockingTasksHint: 'Please complete them in the employee app — check-out is possible afterwards.',
 }

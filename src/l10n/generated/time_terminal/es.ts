@@ -44,7 +44,8 @@ export const timeTerminalEs: TimeTerminalTexts = {
   timeTerminalHours: (duration) => `${duration} h`,
   timeTerminalAutoLogout: (seconds) => `Cierre de sesión automático en ${seconds} s`,
   timeTerminalLogoutNow: 'Cerrar sesión ahora',
-  timeTerminalBlockingTasksCount: (count) => plural('es', count, { one: `1 tarea obligatoria abierta`, other: `${count} tareas obligatorias abiertas` }),
+  timeTerminalBlockingTasksCount: (count) =>
+    plural('es', count, { one: `1 tarea obligatoria abierta`, other: `${count} tareas obligatorias abiertas` }),
   timeTerminalBlockingTasksMore: (count) => `+ ${count} más`,
   timeTerminalBlockingTasksHint: 'Complételas en la app de empleados; después podrá fichar la salida.',
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+
 import { checkTextGroup } from '@/test/catalogue_checks'
+
 import { timeTerminalAr } from './ar'
 import { timeTerminalDe } from './de'
 import { timeTerminalEn } from './en'
@@ -9,7 +11,14 @@ import { timeTerminalTr } from './tr'
 
 checkTextGroup({
   name: 'time terminal',
-  tables: { ar: timeTerminalAr, de: timeTerminalDe, en: timeTerminalEn, es: timeTerminalEs, it: timeTerminalIt, tr: timeTerminalTr },
+  tables: {
+    ar: timeTerminalAr,
+    de: timeTerminalDe,
+    en: timeTerminalEn,
+    es: timeTerminalEs,
+    it: timeTerminalIt,
+    tr: timeTerminalTr,
+  },
   sameAsEnglish: ['timeTerminalTitle', 'timeTerminalHours'],
   given: [
     { lang: 'ar', key: 'timeTerminalTitle', text: 'Time Terminal' },
@@ -55,7 +64,14 @@ checkTextGroup({
   plurals: ['timeTerminalBlockingTasksCount'],
 })
 
-const all = { ar: timeTerminalAr, de: timeTerminalDe, en: timeTerminalEn, es: timeTerminalEs, it: timeTerminalIt, tr: timeTerminalTr }
+const all = {
+  ar: timeTerminalAr,
+  de: timeTerminalDe,
+  en: timeTerminalEn,
+  es: timeTerminalEs,
+  it: timeTerminalIt,
+  tr: timeTerminalTr,
+}
 
 describe('time terminal texts in every language', () => {
   it.each(Object.entries(all))('%s places the counts as the layout asks', (lang, t) => {

@@ -44,7 +44,8 @@ export const timeTerminalTr: TimeTerminalTexts = {
   timeTerminalHours: (duration) => `${duration} sa`,
   timeTerminalAutoLogout: (seconds) => `${seconds} sn içinde otomatik oturum kapatma`,
   timeTerminalLogoutNow: 'Oturumu şimdi kapat',
-  timeTerminalBlockingTasksCount: (count) => plural('tr', count, { one: `1 açık zorunlu görev`, other: `${count} açık zorunlu görev` }),
+  timeTerminalBlockingTasksCount: (count) =>
+    plural('tr', count, { one: `1 açık zorunlu görev`, other: `${count} açık zorunlu görev` }),
   timeTerminalBlockingTasksMore: (count) => `+ ${count} tane daha`,
   timeTerminalBlockingTasksHint: 'Lütfen bunları çalışan uygulamasında tamamlayın — ardından çıkış kaydı yapılabilir.',
 }

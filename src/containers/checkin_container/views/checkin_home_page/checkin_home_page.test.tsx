@@ -1,11 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
-import { AppStateScope } from '@/core/state/app_state_scope'
+
 import { AppLocaleState } from '@/core/state/app_locale_state'
+import { AppStateScope } from '@/core/state/app_state_scope'
 import { AppThemeState } from '@/core/state/app_theme_state'
-import { renderWithOverlays } from '@/test/overlay_harness'
+
 import { createBootstrapFixture } from '@/test/core_fixture'
+import { renderWithOverlays } from '@/test/overlay_harness'
+
 import { CHECKIN_EVENT_ID, SEED_TICKETS, ticketCodeOf } from '../../../../../test/fake-cloud/areas/checkin'
 import { coreState, SEED_TENANT } from '../../../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
@@ -26,7 +29,14 @@ const RIGHTS = {
 /** Signs a staff member with the rights in and shows the check-in page; the scanner yields the queued codes. */
 async function openCheckin(permissions: readonly string[]) {
   coreState(cloud()).employees.push({
-    publicId: 'emp-door', displayName: 'Door', username: 'door', password: 'pw', pin: '111111', permissions: [...permissions], failedAttempts: 0, lockedUntil: null,
+    publicId: 'emp-door',
+    displayName: 'Door',
+    username: 'door',
+    password: 'pw',
+    pin: '111111',
+    permissions: [...permissions],
+    failedAttempts: 0,
+    lockedUntil: null,
   })
   const fx = await createBootstrapFixture({ tenant: SEED_TENANT, device: ['dev-checkin', 'secret-dev-checkin'] })
   await fx.state.init()
@@ -36,7 +46,11 @@ async function openCheckin(permissions: readonly string[]) {
   // The states the page still holds: the double mount of development makes and disposes one more.
   const states: CheckinState[] = []
   const createState = (mode: ConstructorParameters<typeof CheckinState>[1]) => {
-    const state = new CheckinState(new FenvoCheckinApi(fx.client, () => fx.state.tenantCode ?? ''), mode, new MemoryCheckinStore())
+    const state = new CheckinState(
+      new FenvoCheckinApi(fx.client, () => fx.state.tenantCode ?? ''),
+      mode,
+      new MemoryCheckinStore(),
+    )
     const dispose = state.dispose.bind(state)
     state.dispose = () => {
       if (states.includes(state)) states.splice(states.indexOf(state), 1)
@@ -60,18 +74,21 @@ describe('CheckinHomePage', () => {
     ['leitung', 'Entry', 'Scan ticket', ['checkin-counter', 'checkin-counter-rejected'], false],
     ['einlass', 'Entry', 'Scan ticket', ['checkin-counter'], true],
     ['selektion', 'Selection', 'Check ticket', ['checkin-counter-rejected'], false],
-  ] as const)('in the mode %s shows %j, %j and its counter lines', async (mode, title, scanLabel, counters, rejectOnlyHint) => {
-    await openCheckin(RIGHTS[mode])
-    // The one event of today is chosen at once.
-    expect(await screen.findByTestId('checkin-event-title')).toHaveTextContent('Sommerfest')
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title)
-    expect(screen.getByTestId('checkin-scan-button')).toHaveTextContent(scanLabel)
-    await waitFor(() => expect(screen.queryByTestId(counters[0])).toBeInTheDocument())
-    for (const id of ['checkin-counter', 'checkin-counter-rejected']) {
-      expect(screen.queryByTestId(id) !== null).toBe((counters as readonly string[]).includes(id))
-    }
-    expect(screen.queryByTestId('checkin-reject-only-hint') !== null).toBe(rejectOnlyHint)
-  })
+  ] as const)(
+    'in the mode %s shows %j, %j and its counter lines',
+    async (mode, title, scanLabel, counters, rejectOnlyHint) => {
+      await openCheckin(RIGHTS[mode])
+      // The one event of today is chosen at once.
+      expect(await screen.findByTestId('checkin-event-title')).toHaveTextContent('Sommerfest')
+      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title)
+      expect(screen.getByTestId('checkin-scan-button')).toHaveTextContent(scanLabel)
+      await waitFor(() => expect(screen.queryByTestId(counters[0])).toBeInTheDocument())
+      for (const id of ['checkin-counter', 'checkin-counter-rejected']) {
+        expect(screen.queryByTestId(id) !== null).toBe((counters as readonly string[]).includes(id))
+      }
+      expect(screen.queryByTestId('checkin-reject-only-hint') !== null).toBe(rejectOnlyHint)
+    },
+  )
 
   it('rehearses a verdict out of sight once it opens, and leaves nothing of it behind', async () => {
     const attachShadow = vi.spyOn(HTMLElement.prototype, 'attachShadow')
@@ -197,7 +214,9 @@ describe('CheckinHomePage', () => {
     expect(screen.getByTestId('checkin-offline')).toBeInTheDocument()
     expect(screen.getByTestId('checkin-pending')).toHaveTextContent('1 scans are waiting to be reported.')
     expect(screen.getByTestId('checkin-reject-button')).toBeDisabled()
-    expect(screen.getByTestId('checkin-reject-offline-hint')).toHaveTextContent('Turning guests away needs a connection.')
+    expect(screen.getByTestId('checkin-reject-offline-hint')).toHaveTextContent(
+      'Turning guests away needs a connection.',
+    )
 
     codes.push(code(SEED_TICKETS.paid))
     await user.click(screen.getByTestId('checkin-next-button'))
@@ -206,7 +225,9 @@ describe('CheckinHomePage', () => {
 
     codes.push(code(SEED_TICKETS.blocked))
     await user.click(screen.getByTestId('checkin-next-button'))
-    await waitFor(() => expect(screen.getByTestId('checkin-result-reason')).toHaveTextContent('The ticket has been cancelled.'))
+    await waitFor(() =>
+      expect(screen.getByTestId('checkin-result-reason')).toHaveTextContent('The ticket has been cancelled.'),
+    )
     expect(screen.getByTestId('checkin-pending')).toHaveTextContent('3 scans are waiting to be reported.')
 
     cloud().unreachable = false
@@ -232,7 +253,9 @@ describe('CheckinHomePage', () => {
     const row = await screen.findByTestId(`checkin-guest-${SEED_TICKETS.paidSameOrder}`, {}, { timeout: 2000 })
     expect(row).toHaveTextContent('Jonas Beispiel')
     expect(row).toHaveTextContent('Still outside')
-    expect(cloud().requestsTo(`/api/${SEED_TENANT}/fenvo/checkin/veranstaltungen/${CHECKIN_EVENT_ID}/gaeste`, 'GET')).toHaveLength(1)
+    expect(
+      cloud().requestsTo(`/api/${SEED_TENANT}/fenvo/checkin/veranstaltungen/${CHECKIN_EVENT_ID}/gaeste`, 'GET'),
+    ).toHaveLength(1)
 
     await user.clear(field)
     await user.type(field, 'B-101{Enter}')
@@ -276,9 +299,14 @@ describe('CheckinHomePage', () => {
     await user.click(within(await screen.findByTestId('checkin-reject-confirm')).getByTestId('vu_confirm_confirm'))
     await waitFor(() => expect(screen.queryByTestId('checkin-reject-sheet')).not.toBeInTheDocument())
     expect(screen.getByTestId('checkin-result')).toHaveAttribute('data-color', 'red')
-    expect(screen.getByTestId('checkin-result-reason')).toHaveTextContent('The guest has already been turned away, the ticket will be refunded.')
+    expect(screen.getByTestId('checkin-result-reason')).toHaveTextContent(
+      'The guest has already been turned away, the ticket will be refunded.',
+    )
     expect(screen.getByTestId('checkin-refund')).toHaveTextContent('Turned away. Refund: 50.00')
-    const sent = cloud().requestsTo(`/api/${SEED_TENANT}/fenvo/checkin/tickets/${SEED_TICKETS.paidSameOrder}/abweisen`, 'POST')
+    const sent = cloud().requestsTo(
+      `/api/${SEED_TENANT}/fenvo/checkin/tickets/${SEED_TICKETS.paidSameOrder}/abweisen`,
+      'POST',
+    )
     expect(sent.map((r) => r.body)).toEqual([
       expect.objectContaining({ umfang: 'ALLE', grundCode: 'SONSTIGES', grundText: 'x', erwarteterBetrag: '50.00' }),
     ])
@@ -294,7 +322,9 @@ describe('CheckinHomePage', () => {
     cloud().unreachable = true
     await user.click(screen.getByTestId('checkin-guest-reject'))
     expect(await screen.findByTestId('checkin-reject-sheet')).toBeInTheDocument()
-    await waitFor(() => expect(screen.getByTestId('checkin-reject-problem')).toHaveTextContent('No connection to the server.'))
+    await waitFor(() =>
+      expect(screen.getByTestId('checkin-reject-problem')).toHaveTextContent('No connection to the server.'),
+    )
     expect(screen.getByTestId('checkin-reject-submit')).toBeDisabled()
   })
 })

@@ -1,7 +1,9 @@
 import { CalendarX, CloudOff, RefreshCw, ScanQrCode, Search, Ticket } from 'lucide-react'
-import { useEffect, useRef, type ReactNode } from 'react'
+import { type ReactNode, useEffect, useRef } from 'react'
+
 import { serviceLocator } from '@/core/di/service_locator'
 import { useL10n } from '@/core/i18n/context_l10n'
+import { scanTicketCode } from '@/core/scanner/ticket_code_scanner'
 import { useFenvoBootstrapState } from '@/core/state/app_state_scope'
 import { createModeStateScope } from '@/core/state/mode_state_host'
 import { vuText } from '@/core/theme/app_text_styles'
@@ -12,12 +14,12 @@ import { VuListRow, VuRowCard } from '@/core/ui/vu/vu_rows'
 import { VuState } from '@/core/ui/vu/vu_state'
 import { VuStatus } from '@/core/ui/vu/vu_status'
 import { FenvoModeFrame } from '@/core/widgets/fenvo_mode_frame'
-import { CheckinMode, CheckinPhase } from '../../models/checkin_enums'
-import type { CheckinCounter } from '../../models/checkin_result'
+
 import { checkinApiKey } from '../../api/checkin_api_key'
 import { PrefsCheckinStore } from '../../data/checkin_store'
+import { CheckinMode, CheckinPhase } from '../../models/checkin_enums'
+import type { CheckinCounter } from '../../models/checkin_result'
 import { CheckinProblem, CheckinState } from '../../state/checkin_state'
-import { scanTicketCode } from '@/core/scanner/ticket_code_scanner'
 import { showCheckinGuestSheet } from '../../widgets/checkin_guest_sheet'
 import { checkinProblemText } from './checkin_problem_text'
 import { CheckinRehearsalCard } from './checkin_rehearsal_card'
@@ -83,8 +85,21 @@ export function CheckinScreen({ scanner, canCheckin, canReject, onLeave }: Check
     case CheckinPhase.unavailable:
       body = (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-          <VuState kind="empty" compact icon={CloudOff} message={checkinProblemText(texts, CheckinProblem.unavailable)} testId="checkin-unavailable" />
-          <VuButton label={texts.inventoryReload} variant="secondary" expand icon={RefreshCw} testId="checkin-reload" onPressed={() => state.loadInitial()} />
+          <VuState
+            kind="empty"
+            compact
+            icon={CloudOff}
+            message={checkinProblemText(texts, CheckinProblem.unavailable)}
+            testId="checkin-unavailable"
+          />
+          <VuButton
+            label={texts.inventoryReload}
+            variant="secondary"
+            expand
+            icon={RefreshCw}
+            testId="checkin-reload"
+            onPressed={() => state.loadInitial()}
+          />
         </div>
       )
       break
@@ -116,7 +131,14 @@ function OfflineBanner() {
 
 function ProblemBanner({ problem }: { problem: CheckinProblem }) {
   const texts = useL10n()
-  return <VuBanner kind="error" title={texts.checkinProblemTitle} message={checkinProblemText(texts, problem)} testId="checkin-problem" />
+  return (
+    <VuBanner
+      kind="error"
+      title={texts.checkinProblemTitle}
+      message={checkinProblemText(texts, problem)}
+      testId="checkin-problem"
+    />
+  )
 }
 
 function SelectEvent() {
@@ -155,7 +177,10 @@ function Scanning({ mode, onScan }: { mode: CheckinMode; onScan: () => void }) {
   const gap = <div style={{ height: 12 }} />
   let block: ReactNode
   if (mode === CheckinMode.keinZugriff) {
-    block = state.problem === CheckinProblem.permissionMissing ? null : <ProblemBanner problem={CheckinProblem.permissionMissing} />
+    block =
+      state.problem === CheckinProblem.permissionMissing ? null : (
+        <ProblemBanner problem={CheckinProblem.permissionMissing} />
+      )
   } else if (state.busy && state.lastResult === null) {
     block = <VuState kind="loading" compact testId="checkin-scan-busy" />
   } else if (state.lastResult === null) {
@@ -180,7 +205,10 @@ function Scanning({ mode, onScan }: { mode: CheckinMode; onScan: () => void }) {
           onPressed={state.busy ? undefined : () => showCheckinGuestSheet(state)}
         />
         {mode === CheckinMode.einlass && (
-          <p data-testid="checkin-reject-only-hint" style={{ ...vuText('body', { color: 'textSecondary' }), margin: '12px 0 0', textAlign: 'center' }}>
+          <p
+            data-testid="checkin-reject-only-hint"
+            style={{ ...vuText('body', { color: 'textSecondary' }), margin: '12px 0 0', textAlign: 'center' }}
+          >
             {texts.checkinRejectOnlyHint}
           </p>
         )}
@@ -203,10 +231,19 @@ function Scanning({ mode, onScan }: { mode: CheckinMode; onScan: () => void }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <h2 className="vu-clamp" data-testid="checkin-event-title" style={{ ...vuText('title'), margin: 0, flex: 1, minWidth: 0, WebkitLineClamp: 2 }}>
+        <h2
+          className="vu-clamp"
+          data-testid="checkin-event-title"
+          style={{ ...vuText('title'), margin: 0, flex: 1, minWidth: 0, WebkitLineClamp: 2 }}
+        >
           {state.selectedEvent?.titel ?? ''}
         </h2>
-        <VuButton label={texts.checkinChangeEvent} variant="ghost" testId="checkin-change-event" onPressed={state.busy ? undefined : () => state.leaveEvent()} />
+        <VuButton
+          label={texts.checkinChangeEvent}
+          variant="ghost"
+          testId="checkin-change-event"
+          onPressed={state.busy ? undefined : () => state.leaveEvent()}
+        />
       </div>
       {state.counter !== null ? (
         <div style={{ marginTop: 8 }}>
@@ -238,13 +275,21 @@ function Scanning({ mode, onScan }: { mode: CheckinMode; onScan: () => void }) {
       )}
       {state.syncConflicts > 0 && (
         <>
-          <VuBanner kind="warning" message={texts.checkinSyncConflicts(state.syncConflicts)} testId="checkin-sync-conflicts" />
+          <VuBanner
+            kind="warning"
+            message={texts.checkinSyncConflicts(state.syncConflicts)}
+            testId="checkin-sync-conflicts"
+          />
           {gap}
         </>
       )}
       {state.refusedCount > 0 && (
         <>
-          <VuBanner kind="warning" message={texts.checkinRefusedScans(state.refusedCount)} testId="checkin-refused-scans" />
+          <VuBanner
+            kind="warning"
+            message={texts.checkinRefusedScans(state.refusedCount)}
+            testId="checkin-refused-scans"
+          />
           {gap}
         </>
       )}
@@ -265,7 +310,10 @@ const NO_COUNT: CheckinCounter = { eingelassen: 0, obergrenze: null, abgewiesenH
 /** The admission counter; `held` draws it only to keep its place (no identifiers). */
 function CounterLine({ counter, mode, held = false }: { counter: CheckinCounter; mode: CheckinMode; held?: boolean }) {
   const texts = useL10n()
-  const admitted = counter.obergrenze === null ? String(counter.eingelassen) : `${counter.eingelassen} ${texts.checkinCounterOf(counter.obergrenze)}`
+  const admitted =
+    counter.obergrenze === null
+      ? String(counter.eingelassen)
+      : `${counter.eingelassen} ${texts.checkinCounterOf(counter.obergrenze)}`
   const line = (label: string, value: string, testId: string) => (
     <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
       <span style={{ ...vuText('body', { color: 'textSecondary' }), flex: 1 }}>{label}</span>
@@ -277,11 +325,11 @@ function CounterLine({ counter, mode, held = false }: { counter: CheckinCounter;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       {mode !== CheckinMode.selektion && line(texts.checkinCounterLabel, admitted, 'checkin-counter')}
-      {mode !== CheckinMode.einlass && line(texts.checkinRejectedToday, String(counter.abgewiesenHeute), 'checkin-counter-rejected')}
+      {mode !== CheckinMode.einlass &&
+        line(texts.checkinRejectedToday, String(counter.abgewiesenHeute), 'checkin-counter-rejected')}
     </div>
   )
 }
-
 
 function defaultCreateState(mode: CheckinMode): CheckinState {
   return new CheckinState(serviceLocator.get(checkinApiKey), mode, new PrefsCheckinStore())
@@ -296,7 +344,13 @@ function defaultScanner(): Promise<string | null> {
  * gets its own check-in state, made when first shown and disposed when the page or the tenant
  * goes.
  */
-export function CheckinHomePage({ createState = defaultCreateState, scanner = defaultScanner }: { createState?: (mode: CheckinMode) => CheckinState; scanner?: CheckinScanner }) {
+export function CheckinHomePage({
+  createState = defaultCreateState,
+  scanner = defaultScanner,
+}: {
+  createState?: (mode: CheckinMode) => CheckinState
+  scanner?: CheckinScanner
+}) {
   const bootstrap = useFenvoBootstrapState()
   const rights = checkinRights((name) => bootstrap.hasPermission(name))
   const tenantKey = `checkin-${bootstrap.tenantCode?.trim() ?? ''}`
@@ -315,4 +369,3 @@ export function CheckinHomePage({ createState = defaultCreateState, scanner = de
     </checkinStateScope.Host>
   )
 }
-

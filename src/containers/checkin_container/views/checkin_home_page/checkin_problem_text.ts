@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import type { CheckinProblem } from '../../state/checkin_problem'
 
 type TextKey = { [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never }[keyof AppLocalizations]

@@ -1,10 +1,15 @@
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import { CheckinColor } from '../../models/checkin_enums'
 import type { CheckinResult } from '../../models/checkin_result'
 import { checkinTime } from '../../widgets/checkin_format'
 
 type FixedReasonKey = {
-  [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? (K extends `checkinReason${string}` ? K : never) : never
+  [K in keyof AppLocalizations]: AppLocalizations[K] extends string
+    ? K extends `checkinReason${string}`
+      ? K
+      : never
+    : never
 }[keyof AppLocalizations]
 
 const FIXED_REASONS: Readonly<Record<string, FixedReasonKey>> = {
@@ -32,17 +37,25 @@ const FIXED_REASONS: Readonly<Record<string, FixedReasonKey>> = {
  * The reason line of a verdict. In the selection mode a green verdict only says that the ticket
  * was checked, and an unpaid yellow one that the entry clarifies it inside.
  */
-export function checkinReasonText(texts: AppLocalizations, result: CheckinResult, offsetMinutes: number | null, selection: boolean): string {
+export function checkinReasonText(
+  texts: AppLocalizations,
+  result: CheckinResult,
+  offsetMinutes: number | null,
+  selection: boolean,
+): string {
   if (selection) {
     if (result.farbe === CheckinColor.green) return texts.checkinReasonGeprueft
-    if (result.farbe === CheckinColor.yellow && (result.grund === 'UNGEPRUEFT' || result.grund === 'NICHT_BEZAHLT')) return texts.checkinReasonUngeprueftSelektion
+    if (result.farbe === CheckinColor.yellow && (result.grund === 'UNGEPRUEFT' || result.grund === 'NICHT_BEZAHLT'))
+      return texts.checkinReasonUngeprueftSelektion
   }
   if (result.grund === 'ABGEWIESEN') {
     const message = result.meldung.trim()
     return message !== '' ? message : texts.checkinReasonAbgewiesen
   }
   if (result.grund === 'BEREITS_EINGELASSEN') {
-    return texts.checkinReasonBereitsEingelassen(result.eingelassenAm === null ? '' : checkinTime(result.eingelassenAm, offsetMinutes))
+    return texts.checkinReasonBereitsEingelassen(
+      result.eingelassenAm === null ? '' : checkinTime(result.eingelassenAm, offsetMinutes),
+    )
   }
   const key = Object.hasOwn(FIXED_REASONS, result.grund) ? FIXED_REASONS[result.grund] : undefined
   return key === undefined ? texts.checkinReasonOther : texts[key]

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react'
 import { createPortal } from 'react-dom'
+
 import { ApiFailure, ApiFailureType } from '@/core/api/api_failure'
+
 import { rehearseOfflineVerdict } from '../../logic/checkin_rehearsal'
 import type { CheckinMode } from '../../models/checkin_enums'
 import type { CheckinResult } from '../../models/checkin_result'
-import { classifyCheckinError, type CheckinState } from '../../state/checkin_state'
+import { type CheckinState, classifyCheckinError } from '../../state/checkin_state'
 import { CheckinResultCard } from './checkin_result_card'
 
 function noop(): void {}
@@ -39,7 +41,10 @@ export function CheckinRehearsalCard({ state, mode }: { state: CheckinState; mod
       const event = state.selectedEvent
       if (event === null) return
       classifyCheckinError(new ApiFailure({ type: ApiFailureType.network, message: 'rehearsal' }))
-      setShown({ verdict: rehearseOfflineVerdict(event, state.lists, state.localScans, new Date()), stage: rehearsalStage() })
+      setShown({
+        verdict: rehearseOfflineVerdict(event, state.lists, state.localScans, new Date()),
+        stage: rehearsalStage(),
+      })
       setDone(true)
     })
     return () => cancelAnimationFrame(frame)
@@ -58,5 +63,8 @@ export function CheckinRehearsalCard({ state, mode }: { state: CheckinState; mod
   }, [shown])
 
   if (shown === null) return null
-  return createPortal(<CheckinResultCard state={state} mode={mode} result={shown.verdict} onNext={noop} />, shown.stage.root)
+  return createPortal(
+    <CheckinResultCard state={state} mode={mode} result={shown.verdict} onNext={noop} />,
+    shown.stage.root,
+  )
 }

@@ -1,5 +1,9 @@
+import './checkin_result_card.css'
+
 import { Ban, Check, CircleCheck, CircleX, ScanQrCode, TriangleAlert } from 'lucide-react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
+import { useObservable } from '@/core/state/use_observable'
 import type { AppColorRole } from '@/core/theme/app_colors'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
@@ -7,7 +11,7 @@ import { vuTintCss } from '@/core/theme/vu_tint'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import type { VuIcon } from '@/core/ui/vu/vu_icon'
 import { VuStatus } from '@/core/ui/vu/vu_status'
-import { useObservable } from '@/core/state/use_observable'
+
 import { CheckinColor, CheckinMode } from '../../models/checkin_enums'
 import type { CheckinResult } from '../../models/checkin_result'
 import type { CheckinState } from '../../state/checkin_state'
@@ -16,7 +20,6 @@ import { CheckinPersonInfo } from '../../widgets/checkin_person_info'
 import { showCheckinRejectSheet } from '../../widgets/checkin_reject_sheet'
 import { checkinReasonText } from './checkin_reason_text'
 import { checkinIdHintAge, resultCardActions } from './checkin_result_model'
-import './checkin_result_card.css'
 
 const STATUS_LOOK: Readonly<Record<CheckinColor, { role: AppColorRole; text: AppColorRole; icon: VuIcon }>> = {
   green: { role: 'success', text: 'successStrong', icon: CircleCheck },
@@ -50,7 +53,10 @@ export function CheckinResultCard({ state, mode, result, onNext }: CheckinResult
         : texts.checkinStatusRed
   const age = checkinIdHintAge(result)
   const actions = resultCardActions(mode, result, { offline: state.offline, lastCode: state.lastCode })
-  const refund = state.lastRefund !== null && result.grund === 'ABGEWIESEN' ? texts.checkinRejected(checkinRefundText(texts.localeName, state.lastRefund)) : null
+  const refund =
+    state.lastRefund !== null && result.grund === 'ABGEWIESEN'
+      ? texts.checkinRejected(checkinRefundText(texts.localeName, state.lastRefund))
+      : null
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -77,14 +83,20 @@ export function CheckinResultCard({ state, mode, result, onNext }: CheckinResult
             {statusText}
           </div>
         </div>
-        <p data-testid="checkin-result-reason" style={{ ...vuText('body', { color: 'textPrimary' }), margin: '8px 0 0' }}>
+        <p
+          data-testid="checkin-result-reason"
+          style={{ ...vuText('body', { color: 'textPrimary' }), margin: '8px 0 0' }}
+        >
           {checkinReasonText(texts, result, offset, mode === CheckinMode.selektion)}
         </p>
         <div style={{ marginTop: 12 }}>
           <CheckinPersonInfo result={result} offsetMinutes={offset} centered />
         </div>
         {age !== null && (
-          <p data-testid="checkin-id-hint" style={{ ...vuText('body', { color: 'textPrimary', fontWeight: 600 }), margin: '8px 0 0' }}>
+          <p
+            data-testid="checkin-id-hint"
+            style={{ ...vuText('body', { color: 'textPrimary', fontWeight: 600 }), margin: '8px 0 0' }}
+          >
             {texts.checkinIdHint(age)}
           </p>
         )}
@@ -94,7 +106,11 @@ export function CheckinResultCard({ state, mode, result, onNext }: CheckinResult
           </div>
         )}
         {refund !== null && (
-          <p data-testid="checkin-refund" dir="ltr" style={{ ...vuText('body', { color: 'textPrimary', fontWeight: 600, tabular: true }), margin: '12px 0 0' }}>
+          <p
+            data-testid="checkin-refund"
+            dir="ltr"
+            style={{ ...vuText('body', { color: 'textPrimary', fontWeight: 600, tabular: true }), margin: '12px 0 0' }}
+          >
             {refund}
           </p>
         )}
@@ -132,7 +148,9 @@ export function CheckinResultCard({ state, mode, result, onNext }: CheckinResult
               expand
               icon={Ban}
               testId="checkin-reject-button"
-              onPressed={state.busy || actions.rejectNeedsNetwork ? undefined : () => showCheckinRejectSheet(result, state)}
+              onPressed={
+                state.busy || actions.rejectNeedsNetwork ? undefined : () => showCheckinRejectSheet(result, state)
+              }
             />
           </div>
           {actions.rejectNeedsNetwork && (

@@ -39,10 +39,20 @@ export interface ResultCardActions {
 }
 
 /** What the result card offers below the verdict, by the screen's mode. */
-export function resultCardActions(mode: CheckinMode, result: CheckinResult, state: { offline: boolean; lastCode: string | null }): ResultCardActions {
-  const confirm = mode !== CheckinMode.selektion && result.farbe === CheckinColor.yellow && result.bestaetigbar && state.lastCode !== null
+export function resultCardActions(
+  mode: CheckinMode,
+  result: CheckinResult,
+  state: { offline: boolean; lastCode: string | null },
+): ResultCardActions {
+  const confirm =
+    mode !== CheckinMode.selektion &&
+    result.farbe === CheckinColor.yellow &&
+    result.bestaetigbar &&
+    state.lastCode !== null
   const reject =
-    (mode === CheckinMode.selektion || mode === CheckinMode.leitung) && result.farbe !== CheckinColor.red && (result.ticketId ?? '') !== ''
+    (mode === CheckinMode.selektion || mode === CheckinMode.leitung) &&
+    result.farbe !== CheckinColor.red &&
+    (result.ticketId ?? '') !== ''
   return {
     confirm,
     reject,

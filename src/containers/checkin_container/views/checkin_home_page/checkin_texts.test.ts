@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+
 import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
+
 import { CheckinColor } from '../../models/checkin_enums'
 import { CheckinResult, type CheckinResultFields } from '../../models/checkin_result'
 import { CheckinProblem } from '../../state/checkin_problem'
@@ -7,7 +9,8 @@ import { checkinProblemText } from './checkin_problem_text'
 import { checkinReasonText } from './checkin_reason_text'
 
 const en = new AppLocalizationsEn()
-const result = (f: Partial<CheckinResultFields>) => CheckinResult.of({ scanId: 's', farbe: CheckinColor.red, grund: '', meldung: '', ...f })
+const result = (f: Partial<CheckinResultFields>) =>
+  CheckinResult.of({ scanId: 's', farbe: CheckinColor.red, grund: '', meldung: '', ...f })
 
 describe('checkinReasonText', () => {
   it.each([
@@ -39,8 +42,12 @@ describe('checkinReasonText', () => {
   })
 
   it('uses the service message of a turn-away when there is one', () => {
-    expect(checkinReasonText(en, result({ grund: 'ABGEWIESEN', meldung: '  Turned away by the door.  ' }), null, false)).toBe('Turned away by the door.')
-    expect(checkinReasonText(en, result({ grund: 'ABGEWIESEN', meldung: '   ' }), null, false)).toBe(en.checkinReasonAbgewiesen)
+    expect(
+      checkinReasonText(en, result({ grund: 'ABGEWIESEN', meldung: '  Turned away by the door.  ' }), null, false),
+    ).toBe('Turned away by the door.')
+    expect(checkinReasonText(en, result({ grund: 'ABGEWIESEN', meldung: '   ' }), null, false)).toBe(
+      en.checkinReasonAbgewiesen,
+    )
   })
 
   it('gives the admission time in the event zone', () => {
@@ -53,7 +60,11 @@ describe('checkinReasonText', () => {
     [CheckinColor.green, 'BESTAETIGT', 'Checked, not redeemed. Admission happens inside.'],
     [CheckinColor.yellow, 'NICHT_BEZAHLT', 'Payment not verified yet. Entry clarifies it inside.'],
     [CheckinColor.yellow, 'UNGEPRUEFT', 'Payment not verified yet. Entry clarifies it inside.'],
-    [CheckinColor.yellow, 'UNBEKANNT', 'The ticket is signed, but unknown to the system. Please check with a supervisor.'],
+    [
+      CheckinColor.yellow,
+      'UNBEKANNT',
+      'The ticket is signed, but unknown to the system. Please check with a supervisor.',
+    ],
     [CheckinColor.red, 'STORNIERT', 'The ticket has been cancelled.'],
   ])('in the selection a %s %s verdict reads %j', (farbe, grund, expected) => {
     expect(checkinReasonText(en, result({ farbe, grund }), null, true)).toBe(expected)
@@ -65,7 +76,10 @@ describe('checkinProblemText', () => {
     [CheckinProblem.network, 'No connection to the server. Please check the network and try again.'],
     [CheckinProblem.permissionMissing, 'You do not have the permission for entry.'],
     [CheckinProblem.unavailable, 'Entry is not yet available on the server.'],
-    [CheckinProblem.rejectBlocked, 'Turning guests away is not enabled at the moment. Please check with the management.'],
+    [
+      CheckinProblem.rejectBlocked,
+      'Turning guests away is not enabled at the moment. Please check with the management.',
+    ],
     [CheckinProblem.notConfirmable, 'This scan cannot be confirmed.'],
     [CheckinProblem.eventCancelled, 'The event has been cancelled.'],
     [CheckinProblem.alreadyAdmitted, 'The guest has already been admitted and cannot be turned away.'],

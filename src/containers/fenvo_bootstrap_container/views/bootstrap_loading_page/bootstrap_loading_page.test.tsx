@@ -1,17 +1,27 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { errorBody } from '../../../../../test/fake-cloud'
-import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
-import { issueTokens } from '../../../../../test/fake-cloud/areas/core'
+
 import { renderApp } from '@/test/bootstrap_pages_harness'
+
+import { errorBody } from '../../../../../test/fake-cloud'
+import { issueTokens } from '../../../../../test/fake-cloud/areas/core'
+import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
 
 const cloud = useFakeCloud()
 const stage = () => screen.getByTestId('app_stage').dataset.stage
 
 async function signedIn() {
-  const tokens = issueTokens(cloud(), { tenant: 'demo-bar', employeePublicId: 'emp-anna', devicePublicId: 'dev-reception' })
-  return renderApp({ tenant: 'demo-bar', device: ['dev-reception', 'secret-dev-reception'], tokens: [tokens.accessToken, tokens.refreshToken] })
+  const tokens = issueTokens(cloud(), {
+    tenant: 'demo-bar',
+    employeePublicId: 'emp-anna',
+    devicePublicId: 'dev-reception',
+  })
+  return renderApp({
+    tenant: 'demo-bar',
+    device: ['dev-reception', 'secret-dev-reception'],
+    tokens: [tokens.accessToken, tokens.refreshToken],
+  })
 }
 
 describe('BootstrapLoadingPage', () => {

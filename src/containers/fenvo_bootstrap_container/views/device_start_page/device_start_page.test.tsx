@@ -1,8 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
+
 import { renderApp } from '@/test/bootstrap_pages_harness'
+
+import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
 import { DEVICE_START_RETRY_MS } from './device_start_page'
 
 const cloud = useFakeCloud()
@@ -16,9 +18,13 @@ describe('DeviceStartPage', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     cloud().unreachable = true
     await renderApp({ tenant: 'demo-bar', device: ['dev-kitchen', 'secret-dev-kitchen'] })
-    expect(await screen.findByText('No connection to the server. The connection will be retried automatically.')).toBeInTheDocument()
+    expect(
+      await screen.findByText('No connection to the server. The connection will be retried automatically.'),
+    ).toBeInTheDocument()
     expect(probes()).toBe(1)
-    expect(cloud().requestsTo('/api/demo-bar/fenvo/devices/bootstrap')[0].headers.authorization).toBe('Device dev-kitchen.secret-dev-kitchen')
+    expect(cloud().requestsTo('/api/demo-bar/fenvo/devices/bootstrap')[0].headers.authorization).toBe(
+      'Device dev-kitchen.secret-dev-kitchen',
+    )
 
     await act(() => vi.advanceTimersByTimeAsync(DEVICE_START_RETRY_MS - 1))
     expect(probes()).toBe(1)

@@ -1,12 +1,13 @@
 import { WifiOff } from 'lucide-react'
 import { useEffect } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
+import { useFenvoBootstrapState } from '@/core/state/app_state_scope'
 import { DeviceStartStatus } from '@/core/state/fenvo_bootstrap_state'
 import { vuText } from '@/core/theme/app_text_styles'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { AppBackground } from '@/core/ui/vu/vu_layout'
 import { VuSpinner } from '@/core/ui/vu/vu_spinner'
-import { useFenvoBootstrapState } from '@/core/state/app_state_scope'
 
 /** Re-probe period while the service cannot be reached. */
 export const DEVICE_START_RETRY_MS = 5000
@@ -28,14 +29,30 @@ export function DeviceStartPage() {
   const offline = bootstrap.deviceStartStatus === DeviceStartStatus.networkError
   return (
     <AppBackground testId="device-start-page">
-      <main style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, textAlign: 'center' }}>
+      <main
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+          padding: 24,
+          textAlign: 'center',
+        }}
+      >
         {offline ? (
           <>
             <WifiOff size={40} aria-hidden="true" color="var(--vu-textMuted)" />
             <p role="status" style={{ ...vuText('title'), margin: 0, maxWidth: 480 }}>
               {texts.prodStartNoConnection}
             </p>
-            <VuButton label={texts.commonRetry} variant="secondary" onPressed={() => bootstrap.runDeviceStartProbe()} testId="device-start-retry" />
+            <VuButton
+              label={texts.commonRetry}
+              variant="secondary"
+              onPressed={() => bootstrap.runDeviceStartProbe()}
+              testId="device-start-retry"
+            />
           </>
         ) : (
           <>

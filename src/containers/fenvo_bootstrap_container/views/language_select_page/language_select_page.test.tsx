@@ -1,10 +1,14 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
+
 import { PrefKeys } from '@/core/config/fenvo_prefs'
+
 import { AppLocalizationsAr } from '@/l10n/generated/app_localizations_ar'
+
 import { renderApp } from '@/test/bootstrap_pages_harness'
+
+import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
 
 useFakeCloud()
 

@@ -1,15 +1,17 @@
 import { useEffect, useRef, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
+import { useAppLocaleState } from '@/core/state/app_state_scope'
+import { useStillShown } from '@/core/state/use_still_shown'
 import { vuText } from '@/core/theme/app_text_styles'
+import { useOverlayClose } from '@/core/ui/overlay/overlay_host'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuSelectRow } from '@/core/ui/vu/vu_rows'
-import { FenvoEntryLayout } from '@/core/widgets/fenvo_entry_layout'
 import { VuFenvoBrand } from '@/core/widgets/brand'
+import { FenvoEntryLayout } from '@/core/widgets/fenvo_entry_layout'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { loadAppLocalizations } from '@/l10n/lookup'
-import { useAppLocaleState } from '@/core/state/app_state_scope'
-import { useOverlayClose } from '@/core/ui/overlay/overlay_host'
-import { useStillShown } from '@/core/state/use_still_shown'
 
 export const LANGUAGE_CHOICES = ['en', 'de', 'es', 'tr', 'ar', 'it'] as const
 
@@ -87,9 +89,17 @@ export function LanguageSelectPage({ pushed = false }: LanguageSelectPageProps) 
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <VuFenvoBrand size={64} />
       </div>
-      <h1 style={{ ...vuText('display'), textAlign: 'center', margin: '24px 0 8px' }}>{texts.appLanguageSelectTitle}</h1>
-      <p style={{ ...vuText('body', { color: 'textMuted' }), textAlign: 'center', margin: '0 0 24px' }}>{texts.appLanguageSelectDescription}</p>
-      <div role="radiogroup" aria-label={texts.appLanguageSelectTitle} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <h1 style={{ ...vuText('display'), textAlign: 'center', margin: '24px 0 8px' }}>
+        {texts.appLanguageSelectTitle}
+      </h1>
+      <p style={{ ...vuText('body', { color: 'textMuted' }), textAlign: 'center', margin: '0 0 24px' }}>
+        {texts.appLanguageSelectDescription}
+      </p>
+      <div
+        role="radiogroup"
+        aria-label={texts.appLanguageSelectTitle}
+        style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
+      >
         {LANGUAGE_CHOICES.map((code) => (
           <VuSelectRow
             key={code}
@@ -109,7 +119,15 @@ export function LanguageSelectPage({ pushed = false }: LanguageSelectPageProps) 
           onPressed={busy ? undefined : save}
           testId="language-continue"
         />
-        {pushed && <VuButton label={texts.commonBack} variant="ghost" expand onPressed={busy ? undefined : () => close()} testId="language-back" />}
+        {pushed && (
+          <VuButton
+            label={texts.commonBack}
+            variant="ghost"
+            expand
+            onPressed={busy ? undefined : () => close()}
+            testId="language-back"
+          />
+        )}
       </div>
     </FenvoEntryLayout>
   )

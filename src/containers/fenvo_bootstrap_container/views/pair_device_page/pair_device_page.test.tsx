@@ -1,9 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it } from 'vitest'
+
+import { renderApp } from '@/test/bootstrap_pages_harness'
+
 import { coreState } from '../../../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
-import { renderApp } from '@/test/bootstrap_pages_harness'
 
 const cloud = useFakeCloud()
 const stage = () => screen.getByTestId('app_stage').dataset.stage
@@ -29,13 +31,25 @@ describe('PairDevicePage', () => {
 
   it('locks fields and buttons while pairing, but the key can still be shown and hidden', async () => {
     let answer: () => void = () => {}
-    cloud().override('POST', '/api/:tenant/fenvo/devices/pair', () => new Promise((resolve) => (answer = () => resolve({ status: 400, body: { errorCode: 'ERR_PAIRING_INVALID' } }))))
+    cloud().override(
+      'POST',
+      '/api/:tenant/fenvo/devices/pair',
+      () =>
+        new Promise((resolve) => (answer = () => resolve({ status: 400, body: { errorCode: 'ERR_PAIRING_INVALID' } }))),
+    )
     await renderApp({ tenant: 'demo-bar' })
     await userEvent.type(await screen.findByTestId('pair-device-id-field'), 'dev-x')
     await userEvent.type(screen.getByTestId('pair-key-field'), 'secret')
     await userEvent.click(screen.getByTestId('pair-submit'))
     await waitFor(() => expect(screen.getByTestId('pair-submit')).toHaveTextContent('Pairing ...'))
-    for (const id of ['pair-submit', 'pair-scan-button', 'pair-change-tenant', 'pair-device-id-field', 'pair-key-field']) expect(screen.getByTestId(id)).toBeDisabled()
+    for (const id of [
+      'pair-submit',
+      'pair-scan-button',
+      'pair-change-tenant',
+      'pair-device-id-field',
+      'pair-key-field',
+    ])
+      expect(screen.getByTestId(id)).toBeDisabled()
     expect(screen.getByTestId('pair-key-field')).toHaveAttribute('type', 'password')
     await userEvent.click(screen.getByTestId('pair-key-toggle'))
     expect(screen.getByTestId('pair-key-field')).toHaveAttribute('type', 'text')
@@ -58,12 +72,27 @@ describe('PairDevicePage', () => {
     await waitFor(() => expect(stage()).toBe(next))
     if (message === null) expect(app.toasts.toast).toBeNull()
     else expect(app.toasts.toast).toMatchObject({ severity: 'success', message })
-    expect(cloud().requestsTo('/api/demo-bar/fenvo/devices/pair')[0].body).toEqual({ devicePublicId: device, pairingKey: `KEY-${device}` })
+    expect(cloud().requestsTo('/api/demo-bar/fenvo/devices/pair')[0].body).toEqual({
+      devicePublicId: device,
+      pairingKey: `KEY-${device}`,
+    })
   })
 
   it('says nothing of the pairing when the page was left before the answer came', async () => {
     let answer: () => void = () => {}
-    cloud().override('POST', '/api/:tenant/fenvo/devices/pair', () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: { devicePublicId: 'dev-reception', locationId: 'loc-1', name: 'Desk', mode: 'RECEPTION' } }))))
+    cloud().override(
+      'POST',
+      '/api/:tenant/fenvo/devices/pair',
+      () =>
+        new Promise(
+          (resolve) =>
+            (answer = () =>
+              resolve({
+                status: 200,
+                body: { devicePublicId: 'dev-reception', locationId: 'loc-1', name: 'Desk', mode: 'RECEPTION' },
+              })),
+        ),
+    )
     const app = await renderApp({ tenant: 'demo-bar' })
     await userEvent.type(await screen.findByTestId('pair-device-id-field'), 'dev-reception')
     await userEvent.type(screen.getByTestId('pair-key-field'), 'KEY')

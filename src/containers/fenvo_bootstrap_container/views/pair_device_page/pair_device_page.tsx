@@ -1,38 +1,48 @@
 import { Eye, EyeOff, QrCode } from 'lucide-react'
 import { useRef, useState } from 'react'
+
+import { FenvoDeviceMode } from '@/core/api/fenvo_device_mode'
 import { readClipboardText } from '@/core/clipboard/read_clipboard_text'
+import { serviceLocator } from '@/core/di/service_locator'
+import { Services } from '@/core/di/services'
+import { ApiUiError, mapFenvoApiError } from '@/core/i18n/api_ui_error'
 import { useL10n } from '@/core/i18n/context_l10n'
-import { QR_FORMATS, browserScannerPlatform } from '@/core/scanner/code_scanner_controller'
+import { browserScannerPlatform, QR_FORMATS } from '@/core/scanner/code_scanner_controller'
 import { CodeScannerFallback } from '@/core/scanner/code_scanner_fallback'
 import { openCodeScannerPage } from '@/core/scanner/code_scanner_page'
+import { useFenvoBootstrapState } from '@/core/state/app_state_scope'
+import { useStillShown } from '@/core/state/use_still_shown'
 import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
 import { showVuDialog } from '@/core/ui/overlay/show'
 import { useViewportSize } from '@/core/ui/viewport'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuDialog } from '@/core/ui/vu/vu_dialog'
 import { VuActionRow } from '@/core/ui/vu/vu_layout'
-import { FenvoEntryLayout } from '@/core/widgets/fenvo_entry_layout'
 import { VuFenvoBrand } from '@/core/widgets/brand'
+import { FenvoEntryLayout } from '@/core/widgets/fenvo_entry_layout'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
-import { ApiUiError, mapFenvoApiError } from '@/core/i18n/api_ui_error'
-import { parsePairingPayloadDetailed, type PairingPayload, type PairingPayloadError } from '../../utils/pairing_payload_parser'
-import { serviceLocator } from '@/core/di/service_locator'
-import { Services } from '@/core/di/services'
-import { useFenvoBootstrapState } from '@/core/state/app_state_scope'
-import { FenvoDeviceMode } from '@/core/api/fenvo_device_mode'
+
+import {
+  type PairingPayload,
+  type PairingPayloadError,
+  parsePairingPayloadDetailed,
+} from '../../utils/pairing_payload_parser'
 import { EntryTextField } from '../widgets/entry_text_field'
 import { showTenantCodeChangeDialog } from '../widgets/tenant_code_change_dialog'
-import { useStillShown } from '@/core/state/use_still_shown'
 import { PairingCaptureTracker } from './pairing_capture'
-import { cssColor } from '@/core/theme/theme_css'
 
 /** Below this shortest side the page uses its short labels. */
 export const COMPACT_SHORTEST_SIDE = 600
 
 const PAIRING_FALLBACK_WIDTH = 360
 
-const DISPLAY_MODES: ReadonlySet<FenvoDeviceMode | null> = new Set([FenvoDeviceMode.productionDisplay, FenvoDeviceMode.pickupDisplay])
+const DISPLAY_MODES: ReadonlySet<FenvoDeviceMode | null> = new Set([
+  FenvoDeviceMode.productionDisplay,
+  FenvoDeviceMode.pickupDisplay,
+])
 
 function errorText(texts: AppLocalizations, error: PairingPayloadError, fallback: string): string {
   const text = texts[error.key]
@@ -81,7 +91,8 @@ export function PairDevicePage() {
       await bootstrap.pairDevice(id, key)
       // A display device signs in as itself and never asks for a PIN, so it is told nothing here:
       // its start page shows what happens next.
-      if (shownAtAnswer && !DISPLAY_MODES.has(bootstrap.pairedDeviceMode)) toasts.showSuccess(texts.commonTitleSuccess, texts.pairDevicePairSuccessMessage, { announcesNextPage: true })
+      if (shownAtAnswer && !DISPLAY_MODES.has(bootstrap.pairedDeviceMode))
+        toasts.showSuccess(texts.commonTitleSuccess, texts.pairDevicePairSuccessMessage, { announcesNextPage: true })
     } catch (failure) {
       if (!mounted.current) return
       setError(mapFenvoApiError(failure))
@@ -99,7 +110,11 @@ export function PairDevicePage() {
     }
     const result = parsePairingPayloadDetailed(text)
     if (result.payload === null) {
-      if (mounted.current) toasts.showWarning(texts.commonTitleHint, errorText(texts, result.error, texts.pairDeviceClipboardInvalidMessage))
+      if (mounted.current)
+        toasts.showWarning(
+          texts.commonTitleHint,
+          errorText(texts, result.error, texts.pairDeviceClipboardInvalidMessage),
+        )
       return
     }
     apply(result.payload)
@@ -107,9 +122,23 @@ export function PairDevicePage() {
   }
 
   const showScannerUnavailable = () =>
-    showVuDialog<void>((close) => <VuDialog testId="pair-scanner-unavailable" body={<ScannerFallback message={texts.pairDeviceScannerUnavailableMessage} onBack={() => close()} onPaste={paste} />} />, {
-      label: texts.pairDeviceScannerUnavailableMessage,
-    })
+    showVuDialog<void>(
+      (close) => (
+        <VuDialog
+          testId="pair-scanner-unavailable"
+          body={
+            <ScannerFallback
+              message={texts.pairDeviceScannerUnavailableMessage}
+              onBack={() => close()}
+              onPaste={paste}
+            />
+          }
+        />
+      ),
+      {
+        label: texts.pairDeviceScannerUnavailableMessage,
+      },
+    )
 
   const openScanner = async () => {
     if (scannerOpen.current) return
@@ -124,10 +153,18 @@ export function PairDevicePage() {
         testIdPrefix: 'pair',
         fallbackMaxWidth: PAIRING_FALLBACK_WIDTH,
         fallbackAction: { label: (l10n) => l10n.commonPasteFromClipboard, testId: 'pair-fallback-paste', run: paste },
-        texts: (l10n) => ({ hint: l10n.pairDeviceScannerHoldHint, close: l10n.pairDeviceScannerCloseTooltip, unavailable: l10n.pairDeviceScannerUnavailableDefault }),
+        texts: (l10n) => ({
+          hint: l10n.pairDeviceScannerHoldHint,
+          close: l10n.pairDeviceScannerCloseTooltip,
+          unavailable: l10n.pairDeviceScannerUnavailableDefault,
+        }),
         take: (codes) => {
           const outcome = tracker.current.handle(codes, false)
-          if (outcome.kind === 'invalid') toasts.showWarning(texts.pairDeviceQrInvalidTitle, errorText(texts, outcome.error, texts.pairDeviceQrInvalidMessage))
+          if (outcome.kind === 'invalid')
+            toasts.showWarning(
+              texts.pairDeviceQrInvalidTitle,
+              errorText(texts, outcome.error, texts.pairDeviceQrInvalidMessage),
+            )
           return outcome.kind === 'applied' ? outcome.payload : null
         },
       })
@@ -154,13 +191,24 @@ export function PairDevicePage() {
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <VuFenvoBrand size={64} />
       </div>
-      <p style={{ ...vuText('caption', { color: 'textMuted' }), textAlign: 'center', margin: '12px 0 0' }} data-testid="pair-tenant-code">
+      <p
+        style={{ ...vuText('caption', { color: 'textMuted' }), textAlign: 'center', margin: '12px 0 0' }}
+        data-testid="pair-tenant-code"
+      >
         {texts.commonTenantCodeWithValue(bootstrap.tenantCode ?? '-')}
       </p>
       <h1 style={{ ...vuText('display'), textAlign: 'center', margin: '12px 0 8px' }}>{texts.pairDevicePageTitle}</h1>
-      <p style={{ ...vuText('body', { color: 'textMuted' }), textAlign: 'center', margin: '0 0 24px' }}>{texts.pairDeviceInstruction}</p>
+      <p style={{ ...vuText('body', { color: 'textMuted' }), textAlign: 'center', margin: '0 0 24px' }}>
+        {texts.pairDeviceInstruction}
+      </p>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <EntryTextField label={texts.pairDeviceDeviceIdLabel} value={deviceId} onChange={setDeviceId} disabled={busy} testId="pair-device-id-field" />
+        <EntryTextField
+          label={texts.pairDeviceDeviceIdLabel}
+          value={deviceId}
+          onChange={setDeviceId}
+          disabled={busy}
+          testId="pair-device-id-field"
+        />
         <EntryTextField
           label={texts.pairDevicePairingKeyLabel}
           value={pairingKey}
@@ -177,17 +225,45 @@ export function PairDevicePage() {
               aria-pressed={showKey}
               data-testid="pair-key-toggle"
               onClick={() => setShowKey((v) => !v)}
-              style={{ width: 48, height: 48, border: 'none', background: 'transparent', color: cssColor('textSecondary'), cursor: 'pointer', borderRadius: 24 }}
+              style={{
+                width: 48,
+                height: 48,
+                border: 'none',
+                background: 'transparent',
+                color: cssColor('textSecondary'),
+                cursor: 'pointer',
+                borderRadius: 24,
+              }}
             >
               {showKey ? <EyeOff size={22} aria-hidden="true" /> : <Eye size={22} aria-hidden="true" />}
             </button>
           }
         />
         <VuActionRow>
-          <VuButton label={compact ? texts.commonQrCode : texts.commonQrCodeScan} icon={QrCode} variant="secondary" expand onPressed={busy ? undefined : openScanner} testId="pair-scan-button" />
-          <VuButton label={compact ? texts.commonBack : texts.pinLoginChangeTenantAction} variant="secondary" expand onPressed={busy ? undefined : changeTenant} testId="pair-change-tenant" />
+          <VuButton
+            label={compact ? texts.commonQrCode : texts.commonQrCodeScan}
+            icon={QrCode}
+            variant="secondary"
+            expand
+            onPressed={busy ? undefined : openScanner}
+            testId="pair-scan-button"
+          />
+          <VuButton
+            label={compact ? texts.commonBack : texts.pinLoginChangeTenantAction}
+            variant="secondary"
+            expand
+            onPressed={busy ? undefined : changeTenant}
+            testId="pair-change-tenant"
+          />
         </VuActionRow>
-        {error !== null && <VuBanner kind="error" title={error.localizedTitle(texts)} message={error.localizedMessage(texts)} testId="pair-error" />}
+        {error !== null && (
+          <VuBanner
+            kind="error"
+            title={error.localizedTitle(texts)}
+            message={error.localizedMessage(texts)}
+            testId="pair-error"
+          />
+        )}
         <VuButton
           label={busy ? texts.pairDevicePairInProgress : texts.pairDevicePairButton}
           size="large"
@@ -202,11 +278,22 @@ export function PairDevicePage() {
 }
 
 function inputMissing(texts: AppLocalizations): ApiUiError {
-  return new ApiUiError({ fallbackTitle: texts.pairDeviceInputMissingTitle, fallbackMessage: texts.pairDeviceInputMissingMessage })
+  return new ApiUiError({
+    fallbackTitle: texts.pairDeviceInputMissingTitle,
+    fallbackMessage: texts.pairDeviceInputMissingMessage,
+  })
 }
 
 /** What the page shows when no camera can be used: manual entry stays, paste is offered. */
-export function ScannerFallback({ message, onBack, onPaste }: { message: string | null; onBack: () => void; onPaste: () => Promise<void> }) {
+export function ScannerFallback({
+  message,
+  onBack,
+  onPaste,
+}: {
+  message: string | null
+  onBack: () => void
+  onPaste: () => Promise<void>
+}) {
   const texts = useL10n()
   return (
     <CodeScannerFallback
@@ -215,7 +302,12 @@ export function ScannerFallback({ message, onBack, onPaste }: { message: string 
       testId="pair-scanner-fallback"
       actions={[
         { label: texts.commonBack, variant: 'primary', size: 'large', testId: 'pair-fallback-back', onPressed: onBack },
-        { label: texts.commonPasteFromClipboard, variant: 'secondary', testId: 'pair-fallback-paste', onPressed: onPaste },
+        {
+          label: texts.commonPasteFromClipboard,
+          variant: 'secondary',
+          testId: 'pair-fallback-paste',
+          onPressed: onPaste,
+        },
       ]}
     />
   )

@@ -1,5 +1,10 @@
 import type { ScannedCode } from '@/core/scanner/code_scanner_controller'
-import { parsePairingPayloadDetailed, type PairingPayload, type PairingPayloadError } from '../../utils/pairing_payload_parser'
+
+import {
+  type PairingPayload,
+  type PairingPayloadError,
+  parsePairingPayloadDetailed,
+} from '../../utils/pairing_payload_parser'
 
 export type PairingCaptureOutcome =
   | { readonly kind: 'ignored' }
@@ -22,6 +27,8 @@ export class PairingCaptureTracker {
     if (raw === this.lastScannedValue) return IGNORED
     this.lastScannedValue = raw
     const result = parsePairingPayloadDetailed(raw)
-    return result.payload === null ? { kind: 'invalid', error: result.error } : { kind: 'applied', payload: result.payload }
+    return result.payload === null
+      ? { kind: 'invalid', error: result.error }
+      : { kind: 'applied', payload: result.payload }
   }
 }

@@ -1,11 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import { ApiFailure, ApiFailureType } from '@/core/api/api_failure'
-import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
-import { PinAuthController, PinStep, filterUsers, initials, phoneGridColumns, phoneGridWidth, phoneKeyHeight, phoneUsersPanelHeight, sameUsers, tabletColumns, type PinAuthBootstrap } from './pin_auth_controller'
 import type { FenvoPinUserDto } from '@/core/api/fenvo_pin_auth_api'
 
+import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
+
+import {
+  filterUsers,
+  initials,
+  phoneGridColumns,
+  phoneGridWidth,
+  phoneKeyHeight,
+  phoneUsersPanelHeight,
+  type PinAuthBootstrap,
+  PinAuthController,
+  PinStep,
+  sameUsers,
+  tabletColumns,
+} from './pin_auth_controller'
+
 const texts = new AppLocalizationsEn()
-const user = (employeePublicId: string, displayName: string, hasPin = true): FenvoPinUserDto => ({ employeePublicId, displayName, hasPin })
+const user = (employeePublicId: string, displayName: string, hasPin = true): FenvoPinUserDto => ({
+  employeePublicId,
+  displayName,
+  hasPin,
+})
 const anna = user('e-anna', 'Anna Berg')
 const ben = user('e-ben', 'Ben', false)
 
@@ -17,8 +36,12 @@ function failure(errorCode: string | null, data: unknown = null): ApiFailure {
 
 function setup(overrides: Partial<PinAuthBootstrap> = {}) {
   const bootstrap = {
-    loadPinUsers: vi.fn<PinAuthBootstrap['loadPinUsers']>(overrides.loadPinUsers ?? (() => Promise.resolve([anna, ben]))),
-    loadPinStatus: vi.fn<PinAuthBootstrap['loadPinStatus']>(overrides.loadPinStatus ?? ((id) => Promise.resolve({ hasPin: id !== ben.employeePublicId, lockedUntil: null }))),
+    loadPinUsers: vi.fn<PinAuthBootstrap['loadPinUsers']>(
+      overrides.loadPinUsers ?? (() => Promise.resolve([anna, ben])),
+    ),
+    loadPinStatus: vi.fn<PinAuthBootstrap['loadPinStatus']>(
+      overrides.loadPinStatus ?? ((id) => Promise.resolve({ hasPin: id !== ben.employeePublicId, lockedUntil: null })),
+    ),
     loginWithPin: vi.fn<PinAuthBootstrap['loginWithPin']>(overrides.loginWithPin ?? (() => Promise.resolve())),
     setupPin: vi.fn<PinAuthBootstrap['setupPin']>(overrides.setupPin ?? (() => Promise.resolve())),
   }
@@ -96,11 +119,21 @@ describe('PinAuthController: user list', () => {
     expect(initials(name)).toBe(expected)
   })
 
-  it.each<[number, number]>([[1000, 3], [1101, 4], [1100, 3], [860, 2], [861, 3]])('a tablet %i wide has %i columns', (width, columns) => {
+  it.each<[number, number]>([
+    [1000, 3],
+    [1101, 4],
+    [1100, 3],
+    [860, 2],
+    [861, 3],
+  ])('a tablet %i wide has %i columns', (width, columns) => {
     expect(tabletColumns(width)).toBe(columns)
   })
 
-  it.each<[number, number]>([[700, 581.36], [400, 376], [200, 240]])('a phone %i high has a users panel %f high', (height, panel) => {
+  it.each<[number, number]>([
+    [700, 581.36],
+    [400, 376],
+    [200, 240],
+  ])('a phone %i high has a users panel %f high', (height, panel) => {
     expect(phoneUsersPanelHeight(height)).toBeCloseTo(panel, 5)
   })
 
@@ -110,13 +143,20 @@ describe('PinAuthController: user list', () => {
     [580, 488, 4],
     [900, 488, 4],
     [120, 64, 2],
-  ])('a phone window %i wide has a grid %i wide with %i columns, no tile wider than its share', (window, grid, columns) => {
-    expect(phoneGridWidth(window)).toBe(grid)
-    expect(phoneGridColumns(grid)).toBe(columns)
-    expect((grid - 10 * (columns - 1)) / columns).toBeLessThanOrEqual(Math.min(140, 0.46 * grid))
-  })
+  ])(
+    'a phone window %i wide has a grid %i wide with %i columns, no tile wider than its share',
+    (window, grid, columns) => {
+      expect(phoneGridWidth(window)).toBe(grid)
+      expect(phoneGridColumns(grid)).toBe(columns)
+      expect((grid - 10 * (columns - 1)) / columns).toBeLessThanOrEqual(Math.min(140, 0.46 * grid))
+    },
+  )
 
-  it.each<[number, number]>([[500, 52], [640, 60], [800, 64]])('a phone %i high has keypad keys %i high', (height, key) => {
+  it.each<[number, number]>([
+    [500, 52],
+    [640, 60],
+    [800, 64],
+  ])('a phone %i high has keypad keys %i high', (height, key) => {
     expect(phoneKeyHeight(height)).toBe(key)
   })
 })
@@ -128,7 +168,10 @@ describe('PinAuthController: selection and login', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it.each<[FenvoPinUserDto, PinStep]>([[anna, PinStep.login], [ben, PinStep.setup]])('selecting %o goes to %s', async (u, step) => {
+  it.each<[FenvoPinUserDto, PinStep]>([
+    [anna, PinStep.login],
+    [ben, PinStep.setup],
+  ])('selecting %o goes to %s', async (u, step) => {
     const { controller, bootstrap } = setup()
     await controller.selectUser(u)
     expect(bootstrap.loadPinStatus).toHaveBeenCalledWith(u.employeePublicId)
@@ -181,7 +224,9 @@ describe('PinAuthController: selection and login', () => {
     const { controller, bootstrap } = setup()
     await controller.selectUser(anna)
     const end = new Date(NOW.getTime() + 10 * 60_000).toISOString()
-    bootstrap.loginWithPin.mockRejectedValueOnce(failure('ERR_FENVO_PIN_LOCKED', { lockedUntil: end, failedAttempts: 5 }))
+    bootstrap.loginWithPin.mockRejectedValueOnce(
+      failure('ERR_FENVO_PIN_LOCKED', { lockedUntil: end, failedAttempts: 5 }),
+    )
     await typePin(controller, '000000')
     expect(controller.lockedUntil).toBe(end)
     expect(controller.canSignIn).toBe(false)
@@ -198,7 +243,11 @@ describe('PinAuthController: selection and login', () => {
     await controller.selectUser(anna)
     bootstrap.loginWithPin.mockRejectedValueOnce(failure('ERR_FENVO_PIN_LOCKED', { failedAttempts: 5 }))
     await typePin(controller, '000000')
-    expect([controller.lockedUntil, controller.pinWrong, controller.error?.code]).toEqual([null, false, 'ERR_FENVO_PIN_LOCKED'])
+    expect([controller.lockedUntil, controller.pinWrong, controller.error?.code]).toEqual([
+      null,
+      false,
+      'ERR_FENVO_PIN_LOCKED',
+    ])
   })
 
   it.each<[string, string | null, boolean]>([
@@ -216,18 +265,27 @@ describe('PinAuthController: selection and login', () => {
   it('takes the lock end of a locked login failure whose code contains the locked code', async () => {
     const { controller, bootstrap } = setup()
     await controller.selectUser(anna)
-    bootstrap.loginWithPin.mockRejectedValueOnce(failure('err_fenvo_pin_locked_temporarily', { lockedUntil: '2026-12-21T13:00:00Z' }))
+    bootstrap.loginWithPin.mockRejectedValueOnce(
+      failure('err_fenvo_pin_locked_temporarily', { lockedUntil: '2026-12-21T13:00:00Z' }),
+    )
     await typePin(controller, '999999')
     expect(controller.lockedUntil).toBe('2026-12-21T13:00:00Z')
   })
 
   it('Back clears the selection, PIN, lock and error but keeps the lists and search', async () => {
-    const { controller } = setup({ loadPinStatus: () => Promise.resolve({ hasPin: true, lockedUntil: '2026-12-21T13:00:00Z' }) })
+    const { controller } = setup({
+      loadPinStatus: () => Promise.resolve({ hasPin: true, lockedUntil: '2026-12-21T13:00:00Z' }),
+    })
     await controller.loadUsers()
     controller.setSearchText('an')
     await controller.selectUser(anna)
     controller.resetSelection()
-    expect([controller.step, controller.selectedUser, controller.lockedUntil, controller.pin]).toEqual([PinStep.users, null, null, ''])
+    expect([controller.step, controller.selectedUser, controller.lockedUntil, controller.pin]).toEqual([
+      PinStep.users,
+      null,
+      null,
+      '',
+    ])
     expect([controller.searchText, controller.shownUsers]).toEqual(['an', [anna]])
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -293,22 +351,31 @@ describe('PinAuthController: first PIN', () => {
     controller.takeSetupPin(true, repeatPin)
     await controller.setupPin()
     expect(bootstrap.setupPin).not.toHaveBeenCalled()
-    if (name.startsWith('missing')) expect(toasts.showInfo).toHaveBeenCalledWith('Notice', 'Please enter your credentials.')
+    if (name.startsWith('missing'))
+      expect(toasts.showInfo).toHaveBeenCalledWith('Notice', 'Please enter your credentials.')
     else if (name.startsWith('a PIN')) expect(controller.setupMessage).toBe('PIN must contain exactly 6 digits.')
     else expect([controller.setupMessage, controller.repeatPin]).toEqual(['PIN does not match.', ''])
   })
 
-  it.each(['ERR_FENVO_PIN_SETUP_INVALID_CREDENTIALS', 'ERR_FENVO_STAFF_CREDENTIALS_INVALID'])('rejected credentials (%s) clear only the password and ask for its focus', async (code) => {
-    const { controller } = await inSetup({ setupPin: () => Promise.reject(failure(code)) })
-    controller.setUsername('ben')
-    controller.setPassword('wrong')
-    controller.takeSetupPin(false, '123456')
-    controller.takeSetupPin(true, '123456')
-    await controller.setupPin()
-    expect([controller.username, controller.password, controller.newPin, controller.repeatPin]).toEqual(['ben', '', '123456', '123456'])
-    expect(controller.passwordFocusRequest).toBe(1)
-    expect(controller.error?.code).toBe(code)
-  })
+  it.each(['ERR_FENVO_PIN_SETUP_INVALID_CREDENTIALS', 'ERR_FENVO_STAFF_CREDENTIALS_INVALID'])(
+    'rejected credentials (%s) clear only the password and ask for its focus',
+    async (code) => {
+      const { controller } = await inSetup({ setupPin: () => Promise.reject(failure(code)) })
+      controller.setUsername('ben')
+      controller.setPassword('wrong')
+      controller.takeSetupPin(false, '123456')
+      controller.takeSetupPin(true, '123456')
+      await controller.setupPin()
+      expect([controller.username, controller.password, controller.newPin, controller.repeatPin]).toEqual([
+        'ben',
+        '',
+        '123456',
+        '123456',
+      ])
+      expect(controller.passwordFocusRequest).toBe(1)
+      expect(controller.error?.code).toBe(code)
+    },
+  )
 
   it('stays in the set-up step with the sign-in failure when the PIN was set but the sign-in failed', async () => {
     const { controller } = await inSetup({ loginWithPin: () => Promise.reject(failure(null)) })

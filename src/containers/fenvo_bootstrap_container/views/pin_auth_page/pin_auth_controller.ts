@@ -1,10 +1,12 @@
 import { apiFailureOf } from '@/core/api/api_failure'
-import { Observable } from '@/core/state/observable'
-import type { AppLocalizations } from '@/l10n/generated/app_localizations'
-import { parseLockedUntil, lockNow } from '../../utils/locked_until'
-import { isNumericPin } from '../../utils/pin_validation'
 import type { FenvoPinStatusResponse, FenvoPinUserDto } from '@/core/api/fenvo_pin_auth_api'
-import { mapFenvoApiError, type ApiUiError } from '@/core/i18n/api_ui_error'
+import { type ApiUiError, mapFenvoApiError } from '@/core/i18n/api_ui_error'
+import { Observable } from '@/core/state/observable'
+
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
+import { lockNow, parseLockedUntil } from '../../utils/locked_until'
+import { isNumericPin } from '../../utils/pin_validation'
 
 export const PinStep = { users: 'users', login: 'login', setup: 'setup' } as const
 export type PinStep = (typeof PinStep)[keyof typeof PinStep]
@@ -293,14 +295,17 @@ export class PinAuthController extends Observable {
   private armLockTimer(end: Date): void {
     const delay = Math.max(0, end.getTime() - lockNow().getTime())
     // Browsers run a timeout longer than this at once, which would lift a distant lock early.
-    this.lockTimer = setTimeout(() => {
-      this.lockTimer = null
-      if (this.disposed) return
-      if (delay > MAX_TIMER_DELAY) return this.armLockTimer(end)
-      this.lockedUntil = null
-      this.error = null
-      this.notifyListeners()
-    }, Math.min(delay, MAX_TIMER_DELAY))
+    this.lockTimer = setTimeout(
+      () => {
+        this.lockTimer = null
+        if (this.disposed) return
+        if (delay > MAX_TIMER_DELAY) return this.armLockTimer(end)
+        this.lockedUntil = null
+        this.error = null
+        this.notifyListeners()
+      },
+      Math.min(delay, MAX_TIMER_DELAY),
+    )
   }
 }
 
@@ -316,7 +321,10 @@ export function extractLockedUntil(body: unknown): string | null {
 export function sameUsers(a: readonly FenvoPinUserDto[], b: readonly FenvoPinUserDto[]): boolean {
   if (a === b) return true
   if (a.length !== b.length) return false
-  return a.every((x, i) => x.employeePublicId === b[i].employeePublicId && x.displayName === b[i].displayName && x.hasPin === b[i].hasPin)
+  return a.every(
+    (x, i) =>
+      x.employeePublicId === b[i].employeePublicId && x.displayName === b[i].displayName && x.hasPin === b[i].hasPin,
+  )
 }
 
 export function filterUsers(users: FenvoPinUserDto[], search: string): FenvoPinUserDto[] {
@@ -326,7 +334,10 @@ export function filterUsers(users: FenvoPinUserDto[], search: string): FenvoPinU
 }
 
 export function initials(displayName: string): string {
-  const parts = displayName.trim().split(' ').filter((p) => p.trim() !== '')
+  const parts = displayName
+    .trim()
+    .split(' ')
+    .filter((p) => p.trim() !== '')
   if (parts.length === 0) return '?'
   const first = [...parts[0]][0] ?? ''
   if (parts.length === 1) return first.toUpperCase()

@@ -1,9 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it } from 'vitest'
+
+import { renderApp } from '@/test/bootstrap_pages_harness'
+
 import { errorBody } from '../../../../../test/fake-cloud'
 import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
-import { renderApp } from '@/test/bootstrap_pages_harness'
 
 const cloud = useFakeCloud()
 const stage = () => screen.getByTestId('app_stage').dataset.stage
@@ -77,7 +79,11 @@ describe('PinAuthPage', () => {
     await waitFor(() => expect(screen.getByTestId('pin-setup-save')).toBeEnabled())
     await userEvent.click(screen.getByTestId('pin-setup-save'))
     await waitFor(() => expect(stage()).not.toBe('pinAuth'))
-    expect(cloud().requestsTo('/api/demo-bar/fenvo/auth/pin/setup').map((r) => r.body)).toEqual([{ username: 'ben', password: 'pw-ben', employeePublicId: 'emp-ben', pin: '135790' }])
+    expect(
+      cloud()
+        .requestsTo('/api/demo-bar/fenvo/auth/pin/setup')
+        .map((r) => r.body),
+    ).toEqual([{ username: 'ben', password: 'pw-ben', employeePublicId: 'emp-ben', pin: '135790' }])
   })
 
   it('changes the tenant code from the more menu only after confirmation', async () => {
@@ -107,7 +113,7 @@ describe('PinAuthPage', () => {
   })
 })
 
-describe('PinAuthPage user tiles at the user\'s text scale', () => {
+describe("PinAuthPage user tiles at the user's text scale", () => {
   function setWindow(width: number, height: number) {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: width })
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: height })
@@ -123,13 +129,19 @@ describe('PinAuthPage user tiles at the user\'s text scale', () => {
     ['16px', '1', '135.75px'],
     ['19px', '1', '145.828125px'],
     ['20px', '0.9', '149.1875px'],
-  ])('with a root font of %s a tablet tile has the ratio %s and a phone row is %s high', async (fontSize, ratio, rowHeight) => {
-    document.documentElement.style.fontSize = fontSize
-    const app = await paired()
-    expect(await screen.findByTestId('pin-user-emp-anna')).toHaveStyle({ aspectRatio: ratio })
-    app.view.unmount()
-    setWindow(400, 800)
-    await paired()
-    expect(await screen.findByTestId('fenvo_pin_users_list')).toHaveStyle({ gridAutoRows: rowHeight, gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' })
-  })
+  ])(
+    'with a root font of %s a tablet tile has the ratio %s and a phone row is %s high',
+    async (fontSize, ratio, rowHeight) => {
+      document.documentElement.style.fontSize = fontSize
+      const app = await paired()
+      expect(await screen.findByTestId('pin-user-emp-anna')).toHaveStyle({ aspectRatio: ratio })
+      app.view.unmount()
+      setWindow(400, 800)
+      await paired()
+      expect(await screen.findByTestId('fenvo_pin_users_list')).toHaveStyle({
+        gridAutoRows: rowHeight,
+        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+      })
+    },
+  )
 })

@@ -1,10 +1,13 @@
 import { Ellipsis, RefreshCw, Search, Users, X } from 'lucide-react'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+
+import type { FenvoPinUserDto } from '@/core/api/fenvo_pin_auth_api'
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useAppLocaleState, useFenvoBootstrapState } from '@/core/state/app_state_scope'
 import { useObservable } from '@/core/state/use_observable'
+import { useStillShown } from '@/core/state/use_still_shown'
 import { vuText } from '@/core/theme/app_text_styles'
 import { showVuDialog, showVuSheet } from '@/core/ui/overlay/show'
 import { textScale, useViewportSize } from '@/core/ui/viewport'
@@ -16,17 +19,29 @@ import { AppBackground, AppPanel, VuCenteredScrollView } from '@/core/ui/vu/vu_l
 import { VuSheet } from '@/core/ui/vu/vu_sheet'
 import { VuState } from '@/core/ui/vu/vu_state'
 import { VuStatus } from '@/core/ui/vu/vu_status'
+import { VuWordmark } from '@/core/widgets/brand'
 import { FenvoLanguageButton } from '@/core/widgets/fenvo_language_button'
 import { FenvoModeTitle } from '@/core/widgets/fenvo_mode_title'
 import { FenvoThemeToggle } from '@/core/widgets/fenvo_theme_toggle'
-import { VuWordmark } from '@/core/widgets/brand'
-import type { FenvoPinUserDto } from '@/core/api/fenvo_pin_auth_api'
+
 import { lookupAppLocalizations } from '@/l10n/lookup'
+
 import { formatLockedUntil } from '../../utils/locked_until'
-import { showTenantCodeChangeDialog } from '../widgets/tenant_code_change_dialog'
 import { EntryTextField } from '../widgets/entry_text_field'
-import { useStillShown } from '@/core/state/use_still_shown'
-import { PIN_LENGTH, PinAuthController, PinStep, initials, phoneGridColumns, phoneGridWidth, phoneKeyHeight, phoneTileHeight, phoneUsersPanelHeight, tabletColumns, tabletTileAspectRatio } from './pin_auth_controller'
+import { showTenantCodeChangeDialog } from '../widgets/tenant_code_change_dialog'
+import {
+  initials,
+  phoneGridColumns,
+  phoneGridWidth,
+  phoneKeyHeight,
+  phoneTileHeight,
+  phoneUsersPanelHeight,
+  PIN_LENGTH,
+  PinAuthController,
+  PinStep,
+  tabletColumns,
+  tabletTileAspectRatio,
+} from './pin_auth_controller'
 
 const PHONE_SHORTEST_SIDE = 600
 
@@ -54,7 +69,10 @@ export function PinAuthPage() {
     return () => controller.dispose()
   }, [controller])
 
-  const mode = bootstrap.config !== null && bootstrap.config.mode !== 'unsupported' ? bootstrap.config.mode : bootstrap.pairedDeviceMode
+  const mode =
+    bootstrap.config !== null && bootstrap.config.mode !== 'unsupported'
+      ? bootstrap.config.mode
+      : bootstrap.pairedDeviceMode
 
   const showMoreMenu = async () => {
     const choice = await showVuSheet<'changeTenant'>((close) => (
@@ -69,7 +87,9 @@ export function PinAuthPage() {
   }
 
   const header = (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: phone ? 8 : 12, marginBottom: 16 }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: phone ? 8 : 12, marginBottom: 16 }}
+    >
       <VuWordmark />
       <span style={vuText('caption', { color: 'textSecondary' })} data-testid="pin-tenant-code">
         {texts.commonTenantCodeWithValue(bootstrap.tenantCode ?? '')}
@@ -159,7 +179,16 @@ export function PinAuthPage() {
 function MoreMenuBody({ controller, onChangeTenant }: { controller: PinAuthController; onChangeTenant: () => void }) {
   const texts = useL10n()
   const state = useObservable(controller)
-  return <VuButton label={texts.pinLoginChangeTenantAction} icon={RefreshCw} variant="secondary" expand onPressed={state.busy ? undefined : onChangeTenant} testId="pin-change-tenant" />
+  return (
+    <VuButton
+      label={texts.pinLoginChangeTenantAction}
+      icon={RefreshCw}
+      variant="secondary"
+      expand
+      onPressed={state.busy ? undefined : onChangeTenant}
+      testId="pin-change-tenant"
+    />
+  )
 }
 
 function UserSelector({ controller, phone, width }: { controller: PinAuthController; phone: boolean; width: number }) {
@@ -229,7 +258,11 @@ function UserSelector({ controller, phone, width }: { controller: PinAuthControl
             data-testid="pin-refresh"
             style={{ borderRadius: 8, boxShadow: 'inset 0 0 0 1px var(--vu-outline)' }}
           >
-            {state.refreshing ? <span className="vu-spinner" style={{ width: 20, height: 20, borderWidth: 2 }} /> : <RefreshCw size={24} aria-hidden="true" />}
+            {state.refreshing ? (
+              <span className="vu-spinner" style={{ width: 20, height: 20, borderWidth: 2 }} />
+            ) : (
+              <RefreshCw size={24} aria-hidden="true" />
+            )}
           </button>
         ) : (
           <VuButton
@@ -257,7 +290,21 @@ function UserSelector({ controller, phone, width }: { controller: PinAuthControl
   )
 }
 
-function UserTile({ user, selected, busy, phone, aspectRatio, onTap }: { user: FenvoPinUserDto; selected: boolean; busy: boolean; phone: boolean; aspectRatio: number; onTap: () => void }) {
+function UserTile({
+  user,
+  selected,
+  busy,
+  phone,
+  aspectRatio,
+  onTap,
+}: {
+  user: FenvoPinUserDto
+  selected: boolean
+  busy: boolean
+  phone: boolean
+  aspectRatio: number
+  onTap: () => void
+}) {
   const texts = useL10n()
   const avatar = phone ? 48 : 68
   return (
@@ -287,14 +334,31 @@ function UserTile({ user, selected, busy, phone, aspectRatio, onTap }: { user: F
       >
         <span
           aria-hidden="true"
-          style={{ ...vuText('title'), width: avatar, height: avatar, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: 'var(--vu-surfaceMuted)', flex: 'none' }}
+          style={{
+            ...vuText('title'),
+            width: avatar,
+            height: avatar,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: 'var(--vu-surfaceMuted)',
+            flex: 'none',
+          }}
         >
           {initials(user.displayName)}
         </span>
-        <span className="vu-clamp" style={{ ...vuText('label'), textAlign: 'center', WebkitLineClamp: 2, flex: 'none' }}>
+        <span
+          className="vu-clamp"
+          style={{ ...vuText('label'), textAlign: 'center', WebkitLineClamp: 2, flex: 'none' }}
+        >
           {user.displayName}
         </span>
-        {user.hasPin ? <VuStatus label={texts.pinLoginTagPin} kind="ok" /> : <VuStatus label={texts.pinLoginTagSetup} kind="warning" />}
+        {user.hasPin ? (
+          <VuStatus label={texts.pinLoginTagPin} kind="ok" />
+        ) : (
+          <VuStatus label={texts.pinLoginTagSetup} kind="warning" />
+        )}
       </button>
     </div>
   )
@@ -302,7 +366,12 @@ function UserTile({ user, selected, busy, phone, aspectRatio, onTap }: { user: F
 
 export function PinDots({ filled, length = PIN_LENGTH }: { filled: number; length?: number }) {
   return (
-    <div aria-hidden="true" style={{ display: 'flex', justifyContent: 'center' }} data-testid="pin-dots" data-filled={filled}>
+    <div
+      aria-hidden="true"
+      style={{ display: 'flex', justifyContent: 'center' }}
+      data-testid="pin-dots"
+      data-filled={filled}
+    >
       {Array.from({ length }, (_, i) => (
         <span
           key={i}
@@ -321,13 +390,34 @@ export function PinDots({ filled, length = PIN_LENGTH }: { filled: number; lengt
   )
 }
 
-export function Notice({ color, message, reference, testId }: { color: string; message: string; reference?: string | null; testId?: string }) {
+export function Notice({
+  color,
+  message,
+  reference,
+  testId,
+}: {
+  color: string
+  message: string
+  reference?: string | null
+  testId?: string
+}) {
   return (
-    <div role="status" aria-live="polite" data-testid={testId} style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginTop: 4 }}>
-      <span data-testid="pin_notice_dot" aria-hidden="true" style={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: color, marginTop: 6, flex: 'none' }} />
+    <div
+      role="status"
+      aria-live="polite"
+      data-testid={testId}
+      style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginTop: 4 }}
+    >
+      <span
+        data-testid="pin_notice_dot"
+        aria-hidden="true"
+        style={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: color, marginTop: 6, flex: 'none' }}
+      />
       <div style={{ display: 'flex', flexDirection: 'column' }}>
         <span style={vuText('body', { color: 'textPrimary' })}>{message}</span>
-        {reference !== undefined && reference !== null && <span style={vuText('caption', { color: 'textMuted' })}>{reference}</span>}
+        {reference !== undefined && reference !== null && (
+          <span style={vuText('caption', { color: 'textMuted' })}>{reference}</span>
+        )}
       </div>
     </div>
   )
@@ -345,7 +435,15 @@ function CardHeader({ title, onBack, busy }: { title: string; onBack: () => void
   )
 }
 
-function LoginCard({ controller, keyHeight, phone }: { controller: PinAuthController; keyHeight: number; phone: boolean }) {
+function LoginCard({
+  controller,
+  keyHeight,
+  phone,
+}: {
+  controller: PinAuthController
+  keyHeight: number
+  phone: boolean
+}) {
   const texts = useL10n()
   const state = useObservable(controller)
   const error = state.error
@@ -353,11 +451,26 @@ function LoginCard({ controller, keyHeight, phone }: { controller: PinAuthContro
   const gap = phone ? 12 : 16
   return (
     <section style={{ maxWidth: 520, margin: '0 auto', width: '100%' }} data-testid="pin-login-card">
-      <CardHeader title={texts.pinLoginPinForUser(state.selectedUser?.displayName ?? '')} onBack={() => controller.resetSelection()} busy={state.busy} />
+      <CardHeader
+        title={texts.pinLoginPinForUser(state.selectedUser?.displayName ?? '')}
+        onBack={() => controller.resetSelection()}
+        busy={state.busy}
+      />
       {state.lockedUntil !== null && (
-        <Notice color="var(--vu-warning)" message={texts.pinLoginLockedUntil(formatLockedUntil(state.lockedUntil, texts.localeName))} testId="pin-lock-notice" />
+        <Notice
+          color="var(--vu-warning)"
+          message={texts.pinLoginLockedUntil(formatLockedUntil(state.lockedUntil, texts.localeName))}
+          testId="pin-lock-notice"
+        />
       )}
-      {state.pinWrong && error !== null && <Notice color="var(--vu-danger)" message={error.localizedMessage(texts)} reference={error.localizedReference(texts)} testId="pin_wrong_notice" />}
+      {state.pinWrong && error !== null && (
+        <Notice
+          color="var(--vu-danger)"
+          message={error.localizedMessage(texts)}
+          reference={error.localizedReference(texts)}
+          testId="pin_wrong_notice"
+        />
+      )}
       <div style={{ marginTop: phone ? 8 : 12 }}>
         <PinDots filled={state.pin.length} />
       </div>
@@ -376,12 +489,27 @@ function LoginCard({ controller, keyHeight, phone }: { controller: PinAuthContro
           testId="pin-keypad"
         />
       </div>
-      <VuButton label={texts.pinLoginSignIn} size="large" expand busy={state.busy} onPressed={state.canSignIn ? () => controller.login() : undefined} testId="pin-sign-in" />
+      <VuButton
+        label={texts.pinLoginSignIn}
+        size="large"
+        expand
+        busy={state.busy}
+        onPressed={state.canSignIn ? () => controller.login() : undefined}
+        testId="pin-sign-in"
+      />
     </section>
   )
 }
 
-function PinKeypadDialog({ title, initial, close }: { title: string; initial: string; close: (value?: string) => void }) {
+function PinKeypadDialog({
+  title,
+  initial,
+  close,
+}: {
+  title: string
+  initial: string
+  close: (value?: string) => void
+}) {
   const texts = useL10n()
   const [value, setValue] = useState(initial)
   const digit = (d: string) => {
@@ -399,7 +527,14 @@ function PinKeypadDialog({ title, initial, close }: { title: string; initial: st
             <h2 className="vu-clamp" style={{ ...vuText('title'), margin: 0, flex: 1, WebkitLineClamp: 2 }}>
               {title}
             </h2>
-            <button type="button" className="vu-icon-button" aria-label={texts.commonClose} title={texts.commonClose} onClick={() => close()} data-testid="pin-setup-dialog-close">
+            <button
+              type="button"
+              className="vu-icon-button"
+              aria-label={texts.commonClose}
+              title={texts.commonClose}
+              onClick={() => close()}
+              data-testid="pin-setup-dialog-close"
+            >
               <X size={24} aria-hidden="true" />
             </button>
           </div>
@@ -418,7 +553,13 @@ function PinKeypadDialog({ title, initial, close }: { title: string; initial: st
               testId="pin-setup-keypad"
             />
           </div>
-          <VuButton label={texts.commonConfirm} size="large" expand onPressed={value.length === PIN_LENGTH ? () => close(value) : undefined} testId="pin-setup-dialog-confirm" />
+          <VuButton
+            label={texts.commonConfirm}
+            size="large"
+            expand
+            onPressed={value.length === PIN_LENGTH ? () => close(value) : undefined}
+            testId="pin-setup-dialog-confirm"
+          />
         </div>
       }
     />
@@ -437,17 +578,45 @@ function SetupCard({ controller }: { controller: PinAuthController }) {
   const openPinDialog = async (repeat: boolean, title: string) => {
     if (state.busy) return
     ;(document.activeElement as HTMLElement | null)?.blur?.()
-    const value = await showVuDialog<string>((close) => <PinKeypadDialog title={title} initial={repeat ? controller.repeatPin : controller.newPin} close={close} />, { label: title })
+    const value = await showVuDialog<string>(
+      (close) => (
+        <PinKeypadDialog title={title} initial={repeat ? controller.repeatPin : controller.newPin} close={close} />
+      ),
+      { label: title },
+    )
     if (value !== undefined) controller.takeSetupPin(repeat, value)
   }
   const bullets = (pin: string) => '•'.repeat(pin.length)
   return (
-    <section style={{ maxWidth: 520, margin: '0 auto', width: '100%', display: 'flex', flexDirection: 'column', gap: 12 }} data-testid="pin-setup-card">
-      <CardHeader title={texts.pinLoginSetupForUser(state.selectedUser?.displayName ?? '')} onBack={() => controller.resetSelection()} busy={state.busy} />
+    <section
+      style={{ maxWidth: 520, margin: '0 auto', width: '100%', display: 'flex', flexDirection: 'column', gap: 12 }}
+      data-testid="pin-setup-card"
+    >
+      <CardHeader
+        title={texts.pinLoginSetupForUser(state.selectedUser?.displayName ?? '')}
+        onBack={() => controller.resetSelection()}
+        busy={state.busy}
+      />
       <p style={{ ...vuText('body', { color: 'textSecondary' }), margin: 0 }}>{texts.pinLoginSetupSubtitle}</p>
-      {state.setupMessage !== null && <Notice color="var(--vu-danger)" message={state.setupMessage} testId="pin-setup-message" />}
-      <EntryTextField label={texts.pinLoginUsernameEmailLabel} value={state.username} onChange={(t) => controller.setUsername(t)} disabled={state.busy} testId="pin-setup-username" />
-      <EntryTextField label={texts.pinLoginPasswordLabel} value={state.password} onChange={(t) => controller.setPassword(t)} disabled={state.busy} obscured inputRef={password} testId="pin-setup-password" />
+      {state.setupMessage !== null && (
+        <Notice color="var(--vu-danger)" message={state.setupMessage} testId="pin-setup-message" />
+      )}
+      <EntryTextField
+        label={texts.pinLoginUsernameEmailLabel}
+        value={state.username}
+        onChange={(t) => controller.setUsername(t)}
+        disabled={state.busy}
+        testId="pin-setup-username"
+      />
+      <EntryTextField
+        label={texts.pinLoginPasswordLabel}
+        value={state.password}
+        onChange={(t) => controller.setPassword(t)}
+        disabled={state.busy}
+        obscured
+        inputRef={password}
+        testId="pin-setup-password"
+      />
       <EntryTextField
         label={texts.pinLoginNewPinLabel}
         value={bullets(state.newPin)}

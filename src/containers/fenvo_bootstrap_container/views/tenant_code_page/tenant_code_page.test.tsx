@@ -1,8 +1,10 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
-import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
+
 import { renderApp } from '@/test/bootstrap_pages_harness'
+
+import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
 
 const cloud = useFakeCloud()
 
@@ -13,7 +15,11 @@ describe('TenantCodePage', () => {
     const app = await renderApp()
     await userEvent.type(await screen.findByTestId('tenant-code-field'), '   ')
     await userEvent.click(screen.getByTestId('tenant-code-continue'))
-    expect(app.toasts.toast).toMatchObject({ severity: 'warning', title: 'Notice', message: 'Please enter a tenant code.' })
+    expect(app.toasts.toast).toMatchObject({
+      severity: 'warning',
+      title: 'Notice',
+      message: 'Please enter a tenant code.',
+    })
     expect(app.state.tenantCode).toBeNull()
     expect(stage()).toBe('tenantCode')
   })

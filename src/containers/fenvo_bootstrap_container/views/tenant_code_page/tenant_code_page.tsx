@@ -1,18 +1,21 @@
 import { useState } from 'react'
+
+import { serviceLocator } from '@/core/di/service_locator'
+import { Services } from '@/core/di/services'
+import { mapFenvoApiError } from '@/core/i18n/api_ui_error'
 import { useL10n } from '@/core/i18n/context_l10n'
+import { useFenvoBootstrapState } from '@/core/state/app_state_scope'
+import { useStillShown } from '@/core/state/use_still_shown'
 import { vuText } from '@/core/theme/app_text_styles'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
-import { FenvoEntryLayout } from '@/core/widgets/fenvo_entry_layout'
 import { VuFenvoBrand } from '@/core/widgets/brand'
-import { mapFenvoApiError } from '@/core/i18n/api_ui_error'
-import { serviceLocator } from '@/core/di/service_locator'
-import { Services } from '@/core/di/services'
-import { DemoTexts } from '@/demo/demo_texts'
-import { useFenvoBootstrapState } from '@/core/state/app_state_scope'
-import { EntryTextField } from '../widgets/entry_text_field'
+import { FenvoEntryLayout } from '@/core/widgets/fenvo_entry_layout'
 import { FenvoLanguageButton } from '@/core/widgets/fenvo_language_button'
-import { useStillShown } from '@/core/state/use_still_shown'
+
+import { DemoTexts } from '@/demo/demo_texts'
+
+import { EntryTextField } from '../widgets/entry_text_field'
 
 /** Takes the tenant code; the stage moves on to pairing once it is stored. */
 export function TenantCodePage() {
@@ -53,8 +56,17 @@ export function TenantCodePage() {
         <VuFenvoBrand size={64} />
       </div>
       <h1 style={{ ...vuText('display'), textAlign: 'center', margin: '24px 0 8px' }}>{texts.tenantCodePageTitle}</h1>
-      <p style={{ ...vuText('body', { color: 'textMuted' }), textAlign: 'center', margin: '0 0 24px' }}>{texts.tenantCodePageDescription}</p>
-      <EntryTextField label={texts.tenantCodeFieldLabel} value={code} onChange={setCode} onSubmit={() => void save()} disabled={busy} testId="tenant-code-field" />
+      <p style={{ ...vuText('body', { color: 'textMuted' }), textAlign: 'center', margin: '0 0 24px' }}>
+        {texts.tenantCodePageDescription}
+      </p>
+      <EntryTextField
+        label={texts.tenantCodeFieldLabel}
+        value={code}
+        onChange={setCode}
+        onSubmit={() => void save()}
+        disabled={busy}
+        testId="tenant-code-field"
+      />
       {errorText !== null && (
         <div style={{ marginTop: 16 }}>
           <VuBanner kind="error" message={errorText} testId="tenant-code-error" />
@@ -69,7 +81,13 @@ export function TenantCodePage() {
           onPressed={busy ? undefined : save}
           testId="tenant-code-continue"
         />
-        <VuButton label={DemoTexts.forLanguage(texts.localeName).start} variant="ghost" expand onPressed={busy ? undefined : startDemo} testId="tenant-code-demo-button" />
+        <VuButton
+          label={DemoTexts.forLanguage(texts.localeName).start}
+          variant="ghost"
+          expand
+          onPressed={busy ? undefined : startDemo}
+          testId="tenant-code-demo-button"
+        />
       </div>
     </FenvoEntryLayout>
   )

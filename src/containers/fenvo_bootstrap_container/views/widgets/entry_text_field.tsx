@@ -1,4 +1,5 @@
-import { useId, type ReactNode, type Ref } from 'react'
+import { type ReactNode, type Ref, useId } from 'react'
+
 import { vuText } from '@/core/theme/app_text_styles'
 
 export interface EntryTextFieldProps {
@@ -19,7 +20,19 @@ export interface EntryTextFieldProps {
 }
 
 /** A labelled one-line field of the set-up and sign-in pages; nothing typed is auto-corrected. */
-export function EntryTextField({ label, value, onChange, disabled = false, obscured = false, onSubmit, onActivate, placeholder, trailing, inputRef, testId }: EntryTextFieldProps) {
+export function EntryTextField({
+  label,
+  value,
+  onChange,
+  disabled = false,
+  obscured = false,
+  onSubmit,
+  onActivate,
+  placeholder,
+  trailing,
+  inputRef,
+  testId,
+}: EntryTextFieldProps) {
   const id = useId()
   const readOnly = onActivate !== undefined
   return (
@@ -63,7 +76,18 @@ export function EntryTextField({ label, value, onChange, disabled = false, obscu
           }}
         />
         {trailing !== undefined && (
-          <div style={{ position: 'absolute', insetInlineEnd: 4, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>{trailing}</div>
+          <div
+            style={{
+              position: 'absolute',
+              insetInlineEnd: 4,
+              top: 0,
+              bottom: 0,
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            {trailing}
+          </div>
         )}
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { countUnreportedWork } from '@/core/router/unreported_work'
 import { showVuConfirm } from '@/core/ui/vu/vu_dialog'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 /** The warning text; while admissions wait to be reported it says how many go with the reset. */
@@ -13,7 +14,10 @@ export function tenantCodeChangeMessage(texts: AppLocalizations, unreported: num
  * Asks before a reset of the tenant code: true when confirmed, false when cancelled, undefined
  * when dismissed. It changes nothing itself; callers reset on true only.
  */
-export async function showTenantCodeChangeDialog(texts: AppLocalizations, countUnreported: () => Promise<number> = countUnreportedWork): Promise<boolean | undefined> {
+export async function showTenantCodeChangeDialog(
+  texts: AppLocalizations,
+  countUnreported: () => Promise<number> = countUnreportedWork,
+): Promise<boolean | undefined> {
   // Storage that cannot be read must not keep the user from the reset; the count is left out then.
   const unreported = await countUnreported().catch(() => 0)
   return showVuConfirm({

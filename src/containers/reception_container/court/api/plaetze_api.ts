@@ -7,18 +7,19 @@ import type { ApiClient } from '@/core/api/api_client'
 import { apiPath } from '@/core/api/api_path'
 import { apiRequest, noAnswer, rawAnswer } from '@/core/api/api_request'
 import { isJsonObject } from '@/core/api/json_read'
+
+import { sinceInstant } from '../../shared/models/reception_since'
 import {
   formatPlatzMinutes,
   parsePlatzSlots,
   PlatzBereich,
   PlatzBuchung,
+  type PlatzSlot,
   PlatzSperre,
   PlatzSuche,
   PlatzTag,
-  type PlatzSlot,
 } from '../models/plaetze_models'
 import { PlatzSince } from '../models/plaetze_since'
-import { sinceInstant } from '../../shared/models/reception_since'
 
 export interface PlatzBlockRequest {
   areaId: string
@@ -64,7 +65,6 @@ export interface ReceptionPlaetzeApi {
   extend(bookingId: string, duration: number, version: number): Promise<PlatzBuchung>
 }
 
-
 function trimmedOrNull(value: string): string | null {
   const trimmed = value.trim()
   return trimmed === '' ? null : trimmed
@@ -92,7 +92,12 @@ export class FenvoReceptionPlaetzeApi implements ReceptionPlaetzeApi {
     return apiRequest(this.client, 'GET', url, rawAnswer, { params })
   }
 
-  private async send(method: 'POST' | 'PUT', rest: string, body: Record<string, unknown>, headers?: Record<string, string>): Promise<unknown> {
+  private async send(
+    method: 'POST' | 'PUT',
+    rest: string,
+    body: Record<string, unknown>,
+    headers?: Record<string, string>,
+  ): Promise<unknown> {
     const url = this.path(rest)
     return apiRequest(this.client, method, url, rawAnswer, { body, headers })
   }
@@ -190,7 +195,12 @@ export class FenvoReceptionPlaetzeApi implements ReceptionPlaetzeApi {
     return PlatzBuchung.fromJson(data)
   }
 
-  private async action(bookingId: string, word: 'decline' | 'cancel' | 'redeem', version: number, reason: string): Promise<PlatzBuchung> {
+  private async action(
+    bookingId: string,
+    word: 'decline' | 'cancel' | 'redeem',
+    version: number,
+    reason: string,
+  ): Promise<PlatzBuchung> {
     const body: Record<string, unknown> = { version }
     const grund = reason.trim()
     if (grund !== '') body.grund = grund

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
+
 import { PlatzTag } from '../models/plaetze_models'
-import { blockBounds, blockInitialPeriod, blockOverlapParts, blockSteps, stepBlockFrom, stepBlockTo } from './plaetze_block_form'
+import {
+  blockBounds,
+  blockInitialPeriod,
+  blockOverlapParts,
+  blockSteps,
+  stepBlockFrom,
+  stepBlockTo,
+} from './plaetze_block_form'
 import { PlatzUeberschneidung } from './plaetze_errors'
 
 const h = (hours: number, minutes = 0) => hours * 60 + minutes
@@ -41,16 +49,35 @@ describe('block period', () => {
   })
 
   it.each([
-    [{ from: h(8), to: h(8, 30) }, { earlierFrom: false, laterFrom: true, earlierTo: false, laterTo: true }],
-    [{ from: h(21, 30), to: h(22) }, { earlierFrom: true, laterFrom: false, earlierTo: false, laterTo: false }],
-    [{ from: h(10), to: h(11) }, { earlierFrom: true, laterFrom: true, earlierTo: true, laterTo: true }],
+    [
+      { from: h(8), to: h(8, 30) },
+      { earlierFrom: false, laterFrom: true, earlierTo: false, laterTo: true },
+    ],
+    [
+      { from: h(21, 30), to: h(22) },
+      { earlierFrom: true, laterFrom: false, earlierTo: false, laterTo: false },
+    ],
+    [
+      { from: h(10), to: h(11) },
+      { earlierFrom: true, laterFrom: true, earlierTo: true, laterTo: true },
+    ],
   ])('allowed steps at %j', (period, allowed) => {
     expect(blockSteps(bounds, period)).toEqual(allowed)
   })
 
   it('names an overlapping booking by the parts it has', () => {
-    const full = new PlatzUeberschneidung({ publicId: 'b', gastName: 'Ben', von: h(18), bis: h(19, 30), platz: 'Court 2' })
+    const full = new PlatzUeberschneidung({
+      publicId: 'b',
+      gastName: 'Ben',
+      von: h(18),
+      bis: h(19, 30),
+      platz: 'Court 2',
+    })
     expect(blockOverlapParts(full)).toEqual({ period: '18:00–19:30', others: ['Court 2', 'Ben'] })
-    expect(blockOverlapParts(new PlatzUeberschneidung({ publicId: 'c', gastName: null, von: h(18), bis: null, platz: 'Court 1' }))).toEqual({ period: null, others: ['Court 1'] })
+    expect(
+      blockOverlapParts(
+        new PlatzUeberschneidung({ publicId: 'c', gastName: null, von: h(18), bis: null, platz: 'Court 1' }),
+      ),
+    ).toEqual({ period: null, others: ['Court 1'] })
   })
 })

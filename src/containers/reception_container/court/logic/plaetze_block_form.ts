@@ -56,7 +56,11 @@ export function blockSteps(bounds: PlatzBlockBounds, period: PlatzBlockPeriod): 
 }
 
 /** Moves the start one grid step; the end follows when the start reaches it. Null: not allowed. */
-export function stepBlockFrom(bounds: PlatzBlockBounds, period: PlatzBlockPeriod, step: -1 | 1): PlatzBlockPeriod | null {
+export function stepBlockFrom(
+  bounds: PlatzBlockBounds,
+  period: PlatzBlockPeriod,
+  step: -1 | 1,
+): PlatzBlockPeriod | null {
   const from = period.from + step * bounds.raster
   if (from < bounds.min || from >= bounds.max) return null
   const to = from < period.to ? period.to : Math.min(from + bounds.raster, bounds.max)

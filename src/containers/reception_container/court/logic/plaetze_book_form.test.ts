@@ -1,11 +1,27 @@
 import { describe, expect, it } from 'vitest'
+
 import { PlatzBahn, PlatzBereich, PlatzFrei, PlatzSlot, PlatzTag } from '../models/plaetze_models'
-import { bookInitialStart, bookPersonsValue, bookStarts, bookTotalCent, courtsAfterRefusal, keepFreeCourts, shiftedStart } from './plaetze_book_form'
+import {
+  bookInitialStart,
+  bookPersonsValue,
+  bookStarts,
+  bookTotalCent,
+  courtsAfterRefusal,
+  keepFreeCourts,
+  shiftedStart,
+} from './plaetze_book_form'
 import { PlatzError, PlatzProblem } from './plaetze_errors'
 
 const h = (hours: number, minutes = 0) => hours * 60 + minutes
 const oneWindow = new PlatzTag({ datum: '2026-03-02', rasterMin: 30, oeffnung: [{ von: h(8), bis: h(22) }] })
-const twoWindows = new PlatzTag({ datum: '2026-03-03', rasterMin: 30, oeffnung: [{ von: h(9), bis: h(12) }, { von: h(14), bis: h(20) }] })
+const twoWindows = new PlatzTag({
+  datum: '2026-03-03',
+  rasterMin: 30,
+  oeffnung: [
+    { von: h(9), bis: h(12) },
+    { von: h(14), bis: h(20) },
+  ],
+})
 const closed = new PlatzTag({ datum: '2026-03-04', rasterMin: 30 })
 
 describe('offered starts and the start the form opens with', () => {
@@ -17,7 +33,26 @@ describe('offered starts and the start the form opens with', () => {
 
   it('another day offers both windows and opens at the first one', () => {
     const starts = bookStarts(twoWindows, false, h(17, 10))
-    expect(starts).toEqual([h(9), h(9, 30), h(10), h(10, 30), h(11), h(11, 30), h(14), h(14, 30), h(15), h(15, 30), h(16), h(16, 30), h(17), h(17, 30), h(18), h(18, 30), h(19), h(19, 30)])
+    expect(starts).toEqual([
+      h(9),
+      h(9, 30),
+      h(10),
+      h(10, 30),
+      h(11),
+      h(11, 30),
+      h(14),
+      h(14, 30),
+      h(15),
+      h(15, 30),
+      h(16),
+      h(16, 30),
+      h(17),
+      h(17, 30),
+      h(18),
+      h(18, 30),
+      h(19),
+      h(19, 30),
+    ])
     expect(bookInitialStart(twoWindows, false, h(17, 10), null)).toBe(h(9))
   })
 
@@ -46,7 +81,15 @@ describe('offered starts and the start the form opens with', () => {
 describe('courts and prices', () => {
   const slots = [new PlatzSlot(h(18), [new PlatzFrei('c1', 1200), new PlatzFrei('c2', 1500)])]
   const area = (preisart: string) =>
-    new PlatzBereich({ publicId: 'a', name: 'A', preisart, plaetze: [new PlatzBahn({ publicId: 'c1', name: 'C1', personenMax: 4 }), new PlatzBahn({ publicId: 'c2', name: 'C2', personenMax: 4 })] })
+    new PlatzBereich({
+      publicId: 'a',
+      name: 'A',
+      preisart,
+      plaetze: [
+        new PlatzBahn({ publicId: 'c1', name: 'C1', personenMax: 4 }),
+        new PlatzBahn({ publicId: 'c2', name: 'C2', personenMax: 4 }),
+      ],
+    })
 
   it('keeps only the chosen courts free at the start; none without a slot there', () => {
     expect([...keepFreeCourts(new Set(['c1', 'c3']), slots, h(18))]).toEqual(['c1'])
@@ -69,9 +112,17 @@ describe('courts and prices', () => {
   })
 
   it.each([
-    ['a taken court named', new PlatzError({ problem: PlatzProblem.taken, detail: { platzPublicIds: ['c2'] } }), ['c1']],
+    [
+      'a taken court named',
+      new PlatzError({ problem: PlatzProblem.taken, detail: { platzPublicIds: ['c2'] } }),
+      ['c1'],
+    ],
     ['a block naming none: all', new PlatzError({ problem: PlatzProblem.blocked }), []],
-    ['an unknown court', new PlatzError({ problem: PlatzProblem.courtUnknown, detail: { platzPublicIds: ['c1'] } }), ['c2']],
+    [
+      'an unknown court',
+      new PlatzError({ problem: PlatzProblem.courtUnknown, detail: { platzPublicIds: ['c1'] } }),
+      ['c2'],
+    ],
     ['another refusal keeps the choice', new PlatzError({ problem: PlatzProblem.timeInPast }), null],
     ['a lost connection keeps the choice', new PlatzError({ problem: PlatzProblem.other, isNetwork: true }), null],
   ])('after %s', (_, error, remaining) => {

@@ -17,14 +17,23 @@ export function bookStarts(day: PlatzTag, isToday: boolean, nowMinutes: number):
  * The start the form opens with: the next grid step today, the first opening on another day;
  * a given start wins unless it already lies in the past today.
  */
-export function bookInitialStart(day: PlatzTag, isToday: boolean, nowMinutes: number, given: number | null): number | null {
+export function bookInitialStart(
+  day: PlatzTag,
+  isToday: boolean,
+  nowMinutes: number,
+  given: number | null,
+): number | null {
   if (given !== null && !(isToday && given < nowMinutes)) return given
   if (isToday) return rundeStart(nowMinutes, day.oeffnung, day.rasterMin)
   return day.oeffnung.length === 0 ? null : Math.min(...day.oeffnung.map((o) => o.von))
 }
 
 /** The chosen courts that are free at `start`; none without a slot there. */
-export function keepFreeCourts(selected: ReadonlySet<string>, slots: readonly PlatzSlot[], start: number | null): Set<string> {
+export function keepFreeCourts(
+  selected: ReadonlySet<string>,
+  slots: readonly PlatzSlot[],
+  start: number | null,
+): Set<string> {
   const slot = start === null ? null : slotAt(slots, start)
   if (slot === null) return new Set()
   const free = new Set(slot.freiePlaetze.map((f) => f.publicId))
@@ -48,13 +57,24 @@ export function bookPersonsValue(text: string): number | null {
 }
 
 /** The indicative total of the chosen courts at `start`, or null when none can be shown. */
-export function bookTotalCent(area: PlatzBereich, slots: readonly PlatzSlot[], start: number | null, selected: ReadonlySet<string>, persons: number | null): number | null {
+export function bookTotalCent(
+  area: PlatzBereich,
+  slots: readonly PlatzSlot[],
+  start: number | null,
+  selected: ReadonlySet<string>,
+  persons: number | null,
+): number | null {
   const slot = start === null ? null : slotAt(slots, start)
   if (slot === null || selected.size === 0) return null
   return anzeigePreisCent(slot, selected, istPreisJePerson(area), persons)
 }
 
-const COURT_REFUSALS: ReadonlySet<PlatzProblem> = new Set([PlatzProblem.taken, PlatzProblem.blocked, PlatzProblem.courtUnknown, PlatzProblem.courtNotBookable])
+const COURT_REFUSALS: ReadonlySet<PlatzProblem> = new Set([
+  PlatzProblem.taken,
+  PlatzProblem.blocked,
+  PlatzProblem.courtUnknown,
+  PlatzProblem.courtNotBookable,
+])
 
 /** After a refusal about courts: the chosen courts that remain, else null (the refusal is about something else). */
 export function courtsAfterRefusal(error: PlatzError, selected: ReadonlySet<string>): Set<string> | null {

@@ -1,18 +1,24 @@
 /** What the court cards and day lists read for a court's state and a booking's guest. */
 import { VuStatusKind } from '@/core/theme/vu_tint'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
-import { PlatzZustandArt, type PlatzZustand } from './plaetze_rules'
+
+import { type PlatzZustand, PlatzZustandArt } from './plaetze_rules'
 
 /** The tone of a court's present state; a day other than today has none and reads neutral. */
 export function plaetzeCourtKind(zustand: PlatzZustand | null): VuStatusKind {
   if (zustand === null) return VuStatusKind.neutral
   switch (zustand.kind) {
     case PlatzZustandArt.frei:
-    case PlatzZustandArt.naechste: return VuStatusKind.ok
-    case PlatzZustandArt.belegt: return zustand.held ? VuStatusKind.warning : VuStatusKind.data
-    case PlatzZustandArt.gesperrt: return VuStatusKind.error
+    case PlatzZustandArt.naechste:
+      return VuStatusKind.ok
+    case PlatzZustandArt.belegt:
+      return zustand.held ? VuStatusKind.warning : VuStatusKind.data
+    case PlatzZustandArt.gesperrt:
+      return VuStatusKind.error
     case PlatzZustandArt.nichtBuchbar:
-    case PlatzZustandArt.geschlossen: return VuStatusKind.neutral
+    case PlatzZustandArt.geschlossen:
+      return VuStatusKind.neutral
   }
 }
 

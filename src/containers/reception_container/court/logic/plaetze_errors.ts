@@ -3,7 +3,8 @@
  * error code, with the body's detail and message. Classification never fails.
  */
 import { apiFailureOf, ApiFailureType } from '@/core/api/api_failure'
-import { isJsonObject, momentOrNull, textOf, type JsonObject } from '@/core/api/json_read'
+import { isJsonObject, type JsonObject, momentOrNull, textOf } from '@/core/api/json_read'
+
 import { parsePlatzMinutes } from '../models/plaetze_models'
 
 export const PlatzProblem = {
@@ -95,7 +96,13 @@ export class PlatzUeberschneidung {
   readonly bis: number | null
   readonly platz: string | null
 
-  constructor(fields: { publicId: string; gastName: string | null; von: number | null; bis: number | null; platz: string | null }) {
+  constructor(fields: {
+    publicId: string
+    gastName: string | null
+    von: number | null
+    bis: number | null
+    platz: string | null
+  }) {
     this.publicId = fields.publicId
     this.gastName = fields.gastName
     this.von = fields.von
@@ -135,7 +142,15 @@ export class PlatzError {
   /** A server-side failure (5xx) without a recognised code: the write may have been done. */
   readonly isUncertain: boolean
 
-  constructor(fields: { problem: PlatzProblem; code?: string | null; detail?: JsonObject; message?: string | null; cause?: unknown; isNetwork?: boolean; isUncertain?: boolean }) {
+  constructor(fields: {
+    problem: PlatzProblem
+    code?: string | null
+    detail?: JsonObject
+    message?: string | null
+    cause?: unknown
+    isNetwork?: boolean
+    isUncertain?: boolean
+  }) {
     this.problem = fields.problem
     this.code = fields.code ?? null
     this.detail = fields.detail ?? {}

@@ -4,6 +4,7 @@
  * which actions a booking allows and the search window. Nothing here reads the clock.
  */
 import { localDateText } from '@/core/time/business_day'
+
 import {
   PLATZ_DAY_MINUTES,
   PLATZ_PREISART_JE_PERSON,
@@ -78,16 +79,26 @@ export function platzZustand(row: PlatzTagZeile, now: number, windows: readonly 
       until = next.bis
     }
     if (chosen.booking !== undefined) {
-      return zustand(PlatzZustandArt.belegt, { until, guestName: chosen.booking.gastName, held: chosen.booking.status === 'GEHALTEN' })
+      return zustand(PlatzZustandArt.belegt, {
+        until,
+        guestName: chosen.booking.gastName,
+        held: chosen.booking.status === 'GEHALTEN',
+      })
     }
     return zustand(PlatzZustandArt.gesperrt, { until, blockKind: chosen.block?.art ?? null })
   }
-  if (windows.length > 0 && !windows.some((w) => w.von <= now && now < w.bis)) return zustand(PlatzZustandArt.geschlossen)
+  if (windows.length > 0 && !windows.some((w) => w.von <= now && now < w.bis))
+    return zustand(PlatzZustandArt.geschlossen)
   const later = row.buchungen.filter((b) => b.von > now).map((b) => b.von)
-  return later.length > 0 ? zustand(PlatzZustandArt.naechste, { nextStart: Math.min(...later) }) : zustand(PlatzZustandArt.frei)
+  return later.length > 0
+    ? zustand(PlatzZustandArt.naechste, { nextStart: Math.min(...later) })
+    : zustand(PlatzZustandArt.frei)
 }
 
-function mergeRows<T extends { publicId: string; von: number }>(day: PlatzTag, itemsOf: (row: PlatzTagZeile) => readonly T[]): Array<{ item: T; courtNames: string[] }> {
+function mergeRows<T extends { publicId: string; von: number }>(
+  day: PlatzTag,
+  itemsOf: (row: PlatzTagZeile) => readonly T[],
+): Array<{ item: T; courtNames: string[] }> {
   const byId = new Map<string, { item: T; courtNames: string[] }>()
   for (const row of day.plaetze) {
     for (const item of itemsOf(row)) {
@@ -188,7 +199,12 @@ export function summePreisCent(slot: PlatzSlot, chosen: ReadonlySet<string>): nu
   return slot.freiePlaetze.filter((f) => chosen.has(f.publicId)).reduce((sum, f) => sum + f.preisCent, 0)
 }
 
-export function anzeigePreisCent(slot: PlatzSlot, chosen: ReadonlySet<string>, perPerson: boolean, persons: number | null): number | null {
+export function anzeigePreisCent(
+  slot: PlatzSlot,
+  chosen: ReadonlySet<string>,
+  perPerson: boolean,
+  persons: number | null,
+): number | null {
   if (!perPerson) return summePreisCent(slot, chosen)
   if (persons === null || persons <= 0) return null
   const first = slot.freiePlaetze.find((f) => chosen.has(f.publicId))
@@ -239,7 +255,8 @@ export function kannEinloesen(b: PlatzBuchung, today: string): boolean {
 
 /** From the calendar day before `today` to 60 days after it. */
 export function sucheZeitraum(today: Date): { from: string; to: string } {
-  const shifted = (days: number) => localDateText(new Date(today.getFullYear(), today.getMonth(), today.getDate() + days))
+  const shifted = (days: number) =>
+    localDateText(new Date(today.getFullYear(), today.getMonth(), today.getDate() + days))
   return { from: shifted(-1), to: shifted(60) }
 }
 

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { PlatzTagBuchung, type PlatzOeffnung } from '../models/plaetze_models'
-import { boxSpan, closedGaps, gridLines, hatchPath, hourLabels, nowLineLeft, timelineAxis, timelineBookingLabel, type TimelineAxis } from './plaetze_timeline_layout'
+
+import { type PlatzOeffnung, PlatzTagBuchung } from '../models/plaetze_models'
+import {
+  boxSpan,
+  closedGaps,
+  gridLines,
+  hatchPath,
+  hourLabels,
+  nowLineLeft,
+  type TimelineAxis,
+  timelineAxis,
+  timelineBookingLabel,
+} from './plaetze_timeline_layout'
 
 const w = (von: string, bis: string): PlatzOeffnung => ({ von: minutes(von), bis: minutes(bis) })
 function minutes(text: string): number {
@@ -15,10 +26,42 @@ const axisOf = (openings: PlatzOeffnung[], width: number | null): TimelineAxis =
 
 describe('timeline axis', () => {
   it.each([
-    { name: 'fills a wide width', openings: [w('08:00', '22:00')], width: 1764, start: 480, end: 1320, ppm: 2, total: 1680 },
-    { name: 'never below 1.4 px per minute', openings: [w('08:00', '22:00')], width: 400, start: 480, end: 1320, ppm: 1.4, total: 1176 },
-    { name: 'unbounded width counts as 600', openings: [w('10:00', '12:00')], width: null, start: 600, end: 720, ppm: (600 - 84) / 120, total: 516 },
-    { name: 'spans first start to last end', openings: [w('14:00', '22:00'), w('08:00', '12:00')], width: 924, start: 480, end: 1320, ppm: 1.4, total: 1176 },
+    {
+      name: 'fills a wide width',
+      openings: [w('08:00', '22:00')],
+      width: 1764,
+      start: 480,
+      end: 1320,
+      ppm: 2,
+      total: 1680,
+    },
+    {
+      name: 'never below 1.4 px per minute',
+      openings: [w('08:00', '22:00')],
+      width: 400,
+      start: 480,
+      end: 1320,
+      ppm: 1.4,
+      total: 1176,
+    },
+    {
+      name: 'unbounded width counts as 600',
+      openings: [w('10:00', '12:00')],
+      width: null,
+      start: 600,
+      end: 720,
+      ppm: (600 - 84) / 120,
+      total: 516,
+    },
+    {
+      name: 'spans first start to last end',
+      openings: [w('14:00', '22:00'), w('08:00', '12:00')],
+      width: 924,
+      start: 480,
+      end: 1320,
+      ppm: 1.4,
+      total: 1176,
+    },
   ])('$name', ({ openings, width, start, end, ppm, total }) => {
     const axis = axisOf(openings, width)
     expect(axis).toMatchObject({ start, end })
@@ -49,10 +92,38 @@ describe('hour labels, raster and gaps', () => {
   })
 
   it.each([
-    { name: 'raster 5 at 1.4 px shows only hours', openings: [w('08:00', '22:00')], width: 400, raster: 5, hours: 15, raster_: 0 },
-    { name: 'raster 5 at 3 px shows every step', openings: [w('08:00', '10:00')], width: 84 + 360, raster: 5, hours: 3, raster_: 22 },
-    { name: 'raster 0 counts as 30', openings: [w('08:00', '10:00')], width: 84 + 240, raster: 0, hours: 3, raster_: 2 },
-    { name: 'steps from 07:45 never meet an hour', openings: [w('07:45', '10:15')], width: 84 + 600, raster: 30, hours: 0, raster_: 6 },
+    {
+      name: 'raster 5 at 1.4 px shows only hours',
+      openings: [w('08:00', '22:00')],
+      width: 400,
+      raster: 5,
+      hours: 15,
+      raster_: 0,
+    },
+    {
+      name: 'raster 5 at 3 px shows every step',
+      openings: [w('08:00', '10:00')],
+      width: 84 + 360,
+      raster: 5,
+      hours: 3,
+      raster_: 22,
+    },
+    {
+      name: 'raster 0 counts as 30',
+      openings: [w('08:00', '10:00')],
+      width: 84 + 240,
+      raster: 0,
+      hours: 3,
+      raster_: 2,
+    },
+    {
+      name: 'steps from 07:45 never meet an hour',
+      openings: [w('07:45', '10:15')],
+      width: 84 + 600,
+      raster: 30,
+      hours: 0,
+      raster_: 6,
+    },
   ])('$name', ({ openings, width, raster, hours, raster_ }) => {
     const lines = gridLines(axisOf(openings, width), raster)
     expect(lines.hours).toHaveLength(hours)
@@ -66,7 +137,13 @@ describe('boxes and now line', () => {
   it.each([
     { name: 'five minutes are 8 wide, not 7', von: '10:00', bis: '10:05', left: 120 * 1.4, width: 8 },
     { name: 'a start before the axis begins at its left edge', von: '07:00', bis: '09:00', left: 0, width: 60 * 1.4 },
-    { name: 'an end after the axis stops at its right edge', von: '21:00', bis: '23:30', left: 780 * 1.4, width: 60 * 1.4 },
+    {
+      name: 'an end after the axis stops at its right edge',
+      von: '21:00',
+      bis: '23:30',
+      left: 780 * 1.4,
+      width: 60 * 1.4,
+    },
   ])('$name', ({ von, bis, left, width }) => {
     const span = boxSpan(axis, minutes(von), minutes(bis))
     expect(span.left).toBeCloseTo(left, 6)
@@ -85,8 +162,14 @@ describe('boxes and now line', () => {
   })
 
   it('labels bookings by trimmed name and bare persons', () => {
-    const label = (gastName: string | null, personen: number | null) => timelineBookingLabel(new PlatzTagBuchung({ publicId: 'b', von: 0, bis: 60, gastName, personen }))
-    expect([label(' Ada ', 4), label('Ada', null), label(null, 2), label('  ', null)]).toEqual(['Ada · 4', 'Ada', '2', ''])
+    const label = (gastName: string | null, personen: number | null) =>
+      timelineBookingLabel(new PlatzTagBuchung({ publicId: 'b', von: 0, bis: 60, gastName, personen }))
+    expect([label(' Ada ', 4), label('Ada', null), label(null, 2), label('  ', null)]).toEqual([
+      'Ada · 4',
+      'Ada',
+      '2',
+      '',
+    ])
   })
 
   it('hatches with lines 8 apart, the first starting one height left of the area', () => {

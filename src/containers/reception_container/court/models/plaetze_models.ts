@@ -5,7 +5,7 @@
  * array is empty, an element that is not an object is skipped. Times of day are minutes since
  * midnight (0 … 1440), dates stay "yyyy-MM-dd" texts, money is whole cents.
  */
-import { isJsonObject, momentOrNull, textOf, wholeOf, flagOf, type JsonObject } from '@/core/api/json_read'
+import { flagOf, isJsonObject, type JsonObject, momentOrNull, textOf, wholeOf } from '@/core/api/json_read'
 import { localDateText } from '@/core/time/business_day'
 
 // ---- reading rules ----
@@ -69,7 +69,13 @@ export class PlatzBahn {
   readonly buchbar: boolean
   readonly personenMax: number | null
 
-  constructor(fields: { publicId: string; name: string; sortierung?: number; buchbar?: boolean; personenMax?: number | null }) {
+  constructor(fields: {
+    publicId: string
+    name: string
+    sortierung?: number
+    buchbar?: boolean
+    personenMax?: number | null
+  }) {
     this.publicId = fields.publicId
     this.name = fields.name
     this.sortierung = fields.sortierung ?? 0
@@ -108,7 +114,15 @@ export class PlatzBereich {
   readonly preisart: string
   readonly plaetze: readonly PlatzBahn[]
 
-  constructor(fields: { publicId: string; name: string; rasterMin?: number; dauerMinMin?: number; dauerMaxMin?: number; preisart?: string; plaetze?: readonly PlatzBahn[] }) {
+  constructor(fields: {
+    publicId: string
+    name: string
+    rasterMin?: number
+    dauerMinMin?: number
+    dauerMaxMin?: number
+    preisart?: string
+    plaetze?: readonly PlatzBahn[]
+  }) {
     this.publicId = fields.publicId
     this.name = fields.name
     this.rasterMin = fields.rasterMin ?? 30
@@ -152,8 +166,16 @@ export class PlatzTagBuchung {
   readonly test: boolean
 
   constructor(fields: {
-    publicId: string; von: number; bis: number; status?: string; gastName?: string | null; personen?: number | null; preisCent?: number
-    herkunft?: string; buchungsnummer?: string | null; test?: boolean
+    publicId: string
+    von: number
+    bis: number
+    status?: string
+    gastName?: string | null
+    personen?: number | null
+    preisCent?: number
+    herkunft?: string
+    buchungsnummer?: string | null
+    test?: boolean
   }) {
     this.publicId = fields.publicId
     this.von = fields.von
@@ -196,7 +218,14 @@ export class PlatzTagSperre {
   readonly grund: string | null
   readonly ganzerBereich: boolean
 
-  constructor(fields: { publicId: string; von: number; bis: number; art?: string; grund?: string | null; ganzerBereich?: boolean }) {
+  constructor(fields: {
+    publicId: string
+    von: number
+    bis: number
+    art?: string
+    grund?: string | null
+    ganzerBereich?: boolean
+  }) {
     this.publicId = fields.publicId
     this.von = fields.von
     this.bis = fields.bis
@@ -210,7 +239,14 @@ export class PlatzTagSperre {
     const von = parsePlatzMinutes(j.von)
     const bis = parsePlatzMinutes(j.bis)
     if (von === null || bis === null) return null
-    return new PlatzTagSperre({ publicId: textOf(j.publicId), von, bis, art: textOf(j.art), grund: optionalText(j.grund), ganzerBereich: flagOf(j.ganzerBereich) })
+    return new PlatzTagSperre({
+      publicId: textOf(j.publicId),
+      von,
+      bis,
+      art: textOf(j.art),
+      grund: optionalText(j.grund),
+      ganzerBereich: flagOf(j.ganzerBereich),
+    })
   }
 }
 
@@ -221,7 +257,13 @@ export class PlatzTagZeile {
   readonly buchungen: readonly PlatzTagBuchung[]
   readonly sperren: readonly PlatzTagSperre[]
 
-  constructor(fields: { publicId: string; name: string; buchbar?: boolean; buchungen?: readonly PlatzTagBuchung[]; sperren?: readonly PlatzTagSperre[] }) {
+  constructor(fields: {
+    publicId: string
+    name: string
+    buchbar?: boolean
+    buchungen?: readonly PlatzTagBuchung[]
+    sperren?: readonly PlatzTagSperre[]
+  }) {
     this.publicId = fields.publicId
     this.name = fields.name
     this.buchbar = fields.buchbar ?? true
@@ -247,7 +289,12 @@ export class PlatzTag {
   readonly oeffnung: readonly PlatzOeffnung[]
   readonly plaetze: readonly PlatzTagZeile[]
 
-  constructor(fields: { datum: string; rasterMin?: number; oeffnung?: readonly PlatzOeffnung[]; plaetze?: readonly PlatzTagZeile[] }) {
+  constructor(fields: {
+    datum: string
+    rasterMin?: number
+    oeffnung?: readonly PlatzOeffnung[]
+    plaetze?: readonly PlatzTagZeile[]
+  }) {
     this.datum = fields.datum
     this.rasterMin = fields.rasterMin ?? 30
     this.oeffnung = fields.oeffnung ?? []
@@ -301,7 +348,10 @@ export class PlatzSlot {
     const j = objectOf(value)
     const von = parsePlatzMinutes(j.von)
     if (von === null || parsePlatzMinutes(j.bis) === null) return null
-    return new PlatzSlot(von, objectsOf(j.freiePlaetze).map((f) => PlatzFrei.fromJson(f)))
+    return new PlatzSlot(
+      von,
+      objectsOf(j.freiePlaetze).map((f) => PlatzFrei.fromJson(f)),
+    )
   }
 }
 
@@ -371,9 +421,25 @@ export class PlatzBuchung {
   readonly eingeloestVon: string | null
 
   constructor(fields: {
-    publicId: string; bereichPublicId?: string; plaetze?: readonly PlatzRef[]; datum?: string; von?: number; bis?: number; dauerMin?: number
-    status?: string; herkunft?: string; gastName?: string | null; personen?: number | null; notizIntern?: string | null; preisCent?: number
-    version?: number; buchungsnummer?: string | null; test?: boolean; zahlung?: PlatzZahlung; eingeloestAm?: Date | null; eingeloestVon?: string | null
+    publicId: string
+    bereichPublicId?: string
+    plaetze?: readonly PlatzRef[]
+    datum?: string
+    von?: number
+    bis?: number
+    dauerMin?: number
+    status?: string
+    herkunft?: string
+    gastName?: string | null
+    personen?: number | null
+    notizIntern?: string | null
+    preisCent?: number
+    version?: number
+    buchungsnummer?: string | null
+    test?: boolean
+    zahlung?: PlatzZahlung
+    eingeloestAm?: Date | null
+    eingeloestVon?: string | null
   }) {
     this.publicId = fields.publicId
     this.bereichPublicId = fields.bereichPublicId ?? ''
@@ -443,8 +509,15 @@ export class PlatzTreffer {
   readonly plaetze: readonly PlatzRef[]
 
   constructor(fields: {
-    publicId: string; buchungsnummer?: string | null; status?: string; herkunft?: string; datum?: string; von?: number; bis?: number
-    gastName?: string | null; plaetze?: readonly PlatzRef[]
+    publicId: string
+    buchungsnummer?: string | null
+    status?: string
+    herkunft?: string
+    datum?: string
+    von?: number
+    bis?: number
+    gastName?: string | null
+    plaetze?: readonly PlatzRef[]
   }) {
     this.publicId = fields.publicId
     this.buchungsnummer = fields.buchungsnummer ?? null
@@ -484,6 +557,9 @@ export class PlatzSuche {
 
   static fromJson(value: unknown): PlatzSuche {
     const j = objectOf(value)
-    return new PlatzSuche(objectsOf(j.treffer).map((t) => PlatzTreffer.fromJson(t)), flagOf(j.gekuerzt))
+    return new PlatzSuche(
+      objectsOf(j.treffer).map((t) => PlatzTreffer.fromJson(t)),
+      flagOf(j.gekuerzt),
+    )
   }
 }

@@ -3,8 +3,9 @@
  * clock value at the answer ("stand") and the tone window that decides which days are loud.
  */
 import { isJsonObject, JsonFormatError, momentOrNull, textOf } from '@/core/api/json_read'
-import { PlatzBuchung } from './plaetze_models'
+
 import { parseReceptionToneMode, ReceptionToneMode } from '../../shared/models/reception_since'
+import { PlatzBuchung } from './plaetze_models'
 
 export class PlatzSince {
   readonly stand: Date
@@ -12,7 +13,12 @@ export class PlatzSince {
   readonly neu: readonly PlatzBuchung[]
   readonly storniert: readonly PlatzBuchung[]
 
-  constructor(fields: { stand: Date; tonModus?: ReceptionToneMode; neu?: readonly PlatzBuchung[]; storniert?: readonly PlatzBuchung[] }) {
+  constructor(fields: {
+    stand: Date
+    tonModus?: ReceptionToneMode
+    neu?: readonly PlatzBuchung[]
+    storniert?: readonly PlatzBuchung[]
+  }) {
     this.stand = fields.stand
     this.tonModus = fields.tonModus ?? ReceptionToneMode.todayTomorrow
     this.neu = fields.neu ?? []
@@ -25,6 +31,11 @@ export class PlatzSince {
     const stand = momentOrNull(textOf(j.stand).trim() === '' ? null : j.stand)
     if (stand === null) throw new JsonFormatError('since: stand fehlt oder ist unlesbar')
     const list = (v: unknown) => (Array.isArray(v) ? v.filter(isJsonObject).map((b) => PlatzBuchung.fromJson(b)) : [])
-    return new PlatzSince({ stand, tonModus: parseReceptionToneMode(j.tonModus), neu: list(j.neu), storniert: list(j.storniert) })
+    return new PlatzSince({
+      stand,
+      tonModus: parseReceptionToneMode(j.tonModus),
+      neu: list(j.neu),
+      storniert: list(j.storniert),
+    })
   }
 }

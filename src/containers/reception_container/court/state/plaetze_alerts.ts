@@ -3,8 +3,8 @@
  * the diff of a day's online bookings that finds new and cancelled ones when the service offers
  * no change feed.
  */
-import type { PlatzBuchung, PlatzTag } from '../models/plaetze_models'
 import { mergeTagBuchungen } from '../logic/plaetze_rules'
+import type { PlatzBuchung, PlatzTag } from '../models/plaetze_models'
 
 export interface PlaetzeAlertItem {
   readonly id: string
@@ -26,14 +26,25 @@ class AlertLists {
 
 export class PlaetzeAlert extends AlertLists {
   /** A new alert: the lists of `previous` (if any) followed by the new items. */
-  static appended(previous: PlaetzeAlert | null, news: readonly PlaetzeAlertItem[], cancels: readonly PlaetzeAlertItem[]): PlaetzeAlert {
+  static appended(
+    previous: PlaetzeAlert | null,
+    news: readonly PlaetzeAlertItem[],
+    cancels: readonly PlaetzeAlertItem[],
+  ): PlaetzeAlert {
     return new PlaetzeAlert([...(previous?.newItems ?? []), ...news], [...(previous?.cancelledItems ?? []), ...cancels])
   }
 }
 
 export class PlaetzeQuietNotice extends AlertLists {
-  static appended(previous: PlaetzeQuietNotice | null, news: readonly PlaetzeAlertItem[], cancels: readonly PlaetzeAlertItem[]): PlaetzeQuietNotice {
-    return new PlaetzeQuietNotice([...(previous?.newItems ?? []), ...news], [...(previous?.cancelledItems ?? []), ...cancels])
+  static appended(
+    previous: PlaetzeQuietNotice | null,
+    news: readonly PlaetzeAlertItem[],
+    cancels: readonly PlaetzeAlertItem[],
+  ): PlaetzeQuietNotice {
+    return new PlaetzeQuietNotice(
+      [...(previous?.newItems ?? []), ...news],
+      [...(previous?.cancelledItems ?? []), ...cancels],
+    )
   }
 
   get count(): number {
@@ -58,7 +69,13 @@ function guestLabel(gastName: string | null, buchungsnummer: string | null): str
 
 /** The item of a booking from the change feed. */
 export function alertItemOf(b: PlatzBuchung): PlaetzeAlertItem {
-  return { id: b.publicId, date: b.datum, guest: guestLabel(b.gastName, b.buchungsnummer), courts: b.plaetze.map((p) => p.name).join(', '), start: b.von }
+  return {
+    id: b.publicId,
+    date: b.datum,
+    guest: guestLabel(b.gastName, b.buchungsnummer),
+    courts: b.plaetze.map((p) => p.name).join(', '),
+    start: b.von,
+  }
 }
 
 /** One online booking of a day as the diff saw it. */
@@ -85,7 +102,13 @@ export function seenOfDay(day: PlatzTag): Map<string, SeenBooking> {
     const b = entry.booking
     if (b.herkunft !== 'ONLINE') continue
     seen.set(b.publicId, {
-      item: { id: b.publicId, date: day.datum, guest: guestLabel(b.gastName, b.buchungsnummer), courts: entry.courtNames.join(', '), start: b.von },
+      item: {
+        id: b.publicId,
+        date: day.datum,
+        guest: guestLabel(b.gastName, b.buchungsnummer),
+        courts: entry.courtNames.join(', '),
+        start: b.von,
+      },
       held: b.status === 'GEHALTEN',
       courtIds: courtsOf.get(b.publicId) ?? new Set(),
     })

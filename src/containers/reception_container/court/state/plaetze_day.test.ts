@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import type { ReceptionPlaetzeApi } from '../api/plaetze_api'
 import { PlatzBereich, PlatzTag } from '../models/plaetze_models'
 import { PlaetzeDay, type PlaetzeScreen } from './plaetze_day'
@@ -7,9 +8,16 @@ import { PlaetzeDay, type PlaetzeScreen } from './plaetze_day'
 function dayPart() {
   const answers = new Map<string, { resolve: (tag: PlatzTag) => void; reject: (e: unknown) => void }>()
   const api = {
-    day: (_area: string, date: string) => new Promise<PlatzTag>((resolve, reject) => answers.set(date, { resolve, reject })),
+    day: (_area: string, date: string) =>
+      new Promise<PlatzTag>((resolve, reject) => answers.set(date, { resolve, reject })),
   } as unknown as ReceptionPlaetzeApi
-  const screen = { api, area: new PlatzBereich({ publicId: 'area-a', name: 'Tennis' }), clock: () => new Date(2025, 5, 14, 18, 0), disposed: false as boolean, notify: () => undefined } satisfies PlaetzeScreen
+  const screen = {
+    api,
+    area: new PlatzBereich({ publicId: 'area-a', name: 'Tennis' }),
+    clock: () => new Date(2025, 5, 14, 18, 0),
+    disposed: false as boolean,
+    notify: () => undefined,
+  } satisfies PlaetzeScreen
   const seen: string[] = []
   const days = new PlaetzeDay(screen, (tag) => seen.push(tag.datum))
   const answer = (date: string) => answers.get(date)!.resolve(new PlatzTag({ datum: date }))

@@ -4,10 +4,10 @@
  * screen always wins over an older answer; each plan that arrives is handed to `seen` first,
  * which looks for online bookings in it.
  */
-import type { ReceptionPlaetzeApi } from '../api/plaetze_api'
 import { shouldFollowToday } from '../../shared/logic/follow_today'
+import type { ReceptionPlaetzeApi } from '../api/plaetze_api'
 import { classifyPlatzError, type PlatzError } from '../logic/plaetze_errors'
-import { platzDateString, type PlatzBereich, type PlatzTag } from '../models/plaetze_models'
+import { type PlatzBereich, platzDateString, type PlatzTag } from '../models/plaetze_models'
 
 /** What the parts of the court screen's state share: the service, the area, the clock, the screen. */
 export interface PlaetzeScreen {
@@ -160,6 +160,11 @@ export class PlaetzeDay {
   }
 
   followsToday(): boolean {
-    return shouldFollowToday(this.selectedDay === null ? null : platzDateString(this.selectedDay), this.todayString, this.lastActivity, this.now)
+    return shouldFollowToday(
+      this.selectedDay === null ? null : platzDateString(this.selectedDay),
+      this.todayString,
+      this.lastActivity,
+      this.now,
+    )
   }
 }

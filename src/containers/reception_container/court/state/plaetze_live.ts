@@ -4,10 +4,19 @@
  * are loaded and diffed instead; the two never both announce, so a booking rings once.
  */
 import { apiFailureOf } from '@/core/api/api_failure'
-import { platzDateString, type PlatzBuchung, type PlatzTag } from '../models/plaetze_models'
-import type { PlatzSince } from '../models/plaetze_since'
+
 import { nextDayString, toneModeCovers } from '../../shared/models/reception_since'
-import { alertItemOf, diffSeen, PlaetzeAlert, PlaetzeQuietNotice, seenOfDay, type PlaetzeAlertItem, type SeenBooking } from './plaetze_alerts'
+import { type PlatzBuchung, platzDateString, type PlatzTag } from '../models/plaetze_models'
+import type { PlatzSince } from '../models/plaetze_since'
+import {
+  alertItemOf,
+  diffSeen,
+  PlaetzeAlert,
+  type PlaetzeAlertItem,
+  PlaetzeQuietNotice,
+  type SeenBooking,
+  seenOfDay,
+} from './plaetze_alerts'
 import type { PlaetzeDay, PlaetzeScreen } from './plaetze_day'
 import type { PlaetzeSound } from './plaetze_sound'
 
@@ -129,7 +138,10 @@ export class PlaetzeLive {
     }
     let answer: PlatzSince
     try {
-      answer = await this.screen.api.since(new Date((this.sinceStand ?? now).getTime() - SINCE_OVERLAP_MS), this.screen.area.publicId)
+      answer = await this.screen.api.since(
+        new Date((this.sinceStand ?? now).getTime() - SINCE_OVERLAP_MS),
+        this.screen.area.publicId,
+      )
     } catch (error) {
       if (this.screen.disposed) return
       const status = apiFailureOf(error)?.statusCode
@@ -162,7 +174,8 @@ export class PlaetzeLive {
     }
     take(answer.neu, this.sinceSeenNew, true, 'news')
     take(answer.storniert, this.sinceSeenCancelled, false, 'cancels')
-    if (quiet.news.length + quiet.cancels.length > 0) this.quiet = PlaetzeQuietNotice.appended(this.quiet, quiet.news, quiet.cancels)
+    if (quiet.news.length + quiet.cancels.length > 0)
+      this.quiet = PlaetzeQuietNotice.appended(this.quiet, quiet.news, quiet.cancels)
     if (loud.news.length + loud.cancels.length > 0) {
       this.alert = PlaetzeAlert.appended(this.alert, loud.news, loud.cancels)
       this.sound.play()

@@ -7,7 +7,13 @@
 import type { PlatzBookRequest } from '../api/plaetze_api'
 import { classifyPlatzError, PlatzError, PlatzProblem } from '../logic/plaetze_errors'
 import { istBuchungsnummer, sucheGueltig, sucheZeitraum } from '../logic/plaetze_rules'
-import { PlatzBuchung, type PlatzSlot, type PlatzSperre, type PlatzSuche, type PlatzTag } from '../models/plaetze_models'
+import {
+  PlatzBuchung,
+  type PlatzSlot,
+  type PlatzSperre,
+  type PlatzSuche,
+  type PlatzTag,
+} from '../models/plaetze_models'
 import type { PlaetzeDay, PlaetzeScreen } from './plaetze_day'
 
 export interface PlaetzeOutcome<T> {
@@ -55,7 +61,11 @@ export class PlaetzeRequests {
   constructor(
     screen: PlaetzeScreen,
     days: PlaetzeDay,
-    options: { newRequestKey: () => string; scanBeep: () => Promise<void>; written: (ownId: string | null) => Promise<void> },
+    options: {
+      newRequestKey: () => string
+      scanBeep: () => Promise<void>
+      written: (ownId: string | null) => Promise<void>
+    },
   ) {
     this.screen = screen
     this.days = days
@@ -105,7 +115,18 @@ export class PlaetzeRequests {
 
   createBlock(args: PlaetzeBlockArgs): Promise<PlaetzeOutcome<PlatzSperre>> {
     const date = this.days.tag?.datum ?? this.days.dayString
-    return this.write(() => this.screen.api.createBlock({ areaId: this.areaId, courtId: args.courtId, date, from: args.from, to: args.to, kind: args.kind, reason: args.reason, force: args.force }))
+    return this.write(() =>
+      this.screen.api.createBlock({
+        areaId: this.areaId,
+        courtId: args.courtId,
+        date,
+        from: args.from,
+        to: args.to,
+        kind: args.kind,
+        reason: args.reason,
+        force: args.force,
+      }),
+    )
   }
 
   deleteBlock(id: string): Promise<PlaetzeOutcome<void>> {

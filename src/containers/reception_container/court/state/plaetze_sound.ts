@@ -3,6 +3,7 @@
  * the tables' screen uses as well, so a desk that silenced one side hears neither.
  */
 import { PreferenceStore } from '@/core/config/preference_store'
+
 import type { PlaetzeScreen } from './plaetze_day'
 
 export const SOUND_PREF_KEY = 'reception_sound_on'

@@ -1,10 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
+
+import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
+
+import { createCoreFixture } from '@/test/core_fixture'
+
 import { errorBody, json, NETWORK_ERROR } from '../../../../../test/fake-cloud'
 import { issueTokens, SEED_TENANT } from '../../../../../test/fake-cloud/areas/core'
-import { addCourtBooking, courtDay, PLAETZE_AREA_ID, PLAETZE_COURTS, plaetzeArea } from '../../../../../test/fake-cloud/areas/plaetze'
+import {
+  addCourtBooking,
+  courtDay,
+  PLAETZE_AREA_ID,
+  PLAETZE_COURTS,
+  plaetzeArea,
+} from '../../../../../test/fake-cloud/areas/plaetze'
 import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
-import { createCoreFixture } from '@/test/core_fixture'
-import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
 import { FenvoReceptionPlaetzeApi } from '../api/plaetze_api'
 import { PlatzProblem } from '../logic/plaetze_errors'
 import { PlatzBuchung } from '../models/plaetze_models'
@@ -14,7 +23,11 @@ const cloud = useFakeCloud()
 const base = `/api/${SEED_TENANT}/fenvo/reception/plaetze`
 
 async function courtState(options: { prefs?: MemoryPreferenceBackend } = {}) {
-  const tokens = issueTokens(cloud(), { tenant: SEED_TENANT, employeePublicId: 'emp-anna', devicePublicId: 'dev-reception' })
+  const tokens = issueTokens(cloud(), {
+    tenant: SEED_TENANT,
+    employeePublicId: 'emp-anna',
+    devicePublicId: 'dev-reception',
+  })
   const core = await createCoreFixture({ tenant: SEED_TENANT, tokens: [tokens.accessToken, tokens.refreshToken] })
   const api = new FenvoReceptionPlaetzeApi(core.client, () => SEED_TENANT)
   const [area] = await api.areas()
@@ -30,8 +43,19 @@ async function courtState(options: { prefs?: MemoryPreferenceBackend } = {}) {
   return { state, sound, area, backend }
 }
 
-const bookArgs = { date: courtDay(1), duration: 60, start: 9 * 60, guestName: 'Eve', phone: '', persons: null, courtIds: [PLAETZE_COURTS.three] }
-const dayRequests = () => cloud().requestsTo(`${base}/day`).map((r) => r.query.date)
+const bookArgs = {
+  date: courtDay(1),
+  duration: 60,
+  start: 9 * 60,
+  guestName: 'Eve',
+  phone: '',
+  persons: null,
+  courtIds: [PLAETZE_COURTS.three],
+}
+const dayRequests = () =>
+  cloud()
+    .requestsTo(`${base}/day`)
+    .map((r) => r.query.date)
 
 describe('PlaetzeState loading and writes', () => {
   it('loads the calendar day of the area, then polls the change feed', async () => {
@@ -53,7 +77,9 @@ describe('PlaetzeState loading and writes', () => {
     state.beginBooking()
     cloud().override('POST', `${base}/bookings`, () => NETWORK_ERROR, { once: true })
     expect((await state.book(bookArgs)).error).toMatchObject({ isNetwork: true })
-    cloud().override('POST', `${base}/bookings`, () => ({ status: 502, body: '<html>Bad gateway</html>' }), { once: true })
+    cloud().override('POST', `${base}/bookings`, () => ({ status: 502, body: '<html>Bad gateway</html>' }), {
+      once: true,
+    })
     expect((await state.book(bookArgs)).error?.problem).toBe(PlatzProblem.other)
     const made = await state.book(bookArgs)
     expect(made.error).toBeNull()
@@ -63,7 +89,17 @@ describe('PlaetzeState loading and writes', () => {
     await state.book({ ...bookArgs, start: 14 * 60 })
     const posts = cloud().requestsTo(`${base}/bookings`, 'POST')
     expect(posts.map((r) => r.headers['idempotency-key'])).toEqual(['key-1', 'key-1', 'key-1', 'key-2', 'key-3'])
-    expect(posts[0].body).toEqual({ bereichId: PLAETZE_AREA_ID, platzIds: [PLAETZE_COURTS.three], datum: courtDay(1), von: '09:00', dauerMin: 60, personen: null, gastName: 'Eve', gastTelefon: null, notiz: null })
+    expect(posts[0].body).toEqual({
+      bereichId: PLAETZE_AREA_ID,
+      platzIds: [PLAETZE_COURTS.three],
+      datum: courtDay(1),
+      von: '09:00',
+      dauerMin: 60,
+      personen: null,
+      gastName: 'Eve',
+      gastTelefon: null,
+      notiz: null,
+    })
     // Every answered write reloads the shown day; the lost connection does not.
     expect(dayRequests()).toHaveLength(1 + 4)
   })
@@ -104,7 +140,13 @@ describe('PlaetzeState silent refresh and alerts', () => {
     const { state, sound } = await courtState()
     const cloudState = plaetzeArea(cloud())
     cloudState.sinceSupported = false
-    const held = addCourtBooking(cloudState, { courtIds: [PLAETZE_COURTS.one], datum: courtDay(1), von: 15 * 60, gastName: 'Holding', status: 'GEHALTEN' })
+    const held = addCourtBooking(cloudState, {
+      courtIds: [PLAETZE_COURTS.one],
+      datum: courtDay(1),
+      von: 15 * 60,
+      gastName: 'Holding',
+      status: 'GEHALTEN',
+    })
     await state.load()
     expect(state.sinceSupported).toBe(false)
     await state.refreshSilently()
@@ -113,10 +155,24 @@ describe('PlaetzeState silent refresh and alerts', () => {
     expect(sound.playNewReservation).not.toHaveBeenCalled()
 
     held.status = 'BESTAETIGT'
-    addCourtBooking(cloudState, { courtIds: [PLAETZE_COURTS.two], datum: courtDay(1), von: 9 * 60, gastName: 'Newcomer' })
-    addCourtBooking(cloudState, { courtIds: [PLAETZE_COURTS.two], datum: courtDay(1), von: 11 * 60, herkunft: 'TEAM', gastName: 'Phone' })
+    addCourtBooking(cloudState, {
+      courtIds: [PLAETZE_COURTS.two],
+      datum: courtDay(1),
+      von: 9 * 60,
+      gastName: 'Newcomer',
+    })
+    addCourtBooking(cloudState, {
+      courtIds: [PLAETZE_COURTS.two],
+      datum: courtDay(1),
+      von: 11 * 60,
+      herkunft: 'TEAM',
+      gastName: 'Phone',
+    })
     await state.refreshSilently()
-    expect(state.alert?.newItems.map((i) => [i.guest, i.date])).toEqual([['Newcomer', courtDay(1)], ['Holding', courtDay(1)]])
+    expect(state.alert?.newItems.map((i) => [i.guest, i.date])).toEqual([
+      ['Newcomer', courtDay(1)],
+      ['Holding', courtDay(1)],
+    ])
     expect(sound.playNewReservation).toHaveBeenCalledTimes(1)
     expect(cloud().requestsTo(`${base}/since`)).toHaveLength(1)
 
@@ -134,7 +190,12 @@ describe('PlaetzeState silent refresh and alerts', () => {
     const { state, sound } = await courtState()
     const cloudState = plaetzeArea(cloud())
     cloudState.sinceSupported = false
-    const tomorrow = addCourtBooking(cloudState, { courtIds: [PLAETZE_COURTS.two], datum: courtDay(1), von: 9 * 60, gastName: 'Rained off' })
+    const tomorrow = addCourtBooking(cloudState, {
+      courtIds: [PLAETZE_COURTS.two],
+      datum: courtDay(1),
+      von: 9 * 60,
+      gastName: 'Rained off',
+    })
     await state.load()
     await state.refreshSilently()
     const declined = await state.decline((await state.booking(tomorrow.publicId)).value!, 'Rain')
@@ -172,10 +233,27 @@ describe('PlaetzeState silent refresh and alerts', () => {
     const cloudState = plaetzeArea(cloud())
     await state.load()
     expect(state.alert).toBeNull()
-    addCourtBooking(cloudState, { courtIds: [PLAETZE_COURTS.two], datum: courtDay(1), von: 9 * 60, gastName: 'Tomorrow' })
+    addCourtBooking(cloudState, {
+      courtIds: [PLAETZE_COURTS.two],
+      datum: courtDay(1),
+      von: 9 * 60,
+      gastName: 'Tomorrow',
+    })
     addCourtBooking(cloudState, { courtIds: [PLAETZE_COURTS.two], datum: courtDay(2), von: 9 * 60, gastName: 'Later' })
-    addCourtBooking(cloudState, { courtIds: [PLAETZE_COURTS.two], datum: courtDay(), von: 20 * 60, gastName: 'Paying', status: 'GEHALTEN' })
-    addCourtBooking(cloudState, { courtIds: [PLAETZE_COURTS.two], datum: courtDay(), von: 21 * 60, gastName: 'Elsewhere', areaId: 'area-golf' })
+    addCourtBooking(cloudState, {
+      courtIds: [PLAETZE_COURTS.two],
+      datum: courtDay(),
+      von: 20 * 60,
+      gastName: 'Paying',
+      status: 'GEHALTEN',
+    })
+    addCourtBooking(cloudState, {
+      courtIds: [PLAETZE_COURTS.two],
+      datum: courtDay(),
+      von: 21 * 60,
+      gastName: 'Elsewhere',
+      areaId: 'area-golf',
+    })
     const own = await state.book({ ...bookArgs, courtIds: [PLAETZE_COURTS.one], start: 16 * 60 })
     cloudState.bookings.find((b) => b.publicId === own.value?.publicId)!.herkunft = 'ONLINE'
     await state.refreshSilently()

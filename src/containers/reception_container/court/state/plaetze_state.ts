@@ -4,16 +4,17 @@
  * the surface the views read: the shown day (`PlaetzeDay`), the live refresh with its alerts
  * (`PlaetzeLive`), the sound (`PlaetzeSound`) and the dialogs' requests (`PlaetzeRequests`).
  */
-import { PreferenceStore } from '@/core/config/preference_store'
 import { playScanBeep } from '@/core/audio/scan_sound'
+import { PreferenceStore } from '@/core/config/preference_store'
 import { Observable } from '@/core/state/observable'
+
 import type { ReceptionPlaetzeApi } from '../api/plaetze_api'
 import type { PlatzError } from '../logic/plaetze_errors'
 import type { PlatzBereich, PlatzBuchung, PlatzSlot, PlatzSperre, PlatzSuche, PlatzTag } from '../models/plaetze_models'
 import type { PlaetzeAlert, PlaetzeAlertItem, PlaetzeQuietNotice } from './plaetze_alerts'
 import { PlaetzeDay, type PlaetzePhase, type PlaetzeScreen } from './plaetze_day'
 import { PlaetzeLive } from './plaetze_live'
-import { PlaetzeRequests, type PlaetzeBlockArgs, type PlaetzeBookArgs, type PlaetzeOutcome } from './plaetze_requests'
+import { type PlaetzeBlockArgs, type PlaetzeBookArgs, type PlaetzeOutcome, PlaetzeRequests } from './plaetze_requests'
 import { PlaetzeSound, type PlaetzeSoundPlayer } from './plaetze_sound'
 
 export type { PlaetzePhase } from './plaetze_day'
@@ -44,7 +45,12 @@ export class PlaetzeState extends Observable {
   private readonly sound: PlaetzeSound
   private readonly requests: PlaetzeRequests
 
-  constructor(api: ReceptionPlaetzeApi, area: PlatzBereich, soundPlayer: PlaetzeSoundPlayer, options: PlaetzeStateOptions = {}) {
+  constructor(
+    api: ReceptionPlaetzeApi,
+    area: PlatzBereich,
+    soundPlayer: PlaetzeSoundPlayer,
+    options: PlaetzeStateOptions = {},
+  ) {
     super()
     this.api = api
     this.area = area

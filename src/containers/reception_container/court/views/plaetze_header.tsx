@@ -1,4 +1,5 @@
 import { Ban, Plus } from 'lucide-react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { ReceptionClockTick } from '@/core/refresh/refresh_loop'
 import { useObservableValue } from '@/core/state/use_observable'
@@ -6,12 +7,13 @@ import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuAppIcon } from '@/core/widgets/brand'
-import { plaetzeDateText } from '../logic/plaetze_texts'
-import { formatPlatzMinutes } from '../models/plaetze_models'
-import type { PlaetzeState } from '../state/plaetze_state'
+
 import { ReceptionDayNav, ReceptionViewOnlyHint } from '../../shared/widgets/reception_day_nav'
 import { ReceptionMoreMenu } from '../../shared/widgets/reception_more_menu'
 import { SoundToggleButton } from '../../shared/widgets/sound_toggle_button'
+import { plaetzeDateText } from '../logic/plaetze_texts'
+import { formatPlatzMinutes } from '../models/plaetze_models'
+import type { PlaetzeState } from '../state/plaetze_state'
 
 const CLOCK_TICK_MS = 30_000
 
@@ -34,7 +36,11 @@ function Clock({ state }: { state: PlaetzeState }) {
       builder={() => {
         const now = state.now
         return (
-          <span data-testid="plaetze-now" dir="ltr" style={vuText('caption', { color: 'textSecondary', tabular: true })}>
+          <span
+            data-testid="plaetze-now"
+            dir="ltr"
+            style={vuText('caption', { color: 'textSecondary', tabular: true })}
+          >
             {formatPlatzMinutes(now.getHours() * 60 + now.getMinutes())}
           </span>
         )
@@ -48,7 +54,15 @@ function PlaetzeSoundButton({ state }: { state: PlaetzeState }) {
   return <SoundToggleButton on={on} testId="plaetze-sound-button" onToggle={() => void state.setSoundEnabled(!on)} />
 }
 
-function DateNav({ state, wide, onPickDate }: { state: PlaetzeState; wide: boolean; onPickDate: (day: Date) => unknown }) {
+function DateNav({
+  state,
+  wide,
+  onPickDate,
+}: {
+  state: PlaetzeState
+  wide: boolean
+  onPickDate: (day: Date) => unknown
+}) {
   const texts = useL10n()
   const day = useObservableValue(state, (s) => s.dayString)
   const isToday = useObservableValue(state, (s) => s.isToday)
@@ -77,7 +91,16 @@ function ViewOnlyHint({ state, canEdit }: { state: PlaetzeState; canEdit: boolea
  * The head of the court screen: the area, the clock, the sound switch, the day with its
  * navigation and, for staff who may, the book and block buttons; the wide form adds the menu.
  */
-export function PlaetzeHeader({ state, wide, canEdit, onPickDate, onBook, onNewBlock, onLogout, onOpenScope }: PlaetzeHeaderProps) {
+export function PlaetzeHeader({
+  state,
+  wide,
+  canEdit,
+  onPickDate,
+  onBook,
+  onNewBlock,
+  onLogout,
+  onOpenScope,
+}: PlaetzeHeaderProps) {
   const texts = useL10n()
   const writing = useObservableValue(state, (s) => s.writing)
   const title = (
@@ -86,10 +109,25 @@ export function PlaetzeHeader({ state, wide, canEdit, onPickDate, onBook, onNewB
     </h1>
   )
   const book = canEdit && (
-    <VuButton label={texts.plaetzeBookNow} testId="plaetze-book-button" icon={wide ? undefined : Plus} expand={!wide} maxLines={1} onPressed={writing ? undefined : onBook} />
+    <VuButton
+      label={texts.plaetzeBookNow}
+      testId="plaetze-book-button"
+      icon={wide ? undefined : Plus}
+      expand={!wide}
+      maxLines={1}
+      onPressed={writing ? undefined : onBook}
+    />
   )
   const block = canEdit && (
-    <VuButton label={texts.plaetzeBlockNew} testId="plaetze-block-button" variant="secondary" icon={wide ? undefined : Ban} expand={!wide} maxLines={wide ? 1 : 2} onPressed={writing ? undefined : onNewBlock} />
+    <VuButton
+      label={texts.plaetzeBlockNew}
+      testId="plaetze-block-button"
+      variant="secondary"
+      icon={wide ? undefined : Ban}
+      expand={!wide}
+      maxLines={wide ? 1 : 2}
+      onPressed={writing ? undefined : onNewBlock}
+    />
   )
 
   if (!wide) {
@@ -110,8 +148,24 @@ export function PlaetzeHeader({ state, wide, canEdit, onPickDate, onBook, onNewB
     )
   }
   return (
-    <header data-testid="plaetze-header" style={{ padding: '10px 20px', backgroundColor: cssColor('surface'), borderBottom: `1px solid ${cssColor('border')}` }}>
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 14, rowGap: 8 }}>
+    <header
+      data-testid="plaetze-header"
+      style={{
+        padding: '10px 20px',
+        backgroundColor: cssColor('surface'),
+        borderBottom: `1px solid ${cssColor('border')}`,
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          columnGap: 14,
+          rowGap: 8,
+        }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
           <VuAppIcon size={28} />
           {title}

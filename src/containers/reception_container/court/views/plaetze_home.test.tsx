@@ -1,12 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
 import { AppLocaleState } from '@/core/state/app_locale_state'
 import { AppStateScope } from '@/core/state/app_state_scope'
 import { AppThemeState } from '@/core/state/app_theme_state'
+
 import { createBootstrapFixture } from '@/test/core_fixture'
 import { court, dayOf, renderInLanguage } from '@/test/plaetze_day_fixture'
+
 import type { ReceptionPlaetzeApi } from '../api/plaetze_api'
 import { PlatzBereich, PlatzTag } from '../models/plaetze_models'
 import { PlaetzeHome } from './plaetze_home'
@@ -14,7 +17,9 @@ import { PlaetzeHome } from './plaetze_home'
 afterEach(() => vi.useRealTimers())
 
 function apiStub() {
-  const day = vi.fn((areaId: string, date: string) => Promise.resolve(new PlatzTag({ ...dayOf([court('c1', `Court of ${areaId}`)]), datum: date })))
+  const day = vi.fn((areaId: string, date: string) =>
+    Promise.resolve(new PlatzTag({ ...dayOf([court('c1', `Court of ${areaId}`)]), datum: date })),
+  )
   const api = { day, since: () => Promise.reject(new Error('no change feed here')) } as unknown as ReceptionPlaetzeApi
   return { api, day }
 }
@@ -25,7 +30,16 @@ async function showHome(area: PlatzBereich, api: ReceptionPlaetzeApi, clock: () 
   const prefs = () => PreferenceStore.open(new MemoryPreferenceBackend())
   const home = (a: PlatzBereich) => (
     <AppStateScope bootstrap={fx.state} locale={new AppLocaleState(fx.prefs)} theme={new AppThemeState(fx.prefs)}>
-      <PlaetzeHome api={api} area={a} canEdit onLogout={vi.fn()} onOpenScope={vi.fn()} refreshInterval={20_000} soundPlayer={{ playNewReservation: () => Promise.resolve() }} stateOptions={{ clock, preferences: prefs, scanBeep: () => Promise.resolve() }} />
+      <PlaetzeHome
+        api={api}
+        area={a}
+        canEdit
+        onLogout={vi.fn()}
+        onOpenScope={vi.fn()}
+        refreshInterval={20_000}
+        soundPlayer={{ playNewReservation: () => Promise.resolve() }}
+        stateOptions={{ clock, preferences: prefs, scanBeep: () => Promise.resolve() }}
+      />
     </AppStateScope>
   )
   const view = renderInLanguage(home(area))
@@ -37,7 +51,11 @@ describe('court planning home', () => {
     const { api, day } = apiStub()
     const frames: FrameRequestCallback[] = []
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
-    const { rerender } = await showHome(new PlatzBereich({ publicId: 'area-a', name: 'Tennis' }), api, () => new Date(2025, 5, 14, 9, 5))
+    const { rerender } = await showHome(
+      new PlatzBereich({ publicId: 'area-a', name: 'Tennis' }),
+      api,
+      () => new Date(2025, 5, 14, 9, 5),
+    )
     expect(day).not.toHaveBeenCalled()
     raf.mockRestore()
     act(() => frames.splice(0).forEach((cb) => cb(0)))

@@ -1,7 +1,8 @@
 import { AppBackground } from '@/core/ui/vu/vu_layout'
+
 import type { ReceptionPlaetzeApi } from '../api/plaetze_api'
 import type { PlatzBereich } from '../models/plaetze_models'
-import { PlaetzeState, type PlaetzeSoundPlayer, type PlaetzeStateOptions } from '../state/plaetze_state'
+import { type PlaetzeSoundPlayer, PlaetzeState, type PlaetzeStateOptions } from '../state/plaetze_state'
 import { PlaetzeAutoRefresh } from '../widgets/plaetze_auto_refresh'
 import { PlaetzeScreen } from './plaetze_screen'
 import { plaetzeStateScope, usePlaetzeState } from './plaetze_state_scope'
@@ -24,7 +25,16 @@ export interface PlaetzeHomeProps {
  * a new home, so alerts and seen bookings start afresh), starts it after the first frame and
  * keeps the screen under the silent refresh.
  */
-export function PlaetzeHome({ api, area, canEdit, onLogout, onOpenScope, refreshInterval, soundPlayer, stateOptions }: PlaetzeHomeProps) {
+export function PlaetzeHome({
+  api,
+  area,
+  canEdit,
+  onLogout,
+  onOpenScope,
+  refreshInterval,
+  soundPlayer,
+  stateOptions,
+}: PlaetzeHomeProps) {
   return (
     <plaetzeStateScope.Host
       stateKey={`plaetze-${area.publicId}`}
@@ -36,12 +46,27 @@ export function PlaetzeHome({ api, area, canEdit, onLogout, onOpenScope, refresh
       }}
       placeholder={<AppBackground testId="plaetze-screen" />}
     >
-      <LivePlaetzeScreen canEdit={canEdit} onLogout={onLogout} onOpenScope={onOpenScope} refreshInterval={refreshInterval} />
+      <LivePlaetzeScreen
+        canEdit={canEdit}
+        onLogout={onLogout}
+        onOpenScope={onOpenScope}
+        refreshInterval={refreshInterval}
+      />
     </plaetzeStateScope.Host>
   )
 }
 
-function LivePlaetzeScreen({ canEdit, onLogout, onOpenScope, refreshInterval }: { canEdit: boolean; onLogout: () => unknown; onOpenScope: () => unknown; refreshInterval: number }) {
+function LivePlaetzeScreen({
+  canEdit,
+  onLogout,
+  onOpenScope,
+  refreshInterval,
+}: {
+  canEdit: boolean
+  onLogout: () => unknown
+  onOpenScope: () => unknown
+  refreshInterval: number
+}) {
   const state = usePlaetzeState()
   return (
     <PlaetzeAutoRefresh state={state} interval={refreshInterval}>

@@ -1,15 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
 import { AppLocaleState } from '@/core/state/app_locale_state'
 import { AppStateScope } from '@/core/state/app_state_scope'
 import { AppThemeState } from '@/core/state/app_theme_state'
 import { AppToastController } from '@/core/ui/toast/app_toast_controller'
+
 import { lookupAppLocalizations } from '@/l10n/lookup'
+
 import { createBootstrapFixture } from '@/test/core_fixture'
 import { block, booking, court, courtStateWith, dayOf, FIXTURE_DAY, renderInLanguage } from '@/test/plaetze_day_fixture'
+
 import { PlatzBuchung, PlatzRef } from '../models/plaetze_models'
 import { PlaetzeAlert, type PlaetzeAlertItem } from '../state/plaetze_alerts'
 import type { PlaetzeDetailResult, PlaetzeState } from '../state/plaetze_state'
@@ -22,7 +26,10 @@ import { plaetzeStateScope } from './plaetze_state_scope'
 
 vi.mock('./dialogs/plaetze_booking_dialog', () => ({ showPlaetzeBookingDialog: vi.fn() }))
 vi.mock('./dialogs/plaetze_book_dialog', () => ({ showPlaetzeBookDialog: vi.fn() }))
-vi.mock('./dialogs/plaetze_block_dialogs', () => ({ showPlaetzeBlockDialog: vi.fn(), showPlaetzeBlockDetailDialog: vi.fn() }))
+vi.mock('./dialogs/plaetze_block_dialogs', () => ({
+  showPlaetzeBlockDialog: vi.fn(),
+  showPlaetzeBlockDetailDialog: vi.fn(),
+}))
 
 const detailDialog = vi.mocked(showPlaetzeBookingDialog)
 const bookDialog = vi.mocked(showPlaetzeBookDialog)
@@ -31,7 +38,11 @@ const blockDetail = vi.mocked(showPlaetzeBlockDetailDialog)
 
 const ada = booking('b1', '18:00', '19:30', { gastName: 'Ada' })
 const repair = block('s1', '12:00', '13:00', { grund: 'Net' })
-const day = dayOf([court('c1', 'Court 1', { buchungen: [ada], sperren: [repair] }), court('c2', 'Court 2'), court('c3', 'Court 3', { sperren: [repair] })])
+const day = dayOf([
+  court('c1', 'Court 1', { buchungen: [ada], sperren: [repair] }),
+  court('c2', 'Court 2'),
+  court('c3', 'Court 3', { sperren: [repair] }),
+])
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -70,7 +81,14 @@ async function showScreen(options: { width?: number; canEdit?: boolean } = {}) {
 }
 
 function followUpOf(fields: Partial<ConstructorParameters<typeof PlatzBuchung>[0]>): PlatzBuchung {
-  return new PlatzBuchung({ publicId: 'b1', datum: FIXTURE_DAY, von: 18 * 60, bis: 19 * 60 + 30, plaetze: [new PlatzRef('c1', 'Court 1'), new PlatzRef('c2', 'Court 2')], ...fields })
+  return new PlatzBuchung({
+    publicId: 'b1',
+    datum: FIXTURE_DAY,
+    von: 18 * 60,
+    bis: 19 * 60 + 30,
+    plaetze: [new PlatzRef('c1', 'Court 1'), new PlatzRef('c2', 'Court 2')],
+    ...fields,
+  })
 }
 
 beforeEach(() => {
@@ -93,7 +111,13 @@ describe('court screen routing', () => {
     bookDialog.mockResolvedValueOnce(followUpOf({ publicId: 'b9' }))
     await user.click(screen.getByTestId('plaetze-tl-booking-b1-c1'))
     expect(detailDialog).toHaveBeenCalledExactlyOnceWith(state, 'b1', true)
-    await waitFor(() => expect(bookDialog).toHaveBeenCalledExactlyOnceWith(state, { date: FIXTURE_DAY, courtIds: ['c1', 'c2'], start: 19 * 60 + 30 }))
+    await waitFor(() =>
+      expect(bookDialog).toHaveBeenCalledExactlyOnceWith(state, {
+        date: FIXTURE_DAY,
+        courtIds: ['c1', 'c2'],
+        start: 19 * 60 + 30,
+      }),
+    )
     expect(toastText()).toBe('Booking redeemed.')
     await waitFor(() => expect(refresh).toHaveBeenCalledOnce())
   })
@@ -139,7 +163,13 @@ describe('court screen routing', () => {
 
   it('opens the first new booking from the alert after dismissing it; cancellations alone offer no View', async () => {
     const { state, user } = await showScreen()
-    const item = (id: string): PlaetzeAlertItem => ({ id, date: FIXTURE_DAY, guest: 'Ada', courts: 'Court 1', start: 18 * 60 })
+    const item = (id: string): PlaetzeAlertItem => ({
+      id,
+      date: FIXTURE_DAY,
+      guest: 'Ada',
+      courts: 'Court 1',
+      start: 18 * 60,
+    })
     act(() => {
       state.alert = new PlaetzeAlert([item('n1'), item('n2')], [])
       notify(state)
@@ -168,7 +198,12 @@ describe('court screen forms', () => {
 
   it.each([
     { form: 'narrow', width: 400, pulled: () => screen.getByTestId('plaetze-day').closest('main')!, still: null },
-    { form: 'wide', width: 1200, pulled: () => screen.getByTestId('plaetze-left'), still: () => screen.getByTestId('plaetze-right') },
+    {
+      form: 'wide',
+      width: 1200,
+      pulled: () => screen.getByTestId('plaetze-left'),
+      still: () => screen.getByTestId('plaetze-right'),
+    },
   ])('a touch pull reloads the shown day in the $form form and keeps the page up', async ({ width, pulled, still }) => {
     const { state } = await showScreen({ width })
     const load = vi.spyOn(state, 'load')
@@ -228,4 +263,3 @@ describe('alert text', () => {
     expect(plaetzeAlertText(texts, new PlaetzeAlert(news, cancels), FIXTURE_DAY)).toBe(text)
   })
 })
-

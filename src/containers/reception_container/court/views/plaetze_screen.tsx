@@ -1,5 +1,6 @@
 import { SlidersHorizontal } from 'lucide-react'
-import { useEffect, useMemo, type ReactNode } from 'react'
+import { type ReactNode, useEffect, useMemo } from 'react'
+
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
 import { useL10n } from '@/core/i18n/context_l10n'
@@ -11,6 +12,7 @@ import { AppBackground } from '@/core/ui/vu/vu_layout'
 import { VuPullToRefresh } from '@/core/ui/vu/vu_pull_to_refresh'
 import { VuState } from '@/core/ui/vu/vu_state'
 import { FenvoModeFrame } from '@/core/widgets/fenvo_mode_frame'
+
 import { ReceptionKeyboardDismiss } from '../../shared/widgets/dialog_kit/dialog_kit'
 import { PlaetzeBookingList } from '../widgets/plaetze_booking_list'
 import { PlaetzeCourtCards } from '../widgets/plaetze_court_cards'
@@ -56,7 +58,10 @@ export function PlaetzeScreen({ canEdit, onLogout, onOpenScope }: PlaetzeScreenP
   const { width } = useViewportSize()
   const wide = width >= PLAETZE_WIDE_FROM
   const loading = useObservableValue(state, (s) => s.phase === 'loading')
-  const actions = useMemo(() => new PlaetzeScreenActions({ state, canEdit: () => canEdit, toast: showMessage }), [state, canEdit])
+  const actions = useMemo(
+    () => new PlaetzeScreenActions({ state, canEdit: () => canEdit, toast: showMessage }),
+    [state, canEdit],
+  )
   useEffect(() => {
     actions.attach()
     return () => actions.detach()
@@ -79,7 +84,11 @@ export function PlaetzeScreen({ canEdit, onLogout, onOpenScope }: PlaetzeScreenP
   const day = (
     <div data-testid="plaetze-day" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
       <PlaetzeCourtCards state={state} />
-      <PlaetzeTimeline state={state} onBooking={(b) => openBooking(b.publicId)} onBlock={(b) => void actions.openBlock(b)} />
+      <PlaetzeTimeline
+        state={state}
+        onBooking={(b) => openBooking(b.publicId)}
+        onBlock={(b) => void actions.openBlock(b)}
+      />
     </div>
   )
   const search = <PlaetzeSearchPanel state={state} onOpen={openBooking} scanner={defaultPlaetzeScanner} />
@@ -90,13 +99,28 @@ export function PlaetzeScreen({ canEdit, onLogout, onOpenScope }: PlaetzeScreenP
 
   if (!wide) {
     const scopeButton = (
-      <button type="button" className="vu-icon-button" data-testid="plaetze-scope-button" aria-label={texts.plaetzeScopeMenu} title={texts.plaetzeScopeMenu} onClick={() => onOpenScope()}>
+      <button
+        type="button"
+        className="vu-icon-button"
+        data-testid="plaetze-scope-button"
+        aria-label={texts.plaetzeScopeMenu}
+        title={texts.plaetzeScopeMenu}
+        onClick={() => onOpenScope()}
+      >
         <SlidersHorizontal size={24} aria-hidden="true" color={cssColor('textPrimary')} />
       </button>
     )
     return (
       <ReceptionKeyboardDismiss>
-        <FenvoModeFrame mode="reception" onSignOut={onLogout} signOutTestId="plaetze-logout" menu={scopeButton} titleSpacing={12} onRefresh={loading ? undefined : refresh} testId="plaetze-screen">
+        <FenvoModeFrame
+          mode="reception"
+          onSignOut={onLogout}
+          signOutTestId="plaetze-logout"
+          menu={scopeButton}
+          titleSpacing={12}
+          onRefresh={loading ? undefined : refresh}
+          testId="plaetze-screen"
+        >
           {loading ? (
             loadingView
           ) : (
@@ -117,7 +141,8 @@ export function PlaetzeScreen({ canEdit, onLogout, onOpenScope }: PlaetzeScreenP
     )
   }
 
-  const columnStyle = (flex: string) => ({ flex, minWidth: 0, minHeight: 0, overflowY: 'auto', paddingBottom: 16 }) as const
+  const columnStyle = (flex: string) =>
+    ({ flex, minWidth: 0, minHeight: 0, overflowY: 'auto', paddingBottom: 16 }) as const
   const column = (testId: string, children: ReactNode, flex: string) => (
     <div data-testid={testId} style={columnStyle(flex)}>
       {children}
@@ -127,7 +152,17 @@ export function PlaetzeScreen({ canEdit, onLogout, onOpenScope }: PlaetzeScreenP
     <ReceptionKeyboardDismiss>
       <AppBackground testId="plaetze-screen">
         <div style={wideInsets}>
-          <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, width: '100%', maxWidth: 1440, marginInline: 'auto' }}>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              flex: 1,
+              minHeight: 0,
+              width: '100%',
+              maxWidth: 1440,
+              marginInline: 'auto',
+            }}
+          >
             {header}
             {loading ? (
               loadingView

@@ -61,7 +61,12 @@ export class PlaetzeScreenActions {
   }
 
   async openBlock(block: PlatzTagSperre): Promise<void> {
-    const text = await showPlaetzeBlockDetailDialog(this.state, block, this.options.canEdit(), blockCourtNames(this.state, block))
+    const text = await showPlaetzeBlockDetailDialog(
+      this.state,
+      block,
+      this.options.canEdit(),
+      blockCourtNames(this.state, block),
+    )
     this.message(text)
   }
 
@@ -74,7 +79,11 @@ export class PlaetzeScreenActions {
     const options =
       followUp === null
         ? { date: null, courtIds: [], start: null }
-        : { date: followUp.datum === '' ? null : followUp.datum, courtIds: followUp.plaetze.map((p) => p.publicId), start: followUp.bis }
+        : {
+            date: followUp.datum === '' ? null : followUp.datum,
+            courtIds: followUp.plaetze.map((p) => p.publicId),
+            start: followUp.bis,
+          }
     const booked = await showPlaetzeBookDialog(this.state, options)
     if (booked !== null && this.shown) await this.state.refreshSilently()
   }

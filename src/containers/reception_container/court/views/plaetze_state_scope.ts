@@ -1,4 +1,5 @@
 import { createModeStateScope } from '@/core/state/mode_state_host'
+
 import type { PlaetzeState } from '../state/plaetze_state'
 
 /** The one court state of a court area's screen, owned by the court planning home. */

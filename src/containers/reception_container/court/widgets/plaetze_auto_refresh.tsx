@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react'
+
 import { RefreshLoop } from '@/core/refresh/refresh_loop'
 import { REFRESH_DEGRADED_INTERVAL_MS, REFRESH_INTERVAL_MS } from '@/core/refresh/refresh_scheduler'
 import type { AppLifecycle } from '@/core/state/app_lifecycle'
+
 import type { PlaetzeState } from '../state/plaetze_state'
 
 export interface PlaetzeAutoRefreshProps {
@@ -17,7 +19,13 @@ export interface PlaetzeAutoRefreshProps {
  * Keeps the court screen current: a silent refresh every 20 s, every 10 s while the last
  * refresh or load failed; every tap anywhere counts as activity for the return to today.
  */
-export function PlaetzeAutoRefresh({ state, children, interval = REFRESH_INTERVAL_MS, degradedInterval = REFRESH_DEGRADED_INTERVAL_MS, lifecycle }: PlaetzeAutoRefreshProps) {
+export function PlaetzeAutoRefresh({
+  state,
+  children,
+  interval = REFRESH_INTERVAL_MS,
+  degradedInterval = REFRESH_DEGRADED_INTERVAL_MS,
+  lifecycle,
+}: PlaetzeAutoRefreshProps) {
   return (
     <RefreshLoop
       interval={interval}

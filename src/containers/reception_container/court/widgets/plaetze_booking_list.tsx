@@ -1,16 +1,31 @@
+import './plaetze_day.css'
+
 import { Ban } from 'lucide-react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useObservableValue } from '@/core/state/use_observable'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { VuStatus } from '@/core/ui/vu/vu_status'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import { plaetzeGuestLine } from '../logic/plaetze_day_texts'
-import { mergeTagBuchungen, mergeTagSperren, type PlatzTagEintrag, type PlatzTagSperreEintrag } from '../logic/plaetze_rules'
-import { plaetzeArtText, plaetzeEuro, plaetzeOriginText, plaetzeStatusKind, plaetzeStatusText } from '../logic/plaetze_texts'
+import {
+  mergeTagBuchungen,
+  mergeTagSperren,
+  type PlatzTagEintrag,
+  type PlatzTagSperreEintrag,
+} from '../logic/plaetze_rules'
+import {
+  plaetzeArtText,
+  plaetzeEuro,
+  plaetzeOriginText,
+  plaetzeStatusKind,
+  plaetzeStatusText,
+} from '../logic/plaetze_texts'
 import { formatPlatzMinutes, type PlatzTagSperre } from '../models/plaetze_models'
 import type { PlaetzeState } from '../state/plaetze_state'
-import './plaetze_day.css'
 
 export interface PlaetzeBookingListProps {
   state: PlaetzeState
@@ -26,14 +41,24 @@ export function PlaetzeBookingList({ state, onBooking, onBlock }: PlaetzeBooking
   const bookings = mergeTagBuchungen(tag)
   const blocks = mergeTagSperren(tag)
   return (
-    <div data-testid="plaetze-day-lists" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}>
+    <div
+      data-testid="plaetze-day-lists"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}
+    >
       <h2 style={{ ...vuText('title'), margin: '0 0 8px' }}>{texts.plaetzeSectionBookings}</h2>
       {bookings.length === 0 ? (
         <p data-testid="plaetze-no-bookings" style={{ ...vuText('body'), margin: '8px 0' }}>
           {texts.plaetzeNoBookings}
         </p>
       ) : (
-        bookings.map((entry) => <BookingRow key={entry.booking.publicId} entry={entry} texts={texts} onTap={() => onBooking(entry.booking.publicId)} />)
+        bookings.map((entry) => (
+          <BookingRow
+            key={entry.booking.publicId}
+            entry={entry}
+            texts={texts}
+            onTap={() => onBooking(entry.booking.publicId)}
+          />
+        ))
       )}
       {blocks.length > 0 && (
         <>
@@ -80,9 +105,19 @@ const timeStyle = vuText('label', { tabular: true })
 
 function BookingRow({ entry, texts, onTap }: { entry: PlatzTagEintrag; texts: AppLocalizations; onTap: () => void }) {
   const b = entry.booking
-  const detail = [entry.courtNames.join(', '), plaetzeOriginText(texts, b.herkunft), ...(b.test ? [texts.plaetzeTestFlag] : [])].join(' · ')
+  const detail = [
+    entry.courtNames.join(', '),
+    plaetzeOriginText(texts, b.herkunft),
+    ...(b.test ? [texts.plaetzeTestFlag] : []),
+  ].join(' · ')
   return (
-    <button type="button" className="plaetze-tap" data-testid={`plaetze-row-${b.publicId}`} onClick={onTap} style={rowStyle(false)}>
+    <button
+      type="button"
+      className="plaetze-tap"
+      data-testid={`plaetze-row-${b.publicId}`}
+      onClick={onTap}
+      style={rowStyle(false)}
+    >
       <TimeColumn von={b.von} bis={b.bis} width={96} />
       <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span className="vu-clamp" style={{ ...vuText('label'), WebkitLineClamp: 2, unicodeBidi: 'isolate' }}>
@@ -90,29 +125,57 @@ function BookingRow({ entry, texts, onTap }: { entry: PlatzTagEintrag; texts: Ap
         </span>
         <span style={vuText('caption', { color: 'textSecondary' })}>{detail}</span>
         {b.herkunft !== 'ONLINE' && (
-          <span data-testid={`plaetze-pay-${b.publicId}`} style={{ ...vuText('caption', { color: 'textPrimary', fontWeight: 600 }), marginTop: 2 }}>
+          <span
+            data-testid={`plaetze-pay-${b.publicId}`}
+            style={{ ...vuText('caption', { color: 'textPrimary', fontWeight: 600 }), marginTop: 2 }}
+          >
             {texts.plaetzeOnSitePay(plaetzeEuro(b.preisCent, texts.localeName))}
           </span>
         )}
       </span>
       <span style={{ flex: 'none', marginInlineStart: 8, maxWidth: 120, display: 'flex' }}>
-        <VuStatus label={plaetzeStatusText(texts, b.status)} kind={plaetzeStatusKind(b.status)} maxLines={2} testId={`plaetze-status-${b.publicId}`} />
+        <VuStatus
+          label={plaetzeStatusText(texts, b.status)}
+          kind={plaetzeStatusKind(b.status)}
+          maxLines={2}
+          testId={`plaetze-status-${b.publicId}`}
+        />
       </span>
     </button>
   )
 }
 
-function BlockRow({ entry, texts, onTap }: { entry: PlatzTagSperreEintrag; texts: AppLocalizations; onTap: () => void }) {
+function BlockRow({
+  entry,
+  texts,
+  onTap,
+}: {
+  entry: PlatzTagSperreEintrag
+  texts: AppLocalizations
+  onTap: () => void
+}) {
   const s = entry.block
   const where = s.ganzerBereich ? texts.plaetzeAllCourts : entry.courtNames.join(', ')
   const reason = (s.grund ?? '').trim()
   return (
-    <button type="button" className="plaetze-tap" data-testid={`plaetze-block-row-${s.publicId}`} onClick={onTap} style={rowStyle(true)}>
-      <Ban aria-hidden="true" size={20} style={{ flex: 'none', marginTop: 2, marginInlineEnd: 8, color: cssColor('textSecondary') }} />
+    <button
+      type="button"
+      className="plaetze-tap"
+      data-testid={`plaetze-block-row-${s.publicId}`}
+      onClick={onTap}
+      style={rowStyle(true)}
+    >
+      <Ban
+        aria-hidden="true"
+        size={20}
+        style={{ flex: 'none', marginTop: 2, marginInlineEnd: 8, color: cssColor('textSecondary') }}
+      />
       <TimeColumn von={s.von} bis={s.bis} width={88} />
       <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span style={vuText('label')}>{plaetzeArtText(texts, s.art)}</span>
-        <span style={vuText('caption', { color: 'textSecondary' })}>{reason === '' ? where : `${where} · ${reason}`}</span>
+        <span style={vuText('caption', { color: 'textSecondary' })}>
+          {reason === '' ? where : `${where} · ${reason}`}
+        </span>
       </span>
     </button>
   )

@@ -3,14 +3,16 @@ import { ReceptionClockTick } from '@/core/refresh/refresh_loop'
 import { useObservable } from '@/core/state/use_observable'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
-import { vuStatusRole, vuTintCss, type VuStatusKind } from '@/core/theme/vu_tint'
+import { type VuStatusKind, vuStatusRole, vuTintCss } from '@/core/theme/vu_tint'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
+import { ReceptionDlgGrid } from '../../shared/widgets/dialog_kit/dialog_kit'
 import { plaetzeCourtKind } from '../logic/plaetze_day_texts'
 import { platzZustand } from '../logic/plaetze_rules'
 import { plaetzeZustandText } from '../logic/plaetze_texts'
 import type { PlatzTagZeile } from '../models/plaetze_models'
 import type { PlaetzeState } from '../state/plaetze_state'
-import { ReceptionDlgGrid } from '../../shared/widgets/dialog_kit/dialog_kit'
 
 const CLOCK_TICK_MS = 30_000
 
@@ -32,7 +34,8 @@ function CourtCardGrid({ state, texts }: { state: PlaetzeState; texts: AppLocali
     <ReceptionDlgGrid minTileWidth={220} maxColumns={4} gap={8} testId="plaetze-court-cards">
       {tag.plaetze.map((row) => {
         const zustand = today ? platzZustand(row, now, tag.oeffnung) : null
-        const text = zustand === null ? texts.plaetzeCourtDayCount(row.buchungen.length) : plaetzeZustandText(texts, zustand)
+        const text =
+          zustand === null ? texts.plaetzeCourtDayCount(row.buchungen.length) : plaetzeZustandText(texts, zustand)
         return <CourtCard key={row.publicId} row={row} kind={plaetzeCourtKind(zustand)} text={text} />
       })}
     </ReceptionDlgGrid>
@@ -63,11 +66,18 @@ function CourtCard({ row, kind, text }: { row: PlatzTagZeile; kind: VuStatusKind
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, maxWidth: '100%' }}>
         <span style={{ flex: 'none', width: 10, height: 10, borderRadius: '50%', backgroundColor: cssColor(role) }} />
-        <span className="vu-one-line" style={{ ...vuText('caption', { color: 'textSecondary', fontWeight: 600 }), minWidth: 0 }}>
+        <span
+          className="vu-one-line"
+          style={{ ...vuText('caption', { color: 'textSecondary', fontWeight: 600 }), minWidth: 0 }}
+        >
           {row.name}
         </span>
       </div>
-      <span data-testid={`plaetze-court-text-${row.publicId}`} className="vu-clamp" style={{ ...vuText('title'), WebkitLineClamp: 3, marginTop: 6 }}>
+      <span
+        data-testid={`plaetze-court-text-${row.publicId}`}
+        className="vu-clamp"
+        style={{ ...vuText('title'), WebkitLineClamp: 3, marginTop: 6 }}
+      >
         {text}
       </span>
     </div>

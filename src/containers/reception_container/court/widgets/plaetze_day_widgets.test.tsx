@@ -1,7 +1,9 @@
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+
 import { block, booking, court, courtStateWith, dayOf, renderInLanguage, window_ } from '@/test/plaetze_day_fixture'
+
 import { PlaetzeBookingList } from './plaetze_booking_list'
 import { PlaetzeCourtCards } from './plaetze_court_cards'
 
@@ -12,16 +14,22 @@ const held = booking('b-held', '17:30', '18:30', { gastName: 'Bo', status: 'GEHA
 const later = booking('b-later', '20:00', '21:00', { herkunft: 'ONLINE' })
 const maintenance = block('s-1', '17:00', '19:00', { art: 'WARTUNG' })
 
-const today = dayOf([
-  court('c1', 'Court 1', { buchungen: [ada] }),
-  court('c2', 'Court 2', { buchungen: [held] }),
-  court('c3', 'Court 3', { sperren: [maintenance] }),
-  court('c4', 'Court 4', { buchungen: [later] }),
-  court('c5', 'Court 5'),
-  court('c6', 'Court 6', { buchbar: false }),
-], [window_('08:00', '22:00')])
+const today = dayOf(
+  [
+    court('c1', 'Court 1', { buchungen: [ada] }),
+    court('c2', 'Court 2', { buchungen: [held] }),
+    court('c3', 'Court 3', { sperren: [maintenance] }),
+    court('c4', 'Court 4', { buchungen: [later] }),
+    court('c5', 'Court 5'),
+    court('c6', 'Court 6', { buchbar: false }),
+  ],
+  [window_('08:00', '22:00')],
+)
 
-const card = (id: string) => ({ text: screen.getByTestId(`plaetze-court-text-${id}`).textContent, kind: screen.getByTestId(`plaetze-court-${id}`).getAttribute('data-kind') })
+const card = (id: string) => ({
+  text: screen.getByTestId(`plaetze-court-text-${id}`).textContent,
+  kind: screen.getByTestId(`plaetze-court-${id}`).getAttribute('data-kind'),
+})
 
 describe('court cards', () => {
   it('show each court’s present state and tone today', async () => {
@@ -35,7 +43,9 @@ describe('court cards', () => {
       { text: 'Free', kind: 'ok' },
       { text: 'Not bookable', kind: 'neutral' },
     ])
-    expect(screen.getByRole('img', { name: 'Court 1: Occupied until 19:30 · Ada' })).toBe(screen.getByTestId('plaetze-court-c1'))
+    expect(screen.getByRole('img', { name: 'Court 1: Occupied until 19:30 · Ada' })).toBe(
+      screen.getByTestId('plaetze-court-c1'),
+    )
   })
 
   it('follow the clock on the 30 s tick and read closed outside the opening', async () => {
@@ -57,7 +67,15 @@ describe('court cards', () => {
   })
 
   it('count the bookings of another day in the catalogue’s plural, also zero', async () => {
-    const other = dayOf([court('c1', 'Court 1', { buchungen: [ada, later] }), court('c2', 'Court 2', { buchungen: [held] }), court('c3', 'Court 3')], [window_('08:00', '22:00')], { datum: '2025-06-16' })
+    const other = dayOf(
+      [
+        court('c1', 'Court 1', { buchungen: [ada, later] }),
+        court('c2', 'Court 2', { buchungen: [held] }),
+        court('c3', 'Court 3'),
+      ],
+      [window_('08:00', '22:00')],
+      { datum: '2025-06-16' },
+    )
     const { state } = await courtStateWith(other)
     renderInLanguage(<PlaetzeCourtCards state={state} />)
     expect(['c1', 'c2', 'c3'].map(card)).toEqual([
@@ -69,7 +87,13 @@ describe('court cards', () => {
 })
 
 describe('day lists', () => {
-  const shared = booking('b-two', '18:00', '19:00', { gastName: ' Cy ', personen: 2, herkunft: 'PORTAL', preisCent: 2400, test: true })
+  const shared = booking('b-two', '18:00', '19:00', {
+    gastName: ' Cy ',
+    personen: 2,
+    herkunft: 'PORTAL',
+    preisCent: 2400,
+    test: true,
+  })
   const early = booking('b-early', '18:00', '19:00', { status: 'ANGEFRAGT' })
   const whole = block('s-all', '08:00', '09:00', { art: 'BETRIEB', ganzerBereich: true, grund: '   ' })
   const net = block('s-net', '12:00', '13:00', { art: 'WARTUNG', grund: ' new net ' })

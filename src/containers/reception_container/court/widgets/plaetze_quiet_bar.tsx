@@ -1,9 +1,10 @@
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useObservableValue } from '@/core/state/use_observable'
+
+import { type QuietRow, receptionQuietDate } from '../../shared/widgets/reception_notice_texts'
+import { QuietStrip, showQuietSheet } from '../../shared/widgets/reception_quiet_strip'
 import { formatPlatzMinutes } from '../models/plaetze_models'
 import type { PlaetzeState } from '../state/plaetze_state'
-import { receptionQuietDate, type QuietRow } from '../../shared/widgets/reception_notice_texts'
-import { QuietStrip, showQuietSheet } from '../../shared/widgets/reception_quiet_strip'
 
 /** Online court bookings for later days, as reception's quiet strip and sheet. */
 export function PlaetzeQuietBar({ state }: { state: PlaetzeState }) {
@@ -16,16 +17,17 @@ export function PlaetzeQuietBar({ state }: { state: PlaetzeState }) {
       : quiet.newItems.length === 0
         ? texts.receptionLaterBarCancelled(quiet.cancelledItems.length)
         : texts.receptionLaterBarMixed(quiet.count)
-  const rows = (): QuietRow[] => [
-    ...quiet.newItems.map((item) => ({ item, cancelled: false })),
-    ...quiet.cancelledItems.map((item) => ({ item, cancelled: true })),
-  ].map(({ item, cancelled }) => ({
-    title: `${receptionQuietDate(texts.localeName, item.date)}, ${formatPlatzMinutes(item.start)}`,
-    subtitle: [item.guest.trim(), item.courts].filter((part) => part !== '').join(' · '),
-    tag: cancelled ? texts.receptionStatusCancelled : texts.receptionLaterTagNew,
-    cancelled,
-    onOpen: () => state.openQuietEntry(item),
-  }))
+  const rows = (): QuietRow[] =>
+    [
+      ...quiet.newItems.map((item) => ({ item, cancelled: false })),
+      ...quiet.cancelledItems.map((item) => ({ item, cancelled: true })),
+    ].map(({ item, cancelled }) => ({
+      title: `${receptionQuietDate(texts.localeName, item.date)}, ${formatPlatzMinutes(item.start)}`,
+      subtitle: [item.guest.trim(), item.courts].filter((part) => part !== '').join(' · '),
+      tag: cancelled ? texts.receptionStatusCancelled : texts.receptionLaterTagNew,
+      cancelled,
+      onOpen: () => state.openQuietEntry(item),
+    }))
   return (
     <QuietStrip
       keyBase="plaetze-quiet"

@@ -1,13 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
+
+import { expectNoAxeViolations } from '@/test/axe'
+import { renderWithOverlays } from '@/test/overlay_harness'
+import { PLAETZE_BASE, plaetzeTestState } from '@/test/plaetze_fixture'
+
 import { json, NETWORK_ERROR } from '../../../../../test/fake-cloud'
 import { addCourtBooking, courtDay, PLAETZE_COURTS, plaetzeArea } from '../../../../../test/fake-cloud/areas/plaetze'
 import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
-import { renderWithOverlays } from '@/test/overlay_harness'
-import { expectNoAxeViolations } from '@/test/axe'
-import { PLAETZE_BASE, plaetzeTestState } from '@/test/plaetze_fixture'
-import { PlaetzeSearchPanel, type PlaetzeScanner } from './plaetze_search_panel'
+import { type PlaetzeScanner, PlaetzeSearchPanel } from './plaetze_search_panel'
 
 const cloud = useFakeCloud()
 
@@ -24,18 +26,40 @@ async function panel(options: { scanner?: PlaetzeScanner; onOpen?: (id: string) 
   return { onOpen, scanBeep, field, view, user: userEvent.setup() }
 }
 
-const searches = () => cloud().requestsTo(`${PLAETZE_BASE}/search`).map((r) => r.query)
+const searches = () =>
+  cloud()
+    .requestsTo(`${PLAETZE_BASE}/search`)
+    .map((r) => r.query)
 const selected = (field: HTMLInputElement) => field.value.slice(field.selectionStart ?? 0, field.selectionEnd ?? 0)
 
 function twoAdas(numbers: [string, string] = ['AB12', 'AB13']) {
   const s = plaetzeArea(cloud())
-  addCourtBooking(s, { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 17 * 60, buchungsnummer: numbers[0], gastName: 'Ada Lovelace' })
-  addCourtBooking(s, { courtIds: [], datum: courtDay(1), von: 9 * 60, buchungsnummer: numbers[1], gastName: 'Ada King', herkunft: 'TEAM', status: 'ANGEFRAGT' })
+  addCourtBooking(s, {
+    courtIds: [PLAETZE_COURTS.one],
+    datum: courtDay(),
+    von: 17 * 60,
+    buchungsnummer: numbers[0],
+    gastName: 'Ada Lovelace',
+  })
+  addCourtBooking(s, {
+    courtIds: [],
+    datum: courtDay(1),
+    von: 9 * 60,
+    buchungsnummer: numbers[1],
+    gastName: 'Ada King',
+    herkunft: 'TEAM',
+    status: 'ANGEFRAGT',
+  })
 }
 
 describe('booking search panel', () => {
   it('searches the window from yesterday to 60 days on and opens a unique hit at once', async () => {
-    const b = addCourtBooking(plaetzeArea(cloud()), { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 17 * 60, buchungsnummer: 'AB12' })
+    const b = addCourtBooking(plaetzeArea(cloud()), {
+      courtIds: [PLAETZE_COURTS.one],
+      datum: courtDay(),
+      von: 17 * 60,
+      buchungsnummer: 'AB12',
+    })
     const focus = vi.spyOn(HTMLElement.prototype, 'focus')
     const { onOpen, scanBeep, field, user } = await panel()
     // Ready for typing or a scanner's keystrokes at once, without moving the page to the field.
@@ -63,10 +87,19 @@ describe('booking search panel', () => {
   it('lists several hits with their lines, and a tap opens one and empties the field', async () => {
     twoAdas()
     cloud().override('GET', `${PLAETZE_BASE}/search`, (ctx) => {
-      const hits = plaetzeArea(ctx.cloud).bookings.filter((b) => (b.gastName ?? '').startsWith('Ada ')).map((b) => ({
-        publicId: b.publicId, buchungsnummer: b.buchungsnummer, gastName: b.gastName, status: b.status, herkunft: b.herkunft, datum: b.datum,
-        von: '17:00', bis: '18:00', plaetze: b.courtIds.map((id) => ({ publicId: id, name: 'Court 1' })),
-      }))
+      const hits = plaetzeArea(ctx.cloud)
+        .bookings.filter((b) => (b.gastName ?? '').startsWith('Ada '))
+        .map((b) => ({
+          publicId: b.publicId,
+          buchungsnummer: b.buchungsnummer,
+          gastName: b.gastName,
+          status: b.status,
+          herkunft: b.herkunft,
+          datum: b.datum,
+          von: '17:00',
+          bis: '18:00',
+          plaetze: b.courtIds.map((id) => ({ publicId: id, name: 'Court 1' })),
+        }))
       return json(200, { treffer: hits, gekuerzt: true })
     })
     const { onOpen, field, user } = await panel()
@@ -75,7 +108,9 @@ describe('booking search panel', () => {
     const [first, second] = ['pb-3', 'pb-4'].map((id) => screen.getByTestId(`plaetze-hit-${id}`))
     expect(first).toHaveTextContent(/^AB12 · Ada Lovelace\w+, \w+ \d+ · 17:00–18:00 · Court 1 · OnlineConfirmed$/)
     expect(second).toHaveTextContent(/^AB13 · Ada King\w+, \w+ \d+ · 17:00–18:00 · TeamRequested$/)
-    expect(screen.getByTestId('plaetze-search-truncated')).toHaveTextContent('There are more results. Please refine your search.')
+    expect(screen.getByTestId('plaetze-search-truncated')).toHaveTextContent(
+      'There are more results. Please refine your search.',
+    )
     expect(selected(field)).toBe('Ada ')
     await expectNoAxeViolations()
     await user.click(second)
@@ -90,10 +125,20 @@ describe('booking search panel', () => {
   ])('%s', async (_, numbers, query, opened) => {
     twoAdas(numbers as [string, string])
     // Both bookings answer any query here, as a service searching names and numbers would.
-    cloud().override('GET', `${PLAETZE_BASE}/search`, (ctx) => json(200, {
-      treffer: plaetzeArea(ctx.cloud).bookings.filter((b) => (b.gastName ?? '').startsWith('Ada ')).map((b) => ({ publicId: b.publicId, buchungsnummer: b.buchungsnummer, datum: b.datum, von: '09:00', bis: '10:00' })),
-      gekuerzt: false,
-    }))
+    cloud().override('GET', `${PLAETZE_BASE}/search`, (ctx) =>
+      json(200, {
+        treffer: plaetzeArea(ctx.cloud)
+          .bookings.filter((b) => (b.gastName ?? '').startsWith('Ada '))
+          .map((b) => ({
+            publicId: b.publicId,
+            buchungsnummer: b.buchungsnummer,
+            datum: b.datum,
+            von: '09:00',
+            bis: '10:00',
+          })),
+        gekuerzt: false,
+      }),
+    )
     const { onOpen, field, user } = await panel()
     await user.type(field, `${query}{Enter}`)
     if (opened !== null) await waitFor(() => expect(onOpen).toHaveBeenCalledWith(opened))
@@ -105,8 +150,22 @@ describe('booking search panel', () => {
 
   it.each([
     ['too short', 'a', () => undefined, 'plaetze-search-error', 'Please enter at least 2 characters.', 0],
-    ['nothing found', 'Zed', () => undefined, 'plaetze-search-none', 'No booking found: unknown or another location.', 1],
-    ['no connection', 'Zed', () => cloud().override('GET', `${PLAETZE_BASE}/search`, () => NETWORK_ERROR), 'plaetze-search-error', /./, 1],
+    [
+      'nothing found',
+      'Zed',
+      () => undefined,
+      'plaetze-search-none',
+      'No booking found: unknown or another location.',
+      1,
+    ],
+    [
+      'no connection',
+      'Zed',
+      () => cloud().override('GET', `${PLAETZE_BASE}/search`, () => NETWORK_ERROR),
+      'plaetze-search-error',
+      /./,
+      1,
+    ],
   ])('%s keeps the query selected for typing over', async (_, query, arrange, key, text, requests) => {
     arrange()
     const { onOpen, field, user } = await panel()
@@ -140,7 +199,12 @@ describe('booking search panel', () => {
   })
 
   it('searches a scanned code trimmed; a cancelled scan changes nothing', async () => {
-    const b = addCourtBooking(plaetzeArea(cloud()), { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 17 * 60, buchungsnummer: 'AB12' })
+    const b = addCourtBooking(plaetzeArea(cloud()), {
+      courtIds: [PLAETZE_COURTS.one],
+      datum: courtDay(),
+      von: 17 * 60,
+      buchungsnummer: 'AB12',
+    })
     const codes = ['  AB12 \n', null]
     const scanner = vi.fn(() => Promise.resolve(codes.shift() ?? null))
     const { onOpen, field, user } = await panel({ scanner })

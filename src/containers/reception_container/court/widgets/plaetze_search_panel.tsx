@@ -5,13 +5,16 @@
  */
 import { ArrowRight, ScanQrCode, Search } from 'lucide-react'
 import { useEffect, useRef, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
+import { scanTicketCode } from '@/core/scanner/ticket_code_scanner'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuListRow } from '@/core/ui/vu/vu_rows'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
-import { scanTicketCode } from '@/core/scanner/ticket_code_scanner'
+
 import type { PlatzError } from '../logic/plaetze_errors'
 import { istBuchungsnummer } from '../logic/plaetze_rules'
 import { plaetzeDateText, plaetzeProblemText, plaetzeStatusText } from '../logic/plaetze_texts'
@@ -159,7 +162,19 @@ export function PlaetzeSearchPanel({ state, onOpen, scanner = defaultPlaetzeScan
         }}
         style={{ display: 'flex', alignItems: 'center', gap: 8 }}
       >
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 4, border: `1px solid ${cssColor('outline')}`, borderRadius: 8, paddingInlineStart: 12, background: cssColor('surface') }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
+            border: `1px solid ${cssColor('outline')}`,
+            borderRadius: 8,
+            paddingInlineStart: 12,
+            background: cssColor('surface'),
+          }}
+        >
           <Search size={20} color={cssColor('textSecondary')} aria-hidden="true" style={{ flex: 'none' }} />
           <input
             ref={field}
@@ -172,9 +187,24 @@ export function PlaetzeSearchPanel({ state, onOpen, scanner = defaultPlaetzeScan
             placeholder={texts.plaetzeSearchHint}
             value={text}
             onChange={(event) => setText(event.target.value)}
-            style={{ ...vuText('body', { color: 'textPrimary' }), flex: 1, minWidth: 0, minHeight: 48, border: 'none', outline: 'none', background: 'transparent' }}
+            style={{
+              ...vuText('body', { color: 'textPrimary' }),
+              flex: 1,
+              minWidth: 0,
+              minHeight: 48,
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+            }}
           />
-          <button type="submit" data-testid="plaetze-search-go" aria-label={texts.plaetzeSearchGo} title={texts.plaetzeSearchGo} disabled={busy} style={{ ...iconButton, border: 'none' }}>
+          <button
+            type="submit"
+            data-testid="plaetze-search-go"
+            aria-label={texts.plaetzeSearchGo}
+            title={texts.plaetzeSearchGo}
+            disabled={busy}
+            style={{ ...iconButton, border: 'none' }}
+          >
             <ArrowRight className="vu-mirror-rtl" size={22} aria-hidden="true" />
           </button>
         </div>
@@ -190,8 +220,21 @@ export function PlaetzeSearchPanel({ state, onOpen, scanner = defaultPlaetzeScan
           <ScanQrCode size={22} aria-hidden="true" />
         </button>
       </form>
-      {busy && <div role="progressbar" aria-label={texts.plaetzeSearchGo} data-testid="plaetze-search-progress" style={{ height: 3, borderRadius: 2, backgroundColor: cssColor('accent') }} />}
-      {error !== null && <VuBanner kind="error" message={plaetzeProblemText(texts, error, texts.localeName, state.now)} testId="plaetze-search-error" />}
+      {busy && (
+        <div
+          role="progressbar"
+          aria-label={texts.plaetzeSearchGo}
+          data-testid="plaetze-search-progress"
+          style={{ height: 3, borderRadius: 2, backgroundColor: cssColor('accent') }}
+        />
+      )}
+      {error !== null && (
+        <VuBanner
+          kind="error"
+          message={plaetzeProblemText(texts, error, texts.localeName, state.now)}
+          testId="plaetze-search-error"
+        />
+      )}
       {nothingFound && <VuBanner kind="warning" message={texts.plaetzeSearchNone} testId="plaetze-search-none" />}
       {hits.length > 0 && (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -202,12 +245,19 @@ export function PlaetzeSearchPanel({ state, onOpen, scanner = defaultPlaetzeScan
               testId={`plaetze-hit-${hit.publicId}`}
               title={plaetzeHitTitle(hit)}
               subtitle={plaetzeHitDetail(texts, hit)}
-              trailing={<span style={vuText('caption', { color: 'textSecondary' })}>{plaetzeStatusText(texts, hit.status)}</span>}
+              trailing={
+                <span style={vuText('caption', { color: 'textSecondary' })}>
+                  {plaetzeStatusText(texts, hit.status)}
+                </span>
+              }
               onTap={() => openHit(hit)}
             />
           ))}
           {truncated && (
-            <p data-testid="plaetze-search-truncated" style={{ ...vuText('caption', { color: 'textSecondary' }), margin: 0 }}>
+            <p
+              data-testid="plaetze-search-truncated"
+              style={{ ...vuText('caption', { color: 'textSecondary' }), margin: 0 }}
+            >
               {texts.plaetzeSearchTruncated}
             </p>
           )}

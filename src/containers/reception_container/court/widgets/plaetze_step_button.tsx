@@ -1,4 +1,5 @@
 import { Minus, Plus } from 'lucide-react'
+
 import { cssColor } from '@/core/theme/theme_css'
 
 export interface PlaetzeStepButtonProps {

@@ -1,8 +1,11 @@
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+
 import { loadAppLocalizations } from '@/l10n/lookup'
+
 import { block, booking, court, courtStateWith, dayOf, renderInLanguage, window_ } from '@/test/plaetze_day_fixture'
+
 import type { PlaetzeState } from '../state/plaetze_state'
 import { PlaetzeTimeline } from './plaetze_timeline'
 
@@ -31,7 +34,13 @@ describe('day timeline', () => {
   it('draws each booking and block on every court it covers and reports the tapped record', async () => {
     const { state } = await courtStateWith(day)
     const { onBooking, onBlock } = show(state)
-    const boxes = ['plaetze-tl-booking-b1-c1', 'plaetze-tl-booking-b1-c2', 'plaetze-tl-booking-b2-c2', 'plaetze-tl-block-s1-c1', 'plaetze-tl-block-s1-c3']
+    const boxes = [
+      'plaetze-tl-booking-b1-c1',
+      'plaetze-tl-booking-b1-c2',
+      'plaetze-tl-booking-b2-c2',
+      'plaetze-tl-block-s1-c1',
+      'plaetze-tl-block-s1-c3',
+    ]
     for (const id of boxes) expect(screen.getByTestId(id)).toBeInTheDocument()
     expect(screen.getByTestId('plaetze-tl-booking-b1-c2')).toHaveTextContent('Ada · 4')
     expect(screen.getByTestId('plaetze-tl-block-s1-c3')).toHaveTextContent('Maintenance')
@@ -58,7 +67,12 @@ describe('day timeline', () => {
     const { state, setDay } = await courtStateWith(day)
     const { onBooking } = show(state)
     const nowHeld = booking('b1', '18:00', '19:30', { gastName: 'Ada', personen: 4, status: 'GEHALTEN' })
-    setDay(dayOf([court('c1', 'Court 1', { buchungen: [nowHeld], sperren: [repair] }), ...day.plaetze.slice(1)], day.oeffnung.slice()))
+    setDay(
+      dayOf(
+        [court('c1', 'Court 1', { buchungen: [nowHeld], sperren: [repair] }), ...day.plaetze.slice(1)],
+        day.oeffnung.slice(),
+      ),
+    )
     await act(() => state.refreshSilently())
     expect(screen.getByTestId('plaetze-tl-booking-b1-c1')).toHaveAttribute('data-tone', 'warning')
     expect(screen.getByTestId('plaetze-tl-booking-b1-c1')).toHaveTextContent('Ada · 4')
@@ -69,7 +83,8 @@ describe('day timeline', () => {
   it('hatches the closed gap on every row, labels the hours and sinks courts that cannot be booked', async () => {
     const { state } = await courtStateWith(day)
     show(state)
-    for (const id of ['c1', 'c2', 'c3']) expect(within(screen.getByTestId(`plaetze-tl-row-${id}`)).getAllByTestId('plaetze-tl-gap')).toHaveLength(1)
+    for (const id of ['c1', 'c2', 'c3'])
+      expect(within(screen.getByTestId(`plaetze-tl-row-${id}`)).getAllByTestId('plaetze-tl-gap')).toHaveLength(1)
     const hours = Array.from({ length: 15 }, (_, i) => (8 + i) * 60)
     for (const h of hours) expect(screen.getByTestId(`plaetze-tl-hour-${h}`)).toBeInTheDocument()
     expect(screen.getByTestId('plaetze-tl-hour-1320')).toHaveTextContent('22:00')
@@ -118,7 +133,10 @@ describe('day timeline', () => {
     expect(within(screen.getByTestId('plaetze-timeline-names')).getByText('Court 1')).toHaveAttribute('dir', 'rtl')
     expect(screen.getByTestId('plaetze-tl-block-s1-c1')).not.toHaveTextContent('Maintenance')
     // Box labels read in the language's direction while the boxes stay on the left-to-right axis.
-    expect(within(screen.getByTestId('plaetze-tl-block-s1-c1')).getByText(/./).closest('[dir]')).toHaveAttribute('dir', 'rtl')
+    expect(within(screen.getByTestId('plaetze-tl-block-s1-c1')).getByText(/./).closest('[dir]')).toHaveAttribute(
+      'dir',
+      'rtl',
+    )
     const left = (id: string) => parseFloat(screen.getByTestId(id).style.left)
     expect(left('plaetze-tl-booking-b2-c2')).toBeLessThan(left('plaetze-tl-booking-b1-c2'))
   })

@@ -1,12 +1,18 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactElement } from 'react'
-import { useMeasuredWidth } from '@/core/ui/use_measured_width'
+import './plaetze_day.css'
+
+import { type CSSProperties, memo, type ReactElement, useCallback, useLayoutEffect, useMemo, useRef } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { ReceptionClockTick } from '@/core/refresh/refresh_loop'
 import { isRtlLanguage } from '@/core/state/app_locale_state'
 import { useObservableValue } from '@/core/state/use_observable'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
+import { useMeasuredWidth } from '@/core/ui/use_measured_width'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
+import { plaetzeArtText } from '../logic/plaetze_texts'
 import {
   boxSpan,
   closedGaps,
@@ -14,18 +20,22 @@ import {
   hatchPath,
   hourLabels,
   nowLineLeft,
-  timelineAxis,
-  timelineBookingLabel,
   TIMELINE_HOUR_STRIP,
   TIMELINE_NAME_WIDTH,
   TIMELINE_ROW_HEIGHT,
-  verticalLinesPath,
   type TimelineAxis,
+  timelineAxis,
+  timelineBookingLabel,
+  verticalLinesPath,
 } from '../logic/plaetze_timeline_layout'
-import { plaetzeArtText } from '../logic/plaetze_texts'
-import { formatPlatzMinutes, type PlatzOeffnung, type PlatzTagBuchung, type PlatzTagSperre, type PlatzTagZeile } from '../models/plaetze_models'
+import {
+  formatPlatzMinutes,
+  type PlatzOeffnung,
+  type PlatzTagBuchung,
+  type PlatzTagSperre,
+  type PlatzTagZeile,
+} from '../models/plaetze_models'
 import type { PlaetzeState } from '../state/plaetze_state'
-import './plaetze_day.css'
 
 export interface PlaetzeTimelineProps {
   state: PlaetzeState
@@ -34,7 +44,6 @@ export interface PlaetzeTimelineProps {
 }
 
 const CLOCK_TICK_MS = 30_000
-
 
 /**
  * All courts of the loaded day on one time axis: names fixed on the left, the time area
@@ -45,7 +54,10 @@ export function PlaetzeTimeline({ state, onBooking, onBlock }: PlaetzeTimelinePr
   const tag = useObservableValue(state, (s) => s.tag)
   const [measureRef, width] = useMeasuredWidth()
   const openings = tag?.oeffnung ?? null
-  const axis = useMemo(() => (openings === null || width === undefined ? null : timelineAxis(openings, width)), [openings, width])
+  const axis = useMemo(
+    () => (openings === null || width === undefined ? null : timelineAxis(openings, width)),
+    [openings, width],
+  )
   // Rows keep one tap function for their whole life, so a new closure from the screen redraws nothing.
   const taps = useRef({ onBooking, onBlock })
   useLayoutEffect(() => {
@@ -62,22 +74,40 @@ export function PlaetzeTimeline({ state, onBooking, onBlock }: PlaetzeTimelinePr
       </p>
     )
   }
-  if (axis === null) return <div ref={measureRef} data-testid="plaetze-timeline" dir="ltr" style={{ width: '100%', minWidth: 0 }} />
+  if (axis === null)
+    return <div ref={measureRef} data-testid="plaetze-timeline" dir="ltr" style={{ width: '100%', minWidth: 0 }} />
   const dir = isRtlLanguage(texts.localeName) ? 'rtl' : 'ltr'
   const height = TIMELINE_HOUR_STRIP + tag.plaetze.length * TIMELINE_ROW_HEIGHT
   return (
-    <div ref={measureRef} data-testid="plaetze-timeline" dir="ltr" style={{ display: 'flex', width: '100%', minWidth: 0 }}>
+    <div
+      ref={measureRef}
+      data-testid="plaetze-timeline"
+      dir="ltr"
+      style={{ display: 'flex', width: '100%', minWidth: 0 }}
+    >
       <div data-testid="plaetze-timeline-names" style={{ ...nameStyle, flex: 'none', width: TIMELINE_NAME_WIDTH }}>
         <div style={{ height: TIMELINE_HOUR_STRIP }} />
         {tag.plaetze.map((row) => (
-          <div key={row.publicId} style={{ height: TIMELINE_ROW_HEIGHT, display: 'flex', alignItems: 'center', paddingRight: 8, boxSizing: 'border-box' }}>
+          <div
+            key={row.publicId}
+            style={{
+              height: TIMELINE_ROW_HEIGHT,
+              display: 'flex',
+              alignItems: 'center',
+              paddingRight: 8,
+              boxSizing: 'border-box',
+            }}
+          >
             <span dir={dir} className="vu-clamp" style={nameClamp}>
               {row.name}
             </span>
           </div>
         ))}
       </div>
-      <div data-testid="plaetze-timeline-scroll" style={{ flex: '1 1 auto', minWidth: 0, overflowX: 'auto', overflowY: 'hidden' }}>
+      <div
+        data-testid="plaetze-timeline-scroll"
+        style={{ flex: '1 1 auto', minWidth: 0, overflowX: 'auto', overflowY: 'hidden' }}
+      >
         <div style={{ position: 'relative', width: axis.totalWidth, height }}>
           <HourStrip axis={axis} />
           {tag.plaetze.map((row, i) => (
@@ -94,7 +124,10 @@ export function PlaetzeTimeline({ state, onBooking, onBlock }: PlaetzeTimelinePr
               onBlock={tapBlock}
             />
           ))}
-          <ReceptionClockTick interval={CLOCK_TICK_MS} builder={() => <NowLine left={nowLineLeft(axis, state.tagIsToday, state.nowMinutes)} height={height} />} />
+          <ReceptionClockTick
+            interval={CLOCK_TICK_MS}
+            builder={() => <NowLine left={nowLineLeft(axis, state.tagIsToday, state.nowMinutes)} height={height} />}
+          />
         </div>
       </div>
     </div>
@@ -108,7 +141,17 @@ const hourStyle: CSSProperties = vuText('caption', { color: 'textSecondary', tab
 
 function HourStrip({ axis }: { axis: TimelineAxis }) {
   return (
-    <div aria-hidden="true" style={{ ...hourStyle, position: 'absolute', left: 0, top: 0, width: axis.totalWidth, height: TIMELINE_HOUR_STRIP }}>
+    <div
+      aria-hidden="true"
+      style={{
+        ...hourStyle,
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: axis.totalWidth,
+        height: TIMELINE_HOUR_STRIP,
+      }}
+    >
       {hourLabels(axis).map((label) => (
         <span
           key={label.minutes}
@@ -128,7 +171,15 @@ function NowLine({ left, height }: { left: number | null; height: number }) {
     <div
       data-testid="plaetze-now-line"
       aria-hidden="true"
-      style={{ position: 'absolute', left, top: 0, width: 2, height, backgroundColor: cssColor('danger'), pointerEvents: 'none' }}
+      style={{
+        position: 'absolute',
+        left,
+        top: 0,
+        width: 2,
+        height,
+        backgroundColor: cssColor('danger'),
+        pointerEvents: 'none',
+      }}
     />
   )
 }
@@ -145,12 +196,34 @@ interface TimelineRowProps {
   onBlock: (b: PlatzTagSperre) => void
 }
 
-const TimelineRow = memo(function TimelineRow({ row, top, axis, raster, openings, texts, dir, onBooking, onBlock }: TimelineRowProps) {
+const TimelineRow = memo(function TimelineRow({
+  row,
+  top,
+  axis,
+  raster,
+  openings,
+  texts,
+  dir,
+  onBooking,
+  onBlock,
+}: TimelineRowProps) {
   return (
     // The boxes' label style and text direction are set once here and inherited, not written
     // into every label; boxes are placed by their left edge, so the direction moves none of them.
-    <div data-testid={`plaetze-tl-row-${row.publicId}`} className="plaetze-tl-row" dir={dir} style={{ ...labelStyle, top, width: axis.totalWidth }}>
-      <RowBackground start={axis.start} end={axis.end} pixelsPerMinute={axis.pixelsPerMinute} raster={raster} openings={openings} bookable={row.buchbar} />
+    <div
+      data-testid={`plaetze-tl-row-${row.publicId}`}
+      className="plaetze-tl-row"
+      dir={dir}
+      style={{ ...labelStyle, top, width: axis.totalWidth }}
+    >
+      <RowBackground
+        start={axis.start}
+        end={axis.end}
+        pixelsPerMinute={axis.pixelsPerMinute}
+        raster={raster}
+        openings={openings}
+        bookable={row.buchbar}
+      />
       {row.sperren.map((block) => {
         const label = plaetzeArtText(texts, block.art)
         return (
@@ -200,12 +273,19 @@ interface RowBackgroundProps {
   bookable: boolean
 }
 
-const sameOpenings = (a: readonly PlatzOeffnung[], b: readonly PlatzOeffnung[]) => a === b || (a.length === b.length && a.every((o, i) => o.von === b[i].von && o.bis === b[i].bis))
+const sameOpenings = (a: readonly PlatzOeffnung[], b: readonly PlatzOeffnung[]) =>
+  a === b || (a.length === b.length && a.every((o, i) => o.von === b[i].von && o.bis === b[i].bis))
 
 /** One painted background per row: fill, hatched closed gaps, raster and hour lines, bottom line. */
 const RowBackground = memo(
   function RowBackground({ start, end, pixelsPerMinute, raster, openings, bookable }: RowBackgroundProps) {
-    const axis: TimelineAxis = { start, end, span: Math.max(1, end - start), pixelsPerMinute, totalWidth: Math.max(1, end - start) * pixelsPerMinute }
+    const axis: TimelineAxis = {
+      start,
+      end,
+      span: Math.max(1, end - start),
+      pixelsPerMinute,
+      totalWidth: Math.max(1, end - start) * pixelsPerMinute,
+    }
     const h = TIMELINE_ROW_HEIGHT
     const lines = gridLines(axis, raster)
     return (
@@ -219,17 +299,46 @@ const RowBackground = memo(
       >
         <rect width={axis.totalWidth} height={h} style={{ fill: cssColor(bookable ? 'surface' : 'surfaceSubtle') }} />
         {closedGaps(axis, openings).map((gap) => (
-          <svg key={gap.left} data-testid="plaetze-tl-gap" x={gap.left} y={0} width={gap.width} height={h} overflow="hidden">
+          <svg
+            key={gap.left}
+            data-testid="plaetze-tl-gap"
+            x={gap.left}
+            y={0}
+            width={gap.width}
+            height={h}
+            overflow="hidden"
+          >
             <path d={hatchPath(gap.width, h)} style={hatchStroke} />
           </svg>
         ))}
-        {lines.raster.length > 0 && <path data-testid="plaetze-tl-raster" d={verticalLinesPath(lines.raster, h)} style={{ stroke: cssColor('border'), strokeOpacity: 0.5, strokeWidth: 1 }} />}
-        {lines.hours.length > 0 && <path data-testid="plaetze-tl-hours" d={verticalLinesPath(lines.hours, h)} style={{ stroke: cssColor('borderStrong'), strokeOpacity: 0.7, strokeWidth: 1 }} />}
-        <path d={`M0 ${h - 0.5}H${axis.totalWidth}`} style={{ stroke: cssColor('border'), strokeOpacity: 0.5, strokeWidth: 1 }} />
+        {lines.raster.length > 0 && (
+          <path
+            data-testid="plaetze-tl-raster"
+            d={verticalLinesPath(lines.raster, h)}
+            style={{ stroke: cssColor('border'), strokeOpacity: 0.5, strokeWidth: 1 }}
+          />
+        )}
+        {lines.hours.length > 0 && (
+          <path
+            data-testid="plaetze-tl-hours"
+            d={verticalLinesPath(lines.hours, h)}
+            style={{ stroke: cssColor('borderStrong'), strokeOpacity: 0.7, strokeWidth: 1 }}
+          />
+        )}
+        <path
+          d={`M0 ${h - 0.5}H${axis.totalWidth}`}
+          style={{ stroke: cssColor('border'), strokeOpacity: 0.5, strokeWidth: 1 }}
+        />
       </svg>
     )
   },
-  (a, b) => a.start === b.start && a.end === b.end && a.pixelsPerMinute === b.pixelsPerMinute && a.raster === b.raster && a.bookable === b.bookable && sameOpenings(a.openings, b.openings),
+  (a, b) =>
+    a.start === b.start &&
+    a.end === b.end &&
+    a.pixelsPerMinute === b.pixelsPerMinute &&
+    a.raster === b.raster &&
+    a.bookable === b.bookable &&
+    sameOpenings(a.openings, b.openings),
 )
 
 const labelStyle: CSSProperties = vuText('caption', { color: 'textPrimary', fontWeight: 600 })
@@ -278,13 +387,23 @@ const TimelineBox = memo(
         onClick={() => onTap(record)}
         // A box too narrow for the label's side insets gives them up, so that it keeps its width;
         // the others write no padding at all, which hundreds of boxes would each pay for.
-        style={span.width < TEXT_BOX_MIN ? { left: span.left, width: span.width, paddingInline: 0 } : { left: span.left, width: span.width }}
+        style={
+          span.width < TEXT_BOX_MIN
+            ? { left: span.left, width: span.width, paddingInline: 0 }
+            : { left: span.left, width: span.width }
+        }
       >
         {label}
       </button>
     )
   },
   (a, b) =>
-    a.testId === b.testId && a.span.left === b.span.left && a.span.width === b.span.width && a.tone === b.tone &&
-    a.label === b.label && a.name === b.name && a.onTap === b.onTap && sameRecord(a.record as object, b.record as object),
+    a.testId === b.testId &&
+    a.span.left === b.span.left &&
+    a.span.width === b.span.width &&
+    a.tone === b.tone &&
+    a.label === b.label &&
+    a.name === b.name &&
+    a.onTap === b.onTap &&
+    sameRecord(a.record as object, b.record as object),
 ) as <R>(props: TimelineBoxProps<R>) => ReactElement

@@ -5,8 +5,9 @@
  */
 import { apiFailureOf } from '@/core/api/api_failure'
 import { isJsonObject, momentOrNull, parseDecimalInt, textOf } from '@/core/api/json_read'
-import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { twoDigits, wallTimeOf } from '@/core/time/wall_time'
+
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 export const ReceptionProblem = {
   network: 'network',
@@ -94,7 +95,12 @@ export function classifyReceptionError(error: unknown): ReceptionProblem {
   return failure.statusCode === 404 ? P.notFound : P.generic
 }
 
-const TABLE_CODES = new Set(['RESERVATION_TISCH_UNBEKANNT', 'RESERVATION_TISCH_INAKTIV', 'RESERVATION_TISCH_UNGUELTIG', 'RESERVATION_TISCH_GESPERRT'])
+const TABLE_CODES = new Set([
+  'RESERVATION_TISCH_UNBEKANNT',
+  'RESERVATION_TISCH_INAKTIV',
+  'RESERVATION_TISCH_UNGUELTIG',
+  'RESERVATION_TISCH_GESPERRT',
+])
 
 /** The server code of a failure that shows the table list to be outdated, else none. */
 export function tableCodeOf(error: unknown): string | null {
@@ -163,11 +169,21 @@ export const ReceptionSlotFull = {
     const belegt = countOf(value.belegt)
     const kapazitaet = countOf(value.kapazitaet)
     if (belegt === null && kapazitaet === null) return null
-    return { zeitfenster: wallTimeOf(raw) ?? (raw === '' ? null : raw), belegt, kapazitaet, gesperrt: countOf(value.gesperrt) }
+    return {
+      zeitfenster: wallTimeOf(raw) ?? (raw === '' ? null : raw),
+      belegt,
+      kapazitaet,
+      gesperrt: countOf(value.gesperrt),
+    }
   },
 }
 
-export function receptionSlotFullText(texts: AppLocalizations, detail: ReceptionSlotFull | null, hint: string, options: { fallbackTime?: string | null } = {}): string {
+export function receptionSlotFullText(
+  texts: AppLocalizations,
+  detail: ReceptionSlotFull | null,
+  hint: string,
+  options: { fallbackTime?: string | null } = {},
+): string {
   let body: string
   if (detail !== null && detail.belegt !== null && detail.kapazitaet !== null) {
     const time = detail.zeitfenster ?? options.fallbackTime ?? ''
@@ -237,7 +253,9 @@ export function readWriteDetails(error: unknown, problem: ReceptionProblem): Rec
       const table = textOf(detail.tisch).trim()
       const from = takenTimeOf(detail.belegtVon)
       const until = takenTimeOf(detail.belegtBis)
-      return table !== '' && from !== null && until !== null ? { ...noWriteDetails, takenTable: table, takenFrom: from, takenUntil: until } : noWriteDetails
+      return table !== '' && from !== null && until !== null
+        ? { ...noWriteDetails, takenTable: table, takenFrom: from, takenUntil: until }
+        : noWriteDetails
     }
     case P.arrivalTooEarly:
       return {

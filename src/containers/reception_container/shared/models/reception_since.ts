@@ -7,7 +7,11 @@ import { textOf } from '@/core/api/json_read'
 export const ReceptionToneMode = { today: 'today', todayTomorrow: 'todayTomorrow', all: 'all' } as const
 export type ReceptionToneMode = (typeof ReceptionToneMode)[keyof typeof ReceptionToneMode]
 
-const TONE_BY_WORD: Readonly<Record<string, ReceptionToneMode>> = { HEUTE: 'today', HEUTE_MORGEN: 'todayTomorrow', ALLE: 'all' }
+const TONE_BY_WORD: Readonly<Record<string, ReceptionToneMode>> = {
+  HEUTE: 'today',
+  HEUTE_MORGEN: 'todayTomorrow',
+  ALLE: 'all',
+}
 
 export function parseReceptionToneMode(value: unknown): ReceptionToneMode {
   const word = textOf(value).trim().toUpperCase()

@@ -1,11 +1,14 @@
 import { ChevronRight, NotebookText, X } from 'lucide-react'
+
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { showVuSheet } from '@/core/ui/overlay/show'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuListRow } from '@/core/ui/vu/vu_rows'
 import { VuSheet } from '@/core/ui/vu/vu_sheet'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import type { QuietRow } from './reception_notice_texts'
 
 export interface QuietStripProps {
@@ -22,18 +25,44 @@ export function QuietStrip({ keyBase, text, dismissLabel, onOpen, onDismiss }: Q
   return (
     <div
       data-testid={keyBase}
-      style={{ display: 'flex', alignItems: 'center', borderRadius: 10, backgroundColor: cssColor('surfaceSubtle'), border: `1px solid ${cssColor('border')}`, marginBottom: 12 }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: 10,
+        backgroundColor: cssColor('surfaceSubtle'),
+        border: `1px solid ${cssColor('border')}`,
+        marginBottom: 12,
+      }}
     >
       <button
         type="button"
         className="vu-plain-button"
         data-testid={`${keyBase}-open`}
         onClick={() => void onOpen()}
-        style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0, minHeight: 44, padding: '6px 12px', borderRadius: 10, background: 'none', border: 'none', cursor: 'pointer', textAlign: 'start' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          flex: 1,
+          minWidth: 0,
+          minHeight: 44,
+          padding: '6px 12px',
+          borderRadius: 10,
+          background: 'none',
+          border: 'none',
+          cursor: 'pointer',
+          textAlign: 'start',
+        }}
       >
         <NotebookText size={18} color={cssColor('textSecondary')} aria-hidden="true" style={{ flex: 'none' }} />
         <span style={{ ...vuText('caption', { color: 'textSecondary' }), flex: 1 }}>{text}</span>
-        <ChevronRight className="vu-mirror-rtl" size={18} color={cssColor('textSecondary')} aria-hidden="true" style={{ flex: 'none' }} />
+        <ChevronRight
+          className="vu-mirror-rtl"
+          size={18}
+          color={cssColor('textSecondary')}
+          aria-hidden="true"
+          style={{ flex: 'none' }}
+        />
       </button>
       <button
         type="button"
@@ -41,7 +70,15 @@ export function QuietStrip({ keyBase, text, dismissLabel, onOpen, onDismiss }: Q
         aria-label={dismissLabel}
         title={dismissLabel}
         onClick={() => void onDismiss()}
-        style={{ display: 'grid', placeItems: 'center', minWidth: 44, minHeight: 44, background: 'none', border: 'none', cursor: 'pointer' }}
+        style={{
+          display: 'grid',
+          placeItems: 'center',
+          minWidth: 44,
+          minHeight: 44,
+          background: 'none',
+          border: 'none',
+          cursor: 'pointer',
+        }}
       >
         <X size={18} color={cssColor('textSecondary')} aria-hidden="true" />
       </button>
@@ -53,7 +90,12 @@ export function QuietStrip({ keyBase, text, dismissLabel, onOpen, onDismiss }: Q
  * The sheet of bookings for later days. A row closes the sheet, then opens its booking;
  * "Dismiss", a drag or a tap outside close it and keep the notice.
  */
-export async function showQuietSheet(texts: AppLocalizations, rows: readonly QuietRow[], sheetKey: string, title: string): Promise<void> {
+export async function showQuietSheet(
+  texts: AppLocalizations,
+  rows: readonly QuietRow[],
+  sheetKey: string,
+  title: string,
+): Promise<void> {
   const chosen = await showVuSheet<QuietRow>(
     (close) => (
       <VuSheet
@@ -68,13 +110,25 @@ export async function showQuietSheet(texts: AppLocalizations, rows: readonly Qui
                 testId={`${sheetKey}-row-${i}`}
                 title={row.title}
                 subtitle={row.subtitle === '' ? undefined : row.subtitle}
-                trailing={<span style={vuText('caption', { color: row.cancelled ? 'danger' : 'textSecondary' })}>{row.tag}</span>}
+                trailing={
+                  <span style={vuText('caption', { color: row.cancelled ? 'danger' : 'textSecondary' })}>
+                    {row.tag}
+                  </span>
+                }
                 onTap={() => close(row)}
               />
             ))}
           </div>
         }
-        actions={[<VuButton key="close" variant="ghost" label={texts.receptionAlertDismiss} testId={`${sheetKey}-close`} onPressed={() => close(undefined)} />]}
+        actions={[
+          <VuButton
+            key="close"
+            variant="ghost"
+            label={texts.receptionAlertDismiss}
+            testId={`${sheetKey}-close`}
+            onPressed={() => close(undefined)}
+          />,
+        ]}
       />
     ),
     { label: title },

@@ -1,4 +1,5 @@
 import { Volume2, VolumeX } from 'lucide-react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { cssColor } from '@/core/theme/theme_css'
 import { vuTintCss } from '@/core/theme/vu_tint'
@@ -17,7 +18,12 @@ export function SoundToggleButton({ on, testId, onToggle }: { on: boolean; testI
       title={label}
       aria-pressed={on}
       onClick={onToggle}
-      style={{ borderRadius: '50%', backgroundColor: on ? vuTintCss('accent', 0.12) : 'transparent', boxShadow: on ? `inset 0 0 0 2px ${cssColor('accent')}` : `inset 0 0 0 1px ${cssColor('outline')}`, transition: 'box-shadow 200ms' }}
+      style={{
+        borderRadius: '50%',
+        backgroundColor: on ? vuTintCss('accent', 0.12) : 'transparent',
+        boxShadow: on ? `inset 0 0 0 2px ${cssColor('accent')}` : `inset 0 0 0 1px ${cssColor('outline')}`,
+        transition: 'box-shadow 200ms',
+      }}
     >
       <Icon size={22} aria-hidden="true" color={cssColor(on ? 'accent' : 'textMuted')} />
     </button>

@@ -1,20 +1,22 @@
 import { Plus, UserPlus } from 'lucide-react'
-import { useCallback, useState, type ReactNode } from 'react'
+import { type ReactNode, useCallback, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { ReceptionClockTick } from '@/core/refresh/refresh_loop'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
+import { localDateText } from '@/core/time/business_day'
+import { hhmm } from '@/core/time/wall_time'
 import { useMeasuredWidth } from '@/core/ui/use_measured_width'
 import { textScale } from '@/core/ui/viewport'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuAppIcon } from '@/core/widgets/brand'
-import { localDateText } from '@/core/time/business_day'
-import { ReceptionPhase } from '../../state/reception_state'
+
 import { ReceptionDayNav, ReceptionViewOnlyHint } from '../../shared/widgets/reception_day_nav'
 import { ReceptionMoreMenu } from '../../shared/widgets/reception_more_menu'
 import { SoundToggleButton } from '../../shared/widgets/sound_toggle_button'
+import { ReceptionPhase } from '../../state/reception_state'
 import { useReceptionState, useReceptionValue } from '../reception_state_scope'
-import { hhmm } from '@/core/time/wall_time'
 
 const CLOCK_TICK_MS = 30_000
 
@@ -42,7 +44,11 @@ function NowLine({ wide }: { wide: boolean }) {
       builder={() => {
         const time = hhmm(state.now())
         return (
-          <span data-testid="reception-now" dir={wide ? 'ltr' : undefined} style={vuText('caption', { color: 'textSecondary', tabular: true })}>
+          <span
+            data-testid="reception-now"
+            dir={wide ? 'ltr' : undefined}
+            style={vuText('caption', { color: 'textSecondary', tabular: true })}
+          >
             {wide ? time : texts.receptionListNow(time)}
           </span>
         )
@@ -58,8 +64,12 @@ function DateNav({ wide }: { wide: boolean }) {
   const day = useReceptionValue((s) => s.day.getTime())
   const isToday = useReceptionValue((s) => s.isToday)
   const date = new Date(day)
-  const full = new Intl.DateTimeFormat(texts.localeName, { weekday: 'long', month: 'long', day: 'numeric' }).format(date)
-  const shown = wide ? new Intl.DateTimeFormat(texts.localeName, { weekday: 'short', month: 'short', day: 'numeric' }).format(date) : full
+  const full = new Intl.DateTimeFormat(texts.localeName, { weekday: 'long', month: 'long', day: 'numeric' }).format(
+    date,
+  )
+  const shown = wide
+    ? new Intl.DateTimeFormat(texts.localeName, { weekday: 'short', month: 'short', day: 'numeric' }).format(date)
+    : full
   return (
     <ReceptionDayNav
       keyPrefix="reception"
@@ -108,16 +118,51 @@ export interface ReceptionHeaderButtonLayout {
 const wideButtons: ReceptionHeaderButtonLayout = { expand: false, maxLines: 1 }
 const narrowButtons: ReceptionHeaderButtonLayout = { expand: true, maxLines: 2 }
 
-function BookButton({ onBook, layout, icon }: { onBook: () => unknown; layout: ReceptionHeaderButtonLayout; icon: boolean }) {
+function BookButton({
+  onBook,
+  layout,
+  icon,
+}: {
+  onBook: () => unknown
+  layout: ReceptionHeaderButtonLayout
+  icon: boolean
+}) {
   const texts = useL10n()
   const busy = useReceptionValue((s) => s.busy)
-  return <VuButton label={texts.receptionBook} icon={icon ? Plus : undefined} testId="reception-book-button" expand={layout.expand} maxLines={layout.maxLines} onPressed={busy ? undefined : onBook} />
+  return (
+    <VuButton
+      label={texts.receptionBook}
+      icon={icon ? Plus : undefined}
+      testId="reception-book-button"
+      expand={layout.expand}
+      maxLines={layout.maxLines}
+      onPressed={busy ? undefined : onBook}
+    />
+  )
 }
 
-function WalkInButton({ onWalkIn, layout, icon }: { onWalkIn: () => void; layout: ReceptionHeaderButtonLayout; icon: boolean }) {
+function WalkInButton({
+  onWalkIn,
+  layout,
+  icon,
+}: {
+  onWalkIn: () => void
+  layout: ReceptionHeaderButtonLayout
+  icon: boolean
+}) {
   const texts = useL10n()
   const busy = useReceptionValue((s) => s.busy)
-  return <VuButton label={texts.receptionWalkIn} icon={icon ? UserPlus : undefined} variant="secondary" testId="reception-walkin-button" expand={layout.expand} maxLines={layout.maxLines} onPressed={busy ? undefined : onWalkIn} />
+  return (
+    <VuButton
+      label={texts.receptionWalkIn}
+      icon={icon ? UserPlus : undefined}
+      variant="secondary"
+      testId="reception-walkin-button"
+      expand={layout.expand}
+      maxLines={layout.maxLines}
+      onPressed={busy ? undefined : onWalkIn}
+    />
+  )
 }
 
 /** From this width offered to the top line, brand, day and actions stand in one row. */
@@ -140,16 +185,21 @@ function FittedActions({ children }: { children: ReactNode }) {
   )
   const scale = room != null && natural != null && natural > room ? room / natural : 1
   return (
-    <div
-      ref={room$}
-      style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}
-    >
+    <div ref={room$} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
       {/* Unscaled, this box reaches over the day navigation: only the scaled row takes taps. */}
       <div style={{ flex: 'none', width: 'max-content', pointerEvents: 'none' }}>
         <div
           ref={measureRow}
           data-testid="reception-header-actions"
-          style={{ display: 'flex', alignItems: 'center', gap: 8, whiteSpace: 'nowrap', pointerEvents: 'auto', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: rtl ? 'left center' : 'right center' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            whiteSpace: 'nowrap',
+            pointerEvents: 'auto',
+            transform: scale < 1 ? `scale(${scale})` : undefined,
+            transformOrigin: rtl ? 'left center' : 'right center',
+          }}
         >
           {children}
         </div>
@@ -162,13 +212,26 @@ function FittedActions({ children }: { children: ReactNode }) {
  * The head of the reception screen: the day with its navigation, the clock and the desk's
  * buttons; the wide form adds the sound button and the overflow menu.
  */
-export function ReceptionHeader({ wide, canAct, scanButton, onWalkIn = null, onLogout, onOpenScope, viewSwitch = null, onBook = null }: ReceptionHeaderProps) {
+export function ReceptionHeader({
+  wide,
+  canAct,
+  scanButton,
+  onWalkIn = null,
+  onLogout,
+  onOpenScope,
+  viewSwitch = null,
+  onBook = null,
+}: ReceptionHeaderProps) {
   const [measureTop, topWidth] = useMeasuredWidth()
   if (!wide) {
     // Side by side only while the text is not enlarged beyond 1.3: larger labels need the full width.
     const sideBySide = textScale() <= 1.3
-    const walkIn = canAct && onWalkIn !== null ? <WalkInButton onWalkIn={onWalkIn} layout={narrowButtons} icon={!sideBySide} /> : null
-    const book = canAct && onBook !== null ? <BookButton onBook={onBook} layout={narrowButtons} icon={!sideBySide} /> : null
+    const walkIn =
+      canAct && onWalkIn !== null ? (
+        <WalkInButton onWalkIn={onWalkIn} layout={narrowButtons} icon={!sideBySide} />
+      ) : null
+    const book =
+      canAct && onBook !== null ? <BookButton onBook={onBook} layout={narrowButtons} icon={!sideBySide} /> : null
     const scan = canAct && scanButton !== null ? scanButton(narrowButtons) : null
     return (
       <div data-testid="reception-header" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -180,7 +243,10 @@ export function ReceptionHeader({ wide, canAct, scanButton, onWalkIn = null, onL
         <div style={{ height: 8 }} />
         {(book !== null || walkIn !== null) &&
           (sideBySide ? (
-            <div data-testid="reception-header-desk-row" style={{ display: 'flex', alignItems: 'stretch', gap: 10, marginBottom: 12 }}>
+            <div
+              data-testid="reception-header-desk-row"
+              style={{ display: 'flex', alignItems: 'stretch', gap: 10, marginBottom: 12 }}
+            >
               {walkIn !== null && <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>{walkIn}</div>}
               {book !== null && <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>{book}</div>}
             </div>
@@ -209,7 +275,16 @@ export function ReceptionHeader({ wide, canAct, scanButton, onWalkIn = null, onL
   return (
     // Its own layer above the panes: they contain their layout and paint, which would otherwise
     // draw them over the menu that opens from here.
-    <header data-testid="reception-header" style={{ position: 'relative', zIndex: 1, padding: '10px 20px', backgroundColor: cssColor('surface'), borderBottom: `1px solid ${cssColor('border')}` }}>
+    <header
+      data-testid="reception-header"
+      style={{
+        position: 'relative',
+        zIndex: 1,
+        padding: '10px 20px',
+        backgroundColor: cssColor('surface'),
+        borderBottom: `1px solid ${cssColor('border')}`,
+      }}
+    >
       <div ref={measureTop}>
         {row ? (
           <div data-testid="reception-header-row" style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
@@ -220,10 +295,23 @@ export function ReceptionHeader({ wide, canAct, scanButton, onWalkIn = null, onL
             <FittedActions>{actions}</FittedActions>
           </div>
         ) : (
-          <div data-testid="reception-header-wrap" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 14, rowGap: 8 }}>
+          <div
+            data-testid="reception-header-wrap"
+            style={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+              columnGap: 14,
+              rowGap: 8,
+            }}
+          >
             <Brand wide />
             <DateNav wide />
-            <div data-testid="reception-header-actions" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center', justifyContent: 'center' }}>
+            <div
+              data-testid="reception-header-actions"
+              style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center', justifyContent: 'center' }}
+            >
               {actions}
             </div>
           </div>

@@ -1,5 +1,5 @@
-import { cssColor } from '@/core/theme/theme_css'
 import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
 
 export interface ReceptionChipProps {
   label: string
@@ -11,7 +11,14 @@ export interface ReceptionChipProps {
 }
 
 /** A selectable chip of a group of exclusive choices (status filters, areas). */
-export function ReceptionChip({ label, count = null, selected, dense = false, onTap = null, testId }: ReceptionChipProps) {
+export function ReceptionChip({
+  label,
+  count = null,
+  selected,
+  dense = false,
+  onTap = null,
+  testId,
+}: ReceptionChipProps) {
   // Dense chips still make a 44-pixel touch target.
   const size = dense ? 44 : 48
   return (

@@ -1,19 +1,26 @@
-import { hhmm } from '@/core/time/wall_time'
 import { Phone, X } from 'lucide-react'
 import type { ReactNode } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { ReceptionClockTick } from '@/core/refresh/refresh_loop'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
+import { hhmm } from '@/core/time/wall_time'
 import { textScale } from '@/core/ui/viewport'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuStatus } from '@/core/ui/vu/vu_status'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
-import { ReceptionAction, ReceptionReservation, ReceptionStatus, ReceptionTable, receptionActionPathWord } from '../../models/reservation'
+
+import {
+  ReceptionAction,
+  receptionActionPathWord,
+  ReceptionReservation,
+  ReceptionStatus,
+  ReceptionTable,
+} from '../../models/reservation'
 import type { ReceptionDeskHandlers } from '../reception_desk_handlers'
-import { ReceptionOverview, useReceptionOverviewTitle } from './reception_overview'
-import { ReceptionReservationInfo } from './reception_reservation_info'
 import { useReceptionState, useReceptionValue } from '../reception_state_scope'
 import {
   receptionActionLabel,
@@ -25,6 +32,8 @@ import {
   receptionOriginText,
   receptionStatus,
 } from '../reception_texts'
+import { ReceptionOverview, useReceptionOverviewTitle } from './reception_overview'
+import { ReceptionReservationInfo } from './reception_reservation_info'
 
 const CLOCK_TICK_MS = 30_000
 const A = ReceptionAction
@@ -44,7 +53,16 @@ function Fact({ label, children, testId }: { label: string; children: ReactNode;
   return (
     <div style={{ display: 'flex', gap: 8, paddingBlock: 6, alignItems: 'baseline' }}>
       <div style={{ ...vuText('caption', { color: 'textSecondary' }), width: 104, flex: 'none' }}>{label}</div>
-      <div data-testid={testId} style={{ ...vuText('body', { color: 'textPrimary' }), flex: 1, minWidth: 0, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+      <div
+        data-testid={testId}
+        style={{
+          ...vuText('body', { color: 'textPrimary' }),
+          flex: 1,
+          minWidth: 0,
+          whiteSpace: 'pre-line',
+          overflowWrap: 'anywhere',
+        }}
+      >
         {children}
       </div>
     </div>
@@ -58,7 +76,10 @@ function timeText(texts: AppLocalizations, r: ReceptionReservation): string {
 }
 
 function noShowMomentText(locale: string, moment: Date, now: Date): string {
-  const sameDay = moment.getFullYear() === now.getFullYear() && moment.getMonth() === now.getMonth() && moment.getDate() === now.getDate()
+  const sameDay =
+    moment.getFullYear() === now.getFullYear() &&
+    moment.getMonth() === now.getMonth() &&
+    moment.getDate() === now.getDate()
   if (sameDay) return hhmm(moment)
   const day = new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric' }).format(moment)
   return `${day}, ${hhmm(moment)}`
@@ -67,7 +88,15 @@ function noShowMomentText(locale: string, moment: Date, now: Date): string {
 function Row({ children }: { children: ReactNode[] }) {
   const present = children.filter((c) => c !== null && c !== false)
   if (present.length === 0) return null
-  return <div style={{ display: 'flex', gap: 10 }}>{present.map((c, i) => <div key={i} style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>{c}</div>)}</div>
+  return (
+    <div style={{ display: 'flex', gap: 10 }}>
+      {present.map((c, i) => (
+        <div key={i} style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
+          {c}
+        </div>
+      ))}
+    </div>
+  )
 }
 
 function actionItems(texts: AppLocalizations, props: ReceptionDetailProps, now: Date): ReactNode[] {
@@ -78,16 +107,67 @@ function actionItems(texts: AppLocalizations, props: ReceptionDetailProps, now: 
   const mayEdit = canAct && r.bearbeitbar && onEdit !== null
   const mayChangeTable = canAct && r.tischAenderbar && onSetTable !== null
   const main = (a: ReceptionAction) =>
-    allowed(a) ? <VuButton key={`main-${a}`} label={receptionActionLabel(texts, a)} size="large" expand maxLines={2} onPressed={busy ? undefined : () => handlers.onAction(r, a)} testId={`reception-action-${receptionActionPathWord[a]}`} /> : null
+    allowed(a) ? (
+      <VuButton
+        key={`main-${a}`}
+        label={receptionActionLabel(texts, a)}
+        size="large"
+        expand
+        maxLines={2}
+        onPressed={busy ? undefined : () => handlers.onAction(r, a)}
+        testId={`reception-action-${receptionActionPathWord[a]}`}
+      />
+    ) : null
   const side = (a: ReceptionAction, danger = false, extraDisabled = false) =>
-    allowed(a) ? <VuButton label={receptionActionLabel(texts, a)} variant={danger ? 'danger' : 'secondary'} expand maxLines={2} onPressed={busy || extraDisabled ? undefined : () => handlers.onAction(r, a)} testId={`reception-action-${receptionActionPathWord[a]}`} /> : null
-  const edit = mayEdit ? <VuButton label={texts.inventoryEdit} variant="secondary" expand maxLines={2} onPressed={busy ? undefined : () => onEdit(r)} testId="reception-edit" /> : null
-  const table = (label: string) => (mayChangeTable ? <VuButton label={label} variant="secondary" expand maxLines={2} onPressed={busy ? undefined : () => onSetTable(r)} testId="reception-set-table" /> : null)
-  const end = (text: string) => <p key="end" data-testid="reception-detail-end" style={{ ...vuText('body', { color: 'textSecondary' }), margin: 0 }}>{text}</p>
+    allowed(a) ? (
+      <VuButton
+        label={receptionActionLabel(texts, a)}
+        variant={danger ? 'danger' : 'secondary'}
+        expand
+        maxLines={2}
+        onPressed={busy || extraDisabled ? undefined : () => handlers.onAction(r, a)}
+        testId={`reception-action-${receptionActionPathWord[a]}`}
+      />
+    ) : null
+  const edit = mayEdit ? (
+    <VuButton
+      label={texts.inventoryEdit}
+      variant="secondary"
+      expand
+      maxLines={2}
+      onPressed={busy ? undefined : () => onEdit(r)}
+      testId="reception-edit"
+    />
+  ) : null
+  const table = (label: string) =>
+    mayChangeTable ? (
+      <VuButton
+        label={label}
+        variant="secondary"
+        expand
+        maxLines={2}
+        onPressed={busy ? undefined : () => onSetTable(r)}
+        testId="reception-set-table"
+      />
+    ) : null
+  const end = (text: string) => (
+    <p
+      key="end"
+      data-testid="reception-detail-end"
+      style={{ ...vuText('body', { color: 'textSecondary' }), margin: 0 }}
+    >
+      {text}
+    </p>
+  )
   switch (r.status) {
     case ReceptionStatus.requested:
       return [
-        <VuBanner key="hint" kind="warning" message={texts.receptionDetailRequestHint} testId="reception-detail-hint" />,
+        <VuBanner
+          key="hint"
+          kind="warning"
+          message={texts.receptionDetailRequestHint}
+          testId="reception-detail-hint"
+        />,
         main(A.confirm),
         <Row key="row">{[edit, side(A.reject, true)]}</Row>,
       ]
@@ -96,11 +176,20 @@ function actionItems(texts: AppLocalizations, props: ReceptionDetailProps, now: 
       const from = receptionNoShowFrom(r)
       const hint =
         allowed(A.noShow) && from !== null && !noShowOpen ? (
-          <p key="noshow" data-testid="reception-noshow-hint" style={{ ...vuText('caption', { color: 'textSecondary' }), margin: 0 }}>
+          <p
+            key="noshow"
+            data-testid="reception-noshow-hint"
+            style={{ ...vuText('caption', { color: 'textSecondary' }), margin: 0 }}
+          >
             {texts.receptionDetailNoShowFrom(noShowMomentText(texts.localeName, from, now))}
           </p>
         ) : null
-      return [main(A.arrived), <Row key="row1">{[edit, table(texts.receptionSetTable)]}</Row>, <Row key="row2">{[side(A.noShow, false, !noShowOpen), side(A.cancel, true)]}</Row>, hint]
+      return [
+        main(A.arrived),
+        <Row key="row1">{[edit, table(texts.receptionSetTable)]}</Row>,
+        <Row key="row2">{[side(A.noShow, false, !noShowOpen), side(A.cancel, true)]}</Row>,
+        hint,
+      ]
     }
     case ReceptionStatus.arrived:
       return [
@@ -139,19 +228,31 @@ function DetailBody(props: ReceptionDetailProps) {
   const now = new Date()
   const origin = receptionOriginText(texts, r)
   const status = receptionStatus(texts, r.status)
-  const note = [r.anlass === null ? '' : receptionOccasionText(texts, r.anlass), (r.notizGast ?? '').trim()].filter((x) => x !== '').join('\n')
+  const note = [r.anlass === null ? '' : receptionOccasionText(texts, r.anlass), (r.notizGast ?? '').trim()]
+    .filter((x) => x !== '')
+    .join('\n')
   const internal = receptionInternalNoteText(r)
-  const tables = r.tische.length === 0 ? texts.receptionNoTable : r.tische.map((t) => {
-    const area = props.areaNameOf(t)
-    return area === null ? ReceptionTable.label(t) : `${ReceptionTable.label(t)} (${area})`
-  }).join(', ')
+  const tables =
+    r.tische.length === 0
+      ? texts.receptionNoTable
+      : r.tische
+          .map((t) => {
+            const area = props.areaNameOf(t)
+            return area === null ? ReceptionTable.label(t) : `${ReceptionTable.label(t)} (${area})`
+          })
+          .join(', ')
   const phone = (r.telefon ?? '').trim()
   const items = actionItems(texts, props, now).filter(isPresent)
   const sideBySide = trailing !== undefined && textScale() <= 1.3
   const heading = inline ? null : (
     <div style={{ minWidth: 0, flex: 1 }}>
-      <div style={vuText('caption', { color: 'textSecondary' })}>{origin === '' ? texts.receptionDetailHeadingPlain : texts.receptionDetailHeading(origin)}</div>
-      <h2 data-testid="reception-detail-name" style={{ ...vuText('display'), margin: '4px 0 0', overflowWrap: 'anywhere' }}>
+      <div style={vuText('caption', { color: 'textSecondary' })}>
+        {origin === '' ? texts.receptionDetailHeadingPlain : texts.receptionDetailHeading(origin)}
+      </div>
+      <h2
+        data-testid="reception-detail-name"
+        style={{ ...vuText('display'), margin: '4px 0 0', overflowWrap: 'anywhere' }}
+      >
         {ReceptionReservation.displayName(r)}
       </h2>
       <div style={{ marginTop: 8, display: 'flex' }}>
@@ -162,27 +263,71 @@ function DetailBody(props: ReceptionDetailProps) {
   return (
     <div data-testid={inline ? 'reception-detail-inline' : 'reception-detail'}>
       {heading !== null && (
-        <div data-testid="reception-detail-heading" className={sideBySide ? 'reception-detail-heading-row' : undefined} style={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column-reverse', gap: sideBySide ? 12 : 8, alignItems: sideBySide ? 'flex-start' : 'stretch', marginBottom: 16, flexWrap: 'wrap' }}>
+        <div
+          data-testid="reception-detail-heading"
+          className={sideBySide ? 'reception-detail-heading-row' : undefined}
+          style={{
+            display: 'flex',
+            flexDirection: sideBySide ? 'row' : 'column-reverse',
+            gap: sideBySide ? 12 : 8,
+            alignItems: sideBySide ? 'flex-start' : 'stretch',
+            marginBottom: 16,
+            flexWrap: 'wrap',
+          }}
+        >
           {heading}
-          {trailing !== undefined && <div style={{ alignSelf: 'flex-end', flex: 'none', marginInlineStart: 'auto' }}>{trailing}</div>}
+          {trailing !== undefined && (
+            <div style={{ alignSelf: 'flex-end', flex: 'none', marginInlineStart: 'auto' }}>{trailing}</div>
+          )}
         </div>
       )}
       <Fact label={texts.receptionFieldTime} testId="reception-detail-time">
         <span dir="ltr">{timeText(texts, r)}</span>
       </Fact>
-      <Fact label={texts.receptionFieldGuests} testId="reception-detail-persons">{texts.receptionDlgPersons(r.personen)}</Fact>
-      <Fact label={texts.receptionTableField} testId="reception-detail-table">{tables}</Fact>
+      <Fact label={texts.receptionFieldGuests} testId="reception-detail-persons">
+        {texts.receptionDlgPersons(r.personen)}
+      </Fact>
+      <Fact label={texts.receptionTableField} testId="reception-detail-table">
+        {tables}
+      </Fact>
       <Fact label={texts.receptionBookPhone} testId="reception-detail-phone">
-        {phone === '' ? '–' : (
-          <button type="button" onClick={() => receptionCall(phone)} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, minHeight: 48, minWidth: 48, ...vuText('label', { color: 'primary' }), background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}>
+        {phone === '' ? (
+          '–'
+        ) : (
+          <button
+            type="button"
+            onClick={() => receptionCall(phone)}
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 6,
+              minHeight: 48,
+              minWidth: 48,
+              ...vuText('label', { color: 'primary' }),
+              background: 'none',
+              border: 'none',
+              padding: 0,
+              cursor: 'pointer',
+            }}
+          >
             <Phone size={18} aria-hidden="true" />
             <span dir="ltr">{phone}</span>
           </button>
         )}
       </Fact>
-      <Fact label={texts.receptionDetailNote} testId="reception-detail-note">{note === '' ? '–' : note}</Fact>
-      {internal !== '' && <Fact label={texts.receptionFieldNoteInternal} testId="reception-detail-note-internal">{internal}</Fact>}
-      {inline && origin !== '' && <Fact label={texts.receptionFieldOrigin} testId="reception-detail-origin">{origin}</Fact>}
+      <Fact label={texts.receptionDetailNote} testId="reception-detail-note">
+        {note === '' ? '–' : note}
+      </Fact>
+      {internal !== '' && (
+        <Fact label={texts.receptionFieldNoteInternal} testId="reception-detail-note-internal">
+          {internal}
+        </Fact>
+      )}
+      {inline && origin !== '' && (
+        <Fact label={texts.receptionFieldOrigin} testId="reception-detail-origin">
+          {origin}
+        </Fact>
+      )}
       {r.hinweisTisch !== null && (
         <div style={{ marginTop: 4, display: 'flex' }}>
           <VuStatus label={texts.receptionTableNote(r.hinweisTisch)} kind="warning" maxLines={3} />
@@ -193,7 +338,9 @@ function DetailBody(props: ReceptionDetailProps) {
           <ReceptionReservationInfo reservation={r} compact={false} />
         </div>
       )}
-      {items.length > 0 && <div style={{ marginTop: 12, display: 'flex', flexDirection: 'column', gap: 10, maxWidth: 520 }}>{items}</div>}
+      {items.length > 0 && (
+        <div style={{ marginTop: 12, display: 'flex', flexDirection: 'column', gap: 10, maxWidth: 520 }}>{items}</div>
+      )}
     </div>
   )
 }
@@ -214,7 +361,15 @@ export function ReceptionDetailPane({ canAct, handlers }: { canAct: boolean; han
   return (
     <section
       aria-label={selected === null ? overviewTitle : ReceptionReservation.displayName(selected)}
-      style={{ boxSizing: 'border-box', height: '100%', overflowY: 'auto', padding: 24, borderRadius: 8, border: `1px solid ${cssColor('border')}`, backgroundColor: cssColor('surface') }}
+      style={{
+        boxSizing: 'border-box',
+        height: '100%',
+        overflowY: 'auto',
+        padding: 24,
+        borderRadius: 8,
+        border: `1px solid ${cssColor('border')}`,
+        backgroundColor: cssColor('surface'),
+      }}
     >
       {selected === null ? (
         <ReceptionOverview />
@@ -226,7 +381,16 @@ export function ReceptionDetailPane({ canAct, handlers }: { canAct: boolean; han
           inline={false}
           handlers={handlers}
           areaNameOf={(t) => state.areaNameOf(t)}
-          trailing={<VuButton label={texts.commonClose} icon={X} variant="secondary" maxLines={1} onPressed={() => state.select(null)} testId="reception-detail-close" />}
+          trailing={
+            <VuButton
+              label={texts.commonClose}
+              icon={X}
+              variant="secondary"
+              maxLines={1}
+              onPressed={() => state.select(null)}
+              testId="reception-detail-close"
+            />
+          }
         />
       )}
     </section>

@@ -1,14 +1,23 @@
 import { Search, Volume2, VolumeX, X } from 'lucide-react'
 import { useEffect, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
-import type { AppLocalizations } from '@/l10n/generated/app_localizations'
-import { ReceptionFilter } from '../../logic/reception_filters'
-import { ReceptionChip } from './reception_chip'
-import { useReceptionState, useReceptionValue } from '../reception_state_scope'
 
-const FILTERS: readonly ReceptionFilter[] = [ReceptionFilter.all, ReceptionFilter.expected, ReceptionFilter.arrived, ReceptionFilter.seated, ReceptionFilter.ended]
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
+import { ReceptionFilter } from '../../logic/reception_filters'
+import { useReceptionState, useReceptionValue } from '../reception_state_scope'
+import { ReceptionChip } from './reception_chip'
+
+const FILTERS: readonly ReceptionFilter[] = [
+  ReceptionFilter.all,
+  ReceptionFilter.expected,
+  ReceptionFilter.arrived,
+  ReceptionFilter.seated,
+  ReceptionFilter.ended,
+]
 
 function filterLabel(texts: AppLocalizations, filter: ReceptionFilter): string {
   switch (filter) {
@@ -45,7 +54,12 @@ function SearchField() {
   }
   return (
     <div style={{ position: 'relative', display: 'flex', alignItems: 'center' }}>
-      <Search size={20} aria-hidden="true" color={cssColor('textSecondary')} style={{ position: 'absolute', insetInlineStart: 12, pointerEvents: 'none' }} />
+      <Search
+        size={20}
+        aria-hidden="true"
+        color={cssColor('textSecondary')}
+        style={{ position: 'absolute', insetInlineStart: 12, pointerEvents: 'none' }}
+      />
       <input
         type="search"
         enterKeyHint="search"
@@ -56,10 +70,27 @@ function SearchField() {
         placeholder={texts.receptionSearchHint}
         value={text}
         onChange={(e) => change(e.target.value)}
-        style={{ ...vuText('body', { color: 'textPrimary' }), width: '100%', boxSizing: 'border-box', minHeight: 48, paddingInline: '40px 48px', borderRadius: 8, border: `1px solid ${cssColor('borderStrong')}`, backgroundColor: cssColor('surface') }}
+        style={{
+          ...vuText('body', { color: 'textPrimary' }),
+          width: '100%',
+          boxSizing: 'border-box',
+          minHeight: 48,
+          paddingInline: '40px 48px',
+          borderRadius: 8,
+          border: `1px solid ${cssColor('borderStrong')}`,
+          backgroundColor: cssColor('surface'),
+        }}
       />
       {text !== '' && (
-        <button type="button" className="vu-icon-button" data-testid="reception-search-clear" aria-label={texts.receptionSearchClear} title={texts.receptionSearchClear} onClick={() => change('')} style={{ position: 'absolute', insetInlineEnd: 0 }}>
+        <button
+          type="button"
+          className="vu-icon-button"
+          data-testid="reception-search-clear"
+          aria-label={texts.receptionSearchClear}
+          title={texts.receptionSearchClear}
+          onClick={() => change('')}
+          style={{ position: 'absolute', insetInlineEnd: 0 }}
+        >
           <X size={20} aria-hidden="true" color={cssColor('textSecondary')} />
         </button>
       )}
@@ -77,10 +108,22 @@ function Chips({ compact }: { compact: boolean }) {
     <div
       role="group"
       data-testid={compact ? 'reception-filter-scroll' : 'reception-filters'}
-      style={compact ? { display: 'flex', gap: 6, overflowX: 'auto', paddingBottom: 2 } : { display: 'flex', flexWrap: 'wrap', gap: 8 }}
+      style={
+        compact
+          ? { display: 'flex', gap: 6, overflowX: 'auto', paddingBottom: 2 }
+          : { display: 'flex', flexWrap: 'wrap', gap: 8 }
+      }
     >
       {FILTERS.map((f, i) => (
-        <ReceptionChip key={f} label={filterLabel(texts, f)} count={numbers[i]} selected={f === filter} dense={compact} onTap={() => state.setStatusFilter(f)} testId={`reception-filter-${f}`} />
+        <ReceptionChip
+          key={f}
+          label={filterLabel(texts, f)}
+          count={numbers[i]}
+          selected={f === filter}
+          dense={compact}
+          onTap={() => state.setStatusFilter(f)}
+          testId={`reception-filter-${f}`}
+        />
       ))}
     </div>
   )
@@ -94,13 +137,23 @@ function Summary() {
   const style = vuText('label', { color: 'textSecondary' })
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 6, rowGap: 4, alignItems: 'center' }}>
-      <span data-testid="reception-count-reservations" style={style}>{texts.receptionCountReservations(reservations)}</span>
-      <span aria-hidden="true" style={style}>·</span>
-      <span data-testid="reception-count-persons" style={style}>{texts.receptionDlgPersons(persons)}</span>
+      <span data-testid="reception-count-reservations" style={style}>
+        {texts.receptionCountReservations(reservations)}
+      </span>
+      <span aria-hidden="true" style={style}>
+        ·
+      </span>
+      <span data-testid="reception-count-persons" style={style}>
+        {texts.receptionDlgPersons(persons)}
+      </span>
       {requests > 0 && (
         <>
-          <span aria-hidden="true" style={style}>·</span>
-          <span data-testid="reception-count-requests" style={vuText('label', { fontWeight: 700 })}>{texts.receptionCountRequests(requests)}</span>
+          <span aria-hidden="true" style={style}>
+            ·
+          </span>
+          <span data-testid="reception-count-requests" style={vuText('label', { fontWeight: 700 })}>
+            {texts.receptionCountRequests(requests)}
+          </span>
         </>
       )}
     </div>
@@ -116,16 +169,56 @@ function SoundSwitch() {
   const on = useReceptionValue((s) => s.soundOn)
   const Icon = on ? Volume2 : VolumeX
   return (
-    <label data-testid="reception-sound-row" style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer', minHeight: 48 }}>
-      <Icon size={20} aria-hidden="true" color={cssColor('textSecondary')} style={{ flex: 'none', marginInlineEnd: 8 }} />
-      <span data-testid="reception-sound-text" style={vuText('caption', { color: 'textPrimary' })}>{texts.receptionSoundSwitch}</span>
+    <label
+      data-testid="reception-sound-row"
+      style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer', minHeight: 48 }}
+    >
+      <Icon
+        size={20}
+        aria-hidden="true"
+        color={cssColor('textSecondary')}
+        style={{ flex: 'none', marginInlineEnd: 8 }}
+      />
+      <span data-testid="reception-sound-text" style={vuText('caption', { color: 'textPrimary' })}>
+        {texts.receptionSoundSwitch}
+      </span>
       {/* The drawn switch stands 4 after the text; its wider touch target reaches past its end. */}
-      <span style={{ position: 'relative', flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'flex-start', width: 48, height: 44, marginInlineStart: 4 }}>
+      <span
+        style={{
+          position: 'relative',
+          flex: 'none',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'flex-start',
+          width: 48,
+          height: 44,
+          marginInlineStart: 4,
+        }}
+      >
         <span
           aria-hidden="true"
-          style={{ position: 'relative', boxSizing: 'border-box', ...SWITCH_TRACK, borderRadius: SWITCH_TRACK.height / 2, backgroundColor: cssColor(on ? 'accent' : 'surfaceStrong'), border: `1px solid ${cssColor(on ? 'accent' : 'outline')}`, transition: 'background-color 150ms' }}
+          style={{
+            position: 'relative',
+            boxSizing: 'border-box',
+            ...SWITCH_TRACK,
+            borderRadius: SWITCH_TRACK.height / 2,
+            backgroundColor: cssColor(on ? 'accent' : 'surfaceStrong'),
+            border: `1px solid ${cssColor(on ? 'accent' : 'outline')}`,
+            transition: 'background-color 150ms',
+          }}
         >
-          <span style={{ position: 'absolute', top: 2, insetInlineStart: on ? SWITCH_TRACK.width - 22 : 2, width: 20, height: 20, borderRadius: '50%', backgroundColor: cssColor(on ? 'onPrimary' : 'outline'), transition: 'inset-inline-start 150ms' }} />
+          <span
+            style={{
+              position: 'absolute',
+              top: 2,
+              insetInlineStart: on ? SWITCH_TRACK.width - 22 : 2,
+              width: 20,
+              height: 20,
+              borderRadius: '50%',
+              backgroundColor: cssColor(on ? 'onPrimary' : 'outline'),
+              transition: 'inset-inline-start 150ms',
+            }}
+          />
         </span>
         <input
           type="checkbox"
@@ -133,7 +226,17 @@ function SoundSwitch() {
           data-testid="reception-sound-switch"
           checked={on}
           onChange={(e) => void state.setSoundEnabled(e.target.checked)}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', margin: 0, appearance: 'none', background: 'transparent', borderRadius: 8, cursor: 'pointer' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            margin: 0,
+            appearance: 'none',
+            background: 'transparent',
+            borderRadius: 8,
+            cursor: 'pointer',
+          }}
         />
       </span>
     </label>
@@ -147,7 +250,16 @@ export function ReceptionListFilters({ compact }: { compact: boolean }) {
       <SearchField />
       <Chips compact={compact} />
       {!compact && (
-        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 16, rowGap: 4, alignItems: 'center' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'space-between',
+            columnGap: 16,
+            rowGap: 4,
+            alignItems: 'center',
+          }}
+        >
           <Summary />
           <SoundSwitch />
         </div>

@@ -1,25 +1,53 @@
+import './reception_list.css'
+
 import { useL10n } from '@/core/i18n/context_l10n'
-import { useMeasuredWidth } from '@/core/ui/use_measured_width'
 import { ReceptionClockTick } from '@/core/refresh/refresh_loop'
+import type { AppColorRole } from '@/core/theme/app_colors'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
-import { VuFitText } from '@/core/ui/vu/vu_fit_text'
-import type { AppColorRole } from '@/core/theme/app_colors'
-import { useReceptionState, useReceptionValue } from '../reception_state_scope'
 import { hhmm } from '@/core/time/wall_time'
-import './reception_list.css'
+import { useMeasuredWidth } from '@/core/ui/use_measured_width'
+import { VuFitText } from '@/core/ui/vu/vu_fit_text'
+
+import { useReceptionState, useReceptionValue } from '../reception_state_scope'
 
 const CLOCK_TICK_MS = 30_000
 
-function OverviewTile({ label, value, valueColor, testId }: { label: string; value: string; valueColor?: AppColorRole; testId: string }) {
+function OverviewTile({
+  label,
+  value,
+  valueColor,
+  testId,
+}: {
+  label: string
+  value: string
+  valueColor?: AppColorRole
+  testId: string
+}) {
   return (
     <div
       role="group"
       aria-label={`${label}: ${value}`}
       data-testid={testId}
-      style={{ boxSizing: 'border-box', padding: 14, borderRadius: 12, border: `1px solid ${cssColor('border')}`, backgroundColor: cssColor('surfaceStrong'), minWidth: 0 }}
+      style={{
+        boxSizing: 'border-box',
+        padding: 14,
+        borderRadius: 12,
+        border: `1px solid ${cssColor('border')}`,
+        backgroundColor: cssColor('surfaceStrong'),
+        minWidth: 0,
+      }}
     >
-      <div aria-hidden="true" style={{ ...vuText('caption', { color: 'textSecondary' }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <div
+        aria-hidden="true"
+        style={{
+          ...vuText('caption', { color: 'textSecondary' }),
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
         {label}
       </div>
       <div aria-hidden="true" dir="ltr" className="reception-ltr" style={{ marginTop: 6 }}>
@@ -59,16 +87,39 @@ export function ReceptionOverview() {
           const fresh = state.nextArrival ?? (nextAtBuild === null ? null : new Date(nextAtBuild))
           const next = nextAtBuild === null || fresh === null ? '–' : hhmm(fresh)
           return (
-            <div style={{ display: 'grid', gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`, gap: 12, marginTop: 16 }}>
-              <OverviewTile label={texts.receptionOverviewReservations} value={String(reservations)} testId="reception-overview-reservations" />
-              <OverviewTile label={texts.receptionOverviewPersons} value={String(persons)} testId="reception-overview-persons" />
-              <OverviewTile label={texts.receptionOverviewRequests} value={String(requests)} valueColor={requests > 0 ? 'warning' : undefined} testId="reception-overview-requests" />
+            <div
+              style={{
+                display: 'grid',
+                gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`,
+                gap: 12,
+                marginTop: 16,
+              }}
+            >
+              <OverviewTile
+                label={texts.receptionOverviewReservations}
+                value={String(reservations)}
+                testId="reception-overview-reservations"
+              />
+              <OverviewTile
+                label={texts.receptionOverviewPersons}
+                value={String(persons)}
+                testId="reception-overview-persons"
+              />
+              <OverviewTile
+                label={texts.receptionOverviewRequests}
+                value={String(requests)}
+                valueColor={requests > 0 ? 'warning' : undefined}
+                testId="reception-overview-requests"
+              />
               <OverviewTile label={texts.receptionOverviewNextArrival} value={next} testId="reception-overview-next" />
             </div>
           )
         }}
       />
-      <p data-testid="reception-detail-empty" style={{ ...vuText('body', { color: 'textSecondary' }), textAlign: 'center', margin: '28px 0 0' }}>
+      <p
+        data-testid="reception-detail-empty"
+        style={{ ...vuText('body', { color: 'textSecondary' }), textAlign: 'center', margin: '28px 0 0' }}
+      >
         {texts.receptionDetailEmpty}
       </p>
     </div>

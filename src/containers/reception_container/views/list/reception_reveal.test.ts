@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { intoViewOffset, revealOffset } from './reception_reveal'
 
 describe('revealOffset', () => {

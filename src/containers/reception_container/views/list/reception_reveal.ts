@@ -58,12 +58,24 @@ type Target = (g: RevealGeometry & { elementHeight: number }) => number
  * a stop function. The target is taken again at every frame: cards that come into view on
  * the way take their real height, which moves the element.
  */
-export function glideTo(el: HTMLElement, target: Target, frame: (step: (now: number) => void) => number = requestAnimationFrame, cancel: (id: number) => void = cancelAnimationFrame): () => void {
+export function glideTo(
+  el: HTMLElement,
+  target: Target,
+  frame: (step: (now: number) => void) => number = requestAnimationFrame,
+  cancel: (id: number) => void = cancelAnimationFrame,
+): () => void {
   const scroller = scrollerOf(el)
   const from = scroller.scrollTop
   const targetNow = () => {
     const box = el.getBoundingClientRect()
-    return target({ scrollTop: scroller.scrollTop, clientHeight: scroller.clientHeight, scrollHeight: scroller.scrollHeight, scrollerTop: viewportTop(scroller), elementTop: box.top, elementHeight: box.height })
+    return target({
+      scrollTop: scroller.scrollTop,
+      clientHeight: scroller.clientHeight,
+      scrollHeight: scroller.scrollHeight,
+      scrollerTop: viewportTop(scroller),
+      elementTop: box.top,
+      elementHeight: box.height,
+    })
   }
   if (targetNow() === from) return () => undefined
   let start: number | null = null

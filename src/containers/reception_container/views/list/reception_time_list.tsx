@@ -1,20 +1,23 @@
-import { memo, useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react'
+import './reception_list.css'
+
+import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
+import { hhmm } from '@/core/time/wall_time'
 import { useMeasured } from '@/core/ui/use_measured_width'
 import { textScale } from '@/core/ui/viewport'
 import { VuRowCard } from '@/core/ui/vu/vu_rows'
 import { VuStatus } from '@/core/ui/vu/vu_status'
+
 import { ReceptionReservation, ReceptionStatus } from '../../models/reservation'
 import type { ReceptionDeskHandlers } from '../reception_desk_handlers'
+import { useReceptionState, useReceptionValue } from '../reception_state_scope'
+import { receptionInfoHasContent, receptionRowSubtitle, receptionStatus } from '../reception_texts'
 import { ReceptionDetail } from './reception_detail'
 import { ReceptionReservationInfo } from './reception_reservation_info'
 import { glideTo, intoViewOffset, revealOffset } from './reception_reveal'
-import './reception_list.css'
-import { useReceptionState, useReceptionValue } from '../reception_state_scope'
-import { receptionInfoHasContent, receptionRowSubtitle, receptionStatus } from '../reception_texts'
-import { hhmm } from '@/core/time/wall_time'
 
 /** Character-code order, so the list reads the same in every language. */
 function byName(a: ReceptionReservation, b: ReceptionReservation): number {
@@ -31,7 +34,12 @@ export function byTimeThenName(a: ReceptionReservation, b: ReceptionReservation)
   return a.von.getTime() - b.von.getTime() || byName(a, b)
 }
 
-const ENDED: ReadonlySet<ReceptionStatus> = new Set([ReceptionStatus.done, ReceptionStatus.noShow, ReceptionStatus.cancelled, ReceptionStatus.rejected])
+const ENDED: ReadonlySet<ReceptionStatus> = new Set([
+  ReceptionStatus.done,
+  ReceptionStatus.noShow,
+  ReceptionStatus.cancelled,
+  ReceptionStatus.rejected,
+])
 
 /** The start time's look; every "HH:mm" in tabular figures is as wide as any other. */
 const TIME_STYLE = { ...vuText('title', { fontSize: 17, tabular: true }), whiteSpace: 'nowrap' } as const
@@ -47,7 +55,13 @@ interface CardProps {
 }
 
 /** One reservation of the list; redrawn only when its reservation or selection changes. */
-export const ReceptionCard = memo(function ReceptionCard({ reservation: r, timeScale, selected, onTap, detail }: CardProps) {
+export const ReceptionCard = memo(function ReceptionCard({
+  reservation: r,
+  timeScale,
+  selected,
+  onTap,
+  detail,
+}: CardProps) {
   const texts = useL10n()
   const status = receptionStatus(texts, r.status)
   const large = textScale() > 1.3
@@ -61,29 +75,84 @@ export const ReceptionCard = memo(function ReceptionCard({ reservation: r, timeS
         data-testid={`reception-row-${r.id}`}
         aria-expanded={selected}
         onClick={() => onTap(r.id)}
-        style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 56, boxSizing: 'border-box', padding: '10px 12px', background: 'none', border: 'none', textAlign: 'start', cursor: 'pointer', color: 'inherit', font: 'inherit' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          minHeight: 56,
+          boxSizing: 'border-box',
+          padding: '10px 12px',
+          background: 'none',
+          border: 'none',
+          textAlign: 'start',
+          cursor: 'pointer',
+          color: 'inherit',
+          font: 'inherit',
+        }}
       >
-        <span dir="ltr" style={{ width: TIME_COLUMN, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <span data-testid={`reception-time-${r.id}`} style={{ ...TIME_STYLE, color: cssColor(color), display: 'inline-block', transform: timeScale < 1 ? `scale(${timeScale})` : undefined, transformOrigin: 'left center' }}>
+        <span
+          dir="ltr"
+          style={{
+            width: TIME_COLUMN,
+            flex: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
+          <span
+            data-testid={`reception-time-${r.id}`}
+            style={{
+              ...TIME_STYLE,
+              color: cssColor(color),
+              display: 'inline-block',
+              transform: timeScale < 1 ? `scale(${timeScale})` : undefined,
+              transformOrigin: 'left center',
+            }}
+          >
             {r.von === null ? '' : hhmm(r.von)}
           </span>
           {r.von !== null && r.bis !== null && r.bis.getTime() > r.von.getTime() && (
-            <span data-testid={`reception-until-${r.id}`} style={vuText('caption', { color: 'textSecondary', tabular: true })}>
+            <span
+              data-testid={`reception-until-${r.id}`}
+              style={vuText('caption', { color: 'textSecondary', tabular: true })}
+            >
               {texts.receptionUntil(hhmm(r.bis))}
             </span>
           )}
         </span>
         <span style={{ flex: 1, minWidth: 0, marginInlineStart: 12, display: 'flex', flexDirection: 'column' }}>
-          <span style={{ ...vuText('label', { fontWeight: r.status === ReceptionStatus.requested ? 800 : 600, color }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span
+            style={{
+              ...vuText('label', { fontWeight: r.status === ReceptionStatus.requested ? 800 : 600, color }),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {ReceptionReservation.displayName(r)}
           </span>
-          <span data-testid={`reception-subtitle-${r.id}`} style={{ ...vuText('caption', { color: 'textSecondary' }), marginTop: 2, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span
+            data-testid={`reception-subtitle-${r.id}`}
+            style={{
+              ...vuText('caption', { color: 'textSecondary' }),
+              marginTop: 2,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {receptionRowSubtitle(texts, r)}
           </span>
           {large && <span style={{ marginTop: 4, display: 'flex' }}>{chip}</span>}
           {r.hinweisTisch !== null && (
             <span style={{ marginTop: 4, display: 'flex' }}>
-              <VuStatus label={texts.receptionTableNote(r.hinweisTisch)} kind="warning" maxLines={3} testId={`reception-table-note-${r.id}`} />
+              <VuStatus
+                label={texts.receptionTableNote(r.hinweisTisch)}
+                kind="warning"
+                maxLines={3}
+                testId={`reception-table-note-${r.id}`}
+              />
             </span>
           )}
           {!selected && receptionInfoHasContent(r) && (
@@ -189,14 +258,31 @@ interface ListRowProps {
  * One row of the list. It reads its own selection, so a tap redraws the two rows whose
  * selection changed (and the detail), not every row of a long day.
  */
-const ReceptionListRow = memo(function ReceptionListRow({ reservation: r, split, canAct, handlers, reveal, timeScale, onTap }: ListRowProps) {
+const ReceptionListRow = memo(function ReceptionListRow({
+  reservation: r,
+  split,
+  canAct,
+  handlers,
+  reveal,
+  timeScale,
+  onTap,
+}: ListRowProps) {
   const state = useReceptionState()
   const selected = useReceptionValue((s) => s.selectedId === r.id)
   const inline = !split && selected
   // The inline detail follows busy and the area names; other rows do not listen.
   const busy = useReceptionValue((s) => (inline ? s.busy : false))
   useReceptionValue((s) => (inline ? s.areas : null))
-  const detail = inline ? <ReceptionDetail reservation={r} canAct={canAct} busy={busy} inline handlers={handlers} areaNameOf={(t) => state.areaNameOf(t)} /> : null
+  const detail = inline ? (
+    <ReceptionDetail
+      reservation={r}
+      canAct={canAct}
+      busy={busy}
+      inline
+      handlers={handlers}
+      areaNameOf={(t) => state.areaNameOf(t)}
+    />
+  ) : null
   const ref = useRef<HTMLDivElement>(null)
   useRevealWhen(ref, reveal)
   const noteTap = useIntoViewAfterTap(ref, inline)
@@ -234,12 +320,34 @@ export function ReceptionTimeList({ split, canAct, handlers, revealId }: Recepti
   const onTap = useCallback((id: string) => state.select(state.selectedId === id ? null : id), [state])
   const [probe, timeScale] = useTimeScale()
   return (
-    <div data-testid="reception-list" style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <span ref={probe} aria-hidden="true" style={{ ...TIME_STYLE, display: 'inline-block', position: 'absolute', visibility: 'hidden', pointerEvents: 'none' }}>
+    <div
+      data-testid="reception-list"
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 6 }}
+    >
+      <span
+        ref={probe}
+        aria-hidden="true"
+        style={{
+          ...TIME_STYLE,
+          display: 'inline-block',
+          position: 'absolute',
+          visibility: 'hidden',
+          pointerEvents: 'none',
+        }}
+      >
         00:00
       </span>
       {sorted(visible).map((r) => (
-        <ReceptionListRow key={r.id} reservation={r} split={split} canAct={canAct} handlers={handlers} reveal={revealId === r.id} timeScale={timeScale} onTap={onTap} />
+        <ReceptionListRow
+          key={r.id}
+          reservation={r}
+          split={split}
+          canAct={canAct}
+          handlers={handlers}
+          reveal={revealId === r.id}
+          timeScale={timeScale}
+          onTap={onTap}
+        />
       ))}
     </div>
   )

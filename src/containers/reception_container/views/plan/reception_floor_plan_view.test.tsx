@@ -1,10 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
-import { atLocal, receptionArea, receptionToday } from '../../../../../test/fake-cloud/areas/reception'
-import { coreState, SEED_TENANT } from '../../../../../test/fake-cloud/areas/core'
-import { errorBody } from '../../../../../test/fake-cloud/fake_cloud'
-import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
+
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
@@ -12,10 +9,17 @@ import { AppLocaleState } from '@/core/state/app_locale_state'
 import { AppStateScope } from '@/core/state/app_state_scope'
 import { AppThemeState } from '@/core/state/app_theme_state'
 import { AppToastController } from '@/core/ui/toast/app_toast_controller'
+
+import { L10nProvider } from '@/l10n/l10n_context'
+import { loadAppLocalizations } from '@/l10n/lookup'
+
 import { createBootstrapFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
-import { loadAppLocalizations } from '@/l10n/lookup'
-import { L10nProvider } from '@/l10n/l10n_context'
+
+import { coreState, SEED_TENANT } from '../../../../../test/fake-cloud/areas/core'
+import { atLocal, receptionArea, receptionToday } from '../../../../../test/fake-cloud/areas/reception'
+import { errorBody } from '../../../../../test/fake-cloud/fake_cloud'
+import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
 import { FenvoReceptionApi } from '../../api/reception_api'
 import { ReceptionState } from '../../state/reception_state'
 import { ReceptionScreen } from '../reception_screen'
@@ -36,19 +40,37 @@ async function screenOver({ permissions = [RIGHT], width = 1200, time = '19:07',
   window.dispatchEvent(new Event('resize'))
   const toasts = new AppToastController()
   serviceLocator.registerLazySingletonIfNeeded(Services.appToastController, () => toasts)
-  coreState(cloud()).employees.push({ publicId: 'emp-desk', displayName: 'Desk', username: 'desk', password: 'pw', pin: '111111', permissions: [...permissions], failedAttempts: 0, lockedUntil: null })
+  coreState(cloud()).employees.push({
+    publicId: 'emp-desk',
+    displayName: 'Desk',
+    username: 'desk',
+    password: 'pw',
+    pin: '111111',
+    permissions: [...permissions],
+    failedAttempts: 0,
+    lockedUntil: null,
+  })
   const fx = await createBootstrapFixture({ tenant: SEED_TENANT, device: ['dev-reception', 'secret-dev-reception'] })
   await fx.state.init()
   await fx.state.loginWithPin('emp-desk', '111111')
   const now = atLocal(receptionToday(), time)
-  const state = new ReceptionState(new FenvoReceptionApi(fx.client, () => fx.state.tenantCode ?? ''), { openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()), now: () => now })
+  const state = new ReceptionState(new FenvoReceptionApi(fx.client, () => fx.state.tenantCode ?? ''), {
+    openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()),
+    now: () => now,
+  })
   await state.load()
   const l10n = await loadAppLocalizations(language)
   renderWithOverlays(
     <AppStateScope bootstrap={fx.state} locale={new AppLocaleState(fx.prefs)} theme={new AppThemeState(fx.prefs)}>
       <L10nProvider l10n={l10n}>
         <receptionStateScope.Provider state={state}>
-          <ReceptionScreen onLogout={vi.fn()} openScope={null} canAct={permissions.includes(RIGHT)} canOverbook={false} scanEnabled={false} />
+          <ReceptionScreen
+            onLogout={vi.fn()}
+            openScope={null}
+            canAct={permissions.includes(RIGHT)}
+            canOverbook={false}
+            scanEnabled={false}
+          />
         </receptionStateScope.Provider>
       </L10nProvider>
     </AppStateScope>,
@@ -82,7 +104,10 @@ describe('view switch', () => {
   })
 
   it.each([
-    ['a refused plan', () => cloud().override('GET', '/api/:tenant/fenvo/reception/floor-plan', () => errorBody(403, 'FORBIDDEN'))],
+    [
+      'a refused plan',
+      () => cloud().override('GET', '/api/:tenant/fenvo/reception/floor-plan', () => errorBody(403, 'FORBIDDEN')),
+    ],
     ['a plan without tables', () => receptionArea(cloud()).areas.splice(0)],
   ])('takes no space after %s; the list stays', async (_name, arrange) => {
     arrange()
@@ -107,12 +132,19 @@ describe('floor plan view', () => {
     await openPlan(user)
     const canvas = screen.getByTestId('reception-plan-canvas')
     const tiles = within(canvas).getAllByRole('button')
-    expect(tiles.map((t) => t.getAttribute('data-testid'))).toEqual(['reception-plan-table-T1', 'reception-plan-table-T2', 'reception-plan-table-T3', 'reception-plan-table-T4'])
+    expect(tiles.map((t) => t.getAttribute('data-testid'))).toEqual([
+      'reception-plan-table-T1',
+      'reception-plan-table-T2',
+      'reception-plan-table-T3',
+      'reception-plan-table-T4',
+    ])
     for (const t of tiles) {
       expect(parseFloat(t.style.width)).toBeGreaterThanOrEqual(44)
       expect(parseFloat(t.style.height)).toBeGreaterThanOrEqual(44)
     }
-    expect(screen.getByTestId('reception-plan-table-T2')).toHaveAccessibleName('Tisch 2, Reserved, 18:00, Familie Berger, 4 guests, Seats: 4')
+    expect(screen.getByTestId('reception-plan-table-T2')).toHaveAccessibleName(
+      'Tisch 2, Reserved, 18:00, Familie Berger, 4 guests, Seats: 4',
+    )
     expect(screen.getByTestId('reception-plan-table-T1')).toHaveAccessibleName('Tisch 1, Free, Seats: 2')
     expect(screen.getByTestId('reception-plan-area-a-terrasse')).toHaveAttribute('aria-checked', 'true')
     // S6 in the other area is blocked today, so the legend explains the look.
@@ -120,7 +152,9 @@ describe('floor plan view', () => {
     expect(screen.queryByTestId('reception-plan-legend-unknown')).toBeNull()
     await user.click(screen.getByTestId('reception-plan-area-a-saal'))
     expect(screen.getByTestId('reception-plan-blocked-S6')).toBeInTheDocument()
-    expect(screen.getByTestId('reception-plan-table-S6')).toHaveAccessibleName('Saal 6, blocked: Wasserschaden, Seats: 4')
+    expect(screen.getByTestId('reception-plan-table-S6')).toHaveAccessibleName(
+      'Saal 6, blocked: Wasserschaden, Seats: 4',
+    )
   })
 
   it('draws the canvas left to right in Arabic while the tiles follow the language', async () => {
@@ -179,7 +213,9 @@ describe('floor plan view', () => {
     await openPlan(user)
     await user.click(screen.getByTestId('reception-plan-table-T3'))
     await user.click(screen.getByTestId('reception-plan-bar-book'))
-    expect(await screen.findByTestId('reception-book-preselected')).toHaveTextContent('Table Tisch 3 preselected from the floor plan.')
+    expect(await screen.findByTestId('reception-book-preselected')).toHaveTextContent(
+      'Table Tisch 3 preselected from the floor plan.',
+    )
     await waitFor(() => expect(screen.getByTestId('reception-book-slot-19:30')).toHaveAttribute('aria-pressed', 'true'))
     await user.click(screen.getByTestId('reception-book-next'))
     await waitFor(() => expect(screen.getByTestId('reception-book-table-T3')).toHaveAttribute('aria-pressed', 'true'))
@@ -189,7 +225,9 @@ describe('floor plan view', () => {
     const { user } = await screenOver({ permissions: [] })
     await openPlan(user)
     await user.click(screen.getByTestId('reception-plan-table-T1'))
-    expect(screen.getByTestId('reception-plan-noright')).toHaveTextContent('You do not have permission to create reservations.')
+    expect(screen.getByTestId('reception-plan-noright')).toHaveTextContent(
+      'You do not have permission to create reservations.',
+    )
   })
 
   it('opens a table’s reservation in the list', async () => {
@@ -197,7 +235,9 @@ describe('floor plan view', () => {
     state.setQuery('nobody')
     await openPlan(user)
     await user.click(screen.getByTestId('reception-plan-table-T2'))
-    expect(screen.getByTestId('reception-plan-bar-text')).toHaveTextContent('Reserved: Familie Berger, 18:00 · 4 guests')
+    expect(screen.getByTestId('reception-plan-bar-text')).toHaveTextContent(
+      'Reserved: Familie Berger, 18:00 · 4 guests',
+    )
     await user.click(screen.getByTestId('reception-plan-bar-open'))
     expect(await screen.findByTestId('reception-list')).toBeInTheDocument()
     expect(state.selectedId).toBe('r1')
@@ -220,18 +260,40 @@ describe('table pick on the plan', () => {
   function addAda() {
     const area = receptionArea(cloud())
     const terrace = area.areas[0]
-    terrace.tables.push({ tablePublicId: 'T7', name: 'Tisch 7', kurzname: '7', plaetze: 8, gesperrt: false, gesperrtGrund: null, posX: 140, posY: 160 })
+    terrace.tables.push({
+      tablePublicId: 'T7',
+      name: 'Tisch 7',
+      kurzname: '7',
+      plaetze: 8,
+      gesperrt: false,
+      gesperrtGrund: null,
+      posX: 140,
+      posY: 160,
+    })
     const saal = area.areas[1]
     saal.tables.find((t) => t.tablePublicId === 'S6')!.plaetze = 8
     const von = atLocal(receptionToday(), '19:00')
-    area.reservations.push({ ...area.reservations.find((r) => r.id === 'r3')!, id: 'ra', name: 'Ada', personen: 6, tische: [], von: von.toISOString(), bis: new Date(von.getTime() + 7_200_000).toISOString() })
+    area.reservations.push({
+      ...area.reservations.find((r) => r.id === 'r3')!,
+      id: 'ra',
+      name: 'Ada',
+      personen: 6,
+      tische: [],
+      von: von.toISOString(),
+      bis: new Date(von.getTime() + 7_200_000).toISOString(),
+    })
   }
 
   it('dims what does not fit, refuses blocked and unfit tables, and writes a fitting one', async () => {
     addAda()
     const { user, state, toast } = await screenOver()
     await openPlan(user)
-    act(() => state.startPlanPick(state.items.find((r) => r.id === 'ra')!, 'assign'))
+    act(() =>
+      state.startPlanPick(
+        state.items.find((r) => r.id === 'ra')!,
+        'assign',
+      ),
+    )
     await waitFor(() => expect(planRequests().at(-1)?.query.time).toBe('19:00'))
     expect(await screen.findByTestId('reception-plan-banner')).toHaveTextContent('Choose a table for Ada (6 guests).')
     expect(await screen.findByTestId('reception-plan-nofit-T3')).toHaveStyle({ opacity: '0.4' })
@@ -256,10 +318,20 @@ describe('table pick on the plan', () => {
     addAda()
     const { user, state } = await screenOver()
     await openPlan(user)
-    act(() => state.startPlanPick(state.items.find((r) => r.id === 'ra')!, 'assign'))
+    act(() =>
+      state.startPlanPick(
+        state.items.find((r) => r.id === 'ra')!,
+        'assign',
+      ),
+    )
     await screen.findByTestId('reception-plan-fit-T7')
     let release: () => void = () => undefined
-    cloud().override('PUT', '/api/:tenant/fenvo/reception/reservations/:id/tische', () => new Promise((resolve) => (release = () => resolve(errorBody(409, 'RESERVATION_VERALTET')))), { once: true })
+    cloud().override(
+      'PUT',
+      '/api/:tenant/fenvo/reception/reservations/:id/tische',
+      () => new Promise((resolve) => (release = () => resolve(errorBody(409, 'RESERVATION_VERALTET')))),
+      { once: true },
+    )
     await user.click(screen.getByTestId('reception-plan-table-T7'))
     await user.click(screen.getByTestId('reception-plan-table-T7'))
     release()
@@ -273,7 +345,12 @@ describe('table pick on the plan', () => {
     addAda()
     const { user, state } = await screenOver()
     await openPlan(user)
-    act(() => state.startPlanPick(state.items.find((r) => r.id === 'ra')!, 'place'))
+    act(() =>
+      state.startPlanPick(
+        state.items.find((r) => r.id === 'ra')!,
+        'place',
+      ),
+    )
     await user.click(await screen.findByTestId('reception-plan-pick-cancel'))
     expect(state.planPick).toBeNull()
     expect(await screen.findByTestId('reception-list')).toBeInTheDocument()

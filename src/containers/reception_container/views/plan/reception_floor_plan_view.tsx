@@ -1,29 +1,35 @@
 import { Map as MapIcon } from 'lucide-react'
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react'
+
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
 import { useL10n } from '@/core/i18n/context_l10n'
+import { useStillShown } from '@/core/state/use_still_shown'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuState } from '@/core/ui/vu/vu_state'
-import { ReceptionFilter } from '../../logic/reception_filters'
+
 import { isOwnPlanTable, receptionPlanBookSlot, receptionPlanTableFits } from '../../logic/plan_pick'
+import { ReceptionFilter } from '../../logic/reception_filters'
 import { PlanTable, ReceptionFloorPlan } from '../../models/floor_plan'
-import { ReceptionStatus, type ReceptionReservation, type ReceptionTable } from '../../models/reservation'
+import { type ReceptionReservation, ReceptionStatus, type ReceptionTable } from '../../models/reservation'
 import { ReceptionPlanPickKind, ReceptionViewMode } from '../../state/reception_plan_view'
-import { ReceptionAreaCanvas } from './reception_plan_canvas'
-import { PlanFailedHint, PlanLegend, PlanTableBar, PlanTimeBar } from './reception_plan_bars'
-import { showsBlock } from './reception_plan_texts'
-import { ReceptionSegments } from '../reception_view_switch'
 import { useReceptionState, useReceptionValue } from '../reception_state_scope'
-import { useStillShown } from '@/core/state/use_still_shown'
+import { ReceptionSegments } from '../reception_view_switch'
+import { PlanFailedHint, PlanLegend, PlanTableBar, PlanTimeBar } from './reception_plan_bars'
+import { ReceptionAreaCanvas } from './reception_plan_canvas'
+import { showsBlock } from './reception_plan_texts'
 
 export const PlanPlaceMode = { assign: 'assign', move: 'move', place: 'place' } as const
 export type PlanPlaceMode = (typeof PlanPlaceMode)[keyof typeof PlanPlaceMode]
 
 /** Gives the reservation the table (with whatever confirmations that needs); true when it was set. */
-export type PlanApplyTable = (reservation: ReceptionReservation, table: ReceptionTable, mode: PlanPlaceMode) => Promise<boolean>
+export type PlanApplyTable = (
+  reservation: ReceptionReservation,
+  table: ReceptionTable,
+  mode: PlanPlaceMode,
+) => Promise<boolean>
 
 export interface ReceptionFloorPlanViewProps {
   /** The view fills a bounded height (wide layout); otherwise it sits in a scrolling column. */
@@ -64,15 +70,43 @@ function PickBanner({ reservation }: { reservation: ReceptionReservation }) {
   const texts = useL10n()
   const state = useReceptionState()
   return (
-    <div data-testid="reception-plan-banner" role="status" aria-live="polite" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, backgroundColor: cssColor('primarySoft') }}>
-      <span style={{ ...vuText('body'), flex: '1 1 240px' }}>{texts.receptionPlanPickBanner((reservation.name ?? '').trim(), texts.receptionPersons(reservation.personen))}</span>
-      <VuButton label={texts.commonCancel} variant="secondary" onPressed={() => state.cancelPlanPick()} testId="reception-plan-pick-cancel" />
+    <div
+      data-testid="reception-plan-banner"
+      role="status"
+      aria-live="polite"
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: 12,
+        padding: 12,
+        borderRadius: 12,
+        backgroundColor: cssColor('primarySoft'),
+      }}
+    >
+      <span style={{ ...vuText('body'), flex: '1 1 240px' }}>
+        {texts.receptionPlanPickBanner((reservation.name ?? '').trim(), texts.receptionPersons(reservation.personen))}
+      </span>
+      <VuButton
+        label={texts.commonCancel}
+        variant="secondary"
+        onPressed={() => state.cancelPlanPick()}
+        testId="reception-plan-pick-cancel"
+      />
     </div>
   )
 }
 
 /** The shown day's floor plan at the plan time: one area, its tables, and the tapped table's bar. */
-export function ReceptionFloorPlanView({ fillHeight, canAct, canBook, busy, onBook, onWalkIn, applyTable }: ReceptionFloorPlanViewProps) {
+export function ReceptionFloorPlanView({
+  fillHeight,
+  canAct,
+  canBook,
+  busy,
+  onBook,
+  onWalkIn,
+  applyTable,
+}: ReceptionFloorPlanViewProps) {
   const texts = useL10n()
   const state = useReceptionState()
   const floorPlan = useReceptionValue((s) => s.floorPlan)
@@ -93,7 +127,10 @@ export function ReceptionFloorPlanView({ fillHeight, canAct, canBook, busy, onBo
   const [boxRef, boxHeight] = useBoundedHeight(fillHeight)
 
   const current = pick === null ? null : (items.find((r) => r.id === pick.reservation.id) ?? pick.reservation)
-  const fitTest = useMemo(() => (current === null ? null : (t: PlanTable) => receptionPlanTableFits(t, current, minutes)), [current, minutes])
+  const fitTest = useMemo(
+    () => (current === null ? null : (t: PlanTable) => receptionPlanTableFits(t, current, minutes)),
+    [current, minutes],
+  )
 
   const onTap = useCallback(
     (table: PlanTable) => {
@@ -103,7 +140,8 @@ export function ReceptionFloorPlanView({ fillHeight, canAct, canBook, busy, onBo
         if (next !== null) {
           requestAnimationFrame(() => {
             const bar = barRef.current
-            if (shown.current && bar !== null && typeof bar.scrollIntoView === 'function') bar.scrollIntoView({ behavior: 'smooth', block: 'end' })
+            if (shown.current && bar !== null && typeof bar.scrollIntoView === 'function')
+              bar.scrollIntoView({ behavior: 'smooth', block: 'end' })
           })
         }
         return
@@ -119,7 +157,12 @@ export function ReceptionFloorPlanView({ fillHeight, canAct, canBook, busy, onBo
         toast('warning', texts.receptionPlanNoFit(label))
         return
       }
-      const mode: PlanPlaceMode = pick.kind === ReceptionPlanPickKind.assign ? 'assign' : current.status === ReceptionStatus.seated ? 'move' : 'place'
+      const mode: PlanPlaceMode =
+        pick.kind === ReceptionPlanPickKind.assign
+          ? 'assign'
+          : current.status === ReceptionStatus.seated
+            ? 'move'
+            : 'place'
       applying.current = true
       void applyTable(current, PlanTable.toReservationTable(table), mode)
         .catch(() => false)
@@ -129,7 +172,13 @@ export function ReceptionFloorPlanView({ fillHeight, canAct, canBook, busy, onBo
           state.cancelPlanPick()
           state.select(current.id)
           const name = (current.name ?? '').trim()
-          if (shown.current) toast('success', pick.kind === ReceptionPlanPickKind.assign ? texts.receptionPlanAssignedToast(label, name) : texts.receptionListToastPlaced(name, label))
+          if (shown.current)
+            toast(
+              'success',
+              pick.kind === ReceptionPlanPickKind.assign
+                ? texts.receptionPlanAssignedToast(label, name)
+                : texts.receptionListToastPlaced(name, label),
+            )
         })
     },
     [pick, current, selectedTableId, texts, state, applyTable, shown],
@@ -141,10 +190,36 @@ export function ReceptionFloorPlanView({ fillHeight, canAct, canBook, busy, onBo
   if (plan === null || ReceptionFloorPlan.isEmpty(plan)) {
     let body: ReactNode
     if (loading) body = <VuState kind="loading" message={texts.receptionPlanLoading} testId="reception-plan-loading" />
-    else if (failed) body = <VuState kind="empty" icon={MapIcon} message={texts.receptionPlanLoadFailed} actionLabel={texts.receptionPlanReload} onAction={() => void state.loadFloorPlanView()} testId="reception-plan-failed-empty" />
-    else body = <VuState kind="empty" icon={MapIcon} message={plan === null ? texts.receptionPlanUnavailable : texts.receptionPlanEmpty} testId="reception-plan-empty" />
+    else if (failed)
+      body = (
+        <VuState
+          kind="empty"
+          icon={MapIcon}
+          message={texts.receptionPlanLoadFailed}
+          actionLabel={texts.receptionPlanReload}
+          onAction={() => void state.loadFloorPlanView()}
+          testId="reception-plan-failed-empty"
+        />
+      )
+    else
+      body = (
+        <VuState
+          kind="empty"
+          icon={MapIcon}
+          message={plan === null ? texts.receptionPlanUnavailable : texts.receptionPlanEmpty}
+          testId="reception-plan-empty"
+        />
+      )
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, overflowY: fillHeight ? 'auto' : undefined, height: fillHeight ? '100%' : undefined }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+          overflowY: fillHeight ? 'auto' : undefined,
+          height: fillHeight ? '100%' : undefined,
+        }}
+      >
         {banner}
         {timeBar}
         {body}
@@ -159,7 +234,17 @@ export function ReceptionFloorPlanView({ fillHeight, canAct, canBook, busy, onBo
   const maxHeight = fillHeight && boxHeight !== null ? Math.max(280, boxHeight - 250) : null
 
   const header = (
-    <div data-testid="reception-plan-header" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 16, rowGap: 10 }}>
+    <div
+      data-testid="reception-plan-header"
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        columnGap: 16,
+        rowGap: 10,
+      }}
+    >
       {plan.areas.length > 1 ? (
         <ReceptionSegments
           keyPrefix="reception-plan-areas"
@@ -221,15 +306,32 @@ export function ReceptionFloorPlanView({ fillHeight, canAct, canBook, busy, onBo
 
   const top = (
     <>
-      {loading && <div data-testid="reception-plan-progress" role="progressbar" aria-label={texts.receptionPlanLoading} className="vu-progress-line" style={{ height: 3, borderRadius: 2, backgroundColor: cssColor('accent'), opacity: 0.6 }} />}
+      {loading && (
+        <div
+          data-testid="reception-plan-progress"
+          role="progressbar"
+          aria-label={texts.receptionPlanLoading}
+          className="vu-progress-line"
+          style={{ height: 3, borderRadius: 2, backgroundColor: cssColor('accent'), opacity: 0.6 }}
+        />
+      )}
       {failed && <PlanFailedHint onRetry={() => void state.loadFloorPlanView()} />}
       {header}
       {banner}
       <div data-testid="reception-plan" style={{ position: 'relative' }} aria-busy={loading}>
-        <ReceptionAreaCanvas area={area} selectedTableId={selected?.tablePublicId ?? null} onTap={onTap} maxHeight={maxHeight} fitTest={fitTest} selectTest={null} />
+        <ReceptionAreaCanvas
+          area={area}
+          selectedTableId={selected?.tablePublicId ?? null}
+          onTap={onTap}
+          maxHeight={maxHeight}
+          fitTest={fitTest}
+          selectTest={null}
+        />
         {/* A shield rather than pointer-events on the wrapper: that property is inherited, so
             toggling it would restyle every tile at the start and end of each load. */}
-        {loading && <div data-testid="reception-plan-shield" aria-hidden="true" style={{ position: 'absolute', inset: 0 }} />}
+        {loading && (
+          <div data-testid="reception-plan-shield" aria-hidden="true" style={{ position: 'absolute', inset: 0 }} />
+        )}
       </div>
       <p data-testid="reception-plan-footnote" style={{ ...vuText('caption', { color: 'textSecondary' }), margin: 0 }}>
         {texts.receptionPlanFootnote}
@@ -239,8 +341,14 @@ export function ReceptionFloorPlanView({ fillHeight, canAct, canBook, busy, onBo
 
   if (fillHeight) {
     return (
-      <div ref={boxRef} data-testid="reception-plan-view" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, gap: 12 }}>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}>{top}</div>
+      <div
+        ref={boxRef}
+        data-testid="reception-plan-view"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, gap: 12 }}
+      >
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}>
+          {top}
+        </div>
         {bar}
       </div>
     )
@@ -252,4 +360,3 @@ export function ReceptionFloorPlanView({ fillHeight, canAct, canBook, busy, onBo
     </div>
   )
 }
-

@@ -1,9 +1,11 @@
 import { render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { parseFloorPlan, type PlanArea } from '../../models/floor_plan'
-import { ReceptionAreaCanvas } from './reception_plan_canvas'
+
 import { L10nProvider } from '@/l10n/l10n_context'
 import { lookupAppLocalizations } from '@/l10n/lookup'
+
+import { parseFloorPlan, type PlanArea } from '../../models/floor_plan'
+import { ReceptionAreaCanvas } from './reception_plan_canvas'
 
 const drawn = vi.hoisted(() => ({ ids: [] as string[] }))
 
@@ -21,7 +23,21 @@ vi.mock('./reception_plan_texts', async (importOriginal) => {
 function areaOf(states: readonly string[]): PlanArea {
   // Each reading builds new objects, as a refresh does.
   const plan = parseFloorPlan({
-    bereiche: [{ areaId: 'a', bereichName: 'A', tische: states.map((zustand, i) => ({ tablePublicId: `t${i}`, name: `T${i}`, posX: (i % 10) * 70, posY: Math.floor(i / 10) * 70, breite: 60, hoehe: 60, zustand })) }],
+    bereiche: [
+      {
+        areaId: 'a',
+        bereichName: 'A',
+        tische: states.map((zustand, i) => ({
+          tablePublicId: `t${i}`,
+          name: `T${i}`,
+          posX: (i % 10) * 70,
+          posY: Math.floor(i / 10) * 70,
+          breite: 60,
+          hoehe: 60,
+          zustand,
+        })),
+      },
+    ],
   })
   return plan.areas[0]
 }
@@ -34,29 +50,98 @@ describe('ReceptionAreaCanvas', () => {
     const states = Array.from({ length: 30 }, () => 'FREI')
     const onTap = vi.fn()
     // Counts tile renders, which strict mode draws twice by design.
-    const { rerender } = render(<ReceptionAreaCanvas area={areaOf(states)} selectedTableId={null} onTap={onTap} maxHeight={null} fitTest={null} selectTest={null} />, { wrapper, reactStrictMode: false })
+    const { rerender } = render(
+      <ReceptionAreaCanvas
+        area={areaOf(states)}
+        selectedTableId={null}
+        onTap={onTap}
+        maxHeight={null}
+        fitTest={null}
+        selectTest={null}
+      />,
+      { wrapper, reactStrictMode: false },
+    )
     expect(drawn.ids).toHaveLength(30)
     drawn.ids = []
     states[7] = 'BELEGT'
-    rerender(<ReceptionAreaCanvas area={areaOf(states)} selectedTableId={null} onTap={(t) => {
-      onTap(t)
-    }} maxHeight={null} fitTest={null} selectTest={null} />)
+    rerender(
+      <ReceptionAreaCanvas
+        area={areaOf(states)}
+        selectedTableId={null}
+        onTap={(t) => {
+          onTap(t)
+        }}
+        maxHeight={null}
+        fitTest={null}
+        selectTest={null}
+      />,
+    )
     expect(drawn.ids).toEqual(['t7'])
     drawn.ids = []
-    rerender(<ReceptionAreaCanvas area={areaOf(states)} selectedTableId="t3" onTap={onTap} maxHeight={null} fitTest={null} selectTest={null} />)
+    rerender(
+      <ReceptionAreaCanvas
+        area={areaOf(states)}
+        selectedTableId="t3"
+        onTap={onTap}
+        maxHeight={null}
+        fitTest={null}
+        selectTest={null}
+      />,
+    )
     expect(drawn.ids).toEqual(['t3'])
   })
 
   it('lays out again when a reload moves a table, and shows each reading’s states at the kept places', () => {
     const at = (posX: number, zustand: string) =>
-      parseFloorPlan({ bereiche: [{ areaId: 'a', bereichName: 'A', layoutBreite: 600, layoutHoehe: 200, tische: [{ tablePublicId: 't0', name: 'T0', posX, posY: 0, breite: 60, hoehe: 60, zustand }, { tablePublicId: 't1', name: 'T1', posX: 300, posY: 0, breite: 60, hoehe: 60, zustand: 'FREI' }] }] }).areas[0]
+      parseFloorPlan({
+        bereiche: [
+          {
+            areaId: 'a',
+            bereichName: 'A',
+            layoutBreite: 600,
+            layoutHoehe: 200,
+            tische: [
+              { tablePublicId: 't0', name: 'T0', posX, posY: 0, breite: 60, hoehe: 60, zustand },
+              { tablePublicId: 't1', name: 'T1', posX: 300, posY: 0, breite: 60, hoehe: 60, zustand: 'FREI' },
+            ],
+          },
+        ],
+      }).areas[0]
     const place = (id: string) => screen.getByTestId(`reception-plan-table-${id}`).parentElement!.style.left
-    const { rerender } = render(<ReceptionAreaCanvas area={at(0, 'FREI')} selectedTableId={null} onTap={vi.fn()} maxHeight={null} fitTest={null} selectTest={null} />, { wrapper })
+    const { rerender } = render(
+      <ReceptionAreaCanvas
+        area={at(0, 'FREI')}
+        selectedTableId={null}
+        onTap={vi.fn()}
+        maxHeight={null}
+        fitTest={null}
+        selectTest={null}
+      />,
+      { wrapper },
+    )
     expect(place('t0')).toBe('0px')
-    rerender(<ReceptionAreaCanvas area={at(0, 'BELEGT')} selectedTableId={null} onTap={vi.fn()} maxHeight={null} fitTest={null} selectTest={null} />)
+    rerender(
+      <ReceptionAreaCanvas
+        area={at(0, 'BELEGT')}
+        selectedTableId={null}
+        onTap={vi.fn()}
+        maxHeight={null}
+        fitTest={null}
+        selectTest={null}
+      />,
+    )
     expect(screen.getByTestId('reception-plan-table-t0')).toHaveAccessibleName(/Occupied/)
     expect(place('t0')).toBe('0px')
-    rerender(<ReceptionAreaCanvas area={at(120, 'BELEGT')} selectedTableId={null} onTap={vi.fn()} maxHeight={null} fitTest={null} selectTest={null} />)
+    rerender(
+      <ReceptionAreaCanvas
+        area={at(120, 'BELEGT')}
+        selectedTableId={null}
+        onTap={vi.fn()}
+        maxHeight={null}
+        fitTest={null}
+        selectTest={null}
+      />,
+    )
     expect(place('t0')).toBe('120px')
     expect(place('t1')).toBe('300px')
   })

@@ -1,12 +1,20 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
+import { type CSSProperties, memo, useLayoutEffect, useMemo, useRef, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
-import { useMeasuredWidth } from '@/core/ui/use_measured_width'
-import { textScale } from '@/core/ui/viewport'
 import { isRtlLanguage } from '@/core/state/app_locale_state'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
+import { useMeasuredWidth } from '@/core/ui/use_measured_width'
+import { textScale } from '@/core/ui/viewport'
+
+import {
+  layoutPlanArea,
+  PLAN_GRID_TILE,
+  positionedTables,
+  samePlanGeometry,
+  unpositionedTables,
+} from '../../logic/plan_layout'
 import type { PlanArea, PlanTable } from '../../models/floor_plan'
-import { layoutPlanArea, PLAN_GRID_TILE, positionedTables, samePlanGeometry, unpositionedTables } from '../../logic/plan_layout'
 import { PlanTile } from './reception_plan_tile'
 
 export interface ReceptionAreaCanvasProps {
@@ -29,7 +37,6 @@ const canvasStyle: CSSProperties = {
   willChange: 'transform',
   contain: 'layout style',
 }
-
 
 /**
  * The area whose geometry was last laid out. A reload gives new records for the same room; it
@@ -59,7 +66,10 @@ function AreaCanvas({ area, selectedTableId, onTap, maxHeight, fitTest, selectTe
   // Same geometry means the same tables in the same order, so the boxes pair with this
   // reading's tables by position.
   const positioned = useMemo(() => (geometry === area ? null : positionedTables(area)), [geometry, area])
-  const unpositioned = useMemo(() => (geometry === area ? layout.unpositioned : unpositionedTables(area)), [geometry, area, layout])
+  const unpositioned = useMemo(
+    () => (geometry === area ? layout.unpositioned : unpositionedTables(area)),
+    [geometry, area, layout],
+  )
   // Tiles keep one tap function for their whole life, so an unchanged tile never redraws for it.
   const tap = useRef(onTap)
   useLayoutEffect(() => {
@@ -83,25 +93,48 @@ function AreaCanvas({ area, selectedTableId, onTap, maxHeight, fitTest, selectTe
   return (
     <div ref={ref} data-testid="reception-plan-area" style={{ width: '100%', minWidth: 0 }}>
       {hasCanvas && (
-        <div data-testid="reception-plan-scroll" dir="ltr" style={{ overflowX: layout.scrolls ? 'auto' : 'visible', display: 'flex', justifyContent: layout.scrolls ? 'flex-start' : 'center' }}>
+        <div
+          data-testid="reception-plan-scroll"
+          dir="ltr"
+          style={{
+            overflowX: layout.scrolls ? 'auto' : 'visible',
+            display: 'flex',
+            justifyContent: layout.scrolls ? 'flex-start' : 'center',
+          }}
+        >
           <div
             data-testid="reception-plan-canvas"
             style={{ ...canvasStyle, width: layout.width, height: layout.height }}
           >
             {layout.tiles.map((box, i) => (
-              <PlanTile key={box.table.tablePublicId} {...tileProps(positioned === null ? box.table : positioned[i])} left={box.left} top={box.top} width={box.width} height={box.height} />
+              <PlanTile
+                key={box.table.tablePublicId}
+                {...tileProps(positioned === null ? box.table : positioned[i])}
+                left={box.left}
+                top={box.top}
+                width={box.width}
+                height={box.height}
+              />
             ))}
           </div>
         </div>
       )}
       {unpositioned.length > 0 && (
         <div style={{ marginTop: hasCanvas ? 16 : 0 }}>
-          <p data-testid="reception-plan-nopos" style={{ ...vuText('caption', { color: 'textSecondary' }), margin: '0 0 8px' }}>
+          <p
+            data-testid="reception-plan-nopos"
+            style={{ ...vuText('caption', { color: 'textSecondary' }), margin: '0 0 8px' }}
+          >
             {texts.receptionPlanNoPositions}
           </p>
           <div data-testid="reception-plan-grid" style={{ display: 'flex', flexWrap: 'wrap', gap: PLAN_GRID_TILE.gap }}>
             {unpositioned.map((table) => (
-              <PlanTile key={table.tablePublicId} {...tileProps(table)} width={PLAN_GRID_TILE.width} height={PLAN_GRID_TILE.height} />
+              <PlanTile
+                key={table.tablePublicId}
+                {...tileProps(table)}
+                width={PLAN_GRID_TILE.width}
+                height={PLAN_GRID_TILE.height}
+              />
             ))}
           </div>
         </div>

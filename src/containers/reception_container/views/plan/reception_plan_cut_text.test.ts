@@ -1,14 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+
 import { cutPlanLine, planLineFont } from './reception_plan_cut_text'
 
 // A canvas whose every character is 10 pixels wide, and fonts that are loaded unless named "late".
 beforeAll(() => {
-  vi.stubGlobal('OffscreenCanvas', class {
-    getContext() {
-      return { font: '', measureText: (text: string) => ({ width: Array.from(text).length * 10 }) }
-    }
+  vi.stubGlobal(
+    'OffscreenCanvas',
+    class {
+      getContext() {
+        return { font: '', measureText: (text: string) => ({ width: Array.from(text).length * 10 }) }
+      }
+    },
+  )
+  Object.defineProperty(document, 'fonts', {
+    configurable: true,
+    value: { check: (font: string) => !font.includes('late') },
   })
-  Object.defineProperty(document, 'fonts', { configurable: true, value: { check: (font: string) => !font.includes('late') } })
 })
 
 afterAll(() => {

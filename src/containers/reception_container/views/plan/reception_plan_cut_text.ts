@@ -19,7 +19,7 @@ const widths = new Map<string, number>()
 
 function measurer(): Measure | null {
   if (context === undefined) {
-    context = typeof OffscreenCanvas === 'undefined' ? null : (new OffscreenCanvas(1, 1).getContext('2d'))
+    context = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d')
   }
   return context
 }
@@ -62,7 +62,11 @@ export function cutPlanLine(text: string, font: string, room: number): CutLine |
   let best: CutLine = { text: ELLIPSIS, width: width(ctx, font, ELLIPSIS) }
   while (lo <= hi) {
     const mid = (lo + hi) >> 1
-    const candidate = chars.slice(0, mid + 1).join('').trimEnd() + ELLIPSIS
+    const candidate =
+      chars
+        .slice(0, mid + 1)
+        .join('')
+        .trimEnd() + ELLIPSIS
     const w = width(ctx, font, candidate)
     if (w <= limit) {
       best = { text: candidate, width: w }

@@ -1,9 +1,7 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
-import { atLocal, receptionArea, receptionToday } from '../../../../../test/fake-cloud/areas/reception'
-import { coreState, SEED_TENANT } from '../../../../../test/fake-cloud/areas/core'
-import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
+
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
@@ -11,10 +9,16 @@ import { AppLocaleState } from '@/core/state/app_locale_state'
 import { AppStateScope } from '@/core/state/app_state_scope'
 import { AppThemeState } from '@/core/state/app_theme_state'
 import { AppToastController } from '@/core/ui/toast/app_toast_controller'
+
+import { L10nProvider } from '@/l10n/l10n_context'
+import { loadAppLocalizations } from '@/l10n/lookup'
+
 import { createBootstrapFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
-import { loadAppLocalizations } from '@/l10n/lookup'
-import { L10nProvider } from '@/l10n/l10n_context'
+
+import { coreState, SEED_TENANT } from '../../../../../test/fake-cloud/areas/core'
+import { atLocal, receptionArea, receptionToday } from '../../../../../test/fake-cloud/areas/reception'
+import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
 import { FenvoReceptionApi } from '../../api/reception_api'
 import { ReceptionState } from '../../state/reception_state'
 import { ReceptionScreen } from '../reception_screen'
@@ -46,24 +50,54 @@ function seedHall(): void {
     areaId: 'a-hall',
     bereichName: 'Halle',
     bookingTargetOnly: false,
-    tables: Array.from({ length: TABLES }, (_, i) => ({ tablePublicId: `H${i}`, name: `Halle ${i}`, kurzname: null, plaetze: 4, gesperrt: false, gesperrtGrund: null, posX: (i % 8) * 100, posY: Math.floor(i / 8) * 90 })),
+    tables: Array.from({ length: TABLES }, (_, i) => ({
+      tablePublicId: `H${i}`,
+      name: `Halle ${i}`,
+      kurzname: null,
+      plaetze: 4,
+      gesperrt: false,
+      gesperrtGrund: null,
+      posX: (i % 8) * 100,
+      posY: Math.floor(i / 8) * 90,
+    })),
   })
   for (let i = 0; i < 3; i += 1) {
     const von = atLocal(today, '19:10')
-    area.reservations.push({ ...model, id: `h${i}`, datum: today, status: 'BESTAETIGT', name: `Gast ${i}`, von: von.toISOString(), bis: new Date(von.getTime() + 2 * 3_600_000).toISOString(), tische: [{ tischId: `H${i}`, name: `Halle ${i}`, bereich: 'Halle', tablePublicId: `H${i}`, areaId: 'a-hall' }] })
+    area.reservations.push({
+      ...model,
+      id: `h${i}`,
+      datum: today,
+      status: 'BESTAETIGT',
+      name: `Gast ${i}`,
+      von: von.toISOString(),
+      bis: new Date(von.getTime() + 2 * 3_600_000).toISOString(),
+      tische: [{ tischId: `H${i}`, name: `Halle ${i}`, bereich: 'Halle', tablePublicId: `H${i}`, areaId: 'a-hall' }],
+    })
   }
 }
 
 async function planAt(time: string) {
   const toasts = new AppToastController()
   serviceLocator.registerLazySingletonIfNeeded(Services.appToastController, () => toasts)
-  coreState(cloud()).employees.push({ publicId: 'emp-desk', displayName: 'Desk', username: 'desk', password: 'pw', pin: '111111', permissions: ['emp.reservation.reception'], failedAttempts: 0, lockedUntil: null })
+  coreState(cloud()).employees.push({
+    publicId: 'emp-desk',
+    displayName: 'Desk',
+    username: 'desk',
+    password: 'pw',
+    pin: '111111',
+    permissions: ['emp.reservation.reception'],
+    failedAttempts: 0,
+    lockedUntil: null,
+  })
   seedHall()
   const fx = await createBootstrapFixture({ tenant: SEED_TENANT, device: ['dev-reception', 'secret-dev-reception'] })
   await fx.state.init()
   await fx.state.loginWithPin('emp-desk', '111111')
   const now = atLocal(receptionToday(), time)
-  const state = new ReceptionState(new FenvoReceptionApi(fx.client, () => fx.state.tenantCode ?? ''), { openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()), now: () => now })
+  const state = new ReceptionState(new FenvoReceptionApi(fx.client, () => fx.state.tenantCode ?? ''), {
+    openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()),
+    now: () => now,
+  })
   await state.load()
   const l10n = await loadAppLocalizations('en')
   renderWithOverlays(

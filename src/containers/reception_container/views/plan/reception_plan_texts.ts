@@ -2,12 +2,15 @@
  * The words and looks of plan tables, shared by the plan tiles, the legend, the table bar and
  * the table choice of the dialogs.
  */
-import { CircleCheck, CircleHelp, Ban, Clock, LockKeyhole, LogIn, Utensils, type LucideIcon } from 'lucide-react'
+import { Ban, CircleCheck, CircleHelp, Clock, LockKeyhole, LogIn, type LucideIcon, Utensils } from 'lucide-react'
+
 import type { AppColorRole } from '@/core/theme/app_colors'
-import { vuStatusRole, type VuStatusKind } from '@/core/theme/vu_tint'
-import type { AppLocalizations } from '@/l10n/generated/app_localizations'
-import { PlanTable, PlanTableState } from '../../models/floor_plan'
+import { type VuStatusKind, vuStatusRole } from '@/core/theme/vu_tint'
 import { hhmm } from '@/core/time/wall_time'
+
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
+import { PlanTable, PlanTableState } from '../../models/floor_plan'
 
 export interface PlanLook {
   readonly stroke: AppColorRole
@@ -33,9 +36,19 @@ export function planLook(state: PlanTableState): PlanLook {
   return LOOKS[state]
 }
 
-export const planBlockedLook: PlanLook = { stroke: vuStatusRole('neutral'), fill: { role: 'surfaceStrong' }, icon: LockKeyhole, dashed: true }
+export const planBlockedLook: PlanLook = {
+  stroke: vuStatusRole('neutral'),
+  fill: { role: 'surfaceStrong' },
+  icon: LockKeyhole,
+  dashed: true,
+}
 export const planChoosableLook: PlanLook = tone('ok', 0.08, CircleCheck)
-export const planTakenLook: PlanLook = { stroke: vuStatusRole('neutral'), fill: { role: 'surfaceStrong' }, icon: Ban, dashed: false }
+export const planTakenLook: PlanLook = {
+  stroke: vuStatusRole('neutral'),
+  fill: { role: 'surfaceStrong' },
+  icon: Ban,
+  dashed: false,
+}
 
 /** Blocked and nothing else going on: the block is what the table shows. */
 export function showsBlock(table: PlanTable): boolean {

@@ -1,15 +1,20 @@
-import { memo, type CSSProperties, type ReactNode } from 'react'
+import './reception_plan.css'
+
+import { type CSSProperties, memo, type ReactNode } from 'react'
+
 import { APP_TEXT_STYLE_SPECS, vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { vuTintCss } from '@/core/theme/vu_tint'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
+import { PlanTileContent, type PlanTileFit, planTileFit } from '../../logic/plan_tile_fit'
 import { PlanTable } from '../../models/floor_plan'
-import { PlanTileContent, planTileFit, type PlanTileFit } from '../../logic/plan_tile_fit'
-import './reception_plan.css'
-import { cutPlanLine, planLineFont, type CutLine } from './reception_plan_cut_text'
+import { type CutLine, cutPlanLine, planLineFont } from './reception_plan_cut_text'
 import {
   planBlockedLook,
   planChoosableLook,
+  type PlanLook,
   planLook,
   planTableIsRound,
   planTakenLook,
@@ -18,7 +23,6 @@ import {
   receptionPlanTableSemantics,
   receptionPlanTileLine,
   showsBlock,
-  type PlanLook,
 } from './reception_plan_texts'
 
 export interface PlanTileProps {
@@ -51,15 +55,46 @@ function tileLook(table: PlanTable, selectable: boolean | null): PlanLook {
 }
 
 /** A dashed outline along the rounded shape, inset by half the line so it stays inside. */
-export function DashedOutline({ width, height, radius, color, stroke, testId }: { width: number; height: number; radius: number | { rx: number; ry: number }; color: string; stroke: number; testId?: string }) {
+export function DashedOutline({
+  width,
+  height,
+  radius,
+  color,
+  stroke,
+  testId,
+}: {
+  width: number
+  height: number
+  radius: number | { rx: number; ry: number }
+  color: string
+  stroke: number
+  testId?: string
+}) {
   const w = width - stroke
   const h = height - stroke
   if (w <= 0 || h <= 0) return null
   const rx = typeof radius === 'number' ? radius : radius.rx
   const ry = typeof radius === 'number' ? radius : radius.ry
   return (
-    <svg data-testid={testId} aria-hidden="true" width={width} height={height} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <rect x={stroke / 2} y={stroke / 2} width={w} height={h} rx={Math.max(0, Math.min(rx - stroke / 2, w / 2))} ry={Math.max(0, Math.min(ry - stroke / 2, h / 2))} fill="none" stroke={color} strokeWidth={stroke} strokeDasharray="6 4" />
+    <svg
+      data-testid={testId}
+      aria-hidden="true"
+      width={width}
+      height={height}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+    >
+      <rect
+        x={stroke / 2}
+        y={stroke / 2}
+        width={w}
+        height={h}
+        rx={Math.max(0, Math.min(rx - stroke / 2, w / 2))}
+        ry={Math.max(0, Math.min(ry - stroke / 2, h / 2))}
+        fill="none"
+        stroke={color}
+        strokeWidth={stroke}
+        strokeDasharray="6 4"
+      />
     </svg>
   )
 }
@@ -89,7 +124,13 @@ const CAPTION_WEIGHT = APP_TEXT_STYLE_SPECS.caption.fontWeight
 /** The text box inside the outline; drawn larger and scaled down when the text is too tall. */
 function boxStyle(fit: PlanTileFit): CSSProperties {
   const s = fit.scale
-  const style: CSSProperties = { left: fit.left, top: fit.top, width: fit.width / s, height: fit.height / s, padding: `${fit.padY / s}px ${fit.padX / s}px` }
+  const style: CSSProperties = {
+    left: fit.left,
+    top: fit.top,
+    width: fit.width / s,
+    height: fit.height / s,
+    padding: `${fit.padY / s}px ${fit.padX / s}px`,
+  }
   if (s < 1) style.transform = `scale(${s})`
   return style
 }
@@ -106,7 +147,19 @@ function line(cut: CutLine | null, text: string, style: CSSProperties, dir?: 'lt
   )
 }
 
-function Content({ table, texts, look, fit, textScale }: { table: PlanTable; texts: AppLocalizations; look: PlanLook; fit: PlanTileFit; textScale: number }) {
+function Content({
+  table,
+  texts,
+  look,
+  fit,
+  textScale,
+}: {
+  table: PlanTable
+  texts: AppLocalizations
+  look: PlanLook
+  fit: PlanTileFit
+  textScale: number
+}) {
   const label = PlanTable.label(table)
   const labelFont = planLineFont('label', LABEL_WEIGHT, textScale)
   const smallFont = planLineFont('caption', CAPTION_WEIGHT, textScale)
@@ -118,7 +171,8 @@ function Content({ table, texts, look, fit, textScale }: { table: PlanTable; tex
     const lineLtr = table.reservierung !== null && table.zustand !== 'free'
     const tileLine = receptionPlanTileLine(texts, table)
     const labelCut = cutPlanLine(label, labelFont, seats === null ? room : LABEL_SHARE * room)
-    const seatsCut = seats === null || labelCut === null ? null : cutPlanLine(seats, smallFont, room - labelCut.width - FIRST_ROW_GAP)
+    const seatsCut =
+      seats === null || labelCut === null ? null : cutPlanLine(seats, smallFont, room - labelCut.width - FIRST_ROW_GAP)
     return (
       <span className="vu-plan-large" style={boxStyle(fit)}>
         <span className="vu-plan-row" style={firstRowStyle}>
@@ -127,7 +181,12 @@ function Content({ table, texts, look, fit, textScale }: { table: PlanTable; tex
         </span>
         <span className="vu-plan-row" style={secondRowStyle}>
           <Icon size={ICON} aria-hidden="true" color={cssColor(look.stroke)} style={iconStyle} />
-          {line(cutPlanLine(tileLine, smallFont, room - ICON - ICON_GAP), tileLine, lineStyle, lineLtr ? 'ltr' : undefined)}
+          {line(
+            cutPlanLine(tileLine, smallFont, room - ICON - ICON_GAP),
+            tileLine,
+            lineStyle,
+            lineLtr ? 'ltr' : undefined,
+          )}
         </span>
       </span>
     )
@@ -136,7 +195,8 @@ function Content({ table, texts, look, fit, textScale }: { table: PlanTable; tex
   const small = (text: string) => line(cutPlanLine(text, smallFont, room), text, lineStyle)
   let below: ReactNode
   if (medium) below = small(receptionPlanStateText(texts, table))
-  else if (showsBlock(table)) below = <planBlockedLook.icon size={ICON} aria-hidden="true" color={cssColor(look.stroke)} />
+  else if (showsBlock(table))
+    below = <planBlockedLook.icon size={ICON} aria-hidden="true" color={cssColor(look.stroke)} />
   else below = small(receptionPlanStateShort(texts, table.zustand))
   return (
     <span className="vu-plan-small" style={boxStyle(fit)}>
@@ -147,7 +207,20 @@ function Content({ table, texts, look, fit, textScale }: { table: PlanTable; tex
   )
 }
 
-function PlanTileView({ table, texts, width, height, left, top, selected, fits, selectable, onTap, dir, textScale }: PlanTileProps) {
+function PlanTileView({
+  table,
+  texts,
+  width,
+  height,
+  left,
+  top,
+  selected,
+  fits,
+  selectable,
+  onTap,
+  dir,
+  textScale,
+}: PlanTileProps) {
   const id = table.tablePublicId
   const look = tileLook(table, selectable)
   const outlineColor = selected ? 'accent' : fits === true ? 'textPrimary' : look.stroke
@@ -157,10 +230,22 @@ function PlanTileView({ table, texts, width, height, left, top, selected, fits, 
   const opacity = selectable === false ? 0.65 : selectable === null && fits === false ? 0.4 : 1
   let suffix = ''
   if (selectable === false) suffix = `, ${texts.receptionPlanPickTaken}`
-  else if (selectable === null && fits !== null) suffix = `, ${fits ? texts.receptionPlanFitYes : texts.receptionPlanFitNo}`
+  else if (selectable === null && fits !== null)
+    suffix = `, ${fits ? texts.receptionPlanFitYes : texts.receptionPlanFitNo}`
   const aroundKey =
-    selectable === false ? `reception-plan-taken-${id}` : selectable === true ? `reception-plan-free-${id}` : fits === true ? `reception-plan-fit-${id}` : fits === false ? `reception-plan-nofit-${id}` : undefined
-  const placed: CSSProperties = left !== undefined && top !== undefined ? { position: 'absolute', left, top, width, height, opacity } : { position: 'relative', width, height, opacity }
+    selectable === false
+      ? `reception-plan-taken-${id}`
+      : selectable === true
+        ? `reception-plan-free-${id}`
+        : fits === true
+          ? `reception-plan-fit-${id}`
+          : fits === false
+            ? `reception-plan-nofit-${id}`
+            : undefined
+  const placed: CSSProperties =
+    left !== undefined && top !== undefined
+      ? { position: 'absolute', left, top, width, height, opacity }
+      : { position: 'relative', width, height, opacity }
   return (
     <div data-testid={aroundKey} className="vu-plan-place" style={placed}>
       <button
@@ -181,8 +266,23 @@ function PlanTileView({ table, texts, width, height, left, top, selected, fits, 
           color: tileTextColor,
         }}
       >
-        <Content table={table} texts={texts} look={look} textScale={textScale} fit={planTileFit({ width, height, round, outline, seats: table.plaetze !== null, textScale })} />
-        {dashed && <DashedOutline testId={`reception-plan-blocked-${id}`} width={width} height={height} radius={round ? { rx: width / 2, ry: height / 2 } : 12} color={cssColor(outlineColor)} stroke={outline} />}
+        <Content
+          table={table}
+          texts={texts}
+          look={look}
+          textScale={textScale}
+          fit={planTileFit({ width, height, round, outline, seats: table.plaetze !== null, textScale })}
+        />
+        {dashed && (
+          <DashedOutline
+            testId={`reception-plan-blocked-${id}`}
+            width={width}
+            height={height}
+            radius={round ? { rx: width / 2, ry: height / 2 } : 12}
+            color={cssColor(outlineColor)}
+            stroke={outline}
+          />
+        )}
       </button>
     </div>
   )

@@ -1,18 +1,41 @@
 import { useState } from 'react'
-import { showVuDialog } from '@/core/ui/overlay/show'
+
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
+import { twoDigits } from '@/core/time/wall_time'
+import { showVuDialog } from '@/core/ui/overlay/show'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuDialog } from '@/core/ui/vu/vu_dialog'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
-import { twoDigits } from '@/core/time/wall_time'
 
-
-function TimePicker({ texts, initial, close }: { texts: AppLocalizations; initial: number; close: (minutes?: number) => void }) {
+function TimePicker({
+  texts,
+  initial,
+  close,
+}: {
+  texts: AppLocalizations
+  initial: number
+  close: (minutes?: number) => void
+}) {
   const [hour, setHour] = useState(Math.floor(initial / 60))
   const [minute, setMinute] = useState(initial % 60)
   const select = (label: string, value: number, count: number, onChange: (n: number) => void, testId: string) => (
-    <select aria-label={label} data-testid={testId} value={value} onChange={(e) => onChange(Number(e.target.value))} style={{ ...vuText('title', { tabular: true }), minHeight: 48, minWidth: 88, textAlign: 'center', borderRadius: 10, border: `1px solid ${cssColor('outline')}`, backgroundColor: cssColor('surface') }}>
+    <select
+      aria-label={label}
+      data-testid={testId}
+      value={value}
+      onChange={(e) => onChange(Number(e.target.value))}
+      style={{
+        ...vuText('title', { tabular: true }),
+        minHeight: 48,
+        minWidth: 88,
+        textAlign: 'center',
+        borderRadius: 10,
+        border: `1px solid ${cssColor('outline')}`,
+        backgroundColor: cssColor('surface'),
+      }}
+    >
       {Array.from({ length: count }, (_, n) => (
         <option key={n} value={n}>
           {twoDigits(n)}
@@ -33,8 +56,19 @@ function TimePicker({ texts, initial, close }: { texts: AppLocalizations; initia
         </div>
       }
       actions={[
-        <VuButton key="cancel" label={texts.commonCancel} variant="secondary" onPressed={() => close()} testId="reception-plan-time-cancel" />,
-        <VuButton key="ok" label={texts.commonConfirm} onPressed={() => close(hour * 60 + minute)} testId="reception-plan-time-ok" />,
+        <VuButton
+          key="cancel"
+          label={texts.commonCancel}
+          variant="secondary"
+          onPressed={() => close()}
+          testId="reception-plan-time-cancel"
+        />,
+        <VuButton
+          key="ok"
+          label={texts.commonConfirm}
+          onPressed={() => close(hour * 60 + minute)}
+          testId="reception-plan-time-ok"
+        />,
       ]}
     />
   )
@@ -42,5 +76,8 @@ function TimePicker({ texts, initial, close }: { texts: AppLocalizations; initia
 
 /** The chosen minutes of the day, or none when dismissed. */
 export function showPlanTimePicker(texts: AppLocalizations, initial: number): Promise<number | undefined> {
-  return showVuDialog<number>((close) => <TimePicker texts={texts} initial={initial} close={close} />, { dismissible: true, label: texts.receptionPlanTimePick })
+  return showVuDialog<number>((close) => <TimePicker texts={texts} initial={initial} close={close} />, {
+    dismissible: true,
+    label: texts.receptionPlanTimePick,
+  })
 }

@@ -1,12 +1,14 @@
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { errorBody, NETWORK_ERROR } from '../../../../../../test/fake-cloud'
-import { courtDay, plaetzeArea } from '../../../../../../test/fake-cloud/areas/plaetze'
-import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
+
 import { expectNoAxeViolations } from '@/test/axe'
 import { renderWithOverlays } from '@/test/overlay_harness'
 import { PLAETZE_BASE, plaetzeTestState } from '@/test/plaetze_fixture'
+
+import { errorBody, NETWORK_ERROR } from '../../../../../../test/fake-cloud'
+import { courtDay, plaetzeArea } from '../../../../../../test/fake-cloud/areas/plaetze'
+import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
 import { PlatzTagSperre } from '../../models/plaetze_models'
 import { showPlaetzeBlockDetailDialog, showPlaetzeBlockDialog } from './plaetze_block_dialogs'
 
@@ -35,7 +37,10 @@ function open<T>(show: () => Promise<T>): Promise<T> {
   return result
 }
 
-const posts = () => cloud().requestsTo(`${base}/blocks`, 'POST').map((r) => r.body as Record<string, unknown>)
+const posts = () =>
+  cloud()
+    .requestsTo(`${base}/blocks`, 'POST')
+    .map((r) => r.body as Record<string, unknown>)
 const byId = (id: string) => screen.getByTestId(id)
 
 describe('new block dialog', () => {
@@ -59,7 +64,16 @@ describe('new block dialog', () => {
     expect(byId('plaetze-block-overlap-pb-2')).toHaveTextContent('18:00–19:30 · Court 2 · Ben Online')
     expect(screen.queryByTestId('plaetze-block-submit')).not.toBeInTheDocument()
     expect(byId('plaetze-block-force')).toHaveTextContent('Block anyway')
-    expect(posts()[0]).toEqual({ bereichId: 'area-tennis', platzId: null, datum: courtDay(), von: null, bis: null, art: 'EXKLUSIV', grund: 'Tournament', trotzdem: null })
+    expect(posts()[0]).toEqual({
+      bereichId: 'area-tennis',
+      platzId: null,
+      datum: courtDay(),
+      von: null,
+      bis: null,
+      art: 'EXKLUSIV',
+      grund: 'Tournament',
+      trotzdem: null,
+    })
     await expectNoAxeViolations()
 
     await userEvent.click(byId('plaetze-block-force'))
@@ -108,7 +122,14 @@ describe('new block dialog', () => {
     await userEvent.type(byId('plaetze-block-reason'), ' Lines ')
     await userEvent.click(byId('plaetze-block-submit'))
     expect(await result).toBe('Block created.')
-    expect(posts()[0]).toMatchObject({ platzId: 'court-3', von: '10:30', bis: '12:00', art: 'WARTUNG', grund: 'Lines', trotzdem: null })
+    expect(posts()[0]).toMatchObject({
+      platzId: 'court-3',
+      von: '10:30',
+      bis: '12:00',
+      art: 'WARTUNG',
+      grund: 'Lines',
+      trotzdem: null,
+    })
   })
 
   it('on a later day starts at the first window, its times always left to right', async () => {
@@ -148,7 +169,15 @@ describe('new block dialog', () => {
 
 describe('block detail dialog', () => {
   const block = (fields: Partial<ConstructorParameters<typeof PlatzTagSperre>[0]> = {}) =>
-    new PlatzTagSperre({ publicId: 'block-1', von: 12 * 60, bis: 13 * 60, art: 'WARTUNG', grund: ' Net ', ganzerBereich: false, ...fields })
+    new PlatzTagSperre({
+      publicId: 'block-1',
+      von: 12 * 60,
+      bis: 13 * 60,
+      art: 'WARTUNG',
+      grund: ' Net ',
+      ganzerBereich: false,
+      ...fields,
+    })
 
   it('asks first, then removes the block', async () => {
     const state = await courtState()
@@ -186,7 +215,14 @@ describe('block detail dialog', () => {
 
   it('names the whole area whatever courts text it gets; without the right only Close', async () => {
     const state = await courtState()
-    const result = open(() => showPlaetzeBlockDetailDialog(state, block({ ganzerBereich: true, art: 'TURNIER', grund: null }), false, 'Court 1, Court 2'))
+    const result = open(() =>
+      showPlaetzeBlockDetailDialog(
+        state,
+        block({ ganzerBereich: true, art: 'TURNIER', grund: null }),
+        false,
+        'Court 1, Court 2',
+      ),
+    )
     expect(byId('plaetze-block-detail-courts')).toHaveTextContent(/^Whole area$/)
     expect(byId('plaetze-block-detail-kind')).toHaveTextContent('TURNIER')
     expect(screen.queryByTestId('plaetze-block-detail-reason')).not.toBeInTheDocument()

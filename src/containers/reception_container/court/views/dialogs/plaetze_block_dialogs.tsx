@@ -4,9 +4,11 @@
  * service names overlapping bookings) and the detail dialog that shows one and removes it.
  * Both write through `PlaetzeState` and yield the text of the snack bar on success.
  */
-import { useState, type ReactNode } from 'react'
+import { type ReactNode, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useObservable } from '@/core/state/use_observable'
+import { useStillShown } from '@/core/state/use_still_shown'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { useOverlayLock } from '@/core/ui/overlay/overlay_host'
@@ -14,14 +16,27 @@ import { showVuDialog } from '@/core/ui/overlay/show'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { showVuConfirm, VuDialog } from '@/core/ui/vu/vu_dialog'
-import { blockBounds, blockInitialPeriod, blockOverlapParts, blockSteps, stepBlockFrom, stepBlockTo, type PlatzBlockPeriod } from '../../logic/plaetze_block_form'
-import { PlatzProblem, type PlatzError, type PlatzUeberschneidung } from '../../logic/plaetze_errors'
+
+import {
+  ReceptionDlgChip,
+  ReceptionDlgGrid,
+  ReceptionDlgLabel,
+  ReceptionKeyboardDismiss,
+} from '../../../shared/widgets/dialog_kit/dialog_kit'
+import {
+  blockBounds,
+  blockInitialPeriod,
+  blockOverlapParts,
+  blockSteps,
+  type PlatzBlockPeriod,
+  stepBlockFrom,
+  stepBlockTo,
+} from '../../logic/plaetze_block_form'
+import { type PlatzError, PlatzProblem, type PlatzUeberschneidung } from '../../logic/plaetze_errors'
 import { plaetzeArtText, plaetzeDateText, plaetzeProblemText } from '../../logic/plaetze_texts'
 import { formatPlatzMinutes, type PlatzTagSperre } from '../../models/plaetze_models'
 import type { PlaetzeState } from '../../state/plaetze_state'
-import { ReceptionDlgChip, ReceptionDlgGrid, ReceptionDlgLabel, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
 import { PlaetzeStepButton } from '../../widgets/plaetze_step_button'
-import { useStillShown } from '@/core/state/use_still_shown'
 
 const BLOCK_KINDS = ['WARTUNG', 'BETRIEB', 'EXKLUSIV'] as const
 
@@ -32,8 +47,15 @@ export async function showPlaetzeBlockDialog(state: PlaetzeState): Promise<strin
 }
 
 /** Opens a block's detail; "Block removed." after a removal, null otherwise. */
-export async function showPlaetzeBlockDetailDialog(state: PlaetzeState, block: PlatzTagSperre, canEdit: boolean, courts: string): Promise<string | null> {
-  const message = await showVuDialog<string | null>((close) => <BlockDetailDialog state={state} block={block} canEdit={canEdit} courts={courts} onClose={close} />)
+export async function showPlaetzeBlockDetailDialog(
+  state: PlaetzeState,
+  block: PlatzTagSperre,
+  canEdit: boolean,
+  courts: string,
+): Promise<string | null> {
+  const message = await showVuDialog<string | null>((close) => (
+    <BlockDetailDialog state={state} block={block} canEdit={canEdit} courts={courts} onClose={close} />
+  ))
   return message ?? null
 }
 
@@ -52,11 +74,23 @@ function TimeStepper({ id, label, minutes, canEarlier, canLater, onStep }: TimeS
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>
       <div style={{ ...vuText('caption'), width: 56, flex: 'none' }}>{label}</div>
-      <PlaetzeStepButton step={-1} label={texts.plaetzeBookEarlier} enabled={canEarlier} onStep={onStep} testId={`${id}-earlier`} />
+      <PlaetzeStepButton
+        step={-1}
+        label={texts.plaetzeBookEarlier}
+        enabled={canEarlier}
+        onStep={onStep}
+        testId={`${id}-earlier`}
+      />
       <div data-testid={id} dir="ltr" style={{ ...vuText('title'), flex: 1, textAlign: 'center' }}>
         {formatPlatzMinutes(minutes)}
       </div>
-      <PlaetzeStepButton step={1} label={texts.plaetzeBookLater} enabled={canLater} onStep={onStep} testId={`${id}-later`} />
+      <PlaetzeStepButton
+        step={1}
+        label={texts.plaetzeBookLater}
+        enabled={canLater}
+        onStep={onStep}
+        testId={`${id}-later`}
+      />
     </div>
   )
 }
@@ -64,10 +98,18 @@ function TimeStepper({ id, label, minutes, canEarlier, canLater, onStep }: TimeS
 function OverlapLine({ overlap }: { overlap: PlatzUeberschneidung }) {
   const { period, others } = blockOverlapParts(overlap)
   const parts: ReactNode[] = []
-  if (period !== null) parts.push(<span key="period" dir="ltr">{period}</span>)
+  if (period !== null)
+    parts.push(
+      <span key="period" dir="ltr">
+        {period}
+      </span>,
+    )
   for (const [i, text] of others.entries()) parts.push(<span key={i}>{text}</span>)
   return (
-    <div data-testid={`plaetze-block-overlap-${overlap.publicId}`} style={{ ...vuText('body', { color: 'textPrimary' }), marginTop: 4 }}>
+    <div
+      data-testid={`plaetze-block-overlap-${overlap.publicId}`}
+      style={{ ...vuText('body', { color: 'textPrimary' }), marginTop: 4 }}
+    >
       {parts.flatMap((part, i) => (i === 0 ? [part] : [' · ', part]))}
     </div>
   )
@@ -81,7 +123,9 @@ function BlockDialog({ state, onClose }: { state: PlaetzeState; onClose: (messag
   const bounds = blockBounds(state.tag, state.area.rasterMin)
   const [courtId, setCourtId] = useState<string | null>(null)
   const [wholeDay, setWholeDay] = useState(true)
-  const [period, setPeriod] = useState<PlatzBlockPeriod>(() => blockInitialPeriod(bounds, state.isToday, state.nowMinutes))
+  const [period, setPeriod] = useState<PlatzBlockPeriod>(() =>
+    blockInitialPeriod(bounds, state.isToday, state.nowMinutes),
+  )
   const [kind, setKind] = useState<string>('WARTUNG')
   const [reason, setReason] = useState('')
   const [saving, setSaving] = useState(false)
@@ -134,12 +178,21 @@ function BlockDialog({ state, onClose }: { state: PlaetzeState; onClose: (messag
       <div style={vuText('label')}>{plaetzeDateText(state.dayString, locale)}</div>
       {error !== null && (
         <div style={{ marginTop: 12 }}>
-          <VuBanner kind="error" message={plaetzeProblemText(texts, error, locale, state.now)} testId="plaetze-block-error" />
+          <VuBanner
+            kind="error"
+            message={plaetzeProblemText(texts, error, locale, state.now)}
+            testId="plaetze-block-error"
+          />
         </div>
       )}
       {overlaps.length > 0 && (
         <div style={{ marginTop: 12 }}>
-          <VuBanner kind="warning" title={texts.plaetzeBlockOverlapTitle} message={texts.plaetzeBlockOverlapBody} testId="plaetze-block-overlap" />
+          <VuBanner
+            kind="warning"
+            title={texts.plaetzeBlockOverlapTitle}
+            message={texts.plaetzeBlockOverlapBody}
+            testId="plaetze-block-overlap"
+          />
           {overlaps.map((o) => (
             <OverlapLine key={o.publicId} overlap={o} />
           ))}
@@ -149,14 +202,36 @@ function BlockDialog({ state, onClose }: { state: PlaetzeState; onClose: (messag
         <ReceptionDlgLabel text={texts.plaetzeBlockCourt} />
         <ReceptionDlgGrid minTileWidth={130} maxColumns={8} gap={8}>
           {[
-            <ReceptionDlgChip key="all" label={texts.plaetzeAllCourts} selected={courtId === null} onTap={() => choose(() => setCourtId(null))} testId="plaetze-block-court-all" />,
+            <ReceptionDlgChip
+              key="all"
+              label={texts.plaetzeAllCourts}
+              selected={courtId === null}
+              onTap={() => choose(() => setCourtId(null))}
+              testId="plaetze-block-court-all"
+            />,
             ...state.area.plaetze.map((court) => (
-              <ReceptionDlgChip key={court.publicId} label={court.name} selected={courtId === court.publicId} onTap={() => choose(() => setCourtId(court.publicId))} testId={`plaetze-block-court-${court.publicId}`} />
+              <ReceptionDlgChip
+                key={court.publicId}
+                label={court.name}
+                selected={courtId === court.publicId}
+                onTap={() => choose(() => setCourtId(court.publicId))}
+                testId={`plaetze-block-court-${court.publicId}`}
+              />
             )),
           ]}
         </ReceptionDlgGrid>
       </div>
-      <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 48, marginTop: 12, ...vuText('label') }}>
+      <label
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 12,
+          minHeight: 48,
+          marginTop: 12,
+          ...vuText('label'),
+        }}
+      >
         {texts.plaetzeBlockWholeDay}
         <input
           type="checkbox"
@@ -170,15 +245,35 @@ function BlockDialog({ state, onClose }: { state: PlaetzeState; onClose: (messag
       </label>
       {!wholeDay && (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 8 }}>
-          <TimeStepper id="plaetze-block-from" label={texts.plaetzeBlockFrom} minutes={period.from} canEarlier={steps.earlierFrom} canLater={steps.laterFrom} onStep={(d) => stepped(stepBlockFrom(bounds, period, d))} />
-          <TimeStepper id="plaetze-block-to" label={texts.plaetzeBlockTo} minutes={period.to} canEarlier={steps.earlierTo} canLater={steps.laterTo} onStep={(d) => stepped(stepBlockTo(bounds, period, d))} />
+          <TimeStepper
+            id="plaetze-block-from"
+            label={texts.plaetzeBlockFrom}
+            minutes={period.from}
+            canEarlier={steps.earlierFrom}
+            canLater={steps.laterFrom}
+            onStep={(d) => stepped(stepBlockFrom(bounds, period, d))}
+          />
+          <TimeStepper
+            id="plaetze-block-to"
+            label={texts.plaetzeBlockTo}
+            minutes={period.to}
+            canEarlier={steps.earlierTo}
+            canLater={steps.laterTo}
+            onStep={(d) => stepped(stepBlockTo(bounds, period, d))}
+          />
         </div>
       )}
       <div style={{ marginTop: 16 }}>
         <ReceptionDlgLabel text={texts.plaetzeBlockKind} />
         <ReceptionDlgGrid minTileWidth={120} maxColumns={8} gap={8}>
           {BLOCK_KINDS.map((word) => (
-            <ReceptionDlgChip key={word} label={plaetzeArtText(texts, word)} selected={kind === word} onTap={() => choose(() => setKind(word))} testId={`plaetze-block-kind-${word}`} />
+            <ReceptionDlgChip
+              key={word}
+              label={plaetzeArtText(texts, word)}
+              selected={kind === word}
+              onTap={() => choose(() => setKind(word))}
+              testId={`plaetze-block-kind-${word}`}
+            />
           ))}
         </ReceptionDlgGrid>
       </div>
@@ -191,7 +286,14 @@ function BlockDialog({ state, onClose }: { state: PlaetzeState; onClose: (messag
           rows={2}
           value={reason}
           onChange={(event) => setReason(event.target.value)}
-          style={{ ...vuText('body', { color: 'textPrimary' }), width: '100%', boxSizing: 'border-box', minHeight: 48, padding: '8px 12px', resize: 'vertical' }}
+          style={{
+            ...vuText('body', { color: 'textPrimary' }),
+            width: '100%',
+            boxSizing: 'border-box',
+            minHeight: 48,
+            padding: '8px 12px',
+            resize: 'vertical',
+          }}
         />
       </div>
     </ReceptionKeyboardDismiss>
@@ -204,11 +306,31 @@ function BlockDialog({ state, onClose }: { state: PlaetzeState; onClose: (messag
       title={texts.plaetzeBlockNew}
       body={body}
       actions={[
-        <VuButton key="cancel" label={texts.commonCancel} variant="secondary" testId="plaetze-block-cancel" onPressed={saving ? undefined : () => onClose(null)} />,
+        <VuButton
+          key="cancel"
+          label={texts.commonCancel}
+          variant="secondary"
+          testId="plaetze-block-cancel"
+          onPressed={saving ? undefined : () => onClose(null)}
+        />,
         forcing ? (
-          <VuButton key="force" label={texts.plaetzeBlockForce} variant="danger" busy={saving} testId="plaetze-block-force" onPressed={canSubmit ? () => submit(true) : undefined} />
+          <VuButton
+            key="force"
+            label={texts.plaetzeBlockForce}
+            variant="danger"
+            busy={saving}
+            testId="plaetze-block-force"
+            onPressed={canSubmit ? () => submit(true) : undefined}
+          />
         ) : (
-          <VuButton key="submit" label={texts.plaetzeBlockSubmit} variant="primary" busy={saving} testId="plaetze-block-submit" onPressed={canSubmit ? () => submit(false) : undefined} />
+          <VuButton
+            key="submit"
+            label={texts.plaetzeBlockSubmit}
+            variant="primary"
+            busy={saving}
+            testId="plaetze-block-submit"
+            onPressed={canSubmit ? () => submit(false) : undefined}
+          />
         ),
       ]}
     />
@@ -258,11 +380,21 @@ function BlockDetailDialog({ state, block, canEdit, courts, onClose }: BlockDeta
       title={texts.plaetzeBlockDetailTitle}
       body={
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-          {error !== null && <VuBanner kind="error" message={plaetzeProblemText(texts, error, texts.localeName, state.now)} testId="plaetze-block-detail-error" />}
+          {error !== null && (
+            <VuBanner
+              kind="error"
+              message={plaetzeProblemText(texts, error, texts.localeName, state.now)}
+              testId="plaetze-block-detail-error"
+            />
+          )}
           <div data-testid="plaetze-block-detail-kind" style={vuText('label')}>
             {plaetzeArtText(texts, block.art)}
           </div>
-          <div data-testid="plaetze-block-detail-period" dir="ltr" style={{ ...line, textAlign: 'start', alignSelf: 'flex-start' }}>
+          <div
+            data-testid="plaetze-block-detail-period"
+            dir="ltr"
+            style={{ ...line, textAlign: 'start', alignSelf: 'flex-start' }}
+          >
             {`${formatPlatzMinutes(block.von)}–${formatPlatzMinutes(block.bis)}`}
           </div>
           <div data-testid="plaetze-block-detail-courts" style={line}>
@@ -276,8 +408,25 @@ function BlockDetailDialog({ state, block, canEdit, courts, onClose }: BlockDeta
         </div>
       }
       actions={[
-        <VuButton key="close" label={texts.commonClose} variant="secondary" testId="plaetze-block-detail-close" onPressed={removing ? undefined : () => onClose(null)} />,
-        ...(canEdit ? [<VuButton key="remove" label={texts.plaetzeBlockRemove} variant="danger" busy={removing} testId="plaetze-block-remove" onPressed={removing ? undefined : () => remove()} />] : []),
+        <VuButton
+          key="close"
+          label={texts.commonClose}
+          variant="secondary"
+          testId="plaetze-block-detail-close"
+          onPressed={removing ? undefined : () => onClose(null)}
+        />,
+        ...(canEdit
+          ? [
+              <VuButton
+                key="remove"
+                label={texts.plaetzeBlockRemove}
+                variant="danger"
+                busy={removing}
+                testId="plaetze-block-remove"
+                onPressed={removing ? undefined : () => remove()}
+              />,
+            ]
+          : []),
       ]}
     />
   )

@@ -1,14 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { errorBody, json, NETWORK_ERROR } from '../../../../../../test/fake-cloud'
-import { addCourtBooking, courtDay, PLAETZE_COURTS, plaetzeArea } from '../../../../../../test/fake-cloud/areas/plaetze'
-import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
+
 import { expectNoAxeViolations } from '@/test/axe'
 import { renderWithOverlays } from '@/test/overlay_harness'
 import { PLAETZE_BASE, plaetzeTestState } from '@/test/plaetze_fixture'
+
+import { errorBody, json, NETWORK_ERROR } from '../../../../../../test/fake-cloud'
+import { addCourtBooking, courtDay, PLAETZE_COURTS, plaetzeArea } from '../../../../../../test/fake-cloud/areas/plaetze'
+import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
 import type { PlatzBuchung } from '../../models/plaetze_models'
-import { showPlaetzeBookDialog, type PlaetzeBookOptions } from './plaetze_book_dialog'
+import { type PlaetzeBookOptions, showPlaetzeBookDialog } from './plaetze_book_dialog'
 
 const cloud = useFakeCloud()
 const base = PLAETZE_BASE
@@ -40,7 +42,10 @@ async function openDialog(options: Partial<PlaetzeBookOptions> = {}, arrange: ()
   return { state, result }
 }
 
-const availabilityReads = () => cloud().requestsTo(`${base}/availability`).map((r) => r.query)
+const availabilityReads = () =>
+  cloud()
+    .requestsTo(`${base}/availability`)
+    .map((r) => r.query)
 const chip = (court: string) => screen.getByTestId(`plaetze-book-court-${court}`)
 const courtsShown = () => screen.findByTestId(`plaetze-book-court-${one}`)
 
@@ -52,7 +57,12 @@ describe('new court booking dialog', () => {
     expect(screen.getByTestId('plaetze-book-start')).toHaveTextContent('17:30')
     expect(screen.getByTestId('plaetze-book-earlier')).toBeDisabled()
     expect(screen.getByTestId('plaetze-book-later')).toBeEnabled()
-    expect(screen.getAllByTestId(/^plaetze-book-dur-/).map((e) => e.textContent)).toEqual(['30 min', '60 min', '90 min', '120 min'])
+    expect(screen.getAllByTestId(/^plaetze-book-dur-/).map((e) => e.textContent)).toEqual([
+      '30 min',
+      '60 min',
+      '90 min',
+      '120 min',
+    ])
     expect(availabilityReads()).toEqual([{ area: 'area-tennis', date: courtDay(), duration: '30' }])
     expect(chip(one)).toHaveTextContent('free · approx. €12.00')
     expect(screen.getByTestId('plaetze-book-submit')).toBeDisabled()
@@ -66,7 +76,15 @@ describe('new court booking dialog', () => {
 
     expect(await screen.findByRole('dialog')).toHaveTextContent('Booked')
     const [post] = cloud().requestsTo(`${base}/bookings`, 'POST')
-    expect(post.body).toMatchObject({ platzIds: [one, two], datum: courtDay(), von: '17:30', dauerMin: 30, gastName: 'Eve', gastTelefon: null, personen: null })
+    expect(post.body).toMatchObject({
+      platzIds: [one, two],
+      datum: courtDay(),
+      von: '17:30',
+      dauerMin: 30,
+      gastName: 'Eve',
+      gastTelefon: null,
+      personen: null,
+    })
     expect(post.headers['idempotency-key']).toBe('key-1')
     expect(screen.getByTestId('plaetze-book-done')).toHaveTextContent('Court 1, Court 2: 17:30-18:00')
     // The fake service prices the booking as the chips did: two courts of 30 minutes at €12.00.
@@ -85,7 +103,9 @@ describe('new court booking dialog', () => {
     await userEvent.click(screen.getByTestId('plaetze-book-submit'))
 
     expect(await screen.findByTestId('plaetze-book-refreshed')).toHaveTextContent('The availability has been updated.')
-    expect(screen.getByTestId('plaetze-book-error')).toHaveTextContent('The court was just taken. The view has been reloaded, please choose again.')
+    expect(screen.getByTestId('plaetze-book-error')).toHaveTextContent(
+      'The court was just taken. The view has been reloaded, please choose again.',
+    )
     expect(availabilityReads()).toHaveLength(2)
     expect(chip(one)).toHaveAttribute('aria-pressed', 'true')
     expect(chip(three)).toHaveAttribute('aria-pressed', 'false')
@@ -95,17 +115,26 @@ describe('new court booking dialog', () => {
     expect(cloud().requestsTo(`${base}/day`).length).toBeGreaterThanOrEqual(2)
     await userEvent.click(screen.getByTestId('plaetze-book-submit'))
     await screen.findByTestId('plaetze-book-done')
-    expect(cloud().requestsTo(`${base}/bookings`, 'POST').map((r) => r.headers['idempotency-key'])).toEqual(['key-1', 'key-2'])
+    expect(
+      cloud()
+        .requestsTo(`${base}/bookings`, 'POST')
+        .map((r) => r.headers['idempotency-key']),
+    ).toEqual(['key-1', 'key-2'])
   })
 
   it('applies only the availability of the duration last chosen', async () => {
     let release!: () => void
     const gate = new Promise<void>((resolve) => (release = resolve))
     await openDialog({}, () => {
-      cloud().override('GET', `${base}/availability`, async () => {
-        await gate
-        return json(200, [{ von: '17:30', bis: '18:00', freiePlaetze: [{ publicId: one, preisCent: 111 }] }])
-      }, { once: true })
+      cloud().override(
+        'GET',
+        `${base}/availability`,
+        async () => {
+          await gate
+          return json(200, [{ von: '17:30', bis: '18:00', freiePlaetze: [{ publicId: one, preisCent: 111 }] }])
+        },
+        { once: true },
+      )
     })
     await waitFor(() => expect(availabilityReads()).toHaveLength(1))
     await userEvent.click(screen.getByTestId('plaetze-book-dur-60'))
@@ -140,7 +169,9 @@ describe('new court booking dialog', () => {
   })
 
   it('without the day shows the problem, reads no availability and cannot book', async () => {
-    await openDialog({}, () => cloud().override('GET', `${base}/day`, () => errorBody(404, 'NICHT_GEFUNDEN'), { once: false }))
+    await openDialog({}, () =>
+      cloud().override('GET', `${base}/day`, () => errorBody(404, 'NICHT_GEFUNDEN'), { once: false }),
+    )
     expect(await screen.findByTestId('plaetze-book-error')).toBeInTheDocument()
     expect(screen.getByTestId('plaetze-book-no-window')).toHaveTextContent(/^$/)
     expect(chip(one)).toHaveTextContent('taken, not selectable')
@@ -195,14 +226,20 @@ describe('new court booking dialog', () => {
   })
 
   // 21:40 is still open, but the next grid step (22:00) is the opening's end: no booking fits.
-  it.each([[22, 5], [21, 40]])('at %i:%i, with no grid start left before the opening ends, offers no start and cannot book', async (hour, minute) => {
-    vi.setSystemTime(new Date(2026, 2, 2, hour, minute))
-    await openDialog()
-    expect(await screen.findByTestId('plaetze-book-no-window')).toHaveTextContent('No booking time is left today.')
-    expect(chip(one)).toHaveTextContent('taken, not selectable')
-    expect(screen.getByTestId('plaetze-book-submit')).toBeDisabled()
-    expect(availabilityReads()).toHaveLength(0)
-  })
+  it.each([
+    [22, 5],
+    [21, 40],
+  ])(
+    'at %i:%i, with no grid start left before the opening ends, offers no start and cannot book',
+    async (hour, minute) => {
+      vi.setSystemTime(new Date(2026, 2, 2, hour, minute))
+      await openDialog()
+      expect(await screen.findByTestId('plaetze-book-no-window')).toHaveTextContent('No booking time is left today.')
+      expect(chip(one)).toHaveTextContent('taken, not selectable')
+      expect(screen.getByTestId('plaetze-book-submit')).toBeDisabled()
+      expect(availabilityReads()).toHaveLength(0)
+    },
+  )
 
   it('per person needs the persons, limits them to the chosen courts and takes three digits at most', async () => {
     await openDialog({}, () => {
@@ -234,10 +271,15 @@ describe('new court booking dialog', () => {
     let release!: () => void
     const gate = new Promise<void>((resolve) => (release = resolve))
     const { result } = await openDialog({}, () => {
-      cloud().override('GET', `${base}/availability`, async () => {
-        await gate
-        return json(200, [])
-      }, { once: true })
+      cloud().override(
+        'GET',
+        `${base}/availability`,
+        async () => {
+          await gate
+          return json(200, [])
+        },
+        { once: true },
+      )
     })
     await waitFor(() => expect(availabilityReads()).toHaveLength(1))
     await userEvent.click(screen.getByTestId('plaetze-book-cancel'))

@@ -3,7 +3,8 @@
  * indicative prices, persons, name and phone; it books through `PlaetzeState` and ends in a
  * confirmation with the amount to pay on site and the booking number.
  */
-import { useEffect, useState, type ReactNode } from 'react'
+import { type ReactNode, useEffect, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useObservable } from '@/core/state/use_observable'
 import { vuText } from '@/core/theme/app_text_styles'
@@ -14,10 +15,16 @@ import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuDialog } from '@/core/ui/vu/vu_dialog'
 import { VuState } from '@/core/ui/vu/vu_state'
+
+import {
+  ReceptionDlgChip,
+  ReceptionDlgGrid,
+  ReceptionDlgLabel,
+  ReceptionKeyboardDismiss,
+} from '../../../shared/widgets/dialog_kit/dialog_kit'
 import { plaetzeDateText, plaetzeEuro, plaetzeProblemText } from '../../logic/plaetze_texts'
 import { formatPlatzMinutes, type PlatzBuchung } from '../../models/plaetze_models'
 import type { PlaetzeState } from '../../state/plaetze_state'
-import { ReceptionDlgChip, ReceptionDlgGrid, ReceptionDlgLabel, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
 import { PlaetzeStepButton } from '../../widgets/plaetze_step_button'
 import { PlaetzeBookFormState } from './plaetze_book_form_state'
 
@@ -29,8 +36,14 @@ export interface PlaetzeBookOptions {
 }
 
 /** Opens the booking dialog; the booking made, or null when it was cancelled. A tap beside it does nothing. */
-export async function showPlaetzeBookDialog(state: PlaetzeState, options: PlaetzeBookOptions): Promise<PlatzBuchung | null> {
-  const booking = await showVuDialog<PlatzBuchung | null>((close) => <PlaetzeBookDialog state={state} options={options} onClose={close} />, { dismissible: false })
+export async function showPlaetzeBookDialog(
+  state: PlaetzeState,
+  options: PlaetzeBookOptions,
+): Promise<PlatzBuchung | null> {
+  const booking = await showVuDialog<PlatzBuchung | null>(
+    (close) => <PlaetzeBookDialog state={state} options={options} onClose={close} />,
+    { dismissible: false },
+  )
   return booking ?? null
 }
 
@@ -38,9 +51,23 @@ function Gap({ size }: { size: number }) {
   return <div style={{ height: size }} />
 }
 
-const inputStyle = { ...vuText('body', { color: 'textPrimary' }), width: '100%', boxSizing: 'border-box', minHeight: 48, padding: '8px 12px' } as const
+const inputStyle = {
+  ...vuText('body', { color: 'textPrimary' }),
+  width: '100%',
+  boxSizing: 'border-box',
+  minHeight: 48,
+  padding: '8px 12px',
+} as const
 
-function PlaetzeBookDialog({ state, options, onClose }: { state: PlaetzeState; options: PlaetzeBookOptions; onClose: (booking: PlatzBuchung | null) => void }) {
+function PlaetzeBookDialog({
+  state,
+  options,
+  onClose,
+}: {
+  state: PlaetzeState
+  options: PlaetzeBookOptions
+  onClose: (booking: PlatzBuchung | null) => void
+}) {
   const [form] = useState(() => new PlaetzeBookFormState(state, options))
   useObservable(form)
   useEffect(() => {
@@ -67,7 +94,11 @@ function BookForm({ form, onClose }: { form: PlaetzeBookFormState; onClose: (boo
       <ReceptionDlgChip
         key={court.publicId}
         label={court.name}
-        subLabel={price === null ? texts.receptionPlanPickTaken : `${texts.plaetzeBookFree} · ${texts.plaetzeBookApproxPrice(plaetzeEuro(price, locale))}`}
+        subLabel={
+          price === null
+            ? texts.receptionPlanPickTaken
+            : `${texts.plaetzeBookFree} · ${texts.plaetzeBookApproxPrice(plaetzeEuro(price, locale))}`
+        }
         selected={form.selected.has(court.publicId)}
         onTap={price === null || form.saving ? undefined : () => form.toggleCourt(court.publicId)}
         testId={`plaetze-book-court-${court.publicId}`}
@@ -83,7 +114,11 @@ function BookForm({ form, onClose }: { form: PlaetzeBookFormState; onClose: (boo
     <ReceptionKeyboardDismiss>
       {form.error !== null && (
         <>
-          <VuBanner kind="error" message={plaetzeProblemText(texts, form.error, locale, form.state.now)} testId="plaetze-book-error" />
+          <VuBanner
+            kind="error"
+            message={plaetzeProblemText(texts, form.error, locale, form.state.now)}
+            testId="plaetze-book-error"
+          />
           <Gap size={12} />
         </>
       )}
@@ -106,11 +141,27 @@ function BookForm({ form, onClose }: { form: PlaetzeBookFormState; onClose: (boo
         </div>
       ) : (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <PlaetzeStepButton step={-1} label={texts.plaetzeBookEarlier} enabled={form.hasEarlier} onStep={(d) => form.shiftStart(d)} testId="plaetze-book-earlier" />
-          <div data-testid="plaetze-book-start" dir="ltr" style={{ ...vuText('display'), flex: 1, textAlign: 'center' }}>
+          <PlaetzeStepButton
+            step={-1}
+            label={texts.plaetzeBookEarlier}
+            enabled={form.hasEarlier}
+            onStep={(d) => form.shiftStart(d)}
+            testId="plaetze-book-earlier"
+          />
+          <div
+            data-testid="plaetze-book-start"
+            dir="ltr"
+            style={{ ...vuText('display'), flex: 1, textAlign: 'center' }}
+          >
             {formatPlatzMinutes(form.start)}
           </div>
-          <PlaetzeStepButton step={1} label={texts.plaetzeBookLater} enabled={form.hasLater} onStep={(d) => form.shiftStart(d)} testId="plaetze-book-later" />
+          <PlaetzeStepButton
+            step={1}
+            label={texts.plaetzeBookLater}
+            enabled={form.hasLater}
+            onStep={(d) => form.shiftStart(d)}
+            testId="plaetze-book-later"
+          />
         </div>
       )}
       <Gap size={12} />
@@ -134,8 +185,22 @@ function BookForm({ form, onClose }: { form: PlaetzeBookFormState; onClose: (boo
         </div>
       )}
       {form.loading ? (
-        <div role="progressbar" aria-label={texts.plaetzeBookCourts} data-testid="plaetze-book-progress" style={{ margin: '8px 0', height: 4, borderRadius: 2, background: cssColor('surfaceMuted'), overflow: 'hidden' }}>
-          <div className="plaetze-book-progress-bar" style={{ width: '40%', height: '100%', background: cssColor('accent') }} />
+        <div
+          role="progressbar"
+          aria-label={texts.plaetzeBookCourts}
+          data-testid="plaetze-book-progress"
+          style={{
+            margin: '8px 0',
+            height: 4,
+            borderRadius: 2,
+            background: cssColor('surfaceMuted'),
+            overflow: 'hidden',
+          }}
+        >
+          <div
+            className="plaetze-book-progress-bar"
+            style={{ width: '40%', height: '100%', background: cssColor('accent') }}
+          />
         </div>
       ) : (
         <ReceptionDlgGrid minTileWidth={150} maxColumns={8} gap={8}>
@@ -200,8 +265,21 @@ function BookForm({ form, onClose }: { form: PlaetzeBookFormState; onClose: (boo
       title={texts.plaetzeBookNow}
       body={body}
       actions={[
-        <VuButton key="cancel" label={texts.commonCancel} variant="secondary" testId="plaetze-book-cancel" onPressed={form.saving ? undefined : () => onClose(null)} />,
-        <VuButton key="submit" label={texts.plaetzeBookSubmit} variant="primary" busy={form.saving} testId="plaetze-book-submit" onPressed={form.canSubmit ? () => form.submit() : undefined} />,
+        <VuButton
+          key="cancel"
+          label={texts.commonCancel}
+          variant="secondary"
+          testId="plaetze-book-cancel"
+          onPressed={form.saving ? undefined : () => onClose(null)}
+        />,
+        <VuButton
+          key="submit"
+          label={texts.plaetzeBookSubmit}
+          variant="primary"
+          busy={form.saving}
+          testId="plaetze-book-submit"
+          onPressed={form.canSubmit ? () => form.submit() : undefined}
+        />,
       ]}
     />
   )
@@ -216,7 +294,15 @@ function BookDone({ booking, onClose }: { booking: PlatzBuchung; onClose: (booki
       title={texts.plaetzeBookDoneTitle}
       body={
         <>
-          <VuBanner kind="success" message={texts.plaetzeBookDoneBody(courts, formatPlatzMinutes(booking.von), formatPlatzMinutes(booking.bis))} testId="plaetze-book-done" />
+          <VuBanner
+            kind="success"
+            message={texts.plaetzeBookDoneBody(
+              courts,
+              formatPlatzMinutes(booking.von),
+              formatPlatzMinutes(booking.bis),
+            )}
+            testId="plaetze-book-done"
+          />
           <Gap size={12} />
           <div data-testid="plaetze-book-done-pay" style={vuText('title')}>
             {texts.plaetzeOnSitePay(plaetzeEuro(booking.preisCent, texts.localeName))}
@@ -229,7 +315,15 @@ function BookDone({ booking, onClose }: { booking: PlatzBuchung; onClose: (booki
           )}
         </>
       }
-      actions={[<VuButton key="close" label={texts.commonClose} variant="primary" testId="plaetze-book-done-close" onPressed={() => onClose(booking)} />]}
+      actions={[
+        <VuButton
+          key="close"
+          label={texts.commonClose}
+          variant="primary"
+          testId="plaetze-book-done-close"
+          onPressed={() => onClose(booking)}
+        />,
+      ]}
     />
   )
 }

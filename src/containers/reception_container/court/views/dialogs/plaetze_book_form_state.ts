@@ -5,10 +5,25 @@
  * availability read, are dropped.
  */
 import { Observable } from '@/core/state/observable'
-import { courtsAfterRefusal, bookInitialStart, bookPersonsValue, bookStarts, bookTotalCent, keepFreeCourts, shiftedStart } from '../../logic/plaetze_book_form'
+
+import {
+  bookInitialStart,
+  bookPersonsValue,
+  bookStarts,
+  bookTotalCent,
+  courtsAfterRefusal,
+  keepFreeCourts,
+  shiftedStart,
+} from '../../logic/plaetze_book_form'
 import type { PlatzError } from '../../logic/plaetze_errors'
 import { dauerOptionen, istPreisJePerson, laengsteOeffnung, personenGrenze, slotAt } from '../../logic/plaetze_rules'
-import { platzDateString, type PlatzBahn, type PlatzBuchung, type PlatzSlot, type PlatzTag } from '../../models/plaetze_models'
+import {
+  type PlatzBahn,
+  type PlatzBuchung,
+  platzDateString,
+  type PlatzSlot,
+  type PlatzTag,
+} from '../../models/plaetze_models'
 import type { PlaetzeState } from '../../state/plaetze_state'
 
 const PERSONS_DIGITS = 3
@@ -41,7 +56,10 @@ export class PlaetzeBookFormState extends Observable {
   /** Moves with every availability read; only the newest read's answer is applied. */
   private slotsGeneration = 0
 
-  constructor(state: PlaetzeState, options: { date: string | null; courtIds: readonly string[]; start: number | null }) {
+  constructor(
+    state: PlaetzeState,
+    options: { date: string | null; courtIds: readonly string[]; start: number | null },
+  ) {
     super()
     this.state = state
     this.date = options.date ?? platzDateString(state.today)
@@ -96,7 +114,8 @@ export class PlaetzeBookFormState extends Observable {
     return bookTotalCent(this.state.area, this.slots, this.start, this.selected, this.personsValue)
   }
   get canSubmit(): boolean {
-    if (this.start === null || this.saving || this.loading || this.selected.size === 0 || this.personsTooMany) return false
+    if (this.start === null || this.saving || this.loading || this.selected.size === 0 || this.personsTooMany)
+      return false
     if (this.perPerson && (this.personsValue ?? 0) < 1) return false
     return this.slot !== null
   }
@@ -224,7 +243,15 @@ export class PlaetzeBookFormState extends Observable {
     this.refreshed = false
     this.notify()
     const courtIds = [...this.selected].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    const outcome = await this.state.book({ date: this.date, duration: this.duration, start, guestName: this.name, phone: this.phone, persons: this.personsValue, courtIds })
+    const outcome = await this.state.book({
+      date: this.date,
+      duration: this.duration,
+      start,
+      guestName: this.name,
+      phone: this.phone,
+      persons: this.personsValue,
+      courtIds,
+    })
     if (!this.shown) return
     this.saving = false
     if (outcome.value !== null) {

@@ -1,12 +1,20 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { errorBody, json, NETWORK_ERROR } from '../../../../../../test/fake-cloud'
-import { addCourtBooking, courtDay, PLAETZE_COURTS, plaetzeArea, type FakeCourtBooking } from '../../../../../../test/fake-cloud/areas/plaetze'
-import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
-import { renderWithOverlays } from '@/test/overlay_harness'
+
 import { expectNoAxeViolations } from '@/test/axe'
+import { renderWithOverlays } from '@/test/overlay_harness'
 import { PLAETZE_BASE, plaetzeTestState } from '@/test/plaetze_fixture'
+
+import { errorBody, json, NETWORK_ERROR } from '../../../../../../test/fake-cloud'
+import {
+  addCourtBooking,
+  courtDay,
+  type FakeCourtBooking,
+  PLAETZE_COURTS,
+  plaetzeArea,
+} from '../../../../../../test/fake-cloud/areas/plaetze'
+import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
 import type { PlaetzeDetailResult } from '../../state/plaetze_state'
 import { showPlaetzeBookingDialog } from './plaetze_booking_dialog'
 
@@ -14,7 +22,15 @@ const cloud = useFakeCloud()
 
 /** A booking of the seeded area at 17:00 on court 1, online, confirmed and paid, today. */
 function seedBooking(fields: Partial<FakeCourtBooking> = {}): FakeCourtBooking {
-  return addCourtBooking(plaetzeArea(cloud()), { courtIds: [PLAETZE_COURTS.one], datum: courtDay(), von: 17 * 60, buchungsnummer: 'AB12', gastName: 'Ada', personen: 2, ...fields })
+  return addCourtBooking(plaetzeArea(cloud()), {
+    courtIds: [PLAETZE_COURTS.one],
+    datum: courtDay(),
+    von: 17 * 60,
+    buchungsnummer: 'AB12',
+    gastName: 'Ada',
+    personen: 2,
+    ...fields,
+  })
 }
 
 type Court = Awaited<ReturnType<typeof plaetzeTestState>>['state']
@@ -38,9 +54,19 @@ async function open(booking: FakeCourtBooking, canEdit = true, earlier: Court | 
   return { state: court, result, user: userEvent.setup() }
 }
 
-const ACTION_IDS = ['plaetze-act-redeem', 'plaetze-act-extend', 'plaetze-act-followup', 'plaetze-act-cancel', 'plaetze-act-decline']
-const shownActions = () => ACTION_IDS.filter((id) => screen.queryByTestId(id) !== null).map((id) => id.slice('plaetze-act-'.length))
-const writes = () => cloud().requests.filter((r) => r.method !== 'GET').map((r) => [r.method, r.path.slice(PLAETZE_BASE.length), r.body])
+const ACTION_IDS = [
+  'plaetze-act-redeem',
+  'plaetze-act-extend',
+  'plaetze-act-followup',
+  'plaetze-act-cancel',
+  'plaetze-act-decline',
+]
+const shownActions = () =>
+  ACTION_IDS.filter((id) => screen.queryByTestId(id) !== null).map((id) => id.slice('plaetze-act-'.length))
+const writes = () =>
+  cloud()
+    .requests.filter((r) => r.method !== 'GET')
+    .map((r) => [r.method, r.path.slice(PLAETZE_BASE.length), r.body])
 const bookingReads = (id: string) => cloud().requestsTo(`${PLAETZE_BASE}/bookings/${id}`, 'GET').length
 
 describe('booking detail', () => {
@@ -54,7 +80,9 @@ describe('booking detail', () => {
     expect(dialog).toHaveTextContent('Ada · 2 guests')
     expect(screen.getByTestId('plaetze-detail-payment')).toHaveTextContent('paid · €20.00')
     expect(screen.queryByTestId('plaetze-detail-msg')).toBeNull()
-    expect(screen.getByText('Online bookings cannot be changed. You can book the same courts directly afterwards.')).toBeInTheDocument()
+    expect(
+      screen.getByText('Online bookings cannot be changed. You can book the same courts directly afterwards.'),
+    ).toBeInTheDocument()
     expect(shownActions()).toEqual(['redeem', 'followup', 'decline'])
     await expectNoAxeViolations()
 
@@ -69,11 +97,39 @@ describe('booking detail', () => {
   })
 
   it.each([
-    ['online, paid, another day', { datum: courtDay(1) }, true, ['followup', 'decline'], 'warning', /^Redeeming is only possible on the booking day\. Booking date: \w+, \w+ \d+$/],
-    ['online, not paid', { zahlung: { status: 'OFFEN', betragCent: 2000, bezahltCent: 0 } }, true, ['followup', 'decline'], 'warning', /^Not paid yet/],
+    [
+      'online, paid, another day',
+      { datum: courtDay(1) },
+      true,
+      ['followup', 'decline'],
+      'warning',
+      /^Redeeming is only possible on the booking day\. Booking date: \w+, \w+ \d+$/,
+    ],
+    [
+      'online, not paid',
+      { zahlung: { status: 'OFFEN', betragCent: 2000, bezahltCent: 0 } },
+      true,
+      ['followup', 'decline'],
+      'warning',
+      /^Not paid yet/,
+    ],
     ['online, held', { status: 'GEHALTEN' }, true, ['decline'], 'warning', /not confirmed/],
-    ['online, redeemed', { status: 'EINGELOEST' }, true, ['followup'], 'warning', /^This booking has already been redeemed\.$/],
-    ['team, confirmed', { herkunft: 'TEAM', buchungsnummer: null }, true, ['extend', 'cancel'], 'info', /^Team booking: paid on site and not redeemed\.$/],
+    [
+      'online, redeemed',
+      { status: 'EINGELOEST' },
+      true,
+      ['followup'],
+      'warning',
+      /^This booking has already been redeemed\.$/,
+    ],
+    [
+      'team, confirmed',
+      { herkunft: 'TEAM', buchungsnummer: null },
+      true,
+      ['extend', 'cancel'],
+      'info',
+      /^Team booking: paid on site and not redeemed\.$/,
+    ],
     ['team, cancelled', { herkunft: 'TEAM', status: 'STORNIERT' }, true, [], 'info', /^Team booking/],
     ['online, without the right', {}, false, [], null, null],
   ])('%s offers %j', async (_, fields, canEdit, actions, noticeKind, notice) => {
@@ -106,7 +162,9 @@ describe('booking detail', () => {
     const b = seedBooking({ herkunft: 'TEAM' })
     const { result, user } = await open(b)
     await user.click(screen.getByTestId('plaetze-act-cancel'))
-    expect(await screen.findByTestId('plaetze-reason-body')).toHaveTextContent('Really cancel this team booking? The court becomes free again.')
+    expect(await screen.findByTestId('plaetze-reason-body')).toHaveTextContent(
+      'Really cancel this team booking? The court becomes free again.',
+    )
     await user.click(screen.getByTestId('plaetze-reason-confirm'))
     expect(await result).toEqual({ message: 'Booking cancelled.', followUp: null })
     expect(writes()).toEqual([['POST', `/bookings/${b.publicId}/cancel`, { version: 1 }]])
@@ -138,7 +196,13 @@ describe('booking detail', () => {
     await user.click(screen.getByTestId('plaetze-extend-120'))
     await user.click(screen.getByTestId('plaetze-extend-confirm'))
     expect(await result).toEqual({ message: 'Booking extended.', followUp: null })
-    expect(writes()).toEqual([['PUT', `/bookings/${b.publicId}`, { version: 1, platzIds: null, datum: null, von: null, dauerMin: 120, personen: null }]])
+    expect(writes()).toEqual([
+      [
+        'PUT',
+        `/bookings/${b.publicId}`,
+        { version: 1, platzIds: null, datum: null, von: null, dauerMin: 120, personen: null },
+      ],
+    ])
     // The service prices the longer booking as a new one of 120 minutes: 4 steps of 1000.
     expect(b.preisCent).toBe(4000)
   })
@@ -157,7 +221,9 @@ describe('booking detail', () => {
     await user.click(screen.getByTestId('plaetze-act-extend'))
     await user.click(await screen.findByTestId('plaetze-extend-120'))
     await user.click(screen.getByTestId('plaetze-extend-confirm'))
-    expect(await screen.findByTestId('plaetze-detail-error')).toHaveTextContent('The court is taken or blocked afterwards. The extension is not possible.')
+    expect(await screen.findByTestId('plaetze-detail-error')).toHaveTextContent(
+      'The court is taken or blocked afterwards. The extension is not possible.',
+    )
     await waitFor(() => expect(bookingReads(b.publicId)).toBe(2))
     expect(screen.getByTestId('plaetze-act-extend')).toBeEnabled()
   })
@@ -169,7 +235,9 @@ describe('booking detail', () => {
     Object.assign(b, { status: 'EINGELOEST', eingeloestAm: new Date().toISOString(), eingeloestVon: 'Ben', version: 2 })
     cloud().override('POST', `${PLAETZE_BASE}/bookings/:id/redeem`, () => errorBody(409, 'VERALTET'), { once: true })
     await user.click(screen.getByTestId('plaetze-act-redeem'))
-    expect(await screen.findByTestId('plaetze-detail-error')).toHaveTextContent('The booking has been changed in the meantime.')
+    expect(await screen.findByTestId('plaetze-detail-error')).toHaveTextContent(
+      'The booking has been changed in the meantime.',
+    )
     await waitFor(() => expect(shownActions()).toEqual(['followup']))
     expect(screen.getByTestId('plaetze-detail-msg')).toHaveTextContent(/Already redeemed.*Ben/)
 
@@ -188,10 +256,15 @@ describe('booking detail', () => {
     const { result, user } = await open(b)
     let answer!: () => void
     const held = new Promise<void>((resolve) => (answer = resolve))
-    cloud().override('POST', `${PLAETZE_BASE}/bookings/:id/redeem`, async () => {
-      await held
-      return errorBody(409, 'EINLOESEN_NICHT_BEZAHLT')
-    }, { once: true })
+    cloud().override(
+      'POST',
+      `${PLAETZE_BASE}/bookings/:id/redeem`,
+      async () => {
+        await held
+        return errorBody(409, 'EINLOESEN_NICHT_BEZAHLT')
+      },
+      { once: true },
+    )
     await user.click(screen.getByTestId('plaetze-act-redeem'))
     await waitFor(() => expect(writes()).toHaveLength(1))
     await user.keyboard('{Escape}')
@@ -209,7 +282,11 @@ describe('booking detail', () => {
     cloud().override('GET', `${PLAETZE_BASE}/bookings/:id`, () => errorBody(404, 'NICHT_GEFUNDEN'), { once: true })
     const { user } = await open(b)
     expect(screen.getByTestId('plaetze-detail-load-error')).toHaveTextContent('The booking was not found.')
-    expect(within(screen.getByRole('dialog')).getAllByRole('button').map((x) => x.textContent)).toEqual(['Retry', 'Close'])
+    expect(
+      within(screen.getByRole('dialog'))
+        .getAllByRole('button')
+        .map((x) => x.textContent),
+    ).toEqual(['Retry', 'Close'])
     await user.click(screen.getByRole('button', { name: 'Retry' }))
     expect(await screen.findByRole('dialog', { name: 'Booking AB12' })).toHaveTextContent('Ada')
     expect(shownActions()).toEqual(['redeem', 'followup', 'decline'])
@@ -217,7 +294,18 @@ describe('booking detail', () => {
 
   it('a booking without number, name, persons or courts reads "Booking" and dashes', async () => {
     const b = seedBooking()
-    cloud().override('GET', `${PLAETZE_BASE}/bookings/:id`, () => json(200, { publicId: b.publicId, bereichPublicId: b.areaId, datum: courtDay(), von: '17:00', bis: '18:00', status: 'BESTAETIGT', herkunft: 'TEAM', version: 1 }))
+    cloud().override('GET', `${PLAETZE_BASE}/bookings/:id`, () =>
+      json(200, {
+        publicId: b.publicId,
+        bereichPublicId: b.areaId,
+        datum: courtDay(),
+        von: '17:00',
+        bis: '18:00',
+        status: 'BESTAETIGT',
+        herkunft: 'TEAM',
+        version: 1,
+      }),
+    )
     await open(b)
     const dialog = screen.getByRole('dialog', { name: 'Booking' })
     expect(within(dialog).getByText('Court').nextSibling).toHaveTextContent(/^–$/)

@@ -4,7 +4,8 @@
  * day on its own); the dialog hands back a message for a toast or a booking to follow up on.
  */
 import { ScanQrCode } from 'lucide-react'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useStillShown } from '@/core/state/use_still_shown'
 import { vuText } from '@/core/theme/app_text_styles'
@@ -15,9 +16,19 @@ import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuDialog } from '@/core/ui/vu/vu_dialog'
 import { VuState } from '@/core/ui/vu/vu_state'
 import { VuStatus } from '@/core/ui/vu/vu_status'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import { PlatzError, PlatzProblem } from '../../logic/plaetze_errors'
-import { kannAbsagen, kannAnschluss, kannEinloesen, kannStornieren, PlatzEinloesen, pruefeEinloesen, verlaengerungen } from '../../logic/plaetze_rules'
+import {
+  kannAbsagen,
+  kannAnschluss,
+  kannEinloesen,
+  kannStornieren,
+  PlatzEinloesen,
+  pruefeEinloesen,
+  verlaengerungen,
+} from '../../logic/plaetze_rules'
 import {
   plaetzeDateText,
   plaetzeEinloesenText,
@@ -35,11 +46,25 @@ import { showPlaetzeExtendDialog, showPlaetzeReasonDialog } from './plaetze_reas
 
 const GAP = 12
 
-function Row({ label, children, testId, ltr = false }: { label: string; children: ReactNode; testId?: string; ltr?: boolean }) {
+function Row({
+  label,
+  children,
+  testId,
+  ltr = false,
+}: {
+  label: string
+  children: ReactNode
+  testId?: string
+  ltr?: boolean
+}) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginBottom: 8 }}>
       <div style={{ ...vuText('caption', { color: 'textSecondary' }), width: 120, flex: 'none' }}>{label}</div>
-      <div data-testid={testId} dir={ltr ? 'ltr' : undefined} style={{ ...vuText('label'), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+      <div
+        data-testid={testId}
+        dir={ltr ? 'ltr' : undefined}
+        style={{ ...vuText('label'), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+      >
         {children}
       </div>
     </div>
@@ -86,12 +111,20 @@ function BookingContent({ state, booking: b, canEdit, success, actionError, afte
       )}
       {actionError !== null && (
         <Spaced>
-          <VuBanner kind="error" message={plaetzeProblemText(texts, actionError, locale, now, { bookingDate: b.datum, afterExtend })} testId="plaetze-detail-error" />
+          <VuBanner
+            kind="error"
+            message={plaetzeProblemText(texts, actionError, locale, now, { bookingDate: b.datum, afterExtend })}
+            testId="plaetze-detail-error"
+          />
         </Spaced>
       )}
       {notice !== null && (
         <Spaced>
-          <VuBanner kind={check === PlatzEinloesen.teamBuchung ? 'info' : 'warning'} message={notice} testId="plaetze-detail-msg" />
+          <VuBanner
+            kind={check === PlatzEinloesen.teamBuchung ? 'info' : 'warning'}
+            message={notice}
+            testId="plaetze-detail-msg"
+          />
         </Spaced>
       )}
       {!ownArea && (
@@ -103,11 +136,21 @@ function BookingContent({ state, booking: b, canEdit, success, actionError, afte
       <Row label={texts.receptionPlanTimeShort} ltr>
         {`${formatPlatzMinutes(b.von)}–${formatPlatzMinutes(b.bis)}`}
       </Row>
-      <Row label={texts.plaetzeBlockCourt}>{b.plaetze.length === 0 ? '–' : b.plaetze.map((p) => p.name).join(', ')}</Row>
+      <Row label={texts.plaetzeBlockCourt}>
+        {b.plaetze.length === 0 ? '–' : b.plaetze.map((p) => p.name).join(', ')}
+      </Row>
       <Row label={texts.plaetzeFieldName}>{nameText(texts, b)}</Row>
-      <Row label={texts.receptionFieldOrigin}>{b.test ? `${plaetzeOriginText(texts, b.herkunft)} · ${texts.plaetzeTestFlag}` : plaetzeOriginText(texts, b.herkunft)}</Row>
+      <Row label={texts.receptionFieldOrigin}>
+        {b.test
+          ? `${plaetzeOriginText(texts, b.herkunft)} · ${texts.plaetzeTestFlag}`
+          : plaetzeOriginText(texts, b.herkunft)}
+      </Row>
       <Row label={texts.plaetzeFieldStatus}>
-        <VuStatus label={plaetzeStatusText(texts, b.status)} kind={plaetzeStatusKind(b.status)} testId="plaetze-detail-status" />
+        <VuStatus
+          label={plaetzeStatusText(texts, b.status)}
+          kind={plaetzeStatusKind(b.status)}
+          testId="plaetze-detail-status"
+        />
       </Row>
       {online ? (
         <Row label={texts.plaetzeFieldPayment} testId="plaetze-detail-payment">
@@ -119,10 +162,18 @@ function BookingContent({ state, booking: b, canEdit, success, actionError, afte
         </Row>
       )}
       {b.eingeloestAm !== null && (
-        <Row label={texts.plaetzeStatusRedeemed}>{redeemedBy === '' ? plaetzeWhenText(b.eingeloestAm, now, locale) : `${plaetzeWhenText(b.eingeloestAm, now, locale)} · ${redeemedBy}`}</Row>
+        <Row label={texts.plaetzeStatusRedeemed}>
+          {redeemedBy === ''
+            ? plaetzeWhenText(b.eingeloestAm, now, locale)
+            : `${plaetzeWhenText(b.eingeloestAm, now, locale)} · ${redeemedBy}`}
+        </Row>
       )}
       {note !== '' && <Row label={texts.plaetzeFieldNote}>{note}</Row>}
-      {canEdit && ownArea && kannAnschluss(b) && <p style={{ ...vuText('caption', { color: 'textSecondary' }), margin: '4px 0 0' }}>{texts.plaetzeFollowUpHint}</p>}
+      {canEdit && ownArea && kannAnschluss(b) && (
+        <p style={{ ...vuText('caption', { color: 'textSecondary' }), margin: '4px 0 0' }}>
+          {texts.plaetzeFollowUpHint}
+        </p>
+      )}
     </div>
   )
 }
@@ -186,7 +237,12 @@ function PlaetzeBookingDialog({ state, bookingId, firstRead, canEdit, onClose }:
     if (shown.current && fresh.value !== null) setBooking(fresh.value)
   }
 
-  const run = async (shownBooking: PlatzBuchung, write: () => Promise<PlaetzeOutcome<PlatzBuchung>>, message: string, options: { afterExtend?: boolean; closeOnSuccess?: boolean } = {}) => {
+  const run = async (
+    shownBooking: PlatzBuchung,
+    write: () => Promise<PlaetzeOutcome<PlatzBuchung>>,
+    message: string,
+    options: { afterExtend?: boolean; closeOnSuccess?: boolean } = {},
+  ) => {
     setBusy(true)
     setActionError(null)
     const outcome = await write()
@@ -219,7 +275,9 @@ function PlaetzeBookingDialog({ state, bookingId, firstRead, canEdit, onClose }:
 
   const extend = async (b: PlatzBuchung) => {
     if (!claim()) return
-    const minutes = await showPlaetzeExtendDialog(verlaengerungen(b.dauerMin, Math.min(state.area.dauerMaxMin, PLATZ_DAY_MINUTES - b.von), state.area.rasterMin))
+    const minutes = await showPlaetzeExtendDialog(
+      verlaengerungen(b.dauerMin, Math.min(state.area.dauerMaxMin, PLATZ_DAY_MINUTES - b.von), state.area.rasterMin),
+    )
     if (minutes === null || !shown.current) {
       running.current = false
       return
@@ -264,18 +322,60 @@ function PlaetzeBookingDialog({ state, bookingId, firstRead, canEdit, onClose }:
     const b = booking
     const ownArea = b.bereichPublicId === state.area.publicId
     if (kannEinloesen(b, state.todayString)) {
-      actions.push(<VuButton key="redeem" label={texts.plaetzeRedeem} icon={ScanQrCode} variant="primary" busy={busy} testId="plaetze-act-redeem" onPressed={() => redeem(b)} />)
+      actions.push(
+        <VuButton
+          key="redeem"
+          label={texts.plaetzeRedeem}
+          icon={ScanQrCode}
+          variant="primary"
+          busy={busy}
+          testId="plaetze-act-redeem"
+          onPressed={() => redeem(b)}
+        />,
+      )
     }
     if (ownArea && kannStornieren(b)) {
-      actions.push(<VuButton key="extend" label={texts.plaetzeActionExtend} variant="secondary" testId="plaetze-act-extend" onPressed={busy ? undefined : () => extend(b)} />)
+      actions.push(
+        <VuButton
+          key="extend"
+          label={texts.plaetzeActionExtend}
+          variant="secondary"
+          testId="plaetze-act-extend"
+          onPressed={busy ? undefined : () => extend(b)}
+        />,
+      )
     }
     if (ownArea && kannAnschluss(b)) {
       actions.push(
-        <VuButton key="followup" label={texts.plaetzeActionFollowUp} variant="secondary" testId="plaetze-act-followup" onPressed={busy ? undefined : () => onClose({ message: null, followUp: b })} />,
+        <VuButton
+          key="followup"
+          label={texts.plaetzeActionFollowUp}
+          variant="secondary"
+          testId="plaetze-act-followup"
+          onPressed={busy ? undefined : () => onClose({ message: null, followUp: b })}
+        />,
       )
     }
-    if (kannStornieren(b)) actions.push(<VuButton key="cancel" label={texts.plaetzeActionCancel} variant="danger" testId="plaetze-act-cancel" onPressed={busy ? undefined : () => cancel(b)} />)
-    if (kannAbsagen(b)) actions.push(<VuButton key="decline" label={texts.plaetzeActionDecline} variant="danger" testId="plaetze-act-decline" onPressed={busy ? undefined : () => decline(b)} />)
+    if (kannStornieren(b))
+      actions.push(
+        <VuButton
+          key="cancel"
+          label={texts.plaetzeActionCancel}
+          variant="danger"
+          testId="plaetze-act-cancel"
+          onPressed={busy ? undefined : () => cancel(b)}
+        />,
+      )
+    if (kannAbsagen(b))
+      actions.push(
+        <VuButton
+          key="decline"
+          label={texts.plaetzeActionDecline}
+          variant="danger"
+          testId="plaetze-act-decline"
+          onPressed={busy ? undefined : () => decline(b)}
+        />,
+      )
   }
   actions.push(
     <VuButton
@@ -295,9 +395,17 @@ function PlaetzeBookingDialog({ state, bookingId, firstRead, canEdit, onClose }:
     body = (
       <div>
         <Spaced>
-          <VuBanner kind="error" message={plaetzeProblemText(texts, error, texts.localeName, state.now)} testId="plaetze-detail-load-error" />
+          <VuBanner
+            kind="error"
+            message={plaetzeProblemText(texts, error, texts.localeName, state.now)}
+            testId="plaetze-detail-load-error"
+          />
         </Spaced>
-        <VuButton label={texts.commonRetry} variant="secondary" testId="plaetze-detail-retry" onPressed={() => {
+        <VuButton
+          label={texts.commonRetry}
+          variant="secondary"
+          testId="plaetze-detail-retry"
+          onPressed={() => {
             setLoading(true)
             setLoadError(null)
             void read()
@@ -306,19 +414,42 @@ function PlaetzeBookingDialog({ state, bookingId, firstRead, canEdit, onClose }:
       </div>
     )
   } else {
-    body = <BookingContent state={state} booking={booking} canEdit={canEdit} success={success} actionError={actionError} afterExtend={afterExtend} />
+    body = (
+      <BookingContent
+        state={state}
+        booking={booking}
+        canEdit={canEdit}
+        success={success}
+        actionError={actionError}
+        afterExtend={afterExtend}
+      />
+    )
   }
 
   const number = booking?.buchungsnummer ?? null
-  return <VuDialog wide title={number === null ? texts.plaetzeDetailTitle : `${texts.plaetzeDetailTitle} ${number}`} testId="plaetze-detail-dialog" body={body} actions={actions} />
+  return (
+    <VuDialog
+      wide
+      title={number === null ? texts.plaetzeDetailTitle : `${texts.plaetzeDetailTitle} ${number}`}
+      testId="plaetze-detail-dialog"
+      body={body}
+      actions={actions}
+    />
+  )
 }
 
 /**
  * Shows one court booking: a result with a toast message or a follow-up booking when it closes
  * that way, null when it was closed without one.
  */
-export async function showPlaetzeBookingDialog(state: PlaetzeState, bookingId: string, canEdit: boolean): Promise<PlaetzeDetailResult | null> {
+export async function showPlaetzeBookingDialog(
+  state: PlaetzeState,
+  bookingId: string,
+  canEdit: boolean,
+): Promise<PlaetzeDetailResult | null> {
   const firstRead = state.booking(bookingId)
-  const result = await showVuDialog<PlaetzeDetailResult>((close) => <PlaetzeBookingDialog state={state} bookingId={bookingId} firstRead={firstRead} canEdit={canEdit} onClose={close} />)
+  const result = await showVuDialog<PlaetzeDetailResult>((close) => (
+    <PlaetzeBookingDialog state={state} bookingId={bookingId} firstRead={firstRead} canEdit={canEdit} onClose={close} />
+  ))
   return result ?? null
 }

@@ -1,15 +1,23 @@
 import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { renderWithOverlays } from '@/test/overlay_harness'
+
 import { expectNoAxeViolations } from '@/test/axe'
+import { renderWithOverlays } from '@/test/overlay_harness'
+
 import { showPlaetzeExtendDialog, showPlaetzeReasonDialog } from './plaetze_reason_dialogs'
 
 function askReason(required: boolean): Promise<string | null> {
   renderWithOverlays(<div />)
   let answer!: Promise<string | null>
   act(() => {
-    answer = showPlaetzeReasonDialog({ title: 'Decline booking', body: 'Really?', reasonLabel: required ? 'Reason (required)' : 'Reason (optional)', confirmLabel: 'Go', required })
+    answer = showPlaetzeReasonDialog({
+      title: 'Decline booking',
+      body: 'Really?',
+      reasonLabel: required ? 'Reason (required)' : 'Reason (optional)',
+      confirmLabel: 'Go',
+      required,
+    })
   })
   return answer
 }

@@ -3,11 +3,13 @@
  * decline, and the new total duration of an extension. Both only answer; the caller writes.
  */
 import { useId, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { showVuDialog } from '@/core/ui/overlay/show'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuDialog } from '@/core/ui/vu/vu_dialog'
+
 import { ReceptionDlgChip, ReceptionDlgGrid, ReceptionDlgLabel } from '../../../shared/widgets/dialog_kit/dialog_kit'
 
 export interface PlaetzeReasonOptions {
@@ -19,7 +21,14 @@ export interface PlaetzeReasonOptions {
   required: boolean
 }
 
-function ReasonDialog({ title, body, reasonLabel, confirmLabel, required, onResult }: PlaetzeReasonOptions & { onResult: (reason: string | null) => void }) {
+function ReasonDialog({
+  title,
+  body,
+  reasonLabel,
+  confirmLabel,
+  required,
+  onResult,
+}: PlaetzeReasonOptions & { onResult: (reason: string | null) => void }) {
   const texts = useL10n()
   const [text, setText] = useState('')
   const labelId = useId()
@@ -45,13 +54,32 @@ function ReasonDialog({ title, body, reasonLabel, confirmLabel, required, onResu
             rows={3}
             value={text}
             onChange={(event) => setText(event.target.value)}
-            style={{ ...vuText('body', { color: 'textPrimary' }), width: '100%', boxSizing: 'border-box', resize: 'vertical', minHeight: 48 }}
+            style={{
+              ...vuText('body', { color: 'textPrimary' }),
+              width: '100%',
+              boxSizing: 'border-box',
+              resize: 'vertical',
+              minHeight: 48,
+            }}
           />
         </div>
       }
       actions={[
-        <VuButton key="cancel" label={texts.commonCancel} variant="secondary" testId="plaetze-reason-cancel" onPressed={() => onResult(null)} />,
-        <VuButton key="confirm" label={confirmLabel} variant="danger" maxLines={2} testId="plaetze-reason-confirm" onPressed={valid ? () => onResult(reason) : undefined} />,
+        <VuButton
+          key="cancel"
+          label={texts.commonCancel}
+          variant="secondary"
+          testId="plaetze-reason-cancel"
+          onPressed={() => onResult(null)}
+        />,
+        <VuButton
+          key="confirm"
+          label={confirmLabel}
+          variant="danger"
+          maxLines={2}
+          testId="plaetze-reason-confirm"
+          onPressed={valid ? () => onResult(reason) : undefined}
+        />,
       ]}
     />
   )
@@ -66,7 +94,13 @@ export async function showPlaetzeReasonDialog(options: PlaetzeReasonOptions): Pr
   return answer ?? null
 }
 
-function ExtendDialog({ options, onResult }: { options: readonly number[]; onResult: (minutes: number | null) => void }) {
+function ExtendDialog({
+  options,
+  onResult,
+}: {
+  options: readonly number[]
+  onResult: (minutes: number | null) => void
+}) {
   const texts = useL10n()
   const [choice, setChoice] = useState<number | null>(null)
   const body =
@@ -79,7 +113,15 @@ function ExtendDialog({ options, onResult }: { options: readonly number[]; onRes
         <p style={{ ...vuText('body'), margin: '0 0 12px' }}>{texts.plaetzeExtendBody}</p>
         <ReceptionDlgGrid minTileWidth={96} maxColumns={8} gap={8}>
           {options.map((minutes) => (
-            <ReceptionDlgChip key={minutes} label={texts.plaetzeMinutes(minutes)} selected={minutes === choice} minHeight={48} ltr testId={`plaetze-extend-${minutes}`} onTap={() => setChoice(minutes)} />
+            <ReceptionDlgChip
+              key={minutes}
+              label={texts.plaetzeMinutes(minutes)}
+              selected={minutes === choice}
+              minHeight={48}
+              ltr
+              testId={`plaetze-extend-${minutes}`}
+              onTap={() => setChoice(minutes)}
+            />
           ))}
         </ReceptionDlgGrid>
       </div>
@@ -90,8 +132,20 @@ function ExtendDialog({ options, onResult }: { options: readonly number[]; onRes
       testId="plaetze-extend-dialog"
       body={body}
       actions={[
-        <VuButton key="cancel" label={texts.commonCancel} variant="secondary" testId="plaetze-extend-cancel" onPressed={() => onResult(null)} />,
-        <VuButton key="confirm" label={texts.plaetzeActionExtend} variant="primary" testId="plaetze-extend-confirm" onPressed={choice === null ? undefined : () => onResult(choice)} />,
+        <VuButton
+          key="cancel"
+          label={texts.commonCancel}
+          variant="secondary"
+          testId="plaetze-extend-cancel"
+          onPressed={() => onResult(null)}
+        />,
+        <VuButton
+          key="confirm"
+          label={texts.plaetzeActionExtend}
+          variant="primary"
+          testId="plaetze-extend-confirm"
+          onPressed={choice === null ? undefined : () => onResult(choice)}
+        />,
       ]}
     />
   )

@@ -7,7 +7,8 @@ export function receptionDlgAsciiDigits(text: string): string {
   for (const ch of text) {
     const code = ch.codePointAt(0) ?? 0
     if (code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_ZERO + 9) out += String(code - ARABIC_INDIC_ZERO)
-    else if (code >= EXTENDED_ARABIC_INDIC_ZERO && code <= EXTENDED_ARABIC_INDIC_ZERO + 9) out += String(code - EXTENDED_ARABIC_INDIC_ZERO)
+    else if (code >= EXTENDED_ARABIC_INDIC_ZERO && code <= EXTENDED_ARABIC_INDIC_ZERO + 9)
+      out += String(code - EXTENDED_ARABIC_INDIC_ZERO)
     else out += ch
   }
   return out

@@ -2,11 +2,13 @@ import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
+
+import { renderWithOverlays } from '@/test/overlay_harness'
+
 import { receptionDlgAsciiDigits } from './dialog_helpers'
 import { ReceptionDlgChip, receptionDlgGridLayout, ReceptionKeyboardDismiss } from './dialog_kit'
 import { ReceptionDlgStepper } from './dialog_stepper'
 import { showReceptionOverbookDialog, showReceptionSimpleConfirm } from './simple_confirm_dialog'
-import { renderWithOverlays } from '@/test/overlay_harness'
 
 describe('dialog helpers', () => {
   it.each([
@@ -137,7 +139,14 @@ describe('confirmations', () => {
     renderWithOverlays(<div />)
     let answer!: Promise<boolean>
     act(() => {
-      answer = showReceptionSimpleConfirm({ title: 'Sure?', message: null, confirmLabel: 'Yes', confirmKey: 'yes', cancelKey: 'no', danger: true })
+      answer = showReceptionSimpleConfirm({
+        title: 'Sure?',
+        message: null,
+        confirmLabel: 'Yes',
+        confirmKey: 'yes',
+        cancelKey: 'no',
+        danger: true,
+      })
     })
     expect(await screen.findByTestId('no')).toHaveTextContent('Back')
     expect(screen.getByTestId('yes')).toHaveAttribute('data-variant', 'danger')

@@ -1,7 +1,8 @@
 import { type CSSProperties, type ReactNode } from 'react'
-import { useMeasuredWidth } from '@/core/ui/use_measured_width'
-import { cssColor } from '@/core/theme/theme_css'
+
 import { vuText } from '@/core/theme/app_text_styles'
+import { cssColor } from '@/core/theme/theme_css'
+import { useMeasuredWidth } from '@/core/ui/use_measured_width'
 
 export const ReceptionDlgTone = { normal: 'normal', warning: 'warning' } as const
 export type ReceptionDlgTone = (typeof ReceptionDlgTone)[keyof typeof ReceptionDlgTone]
@@ -20,7 +21,16 @@ export interface ReceptionDlgChipProps {
 }
 
 /** A selectable tile of the reception dialogs. */
-export function ReceptionDlgChip({ label, subLabel, selected, onTap, tone = 'normal', minHeight = 48, ltr = false, testId }: ReceptionDlgChipProps) {
+export function ReceptionDlgChip({
+  label,
+  subLabel,
+  selected,
+  onTap,
+  tone = 'normal',
+  minHeight = 48,
+  ltr = false,
+  testId,
+}: ReceptionDlgChipProps) {
   const enabled = onTap !== undefined
   const warn = tone === 'warning' && enabled
   const border = selected ? `2px solid ${cssColor('accent')}` : `1px solid ${cssColor(warn ? 'warning' : 'outline')}`
@@ -42,17 +52,35 @@ export function ReceptionDlgChip({ label, subLabel, selected, onTap, tone = 'nor
     overflow: 'hidden',
   }
   return (
-    <button type="button" className="reception-dlg-chip" data-testid={testId} aria-pressed={selected} disabled={!enabled} style={style} onClick={enabled ? onTap : undefined}>
-      <span dir={ltr ? 'ltr' : undefined} style={{ ...vuText('label'), color: cssColor(enabled ? 'textPrimary' : 'textMuted') }}>
+    <button
+      type="button"
+      className="reception-dlg-chip"
+      data-testid={testId}
+      aria-pressed={selected}
+      disabled={!enabled}
+      style={style}
+      onClick={enabled ? onTap : undefined}
+    >
+      <span
+        dir={ltr ? 'ltr' : undefined}
+        style={{ ...vuText('label'), color: cssColor(enabled ? 'textPrimary' : 'textMuted') }}
+      >
         {label}
       </span>
-      {subLabel !== undefined && subLabel !== null && subLabel !== '' && <span style={{ ...vuText('caption'), color: cssColor(warn ? 'warning' : 'textSecondary') }}>{subLabel}</span>}
+      {subLabel !== undefined && subLabel !== null && subLabel !== '' && (
+        <span style={{ ...vuText('caption'), color: cssColor(warn ? 'warning' : 'textSecondary') }}>{subLabel}</span>
+      )}
     </button>
   )
 }
 
 /** Columns and tile width of a dialog grid for an offered width. */
-export function receptionDlgGridLayout(width: number | null, minTileWidth: number, maxColumns: number, gap: number): { columns: number; tileWidth: number } {
+export function receptionDlgGridLayout(
+  width: number | null,
+  minTileWidth: number,
+  maxColumns: number,
+  gap: number,
+): { columns: number; tileWidth: number } {
   const w = width === null || !Number.isFinite(width) ? minTileWidth : width
   const columns = Math.min(maxColumns, Math.max(1, Math.floor((w + gap) / (minTileWidth + gap))))
   const tile = (w - (columns - 1) * gap) / columns
@@ -102,7 +130,12 @@ export function ReceptionDlgActions({ children }: { children: ReactNode[] }) {
 }
 
 function isTextField(element: Element): boolean {
-  return element instanceof HTMLTextAreaElement || (element instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit', 'reset'].includes(element.type)) || (element instanceof HTMLElement && element.isContentEditable)
+  return (
+    element instanceof HTMLTextAreaElement ||
+    (element instanceof HTMLInputElement &&
+      !['button', 'checkbox', 'radio', 'submit', 'reset'].includes(element.type)) ||
+    (element instanceof HTMLElement && element.isContentEditable)
+  )
 }
 
 /** A tap outside the focused text field closes the soft keyboard; the tap itself still lands. */

@@ -1,8 +1,10 @@
 import { Minus, Plus } from 'lucide-react'
 import { useEffect, useRef, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
+
 import { receptionDlgScale } from './dialog_helpers'
 
 export interface ReceptionDlgStepperProps {
@@ -60,10 +62,28 @@ export function ReceptionDlgStepper({ value, onChanged, keyBase, max, semanticLa
     if (n !== value) onChanged(n)
   }
 
-  const buttonStyle = { minWidth: 48, minHeight: 48, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', borderRadius: 8, border: `1px solid ${cssColor('outline')}`, background: 'transparent', color: cssColor('textPrimary') }
+  const buttonStyle = {
+    minWidth: 48,
+    minHeight: 48,
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    border: `1px solid ${cssColor('outline')}`,
+    background: 'transparent',
+    color: cssColor('textPrimary'),
+  }
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <button type="button" data-testid={`${keyBase}-minus`} title={texts.receptionDlgPersonsLess} aria-label={texts.receptionDlgPersonsLess} disabled={value <= 1} style={buttonStyle} onClick={() => step(value - 1)}>
+      <button
+        type="button"
+        data-testid={`${keyBase}-minus`}
+        title={texts.receptionDlgPersonsLess}
+        aria-label={texts.receptionDlgPersonsLess}
+        disabled={value <= 1}
+        style={buttonStyle}
+        onClick={() => step(value - 1)}
+      >
         <Minus size={20} aria-hidden="true" />
       </button>
       <input
@@ -84,9 +104,22 @@ export function ReceptionDlgStepper({ value, onChanged, keyBase, max, semanticLa
           if (event.key === 'Enter') normalise()
         }}
         onChange={(event) => type(event.target.value)}
-        style={{ ...vuText('label'), width: digits * 18 * receptionDlgScale() + 32, textAlign: 'center', boxSizing: 'border-box' }}
+        style={{
+          ...vuText('label'),
+          width: digits * 18 * receptionDlgScale() + 32,
+          textAlign: 'center',
+          boxSizing: 'border-box',
+        }}
       />
-      <button type="button" data-testid={`${keyBase}-plus`} title={texts.receptionDlgPersonsMore} aria-label={texts.receptionDlgPersonsMore} disabled={value >= max} style={buttonStyle} onClick={() => step(value + 1)}>
+      <button
+        type="button"
+        data-testid={`${keyBase}-plus`}
+        title={texts.receptionDlgPersonsMore}
+        aria-label={texts.receptionDlgPersonsMore}
+        disabled={value >= max}
+        style={buttonStyle}
+        onClick={() => step(value + 1)}
+      >
         <Plus size={20} aria-hidden="true" />
       </button>
     </div>

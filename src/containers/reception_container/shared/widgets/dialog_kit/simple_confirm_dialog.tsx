@@ -1,5 +1,5 @@
-import { vuText } from '@/core/theme/app_text_styles'
 import { useL10n } from '@/core/i18n/context_l10n'
+import { vuText } from '@/core/theme/app_text_styles'
 import { showVuDialog } from '@/core/ui/overlay/show'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
@@ -16,15 +16,36 @@ export interface SimpleConfirmOptions {
   danger?: boolean
 }
 
-function SimpleConfirmDialog({ title, message, confirmLabel, confirmKey, cancelKey, cancelLabel, danger = false, onResult }: SimpleConfirmOptions & { onResult: (confirmed: boolean) => void }) {
+function SimpleConfirmDialog({
+  title,
+  message,
+  confirmLabel,
+  confirmKey,
+  cancelKey,
+  cancelLabel,
+  danger = false,
+  onResult,
+}: SimpleConfirmOptions & { onResult: (confirmed: boolean) => void }) {
   const texts = useL10n()
   return (
     <VuDialog
       title={title}
       body={message === null ? null : <p style={{ ...vuText('body'), margin: 0 }}>{message}</p>}
       actions={[
-        <VuButton key="cancel" label={cancelLabel ?? texts.commonBack} variant="ghost" testId={cancelKey} onPressed={() => onResult(false)} />,
-        <VuButton key="confirm" label={confirmLabel} variant={danger ? 'danger' : 'primary'} testId={confirmKey} onPressed={() => onResult(true)} />,
+        <VuButton
+          key="cancel"
+          label={cancelLabel ?? texts.commonBack}
+          variant="ghost"
+          testId={cancelKey}
+          onPressed={() => onResult(false)}
+        />,
+        <VuButton
+          key="confirm"
+          label={confirmLabel}
+          variant={danger ? 'danger' : 'primary'}
+          testId={confirmKey}
+          onPressed={() => onResult(true)}
+        />,
       ]}
     />
   )
@@ -43,8 +64,22 @@ function ReceptionOverbookDialog({ onResult }: { onResult: (confirmed: boolean) 
       title={texts.receptionBookOverbookWarnTitle}
       body={<VuBanner kind="error" message={texts.receptionBookOverbookWarnBody} testId="reception-overbook-warning" />}
       actions={[
-        <VuButton key="cancel" label={texts.commonCancel} variant="ghost" expand testId="reception-overbook-cancel" onPressed={() => onResult(false)} />,
-        <VuButton key="confirm" label={texts.receptionBookOverbookWarnConfirm} variant="danger" expand testId="reception-overbook-confirm" onPressed={() => onResult(true)} />,
+        <VuButton
+          key="cancel"
+          label={texts.commonCancel}
+          variant="ghost"
+          expand
+          testId="reception-overbook-cancel"
+          onPressed={() => onResult(false)}
+        />,
+        <VuButton
+          key="confirm"
+          label={texts.receptionBookOverbookWarnConfirm}
+          variant="danger"
+          expand
+          testId="reception-overbook-confirm"
+          onPressed={() => onResult(true)}
+        />,
       ]}
     />
   )

@@ -1,12 +1,15 @@
 import { screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
+
+import { receptionDialogFixture } from '@/test/reception_dialog_fixture'
+
 import { NETWORK_ERROR } from '../../../../../../test/fake-cloud'
 import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
-import { receptionDialogFixture } from '@/test/reception_dialog_fixture'
 import { showReceptionBookDialog } from './reception_booking_page'
 
 const cloud = useFakeCloud()
-const bookings = () => cloud().requests.filter((r) => r.method === 'POST' && r.path.endsWith('/fenvo/reception/reservations/staff'))
+const bookings = () =>
+  cloud().requests.filter((r) => r.method === 'POST' && r.path.endsWith('/fenvo/reception/reservations/staff'))
 const checks = () => cloud().requests.filter((r) => r.path.endsWith('/fenvo/reception/availability'))
 
 async function openDialog(options: { canOverbook?: boolean; time?: string; reactStrictMode?: boolean } = {}) {
@@ -75,7 +78,11 @@ describe('booking dialog', () => {
     await waitFor(() => expect(screen.getByTestId('reception-book-persons')).toHaveValue('2'))
     expect(screen.getByTestId('reception-book-step')).toHaveTextContent('Step 1 of 2')
     await waitFor(() => expect(checks().length).toBe(before + 5))
-    expect(checks().slice(-5).every((r) => r.query.persons === '2')).toBe(true)
+    expect(
+      checks()
+        .slice(-5)
+        .every((r) => r.query.persons === '2'),
+    ).toBe(true)
     await waitFor(() => expect(screen.getByTestId('reception-book-next')).toBeDisabled())
     await user.click(screen.getByTestId('reception-book-persons-plus'))
     await user.click(screen.getByTestId('reception-book-cancel'))

@@ -4,26 +4,32 @@
  * from the same start values; answers that arrive after a change or after closing are dropped.
  */
 import { useEffect, useMemo, useRef, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useObservable } from '@/core/state/use_observable'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { localDateText } from '@/core/time/business_day'
+import { hhmm } from '@/core/time/wall_time'
 import { useOverlayEntry, useOverlayLock } from '@/core/ui/overlay/overlay_host'
 import { pushVuPage, showVuDialog } from '@/core/ui/overlay/show'
 import { useViewportSize } from '@/core/ui/viewport'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
-import { ReceptionBookCheck, type BookCheckInputs } from '../../../logic/reception_book_check'
+
+import { type BookCheckInputs, ReceptionBookCheck } from '../../../logic/reception_book_check'
+import type { MergedAvailability } from '../../../logic/reception_book_slots'
 import {
   addDays,
   BOOK_MAX_PERSONS,
   bookDateChips,
   bookLastPickable,
+  type BookSlot,
+  BookSlotKind,
   bookSlotKind,
   bookSlotTappable,
-  BookSlotKind,
   bookSuggestionInputs,
   bookTableApplies,
   dateOnly,
@@ -32,19 +38,26 @@ import {
   preselectBookTime,
   reconcileBookTime,
   sameDay,
-  type BookSlot,
   type TimeOfDay,
 } from '../../../logic/reception_book_slots'
-import type { MergedAvailability } from '../../../logic/reception_book_slots'
-import { ReceptionTable, receptionOccasionToSend, type ReceptionReservation } from '../../../models/reservation'
-import type { ReceptionState } from '../../../state/reception_state'
+import { receptionOccasionToSend, type ReceptionReservation, ReceptionTable } from '../../../models/reservation'
 import { ReceptionProblem } from '../../../shared/logic/reception_problem'
-import { showReceptionOverbookDialog } from '../../../shared/widgets/dialog_kit/simple_confirm_dialog'
-import { receptionDlgAsciiDigits, receptionDlgScale, receptionOpenDatePicker } from '../../../shared/widgets/dialog_kit/dialog_helpers'
-import { ReceptionDlgActions, ReceptionDlgChip, ReceptionDlgGrid, ReceptionDlgLabel, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
+import {
+  receptionDlgAsciiDigits,
+  receptionDlgScale,
+  receptionOpenDatePicker,
+} from '../../../shared/widgets/dialog_kit/dialog_helpers'
+import {
+  ReceptionDlgActions,
+  ReceptionDlgChip,
+  ReceptionDlgGrid,
+  ReceptionDlgLabel,
+  ReceptionKeyboardDismiss,
+} from '../../../shared/widgets/dialog_kit/dialog_kit'
 import { ReceptionDlgStepper } from '../../../shared/widgets/dialog_kit/dialog_stepper'
-import { ReceptionBookStepTwo, type BookGuestFields, type BookTablePick } from './reception_booking_step_two'
-import { hhmm } from '@/core/time/wall_time'
+import { showReceptionOverbookDialog } from '../../../shared/widgets/dialog_kit/simple_confirm_dialog'
+import type { ReceptionState } from '../../../state/reception_state'
+import { type BookGuestFields, type BookTablePick, ReceptionBookStepTwo } from './reception_booking_step_two'
 
 export interface ReceptionBookDialogOptions {
   state: ReceptionState
@@ -63,7 +76,9 @@ const NARROW_BELOW = 600
 export function bookDateLabel(texts: AppLocalizations, day: Date, today: Date): string {
   if (sameDay(day, today)) return texts.receptionToday
   if (sameDay(day, addDays(today, 1))) return texts.receptionDlgTomorrow
-  return receptionDlgAsciiDigits(new Intl.DateTimeFormat(texts.localeName, { weekday: 'short', month: 'short', day: 'numeric' }).format(day))
+  return receptionDlgAsciiDigits(
+    new Intl.DateTimeFormat(texts.localeName, { weekday: 'short', month: 'short', day: 'numeric' }).format(day),
+  )
 }
 
 interface StepOne {
@@ -83,9 +98,25 @@ type TablePick = BookTablePick
 
 const noTablePick: TablePick = { suggestions: null, loading: false, inputs: null, chosen: null }
 
-const emptyGuest: BookGuestFields = { name: '', phone: '', email: '', note: '', onSite: false, occasionCode: '', occasionText: '' }
+const emptyGuest: BookGuestFields = {
+  name: '',
+  phone: '',
+  email: '',
+  note: '',
+  onSite: false,
+  occasionCode: '',
+  occasionText: '',
+}
 
-function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, onWritten, narrow, onDone }: Required<ReceptionBookDialogOptions> & { narrow: boolean; onDone: (result?: boolean) => void }) {
+function ReceptionBookDialog({
+  state,
+  canOverbook,
+  initialTable,
+  initialTime,
+  onWritten,
+  narrow,
+  onDone,
+}: Required<ReceptionBookDialogOptions> & { narrow: boolean; onDone: (result?: boolean) => void }) {
   const texts = useL10n()
   useObservable(state)
   const entry = useOverlayEntry()
@@ -120,8 +151,19 @@ function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, on
         (area, date, persons, time) => state.checkAvailability(area, date, persons, time),
         (_inputs: BookCheckInputs, result: MergedAvailability) => {
           setOne((s) => {
-            const choice = reconcileBookTime({ time: s.time, overbook: s.overbook }, result.slots.length > 0 ? result.slots : fallbackSlots(s.date, initialTime), canOverbook)
-            const next: StepOne = { ...s, checking: false, answered: result.answered, windowsActive: result.windowsActive, slots: result.slots, ...choice }
+            const choice = reconcileBookTime(
+              { time: s.time, overbook: s.overbook },
+              result.slots.length > 0 ? result.slots : fallbackSlots(s.date, initialTime),
+              canOverbook,
+            )
+            const next: StepOne = {
+              ...s,
+              checking: false,
+              answered: result.answered,
+              windowsActive: result.windowsActive,
+              slots: result.slots,
+              ...choice,
+            }
             if (next.preselectDone) return next
             next.preselectDone = true
             if (initialTime === null || next.time !== null) return next
@@ -247,13 +289,27 @@ function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, on
     <div data-testid="reception-book-step-one">
       {initialTable !== null && tableApplies && (
         <div style={{ marginBottom: 12 }}>
-          <VuBanner kind="info" message={texts.receptionPlanPreselected(ReceptionTable.label(initialTable))} testId="reception-book-preselected" />
+          <VuBanner
+            kind="info"
+            message={texts.receptionPlanPreselected(ReceptionTable.label(initialTable))}
+            testId="reception-book-preselected"
+          />
         </div>
       )}
       <ReceptionDlgLabel text={texts.receptionBookDate} />
-      <div role="group" aria-label={texts.receptionBookDate} style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBottom: 16 }}>
+      <div
+        role="group"
+        aria-label={texts.receptionBookDate}
+        style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBottom: 16 }}
+      >
         {bookDateChips(today, one.date).map((d) => (
-          <ReceptionDlgChip key={d.getTime()} label={bookDateLabel(texts, d, today)} selected={sameDay(d, one.date)} onTap={() => setDate(d)} testId={`reception-book-date-${localDateText(d)}`} />
+          <ReceptionDlgChip
+            key={d.getTime()}
+            label={bookDateLabel(texts, d, today)}
+            selected={sameDay(d, one.date)}
+            onTap={() => setDate(d)}
+            testId={`reception-book-date-${localDateText(d)}`}
+          />
         ))}
         <ReceptionDlgChip
           label={texts.receptionDlgOtherDate}
@@ -280,7 +336,14 @@ function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, on
           style={{ position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' }}
         />
       </div>
-      <div style={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', gap: sideBySide ? 24 : 16, marginBottom: 16 }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: sideBySide ? 'row' : 'column',
+          gap: sideBySide ? 24 : 16,
+          marginBottom: 16,
+        }}
+      >
         <div>
           <ReceptionDlgLabel text={texts.receptionFieldGuests} />
           <ReceptionDlgStepper
@@ -296,10 +359,25 @@ function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, on
         {state.areas.length > 0 && (
           <div style={{ flex: 1, minWidth: 0 }}>
             <ReceptionDlgLabel text={texts.receptionPlanAreaLabel} />
-            <div role="group" aria-label={texts.receptionPlanAreaLabel} style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-              <ReceptionDlgChip label={texts.receptionBookAreaAny} selected={one.area === null} onTap={() => one.area !== null && changeInputs({ area: null }, false)} testId="reception-book-area-any" />
+            <div
+              role="group"
+              aria-label={texts.receptionPlanAreaLabel}
+              style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}
+            >
+              <ReceptionDlgChip
+                label={texts.receptionBookAreaAny}
+                selected={one.area === null}
+                onTap={() => one.area !== null && changeInputs({ area: null }, false)}
+                testId="reception-book-area-any"
+              />
               {state.areas.map((a) => (
-                <ReceptionDlgChip key={a.areaId} label={a.bereichName} selected={one.area === a.areaId} onTap={() => one.area !== a.areaId && changeInputs({ area: a.areaId }, false)} testId={`reception-book-area-${a.areaId}`} />
+                <ReceptionDlgChip
+                  key={a.areaId}
+                  label={a.bereichName}
+                  selected={one.area === a.areaId}
+                  onTap={() => one.area !== a.areaId && changeInputs({ area: a.areaId }, false)}
+                  testId={`reception-book-area-${a.areaId}`}
+                />
               ))}
             </div>
           </div>
@@ -307,7 +385,11 @@ function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, on
       </div>
       <ReceptionDlgLabel text={texts.receptionDlgTimeAvail} />
       {one.checking && (
-        <div data-testid="reception-book-checking" role="status" style={{ ...vuText('body'), color: cssColor('textSecondary'), marginBottom: 8 }}>
+        <div
+          data-testid="reception-book-checking"
+          role="status"
+          style={{ ...vuText('body'), color: cssColor('textSecondary'), marginBottom: 8 }}
+        >
           {texts.receptionBookChecking}
         </div>
       )}
@@ -346,7 +428,11 @@ function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, on
       )}
       {one.time !== null && chosenSlot?.frei === false && (
         <div style={{ marginTop: 12 }}>
-          <VuBanner kind="warning" message={texts.receptionDlgBookFullHint(hhmm(one.time))} testId="reception-book-full-hint" />
+          <VuBanner
+            kind="warning"
+            message={texts.receptionDlgBookFullHint(hhmm(one.time))}
+            testId="reception-book-full-hint"
+          />
         </div>
       )}
     </div>
@@ -355,11 +441,28 @@ function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, on
   const actions =
     step === 1
       ? [
-          <VuButton key="cancel" label={texts.commonCancel} variant="ghost" testId="reception-book-cancel" onPressed={() => onDone()} />,
-          <VuButton key="next" label={texts.receptionBookNext} testId="reception-book-next" onPressed={one.time !== null && !one.checking ? next : undefined} />,
+          <VuButton
+            key="cancel"
+            label={texts.commonCancel}
+            variant="ghost"
+            testId="reception-book-cancel"
+            onPressed={() => onDone()}
+          />,
+          <VuButton
+            key="next"
+            label={texts.receptionBookNext}
+            testId="reception-book-next"
+            onPressed={one.time !== null && !one.checking ? next : undefined}
+          />,
         ]
       : [
-          <VuButton key="back" label={texts.commonBack} variant="ghost" testId="reception-book-back" onPressed={saving || busy ? undefined : back} />,
+          <VuButton
+            key="back"
+            label={texts.commonBack}
+            variant="ghost"
+            testId="reception-book-back"
+            onPressed={saving || busy ? undefined : back}
+          />,
           <VuButton
             key="save"
             label={texts.receptionBook}
@@ -400,7 +503,14 @@ function ReceptionBookDialog({ state, canOverbook, initialTable, initialTime, on
         data-testid="reception-book-dialog"
         style={
           narrow
-            ? { display: 'flex', flexDirection: 'column', height: '100%', padding: 16, boxSizing: 'border-box', backgroundColor: cssColor('surfaceRaised') }
+            ? {
+                display: 'flex',
+                flexDirection: 'column',
+                height: '100%',
+                padding: 16,
+                boxSizing: 'border-box',
+                backgroundColor: cssColor('surfaceRaised'),
+              }
             : { maxWidth: 780, margin: '24px 0', boxSizing: 'border-box' }
         }
       >
@@ -463,7 +573,9 @@ export async function showReceptionBookDialog(options: ReceptionBookDialogOption
   }
   const result = narrow
     ? await pushVuPage<boolean>((close) => <ReceptionBookDialog {...props} narrow onDone={close} />)
-    : await showVuDialog<boolean>((close) => <ReceptionBookDialog {...props} narrow={false} onDone={close} />, { dismissible: false })
+    : await showVuDialog<boolean>((close) => <ReceptionBookDialog {...props} narrow={false} onDone={close} />, {
+        dismissible: false,
+      })
   // A full slot is the dialog's own question about its times; the screen never shows it.
   options.state.closeDialogProblem(ReceptionProblem.slotFull)
   return result ?? null

@@ -3,25 +3,28 @@
  * request came from, the occasion, and a table from the suggestions, the list of all tables or
  * the floor plan. The owning dialog keeps every value, so going back loses nothing.
  */
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
+import { hhmm } from '@/core/time/wall_time'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import { areaNameOf, BOOK_OPTION_COUNT, freeBookSuggestions, tableIdOf } from '../../../logic/reception_book_slots'
-import { ReceptionProblem, receptionProblemText, receptionSlotFullText } from '../../../shared/logic/reception_problem'
 import { PlanTable } from '../../../models/floor_plan'
 import { FloorTable, TableSuggestion, type TableSuggestions } from '../../../models/reception_models'
 import { ReceptionTable } from '../../../models/reservation'
-import type { ReceptionState } from '../../../state/reception_state'
+import { ReceptionProblem, receptionProblemText, receptionSlotFullText } from '../../../shared/logic/reception_problem'
 import { receptionDlgScale } from '../../../shared/widgets/dialog_kit/dialog_helpers'
 import { ReceptionDlgChip, ReceptionDlgGrid, ReceptionDlgLabel } from '../../../shared/widgets/dialog_kit/dialog_kit'
+import type { ReceptionState } from '../../../state/reception_state'
 import { ReceptionFloorPicker } from '../../../widgets/floor_picker'
 import { ReceptionOccasionField } from '../../../widgets/occasion_field'
 import { ReceptionTableChoice } from '../table/reception_table_choice'
-import { hhmm } from '@/core/time/wall_time'
 
 export interface BookGuestFields {
   name: string
@@ -67,7 +70,9 @@ export function bookProblemText(texts: AppLocalizations, state: ReceptionState, 
   const problem = failure.problem
   if (problem === null) return null
   if (problem !== ReceptionProblem.slotFull) return failure.problemMessage ?? receptionProblemText(texts, problem)
-  return receptionSlotFullText(texts, failure.slotFull, texts.receptionProblemSlotFullHint, { fallbackTime: hhmm(time) })
+  return receptionSlotFullText(texts, failure.slotFull, texts.receptionProblemSlotFullHint, {
+    fallbackTime: hhmm(time),
+  })
 }
 
 function Field({ label, hint, children, id }: { label: string; hint?: string; children: ReactNode; id: string }) {
@@ -77,7 +82,9 @@ function Field({ label, hint, children, id }: { label: string; hint?: string; ch
         {label}
       </label>
       {children}
-      {hint !== undefined && <span style={{ ...vuText('caption'), color: cssColor('textSecondary'), marginTop: 4 }}>{hint}</span>}
+      {hint !== undefined && (
+        <span style={{ ...vuText('caption'), color: cssColor('textSecondary'), marginTop: 4 }}>{hint}</span>
+      )}
     </div>
   )
 }
@@ -85,7 +92,24 @@ function Field({ label, hint, children, id }: { label: string; hint?: string; ch
 const inputStyle = { width: '100%', boxSizing: 'border-box', minHeight: 48 } as const
 
 export function ReceptionBookStepTwo(props: ReceptionBookStepTwoProps) {
-  const { state, canOverbook, date, time, persons, area, overbook, dateLabel, guest, onGuest, pick, presetTable, onChooseTable, saving, onBack, onOverbook } = props
+  const {
+    state,
+    canOverbook,
+    date,
+    time,
+    persons,
+    area,
+    overbook,
+    dateLabel,
+    guest,
+    onGuest,
+    pick,
+    presetTable,
+    onChooseTable,
+    saving,
+    onBack,
+    onOverbook,
+  } = props
   const texts = useL10n()
   const ids = useId()
   const nameRef = useRef<HTMLInputElement>(null)
@@ -97,18 +121,33 @@ export function ReceptionBookStepTwo(props: ReceptionBookStepTwoProps) {
   const set = (patch: Partial<BookGuestFields>) => onGuest({ ...guest, ...patch })
   const problem = bookProblemText(texts, state, time)
   const areaName = areaNameOf(state.areas, area)
-  const summary = [dateLabel, texts.receptionDlgClock(hhmm(time)), texts.receptionDlgPersons(persons), ...(areaName === null ? [] : [areaName])].join(' · ')
+  const summary = [
+    dateLabel,
+    texts.receptionDlgClock(hhmm(time)),
+    texts.receptionDlgPersons(persons),
+    ...(areaName === null ? [] : [areaName]),
+  ].join(' · ')
   const scale = receptionDlgScale()
   const busy = state.busy
 
-  const free = freeBookSuggestions({ suggestions: pick.suggestions, date, persons, areaName, blockOn: (id, d) => state.blockOn(id, d) })
+  const free = freeBookSuggestions({
+    suggestions: pick.suggestions,
+    date,
+    persons,
+    areaName,
+    blockOn: (id, d) => state.blockOn(id, d),
+  })
   const options = free.slice(0, BOOK_OPTION_COUNT)
   const chosenId = pick.chosen === null ? null : tableIdOf(pick.chosen)
 
   let tableBlock: ReactNode
   if (pick.loading) {
     tableBlock = (
-      <div data-testid="reception-suggest-loading" role="status" style={{ ...vuText('body'), color: cssColor('textSecondary') }}>
+      <div
+        data-testid="reception-suggest-loading"
+        role="status"
+        style={{ ...vuText('body'), color: cssColor('textSecondary') }}
+      >
         {texts.receptionSuggestLoading}
       </div>
     )
@@ -118,7 +157,9 @@ export function ReceptionBookStepTwo(props: ReceptionBookStepTwoProps) {
       <ReceptionFloorPicker
         areas={areas}
         selectedTableId={pick.chosen?.tablePublicId ?? null}
-        onPick={(t) => onChooseTable(t.tablePublicId === pick.chosen?.tablePublicId ? null : FloorTable.toReservationTable(t))}
+        onPick={(t) =>
+          onChooseTable(t.tablePublicId === pick.chosen?.tablePublicId ? null : FloorTable.toReservationTable(t))
+        }
         blockOf={(t) => state.blockOn(t.tablePublicId, date)}
       />
     )
@@ -128,7 +169,12 @@ export function ReceptionBookStepTwo(props: ReceptionBookStepTwoProps) {
     if (presetTable !== null) fitting.add(tableIdOf(presetTable))
     const chips = (
       <div role="group" aria-label={texts.receptionBookTable} style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-        <ReceptionDlgChip label={texts.receptionDlgNoTableChip} selected={pick.chosen === null} onTap={() => onChooseTable(null)} testId="reception-book-table-none" />
+        <ReceptionDlgChip
+          label={texts.receptionDlgNoTableChip}
+          selected={pick.chosen === null}
+          onTap={() => onChooseTable(null)}
+          testId="reception-book-table-none"
+        />
         {presetChip && (
           <ReceptionDlgChip
             label={ReceptionTable.label(presetTable)}
@@ -172,17 +218,37 @@ export function ReceptionBookStepTwo(props: ReceptionBookStepTwoProps) {
             testId="reception-book-problem"
             action={
               state.dialogProblem.problem === ReceptionProblem.slotFull && canOverbook && !overbook ? (
-                <VuButton label={texts.receptionBookOverbookForce} variant="danger" testId="reception-book-overbook-save" onPressed={saving ? undefined : onOverbook} />
+                <VuButton
+                  label={texts.receptionBookOverbookForce}
+                  variant="danger"
+                  testId="reception-book-overbook-save"
+                  onPressed={saving ? undefined : onOverbook}
+                />
               ) : undefined
             }
           />
         </div>
       )}
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, backgroundColor: cssColor('surfaceMuted'), marginBottom: 12 }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          padding: 12,
+          borderRadius: 12,
+          backgroundColor: cssColor('surfaceMuted'),
+          marginBottom: 12,
+        }}
+      >
         <span data-testid="reception-book-summary" style={{ ...vuText('label'), flex: 1 }}>
           {summary}
         </span>
-        <VuButton label={texts.inventoryChange} variant="ghost" testId="reception-book-change" onPressed={saving || busy ? undefined : onBack} />
+        <VuButton
+          label={texts.inventoryChange}
+          variant="ghost"
+          testId="reception-book-change"
+          onPressed={saving || busy ? undefined : onBack}
+        />
       </div>
       {overbook && (
         <div style={{ marginBottom: 12 }}>
@@ -210,30 +276,75 @@ export function ReceptionBookStepTwo(props: ReceptionBookStepTwoProps) {
             />
           </Field>,
           <Field key="phone" id={`${ids}-phone`} label={texts.receptionBookPhone} hint={texts.receptionBookPhoneHint}>
-            <input id={`${ids}-phone`} data-testid="reception-book-phone" type="tel" inputMode="tel" dir="ltr" value={guest.phone} onChange={(e) => set({ phone: e.target.value })} style={inputStyle} />
+            <input
+              id={`${ids}-phone`}
+              data-testid="reception-book-phone"
+              type="tel"
+              inputMode="tel"
+              dir="ltr"
+              value={guest.phone}
+              onChange={(e) => set({ phone: e.target.value })}
+              style={inputStyle}
+            />
           </Field>,
           <Field key="email" id={`${ids}-email`} label={texts.receptionBookEmail} hint={texts.receptionBookEmailHint}>
-            <input id={`${ids}-email`} data-testid="reception-book-email" type="email" inputMode="email" dir="ltr" value={guest.email} onChange={(e) => set({ email: e.target.value })} style={inputStyle} />
+            <input
+              id={`${ids}-email`}
+              data-testid="reception-book-email"
+              type="email"
+              inputMode="email"
+              dir="ltr"
+              value={guest.email}
+              onChange={(e) => set({ email: e.target.value })}
+              style={inputStyle}
+            />
           </Field>,
           <div key="origin" style={{ display: 'flex', flexDirection: 'column' }}>
             <ReceptionDlgLabel text={texts.receptionDlgOriginQuestion} />
             <div role="group" aria-label={texts.receptionDlgOriginQuestion} style={{ display: 'flex', gap: 8 }}>
               <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-                <ReceptionDlgChip label={texts.receptionOriginPhone} selected={!guest.onSite} onTap={() => set({ onSite: false })} testId="reception-book-origin-phone" />
+                <ReceptionDlgChip
+                  label={texts.receptionOriginPhone}
+                  selected={!guest.onSite}
+                  onTap={() => set({ onSite: false })}
+                  testId="reception-book-origin-phone"
+                />
               </div>
               <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-                <ReceptionDlgChip label={texts.receptionDlgOriginOnSite} selected={guest.onSite} onTap={() => set({ onSite: true })} testId="reception-book-origin-onsite" />
+                <ReceptionDlgChip
+                  label={texts.receptionDlgOriginOnSite}
+                  selected={guest.onSite}
+                  onTap={() => set({ onSite: true })}
+                  testId="reception-book-origin-onsite"
+                />
               </div>
             </div>
           </div>,
-          <ReceptionOccasionField key="occasion" value={guest.occasionCode} onChanged={(code) => set({ occasionCode: code })} text={guest.occasionText} onTextChanged={(text) => set({ occasionText: text })} />,
+          <ReceptionOccasionField
+            key="occasion"
+            value={guest.occasionCode}
+            onChanged={(code) => set({ occasionCode: code })}
+            text={guest.occasionText}
+            onTextChanged={(text) => set({ occasionText: text })}
+          />,
           <Field key="note" id={`${ids}-note`} label={texts.receptionBookNote}>
-            <textarea id={`${ids}-note`} data-testid="reception-book-note" rows={3} maxLength={NOTE_LIMIT} value={guest.note} onChange={(e) => set({ note: e.target.value.slice(0, NOTE_LIMIT) })} style={{ ...inputStyle, resize: 'vertical' }} />
+            <textarea
+              id={`${ids}-note`}
+              data-testid="reception-book-note"
+              rows={3}
+              maxLength={NOTE_LIMIT}
+              value={guest.note}
+              onChange={(e) => set({ note: e.target.value.slice(0, NOTE_LIMIT) })}
+              style={{ ...inputStyle, resize: 'vertical' }}
+            />
           </Field>,
         ]}
       </ReceptionDlgGrid>
       {nameEdited && guest.name.trim() === '' && (
-        <div data-testid="reception-book-needname" style={{ ...vuText('caption'), color: cssColor('warning'), marginTop: 8 }}>
+        <div
+          data-testid="reception-book-needname"
+          style={{ ...vuText('caption'), color: cssColor('warning'), marginTop: 8 }}
+        >
           {texts.receptionBookNeedName}
         </div>
       )}

@@ -4,27 +4,37 @@
  * each show function answers when the dialog closes, and a tap outside counts as "no".
  */
 import { useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
+import { hhmm } from '@/core/time/wall_time'
 import { showVuDialog } from '@/core/ui/overlay/show'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuDialog } from '@/core/ui/vu/vu_dialog'
+
+import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import type { ReceptionReservation } from '../../../models/reservation'
+import { receptionDlgName } from '../../../models/reservation'
 import { ReceptionDlgChip, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
 import { showReceptionSimpleConfirm } from '../../../shared/widgets/dialog_kit/simple_confirm_dialog'
-import type { AppLocalizations } from '@/l10n/generated/app_localizations'
-import { hhmm } from '@/core/time/wall_time'
-import { receptionDlgName } from '../../../models/reservation'
 
 const REASON_LIMIT = 200
 
 type CancelReason = 'guest' | 'restaurant'
 
-function CancelDialog({ reservation, onDone }: { reservation: ReceptionReservation; onDone: (reason?: string) => void }) {
+function CancelDialog({
+  reservation,
+  onDone,
+}: {
+  reservation: ReceptionReservation
+  onDone: (reason?: string) => void
+}) {
   const texts = useL10n()
   const [reason, setReason] = useState<CancelReason | null>(null)
-  const labelOf = (r: CancelReason) => (r === 'guest' ? texts.receptionDlgCancelReasonGuest : texts.receptionDlgCancelReasonRestaurant)
+  const labelOf = (r: CancelReason) =>
+    r === 'guest' ? texts.receptionDlgCancelReasonGuest : texts.receptionDlgCancelReasonRestaurant
   return (
     <ReceptionKeyboardDismiss>
       <VuDialog
@@ -34,14 +44,32 @@ function CancelDialog({ reservation, onDone }: { reservation: ReceptionReservati
             <p style={{ ...vuText('body'), margin: '0 0 12px' }}>{texts.receptionDlgCancelBody}</p>
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
               {(['guest', 'restaurant'] as const).map((r) => (
-                <ReceptionDlgChip key={r} label={labelOf(r)} selected={reason === r} onTap={() => setReason(r)} testId={`reception-cancel-reason-${r}`} />
+                <ReceptionDlgChip
+                  key={r}
+                  label={labelOf(r)}
+                  selected={reason === r}
+                  onTap={() => setReason(r)}
+                  testId={`reception-cancel-reason-${r}`}
+                />
               ))}
             </div>
           </div>
         }
         actions={[
-          <VuButton key="keep" label={texts.commonBack} variant="ghost" testId="reception-cancel-keep" onPressed={() => onDone()} />,
-          <VuButton key="confirm" label={texts.receptionActionCancel} variant="danger" testId="reception-cancel-confirm" onPressed={reason === null ? undefined : () => onDone(labelOf(reason))} />,
+          <VuButton
+            key="keep"
+            label={texts.commonBack}
+            variant="ghost"
+            testId="reception-cancel-keep"
+            onPressed={() => onDone()}
+          />,
+          <VuButton
+            key="confirm"
+            label={texts.receptionActionCancel}
+            variant="danger"
+            testId="reception-cancel-confirm"
+            onPressed={reason === null ? undefined : () => onDone(labelOf(reason))}
+          />,
         ]}
       />
     </ReceptionKeyboardDismiss>
@@ -53,7 +81,10 @@ export async function showReceptionCancelDialog(reservation: ReceptionReservatio
   return (await showVuDialog<string>((close) => <CancelDialog reservation={reservation} onDone={close} />)) ?? null
 }
 
-export function showReceptionNoShowDialog(texts: AppLocalizations, reservation: ReceptionReservation): Promise<boolean> {
+export function showReceptionNoShowDialog(
+  texts: AppLocalizations,
+  reservation: ReceptionReservation,
+): Promise<boolean> {
   return showReceptionSimpleConfirm({
     title: texts.receptionDlgNoShowTitle(receptionDlgName(reservation)),
     message: reservation.von === null ? null : texts.receptionDlgNoShowBody(hhmm(reservation.von)),
@@ -75,7 +106,10 @@ export function showReceptionEarlyArrivalDialog(texts: AppLocalizations, earlies
   })
 }
 
-export function showReceptionRejectDialog(texts: AppLocalizations, reservation: ReceptionReservation): Promise<boolean> {
+export function showReceptionRejectDialog(
+  texts: AppLocalizations,
+  reservation: ReceptionReservation,
+): Promise<boolean> {
   return showReceptionSimpleConfirm({
     title: texts.receptionDlgRejectTitle(receptionDlgName(reservation)),
     message: texts.receptionDlgRejectBody,
@@ -86,7 +120,11 @@ export function showReceptionRejectDialog(texts: AppLocalizations, reservation: 
   })
 }
 
-export function showReceptionPackageConfirmDialog(texts: AppLocalizations, packageName: string, tableLabel: string): Promise<boolean> {
+export function showReceptionPackageConfirmDialog(
+  texts: AppLocalizations,
+  packageName: string,
+  tableLabel: string,
+): Promise<boolean> {
   return showReceptionSimpleConfirm({
     title: texts.receptionPackageConfirmTitle,
     message: texts.receptionPackageConfirmBody(packageName, tableLabel),
@@ -103,7 +141,9 @@ function PackageMismatchDialog({ onDone }: { onDone: () => void }) {
     <VuDialog
       title={texts.receptionPackageMismatchTitle}
       body={<p style={{ ...vuText('body'), margin: 0 }}>{texts.receptionPackageMismatchBody}</p>}
-      actions={[<VuButton key="ok" label={texts.commonClose} testId="reception-package-mismatch-ok" onPressed={onDone} />]}
+      actions={[
+        <VuButton key="ok" label={texts.commonClose} testId="reception-package-mismatch-ok" onPressed={onDone} />,
+      ]}
     />
   )
 }
@@ -113,7 +153,17 @@ export async function showReceptionPackageMismatchDialog(): Promise<void> {
   await showVuDialog<void>((close) => <PackageMismatchDialog onDone={() => close()} />)
 }
 
-function TakenDialog({ table, from, until, onDone }: { table: string; from: string; until: string; onDone: (reason?: string) => void }) {
+function TakenDialog({
+  table,
+  from,
+  until,
+  onDone,
+}: {
+  table: string
+  from: string
+  until: string
+  onDone: (reason?: string) => void
+}) {
   const texts = useL10n()
   const [reason, setReason] = useState('')
   const trimmed = reason.trim()
@@ -125,17 +175,41 @@ function TakenDialog({ table, from, until, onDone }: { table: string; from: stri
           <div>
             <p style={{ ...vuText('body'), margin: '0 0 12px' }}>{texts.receptionTakenAskBody(table, from, until)}</p>
             <label style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-              <span style={{ ...vuText('caption'), color: cssColor('textSecondary') }}>{texts.receptionTakenAskReason}</span>
-              <input data-testid="reception-taken-reason" value={reason} maxLength={REASON_LIMIT} onChange={(event) => setReason(event.target.value.slice(0, REASON_LIMIT))} style={{ width: '100%', boxSizing: 'border-box' }} aria-describedby="reception-taken-reason-hint" />
+              <span style={{ ...vuText('caption'), color: cssColor('textSecondary') }}>
+                {texts.receptionTakenAskReason}
+              </span>
+              <input
+                data-testid="reception-taken-reason"
+                value={reason}
+                maxLength={REASON_LIMIT}
+                onChange={(event) => setReason(event.target.value.slice(0, REASON_LIMIT))}
+                style={{ width: '100%', boxSizing: 'border-box' }}
+                aria-describedby="reception-taken-reason-hint"
+              />
             </label>
-            <div id="reception-taken-reason-hint" style={{ ...vuText('caption'), color: cssColor('textSecondary'), marginTop: 4 }}>
+            <div
+              id="reception-taken-reason-hint"
+              style={{ ...vuText('caption'), color: cssColor('textSecondary'), marginTop: 4 }}
+            >
               {texts.receptionTakenAskReasonHint}
             </div>
           </div>
         }
         actions={[
-          <VuButton key="cancel" label={texts.commonCancel} variant="ghost" testId="reception-taken-cancel" onPressed={() => onDone()} />,
-          <VuButton key="confirm" label={texts.receptionTakenAskConfirm} variant="danger" testId="reception-taken-confirm" onPressed={trimmed === '' ? undefined : () => onDone(trimmed)} />,
+          <VuButton
+            key="cancel"
+            label={texts.commonCancel}
+            variant="ghost"
+            testId="reception-taken-cancel"
+            onPressed={() => onDone()}
+          />,
+          <VuButton
+            key="confirm"
+            label={texts.receptionTakenAskConfirm}
+            variant="danger"
+            testId="reception-taken-confirm"
+            onPressed={trimmed === '' ? undefined : () => onDone(trimmed)}
+          />,
         ]}
       />
     </ReceptionKeyboardDismiss>
@@ -144,5 +218,8 @@ function TakenDialog({ table, from, until, onDone }: { table: string; from: stri
 
 /** The trimmed reason for moving onto an occupied table anyway, or none. */
 export async function showReceptionTakenDialog(from: string, table: string, until: string): Promise<string | null> {
-  return (await showVuDialog<string>((close) => <TakenDialog table={table} from={from} until={until} onDone={close} />)) ?? null
+  return (
+    (await showVuDialog<string>((close) => <TakenDialog table={table} from={from} until={until} onDone={close} />)) ??
+    null
+  )
 }

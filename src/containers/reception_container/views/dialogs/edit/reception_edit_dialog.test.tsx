@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { json, type FakeOutcome } from '../../../../../../test/fake-cloud'
-import { issueTokens } from '../../../../../../test/fake-cloud/areas/core'
-import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
+
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
+
 import { createCoreFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
+
+import { type FakeOutcome, json } from '../../../../../../test/fake-cloud'
+import { issueTokens } from '../../../../../../test/fake-cloud/areas/core'
+import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
 import { FenvoReceptionApi } from '../../../api/reception_api'
 import { ReceptionProblem } from '../../../shared/logic/reception_problem'
 import { ReceptionState } from '../../../state/reception_state'
@@ -19,7 +22,9 @@ const base = `/api/${TENANT}/fenvo/reception`
 async function openState(options: { reactStrictMode?: boolean } = {}) {
   const tokens = issueTokens(cloud(), { tenant: TENANT, employeePublicId: 'emp-anna', devicePublicId: 'dev-reception' })
   const core = await createCoreFixture({ tenant: TENANT, tokens: [tokens.accessToken, tokens.refreshToken] })
-  const state = new ReceptionState(new FenvoReceptionApi(core.client, () => TENANT), { openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()) })
+  const state = new ReceptionState(new FenvoReceptionApi(core.client, () => TENANT), {
+    openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()),
+  })
   await state.load()
   renderWithOverlays(<div />, 'ltr', options)
   return state
@@ -41,7 +46,15 @@ function heldSuggestions() {
   return held
 }
 
-const suggestionsAnswer = (free: number) => json(200, { tische: Array.from({ length: 3 }, (_, i) => ({ tablePublicId: `T${i}`, tischName: `T${i}`, plaetze: 8, frei: i < free ? 'FREI' : 'BELEGT' })) })
+const suggestionsAnswer = (free: number) =>
+  json(200, {
+    tische: Array.from({ length: 3 }, (_, i) => ({
+      tablePublicId: `T${i}`,
+      tischName: `T${i}`,
+      plaetze: 8,
+      frei: i < free ? 'FREI' : 'BELEGT',
+    })),
+  })
 const suggestionRequests = () => cloud().requestsTo(`${base}/table-suggestions`, 'GET')
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -109,7 +122,10 @@ describe('suggestion answers', () => {
 })
 
 describe('a full slot', () => {
-  const slotFull = () => ({ status: 409, body: { errorCode: 'RESERVATION_ZEITFENSTER_VOLL', detail: { zeitfenster: '19:00', belegt: 40, kapazitaet: 40 } } })
+  const slotFull = () => ({
+    status: 409,
+    body: { errorCode: 'RESERVATION_ZEITFENSTER_VOLL', detail: { zeitfenster: '19:00', belegt: 40, kapazitaet: 40 } },
+  })
 
   it('keeps the dialog open; without the right there is no way to overbook', async () => {
     cloud().override('PUT', `${base}/reservations/:id`, slotFull)
@@ -118,7 +134,9 @@ describe('a full slot', () => {
     const result = open(state)
     await user.click(await screen.findByTestId('reception-edit-time-plus60'))
     await user.click(screen.getByTestId('reception-edit-save'))
-    expect(await screen.findByTestId('reception-edit-problem')).toHaveTextContent('Change the time or the number of guests.')
+    expect(await screen.findByTestId('reception-edit-problem')).toHaveTextContent(
+      'Change the time or the number of guests.',
+    )
     expect(screen.queryByTestId('reception-edit-overbook')).toBeNull()
     expect(state.dialogProblem.problem).toBe(ReceptionProblem.slotFull)
     await user.click(screen.getByTestId('reception-edit-cancel'))
@@ -136,7 +154,9 @@ describe('a full slot', () => {
     await user.click(await screen.findByTestId('reception-edit-overbook'))
     await user.click(await screen.findByTestId('reception-overbook-confirm'))
     await expect(result).resolves.toBe(true)
-    const puts = cloud().requestsTo(`${base}/reservations/r1`, 'PUT').map((r) => r.body)
+    const puts = cloud()
+      .requestsTo(`${base}/reservations/r1`, 'PUT')
+      .map((r) => r.body)
     expect(puts).toEqual([
       { version: 3, personen: 5 },
       { version: 3, personen: 5, ueberbuchen: true },

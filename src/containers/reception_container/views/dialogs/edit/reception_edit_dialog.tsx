@@ -4,16 +4,19 @@
  * question counts, and nothing arriving after the dialog closed is applied. A save sends only
  * what changed; a full slot keeps the dialog open and lets staff with the right overbook.
  */
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
-import { useMeasuredWidth } from '@/core/ui/use_measured_width'
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
+import { hhmm } from '@/core/time/wall_time'
 import { useOverlayLock } from '@/core/ui/overlay/overlay_host'
 import { showVuDialog } from '@/core/ui/overlay/show'
+import { useMeasuredWidth } from '@/core/ui/use_measured_width'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuDialog } from '@/core/ui/vu/vu_dialog'
 import { VuStatus } from '@/core/ui/vu/vu_status'
+
 import {
   receptionEditChanges,
   receptionEditConflict,
@@ -25,17 +28,21 @@ import {
   receptionEditSlotChanged,
   receptionEditSlots,
 } from '../../../logic/reception_edit_form'
-import { ReceptionProblem, receptionSlotFullText } from '../../../shared/logic/reception_problem'
 import type { TableSuggestions } from '../../../models/reception_models'
 import type { ReceptionReservation } from '../../../models/reservation'
-import type { ReceptionState } from '../../../state/reception_state'
-import { receptionDlgScale } from '../../../shared/widgets/dialog_kit/dialog_helpers'
-import { ReceptionDlgChip, ReceptionDlgGrid, ReceptionDlgLabel, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
-import { ReceptionDlgStepper } from '../../../shared/widgets/dialog_kit/dialog_stepper'
-import { ReceptionOccasionField } from '../../../widgets/occasion_field'
-import { showReceptionOverbookDialog } from '../../../shared/widgets/dialog_kit/simple_confirm_dialog'
-import { hhmm } from '@/core/time/wall_time'
 import { receptionDlgName } from '../../../models/reservation'
+import { ReceptionProblem, receptionSlotFullText } from '../../../shared/logic/reception_problem'
+import { receptionDlgScale } from '../../../shared/widgets/dialog_kit/dialog_helpers'
+import {
+  ReceptionDlgChip,
+  ReceptionDlgGrid,
+  ReceptionDlgLabel,
+  ReceptionKeyboardDismiss,
+} from '../../../shared/widgets/dialog_kit/dialog_kit'
+import { ReceptionDlgStepper } from '../../../shared/widgets/dialog_kit/dialog_stepper'
+import { showReceptionOverbookDialog } from '../../../shared/widgets/dialog_kit/simple_confirm_dialog'
+import type { ReceptionState } from '../../../state/reception_state'
+import { ReceptionOccasionField } from '../../../widgets/occasion_field'
 
 /** Time and guest changes this close together ask the service once. */
 export const RECEPTION_EDIT_DEBOUNCE_MS = 350
@@ -52,8 +59,13 @@ export interface ReceptionEditDialogProps {
   onWritten?: (written: ReceptionReservation | null) => void
 }
 
-
-export function ReceptionEditDialog({ state, reservation, canOverbook, onDone, onWritten = () => undefined }: ReceptionEditDialogProps) {
+export function ReceptionEditDialog({
+  state,
+  reservation,
+  canOverbook,
+  onDone,
+  onWritten = () => undefined,
+}: ReceptionEditDialogProps) {
   const texts = useL10n()
   const noteId = useId()
   const [initial] = useState(() => receptionEditInitial(reservation, state.now()))
@@ -81,7 +93,10 @@ export function ReceptionEditDialog({ state, reservation, canOverbook, onDone, o
     const askedKey = receptionEditKey(asked.start, asked.persons)
     generation.current += 1
     const mine = generation.current
-    const suggestions = await state.loadSuggestions(asked.start, asked.persons, { to: receptionEditEnd(reservation, origin, asked.start), reservationId: reservation.id })
+    const suggestions = await state.loadSuggestions(asked.start, asked.persons, {
+      to: receptionEditEnd(reservation, origin, asked.start),
+      reservationId: reservation.id,
+    })
     if (!shown.current || generation.current !== mine) return
     setAnswer({ suggestions, key: askedKey })
   }
@@ -135,7 +150,11 @@ export function ReceptionEditDialog({ state, reservation, canOverbook, onDone, o
     if (saving || state.busy) return
     const found = receptionEditConflict(reservation, origin, start, state.items)
     const current = state.items.find((x) => x.id === reservation.id) ?? reservation
-    const changes = receptionEditChanges(reservation, { start, persons, note, occasion, occasionText }, { conflict: found !== null, overbook })
+    const changes = receptionEditChanges(
+      reservation,
+      { start, persons, note, occasion, occasionText },
+      { conflict: found !== null, overbook },
+    )
     setSaving(true)
     const { ok, written } = await state.edit(current, changes, { problems: state.dialogProblem })
     if (!shown.current) return
@@ -161,7 +180,13 @@ export function ReceptionEditDialog({ state, reservation, canOverbook, onDone, o
   const stepper = (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
       <ReceptionDlgLabel text={texts.receptionFieldGuests} />
-      <ReceptionDlgStepper value={persons} onChanged={setPersons} keyBase="reception-edit-persons" max={MAX_PERSONS} semanticLabel={texts.receptionFieldGuests} />
+      <ReceptionDlgStepper
+        value={persons}
+        onChanged={setPersons}
+        keyBase="reception-edit-persons"
+        max={MAX_PERSONS}
+        semanticLabel={texts.receptionFieldGuests}
+      />
     </div>
   )
   const noteField = (
@@ -169,7 +194,15 @@ export function ReceptionEditDialog({ state, reservation, canOverbook, onDone, o
       <label htmlFor={noteId} style={{ ...vuText('caption', { color: 'textSecondary' }), marginBottom: 6 }}>
         {texts.receptionEditNote}
       </label>
-      <textarea id={noteId} data-testid="reception-edit-note" rows={2} maxLength={NOTE_LIMIT} value={note} onChange={(event) => setNote(event.target.value.slice(0, NOTE_LIMIT))} style={{ width: '100%', boxSizing: 'border-box', resize: 'vertical', maxHeight: '5.5em' }} />
+      <textarea
+        id={noteId}
+        data-testid="reception-edit-note"
+        rows={2}
+        maxLength={NOTE_LIMIT}
+        value={note}
+        onChange={(event) => setNote(event.target.value.slice(0, NOTE_LIMIT))}
+        style={{ width: '100%', boxSizing: 'border-box', resize: 'vertical', maxHeight: '5.5em' }}
+      />
     </div>
   )
 
@@ -180,9 +213,20 @@ export function ReceptionEditDialog({ state, reservation, canOverbook, onDone, o
         key="full-problem"
         kind="error"
         title={texts.receptionProblemTitle}
-        message={receptionSlotFullText(texts, state.dialogProblem.slotFull, texts.receptionEditSlotFullHint, { fallbackTime: time })}
+        message={receptionSlotFullText(texts, state.dialogProblem.slotFull, texts.receptionEditSlotFullHint, {
+          fallbackTime: time,
+        })}
         testId="reception-edit-problem"
-        action={canOverbook ? <VuButton label={texts.receptionEditOverbookForce} variant="danger" testId="reception-edit-overbook" onPressed={saving ? undefined : () => void saveOverbooked()} /> : undefined}
+        action={
+          canOverbook ? (
+            <VuButton
+              label={texts.receptionEditOverbookForce}
+              variant="danger"
+              testId="reception-edit-overbook"
+              onPressed={saving ? undefined : () => void saveOverbooked()}
+            />
+          ) : undefined
+        }
       />,
     )
   }
@@ -202,41 +246,106 @@ export function ReceptionEditDialog({ state, reservation, canOverbook, onDone, o
                 <span data-testid="reception-edit-time" dir="ltr" style={vuText('display', { fontSize: 30 })}>
                   {time}
                 </span>
-                <VuButton label={texts.receptionDlgMinus30} variant="secondary" testId="reception-edit-time-minus30" onPressed={hasTime ? () => shift(-30) : undefined} />
-                <VuButton label={texts.receptionDlgPlus30} variant="secondary" testId="reception-edit-time-plus30" onPressed={hasTime ? () => shift(30) : undefined} />
-                <VuButton label={texts.receptionDlgPlus60} variant="secondary" testId="reception-edit-time-plus60" onPressed={hasTime ? () => shift(60) : undefined} />
+                <VuButton
+                  label={texts.receptionDlgMinus30}
+                  variant="secondary"
+                  testId="reception-edit-time-minus30"
+                  onPressed={hasTime ? () => shift(-30) : undefined}
+                />
+                <VuButton
+                  label={texts.receptionDlgPlus30}
+                  variant="secondary"
+                  testId="reception-edit-time-plus30"
+                  onPressed={hasTime ? () => shift(30) : undefined}
+                />
+                <VuButton
+                  label={texts.receptionDlgPlus60}
+                  variant="secondary"
+                  testId="reception-edit-time-plus60"
+                  onPressed={hasTime ? () => shift(60) : undefined}
+                />
               </div>
             </div>
             <ReceptionDlgGrid minTileWidth={76 * scale} maxColumns={7} gap={8} testId="reception-edit-slots">
               {receptionEditSlots(origin, start).map((slot) => {
                 const label = hhmm(slot)
-                return <ReceptionDlgChip key={slot.getTime()} label={label} selected={slot.getTime() === start.getTime()} ltr testId={`reception-edit-slot-${label}`} onTap={hasTime ? () => setStart(slot) : undefined} />
+                return (
+                  <ReceptionDlgChip
+                    key={slot.getTime()}
+                    label={label}
+                    selected={slot.getTime() === start.getTime()}
+                    ltr
+                    testId={`reception-edit-slot-${label}`}
+                    onTap={hasTime ? () => setStart(slot) : undefined}
+                  />
+                )
               })}
             </ReceptionDlgGrid>
-            <div style={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', gap: sideBySide ? 20 : 12, alignItems: sideBySide ? 'flex-start' : 'stretch' }}>
+            <div
+              style={{
+                display: 'flex',
+                flexDirection: sideBySide ? 'row' : 'column',
+                gap: sideBySide ? 20 : 12,
+                alignItems: sideBySide ? 'flex-start' : 'stretch',
+              }}
+            >
               {stepper}
               {noteField}
             </div>
-            <ReceptionOccasionField value={occasion} onChanged={setOccasion} text={occasionText} onTextChanged={setOccasionText} />
+            <ReceptionOccasionField
+              value={occasion}
+              onChanged={setOccasion}
+              text={occasionText}
+              onTextChanged={setOccasionText}
+            />
             {freeCount !== null && freeCount > 0 && (
               <div style={{ display: 'flex' }}>
-                <VuStatus kind="ok" label={texts.receptionDlgEditFree(time, freeCount)} maxLines={2} testId="reception-edit-available" />
+                <VuStatus
+                  kind="ok"
+                  label={texts.receptionDlgEditFree(time, freeCount)}
+                  maxLines={2}
+                  testId="reception-edit-available"
+                />
               </div>
             )}
-            {full && <VuBanner kind="warning" message={texts.receptionDlgEditFull(time)} testId="reception-edit-full" />}
+            {full && (
+              <VuBanner kind="warning" message={texts.receptionDlgEditFull(time)} testId="reception-edit-full" />
+            )}
             {conflict !== null && (
-              <p data-testid="reception-edit-conflict" style={{ ...vuText('body', { color: 'textSecondary' }), margin: 0 }}>
+              <p
+                data-testid="reception-edit-conflict"
+                style={{ ...vuText('body', { color: 'textSecondary' }), margin: 0 }}
+              >
                 {texts.receptionDlgEditTableTaken(conflict.table, time, conflict.guest)}
               </p>
             )}
           </div>
         }
         actions={[
-          <VuButton key="cancel" label={texts.commonCancel} variant="ghost" testId="reception-edit-cancel" onPressed={saving ? undefined : () => onDone(false)} />,
+          <VuButton
+            key="cancel"
+            label={texts.commonCancel}
+            variant="ghost"
+            testId="reception-edit-cancel"
+            onPressed={saving ? undefined : () => onDone(false)}
+          />,
           full && canOverbook && receptionEditSlotChanged(reservation, start, persons) ? (
-            <VuButton key="anyway" label={texts.receptionDlgEditSaveAnyway} variant="danger" busy={saving} testId="reception-edit-save-anyway" onPressed={canSave ? () => void saveOverbooked() : undefined} />
+            <VuButton
+              key="anyway"
+              label={texts.receptionDlgEditSaveAnyway}
+              variant="danger"
+              busy={saving}
+              testId="reception-edit-save-anyway"
+              onPressed={canSave ? () => void saveOverbooked() : undefined}
+            />
           ) : (
-            <VuButton key="save" label={texts.receptionDlgEditSave} busy={saving} testId="reception-edit-save" onPressed={canSave ? () => void save() : undefined} />
+            <VuButton
+              key="save"
+              label={texts.receptionDlgEditSave}
+              busy={saving}
+              testId="reception-edit-save"
+              onPressed={canSave ? () => void save() : undefined}
+            />
           ),
         ]}
       />
@@ -252,7 +361,15 @@ export async function showReceptionEditDialog(
   onWritten?: (written: ReceptionReservation | null) => void,
 ): Promise<boolean> {
   const saved = await showVuDialog<boolean>(
-    (close) => <ReceptionEditDialog state={state} reservation={reservation} canOverbook={canOverbook} onDone={close} onWritten={onWritten} />,
+    (close) => (
+      <ReceptionEditDialog
+        state={state}
+        reservation={reservation}
+        canOverbook={canOverbook}
+        onDone={close}
+        onWritten={onWritten}
+      />
+    ),
     { dismissible: false },
   )
   // A full slot is the dialog's own question about its times; the screen never shows it.

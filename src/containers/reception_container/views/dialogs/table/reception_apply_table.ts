@@ -4,12 +4,22 @@
  * forced retry, and seating an arrived guest.
  */
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
-import { ReceptionProblem } from '../../../shared/logic/reception_problem'
+
 import { SuggestionCompare, type TableSuggestion } from '../../../models/reception_models'
-import { ReceptionAction, ReceptionStatus, ReceptionTable, type ReceptionReservation } from '../../../models/reservation'
+import {
+  ReceptionAction,
+  type ReceptionReservation,
+  ReceptionStatus,
+  ReceptionTable,
+} from '../../../models/reservation'
+import { ReceptionProblem } from '../../../shared/logic/reception_problem'
 import type { ReceptionProblemSlot } from '../../../state/reception_problem_slot'
 import type { ReceptionState } from '../../../state/reception_state'
-import { showReceptionPackageConfirmDialog, showReceptionPackageMismatchDialog, showReceptionTakenDialog } from '../confirm/reception_confirm_dialogs'
+import {
+  showReceptionPackageConfirmDialog,
+  showReceptionPackageMismatchDialog,
+  showReceptionTakenDialog,
+} from '../confirm/reception_confirm_dialogs'
 
 export const ReceptionPlaceMode = { arrived: 'arrived', place: 'place', move: 'move', assign: 'assign' } as const
 export type ReceptionPlaceMode = (typeof ReceptionPlaceMode)[keyof typeof ReceptionPlaceMode]
@@ -33,7 +43,16 @@ export function freshReservation(state: ReceptionState, reservation: ReceptionRe
 }
 
 /** True when the table was set (and the guest seated where that applies). */
-export async function receptionApplyTable({ texts, alive, state, reservation, table, mode, suggestion = null, problems = state.screenProblem }: ReceptionApplyTableInput): Promise<boolean> {
+export async function receptionApplyTable({
+  texts,
+  alive,
+  state,
+  reservation,
+  table,
+  mode,
+  suggestion = null,
+  problems = state.screenProblem,
+}: ReceptionApplyTableInput): Promise<boolean> {
   const target = { problems }
   const fresh = freshReservation(state, reservation)
   const tables = [table]
@@ -52,7 +71,11 @@ export async function receptionApplyTable({ texts, alive, state, reservation, ta
   const seatAfter = mode !== ReceptionPlaceMode.assign && fresh.status === ReceptionStatus.arrived
   let separateSeat = seatAfter && pkg !== ''
 
-  let ok = (seatAfter && !separateSeat ? await state.act(fresh, ReceptionAction.seated, { tables }, target) : await state.setTables(fresh, tables, { bestaetigt }, target)).ok
+  let ok = (
+    seatAfter && !separateSeat
+      ? await state.act(fresh, ReceptionAction.seated, { tables }, target)
+      : await state.setTables(fresh, tables, { bestaetigt }, target)
+  ).ok
 
   if (!ok && alive() && problems.problem === ReceptionProblem.tableTaken && problems.takenTable !== null) {
     const takenTable = problems.takenTable
@@ -63,10 +86,18 @@ export async function receptionApplyTable({ texts, alive, state, reservation, ta
     const reason = await showReceptionTakenDialog(from, takenTable, until)
     if (reason === null || !alive()) return false
     // The forced move is a table change; an arrived guest is seated by a second write.
-    ok = (await state.setTables(freshReservation(state, reservation), tables, { bestaetigt, trotzdem: true, reason }, target)).ok
+    ok = (
+      await state.setTables(
+        freshReservation(state, reservation),
+        tables,
+        { bestaetigt, trotzdem: true, reason },
+        target,
+      )
+    ).ok
     separateSeat = seatAfter
   }
 
-  if (ok && separateSeat) ok = (await state.act(freshReservation(state, reservation), ReceptionAction.seated, {}, target)).ok
+  if (ok && separateSeat)
+    ok = (await state.act(freshReservation(state, reservation), ReceptionAction.seated, {}, target)).ok
   return ok
 }

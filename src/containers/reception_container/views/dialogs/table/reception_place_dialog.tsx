@@ -4,29 +4,38 @@
  * Every choice goes through `receptionApplyTable`.
  */
 import { useEffect, useRef, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
+import { useObservable } from '@/core/state/use_observable'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
+import { hhmm } from '@/core/time/wall_time'
 import { useOverlayLock } from '@/core/ui/overlay/overlay_host'
 import { showVuDialog } from '@/core/ui/overlay/show'
-import { useObservable } from '@/core/state/use_observable'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuDialog } from '@/core/ui/vu/vu_dialog'
+
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
+
 import { FloorTable, SuggestionFree, TableSuggestion, type TableSuggestions } from '../../../models/reception_models'
 import type { ReceptionReservation, ReceptionTable } from '../../../models/reservation'
-import type { ReceptionState } from '../../../state/reception_state'
+import { receptionDlgName } from '../../../models/reservation'
 import { receptionDlgScale } from '../../../shared/widgets/dialog_kit/dialog_helpers'
 import { ReceptionDlgGrid, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
+import type { ReceptionState } from '../../../state/reception_state'
 import { ReceptionFloorPicker } from '../../../widgets/floor_picker'
-import { ReceptionPlaceMode, receptionApplyTable } from './reception_apply_table'
-import { hhmm } from '@/core/time/wall_time'
-import { receptionDlgName } from '../../../models/reservation'
+import { receptionApplyTable, ReceptionPlaceMode } from './reception_apply_table'
 
 export { ReceptionPlaceMode } from './reception_apply_table'
 
-export const ReceptionPlaceOutcome = { placed: 'placed', assigned: 'assigned', cancelled: 'cancelled', later: 'later', openPlan: 'openPlan' } as const
+export const ReceptionPlaceOutcome = {
+  placed: 'placed',
+  assigned: 'assigned',
+  cancelled: 'cancelled',
+  later: 'later',
+  openPlan: 'openPlan',
+} as const
 export type ReceptionPlaceOutcome = (typeof ReceptionPlaceOutcome)[keyof typeof ReceptionPlaceOutcome]
 
 const TWO_HOURS_MS = 2 * 60 * 60 * 1000
@@ -37,18 +46,30 @@ function personsOf(r: ReceptionReservation): number {
 }
 
 /** The suggested tables worth a card: not taken, big enough, not blocked unless already held. */
-export function topSuggestions(state: ReceptionState, reservation: ReceptionReservation, suggestions: TableSuggestions | null): TableSuggestion[] {
+export function topSuggestions(
+  state: ReceptionState,
+  reservation: ReceptionReservation,
+  suggestions: TableSuggestions | null,
+): TableSuggestion[] {
   if (suggestions === null) return []
   const persons = personsOf(reservation)
   const day = reservation.von ?? state.now()
   return suggestions.tische
     .filter((s) => s.frei !== SuggestionFree.taken)
     .filter((s) => s.plaetze === null || s.plaetze >= persons)
-    .filter((s) => state.blockOn(s.tablePublicId, day) === null || reservation.tische.some((t) => t.tablePublicId === s.tablePublicId))
+    .filter(
+      (s) =>
+        state.blockOn(s.tablePublicId, day) === null ||
+        reservation.tische.some((t) => t.tablePublicId === s.tablePublicId),
+    )
     .slice(0, MAX_CARDS)
 }
 
-function loadFor(state: ReceptionState, reservation: ReceptionReservation, mode: ReceptionPlaceMode): Promise<TableSuggestions | null> {
+function loadFor(
+  state: ReceptionState,
+  reservation: ReceptionReservation,
+  mode: ReceptionPlaceMode,
+): Promise<TableSuggestions | null> {
   const von = reservation.von
   if (mode === ReceptionPlaceMode.assign && von !== null) {
     const to = reservation.bis !== null && reservation.bis.getTime() > von.getTime() ? reservation.bis : null
@@ -57,7 +78,11 @@ function loadFor(state: ReceptionState, reservation: ReceptionReservation, mode:
   return state.suggestionsForReservation(reservation)
 }
 
-function titleOf(texts: AppLocalizations, mode: ReceptionPlaceMode, reservation: ReceptionReservation): { title: string; sub: string } {
+function titleOf(
+  texts: AppLocalizations,
+  mode: ReceptionPlaceMode,
+  reservation: ReceptionReservation,
+): { title: string; sub: string } {
   const guest = receptionDlgName(reservation)
   const guests = texts.receptionDlgPersons(personsOf(reservation))
   switch (mode) {
@@ -66,7 +91,10 @@ function titleOf(texts: AppLocalizations, mode: ReceptionPlaceMode, reservation:
     case ReceptionPlaceMode.assign: {
       const von = reservation.von
       const end = von === null ? null : (reservation.bis ?? new Date(von.getTime() + TWO_HOURS_MS))
-      return { title: texts.receptionDlgAssignTitle(guest), sub: texts.receptionDlgAssignSub(von === null ? '' : hhmm(von), end === null ? '' : hhmm(end)) }
+      return {
+        title: texts.receptionDlgAssignTitle(guest),
+        sub: texts.receptionDlgAssignSub(von === null ? '' : hhmm(von), end === null ? '' : hhmm(end)),
+      }
     }
     default:
       return { title: texts.receptionDlgPlaceTitle(guest, guests), sub: texts.receptionDlgPlaceSub }
@@ -113,13 +141,26 @@ function ReceptionPlaceDialog({ state, reservation, mode, onDone }: PlaceDialogP
   const showManual = loading ? false : suggestions === null ? true : top.length > 0 ? false : !state.planAvailable
   const trimmed = tableText.trim()
   const manualTable: ReceptionTable | null =
-    picked !== null ? FloorTable.toReservationTable(picked) : trimmed !== '' ? { tischId: trimmed, name: null, bereich: null, tablePublicId: null, areaId: null } : null
+    picked !== null
+      ? FloorTable.toReservationTable(picked)
+      : trimmed !== ''
+        ? { tischId: trimmed, name: null, bereich: null, tablePublicId: null, areaId: null }
+        : null
   const day = reservation.von ?? state.now()
 
   const apply = async (table: ReceptionTable, suggestion: TableSuggestion | null) => {
     if (locked) return
     setApplying(true)
-    const ok = await receptionApplyTable({ texts, alive: () => shown.current, state, reservation, table, mode, suggestion, problems: state.dialogProblem })
+    const ok = await receptionApplyTable({
+      texts,
+      alive: () => shown.current,
+      state,
+      reservation,
+      table,
+      mode,
+      suggestion,
+      problems: state.dialogProblem,
+    })
     if (!shown.current) return
     setApplying(false)
     if (ok) onDone(mode === ReceptionPlaceMode.assign ? ReceptionPlaceOutcome.assigned : ReceptionPlaceOutcome.placed)
@@ -136,11 +177,24 @@ function ReceptionPlaceDialog({ state, reservation, mode, onDone }: PlaceDialogP
       data-testid={`reception-place-table-${s.tablePublicId}`}
       disabled={locked}
       onClick={() => void apply(TableSuggestion.toReservationTable(s), s)}
-      style={{ minHeight: 68, borderRadius: 12, border: `1px solid ${cssColor('outline')}`, background: cssColor('surface'), padding: '10px 14px', textAlign: 'start', cursor: locked ? 'default' : 'pointer', width: '100%' }}
+      style={{
+        minHeight: 68,
+        borderRadius: 12,
+        border: `1px solid ${cssColor('outline')}`,
+        background: cssColor('surface'),
+        padding: '10px 14px',
+        textAlign: 'start',
+        cursor: locked ? 'default' : 'pointer',
+        width: '100%',
+      }}
     >
-      <div style={{ ...vuText('title', { fontSize: 18, fontWeight: 700 }), color: cssColor('textPrimary') }}>{s.plaetze === null ? s.tischName : texts.receptionDlgTableSeats(s.tischName, s.plaetze)}</div>
+      <div style={{ ...vuText('title', { fontSize: 18, fontWeight: 700 }), color: cssColor('textPrimary') }}>
+        {s.plaetze === null ? s.tischName : texts.receptionDlgTableSeats(s.tischName, s.plaetze)}
+      </div>
       <div style={{ ...vuText('caption'), color: cssColor('textSecondary') }}>
-        {s.frei === SuggestionFree.freeUntil && s.reserviertAb !== null ? texts.receptionDlgFreeUntil(s.reserviertAb) : texts.receptionDlgFreeEvening}
+        {s.frei === SuggestionFree.freeUntil && s.reserviertAb !== null
+          ? texts.receptionDlgFreeUntil(s.reserviertAb)
+          : texts.receptionDlgFreeEvening}
       </div>
     </button>
   )
@@ -163,7 +217,9 @@ function ReceptionPlaceDialog({ state, reservation, mode, onDone }: PlaceDialogP
         />
       )}
       <label style={{ display: 'flex', flexDirection: 'column', gap: 4, marginBottom: 12 }}>
-        <span style={{ ...vuText('caption'), color: cssColor('textSecondary') }}>{state.areas.length > 0 ? texts.receptionTableFreeText : texts.receptionTableField}</span>
+        <span style={{ ...vuText('caption'), color: cssColor('textSecondary') }}>
+          {state.areas.length > 0 ? texts.receptionTableFreeText : texts.receptionTableField}
+        </span>
         <input
           data-testid="reception-table-field"
           value={tableText}
@@ -174,18 +230,44 @@ function ReceptionPlaceDialog({ state, reservation, mode, onDone }: PlaceDialogP
           style={{ width: '100%', boxSizing: 'border-box' }}
         />
       </label>
-      <VuButton label={texts.inventorySave} expand testId="reception-table-save" onPressed={manualTable === null || locked ? undefined : () => void apply(manualTable, null)} />
+      <VuButton
+        label={texts.inventorySave}
+        expand
+        testId="reception-table-save"
+        onPressed={manualTable === null || locked ? undefined : () => void apply(manualTable, null)}
+      />
     </div>
   )
 
   const actions = [
     mode === ReceptionPlaceMode.arrived ? (
-      <VuButton key="later" label={texts.receptionDlgPlaceLater} variant="ghost" testId="reception-place-later" onPressed={locked ? undefined : () => onDone(ReceptionPlaceOutcome.later)} />
+      <VuButton
+        key="later"
+        label={texts.receptionDlgPlaceLater}
+        variant="ghost"
+        testId="reception-place-later"
+        onPressed={locked ? undefined : () => onDone(ReceptionPlaceOutcome.later)}
+      />
     ) : (
-      <VuButton key="cancel" label={texts.commonCancel} variant="ghost" testId="reception-place-cancel" onPressed={locked ? undefined : () => onDone(ReceptionPlaceOutcome.cancelled)} />
+      <VuButton
+        key="cancel"
+        label={texts.commonCancel}
+        variant="ghost"
+        testId="reception-place-cancel"
+        onPressed={locked ? undefined : () => onDone(ReceptionPlaceOutcome.cancelled)}
+      />
     ),
   ]
-  if (state.planAvailable) actions.push(<VuButton key="plan" label={texts.receptionDlgPickInPlan} variant="secondary" testId="reception-place-plan" onPressed={locked ? undefined : () => onDone(ReceptionPlaceOutcome.openPlan)} />)
+  if (state.planAvailable)
+    actions.push(
+      <VuButton
+        key="plan"
+        label={texts.receptionDlgPickInPlan}
+        variant="secondary"
+        testId="reception-place-plan"
+        onPressed={locked ? undefined : () => onDone(ReceptionPlaceOutcome.openPlan)}
+      />,
+    )
 
   return (
     <ReceptionKeyboardDismiss>
@@ -206,7 +288,9 @@ function ReceptionPlaceDialog({ state, reservation, mode, onDone }: PlaceDialogP
                     {top.map(card)}
                   </ReceptionDlgGrid>
                 )}
-                {suggestions !== null && top.length === 0 && <VuBanner kind="warning" message={texts.receptionDlgNoTable} testId="reception-place-none" />}
+                {suggestions !== null && top.length === 0 && (
+                  <VuBanner kind="warning" message={texts.receptionDlgNoTable} testId="reception-place-none" />
+                )}
                 {showManual && manual}
               </>
             )}
@@ -219,8 +303,16 @@ function ReceptionPlaceDialog({ state, reservation, mode, onDone }: PlaceDialogP
 }
 
 /** How the dialog ended; closing it without a choice is "later" after an arrival, else "cancelled". */
-export async function showReceptionPlaceDialog(mode: ReceptionPlaceMode, reservation: ReceptionReservation, state: ReceptionState): Promise<ReceptionPlaceOutcome> {
-  const outcome = await showVuDialog<ReceptionPlaceOutcome>((close) => <ReceptionPlaceDialog state={state} reservation={reservation} mode={mode} onDone={close} />)
+export async function showReceptionPlaceDialog(
+  mode: ReceptionPlaceMode,
+  reservation: ReceptionReservation,
+  state: ReceptionState,
+): Promise<ReceptionPlaceOutcome> {
+  const outcome = await showVuDialog<ReceptionPlaceOutcome>((close) => (
+    <ReceptionPlaceDialog state={state} reservation={reservation} mode={mode} onDone={close} />
+  ))
   state.closeDialogProblem()
-  return outcome ?? (mode === ReceptionPlaceMode.arrived ? ReceptionPlaceOutcome.later : ReceptionPlaceOutcome.cancelled)
+  return (
+    outcome ?? (mode === ReceptionPlaceMode.arrived ? ReceptionPlaceOutcome.later : ReceptionPlaceOutcome.cancelled)
+  )
 }

@@ -1,11 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import { useState } from 'react'
 import { describe, expect, it } from 'vitest'
+
+import { receptionDialogFixture } from '@/test/reception_dialog_fixture'
+
 import { NETWORK_ERROR } from '../../../../../../test/fake-cloud'
 import { atLocal, receptionArea, receptionToday } from '../../../../../../test/fake-cloud/areas/reception'
 import { errorBody } from '../../../../../../test/fake-cloud/fake_cloud'
 import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
-import { receptionDialogFixture } from '@/test/reception_dialog_fixture'
 import type { PlanTable } from '../../../models/floor_plan'
 import type { ReceptionState } from '../../../state/reception_state'
 import { ReceptionTableChoice, tableChoicePlanKey } from './reception_table_choice'
@@ -14,7 +16,17 @@ const cloud = useFakeCloud()
 const planRequests = () => cloud().requests.filter((r) => r.path.endsWith('/fenvo/reception/floor-plan'))
 const fitsFour = (t: PlanTable) => t.plaetze === null || t.plaetze >= 4
 
-function Harness({ state, fits = fitsFour, initial = null, day = receptionToday() }: { state: ReceptionState; fits?: (t: PlanTable) => boolean; initial?: string | null; day?: string }) {
+function Harness({
+  state,
+  fits = fitsFour,
+  initial = null,
+  day = receptionToday(),
+}: {
+  state: ReceptionState
+  fits?: (t: PlanTable) => boolean
+  initial?: string | null
+  day?: string
+}) {
   const [selected, setSelected] = useState<string | null>(initial)
   const [time, setTime] = useState(() => atLocal(day, '19:30'))
   return (
@@ -23,7 +35,15 @@ function Harness({ state, fits = fitsFour, initial = null, day = receptionToday(
         later
       </button>
       <span data-testid="chosen">{selected ?? '-'}</span>
-      <ReceptionTableChoice state={state} date={atLocal(day, '00:00')} time={time} list={<div data-testid="own-chips">chips</div>} fits={fits} selectedId={selected} onPick={(t) => setSelected(t?.tablePublicId ?? null)} />
+      <ReceptionTableChoice
+        state={state}
+        date={atLocal(day, '00:00')}
+        time={time}
+        list={<div data-testid="own-chips">chips</div>}
+        fits={fits}
+        selectedId={selected}
+        onPick={(t) => setSelected(t?.tablePublicId ?? null)}
+      />
     </div>
   )
 }
@@ -46,7 +66,9 @@ describe('ReceptionTableChoice', () => {
   })
 
   it('shows only the list where no floor plan is offered', async () => {
-    cloud().override('GET', '/api/:tenant/fenvo/reception/floor-plan', () => errorBody(403, 'ERR_FENVO_PERMISSION_MISSING'))
+    cloud().override('GET', '/api/:tenant/fenvo/reception/floor-plan', () =>
+      errorBody(403, 'ERR_FENVO_PERMISSION_MISSING'),
+    )
     await choiceOver()
     expect(screen.getByTestId('own-chips')).toBeInTheDocument()
     expect(screen.queryByTestId('reception-table-view')).toBeNull()
@@ -106,7 +128,11 @@ describe('ReceptionTableChoice', () => {
     expect(screen.getByTestId('reception-plan-table-S4')).toHaveAttribute('aria-pressed', 'true')
 
     const legend = screen.getByTestId('reception-pick-legend')
-    expect(within(legend).getAllByRole('listitem').map((e) => e.getAttribute('aria-label'))).toEqual(['Free', 'Occupied', 'Selected'])
+    expect(
+      within(legend)
+        .getAllByRole('listitem')
+        .map((e) => e.getAttribute('aria-label')),
+    ).toEqual(['Free', 'Occupied', 'Selected'])
   })
 
   it('lets a table blocked today be chosen on another day', async () => {

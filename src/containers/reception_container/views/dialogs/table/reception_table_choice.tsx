@@ -4,13 +4,15 @@
  * tables can be tapped. The plan is fetched only when it is first shown and again only when
  * the day or the time of day changes; answers of an older request are dropped.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useObservableValue } from '@/core/state/use_observable'
 import { vuText } from '@/core/theme/app_text_styles'
 import { localDateText } from '@/core/time/business_day'
-import { PlanTable, PlanTableState, ReceptionFloorPlan, type PlanArea } from '../../../models/floor_plan'
+
 import type { TableBlock } from '../../../models/floor_plan'
+import { type PlanArea, PlanTable, PlanTableState, ReceptionFloorPlan } from '../../../models/floor_plan'
 import type { ReceptionState } from '../../../state/reception_state'
 import { ReceptionChip } from '../../list/reception_chip'
 import { ReceptionPickCanvas, ReceptionPickLegend } from '../../plan/reception_pick_canvas'
@@ -40,7 +42,11 @@ export function tableChoicePlanKey(date: Date, time: Date): string {
  * The area as the pick canvas shows it: no reservations, free where the dialog's test accepts
  * the table (or where a block will show instead), occupied otherwise, blocks with their reason.
  */
-export function prepareChoiceArea(area: PlanArea, fits: (table: PlanTable) => boolean, blockOf: (table: PlanTable) => TableBlock | null): PlanArea {
+export function prepareChoiceArea(
+  area: PlanArea,
+  fits: (table: PlanTable) => boolean,
+  blockOf: (table: PlanTable) => TableBlock | null,
+): PlanArea {
   return {
     ...area,
     tables: area.tables.map((t) => {
@@ -130,7 +136,11 @@ export function ReceptionTableChoice({ state, date, time, list, fits, selectedId
     if (loading || plan === null || plan.areas.length === 0) {
       return (
         <div data-testid="reception-table-plan">
-          <p data-testid="reception-table-plan-loading" role="status" style={{ ...vuText('body', { color: 'textSecondary' }), margin: 0 }}>
+          <p
+            data-testid="reception-table-plan-loading"
+            role="status"
+            style={{ ...vuText('body', { color: 'textSecondary' }), margin: 0 }}
+          >
             {texts.receptionPlanLoading}
           </p>
         </div>
@@ -144,7 +154,13 @@ export function ReceptionTableChoice({ state, date, time, list, fits, selectedId
         {plan.areas.length > 1 && (
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBottom: 10 }}>
             {plan.areas.map((a) => (
-              <ReceptionChip key={a.areaId} label={a.bereichName} selected={a.areaId === area.areaId} onTap={() => setAreaId(a.areaId)} testId={`reception-table-plan-area-${a.areaId}`} />
+              <ReceptionChip
+                key={a.areaId}
+                label={a.bereichName}
+                selected={a.areaId === area.areaId}
+                onTap={() => setAreaId(a.areaId)}
+                testId={`reception-table-plan-area-${a.areaId}`}
+              />
             ))}
           </div>
         )}
@@ -162,7 +178,11 @@ export function ReceptionTableChoice({ state, date, time, list, fits, selectedId
         </div>
         <div data-testid="reception-table-plan-footer" aria-live="polite">
           {chosen !== null ? (
-            <span style={vuText('body')}>{chosen.plaetze !== null ? texts.receptionPlanBarTitle(PlanTable.label(chosen), chosen.plaetze) : texts.receptionPlanBarTitleNoSeats(PlanTable.label(chosen))}</span>
+            <span style={vuText('body')}>
+              {chosen.plaetze !== null
+                ? texts.receptionPlanBarTitle(PlanTable.label(chosen), chosen.plaetze)
+                : texts.receptionPlanBarTitleNoSeats(PlanTable.label(chosen))}
+            </span>
           ) : (
             <span style={vuText('body', { color: 'textSecondary' })}>{texts.receptionPlanPickFreeHint}</span>
           )}

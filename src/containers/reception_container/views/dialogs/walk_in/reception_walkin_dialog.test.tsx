@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
+
+import { receptionDialogFixture } from '@/test/reception_dialog_fixture'
+
 import { errorBody, json, NETWORK_ERROR } from '../../../../../../test/fake-cloud'
 import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
-import { receptionDialogFixture } from '@/test/reception_dialog_fixture'
-import { ReceptionProblem } from '../../../shared/logic/reception_problem'
 import type { ReceptionTable } from '../../../models/reservation'
+import { ReceptionProblem } from '../../../shared/logic/reception_problem'
 import { ReceptionScreen } from '../../reception_screen'
 import { receptionStateScope } from '../../reception_state_scope'
 import { showReceptionWalkInDialog } from './reception_walkin_dialog'
@@ -12,11 +14,18 @@ import { showReceptionWalkInDialog } from './reception_walkin_dialog'
 const cloud = useFakeCloud()
 const SUGGESTIONS = '/api/:tenant/fenvo/reception/table-suggestions'
 const suggestionRequests = () => cloud().requests.filter((r) => r.path.endsWith('/fenvo/reception/table-suggestions'))
-const walkInPosts = () => cloud().requests.filter((r) => r.method === 'POST' && r.path.endsWith('/fenvo/reception/reservations'))
+const walkInPosts = () =>
+  cloud().requests.filter((r) => r.method === 'POST' && r.path.endsWith('/fenvo/reception/reservations'))
 
 /** Ten free tables of 2 to 6 seats in order, besides a taken one, a small one and one blocked today. */
 function manySuggestions(persons: number) {
-  const free = Array.from({ length: 10 }, (_, i) => ({ tablePublicId: `F${i + 1}`, tischName: `Tisch ${i + 1}`, bereichName: 'Terrasse', plaetze: i < 5 ? 6 : 2, frei: 'FREI' }))
+  const free = Array.from({ length: 10 }, (_, i) => ({
+    tablePublicId: `F${i + 1}`,
+    tischName: `Tisch ${i + 1}`,
+    bereichName: 'Terrasse',
+    plaetze: i < 5 ? 6 : 2,
+    frei: 'FREI',
+  }))
   return json(200, {
     tische: [
       { tablePublicId: 'T9', tischName: 'Besetzt', plaetze: 6, frei: 'BELEGT' },
@@ -28,7 +37,8 @@ function manySuggestions(persons: number) {
 
 async function openDialog(initial: ReceptionTable | null = null, options: { suggestions?: boolean } = {}) {
   const fx = await receptionDialogFixture(cloud())
-  if (options.suggestions !== false) cloud().override('GET', SUGGESTIONS, (ctx) => manySuggestions(Number(ctx.request.query.persons)))
+  if (options.suggestions !== false)
+    cloud().override('GET', SUGGESTIONS, (ctx) => manySuggestions(Number(ctx.request.query.persons)))
   fx.render(<div />)
   let result: Promise<boolean | null> = Promise.resolve(null)
   act(() => {
@@ -38,7 +48,10 @@ async function openDialog(initial: ReceptionTable | null = null, options: { sugg
   return { ...fx, result: () => result }
 }
 
-const chipIds = () => within(screen.getByTestId('reception-walkin-tables')).getAllByRole('button').map((b) => b.getAttribute('data-testid'))
+const chipIds = () =>
+  within(screen.getByTestId('reception-walkin-tables'))
+    .getAllByRole('button')
+    .map((b) => b.getAttribute('data-testid'))
 
 describe('walk-in dialog', () => {
   it('enters two guests as "Guest without reservation" now, without a table, when saved at once', async () => {
@@ -48,14 +61,19 @@ describe('walk-in dialog', () => {
     expect(screen.getByTestId('reception-walkin-create')).toHaveTextContent('Enter as arrived')
     await user.click(screen.getByTestId('reception-walkin-create'))
     expect(await result()).toBe(true)
-    expect(walkInPosts().map((r) => r.body)).toEqual([{ gastName: 'Guest without reservation', personen: 2, von: now().toISOString() }])
+    expect(walkInPosts().map((r) => r.body)).toEqual([
+      { gastName: 'Guest without reservation', personen: 2, von: now().toISOString() },
+    ])
     expect(state.selected?.name).toBe('Guest without reservation')
   })
 
   it('offers at most seven free tables, leaving out taken, blocked and too small ones', async () => {
     const { user } = await openDialog()
     await screen.findByTestId('reception-walkin-tables')
-    expect(chipIds()).toEqual(['reception-walkin-table-none', ...[1, 2, 3, 4, 5, 6, 7].map((i) => `reception-walkin-table-F${i}`)])
+    expect(chipIds()).toEqual([
+      'reception-walkin-table-none',
+      ...[1, 2, 3, 4, 5, 6, 7].map((i) => `reception-walkin-table-F${i}`),
+    ])
     expect(screen.getByTestId('reception-walkin-table-F1')).toHaveTextContent('Tisch 1 · 6 seats')
     expect(screen.getByTestId('reception-walkin-table-none')).toHaveAttribute('aria-pressed', 'true')
     await user.click(screen.getByTestId('reception-walkin-table-F7'))
@@ -68,7 +86,10 @@ describe('walk-in dialog', () => {
     await waitFor(() => expect(suggestionRequests().length).toBe(before + 1))
     expect(suggestionRequests().at(-1)?.query.persons).toBe('4')
     await waitFor(() => expect(screen.getByTestId('reception-walkin-create')).toHaveTextContent('Enter as arrived'))
-    expect(chipIds()).toEqual(['reception-walkin-table-none', ...[1, 2, 3, 4, 5].map((i) => `reception-walkin-table-F${i}`)])
+    expect(chipIds()).toEqual([
+      'reception-walkin-table-none',
+      ...[1, 2, 3, 4, 5].map((i) => `reception-walkin-table-F${i}`),
+    ])
   })
 
   it('asks once, 250 ms after the last step of the guest count', async () => {
@@ -81,11 +102,21 @@ describe('walk-in dialog', () => {
     expect(suggestionRequests().length).toBe(before)
     await waitFor(() => expect(suggestionRequests().length).toBeGreaterThan(before))
     await new Promise((resolve) => setTimeout(resolve, 400))
-    expect(suggestionRequests().map((r) => r.query.persons).slice(before)).toEqual(['5'])
+    expect(
+      suggestionRequests()
+        .map((r) => r.query.persons)
+        .slice(before),
+    ).toEqual(['5'])
   })
 
   it('keeps a preset table that is not suggested as its own chip through reloads, and seats the guest there', async () => {
-    const preset: ReceptionTable = { tischId: 'T3', name: 'Tisch 3', bereich: 'Terrasse', tablePublicId: 'T3', areaId: 'a-terrasse' }
+    const preset: ReceptionTable = {
+      tischId: 'T3',
+      name: 'Tisch 3',
+      bereich: 'Terrasse',
+      tablePublicId: 'T3',
+      areaId: 'a-terrasse',
+    }
     const { user, result } = await openDialog(preset)
     await screen.findByTestId('reception-walkin-tables')
     expect(screen.getByTestId('reception-walkin-table-T3')).toHaveAttribute('aria-pressed', 'true')
@@ -100,9 +131,20 @@ describe('walk-in dialog', () => {
   })
 
   it('closes as done when seating fails after the walk-in was created, and creates it only once', async () => {
-    const preset: ReceptionTable = { tischId: 'T3', name: 'Tisch 3', bereich: 'Terrasse', tablePublicId: 'T3', areaId: 'a-terrasse' }
+    const preset: ReceptionTable = {
+      tischId: 'T3',
+      name: 'Tisch 3',
+      bereich: 'Terrasse',
+      tablePublicId: 'T3',
+      areaId: 'a-terrasse',
+    }
     const { user, result, state } = await openDialog(preset)
-    cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/:id/platziert', () => errorBody(409, 'RESERVATION_TISCH_BELEGT'), { once: true })
+    cloud().override(
+      'POST',
+      '/api/:tenant/fenvo/reception/reservations/:id/platziert',
+      () => errorBody(409, 'RESERVATION_TISCH_BELEGT'),
+      { once: true },
+    )
     await user.click(await screen.findByTestId('reception-walkin-create'))
     expect(await result()).toBe(true)
     expect(state.problem).toBe(ReceptionProblem.tableTaken)
@@ -207,7 +249,12 @@ describe('walk-in from the screen', () => {
         <ReceptionScreen onLogout={vi.fn()} openScope={null} canAct canOverbook={false} scanEnabled={false} />
       </receptionStateScope.Provider>,
     )
-    cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/:id/platziert', () => errorBody(409, 'RESERVATION_TISCH_BELEGT'), { once: true })
+    cloud().override(
+      'POST',
+      '/api/:tenant/fenvo/reception/reservations/:id/platziert',
+      () => errorBody(409, 'RESERVATION_TISCH_BELEGT'),
+      { once: true },
+    )
     await fx.user.click(await screen.findByTestId('reception-walkin-button'))
     await fx.user.click(await screen.findByTestId('reception-walkin-table-T1'))
     await fx.user.click(screen.getByTestId('reception-walkin-create'))

@@ -4,25 +4,31 @@
  * settles); without suggestions a table is picked from the list of all tables or typed.
  */
 import { useEffect, useRef, useState } from 'react'
+
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useObservable } from '@/core/state/use_observable'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { checkinDayOf } from '@/core/time/business_day'
+import { hhmm } from '@/core/time/wall_time'
 import { useOverlayLock } from '@/core/ui/overlay/overlay_host'
 import { showVuDialog } from '@/core/ui/overlay/show'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuDialog } from '@/core/ui/vu/vu_dialog'
+
 import { keptWalkInChoice, tableRefKey, walkInFreeSuggestions, walkInOptions } from '../../../logic/walk_in_tables'
 import { PlanTable } from '../../../models/floor_plan'
 import { FloorTable, TableSuggestion, type TableSuggestions } from '../../../models/reception_models'
-import { ReceptionTable, type ReceptionReservation } from '../../../models/reservation'
-import type { ReceptionState } from '../../../state/reception_state'
-import { ReceptionDlgChip, ReceptionDlgLabel, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
+import { type ReceptionReservation, ReceptionTable } from '../../../models/reservation'
+import {
+  ReceptionDlgChip,
+  ReceptionDlgLabel,
+  ReceptionKeyboardDismiss,
+} from '../../../shared/widgets/dialog_kit/dialog_kit'
 import { ReceptionDlgStepper } from '../../../shared/widgets/dialog_kit/dialog_stepper'
+import type { ReceptionState } from '../../../state/reception_state'
 import { ReceptionFloorPicker } from '../../../widgets/floor_picker'
 import { ReceptionTableChoice } from '../table/reception_table_choice'
-import { hhmm } from '@/core/time/wall_time'
 
 export const WALK_IN_RELOAD_MS = 250
 const MAX_PERSONS = 1000
@@ -33,7 +39,17 @@ function dayDate(day: string): Date {
   return new Date(y, m - 1, d)
 }
 
-const fieldStyle = { ...vuText('body'), width: '100%', minHeight: 48, boxSizing: 'border-box', padding: '8px 12px', borderRadius: 8, border: `1px solid ${cssColor('outline')}`, background: cssColor('surface'), color: cssColor('textPrimary') } as const
+const fieldStyle = {
+  ...vuText('body'),
+  width: '100%',
+  minHeight: 48,
+  boxSizing: 'border-box',
+  padding: '8px 12px',
+  borderRadius: 8,
+  border: `1px solid ${cssColor('outline')}`,
+  background: cssColor('surface'),
+  color: cssColor('textPrimary'),
+} as const
 
 interface WalkInDialogProps {
   state: ReceptionState
@@ -115,9 +131,19 @@ function ReceptionWalkInDialog({ state, initialTable, onDone, onEntered = () => 
 
   const chips = (
     <div data-testid="reception-walkin-tables" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-      <ReceptionDlgChip label={texts.receptionNoTable} selected={chosen === null} onTap={locked ? undefined : () => setChosen(null)} testId="reception-walkin-table-none" />
+      <ReceptionDlgChip
+        label={texts.receptionNoTable}
+        selected={chosen === null}
+        onTap={locked ? undefined : () => setChosen(null)}
+        testId="reception-walkin-table-none"
+      />
       {initialTable !== null && initialKey !== null && !options.some((s) => s.tablePublicId === initialKey) && (
-        <ReceptionDlgChip label={ReceptionTable.label(initialTable)} selected={chosenKey === initialKey} onTap={locked ? undefined : () => setChosen(initialTable)} testId={`reception-walkin-table-${initialKey}`} />
+        <ReceptionDlgChip
+          label={ReceptionTable.label(initialTable)}
+          selected={chosenKey === initialKey}
+          onTap={locked ? undefined : () => setChosen(initialTable)}
+          testId={`reception-walkin-table-${initialKey}`}
+        />
       )}
       {options.map((s) => (
         <ReceptionDlgChip
@@ -164,7 +190,9 @@ function ReceptionWalkInDialog({ state, initialTable, onDone, onEntered = () => 
         />
       )}
       <label style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={vuText('caption', { color: 'textSecondary' })}>{withPicker ? texts.receptionTableFreeText : texts.receptionTableField}</span>
+        <span style={vuText('caption', { color: 'textSecondary' })}>
+          {withPicker ? texts.receptionTableFreeText : texts.receptionTableField}
+        </span>
         <input
           data-testid="reception-walkin-table"
           value={tableText}
@@ -172,7 +200,8 @@ function ReceptionWalkInDialog({ state, initialTable, onDone, onEntered = () => 
             const text = event.target.value
             setTableText(text)
             const trimmed = text.trim()
-            if (trimmed !== '') setChosen({ tischId: trimmed, name: null, bereich: null, tablePublicId: null, areaId: null })
+            if (trimmed !== '')
+              setChosen({ tischId: trimmed, name: null, bereich: null, tablePublicId: null, areaId: null })
             else setChosen((current) => (current !== null && current.tablePublicId === null ? null : current))
           }}
           style={fieldStyle}
@@ -205,11 +234,24 @@ function ReceptionWalkInDialog({ state, initialTable, onDone, onEntered = () => 
             <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: 20, rowGap: 12 }}>
               <div style={{ flex: 'none' }}>
                 <ReceptionDlgLabel text={texts.receptionFieldGuests} />
-                <ReceptionDlgStepper value={persons} onChanged={setPersons} keyBase="reception-walkin-persons" max={MAX_PERSONS} semanticLabel={texts.receptionFieldGuests} />
+                <ReceptionDlgStepper
+                  value={persons}
+                  onChanged={setPersons}
+                  keyBase="reception-walkin-persons"
+                  max={MAX_PERSONS}
+                  semanticLabel={texts.receptionFieldGuests}
+                />
               </div>
               <label style={{ flex: '1 1 316px', display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
                 <span style={vuText('caption', { color: 'textSecondary' })}>{texts.plaetzeBookName}</span>
-                <input data-testid="reception-walkin-name" value={name} autoCapitalize="words" autoComplete="off" onChange={(event) => setName(event.target.value)} style={fieldStyle} />
+                <input
+                  data-testid="reception-walkin-name"
+                  value={name}
+                  autoCapitalize="words"
+                  autoComplete="off"
+                  onChange={(event) => setName(event.target.value)}
+                  style={fieldStyle}
+                />
               </label>
             </div>
             <div>
@@ -219,10 +261,20 @@ function ReceptionWalkInDialog({ state, initialTable, onDone, onEntered = () => 
           </div>
         }
         actions={[
-          <VuButton key="cancel" label={texts.commonCancel} variant="ghost" testId="reception-walkin-cancel" onPressed={locked ? undefined : () => onDone(null)} />,
+          <VuButton
+            key="cancel"
+            label={texts.commonCancel}
+            variant="ghost"
+            testId="reception-walkin-cancel"
+            onPressed={locked ? undefined : () => onDone(null)}
+          />,
           <VuButton
             key="create"
-            label={chosen === null ? texts.receptionDlgWalkInArrived : texts.receptionDlgWalkInSeat(ReceptionTable.label(chosen))}
+            label={
+              chosen === null
+                ? texts.receptionDlgWalkInArrived
+                : texts.receptionDlgWalkInSeat(ReceptionTable.label(chosen))
+            }
             busy={saving}
             testId="reception-walkin-create"
             onPressed={locked ? undefined : () => void save()}
@@ -242,8 +294,11 @@ export async function showReceptionWalkInDialog(
   state: ReceptionState,
   onEntered?: (created: ReceptionReservation | null) => void,
 ): Promise<boolean | null> {
-  const result = await showVuDialog<boolean | null>((close) => <ReceptionWalkInDialog state={state} initialTable={initialTable} onDone={close} onEntered={onEntered} />, {
-    dismissible: false,
-  })
+  const result = await showVuDialog<boolean | null>(
+    (close) => <ReceptionWalkInDialog state={state} initialTable={initialTable} onDone={close} onEntered={onEntered} />,
+    {
+      dismissible: false,
+    },
+  )
   return result ?? null
 }
