@@ -7,14 +7,27 @@
 import { acrossTabs } from '@/core/config/web_lock'
 
 import type { CheckinLocalScan } from '../models/checkin_local_scan'
-import type { CheckinStore } from './checkin_store'
 
 const REPORT_LOCK = 'fenvo_checkin_scans_report'
 
 type Listener = () => void
 
+/** The part of the check-in store that holds the scans: all the owner reads and writes. */
+export interface CheckinScanShelf {
+  /** Stores with the same key keep their scans in the same place, and so share one scan owner. */
+  readonly scansHome: object
+  /** The stored scans in recording order. */
+  readScans(): Promise<CheckinLocalScan[]>
+  /** Stores the given scans, each merged by `scanId` with the stored one (others stay as they are). */
+  writeScans(scans: readonly CheckinLocalScan[]): Promise<void>
+  /** Removes the scans with these ids. */
+  removeScans(scanIds: readonly string[]): Promise<void>
+  /** Reads the scans again where another tab may have written them; a no-op where none can. */
+  reloadScans(): Promise<void>
+}
+
 export class CheckinScanBook {
-  private readonly store: CheckinStore
+  private readonly store: CheckinScanShelf
   private list: CheckinLocalScan[] = []
   private readonly byId = new Map<string, CheckinLocalScan>()
   private readonly unwritten = new Map<string, CheckinLocalScan>()
@@ -25,7 +38,7 @@ export class CheckinScanBook {
   /** Runs handed to `exclusive` in this tab, one after the other. */
   private turn: Promise<unknown> = Promise.resolve()
 
-  constructor(store: CheckinStore) {
+  constructor(store: CheckinScanShelf) {
     this.store = store
   }
 
@@ -192,7 +205,7 @@ export class CheckinScanBook {
 const books = new WeakMap<object, CheckinScanBook>()
 
 /** The scan owner of the data `store` keeps: the same for every store over that data. */
-export function scanBookOf(store: CheckinStore): CheckinScanBook {
+export function scanBookOf(store: CheckinScanShelf): CheckinScanBook {
   let book = books.get(store.scansHome)
   if (book === undefined) {
     book = new CheckinScanBook(store)

@@ -9,7 +9,7 @@ import { PreferenceStore } from '@/core/config/preference_store'
 import { CheckinEvent } from '../models/checkin_event'
 import { CheckinKey, CheckinLists } from '../models/checkin_lists'
 import { CheckinLocalScan } from '../models/checkin_local_scan'
-import { forgetScanBook } from './checkin_scan_book'
+import { type CheckinScanShelf, forgetScanBook } from './checkin_scan_book'
 
 export const CHECKIN_PREFIX = 'fenvo_checkin_'
 export const CheckinStoreKeys = {
@@ -26,17 +26,7 @@ export const CheckinStoreKeys = {
   scansAsidePrefix: 'fenvo_checkin_scans_aside_',
 } as const
 
-export interface CheckinStore {
-  /** Stores with the same key keep their scans in the same place, and so share one scan owner. */
-  readonly scansHome: object
-  /** The stored scans in recording order. */
-  readScans(): Promise<CheckinLocalScan[]>
-  /** Stores the given scans, each merged by `scanId` with the stored one (others stay as they are). */
-  writeScans(scans: readonly CheckinLocalScan[]): Promise<void>
-  /** Removes the scans with these ids. */
-  removeScans(scanIds: readonly string[]): Promise<void>
-  /** Reads the scans again where another tab may have written them; a no-op where none can. */
-  reloadScans(): Promise<void>
+export interface CheckinStore extends CheckinScanShelf {
   readKeys(): Promise<CheckinKey[]>
   writeKeys(keys: readonly CheckinKey[]): Promise<void>
   readEvents(): Promise<CheckinEvent[]>
