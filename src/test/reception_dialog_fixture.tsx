@@ -30,16 +30,8 @@ export interface ReceptionDialogFixtureOptions {
   language?: string
 }
 
-/**
- * A signed-in desk over the fake cloud with a loaded reception state, and a renderer that
- * draws views under the app's providers and overlay stack, for the reception dialogs.
- */
-export async function receptionDialogFixture(
-  cloud: FakeCloud,
-  { permissions = [RECEPTION_DESK_RIGHT], time = '19:07', language = 'en' }: ReceptionDialogFixtureOptions = {},
-) {
-  const toasts = new AppToastController()
-  serviceLocator.registerLazySingletonIfNeeded(Services.appToastController, () => toasts)
+/** A reception device over the fake cloud, signed in as a desk employee with these rights. */
+export async function signInAtReceptionDesk(cloud: FakeCloud, permissions: readonly string[]) {
   coreState(cloud).employees.push({
     publicId: 'emp-desk',
     displayName: 'Desk',
@@ -53,6 +45,20 @@ export async function receptionDialogFixture(
   const fx = await createBootstrapFixture({ tenant: SEED_TENANT, device: ['dev-reception', 'secret-dev-reception'] })
   await fx.state.init()
   await fx.state.loginWithPin('emp-desk', '111111')
+  return fx
+}
+
+/**
+ * A signed-in desk over the fake cloud with a loaded reception state, and a renderer that
+ * draws views under the app's providers and overlay stack, for the reception dialogs.
+ */
+export async function receptionDialogFixture(
+  cloud: FakeCloud,
+  { permissions = [RECEPTION_DESK_RIGHT], time = '19:07', language = 'en' }: ReceptionDialogFixtureOptions = {},
+) {
+  const toasts = new AppToastController()
+  serviceLocator.registerLazySingletonIfNeeded(Services.appToastController, () => toasts)
+  const fx = await signInAtReceptionDesk(cloud, permissions)
   const fixed = typeof time === 'string' ? atLocal(receptionToday(), time) : null
   const now = typeof time === 'string' ? () => fixed ?? new Date() : time
   const state = new ReceptionState(new FenvoReceptionApi(fx.client, () => fx.state.tenantCode ?? ''), {

@@ -11,10 +11,9 @@ import { AppStateScope } from '@/core/state/app_state_scope'
 import { AppThemeState } from '@/core/state/app_theme_state'
 import { AppToastController } from '@/core/ui/toast/app_toast_controller'
 
-import { createBootstrapFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
+import { signInAtReceptionDesk } from '@/test/reception_dialog_fixture'
 
-import { coreState, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { receptionArea, receptionToday } from '../../../../test/fake-cloud/areas/reception'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { FenvoReceptionApi } from '../api/reception_api'
@@ -28,19 +27,7 @@ const cloud = useFakeCloud()
 
 async function signedIn(permissions: readonly string[]) {
   serviceLocator.registerLazySingletonIfNeeded(Services.appToastController, () => new AppToastController())
-  coreState(cloud()).employees.push({
-    publicId: 'emp-desk',
-    displayName: 'Desk',
-    username: 'desk',
-    password: 'pw',
-    pin: '111111',
-    permissions: [...permissions],
-    failedAttempts: 0,
-    lockedUntil: null,
-  })
-  const fx = await createBootstrapFixture({ tenant: SEED_TENANT, device: ['dev-reception', 'secret-dev-reception'] })
-  await fx.state.init()
-  await fx.state.loginWithPin('emp-desk', '111111')
+  const fx = await signInAtReceptionDesk(cloud(), permissions)
   const newState = () =>
     new ReceptionState(new FenvoReceptionApi(fx.client, () => fx.state.tenantCode ?? ''), {
       openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()),

@@ -13,10 +13,9 @@ import { AppToastController } from '@/core/ui/toast/app_toast_controller'
 import { L10nProvider } from '@/l10n/l10n_context'
 import { loadAppLocalizations } from '@/l10n/lookup'
 
-import { createBootstrapFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
+import { signInAtReceptionDesk } from '@/test/reception_dialog_fixture'
 
-import { coreState, SEED_TENANT } from '../../../../../test/fake-cloud/areas/core'
 import { atLocal, receptionArea, receptionToday } from '../../../../../test/fake-cloud/areas/reception'
 import { errorBody } from '../../../../../test/fake-cloud/fake_cloud'
 import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
@@ -40,19 +39,7 @@ async function screenOver({ permissions = [RIGHT], width = 1200, time = '19:07',
   window.dispatchEvent(new Event('resize'))
   const toasts = new AppToastController()
   serviceLocator.registerLazySingletonIfNeeded(Services.appToastController, () => toasts)
-  coreState(cloud()).employees.push({
-    publicId: 'emp-desk',
-    displayName: 'Desk',
-    username: 'desk',
-    password: 'pw',
-    pin: '111111',
-    permissions: [...permissions],
-    failedAttempts: 0,
-    lockedUntil: null,
-  })
-  const fx = await createBootstrapFixture({ tenant: SEED_TENANT, device: ['dev-reception', 'secret-dev-reception'] })
-  await fx.state.init()
-  await fx.state.loginWithPin('emp-desk', '111111')
+  const fx = await signInAtReceptionDesk(cloud(), permissions)
   const now = atLocal(receptionToday(), time)
   const state = new ReceptionState(new FenvoReceptionApi(fx.client, () => fx.state.tenantCode ?? ''), {
     openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()),
