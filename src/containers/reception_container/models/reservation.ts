@@ -247,6 +247,12 @@ export const ReceptionDeposit = {
 
 // ---- reservation ----------------------------------------------------------------------------
 
+/**
+ * The first line of a staff booking's internal note, saying how the booking was taken; the
+ * service and every desk read these words as they are.
+ */
+export const ReceptionIntakeLine = { onSite: 'Aufnahme: Vor Ort', phone: 'Aufnahme: Telefon' } as const
+
 export interface ReceptionReservation {
   readonly id: string
   readonly name: string | null

@@ -40,7 +40,12 @@ import {
   sameDay,
   type TimeOfDay,
 } from '../../../logic/reception_book_slots'
-import { receptionOccasionToSend, type ReceptionReservation, ReceptionTable } from '../../../models/reservation'
+import {
+  ReceptionIntakeLine,
+  receptionOccasionToSend,
+  type ReceptionReservation,
+  ReceptionTable,
+} from '../../../models/reservation'
 import { ReceptionProblem } from '../../../shared/logic/reception_problem'
 import {
   receptionDlgAsciiDigits,
@@ -255,7 +260,7 @@ function ReceptionBookDialog({
         gastTelefon: guest.phone,
         gastEmail: guest.email,
         notizGast: guest.note,
-        notizIntern: guest.onSite ? 'Aufnahme: Vor Ort' : 'Aufnahme: Telefon',
+        notizIntern: guest.onSite ? ReceptionIntakeLine.onSite : ReceptionIntakeLine.phone,
         tische: pick.chosen === null ? null : [pick.chosen],
         ueberbuchen: overbook,
         anlass: bookOccasion(guest),
