@@ -149,21 +149,8 @@ export class CountChecklist {
 
   draftText(): string {
     return encodeCountDraft(
-      [...this.items.values()].flatMap((i) =>
-        i.counted === null
-          ? []
-          : [
-              {
-                id: i.id,
-                name: i.name,
-                unit: i.unit,
-                carried: i.carried,
-                counted: i.counted,
-                pack: i.pack,
-                packUnit: i.packUnit,
-              },
-            ],
-      ),
+      // The draft takes its own fields, in its own order, from each counted item.
+      [...this.items.values()].flatMap((i) => (i.counted === null ? [] : [{ ...i, counted: i.counted }])),
     )
   }
 }
