@@ -46,6 +46,11 @@ describe('the reception boundary lint rules', () => {
       "import { ReceptionFloorPicker } from '../../../widgets/floor_picker'",
     ],
     [
+      'court/ imports the tables’ models, six folders down',
+      `${R}/court/views/dialogs/parts/rows/cells/plaetze_cell.tsx`,
+      "import { ReceptionReservation } from '../../../../../../models/reservation'",
+    ],
+    [
       'court/ imports the module',
       `${R}/court/api/plaetze_api.ts`,
       "import { receptionModule } from '../../reception_module'",
@@ -54,6 +59,11 @@ describe('the reception boundary lint rules', () => {
       'the tables’ logic/ imports state/',
       `${R}/logic/walk_in_tables.ts`,
       "import type { ReceptionState } from '../state/reception_state'",
+    ],
+    [
+      'the tables’ logic/ imports state/ by its alias',
+      `${R}/logic/walk_in_tables.ts`,
+      "import type { ReceptionState } from '@/containers/reception_container/state/reception_state'",
     ],
     [
       'court planning’s logic/ imports its state/',
