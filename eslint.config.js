@@ -19,10 +19,11 @@ const TABLES = '(api|logic|models|state|views|widgets|home)(/|$)|reception_modul
 
 /**
  * One `no-restricted-imports` block per folder depth, since a relative path says where it leads
- * only together with the depth of the file that writes it.
+ * only together with the depth of the file that writes it. Deeper than the deepest block, a file
+ * would go unchecked; eight leaves room beyond today's folders.
  */
 function boundary(folder, target, message) {
-  return [1, 2, 3, 4].map((depth) => ({
+  return Array.from({ length: 8 }, (_, i) => i + 1).map((depth) => ({
     files: [`${RECEPTION}/${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
     rules: {
       'no-restricted-imports': [
@@ -122,7 +123,15 @@ export default defineConfig([
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(\\./|(\\.\\./)+)state(/|$)', message: 'logic/ is pure: it imports no state/.' }] },
+        {
+          patterns: [
+            { regex: '^(\\./|(\\.\\./)+)state(/|$)', message: 'logic/ is pure: it imports no state/.' },
+            {
+              regex: '^@/containers/reception_container/(court/)?state(/|$)',
+              message: 'logic/ is pure: it imports no state/.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -2,7 +2,8 @@ import { defineConfig } from '@playwright/test'
 
 import base from './playwright.config'
 
-// Benchmarks in the browser: not part of the test run; one at a time so figures are not shared.
+// Benchmarks in the browser: the test run takes them in their short form; one at a time so figures
+// are not shared.
 export default defineConfig({
   ...base,
   testDir: './e2e-bench',

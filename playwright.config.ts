@@ -11,7 +11,7 @@ export const chromiumArgs = [
 
 // The tests' own port, away from `npm run preview` (4173); several checkouts on one machine each
 // take their own with E2E_PORT.
-const port = Number(process.env.E2E_PORT ?? 4180)
+export const port = Number(process.env.E2E_PORT ?? 4180)
 
 export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 

@@ -2,10 +2,9 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test'
 
 import { createFakeCloud, type FakeCloud } from '../test/fake-cloud'
 import { SEED_TICKETS, ticketCodeOf } from '../test/fake-cloud/areas/checkin'
-import { coreState } from '../test/fake-cloud/areas/core'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
-import { CHECKIN_RIGHTS, reason, result, signInAtCheckin, typeTicket } from './support/checkin'
-import { chooseLanguageAndTenant, expectStage, pairTyped, typePin } from './support/device_setup'
+import { reason, result, signInAtCheckin, typeTicket } from './support/checkin'
+import { chooseLanguageAndTenant, expectStage, pairTyped } from './support/device_setup'
 import { openKitchenBoard } from './support/kitchen'
 import { BUILD, expectWorkerInCharge, makeNextBuild, SwappableServer } from './support/offline_start'
 
@@ -42,22 +41,7 @@ test('a check-in device paired on the pairing page (with its secret) restarted w
 }) => {
   const cloud = createFakeCloud()
   await routeFakeCloud(page, cloud)
-  coreState(cloud).employees.push({
-    publicId: 'emp-door',
-    displayName: 'Door',
-    username: 'door',
-    password: 'pw',
-    pin: '246810',
-    permissions: [...CHECKIN_RIGHTS.einlass],
-    failedAttempts: 0,
-    lockedUntil: null,
-  })
-  await chooseLanguageAndTenant(page)
-  await pairTyped(page, 'dev-checkin')
-  await expectStage(page, 'pinAuth')
-  await page.getByTestId('pin-user-emp-door').click()
-  await typePin(page, '246810')
-  await expectStage(page, 'checkin')
+  await signInAtCheckin(page, cloud, 'einlass', 'en', { pair: 'typed' })
   await expect(page.getByTestId('checkin-counter')).toBeVisible()
   await expectWorkerInCharge(page)
 

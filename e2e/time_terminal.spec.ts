@@ -15,11 +15,10 @@ import { decodeQr, signInAtTimeTerminal } from './support/time_terminal'
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 const base = `/api/${TENANT}/fenvo/time`
 
-// The page clock is moved on in steps, each given real time for the page's requests and renders;
-// a busy machine needs more of it than the default allows.
-test.describe.configure({ timeout: 60_000 })
-
 test('check-in confirmed by QR: polling, renewal, success and automatic sign-out', async ({ page }) => {
+  // The page clock is moved on in steps, each given real time for the page's requests and renders;
+  // a busy machine needs more of it than the default allows.
+  test.setTimeout(60_000)
   const cloud = await routeFakeCloud(page, createFakeCloud())
   const area = timeTerminalArea(cloud)
   area.confirmed.add('CHECK_IN')

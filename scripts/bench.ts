@@ -117,7 +117,8 @@ await import('./bench_courts')
 // ---- a door shift under faults --------------------------------------------------------------
 await import('./soak')
 
-// An hour of pickup display polls; it puts the real timers back when it is done.
+// Pickup display polls over the soak's span (an hour, minutes in the short form); it puts the
+// real timers back when it is done.
 await import('./bench_pickup_soak')
 // The kitchen board soak fakes the clock and restores it when done.
 await import('./bench_production_soak')

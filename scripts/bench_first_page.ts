@@ -11,7 +11,7 @@
 import { type Browser, type BrowserContext, chromium } from '@playwright/test'
 
 import { SwappableServer } from '../e2e/support/offline_start'
-import { chromiumArgs, chromiumPath } from '../playwright.config'
+import { chromiumArgs, chromiumPath, port as e2ePort } from '../playwright.config'
 import { type BenchBuild, benchBuilds, prepareBenchBuild } from './bench_builds'
 import { benchCount, benchCpuRates } from './bench_size'
 
@@ -23,7 +23,7 @@ for (const build of builds) prepareBenchBuild(build)
 const RUNS = Number(process.env.RUNS ?? benchCount(7, 1))
 const RATES = benchCpuRates
 // Beside the browser tests' port, so several checkouts on one machine do not meet.
-const port = Number(process.env.E2E_PORT ?? 4180) + 1000
+const port = e2ePort + 1000
 
 const server = await SwappableServer.start(builds[0].dir, port)
 const base = server.url

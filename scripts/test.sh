@@ -18,6 +18,8 @@ if [ ${#need_pkgs[@]} -gt 0 ]; then
     exit 1
   fi
 fi
+# Every browser step below, the benchmarks' included, opens this one.
+export CHROMIUM_PATH="$CHROMIUM"
 
 mkdir -p e2e-out
 # Reports of an earlier run must not stand in for steps that stop before writing theirs.
@@ -30,7 +32,7 @@ echo "== unit and component tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=e2e-out/vitest.json || status=1
 echo "== browser tests"
 npm run --silent build:e2e >/dev/null || status=1
-CHROMIUM_PATH="$CHROMIUM" npx playwright test || status=1
+npx playwright test || status=1
 
 echo "== benchmarks, short form"
 # The current build only: a baseline (BENCH_BASE) is for figures, not for the test run.
@@ -42,9 +44,9 @@ bench() {
   if "$@"; then echo "passed $name" >>e2e-out/benchmarks.txt; else echo "failed $name" >>e2e-out/benchmarks.txt; status=1; fi
 }
 bench "npm run bench" npm run --silent bench
-bench "npm run bench:first-page" env CHROMIUM_PATH="$CHROMIUM" npm run --silent bench:first-page
+bench "npm run bench:first-page" npm run --silent bench:first-page
 # bench:door, bench:kitchen, bench:reception and bench:plan in one run; each counts as a test.
-CHROMIUM_PATH="$CHROMIUM" npx playwright test --config playwright.bench.config.ts || status=1
+npx playwright test --config playwright.bench.config.ts || status=1
 
 node scripts/summary.mjs e2e-out/vitest.json e2e-out/report.json e2e-out/bench-report.json e2e-out/benchmarks.txt || status=1
 exit $status

@@ -5,7 +5,7 @@
  * port. `Figures` pools the samples of a figure per build and prints them side by side at the
  * end of the file's runs.
  */
-import { type Page, test as base, type TestInfo } from '@playwright/test'
+import { type Page, test as base } from '@playwright/test'
 
 import { SwappableServer } from '../../e2e/support/offline_start'
 import { benchBuilds, benchRounds, prepareBenchBuild } from '../../scripts/bench_builds'
@@ -46,7 +46,6 @@ export interface BenchRun {
   rate: number
   /** The build's label, to name its figures. */
   build: string
-  testInfo: TestInfo
 }
 
 /**
@@ -65,8 +64,8 @@ export function benchEach(
         const name = builds.length === 1 ? title(rate) : `${title(rate)}, ${b.label}, run ${round + 1}`
         test.describe(() => {
           test.use({ build: b.label })
-          test(name, async ({ page }, testInfo) => {
-            await body({ page, rate, build: b.label, testInfo })
+          test(name, async ({ page }) => {
+            await body({ page, rate, build: b.label })
           })
         })
       }
@@ -85,7 +84,7 @@ export class Figures {
   }
 
   /** Call once per file: prints the pooled figures after its last run. */
-  printAtEnd(unit = 'ms'): void {
+  printAtEnd(): void {
     test.afterAll(() => {
       if (builds.length < 2) return
       for (const [figure, perBuild] of this.samples) {
@@ -94,7 +93,7 @@ export class Figures {
           const xs = [...(perBuild.get(b.label) ?? [])].sort((x, y) => x - y)
           if (xs.length === 0) continue
           console.log(
-            `  ${b.label.padEnd(24)} median ${xs[Math.floor(xs.length / 2)].toFixed(1)} ${unit}, worst ${xs[xs.length - 1].toFixed(1)} ${unit} (${xs.length} samples)`,
+            `  ${b.label.padEnd(24)} median ${xs[Math.floor(xs.length / 2)].toFixed(1)} ms, worst ${xs[xs.length - 1].toFixed(1)} ms (${xs.length} samples)`,
           )
         }
       }

@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test'
 import type { FakeCloud } from '../../test/fake-cloud'
 import { coreState } from '../../test/fake-cloud/areas/core'
 import { seedPrefs } from '../app_shell_support'
-import { expectStage, TENANT, typePin } from './device_setup'
+import { chooseLanguageAndTenant, expectStage, pairTyped, TENANT, typePin } from './device_setup'
 
 export const CHECKIN_RIGHTS = {
   leitung: ['emp.ticketing.checkin', 'emp.ticketing.checkin_reject'],
@@ -16,13 +16,15 @@ export type CheckinRights = keyof typeof CHECKIN_RIGHTS
 
 /**
  * A paired check-in device of the seeded tenant, signed in through the PIN page by a staff
- * member with the given rights; the check-in page is shown.
+ * member with the given rights; the check-in page is shown. `pair: 'typed'` pairs it on the
+ * pairing page (language left as it starts) instead of starting from kept preferences.
  */
 export async function signInAtCheckin(
   page: Page,
   cloud: FakeCloud,
   rights: CheckinRights,
   locale = 'en',
+  { pair = 'seeded' }: { pair?: 'seeded' | 'typed' } = {},
 ): Promise<void> {
   const id = `emp-door-${rights}`
   coreState(cloud).employees.push({
@@ -35,13 +37,18 @@ export async function signInAtCheckin(
     failedAttempts: 0,
     lockedUntil: null,
   })
-  await seedPrefs(page, {
-    fenvo_app_locale_code: locale,
-    fenvo_tenant_code: TENANT,
-    fenvo_paired_device_public_id: 'dev-checkin',
-    fenvo_paired_device_mode: 'CHECKIN',
-  })
-  await page.goto('/')
+  if (pair === 'typed') {
+    await chooseLanguageAndTenant(page)
+    await pairTyped(page, 'dev-checkin')
+  } else {
+    await seedPrefs(page, {
+      fenvo_app_locale_code: locale,
+      fenvo_tenant_code: TENANT,
+      fenvo_paired_device_public_id: 'dev-checkin',
+      fenvo_paired_device_mode: 'CHECKIN',
+    })
+    await page.goto('/')
+  }
   await expectStage(page, 'pinAuth')
   await page.getByTestId(`pin-user-${id}`).click()
   await typePin(page, '246810')

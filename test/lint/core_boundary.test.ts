@@ -1,20 +1,7 @@
 // @vitest-environment node
-import { fileURLToPath } from 'node:url'
-import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
 
-const root = fileURLToPath(new URL('../..', import.meta.url))
-
-async function ruleIds(filePath: string, code: string): Promise<string[]> {
-  // The project's own config, with only this rule and no type information (which is slow).
-  const eslint = new ESLint({
-    cwd: root,
-    ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports' || ruleId === 'no-restricted-syntax',
-    overrideConfig: { languageOptions: { parserOptions: { projectService: false, project: null } } },
-  })
-  const [result] = await eslint.lintText(code, { filePath })
-  return result.messages.map((m) => m.ruleId ?? m.message)
-}
+import { ruleIds } from './boundary_rules'
 
 describe('the core boundary lint rule', () => {
   it.each([

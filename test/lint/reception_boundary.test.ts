@@ -1,24 +1,12 @@
 // @vitest-environment node
-import { fileURLToPath } from 'node:url'
-import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
 
-const root = fileURLToPath(new URL('../..', import.meta.url))
-const RULES = new Set(['no-restricted-imports', '@typescript-eslint/no-restricted-imports'])
+import { BOUNDARY_RULES, ruleIds } from './boundary_rules'
+
 const R = 'src/containers/reception_container'
 
-async function ruleIds(filePath: string, line: string): Promise<string[]> {
-  // The project's own config, with only the import rules and no type information (which is slow).
-  const eslint = new ESLint({
-    cwd: root,
-    ruleFilter: ({ ruleId }) => RULES.has(ruleId),
-    overrideConfig: { languageOptions: { parserOptions: { projectService: false, project: null } } },
-  })
-  const [result] = await eslint.lintText(`${line}\nexport const x = 1\n`, { filePath })
-  return result.messages.map((m) => m.ruleId ?? m.message)
-}
-
-const failing = (ids: string[]) => ids.some((id) => RULES.has(id))
+const failing = async (filePath: string, line: string) =>
+  (await ruleIds(filePath, `${line}\nexport const x = 1\n`)).some((id) => BOUNDARY_RULES.has(id))
 
 describe('the reception boundary lint rules', () => {
   it.each([
@@ -58,6 +46,11 @@ describe('the reception boundary lint rules', () => {
       "import { ReceptionFloorPicker } from '../../../widgets/floor_picker'",
     ],
     [
+      'court/ imports the tables’ models, six folders down',
+      `${R}/court/views/dialogs/parts/rows/cells/plaetze_cell.tsx`,
+      "import { ReceptionReservation } from '../../../../../../models/reservation'",
+    ],
+    [
       'court/ imports the module',
       `${R}/court/api/plaetze_api.ts`,
       "import { receptionModule } from '../../reception_module'",
@@ -68,12 +61,17 @@ describe('the reception boundary lint rules', () => {
       "import type { ReceptionState } from '../state/reception_state'",
     ],
     [
+      'the tables’ logic/ imports state/ by its alias',
+      `${R}/logic/walk_in_tables.ts`,
+      "import type { ReceptionState } from '@/containers/reception_container/state/reception_state'",
+    ],
+    [
       'court planning’s logic/ imports its state/',
       `${R}/court/logic/plaetze_rules.ts`,
       "import type { PlaetzeState } from '../state/plaetze_state'",
     ],
   ])('fails when %s', async (_what, file, line) => {
-    expect(failing(await ruleIds(file, line))).toBe(true)
+    expect(await failing(file, line)).toBe(true)
   })
 
   it.each([
@@ -113,6 +111,6 @@ describe('the reception boundary lint rules', () => {
       "import type { TableBlock } from '../models/floor_plan'",
     ],
   ])('lets %s', async (_what, file, line) => {
-    expect(failing(await ruleIds(file, line))).toBe(false)
+    expect(await failing(file, line)).toBe(false)
   })
 }, 60_000)
