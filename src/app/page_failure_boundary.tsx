@@ -2,24 +2,16 @@ import { Component, Fragment, type ReactNode, useEffect } from 'react'
 
 import { useL10n } from '@/core/i18n/context_l10n'
 import { PageLoadError, retryFailedPageLoads } from '@/core/router/app_module'
-import { browserNetworkWatch, type NetworkWatch } from '@/core/state/network_back'
+import { browserNetworkWatch } from '@/core/state/network_back'
 
 import { AppFailurePage } from './app_failure_page'
 import { startupFailureDetail } from './startup_failure'
 
 /** The failure page of a stage: a chunk that did not arrive tries again by itself once the network may be back. */
-function PageFailure({
-  error,
-  onRetry,
-  networkWatch,
-}: {
-  error: unknown
-  onRetry: () => void
-  networkWatch: NetworkWatch
-}) {
+function PageFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const l10n = useL10n()
   const notLoaded = error instanceof PageLoadError
-  useEffect(() => (notLoaded ? networkWatch(onRetry) : undefined), [notLoaded, networkWatch, onRetry])
+  useEffect(() => (notLoaded ? browserNetworkWatch(onRetry) : undefined), [notLoaded, onRetry])
   return (
     <AppFailurePage
       idPrefix="page_failure"
@@ -34,7 +26,6 @@ function PageFailure({
 
 interface PageFailureBoundaryProps {
   children: ReactNode
-  networkWatch?: NetworkWatch
 }
 
 /**
@@ -58,14 +49,7 @@ export class PageFailureBoundary extends Component<
   }
 
   override render(): ReactNode {
-    if (this.state.failed)
-      return (
-        <PageFailure
-          error={this.state.error}
-          onRetry={this.retry}
-          networkWatch={this.props.networkWatch ?? browserNetworkWatch}
-        />
-      )
+    if (this.state.failed) return <PageFailure error={this.state.error} onRetry={this.retry} />
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>
   }
 }

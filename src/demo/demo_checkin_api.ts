@@ -215,7 +215,6 @@ export class DemoCheckinApi implements CheckinApi {
   }
 
   /** The other tickets of the guest's order that are not admitted. */
-  /** The other tickets of the guest's order that are not admitted. */
   private outside(guest: DemoGuest): number {
     return this.sameOrder(guest).filter((g) => g !== guest && g.admittedAt === null).length
   }

@@ -63,9 +63,10 @@ export function checkinStateFixture(cloud: () => FakeCloud) {
   const reportedIds = () =>
     reports().flatMap((r) => (r.body as { scans: Array<{ scanId: string }> }).scans.map((s) => s.scanId))
 
-  function pendingScan(i: number, fields: Partial<CheckinLocalScan> = {}): CheckinLocalScan {
+  /** An unreported offline scan of the seeded event; a number `n` is the scan id `p-n`. */
+  function pendingScan(id: number | string, fields: Partial<CheckinLocalScan> = {}): CheckinLocalScan {
     return {
-      scanId: `p-${i}`,
+      scanId: typeof id === 'number' ? `p-${id}` : id,
       eventId: CHECKIN_EVENT_ID,
       code: code(SEED_TICKETS.paid),
       ticketId: SEED_TICKETS.paid,

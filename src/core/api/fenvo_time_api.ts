@@ -5,8 +5,8 @@
  */
 import type { ApiClient } from './api_client'
 import { apiPath } from './api_path'
-import { type AnswerReader, apiRequest } from './api_request'
-import { isJsonObject, JsonFormatError, type JsonObject, text, textOf, wholeOf } from './json_read'
+import { type AnswerReader, apiRequest, objectAnswer } from './api_request'
+import { isJsonObject, JsonFormatError, type JsonObject, objectShape, text, textOf, wholeOf } from './json_read'
 
 export const TimeAction = {
   startWorkday: 'START_WORKDAY',
@@ -229,14 +229,9 @@ export type FenvoTimeActionOutcomeDto =
   | { readonly status: FenvoTimeStatusDto; readonly challenge: null }
   | { readonly status: null; readonly challenge: FenvoTimeChallengeDto }
 
-function objectAnswer(data: unknown): JsonObject {
-  if (!isJsonObject(data)) throw new JsonFormatError('the answer is not a JSON object')
-  return data
-}
-
 /** HTTP 202 means the service wants a confirmation first; any other success carried the action out. */
 const actionOutcome: AnswerReader<FenvoTimeActionOutcomeDto> = (data, status) => {
-  const body = objectAnswer(data)
+  const body = objectShape(data, 'time action')
   if (status === 202) return { status: null, challenge: FenvoTimeChallengeDto.fromJson(body) }
   return { status: FenvoTimeStatusDto.fromJson(body), challenge: null }
 }
@@ -250,7 +245,12 @@ export class FenvoTimeApi {
 
   async status(tenantCode: string): Promise<FenvoTimeStatusDto> {
     const path = apiPath`/api/${tenantCode}/fenvo/time/status`
-    return apiRequest(this.client, 'GET', path, (data) => FenvoTimeStatusDto.fromJson(objectAnswer(data)))
+    return apiRequest(
+      this.client,
+      'GET',
+      path,
+      objectAnswer('time status', (json) => FenvoTimeStatusDto.fromJson(json)),
+    )
   }
 
   async action(action: string, clientRequestId: string, tenantCode: string): Promise<FenvoTimeActionOutcomeDto> {
@@ -260,6 +260,11 @@ export class FenvoTimeApi {
 
   async challengeStatus(challengePublicId: string, tenantCode: string): Promise<FenvoTimeChallengeStatusDto> {
     const path = apiPath`/api/${tenantCode}/fenvo/time/challenges/${challengePublicId}`
-    return apiRequest(this.client, 'GET', path, (data) => FenvoTimeChallengeStatusDto.fromJson(objectAnswer(data)))
+    return apiRequest(
+      this.client,
+      'GET',
+      path,
+      objectAnswer('time challenge', (json) => FenvoTimeChallengeStatusDto.fromJson(json)),
+    )
   }
 }

@@ -4,7 +4,7 @@
  */
 import type { ApiClient } from '../api/api_client'
 import { apiPath } from '../api/api_path'
-import { apiRequest } from '../api/api_request'
+import { apiRequest, objectOrEmptyAnswer } from '../api/api_request'
 import { intOrNull, isJsonObject, JsonFormatError, type JsonObject, textOf } from '../api/json_read'
 
 export interface ReservationCodeResult {
@@ -37,13 +37,6 @@ export interface ReservationCodeApi {
   lookup(code: string): Promise<ReservationCodeResult>
 }
 
-// An empty answer reads as a result without a reservation, which its reader refuses.
-function codeAnswer(body: unknown): ReservationCodeResult {
-  if (body === '' || body === null || body === undefined) return ReservationCodeResult.fromJson({})
-  if (!isJsonObject(body)) throw new JsonFormatError('reservation code: expected a JSON object')
-  return ReservationCodeResult.fromJson(body)
-}
-
 export class FenvoReservationCodeApi implements ReservationCodeApi {
   private readonly client: ApiClient
   private readonly tenantCode: () => string
@@ -55,6 +48,13 @@ export class FenvoReservationCodeApi implements ReservationCodeApi {
 
   async lookup(code: string): Promise<ReservationCodeResult> {
     const url = apiPath`/api/${this.tenantCode()}/fenvo/reception/code`
-    return apiRequest(this.client, 'POST', url, codeAnswer, { body: { code } })
+    // An empty answer reads as a result without a reservation, which its reader refuses.
+    return apiRequest(
+      this.client,
+      'POST',
+      url,
+      objectOrEmptyAnswer((json) => ReservationCodeResult.fromJson(json)),
+      { body: { code } },
+    )
   }
 }

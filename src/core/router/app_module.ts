@@ -26,7 +26,7 @@ export interface AppModule {
   countUnreported?(): Promise<number>
 }
 
-/** What a page's chunk (or its texts) failing to arrive raises: the network, not the page, failed. */
+/** What a page's chunk failing to arrive raises: the network, not the page, failed. */
 export class PageLoadError extends Error {
   constructor(cause: unknown) {
     super(cause instanceof Error ? cause.message : String(cause), { cause })

@@ -1,5 +1,5 @@
 import type { FenvoDeviceMode } from '../api/fenvo_device_mode'
-import type { DeviceStartStatus } from '../state/fenvo_bootstrap_state'
+import type { DeviceStartStatus } from '../state/device_start_status'
 import type { Observable } from '../state/observable'
 import { AppUpdateMode } from '../version/app_update_check_api'
 

@@ -15,7 +15,8 @@ import { StorageUnavailableError } from '../config/idb'
 import { SecureKeys, UnreadableSecretError, WebCryptoSecureStore } from '../config/secure_store'
 import { TokenStore } from '../config/token_store'
 import { AppUpdateMode } from '../version/app_update_check_api'
-import { DeviceStartStatus, FenvoBootstrapState } from './fenvo_bootstrap_state'
+import { DeviceStartStatus } from './device_start_status'
+import { FenvoBootstrapState } from './fenvo_bootstrap_state'
 import { ArgumentError, StateError } from './state_errors'
 
 const cloud = useFakeCloud()

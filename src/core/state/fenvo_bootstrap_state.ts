@@ -16,8 +16,6 @@ import { browserNetworkWatch, type NetworkWatch } from './network_back'
 import { Observable } from './observable'
 import { ArgumentError, StateError, TENANT_CODE_MISSING } from './state_errors'
 
-export { DeviceStartStatus } from './device_start_status'
-
 /**
  * The device and its staff session: tenant code, pairing, device start, sign-in, bootstrap
  * configuration and the update-check result. Views read it; pages call its operations.

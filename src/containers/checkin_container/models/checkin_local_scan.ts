@@ -24,6 +24,11 @@ export interface CheckinLocalScan {
 }
 
 export const CheckinLocalScan = {
+  /** Judged offline and still to be sent: neither known to the service nor refused by it. */
+  awaitsReport(scan: CheckinLocalScan): boolean {
+    return scan.offline && !scan.synced && !scan.refused
+  },
+
   fromJson(json: JsonObject, now: () => Date = () => new Date()): CheckinLocalScan {
     // The local time alone is ambiguous in the hour repeated when clocks go back; the instant
     // beside it is not. Older records carry only the local time.

@@ -101,8 +101,11 @@ export class CheckinEventData {
       if (classifyCheckinError(error) === CheckinProblem.network) door.offline = true
       return
     }
-    if (this.selected === event) this.showLists(lists)
-    this.listsLoadedAt = this.parts.now()
+    // A late answer for an event that was left must not make the one chosen since look fresh.
+    if (this.selected === event) {
+      this.showLists(lists)
+      this.listsLoadedAt = this.parts.now()
+    }
     await this.persist(() => this.store.writeLists(lists))
     try {
       const keys = await api.keys()

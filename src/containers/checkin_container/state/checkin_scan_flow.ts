@@ -8,7 +8,7 @@ import { checkParsedTicketOffline } from '../logic/offline_checker'
 import { TicketCode } from '../logic/ticket_code'
 import { CheckinColor, CheckinMode } from '../models/checkin_enums'
 import type { CheckinEvent } from '../models/checkin_event'
-import type { CheckinLocalScan } from '../models/checkin_local_scan'
+import { CheckinLocalScan } from '../models/checkin_local_scan'
 import { CheckinResult } from '../models/checkin_result'
 import { type CheckinParts, recordVerdict, withScanId } from './checkin_door'
 import type { CheckinEventData } from './checkin_event_data'
@@ -37,7 +37,7 @@ export class CheckinScanFlow {
   get pendingCount(): number {
     const eventId = this.data.selected?.eventId
     return this.parts.book.scans.filter(
-      (s) => s.offline && !s.synced && !s.refused && (eventId === undefined || s.eventId === eventId),
+      (s) => CheckinLocalScan.awaitsReport(s) && (eventId === undefined || s.eventId === eventId),
     ).length
   }
 
@@ -128,7 +128,7 @@ export class CheckinScanFlow {
     const { api, book, door } = this.parts
     const event = this.data.selected
     if (event === null || this.parts.mode === CheckinMode.selektion) return
-    const pending = (s: CheckinLocalScan) => s.offline && !s.synced && !s.refused && s.eventId === event.eventId
+    const pending = (s: CheckinLocalScan) => CheckinLocalScan.awaitsReport(s) && s.eventId === event.eventId
     if (!book.scans.some(pending)) return
     const outcome = await this.reporter.report(api, event.eventId)
     if (this.parts.gone()) return

@@ -10,7 +10,7 @@ import { apiFailureOf } from '@/core/api/api_failure'
 import type { CheckinApi } from '../api/checkin_api'
 import { CheckinScanBook } from '../data/checkin_scan_book'
 import { CheckinColor } from '../models/checkin_enums'
-import type { CheckinLocalScan } from '../models/checkin_local_scan'
+import { CheckinLocalScan } from '../models/checkin_local_scan'
 import type { CheckinResult } from '../models/checkin_result'
 
 export const REPORT_BATCH_SIZE = 500
@@ -90,7 +90,7 @@ export class CheckinScanReporter {
     } catch {
       // The scans held in memory are reported; the service keeps each scan id once.
     }
-    const pending = this.book.scans.filter((s) => s.offline && !s.synced && !s.refused && s.eventId === eventId)
+    const pending = this.book.scans.filter((s) => CheckinLocalScan.awaitsReport(s) && s.eventId === eventId)
     for (let start = 0; start < pending.length && outcome.failure === null; start += REPORT_BATCH_SIZE) {
       await this.send(api, eventId, pending.slice(start, start + REPORT_BATCH_SIZE), outcome)
     }

@@ -1,76 +1,23 @@
 import { describe, expect, it } from 'vitest'
 
-import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
-import { checkinDayOf } from '@/core/time/business_day'
-
-import { createCoreFixture } from '@/test/core_fixture'
+import { type CheckinDevice, checkinStateFixture } from '@/test/checkin_state_fixture'
 
 import { errorBody, type FakeOutcome, json, NETWORK_ERROR, type RouteContext } from '../../../../test/fake-cloud'
-import {
-  CHECKIN_EVENT_ID,
-  CHECKIN_LEAD,
-  localZoneOffset,
-  SEED_TICKETS,
-  ticketCodeOf,
-} from '../../../../test/fake-cloud/areas/checkin'
-import { issueTokens, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
+import { SEED_TICKETS } from '../../../../test/fake-cloud/areas/checkin'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { FenvoCheckinApi } from '../api/checkin_api'
 import { scanBookOf } from '../data/checkin_scan_book'
-import { type CheckinStore, CheckinStoreKeys, PrefsCheckinStore } from '../data/checkin_store'
+import { CheckinStoreKeys } from '../data/checkin_store'
 import { CheckinMode } from '../models/checkin_enums'
 import { CheckinLocalScan } from '../models/checkin_local_scan'
 import { CheckinState } from './checkin_state'
 
 const cloud = useFakeCloud()
 const REPORT = '/api/:tenant/fenvo/checkin/scans/nachmeldung'
-const today = () => checkinDayOf(new Date(), localZoneOffset())
-const code = (ticketId: string) => ticketCodeOf(cloud(), ticketId)
+const { device, open, code, reportedIds, pendingScan } = checkinStateFixture(cloud)
 const sentIds = (ctx: RouteContext) =>
   (ctx.request.body as { scans: Array<{ scanId: string }> }).scans.map((s) => s.scanId)
-const reportedIds = () =>
-  cloud()
-    .requestsTo(`/api/${SEED_TENANT}/fenvo/checkin/scans/nachmeldung`)
-    .flatMap((r) => (r.body as { scans: Array<{ scanId: string }> }).scans.map((s) => s.scanId))
 const greenFor = (ids: string[]) =>
   json(200, { ergebnisse: ids.map((scanId) => ({ scanId, farbe: 'GRUEN', grund: 'GUELTIG' })) })
-
-/** A signed-in device; `store()` is the same device after a reload, `otherTab()` a second tab over the same disk. */
-async function device() {
-  const tokens = issueTokens(cloud(), {
-    tenant: SEED_TENANT,
-    employeePublicId: CHECKIN_LEAD,
-    devicePublicId: 'dev-checkin',
-  })
-  const core = await createCoreFixture({ tenant: SEED_TENANT, tokens: [tokens.accessToken, tokens.refreshToken] })
-  const backend = new MemoryPreferenceBackend()
-  const api = new FenvoCheckinApi(core.client, () => SEED_TENANT)
-  return { backend, api, store: () => new PrefsCheckinStore(() => PreferenceStore.open(backend)) }
-}
-type Device = Awaited<ReturnType<typeof device>>
-
-async function open(d: Device, store: CheckinStore = d.store(), mode = CheckinMode.einlass): Promise<CheckinState> {
-  const state = new CheckinState(d.api, mode, store)
-  await state.loadInitial()
-  return state
-}
-
-function pendingScan(id: string, fields: Partial<CheckinLocalScan> = {}): CheckinLocalScan {
-  return {
-    scanId: id,
-    eventId: CHECKIN_EVENT_ID,
-    code: code(SEED_TICKETS.paid),
-    ticketId: SEED_TICKETS.paid,
-    tag: today(),
-    scanZeit: new Date(),
-    grund: 'GUELTIG',
-    farbe: 'green',
-    bestaetigt: false,
-    offline: true,
-    synced: false,
-    ...fields,
-  }
-}
 
 /** A report answer held back until `release` is called. */
 function holdReport(answer: (ids: string[]) => FakeOutcome = greenFor) {
@@ -98,7 +45,7 @@ function reportsUnreachable(): () => void {
   return () => (down = false)
 }
 
-const storedIds = async (d: Device) => (await d.store().readScans()).map((s) => s.scanId).sort()
+const storedIds = async (d: CheckinDevice) => (await d.store().readScans()).map((s) => s.scanId).sort()
 
 describe('stored scans under stale and parallel writers', () => {
   it('a state that is gone when its late report answer arrives writes nothing over newer scans', async () => {
@@ -110,7 +57,7 @@ describe('stored scans under stale and parallel writers', () => {
     await held.sent
     stale.dispose()
 
-    const fresh = await open(d)
+    const fresh = await open(d, CheckinMode.einlass)
     cloud().unreachable = true
     await fresh.scan(code(SEED_TICKETS.unpaid))
     await fresh.scan(code(SEED_TICKETS.paidSameOrder))
@@ -127,7 +74,7 @@ describe('stored scans under stale and parallel writers', () => {
   it('two states alive at once share the scans: the second sees the first one’s admission', async () => {
     const d = await device()
     const store = d.store()
-    const [first, second] = [await open(d, store), await open(d, store)]
+    const [first, second] = [await open(d, CheckinMode.einlass, store), await open(d, CheckinMode.einlass, store)]
     cloud().unreachable = true
     await first.scan(code(SEED_TICKETS.paid))
     await second.scan(code(SEED_TICKETS.paid))
@@ -139,7 +86,7 @@ describe('stored scans under stale and parallel writers', () => {
 
   it('two tabs over the same disk each keep their scans', async () => {
     const d = await device()
-    const [tabA, tabB] = [await open(d), await open(d)]
+    const [tabA, tabB] = [await open(d, CheckinMode.einlass), await open(d, CheckinMode.einlass)]
     cloud().unreachable = true
     await tabA.scan(code(SEED_TICKETS.paid))
     await tabB.scan(code(SEED_TICKETS.unpaid))
@@ -156,7 +103,7 @@ describe('stored scans under stale and parallel writers', () => {
         pendingScan('p-2', { code: code(SEED_TICKETS.unpaid), ticketId: SEED_TICKETS.unpaid }),
       ])
     const up = reportsUnreachable()
-    const [tabA, tabB] = [await open(d), await open(d)]
+    const [tabA, tabB] = [await open(d, CheckinMode.einlass), await open(d, CheckinMode.einlass)]
     up()
     const before = reportedIds().length
     await tabA.sync()
@@ -170,7 +117,7 @@ describe('stored scans under stale and parallel writers', () => {
     const older = [pendingScan('a'), pendingScan('b', { synced: true, offline: false })]
     d.backend.values.set(CheckinStoreKeys.scans, JSON.stringify(older.map((s) => CheckinLocalScan.toJson(s))))
     reportsUnreachable()
-    const state = await open(d)
+    const state = await open(d, CheckinMode.einlass)
     cloud().unreachable = true
     await state.scan(code(SEED_TICKETS.unpaid))
     const after = await d.store().readScans()
@@ -186,7 +133,7 @@ describe('reporting', () => {
     await d.store().writeScans([pendingScan('p-1')])
     const up = reportsUnreachable()
     const store = d.store()
-    const state = await open(d, store)
+    const state = await open(d, CheckinMode.einlass, store)
     up()
     const before = reportedIds().length
     const held = holdReport()
@@ -209,7 +156,7 @@ describe('reporting', () => {
     cloud().override('POST', REPORT, (ctx) =>
       sentIds(ctx).includes('bad') ? errorBody(status, 'SCAN_UNGUELTIG') : greenFor(sentIds(ctx)),
     )
-    const state = await open(d)
+    const state = await open(d, CheckinMode.einlass)
     expect(state).toMatchObject({ pendingCount: 0, refusedCount: 1, problem: null })
     expect((await d.store().readScans()).filter((s) => s.synced).map((s) => s.scanId)).toEqual([
       'p-1',
@@ -218,7 +165,7 @@ describe('reporting', () => {
       'p-5',
     ])
     const sent = reportedIds().length
-    await (await open(d)).sync()
+    await (await open(d, CheckinMode.einlass)).sync()
     expect(reportedIds()).toHaveLength(sent)
     expect((await d.store().readScans()).find((s) => s.scanId === 'bad')).toMatchObject({
       refused: true,
@@ -234,7 +181,7 @@ describe('reporting', () => {
       await d.store().writeScans([pendingScan('p-1'), pendingScan('p-2')])
       let back = false
       cloud().override('POST', REPORT, (ctx) => (back ? greenFor(sentIds(ctx)) : errorBody(status, 'NOPE')))
-      const state = await open(d)
+      const state = await open(d, CheckinMode.einlass)
       expect(state).toMatchObject({ pendingCount: 2, refusedCount: 0 })
       expect(state.problem).not.toBeNull()
       back = true
@@ -249,7 +196,7 @@ describe('a failing scan write', () => {
   it('keeps the scan in memory, and the next write that succeeds stores it with its own', async () => {
     const d = await device()
     const store = d.store()
-    const state = await open(d, store)
+    const state = await open(d, CheckinMode.einlass, store)
     const writeScans = store.writeScans.bind(store)
     let fail = true
     store.writeScans = (scans) => (fail ? Promise.reject(new Error('quota')) : writeScans(scans))

@@ -70,6 +70,27 @@ describe('CheckinState loading', () => {
     expect(seen.at(-1)).toBe(true)
   })
 
+  it('does not count a late lists answer of an event that was left as fresh lists of the next', async () => {
+    const area = checkinArea(cloud())
+    area.events.push({ ...area.events[0], eventId: 'e-2', titel: 'Zwei' })
+    const state = await open(await device())
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    cloud().override('GET', `${BASE}/veranstaltungen/:id/liste`, async (ctx) => {
+      if (ctx.params.id !== CHECKIN_EVENT_ID) return NETWORK_ERROR
+      await gate
+      return json(200, { eventId: ctx.params.id, stand: new Date().toISOString(), geprueft: [], sperrliste: [] })
+    })
+    const first = state.selectEvent(state.events.find((e) => e.eventId === CHECKIN_EVENT_ID)!)
+    await new Promise((r) => setTimeout(r, 30))
+    state.leaveEvent()
+    await state.selectEvent(state.events.find((e) => e.eventId === 'e-2')!)
+    release()
+    await first
+    expect(state.selectedEvent?.eventId).toBe('e-2')
+    expect(state.listsLoadedAt).toBeNull()
+  })
+
   it('drops an event that is over, with its lists, unless it holds unreported scans', async () => {
     const d = await device()
     await open(d)

@@ -25,8 +25,6 @@ import { CheckinScanFlow } from './checkin_scan_flow'
 import { type CheckinRejectInput, CheckinTurnAway } from './checkin_turn_away'
 
 export { CheckinProblem, classifyCheckinError } from './checkin_problem'
-export { REPORT_BATCH_SIZE } from './checkin_scan_reporter'
-export type { CheckinRejectInput } from './checkin_turn_away'
 
 export interface CheckinStateOptions {
   now?: () => Date

@@ -75,7 +75,6 @@ export interface CheckinTexts {
   readonly checkinProblemScopeDiffers: string
   readonly checkinProblemRejectAlreadyAdmitted: string
   readonly checkinProblemGeneric: string
-  /** A scan was judged but could not be recorded on the device. */
   readonly checkinSearchHint: string
   readonly checkinSearchMinChars: string
   readonly checkinSearchNone: string

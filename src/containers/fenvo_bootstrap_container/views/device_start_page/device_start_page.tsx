@@ -3,7 +3,7 @@ import { useEffect } from 'react'
 
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useFenvoBootstrapState } from '@/core/state/app_state_scope'
-import { DeviceStartStatus } from '@/core/state/fenvo_bootstrap_state'
+import { DeviceStartStatus } from '@/core/state/device_start_status'
 import { vuText } from '@/core/theme/app_text_styles'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { AppBackground } from '@/core/ui/vu/vu_layout'
