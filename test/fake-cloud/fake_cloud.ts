@@ -115,16 +115,16 @@ export class FakeCloud {
   }
 
   /**
-   * The next matching request is carried out by the areas' route as usual, but its answer is
-   * lost on the way back: the client sees a network failure.
+   * The next matching request is carried out as usual, by an earlier override or the areas'
+   * route, but its answer is lost on the way back: the client sees a network failure.
    */
   loseAnswerOnce(method: string, path: string): void {
     this.override(
       method,
       path,
       async (ctx): Promise<FakeOutcome> => {
-        const route = this.routes.find((r) => r.method === ctx.request.method && r.pattern.test(ctx.request.path))
-        if (route !== undefined) await route.handler({ ...ctx, params: paramsOf(route, ctx.request.path) })
+        // This override is already gone from the list, so the request reaches what lies below it.
+        await this.dispatch(ctx.request)
         return NETWORK_ERROR
       },
       { once: true },
@@ -165,6 +165,14 @@ export class FakeCloud {
     this.requests.push(request)
     if (this.unreachable) return NETWORK_ERROR
 
+    return (
+      (await this.dispatch(request)) ??
+      errorBody(404, 'NOT_FOUND', `No fake route for ${request.method} ${request.path}`)
+    )
+  }
+
+  /** The first matching override, else area route, answers; a route meant for once is used up. Null for none. */
+  private async dispatch(request: RecordedRequest): Promise<FakeOutcome | null> {
     for (const list of [this.overrides, this.routes]) {
       const index = list.findIndex((r) => r.method === request.method && r.pattern.test(request.path))
       if (index < 0) continue
@@ -172,6 +180,6 @@ export class FakeCloud {
       if (route.once) list.splice(index, 1)
       return route.handler({ request, params: paramsOf(route, request.path), cloud: this })
     }
-    return errorBody(404, 'NOT_FOUND', `No fake route for ${request.method} ${request.path}`)
+    return null
   }
 }

@@ -1,13 +1,13 @@
-import { errorBody, type FakeCloud, type FakeOutcome, type FakeResponse, json, type RouteContext } from '../fake_cloud'
+import { errorBody, type FakeCloud, type FakeResponse, json, type RouteContext } from '../fake_cloud'
 import { coreState, isResponse, SEED_TENANT, staffOf } from './core'
 
 /**
  * The service's time clocking: one entry per employee (workday, checked in / out / on break,
  * pause mode), the five actions, and QR challenges for the actions that need a confirmation in
  * the staff app. A test completes, expires or fails a challenge, or makes a resource answer an
- * error status or lose its answers, through `timeTerminalArea`. On the dev server the page
- * `/__fake-cloud/staff-app/time/confirm` stands for the staff app: it confirms the newest open
- * code (or the one named by `?c=`).
+ * error status, through `timeTerminalArea`; it loses an answer with `cloud.loseAnswerOnce`. On
+ * the dev server the page `/__fake-cloud/staff-app/time/confirm` stands for the staff app: it
+ * confirms the newest open code (or the one named by `?c=`).
  */
 
 /** Where the staff app's confirmation is reached on the fake service. */
@@ -201,7 +201,7 @@ export function openChallenge(
 
 type Handler = (ctx: RouteContext, employeePublicId: string, state: TimeTerminalAreaState) => FakeResponse
 function guard(resource: TimeResource, handler: Handler) {
-  return (ctx: RouteContext): FakeOutcome => {
+  return (ctx: RouteContext): FakeResponse => {
     const state = timeTerminalArea(ctx.cloud)
     const failure = state.failures[resource]
     if (failure !== undefined)

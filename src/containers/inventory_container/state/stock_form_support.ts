@@ -169,12 +169,18 @@ export abstract class StockLinesFormState<R> extends MovementFormState<StockLine
 
   /** Books the form with its key; an unclear failure keeps the key, so a retry cannot book twice. */
   protected bookWithKey(send: (idempotencyKey: string) => Promise<R>, failedTitleKey: string): Promise<void> {
+    let sentNote = this.note
     return this.book(
-      () => send(this.idempotencyKey),
+      () => {
+        sentNote = this.note
+        return send(this.idempotencyKey)
+      },
       failedTitleKey,
       'inventoryBookingUnclearMessage',
       (error) => {
         this.pendingAttempt = mayHaveBeenBooked(error)
+        // The note stays editable while it is sent; a retry under the same key must carry what was sent.
+        if (this.pendingAttempt) this.note = sentNote
       },
     )
   }

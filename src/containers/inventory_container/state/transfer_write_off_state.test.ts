@@ -4,7 +4,7 @@ import { FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_api'
 
 import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 
-import { errorBody, type FakeCloud } from '../../../../test/fake-cloud'
+import { errorBody, type FakeCloud, type FakeOutcome, NETWORK_ERROR } from '../../../../test/fake-cloud'
 import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { inventoryState, seedBarStockTargets } from '../../../../test/fake-cloud/areas/inventory'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
@@ -143,6 +143,41 @@ describe('TransferState', () => {
       ['key-1', [{ ingredientPublicId: 'ing-mehl', qtyBase: 2 }]],
       ['key-2', [{ ingredientPublicId: 'ing-salz', qtyBase: 1 }]],
     ])
+  })
+
+  it('sends the note it sent again when the note was typed on while the lost attempt was in flight', async () => {
+    const state = await transfer()
+    state.setSource('wh-main')
+    state.setTarget('wh-bar')
+    state.addLine(flour, 2)
+    state.setNote('late delivery')
+    let reached!: () => void
+    const inFlight = new Promise<void>((resolve) => (reached = resolve))
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    cloud().override(
+      'POST',
+      `${INVENTORY_PATH}/transfers`,
+      async (): Promise<FakeOutcome> => {
+        reached()
+        await held
+        return NETWORK_ERROR
+      },
+      { once: true },
+    )
+    const sending = state.submit()
+    await inFlight
+    state.setNote('late delivery, two crates short')
+    release()
+    await sending
+    expect([state.pendingAttempt, state.note]).toEqual([true, 'late delivery'])
+    await state.submit()
+    const bodies = cloud()
+      .requestsTo(`${INVENTORY_PATH}/transfers`, 'POST')
+      .map((r) => r.body as Record<string, unknown>)
+    expect(bodies).toHaveLength(2)
+    expect(bodies[1]).toEqual(bodies[0])
+    expect(bodies[0].note).toBe('late delivery')
   })
 
   it.each([

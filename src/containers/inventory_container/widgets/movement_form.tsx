@@ -145,6 +145,12 @@ export function MovementForm<R>(props: MovementFormProps<R>) {
   const l10n = useL10n()
   // The field keeps its own text: the state's note is written on each keystroke without a redraw.
   const [note, setNote] = useState('')
+  // An unclear attempt puts back the note that was sent, which the field may have typed past.
+  const [heldAttempt, setHeldAttempt] = useState(false)
+  if (state.pendingAttempt !== heldAttempt) {
+    setHeldAttempt(state.pendingAttempt)
+    if (state.pendingAttempt) setNote(state.note)
+  }
   const restart = () => {
     state.reset()
     setNote('')

@@ -4,8 +4,7 @@
  */
 import type { ApiClient } from '@/core/api/api_client'
 import { apiPath } from '@/core/api/api_path'
-import { apiRequest, objectOrDefaultsAnswer } from '@/core/api/api_request'
-import type { JsonObject } from '@/core/api/json_read'
+import { type AnswerReader, apiRequest, objectOrDefaultsAnswer } from '@/core/api/api_request'
 
 import { PickupBoard, PickupBootstrap } from '../models/pickup_records'
 import type { PickupDisplayApi } from './pickup_display_api_key'
@@ -26,22 +25,23 @@ export class HttpPickupDisplayApi implements PickupDisplayApi {
     return apiPath`/api/${this.tenantCode()}/pos/pickup-display`
   }
 
-  private get(path: string, params?: Record<string, string>): Promise<JsonObject> {
-    return apiRequest(
-      this.client,
-      'GET',
-      path,
-      objectOrDefaultsAnswer((json) => json),
-      { params, deviceAuth: true },
-    )
+  private get<T>(path: string, read: AnswerReader<T>, params?: Record<string, string>): Promise<T> {
+    return apiRequest(this.client, 'GET', path, read, { params, deviceAuth: true })
   }
 
   async bootstrap(): Promise<PickupBootstrap> {
-    return PickupBootstrap.fromJson(await this.get(`${this.base()}/bootstrap`))
+    return this.get(
+      `${this.base()}/bootstrap`,
+      objectOrDefaultsAnswer((json) => PickupBootstrap.fromJson(json)),
+    )
   }
 
   async board(since?: number | null): Promise<PickupBoard> {
     const params = since === undefined || since === null ? undefined : { since: String(Math.trunc(since)) }
-    return PickupBoard.fromJson(await this.get(`${this.base()}/board`, params))
+    return this.get(
+      `${this.base()}/board`,
+      objectOrDefaultsAnswer((json) => PickupBoard.fromJson(json)),
+      params,
+    )
   }
 }

@@ -25,7 +25,7 @@ export interface TerminalSuccessHost {
 export class TerminalSuccess {
   shown: TimeTerminalSuccessState | null = null
   secondsLeft = 0
-  generation = 0
+  private generation = 0
   private readonly host: TerminalSuccessHost
 
   constructor(host: TerminalSuccessHost) {
@@ -54,7 +54,7 @@ export class TerminalSuccess {
   }
 
   /** Ends a running countdown, leaving what is shown. */
-  stop(): void {
+  private stop(): void {
     this.generation += 1
   }
 

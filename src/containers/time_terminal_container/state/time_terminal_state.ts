@@ -106,9 +106,6 @@ export class TimeTerminalState extends Observable {
   get autoLogoutSecondsLeft(): number {
     return this.result.secondsLeft
   }
-  get successGeneration(): number {
-    return this.result.generation
-  }
 
   loadInitial(): Promise<void> {
     return this.refresh(true)
@@ -228,7 +225,6 @@ export class TimeTerminalState extends Observable {
 
   dispose(): void {
     this.runs.disposed = true
-    this.result.stop()
     this.runs.begin()
     this.qr.stopTicker()
   }
