@@ -322,7 +322,7 @@ describe('ReceptionState writes', () => {
     })
   })
 
-  it.each([
+  it.each<[string, () => typeof NETWORK_ERROR | ReturnType<typeof errorBody>, ReceptionProblem | null]>([
     ['a network failure moves to the screen', () => NETWORK_ERROR, ReceptionProblem.network],
     ['a full slot the dialog answered does not', () => errorBody(409, 'RESERVATION_ZEITFENSTER_VOLL'), null],
   ])('when the dialog closes, %s', async (_, answer, onScreen) => {
