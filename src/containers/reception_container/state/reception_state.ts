@@ -11,7 +11,7 @@ import { localDateText } from '@/core/time/business_day'
 
 import type { ReceptionApi, ReceptionEditChanges } from '../api/reception_api'
 import type { SinceSupport } from '../logic/new_booking_detection'
-import { shiftedDay } from '../logic/reception_day_figures'
+import { reservationDayOf, shiftedDay } from '../logic/reception_day_figures'
 import type { ReceptionFilter } from '../logic/reception_filters'
 import type { ReceptionFloorPlan, TableBlock } from '../models/floor_plan'
 import { ReceptionAlert, type ReceptionQuietNotice } from '../models/reception_alert'
@@ -31,7 +31,7 @@ import {
   type ReceptionWriteTarget,
 } from './reception_desk_writes'
 import { ReceptionDialogReads } from './reception_dialog_reads'
-import { ReceptionLiveRefresh, reservationDayOf } from './reception_live_refresh'
+import { ReceptionLiveRefresh } from './reception_live_refresh'
 import { ReceptionNews } from './reception_news'
 import {
   type ReceptionPlanPick,
