@@ -5,13 +5,12 @@
  */
 import type { ApiClient } from '@/core/api/api_client'
 import { apiPath } from '@/core/api/api_path'
-import { type AnswerReader, apiRequest } from '@/core/api/api_request'
+import { type AnswerReader, apiRequest, objectsOrEmptyAnswer } from '@/core/api/api_request'
 import { isJsonObject, JsonFormatError, type JsonObject } from '@/core/api/json_read'
 
 import { parseFloorPlan, type ReceptionFloorPlan } from '../models/floor_plan'
 import {
   type FloorArea,
-  listOrEmpty,
   parseAvailability,
   parseFloorAreas,
   parseTableSuggestions,
@@ -106,13 +105,7 @@ export interface ReceptionApi {
   ): Promise<TableSuggestions>
 }
 
-/** A list answer; an empty answer has no elements, anything but an array of objects is refused. */
-function reservationList(data: unknown): ReceptionReservation[] {
-  return listOrEmpty(data === '' ? null : data, 'reservations').map((element) => {
-    if (!isJsonObject(element)) throw new JsonFormatError('the answer holds an element that is no object')
-    return ReceptionReservation.fromJson(element)
-  })
-}
+const reservationList = objectsOrEmptyAnswer((json) => ReceptionReservation.fromJson(json))
 
 /**
  * A write's answer: the written reservation, or none when the service confirmed the write

@@ -4,12 +4,13 @@
  * bookings newly cancelled), through the change feed when the service has one, else by
  * comparing successive lists. Bookings this device made never alert as new.
  */
-import { checkinDayOf, localDateText } from '@/core/time/business_day'
+import { checkinDayOf } from '@/core/time/business_day'
 
 import type { ReceptionAlert, ReceptionQuietNotice } from '../models/reception_alert'
 import type { ReceptionSince } from '../models/reception_since'
 import { type ReceptionReservation, ReceptionStatus } from '../models/reservation'
 import { toneModeCovers } from '../shared/models/reception_since'
+import { reservationDayOf } from './reception_day_figures'
 
 export const SinceSupport = { untried: 'untried', supported: 'supported', unsupported: 'unsupported' } as const
 export type SinceSupport = (typeof SinceSupport)[keyof typeof SinceSupport]
@@ -128,11 +129,6 @@ function scan(
   }
 }
 
-/** The reservation's day: its `datum`, else the calendar date of its start, else none. */
-function dateOf(r: ReceptionReservation): string | null {
-  return r.datum ?? (r.von === null ? null : localDateText(r.von))
-}
-
 function applySince(memory: DetectionMemory, feed: ReceptionSince, now: Date, lists: Lists): void {
   const today = checkinDayOf(now)
   for (const r of feed.neu) {
@@ -142,7 +138,7 @@ function applySince(memory: DetectionMemory, feed: ReceptionSince, now: Date, li
     if (memory.ownIds.has(r.id)) continue
     if (r.status === ReceptionStatus.requested) lists.loudNew.push(r)
     else if (r.status === ReceptionStatus.confirmed)
-      (toneModeCovers(feed.tonModus, dateOf(r), today) ? lists.loudNew : lists.quietNew).push(r)
+      (toneModeCovers(feed.tonModus, reservationDayOf(r), today) ? lists.loudNew : lists.quietNew).push(r)
   }
   for (const r of feed.storniert) {
     memory.knownStatus.set(r.id, r.status)
@@ -151,7 +147,7 @@ function applySince(memory: DetectionMemory, feed: ReceptionSince, now: Date, li
     memory.cancelSeenIds.add(r.id)
     if (memory.ownIds.has(r.id)) continue
     if ((r.herkunft ?? '').toUpperCase() === 'ONLINE')
-      (toneModeCovers(feed.tonModus, dateOf(r), today) ? lists.loudCancelled : lists.quietCancelled).push(r)
+      (toneModeCovers(feed.tonModus, reservationDayOf(r), today) ? lists.loudCancelled : lists.quietCancelled).push(r)
   }
 }
 

@@ -3,7 +3,7 @@
  * read gives none, and the dialog offers what it can without it.
  */
 import { localDateText } from '@/core/time/business_day'
-import { twoDigits } from '@/core/time/wall_time'
+import { hhmm } from '@/core/time/wall_time'
 
 import type { ReceptionAvailability, TableSuggestions } from '../models/reception_models'
 import type { ReceptionReservation } from '../models/reservation'
@@ -23,12 +23,7 @@ export class ReceptionDialogReads {
     time: Date,
   ): Promise<ReceptionAvailability | null> {
     try {
-      return await this.context.api.availability(
-        area,
-        localDateText(day),
-        persons,
-        `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`,
-      )
+      return await this.context.api.availability(area, localDateText(day), persons, hhmm(time))
     } catch {
       return null
     }

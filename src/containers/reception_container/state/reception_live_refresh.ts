@@ -4,8 +4,6 @@
  * Answers overtaken by a newer load, write or refresh are dropped by two counters: the work's
  * `loadGeneration` (loads and writes) and this part's own (silent refreshes).
  */
-import { localDateText } from '@/core/time/business_day'
-
 import { sameReservations } from '../models/reception_signature'
 import type { ReceptionReservation } from '../models/reservation'
 import { shouldFollowToday } from '../shared/logic/follow_today'
@@ -18,11 +16,6 @@ import type { ReceptionWork } from './reception_work'
 
 /** A refresh that has run this long no longer blocks the next one. */
 const SILENT_BLOCK_MS = 90_000
-
-/** The reservation's day: its `datum`, else the local date of its start, else none. */
-export function reservationDayOf(r: ReceptionReservation): string | null {
-  return r.datum ?? (r.von === null ? null : localDateText(r.von))
-}
 
 export interface ReceptionLiveParts {
   readonly work: ReceptionWork

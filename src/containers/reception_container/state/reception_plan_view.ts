@@ -5,7 +5,7 @@
  */
 import { apiFailureOf } from '@/core/api/api_failure'
 import { localDateText } from '@/core/time/business_day'
-import { twoDigits } from '@/core/time/wall_time'
+import { hhmm, twoDigits } from '@/core/time/wall_time'
 
 import { FenvoReceptionApi } from '../api/reception_api'
 import { PlanTable, ReceptionFloorPlan, type TableBlock } from '../models/floor_plan'
@@ -209,7 +209,7 @@ export class ReceptionPlanView {
     const api = this.context.api
     if (!(api instanceof FenvoReceptionApi)) return null
     try {
-      const plan = await api.floorPlan(day, `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`)
+      const plan = await api.floorPlan(day, hhmm(time))
       return ReceptionFloorPlan.isEmpty(plan) ? null : plan
     } catch {
       return null

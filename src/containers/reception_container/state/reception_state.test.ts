@@ -322,6 +322,35 @@ describe('ReceptionState writes', () => {
     })
   })
 
+  it.each<[string, () => typeof NETWORK_ERROR | ReturnType<typeof errorBody>, ReceptionProblem | null]>([
+    ['a network failure moves to the screen', () => NETWORK_ERROR, ReceptionProblem.network],
+    ['a full slot the dialog answered does not', () => errorBody(409, 'RESERVATION_ZEITFENSTER_VOLL'), null],
+  ])('when the dialog closes, %s', async (_, answer, onScreen) => {
+    const { state } = await setup()
+    await state.load()
+    const input = {
+      datum: atLocal(receptionToday(), '00:00'),
+      von: atLocal(receptionToday(), '21:00'),
+      gastName: 'Ida Roth',
+      personen: 2,
+      gastTelefon: '',
+      gastEmail: '',
+      notizGast: '',
+      notizIntern: '',
+      anlass: null,
+      ueberbuchen: false,
+      tische: null,
+    }
+    cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/staff', answer, { once: true })
+    expect((await state.book(input, { problems: state.dialogProblem })).ok).toBe(false)
+    expect(state.dialogProblem.problem).toBe(onScreen ?? ReceptionProblem.slotFull)
+    expect(state.problem).toBeNull()
+
+    state.closeDialogProblem(ReceptionProblem.slotFull)
+    expect(state.dialogProblem.problem).toBeNull()
+    expect(state.problem).toBe(onScreen)
+  })
+
   it('reports a walk-in that could not be seated as created, with the seating failure apart', async () => {
     const { state } = await setup()
     await state.load()

@@ -11,7 +11,7 @@ import { localDateText } from '@/core/time/business_day'
 
 import type { ReceptionApi, ReceptionEditChanges } from '../api/reception_api'
 import type { SinceSupport } from '../logic/new_booking_detection'
-import { shiftedDay } from '../logic/reception_day_figures'
+import { reservationDayOf, shiftedDay } from '../logic/reception_day_figures'
 import type { ReceptionFilter } from '../logic/reception_filters'
 import type { ReceptionFloorPlan, TableBlock } from '../models/floor_plan'
 import { ReceptionAlert, type ReceptionQuietNotice } from '../models/reception_alert'
@@ -31,7 +31,7 @@ import {
   type ReceptionWriteTarget,
 } from './reception_desk_writes'
 import { ReceptionDialogReads } from './reception_dialog_reads'
-import { ReceptionLiveRefresh, reservationDayOf } from './reception_live_refresh'
+import { ReceptionLiveRefresh } from './reception_live_refresh'
 import { ReceptionNews } from './reception_news'
 import {
   type ReceptionPlanPick,
@@ -137,9 +137,6 @@ export class ReceptionState extends Observable {
   get busy(): boolean {
     return this.work.busy
   }
-  get loadGeneration(): number {
-    return this.work.loadGeneration
-  }
   /** Whether the service is the REST one (the demo has no feed and no floor plan). */
   get isRest(): boolean {
     return this.plan.isRest
@@ -168,17 +165,11 @@ export class ReceptionState extends Observable {
   get lastActivity(): Date | null {
     return this.dayList.lastActivity
   }
-  get lastLoaded(): Date | null {
-    return this.dayList.lastLoaded
-  }
   get loadFailed(): boolean {
     return this.dayList.loadFailed
   }
   get offline(): boolean {
     return this.dayList.offline
-  }
-  get offlineSince(): Date | null {
-    return this.dayList.offlineSince
   }
   get statusFilter(): ReceptionFilter {
     return this.dayList.statusFilter
@@ -375,12 +366,6 @@ export class ReceptionState extends Observable {
   get silentRunning(): boolean {
     return this.live.silentRunning
   }
-  get silentStartedAt(): Date | null {
-    return this.live.silentStartedAt
-  }
-  get silentGeneration(): number {
-    return this.live.silentGeneration
-  }
   /** The last silent refresh failed; the shown data is the last good one. */
   get stale(): boolean {
     return this.dayList.offline
@@ -412,9 +397,6 @@ export class ReceptionState extends Observable {
   }
   get soundOn(): boolean {
     return this.news.soundOn
-  }
-  get seenIds(): ReadonlySet<string> {
-    return this.news.seenIds
   }
   get ownIds(): ReadonlySet<string> {
     return this.news.ownIds
@@ -467,17 +449,8 @@ export class ReceptionState extends Observable {
 
   // ---- the floor plan -----------------------------------------------------------------------
 
-  get chosenViewMode(): ReceptionViewMode {
-    return this.plan.chosenViewMode
-  }
   get floorPlan(): ReceptionFloorPlan | null {
     return this.plan.floorPlan
-  }
-  get planHasTables(): boolean {
-    return this.plan.planHasTables
-  }
-  get planDenied(): boolean {
-    return this.plan.planDenied
   }
   get planLoading(): boolean {
     return this.plan.planLoading
@@ -485,23 +458,14 @@ export class ReceptionState extends Observable {
   get planError(): boolean {
     return this.plan.planError
   }
-  get planGeneration(): number {
-    return this.plan.planGeneration
-  }
   get planMinutesSet(): number | null {
     return this.plan.planMinutesSet
-  }
-  get planTimePinned(): boolean {
-    return this.plan.planTimePinned
   }
   get planPick(): ReceptionPlanPick | null {
     return this.plan.planPick
   }
   get planAvailable(): boolean {
     return this.plan.planAvailable
-  }
-  get floorPlanAvailable(): boolean {
-    return this.dayList.areas.length > 0
   }
   get viewMode(): ReceptionViewMode {
     return this.plan.viewMode
@@ -553,13 +517,6 @@ export class ReceptionState extends Observable {
   }
 
   // ---- the desk's writes and the dialogs' reads ---------------------------------------------
-
-  get bookingKey(): string | null {
-    return this.writes.bookingKey
-  }
-  get bookingFingerprint(): string | null {
-    return this.writes.bookingFingerprint
-  }
 
   act(
     reservation: ReceptionReservation,

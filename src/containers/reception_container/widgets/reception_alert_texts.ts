@@ -2,11 +2,11 @@
  * The words of the alert bar, the quiet strip and its rows, apart from the views so they can be
  * checked on their own.
  */
-import { localDateText } from '@/core/time/business_day'
 import { hhmm } from '@/core/time/wall_time'
 
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
+import { reservationDayOf } from '../logic/reception_day_figures'
 import { ReceptionAlert, ReceptionQuietNotice } from '../models/reception_alert'
 import { type ReceptionReservation, ReceptionStatus } from '../models/reservation'
 import { type QuietRow, receptionQuietDate } from '../shared/widgets/reception_notice_texts'
@@ -83,7 +83,7 @@ export function quietRowsOf(
   open: (r: ReceptionReservation) => unknown,
 ): QuietRow[] {
   const row = (r: ReceptionReservation, cancelled: boolean): QuietRow => {
-    const day = r.datum ?? (r.von === null ? null : localDateText(r.von))
+    const day = reservationDayOf(r)
     const dayLabel = receptionQuietDate(texts.localeName, day)
     const title = r.von === null ? dayLabel : `${dayLabel}, ${hhmm(r.von)}`
     const name = nameOf(r).trim()

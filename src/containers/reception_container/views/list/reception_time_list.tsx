@@ -171,6 +171,30 @@ export const ReceptionCard = memo(function ReceptionCard({
 })
 
 /**
+ * Glides the card by `target` at the next frame. The returned cleanup says whether the frame
+ * ran: one before it (strict mode's remount, say) cancels a glide that never started.
+ */
+function glideNextFrame(ref: RefObject<HTMLDivElement | null>, target: Parameters<typeof glideTo>[1]) {
+  let ran = false
+  let stop = () => undefined as void
+  const frame = requestAnimationFrame(() => {
+    ran = true
+    const el = ref.current
+    if (el === null || !el.isConnected) return
+    try {
+      stop = glideTo(el, target)
+    } catch {
+      // The list stays where it is.
+    }
+  })
+  return (): boolean => {
+    cancelAnimationFrame(frame)
+    stop()
+    return ran
+  }
+}
+
+/**
  * Glides the card to near the top of the list when `when` turns true (a scanned code, say);
  * staying true does not glide again.
  */
@@ -180,19 +204,10 @@ function useRevealWhen(ref: RefObject<HTMLDivElement | null>, when: boolean): vo
     const was = before.current
     before.current = when
     if (!when || was) return
-    let stop = () => undefined as void
-    const frame = requestAnimationFrame(() => {
-      const el = ref.current
-      if (el === null || !el.isConnected) return
-      try {
-        stop = glideTo(el, revealOffset)
-      } catch {
-        // The list stays where it is.
-      }
-    })
+    const cancel = glideNextFrame(ref, revealOffset)
     return () => {
-      cancelAnimationFrame(frame)
-      stop()
+      // A glide cancelled before its frame revealed nothing, so the next run still may.
+      if (!cancel()) before.current = was
     }
   }, [when, ref])
 }
@@ -207,15 +222,8 @@ function useIntoViewAfterTap(ref: RefObject<HTMLDivElement | null>, open: boolea
     const byTap = tapped.current
     tapped.current = false
     if (!open || !byTap) return
-    let stop = () => undefined as void
-    const frame = requestAnimationFrame(() => {
-      const el = ref.current
-      if (el !== null && el.isConnected) stop = glideTo(el, intoViewOffset)
-    })
-    return () => {
-      cancelAnimationFrame(frame)
-      stop()
-    }
+    const cancel = glideNextFrame(ref, intoViewOffset)
+    return () => void cancel()
   }, [open, ref])
   return useCallback(() => {
     tapped.current = true

@@ -13,10 +13,9 @@ import { AppToastController } from '@/core/ui/toast/app_toast_controller'
 import { L10nProvider } from '@/l10n/l10n_context'
 import { loadAppLocalizations } from '@/l10n/lookup'
 
-import { createBootstrapFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
+import { RECEPTION_DESK_RIGHT, signInAtReceptionDesk } from '@/test/reception_dialog_fixture'
 
-import { coreState, SEED_TENANT } from '../../../../../test/fake-cloud/areas/core'
 import { atLocal, receptionArea, receptionToday } from '../../../../../test/fake-cloud/areas/reception'
 import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
 import { FenvoReceptionApi } from '../../api/reception_api'
@@ -79,20 +78,8 @@ function seedHall(): void {
 async function planAt(time: string) {
   const toasts = new AppToastController()
   serviceLocator.registerLazySingletonIfNeeded(Services.appToastController, () => toasts)
-  coreState(cloud()).employees.push({
-    publicId: 'emp-desk',
-    displayName: 'Desk',
-    username: 'desk',
-    password: 'pw',
-    pin: '111111',
-    permissions: ['emp.reservation.reception'],
-    failedAttempts: 0,
-    lockedUntil: null,
-  })
   seedHall()
-  const fx = await createBootstrapFixture({ tenant: SEED_TENANT, device: ['dev-reception', 'secret-dev-reception'] })
-  await fx.state.init()
-  await fx.state.loginWithPin('emp-desk', '111111')
+  const fx = await signInAtReceptionDesk(cloud(), [RECEPTION_DESK_RIGHT])
   const now = atLocal(receptionToday(), time)
   const state = new ReceptionState(new FenvoReceptionApi(fx.client, () => fx.state.tenantCode ?? ''), {
     openPrefs: () => PreferenceStore.open(new MemoryPreferenceBackend()),
