@@ -80,6 +80,13 @@ export class CheckinEventData {
     return only.heutigerTag !== '' && only.heutigerTag === checkinDayOf(this.parts.now(), only.zoneOffset) ? only : null
   }
 
+  /** Another event, or none: the lists held so far belong to the one before. */
+  choose(event: CheckinEvent | null): void {
+    this.selected = event
+    this.listsLoadedAt = null
+    if (event === null) this.lists = null
+  }
+
   /** Shows the lists kept for the event until fresh ones arrive. */
   async showStoredLists(event: CheckinEvent): Promise<void> {
     this.showLists(await this.store.readLists(event.eventId).catch(() => null))

@@ -91,6 +91,17 @@ describe('CheckinState loading', () => {
     expect(state.listsLoadedAt).toBeNull()
   })
 
+  it('does not count the lists of an event that was left as fresh lists of the next', async () => {
+    const state = await open(await device())
+    expect(state.listsLoadedAt).not.toBeNull()
+    const area = checkinArea(cloud())
+    area.events.push({ ...area.events[0], eventId: 'e-2', titel: 'Zwei' })
+    cloud().override('GET', `${BASE}/veranstaltungen/:id/liste`, () => NETWORK_ERROR)
+    state.leaveEvent()
+    await state.selectEvent({ ...state.events[0], eventId: 'e-2', titel: 'Zwei' })
+    expect(state.listsLoadedAt).toBeNull()
+  })
+
   it('drops an event that is over, with its lists, unless it holds unreported scans', async () => {
     const d = await device()
     await open(d)

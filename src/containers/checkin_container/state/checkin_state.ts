@@ -164,7 +164,7 @@ export class CheckinState extends Observable {
   }
 
   async selectEvent(event: CheckinEvent): Promise<void> {
-    this.data.selected = event
+    this.data.choose(event)
     this.door.lastResult = null
     this.door.problem = null
     this.door.lastRefund = null
@@ -178,8 +178,7 @@ export class CheckinState extends Observable {
   }
 
   leaveEvent(): void {
-    this.data.selected = null
-    this.data.lists = null
+    this.data.choose(null)
     this.door.lastResult = null
     this.door.problem = null
     this.door.counter = null
