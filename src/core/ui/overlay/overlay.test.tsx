@@ -133,6 +133,28 @@ describe('stack of overlays', () => {
     await expect(page).resolves.toBe('done')
   })
 
+  it('closes an overlay whose content fails to draw as dismissed, and keeps the page and the overlays below', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    renderWithOverlays(<p>page</p>)
+    let below!: Promise<string | undefined>
+    let failing!: Promise<unknown>
+    act(() => {
+      below = pushVuPage<string>((close) => <VuButton label="Done" onPressed={() => close('done')} />)
+    })
+    function Broken(): never {
+      throw new Error('broken view')
+    }
+    act(() => {
+      failing = showVuSheet(() => <Broken />)
+    })
+    await expect(failing).resolves.toBeUndefined()
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(screen.getByText('page')).toBeInTheDocument()
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }))
+    await expect(below).resolves.toBe('done')
+    vi.mocked(console.error).mockRestore()
+  })
+
   it('keeps a non-dismissible dialog on barrier taps and Escape but not on back', () => {
     const stack = new OverlayStack()
     const result = stack.push({ kind: 'dialog', dismissible: false, render: () => null })

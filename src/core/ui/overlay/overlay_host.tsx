@@ -13,6 +13,7 @@ import {
 
 import { useObservable } from '../../state/use_observable'
 import { useKeyboardInset, useViewportSize } from '../viewport'
+import { OverlayFailureGuard } from './overlay_failure_guard'
 import type { OverlayClose, OverlayEntry, OverlayKind, OverlayStack } from './overlay_stack'
 
 interface OverlayEntryScope {
@@ -196,7 +197,13 @@ function OverlayEntryView({ entry, stack, isTop }: { entry: OverlayEntry; stack:
     }
   }, [])
 
-  const content = <EntryContext.Provider value={scope}>{entry.render(entry.close)}</EntryContext.Provider>
+  const content = (
+    <EntryContext.Provider value={scope}>
+      <OverlayFailureGuard onFailure={() => entry.close()}>
+        <OverlayContent entry={entry} />
+      </OverlayFailureGuard>
+    </EntryContext.Provider>
+  )
 
   if (entry.kind === 'page') {
     return (
@@ -239,6 +246,11 @@ function OverlayEntryView({ entry, stack, isTop }: { entry: OverlayEntry; stack:
       </SheetBox>
     </div>
   )
+}
+
+/** The overlay's own view, drawn inside its failure guard so that an error thrown while building it is caught too. */
+function OverlayContent({ entry }: { entry: OverlayEntry }) {
+  return entry.render(entry.close)
 }
 
 function SheetBox({
