@@ -11,7 +11,7 @@ import {
   PanelRightOpen,
   WifiOff,
 } from 'lucide-react'
-import { memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
 
 import { Betriebsart } from '@/core/api/display_operating_mode'
 import { serviceLocator } from '@/core/di/service_locator'
@@ -21,6 +21,7 @@ import { cssColor } from '@/core/theme/theme_css'
 import { vuTintCss } from '@/core/theme/vu_tint'
 import { type Place, PlaceWatch } from '@/core/ui/settle_watch'
 import { TOAST_DURATION_MS } from '@/core/ui/toast/app_toast_controller'
+import { useMeasured } from '@/core/ui/use_measured_width'
 import { useViewportSize } from '@/core/ui/viewport'
 import { VuSpinner } from '@/core/ui/vu/vu_spinner'
 
@@ -341,19 +342,7 @@ function Body({
 }
 
 /** The body's own width, followed live (1 column until it is known). */
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0)
-  useLayoutEffect(() => {
-    const element = ref.current
-    if (element === null) return
-    setWidth(element.clientWidth)
-    if (typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth))
-    observer.observe(element)
-    return () => observer.disconnect()
-  }, [ref])
-  return width
-}
+const clientWidthOf = (el: HTMLElement): number => el.clientWidth
 
 const CardGrid = memo(function CardGrid({
   tickets,
@@ -366,8 +355,7 @@ const CardGrid = memo(function CardGrid({
   bootstrap: DisplayBootstrap | null
   view: DisplayView
 }) {
-  const ref = useRef<HTMLDivElement>(null)
-  const width = useWidth(ref)
+  const [ref, width] = useMeasured(clientWidthOf, 0)
   const columns = boardColumns(width)
   const cells = useRef<HTMLDivElement>(null)
   // A card moves when one before it leaves or arrives, one above it grows, or the columns change;
