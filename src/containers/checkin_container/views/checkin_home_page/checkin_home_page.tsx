@@ -1,11 +1,12 @@
 import { CalendarX, CloudOff, RefreshCw, ScanQrCode, Search, Ticket } from 'lucide-react'
-import { type ReactNode, useEffect, useRef } from 'react'
+import { type ReactNode, useRef } from 'react'
 
 import { serviceLocator } from '@/core/di/service_locator'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { scanTicketCode } from '@/core/scanner/ticket_code_scanner'
 import { useFenvoBootstrapState } from '@/core/state/app_state_scope'
 import { createModeStateScope } from '@/core/state/mode_state_host'
+import { useStillShown } from '@/core/state/use_still_shown'
 import { vuText } from '@/core/theme/app_text_styles'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
@@ -57,14 +58,8 @@ export function CheckinScreen({ scanner, canCheckin, canReject, onLeave }: Check
   const state = useCheckinStateObject()
   const phase = useCheckinValue((s) => s.phase)
   const mode = checkinModeOf({ canCheckin, canReject })
-  const shown = useRef(true)
+  const shown = useStillShown()
   const scannerOpen = useRef(false)
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-    }
-  }, [])
 
   const scan = async () => {
     if (scannerOpen.current || state.busy) return
