@@ -21,7 +21,7 @@ export interface DecodeAnswer {
  */
 const decoder = new WorkerCalls<Omit<DecodeRequest, 'id'>, DecodeAnswer>(
   () => new Worker(new URL('./zxing_worker.ts', import.meta.url), { type: 'module' }),
-  { restartAfterFailure: true, failure: 'decoder failed' },
+  { failure: 'decoder failed' },
 )
 
 /**

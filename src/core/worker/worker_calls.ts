@@ -1,21 +1,18 @@
 /**
  * One worker for one kind of work, started on first use and kept: each request carries an id,
  * and the worker's answer with that id settles it. A worker that fails fails every request
- * still waiting; whether the next request starts a new one is the owner's choice (a decoder
- * that could not load may load next time; a check that has an answer on the page need not try).
+ * still waiting, and the next request starts a new one (a decoder that could not load may load
+ * next time).
  */
 export class WorkerCalls<Request extends object, Answer extends object> {
   private readonly start: () => Worker
-  private readonly restartAfterFailure: boolean
   private readonly failure: string
   private worker: Worker | null = null
-  private failed = false
   private nextId = 0
   private readonly pending = new Map<number, { resolve: (answer: Answer) => void; reject: (error: Error) => void }>()
 
-  constructor(start: () => Worker, options: { restartAfterFailure: boolean; failure: string }) {
+  constructor(start: () => Worker, options: { failure: string }) {
     this.start = start
-    this.restartAfterFailure = options.restartAfterFailure
     this.failure = options.failure
   }
 
@@ -37,16 +34,11 @@ export class WorkerCalls<Request extends object, Answer extends object> {
 
   private target(): Worker | null {
     if (this.worker !== null) return this.worker
-    if (this.failed && !this.restartAfterFailure) return null
-    if (typeof Worker !== 'function') {
-      this.failed = true
-      return null
-    }
+    if (typeof Worker !== 'function') return null
     let started: Worker
     try {
       started = this.start()
     } catch {
-      this.failed = true
       return null
     }
     started.onmessage = (event: MessageEvent<Answer & { id: number }>) => {
@@ -55,7 +47,6 @@ export class WorkerCalls<Request extends object, Answer extends object> {
       waiting?.resolve(event.data)
     }
     started.onerror = () => {
-      this.failed = true
       this.worker = null
       started.terminate()
       for (const waiting of this.pending.values()) waiting.reject(new Error(this.failure))
