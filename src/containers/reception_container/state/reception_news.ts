@@ -17,12 +17,9 @@ import {
 import { type ReceptionAlert, ReceptionQuietNotice } from '../models/reception_alert'
 import type { ReceptionSince } from '../models/reception_since'
 import type { ReceptionReservation, ReceptionStatus } from '../models/reservation'
+import { SINCE_OVERLAP_MS, SINCE_RETRY_MS } from '../shared/models/reception_since'
+import { ReceptionSoundSwitch } from '../shared/state/reception_sound_switch'
 import type { ReceptionContext } from './reception_context'
-
-export const SOUND_PREF_KEY = 'reception_sound_on'
-
-const SINCE_OVERLAP_MS = 120_000
-const SINCE_RETRY_MS = 1_800_000
 
 export interface ReceptionFeedRead {
   readonly data: ReceptionSince | null
@@ -41,13 +38,12 @@ export class ReceptionNews {
   private readonly memory: DetectionMemory = createDetectionMemory()
   private _alert: ReceptionAlert | null = null
   private _quiet: ReceptionQuietNotice | null = null
-  private _soundOn = true
   /** The next full load shows a day staff chose, so what it finds is no news. */
   private hushNextLoad = false
 
   private readonly context: ReceptionContext
   private readonly soundPlayer: ReceptionSoundPlayer | null
-  private readonly openPrefs: () => Promise<PreferenceStore>
+  private readonly sound: ReceptionSoundSwitch
 
   constructor(
     context: ReceptionContext,
@@ -56,7 +52,7 @@ export class ReceptionNews {
   ) {
     this.context = context
     this.soundPlayer = soundPlayer
-    this.openPrefs = openPrefs
+    this.sound = new ReceptionSoundSwitch(() => context.notify(), openPrefs)
   }
 
   get alert(): ReceptionAlert | null {
@@ -66,7 +62,7 @@ export class ReceptionNews {
     return this._quiet
   }
   get soundOn(): boolean {
-    return this._soundOn
+    return this.sound.on
   }
   get seenIds(): ReadonlySet<string> {
     return this.memory.seenIds
@@ -158,7 +154,7 @@ export class ReceptionNews {
     )
     if (result.quiet !== null) this._quiet = result.quiet
     if (result.alert !== null) this._alert = result.alert
-    if (result.loud && this._soundOn && this.soundPlayer !== null)
+    if (result.loud && this.sound.on && this.soundPlayer !== null)
       this.soundPlayer.playNewReservation().catch(() => undefined)
   }
 
@@ -195,24 +191,11 @@ export class ReceptionNews {
 
   // ---- sound --------------------------------------------------------------------------------
 
-  async loadSoundSetting(): Promise<void> {
-    let on: boolean
-    try {
-      on = (await this.openPrefs()).getBool(SOUND_PREF_KEY) ?? true
-    } catch {
-      on = true
-    }
-    this._soundOn = on
-    this.context.notify()
+  loadSoundSetting(): Promise<void> {
+    return this.sound.load()
   }
 
-  async setSoundEnabled(on: boolean): Promise<void> {
-    this._soundOn = on
-    this.context.notify()
-    try {
-      await (await this.openPrefs()).setBool(SOUND_PREF_KEY, on)
-    } catch {
-      // The toggle still holds for this session.
-    }
+  setSoundEnabled(on: boolean): Promise<void> {
+    return this.sound.set(on)
   }
 }

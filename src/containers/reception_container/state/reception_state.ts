@@ -44,7 +44,7 @@ import { ReceptionWork } from './reception_work'
 import { ReceptionWriteFrame, type ReceptionWriteResult } from './reception_write_frame'
 
 export { ReceptionPhase } from './reception_day_list'
-export { SOUND_PREF_KEY } from './reception_news'
+export { SOUND_PREF_KEY } from '../shared/state/reception_sound_switch'
 export { ReceptionPlanPickKind, ReceptionViewMode, type ReceptionPlanPick } from './reception_plan_view'
 export type { ReceptionBookInput, ReceptionWalkInOutcome } from './reception_desk_writes'
 export type { ReceptionWriteResult } from './reception_write_frame'

@@ -5,7 +5,7 @@
  */
 import { apiFailureOf } from '@/core/api/api_failure'
 
-import { nextDayString, toneModeCovers } from '../../shared/models/reception_since'
+import { nextDayString, SINCE_OVERLAP_MS, SINCE_RETRY_MS, toneModeCovers } from '../../shared/models/reception_since'
 import { type PlatzBuchung, platzDateString, type PlatzTag } from '../models/plaetze_models'
 import type { PlatzSince } from '../models/plaetze_since'
 import {
@@ -20,8 +20,6 @@ import {
 import type { PlaetzeDay, PlaetzeScreen } from './plaetze_day'
 import type { PlaetzeSound } from './plaetze_sound'
 
-const SINCE_RETRY_MS = 1_800_000
-const SINCE_OVERLAP_MS = 120_000
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/
 
 type AlertLists = { news: PlaetzeAlertItem[]; cancels: PlaetzeAlertItem[] }

@@ -1,12 +1,10 @@
-/**
- * The new-booking sound of the court screen and its switch. The switch lives in the preference
- * the tables' screen uses as well, so a desk that silenced one side hears neither.
- */
-import { PreferenceStore } from '@/core/config/preference_store'
+/** The new-booking sound of the court screen, heard while the reception's shared switch is on. */
+import type { PreferenceStore } from '@/core/config/preference_store'
 
+import { ReceptionSoundSwitch } from '../../shared/state/reception_sound_switch'
 import type { PlaetzeScreen } from './plaetze_day'
 
-export const SOUND_PREF_KEY = 'reception_sound_on'
+export { SOUND_PREF_KEY } from '../../shared/state/reception_sound_switch'
 
 /** Plays the new-booking sound; failures are the player's own. */
 export interface PlaetzeSoundPlayer {
@@ -16,36 +14,28 @@ export interface PlaetzeSoundPlayer {
 export class PlaetzeSound {
   private readonly screen: PlaetzeScreen
   private readonly player: PlaetzeSoundPlayer
-  private readonly preferences: () => Promise<PreferenceStore>
-  soundOn = true
+  private readonly switch: ReceptionSoundSwitch
 
   constructor(screen: PlaetzeScreen, player: PlaetzeSoundPlayer, preferences: () => Promise<PreferenceStore>) {
     this.screen = screen
     this.player = player
-    this.preferences = preferences
+    this.switch = new ReceptionSoundSwitch(() => screen.notify(), preferences)
   }
 
-  async load(): Promise<void> {
-    try {
-      this.soundOn = (await this.preferences()).getBool(SOUND_PREF_KEY) ?? true
-    } catch {
-      this.soundOn = true
-    }
-    this.screen.notify()
+  get soundOn(): boolean {
+    return this.switch.on
   }
 
-  async setEnabled(on: boolean): Promise<void> {
-    this.soundOn = on
-    this.screen.notify()
-    try {
-      await (await this.preferences()).setBool(SOUND_PREF_KEY, on)
-    } catch {
-      // The switch still holds for this screen.
-    }
+  load(): Promise<void> {
+    return this.switch.load()
+  }
+
+  setEnabled(on: boolean): Promise<void> {
+    return this.switch.set(on)
   }
 
   play(): void {
-    if (!this.soundOn || this.screen.disposed) return
+    if (!this.switch.on || this.screen.disposed) return
     try {
       void this.player.playNewReservation().catch(() => undefined)
     } catch {

@@ -4,6 +4,11 @@
  */
 import { textOf } from '@/core/api/json_read'
 
+/** How far back each read of a change feed reaches before the last one's time, so no change falls between two reads. */
+export const SINCE_OVERLAP_MS = 120_000
+/** How long a screen waits before asking a service without a change feed again. */
+export const SINCE_RETRY_MS = 1_800_000
+
 export const ReceptionToneMode = { today: 'today', todayTomorrow: 'todayTomorrow', all: 'all' } as const
 export type ReceptionToneMode = (typeof ReceptionToneMode)[keyof typeof ReceptionToneMode]
 
