@@ -26,7 +26,6 @@ interface TraceEvent {
   ts: number
   dur?: number
   tdur?: number
-  args?: { name?: string }
 }
 
 /** Milliseconds of thread time per step, medians over the page's first draws. */
@@ -48,15 +47,14 @@ export async function traceFirstDrawSteps(page: Page, url: string, firstDraws: n
 }
 
 function firstDrawSteps(events: readonly TraceEvent[], firstDraws: number): FirstDrawSteps {
-  const main = events.find(
-    (e) =>
-      e.name === 'thread_name' &&
-      e.args?.name === 'CrRendererMain' &&
-      events.some((x) => x.pid === e.pid && x.tid === e.tid && x.name === 'Layerize'),
-  )
-  if (main === undefined) throw new Error('the trace holds no renderer main thread that drew a frame')
+  // A navigation leaves the page before it in a renderer of its own: the page is the thread that drew most.
+  const thread = (e: TraceEvent) => `${e.pid}:${e.tid}`
+  const drawing = new Map<string, number>()
+  for (const e of events) if (e.name === 'Layout') drawing.set(thread(e), (drawing.get(thread(e)) ?? 0) + (e.dur ?? 0))
+  const main = [...drawing].sort((a, b) => b[1] - a[1])[0]?.[0]
+  if (main === undefined) throw new Error('the trace holds no thread that drew a frame')
   const steps = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && STEPS.some(([n]) => n === e.name))
+    .filter((e) => thread(e) === main && e.ph === 'X' && STEPS.some(([n]) => n === e.name))
     .sort((a, b) => a.ts - b.ts)
   // A frame ends with its layerize step; a layout forced from script belongs to the frame it precedes.
   const frames: Partial<FirstDrawSteps>[] = [{}]
