@@ -2,8 +2,9 @@
  * Prints the court day timeline's drawing cost for 12 courts with 40 bookings each, in headless
  * Chromium on the production build: the layout math alone, and for a first draw and a redraw
  * after a refresh (new records of the same day) the React commit and the time to the painted
- * frame. Target: under 16 ms. Run with `npm run bench:courts` (also part of `npm run bench`);
- * `BENCH_BASE=<git revision>` builds that revision's bench page too and loads the two in turns.
+ * frame, and where a first draw's frame spends the main thread's time. Target: under 16 ms.
+ * Run with `npm run bench:courts` (also part of `npm run bench`); `BENCH_BASE=<git revision>`
+ * builds that revision's bench page too and loads the two in turns.
  */
 import { readFile } from 'node:fs/promises'
 import { extname, join, resolve } from 'node:path'
@@ -14,6 +15,7 @@ import { chromiumArgs, chromiumPath } from '../playwright.config'
 import { benchBuilds, benchRounds, prepareBenchSources } from './bench_builds'
 // Types only: the measuring module runs in the page, not here.
 import type { CourtTimelineFigures } from './bench_courts_run'
+import { type FirstDrawSteps, formatFirstDrawSteps, traceFirstDrawSteps } from './bench_courts_trace'
 import { benchShort } from './bench_size'
 
 const builds = benchBuilds()
@@ -42,6 +44,7 @@ const types: Record<string, string> = {
 }
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
 const runs: CourtTimelineFigures[][] = builds.map(() => [])
+const steps: FirstDrawSteps[] = []
 try {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } })
   // The built files are answered from disk: nothing is served on a port.
@@ -59,14 +62,16 @@ try {
       await route.fulfill({ status: 404 })
     }
   })
+  const pageUrl = (i: number) => `http://bench-${i}.invalid/index.html${benchShort ? '?short' : ''}`
   for (let round = 0; round < benchRounds(); round += 1) {
     for (const i of builds.keys()) {
-      await page.goto(`http://bench-${i}.invalid/index.html${benchShort ? '?short' : ''}`)
+      await page.goto(pageUrl(i))
       runs[i].push(
         await page.evaluate(() => (window as unknown as { benchCourts: Promise<CourtTimelineFigures> }).benchCourts),
       )
     }
   }
+  for (const i of builds.keys()) steps.push(await traceFirstDrawSteps(page, pageUrl(i), runs[i][0].firstFrame.length))
 } finally {
   await browser.close()
 }
@@ -103,4 +108,6 @@ for (const [i, b] of builds.entries()) {
     '  redraw after a refresh, to the painted frame:',
     all((f) => f.redrawFrame),
   )
+  // Traced in a run of its own: tracing slows every step, so these add up to more than the figures above.
+  console.log(`  first draw, main thread steps (traced, ms):  ${formatFirstDrawSteps(steps[i])}`)
 }
