@@ -14,7 +14,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Each fake-service server keeps its own dependency cache, named by its port
 // (VU_FAKE_CLOUD_PORT), so a second one on another port neither shares nor locks the first's.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), compileOnLoad(), offlineShell(), ...(mode === 'fake-cloud' ? [fakeCloudDevServer()] : [])],
+  plugins: [react(), startChunks(), offlineShell(), ...(mode === 'fake-cloud' ? [fakeCloudDevServer()] : [])],
   // One alias for the source root, for imports that leave their container.
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   envPrefix: ['VU_'],
@@ -37,24 +37,41 @@ export default defineConfig(({ mode }) => ({
 }))
 
 /**
- * The first page runs most of the entry chunk and, for the update check, the HTTP library. Left
- * to itself the browser's script engine compiles each function when it is first called, on the
+ * Every start runs most of the entry chunk and, for the update check, the HTTP library. Left to
+ * itself the browser's script engine compiles each function when it is first called, on the
  * main thread, in the middle of the start; told in the chunk's first line that all of them run,
- * it compiles them while the chunk streams in. Every other chunk keeps compiling what it runs.
- * Added last, so that nothing the build puts at the top of a chunk comes before it.
+ * it compiles them while the chunk streams in. The page also asks for the HTTP library beside
+ * the entry chunk, so the update check finds it fetched and compiled rather than waiting on it.
+ * Every other chunk keeps being fetched when used and compiling what it runs.
  */
-function compileOnLoad(): Plugin {
+function startChunks(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n'
-  const runsAtStart = (chunk: Rolldown.OutputChunk) =>
-    chunk.isEntry || chunk.moduleIds.some((id) => id.includes('/node_modules/axios/'))
+  const isHttpLibrary = (chunk: Rolldown.OutputChunk) =>
+    chunk.moduleIds.some((id) => id.includes('/node_modules/axios/'))
+  let base = '/'
   return {
-    name: 'compile-on-load',
+    name: 'start-chunks',
     apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml(_html, { bundle }) {
+      const library = Object.values(bundle ?? {}).find((file) => file.type === 'chunk' && isHttpLibrary(file))
+      if (library === undefined) return
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: base + library.fileName },
+          injectTo: 'head',
+        },
+      ]
+    },
+    // Last, so that nothing the build puts at the top of a chunk comes before the hint.
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !runsAtStart(chunk)) continue
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || isHttpLibrary(chunk))) continue
           chunk.code = hint + chunk.code
           // The source map's lines move down by the one added.
           const map = bundle[`${chunk.fileName}.map`]
