@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 
 import { fakeCloudDevServer } from './test/fake-cloud/dev/vite_plugin.ts'
@@ -14,7 +14,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Each fake-service server keeps its own dependency cache, named by its port
 // (VU_FAKE_CLOUD_PORT), so a second one on another port neither shares nor locks the first's.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), offlineShell(), ...(mode === 'fake-cloud' ? [fakeCloudDevServer()] : [])],
+  plugins: [react(), startChunks(), offlineShell(), ...(mode === 'fake-cloud' ? [fakeCloudDevServer()] : [])],
   // One alias for the source root, for imports that leave their container.
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   envPrefix: ['VU_'],
@@ -35,6 +35,54 @@ export default defineConfig(({ mode }) => ({
     env: { VU_API_BASE_URL: 'https://api.fenvo.test' },
   },
 }))
+
+/**
+ * Every start runs most of the entry chunk and, for the update check, the HTTP library. Left to
+ * itself the browser's script engine compiles each function when it is first called, on the
+ * main thread, in the middle of the start; told in the chunk's first line that all of them run,
+ * it compiles them while the chunk streams in. The page also asks for the HTTP library beside
+ * the entry chunk, so the update check finds it fetched and compiled rather than waiting on it.
+ * Every other chunk keeps being fetched when used and compiling what it runs.
+ */
+function startChunks(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n'
+  const isHttpLibrary = (chunk: Rolldown.OutputChunk) =>
+    chunk.moduleIds.some((id) => id.includes('/node_modules/axios/'))
+  let base = '/'
+  return {
+    name: 'start-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml(_html, { bundle }) {
+      const library = Object.values(bundle ?? {}).find((file) => file.type === 'chunk' && isHttpLibrary(file))
+      if (library === undefined) return
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: base + library.fileName },
+          injectTo: 'head',
+        },
+      ]
+    },
+    // Last, so that nothing the build puts at the top of a chunk comes before the hint.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || isHttpLibrary(chunk))) continue
+          chunk.code = hint + chunk.code
+          // The source map's lines move down by the one added.
+          const map = bundle[`${chunk.fileName}.map`]
+          if (chunk.map !== null && map?.type === 'asset') {
+            map.source = JSON.stringify({ ...chunk.map, mappings: `;${chunk.map.mappings}` })
+          }
+        }
+      },
+    },
+  }
+}
 
 /**
  * The worker that keeps the whole build on the device, so a device restarted without network

@@ -55,6 +55,16 @@ describe('WebCryptoSecureStore', () => {
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow()
   })
 
+  it('reads an empty store without making a key; the first write makes it', async () => {
+    const idb = new IDBFactory()
+    const store = new WebCryptoSecureStore({ indexedDB: idb })
+    expect(await Promise.all([store.read('a'), store.read('b')])).toEqual([null, null])
+    expect(await rawContents(idb)).toEqual([])
+    await store.write('a', 'one')
+    expect(await store.read('a')).toBe('one')
+    expect((await rawContents(idb)).filter((v) => v instanceof CryptoKey)).toHaveLength(1)
+  })
+
   it('refuses a sealed value moved under another key, and does not wipe it', async () => {
     const idb = new IDBFactory()
     const store = new WebCryptoSecureStore({ indexedDB: idb })

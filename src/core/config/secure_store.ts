@@ -149,12 +149,14 @@ export class WebCryptoSecureStore implements SecureStore {
 
   read(key: string): Promise<string | null> {
     return this.inTurn(key, async () => {
-      const master = await this.key()
       const subtle = this.crypto()
       const sealed = await this.db.run((db) =>
         requestResult<unknown>(db.transaction(VALUES, 'readonly').objectStore(VALUES).get(key)),
       )
+      // Nothing stored needs no key: a new device's start reads its empty store without first
+      // making one (the first write does).
       if (sealed === undefined) return null
+      const master = await this.key()
       if (!isSealedValue(sealed)) throw new UnreadableSecretError(key)
       let plain: ArrayBuffer
       try {
