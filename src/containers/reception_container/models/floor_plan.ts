@@ -112,12 +112,31 @@ const DEFAULT_SIZE = 60
 
 // ---- readers --------------------------------------------------------------------------------
 
+/**
+ * A plan answer repeats a few start times across its tables, and the next answer repeats them
+ * again; each text is read once. The moments are shared like the kept tables that hold them and
+ * are never changed.
+ */
+const momentsRead = new Map<string, Date | null>()
+const MOMENTS_KEPT = 2000
+
+function planMoment(value: unknown): Date | null {
+  if (typeof value !== 'string') return momentOrNull(value)
+  let moment = momentsRead.get(value)
+  if (moment === undefined) {
+    if (momentsRead.size >= MOMENTS_KEPT) momentsRead.clear()
+    moment = momentOrNull(value)
+    momentsRead.set(value, moment)
+  }
+  return moment
+}
+
 export const PlanReservation = {
   tryParse(value: unknown): PlanReservation | null {
     if (!isJsonObject(value)) return null
     const id = textOf(value.id).trim()
     if (id === '') return null
-    return { id, name: trimmedOrNull(value.name), von: momentOrNull(value.von), personen: planInt(value.personen) }
+    return { id, name: trimmedOrNull(value.name), von: planMoment(value.von), personen: planInt(value.personen) }
   },
 }
 

@@ -172,6 +172,29 @@ describe('floor plan', () => {
     expect(t4 === null ? null : PlanTable.toReservationTable(t4).name).toBe('–')
     expect(ReceptionFloorPlan.count(plan)).toBe(2)
   })
+
+  it('reads each start time to its own moment, however often the answers repeat it', () => {
+    const read = () =>
+      parseFloorPlan({
+        bereiche: [
+          {
+            areaId: 'a',
+            tische: ['2025-06-14T19:00:00', '2025-06-14T19:00:00Z', '2025-06-14T19:00:00', 'gestern', null].map(
+              (von, i) => ({ tablePublicId: `T${i}`, reservierung: { id: `r${i}`, von } }),
+            ),
+          },
+        ],
+      }).areas[0].tables.map((t) => t.reservierung?.von?.getTime() ?? null)
+    const expected = [
+      new Date(2025, 5, 14, 19).getTime(),
+      Date.UTC(2025, 5, 14, 19),
+      new Date(2025, 5, 14, 19).getTime(),
+      null,
+      null,
+    ]
+    expect(read()).toEqual(expected)
+    expect(read()).toEqual(expected)
+  })
 })
 
 describe('areas, suggestions and availability', () => {

@@ -1,5 +1,5 @@
 import { ChevronLeft, ChevronRight, Info, LockKeyhole, X } from 'lucide-react'
-import { forwardRef, useLayoutEffect, useRef, useState } from 'react'
+import { forwardRef, memo, useLayoutEffect, useRef, useState } from 'react'
 
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
@@ -28,7 +28,7 @@ const iconButton = {
 } as const
 
 /** The moment the plan shows, stepped by a quarter hour, picked, or back to the clock. */
-export function PlanTimeBar() {
+function TimeBar() {
   const texts = useL10n()
   const state = useReceptionState()
   const time = useReceptionValue((s) => s.planTime)
@@ -155,7 +155,7 @@ function LegendBlockedItem() {
   )
 }
 
-export function PlanLegend({ showUnknown, showBlocked }: { showUnknown: boolean; showBlocked: boolean }) {
+function Legend({ showUnknown, showBlocked }: { showUnknown: boolean; showBlocked: boolean }) {
   const texts = useL10n()
   const states: PlanTableState[] = ['free', 'reserved', 'arrived', 'occupied']
   if (showUnknown) states.push('unknown')
@@ -173,6 +173,12 @@ export function PlanLegend({ showUnknown, showBlocked }: { showUnknown: boolean;
     </div>
   )
 }
+
+// The floor plan view draws anew on every notice of the state; the time bar follows the plan time
+// by its own subscription and the legend by its two flags, so neither redraws its icons for a
+// notice that left them as they were.
+export const PlanTimeBar = memo(TimeBar)
+export const PlanLegend = memo(Legend)
 
 export function PlanFailedHint({ onRetry }: { onRetry: () => void }) {
   const texts = useL10n()

@@ -41,6 +41,24 @@ describe('cutPlanLine', () => {
     expect(cutPlanLine('Tisch 3 Fenster', planLineFont('label', 700, 1), 71)).toEqual({ text: 'Tisch…', width: 60 })
   })
 
+  it('cuts a line once its font has finished loading, and asks the page no more after that', () => {
+    let loaded = false
+    const check = vi.fn(() => loaded)
+    const fonts = Object.getOwnPropertyDescriptor(document, 'fonts')!
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { check } })
+    try {
+      const font = '700 15px arriving'
+      expect(cutPlanLine('Tisch 3', font, 200)).toBeNull()
+      loaded = true
+      expect(cutPlanLine('Tisch 3', font, 200)?.text).toBe('Tisch 3')
+      const asked = check.mock.calls.length
+      expect(cutPlanLine('Tisch 30', font, 200)?.text).toBe('Tisch 30')
+      expect(check).toHaveBeenCalledTimes(asked)
+    } finally {
+      Object.defineProperty(document, 'fonts', fonts)
+    }
+  })
+
   it('names the font at the user’s text size', () => {
     expect(planLineFont('caption', 400, 1.5)).toBe('400 19.5px "Hanken Grotesk", system-ui, sans-serif')
   })

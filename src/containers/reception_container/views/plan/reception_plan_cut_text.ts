@@ -16,12 +16,23 @@ type Measure = { measureText(text: string): { width: number }; font: string }
 
 let context: Measure | null | undefined
 const widths = new Map<string, number>()
+const cuts = new Map<string, CutLine | null>()
+// Asking the page whether a font is loaded costs more than measuring a line, and a time step asks
+// for every line of every tile; a font once loaded stays loaded, and its widths are kept anyway.
+const loadedFonts = new Set<string>()
 
 function measurer(): Measure | null {
   if (context === undefined) {
     context = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d')
   }
   return context
+}
+
+function fontLoaded(font: string): boolean {
+  if (loadedFonts.has(font)) return true
+  if (document.fonts?.check(font) !== true) return false
+  loadedFonts.add(font)
+  return true
 }
 
 /** The canvas font of a text style at the user's text size. */
@@ -52,10 +63,21 @@ export interface CutLine {
  */
 export function cutPlanLine(text: string, font: string, room: number): CutLine | null {
   const ctx = measurer()
-  if (ctx === null || typeof document === 'undefined' || document.fonts?.check(font) !== true) return null
+  if (ctx === null || typeof document === 'undefined' || !fontLoaded(font)) return null
   const limit = room - SAFETY
   const whole = width(ctx, font, text)
   if (whole <= limit) return { text, width: whole }
+  // A tile that redraws cuts its name again at the same room; the search is done once.
+  const key = `${room}\n${font}\n${text}`
+  const known = cuts.get(key)
+  if (known !== undefined) return known
+  if (cuts.size >= MAX_CACHED) cuts.clear()
+  const cut = longestBeginning(ctx, font, text, limit)
+  cuts.set(key, cut)
+  return cut
+}
+
+function longestBeginning(ctx: Measure, font: string, text: string, limit: number): CutLine | null {
   const chars = Array.from(text)
   let lo = 0
   let hi = chars.length - 1
