@@ -252,6 +252,32 @@ function sorted(items: readonly ReceptionReservation[]): ReceptionReservation[] 
   return out
 }
 
+interface InlineDetailProps {
+  reservation: ReceptionReservation
+  canAct: boolean
+  handlers: ReceptionDeskHandlers
+}
+
+/**
+ * The detail inside the selected card (narrow layout). It alone follows busy and the area
+ * names, so the other rows of a long day each hold one subscription, not three.
+ */
+function InlineDetail({ reservation, canAct, handlers }: InlineDetailProps) {
+  const state = useReceptionState()
+  const busy = useReceptionValue((s) => s.busy)
+  useReceptionValue((s) => s.areas)
+  return (
+    <ReceptionDetail
+      reservation={reservation}
+      canAct={canAct}
+      busy={busy}
+      inline
+      handlers={handlers}
+      areaNameOf={(t) => state.areaNameOf(t)}
+    />
+  )
+}
+
 interface ListRowProps {
   reservation: ReceptionReservation
   split: boolean
@@ -275,22 +301,9 @@ const ReceptionListRow = memo(function ReceptionListRow({
   timeScale,
   onTap,
 }: ListRowProps) {
-  const state = useReceptionState()
   const selected = useReceptionValue((s) => s.selectedId === r.id)
   const inline = !split && selected
-  // The inline detail follows busy and the area names; other rows do not listen.
-  const busy = useReceptionValue((s) => (inline ? s.busy : false))
-  useReceptionValue((s) => (inline ? s.areas : null))
-  const detail = inline ? (
-    <ReceptionDetail
-      reservation={r}
-      canAct={canAct}
-      busy={busy}
-      inline
-      handlers={handlers}
-      areaNameOf={(t) => state.areaNameOf(t)}
-    />
-  ) : null
+  const detail = inline ? <InlineDetail reservation={r} canAct={canAct} handlers={handlers} /> : null
   const ref = useRef<HTMLDivElement>(null)
   useRevealWhen(ref, reveal)
   const noteTap = useIntoViewAfterTap(ref, inline)
