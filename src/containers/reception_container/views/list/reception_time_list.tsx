@@ -1,6 +1,6 @@
 import './reception_list.css'
 
-import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef } from 'react'
+import { memo, type ReactNode, useCallback, useRef } from 'react'
 
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
@@ -15,9 +15,10 @@ import { ReceptionReservation, ReceptionStatus } from '../../models/reservation'
 import type { ReceptionDeskHandlers } from '../reception_desk_handlers'
 import { useReceptionState, useReceptionValue } from '../reception_state_scope'
 import { receptionInfoHasContent, receptionRowSubtitle, receptionStatus } from '../reception_texts'
+import { type RevealMemory, useIntoViewAfterTap, useRevealMemory, useRevealWhen } from './reception_card_reveal'
 import { ReceptionDetail } from './reception_detail'
+import { type ReceptionListSlot, receptionListSlots } from './reception_list_slots'
 import { ReceptionReservationInfo } from './reception_reservation_info'
-import { glideTo, intoViewOffset, revealOffset } from './reception_reveal'
 
 /** Character-code order, so the list reads the same in every language. */
 function byName(a: ReceptionReservation, b: ReceptionReservation): number {
@@ -170,66 +171,6 @@ export const ReceptionCard = memo(function ReceptionCard({
   )
 })
 
-/**
- * Glides the card by `target` at the next frame. The returned cleanup says whether the frame
- * ran: one before it (strict mode's remount, say) cancels a glide that never started.
- */
-function glideNextFrame(ref: RefObject<HTMLDivElement | null>, target: Parameters<typeof glideTo>[1]) {
-  let ran = false
-  let stop = () => undefined as void
-  const frame = requestAnimationFrame(() => {
-    ran = true
-    const el = ref.current
-    if (el === null || !el.isConnected) return
-    try {
-      stop = glideTo(el, target)
-    } catch {
-      // The list stays where it is.
-    }
-  })
-  return (): boolean => {
-    cancelAnimationFrame(frame)
-    stop()
-    return ran
-  }
-}
-
-/**
- * Glides the card to near the top of the list when `when` turns true (a scanned code, say);
- * staying true does not glide again.
- */
-function useRevealWhen(ref: RefObject<HTMLDivElement | null>, when: boolean): void {
-  const before = useRef(false)
-  useEffect(() => {
-    const was = before.current
-    before.current = when
-    if (!when || was) return
-    const cancel = glideNextFrame(ref, revealOffset)
-    return () => {
-      // A glide cancelled before its frame revealed nothing, so the next run still may.
-      if (!cancel()) before.current = was
-    }
-  }, [when, ref])
-}
-
-/**
- * After a tap opens the detail inside the card (narrow layout), the card comes up until the
- * detail shows: a row near the screen's edge would otherwise open it out of sight.
- */
-function useIntoViewAfterTap(ref: RefObject<HTMLDivElement | null>, open: boolean): () => void {
-  const tapped = useRef(false)
-  useEffect(() => {
-    const byTap = tapped.current
-    tapped.current = false
-    if (!open || !byTap) return
-    const cancel = glideNextFrame(ref, intoViewOffset)
-    return () => void cancel()
-  }, [open, ref])
-  return useCallback(() => {
-    tapped.current = true
-  }, [])
-}
-
 export interface ReceptionTimeListProps {
   split: boolean
   canAct: boolean
@@ -241,16 +182,23 @@ function sortedOf(items: readonly ReceptionReservation[]): ReceptionReservation[
   return [...items].sort(byTimeThenName)
 }
 
-const sortCache = new WeakMap<readonly ReceptionReservation[], ReceptionReservation[]>()
+const slotCache = new WeakMap<readonly ReceptionReservation[], ReceptionListSlot[]>()
 
-function sorted(items: readonly ReceptionReservation[]): ReceptionReservation[] {
-  let out = sortCache.get(items)
+function slotted(items: readonly ReceptionReservation[]): ReceptionListSlot[] {
+  let out = slotCache.get(items)
   if (out === undefined) {
-    out = sortedOf(items)
-    sortCache.set(items, out)
+    out = receptionListSlots(sortedOf(items))
+    slotCache.set(items, out)
   }
   return out
 }
+
+/** The height a card is guessed at before it was first drawn, as `.reception-row` has it. */
+const ROW_PLACEHOLDER = 76
+/** The space between two cards. */
+const CARD_GAP = 6
+/** Up to this many cards a slot in view draws them all; a longer one skips those off screen. */
+const SLOT_DRAWN_WHOLE = 4
 
 interface InlineDetailProps {
   reservation: ReceptionReservation
@@ -284,6 +232,7 @@ interface ListRowProps {
   canAct: boolean
   handlers: ReceptionDeskHandlers
   reveal: boolean
+  revealMemory: RevealMemory
   timeScale: number
   onTap: (id: string) => void
 }
@@ -298,6 +247,7 @@ const ReceptionListRow = memo(function ReceptionListRow({
   canAct,
   handlers,
   reveal,
+  revealMemory,
   timeScale,
   onTap,
 }: ListRowProps) {
@@ -305,7 +255,7 @@ const ReceptionListRow = memo(function ReceptionListRow({
   const inline = !split && selected
   const detail = inline ? <InlineDetail reservation={r} canAct={canAct} handlers={handlers} /> : null
   const ref = useRef<HTMLDivElement>(null)
-  useRevealWhen(ref, reveal)
+  useRevealWhen(ref, reveal, r.id, revealMemory)
   const noteTap = useIntoViewAfterTap(ref, inline)
   const tap = useCallback(
     (id: string) => {
@@ -334,16 +284,21 @@ function timeScaleOf(el: HTMLSpanElement): number {
   return natural > TIME_COLUMN ? TIME_COLUMN / natural : 1
 }
 
-/** The day's running order: one card per visible reservation, earliest first. */
+/**
+ * The day's running order: one card per visible reservation, earliest first, in one column.
+ * The cards stand in quarter-hour slots that the browser skips while off screen; a slot is
+ * no group a person sees, only the unit of that skipping.
+ */
 export function ReceptionTimeList({ split, canAct, handlers, revealId }: ReceptionTimeListProps) {
   const state = useReceptionState()
   const visible = useReceptionValue((s) => s.visibleItems)
   const onTap = useCallback((id: string) => state.select(state.selectedId === id ? null : id), [state])
   const [probe, timeScale] = useTimeScale()
+  const revealMemory = useRevealMemory(visible)
   return (
     <div
       data-testid="reception-list"
-      style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 6 }}
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: CARD_GAP }}
     >
       <span
         ref={probe}
@@ -358,17 +313,26 @@ export function ReceptionTimeList({ split, canAct, handlers, revealId }: Recepti
       >
         00:00
       </span>
-      {sorted(visible).map((r) => (
-        <ReceptionListRow
-          key={r.id}
-          reservation={r}
-          split={split}
-          canAct={canAct}
-          handlers={handlers}
-          reveal={revealId === r.id}
-          timeScale={timeScale}
-          onTap={onTap}
-        />
+      {slotted(visible).map((slot) => (
+        <div
+          key={slot.key}
+          className={slot.rows.length > SLOT_DRAWN_WHOLE ? 'reception-slot reception-slot-long' : 'reception-slot'}
+          style={{ containIntrinsicSize: `auto ${slot.rows.length * (ROW_PLACEHOLDER + CARD_GAP) - CARD_GAP}px` }}
+        >
+          {slot.rows.map((r) => (
+            <ReceptionListRow
+              key={r.id}
+              reservation={r}
+              split={split}
+              canAct={canAct}
+              handlers={handlers}
+              reveal={revealId === r.id}
+              revealMemory={revealMemory}
+              timeScale={timeScale}
+              onTap={onTap}
+            />
+          ))}
+        </div>
       ))}
     </div>
   )
