@@ -3,8 +3,6 @@ import './reception_list.css'
 import { memo, type ReactNode, useCallback, useRef } from 'react'
 
 import { useL10n } from '@/core/i18n/context_l10n'
-import { vuText } from '@/core/theme/app_text_styles'
-import { cssColor } from '@/core/theme/theme_css'
 import { hhmm } from '@/core/time/wall_time'
 import { useMeasured } from '@/core/ui/use_measured_width'
 import { textScale } from '@/core/ui/viewport'
@@ -42,8 +40,6 @@ const ENDED: ReadonlySet<ReceptionStatus> = new Set([
   ReceptionStatus.rejected,
 ])
 
-/** The start time's look; every "HH:mm" in tabular figures is as wide as any other. */
-const TIME_STYLE = { ...vuText('title', { fontSize: 17, tabular: true }), whiteSpace: 'nowrap' } as const
 const TIME_COLUMN = 64
 
 interface CardProps {
@@ -67,87 +63,48 @@ export const ReceptionCard = memo(function ReceptionCard({
   const status = receptionStatus(texts, r.status)
   const large = textScale() > 1.3
   const ended = ENDED.has(r.status)
-  const color = ended ? 'textSecondary' : 'textPrimary'
   const chip = <VuStatus label={status.label} kind={status.kind} maxLines={2} testId={`reception-status-${r.id}`} />
   return (
     <VuRowCard selected={selected} testId={`reception-card-${r.id}`}>
       <button
         type="button"
+        className="reception-card-row"
         data-testid={`reception-row-${r.id}`}
         aria-expanded={selected}
         onClick={() => onTap(r.id)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          minHeight: 56,
-          boxSizing: 'border-box',
-          padding: '10px 12px',
-          background: 'none',
-          border: 'none',
-          textAlign: 'start',
-          cursor: 'pointer',
-          color: 'inherit',
-          font: 'inherit',
-        }}
       >
-        <span
-          dir="ltr"
-          style={{
-            width: TIME_COLUMN,
-            flex: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-          }}
-        >
+        <span dir="ltr" className="reception-card-times">
           <span
             data-testid={`reception-time-${r.id}`}
-            style={{
-              ...TIME_STYLE,
-              color: cssColor(color),
-              display: 'inline-block',
-              transform: timeScale < 1 ? `scale(${timeScale})` : undefined,
-              transformOrigin: 'left center',
-            }}
+            className={ended ? 'reception-card-time reception-card-over' : 'reception-card-time'}
+            style={timeScale < 1 ? { transform: `scale(${timeScale})` } : undefined}
           >
             {r.von === null ? '' : hhmm(r.von)}
           </span>
           {r.von !== null && r.bis !== null && r.bis.getTime() > r.von.getTime() && (
-            <span
-              data-testid={`reception-until-${r.id}`}
-              style={vuText('caption', { color: 'textSecondary', tabular: true })}
-            >
+            <span data-testid={`reception-until-${r.id}`} className="reception-card-until">
               {texts.receptionUntil(hhmm(r.bis))}
             </span>
           )}
         </span>
-        <span style={{ flex: 1, minWidth: 0, marginInlineStart: 12, display: 'flex', flexDirection: 'column' }}>
+        <span className="reception-card-main">
           <span
-            style={{
-              ...vuText('label', { fontWeight: r.status === ReceptionStatus.requested ? 800 : 600, color }),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
+            className={[
+              'reception-card-guest',
+              r.status === ReceptionStatus.requested ? 'reception-card-requested' : null,
+              ended ? 'reception-card-over' : null,
+            ]
+              .filter((c) => c !== null)
+              .join(' ')}
           >
             {ReceptionReservation.displayName(r)}
           </span>
-          <span
-            data-testid={`reception-subtitle-${r.id}`}
-            style={{
-              ...vuText('caption', { color: 'textSecondary' }),
-              marginTop: 2,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <span data-testid={`reception-subtitle-${r.id}`} className="reception-card-subtitle">
             {receptionRowSubtitle(texts, r)}
           </span>
-          {large && <span style={{ marginTop: 4, display: 'flex' }}>{chip}</span>}
+          {large && <span className="reception-card-chip-below">{chip}</span>}
           {r.hinweisTisch !== null && (
-            <span style={{ marginTop: 4, display: 'flex' }}>
+            <span className="reception-card-chip-below">
               <VuStatus
                 label={texts.receptionTableNote(r.hinweisTisch)}
                 kind="warning"
@@ -157,16 +114,14 @@ export const ReceptionCard = memo(function ReceptionCard({
             </span>
           )}
           {!selected && receptionInfoHasContent(r) && (
-            <span style={{ marginTop: 6 }}>
+            <span className="reception-card-info">
               <ReceptionReservationInfo reservation={r} compact />
             </span>
           )}
         </span>
-        {!large && <span style={{ marginInlineStart: 12, maxWidth: 132, flex: 'none', display: 'flex' }}>{chip}</span>}
+        {!large && <span className="reception-card-chip-end">{chip}</span>}
       </button>
-      {selected && detail !== null && (
-        <div style={{ borderTop: `1px solid ${cssColor('border')}`, padding: 12 }}>{detail}</div>
-      )}
+      {selected && detail !== null && <div className="reception-card-detail">{detail}</div>}
     </VuRowCard>
   )
 })
@@ -303,13 +258,8 @@ export function ReceptionTimeList({ split, canAct, handlers, revealId }: Recepti
       <span
         ref={probe}
         aria-hidden="true"
-        style={{
-          ...TIME_STYLE,
-          display: 'inline-block',
-          position: 'absolute',
-          visibility: 'hidden',
-          pointerEvents: 'none',
-        }}
+        className="reception-card-time"
+        style={{ position: 'absolute', visibility: 'hidden', pointerEvents: 'none' }}
       >
         00:00
       </span>
