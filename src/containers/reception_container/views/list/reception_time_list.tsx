@@ -40,6 +40,7 @@ const ENDED: ReadonlySet<ReceptionStatus> = new Set([
   ReceptionStatus.rejected,
 ])
 
+/** The time column's width, as `.reception-card-times` has it. */
 const TIME_COLUMN = 64
 
 interface CardProps {
