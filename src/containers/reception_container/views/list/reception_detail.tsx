@@ -1,10 +1,10 @@
+import './reception_detail.css'
+
 import { Phone, X } from 'lucide-react'
 import type { ReactNode } from 'react'
 
 import { useL10n } from '@/core/i18n/context_l10n'
 import { ReceptionClockTick } from '@/core/refresh/refresh_loop'
-import { vuText } from '@/core/theme/app_text_styles'
-import { cssColor } from '@/core/theme/theme_css'
 import { hhmm } from '@/core/time/wall_time'
 import { textScale } from '@/core/ui/viewport'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
@@ -51,18 +51,9 @@ export interface ReceptionDetailProps {
 
 function Fact({ label, children, testId }: { label: string; children: ReactNode; testId: string }) {
   return (
-    <div style={{ display: 'flex', gap: 8, paddingBlock: 6, alignItems: 'baseline' }}>
-      <div style={{ ...vuText('caption', { color: 'textSecondary' }), width: 104, flex: 'none' }}>{label}</div>
-      <div
-        data-testid={testId}
-        style={{
-          ...vuText('body', { color: 'textPrimary' }),
-          flex: 1,
-          minWidth: 0,
-          whiteSpace: 'pre-line',
-          overflowWrap: 'anywhere',
-        }}
-      >
+    <div className="reception-fact">
+      <div className="reception-fact-label">{label}</div>
+      <div data-testid={testId} className="reception-fact-value">
         {children}
       </div>
     </div>
@@ -89,9 +80,9 @@ function Row({ children }: { children: ReactNode[] }) {
   const present = children.filter((c) => c !== null && c !== false)
   if (present.length === 0) return null
   return (
-    <div style={{ display: 'flex', gap: 10 }}>
+    <div className="reception-detail-pair">
       {present.map((c, i) => (
-        <div key={i} style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
+        <div key={i} className="reception-detail-pair-cell">
           {c}
         </div>
       ))}
@@ -151,11 +142,7 @@ function actionItems(texts: AppLocalizations, props: ReceptionDetailProps, now: 
       />
     ) : null
   const end = (text: string) => (
-    <p
-      key="end"
-      data-testid="reception-detail-end"
-      style={{ ...vuText('body', { color: 'textSecondary' }), margin: 0 }}
-    >
+    <p key="end" data-testid="reception-detail-end" className="reception-detail-end">
       {text}
     </p>
   )
@@ -176,11 +163,7 @@ function actionItems(texts: AppLocalizations, props: ReceptionDetailProps, now: 
       const from = receptionNoShowFrom(r)
       const hint =
         allowed(A.noShow) && from !== null && !noShowOpen ? (
-          <p
-            key="noshow"
-            data-testid="reception-noshow-hint"
-            style={{ ...vuText('caption', { color: 'textSecondary' }), margin: 0 }}
-          >
+          <p key="noshow" data-testid="reception-noshow-hint" className="reception-detail-caption">
             {texts.receptionDetailNoShowFrom(noShowMomentText(texts.localeName, from, now))}
           </p>
         ) : null
@@ -246,16 +229,13 @@ function DetailBody(props: ReceptionDetailProps) {
   const sideBySide = trailing !== undefined && textScale() <= 1.3
   const heading = inline ? null : (
     <div style={{ minWidth: 0, flex: 1 }}>
-      <div style={vuText('caption', { color: 'textSecondary' })}>
+      <div className="reception-detail-caption">
         {origin === '' ? texts.receptionDetailHeadingPlain : texts.receptionDetailHeading(origin)}
       </div>
-      <h2
-        data-testid="reception-detail-name"
-        style={{ ...vuText('display'), margin: '4px 0 0', overflowWrap: 'anywhere' }}
-      >
+      <h2 data-testid="reception-detail-name" className="reception-detail-name">
         {ReceptionReservation.displayName(r)}
       </h2>
-      <div style={{ marginTop: 8, display: 'flex' }}>
+      <div className="reception-detail-status">
         <VuStatus label={status.label} kind={status.kind} testId="reception-detail-status" />
       </div>
     </div>
@@ -294,22 +274,7 @@ function DetailBody(props: ReceptionDetailProps) {
         {phone === '' ? (
           '–'
         ) : (
-          <button
-            type="button"
-            onClick={() => receptionCall(phone)}
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 6,
-              minHeight: 48,
-              minWidth: 48,
-              ...vuText('label', { color: 'primary' }),
-              background: 'none',
-              border: 'none',
-              padding: 0,
-              cursor: 'pointer',
-            }}
-          >
+          <button type="button" className="reception-detail-phone" onClick={() => receptionCall(phone)}>
             <Phone size={18} aria-hidden="true" />
             <span dir="ltr">{phone}</span>
           </button>
@@ -329,18 +294,16 @@ function DetailBody(props: ReceptionDetailProps) {
         </Fact>
       )}
       {r.hinweisTisch !== null && (
-        <div style={{ marginTop: 4, display: 'flex' }}>
+        <div className="reception-detail-table-note">
           <VuStatus label={texts.receptionTableNote(r.hinweisTisch)} kind="warning" maxLines={3} />
         </div>
       )}
       {(r.paket !== null || r.mindestverzehr !== null || r.anzahlung !== null) && (
-        <div style={{ marginTop: 8 }}>
+        <div className="reception-detail-info">
           <ReceptionReservationInfo reservation={r} compact={false} />
         </div>
       )}
-      {items.length > 0 && (
-        <div style={{ marginTop: 12, display: 'flex', flexDirection: 'column', gap: 10, maxWidth: 520 }}>{items}</div>
-      )}
+      {items.length > 0 && <div className="reception-detail-actions">{items}</div>}
     </div>
   )
 }
@@ -361,15 +324,7 @@ export function ReceptionDetailPane({ canAct, handlers }: { canAct: boolean; han
   return (
     <section
       aria-label={selected === null ? overviewTitle : ReceptionReservation.displayName(selected)}
-      style={{
-        boxSizing: 'border-box',
-        height: '100%',
-        overflowY: 'auto',
-        padding: 24,
-        borderRadius: 8,
-        border: `1px solid ${cssColor('border')}`,
-        backgroundColor: cssColor('surface'),
-      }}
+      className="reception-detail-pane-body"
     >
       {selected === null ? (
         <ReceptionOverview />

@@ -1,10 +1,8 @@
 import './reception_list.css'
 
-import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef } from 'react'
+import { memo, type ReactNode, useCallback, useRef } from 'react'
 
 import { useL10n } from '@/core/i18n/context_l10n'
-import { vuText } from '@/core/theme/app_text_styles'
-import { cssColor } from '@/core/theme/theme_css'
 import { hhmm } from '@/core/time/wall_time'
 import { useMeasured } from '@/core/ui/use_measured_width'
 import { textScale } from '@/core/ui/viewport'
@@ -15,9 +13,10 @@ import { ReceptionReservation, ReceptionStatus } from '../../models/reservation'
 import type { ReceptionDeskHandlers } from '../reception_desk_handlers'
 import { useReceptionState, useReceptionValue } from '../reception_state_scope'
 import { receptionInfoHasContent, receptionRowSubtitle, receptionStatus } from '../reception_texts'
+import { type RevealMemory, useIntoViewAfterTap, useRevealMemory, useRevealWhen } from './reception_card_reveal'
 import { ReceptionDetail } from './reception_detail'
+import { type ReceptionListSlot, receptionListSlots } from './reception_list_slots'
 import { ReceptionReservationInfo } from './reception_reservation_info'
-import { glideTo, intoViewOffset, revealOffset } from './reception_reveal'
 
 /** Character-code order, so the list reads the same in every language. */
 function byName(a: ReceptionReservation, b: ReceptionReservation): number {
@@ -41,8 +40,7 @@ const ENDED: ReadonlySet<ReceptionStatus> = new Set([
   ReceptionStatus.rejected,
 ])
 
-/** The start time's look; every "HH:mm" in tabular figures is as wide as any other. */
-const TIME_STYLE = { ...vuText('title', { fontSize: 17, tabular: true }), whiteSpace: 'nowrap' } as const
+/** The time column's width, as `.reception-card-times` has it. */
 const TIME_COLUMN = 64
 
 interface CardProps {
@@ -66,87 +64,48 @@ export const ReceptionCard = memo(function ReceptionCard({
   const status = receptionStatus(texts, r.status)
   const large = textScale() > 1.3
   const ended = ENDED.has(r.status)
-  const color = ended ? 'textSecondary' : 'textPrimary'
   const chip = <VuStatus label={status.label} kind={status.kind} maxLines={2} testId={`reception-status-${r.id}`} />
   return (
     <VuRowCard selected={selected} testId={`reception-card-${r.id}`}>
       <button
         type="button"
+        className="reception-card-row"
         data-testid={`reception-row-${r.id}`}
         aria-expanded={selected}
         onClick={() => onTap(r.id)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          minHeight: 56,
-          boxSizing: 'border-box',
-          padding: '10px 12px',
-          background: 'none',
-          border: 'none',
-          textAlign: 'start',
-          cursor: 'pointer',
-          color: 'inherit',
-          font: 'inherit',
-        }}
       >
-        <span
-          dir="ltr"
-          style={{
-            width: TIME_COLUMN,
-            flex: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-          }}
-        >
+        <span dir="ltr" className="reception-card-times">
           <span
             data-testid={`reception-time-${r.id}`}
-            style={{
-              ...TIME_STYLE,
-              color: cssColor(color),
-              display: 'inline-block',
-              transform: timeScale < 1 ? `scale(${timeScale})` : undefined,
-              transformOrigin: 'left center',
-            }}
+            className={ended ? 'reception-card-time reception-card-over' : 'reception-card-time'}
+            style={timeScale < 1 ? { transform: `scale(${timeScale})` } : undefined}
           >
             {r.von === null ? '' : hhmm(r.von)}
           </span>
           {r.von !== null && r.bis !== null && r.bis.getTime() > r.von.getTime() && (
-            <span
-              data-testid={`reception-until-${r.id}`}
-              style={vuText('caption', { color: 'textSecondary', tabular: true })}
-            >
+            <span data-testid={`reception-until-${r.id}`} className="reception-card-until">
               {texts.receptionUntil(hhmm(r.bis))}
             </span>
           )}
         </span>
-        <span style={{ flex: 1, minWidth: 0, marginInlineStart: 12, display: 'flex', flexDirection: 'column' }}>
+        <span className="reception-card-main">
           <span
-            style={{
-              ...vuText('label', { fontWeight: r.status === ReceptionStatus.requested ? 800 : 600, color }),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
+            className={[
+              'reception-card-guest',
+              r.status === ReceptionStatus.requested ? 'reception-card-requested' : null,
+              ended ? 'reception-card-over' : null,
+            ]
+              .filter((c) => c !== null)
+              .join(' ')}
           >
             {ReceptionReservation.displayName(r)}
           </span>
-          <span
-            data-testid={`reception-subtitle-${r.id}`}
-            style={{
-              ...vuText('caption', { color: 'textSecondary' }),
-              marginTop: 2,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <span data-testid={`reception-subtitle-${r.id}`} className="reception-card-subtitle">
             {receptionRowSubtitle(texts, r)}
           </span>
-          {large && <span style={{ marginTop: 4, display: 'flex' }}>{chip}</span>}
+          {large && <span className="reception-card-chip-below">{chip}</span>}
           {r.hinweisTisch !== null && (
-            <span style={{ marginTop: 4, display: 'flex' }}>
+            <span className="reception-card-chip-below">
               <VuStatus
                 label={texts.receptionTableNote(r.hinweisTisch)}
                 kind="warning"
@@ -156,79 +115,17 @@ export const ReceptionCard = memo(function ReceptionCard({
             </span>
           )}
           {!selected && receptionInfoHasContent(r) && (
-            <span style={{ marginTop: 6 }}>
+            <span className="reception-card-info">
               <ReceptionReservationInfo reservation={r} compact />
             </span>
           )}
         </span>
-        {!large && <span style={{ marginInlineStart: 12, maxWidth: 132, flex: 'none', display: 'flex' }}>{chip}</span>}
+        {!large && <span className="reception-card-chip-end">{chip}</span>}
       </button>
-      {selected && detail !== null && (
-        <div style={{ borderTop: `1px solid ${cssColor('border')}`, padding: 12 }}>{detail}</div>
-      )}
+      {selected && detail !== null && <div className="reception-card-detail">{detail}</div>}
     </VuRowCard>
   )
 })
-
-/**
- * Glides the card by `target` at the next frame. The returned cleanup says whether the frame
- * ran: one before it (strict mode's remount, say) cancels a glide that never started.
- */
-function glideNextFrame(ref: RefObject<HTMLDivElement | null>, target: Parameters<typeof glideTo>[1]) {
-  let ran = false
-  let stop = () => undefined as void
-  const frame = requestAnimationFrame(() => {
-    ran = true
-    const el = ref.current
-    if (el === null || !el.isConnected) return
-    try {
-      stop = glideTo(el, target)
-    } catch {
-      // The list stays where it is.
-    }
-  })
-  return (): boolean => {
-    cancelAnimationFrame(frame)
-    stop()
-    return ran
-  }
-}
-
-/**
- * Glides the card to near the top of the list when `when` turns true (a scanned code, say);
- * staying true does not glide again.
- */
-function useRevealWhen(ref: RefObject<HTMLDivElement | null>, when: boolean): void {
-  const before = useRef(false)
-  useEffect(() => {
-    const was = before.current
-    before.current = when
-    if (!when || was) return
-    const cancel = glideNextFrame(ref, revealOffset)
-    return () => {
-      // A glide cancelled before its frame revealed nothing, so the next run still may.
-      if (!cancel()) before.current = was
-    }
-  }, [when, ref])
-}
-
-/**
- * After a tap opens the detail inside the card (narrow layout), the card comes up until the
- * detail shows: a row near the screen's edge would otherwise open it out of sight.
- */
-function useIntoViewAfterTap(ref: RefObject<HTMLDivElement | null>, open: boolean): () => void {
-  const tapped = useRef(false)
-  useEffect(() => {
-    const byTap = tapped.current
-    tapped.current = false
-    if (!open || !byTap) return
-    const cancel = glideNextFrame(ref, intoViewOffset)
-    return () => void cancel()
-  }, [open, ref])
-  return useCallback(() => {
-    tapped.current = true
-  }, [])
-}
 
 export interface ReceptionTimeListProps {
   split: boolean
@@ -241,15 +138,48 @@ function sortedOf(items: readonly ReceptionReservation[]): ReceptionReservation[
   return [...items].sort(byTimeThenName)
 }
 
-const sortCache = new WeakMap<readonly ReceptionReservation[], ReceptionReservation[]>()
+const slotCache = new WeakMap<readonly ReceptionReservation[], ReceptionListSlot[]>()
 
-function sorted(items: readonly ReceptionReservation[]): ReceptionReservation[] {
-  let out = sortCache.get(items)
+function slotted(items: readonly ReceptionReservation[]): ReceptionListSlot[] {
+  let out = slotCache.get(items)
   if (out === undefined) {
-    out = sortedOf(items)
-    sortCache.set(items, out)
+    out = receptionListSlots(sortedOf(items))
+    slotCache.set(items, out)
   }
   return out
+}
+
+/** The height a card is guessed at before it was first drawn, as `.reception-row` has it. */
+const ROW_PLACEHOLDER = 76
+/** The space between two cards. */
+const CARD_GAP = 6
+/** Up to this many cards a slot in view draws them all; a longer one skips those off screen. */
+const SLOT_DRAWN_WHOLE = 4
+
+interface InlineDetailProps {
+  reservation: ReceptionReservation
+  canAct: boolean
+  handlers: ReceptionDeskHandlers
+}
+
+/**
+ * The detail inside the selected card (narrow layout). It alone follows busy and the area
+ * names, so the other rows of a long day each hold one subscription, not three.
+ */
+function InlineDetail({ reservation, canAct, handlers }: InlineDetailProps) {
+  const state = useReceptionState()
+  const busy = useReceptionValue((s) => s.busy)
+  useReceptionValue((s) => s.areas)
+  return (
+    <ReceptionDetail
+      reservation={reservation}
+      canAct={canAct}
+      busy={busy}
+      inline
+      handlers={handlers}
+      areaNameOf={(t) => state.areaNameOf(t)}
+    />
+  )
 }
 
 interface ListRowProps {
@@ -258,6 +188,7 @@ interface ListRowProps {
   canAct: boolean
   handlers: ReceptionDeskHandlers
   reveal: boolean
+  revealMemory: RevealMemory
   timeScale: number
   onTap: (id: string) => void
 }
@@ -272,27 +203,15 @@ const ReceptionListRow = memo(function ReceptionListRow({
   canAct,
   handlers,
   reveal,
+  revealMemory,
   timeScale,
   onTap,
 }: ListRowProps) {
-  const state = useReceptionState()
   const selected = useReceptionValue((s) => s.selectedId === r.id)
   const inline = !split && selected
-  // The inline detail follows busy and the area names; other rows do not listen.
-  const busy = useReceptionValue((s) => (inline ? s.busy : false))
-  useReceptionValue((s) => (inline ? s.areas : null))
-  const detail = inline ? (
-    <ReceptionDetail
-      reservation={r}
-      canAct={canAct}
-      busy={busy}
-      inline
-      handlers={handlers}
-      areaNameOf={(t) => state.areaNameOf(t)}
-    />
-  ) : null
+  const detail = inline ? <InlineDetail reservation={r} canAct={canAct} handlers={handlers} /> : null
   const ref = useRef<HTMLDivElement>(null)
-  useRevealWhen(ref, reveal)
+  useRevealWhen(ref, reveal, r.id, revealMemory)
   const noteTap = useIntoViewAfterTap(ref, inline)
   const tap = useCallback(
     (id: string) => {
@@ -321,41 +240,50 @@ function timeScaleOf(el: HTMLSpanElement): number {
   return natural > TIME_COLUMN ? TIME_COLUMN / natural : 1
 }
 
-/** The day's running order: one card per visible reservation, earliest first. */
+/**
+ * The day's running order: one card per visible reservation, earliest first, in one column.
+ * The cards stand in quarter-hour slots that the browser skips while off screen; a slot is
+ * no group a person sees, only the unit of that skipping.
+ */
 export function ReceptionTimeList({ split, canAct, handlers, revealId }: ReceptionTimeListProps) {
   const state = useReceptionState()
   const visible = useReceptionValue((s) => s.visibleItems)
   const onTap = useCallback((id: string) => state.select(state.selectedId === id ? null : id), [state])
   const [probe, timeScale] = useTimeScale()
+  const revealMemory = useRevealMemory(visible)
   return (
     <div
       data-testid="reception-list"
-      style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 6 }}
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: CARD_GAP }}
     >
       <span
         ref={probe}
         aria-hidden="true"
-        style={{
-          ...TIME_STYLE,
-          display: 'inline-block',
-          position: 'absolute',
-          visibility: 'hidden',
-          pointerEvents: 'none',
-        }}
+        className="reception-card-time"
+        style={{ position: 'absolute', visibility: 'hidden', pointerEvents: 'none' }}
       >
         00:00
       </span>
-      {sorted(visible).map((r) => (
-        <ReceptionListRow
-          key={r.id}
-          reservation={r}
-          split={split}
-          canAct={canAct}
-          handlers={handlers}
-          reveal={revealId === r.id}
-          timeScale={timeScale}
-          onTap={onTap}
-        />
+      {slotted(visible).map((slot) => (
+        <div
+          key={slot.key}
+          className={slot.rows.length > SLOT_DRAWN_WHOLE ? 'reception-slot reception-slot-long' : 'reception-slot'}
+          style={{ containIntrinsicSize: `auto ${slot.rows.length * (ROW_PLACEHOLDER + CARD_GAP) - CARD_GAP}px` }}
+        >
+          {slot.rows.map((r) => (
+            <ReceptionListRow
+              key={r.id}
+              reservation={r}
+              split={split}
+              canAct={canAct}
+              handlers={handlers}
+              reveal={revealId === r.id}
+              revealMemory={revealMemory}
+              timeScale={timeScale}
+              onTap={onTap}
+            />
+          ))}
+        </div>
       ))}
     </div>
   )
