@@ -9,7 +9,7 @@ import { vuTintCss } from '@/core/theme/vu_tint'
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 import { PlanTileContent, type PlanTileFit, planTileFit } from '../../logic/plan_tile_fit'
-import { PlanTable } from '../../models/floor_plan'
+import { PlanTable, PlanTableState } from '../../models/floor_plan'
 import { type CutLine, cutPlanLine, planLineFont } from './reception_plan_cut_text'
 import {
   planBlockedLook,
@@ -46,6 +46,21 @@ export interface PlanTileProps {
 export function planLookFill(look: PlanLook): string {
   return 'tint' in look.fill ? vuTintCss(look.stroke, look.fill.tint) : cssColor(look.fill.role)
 }
+
+/**
+ * Each look's fill and plain outline live in the stylesheet under one class, so a tile whose
+ * state changes swaps a class name instead of parsing new colour values.
+ */
+export const PLAN_LOOK_CLASSES: ReadonlyMap<PlanLook, string> = new Map([
+  [planLook(PlanTableState.free), 'vu-plan-look-free'],
+  [planLook(PlanTableState.reserved), 'vu-plan-look-reserved'],
+  [planLook(PlanTableState.arrived), 'vu-plan-look-arrived'],
+  [planLook(PlanTableState.occupied), 'vu-plan-look-occupied'],
+  [planLook(PlanTableState.unknown), 'vu-plan-look-unknown'],
+  [planBlockedLook, 'vu-plan-look-blocked'],
+  [planChoosableLook, 'vu-plan-look-choosable'],
+  [planTakenLook, 'vu-plan-look-taken'],
+])
 
 function tileLook(table: PlanTable, selectable: boolean | null): PlanLook {
   if (showsBlock(table)) return planBlockedLook
@@ -118,7 +133,6 @@ const ICON_GAP = 4
 const firstRowStyle: CSSProperties = { alignItems: 'baseline', gap: FIRST_ROW_GAP }
 const secondRowStyle: CSSProperties = { alignItems: 'center', gap: ICON_GAP, marginTop: 4 }
 const iconStyle: CSSProperties = { flex: 'none' }
-const tileTextColor = cssColor('textPrimary')
 const CAPTION_WEIGHT = APP_TEXT_STYLE_SPECS.caption.fontWeight
 
 /** The text box inside the outline; drawn larger and scaled down when the text is too tall. */
@@ -256,15 +270,8 @@ function PlanTileView({
         disabled={onTap === null}
         onClick={onTap === null ? undefined : () => onTap(table)}
         dir={dir}
-        className="vu-plan-tile"
-        style={{
-          width,
-          height,
-          borderRadius: round ? `${width / 2}px / ${height / 2}px` : '12px',
-          backgroundColor: planLookFill(look),
-          boxShadow: dashed ? 'none' : `inset 0 0 0 ${outline}px ${cssColor(outlineColor)}`,
-          color: tileTextColor,
-        }}
+        className={`vu-plan-tile ${PLAN_LOOK_CLASSES.get(look)}${selected ? ' vu-plan-selected' : fits === true ? ' vu-plan-fits' : ''}`}
+        style={{ width, height, borderRadius: round ? `${width / 2}px / ${height / 2}px` : '12px' }}
       >
         <Content
           table={table}
