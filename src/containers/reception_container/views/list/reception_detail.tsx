@@ -1,3 +1,4 @@
+import './reception_text.css'
 import './reception_detail.css'
 
 import { Phone, X } from 'lucide-react'

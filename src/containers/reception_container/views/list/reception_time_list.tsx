@@ -1,3 +1,4 @@
+import './reception_text.css'
 import './reception_list.css'
 
 import { memo, type ReactNode, useCallback, useRef } from 'react'
