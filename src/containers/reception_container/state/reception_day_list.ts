@@ -51,6 +51,9 @@ export class ReceptionDayList {
   private _selectedId: string | null = null
   private visibleCache: { key: readonly unknown[]; value: readonly ReceptionReservation[] } | null = null
   private countsCache: { items: readonly ReceptionReservation[]; value: ReceptionDayCounts } | null = null
+  /** Counts per status filter of the items they were counted in; a tap or a filter change counts nothing again. */
+  private filterCountsCache: { items: readonly ReceptionReservation[]; value: Map<ReceptionFilter, number> } | null =
+    null
   private elsewhereCache: {
     upcoming: readonly ReceptionReservation[]
     day: string
@@ -315,7 +318,17 @@ export class ReceptionDayList {
   }
 
   countFor(filter: ReceptionFilter): number {
-    return countForFilter(this._items, filter)
+    let cached = this.filterCountsCache
+    if (cached === null || cached.items !== this._items) {
+      cached = { items: this._items, value: new Map() }
+      this.filterCountsCache = cached
+    }
+    let n = cached.value.get(filter)
+    if (n === undefined) {
+      n = countForFilter(this._items, filter)
+      cached.value.set(filter, n)
+    }
+    return n
   }
 
   get nextArrival(): Date | null {

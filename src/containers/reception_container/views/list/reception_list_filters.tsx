@@ -8,8 +8,6 @@ import { cssColor } from '@/core/theme/theme_css'
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 import { ReceptionFilter } from '../../logic/reception_filters'
-import type { ReceptionReservation } from '../../models/reservation'
-import type { ReceptionState } from '../../state/reception_state'
 import { useReceptionState, useReceptionValue } from '../reception_state_scope'
 import { ReceptionChip } from './reception_chip'
 
@@ -100,27 +98,11 @@ function SearchField() {
   )
 }
 
-const countsCache = new WeakMap<readonly ReceptionReservation[], string>()
-
-/**
- * The chips' counts, joined so that equal counts compare equal. They depend on the day's
- * items alone, so a notification that leaves the items as they were (a tap selecting a card)
- * does not count them again.
- */
-function filterCounts(s: ReceptionState): string {
-  let counts = countsCache.get(s.items)
-  if (counts === undefined) {
-    counts = FILTERS.map((f) => s.countFor(f)).join(',')
-    countsCache.set(s.items, counts)
-  }
-  return counts
-}
-
 function Chips({ compact }: { compact: boolean }) {
   const texts = useL10n()
   const state = useReceptionState()
   const filter = useReceptionValue((s) => s.statusFilter)
-  const counts = useReceptionValue(filterCounts)
+  const counts = useReceptionValue((s) => FILTERS.map((f) => s.countFor(f)).join(','))
   const numbers = counts.split(',').map(Number)
   return (
     <div
