@@ -15,7 +15,7 @@ import {
   unpositionedTables,
 } from '../../logic/plan_layout'
 import type { PlanArea, PlanTable } from '../../models/floor_plan'
-import { PlanTile } from './reception_plan_tile'
+import { PlanLookSheet, PlanTile } from './reception_plan_tile'
 
 export interface ReceptionAreaCanvasProps {
   area: PlanArea
@@ -92,6 +92,7 @@ function AreaCanvas({ area, selectedTableId, onTap, maxHeight, fitTest, selectTe
   const hasCanvas = layout.tiles.length > 0
   return (
     <div ref={ref} data-testid="reception-plan-area" style={{ width: '100%', minWidth: 0 }}>
+      <PlanLookSheet />
       {hasCanvas && (
         <div
           data-testid="reception-plan-scroll"

@@ -1,12 +1,10 @@
-import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 
 import { cssColor } from '@/core/theme/theme_css'
 
-import { PLAN_LOOK_CLASSES, planLookFill } from './reception_plan_tile'
+import { PLAN_LOOK_CLASSES, PLAN_LOOK_SHEET, planLookFill } from './reception_plan_tile'
 
-// The test runner stubs stylesheets on import; the file itself is what the browser gets.
-const sheet = readFileSync('src/containers/reception_container/views/plan/reception_plan.css', 'utf8')
+const sheet = PLAN_LOOK_SHEET
 const at = (selector: string) => sheet.indexOf(`${selector} {`)
 
 function rule(selector: string): string {

@@ -47,9 +47,13 @@ export function planLookFill(look: PlanLook): string {
   return 'tint' in look.fill ? vuTintCss(look.stroke, look.fill.tint) : cssColor(look.fill.role)
 }
 
+/** Outline widths: of a selected table, of one that fits the party, of a choosable one, of any other. */
+const OUTLINE = { selected: 3, fits: 2, choosable: 2, plain: 1.5 } as const
+
 /**
- * Each look's fill and plain outline live in the stylesheet under one class, so a tile whose
- * state changes swaps a class name instead of parsing new colour values.
+ * Each look's fill and plain outline are one class of a stylesheet made here from the looks
+ * themselves, so a tile whose state changes swaps a class name instead of parsing new colour
+ * values. The dashed look draws its outline apart.
  */
 export const PLAN_LOOK_CLASSES: ReadonlyMap<PlanLook, string> = new Map([
   [planLook(PlanTableState.free), 'vu-plan-look-free'],
@@ -61,6 +65,28 @@ export const PLAN_LOOK_CLASSES: ReadonlyMap<PlanLook, string> = new Map([
   [planChoosableLook, 'vu-plan-look-choosable'],
   [planTakenLook, 'vu-plan-look-taken'],
 ])
+
+const inset = (width: number, color: string) => `inset 0 0 0 ${width}px ${color}`
+
+/** The looks' rules, then a table that fits and a selected one, which outline themselves over any look. */
+export const PLAN_LOOK_SHEET = [
+  ...[...PLAN_LOOK_CLASSES].map(([look, name]) => {
+    const outline = look === planChoosableLook ? OUTLINE.choosable : OUTLINE.plain
+    const shadow = look.dashed ? 'none' : inset(outline, cssColor(look.stroke))
+    return `.vu-plan-tile.${name} { background-color: ${planLookFill(look)}; box-shadow: ${shadow}; }`
+  }),
+  `.vu-plan-tile.vu-plan-fits { box-shadow: ${inset(OUTLINE.fits, cssColor('textPrimary'))}; }`,
+  `.vu-plan-tile.vu-plan-selected { box-shadow: ${inset(OUTLINE.selected, cssColor('accent'))}; }`,
+].join('\n')
+
+/** The look classes' stylesheet, put in the document's head once however many canvases draw tiles. */
+export function PlanLookSheet() {
+  return (
+    <style href="vu-plan-looks" precedence="vu-plan">
+      {PLAN_LOOK_SHEET}
+    </style>
+  )
+}
 
 function tileLook(table: PlanTable, selectable: boolean | null): PlanLook {
   if (showsBlock(table)) return planBlockedLook
@@ -238,7 +264,13 @@ function PlanTileView({
   const id = table.tablePublicId
   const look = tileLook(table, selectable)
   const outlineColor = selected ? 'accent' : fits === true ? 'textPrimary' : look.stroke
-  const outline = selected ? 3 : fits === true ? 2 : selectable === true ? 2 : 1.5
+  const outline = selected
+    ? OUTLINE.selected
+    : fits === true
+      ? OUTLINE.fits
+      : selectable === true
+        ? OUTLINE.choosable
+        : OUTLINE.plain
   const round = planTableIsRound(table)
   const dashed = look.dashed && !selected && fits !== true
   const opacity = selectable === false ? 0.65 : selectable === null && fits === false ? 0.4 : 1
