@@ -26,6 +26,8 @@ function PageFailure({ error, onRetry }: { error: unknown; onRetry: () => void }
 
 interface PageFailureBoundaryProps {
   children: ReactNode
+  /** Starts the app afresh; the page's own reload by default. */
+  reload?: () => void
 }
 
 /**
@@ -41,6 +43,17 @@ export class PageFailureBoundary extends Component<
 
   static getDerivedStateFromError(error: unknown) {
     return { failed: true, error }
+  }
+
+  // A browser may keep a module that failed to arrive as failed for the rest of the document's
+  // life (Chromium answers its address with the same failure at once), so a chunk whose load a
+  // retry started fails again even with the network back. Then only a new document fetches it:
+  // the app starts again and restores its stage from what the device keeps. Offline that start
+  // could not load either, so the failure page stays until the network is back.
+  override componentDidCatch(error: unknown): void {
+    if (error instanceof PageLoadError && error.again && navigator.onLine) {
+      ;(this.props.reload ?? (() => window.location.reload()))()
+    }
   }
 
   private readonly retry = (): void => {

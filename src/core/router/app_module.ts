@@ -26,11 +26,17 @@ export interface AppModule {
   countUnreported?(): Promise<number>
 }
 
-/** What a page's chunk failing to arrive raises: the network, not the page, failed. */
+/**
+ * What a page's chunk failing to arrive raises: the network, not the page, failed. `again` tells
+ * that the load a "Try again" started failed too.
+ */
 export class PageLoadError extends Error {
-  constructor(cause: unknown) {
+  readonly again: boolean
+
+  constructor(cause: unknown, again = false) {
     super(cause instanceof Error ? cause.message : String(cause), { cause })
     this.name = 'PageLoadError'
+    this.again = again
   }
 }
 
@@ -52,20 +58,20 @@ export function lazyPage<K extends string, M extends Record<K, ComponentType>>(
   name: K,
 ): () => ReactNode {
   let failedIn: number | null = null
-  const fresh = (): LazyExoticComponent<ComponentType> =>
+  const fresh = (again: boolean): LazyExoticComponent<ComponentType> =>
     lazy(async () => {
       try {
         return { default: (await load())[name] }
       } catch (error) {
         failedIn = loadRound
-        throw new PageLoadError(error)
+        throw new PageLoadError(error, again)
       }
     })
-  let Page = fresh()
+  let Page = fresh(false)
   const Current = () => {
     if (failedIn !== null && failedIn !== loadRound) {
       failedIn = null
-      Page = fresh()
+      Page = fresh(true)
     }
     return createElement(Page)
   }
