@@ -178,6 +178,28 @@ describe('reporting', () => {
     },
   )
 
+  // Earlier builds also set scans aside for a 404, 409 or 426 and stored no reason.
+  it.each([
+    ['admits it', 200, { synced: true }],
+    ['refuses it again', 400, { refused: true, synced: false }],
+  ] as const)(
+    'reports a scan an earlier build set aside once more; when the service %s that stands',
+    async (_, status, after) => {
+      const d = await device()
+      const earlier = { ...CheckinLocalScan.toJson(pendingScan('old')), refused: true, order: 1 }
+      d.backend.values.set(CheckinStoreKeys.scanPrefix + 'old', JSON.stringify(earlier))
+      cloud().override('POST', REPORT, (ctx) =>
+        status === 200 ? greenFor(sentIds(ctx)) : errorBody(status, 'SCAN_UNGUELTIG'),
+      )
+      const state = await open(d, CheckinMode.einlass)
+      expect(reportedIds()).toEqual(['old'])
+      expect((await d.store().readScans())[0]).toMatchObject(after)
+      await (await open(d, CheckinMode.einlass)).sync()
+      expect(reportedIds()).toEqual(['old'])
+      expect(state).toMatchObject({ pendingCount: 0, refusedCount: status === 200 ? 0 : 1 })
+    },
+  )
+
   // Answers about the session, the moment or the endpoint set nothing aside: the scans go once it passes.
   it.each([401, 403, 404, 408, 409, 423, 426, 429, 500, 503])(
     'keeps the whole batch pending on a %i and reports it once answered',
