@@ -1,4 +1,5 @@
 import { Observable } from '../state/observable'
+import { createZxingDetector } from './zxing_detector'
 
 export type CodeFormat =
   'qr_code' | 'ean_13' | 'ean_8' | 'upc_a' | 'upc_e' | 'code_128' | 'code_39' | 'code_93' | 'itf' | 'codabar'
@@ -174,8 +175,6 @@ function reasonOf(error: unknown): ScannerUnavailableReason {
   return 'failed'
 }
 
-let zxing: Promise<typeof import('./zxing_detector')> | null = null
-
 export function browserScannerPlatform(): ScannerPlatform {
   // Browsers leave `mediaDevices` out entirely outside a secure context.
   const devices: Partial<MediaDevices> | undefined =
@@ -184,9 +183,9 @@ export function browserScannerPlatform(): ScannerPlatform {
   return {
     isSecureContext: typeof window !== 'undefined' && window.isSecureContext,
     getUserMedia: getUserMedia ?? null,
-    createDetector: async (formats) => {
-      zxing ??= import('./zxing_detector')
-      return (await zxing).createZxingDetector(formats)
-    },
+    // The decoder's glue comes with the scanner, not as a chunk of its own at the first opening:
+    // a module that once failed to arrive stays failed in the browser until the app is reloaded.
+    // What it fetches at first use (the worker and its .wasm) is fetched again after a failure.
+    createDetector: (formats) => Promise.resolve(createZxingDetector(formats)),
   }
 }

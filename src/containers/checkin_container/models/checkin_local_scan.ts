@@ -23,6 +23,14 @@ export interface CheckinLocalScan {
   refused?: boolean
 }
 
+/**
+ * Stored beside `refused`: the scan was set aside because the service refused its content.
+ * Earlier builds also set scans aside for answers about the moment (an update required, an
+ * endpoint missing for now, a report in progress) and wrote no reason; such a scan is read as
+ * pending, so it is reported once more and its answer decides again.
+ */
+const REFUSED_FOR_CONTENT = 'content'
+
 export const CheckinLocalScan = {
   /** Judged offline and still to be sent: neither known to the service nor refused by it. */
   awaitsReport(scan: CheckinLocalScan): boolean {
@@ -46,7 +54,7 @@ export const CheckinLocalScan = {
       offline: trueOnly(json.offline),
       synced: trueOnly(json.synced),
       // Absent unless set: most scans are never refused.
-      ...(trueOnly(json.refused) ? { refused: true } : {}),
+      ...(trueOnly(json.refused) && json.refusedFor === REFUSED_FOR_CONTENT ? { refused: true } : {}),
     }
   },
 
@@ -65,7 +73,10 @@ export const CheckinLocalScan = {
       offline: scan.offline,
       synced: scan.synced,
     }
-    if (scan.refused) json.refused = true
+    if (scan.refused) {
+      json.refused = true
+      json.refusedFor = REFUSED_FOR_CONTENT
+    }
     return json
   },
 }

@@ -29,13 +29,15 @@ export interface ReportOutcome {
 }
 
 /**
- * Only an answer that refuses what was sent says anything about the scans themselves; every
- * other one (an update required, an endpoint missing for now, a lock, a report still in
- * progress) is about the moment, and the scans are sent again later.
+ * Only an answer that refuses what was sent (malformed, unprocessable, too large) says anything
+ * about the scans themselves; every other one (an update required, an endpoint missing for now,
+ * a lock, a report still in progress) is about the moment, and the scans are sent again later.
+ * A batch too large as a whole is halved like any refused batch, so only a scan too large on
+ * its own is set aside.
  */
 function refusesTheScans(error: unknown): boolean {
   const status = apiFailureOf(error)?.statusCode ?? null
-  return status === 400 || status === 422
+  return status === 400 || status === 413 || status === 422
 }
 
 interface Slot {

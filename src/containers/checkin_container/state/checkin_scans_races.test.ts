@@ -147,34 +147,61 @@ describe('reporting', () => {
     expect(state.pendingCount).toBe(0)
   })
 
-  it.each([400, 422])('sets aside only the scan a %i refuses and reports the rest, then and later', async (status) => {
-    const d = await device()
-    const ids = ['p-1', 'p-2', 'bad', 'p-4', 'p-5']
-    await d
-      .store()
-      .writeScans(ids.map((id) => pendingScan(id, { code: id === 'bad' ? 'x'.repeat(3000) : code(SEED_TICKETS.paid) })))
-    cloud().override('POST', REPORT, (ctx) =>
-      sentIds(ctx).includes('bad') ? errorBody(status, 'SCAN_UNGUELTIG') : greenFor(sentIds(ctx)),
-    )
-    const state = await open(d, CheckinMode.einlass)
-    expect(state).toMatchObject({ pendingCount: 0, refusedCount: 1, problem: null })
-    expect((await d.store().readScans()).filter((s) => s.synced).map((s) => s.scanId)).toEqual([
-      'p-1',
-      'p-2',
-      'p-4',
-      'p-5',
-    ])
-    const sent = reportedIds().length
-    await (await open(d, CheckinMode.einlass)).sync()
-    expect(reportedIds()).toHaveLength(sent)
-    expect((await d.store().readScans()).find((s) => s.scanId === 'bad')).toMatchObject({
-      refused: true,
-      synced: false,
-    })
-  })
+  it.each([400, 413, 422])(
+    'sets aside only the scan a %i refuses and reports the rest, then and later',
+    async (status) => {
+      const d = await device()
+      const ids = ['p-1', 'p-2', 'bad', 'p-4', 'p-5']
+      await d
+        .store()
+        .writeScans(
+          ids.map((id) => pendingScan(id, { code: id === 'bad' ? 'x'.repeat(3000) : code(SEED_TICKETS.paid) })),
+        )
+      cloud().override('POST', REPORT, (ctx) =>
+        sentIds(ctx).includes('bad') ? errorBody(status, 'SCAN_UNGUELTIG') : greenFor(sentIds(ctx)),
+      )
+      const state = await open(d, CheckinMode.einlass)
+      expect(state).toMatchObject({ pendingCount: 0, refusedCount: 1, problem: null })
+      expect((await d.store().readScans()).filter((s) => s.synced).map((s) => s.scanId)).toEqual([
+        'p-1',
+        'p-2',
+        'p-4',
+        'p-5',
+      ])
+      const sent = reportedIds().length
+      await (await open(d, CheckinMode.einlass)).sync()
+      expect(reportedIds()).toHaveLength(sent)
+      expect((await d.store().readScans()).find((s) => s.scanId === 'bad')).toMatchObject({
+        refused: true,
+        synced: false,
+      })
+    },
+  )
+
+  // Earlier builds also set scans aside for a 404, 409 or 426 and stored no reason.
+  it.each([
+    ['admits it', 200, { synced: true }],
+    ['refuses it again', 400, { refused: true, synced: false }],
+  ] as const)(
+    'reports a scan an earlier build set aside once more; when the service %s that stands',
+    async (_, status, after) => {
+      const d = await device()
+      const earlier = { ...CheckinLocalScan.toJson(pendingScan('old')), refused: true, order: 1 }
+      d.backend.values.set(CheckinStoreKeys.scanPrefix + 'old', JSON.stringify(earlier))
+      cloud().override('POST', REPORT, (ctx) =>
+        status === 200 ? greenFor(sentIds(ctx)) : errorBody(status, 'SCAN_UNGUELTIG'),
+      )
+      const state = await open(d, CheckinMode.einlass)
+      expect(reportedIds()).toEqual(['old'])
+      expect((await d.store().readScans())[0]).toMatchObject(after)
+      await (await open(d, CheckinMode.einlass)).sync()
+      expect(reportedIds()).toEqual(['old'])
+      expect(state).toMatchObject({ pendingCount: 0, refusedCount: status === 200 ? 0 : 1 })
+    },
+  )
 
   // Answers about the session, the moment or the endpoint set nothing aside: the scans go once it passes.
-  it.each([401, 403, 404, 408, 409, 413, 423, 426, 429, 500, 503])(
+  it.each([401, 403, 404, 408, 409, 423, 426, 429, 500, 503])(
     'keeps the whole batch pending on a %i and reports it once answered',
     async (status) => {
       const d = await device()
