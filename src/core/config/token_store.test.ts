@@ -245,12 +245,15 @@ describe('TokenStore rights and kept configuration', () => {
   const refresh = (mine: TokenStore) => mine.renewTokens(mine.generation, 'a2', 'ra2')
   const keepConfig = (mine: TokenStore) => mine.keepConfig(mine.generation, { mode: 'RECEPTION' })
   const refused = (mine: TokenStore) => mine.clearSession(mine.generation)
+  const renewed = (other: TokenStore) => other.renewTokens(other.generation, 'o2', 'ro2')
   it.each<[string, string, (other: TokenStore) => Promise<unknown>, (mine: TokenStore) => Promise<unknown>, unknown]>([
     ['signed out', 'a refresh', signOut, refresh, null],
     ['signed out', 'a kept configuration', signOut, keepConfig, null],
     ['signed in anew', 'a refresh', signIn, refresh, ['c1', ['carla'], null]],
     ['signed in anew', 'a kept configuration', signIn, keepConfig, ['c1', ['carla'], null]],
     ['signed in anew', 'a refused refresh', signIn, refused, ['c1', ['carla'], null]],
+    // Its refresh token was used up by the other tab's refresh, which the store keeps.
+    ['renewed the same session', 'a refused refresh', renewed, refused, ['o2', ['anna'], null]],
   ])('when another tab has %s, %s of this tab writes nothing', async (_, _step, inOther, late, restartFinds) => {
     const secure = new MemorySecureStore()
     const mine = new TokenStore(secure)

@@ -23,8 +23,9 @@ import { ArgumentError, StateError, TENANT_CODE_MISSING } from './state_errors'
  * It owns one part per concern (`TenantPairing`, `DeviceStartProbe`, `StaffSession`,
  * `ConfigLoader`) and decides here what each step means for the others: a new tenant drops the
  * pairing and the session, a dropped or new pairing the probe and the session with its
- * configuration, a sign-in or sign-out the configuration. Only the probe and the loads behind a kept session notify from
- * inside a part, since they move on by themselves; every other step notifies here.
+ * configuration, a sign-in or sign-out the configuration. Only the probe and the loads behind a
+ * kept session notify from inside a part, since they move on by themselves; every other step
+ * notifies here.
  */
 export class FenvoBootstrapState extends Observable {
   readonly prefs: FenvoPrefs
