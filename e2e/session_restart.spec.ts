@@ -2,11 +2,11 @@ import { expect, test } from '@playwright/test'
 
 import { createFakeCloud } from '../test/fake-cloud'
 import { SEED_TICKETS, ticketCodeOf } from '../test/fake-cloud/areas/checkin'
-import { coreState } from '../test/fake-cloud/areas/core'
+import { coreState, expireAccessTokens } from '../test/fake-cloud/areas/core'
 import { PLAETZE_AREA_ID } from '../test/fake-cloud/areas/plaetze'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { setHidden } from './app_shell_support'
-import { signInAtCheckin, typeTicket } from './support/checkin'
+import { result, signInAtCheckin, typeTicket } from './support/checkin'
 import { expectStage, TENANT } from './support/device_setup'
 import { openInventoryHub, openModule } from './support/inventory'
 import { signInAtReception } from './support/reception'
@@ -56,6 +56,29 @@ test.describe('a signed-in device after a reload', () => {
     await expectStage(page, 'checkin')
     await expect(page.getByTestId('checkin-scan-button')).toBeVisible()
   })
+})
+
+test('a sign-out in one tab stays signed out after another tab renews the session', async ({ page, context }) => {
+  const cloud = createFakeCloud()
+  await routeFakeCloud(page, cloud)
+  await signInAtCheckin(page, cloud, 'einlass')
+  await expect(page.getByTestId('checkin-counter')).toBeVisible()
+  const other = await context.newPage()
+  await routeFakeCloud(other, cloud)
+  await other.goto('/')
+  await expectStage(other, 'checkin')
+  await expect(other.getByTestId('checkin-counter')).toBeVisible()
+
+  await page.getByTestId('checkin-logout').click()
+  await expectStage(page, 'pinAuth')
+  // The other tab's next request is refused for its expired token and renews it.
+  expireAccessTokens(cloud)
+  await typeTicket(other, 'checkin-scan-button', ticketCodeOf(cloud, SEED_TICKETS.paid))
+  await expect.poll(() => cloud.requestsTo(`/api/${TENANT}/staff/auth/refresh`).length).toBe(1)
+  // Its scan has had its answer (thrown away with the renewed tokens, or taken with them).
+  await expect(result(other).or(other.getByRole('alert'))).toBeVisible()
+  await page.reload()
+  await expectStage(page, 'pinAuth')
 })
 
 test('an inventory page open when the update check answers "required" gives way to the update page', async ({

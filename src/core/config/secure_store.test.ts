@@ -91,6 +91,25 @@ describe('WebCryptoSecureStore under races and faults', () => {
     expect(await new WebCryptoSecureStore({ indexedDB: idb }).read('k')).toBe(expected)
   })
 
+  it('writes several keys at once or not at all: one that cannot be sealed leaves every key as it was', async () => {
+    const idb = new IDBFactory()
+    const failing = new Proxy(crypto.subtle, {
+      get(target, name) {
+        if (name !== 'encrypt') return (Reflect.get(target, name) as (...a: unknown[]) => unknown).bind(target)
+        return (algorithm: AesGcmParams, key: CryptoKey, data: Uint8Array) =>
+          new TextDecoder().decode(data) === 'boom'
+            ? Promise.reject(new Error('sealing failed'))
+            : target.encrypt(algorithm, key, data as BufferSource)
+      },
+    })
+    const store = new WebCryptoSecureStore({ indexedDB: idb, subtle: failing })
+    await store.writeAll({ a: 'a1', b: 'b1', c: 'c1' })
+    await expect(store.writeAll({ a: 'a2', b: 'boom', c: null })).rejects.toThrow('sealing failed')
+    await store.writeAll({ a: 'a3', c: null })
+    const reopened = new WebCryptoSecureStore({ indexedDB: idb })
+    expect([await reopened.read('a'), await reopened.read('b'), await reopened.read('c')]).toEqual(['a3', 'b1', null])
+  })
+
   it.each(connectionLosses)('opens the database again when it was %s and retries the write', async (_, lose) => {
     const { idb, connections } = trackingIndexedDb()
     const store = new WebCryptoSecureStore({ indexedDB: idb })

@@ -16,6 +16,11 @@ export interface SecureStore {
   read(key: string): Promise<string | null>
   write(key: string, value: string): Promise<void>
   delete(key: string): Promise<void>
+  /**
+   * Writes (a text) or deletes (null) several keys at once: a reader, also after a restart in
+   * the middle, finds either all of them as before or all of them as given.
+   */
+  writeAll(entries: Readonly<Record<string, string | null>>): Promise<void>
 }
 
 /** A stored value that cannot be opened: sealed under a key this device no longer holds, or damaged. */
@@ -134,17 +139,33 @@ export class WebCryptoSecureStore implements SecureStore {
 
   /** Runs `op` after every earlier call on `key` has settled, whatever their outcome. */
   private inTurn<T>(key: string, op: () => Promise<T>): Promise<T> {
-    const before = this.queues.get(key) ?? Promise.resolve()
+    return this.inTurnOf([key], op)
+  }
+
+  /** Runs `op` after every earlier call on any of `keys` has settled; later calls on them wait for it. */
+  private inTurnOf<T>(keys: readonly string[], op: () => Promise<T>): Promise<T> {
+    const before = Promise.all(keys.map((key) => this.queues.get(key) ?? Promise.resolve()))
     const result = before.then(op)
     const settled = result.then(
       () => undefined,
       () => undefined,
     )
-    this.queues.set(key, settled)
+    for (const key of keys) this.queues.set(key, settled)
     void settled.then(() => {
-      if (this.queues.get(key) === settled) this.queues.delete(key)
+      for (const key of keys) if (this.queues.get(key) === settled) this.queues.delete(key)
     })
     return result
+  }
+
+  private async seal(key: string, value: string): Promise<SealedValue> {
+    const master = await this.key()
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12))
+    const data = await this.crypto().encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+      master,
+      new TextEncoder().encode(value),
+    )
+    return { iv, data }
   }
 
   read(key: string): Promise<string | null> {
@@ -173,30 +194,34 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   write(key: string, value: string): Promise<void> {
-    return this.inTurn(key, async () => {
-      const master = await this.key()
-      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12))
-      const data = await this.crypto().encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
-        master,
-        new TextEncoder().encode(value),
-      )
-      await this.db.run(async (db) => {
-        const tx = db.transaction(VALUES, 'readwrite')
-        tx.objectStore(VALUES).put({ iv, data } satisfies SealedValue, key)
-        await transactionDone(tx)
-      })
-    })
+    return this.writeAll({ [key]: value })
   }
 
   delete(key: string): Promise<void> {
-    return this.inTurn(key, () =>
-      this.db.run(async (db) => {
+    return this.writeAll({ [key]: null })
+  }
+
+  writeAll(entries: Readonly<Record<string, string | null>>): Promise<void> {
+    const keys = Object.keys(entries)
+    return this.inTurnOf(keys, async () => {
+      // Everything is sealed before the one transaction opens: sealing waits on WebCrypto, and
+      // an IndexedDB transaction left idle meanwhile would commit half of the entries.
+      const sealed = await Promise.all(
+        keys.map(async (key) => {
+          const value = entries[key]
+          return [key, value === null ? null : await this.seal(key, value)] as const
+        }),
+      )
+      await this.db.run(async (db) => {
         const tx = db.transaction(VALUES, 'readwrite')
-        tx.objectStore(VALUES).delete(key)
+        const values = tx.objectStore(VALUES)
+        for (const [key, value] of sealed) {
+          if (value === null) values.delete(key)
+          else values.put(value, key)
+        }
         await transactionDone(tx)
-      }),
-    )
+      })
+    })
   }
 }
 
@@ -215,6 +240,14 @@ export class MemorySecureStore implements SecureStore {
 
   delete(key: string): Promise<void> {
     this.values.delete(key)
+    return Promise.resolve()
+  }
+
+  writeAll(entries: Readonly<Record<string, string | null>>): Promise<void> {
+    for (const [key, value] of Object.entries(entries)) {
+      if (value === null) this.values.delete(key)
+      else this.values.set(key, value)
+    }
     return Promise.resolve()
   }
 }

@@ -202,11 +202,33 @@ describe('TokenStore rights and kept configuration', () => {
       () => ({}),
     ],
     [
-      'a rights list kept before lists were marked',
+      'rights and a configuration an earlier build kept without a mark',
       () => ({ ...tokens, [SecureKeys.sessionPermissions]: '["x"]', [SecureKeys.sessionConfig]: '{"mode":"CHECKIN"}' }),
+      ['x'],
+      { mode: 'CHECKIN' },
+      (m) => ({
+        ...tokens,
+        [SecureKeys.sessionPermissions]: sessionBoundText(m, ['x']),
+        [SecureKeys.sessionConfig]: sessionBoundText(m, { mode: 'CHECKIN' }),
+      }),
+    ],
+    [
+      "an earlier build's sign-in answer without rights",
+      () => ({ ...tokens, [SecureKeys.sessionPermissions]: 'null' }),
       null,
       null,
-      () => ({}),
+      (m) => ({ ...tokens, [SecureKeys.sessionPermissions]: sessionBoundText(m, null) }),
+    ],
+    [
+      'an unmarked configuration beside marked rights',
+      (m) => ({
+        ...tokens,
+        [SecureKeys.sessionPermissions]: sessionBoundText(m, ['x']),
+        [SecureKeys.sessionConfig]: '{"mode":"CHECKIN"}',
+      }),
+      ['x'],
+      null,
+      (m) => ({ ...tokens, [SecureKeys.sessionPermissions]: sessionBoundText(m, ['x']) }),
     ],
   ])('starts from %s', async (_, stored, rights, config, left) => {
     const m = await mark()
@@ -218,14 +240,45 @@ describe('TokenStore rights and kept configuration', () => {
     expect(Object.fromEntries(secure.values)).toEqual((left ?? stored)(m))
   })
 
-  it('gives a restart the rights of the tokens on disk when another tab signed in meanwhile and this one refreshed', async () => {
+  const signOut = (other: TokenStore) => other.clear()
+  const signIn = (other: TokenStore) => other.writeTokens('c1', 'rc1', ['carla'])
+  const refresh = (mine: TokenStore) => mine.renewTokens(mine.generation, 'a2', 'ra2')
+  const keepConfig = (mine: TokenStore) => mine.keepConfig(mine.generation, { mode: 'RECEPTION' })
+  const refused = (mine: TokenStore) => mine.clearSession(mine.generation)
+  const renewed = (other: TokenStore) => other.renewTokens(other.generation, 'o2', 'ro2')
+  it.each<[string, string, (other: TokenStore) => Promise<unknown>, (mine: TokenStore) => Promise<unknown>, unknown]>([
+    ['signed out', 'a refresh', signOut, refresh, null],
+    ['signed out', 'a kept configuration', signOut, keepConfig, null],
+    ['signed in anew', 'a refresh', signIn, refresh, ['c1', ['carla'], null]],
+    ['signed in anew', 'a kept configuration', signIn, keepConfig, ['c1', ['carla'], null]],
+    ['signed in anew', 'a refused refresh', signIn, refused, ['c1', ['carla'], null]],
+    // Its refresh token was used up by the other tab's refresh, which the store keeps.
+    ['renewed the same session', 'a refused refresh', renewed, refused, ['o2', ['anna'], null]],
+  ])('when another tab has %s, %s of this tab writes nothing', async (_, _step, inOther, late, restartFinds) => {
     const secure = new MemorySecureStore()
-    const anna = new TokenStore(secure)
-    await anna.writeTokens('a1', 'ra1', ['anna'])
-    await anna.keepConfig(anna.generation, { mode: 'CHECKIN' })
-    const carla = new TokenStore(secure)
-    await carla.writeTokens('c1', 'rc1', ['carla'])
-    expect(await anna.renewTokens(anna.generation, 'a2', 'ra2')).toBe(true)
+    const mine = new TokenStore(secure)
+    await mine.writeTokens('a1', 'ra1', ['anna'])
+    const other = new TokenStore(secure)
+    await other.init()
+    await inOther(other)
+    const stored = new Map(secure.values)
+    await late(mine)
+    expect(secure.values).toEqual(stored)
+    const restarted = new TokenStore(secure)
+    await restarted.init()
+    expect(
+      restarted.accessToken === null ? null : [restarted.accessToken, restarted.permissions, restarted.keptConfig],
+    ).toEqual(restartFinds)
+  })
+
+  it('renews in each tab the session the store holds', async () => {
+    const secure = new MemorySecureStore()
+    const mine = new TokenStore(secure)
+    await mine.writeTokens('a1', 'ra1', ['anna'])
+    const other = new TokenStore(secure)
+    await other.init()
+    expect(await other.renewTokens(other.generation, 'a2', 'ra2')).toBe(true)
+    expect(await other.keepConfig(other.generation, { mode: 'CHECKIN' })).toBe(true)
     const restarted = new TokenStore(secure)
     await restarted.init()
     expect([restarted.accessToken, restarted.permissions, restarted.keptConfig]).toEqual([
@@ -262,5 +315,53 @@ describe('TokenStore rights and kept configuration', () => {
       tokens.keptConfig,
       secure.values.has(SecureKeys.sessionConfig),
     ]).toEqual([false, null, false])
+  })
+})
+
+/** A store that keeps, after each of its writes, what a restart at that moment would find. */
+class SnapshotStore extends MemorySecureStore {
+  readonly snapshots: Map<string, string>[] = []
+  override async write(key: string, value: string): Promise<void> {
+    await super.write(key, value)
+    this.snapshots.push(new Map(this.values))
+  }
+  override async delete(key: string): Promise<void> {
+    await super.delete(key)
+    this.snapshots.push(new Map(this.values))
+  }
+  override async writeAll(entries: Readonly<Record<string, string | null>>): Promise<void> {
+    await super.writeAll(entries)
+    this.snapshots.push(new Map(this.values))
+  }
+}
+
+describe('TokenStore after a restart at any moment of a write', () => {
+  const before = ['a1', ['anna'], { mode: 'CHECKIN' }]
+  it.each<[string, (tokens: TokenStore) => Promise<unknown>, unknown]>([
+    ['a refresh', (t) => t.renewTokens(t.generation, 'a2', 'ra2'), ['a2', ['anna'], { mode: 'CHECKIN' }]],
+    ['a sign-in', (t) => t.writeTokens('b1', 'rb1', ['ben']), ['b1', ['ben'], null]],
+    [
+      'a kept configuration',
+      (t) => t.keepConfig(t.generation, { mode: 'RECEPTION' }),
+      ['a1', ['anna'], { mode: 'RECEPTION' }],
+    ],
+    ['a sign-out', (t) => t.clear(), null],
+  ])('finds the whole session before or after %s', async (_, step, after) => {
+    const secure = new SnapshotStore()
+    const tokens = new TokenStore(secure)
+    await tokens.writeTokens('a1', 'ra1', ['anna'])
+    await tokens.keepConfig(tokens.generation, { mode: 'CHECKIN' })
+    secure.snapshots.length = 0
+    await step(tokens)
+    expect(secure.snapshots.length).toBeGreaterThan(0)
+    for (const snapshot of secure.snapshots) {
+      const disk = new MemorySecureStore()
+      for (const [key, value] of snapshot) disk.values.set(key, value)
+      const restarted = new TokenStore(disk)
+      await restarted.init()
+      const found =
+        restarted.accessToken === null ? null : [restarted.accessToken, restarted.permissions, restarted.keptConfig]
+      expect([before, after]).toContainEqual(found)
+    }
   })
 })

@@ -347,7 +347,7 @@ describe('FenvoBootstrapState device start', () => {
       'ERR_DEVICE_AUTH with another status',
       () => cloud().override('GET', '/api/:tenant/fenvo/devices/bootstrap', () => errorBody(403, ' ERR_DEVICE_AUTH ')),
     ],
-  ])('drops the pairing for %s, keeping tenant and staff tokens', async (_, arrange) => {
+  ])('drops the pairing for %s, keeping the tenant and ending the staff session', async (_, arrange) => {
     const dropped = vi.fn(() => Promise.resolve())
     const f = await pairedAndSignedIn('dev-kitchen', { onPairingDropped: dropped })
     arrange()
@@ -358,13 +358,9 @@ describe('FenvoBootstrapState device start', () => {
       f.state.hasDeviceSecret,
       f.state.tenantCode,
       f.state.isAuthenticated,
-    ]).toEqual([DeviceStartStatus.notApplicable, false, false, SEED_TENANT, true])
+    ]).toEqual([DeviceStartStatus.notApplicable, false, false, SEED_TENANT, false])
     expect([...f.backend.values.keys()].sort()).toEqual([PrefKeys.deviceId, PrefKeys.tenantCode])
-    expect([...f.secure.values.keys()].sort()).toEqual([
-      SecureKeys.accessToken,
-      SecureKeys.refreshToken,
-      SecureKeys.sessionPermissions,
-    ])
+    expect([...f.secure.values.keys()]).toEqual([])
     expect(dropped).toHaveBeenCalledTimes(1)
     expect(cloud().requests).toHaveLength(1)
   })

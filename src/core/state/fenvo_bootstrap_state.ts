@@ -22,9 +22,10 @@ import { ArgumentError, StateError, TENANT_CODE_MISSING } from './state_errors'
  *
  * It owns one part per concern (`TenantPairing`, `DeviceStartProbe`, `StaffSession`,
  * `ConfigLoader`) and decides here what each step means for the others: a new tenant drops the
- * pairing and the session, a dropped pairing the probe and the configuration, a sign-in or
- * sign-out the configuration. Only the probe and the loads behind a kept session notify from
- * inside a part, since they move on by themselves; every other step notifies here.
+ * pairing and the session, a dropped or new pairing the probe and the session with its
+ * configuration, a sign-in or sign-out the configuration. Only the probe and the loads behind a
+ * kept session notify from inside a part, since they move on by themselves; every other step
+ * notifies here.
  */
 export class FenvoBootstrapState extends Observable {
   readonly prefs: FenvoPrefs
@@ -184,20 +185,18 @@ export class FenvoBootstrapState extends Observable {
 
   private async forgetTenantSession(): Promise<void> {
     this.session.permissions = null
-    this.configs.forget()
     await this.dropPairing()
     this.pairing.deviceMode = null
-    await this.session.clear()
   }
 
   async pairDevice(devicePublicId: string, pairingKey: string): Promise<void> {
     const tenantCode = this.requireTenant()
     await this.whileBusy(async () => {
+      // Whoever signed in did so on the pairing being replaced; ended before the new one is
+      // stored, so no restart finds the new pairing with the old session.
+      await this.endSessionOfPairing()
       const withSecret = await this.pairing.pair(devicePublicId, pairingKey, tenantCode)
       this.probe.status = withSecret ? DeviceStartStatus.pending : DeviceStartStatus.notApplicable
-      this.configs.forget()
-      this.probe.cancelBackground()
-      await this.tokenStore.forgetConfig()
     })
   }
 
@@ -213,12 +212,21 @@ export class FenvoBootstrapState extends Observable {
   }
 
   private async dropPairing(): Promise<void> {
+    await this.endSessionOfPairing()
     await this.pairing.drop()
     this.probe.status = DeviceStartStatus.notApplicable
+  }
+
+  /**
+   * A staff session and its kept configuration belong to the pairing they were opened on: once
+   * the service has rejected that device, or the device is paired anew (perhaps as another
+   * device), nobody may go on in the old device's mode without the PIN. Ended first, so a
+   * restart in between finds no session rather than a session without its pairing.
+   */
+  private async endSessionOfPairing(): Promise<void> {
     this.configs.forget()
     this.probe.cancelBackground()
-    // The kept configuration described the dropped pairing.
-    await this.tokenStore.forgetConfig()
+    await this.session.clear()
   }
 
   async loadPinUsers(): Promise<FenvoPinUserDto[]> {

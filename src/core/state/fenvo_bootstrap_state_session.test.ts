@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { type BootstrapFixture, type BootstrapFixtureOptions, createBootstrapFixture } from '@/test/core_fixture'
 
 import { errorBody, json, NETWORK_ERROR } from '../../../test/fake-cloud'
-import { expireAccessTokens, SEED_TENANT } from '../../../test/fake-cloud/areas/core'
+import { coreState, expireAccessTokens, SEED_TENANT } from '../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../test/fake-cloud/msw'
 import { FenvoDeviceMode } from '../api/fenvo_device_mode'
 import { SecureKeys } from '../config/secure_store'
@@ -136,20 +136,51 @@ describe('the staff session across a restart', () => {
     expect([g.state.isAuthenticated, g.state.permissions]).toEqual([true, null])
   })
 
-  it('forgets the kept configuration with a new sign-in, a new pairing or a dropped pairing, keeping the session', async () => {
+  it('forgets the kept configuration with a new sign-in, keeping the session', async () => {
     const f = await signedInAndLoaded()
     await f.state.loginWithPin('emp-anna', '123456')
-    expect(f.secure.values.has(SecureKeys.sessionConfig)).toBe(false)
-    await f.state.loadBootstrapConfig()
-    await f.state.pairDevice('dev-checkin', 'KEY-dev-checkin')
-    expect(f.secure.values.has(SecureKeys.sessionConfig)).toBe(false)
-    await f.state.loadBootstrapConfig()
-    await f.state.handleDeviceRejected()
     expect(storedSessionKeys(f)).toEqual([
       SecureKeys.accessToken,
       SecureKeys.refreshToken,
       SecureKeys.sessionPermissions,
     ])
+  })
+})
+
+describe('the staff session of a pairing', () => {
+  /** Paired on the pairing page as the check-in device, signed in, its mode loaded, started again. */
+  async function signedInOnPairing(): Promise<BootstrapFixture> {
+    const f = await createBootstrapFixture({ tenant: SEED_TENANT })
+    await f.state.init()
+    await f.state.pairDevice('dev-checkin', 'KEY-dev-checkin')
+    await f.state.runDeviceStartProbe()
+    await f.state.loginWithPin('emp-anna', '123456')
+    await f.state.loadBootstrapConfig()
+    return restart(f)
+  }
+
+  const rejectedByProbe = async (f: BootstrapFixture) => {
+    coreState(cloud()).devices.find((d) => d.publicId === 'dev-checkin')!.active = false
+    await f.state.runDeviceStartProbe()
+  }
+  it.each<[string, (f: BootstrapFixture) => Promise<unknown>]>([
+    ['the device-start probe rejects the device', rejectedByProbe],
+    ['a display page reports the device rejected', (f) => f.state.handleDeviceRejected()],
+    ['nothing before', () => Promise.resolve()],
+  ])('%s, then a pairing as another device: the session ends and the PIN is asked again', async (_, drop) => {
+    const f = await signedInOnPairing()
+    await drop(f)
+    await f.state.pairDevice('dev-reception', 'KEY-dev-reception')
+    await f.state.runDeviceStartProbe()
+    expect([f.state.isAuthenticated, f.state.permissions, storedSessionKeys(f), stageOf(f)]).toEqual([
+      false,
+      null,
+      [],
+      AppStage.pinAuth,
+    ])
+    const g = await restart(f)
+    await g.state.runDeviceStartProbe()
+    expect([g.state.isAuthenticated, stageOf(g)]).toEqual([false, AppStage.pinAuth])
   })
 })
 
