@@ -1,7 +1,12 @@
 import { expect, type Locator, type Page, test } from '@playwright/test'
 
 import { createFakeCloud, errorBody, type FakeCloud } from '../test/fake-cloud'
-import { addKitchenOrder, kitchenItem, productionArea } from '../test/fake-cloud/areas/production_display'
+import {
+  addKitchenOrder,
+  kitchenItem,
+  productionArea,
+  voidKitchenItem,
+} from '../test/fake-cloud/areas/production_display'
 import { item, KITCHEN_BASE, openKitchenBoard, ticket } from './support/kitchen'
 
 test.use({ viewport: { width: 1600, height: 1000 } })
@@ -111,6 +116,75 @@ test("a new order that comes up below a card leaves that card's taps alone, also
   await item(page, 'i-120a').click()
   await expect.poll(() => statusWrites(cloud, 'i-120a')).toEqual(['READY'])
 })
+
+/** The open order of a ticket key in the fake cloud, to change it as the till would. */
+const kitchenTicket = (cloud: FakeCloud, key: string) => productionArea(cloud).tickets.find((t) => t.ticketKey === key)!
+
+for (const { change, card, before, apply, target, wrote, unmoved } of [
+  {
+    change: 'a "Seen" button comes up on a card that stayed',
+    card: 'r-101',
+    // Already a storno, so its head offers no tap that the void would take away.
+    before: (cloud: FakeCloud) => {
+      kitchenTicket(cloud, 'r-101').anlass = 'STORNO'
+    },
+    apply: (cloud: FakeCloud) => voidKitchenItem(cloud, 'i-101b'),
+    target: (page: Page) => ticket(page, 'r-101').getByTestId('prod-void-ack'),
+    wrote: (cloud: FakeCloud) => cloud.requestsTo(`${KITCHEN_BASE}/items/i-101b/void-ack`, 'POST').length,
+    unmoved: 'i-101a',
+  },
+  {
+    change: 'a new item row comes up at the end of a card that stayed',
+    card: 'r-102:c-starter',
+    apply: (cloud: FakeCloud) => {
+      kitchenTicket(cloud, 'r-102:c-starter').items.push(kitchenItem('i-102t', { name: 'Bread', stationCode: 'COLD' }))
+      productionArea(cloud).version += 1
+    },
+    target: (page: Page) => item(page, 'i-102t'),
+    wrote: (cloud: FakeCloud) => statusWrites(cloud, 'i-102t').length,
+    unmoved: 'i-102s',
+  },
+  {
+    change: "a note added to a card's head pushes its item rows down",
+    card: 'r-104:d-1',
+    apply: (cloud: FakeCloud) => {
+      kitchenTicket(cloud, 'r-104:d-1').receipt.kitchenNote = 'Cut in eight, please'
+      productionArea(cloud).version += 1
+    },
+    target: (page: Page) => item(page, 'i-104a'),
+    wrote: (cloud: FakeCloud) => statusWrites(cloud, 'i-104a').length,
+    unmoved: null,
+  },
+]) {
+  test(`${change}: the control takes no tap until it has settled, its unmoved neighbours take theirs at once`, async ({
+    page,
+  }) => {
+    const cloud = createFakeCloud()
+    before?.(cloud)
+    await openKitchenBoard(page, cloud)
+    await expect(ticket(page, card)).toBeVisible()
+    const cardBefore = (await ticket(page, card).boundingBox())!
+    await pauseClock(page)
+
+    apply(cloud)
+    await page.clock.runFor(2_000)
+    await expect(target(page)).toBeVisible()
+    // The card itself held its place: only the control inside it is new where the finger is.
+    const cardAfter = (await ticket(page, card).boundingBox())!
+    expect([cardAfter.x, cardAfter.y]).toEqual([cardBefore.x, cardBefore.y])
+
+    await target(page).click()
+    if (unmoved !== null) {
+      await item(page, unmoved).click()
+      await expect.poll(() => statusWrites(cloud, unmoved)).toHaveLength(1)
+    }
+    expect(wrote(cloud)).toBe(0)
+
+    await page.clock.runFor(500)
+    await target(page).click()
+    await expect.poll(() => wrote(cloud)).toBe(1)
+  })
+}
 
 test('at font scale 2 the buttons grow; a course fires, a done ticket comes back, a void is seen, the sheet takes most of the screen', async ({
   page,

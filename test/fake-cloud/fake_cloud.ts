@@ -116,16 +116,17 @@ export class FakeCloud {
 
   /**
    * The next matching request is carried out as usual, by an earlier override or the areas'
-   * route, but its answer is lost on the way back: the client sees a network failure.
+   * route, but its answer is lost on the way back: the client sees a network failure, or what
+   * a gateway in between answers `instead` (a 502 or 504 of one that gave up waiting).
    */
-  loseAnswerOnce(method: string, path: string): void {
+  loseAnswerOnce(method: string, path: string, instead: FakeOutcome = NETWORK_ERROR): void {
     this.override(
       method,
       path,
       async (ctx): Promise<FakeOutcome> => {
         // This override is already gone from the list, so the request reaches what lies below it.
         await this.dispatch(ctx.request)
-        return NETWORK_ERROR
+        return instead
       },
       { once: true },
     )

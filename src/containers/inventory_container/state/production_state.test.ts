@@ -103,6 +103,18 @@ describe('ProductionState', () => {
     expect(last).not.toHaveProperty('idempotencyKey')
   })
 
+  it('stays locked under its key when sending again is answered that the first attempt is still in progress', async () => {
+    const state = await previewed()
+    cloud().loseAnswerOnce('POST', BOOK)
+    await state.book()
+    cloud().override('POST', BOOK, () => errorBody(409, 'ERR_FENVO_IDEMPOTENCY_IN_PROGRESS'), { once: true })
+    await state.book()
+    expect([state.error?.kind, state.pendingAttempt, state.inputsLocked]).toEqual(['unclear', true, true])
+    await state.book()
+    expect(new Set(bookBodies().map((b) => b.idempotencyKey)).size).toBe(1)
+    expect([bookBodies().length, state.result?.semiIngredientName]).toEqual([3, 'Pizza dough'])
+  })
+
   it('locks the form after an unclear booking and sends the same key again; discarding empties the entry, so a second booking is a new one', async () => {
     const state = await previewed()
     state.setNote('first try')

@@ -2,6 +2,7 @@ import { apiFailureOf, ApiFailureType } from '@/core/api/api_failure'
 import type { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
 import { FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_records'
 import { isJsonObject, textOf } from '@/core/api/json_read'
+import { mayHaveBeenCarriedOut } from '@/core/api/write_outcome'
 import { Observable } from '@/core/state/observable'
 
 import {
@@ -12,7 +13,6 @@ import {
   productionRequestJson,
   type SemiFinishedDto,
 } from '../data/fenvo_production_api'
-import { mayHaveBeenBooked } from './booking_outcome'
 
 export const ProductionErrorKind = {
   permission: 'permission',
@@ -42,7 +42,7 @@ const SAME_QTY_EPSILON = 1e-9
  * booking with the same key may follow.
  */
 export function mapProductionError(error: unknown, booking: boolean): ProductionError {
-  if (booking && mayHaveBeenBooked(error)) return { kind: 'unclear', message: null }
+  if (booking && mayHaveBeenCarriedOut(error)) return { kind: 'unclear', message: null }
   const failure = apiFailureOf(error)
   if (failure === null) return { kind: 'generic', message: null }
   const body = failure.data

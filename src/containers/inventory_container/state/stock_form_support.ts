@@ -1,10 +1,10 @@
 import type { FenvoInventoryApi, FenvoInventoryIngredientDto, StockLineInput } from '@/core/api/fenvo_inventory_api'
 import { FenvoInventoryWarehouseDto } from '@/core/api/fenvo_inventory_records'
+import { mayHaveBeenCarriedOut } from '@/core/api/write_outcome'
 import { type ApiUiError, mapFenvoApiError } from '@/core/i18n/api_ui_error'
 import { Observable } from '@/core/state/observable'
 
 import { StockLine } from '../widgets/inventory_line_editing'
-import { mayHaveBeenBooked } from './booking_outcome'
 
 /** Only warehouses that still exist are offered, in the service's order. */
 export function activeWarehouses(list: readonly FenvoInventoryWarehouseDto[]): FenvoInventoryWarehouseDto[] {
@@ -178,7 +178,7 @@ export abstract class StockLinesFormState<R> extends MovementFormState<StockLine
       failedTitleKey,
       'inventoryBookingUnclearMessage',
       (error) => {
-        this.pendingAttempt = mayHaveBeenBooked(error)
+        this.pendingAttempt = mayHaveBeenCarriedOut(error)
         // The note stays editable while it is sent; a retry under the same key must carry what was sent.
         if (this.pendingAttempt) this.note = sentNote
       },

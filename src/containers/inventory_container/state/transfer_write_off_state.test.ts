@@ -280,6 +280,52 @@ describe('WriteOffState', () => {
   })
 })
 
+describe('the transfer and write-off forms after an unclear booking', () => {
+  it.each([
+    [
+      'transfers',
+      async () => {
+        const state = await transfer()
+        state.setSource('wh-main')
+        state.setTarget('wh-bar')
+        return state
+      },
+    ],
+    [
+      'write-offs',
+      async () => {
+        const state = new WriteOffState(SEED_TENANT, await signedInInventoryApi(cloud()), { newKey: keys() })
+        await state.init()
+        state.setReason('LOSS')
+        return state
+      },
+    ],
+  ] as const)(
+    'stay locked as sent when sending again is answered that the first attempt is still in progress (%s)',
+    async (resource, open) => {
+      const state = await open()
+      state.addLine(flour, 2)
+      const path = `${INVENTORY_PATH}/${resource}`
+      cloud().loseAnswerOnce('POST', path)
+      await state.submit()
+      cloud().override('POST', path, () => errorBody(409, 'ERR_FENVO_IDEMPOTENCY_IN_PROGRESS'), { once: true })
+      await state.submit()
+      expect([state.result, state.pendingAttempt, state.inputsLocked]).toEqual([null, true, true])
+      state.addLine(salt, 1)
+      state.updateLineQty(0, 9)
+      expect(state.lines.map((l) => [l.ingredientPublicId, l.qtyBase])).toEqual([['ing-mehl', 2]])
+
+      await state.submit()
+      expect(state.result).not.toBeNull()
+      const bodies = cloud()
+        .requestsTo(path, 'POST')
+        .map((r) => r.body)
+      expect(bodies).toHaveLength(3)
+      expect(bodies.every((b) => JSON.stringify(b) === JSON.stringify(bodies[0]))).toBe(true)
+    },
+  )
+})
+
 describe('the movement history of the fake service', () => {
   it('lists the receipts, transfers, write-offs and counts booked on the device newest first, each once', async () => {
     const api = await signedInInventoryApi(cloud())

@@ -32,7 +32,7 @@ import { showAvailabilityDialog } from '../widgets/availability_dialog'
 import { BoardButton } from '../widgets/board_button'
 import { BoardClock, BoardClockContext, useBoardTick } from '../widgets/board_clock'
 import { BoardTextScale, useBoardText } from '../widgets/board_text'
-import { BoardLayoutWatch } from '../widgets/settled_tap'
+import { BOARD_CONTROL_ATTR, boardControlKey, BoardLayoutWatch } from '../widgets/settled_tap'
 import { TicketCard } from '../widgets/ticket_card'
 import { formatQty } from '../widgets/ticket_labels'
 import { TracksPanel } from '../widgets/tracks_panel'
@@ -359,7 +359,8 @@ const CardGrid = memo(function CardGrid({
   const columns = boardColumns(width)
   const cells = useRef<HTMLDivElement>(null)
   // A card moves when one before it leaves or arrives, one above it grows, or the columns change;
-  // taps on it wait until it settles. The first measured layout is where the cards start.
+  // a control comes up or moves inside its card when a poll adds a row, a note or a button to it.
+  // Taps on either wait until it settles. The first measured layout is where everything starts.
   const [layoutWatch] = useState(() => new PlaceWatch())
   // Reading the places lays the page out: a board redrawn with the very same tickets (a poll
   // without news) has moved nothing, so it is not measured again.
@@ -371,7 +372,7 @@ const CardGrid = memo(function CardGrid({
       return
     const ready = grid !== null && width !== 0
     measured.current = ready ? { tickets, width, bootstrap } : null
-    layoutWatch.observe(ready ? cardPlaces(grid, tickets) : null, performance.now())
+    layoutWatch.observe(ready ? boardPlaces(grid, tickets) : null, performance.now())
   }, [layoutWatch, tickets, width, bootstrap])
   return (
     <div
@@ -403,14 +404,25 @@ const CardGrid = memo(function CardGrid({
 const sameTickets = (a: readonly DisplayTicket[], b: readonly DisplayTicket[]) =>
   a.length === b.length && a.every((ticket, i) => ticket === b[i])
 
-/** Each card's place inside the grid, so that scrolling the board moves none. */
-function cardPlaces(grid: HTMLElement, tickets: DisplayTicket[]): Map<string, Place> {
+/**
+ * Each card's place inside the grid and each of its controls' places inside the card, so that
+ * scrolling the board moves none and a card that moves does not count as its controls moving.
+ */
+function boardPlaces(grid: HTMLElement, tickets: DisplayTicket[]): Map<string, Place> {
   const places = new Map<string, Place>()
   const cards = grid.children
   tickets.forEach((ticket, i) => {
     const card = cards[i] as HTMLElement | undefined
-    if (card !== undefined)
-      places.set(ticket.ticketKey, { left: card.offsetLeft - grid.offsetLeft, top: card.offsetTop - grid.offsetTop })
+    if (card === undefined) return
+    places.set(ticket.ticketKey, { left: card.offsetLeft - grid.offsetLeft, top: card.offsetTop - grid.offsetTop })
+    const box = card.getBoundingClientRect()
+    for (const control of card.querySelectorAll(`[${BOARD_CONTROL_ATTR}]`)) {
+      const at = control.getBoundingClientRect()
+      places.set(boardControlKey(ticket.ticketKey, control.getAttribute(BOARD_CONTROL_ATTR) ?? ''), {
+        left: at.left - box.left,
+        top: at.top - box.top,
+      })
+    }
   })
   return places
 }

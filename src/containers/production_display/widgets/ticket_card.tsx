@@ -86,11 +86,10 @@ const CardItems = memo(function CardItems({ ticket, state, view, bootstrap }: Ti
     bootstrap === null ? null : (DisplayBootstrap.station(bootstrap, item.stationCode)?.name ?? null)
   return (
     <>
-      {ticket.items.map((item, index) => (
+      {ticket.items.map((item) => (
         <ItemRow
           key={item.publicId}
           item={item}
-          index={index}
           receipt={ticket.receipt}
           showStation={passView}
           tappable={!passView && state.nextStatusFor(item) !== null}
@@ -122,7 +121,7 @@ function CardHead({
   const isVoid = DisplayTicket.isVoidTicket(ticket)
   const tappable = view === DisplayView.station && !isVoid && ticket.items.some((i) => isOpenLike(i.status))
   const stageColor = timerStageColor(stage)
-  const settled = useBoardSettledTap()
+  const guard = useBoardSettledTap('head')
 
   const content = (
     <>
@@ -162,8 +161,9 @@ function CardHead({
       type="button"
       className="prod-tap"
       data-testid="prod-card-head"
+      {...guard.place}
       style={{ ...frame, width: '100%' }}
-      onClick={settled(() => void state.tapCardHead(ticket))}
+      onClick={guard.settled(() => void state.tapCardHead(ticket))}
     >
       {content}
     </button>
@@ -275,8 +275,6 @@ function ElapsedTime({
 
 interface ItemRowProps {
   item: DisplayItem
-  /** Its place among the card's rows: an item slipped in above moves it. */
-  index: number
   receipt: DisplayReceipt
   showStation: boolean
   tappable: boolean
@@ -284,13 +282,13 @@ interface ItemRowProps {
   onLongPress: () => void
 }
 
-function ItemRow({ item, index, receipt, showStation, tappable, onTap, onLongPress }: ItemRowProps) {
+function ItemRow({ item, receipt, showStation, tappable, onTap, onLongPress }: ItemRowProps) {
   const texts = useL10n()
   const text = useBoardText()
-  // A row whose item moved on a step, or that another item pushed down, now does something else
-  // under the finger.
-  const settled = useBoardSettledTap(`${index}|${item.status}`)
-  const press = useLongPress(onLongPress, tappable ? settled(onTap) : undefined)
+  // A row whose item moved on a step now does something else under the finger; one that another
+  // item or a note pushed down is told by its place.
+  const guard = useBoardSettledTap(`item:${item.publicId}`, item.status)
+  const press = useLongPress(onLongPress, tappable ? guard.settled(onTap) : undefined)
   const muted = isFinished(item.status)
   const voided = item.status === ItemStatus.voided
   const textRole: AppColorRole = muted ? 'textMuted' : 'textPrimary'
@@ -357,6 +355,7 @@ function ItemRow({ item, index, receipt, showStation, tappable, onTap, onLongPre
         className="prod-tap"
         data-testid={testId}
         data-status={item.status}
+        {...guard.place}
         style={frame}
         {...press}
       >
@@ -364,7 +363,13 @@ function ItemRow({ item, index, receipt, showStation, tappable, onTap, onLongPre
       </button>
     )
   return (
-    <div data-testid={testId} data-status={item.status} style={{ ...frame, userSelect: 'none' }} {...press}>
+    <div
+      data-testid={testId}
+      data-status={item.status}
+      {...guard.place}
+      style={{ ...frame, userSelect: 'none' }}
+      {...press}
+    >
       {content}
     </div>
   )
@@ -412,7 +417,7 @@ function PassButton({ ticket, state }: { ticket: DisplayTicket; state: Productio
   const mounted = useStillShown()
   const atPass = state.atPass(ticket)
   // "Ready at the pass" turns into "Picked up" under the finger: a double tap must not report both.
-  const settled = useBoardSettledTap(atPass)
+  const guard = useBoardSettledTap('pass', atPass)
   const pass = async () => {
     if (state.passComplete(ticket)) {
       const result = await state.passTicket(ticket, false)
@@ -426,14 +431,14 @@ function PassButton({ ticket, state }: { ticket: DisplayTicket; state: Productio
     if (confirmed && !state.isDisposed) await state.passTicket(ticket, true)
   }
   return (
-    <div style={{ padding: '4px 16px 16px' }}>
+    <div {...guard.place} style={{ padding: '4px 16px 16px' }}>
       <BoardButton
         label={atPass ? texts.prodStatusServed : texts.prodPassDone}
         icon={atPass ? Check : BellRing}
         size="large"
         expand
         testId="prod-pass-button"
-        onPressed={settled(atPass ? () => void state.servedTicket(ticket) : () => void pass())}
+        onPressed={guard.settled(atPass ? () => void state.servedTicket(ticket) : () => void pass())}
       />
     </div>
   )
@@ -441,9 +446,9 @@ function PassButton({ ticket, state }: { ticket: DisplayTicket; state: Productio
 
 function VoidAckButton({ onPressed }: { onPressed: () => void }) {
   const texts = useL10n()
-  const settled = useBoardSettledTap()
+  const guard = useBoardSettledTap('void-ack')
   return (
-    <div className="prod-fill-danger" style={{ padding: '4px 16px 16px' }}>
+    <div className="prod-fill-danger" {...guard.place} style={{ padding: '4px 16px 16px' }}>
       <BoardButton
         label={texts.prodVoidAck}
         icon={Eye}
@@ -451,7 +456,7 @@ function VoidAckButton({ onPressed }: { onPressed: () => void }) {
         size="large"
         expand
         testId="prod-void-ack"
-        onPressed={settled(onPressed)}
+        onPressed={guard.settled(onPressed)}
       />
     </div>
   )

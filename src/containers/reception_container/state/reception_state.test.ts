@@ -397,6 +397,18 @@ describe('ReceptionState writes', () => {
       expect(cloud().requestsTo(`${base}/reservations`, 'POST')).toHaveLength(1)
     })
 
+    it.each([500, 502, 504])(
+      'is shown as entered once, after the day is read again, when a gateway answered %d',
+      async (status) => {
+        const { state } = await setup()
+        await state.load()
+        cloud().loseAnswerOnce('POST', '/api/:tenant/fenvo/reception/reservations', errorBody(status, 'GATEWAY'))
+        const outcome = await state.walkIn('Laufgast', 3, null)
+        expect([outcome.entered, outcome.created?.name, state.problem]).toEqual([true, 'Laufgast', null])
+        expect(state.items.filter((r) => r.name === 'Laufgast')).toHaveLength(1)
+      },
+    )
+
     it.each([
       ['never reached the service', () => undefined],
       ['reached it while another desk seated a guest of the same name at another table', anotherDesk],

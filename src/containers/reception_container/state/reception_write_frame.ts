@@ -5,6 +5,8 @@
  * write gives back what it wrote, so the caller never reads it from a field another write may
  * have replaced.
  */
+import { mayHaveBeenCarriedOut } from '@/core/api/write_outcome'
+
 import type { ReceptionReservation } from '../models/reservation'
 import {
   classifyReceptionError,
@@ -86,7 +88,7 @@ export class ReceptionWriteFrame {
     } catch (error) {
       const problem = classifyReceptionError(error)
       const arrived =
-        problem === ReceptionProblem.network && options.recognise !== undefined
+        options.recognise !== undefined && mayHaveBeenCarriedOut(error)
           ? await this.findAfterLostAnswer(options.recognise, idsAtStart)
           : null
       if (arrived !== null) {
@@ -110,8 +112,8 @@ export class ReceptionWriteFrame {
   }
 
   /**
-   * A write without a request id whose answer was lost may still have been carried out: the
-   * day list is read again before anything else is offered, and the write counts as done when
+   * A write without a request id whose answer was lost, or that a gateway answered with a server
+   * failure while the service went on, may still have been carried out: the day list is read again before anything else is offered, and the write counts as done when
    * a reservation new to the list is the one sent.
    */
   private async findAfterLostAnswer(

@@ -237,6 +237,19 @@ describe('an action whose answer is lost', () => {
     expect([s.state.error?.title?.key, s.state.success]).toEqual(['fenvoErrTypeNetwork', null])
   })
 
+  it.each([500, 502, 504])(
+    'an answer %d, as from a gateway that timed out while the action went through, also reads the status again',
+    async (code) => {
+      const s = await loaded({ entryState: 'CHECKED_OUT', allowedActions: ['CHECK_IN'] })
+      s.actions.push(s.fail(httpError(code)))
+      s.statuses.push(s.ok(statusOf({ entryState: 'CHECKED_IN', allowedActions: ['CHECK_OUT'] })))
+      await s.state.runAction('CHECK_IN')
+      expect(s.calls).toEqual(['status', 'action CHECK_IN', 'status'])
+      expect([s.state.busy, s.state.status?.allowedActions, s.state.success]).toEqual([false, ['CHECK_OUT'], null])
+      expect(s.state.error?.title?.key).toBe('fenvoErrTypeServer')
+    },
+  )
+
   it('keeps the old status when it cannot be read either, and reads nothing after a refusal', async () => {
     const s = await loaded({ allowedActions: ['CHECK_IN'] })
     s.actions.push(s.fail(lostAnswer()), s.fail(httpError(409, { errorCode: 'TIME_ENTRY_OVERLAP' })))

@@ -6,6 +6,7 @@
  */
 import type { ApiFailure } from '@/core/api/api_failure'
 import type { FenvoTimeStatusDto } from '@/core/api/fenvo_time_api'
+import { isIdempotencyInProgress, mayHaveBeenCarriedOut } from '@/core/api/write_outcome'
 import { ApiUiError, mapFenvoApiError } from '@/core/i18n/api_ui_error'
 import { UiText } from '@/core/i18n/ui_text'
 import { Observable } from '@/core/state/observable'
@@ -27,8 +28,6 @@ export interface TimeTerminalStateOptions {
   /** Device clock in epoch milliseconds. */
   now?: () => number
 }
-
-const IDEMPOTENCY_IN_PROGRESS = 'ERR_FENVO_IDEMPOTENCY_IN_PROGRESS'
 
 const hintProcessing = new UiText('timeTerminalHintProcessing')
 
@@ -165,7 +164,7 @@ export class TimeTerminalState extends Observable {
     } catch (error) {
       if (!this.runs.isCurrent(run)) return
       const failure = unwrapFailure(error)
-      if ((failure.errorCode ?? '').trim().toUpperCase() === IDEMPOTENCY_IN_PROGRESS) {
+      if (isIdempotencyInProgress(failure)) {
         await this.followInProgress(run, failure)
         return
       }
@@ -173,7 +172,7 @@ export class TimeTerminalState extends Observable {
         fallbackTitleKey: 'fenvoErrActionFailedTitle',
         fallbackMessageKey: 'fenvoErrActionFailedMsg',
       })
-      if (failure.statusCode === null) {
+      if (mayHaveBeenCarriedOut(failure)) {
         await this.readAfterLostAnswer(run)
         if (!this.runs.isCurrent(run)) return
       }
@@ -250,9 +249,10 @@ export class TimeTerminalState extends Observable {
   }
 
   /**
-   * Without an answer the action may have been carried out all the same, and a retry (a new
-   * request id) would then be refused as not allowed: the action is offered again only from the
-   * status the service holds now. The action's failure stays on screen; an unreadable status
+   * Without an answer, or with a server failure (a gateway that timed out while the service went
+   * on), the action may have been carried out all the same, and a retry (a new request id) would
+   * then be refused as not allowed: the action is offered again only from the status the service
+   * holds now. The action's failure stays on screen; an unreadable status
    * leaves the old one.
    */
   private async readAfterLostAnswer(run: number): Promise<void> {
