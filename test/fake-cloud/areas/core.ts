@@ -65,6 +65,7 @@ function seed(): CoreState {
       device('dev-reception', 'RECEPTION', 'Front desk'),
       device('dev-checkin', 'CHECKIN', 'Entrance'),
       device('dev-kitchen', 'PRODUCTION_DISPLAY', 'Kitchen'),
+      device('dev-pass', 'PRODUCTION_DISPLAY', 'Pass'),
       device('dev-pickup', 'PICKUP_DISPLAY', 'Pickup'),
       device('dev-time', 'TIME_TERMINAL', 'Staff room'),
       device('dev-stock', 'INVENTORY', 'Store room'),
