@@ -22,7 +22,7 @@ for (const opener of ['reception-book-button', 'reception-walkin-button']) {
     const dialog = page.getByRole('dialog')
     await expect(dialog).toBeVisible()
     await expectDrawnOnTop(dialog.getByRole('heading').first())
-    // A tap on the header's place reaches the dimming, which is what is drawn there.
+    // The dimming is drawn over the header, where a tap reaches it too.
     expect(await drawnAt(header, start)).toBe('vu_overlay_barrier')
   })
 }
