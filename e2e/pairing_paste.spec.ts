@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test'
 
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { chooseLanguageAndTenant, expectAccessible, expectStage, TENANT } from './support/device_setup'
+import { expectDrawnOnTop } from './support/drawn_at'
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
@@ -27,14 +28,18 @@ test('with the camera refused the scanner offers paste; an empty or invalid clip
 
   await setClipboard(page, '')
   await fallback.getByTestId('pair-fallback-paste').click()
-  await expect(page.getByText('Pairing payload is empty.')).toBeVisible()
+  await expectDrawnOnTop(page.getByText('Pairing payload is empty.'))
   await setClipboard(page, 'https://elsewhere.example/pair?deviceId=x&key=y')
   await fallback.getByTestId('pair-fallback-paste').click()
-  await expect(page.getByText('Not a valid VuDorbel link.')).toBeVisible()
+  await expectDrawnOnTop(page.getByText('Not a valid VuDorbel link.'))
+  // The notice answers a tap while the scanner stays open under it.
+  await page.getByTestId('app_toast_close').click()
+  await expect(page.getByTestId('app_toast')).toHaveCount(0)
+  await expect(fallback).toBeVisible()
 
   await setClipboard(page, JSON.stringify({ devicePublicId: 'dev-checkin', pairingKey: 'KEY-dev-checkin' }))
   await fallback.getByTestId('pair-fallback-paste').click()
-  await expect(page.getByText('Data pasted. Please pair the device.')).toBeVisible()
+  await expectDrawnOnTop(page.getByText('Data pasted. Please pair the device.'))
   await fallback.getByTestId('pair-fallback-back').click()
   await expect(page.getByTestId('pair-device-id-field')).toHaveValue('dev-checkin')
   await expect(page.getByTestId('pair-key-field')).toHaveValue('KEY-dev-checkin')
@@ -62,7 +67,7 @@ test('without camera support the scanner-unavailable dialog offers paste; a refu
   )
   await expectAccessible(page)
   await page.getByTestId('pair-fallback-paste').click()
-  await expect(page.getByText('Clipboard content is invalid. Please check it.')).toBeVisible()
+  await expectDrawnOnTop(page.getByText('Clipboard content is invalid. Please check it.'))
   await page.getByTestId('pair-fallback-back').click()
   await expect(page.getByTestId('pair-device-id-field')).toHaveValue('kept')
 })

@@ -247,6 +247,33 @@ test.describe('court screen', () => {
     expect((await field.boundingBox())!.y).toBeGreaterThan(240)
   })
 
+  test('the focused search field is ringed once, by its box, and not inside it as well', async ({ page }) => {
+    await openCourtScreen(page, { paused: false })
+    const field = page.getByTestId('plaetze-search-field')
+    await expect(field).toBeFocused()
+    const rings = () =>
+      page.evaluate(() => {
+        const look = (id: string) => {
+          const style = getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!)
+          return { shadow: style.boxShadow, outline: style.outlineStyle }
+        }
+        const accent = getComputedStyle(document.querySelector('.vu-frame')!).getPropertyValue('--vu-accent')
+        const probe = document.createElement('i')
+        probe.style.color = accent
+        document.body.append(probe)
+        const accentRgb = getComputedStyle(probe).color
+        probe.remove()
+        return { field: look('plaetze-search-field'), box: look('plaetze-search-box'), accentRgb }
+      })
+    const focused = await rings()
+    expect(focused.field).toEqual({ shadow: 'none', outline: 'none' })
+    expect(focused.box.shadow).toBe(`${focused.accentRgb} 0px 0px 0px 2px inset`)
+    await field.blur()
+    const resting = await rings()
+    expect(resting.field.shadow).toBe('none')
+    expect(resting.box.shadow).toMatch(/ 0px 0px 0px 1px inset$/)
+  })
+
   test('Arabic keeps the timeline left to right while the page reads right to left', async ({ page }) => {
     const cloud = createFakeCloud()
     const ada = addCourtBooking(plaetzeArea(cloud), {

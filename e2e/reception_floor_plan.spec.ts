@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test'
 
 import { createFakeCloud, type FakeCloud } from '../test/fake-cloud'
-import { atLocal, receptionArea, receptionToday } from '../test/fake-cloud/areas/reception'
+import { atBusinessTime, atLocal, receptionArea, receptionToday } from '../test/fake-cloud/areas/reception'
 import { errorBody } from '../test/fake-cloud/fake_cloud'
 import { routeFakeCloud } from '../test/fake-cloud/playwright'
 import { screenshot } from './app_shell_support'
@@ -10,13 +10,13 @@ import { signInAtReception } from './support/reception'
 
 async function open(
   page: Page,
-  options: Parameters<typeof signInAtReception>[2] & { arrange?: (cloud: FakeCloud) => void } = {},
+  options: Parameters<typeof signInAtReception>[2] & { arrange?: (cloud: FakeCloud) => void; time?: string } = {},
 ): Promise<FakeCloud> {
   const cloud = createFakeCloud()
   receptionArea(cloud)
   options.arrange?.(cloud)
   // The plan follows the clock; a fixed evening moment keeps its states and times stable.
-  await page.clock.setFixedTime(atLocal(receptionToday(), '19:07'))
+  await page.clock.setFixedTime(atBusinessTime(receptionToday(), options.time ?? '19:07'))
   await routeFakeCloud(page, cloud)
   await signInAtReception(page, cloud, options)
   await expect(page.getByTestId('reception-list')).toBeVisible()
@@ -75,6 +75,16 @@ test('the plan shows tiles, legend and a free table’s bar; the time bar steps,
   await expect(page.getByTestId('reception-plan-blocked-S6')).toBeVisible()
   await expectAccessible(page)
 })
+
+for (const time of ['00:00', '04:30']) {
+  test(`after midnight, at ${time}, the evening's blocked table is still shown blocked`, async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await open(page, { time })
+    await page.getByTestId('reception-view-plan').click()
+    await page.getByTestId('reception-plan-area-a-saal').click()
+    await expect(page.getByTestId('reception-plan-blocked-S6')).toBeVisible()
+  })
+}
 
 test('a refused plan leaves no switch and shows the list', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 })

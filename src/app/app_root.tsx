@@ -109,7 +109,10 @@ export function App({ modules }: { modules?: readonly AppModule[] }) {
   return (
     <L10nProvider l10n={l10n}>
       <AppThemeFrame brightness={brightness} lang={lang} dir={dir} testId="app_frame">
-        <OverlayHost stack={appOverlayStack}>
+        <OverlayHost
+          stack={appOverlayStack}
+          notices={<AppToastHost controller={toasts} closeLabel={l10n.commonClose} />}
+        >
           {/* A stage change closes what the left stage opened: nothing of it stays usable on top, and its notices go with it. */}
           <OverlayScope stack={appOverlayStack} scope={stage} />
           <OverlayScope stack={toasts} scope={stage} />
@@ -119,7 +122,6 @@ export function App({ modules }: { modules?: readonly AppModule[] }) {
               <Suspense fallback={<AppLoadingView />}>{stagePages[stage]()}</Suspense>
             </PageFailureBoundary>
           </div>
-          <AppToastHost controller={toasts} closeLabel={l10n.commonClose} />
         </OverlayHost>
       </AppThemeFrame>
     </L10nProvider>

@@ -56,6 +56,15 @@ describe('test run summary', () => {
       1,
     ],
     ['failed browser tests', { 'p.json': playwright(3, 2) }, '3 passed, 2 failed', 1],
+    [
+      'skipped unit and browser tests',
+      {
+        'v.json': JSON.stringify({ numPassedTests: 10, numFailedTests: 0, numPendingTests: 2, numTodoTests: 1 }),
+        'p.json': JSON.stringify({ stats: { expected: 4, unexpected: 0, flaky: 0, skipped: 1 }, errors: [] }),
+      },
+      '14 passed, 0 failed, 4 skipped',
+      0,
+    ],
   ])('%s', (_name, files, line, code) => {
     expect(summary(files)).toEqual({ line, code })
   })

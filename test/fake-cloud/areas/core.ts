@@ -41,12 +41,16 @@ export interface CoreState {
   accessTokens: Map<string, FakeSession>
   refreshTokens: Map<string, FakeSession>
   tokenCounter: number
+  /** The service's clock, in epoch milliseconds (PIN lock-outs run out by it). */
+  now: () => number
 }
 
 export const SEED_TENANT = 'demo-bar'
 /** The right to book production of semi-finished items. */
 export const PRODUCTION_WRITE_PERMISSION = 'emp.inventory.production.write'
 export const MAX_PIN_ATTEMPTS = 5
+/** How long too many wrong PINs lock an employee out. */
+export const PIN_LOCK_MS = 5 * 60_000
 
 function seed(): CoreState {
   const device = (publicId: string, mode: string, name: string): FakeDevice => ({
@@ -65,6 +69,7 @@ function seed(): CoreState {
       device('dev-reception', 'RECEPTION', 'Front desk'),
       device('dev-checkin', 'CHECKIN', 'Entrance'),
       device('dev-kitchen', 'PRODUCTION_DISPLAY', 'Kitchen'),
+      device('dev-pass', 'PRODUCTION_DISPLAY', 'Pass'),
       device('dev-pickup', 'PICKUP_DISPLAY', 'Pickup'),
       device('dev-time', 'TIME_TERMINAL', 'Staff room'),
       device('dev-stock', 'INVENTORY', 'Store room'),
@@ -105,6 +110,7 @@ function seed(): CoreState {
     accessTokens: new Map(),
     refreshTokens: new Map(),
     tokenCounter: 0,
+    now: () => Date.now(),
   }
 }
 
@@ -154,6 +160,15 @@ export function deviceOf(ctx: RouteContext): FakeDevice | FakeResponse {
 
 export function isResponse(value: object): value is FakeResponse {
   return 'status' in value
+}
+
+/** The employee's lock-out end, lifting (with the count of wrong PINs) one that has run out. */
+function lockOf(state: CoreState, employee: FakeEmployee): string | null {
+  if (employee.lockedUntil !== null && Date.parse(employee.lockedUntil) <= state.now()) {
+    employee.lockedUntil = null
+    employee.failedAttempts = 0
+  }
+  return employee.lockedUntil
 }
 
 function bodyObject(ctx: RouteContext): Record<string, unknown> {
@@ -208,7 +223,7 @@ export function installCore(cloud: FakeCloud): void {
     if (bad !== null) return bad
     const employee = coreState(ctx.cloud).employees.find((e) => e.publicId === ctx.request.query.employeePublicId)
     if (employee === undefined) return errorBody(404, 'ERR_EMPLOYEE_NOT_FOUND')
-    return json(200, { hasPin: employee.pin !== null, lockedUntil: employee.lockedUntil })
+    return json(200, { hasPin: employee.pin !== null, lockedUntil: lockOf(coreState(ctx.cloud), employee) })
   })
 
   cloud.on('POST', '/api/:tenant/fenvo/auth/pin/login', (ctx) => {
@@ -217,13 +232,13 @@ export function installCore(cloud: FakeCloud): void {
     const body = bodyObject(ctx)
     const employee = coreState(ctx.cloud).employees.find((e) => e.publicId === body.employeePublicId)
     if (employee === undefined) return errorBody(404, 'ERR_EMPLOYEE_NOT_FOUND')
-    if (employee.lockedUntil !== null)
-      return json(423, { errorCode: 'ERR_FENVO_PIN_LOCKED', lockedUntil: employee.lockedUntil })
+    const locked = lockOf(coreState(ctx.cloud), employee)
+    if (locked !== null) return json(423, { errorCode: 'ERR_FENVO_PIN_LOCKED', lockedUntil: locked })
     if (employee.pin === null) return errorBody(409, 'ERR_FENVO_PIN_NOT_SET')
     if (body.pin !== employee.pin) {
       employee.failedAttempts += 1
       if (employee.failedAttempts >= MAX_PIN_ATTEMPTS) {
-        employee.lockedUntil = '2030-01-01T12:00:00Z'
+        employee.lockedUntil = new Date(coreState(ctx.cloud).now() + PIN_LOCK_MS).toISOString()
         return json(423, {
           errorCode: 'ERR_FENVO_PIN_LOCKED',
           lockedUntil: employee.lockedUntil,

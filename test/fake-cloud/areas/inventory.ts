@@ -338,11 +338,23 @@ function staff(
   }
 }
 
-/** Books stock movements of one booking at the top of the history, in the booking's line order. */
+/**
+ * Books stock movements of one booking at the top of the history, in the booking's line order,
+ * and moves the book stock with them: the warehouse's stock that a count is held against and the
+ * total that production checks.
+ */
 function recordMovements(
   s: InventoryAreaState,
   moves: ReadonlyArray<{ type: string; warehouseName: string; ingredient: string; qtyBase: number; manual?: boolean }>,
 ): void {
+  for (const m of moves) {
+    s.stock[m.ingredient] = (s.stock[m.ingredient] ?? 0) + m.qtyBase
+    const warehouse = s.warehouses.find((w) => w.name === m.warehouseName)
+    const target = s.stockTargets.find(
+      (t) => t.warehousePublicId === warehouse?.publicId && t.ingredientPublicId === m.ingredient,
+    )
+    if (target !== undefined) target.currentQtyBase += m.qtyBase
+  }
   const createdAt = new Date().toISOString()
   const nameOf = (id: string) =>
     s.ingredients.find((i) => i.publicId === id)?.name ??
@@ -575,10 +587,6 @@ export function installInventory(cloud: FakeCloud): void {
       if ('refused' in made) return made.refused
       const done = { ...made.order, publicId: `po-${s.productionBookings.size + 1}`, status: 'BOOKED' }
       s.productionBookings.set(key, done)
-      for (const line of done.lines) {
-        s.stock[line.componentIngredientPublicId] =
-          (s.stock[line.componentIngredientPublicId] ?? 0) - line.actualQtyBase
-      }
       const where = String(made.order.warehouseName)
       recordMovements(s, [
         {
@@ -686,8 +694,8 @@ export function installInventory(cloud: FakeCloud): void {
         const target = s.stockTargets.find(
           (t) => t.warehousePublicId === warehouse.publicId && t.ingredientPublicId === id,
         )
+        // A closed count's difference is booked below, which sets the stock to what was counted.
         const expected = target?.currentQtyBase ?? 0
-        if (s.countsClose && target !== undefined) target.currentQtyBase = counted
         return {
           id,
           ingredientName: ingredient?.name ?? id,

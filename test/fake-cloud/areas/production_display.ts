@@ -11,6 +11,11 @@ import { deviceOf, isResponse, SEED_TENANT } from './core'
  */
 
 export const KITCHEN_DEVICE = 'dev-kitchen'
+/**
+ * The kitchen's pass: the same board in the pass view, where finished orders are passed to the
+ * guests, so that what the stations finish reaches the pickup board.
+ */
+export const PASS_DEVICE = 'dev-pass'
 const BASE = '/api/:tenant/pos/production/display'
 
 export interface KitchenItem {
@@ -365,8 +370,11 @@ function finishedAtStations(ticket: KitchenTicket): boolean {
  * The board as the display's view sees it: a station display finds the tickets its cooks have
  * finished under done, newest first, while the pass keeps them until they are picked up.
  */
-function boardLists(state: ProductionAreaState): { tickets: KitchenTicket[]; doneRecent: KitchenTicket[] } {
-  if (state.settings.view === 'PASS') return { tickets: state.tickets, doneRecent: state.doneRecent }
+function boardLists(
+  state: ProductionAreaState,
+  view: unknown,
+): { tickets: KitchenTicket[]; doneRecent: KitchenTicket[] } {
+  if (view === 'PASS') return { tickets: state.tickets, doneRecent: state.doneRecent }
   const finished = state.tickets.filter(finishedAtStations)
   return {
     tickets: state.tickets.filter((t) => !finished.includes(t)),
@@ -422,6 +430,14 @@ function refuse(ctx: RouteContext, write = false): FakeResponse | null {
   return null
 }
 
+/** The settings a display gets: the pass device always sees the pass view. */
+function settingsFor(ctx: RouteContext): Record<string, unknown> {
+  const settings = productionArea(ctx.cloud).settings
+  const device = deviceOf(ctx)
+  if (isResponse(device) || device.publicId !== PASS_DEVICE) return settings
+  return { ...settings, device: { name: device.name }, view: 'PASS' }
+}
+
 /** The tickets a pass or served report is about: by course, by dispatch, else the whole receipt. */
 function ticketsOf(state: ProductionAreaState, receiptId: string, b: Record<string, unknown>): KitchenTicket[] {
   return state.tickets.filter((t) => {
@@ -456,7 +472,7 @@ export function installProductionDisplay(cloud: FakeCloud): void {
   cloud.on(
     'GET',
     `${BASE}/bootstrap`,
-    (ctx) => refuse(ctx) ?? json(200, { ...productionArea(ctx.cloud).settings, serverTime: new Date().toISOString() }),
+    (ctx) => refuse(ctx) ?? json(200, { ...settingsFor(ctx), serverTime: new Date().toISOString() }),
   )
 
   cloud.on('GET', `${BASE}/board`, (ctx) => {
@@ -468,7 +484,7 @@ export function installProductionDisplay(cloud: FakeCloud): void {
     const serverTime = new Date().toISOString()
     if (ctx.request.query.since === String(state.version))
       return json(200, { version: state.version, unchanged: true, serverTime })
-    const lists = boardLists(state)
+    const lists = boardLists(state, settingsFor(ctx).view)
     return json(200, {
       version: state.version,
       unchanged: false,

@@ -1,5 +1,6 @@
 import { errorBody, type FakeCloud, type FakeResponse, json, type RouteContext } from '../fake_cloud'
 import { coreState, isResponse, SEED_TENANT, staffOf } from './core'
+import { receptionToday } from './reception'
 
 /**
  * The service's time clocking: one entry per employee (workday, checked in / out / on break,
@@ -18,9 +19,15 @@ export interface FakeTimeEntry {
   workdayBusinessDate: string
   pauseMode: string
   entryState: string
-  /** The working and break minutes the next check-out reports. */
+  /**
+   * Working and break minutes before the times below: the next check-out reports these plus the
+   * time since check-in and the breaks taken since, by the service's clock.
+   */
   grossMinutes: number
   breakMinutes: number
+  /** The service's clock at check-in and at the start of the running break; null when none. */
+  checkedInAt: number | null
+  breakStartedAt: number | null
   openBlockingTasks: { count: number; titles: string[] } | null
 }
 
@@ -79,18 +86,23 @@ export function timeTerminalArea(cloud: FakeCloud): TimeTerminalAreaState {
   return cloud.area('timeTerminal', seed)
 }
 
-/** The employee's entry; a fresh one has an open workday, is checked out and clocks breaks by hand. */
+/**
+ * The employee's entry; a fresh one has an open workday of the present business day (the venue's
+ * day, 06:00 to 06:00, by the service's clock), is checked out and clocks breaks by hand.
+ */
 export function timeEntryOf(cloud: FakeCloud, employeePublicId: string): FakeTimeEntry {
   const state = timeTerminalArea(cloud)
   let entry = state.entries.get(employeePublicId)
   if (entry === undefined) {
     entry = {
       workdayStatus: 'OPEN',
-      workdayBusinessDate: '2026-03-02',
+      workdayBusinessDate: receptionToday(new Date(state.now())),
       pauseMode: 'EXPLICIT',
       entryState: 'CHECKED_OUT',
       grossMinutes: 0,
       breakMinutes: 0,
+      checkedInAt: null,
+      breakStartedAt: null,
       openBlockingTasks: null,
     }
     state.entries.set(employeePublicId, entry)
@@ -137,27 +149,44 @@ function statusJson(cloud: FakeCloud, employeePublicId: string, actionResult: un
   }
 }
 
+const MINUTE_MS = 60_000
+
+/** Ends a running break, adding its whole minutes to the break time. */
+function endBreak(entry: FakeTimeEntry, now: number): void {
+  if (entry.breakStartedAt !== null) entry.breakMinutes += Math.floor((now - entry.breakStartedAt) / MINUTE_MS)
+  entry.breakStartedAt = null
+}
+
 /** Carries an action out and answers its result. */
 function carryOut(cloud: FakeCloud, employeePublicId: string, action: string): unknown {
   const entry = timeEntryOf(cloud, employeePublicId)
+  const now = timeTerminalArea(cloud).now()
   switch (action) {
     case 'START_WORKDAY':
       entry.workdayStatus = 'OPEN'
+      entry.workdayBusinessDate = receptionToday(new Date(now))
       entry.entryState = 'CHECKED_OUT'
       return { action }
     case 'CHECK_IN':
       entry.entryState = 'CHECKED_IN'
       entry.grossMinutes = 0
       entry.breakMinutes = 0
+      entry.checkedInAt = now
+      entry.breakStartedAt = null
       return { action }
     case 'BREAK_START':
       entry.entryState = 'ON_BREAK'
+      entry.breakStartedAt = now
       return { action }
     case 'BREAK_END':
       entry.entryState = 'CHECKED_IN'
+      endBreak(entry, now)
       return { action }
     default: {
       entry.entryState = 'CHECKED_OUT'
+      endBreak(entry, now)
+      if (entry.checkedInAt !== null) entry.grossMinutes += Math.floor((now - entry.checkedInAt) / MINUTE_MS)
+      entry.checkedInAt = null
       const gross = entry.grossMinutes
       const pause = entry.breakMinutes
       return {

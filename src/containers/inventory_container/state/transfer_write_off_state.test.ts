@@ -351,7 +351,8 @@ describe('the movement history of the fake service', () => {
     ]
     const manual = await api.listMovements(SEED_TENANT, true)
     expect(manual.slice(0, 5).map(row)).toEqual([
-      ['INVENTORY_DIFF', 'Main store', 'Weizenmehl 405', -2],
+      // Counted against the book stock after the transfer: 20 - 5.
+      ['INVENTORY_DIFF', 'Main store', 'Weizenmehl 405', 3],
       ['WRITE_OFF', 'Bar', 'Salz', -0.5],
       ['TRANSFER_OUT', 'Main store', 'Weizenmehl 405', -5],
       ['TRANSFER_IN', 'Bar', 'Weizenmehl 405', 5],

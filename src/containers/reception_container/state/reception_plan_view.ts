@@ -240,9 +240,17 @@ export class ReceptionPlanView {
 
   // ---- table blocks -------------------------------------------------------------------------
 
-  /** The areas-tables list knows blocks only for the present calendar day. */
+  /**
+   * The areas-tables list knows blocks only for the present, which the desk counts as today's
+   * business day: after midnight the evening's blocks still hold. `day` names a business day by
+   * its calendar date.
+   */
   blockOn(tablePublicId: string, day: Date): TableBlock | null {
-    if (localDateText(day) !== localDateText(this.context.now())) return null
+    if (localDateText(day) !== this.dayList.today) return null
+    return this.blockToday(tablePublicId)
+  }
+
+  blockToday(tablePublicId: string): TableBlock | null {
     for (const area of this.dayList.areas) {
       const table = area.tische.find((t) => t.tablePublicId === tablePublicId)
       if (table !== undefined) return table.gesperrt ? { reason: table.gesperrtGrund } : null

@@ -8,6 +8,7 @@ import { errorBody, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
 import { issueTokens } from '../../../../test/fake-cloud/areas/core'
 import {
   addOnlineBooking,
+  atBusinessTime,
   atLocal,
   cancelOnline,
   receptionArea,
@@ -521,6 +522,21 @@ describe('ReceptionState writes', () => {
     expect(state.loadedDay).toBe(receptionToday(tomorrow))
     expect(state.items.map((r) => r.id)).toEqual(['u1'])
   })
+
+  it.each(['00:00', '04:30'])(
+    'keeps the evening’s table blocks after midnight, at %s, on the business day and nowhere else',
+    async (time) => {
+      const now = atBusinessTime(receptionToday(), time)
+      const { state } = await setup({ now: () => now })
+      await state.load()
+      expect(state.planMarked?.areas[1].tables.find((t) => t.tablePublicId === 'S6')?.blocked).toBe(true)
+      expect(state.blockOn('S6', state.day)).toEqual({ reason: 'Wasserschaden' })
+      expect(state.blockToday('S6')).toEqual({ reason: 'Wasserschaden' })
+      // The calendar date of the moment is tomorrow's business day, which the list knows no blocks for.
+      expect(state.blockOn('S6', now)).toBeNull()
+      expect(state.blockOn('S1', state.day)).toBeNull()
+    },
+  )
 
   it('switches to the plan and back, and answers the dialogs’ reads without touching the problem', async () => {
     // An evening of the business day: after midnight the calendar day (which the blocks belong to) is another one.

@@ -513,7 +513,7 @@ export class ReceptionState extends Observable {
     return this.plan.blockOn(tablePublicId, day)
   }
   blockToday(tablePublicId: string): TableBlock | null {
-    return this.plan.blockOn(tablePublicId, this.now())
+    return this.plan.blockToday(tablePublicId)
   }
 
   // ---- the desk's writes and the dialogs' reads ---------------------------------------------

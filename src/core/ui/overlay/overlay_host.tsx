@@ -72,8 +72,13 @@ const SHEET_DISMISS_DRAG = 96
 
 export interface OverlayHostProps {
   stack: OverlayStack
-  /** The stage page and what belongs to it (the toast layer); inert while an overlay is open. */
+  /** The stage page; inert while an overlay is open. */
   children?: ReactNode
+  /**
+   * Drawn above every overlay and never inert (the toast layer): a notice about what an open
+   * overlay did must be seen and closable while the overlay stays open.
+   */
+  notices?: ReactNode
   /** Follow the browser's back gesture (the app does; component tests may not). */
   useHistory?: boolean
 }
@@ -91,7 +96,7 @@ export function OverlayScope({ stack, scope }: { stack: Pick<OverlayStack, 'ente
 }
 
 /** Draws the overlay stack above its children, topmost last. */
-export function OverlayHost({ stack, children, useHistory = true }: OverlayHostProps) {
+export function OverlayHost({ stack, children, notices, useHistory = true }: OverlayHostProps) {
   useObservable(stack)
   const entries = stack.entries
 
@@ -120,6 +125,7 @@ export function OverlayHost({ stack, children, useHistory = true }: OverlayHostP
       {entries.map((entry, i) => (
         <OverlayEntryView key={entry.id} entry={entry} stack={stack} isTop={i === entries.length - 1} />
       ))}
+      {notices}
     </>
   )
 }

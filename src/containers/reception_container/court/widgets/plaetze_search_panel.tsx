@@ -163,14 +163,14 @@ export function PlaetzeSearchPanel({ state, onOpen, scanner = defaultPlaetzeScan
         style={{ display: 'flex', alignItems: 'center', gap: 8 }}
       >
         <div
+          className="vu-field-box"
+          data-testid="plaetze-search-box"
           style={{
             flex: 1,
             minWidth: 0,
             display: 'flex',
             alignItems: 'center',
             gap: 4,
-            border: `1px solid ${cssColor('outline')}`,
-            borderRadius: 8,
             paddingInlineStart: 12,
             background: cssColor('surface'),
           }}

@@ -9,6 +9,7 @@ import { useL10n } from '@/core/i18n/context_l10n'
 import { useObservable } from '@/core/state/use_observable'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
+import { businessDateOf } from '@/core/time/business_day'
 import { hhmm } from '@/core/time/wall_time'
 import { useOverlayLock } from '@/core/ui/overlay/overlay_host'
 import { showVuDialog } from '@/core/ui/overlay/show'
@@ -53,7 +54,7 @@ export function topSuggestions(
 ): TableSuggestion[] {
   if (suggestions === null) return []
   const persons = personsOf(reservation)
-  const day = reservation.von ?? state.now()
+  const day = businessDateOf(reservation.von ?? state.now())
   return suggestions.tische
     .filter((s) => s.frei !== SuggestionFree.taken)
     .filter((s) => s.plaetze === null || s.plaetze >= persons)
@@ -146,7 +147,7 @@ function ReceptionPlaceDialog({ state, reservation, mode, onDone }: PlaceDialogP
       : trimmed !== ''
         ? { tischId: trimmed, name: null, bereich: null, tablePublicId: null, areaId: null }
         : null
-  const day = reservation.von ?? state.now()
+  const day = businessDateOf(reservation.von ?? state.now())
 
   const apply = async (table: ReceptionTable, suggestion: TableSuggestion | null) => {
     if (locked) return
