@@ -146,7 +146,7 @@ function HitRow({ hit, state }: { hit: ProductHit; state: AvailabilityState }) {
           label={texts.prodAvailBlock}
           size="large"
           testId="prod-hit-block"
-          onPressed={state.busy ? undefined : () => state.block(hit.productPublicId)}
+          onPressed={() => state.block(hit.productPublicId)}
         />
         <input
           type="text"
@@ -172,7 +172,7 @@ function HitRow({ hit, state }: { hit: ProductHit; state: AvailabilityState }) {
           variant="secondary"
           size="large"
           testId="prod-hit-apply"
-          onPressed={qty === null || state.busy ? undefined : () => state.limit(hit.productPublicId, qty)}
+          onPressed={qty === null ? undefined : () => state.limit(hit.productPublicId, qty)}
         />
       </div>
     </div>
@@ -209,7 +209,7 @@ function CurrentRow({ entry, state }: { entry: AvailabilityEntry; state: Availab
         variant="ghost"
         size="large"
         testId="prod-current-clear"
-        onPressed={state.busy ? undefined : () => state.clear(entry.productPublicId)}
+        onPressed={() => state.clear(entry.productPublicId)}
       />
     </div>
   )
