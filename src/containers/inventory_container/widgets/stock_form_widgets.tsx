@@ -88,16 +88,11 @@ export function NoteField({
   )
 }
 
+/** An inventory failure: its title and message; the request id is not drawn on these pages. */
 export function ErrorBanner({ error, testId }: { error: ApiUiError; testId?: string }) {
   const l10n = useL10n()
   return (
-    <VuBanner
-      kind="error"
-      title={error.localizedTitle(l10n)}
-      message={error.localizedMessage(l10n)}
-      reference={error.localizedReference(l10n) ?? undefined}
-      testId={testId}
-    />
+    <VuBanner kind="error" title={error.localizedTitle(l10n)} message={error.localizedMessage(l10n)} testId={testId} />
   )
 }
 
