@@ -79,9 +79,11 @@ export function NoteField({
         style={{
           width: '100%',
           boxSizing: 'border-box',
-          resize: 'vertical',
-          minHeight: 48,
-          maxHeight: 24 * maxRows + 24,
+          resize: 'none',
+          // Grows with its text from one line to `maxRows`, then scrolls; 28 is the field's padding.
+          fieldSizing: 'content',
+          minHeight: 'calc(1lh + 28px)',
+          maxHeight: `calc(${maxRows}lh + 28px)`,
         }}
       />
     </div>
