@@ -86,7 +86,7 @@ function CountFrame({ close }: { close: () => void }) {
       title={l10n.inventoryTileCountTitle}
       subtitle={l10n.inventoryTileCountSubtitle}
       onBack={close}
-      contentInset={{ start: 16, top: 16, end: 16, bottom: 104 }}
+      contentInset={{ start: 16, top: 16, end: 16, bottom: 96 }}
       floatingButton={<CountFab />}
       testId="count-page"
     >
