@@ -66,7 +66,7 @@ test('a barcode’s remove button stands 8 after the primary mark', async ({ pag
   const row = page.getByTestId(`barcode-code-${INVENTORY_BARCODES.mehl}`)
   await expect(row).toContainText('· primary')
   const gap = await page.getByTestId(`barcode-remove-${INVENTORY_BARCODES.mehl}`).evaluate((button) => {
-    const mark = button.previousElementSibling!
+    const mark = [...button.parentElement!.querySelectorAll('span')].find((s) => s.textContent === '· primary')!
     return button.getBoundingClientRect().left - mark.getBoundingClientRect().right
   })
   expect(gap).toBe(8)
