@@ -95,6 +95,16 @@ test('without a camera the fallback column is up to 420 wide, and the close butt
   const fallback = page.getByTestId('inventory-scanner-fallback')
   await expect(fallback).toContainText('Camera not available.')
   expect((await fallback.boundingBox())?.width).toBe(420)
+  // The kit's empty state holds the message, and "Back" follows its box 8 below.
+  const state = page.getByTestId('inventory-scanner-fallback-state')
+  await expect(state).toHaveAttribute('data-kind', 'empty')
+  await expect(state).toHaveText('Camera not available.')
+  const stateToBack = await page.evaluate(() => {
+    const box = document.querySelector('[data-testid="inventory-scanner-fallback-state"]')!.parentElement!
+    const back = document.querySelector('[data-testid="inventory-fallback-back"]')!
+    return back.getBoundingClientRect().top - box.getBoundingClientRect().bottom
+  })
+  expect(stateToBack).toBe(8)
   const fills = await page.evaluate(() => {
     const fill = (id: string) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).backgroundColor
     const probe = document.createElement('div')

@@ -109,6 +109,36 @@ test('the board shows its numbers with rotating headings, highlights new ready o
   expect(errors).toEqual([])
 })
 
+test('on a full-HD board the smallest ready stage lays five tiles in a row, each inside its pane', async ({ page }) => {
+  await page.setViewportSize({ width: 1920, height: 1080 })
+  const { cloud } = await openPickup(page)
+  setPickupNumbers(cloud, {
+    ready: Array.from({ length: 150 }, (_, i) => ({
+      number: String(300 + i),
+      at: new Date(Date.now() - (i + 2) * 60_000).toISOString(),
+    })),
+  })
+  await page.clock.runFor(2_000)
+  const body = page.getByTestId('pickup-ready-body')
+  await expect(body).toHaveAttribute('data-stage', '3')
+  const row = await body.evaluate((el) => {
+    const pane = el.getBoundingClientRect()
+    const padding = parseFloat(getComputedStyle(el).paddingLeft)
+    const tiles = [...el.querySelectorAll('[data-tile]')].map((t) => {
+      const box = t.getBoundingClientRect()
+      const margin = parseFloat(getComputedStyle(t).marginLeft)
+      return { top: Math.round(box.top), left: box.left - margin, right: box.right + margin }
+    })
+    const first = tiles.filter((t) => t.top === tiles[0].top)
+    return {
+      inRow: first.length,
+      inside: first.every((t) => t.left >= pane.left + padding - 0.5 && t.right <= pane.right - padding + 0.5),
+    }
+  })
+  // Five columns at this stage; a box as wide as the layout tile plus its ring room would wrap one.
+  expect(row).toEqual({ inRow: 5, inside: true })
+})
+
 test('an empty board shows the idle text; without answers for 60 s the stale band shows over the last numbers', async ({
   page,
 }) => {

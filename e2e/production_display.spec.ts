@@ -60,6 +60,21 @@ test('the board loads, lays out its cards, moves items and whole cards, and open
   await expect(sheet).toContainText('2× Fries')
   await expect(sheet).toContainText('Fry at 175 °C for 3 min.')
   await expect(sheet).toContainText('Station Grill')
+  // Header and body scroll as one, 20 in from the sheet's edges.
+  const inset = await sheet.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const title = el.querySelector('h2')!
+    const close = el.querySelector('[data-testid="prod-detail-close"]')!.getBoundingClientRect()
+    const scroller = el.querySelector('[data-testid="prod-item-sheet-scroll"]')!
+    return {
+      top: title.getBoundingClientRect().top - box.top,
+      start: title.getBoundingClientRect().left - box.left,
+      end: box.right - close.right,
+      headerScrolls: scroller.contains(title),
+      padding: getComputedStyle(scroller).padding,
+    }
+  })
+  expect(inset).toEqual({ top: 20, start: 20, end: 20, headerScrolls: true, padding: '20px' })
   expect(cloud.requestsTo(`${KITCHEN_BASE}/items/i-101b/status`)).toEqual([])
   await expectAccessible(page)
   await page.getByTestId('prod-detail-close').click()
@@ -123,6 +138,11 @@ test('"Out today" searches once after typing, blocks a product and shows a faile
   const dialog = page.getByTestId('prod-availability')
   await expect(dialog.getByTestId('prod-current-p-cake')).toContainText('Out')
   await expect(dialog.getByTestId('prod-current-p-steak')).toContainText('3 left')
+  const clearGap = await dialog.getByTestId('prod-current-p-steak').evaluate((row) => {
+    const state = row.querySelector('[data-testid="prod-current-state"]')!.getBoundingClientRect()
+    return row.querySelector('[data-testid="prod-current-clear"]')!.getBoundingClientRect().left - state.right
+  })
+  expect(clearGap).toBe(8)
 
   await dialog.getByTestId('prod-availability-search').pressSequentially('bur', { delay: 50 })
   await page.clock.runFor(400)

@@ -3,6 +3,7 @@ import { CameraOff } from 'lucide-react'
 import { vuText } from '../theme/app_text_styles'
 import { cssColor } from '../theme/theme_css'
 import { VuButton, type VuButtonSize, type VuButtonVariant } from '../ui/vu/vu_button'
+import { VuState } from '../ui/vu/vu_state'
 
 export interface CodeScannerFallbackAction {
   label: string
@@ -17,11 +18,19 @@ export interface CodeScannerFallbackProps {
   message: string
   actions: readonly CodeScannerFallbackAction[]
   maxWidth?: number
+  /** Draws the message as the kit's empty state, as the code scanners of the modes do. */
+  emptyState?: boolean
   testId?: string
 }
 
 /** What a scanner shows in the camera's place when no camera can be used, with ways on. */
-export function CodeScannerFallback({ message, actions, maxWidth = 420, testId }: CodeScannerFallbackProps) {
+export function CodeScannerFallback({
+  message,
+  actions,
+  maxWidth = 420,
+  emptyState = false,
+  testId,
+}: CodeScannerFallbackProps) {
   return (
     <div
       data-testid={testId}
@@ -36,16 +45,22 @@ export function CodeScannerFallback({ message, actions, maxWidth = 420, testId }
         gap: 8,
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <CameraOff size={48} aria-hidden="true" color={cssColor('textMuted')} />
-      </div>
-      <p
-        role="status"
-        aria-live="polite"
-        style={{ ...vuText('body'), textAlign: 'center', whiteSpace: 'pre-line', margin: '4px 0 8px' }}
-      >
-        {message}
-      </p>
+      {emptyState ? (
+        <VuState kind="empty" compact icon={CameraOff} message={message} testId={`${testId}-state`} />
+      ) : (
+        <>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <CameraOff size={48} aria-hidden="true" color={cssColor('textMuted')} />
+          </div>
+          <p
+            role="status"
+            aria-live="polite"
+            style={{ ...vuText('body'), textAlign: 'center', whiteSpace: 'pre-line', margin: '4px 0 8px' }}
+          >
+            {message}
+          </p>
+        </>
+      )}
       {actions.map((action, i) => (
         <VuButton
           key={i}

@@ -170,6 +170,7 @@ function CodeScannerPage<T>({ options, close }: { options: CodeScannerPageOption
             <CodeScannerFallback
               message={texts.unavailable}
               actions={fallbackActions}
+              emptyState
               maxWidth={
                 options.fallbackWiderThanFrame === true ? fallbackMaxWidth : Math.min(fallbackMaxWidth, frame.width)
               }

@@ -4,7 +4,7 @@ import { resolveUiTextWith } from '@/core/i18n/ui_text'
 
 import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 
-import { errorBody } from '../../../../test/fake-cloud'
+import { errorBody, json } from '../../../../test/fake-cloud'
 import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { INVENTORY_BARCODES } from '../../../../test/fake-cloud/areas/inventory'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
@@ -85,5 +85,22 @@ describe('BarcodeAssignmentState', () => {
     cloud().override('GET', `${INVENTORY_PATH}/ingredients/:i/barcodes`, () => errorBody(500, 'ERR_INTERNAL'))
     await selectNamed(state, 'mehl')
     expect([state.barcodes, state.actionError, state.loadingBarcodes]).toEqual([[], null, false])
+  })
+
+  it('shows no late barcode list of an ingredient selected earlier', async () => {
+    const state = await assignment()
+    let answerLate: () => void = () => undefined
+    cloud().override(
+      'GET',
+      `${INVENTORY_PATH}/ingredients/:i/barcodes`,
+      () => new Promise((resolve) => (answerLate = () => resolve(json(200, ['late-code'])))),
+      { once: true },
+    )
+    await selectNamed(state, 'mehl')
+    await selectNamed(state, 'zucker')
+    expect(state.barcodes).toEqual([INVENTORY_BARCODES.shared])
+    answerLate()
+    await new Promise((r) => setTimeout(r, 20))
+    expect([state.selected?.publicId, state.barcodes]).toEqual(['ing-zucker', [INVENTORY_BARCODES.shared]])
   })
 })

@@ -362,7 +362,6 @@ function BarcodeList({ state, onRemove }: { state: BarcodeAssignmentState; onRem
           {index === 0 && (
             <span style={vuText('caption', { color: 'textMuted' })}>{`· ${l10n.inventoryBarcodePrimary}`}</span>
           )}
-          <span style={{ flex: 1 }} />
           <DangerIconButton
             label={l10n.inventoryLineRemoveTooltip}
             enabled={!state.busy}

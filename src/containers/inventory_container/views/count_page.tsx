@@ -24,6 +24,7 @@ import { pickInventoryIngredient } from '../widgets/ingredient_picker'
 import { fmtQty, humanUnit, qtyWithUnit, unitSuffix } from '../widgets/inventory_line_editing'
 import { InventoryScaffold } from '../widgets/inventory_scaffold'
 import { showQtyDialog } from '../widgets/qty_dialog'
+import { ErrorBanner } from '../widgets/stock_form_widgets'
 import { showStockTargetPrompt } from '../widgets/stock_target_dialogs'
 import { CountResultView, isZeroQty, signedQty } from './count_result_view'
 import { confirmDiscard, confirmSave, showIncompleteWarning } from './count_sheets'
@@ -85,7 +86,7 @@ function CountFrame({ close }: { close: () => void }) {
       title={l10n.inventoryTileCountTitle}
       subtitle={l10n.inventoryTileCountSubtitle}
       onBack={close}
-      contentInset={{ start: 16, top: 16, end: 16, bottom: 104 }}
+      contentInset={{ start: 16, top: 16, end: 16, bottom: 96 }}
       floatingButton={<CountFab />}
       testId="count-page"
     >
@@ -133,15 +134,7 @@ function CountBody({ close }: { close: () => void }) {
           testId="count-no-warehouses"
         />
       )
-    return (
-      <VuBanner
-        kind="error"
-        title={state.error.localizedTitle(l10n)}
-        message={state.error.localizedMessage(l10n)}
-        reference={state.error.localizedReference(l10n) ?? undefined}
-        testId="count-context-error"
-      />
-    )
+    return <ErrorBanner error={state.error} testId="count-context-error" />
   }
   if (state.warehouseId === null) return <WarehousePicker state={state} />
   return <CountingView state={state} onEdit={(row) => void editRow(row)} />
@@ -233,13 +226,7 @@ function CountingView({ state, onEdit }: { state: CountState; onEdit: (row: Coun
     content = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'flex-start' }}>
         <div style={{ alignSelf: 'stretch' }}>
-          <VuBanner
-            kind="error"
-            title={error.localizedTitle(l10n)}
-            message={error.localizedMessage(l10n)}
-            reference={error.localizedReference(l10n) ?? undefined}
-            testId="count-items-error"
-          />
+          <ErrorBanner error={error} testId="count-items-error" />
         </div>
         <VuButton
           label={l10n.inventoryReload}
@@ -268,15 +255,7 @@ function CountingView({ state, onEdit }: { state: CountState; onEdit: (row: Coun
             {extra.map(tile)}
           </>
         )}
-        {state.error !== null && (
-          <VuBanner
-            kind="error"
-            title={state.error.localizedTitle(l10n)}
-            message={state.error.localizedMessage(l10n)}
-            reference={state.error.localizedReference(l10n) ?? undefined}
-            testId="count-error"
-          />
-        )}
+        {state.error !== null && <ErrorBanner error={state.error} testId="count-error" />}
         <VuButton
           label={l10n.inventoryCountSubmit}
           icon={Save}

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest'
 
 import { FenvoCountResultDto } from '@/core/api/fenvo_inventory_api'
 
+import { lookupAppLocalizations } from '@/l10n/lookup'
+
 import { renderInLanguage } from '@/test/plaetze_day_fixture'
 
 import { CountResultView } from './count_result_view'
@@ -17,5 +19,18 @@ describe('CountResultView', () => {
       <CountResultView result={result} warehouseName="Main" onDone={() => undefined} onNext={() => undefined} />,
     )
     expect(screen.getByText(message)).toBeVisible()
+  })
+
+  it('keeps only the difference chip left to right, so an Arabic caption reads in its own direction', () => {
+    const result = FenvoCountResultDto.fromJson({
+      closed: true,
+      lines: [{ ingredientName: 'Mehl', expectedQtyBase: 5, countedQtyBase: 3, diffQtyBase: -2, baseUnitCode: 'kg' }],
+    })
+    renderInLanguage(
+      <CountResultView result={result} warehouseName="Main" onDone={() => undefined} onNext={() => undefined} />,
+      lookupAppLocalizations('ar'),
+    )
+    expect(screen.getByTestId('count-diff-0-caption').closest('[dir]')?.getAttribute('dir')).toBe('rtl')
+    expect(screen.getByTestId('count-diff-0-chip').closest('[dir]')?.getAttribute('dir')).toBe('ltr')
   })
 })

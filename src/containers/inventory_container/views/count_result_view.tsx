@@ -82,8 +82,8 @@ function DiffTile({ line, index }: { line: FenvoCountResultLineDto; index: numbe
             {line.ingredientName}
           </span>
           <span
-            dir="ltr"
-            style={{ ...vuText('caption', { color: 'textSecondary', tabular: true }), alignSelf: 'flex-start' }}
+            data-testid={`count-diff-${index}-caption`}
+            style={{ ...vuText('caption', { color: 'textSecondary', tabular: true }) }}
           >
             {l10n.inventoryCountBookCounted(
               qtyWithUnit(l10n, line.expectedQtyBase, line.baseUnitCode),

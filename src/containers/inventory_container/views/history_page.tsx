@@ -16,6 +16,7 @@ import { VuState } from '@/core/ui/vu/vu_state'
 import { inventoryApiKey } from '../inventory_api_key'
 import { HistoryState } from '../state/history_state'
 import { InventoryScaffold } from '../widgets/inventory_scaffold'
+import { ErrorBanner } from '../widgets/stock_form_widgets'
 import { movementIcon, movementLabel, movementTime, signedQty } from './history_format'
 
 const historyScope = createModeStateScope<HistoryState>('useHistoryState()')
@@ -160,13 +161,7 @@ function HistoryContent({ state }: { state: HistoryState }) {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'flex-start' }}>
         <div style={{ alignSelf: 'stretch' }}>
-          <VuBanner
-            kind="error"
-            title={error.localizedTitle(l10n)}
-            message={error.localizedMessage(l10n)}
-            reference={error.localizedReference(l10n) ?? undefined}
-            testId="history-load-failed"
-          />
+          <ErrorBanner error={error} testId="history-load-failed" />
         </div>
         <VuButton
           label={l10n.inventoryReload}

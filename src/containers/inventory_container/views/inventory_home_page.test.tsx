@@ -75,6 +75,19 @@ describe('InventoryHomePage', () => {
     await waitFor(() => expect(screen.queryByTestId('inventory-refresh-failed')).toBeNull())
   })
 
+  it('draws no reference line under a failed first load or refresh, though the answer names its request', async () => {
+    const failed = () => errorBody(500, 'BOOM', undefined, { 'X-Request-Id': 'req-12345678-9' })
+    cloud().override('GET', CONTEXT, failed, { once: true })
+    const { user } = await openHub()
+    expect(await screen.findByTestId('inventory-load-failed')).toBeInTheDocument()
+    expect(screen.queryByTestId('vu_banner_reference')).toBeNull()
+    await user.click(screen.getByTestId('inventory-reload'))
+    cloud().override('GET', CONTEXT, failed, { once: true })
+    await user.click(await screen.findByTestId('inventory-refresh'))
+    expect(await screen.findByTestId('inventory-refresh-failed')).toBeInTheDocument()
+    expect(screen.queryByTestId('vu_banner_reference')).toBeNull()
+  })
+
   it('shows the tenant-missing view without a request for a tenant of spaces', async () => {
     await openHub('   ')
     expect(await screen.findByTestId('inventory-tenant-missing')).toHaveTextContent(

@@ -22,6 +22,7 @@ import { FenvoThemeToggle } from '@/core/widgets/fenvo_theme_toggle'
 import { inventoryApiKey } from '../inventory_api_key'
 import { InventoryHomeState } from '../state/inventory_home_state'
 import { INVENTORY_CONTENT_INSET, InventoryScaffold } from '../widgets/inventory_scaffold'
+import { ErrorBanner } from '../widgets/stock_form_widgets'
 import {
   inventoryModuleDefs,
   type InventoryModulePage,
@@ -155,7 +156,6 @@ function HubBody({ state }: { state: InventoryHomeState }) {
             kind="error"
             title={error.localizedTitle(l10n) || l10n.inventoryLoadFailedTitle}
             message={error.localizedMessage(l10n) || l10n.inventoryHubLoadFailedMessage}
-            reference={error.localizedReference(l10n) ?? undefined}
             testId="inventory-load-failed"
           />
         </div>
@@ -175,13 +175,7 @@ function HubBody({ state }: { state: InventoryHomeState }) {
       <ContextHeader context={context} />
       {error !== null && (
         <div style={{ marginTop: 12 }}>
-          <VuBanner
-            kind="error"
-            title={error.localizedTitle(l10n)}
-            message={error.localizedMessage(l10n)}
-            reference={error.localizedReference(l10n) ?? undefined}
-            testId="inventory-refresh-failed"
-          />
+          <ErrorBanner error={error} testId="inventory-refresh-failed" />
         </div>
       )}
       <ModuleGrid canWriteProduction={context.canWriteProduction} />

@@ -21,6 +21,7 @@ import { StockTargetState } from '../state/stock_target_state'
 import { pickInventoryIngredient } from '../widgets/ingredient_picker'
 import { fmtQty, qtyWithUnit } from '../widgets/inventory_line_editing'
 import { InventoryScaffold } from '../widgets/inventory_scaffold'
+import { ErrorBanner } from '../widgets/stock_form_widgets'
 import { showStockTargetEditor } from '../widgets/stock_target_dialogs'
 import { showSnack } from './page_shown'
 
@@ -162,16 +163,7 @@ function SelectedView({
 }) {
   const l10n = useL10n()
   const { error, targets, busy } = state
-  const errorBanner =
-    error === null ? null : (
-      <VuBanner
-        kind="error"
-        title={error.localizedTitle(l10n)}
-        message={error.localizedMessage(l10n)}
-        reference={error.localizedReference(l10n) ?? undefined}
-        testId="range-error"
-      />
-    )
+  const errorBanner = error === null ? null : <ErrorBanner error={error} testId="range-error" />
   let list
   if (state.loadingTargets && targets.length === 0)
     list = <VuState kind="loading" compact testId="range-targets-loading" />

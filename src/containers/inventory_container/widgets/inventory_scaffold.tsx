@@ -62,7 +62,7 @@ export function InventoryScaffold({
           paddingLeft: `calc(${onBack === undefined ? 16 : 4}px + env(safe-area-inset-left))`,
           paddingRight: 'calc(8px + env(safe-area-inset-right))',
           borderBottom: `1px solid ${cssColor('border')}`,
-          backgroundColor: cssColor('surface'),
+          backgroundColor: cssColor('surfaceRaised'),
           color: cssColor('textPrimary'),
         }}
       >

@@ -79,25 +79,22 @@ export function NoteField({
         style={{
           width: '100%',
           boxSizing: 'border-box',
-          resize: 'vertical',
-          minHeight: 48,
-          maxHeight: 24 * maxRows + 24,
+          resize: 'none',
+          // Grows with its text from one line to `maxRows`, then scrolls; 28 is the field's padding.
+          fieldSizing: 'content',
+          minHeight: 'calc(1lh + 28px)',
+          maxHeight: `calc(${maxRows}lh + 28px)`,
         }}
       />
     </div>
   )
 }
 
+/** An inventory failure: its title and message; the request id is not drawn on these pages. */
 export function ErrorBanner({ error, testId }: { error: ApiUiError; testId?: string }) {
   const l10n = useL10n()
   return (
-    <VuBanner
-      kind="error"
-      title={error.localizedTitle(l10n)}
-      message={error.localizedMessage(l10n)}
-      reference={error.localizedReference(l10n) ?? undefined}
-      testId={testId}
-    />
+    <VuBanner kind="error" title={error.localizedTitle(l10n)} message={error.localizedMessage(l10n)} testId={testId} />
   )
 }
 

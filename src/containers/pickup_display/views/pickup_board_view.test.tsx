@@ -72,6 +72,13 @@ describe('PickupBoardView', () => {
     expect(screen.getByRole('heading', { name: 'Being prepared' })).toBeInTheDocument()
   })
 
+  it('keeps an Arabic idle text left to right, as the whole board', async () => {
+    const { state } = setUp({ settings: { languages: ['ar'] }, board: { version: 1 } })
+    await act(() => state.poll())
+    expect(screen.getByTestId('pickup-idle')).toHaveTextContent('سيظهر رقم الاستلام الخاص بك هنا.')
+    expect(screen.getByTestId('pickup-idle')).toHaveAttribute('dir', 'ltr')
+  })
+
   it('keeps the last numbers under the stale band and drops the idle text', async () => {
     const answers: Answers = { board: { version: 1, inPreparation: [{ number: '12' }] } }
     const { state } = setUp(answers)

@@ -193,7 +193,7 @@ function Idle({ text, language, unit }: { text: string; language: string; unit: 
     <div
       data-testid="pickup-idle"
       lang={language}
-      dir={language === 'ar' ? 'rtl' : 'ltr'}
+      dir="ltr"
       style={{
         position: 'absolute',
         left: pad,

@@ -46,9 +46,10 @@ describe('kitchen records', () => {
     ['sound false turns it off', { soundVoid: false }, { soundVoid: false }],
     ['font scale as text', { fontScale: '1.3' }, { fontScale: 1 }],
     ['font scale 2', { fontScale: 2 }, { fontScale: 2 }],
-    ['font scale 0 held to the smallest', { fontScale: 0 }, { fontScale: 0.75 }],
-    ['font scale 40 held to the largest', { fontScale: 40 }, { fontScale: 2.5 }],
-    ['font scale below zero held to the smallest', { fontScale: -3 }, { fontScale: 0.75 }],
+    ['font scale 0 falls back', { fontScale: 0 }, { fontScale: 1 }],
+    ['font scale below zero falls back', { fontScale: -3 }, { fontScale: 1 }],
+    ['font scale 40 taken as given', { fontScale: 40 }, { fontScale: 40 }],
+    ['font scale 0.5 taken as given', { fontScale: 0.5 }, { fontScale: 0.5 }],
   ])('settings: %s', (_name, json, expected) => {
     expect(DisplayBootstrap.fromJson(json)).toMatchObject(expected)
   })

@@ -66,12 +66,12 @@ export interface DisplayBootstrap {
   readonly serverTime: Date | null
 }
 
-/** Outside this range a board is unreadable or shows hardly a card, so the service's value is held to it. */
-export const FONT_SCALE_MIN = 0.75
-export const FONT_SCALE_MAX = 2.5
-
-const boundedFontScale = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? Math.min(FONT_SCALE_MAX, Math.max(FONT_SCALE_MIN, value)) : 1.0
+/**
+ * The service's scale is taken as given; only one that is not a positive number falls back to 1.0,
+ * since zero or less would draw no text at all and an overflowing one (1e400) no board.
+ */
+const fontScaleOf = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 1.0
 
 export const DisplayBootstrap = {
   fromJson: (json: JsonObject): DisplayBootstrap => {
@@ -85,7 +85,7 @@ export const DisplayBootstrap = {
       soundNew: defaultTrue(json.soundNew),
       soundVoid: defaultTrue(json.soundVoid),
       theme: textOrDefault(json.theme, 'DARK').toUpperCase(),
-      fontScale: boundedFontScale(json.fontScale),
+      fontScale: fontScaleOf(json.fontScale),
       serverTime: timeOrAbsent(json.serverTime),
     }
   },

@@ -104,27 +104,28 @@ describe('AvailabilityState', () => {
     expect(state.error).toBe(false)
   })
 
-  it('refuses a second write while one runs, and shows only the newest reload', async () => {
+  it('sends a second write while one runs, and shows the failure of either after the newest reload', async () => {
     let release: () => void = () => undefined
     cloud().override(
       'PUT',
       `${ROUTE}/availability/:id`,
-      () => new Promise((resolve) => (release = () => resolve(json(200, {})))),
+      () => new Promise((resolve) => (release = () => resolve(errorBody(500, 'BOOM')))),
       { once: true },
     )
     const state = new AvailabilityState(await kitchenApi())
     const first = state.block('p-fries')
     await vi.advanceTimersByTimeAsync(0)
-    expect(state.busy).toBe(true)
-    await state.clear('p-steak')
+    const second = state.clear('p-steak')
+    await vi.advanceTimersByTimeAsync(0)
     release()
-    await first
+    await Promise.all([first, second])
     expect(
       cloud()
         .requests.filter((r) => r.method === 'PUT')
         .map((r) => r.path.split('/').at(-1)),
-    ).toEqual(['p-fries'])
-    expect(state.busy).toBe(false)
+    ).toEqual(['p-fries', 'p-steak'])
+    expect(state.error).toBe(true)
+    expect(state.entries.map((e) => e.productPublicId)).toEqual(['p-cake'])
 
     // An older load answering after a newer one would bring back what the newer one no longer lists.
     let oldAnswer: () => void = () => undefined
@@ -143,7 +144,26 @@ describe('AvailabilityState', () => {
     await state.load()
     oldAnswer()
     await older
-    expect(state.entries.map((e) => e.productPublicId)).toEqual(['p-steak', 'p-cake'])
+    expect(state).toMatchObject({ error: false, entries: [{ productPublicId: 'p-cake' }] })
+  })
+
+  it("keeps a failed write shown when another write's reload ends newest", async () => {
+    cloud().override('PUT', `${ROUTE}/availability/:id`, () => errorBody(500, 'BOOM'), { once: true })
+    let releaseReload: () => void = () => undefined
+    cloud().override(
+      'GET',
+      `${ROUTE}/availability`,
+      () => new Promise((resolve) => (releaseReload = () => resolve(json(200, { items: [] })))),
+      { once: true },
+    )
+    const state = new AvailabilityState(await kitchenApi())
+    const failed = state.block('p-fries')
+    await vi.advanceTimersByTimeAsync(0)
+    await state.clear('p-steak')
+    expect(state.error).toBe(true)
+    releaseReload()
+    await failed
+    expect(state.error).toBe(true)
   })
 
   it('stores a late answer after the dispose without notifying', async () => {

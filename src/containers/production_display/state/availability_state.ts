@@ -18,11 +18,11 @@ export class AvailabilityState extends Observable {
   searched = false
   /** The last load, search or write failed; the dialog shows its failure text. */
   error = false
-  /** A write and its reload are running; further writes are refused until they end. */
-  busy = false
   private searchTimer: ReturnType<typeof setTimeout> | null = null
   private searchSeq = 0
   private loadSeq = 0
+  /** A write failed and no reload has ended since to show it. */
+  private writeFailed = false
   private disposed = false
 
   constructor(api: ProductionDisplayApi) {
@@ -42,11 +42,12 @@ export class AvailabilityState extends Observable {
       const answer = await this.api.availability()
       if (seq !== this.loadSeq) return
       this.entries = answer.items.filter((e) => e.mode !== 'CLEAR')
-      this.error = false
+      this.error = this.writeFailed
     } catch {
       if (seq !== this.loadSeq) return
       this.error = true
     }
+    this.writeFailed = false
     this.changed()
   }
 
@@ -108,30 +109,21 @@ export class AvailabilityState extends Observable {
 
   /**
    * The reload after a write shows the list as the service has it; a failed write still shows
-   * the failure, or the staff would take the unchanged list for a saved one. One write at a
-   * time: a second tap during a write would act on a list that is about to change.
+   * the failure, or the staff would take the unchanged list for a saved one. Writes run side by
+   * side, so the failure waits for the reload that ends newest, whichever write started it.
    */
   private async setMode(mode: AvailabilityMode, productPublicId: string, remainingQty: number | null): Promise<void> {
-    if (this.busy || this.disposed) return
-    this.busy = true
-    this.changed()
-    let writeFailed = false
+    if (this.disposed) return
     try {
-      try {
-        await this.api.setAvailability({
-          mode,
-          productPublicId,
-          remainingQty: mode === 'LIMITED' ? remainingQty : null,
-        })
-      } catch {
-        writeFailed = true
-      }
-      await this.load()
-    } finally {
-      this.busy = false
+      await this.api.setAvailability({
+        mode,
+        productPublicId,
+        remainingQty: mode === 'LIMITED' ? remainingQty : null,
+      })
+    } catch {
+      this.writeFailed = true
     }
-    if (writeFailed) this.error = true
-    this.changed()
+    await this.load()
   }
 
   private cancelSearchTimer(): void {

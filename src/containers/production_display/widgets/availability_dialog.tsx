@@ -146,7 +146,7 @@ function HitRow({ hit, state }: { hit: ProductHit; state: AvailabilityState }) {
           label={texts.prodAvailBlock}
           size="large"
           testId="prod-hit-block"
-          onPressed={state.busy ? undefined : () => state.block(hit.productPublicId)}
+          onPressed={() => state.block(hit.productPublicId)}
         />
         <input
           type="text"
@@ -172,7 +172,7 @@ function HitRow({ hit, state }: { hit: ProductHit; state: AvailabilityState }) {
           variant="secondary"
           size="large"
           testId="prod-hit-apply"
-          onPressed={qty === null || state.busy ? undefined : () => state.limit(hit.productPublicId, qty)}
+          onPressed={qty === null ? undefined : () => state.limit(hit.productPublicId, qty)}
         />
       </div>
     </div>
@@ -201,16 +201,18 @@ function CurrentRow({ entry, state }: { entry: AvailabilityEntry; state: Availab
         style={{ width: 12, height: 12, borderRadius: '50%', backgroundColor: cssColor('warning'), flex: 'none' }}
       />
       <span style={{ ...vuText('label', { fontSize: 20 }), flex: 1, minWidth: 0 }}>{entry.name}</span>
-      <span data-testid="prod-current-state" style={vuText('label', { color: 'warning' })}>
-        {limited ? texts.prodAvailRemaining(entry.remainingQty ?? 0) : texts.prodAvailBlock}
+      <span style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none' }}>
+        <span data-testid="prod-current-state" style={vuText('label', { color: 'warning' })}>
+          {limited ? texts.prodAvailRemaining(entry.remainingQty ?? 0) : texts.prodAvailBlock}
+        </span>
+        <VuButton
+          label={texts.prodAvailClear}
+          variant="ghost"
+          size="large"
+          testId="prod-current-clear"
+          onPressed={() => state.clear(entry.productPublicId)}
+        />
       </span>
-      <VuButton
-        label={texts.prodAvailClear}
-        variant="ghost"
-        size="large"
-        testId="prod-current-clear"
-        onPressed={state.busy ? undefined : () => state.clear(entry.productPublicId)}
-      />
     </div>
   )
 }

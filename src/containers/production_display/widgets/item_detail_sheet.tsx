@@ -6,7 +6,6 @@ import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { useOverlayClose, useOverlayEntry } from '@/core/ui/overlay/overlay_host'
 import { showVuSheet } from '@/core/ui/overlay/show'
-import { VuSheet } from '@/core/ui/vu/vu_sheet'
 import { VuSpinner } from '@/core/ui/vu/vu_spinner'
 
 import type { ProductionDisplayApi } from '../api/production_display_api'
@@ -24,6 +23,7 @@ export interface ItemDetailArgs {
 
 /** Read from across the kitchen in large type, so it may take most of the screen. */
 const DETAIL_SHEET_HEIGHT_SHARE = 0.85
+const SHEET_INSET = 20
 
 /** Opens the item's detail sheet; completes when it closes. */
 export async function showItemDetail(args: ItemDetailArgs): Promise<void> {
@@ -149,5 +149,28 @@ export function ItemDetailSheet({ item, receipt, api, stationName }: ItemDetailA
       </div>
     </div>
   )
-  return <VuSheet testId="prod-item-sheet" header={header} body={body} />
+  // Header and body scroll as one with 20 all round: in large type on a short screen the header
+  // alone may take much of the sheet. The drag strip lies over the top inset, so it takes no room.
+  return (
+    <div className="vu-sheet" data-testid="prod-item-sheet" style={{ position: 'relative', padding: 0 }}>
+      <div
+        className="vu-sheet-handle-area"
+        data-vu-sheet-handle=""
+        style={{ position: 'absolute', insetInline: 0, top: 0, height: SHEET_INSET, margin: 0, padding: '8px 0 0' }}
+      >
+        <div className="vu-sheet-handle" />
+      </div>
+      <div
+        data-testid="prod-item-sheet-scroll"
+        className="vu-scroll-body"
+        style={{
+          padding: SHEET_INSET,
+          paddingBottom: `calc(${SHEET_INSET}px + env(safe-area-inset-bottom))`,
+        }}
+      >
+        {header}
+        {body}
+      </div>
+    </div>
+  )
 }
