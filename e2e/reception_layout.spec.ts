@@ -74,7 +74,7 @@ test('the overview shrinks a long figure to fit its tile instead of cutting it',
   expect(text.x + text.width).toBeLessThanOrEqual(outer.x + outer.width - 14 + 0.5)
 })
 
-test('on a phone the sound switch stands 4 after its text, and a tapped row near the edge brings its details into view', async ({
+test('on a phone the sound switch stands 4 after its text, and a tapped row near the edge opens its details in place', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 })
@@ -94,17 +94,22 @@ test('on a phone the sound switch stands 4 after its text, and a tapped row near
       scroller = scroller.parentElement
     scroller!.scrollTop += el.getBoundingClientRect().top - (window.innerHeight - 64)
   })
-  expect((await box(row)).y).toBeGreaterThan(844 - 80)
+  const before = (await box(row)).y
+  expect(before).toBeGreaterThan(844 - 80)
   await row.click()
   const detail = page.getByTestId('reception-detail-inline')
   await expect(detail).toBeVisible()
-  await expect
-    .poll(async () => {
-      const b = await box(detail)
-      return b.y + b.height
-    })
-    .toBeLessThanOrEqual(844 + 0.5)
-  expect((await box(row)).y).toBeGreaterThanOrEqual(0)
+  // Long enough for any glide to have run its course: the list is not scrolled by a tap.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let left = 30
+        const step = () => (--left === 0 ? done() : requestAnimationFrame(step))
+        requestAnimationFrame(step)
+      }),
+  )
+  expect(Math.round((await box(row)).y)).toBe(Math.round(before))
+  expect((await box(detail)).y).toBeGreaterThan(844 - 80)
 })
 
 test('with large text a card’s start time shrinks to fit its column', async ({ page }) => {

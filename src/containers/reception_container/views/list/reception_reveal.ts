@@ -27,17 +27,6 @@ export function revealOffset(g: RevealGeometry): number {
   return within(g, g.scrollTop + (g.elementTop - g.scrollerTop) - REVEAL_AT * g.clientHeight)
 }
 
-/**
- * The offset that brings an element whose end lies below the visible part up as far as it
- * fits, never moving its top out of view; an element already seen whole stays put.
- */
-export function intoViewOffset(g: RevealGeometry & { elementHeight: number }): number {
-  const below = g.elementTop + g.elementHeight - (g.scrollerTop + g.clientHeight)
-  const room = g.elementTop - g.scrollerTop
-  if (below <= 0 || room <= 0) return g.scrollTop
-  return within(g, g.scrollTop + Math.min(below, room))
-}
-
 /** The nearest ancestor that scrolls vertically, else the document's scroller. */
 export function scrollerOf(el: HTMLElement): HTMLElement {
   for (let p = el.parentElement; p !== null; p = p.parentElement) {
