@@ -127,3 +127,30 @@ test('with large text a card’s start time shrinks to fit its column', async ({
   await expect.poll(() => widthAt('40px')).toBeLessThanOrEqual(64.5)
   expect(await time.evaluate((e) => e.scrollWidth)).toBeGreaterThan(64)
 })
+
+// The pane's close button stands beside the heading only where the detail is at least 480 wide.
+for (const [width, beside] of [
+  [1280, true],
+  [800, false],
+] as const) {
+  test(`at ${width} wide the detail's close button stands ${beside ? 'beside' : 'above'} its heading`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 })
+    await open(page)
+    await page.getByTestId('reception-row-r1').click()
+    const heading = await box(page.getByTestId('reception-detail-heading'))
+    const close = await box(page.getByTestId('reception-detail-close'))
+    const name = await box(page.getByTestId('reception-detail-name'))
+    expect(heading.width >= 480).toBe(beside)
+    // Either way the button keeps to the end edge.
+    expect(Math.round(close.x + close.width)).toBe(Math.round(heading.x + heading.width))
+    if (beside) {
+      expect(close.y).toBeLessThan(name.y + name.height)
+      expect(close.x).toBeGreaterThanOrEqual(name.x + name.width + 12 - 0.5)
+    } else {
+      expect(Math.round(close.y)).toBe(Math.round(heading.y))
+      expect(close.y + close.height + 8).toBeLessThanOrEqual(name.y + 0.5)
+    }
+  })
+}
