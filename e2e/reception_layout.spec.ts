@@ -62,6 +62,20 @@ test('the wide panes share the room inside the insets: 2 to 3 from 1000 on, else
   await expect.poll(ratio).toBeCloseTo(1, 2)
 })
 
+// The split is decided on the room the panes share: the column less the row's 16 on either side.
+for (const [width, ratio] of [
+  [1032, 2 / 3],
+  [1031, 1],
+] as const) {
+  test(`at ${width} wide the panes share their room ${ratio === 1 ? 'evenly' : '2 to 3'}`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 })
+    await open(page)
+    const list = await box(page.getByTestId('reception-list-pane'))
+    const detail = await box(page.getByTestId('reception-detail-pane'))
+    expect(list.width / detail.width).toBeCloseTo(ratio, 2)
+  })
+}
+
 test('the overview shrinks a long figure to fit its tile instead of cutting it', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 })
   await open(page, { persons: 123_456_789_012 })
