@@ -44,6 +44,21 @@ for (const [theme, strong] of [
   })
 }
 
+// The chosen view segment is filled with the primary text colour and labelled in the inverse one.
+for (const [theme, fill, label] of [
+  ['light', 'rgb(28, 26, 24)', 'rgb(246, 245, 242)'],
+  ['dark', 'rgb(236, 237, 239)', 'rgb(27, 28, 31)'],
+]) {
+  test(`the chosen view segment reads in the inverse text colour (${theme})`, async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await open(page, { theme })
+    const chosen = page.getByTestId('reception-view-list')
+    await expect(chosen).toHaveAttribute('aria-checked', 'true')
+    await expect.poll(() => background(chosen)).toBe(fill)
+    expect(await chosen.evaluate((e) => getComputedStyle(e).color)).toBe(label)
+  })
+}
+
 test('the wide panes share the room inside the insets: 2 to 3 from 1000 on, else evenly', async ({ page }) => {
   await page.setViewportSize({ width: 1100, height: 800 })
   await open(page)
