@@ -45,6 +45,9 @@ test('the wide screen lists the day by time, filters, searches and shows a detai
   await page.getByTestId('reception-search').fill('12 34')
   expect(await cardIds(page)).toEqual(['reception-row-r1'])
   await page.getByTestId('reception-search-clear').click()
+  // The field's own clear button is part of the field: the keyboard stays open.
+  await expect(page.getByTestId('reception-search')).toBeFocused()
+  await expect(page.getByTestId('reception-search')).toHaveValue('')
 
   await page.getByTestId('reception-row-r1').click()
   const detail = page.getByTestId('reception-detail')
