@@ -76,6 +76,19 @@ test.describe('court screen', () => {
     await expect(page.getByTestId(`plaetze-row-${ada.publicId}`)).toBeVisible()
     await expect(page.getByTestId('plaetze-scope-button')).toHaveCount(0)
     await expect(page.getByTestId('plaetze-header').getByTestId('reception-more-menu')).toBeVisible()
+    // The sound button is a plain icon button, without reception's tinted circle, on and off.
+    const sound = page.getByTestId('plaetze-sound-button')
+    const look = () =>
+      sound.evaluate((el) => {
+        const css = getComputedStyle(el)
+        const box = el.getBoundingClientRect()
+        return { w: box.width, h: box.height, fill: css.backgroundColor, ring: css.boxShadow }
+      })
+    const plain = { w: 48, h: 48, fill: 'rgba(0, 0, 0, 0)', ring: 'none' }
+    expect(await look()).toEqual(plain)
+    await sound.click()
+    await expect(sound).toHaveAttribute('aria-pressed', 'false')
+    expect(await look()).toEqual(plain)
     await page.clock.resume()
     await expectAccessible(page)
     await screenshot(page, 'plaetze-screen-wide')

@@ -150,3 +150,25 @@ test('answers after closing are dropped, and booking from the plan at 19:05 pres
   await expect(page.getByTestId('reception-book-preselected')).toBeVisible()
   await expect(page.getByTestId('reception-book-slot-19:30')).toHaveAttribute('aria-pressed', 'true')
 })
+
+// Persons and area stand side by side where the dialog's own content is at least 556 wide.
+for (const [width, beside] of [
+  [1280, true],
+  [644, true],
+  [620, false],
+] as const) {
+  test(`at ${width} wide the booking dialog sets persons and area ${beside ? 'side by side' : 'one above the other'}`, async ({
+    page,
+  }) => {
+    await open(page)
+    await page.setViewportSize({ width, height: 800 })
+    await page.getByTestId('reception-book-button').click()
+    const row = page.getByTestId('reception-book-persons-area')
+    await expect(page.getByTestId('reception-book-area-any')).toBeVisible()
+    const room = await row.evaluate((e) => e.clientWidth)
+    expect(room >= 556).toBe(beside)
+    const persons = await page.getByTestId('reception-book-persons').boundingBox()
+    const any = await page.getByTestId('reception-book-area-any').boundingBox()
+    expect(any!.y < persons!.y + persons!.height).toBe(beside)
+  })
+}

@@ -86,6 +86,31 @@ for (const time of ['00:00', '04:30']) {
   })
 }
 
+test('a tapped table’s bar glides to nine tenths of the scrolled room, its end near the bottom', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 700 })
+  await open(page)
+  await page.getByTestId('reception-view-plan').click()
+  await page.getByTestId('reception-plan-table-T3').click()
+  const bar = page.getByTestId('reception-plan-bar')
+  await expect(bar).toBeVisible()
+  // Where the bar's top stands in its scroller, and where alignment 0.9 puts it.
+  const place = () =>
+    bar.evaluate((el) => {
+      let scroller: HTMLElement | null = el.parentElement
+      while (scroller !== null) {
+        const overflow = getComputedStyle(scroller).overflowY
+        if ((overflow === 'auto' || overflow === 'scroll') && scroller.scrollHeight > scroller.clientHeight) break
+        scroller = scroller.parentElement
+      }
+      const root = scroller ?? (document.scrollingElement as HTMLElement)
+      const top = root === document.scrollingElement ? 0 : root.getBoundingClientRect().top
+      const box = el.getBoundingClientRect()
+      return box.top - top - 0.9 * (root.clientHeight - box.height)
+    })
+  // Scroll offsets are whole pixels, so the bar may stand up to one pixel off the exact place.
+  await expect.poll(async () => Math.abs(await place())).toBeLessThanOrEqual(1)
+})
+
 test('a refused plan leaves no switch and shows the list', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 })
   await open(page, {

@@ -44,6 +44,21 @@ for (const [theme, strong] of [
   })
 }
 
+// The chosen view segment is filled with the primary text colour and labelled in the inverse one.
+for (const [theme, fill, label] of [
+  ['light', 'rgb(28, 26, 24)', 'rgb(246, 245, 242)'],
+  ['dark', 'rgb(236, 237, 239)', 'rgb(27, 28, 31)'],
+]) {
+  test(`the chosen view segment reads in the inverse text colour (${theme})`, async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await open(page, { theme })
+    const chosen = page.getByTestId('reception-view-list')
+    await expect(chosen).toHaveAttribute('aria-checked', 'true')
+    await expect.poll(() => background(chosen)).toBe(fill)
+    expect(await chosen.evaluate((e) => getComputedStyle(e).color)).toBe(label)
+  })
+}
+
 test('the wide panes share the room inside the insets: 2 to 3 from 1000 on, else evenly', async ({ page }) => {
   await page.setViewportSize({ width: 1100, height: 800 })
   await open(page)
@@ -62,6 +77,20 @@ test('the wide panes share the room inside the insets: 2 to 3 from 1000 on, else
   await expect.poll(ratio).toBeCloseTo(1, 2)
 })
 
+// The split is decided on the room the panes share: the column less the row's 16 on either side.
+for (const [width, ratio] of [
+  [1032, 2 / 3],
+  [1031, 1],
+] as const) {
+  test(`at ${width} wide the panes share their room ${ratio === 1 ? 'evenly' : '2 to 3'}`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 })
+    await open(page)
+    const list = await box(page.getByTestId('reception-list-pane'))
+    const detail = await box(page.getByTestId('reception-detail-pane'))
+    expect(list.width / detail.width).toBeCloseTo(ratio, 2)
+  })
+}
+
 test('the overview shrinks a long figure to fit its tile instead of cutting it', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 })
   await open(page, { persons: 123_456_789_012 })
@@ -74,7 +103,7 @@ test('the overview shrinks a long figure to fit its tile instead of cutting it',
   expect(text.x + text.width).toBeLessThanOrEqual(outer.x + outer.width - 14 + 0.5)
 })
 
-test('on a phone the sound switch stands 4 after its text, and a tapped row near the edge brings its details into view', async ({
+test('on a phone the sound switch stands 4 after its text, and a tapped row near the edge opens its details in place', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 })
@@ -94,17 +123,22 @@ test('on a phone the sound switch stands 4 after its text, and a tapped row near
       scroller = scroller.parentElement
     scroller!.scrollTop += el.getBoundingClientRect().top - (window.innerHeight - 64)
   })
-  expect((await box(row)).y).toBeGreaterThan(844 - 80)
+  const before = (await box(row)).y
+  expect(before).toBeGreaterThan(844 - 80)
   await row.click()
   const detail = page.getByTestId('reception-detail-inline')
   await expect(detail).toBeVisible()
-  await expect
-    .poll(async () => {
-      const b = await box(detail)
-      return b.y + b.height
-    })
-    .toBeLessThanOrEqual(844 + 0.5)
-  expect((await box(row)).y).toBeGreaterThanOrEqual(0)
+  // Long enough for any glide to have run its course: the list is not scrolled by a tap.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let left = 30
+        const step = () => (--left === 0 ? done() : requestAnimationFrame(step))
+        requestAnimationFrame(step)
+      }),
+  )
+  expect(Math.round((await box(row)).y)).toBe(Math.round(before))
+  expect((await box(detail)).y).toBeGreaterThan(844 - 80)
 })
 
 test('with large text a card’s start time shrinks to fit its column', async ({ page }) => {
@@ -122,3 +156,30 @@ test('with large text a card’s start time shrinks to fit its column', async ({
   await expect.poll(() => widthAt('40px')).toBeLessThanOrEqual(64.5)
   expect(await time.evaluate((e) => e.scrollWidth)).toBeGreaterThan(64)
 })
+
+// The pane's close button stands beside the heading only where the detail is at least 480 wide.
+for (const [width, beside] of [
+  [1280, true],
+  [800, false],
+] as const) {
+  test(`at ${width} wide the detail's close button stands ${beside ? 'beside' : 'above'} its heading`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 })
+    await open(page)
+    await page.getByTestId('reception-row-r1').click()
+    const heading = await box(page.getByTestId('reception-detail-heading'))
+    const close = await box(page.getByTestId('reception-detail-close'))
+    const name = await box(page.getByTestId('reception-detail-name'))
+    expect(heading.width >= 480).toBe(beside)
+    // Either way the button keeps to the end edge.
+    expect(Math.round(close.x + close.width)).toBe(Math.round(heading.x + heading.width))
+    if (beside) {
+      expect(close.y).toBeLessThan(name.y + name.height)
+      expect(close.x).toBeGreaterThanOrEqual(name.x + name.width + 12 - 0.5)
+    } else {
+      expect(Math.round(close.y)).toBe(Math.round(heading.y))
+      expect(close.y + close.height + 8).toBeLessThanOrEqual(name.y + 0.5)
+    }
+  })
+}

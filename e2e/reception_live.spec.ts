@@ -257,6 +257,11 @@ test.describe('new bookings', () => {
     await expect(sheet.getByText('Bookings for later days')).toBeVisible()
     await expect(sheet.getByTestId('reception-quiet-sheet-row-0')).toContainText('19:00')
     await expect(sheet.getByTestId('reception-quiet-sheet-row-0')).toContainText('Ada')
+    // The sheet may grow to 70 % of the window's height.
+    const limit = await page
+      .getByTestId('vu_sheet_box')
+      .evaluate((el) => [getComputedStyle(el).maxHeight, Math.floor(window.innerHeight * 0.7)])
+    expect(limit[0]).toBe(`${limit[1]}px`)
     await expectAccessibleLive(page)
     await screenshot(page, 'reception-quiet-sheet')
 

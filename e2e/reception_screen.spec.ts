@@ -45,6 +45,9 @@ test('the wide screen lists the day by time, filters, searches and shows a detai
   await page.getByTestId('reception-search').fill('12 34')
   expect(await cardIds(page)).toEqual(['reception-row-r1'])
   await page.getByTestId('reception-search-clear').click()
+  // The field's own clear button is part of the field: the keyboard stays open.
+  await expect(page.getByTestId('reception-search')).toBeFocused()
+  await expect(page.getByTestId('reception-search')).toHaveValue('')
 
   await page.getByTestId('reception-row-r1').click()
   const detail = page.getByTestId('reception-detail')
@@ -118,7 +121,7 @@ test('the narrow screen has an app bar and opens the detail inside the card', as
   await screenshot(page, 'reception-phone')
 })
 
-test('status chips and the sound switch are touch targets of at least 44 × 44 on tablet and phone', async ({
+test('status chips are 40 high in the wide list pane and 48 in the narrow layout; the sound switch at least 44', async ({
   page,
 }) => {
   const sizes = (selector: string) =>
@@ -129,18 +132,21 @@ test('status chips and the sound switch are touch targets of at least 44 × 44 o
         h: e.getBoundingClientRect().height,
       })),
     )
-  const small = (list: { id: string | null; w: number; h: number }[]) => list.filter((s) => s.w < 44 || s.h < 44)
+  const small = (list: { id: string | null; w: number; h: number }[], least: number) =>
+    list.filter((s) => s.w < least || s.h < least)
+  const chips = '[data-testid^="reception-filter-"][aria-pressed]'
   await page.setViewportSize({ width: 1280, height: 800 })
   await open(page)
-  expect(await sizes('[data-testid^="reception-filter-"][aria-pressed]')).toHaveLength(5)
-  expect(small(await sizes('[data-testid^="reception-filter-"][aria-pressed]'))).toEqual([])
+  const dense = await sizes(chips)
+  expect(dense).toHaveLength(5)
+  expect(small(dense, 40)).toEqual([])
+  expect(dense.map((s) => Math.round(s.h))).toEqual([40, 40, 40, 40, 40])
 
   await page.setViewportSize({ width: 390, height: 844 })
   const sound = page.getByTestId('reception-sound-switch')
   await expect(sound).toBeVisible()
-  expect(
-    small(await sizes('[data-testid^="reception-filter-"][aria-pressed], [data-testid="reception-sound-switch"]')),
-  ).toEqual([])
+  expect(small(await sizes(chips), 48)).toEqual([])
+  expect(small(await sizes('[data-testid="reception-sound-switch"]'), 44)).toEqual([])
   await expect(sound).toBeChecked()
   await sound.click()
   await expect(sound).not.toBeChecked()

@@ -109,6 +109,22 @@ async function screenOver(permissions: readonly string[], width: number) {
 }
 
 describe('ReceptionScreen', () => {
+  it('starts the day load beside the sound setting, not after it', async () => {
+    setWidth(1200)
+    const { fx } = await signedIn(['emp.reservation.reception'])
+    // A preference store that never opens: the day must load all the same.
+    const newState = () =>
+      new ReceptionState(new FenvoReceptionApi(fx.client, () => fx.state.tenantCode ?? ''), {
+        openPrefs: () => new Promise<PreferenceStore>(() => undefined),
+      })
+    renderWithOverlays(
+      <AppStateScope bootstrap={fx.state} locale={new AppLocaleState(fx.prefs)} theme={new AppThemeState(fx.prefs)}>
+        <ReceptionHomePage createState={newState} readScope={() => Promise.resolve('tables')} />
+      </AppStateScope>,
+    )
+    expect(await screen.findByTestId('reception-row-r1')).toBeInTheDocument()
+  })
+
   it('redraws nothing for a notification that changes nothing shown, and only the touched cards on selection', async () => {
     const { state, renders, user } = await screenOver(['emp.reservation.reception'], 1200)
     renders.count = 0

@@ -205,7 +205,9 @@ export function ReceptionHomePage({
         stateKey={`reception-${bootstrap.tenantCode?.trim() ?? ''}`}
         create={createState}
         afterFirstFrame={(state) => {
-          void state.loadSoundSetting().then(() => state.load())
+          // Neither waits for the other: the day need not wait for a stored switch.
+          void state.loadSoundSetting()
+          void state.load()
         }}
         placeholder={<AppBackground testId="reception-screen" />}
       >

@@ -16,10 +16,15 @@ import { wallTimeOf } from '@/core/time/wall_time'
 
 import { nonEmptyText, type ReceptionTable } from './reservation'
 
-/** Booking targets (a quota, a pool) are no real tables and never reach the views. */
+/**
+ * Booking targets (a quota, a pool) are no real tables and never reach the views. Either
+ * spelling of the flag set true marks one, whatever the other holds.
+ */
 export function isBookingTargetOnly(json: JsonObject): boolean {
-  const first = json.bookingTargetOnly
-  const value = first === undefined || first === null ? json.booking_target_only : first
+  return isTrue(json.bookingTargetOnly) || isTrue(json.booking_target_only)
+}
+
+function isTrue(value: unknown): boolean {
   return value === true || (typeof value === 'string' && value.trim().toLowerCase() === 'true')
 }
 

@@ -6,7 +6,7 @@ import { wallTimeOf } from '@/core/time/wall_time'
 
 import { nextDayString, sinceInstant, toneModeCovers } from '../shared/models/reception_since'
 import { parseFloorPlan, PlanTable, ReceptionFloorPlan } from './floor_plan'
-import { parseAvailability, parseFloorAreas, parseTableSuggestions } from './reception_models'
+import { isBookingTargetOnly, parseAvailability, parseFloorAreas, parseTableSuggestions } from './reception_models'
 import { ReceptionSince } from './reception_since'
 import {
   occasionClearMarker,
@@ -389,5 +389,19 @@ describe('dialog names', () => {
     [{ name: null, veranstaltung: null }, ''],
   ])('names %j as %j', (fields, name) => {
     expect(receptionDlgName(fields as unknown as ReceptionReservation)).toBe(name)
+  })
+})
+
+describe('booking target flag', () => {
+  it.each([
+    [{ bookingTargetOnly: true }, true],
+    [{ booking_target_only: ' TRUE ' }, true],
+    [{ bookingTargetOnly: false, booking_target_only: true }, true],
+    [{ bookingTargetOnly: 'no', booking_target_only: 'true' }, true],
+    [{ bookingTargetOnly: true, booking_target_only: false }, true],
+    [{ bookingTargetOnly: false, booking_target_only: 'yes' }, false],
+    [{}, false],
+  ])('%j is a booking target: %s', (json, target) => {
+    expect(isBookingTargetOnly(json)).toBe(target)
   })
 })

@@ -324,9 +324,9 @@ describe('ReceptionState writes', () => {
   })
 
   it.each<[string, () => typeof NETWORK_ERROR | ReturnType<typeof errorBody>, ReceptionProblem | null]>([
-    ['a network failure moves to the screen', () => NETWORK_ERROR, ReceptionProblem.network],
-    ['a full slot the dialog answered does not', () => errorBody(409, 'RESERVATION_ZEITFENSTER_VOLL'), null],
-  ])('when the dialog closes, %s', async (_, answer, onScreen) => {
+    ['a network failure shows on the screen at once and stays there', () => NETWORK_ERROR, ReceptionProblem.network],
+    ['a full slot the dialog answers never does', () => errorBody(409, 'RESERVATION_ZEITFENSTER_VOLL'), null],
+  ])('while the dialog is open and after it closed, %s', async (_, answer, onScreen) => {
     const { state } = await setup()
     await state.load()
     const input = {
@@ -345,7 +345,7 @@ describe('ReceptionState writes', () => {
     cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/staff', answer, { once: true })
     expect((await state.book(input, { problems: state.dialogProblem })).ok).toBe(false)
     expect(state.dialogProblem.problem).toBe(onScreen ?? ReceptionProblem.slotFull)
-    expect(state.problem).toBeNull()
+    expect(state.problem).toBe(onScreen)
 
     state.closeDialogProblem(ReceptionProblem.slotFull)
     expect(state.dialogProblem.problem).toBeNull()

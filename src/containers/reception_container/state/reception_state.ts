@@ -17,11 +17,7 @@ import type { ReceptionFloorPlan, TableBlock } from '../models/floor_plan'
 import { ReceptionAlert, type ReceptionQuietNotice } from '../models/reception_alert'
 import type { FloorArea, ReceptionAvailability, TableSuggestions } from '../models/reception_models'
 import type { ReceptionAction, ReceptionReservation, ReceptionTable } from '../models/reservation'
-import {
-  classifyReceptionError,
-  type ReceptionProblem,
-  type ReceptionWriteDetails,
-} from '../shared/logic/reception_problem'
+import { classifyReceptionError, ReceptionProblem, type ReceptionWriteDetails } from '../shared/logic/reception_problem'
 import type { ReceptionContext } from './reception_context'
 import { ReceptionDayList, type ReceptionPhase } from './reception_day_list'
 import {
@@ -80,8 +76,13 @@ export class ReceptionState extends Observable {
   private readonly reads: ReceptionDialogReads
   /** The failure the screen's banner shows. */
   readonly screenProblem: ReceptionProblemSlot
-  /** The failure the open dialog shows itself; it never reaches the screen's banner. */
+  /**
+   * The failure of the open dialog's last write. The dialog shows it; the screen's banner shows
+   * it too, but for a full slot, which is the dialog's own question about its times.
+   */
   readonly dialogProblem: ReceptionProblemSlot
+  /** What the banner shows while a dialog keeps a full slot to itself. */
+  private readonly noProblem = new ReceptionProblemSlot(() => undefined)
 
   constructor(api: ReceptionApi, options: ReceptionStateOptions = {}) {
     super()
@@ -250,36 +251,43 @@ export class ReceptionState extends Observable {
 
   // ---- the screen's problem -----------------------------------------------------------------
 
+  /** The newer failure is the dialog's, while it holds one. */
+  private get shownProblem(): ReceptionProblemSlot {
+    const dialog = this.dialogProblem
+    if (dialog.problem === null) return this.screenProblem
+    return dialog.problem === ReceptionProblem.slotFull ? this.noProblem : dialog
+  }
+
   get problem(): ReceptionProblem | null {
-    return this.screenProblem.problem
+    return this.shownProblem.problem
   }
   get problemTableCode(): string | null {
-    return this.screenProblem.tableCode
+    return this.shownProblem.tableCode
   }
   get problemMessage(): string | null {
-    return this.screenProblem.problemMessage
+    return this.shownProblem.problemMessage
   }
   get arrivalPossibleFrom(): Date | null {
-    return this.screenProblem.arrivalPossibleFrom
+    return this.shownProblem.arrivalPossibleFrom
   }
   get slotFull(): ReceptionWriteDetails['slotFull'] {
-    return this.screenProblem.slotFull
+    return this.shownProblem.slotFull
   }
   get takenTable(): string | null {
-    return this.screenProblem.takenTable
+    return this.shownProblem.takenTable
   }
   get takenFrom(): string | null {
-    return this.screenProblem.takenFrom
+    return this.shownProblem.takenFrom
   }
   get takenUntil(): string | null {
-    return this.screenProblem.takenUntil
+    return this.shownProblem.takenUntil
   }
   get blockReason(): string | null {
-    return this.screenProblem.blockReason
+    return this.shownProblem.blockReason
   }
 
   clearProblem(): void {
-    this.screenProblem.clear()
+    this.shownProblem.clear()
   }
 
   // ---- the day and the full load ------------------------------------------------------------

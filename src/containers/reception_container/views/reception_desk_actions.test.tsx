@@ -396,6 +396,29 @@ describe('seating and tables', () => {
     expect(state.problem).not.toBeNull()
   })
 
+  it('clears an earlier problem before it applies a table, so a declined package move leaves none', async () => {
+    const r1 = receptionArea(cloud()).reservations.find((r) => r.id === 'r1')!
+    ;(r1 as unknown as Record<string, unknown>).paket = 'Menü A'
+    cloud().override('POST', `${base}/reservations/:id/:action`, () => json(500, { errorCode: 'SERVER' }), {
+      once: true,
+    })
+    const { run, actions, find, state, user } = await desk({ now: evening })
+    await run('r2', ReceptionAction.confirm)
+    expect(state.problem).not.toBeNull()
+    let done!: Promise<void>
+    act(() => {
+      done = actions.setTable(find('r1'))
+    })
+    await user.click(await screen.findByTestId('reception-place-table-T3'))
+    await user.click(await screen.findByTestId('reception-package-cancel'))
+    // The place dialog stays open for another choice, and the old banner is gone.
+    expect(await screen.findByTestId('reception-place-table-T3')).toBeEnabled()
+    expect(state.problem).toBeNull()
+    await user.click(screen.getByTestId('reception-place-cancel'))
+    await done
+    expect(writes()).toEqual([['POST', '/reservations/r2/bestaetigen', { version: 1 }]])
+  })
+
   it('drops a suggestion answer that arrives after the dialog was closed', async () => {
     let release!: () => void
     const gate = new Promise<void>((resolve) => (release = resolve))

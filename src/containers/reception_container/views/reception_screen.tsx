@@ -325,7 +325,10 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
           {loading ? (
             <VuState kind="loading" compact testId="reception-loading" />
           ) : (
-            <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: 16, padding: '0 16px 16px' }}>
+            <div
+              className="reception-panes"
+              style={{ flex: 1, minHeight: 0, display: 'flex', gap: 16, padding: '0 16px 16px' }}
+            >
               {showPlan ? (
                 // The plan takes the whole body, as a room needs the width; the table bar and the
                 // list (one tap away) hold what the detail pane would show.

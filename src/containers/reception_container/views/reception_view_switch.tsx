@@ -26,7 +26,7 @@ function SegmentButton({
       data-testid={testId}
       onClick={onTap}
       style={{
-        ...vuText('label', { fontWeight: 600, color: selected ? 'surface' : 'textPrimary' }),
+        ...vuText('label', { fontWeight: 600, color: selected ? 'onPrimary' : 'textPrimary' }),
         minWidth: 48,
         minHeight: 44,
         paddingInline: 16,

@@ -21,6 +21,17 @@ describe('block period', () => {
     expect(blockBounds(null, 15)).toEqual({ windows: [], raster: 15, min: 0, max: 1440 })
   })
 
+  // A raster of zero would step the period nowhere and list start times without end.
+  it.each([
+    ['a day with raster 0', new PlatzTag({ datum: 'x', rasterMin: 0, oeffnung: [{ von: h(8), bis: h(22) }] }), 15],
+    ['no day and an area raster below 0', null, -5],
+    ['no day and an area raster of 0', null, 0],
+  ])('%s steps by 30 minutes', (_, tag, areaRaster) => {
+    const zero = blockBounds(tag, areaRaster)
+    expect(zero.raster).toBe(30)
+    expect(blockInitialPeriod(zero, false, 0).to - blockInitialPeriod(zero, false, 0).from).toBe(30)
+  })
+
   it.each([
     ['today at 10:07', true, h(10, 7), h(10, 30), h(11)],
     ['a later day', false, h(10, 7), h(8), h(8, 30)],

@@ -51,7 +51,14 @@ function Clock({ state }: { state: PlaetzeState }) {
 
 function PlaetzeSoundButton({ state }: { state: PlaetzeState }) {
   const on = useObservableValue(state, (s) => s.soundOn)
-  return <SoundToggleButton on={on} testId="plaetze-sound-button" onToggle={() => void state.setSoundEnabled(!on)} />
+  return (
+    <SoundToggleButton
+      on={on}
+      testId="plaetze-sound-button"
+      circle={false}
+      onToggle={() => void state.setSoundEnabled(!on)}
+    />
+  )
 }
 
 function DateNav({

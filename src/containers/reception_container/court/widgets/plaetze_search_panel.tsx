@@ -15,6 +15,7 @@ import { VuListRow } from '@/core/ui/vu/vu_rows'
 
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
+import { TEXT_FIELD_BOX } from '../../shared/widgets/dialog_kit/dialog_kit'
 import type { PlatzError } from '../logic/plaetze_errors'
 import { istBuchungsnummer } from '../logic/plaetze_rules'
 import { plaetzeDateText, plaetzeProblemText, plaetzeStatusText } from '../logic/plaetze_texts'
@@ -165,6 +166,7 @@ export function PlaetzeSearchPanel({ state, onOpen, scanner = defaultPlaetzeScan
         <div
           className="vu-field-box"
           data-testid="plaetze-search-box"
+          {...TEXT_FIELD_BOX}
           style={{
             flex: 1,
             minWidth: 0,

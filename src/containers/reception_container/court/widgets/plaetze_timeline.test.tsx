@@ -51,13 +51,13 @@ describe('day timeline', () => {
     expect(onBlock).toHaveBeenCalledExactlyOnceWith(repair)
   })
 
-  it('tints held bookings in the warning tone, names boxes by their label and unlabelled ones by their time', async () => {
+  it('tints held bookings in the warning tone and names boxes by their label alone', async () => {
     const { state } = await courtStateWith(day)
     show(state)
     expect(screen.getByTestId('plaetze-tl-booking-b2-c2')).toHaveAttribute('data-tone', 'warning')
     expect(screen.getByTestId('plaetze-tl-booking-b1-c1')).toHaveAttribute('data-tone', 'data')
     expect(screen.getByTestId('plaetze-tl-booking-b2-c2')).toHaveTextContent(/^$/)
-    expect(screen.getByRole('button', { name: '10:00–11:00' })).toBe(screen.getByTestId('plaetze-tl-booking-b2-c2'))
+    expect(screen.getByTestId('plaetze-tl-booking-b2-c2')).toHaveAccessibleName('')
     // A labelled box is named by its label.
     expect(screen.getAllByRole('button', { name: 'Ada · 4' })).toHaveLength(2)
     expect(screen.getByTestId('plaetze-tl-block-s1-c1')).toHaveAccessibleName('Maintenance')
@@ -99,22 +99,24 @@ describe('day timeline', () => {
     expect(screen.queryByTestId('plaetze-timeline')).not.toBeInTheDocument()
   })
 
-  it('draws the now line today up to the end of the axis and moves it on the 30 s tick', async () => {
+  it('draws the now line today up to the end of the axis and moves it only when the state notifies', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const clock = { now: new Date(2025, 5, 14, 21, 59) }
     const { state } = await courtStateWith(day, clock)
     show(state)
-    expect(screen.getByTestId('plaetze-now-line')).toBeInTheDocument()
+    const line = () => screen.queryByTestId('plaetze-now-line')
+    expect(line()).toBeInTheDocument()
     clock.now = new Date(2025, 5, 14, 22, 0)
-    act(() => {
-      vi.advanceTimersByTime(30_000)
-    })
-    expect(screen.getByTestId('plaetze-now-line')).toBeInTheDocument()
+    await act(() => state.refreshSilently())
+    expect(line()).toBeInTheDocument()
     clock.now = new Date(2025, 5, 14, 22, 1)
+    // No clock of its own: time passing alone leaves the line where it was built.
     act(() => {
-      vi.advanceTimersByTime(30_000)
+      vi.advanceTimersByTime(60_000)
     })
-    expect(screen.queryByTestId('plaetze-now-line')).not.toBeInTheDocument()
+    expect(line()).toBeInTheDocument()
+    await act(() => state.refreshSilently())
+    expect(line()).not.toBeInTheDocument()
   })
 
   it('never draws the now line on another day', async () => {

@@ -3,7 +3,6 @@ import './plaetze_day.css'
 import { type CSSProperties, memo, type ReactElement, useCallback, useLayoutEffect, useMemo, useRef } from 'react'
 
 import { useL10n } from '@/core/i18n/context_l10n'
-import { ReceptionClockTick } from '@/core/refresh/refresh_loop'
 import { isRtlLanguage } from '@/core/state/app_locale_state'
 import { useObservableValue } from '@/core/state/use_observable'
 import { vuText } from '@/core/theme/app_text_styles'
@@ -43,8 +42,6 @@ export interface PlaetzeTimelineProps {
   onBlock: (b: PlatzTagSperre) => void
 }
 
-const CLOCK_TICK_MS = 30_000
-
 /**
  * All courts of the loaded day on one time axis: names fixed on the left, the time area
  * scrolling beside them. Left to right in every language; only the texts follow it.
@@ -52,6 +49,10 @@ const CLOCK_TICK_MS = 30_000
 export function PlaetzeTimeline({ state, onBooking, onBlock }: PlaetzeTimelineProps) {
   const texts = useL10n()
   const tag = useObservableValue(state, (s) => s.tag)
+  // The now line has no clock of its own: it is placed anew at each notification of the state,
+  // which the periodic silent refresh brings.
+  const today = useObservableValue(state, (s) => s.tagIsToday)
+  const nowMinutes = useObservableValue(state, (s) => s.nowMinutes)
   const [measureRef, width] = useMeasuredWidth()
   const openings = tag?.oeffnung ?? null
   const axis = useMemo(
@@ -124,10 +125,7 @@ export function PlaetzeTimeline({ state, onBooking, onBlock }: PlaetzeTimelinePr
               onBlock={tapBlock}
             />
           ))}
-          <ReceptionClockTick
-            interval={CLOCK_TICK_MS}
-            builder={() => <NowLine left={nowLineLeft(axis, state.tagIsToday, state.nowMinutes)} height={height} />}
-          />
+          <NowLine left={nowLineLeft(axis, today, nowMinutes)} height={height} />
         </div>
       </div>
     </div>
@@ -234,7 +232,6 @@ const TimelineRow = memo(function TimelineRow({
             record={block}
             tone="block"
             label={label}
-            name={boxName(label, block.von, block.bis)}
             onTap={onBlock}
           />
         )
@@ -250,7 +247,6 @@ const TimelineRow = memo(function TimelineRow({
             record={booking}
             tone={tone}
             label={label}
-            name={boxName(label, booking.von, booking.bis)}
             onTap={onBooking}
           />
         )
@@ -258,11 +254,6 @@ const TimelineRow = memo(function TimelineRow({
     </div>
   )
 })
-
-/** The box's own label, or its time when it has none, so the button is never nameless. */
-function boxName(label: string, von: number, bis: number): string {
-  return label !== '' ? label : `${formatPlatzMinutes(von)}–${formatPlatzMinutes(bis)}`
-}
 
 interface RowBackgroundProps {
   start: number
@@ -352,9 +343,8 @@ interface TimelineBoxProps<R> {
   record: R
   /** Fill and border: a booking's tone (22 % over the surface) or a block's hatched, muted look. */
   tone: 'data' | 'warning' | 'block'
+  /** Also the button's name: a box without a label has none. */
   label: string
-  /** The button's accessible name. */
-  name: string
   onTap: (record: R) => void
 }
 
@@ -375,15 +365,13 @@ const TEXT_BOX_MIN = 11
  * unchanged is not drawn again (its tap still hands over an equal record).
  */
 const TimelineBox = memo(
-  function TimelineBox<R>({ testId, span, record, tone, label, name, onTap }: TimelineBoxProps<R>) {
+  function TimelineBox<R>({ testId, span, record, tone, label, onTap }: TimelineBoxProps<R>) {
     return (
       <button
         type="button"
         className="plaetze-tap plaetze-tl-box"
         data-testid={testId}
         data-tone={tone}
-        // A label names the button by itself; only a box without one needs a written name.
-        aria-label={name === label ? undefined : name}
         onClick={() => onTap(record)}
         // A box too narrow for the label's side insets gives them up, so that it keeps its width;
         // the others write no padding at all, which hundreds of boxes would each pay for.
@@ -403,7 +391,6 @@ const TimelineBox = memo(
     a.span.width === b.span.width &&
     a.tone === b.tone &&
     a.label === b.label &&
-    a.name === b.name &&
     a.onTap === b.onTap &&
     sameRecord(a.record as object, b.record as object),
 ) as <R>(props: TimelineBoxProps<R>) => ReactElement

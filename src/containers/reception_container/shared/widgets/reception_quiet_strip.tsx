@@ -90,6 +90,9 @@ export function QuietStrip({ keyBase, text, dismissLabel, onOpen, onDismiss }: Q
  * The sheet of bookings for later days. A row closes the sheet, then opens its booking;
  * "Dismiss", a drag or a tap outside close it and keep the notice.
  */
+/** A long list of later bookings may take more of the screen than other sheets. */
+const QUIET_SHEET_HEIGHT_SHARE = 0.7
+
 export async function showQuietSheet(
   texts: AppLocalizations,
   rows: readonly QuietRow[],
@@ -131,7 +134,7 @@ export async function showQuietSheet(
         ]}
       />
     ),
-    { label: title },
+    { label: title, maxHeightShare: QUIET_SHEET_HEIGHT_SHARE },
   )
   if (chosen !== undefined) await chosen.onOpen()
 }

@@ -1,6 +1,6 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
+import { type RefObject, useEffect, useState } from 'react'
 
-import { glideTo, intoViewOffset, revealOffset } from './reception_reveal'
+import { glideTo, revealOffset } from './reception_reveal'
 
 /**
  * Glides the card by `target` at the next frame. The returned cleanup says whether the frame
@@ -64,22 +64,4 @@ export function useRevealWhen(
       if (!cancel()) memory.set(id, was)
     }
   }, [when, ref, id, memory])
-}
-
-/**
- * After a tap opens the detail inside the card (narrow layout), the card comes up until the
- * detail shows: a row near the screen's edge would otherwise open it out of sight.
- */
-export function useIntoViewAfterTap(ref: RefObject<HTMLDivElement | null>, open: boolean): () => void {
-  const tapped = useRef(false)
-  useEffect(() => {
-    const byTap = tapped.current
-    tapped.current = false
-    if (!open || !byTap) return
-    const cancel = glideNextFrame(ref, intoViewOffset)
-    return () => void cancel()
-  }, [open, ref])
-  return useCallback(() => {
-    tapped.current = true
-  }, [])
 }

@@ -19,8 +19,8 @@ export function ReceptionChip({
   onTap = null,
   testId,
 }: ReceptionChipProps) {
-  // Dense chips still make a 44-pixel touch target.
-  const size = dense ? 44 : 48
+  // Dense chips fit the narrow list pane of the wide layout; 40 still makes a touch target.
+  const size = dense ? 40 : 48
   return (
     <button
       type="button"

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { ReceptionClockTick } from '@/core/refresh/refresh_loop'
 import { hhmm } from '@/core/time/wall_time'
+import { useMeasuredWidth } from '@/core/ui/use_measured_width'
 import { textScale } from '@/core/ui/viewport'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
@@ -206,6 +207,8 @@ function isPresent(node: ReactNode): boolean {
   return true
 }
 
+const SIDE_BY_SIDE_WIDTH = 480
+
 function DetailBody(props: ReceptionDetailProps) {
   const texts = useL10n()
   const { reservation: r, inline, trailing } = props
@@ -227,7 +230,11 @@ function DetailBody(props: ReceptionDetailProps) {
           .join(', ')
   const phone = (r.telefon ?? '').trim()
   const items = actionItems(texts, props, now).filter(isPresent)
-  const sideBySide = trailing !== undefined && textScale() <= 1.3
+  // The close button keeps to the heading's side only where both fit; a narrow pane or large
+  // text would squeeze the guest's name, so the button then stands above it.
+  const [headingRef, width] = useMeasuredWidth()
+  const sideBySide =
+    trailing !== undefined && typeof width === 'number' && width >= SIDE_BY_SIDE_WIDTH && textScale() <= 1.3
   const heading = inline ? null : (
     <div style={{ minWidth: 0, flex: 1 }}>
       <div className="reception-detail-caption">
@@ -245,6 +252,7 @@ function DetailBody(props: ReceptionDetailProps) {
     <div data-testid={inline ? 'reception-detail-inline' : 'reception-detail'}>
       {heading !== null && (
         <div
+          ref={headingRef}
           data-testid="reception-detail-heading"
           className={sideBySide ? 'reception-detail-heading-row' : undefined}
           style={{

@@ -8,6 +8,7 @@ import { cssColor } from '@/core/theme/theme_css'
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 import { ReceptionFilter } from '../../logic/reception_filters'
+import { TEXT_FIELD_BOX } from '../../shared/widgets/dialog_kit/dialog_kit'
 import { useReceptionState, useReceptionValue } from '../reception_state_scope'
 import { ReceptionChip } from './reception_chip'
 
@@ -53,7 +54,7 @@ function SearchField() {
     state.setQuery(next)
   }
   return (
-    <div style={{ position: 'relative', display: 'flex', alignItems: 'center' }}>
+    <div {...TEXT_FIELD_BOX} style={{ position: 'relative', display: 'flex', alignItems: 'center' }}>
       <Search
         size={20}
         aria-hidden="true"

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { intoViewOffset, revealOffset } from './reception_reveal'
+import { alignedOffset, revealOffset } from './reception_reveal'
 
 describe('revealOffset', () => {
   // A pane 500 high scrolled to 200, whose own top stands 100 below the window's.
@@ -15,15 +15,15 @@ describe('revealOffset', () => {
   })
 })
 
-describe('intoViewOffset', () => {
-  // The page itself scrolls: 800 high, scrolled to 300.
-  const page = { scrollTop: 300, clientHeight: 800, scrollHeight: 3000, scrollerTop: 0 }
+describe('alignedOffset', () => {
+  // The page scrolls: 700 high, scrolled to 100; the element is 192 high.
+  const page = { scrollTop: 100, clientHeight: 700, scrollHeight: 3000, scrollerTop: 0, elementHeight: 192 }
   it.each([
-    ['a card seen whole stays', 200, 300, 300],
-    ['a card whose detail opened below the edge comes up until its end shows', 600, 400, 500],
-    ['a card taller than the screen comes up only until its top reaches the top', 600, 1200, 900],
-    ['a card whose top is already above the screen stays', -50, 1200, 300],
-  ])('%s', (_, elementTop, elementHeight, offset) => {
-    expect(intoViewOffset({ ...page, elementTop, elementHeight })).toBe(offset)
+    ['at 0.9 an element below the edge comes up until its top stands at 457', 0.9, 900, 543],
+    ['an element already seen whole still moves to its place', 0.9, 500, 143],
+    ['at 1 its end lands on the bottom edge', 1, 900, 492],
+    ['near the start the list cannot pass its top', 0.9, 200, 0],
+  ])('%s', (_, alignment, elementTop, offset) => {
+    expect(alignedOffset(alignment)({ ...page, elementTop })).toBe(offset)
   })
 })

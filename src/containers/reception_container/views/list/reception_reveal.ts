@@ -5,6 +5,17 @@
  */
 
 export const REVEAL_MS = 250
+
+/** How long a glide runs and how it eases (0 to 1 in, 0 to 1 out). */
+export interface GlideMotion {
+  ms: number
+  ease: (t: number) => number
+}
+
+const REVEAL_MOTION: GlideMotion = {
+  ms: REVEAL_MS,
+  ease: (t) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2),
+}
 /** Where the revealed card's top lands, as a share of the scrolled height from its top. */
 export const REVEAL_AT = 0.1
 
@@ -28,14 +39,11 @@ export function revealOffset(g: RevealGeometry): number {
 }
 
 /**
- * The offset that brings an element whose end lies below the visible part up as far as it
- * fits, never moving its top out of view; an element already seen whole stays put.
+ * The offset that places the element at `alignment` of the room the scroller has around it:
+ * 0 puts its top at the top, 1 its end at the bottom; it moves even an element already seen.
  */
-export function intoViewOffset(g: RevealGeometry & { elementHeight: number }): number {
-  const below = g.elementTop + g.elementHeight - (g.scrollerTop + g.clientHeight)
-  const room = g.elementTop - g.scrollerTop
-  if (below <= 0 || room <= 0) return g.scrollTop
-  return within(g, g.scrollTop + Math.min(below, room))
+export function alignedOffset(alignment: number): Target {
+  return (g) => within(g, g.scrollTop + (g.elementTop - g.scrollerTop) - alignment * (g.clientHeight - g.elementHeight))
 }
 
 /** The nearest ancestor that scrolls vertically, else the document's scroller. */
@@ -51,16 +59,17 @@ function viewportTop(el: HTMLElement): number {
   return el === document.scrollingElement || el === document.documentElement ? 0 : el.getBoundingClientRect().top
 }
 
-type Target = (g: RevealGeometry & { elementHeight: number }) => number
+export type Target = (g: RevealGeometry & { elementHeight: number }) => number
 
 /**
- * Glides the element's scroller to the offset `target` gives, over a quarter second. Returns
+ * Glides the element's scroller to the offset `target` gives, by default over a quarter second. Returns
  * a stop function. The target is taken again at every frame: cards that come into view on
  * the way take their real height, which moves the element.
  */
 export function glideTo(
   el: HTMLElement,
   target: Target,
+  motion: GlideMotion = REVEAL_MOTION,
   frame: (step: (now: number) => void) => number = requestAnimationFrame,
   cancel: (id: number) => void = cancelAnimationFrame,
 ): () => void {
@@ -82,8 +91,8 @@ export function glideTo(
   let id = 0
   const step = (now: number) => {
     start ??= now
-    const t = Math.min(1, (now - start) / REVEAL_MS)
-    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2
+    const t = Math.min(1, (now - start) / motion.ms)
+    const eased = motion.ease(t)
     scroller.scrollTop = from + (targetNow() - from) * eased
     if (t < 1) id = frame(step)
   }

@@ -14,7 +14,7 @@ import { ReceptionReservation, ReceptionStatus } from '../../models/reservation'
 import type { ReceptionDeskHandlers } from '../reception_desk_handlers'
 import { useReceptionState, useReceptionValue } from '../reception_state_scope'
 import { receptionInfoHasContent, receptionRowSubtitle, receptionStatus } from '../reception_texts'
-import { type RevealMemory, useIntoViewAfterTap, useRevealMemory, useRevealWhen } from './reception_card_reveal'
+import { type RevealMemory, useRevealMemory, useRevealWhen } from './reception_card_reveal'
 import { ReceptionDetail } from './reception_detail'
 import { type ReceptionListSlot, receptionListSlots } from './reception_list_slots'
 import { ReceptionReservationInfo } from './reception_reservation_info'
@@ -213,17 +213,9 @@ const ReceptionListRow = memo(function ReceptionListRow({
   const detail = inline ? <InlineDetail reservation={r} canAct={canAct} handlers={handlers} /> : null
   const ref = useRef<HTMLDivElement>(null)
   useRevealWhen(ref, reveal, r.id, revealMemory)
-  const noteTap = useIntoViewAfterTap(ref, inline)
-  const tap = useCallback(
-    (id: string) => {
-      if (!split) noteTap()
-      onTap(id)
-    },
-    [split, noteTap, onTap],
-  )
   return (
     <div ref={ref} className="reception-row" data-testid={`reception-reveal-${r.id}`}>
-      <ReceptionCard reservation={r} timeScale={timeScale} selected={selected} onTap={tap} detail={detail} />
+      <ReceptionCard reservation={r} timeScale={timeScale} selected={selected} onTap={onTap} detail={detail} />
     </div>
   )
 })

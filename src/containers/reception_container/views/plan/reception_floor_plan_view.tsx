@@ -15,6 +15,7 @@ import { ReceptionFilter } from '../../logic/reception_filters'
 import { PlanTable, ReceptionFloorPlan } from '../../models/floor_plan'
 import { type ReceptionReservation, ReceptionStatus, type ReceptionTable } from '../../models/reservation'
 import { ReceptionPlanPickKind, ReceptionViewMode } from '../../state/reception_plan_view'
+import { alignedOffset, type GlideMotion, glideTo } from '../list/reception_reveal'
 import { useReceptionState, useReceptionValue } from '../reception_state_scope'
 import { ReceptionSegments } from '../reception_view_switch'
 import { PlanFailedHint, PlanLegend, PlanTableBar, PlanTimeBar } from './reception_plan_bars'
@@ -97,6 +98,10 @@ function PickBanner({ reservation }: { reservation: ReceptionReservation }) {
   )
 }
 
+/** A tapped table's bar is brought to nine tenths of the way down (its end near the bottom), in a short ease-out glide. */
+const BAR_ALIGNED = alignedOffset(0.9)
+const BAR_GLIDE: GlideMotion = { ms: 200, ease: (t) => 1 - (1 - t) ** 3 }
+
 /** The shown day's floor plan at the plan time: one area, its tables, and the tapped table's bar. */
 export function ReceptionFloorPlanView({
   fillHeight,
@@ -140,8 +145,7 @@ export function ReceptionFloorPlanView({
         if (next !== null) {
           requestAnimationFrame(() => {
             const bar = barRef.current
-            if (shown.current && bar !== null && typeof bar.scrollIntoView === 'function')
-              bar.scrollIntoView({ behavior: 'smooth', block: 'end' })
+            if (shown.current && bar !== null && bar.isConnected) glideTo(bar, BAR_ALIGNED, BAR_GLIDE)
           })
         }
         return

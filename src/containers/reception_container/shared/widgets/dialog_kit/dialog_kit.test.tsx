@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { renderWithOverlays } from '@/test/overlay_harness'
 
 import { receptionDlgAsciiDigits } from './dialog_helpers'
-import { ReceptionDlgChip, receptionDlgGridLayout, ReceptionKeyboardDismiss } from './dialog_kit'
+import { ReceptionDlgChip, receptionDlgGridLayout, ReceptionKeyboardDismiss, TEXT_FIELD_BOX } from './dialog_kit'
 import { ReceptionDlgStepper } from './dialog_stepper'
 import { showReceptionOverbookDialog, showReceptionSimpleConfirm } from './simple_confirm_dialog'
 
@@ -129,6 +129,30 @@ describe('keyboard dismissal', () => {
     await user.click(screen.getByTestId('field'))
     expect(screen.getByTestId('field')).toHaveFocus()
     await user.click(screen.getByTestId('outside'))
+    expect(screen.getByTestId('field')).not.toHaveFocus()
+  })
+
+  it('counts the field’s own icon buttons as inside it: the field keeps the focus and the tap lands', async () => {
+    const user = userEvent.setup()
+    const clear = vi.fn()
+    render(
+      <ReceptionKeyboardDismiss>
+        <div {...TEXT_FIELD_BOX}>
+          <input data-testid="field" />
+          <button type="button" data-testid="clear" onClick={clear}>
+            x
+          </button>
+        </div>
+        <button type="button" data-testid="elsewhere">
+          y
+        </button>
+      </ReceptionKeyboardDismiss>,
+    )
+    await user.click(screen.getByTestId('field'))
+    await user.click(screen.getByTestId('clear'))
+    expect(clear).toHaveBeenCalledOnce()
+    expect(screen.getByTestId('field')).toHaveFocus()
+    await user.click(screen.getByTestId('elsewhere'))
     expect(screen.getByTestId('field')).not.toHaveFocus()
   })
 })

@@ -1,4 +1,9 @@
-import { type CSSProperties, type ReactNode } from 'react'
+import {
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react'
 
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
@@ -138,16 +143,52 @@ function isTextField(element: Element): boolean {
   )
 }
 
+/**
+ * Marks the box that makes up one text field with its icon buttons (clear, go): a tap on those
+ * is a tap inside the field and keeps the keyboard open.
+ */
+export const TEXT_FIELD_BOX = { 'data-text-field': '' } as const
+
+/** The box of the focused field: its marked field box, else the element itself. */
+function fieldBox(focused: Element): Element {
+  return focused.closest('[data-text-field]') ?? focused
+}
+
+function isInside(box: Element, event: ReactPointerEvent | ReactMouseEvent): boolean {
+  if (event.target instanceof Node && box.contains(event.target)) return true
+  const rect = box.getBoundingClientRect()
+  return (
+    rect.width > 0 &&
+    rect.height > 0 &&
+    event.clientX >= rect.left &&
+    event.clientX <= rect.right &&
+    event.clientY >= rect.top &&
+    event.clientY <= rect.bottom
+  )
+}
+
+function focusedTextField(): HTMLElement | null {
+  const focused = document.activeElement
+  return focused instanceof HTMLElement && isTextField(focused) ? focused : null
+}
+
 /** A tap outside the focused text field closes the soft keyboard; the tap itself still lands. */
 export function ReceptionKeyboardDismiss({ children }: { children: ReactNode }) {
   return (
     <div
       style={{ display: 'contents' }}
       onPointerDownCapture={(event) => {
-        const focused = document.activeElement
-        if (focused === null || !isTextField(focused)) return
-        if (event.target instanceof Node && focused.contains(event.target)) return
-        ;(focused as HTMLElement).blur()
+        const focused = focusedTextField()
+        if (focused === null || isInside(fieldBox(focused), event)) return
+        focused.blur()
+      }}
+      onMouseDownCapture={(event) => {
+        // An icon button of the field would take the focus from it on press; the field keeps it,
+        // and the button's tap still lands.
+        const focused = focusedTextField()
+        if (focused === null || event.target === focused) return
+        const box = fieldBox(focused)
+        if (box !== focused && isInside(box, event)) event.preventDefault()
       }}
     >
       {children}

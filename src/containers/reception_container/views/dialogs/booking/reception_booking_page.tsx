@@ -13,7 +13,7 @@ import { localDateText } from '@/core/time/business_day'
 import { hhmm } from '@/core/time/wall_time'
 import { useOverlayEntry, useOverlayLock } from '@/core/ui/overlay/overlay_host'
 import { pushVuPage, showVuDialog } from '@/core/ui/overlay/show'
-import { useViewportSize } from '@/core/ui/viewport'
+import { useMeasuredWidth } from '@/core/ui/use_measured_width'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
 
@@ -287,8 +287,9 @@ function ReceptionBookDialog({
   const now = state.now()
   const chosenSlot = one.time === null ? undefined : shownSlots.find((s) => s.time.getTime() === one.time?.getTime())
   const scale = receptionDlgScale()
-  const { width } = useViewportSize()
-  const sideBySide = state.areas.length > 0 && width - (narrow ? 32 : 96) >= 72 * scale + 484
+  // Decided on the room the dialog gives its content, which a window's width only approximates.
+  const [rowRef, width] = useMeasuredWidth()
+  const sideBySide = state.areas.length > 0 && typeof width === 'number' && width >= 72 * scale + 484
 
   const stepOne = (
     <div data-testid="reception-book-step-one">
@@ -342,6 +343,8 @@ function ReceptionBookDialog({
         />
       </div>
       <div
+        ref={rowRef}
+        data-testid="reception-book-persons-area"
         style={{
           display: 'flex',
           flexDirection: sideBySide ? 'row' : 'column',

@@ -3,7 +3,7 @@
  * request came from, the occasion, and a table from the suggestions, the list of all tables or
  * the floor plan. The owning dialog keeps every value, so going back loses nothing.
  */
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react'
+import { type ReactNode, useEffect, useId, useRef } from 'react'
 
 import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
@@ -113,8 +113,6 @@ export function ReceptionBookStepTwo(props: ReceptionBookStepTwoProps) {
   const texts = useL10n()
   const ids = useId()
   const nameRef = useRef<HTMLInputElement>(null)
-  // A hint before anything was typed reads as a complaint; it waits for the first edit of the name.
-  const [nameEdited, setNameEdited] = useState(guest.name !== '')
   useEffect(() => {
     nameRef.current?.focus()
   }, [])
@@ -265,10 +263,7 @@ export function ReceptionBookStepTwo(props: ReceptionBookStepTwoProps) {
               autoCapitalize="words"
               enterKeyHint="next"
               value={guest.name}
-              onChange={(e) => {
-                setNameEdited(true)
-                set({ name: e.target.value })
-              }}
+              onChange={(e) => set({ name: e.target.value })}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') document.getElementById(`${ids}-phone`)?.focus()
               }}
@@ -340,7 +335,7 @@ export function ReceptionBookStepTwo(props: ReceptionBookStepTwoProps) {
           </Field>,
         ]}
       </ReceptionDlgGrid>
-      {nameEdited && guest.name.trim() === '' && (
+      {guest.name.trim() === '' && (
         <div
           data-testid="reception-book-needname"
           style={{ ...vuText('caption'), color: cssColor('warning'), marginTop: 8 }}

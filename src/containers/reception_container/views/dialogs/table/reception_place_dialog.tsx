@@ -152,6 +152,9 @@ function ReceptionPlaceDialog({ state, reservation, mode, onDone }: PlaceDialogP
   const apply = async (table: ReceptionTable, suggestion: TableSuggestion | null) => {
     if (locked) return
     setApplying(true)
+    // A new choice answers for itself: an older failure would stay on the screen after a
+    // declined confirmation that writes nothing.
+    state.clearProblem()
     const ok = await receptionApplyTable({
       texts,
       alive: () => shown.current,
