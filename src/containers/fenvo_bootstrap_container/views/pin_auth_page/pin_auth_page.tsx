@@ -474,7 +474,7 @@ function LoginCard({
       <div style={{ marginTop: phone ? 8 : 12 }}>
         <PinDots filled={state.pin.length} />
       </div>
-      <div style={{ margin: `${gap}px auto`, maxWidth: 400 }}>
+      <div style={{ margin: `${gap}px 0` }}>
         <VuKeypad
           onDigit={(d) => controller.typeDigit(d)}
           onBackspace={() => controller.backspace()}
@@ -483,9 +483,6 @@ function LoginCard({
           extraLabel={texts.pinLoginPadClear}
           keyHeight={keyHeight}
           enabled={enabled}
-          onEnter={() => {
-            if (controller.canSignIn) void controller.login()
-          }}
           testId="pin-keypad"
         />
       </div>
@@ -547,9 +544,6 @@ function PinKeypadDialog({
               onExtra={() => setValue('')}
               extraLabel={texts.pinLoginPadClear}
               keyHeight={64}
-              onEnter={() => {
-                if (value.length === PIN_LENGTH) close(value)
-              }}
               testId="pin-setup-keypad"
             />
           </div>
