@@ -110,9 +110,8 @@ export function App({ modules }: { modules?: readonly AppModule[] }) {
     <L10nProvider l10n={l10n}>
       <AppThemeFrame brightness={brightness} lang={lang} dir={dir} testId="app_frame">
         <OverlayHost stack={appOverlayStack}>
-          {/* A stage change closes what the left stage opened: nothing of it stays usable on top, and its notices go with it. */}
+          {/* A stage change closes what the left stage opened: nothing of it stays usable on top. A toast runs its time. */}
           <OverlayScope stack={appOverlayStack} scope={stage} />
-          <OverlayScope stack={toasts} scope={stage} />
           {/* Keyed by stage: a page keeps its state while its stage lasts. */}
           <div key={stage} data-testid="app_stage" data-stage={stage} style={{ position: 'absolute', inset: 0 }}>
             <PageFailureBoundary>

@@ -92,7 +92,7 @@ export function PairDevicePage() {
       // A display device signs in as itself and never asks for a PIN, so it is told nothing here:
       // its start page shows what happens next.
       if (shownAtAnswer && !DISPLAY_MODES.has(bootstrap.pairedDeviceMode))
-        toasts.showSuccess(texts.commonTitleSuccess, texts.pairDevicePairSuccessMessage, { announcesNextPage: true })
+        toasts.showSuccess(texts.commonTitleSuccess, texts.pairDevicePairSuccessMessage)
     } catch (failure) {
       if (!mounted.current) return
       setError(mapFenvoApiError(failure))

@@ -380,9 +380,9 @@ export function PinDots({ filled, length = PIN_LENGTH }: { filled: number; lengt
             height: 12,
             margin: '0 4px',
             borderRadius: '50%',
-            boxSizing: 'border-box',
             backgroundColor: i < filled ? 'var(--vu-accent)' : 'transparent',
-            border: `1.5px solid ${i < filled ? 'var(--vu-accent)' : 'var(--vu-borderStrong)'}`,
+            // A ring rather than a border, which would be rounded down to 1px.
+            boxShadow: `inset 0 0 0 1.5px ${i < filled ? 'var(--vu-accent)' : 'var(--vu-borderStrong)'}`,
           }}
         />
       ))}
