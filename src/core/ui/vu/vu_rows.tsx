@@ -41,8 +41,7 @@ function RowBody({ title, subtitle, icon: Icon, trailing, chevron }: RowBodyProp
           {title}
         </span>
         {subtitle !== undefined && (
-          // The muted tone is too faint on a selected row's stronger surface.
-          <span className="vu-clamp" style={{ ...vuText('caption', { color: 'textSecondary' }), WebkitLineClamp: 2 }}>
+          <span className="vu-clamp" style={{ ...vuText('caption'), WebkitLineClamp: 2 }}>
             {subtitle}
           </span>
         )}
