@@ -66,7 +66,12 @@ for (const screen of SCREENS) {
     const close = page.getByTestId('checkin-guest-close')
     await expectReached(close)
     expect(await inSheetBody(close)).toBe(true)
-    expect(await gapBetween(row, close)).toBeCloseTo(16, 0)
+    // 16 below the last row's card.
+    const lastCard = page
+      .getByTestId(/^checkin-guest-[0-9a-f]{32}$/)
+      .last()
+      .locator('..')
+    expect(await gapBetween(lastCard, close)).toBeCloseTo(16, 0)
 
     await row.click()
     const detailIds = ['checkin-guest-detail', 'checkin-guest-admit', 'checkin-guest-reject', 'checkin-guest-back']

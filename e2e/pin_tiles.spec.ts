@@ -112,3 +112,15 @@ for (const { width, height, panel } of [
     expect(box.y + box.height).toBeLessThanOrEqual(height)
   })
 }
+
+test('tablet: the sign-in keypad spans its card, as wide as the Sign in button', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await openPinPage(page, '16px')
+  await page.getByTestId('pin-user-emp-anna').click()
+  const keypad = (await page.getByTestId('pin-keypad').boundingBox())!
+  const signIn = (await page.getByTestId('pin-sign-in').boundingBox())!
+  expect(keypad.width).toBeCloseTo(signIn.width, 0)
+  expect(keypad.x).toBeCloseTo(signIn.x, 0)
+  const key = (await page.getByTestId('vu_keypad_5').boundingBox())!
+  expect(key.width).toBeGreaterThan(160)
+})

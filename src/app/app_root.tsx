@@ -24,7 +24,7 @@ import { PRODUCT_NAME } from '@/core/widgets/brand'
 import { L10nProvider } from '@/l10n/l10n_context'
 
 import { PageFailureBoundary } from './page_failure_boundary'
-import { appStagePages, showRecommendedUpdate } from './stage_pages'
+import { appStagePages, preloadSetupPages, SETUP_ROAD_STAGES, showRecommendedUpdate } from './stage_pages'
 import { useLoadedLocalizations } from './use_loaded_localizations'
 
 function currentDemoView(): DemoViewName {
@@ -82,6 +82,11 @@ export function App({ modules }: { modules?: readonly AppModule[] }) {
     html.dir = dir
     document.title = PRODUCT_NAME
   }, [lang, dir])
+
+  // On the set-up road the next stage's page is at hand before its stage begins.
+  useEffect(() => {
+    if (SETUP_ROAD_STAGES.has(stage)) void preloadSetupPages()
+  }, [stage])
 
   // The recommended update is offered once per run, and again after a long absence.
   const updateOffered = useRef(false)
