@@ -242,8 +242,9 @@ test('two pages counting one warehouse keep every count of both', async ({ page,
 
 test('a count the device cannot store says so in its banner and keeps the quantities on screen', async ({ page }) => {
   await page.addInitScript(() => {
-    const put = IDBObjectStore.prototype.put
-    IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+    const proto = IDBObjectStore.prototype
+    const put = Object.getOwnPropertyDescriptor(proto, 'put')!.value as IDBObjectStore['put']
+    proto.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
       if (typeof key === 'string' && key.startsWith('fenvo_inv_draft_'))
         throw new DOMException('The storage is full.', 'QuotaExceededError')
       return put.call(this, value, key)
