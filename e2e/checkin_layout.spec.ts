@@ -230,3 +230,26 @@ test('tablet: the verdict shows its 72px icon above the status, 8 apart, and its
   await expect(row).toBeVisible()
   expect(await colourOf(row.locator('.vu-clamp').nth(1))).toBe(muted)
 })
+
+test('tablet: the turn-away reason text labels itself inside the field and floats its label once focused', async ({
+  page,
+}) => {
+  const cloud = await openDoor(page, 1280, 800)
+  await typeTicket(page, 'checkin-scan-button', ticketCodeOf(cloud, SEED_TICKETS.paid))
+  await page.getByTestId('checkin-reject-button').click()
+  await page.getByTestId('checkin-reject-reason-SONSTIGES').click()
+  const field = page.getByTestId('checkin-reject-text')
+  const label = page.getByText('Please describe the reason (max. 200 characters)')
+  const place = async () => {
+    const f = await boxOf(field)
+    const l = await boxOf(label)
+    return { inside: l.y >= f.y && l.y + l.height <= f.y + f.height, top: Math.round(l.y - f.y) }
+  }
+  await expect.poll(place).toEqual({ inside: true, top: 14 })
+  expect(await colourOf(label)).toBe(await mutedColour(page))
+  await field.focus()
+  await expect.poll(place).toEqual({ inside: true, top: 6 })
+  await field.fill('Test')
+  await field.blur()
+  await expect.poll(place).toEqual({ inside: true, top: 6 })
+})
