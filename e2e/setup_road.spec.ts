@@ -53,6 +53,8 @@ test('no stage of the set-up road waits behind a loading view', async ({ page })
   await expectStage(page, 'pairDevice')
   await pairTyped(page, 'dev-reception')
   await expectStage(page, 'pinAuth')
+  // The next page, at hand at once, does not cost the pairing its word to the staff.
+  await expect(page.getByTestId('app_toast_message')).toHaveText('Device paired. Please sign in with PIN.')
   expect(await loadingViewStages(page)).toEqual(before)
 })
 
