@@ -239,3 +239,26 @@ test('two pages counting one warehouse keep every count of both', async ({ page,
   await expect(second.getByTestId('count-row-ing-zucker-line')).toHaveText('Counted 4 kg')
   await expect(second.getByTestId('count-row-ing-milch-line')).toHaveText('Counted 2 l')
 })
+
+test('a count the device cannot store says so in its banner and keeps the quantities on screen', async ({ page }) => {
+  await page.addInitScript(() => {
+    const proto = IDBObjectStore.prototype
+    const put = Object.getOwnPropertyDescriptor(proto, 'put')!.value as IDBObjectStore['put']
+    proto.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (typeof key === 'string' && key.startsWith('fenvo_inv_draft_'))
+        throw new DOMException('The storage is full.', 'QuotaExceededError')
+      return put.call(this, value, key)
+    }
+  })
+  const cloud = createFakeCloud()
+  await openInventoryHub(page, cloud)
+  await openCount(page)
+  await page.getByTestId('count-warehouse-wh-main').getByRole('button').click()
+  await page.getByTestId('count-row-ing-mehl-edit').click()
+  await page.getByTestId('qty-piece').fill('18')
+  await page.getByTestId('qty-apply').click()
+  await expect(page.getByTestId('count-draft-failed')).toContainText(
+    'The count could not be saved on this device. Please check the device storage; the quantities stay here until the page is closed.',
+  )
+  await expect(page.getByTestId('count-row-ing-mehl-line')).toHaveText('Book 20 kg · Counted 18 kg')
+})

@@ -65,7 +65,7 @@ for (const fontSize of ['16px', '20px']) {
   })
 }
 
-test('phone: a short staff list keeps its tiles at their own height, and a keyboard types the PIN', async ({
+test('phone: a short staff list keeps its tiles at their own height, and the keypad takes the PIN', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 })
@@ -88,10 +88,12 @@ test('phone: a short staff list keeps its tiles at their own height, and a keybo
   await expect(page.getByTestId('fenvo_pin_users_list')).toBeVisible()
   await page.getByTestId('pin-user-emp-anna').click()
   await expect(page.getByTestId('pin-keypad')).toBeVisible()
-  await page.keyboard.type('129')
-  await page.keyboard.press('Backspace')
+  const tap = async (keys: string[]) => {
+    for (const key of keys) await page.getByTestId(`vu_keypad_${key}`).click()
+  }
+  await tap(['1', '2', '9', 'backspace'])
   await expect(page.getByTestId('pin-dots')).toHaveAttribute('data-filled', '2')
-  await page.keyboard.type('3456')
+  await tap(['3', '4', '5', '6'])
   await expectStage(page, 'checkin')
 })
 
@@ -110,3 +112,15 @@ for (const { width, height, panel } of [
     expect(box.y + box.height).toBeLessThanOrEqual(height)
   })
 }
+
+test('tablet: the sign-in keypad spans its card, as wide as the Sign in button', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await openPinPage(page, '16px')
+  await page.getByTestId('pin-user-emp-anna').click()
+  const keypad = (await page.getByTestId('pin-keypad').boundingBox())!
+  const signIn = (await page.getByTestId('pin-sign-in').boundingBox())!
+  expect(keypad.width).toBeCloseTo(signIn.width, 0)
+  expect(keypad.x).toBeCloseTo(signIn.x, 0)
+  const key = (await page.getByTestId('vu_keypad_5').boundingBox())!
+  expect(key.width).toBeGreaterThan(160)
+})

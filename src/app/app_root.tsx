@@ -24,7 +24,7 @@ import { PRODUCT_NAME } from '@/core/widgets/brand'
 import { L10nProvider } from '@/l10n/l10n_context'
 
 import { PageFailureBoundary } from './page_failure_boundary'
-import { appStagePages, showRecommendedUpdate } from './stage_pages'
+import { appStagePages, preloadSetupPages, SETUP_ROAD_STAGES, showRecommendedUpdate } from './stage_pages'
 import { useLoadedLocalizations } from './use_loaded_localizations'
 
 function currentDemoView(): DemoViewName {
@@ -83,6 +83,11 @@ export function App({ modules }: { modules?: readonly AppModule[] }) {
     document.title = PRODUCT_NAME
   }, [lang, dir])
 
+  // On the set-up road the next stage's page is at hand before its stage begins.
+  useEffect(() => {
+    if (SETUP_ROAD_STAGES.has(stage)) void preloadSetupPages()
+  }, [stage])
+
   // The recommended update is offered once per run, and again after a long absence.
   const updateOffered = useRef(false)
   useEffect(() => {
@@ -113,9 +118,8 @@ export function App({ modules }: { modules?: readonly AppModule[] }) {
           stack={appOverlayStack}
           notices={<AppToastHost controller={toasts} closeLabel={l10n.commonClose} />}
         >
-          {/* A stage change closes what the left stage opened: nothing of it stays usable on top, and its notices go with it. */}
+          {/* A stage change closes what the left stage opened: nothing of it stays usable on top. A toast runs its time. */}
           <OverlayScope stack={appOverlayStack} scope={stage} />
-          <OverlayScope stack={toasts} scope={stage} />
           {/* Keyed by stage: a page keeps its state while its stage lasts. */}
           <div key={stage} data-testid="app_stage" data-stage={stage} style={{ position: 'absolute', inset: 0 }}>
             <PageFailureBoundary>

@@ -10,18 +10,14 @@ import { LanguageSelectPage } from '@/containers/fenvo_bootstrap_container/views
 
 import { appModules } from './app_modules'
 
-// Only the language page comes with the first chunk: a device new out of the box shows it first,
-// and every other page waits on the service or on the user anyway. The others come with small
-// chunks of their own (sign-in and the device start, pairing with its camera scanner, a blocked
-// or unsupported device, an update offer).
+// Only the language page comes with the first chunk: a device new out of the box shows it first.
+// The others come with small chunks of their own (sign-in and the device start, pairing with its
+// camera scanner, a blocked or unsupported device, an update offer); those of the set-up road
+// are fetched while it is walked, ahead of their stages.
 const updatePages = () => import('@/containers/fenvo_bootstrap_container/views/update_pages/update_pages')
 
-/** The set-up and sign-in pages. */
-export const setupStagePages: Partial<Readonly<Record<AppStage, () => ReactNode>>> = {
-  loading: () => <AppLoadingView />,
-  updateRequired: lazyPage(updatePages, 'UpdateRequiredPage'),
-  maintenanceBlock: lazyPage(updatePages, 'MaintenancePage'),
-  language: () => <LanguageSelectPage pushed={false} />,
+/** The pages a device passes through from its language to its sign-in and on. */
+const setupRoad = {
   tenantCode: lazyPage(
     () => import('@/containers/fenvo_bootstrap_container/views/tenant_code_page/tenant_code_page'),
     'TenantCodePage',
@@ -42,6 +38,29 @@ export const setupStagePages: Partial<Readonly<Record<AppStage, () => ReactNode>
     () => import('@/containers/fenvo_bootstrap_container/views/device_start_page/device_start_page'),
     'DeviceStartPage',
   ),
+} as const
+
+/** The stages of that road: while one shows, the pages of the others are fetched ahead. */
+export const SETUP_ROAD_STAGES: ReadonlySet<AppStage> = new Set<AppStage>([
+  AppStage.language,
+  ...(Object.keys(setupRoad) as AppStage[]),
+])
+
+/**
+ * Fetches the pages of the set-up road, so that no stage change on it waits on a chunk behind a
+ * loading view. Each page is fetched once; calls after the first cost nothing.
+ */
+export function preloadSetupPages(): Promise<void> {
+  return Promise.all(Object.values(setupRoad).map((page) => page.preload())).then(() => undefined)
+}
+
+/** The set-up and sign-in pages. */
+export const setupStagePages: Partial<Readonly<Record<AppStage, () => ReactNode>>> = {
+  loading: () => <AppLoadingView />,
+  updateRequired: lazyPage(updatePages, 'UpdateRequiredPage'),
+  maintenanceBlock: lazyPage(updatePages, 'MaintenancePage'),
+  language: () => <LanguageSelectPage pushed={false} />,
+  ...setupRoad,
   unsupportedMode: lazyPage(updatePages, 'UnsupportedModePage'),
 }
 

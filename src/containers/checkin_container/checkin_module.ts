@@ -7,13 +7,25 @@ import { checkinApiKey } from './api/checkin_api_key'
 
 const restApi = new ChunkValue<typeof FenvoCheckinApi>('CheckinApi')
 
-/** Loads the check-in chunk: the home page and the REST class. */
+/** Runs when the device is idle, or soon where the browser cannot say when that is. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 })
+  else setTimeout(run, 0)
+}
+
+/**
+ * Loads the check-in chunk: the home page and the REST class. The first scan at the door would
+ * otherwise pay for the engine compiling the offline check; a throwaway verdict runs once the
+ * chunk is there, apart from the page, and nothing of it is shown or kept.
+ */
 export async function loadHomePage() {
-  const [page, api] = await Promise.all([
+  const [page, api, rehearsal] = await Promise.all([
     import('./views/checkin_home_page/checkin_home_page'),
     import('./api/checkin_api'),
+    import('./logic/checkin_rehearsal'),
   ])
   restApi.set(api.FenvoCheckinApi)
+  whenIdle(() => void rehearsal.warmUpOfflineCheck())
   return page
 }
 

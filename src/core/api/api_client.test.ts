@@ -68,9 +68,12 @@ describe('exempt paths', () => {
   it.each<[string, boolean]>([
     ['/api/demo-bar/staff/auth/refresh', true],
     ['/api/auth/staff/auth/refresh', true],
-    ['/api/demo-bar/fenvo/auth/refresh-hints', false],
-    ['/api/demo-bar/fenvo/checkin/auth/refresh', false],
-  ])('%s is the refresh path: %s', (path, refresh) => {
+    ['/api/demo-bar/staff/AUTH/Refresh?x=1', true],
+    ['/api/demo-bar/fenvo/auth/refresh-hints', true],
+    ['/api/demo-bar/fenvo/checkin/auth/refresh', true],
+    ['/api/auth/fenvo/bootstrap/config', false],
+    ['/api/refresh/fenvo/auth/pin/login', false],
+  ])('%s is a refresh path: %s', (path, refresh) => {
     expect(isRefreshPath(path)).toBe(refresh)
   })
 

@@ -6,10 +6,9 @@ import type { TokenStore } from '../config/token_store'
 import { APP_CODE, APP_PLATFORM, type AppVersionInfo } from '../version/app_version_info'
 import { ApiConfig } from './api_config'
 import {
-  ApiFailure,
   apiFailureOf,
-  ApiFailureType,
   isApiHttpError,
+  libraryUnreachableError,
   missingCredentialsError,
   toApiHttpError,
 } from './api_failure'
@@ -34,7 +33,6 @@ export const REQUEST_TIMEOUT_MS = 15_000
 const SERVICE_EXEMPT = /^\/api\/(auth|public)\//
 /** The sign-in and pairing endpoints, right under a tenant's root. */
 const TENANT_EXEMPT = /^\/api\/[^/]+\/fenvo\/(auth\/|devices\/pair(\/|$))/
-const REFRESH_PATH = /^\/api\/[^/]+\/staff\/auth\/refresh\/?$/
 
 function pathOnly(path: string): string {
   return path.toLowerCase().split(/[?#]/, 1)[0]
@@ -53,9 +51,12 @@ export function isAuthExemptPath(path: string, tenantCode: string): boolean {
   return SERVICE_EXEMPT.test(lower) || TENANT_EXEMPT.test(lower)
 }
 
-/** The token refresh itself, which is never refreshed. */
+/**
+ * A token refresh, which is never refreshed: any path that holds the refresh endpoint's words. A
+ * tenant code cannot put them there, as it stands in the path as one encoded segment.
+ */
 export function isRefreshPath(path: string): boolean {
-  return REFRESH_PATH.test(pathOnly(path))
+  return pathOnly(path).includes('/auth/refresh')
 }
 
 export interface AuthRefreshTokens {
@@ -113,10 +114,6 @@ function createHttp(library: HttpLibrary, baseURL: string): AxiosInstance {
   return library.default.create({ baseURL, timeout: REQUEST_TIMEOUT_MS, headers: { Accept: 'application/json' } })
 }
 
-/** A request that cannot go out because the HTTP library cannot be fetched fails as a lost connection. */
-const unreachable = (): ApiFailure =>
-  new ApiFailure({ type: ApiFailureType.network, message: 'NETWORK_ERROR', errorCode: 'NETWORK_ERROR' })
-
 /**
  * The app's REST client. Every request gets the common headers and either the staff bearer
  * token or the device authorization; a staff request answered with 401 waits for one shared
@@ -152,8 +149,8 @@ export class ApiClient {
       http.interceptors.request.use((config) => this.onRequest(config))
       http.interceptors.response.use(undefined, (error: unknown) => this.onError(error))
       return http
-    }, unreachable)
-    this.refreshClient = deferredHttpClient((library) => createHttp(library, baseUrl), unreachable)
+    }, libraryUnreachableError)
+    this.refreshClient = deferredHttpClient((library) => createHttp(library, baseUrl), libraryUnreachableError)
   }
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {

@@ -158,3 +158,24 @@ export function missingCredentialsError(
     new ApiFailure({ type: ApiFailureType.unauthorized, message: code, statusCode: 401, errorCode: code }),
   )
 }
+
+/**
+ * A request that cannot go out because the HTTP library cannot be fetched: the client's own
+ * error of a lost connection, so that callers read it as any other failed request. Without the
+ * library its error class is not at hand; this one has the same marks and fields.
+ */
+export function libraryUnreachableError(cause: unknown): ApiHttpError {
+  const error = new Error('Network Error', { cause }) as Error & Record<string, unknown>
+  Object.assign(error, {
+    name: 'AxiosError',
+    isAxiosError: true,
+    code: 'ERR_NETWORK',
+    config: undefined,
+    request: undefined,
+    response: undefined,
+    status: undefined,
+    toJSON: () => ({ name: 'AxiosError', message: 'Network Error', code: 'ERR_NETWORK' }),
+    apiFailure: new ApiFailure({ type: ApiFailureType.network, message: 'NETWORK_ERROR', errorCode: 'NETWORK_ERROR' }),
+  })
+  return error as unknown as ApiHttpError
+}

@@ -75,8 +75,11 @@ describe('deferredHttpClient', () => {
 describe('the REST client before the library is at hand', () => {
   it('reports a request that cannot go out for want of the library as a lost connection', async () => {
     await freshLibrary(true)
-    const [{ ApiClient, StaffPortalRefreshStrategy }, { apiFailureOf, ApiFailureType }, { AppVersionInfo }] =
-      await Promise.all([import('./api_client'), import('./api_failure'), import('../version/app_version_info')])
+    const [
+      { ApiClient, StaffPortalRefreshStrategy },
+      { apiFailureOf, ApiFailureType, isApiHttpError },
+      { AppVersionInfo },
+    ] = await Promise.all([import('./api_client'), import('./api_failure'), import('../version/app_version_info')])
     const prefs = { getOrCreateDeviceId: () => Promise.resolve('d') }
     const client = new ApiClient(
       prefs as never,
@@ -87,5 +90,8 @@ describe('the REST client before the library is at hand', () => {
     )
     const error = await client.http.get('/api/public/x').catch((e: unknown) => e)
     expect(apiFailureOf(error)).toMatchObject({ type: ApiFailureType.network, errorCode: 'NETWORK_ERROR' })
+    // The client's own error of a lost connection, as every other failed request throws.
+    expect(isApiHttpError(error)).toBe(true)
+    expect(error).toMatchObject({ isAxiosError: true, code: 'ERR_NETWORK', response: undefined })
   })
 })

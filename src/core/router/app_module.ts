@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type LazyExoticComponent, type ReactNode } from 'react'
+import { type ComponentType, createElement, lazy, type LazyExoticComponent, type ReactNode, useState } from 'react'
 
 import type { ServiceLocator } from '../di/service_locator'
 import type { AppStage } from './app_stage'
@@ -48,20 +48,31 @@ export function retryFailedPageLoads(): void {
   loadRound += 1
 }
 
+/** A page drawn from its own chunk; `preload` fetches the chunk ahead of the page's stage. */
+export type LazyPage = (() => ReactNode) & { preload(): Promise<void> }
+
 /**
- * A page that is loaded with its own chunk the first time its stage begins. The root view
- * shows the loading view while it arrives. A load that failed stays failed until "Try again"
- * (not at once: the renderer draws a failed page more than once, and each draw would fetch).
+ * A page that is loaded with its own chunk the first time its stage begins, or earlier by
+ * `preload`. The root view shows the loading view while it arrives; a page whose chunk is
+ * already there draws at once, with no loading view between stages. A load that failed stays
+ * failed until "Try again" (not at once: the renderer draws a failed page more than once, and
+ * each draw would fetch).
  */
 export function lazyPage<K extends string, M extends Record<K, ComponentType>>(
   load: () => Promise<M>,
   name: K,
-): () => ReactNode {
+): LazyPage {
   let failedIn: number | null = null
+  let ready: ComponentType | null = null
+  const fetchPage = async (): Promise<ComponentType> => {
+    const page = (await load())[name]
+    ready = page
+    return page
+  }
   const fresh = (again: boolean): LazyExoticComponent<ComponentType> =>
     lazy(async () => {
       try {
-        return { default: (await load())[name] }
+        return { default: await fetchPage() }
       } catch (error) {
         failedIn = loadRound
         throw new PageLoadError(error, again)
@@ -69,13 +80,21 @@ export function lazyPage<K extends string, M extends Record<K, ComponentType>>(
     })
   let Page = fresh(false)
   const Current = () => {
+    // Chosen once per mount: a page drawn through its loader stays that element while it is shown.
+    const [atHand] = useState(() => ready)
+    if (atHand !== null) return createElement(atHand)
     if (failedIn !== null && failedIn !== loadRound) {
       failedIn = null
       Page = fresh(true)
     }
     return createElement(Page)
   }
-  return () => createElement(Current)
+  const preload = async (): Promise<void> => {
+    if (ready !== null) return
+    // A preload that fails leaves the page to load, and to fail, when its stage begins.
+    await fetchPage().catch(() => undefined)
+  }
+  return Object.assign(() => createElement(Current), { preload })
 }
 
 /**

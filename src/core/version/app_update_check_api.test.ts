@@ -69,11 +69,12 @@ describe('AppUpdateCheckApi', () => {
     expect(await api().check()).toEqual(AppUpdateCheckResult.noUpdate)
   })
 
-  it('asks nobody while the build names only the placeholder service', async () => {
-    const sent = vi.spyOn(axios.Axios.prototype, 'request')
+  it('asks the service also while the build names only the placeholder service', async () => {
+    const sent = vi.spyOn(axios.Axios.prototype, 'request').mockRejectedValue(new Error('no answer'))
     const placeholder = new AppUpdateCheckApi(new AppVersionInfo('2.3.0', 41), 'https://api.fenvo.example')
     expect(await placeholder.check()).toEqual(AppUpdateCheckResult.noUpdate)
-    expect(sent).not.toHaveBeenCalled()
+    expect(sent).toHaveBeenCalledTimes(1)
+    sent.mockRestore()
   })
 })
 

@@ -1,7 +1,7 @@
-import { ApiConfig, resolveApiBaseUrl } from '../api/api_config'
+import { ApiConfig } from '../api/api_config'
 import { deferredHttpClient, type HttpClient } from '../api/http_library'
 import { isJsonObject } from '../api/json_read'
-import { appConfig, DEFAULT_API_BASE_URL } from '../config/app_config'
+import { appConfig } from '../config/app_config'
 import type { AppVersionInfo } from './app_version_info'
 
 export const UPDATE_CHECK_TIMEOUT_MS = 8_000
@@ -77,12 +77,9 @@ export class AppUpdateCheckResult {
 export class AppUpdateCheckApi {
   private readonly versionInfo: AppVersionInfo
   private readonly http: HttpClient
-  /** Built without a service of its own: there is nobody to ask. */
-  private readonly placeholder: boolean
 
   constructor(versionInfo: AppVersionInfo, baseUrl: string = ApiConfig.baseUrl) {
     this.versionInfo = versionInfo
-    this.placeholder = baseUrl === resolveApiBaseUrl(DEFAULT_API_BASE_URL)
     this.http = deferredHttpClient((library) =>
       library.default.create({
         baseURL: baseUrl,
@@ -93,9 +90,6 @@ export class AppUpdateCheckApi {
   }
 
   async check(): Promise<AppUpdateCheckResult> {
-    // The placeholder address never answers; asking it would only put a failed request on
-    // the console of every start without a configured service.
-    if (this.placeholder) return AppUpdateCheckResult.noUpdate
     try {
       const { app, platform, version, build } = this.versionInfo
       const response = await this.http.get<unknown>('/api/public/app-update-check', {

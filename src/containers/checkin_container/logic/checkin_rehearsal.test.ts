@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 
 import type { CheckinEvent } from '../models/checkin_event'
 import { CheckinLists } from '../models/checkin_lists'
-import { rehearseOfflineVerdict } from './checkin_rehearsal'
+import { rehearseOfflineVerdict, warmUpOfflineCheck } from './checkin_rehearsal'
 import { Ed25519 } from './ed25519'
 
 const EVENT: CheckinEvent = {
@@ -32,6 +32,15 @@ describe('rehearseOfflineVerdict', () => {
     }
     expect(verify).toHaveBeenCalledTimes(2)
     expect(verify.mock.results.every((r) => r.value === true)).toBe(true)
+    verify.mockRestore()
+  })
+})
+
+describe('warmUpOfflineCheck', () => {
+  it('verifies a signature without any event or list of the device', () => {
+    const verify = vi.spyOn(Ed25519, 'verify')
+    expect(warmUpOfflineCheck(new Date('2025-06-14T20:00:00Z'))).toMatchObject({ farbe: 'yellow', offline: true })
+    expect(verify.mock.results.map((r) => r.value as boolean)).toEqual([true])
     verify.mockRestore()
   })
 })

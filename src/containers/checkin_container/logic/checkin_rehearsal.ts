@@ -1,7 +1,7 @@
 /**
- * A throwaway offline verdict, run once when the check-in page opens so that the first real scan
- * at the door finds the parser, the verifier's arithmetic and the list lookups already compiled
- * by the engine. The code is signed by a key of its own for an event of its own: it matches no
+ * A throwaway offline verdict, run once when the check-in code has loaded so that the first real
+ * scan at the door finds the parser, the verifier's arithmetic and the list lookups already
+ * compiled by the engine. The code is signed by a key of its own for an event of its own: it matches no
  * key, event or ticket of the service, and its verdict is never recorded, reported or shown.
  */
 import type { CheckinEvent } from '../models/checkin_event'
@@ -35,4 +35,21 @@ export function rehearseOfflineVerdict(
     code: REHEARSAL_CODE,
     scanId: '',
   })
+}
+
+const REHEARSAL_EVENT: CheckinEvent = {
+  eventId: REHEARSAL_EVENT_ID,
+  titel: '',
+  firstDay: null,
+  startsAt: null,
+  lastDay: null,
+  endsAt: null,
+  heutigerTag: '',
+  obergrenze: null,
+  zoneOffset: null,
+}
+
+/** The rehearsal without any event or list of the device: it needs nothing the page has loaded. */
+export function warmUpOfflineCheck(now: Date = new Date()): CheckinResult {
+  return rehearseOfflineVerdict(REHEARSAL_EVENT, null, [], now)
 }

@@ -23,6 +23,8 @@ export class CheckinEventData {
   keys: CheckinKey[] = []
   lists: CheckinLists | null = null
   listsLoadedAt: Date | null = null
+  /** The chosen event's first counter request has not ended yet. */
+  counterAwaited = false
 
   constructor(parts: CheckinParts, store: CheckinStore) {
     this.parts = parts
@@ -84,6 +86,7 @@ export class CheckinEventData {
   choose(event: CheckinEvent | null): void {
     this.selected = event
     this.listsLoadedAt = null
+    this.counterAwaited = event !== null
     if (event === null) this.lists = null
   }
 
@@ -136,6 +139,7 @@ export class CheckinEventData {
         // The counter shown stays.
       }
     }
+    if (this.selected === event) this.counterAwaited = false
     // Also while offline: a list fetch that just failed has set `offline` without notifying.
     this.parts.emit()
   }

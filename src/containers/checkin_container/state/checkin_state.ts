@@ -104,6 +104,10 @@ export class CheckinState extends Observable {
   get counter(): CheckinCounter | null {
     return this.door.counter
   }
+  /** The chosen event's counter is on its way for the first time: its line keeps its place meanwhile. */
+  get counterAwaited(): boolean {
+    return this.data.counterAwaited && !this.door.offline
+  }
   get busy(): boolean {
     return this.door.busy
   }

@@ -139,7 +139,7 @@ function guestSubtitle(texts: AppLocalizations, guest: CheckinGuest): string | u
   return parts.length === 0 ? undefined : parts.join(' · ')
 }
 
-const mutedText = { ...vuText('body', { color: 'textSecondary' }), margin: 0 }
+const mutedText = { ...vuText('body', { color: 'textMuted' }), margin: 0 }
 
 export function CheckinGuestSheet({
   state,
@@ -173,20 +173,23 @@ export function CheckinGuestSheet({
       title={texts.checkinSearchGuest}
       testId="checkin-guest-sheet"
       body={
-        guest === null ? (
-          <GuestList model={model} problem={problem} offset={offset} />
-        ) : (
-          <GuestDetail guest={guest} problem={problem} offset={offset} />
-        )
+        // The buttons belong to the body: they follow the list and scroll with it.
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
+          {guest === null ? (
+            <>
+              <GuestList model={model} problem={problem} offset={offset} />
+              <div style={{ marginTop: 16 }}>
+                <GuestListActions model={model} />
+              </div>
+            </>
+          ) : (
+            <>
+              <GuestDetail guest={guest} problem={problem} offset={offset} />
+              <GuestDetailActions model={model} guest={guest} />
+            </>
+          )}
+        </div>
       }
-      // The buttons stay in view below the list, however long it grows.
-      actions={[
-        guest === null ? (
-          <GuestListActions key="list" model={model} />
-        ) : (
-          <GuestDetailActions key="detail" model={model} guest={guest} />
-        ),
-      ]}
     />
   )
 }
@@ -320,7 +323,7 @@ function GuestDetailActions({ model, guest }: { model: GuestSheetModel; guest: C
   return (
     <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       {mayAdmit && (
-        <div>
+        <div style={{ marginTop: 16 }}>
           <VuButton
             label={texts.checkinAdmit}
             variant="primary"
@@ -334,7 +337,7 @@ function GuestDetailActions({ model, guest }: { model: GuestSheetModel; guest: C
         </div>
       )}
       {mayReject && (
-        <div style={{ marginTop: mayAdmit ? 8 : 0 }}>
+        <div style={{ marginTop: mayAdmit ? 8 : 16 }}>
           <VuButton
             label={texts.checkinReject}
             variant={mayAdmit ? 'secondary' : 'danger'}
@@ -346,7 +349,7 @@ function GuestDetailActions({ model, guest }: { model: GuestSheetModel; guest: C
           {state.offline && <p style={{ ...mutedText, marginTop: 8 }}>{texts.checkinRejectOfflineHint}</p>}
         </div>
       )}
-      <div style={{ marginTop: mayAdmit || mayReject ? 8 : 0 }}>
+      <div style={{ marginTop: mayAdmit || mayReject ? 8 : 16 }}>
         <VuButton
           label={texts.checkinSearchGuest}
           variant="secondary"

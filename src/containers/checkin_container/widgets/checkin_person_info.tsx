@@ -35,7 +35,7 @@ export function CheckinPersonInfo({ result, offsetMinutes, centered }: CheckinPe
             'body',
             line.strong
               ? { color: line.warning ? 'warningStrong' : 'textPrimary', fontWeight: 600 }
-              : { color: 'textSecondary' },
+              : { color: 'textMuted' },
           )}
         >
           {line.text}

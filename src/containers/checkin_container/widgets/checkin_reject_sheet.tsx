@@ -1,5 +1,5 @@
 import { Ban } from 'lucide-react'
-import { useEffect, useState } from 'react'
+import { useEffect, useId, useState } from 'react'
 
 import { useL10n } from '@/core/i18n/context_l10n'
 import { Observable } from '@/core/state/observable'
@@ -188,6 +188,7 @@ function CheckinRejectSheet({
   close: OverlayClose<boolean>
 }) {
   const texts = useL10n()
+  const textId = useId()
   const [model] = useState(() => new RejectSheetModel(state, result, close))
   useObservable(state)
   useObservable(model)
@@ -265,20 +266,26 @@ function CheckinRejectSheet({
             ))}
           </div>
           {model.reason === RejectReason.sonstiges && (
-            <label style={{ display: 'flex', flexDirection: 'column', gap: 4, marginTop: 4 }}>
-              <span style={vuText('caption')}>{texts.checkinRejectOtherLabel}</span>
-              <textarea
-                data-testid="checkin-reject-text"
-                rows={2}
-                style={{ width: '100%', boxSizing: 'border-box', resize: 'vertical', minHeight: 72, maxHeight: 120 }}
-                maxLength={REJECT_TEXT_MAX}
-                value={model.reasonText}
-                onChange={(event) => model.setReasonText(event.target.value)}
-              />
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 4, marginTop: 4 }}>
+              <div className="vu-float">
+                <textarea
+                  id={textId}
+                  data-testid="checkin-reject-text"
+                  rows={2}
+                  placeholder=" "
+                  style={{ flex: 1, minWidth: 0, resize: 'vertical', minHeight: 72, maxHeight: 120 }}
+                  maxLength={REJECT_TEXT_MAX}
+                  value={model.reasonText}
+                  onChange={(event) => model.setReasonText(event.target.value)}
+                />
+                <label htmlFor={textId} className="vu-input-label">
+                  {texts.checkinRejectOtherLabel}
+                </label>
+              </div>
               <span style={{ ...vuText('caption', { tabular: true }), alignSelf: 'flex-end' }}>
                 {model.reasonText.length}/{REJECT_TEXT_MAX}
               </span>
-            </label>
+            </div>
           )}
           {scopes.length >= 2 && (
             <>

@@ -50,59 +50,62 @@ export function QtyField({
   const describedBy = error === undefined ? describedElsewhere : errorId
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <label htmlFor={id} className="vu-input-label" style={vuText('caption', { color: 'textMuted' })}>
-        {label}
-      </label>
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center' }} dir="ltr">
-        <input
-          id={id}
-          ref={inputRef}
-          data-testid={testId}
-          type="text"
-          inputMode="decimal"
-          dir="ltr"
-          autoFocus={autoFocus}
-          disabled={disabled}
-          data-autofocus={autoFocus ? '' : undefined}
-          autoComplete="off"
-          spellCheck={false}
-          enterKeyHint={enterKey}
-          aria-invalid={describedBy === undefined ? undefined : true}
-          aria-describedby={describedBy}
-          value={value}
-          onChange={(event) => onChange(qtyFieldText(event.target.value))}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
-              event.preventDefault()
-              onEnter?.()
-            }
-          }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            minHeight: 48,
-            boxSizing: 'border-box',
-            textAlign: align === 'end' ? 'right' : 'left',
-            paddingRight: suffix === '' ? undefined : 64,
-          }}
-        />
-        {suffix !== '' && (
-          <span
-            aria-hidden="true"
-            style={{
-              ...vuText('body', { color: 'textSecondary' }),
-              position: 'absolute',
-              right: 12,
-              pointerEvents: 'none',
-              maxWidth: 56,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+      <div className="vu-float">
+        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }} dir="ltr">
+          <input
+            id={id}
+            ref={inputRef}
+            data-testid={testId}
+            type="text"
+            inputMode="decimal"
+            dir="ltr"
+            autoFocus={autoFocus}
+            disabled={disabled}
+            data-autofocus={autoFocus ? '' : undefined}
+            autoComplete="off"
+            spellCheck={false}
+            enterKeyHint={enterKey}
+            aria-invalid={describedBy === undefined ? undefined : true}
+            aria-describedby={describedBy}
+            placeholder=" "
+            value={value}
+            onChange={(event) => onChange(qtyFieldText(event.target.value))}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+                event.preventDefault()
+                onEnter?.()
+              }
             }}
-          >
-            {suffix}
-          </span>
-        )}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              minHeight: 48,
+              boxSizing: 'border-box',
+              textAlign: align === 'end' ? 'right' : 'left',
+              paddingRight: suffix === '' ? undefined : 64,
+            }}
+          />
+          {suffix !== '' && (
+            <span
+              aria-hidden="true"
+              style={{
+                ...vuText('body', { color: 'textSecondary' }),
+                position: 'absolute',
+                right: 12,
+                pointerEvents: 'none',
+                maxWidth: 56,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {suffix}
+            </span>
+          )}
+        </div>
+        <label htmlFor={id} className="vu-input-label">
+          {label}
+        </label>
       </div>
       {error !== undefined && (
         <span id={errorId} role="alert" data-testid={errorTestId} style={vuText('caption', { color: 'danger' })}>

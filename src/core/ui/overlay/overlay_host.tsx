@@ -84,8 +84,8 @@ export interface OverlayHostProps {
 }
 
 /**
- * Ties the stack (or the toasts) to the page below: when `scope` changes, what the old page
- * opened closes before the browser paints the new one. Place it before the page in the tree, so
+ * Ties the stack to the page below: when `scope` changes, what the old page opened closes
+ * before the browser paints the new one. Place it before the page in the tree, so
  * that it runs ahead of the new page's own layout effects and never closes what the new page opens.
  */
 export function OverlayScope({ stack, scope }: { stack: Pick<OverlayStack, 'enterScope'>; scope: string }) {

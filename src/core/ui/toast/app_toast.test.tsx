@@ -119,33 +119,3 @@ describe('AppToastController', () => {
     expect(toasts.toast).toBeNull()
   })
 })
-
-describe('AppToastController pages', () => {
-  it.each<[string, { announcesNextPage?: boolean }, string, boolean]>([
-    ['a notice, when its page gives way', {}, 'pinAuth', false],
-    ['a notice, when its own page is entered again', {}, 'pairDevice', true],
-    ['a toast that announces the next page', { announcesNextPage: true }, 'pinAuth', true],
-  ])('keeps or closes %s', (_, options, next, kept) => {
-    const toasts = new AppToastController()
-    toasts.enterScope('pairDevice')
-    toasts.show({ title: 'T', message: 'M', severity: 'warning', duration: 3500, ...options })
-    toasts.enterScope(next)
-    expect(toasts.toast !== null).toBe(kept)
-  })
-
-  it('gives a toast shown on the new page to that page, and lets one that announced it close with its time', () => {
-    const toasts = new AppToastController()
-    toasts.enterScope('pairDevice')
-    toasts.showSuccess('Success', 'Paired', { announcesNextPage: true })
-    toasts.enterScope('pinAuth')
-    toasts.enterScope('bootstrap')
-    expect(toasts.toast?.message).toBe('Paired')
-    act(() => {
-      vi.advanceTimersByTime(3000)
-    })
-    expect(toasts.toast).toBeNull()
-    toasts.showInfo('Notice', 'Six digits')
-    toasts.enterScope('checkin')
-    expect(toasts.toast).toBeNull()
-  })
-})

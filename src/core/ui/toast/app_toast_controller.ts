@@ -14,11 +14,6 @@ export interface AppToastData {
    * the bottom edge, so the message never covers them.
    */
   readonly placement?: AppToastPlacement
-  /**
-   * The toast tells what the next page is for (a pairing that leads on to the sign-in): it stays
-   * its time when the page that showed it gives way. Any other toast closes with its page.
-   */
-  readonly announcesNextPage?: boolean
 }
 
 export type AppToastPlacement = 'top' | 'bottom'
@@ -32,16 +27,12 @@ export const TOAST_DURATION_MS: Readonly<Record<AppToastSeverity, number>> = {
 }
 
 /**
- * The one toast on screen; a new toast replaces the shown one and restarts the time. A toast
- * belongs to the page shown when it appeared (see `enterScope`), so a notice about one page's
- * input never stands over the next page.
+ * The one toast on screen; a new toast replaces the shown one and restarts the time. It runs its
+ * time whatever page comes up below it.
  */
 export class AppToastController extends Observable {
   private current: AppToastData | null = null
   private timer: ReturnType<typeof setTimeout> | null = null
-  private scope: string | null = null
-  /** The page the current toast belongs to; null for one that announces the next page. */
-  private currentScope: string | null = null
 
   get toast(): AppToastData | null {
     return this.current
@@ -50,7 +41,6 @@ export class AppToastController extends Observable {
   show(toast: AppToastData): void {
     this.cancelTimer()
     this.current = toast
-    this.currentScope = toast.announcesNextPage === true ? null : this.scope
     this.notifyListeners()
     this.timer = setTimeout(() => {
       this.timer = null
@@ -58,8 +48,8 @@ export class AppToastController extends Observable {
     }, toast.duration)
   }
 
-  showSuccess(title: string, message: string, options: { announcesNextPage?: boolean } = {}): void {
-    this.show({ title, message, severity: 'success', duration: TOAST_DURATION_MS.success, ...options })
+  showSuccess(title: string, message: string): void {
+    this.show({ title, message, severity: 'success', duration: TOAST_DURATION_MS.success })
   }
 
   showInfo(title: string, message: string): void {
@@ -72,16 +62,6 @@ export class AppToastController extends Observable {
 
   showError(title: string, message: string): void {
     this.show({ title, message, severity: 'error', duration: TOAST_DURATION_MS.error })
-  }
-
-  /**
-   * The page below is now `scope` (a new stage): a toast shown over the page that left closes,
-   * unless it announces the next page. Toasts shown from now on belong to `scope`.
-   */
-  enterScope(scope: string): void {
-    if (scope === this.scope) return
-    this.scope = scope
-    if (this.current !== null && this.currentScope !== null && this.currentScope !== scope) this.hide()
   }
 
   hide(): void {

@@ -1,5 +1,5 @@
 import { Delete } from 'lucide-react'
-import { type ReactNode, useEffect, useEffectEvent, useRef } from 'react'
+import type { ReactNode } from 'react'
 
 import { vuText } from '../../theme/app_text_styles'
 import { VuFitText } from './vu_fit_text'
@@ -21,24 +21,7 @@ export interface VuKeypadProps {
   extraLabel: string
   keyHeight?: number
   enabled?: boolean
-  /** Enter on a device keyboard while no control has the focus (digits and Backspace act as their keys). */
-  onEnter?: () => void
   testId?: string
-}
-
-/** Whether a key press belongs to a field the user types in rather than to the keypad. */
-function typedIntoField(target: EventTarget | null): boolean {
-  return (
-    target instanceof HTMLElement && (target.isContentEditable || target.closest('input, textarea, select') !== null)
-  )
-}
-
-const CONTROL =
-  'button, a[href], summary, [role="button"], [role="link"], [role="menuitem"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="option"]'
-
-/** Whether Enter belongs to the focused element (a key, Back, a menu button) rather than to the keypad. */
-function enterForFocusedControl(target: EventTarget | null, pad: HTMLElement | null): boolean {
-  return target instanceof HTMLElement && target !== pad && target.matches(CONTROL)
 }
 
 /** The numeric keypad of the PIN entry. */
@@ -50,31 +33,8 @@ export function VuKeypad({
   extraLabel,
   keyHeight = 64,
   enabled = true,
-  onEnter,
   testId,
 }: VuKeypadProps) {
-  const pad = useRef<HTMLDivElement>(null)
-  const typed = useEffectEvent((key: string): boolean => {
-    if (/^[0-9]$/.test(key)) onDigit(key)
-    else if (key === 'Backspace') onBackspace()
-    else if (key === 'Enter' && onEnter !== undefined) onEnter()
-    else return false
-    return true
-  })
-  // A tablet with a keyboard types the PIN as well as taps it; a keypad under an open dialog
-  // (inert) or a press inside a text field is left alone.
-  useEffect(() => {
-    if (!enabled) return
-    const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey || typedIntoField(event.target))
-        return
-      if (pad.current === null || pad.current.closest('[inert]') !== null) return
-      if (event.key === 'Enter' && enterForFocusedControl(event.target, pad.current)) return
-      if (typed(event.key)) event.preventDefault()
-    }
-    document.addEventListener('keydown', onKey)
-    return () => document.removeEventListener('keydown', onKey)
-  }, [enabled])
   const key = (name: string): ReactNode => {
     let content: ReactNode
     let label: string
@@ -118,7 +78,7 @@ export function VuKeypad({
     )
   }
   return (
-    <div ref={pad} className="vu-keypad" dir="ltr" data-testid={testId}>
+    <div className="vu-keypad" dir="ltr" data-testid={testId}>
       {VU_KEYPAD_ROWS.map((row) => (
         <div className="vu-keypad-row" key={row.join()}>
           {row.map(key)}

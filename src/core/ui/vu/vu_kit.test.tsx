@@ -70,34 +70,18 @@ describe('VuKeypad', () => {
     expect(screen.getAllByRole('button').every((b) => (b as HTMLButtonElement).disabled)).toBe(true)
   })
 
-  it('takes digits, Backspace and Enter from a device keyboard, but not from a text field, under a dialog or when disabled', async () => {
+  it('leaves digits, Backspace and Enter of a device keyboard to the page: only taps enter a PIN', async () => {
     const calls: string[] = []
     const props = {
       onDigit: (d: string) => calls.push(d),
       onBackspace: () => calls.push('<'),
-      onEnter: () => calls.push('OK'),
       onExtra: () => calls.push('C'),
       backspaceLabel: 'Delete',
       extraLabel: 'C',
     }
-    const { rerender } = render(
-      <div>
-        <input data-testid="field" />
-        <VuKeypad {...props} />
-      </div>,
-    )
-    await userEvent.keyboard('4a2{Backspace}{Enter}')
-    expect(calls).toEqual(['4', '2', '<', 'OK'])
-    await userEvent.type(screen.getByTestId('field'), '9{Backspace}')
-    rerender(
-      <div inert>
-        <VuKeypad {...props} />
-      </div>,
-    )
-    await userEvent.keyboard('5')
-    rerender(<VuKeypad {...props} enabled={false} />)
-    await userEvent.keyboard('6')
-    expect(calls).toEqual(['4', '2', '<', 'OK'])
+    render(<VuKeypad {...props} />)
+    await userEvent.keyboard('42{Backspace}{Enter}')
+    expect(calls).toEqual([])
   })
 
   it.each([
@@ -110,7 +94,6 @@ describe('VuKeypad', () => {
     const props = {
       onDigit: (d: string) => calls.push(d),
       onBackspace: () => calls.push('<'),
-      onEnter: () => calls.push('OK'),
       onExtra: () => calls.push('C'),
       backspaceLabel: 'Delete',
       extraLabel: 'C',
@@ -129,10 +112,10 @@ describe('VuKeypad', () => {
     screen.getByTestId(testId).focus()
     await userEvent.keyboard('{Enter}')
     expect(calls).toEqual([activated])
-    // With the focus gone from every control, Enter is the keypad's again.
+    // With the focus gone from every control, Enter does nothing.
     ;(document.activeElement as HTMLElement).blur()
     await userEvent.keyboard('{Enter}')
-    expect(calls).toEqual([activated, 'OK'])
+    expect(calls).toEqual([activated])
   })
 })
 

@@ -41,8 +41,11 @@ function RowBody({ title, subtitle, icon: Icon, trailing, chevron }: RowBodyProp
           {title}
         </span>
         {subtitle !== undefined && (
-          // The muted tone is too faint on a selected row's stronger surface.
-          <span className="vu-clamp" style={{ ...vuText('caption', { color: 'textSecondary' }), WebkitLineClamp: 2 }}>
+          // Its colour comes from the row's surface (vu.css): muted, as a caption is.
+          <span
+            className="vu-clamp vu-row-subtitle"
+            style={{ ...vuText('caption'), color: undefined, WebkitLineClamp: 2 }}
+          >
             {subtitle}
           </span>
         )}

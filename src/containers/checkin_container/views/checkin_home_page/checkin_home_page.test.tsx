@@ -11,6 +11,7 @@ import { renderWithOverlays } from '@/test/overlay_harness'
 
 import { CHECKIN_EVENT_ID, SEED_TICKETS, ticketCodeOf } from '../../../../../test/fake-cloud/areas/checkin'
 import { coreState, SEED_TENANT } from '../../../../../test/fake-cloud/areas/core'
+import { errorBody, type FakeOutcome, json, NETWORK_ERROR } from '../../../../../test/fake-cloud/fake_cloud'
 import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
 import { FenvoCheckinApi } from '../../api/checkin_api'
 import { MemoryCheckinStore } from '../../data/checkin_store'
@@ -90,22 +91,36 @@ describe('CheckinHomePage', () => {
     },
   )
 
-  it('rehearses a verdict out of sight once it opens, and leaves nothing of it behind', async () => {
+  it('draws no hidden copy of a verdict beside the screen', async () => {
     const attachShadow = vi.spyOn(HTMLElement.prototype, 'attachShadow')
     const { states } = await openCheckin(RIGHTS.einlass)
     await screen.findByTestId('checkin-event-title')
-    const state = states[0]
-    const seen: unknown[] = []
-    state.subscribe(() => seen.push(state.lastResult))
-    await waitFor(() => expect(attachShadow).toHaveBeenCalledTimes(1))
-    const host = attachShadow.mock.contexts[0] as HTMLElement
-    await waitFor(() => expect(host.isConnected).toBe(false))
-    expect(host.getAttribute('aria-hidden')).toBe('true')
+    await waitFor(() => expect(screen.getByTestId('checkin-counter')).toBeInTheDocument())
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    expect(attachShadow).not.toHaveBeenCalled()
     expect(screen.queryByTestId('checkin-result')).toBeNull()
-    expect(state).toMatchObject({ lastResult: null, localScans: [], pendingCount: 0, problem: null })
-    expect(seen.every((r) => r === null)).toBe(true)
-    expect(cloud().requests.some((r) => r.method === 'POST' && r.path.includes('/fenvo/checkin'))).toBe(false)
+    expect(states[0]).toMatchObject({ lastResult: null, localScans: [], pendingCount: 0, problem: null })
     attachShadow.mockRestore()
+  })
+
+  // The counter line's place is kept only while the first counter is on its way.
+  it.each<[string, () => FakeOutcome, boolean]>([
+    ['answered', () => json(200, { eingelassen: 3, obergrenze: null, abgewiesenHeute: 0 }), true],
+    ['refused', () => errorBody(500, 'ERR_INTERNAL'), false],
+    ['lost', () => NETWORK_ERROR, false],
+  ])('holds the counter place while the first counter request runs, then: %s', async (_name, answer, shown) => {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    cloud().override('GET', '/api/:tenant/fenvo/checkin/veranstaltungen/:id/zaehler', async () => {
+      await gate
+      return answer()
+    })
+    await openCheckin(RIGHTS.leitung)
+    await screen.findByTestId('checkin-scan-button')
+    await waitFor(() => expect(screen.getByTestId('checkin-counter-place')).toBeInTheDocument())
+    release()
+    await waitFor(() => expect(screen.queryByTestId('checkin-counter-place')).toBeNull())
+    expect(screen.queryByTestId('checkin-counter') !== null).toBe(shown)
   })
 
   it('without either right offers no scanning and says why once', async () => {

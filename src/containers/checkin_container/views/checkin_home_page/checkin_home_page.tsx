@@ -23,7 +23,6 @@ import type { CheckinCounter } from '../../models/checkin_result'
 import { CheckinProblem, CheckinState } from '../../state/checkin_state'
 import { showCheckinGuestSheet } from '../../widgets/checkin_guest_sheet'
 import { checkinProblemText } from './checkin_problem_text'
-import { CheckinRehearsalCard } from './checkin_rehearsal_card'
 import { CheckinResultCard } from './checkin_result_card'
 import { checkinModeOf, checkinRights } from './checkin_result_model'
 
@@ -202,7 +201,7 @@ function Scanning({ mode, onScan }: { mode: CheckinMode; onScan: () => void }) {
         {mode === CheckinMode.einlass && (
           <p
             data-testid="checkin-reject-only-hint"
-            style={{ ...vuText('body', { color: 'textSecondary' }), margin: '12px 0 0', textAlign: 'center' }}
+            style={{ ...vuText('body', { color: 'textMuted' }), margin: '12px 0 0', textAlign: 'center' }}
           >
             {texts.checkinRejectOnlyHint}
           </p>
@@ -246,8 +245,9 @@ function Scanning({ mode, onScan }: { mode: CheckinMode; onScan: () => void }) {
         </div>
       ) : (
         // The counter of a newly chosen event arrives just after the scan button: its place is
-        // kept meanwhile, so the button does not move away under a finger already on its way.
-        !state.offline && (
+        // kept while it is on its way, so the button does not move away under a finger already
+        // on its way there. Once the request has failed, no place is kept.
+        state.counterAwaited && (
           <div style={{ marginTop: 8, visibility: 'hidden' }} aria-hidden="true" data-testid="checkin-counter-place">
             <CounterLine counter={NO_COUNT} mode={mode} held />
           </div>
@@ -295,7 +295,6 @@ function Scanning({ mode, onScan }: { mode: CheckinMode; onScan: () => void }) {
         </>
       )}
       {block}
-      {mode !== CheckinMode.keinZugriff && <CheckinRehearsalCard state={state} mode={mode} />}
     </div>
   )
 }
@@ -311,7 +310,7 @@ function CounterLine({ counter, mode, held = false }: { counter: CheckinCounter;
       : `${counter.eingelassen} ${texts.checkinCounterOf(counter.obergrenze)}`
   const line = (label: string, value: string, testId: string) => (
     <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-      <span style={{ ...vuText('body', { color: 'textSecondary' }), flex: 1 }}>{label}</span>
+      <span style={{ ...vuText('body', { color: 'textMuted' }), flex: 1 }}>{label}</span>
       <span data-testid={held ? undefined : testId} style={{ ...vuText('title', { tabular: true }), textAlign: 'end' }}>
         {value}
       </span>

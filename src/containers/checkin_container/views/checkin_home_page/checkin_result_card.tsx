@@ -27,7 +27,7 @@ const STATUS_LOOK: Readonly<Record<CheckinColor, { role: AppColorRole; text: App
   red: { role: 'danger', text: 'dangerStrong', icon: CircleX },
 }
 
-const muted = { ...vuText('body', { color: 'textSecondary' }), margin: 0 }
+const muted = { ...vuText('body', { color: 'textMuted' }), margin: 0 }
 
 export interface CheckinResultCardProps {
   state: CheckinState

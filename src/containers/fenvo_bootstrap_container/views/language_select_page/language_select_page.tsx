@@ -61,6 +61,14 @@ export function LanguageSelectPage({ pushed = false }: LanguageSelectPageProps) 
     [pushed, locale, codeAtOpen],
   )
 
+  // Every language's texts are fetched while the page shows, so a tapped one is shown at once.
+  useEffect(() => {
+    for (const code of LANGUAGE_CHOICES)
+      loadAppLocalizations(code).catch(() => {
+        // Without its chunk the language still shows once its texts arrive on a later tap.
+      })
+  }, [])
+
   const choose = (code: string) => {
     if (busy) return
     locale.previewLanguageCode(code)

@@ -81,18 +81,19 @@ export function PairDevicePage() {
     setBusy(true)
     setError(null)
     // The state's report of the pairing replaces this page before the call returns, so whether the
-    // page was still shown is read as the state reports, not afterwards.
-    let shownAtAnswer = false
+    // page was still shown is read as the state reports, not afterwards: at its report of the
+    // answer (the one that ends the busy time), not at later ones the next page may cause.
+    let shownAtAnswer: boolean | null = null
     const watch = () => {
-      shownAtAnswer = mounted.current
+      if (shownAtAnswer === null && !bootstrap.busy) shownAtAnswer = mounted.current
     }
     bootstrap.addListener(watch)
     try {
       await bootstrap.pairDevice(id, key)
       // A display device signs in as itself and never asks for a PIN, so it is told nothing here:
       // its start page shows what happens next.
-      if (shownAtAnswer && !DISPLAY_MODES.has(bootstrap.pairedDeviceMode))
-        toasts.showSuccess(texts.commonTitleSuccess, texts.pairDevicePairSuccessMessage, { announcesNextPage: true })
+      if (shownAtAnswer === true && !DISPLAY_MODES.has(bootstrap.pairedDeviceMode))
+        toasts.showSuccess(texts.commonTitleSuccess, texts.pairDevicePairSuccessMessage)
     } catch (failure) {
       if (!mounted.current) return
       setError(mapFenvoApiError(failure))

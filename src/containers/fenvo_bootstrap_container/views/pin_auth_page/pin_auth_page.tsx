@@ -380,9 +380,9 @@ export function PinDots({ filled, length = PIN_LENGTH }: { filled: number; lengt
             height: 12,
             margin: '0 4px',
             borderRadius: '50%',
-            boxSizing: 'border-box',
             backgroundColor: i < filled ? 'var(--vu-accent)' : 'transparent',
-            border: `1.5px solid ${i < filled ? 'var(--vu-accent)' : 'var(--vu-borderStrong)'}`,
+            // A ring rather than a border, which would be rounded down to 1px.
+            boxShadow: `inset 0 0 0 1.5px ${i < filled ? 'var(--vu-accent)' : 'var(--vu-borderStrong)'}`,
           }}
         />
       ))}
@@ -474,7 +474,7 @@ function LoginCard({
       <div style={{ marginTop: phone ? 8 : 12 }}>
         <PinDots filled={state.pin.length} />
       </div>
-      <div style={{ margin: `${gap}px auto`, maxWidth: 400 }}>
+      <div style={{ margin: `${gap}px 0` }}>
         <VuKeypad
           onDigit={(d) => controller.typeDigit(d)}
           onBackspace={() => controller.backspace()}
@@ -483,9 +483,6 @@ function LoginCard({
           extraLabel={texts.pinLoginPadClear}
           keyHeight={keyHeight}
           enabled={enabled}
-          onEnter={() => {
-            if (controller.canSignIn) void controller.login()
-          }}
           testId="pin-keypad"
         />
       </div>
@@ -547,9 +544,6 @@ function PinKeypadDialog({
               onExtra={() => setValue('')}
               extraLabel={texts.pinLoginPadClear}
               keyHeight={64}
-              onEnter={() => {
-                if (value.length === PIN_LENGTH) close(value)
-              }}
               testId="pin-setup-keypad"
             />
           </div>

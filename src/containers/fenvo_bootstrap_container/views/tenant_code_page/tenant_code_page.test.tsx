@@ -24,13 +24,13 @@ describe('TenantCodePage', () => {
     expect(stage()).toBe('tenantCode')
   })
 
-  it('closes its notice when the demo opens', async () => {
+  it('lets its notice run its time when the demo opens', async () => {
     const app = await renderApp()
     await userEvent.click(await screen.findByTestId('tenant-code-continue'))
     expect(app.toasts.toast?.message).toBe('Please enter a tenant code.')
     await userEvent.click(screen.getByTestId('tenant-code-demo-button'))
     await waitFor(() => expect(stage()).toBe('demoChooser'))
-    expect(app.toasts.toast).toBeNull()
+    expect(app.toasts.toast?.message).toBe('Please enter a tenant code.')
   })
 
   it('stores the code trimmed and in lower case with the done key, and moves on without asking the service', async () => {

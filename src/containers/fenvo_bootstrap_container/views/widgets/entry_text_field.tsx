@@ -1,7 +1,5 @@
 import { type ReactNode, type Ref, useId } from 'react'
 
-import { vuText } from '@/core/theme/app_text_styles'
-
 export interface EntryTextFieldProps {
   label: string
   value: string
@@ -36,60 +34,58 @@ export function EntryTextField({
   const id = useId()
   const readOnly = onActivate !== undefined
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <label htmlFor={id} className="vu-input-label" style={vuText('caption', { color: 'textMuted' })}>
+    <div className="vu-float">
+      <input
+        id={id}
+        ref={inputRef}
+        data-testid={testId}
+        type={obscured ? 'password' : 'text'}
+        value={value}
+        placeholder={placeholder ?? ' '}
+        disabled={disabled}
+        readOnly={readOnly}
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        enterKeyHint="done"
+        onChange={readOnly ? undefined : (e) => onChange?.(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+            e.preventDefault()
+            if (readOnly) onActivate()
+            else onSubmit?.()
+          }
+        }}
+        onClick={readOnly && !disabled ? onActivate : undefined}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          minHeight: 52,
+          boxSizing: 'border-box',
+          paddingInlineEnd: trailing === undefined ? undefined : 56,
+          caretColor: readOnly ? 'transparent' : undefined,
+          cursor: readOnly && !disabled ? 'pointer' : undefined,
+          userSelect: readOnly ? 'none' : undefined,
+        }}
+      />
+      <label htmlFor={id} className="vu-input-label">
         {label}
       </label>
-      <div style={{ position: 'relative', display: 'flex' }}>
-        <input
-          id={id}
-          ref={inputRef}
-          data-testid={testId}
-          type={obscured ? 'password' : 'text'}
-          value={value}
-          placeholder={placeholder}
-          disabled={disabled}
-          readOnly={readOnly}
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          enterKeyHint="done"
-          onChange={readOnly ? undefined : (e) => onChange?.(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-              e.preventDefault()
-              if (readOnly) onActivate()
-              else onSubmit?.()
-            }
-          }}
-          onClick={readOnly && !disabled ? onActivate : undefined}
+      {trailing !== undefined && (
+        <div
           style={{
-            flex: 1,
-            minWidth: 0,
-            minHeight: 52,
-            boxSizing: 'border-box',
-            paddingInlineEnd: trailing === undefined ? undefined : 56,
-            caretColor: readOnly ? 'transparent' : undefined,
-            cursor: readOnly && !disabled ? 'pointer' : undefined,
-            userSelect: readOnly ? 'none' : undefined,
+            position: 'absolute',
+            insetInlineEnd: 4,
+            top: 0,
+            bottom: 0,
+            display: 'flex',
+            alignItems: 'center',
           }}
-        />
-        {trailing !== undefined && (
-          <div
-            style={{
-              position: 'absolute',
-              insetInlineEnd: 4,
-              top: 0,
-              bottom: 0,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            {trailing}
-          </div>
-        )}
-      </div>
+        >
+          {trailing}
+        </div>
+      )}
     </div>
   )
 }
