@@ -4,8 +4,9 @@
  * fake service's answer, the React commit and the paint), and the main-thread work of the
  * redraw itself: from the answer to the commit (reading, state, React) plus the frame that
  * paints it (style, layout, paint). The wall-clock figures also hold the wait for the next
- * display frame. Prints the figures. Run with `npm run bench:plan` (after `npm run build:e2e`);
- * `BENCH_BASE=<git revision>` runs that revision's build in turns with this one.
+ * display frame. At 1× and at 4× CPU throttling. Prints the figures. Run with
+ * `npm run bench:plan` (after `npm run build:e2e`); `BENCH_BASE=<git revision>` runs that
+ * revision's build in turns with this one.
  */
 import { expect } from '@playwright/test'
 
@@ -84,8 +85,8 @@ const figures = new Figures()
 figures.printAtEnd()
 
 benchEach(
-  () => `a time step redraws ${TABLES} tables`,
-  async ({ page, build }) => {
+  (rate) => `a time step redraws ${TABLES} tables at ${rate}× CPU`,
+  async ({ page, rate, build }) => {
     const browser = page.context().browser()!
     test.setTimeout(300_000)
     await page.setViewportSize({ width: 1280, height: 800 })
@@ -128,6 +129,8 @@ benchEach(
     await signInAtReception(page, cloud)
     await page.getByTestId('reception-view-plan').click()
     await expect(page.getByTestId('reception-plan-table-H149')).toBeAttached()
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     const total: number[] = []
     const commit: number[] = []
     await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] })
@@ -167,14 +170,13 @@ benchEach(
       JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] },
     )
     const script = work.map((w, i) => w - rendering[i])
-    console.log(`floor plan time step, ${TABLES} tables (Chromium), ${build}:`)
+    console.log(`floor plan time step at ${rate}×, ${TABLES} tables (Chromium), ${build}:`)
     console.log(`  tap to painted frame:                     ${figure(total)}`)
     console.log(`  commit to the next frame (vsync bound):   ${figure(commit)}`)
     console.log(`  main thread, answer to painted frame:     ${figure(work)}  (target < 16 ms)`)
     console.log(`    of it script (read, state, React):      ${figure(script)}`)
     console.log(`    of it rendering (style, layout, paint): ${figure(rendering)}`)
-    figures.add('floor plan time step, tap to painted frame', build, total)
-    figures.add('floor plan time step, main thread from answer to painted frame', build, work)
+    figures.add(`floor plan time step at ${rate}×, tap to painted frame`, build, total)
+    figures.add(`floor plan time step at ${rate}×, main thread from answer to painted frame`, build, work)
   },
-  [1],
 )

@@ -35,6 +35,22 @@ export function benchBuilds(): BenchBuild[] {
   return [{ label: `before (${rev})`, dir: join(root, 'dist-e2e'), root, commit }, CURRENT_BUILD]
 }
 
+/**
+ * The builds' order in one round: the baseline first in even rounds, the current build first in
+ * odd ones (ABBA), so neither always meets the warmer browser or the quieter second.
+ */
+export function inTurn<T>(builds: readonly T[], round: number): T[] {
+  return round % 2 === 0 ? [...builds] : [...builds].reverse()
+}
+
+/**
+ * Where a browser benchmark serves a baseline: `BENCH_BASE_PORT`, by default `E2E_PORT` + 2000
+ * (the first-page benchmark takes + 1000), so checkouts on one machine each keep their own.
+ */
+export function benchBasePort(e2ePort: number): number {
+  return Number(process.env.BENCH_BASE_PORT ?? e2ePort + 2000)
+}
+
 /** Runs of each build per figure: one, or with a baseline a few in turns (`BENCH_ROUNDS`). */
 export function benchRounds(): number {
   return benchBuilds().length > 1 ? Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3)) : 1

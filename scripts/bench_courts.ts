@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test'
 import { build } from 'vite'
 
 import { chromiumArgs, chromiumPath } from '../playwright.config'
-import { benchBuilds, benchRounds, prepareBenchSources } from './bench_builds'
+import { benchBuilds, benchRounds, inTurn, prepareBenchSources } from './bench_builds'
 // Types only: the measuring module runs in the page, not here.
 import type { CourtTimelineFigures } from './bench_courts_run'
 import { type FirstDrawSteps, formatFirstDrawSteps, traceFirstDrawSteps } from './bench_courts_trace'
@@ -64,7 +64,7 @@ try {
   })
   const pageUrl = (i: number) => `http://bench-${i}.invalid/index.html${benchShort ? '?short' : ''}`
   for (let round = 0; round < benchRounds(); round += 1) {
-    for (const i of builds.keys()) {
+    for (const i of inTurn([...builds.keys()], round)) {
       await page.goto(pageUrl(i))
       runs[i].push(
         await page.evaluate(() => (window as unknown as { benchCourts: Promise<CourtTimelineFigures> }).benchCourts),

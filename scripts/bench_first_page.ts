@@ -12,7 +12,7 @@ import { type Browser, type BrowserContext, chromium } from '@playwright/test'
 
 import { SwappableServer } from '../e2e/support/offline_start'
 import { chromiumArgs, chromiumPath, port as e2ePort } from '../playwright.config'
-import { type BenchBuild, benchBuilds, prepareBenchBuild } from './bench_builds'
+import { type BenchBuild, benchBuilds, inTurn, prepareBenchBuild } from './bench_builds'
 import { benchCount, benchCpuRates } from './bench_size'
 
 const builds: BenchBuild[] =
@@ -84,7 +84,7 @@ try {
     const first = builds.map(() => [] as number[])
     const cached = builds.map(() => [] as number[])
     for (let i = 0; i < RUNS; i += 1) {
-      for (const [d, build] of builds.entries()) {
+      for (const [d, build] of inTurn([...builds.entries()], i)) {
         server.root = build.dir
         const context = await freshContext(browser)
         first[d].push(await startOnce(context, rate))

@@ -1,14 +1,15 @@
 /**
  * Browser benchmarks over the builds of scripts/bench_builds.ts: `benchEach` declares one run
- * per CPU rate, round and build, the builds in turns, and each run's page opens its own build.
- * The current build is the test server's; a baseline is served from its own files on a free
- * port. `Figures` pools the samples of a figure per build and prints them side by side at the
- * end of the file's runs.
+ * per CPU rate, round and build, the builds in turns (ABBA), and each run's page opens its own
+ * build. The current build is the test server's; a baseline is served from its own files on
+ * `benchBasePort`. `Figures` pools the samples of a figure per build and prints them side by
+ * side at the end of the file's runs.
  */
 import { type Page, test as base } from '@playwright/test'
 
 import { SwappableServer } from '../../e2e/support/offline_start'
-import { benchBuilds, benchRounds, prepareBenchBuild } from '../../scripts/bench_builds'
+import { port } from '../../playwright.config'
+import { benchBasePort, benchBuilds, benchRounds, inTurn, prepareBenchBuild } from '../../scripts/bench_builds'
 import { benchCpuRates } from '../../scripts/bench_size'
 
 const builds = benchBuilds()
@@ -25,7 +26,7 @@ const test = base.extend<{ build: string }, { buildSites: ReadonlyMap<string, st
         prepareBenchBuild(b)
         if (b.commit === null) sites.set(b.label, String(workerInfo.project.use.baseURL))
         else {
-          const server = await SwappableServer.start(b.dir)
+          const server = await SwappableServer.start(b.dir, benchBasePort(port))
           servers.push(server)
           sites.set(b.label, server.url)
         }
@@ -60,7 +61,7 @@ export function benchEach(
   const rounds = benchRounds()
   for (const rate of rates) {
     for (let round = 0; round < rounds; round += 1) {
-      for (const b of builds) {
+      for (const b of inTurn(builds, round)) {
         const name = builds.length === 1 ? title(rate) : `${title(rate)}, ${b.label}, run ${round + 1}`
         test.describe(() => {
           test.use({ build: b.label })
