@@ -39,6 +39,93 @@ function boundary(folder, target, message) {
   }))
 }
 
+const IMPORTS = ['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration']
+
+/** The selectors that keep a container's files out of every other container. */
+function noOtherContainer(name) {
+  const others = new RegExp(`(^|[/])(${CONTAINERS.filter((other) => other !== name).join('|')})([/]|$)`).source
+  return IMPORTS.map((node) => ({
+    selector: `${node} > Literal.source[value=/${others}/]`,
+    message: NO_OTHER_CONTAINER,
+  }))
+}
+
+/**
+ * The layers of a container, and what each must not import: records at the bottom, then the
+ * pure rules, the service and the device's store, then the states, the widgets and the views on
+ * top, so that every arrow points down. Views may import every layer.
+ */
+const LAYER_BANS = [
+  {
+    layers: ['models'],
+    banned: ['logic', 'api', 'data', 'state', 'widgets', 'views'],
+    message: 'models/ hold records: they import no logic, api, data, state, widgets or views.',
+  },
+  {
+    layers: ['logic', 'api', 'data'],
+    banned: ['state', 'widgets', 'views'],
+    message: 'logic/, api/ and data/ sit below the states: they import no state, widgets or views.',
+  },
+  {
+    layers: ['state'],
+    banned: ['widgets', 'views'],
+    message: 'state/ imports no widgets or views: the views read a state, never the other way round.',
+  },
+  {
+    layers: ['widgets'],
+    banned: ['views'],
+    message: 'widgets/ import no views: what a widget and a page share belongs in a widget or below.',
+  },
+]
+/** Sub-areas that have layers of their own inside a container. */
+const SUB_AREAS = { reception_container: ['court', 'shared'] }
+
+/**
+ * One block per container, area, layer and folder depth, for the same reason as `boundary`. It
+ * owns `@typescript-eslint/no-restricted-imports`, so that it adds to the area boundaries; a
+ * dynamic import is held by `no-restricted-syntax`, which therefore repeats the container rule
+ * for these files. A test may drive its piece through the layers above it, so tests are left out.
+ */
+function layers() {
+  return CONTAINERS.flatMap((name) => {
+    const subs = SUB_AREAS[name] ?? []
+    const intoSub = subs.length > 0 ? `((${subs.join('|')})/)?` : ''
+    return ['', ...subs].flatMap((area) =>
+      LAYER_BANS.flatMap(({ layers: own, banned, message }) =>
+        Array.from({ length: 8 }, (_, i) => i + 1).map((depth) => {
+          const b = `(${banned.join('|')})(/|$)`
+          const regexes =
+            area === ''
+              ? [`^(\\.\\./){${depth}}${intoSub}${b}`]
+              : [`^(\\.\\./){${depth}}${b}`, `^(\\.\\./){${depth + 1}}${intoSub}${b}`]
+          regexes.push(`^@/containers/${name}/${intoSub}${b}`)
+          return {
+            files: own.map(
+              (layer) =>
+                `src/containers/${name}/${area === '' ? '' : `${area}/`}${layer}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`,
+            ),
+            ignores: ['**/*.test.{ts,tsx}'],
+            rules: {
+              '@typescript-eslint/no-restricted-imports': [
+                'error',
+                { patterns: regexes.map((regex) => ({ regex, message })) },
+              ],
+              'no-restricted-syntax': [
+                'error',
+                ...noOtherContainer(name),
+                ...regexes.map((regex) => ({
+                  selector: `ImportExpression > Literal.source[value=/${regex.replaceAll('/', '[/]')}/]`,
+                  message,
+                })),
+              ],
+            },
+          }
+        }),
+      ),
+    )
+  })
+}
+
 export default defineConfig([
   globalIgnores([
     'dist',
@@ -93,22 +180,10 @@ export default defineConfig([
   },
   // A mode reaches another only through core (what two modes share lives there) or the app. Its
   // own rule id, so that it adds to the folder boundaries below instead of replacing them.
-  ...CONTAINERS.map((name) => {
-    const others = new RegExp(`(^|[/])(${CONTAINERS.filter((other) => other !== name).join('|')})([/]|$)`).source
-    const from = ['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration']
-    return {
-      files: [`src/containers/${name}/**/*.{ts,tsx}`],
-      rules: {
-        'no-restricted-syntax': [
-          'error',
-          ...from.map((node) => ({
-            selector: `${node} > Literal.source[value=/${others}/]`,
-            message: NO_OTHER_CONTAINER,
-          })),
-        ],
-      },
-    }
-  }),
+  ...CONTAINERS.map((name) => ({
+    files: [`src/containers/${name}/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-syntax': ['error', ...noOtherContainer(name)] },
+  })),
   // Reception: what both sides use imports neither, and court planning imports nothing of the tables.
   ...boundary(
     'shared',
@@ -116,25 +191,7 @@ export default defineConfig([
     'reception shared/ is the base of both sides: it imports neither the tables nor court/.',
   ),
   ...boundary('court', TABLES, 'Court planning imports nothing of the tables: what both use belongs in shared/.'),
-  {
-    // Pure rules: a state uses them, never the other way round. Its own rule id, so that it adds
-    // to the folder boundaries above instead of replacing them.
-    files: [`${RECEPTION}/**/logic/**/*.{ts,tsx}`],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: '^(\\./|(\\.\\./)+)state(/|$)', message: 'logic/ is pure: it imports no state/.' },
-            {
-              regex: '^@/containers/reception_container/(court/)?state(/|$)',
-              message: 'logic/ is pure: it imports no state/.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...layers(),
   {
     files: ['e2e/**/*.ts', 'e2e-bench/**/*.ts', 'scripts/**/*.ts', 'test/**/*.ts', '**/*.test.{ts,tsx}', '*.config.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -26,6 +26,8 @@ mkdir -p e2e-out
 rm -f e2e-out/vitest.json e2e-out/report.json e2e-out/bench-report.json e2e-out/benchmarks.txt
 status=0
 echo "== type check"; npx tsc -b || status=1
+# Without the cache of `npm run lint`: it keys on each file alone and would keep a type-aware
+# finding hidden whose cause is a change in an imported file.
 echo "== lint"; npx eslint . || status=1
 echo "== format"; npx prettier --check . || status=1
 echo "== unit and component tests"

@@ -21,9 +21,9 @@ import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { CheckinMode } from '../models/checkin_enums'
 import { CheckinGuest } from '../models/checkin_guest'
 import type { CheckinState } from '../state/checkin_state'
-import { checkinProblemText } from '../views/checkin_home_page/checkin_problem_text'
 import { checkinTime } from './checkin_format'
 import { CheckinPersonInfo } from './checkin_person_info'
+import { checkinProblemText } from './checkin_problem_text'
 import { showCheckinRejectSheet } from './checkin_reject_sheet'
 
 export const GUEST_SEARCH_DEBOUNCE_MS = 350

@@ -21,9 +21,9 @@ import { CheckinMode, RejectOutcome, RejectReason, rejectReasons, RejectScope } 
 import type { CheckinRejectPreview } from '../models/checkin_reject'
 import type { CheckinResult } from '../models/checkin_result'
 import type { CheckinState } from '../state/checkin_state'
-import { checkinProblemText } from '../views/checkin_home_page/checkin_problem_text'
 import { checkinMoneyText } from './checkin_format'
 import { CheckinPersonInfo } from './checkin_person_info'
+import { checkinProblemText } from './checkin_problem_text'
 
 /** Longest free text of the reason "other". */
 export const REJECT_TEXT_MAX = 200

@@ -4,12 +4,13 @@ import { resolveUiTextWith } from '@/core/i18n/ui_text'
 
 import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 
+import { INVENTORY_PATH, signedInInventoryApi } from '@/test/inventory_api_fixture'
+
 import { errorBody, json } from '../../../../test/fake-cloud'
 import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { INVENTORY_BARCODES } from '../../../../test/fake-cloud/areas/inventory'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { BarcodeAssignmentState } from './barcode_assignment_state'
-import { INVENTORY_PATH, signedInInventoryApi } from './inventory_test_api'
 
 const cloud = useFakeCloud()
 const l10n = new AppLocalizationsEn()

@@ -4,7 +4,7 @@ import type {
   FenvoInventoryStockTargetDto,
 } from '@/core/api/fenvo_inventory_api'
 
-import { roundQtyBase } from '../widgets/inventory_line_editing'
+import { roundQtyBase } from '../logic/inventory_line_editing'
 import { type DraftEntry, type DraftRead, encodeCountDraft, readCountDraft, takeStoredCounts } from './count_draft'
 
 /** One ingredient of the count as the views get it. */

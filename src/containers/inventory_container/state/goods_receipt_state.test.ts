@@ -4,12 +4,13 @@ import { FenvoInventoryIngredientDto, FenvoPurchaseOrderLineDto } from '@/core/a
 
 import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 
+import { INVENTORY_PATH, signedInInventoryApi } from '@/test/inventory_api_fixture'
+
 import { errorBody } from '../../../../test/fake-cloud'
 import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { inventoryState } from '../../../../test/fake-cloud/areas/inventory'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { GoodsReceiptMode, GoodsReceiptState, orderPackSize } from './goods_receipt_state'
-import { INVENTORY_PATH, signedInInventoryApi } from './inventory_test_api'
 
 const cloud = useFakeCloud()
 const salt = FenvoInventoryIngredientDto.fromJson({ publicId: 'ing-salz', name: 'Salz', baseUnitCode: 'kg' })

@@ -4,7 +4,7 @@ import { mayHaveBeenCarriedOut } from '@/core/api/write_outcome'
 import { type ApiUiError, mapFenvoApiError } from '@/core/i18n/api_ui_error'
 import { Observable } from '@/core/state/observable'
 
-import { StockLine } from '../widgets/inventory_line_editing'
+import { StockLine } from '../models/stock_line'
 
 /** Only warehouses that still exist are offered, in the service's order. */
 export function activeWarehouses(list: readonly FenvoInventoryWarehouseDto[]): FenvoInventoryWarehouseDto[] {

@@ -1,7 +1,7 @@
 import type { FenvoInventoryApi, FenvoTransferResultDto } from '@/core/api/fenvo_inventory_api'
 import { mapFenvoApiError } from '@/core/i18n/api_ui_error'
 
-import { StockLine } from '../widgets/inventory_line_editing'
+import { StockLine } from '../models/stock_line'
 import { bookedStockLines, StockLinesFormState, trimmedNote } from './stock_form_support'
 
 export interface TransferStateOptions {

@@ -4,11 +4,12 @@ import { FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_api'
 
 import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 
+import { INVENTORY_PATH, signedInInventoryApi } from '@/test/inventory_api_fixture'
+
 import { errorBody, type FakeCloud, type FakeOutcome, NETWORK_ERROR } from '../../../../test/fake-cloud'
 import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
 import { inventoryState, seedBarStockTargets } from '../../../../test/fake-cloud/areas/inventory'
 import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { INVENTORY_PATH, signedInInventoryApi } from './inventory_test_api'
 import { TransferState } from './transfer_state'
 import { writeOffReasonLabel, WriteOffState } from './write_off_state'
 

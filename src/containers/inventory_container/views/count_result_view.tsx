@@ -9,7 +9,7 @@ import { VuStatus } from '@/core/ui/vu/vu_status'
 
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
-import { fmtQty, humanUnit, qtyWithUnit, unitSuffix } from '../widgets/inventory_line_editing'
+import { fmtQty, humanUnit, qtyWithUnit, unitSuffix } from '../logic/inventory_line_editing'
 
 /** Differences this small are shown as none. */
 export function isZeroQty(x: number): boolean {

@@ -16,7 +16,7 @@ import type { VuIcon } from '@/core/ui/vu/vu_icon'
 
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
-import { fmtQty } from '../widgets/inventory_line_editing'
+import { fmtQty } from '../logic/inventory_line_editing'
 
 type LabelKey =
   | 'inventoryTileReceiptTitle'

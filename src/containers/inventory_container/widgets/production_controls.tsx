@@ -26,7 +26,7 @@ import {
   type ProductionWarningDto,
   type SemiFinishedDto,
 } from '../data/fenvo_production_api'
-import { fmtQty, fmtQtyInput, humanUnit, qtyFieldText, readQtyField } from './inventory_line_editing'
+import { fmtQty, fmtQtyInput, humanUnit, qtyFieldText, readQtyField } from '../logic/inventory_line_editing'
 import { QtyField } from './qty_field'
 
 /** The unit label; the piece word becomes the short "pcs" of the production texts. */

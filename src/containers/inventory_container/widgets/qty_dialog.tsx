@@ -21,7 +21,7 @@ import {
   qtyTooLarge,
   readQtyField,
   unitSuffix,
-} from './inventory_line_editing'
+} from '../logic/inventory_line_editing'
 import { QtyField } from './qty_field'
 
 export interface QtyDialogOptions {

@@ -2,7 +2,7 @@ import { type Ref, useId } from 'react'
 
 import { vuText } from '@/core/theme/app_text_styles'
 
-import { qtyFieldText } from './inventory_line_editing'
+import { qtyFieldText } from '../logic/inventory_line_editing'
 
 export interface QtyFieldProps {
   label: string

@@ -5,7 +5,8 @@ import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { VuRowCard } from '@/core/ui/vu/vu_rows'
 
-import { qtyWithUnit, type StockLine } from './inventory_line_editing'
+import { qtyWithUnit } from '../logic/inventory_line_editing'
+import type { StockLine } from '../models/stock_line'
 
 export interface StockLineTileProps {
   line: StockLine

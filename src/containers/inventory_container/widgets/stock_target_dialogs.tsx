@@ -10,7 +10,7 @@ import { VuStatus } from '@/core/ui/vu/vu_status'
 
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
-import { fmtQtyInput, humanUnit, readQtyField } from './inventory_line_editing'
+import { fmtQtyInput, humanUnit, readQtyField } from '../logic/inventory_line_editing'
 import { QtyField } from './qty_field'
 
 /** The prompt's answer: add to the range with both levels, or count without adding. */

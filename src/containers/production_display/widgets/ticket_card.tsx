@@ -14,12 +14,12 @@ import { Anlass, DisplayView, ItemStatus, PassResult, TimerStage } from '../mode
 import type { ProductionDisplayState } from '../state/production_display_state'
 import { BoardButton } from './board_button'
 import { useBoardTick, useBoardTickText } from './board_clock'
+import { BoardCardKey, useBoardSettledTap } from './board_settled_tap'
 import { useBoardText } from './board_text'
 import { confirmDialog } from './confirm_dialog'
 import { GuestAllergenBadges, GuestAllergyHeader } from './guest_allergy'
 import { showItemDetail } from './item_detail_sheet'
 import { useLongPress } from './long_press'
-import { BoardCardKey, useBoardSettledTap } from './settled_tap'
 import {
   anlassLabel,
   courseName,

@@ -25,7 +25,7 @@ import {
   ReceptionReservation,
   ReceptionTable,
 } from '../models/reservation'
-import { sinceInstant } from '../shared/models/reception_since'
+import { sinceInstant } from '../shared/models/feed_tone_window'
 
 export interface ReceptionBookRequest {
   /** The business day, "yyyy-MM-dd". */

@@ -9,7 +9,7 @@ import { checkinDayOf } from '@/core/time/business_day'
 import type { ReceptionAlert, ReceptionQuietNotice } from '../models/reception_alert'
 import type { ReceptionSince } from '../models/reception_since'
 import { type ReceptionReservation, ReceptionStatus } from '../models/reservation'
-import { toneModeCovers } from '../shared/models/reception_since'
+import { toneModeCovers } from '../shared/models/feed_tone_window'
 import { reservationDayOf } from './reception_day_figures'
 
 export const SinceSupport = { untried: 'untried', supported: 'supported', unsupported: 'unsupported' } as const

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { JsonFormatError } from '@/core/api/json_read'
 import { wallTimeOf } from '@/core/time/wall_time'
 
-import { nextDayString, sinceInstant, toneModeCovers } from '../shared/models/reception_since'
+import { nextDayString, sinceInstant, toneModeCovers } from '../shared/models/feed_tone_window'
 import { parseFloorPlan, PlanTable, ReceptionFloorPlan } from './floor_plan'
 import { isBookingTargetOnly, parseAvailability, parseFloorAreas, parseTableSuggestions } from './reception_models'
 import { ReceptionSince } from './reception_since'

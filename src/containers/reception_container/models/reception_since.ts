@@ -4,7 +4,7 @@
  */
 import { isJsonObject, JsonFormatError, type JsonObject, momentOrNull } from '@/core/api/json_read'
 
-import { parseReceptionToneMode, type ReceptionToneMode } from '../shared/models/reception_since'
+import { parseReceptionToneMode, type ReceptionToneMode } from '../shared/models/feed_tone_window'
 import { ReceptionReservation } from './reservation'
 
 export interface ReceptionSince {

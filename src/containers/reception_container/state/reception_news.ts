@@ -17,7 +17,7 @@ import {
 import { type ReceptionAlert, ReceptionQuietNotice } from '../models/reception_alert'
 import type { ReceptionSince } from '../models/reception_since'
 import type { ReceptionReservation, ReceptionStatus } from '../models/reservation'
-import { SINCE_OVERLAP_MS, SINCE_RETRY_MS } from '../shared/models/reception_since'
+import { SINCE_OVERLAP_MS, SINCE_RETRY_MS } from '../shared/models/feed_tone_window'
 import { ReceptionSoundSwitch } from '../shared/state/reception_sound_switch'
 import type { ReceptionContext } from './reception_context'
 

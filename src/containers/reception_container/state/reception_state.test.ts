@@ -18,7 +18,7 @@ import { useFakeCloud } from '../../../../test/fake-cloud/msw'
 import { FenvoReceptionApi } from '../api/reception_api'
 import { ReceptionAction, ReceptionStatus } from '../models/reservation'
 import { ReceptionProblem } from '../shared/logic/reception_problem'
-import { sinceInstant } from '../shared/models/reception_since'
+import { sinceInstant } from '../shared/models/feed_tone_window'
 import { ReceptionState, ReceptionViewMode } from './reception_state'
 
 const cloud = useFakeCloud()

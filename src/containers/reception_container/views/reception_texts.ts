@@ -6,6 +6,7 @@ import type { VuStatusKind } from '@/core/theme/vu_tint'
 
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
+import { receptionOccasionName } from '../logic/reception_occasion_name'
 import {
   ReceptionAction,
   ReceptionDepositState,
@@ -99,29 +100,6 @@ export function receptionInternalNoteText(r: ReceptionReservation): string {
   const lines = (r.notizIntern ?? '').split('\n')
   if (INTAKE_LINE.test(lines[0].trim())) lines.shift()
   return lines.join('\n').trim()
-}
-
-export function receptionOccasionName(texts: AppLocalizations, code: string): string {
-  switch (code) {
-    case 'GEBURTSTAG':
-      return texts.receptionOccasionBirthday
-    case 'JUBILAEUM':
-      return texts.receptionOccasionAnniversary
-    case 'HOCHZEIT':
-      return texts.receptionOccasionWedding
-    case 'FIRMENFEIER':
-      return texts.receptionOccasionCompany
-    case 'GESCHAEFTSESSEN':
-      return texts.receptionOccasionBusiness
-    case 'FAMILIENFEIER':
-      return texts.receptionOccasionFamily
-    case 'ROMANTISCH':
-      return texts.receptionOccasionRomantic
-    case 'SONSTIGES':
-      return texts.receptionOccasionOther
-    default:
-      return texts.receptionOccasionNone
-  }
 }
 
 export function receptionOccasionText(texts: AppLocalizations, occasion: ReceptionOccasion): string {

@@ -4,8 +4,8 @@ import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 
+import { receptionOccasionName } from '../logic/reception_occasion_name'
 import { occasionCodes } from '../models/reservation'
-import { receptionOccasionName } from '../views/reception_texts'
 
 const OTHER = 'SONSTIGES'
 const TEXT_LIMIT = 80

@@ -22,7 +22,7 @@ import { CheckinMode, CheckinPhase } from '../../models/checkin_enums'
 import type { CheckinCounter } from '../../models/checkin_result'
 import { CheckinProblem, CheckinState } from '../../state/checkin_state'
 import { showCheckinGuestSheet } from '../../widgets/checkin_guest_sheet'
-import { checkinProblemText } from './checkin_problem_text'
+import { checkinProblemText } from '../../widgets/checkin_problem_text'
 import { CheckinResultCard } from './checkin_result_card'
 import { checkinModeOf, checkinRights } from './checkin_result_model'
 

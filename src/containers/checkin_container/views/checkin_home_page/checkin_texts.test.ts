@@ -5,7 +5,7 @@ import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 import { CheckinColor } from '../../models/checkin_enums'
 import { CheckinResult, type CheckinResultFields } from '../../models/checkin_result'
 import { CheckinProblem } from '../../state/checkin_problem'
-import { checkinProblemText } from './checkin_problem_text'
+import { checkinProblemText } from '../../widgets/checkin_problem_text'
 import { checkinReasonText } from './checkin_reason_text'
 
 const en = new AppLocalizationsEn()

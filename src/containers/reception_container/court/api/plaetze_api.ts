@@ -8,7 +8,7 @@ import { apiPath } from '@/core/api/api_path'
 import { apiRequest, noAnswer, rawAnswer } from '@/core/api/api_request'
 import { isJsonObject } from '@/core/api/json_read'
 
-import { sinceInstant } from '../../shared/models/reception_since'
+import { sinceInstant } from '../../shared/models/feed_tone_window'
 import {
   formatPlatzMinutes,
   parsePlatzSlots,

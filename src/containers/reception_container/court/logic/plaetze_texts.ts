@@ -7,8 +7,8 @@ import { VuStatusKind } from '@/core/theme/vu_tint'
 
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
+import { receptionDlgAsciiDigits } from '../../shared/logic/ascii_digits'
 import { classifyReceptionError, ReceptionProblem, receptionProblemText } from '../../shared/logic/reception_problem'
-import { receptionDlgAsciiDigits } from '../../shared/widgets/dialog_kit/dialog_helpers'
 import { formatPlatzMinutes, type PlatzBuchung, type PlatzZahlung } from '../models/plaetze_models'
 import { type PlatzError, PlatzProblem } from './plaetze_errors'
 import { PlatzEinloesen, type PlatzZustand, PlatzZustandArt } from './plaetze_rules'

@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 
-import { nextDayString, ReceptionToneMode, sinceInstant, toneModeCovers } from '../../shared/models/reception_since'
+import { nextDayString, ReceptionToneMode, sinceInstant, toneModeCovers } from '../../shared/models/feed_tone_window'
 import {
   formatPlatzMinutes,
   parsePlatzMinutes,

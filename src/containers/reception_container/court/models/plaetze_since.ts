@@ -4,7 +4,7 @@
  */
 import { isJsonObject, JsonFormatError, momentOrNull, textOf } from '@/core/api/json_read'
 
-import { parseReceptionToneMode, ReceptionToneMode } from '../../shared/models/reception_since'
+import { parseReceptionToneMode, ReceptionToneMode } from '../../shared/models/feed_tone_window'
 import { PlatzBuchung } from './plaetze_models'
 
 export class PlatzSince {

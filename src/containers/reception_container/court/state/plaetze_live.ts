@@ -5,7 +5,7 @@
  */
 import { apiFailureOf } from '@/core/api/api_failure'
 
-import { nextDayString, SINCE_OVERLAP_MS, SINCE_RETRY_MS, toneModeCovers } from '../../shared/models/reception_since'
+import { nextDayString, SINCE_OVERLAP_MS, SINCE_RETRY_MS, toneModeCovers } from '../../shared/models/feed_tone_window'
 import { type PlatzBuchung, platzDateString, type PlatzTag } from '../models/plaetze_models'
 import type { PlatzSince } from '../models/plaetze_since'
 import {

@@ -5,20 +5,9 @@ import { describe, expect, it, vi } from 'vitest'
 
 import { renderWithOverlays } from '@/test/overlay_harness'
 
-import { receptionDlgAsciiDigits } from './dialog_helpers'
 import { ReceptionDlgChip, receptionDlgGridLayout, ReceptionKeyboardDismiss, TEXT_FIELD_BOX } from './dialog_kit'
 import { ReceptionDlgStepper } from './dialog_stepper'
 import { showReceptionOverbookDialog, showReceptionSimpleConfirm } from './simple_confirm_dialog'
-
-describe('dialog helpers', () => {
-  it.each([
-    ['١٢:٣٠', '12:30'],
-    ['۲۰۲۵', '2025'],
-    ['Mo., 3. Feb.', 'Mo., 3. Feb.'],
-  ])('ASCII digits of %j are %j', (text, ascii) => {
-    expect(receptionDlgAsciiDigits(text)).toBe(ascii)
-  })
-})
 
 describe('grid layout', () => {
   it.each([

@@ -46,12 +46,9 @@ import {
   type ReceptionReservation,
   ReceptionTable,
 } from '../../../models/reservation'
+import { receptionDlgAsciiDigits } from '../../../shared/logic/ascii_digits'
 import { ReceptionProblem } from '../../../shared/logic/reception_problem'
-import {
-  receptionDlgAsciiDigits,
-  receptionDlgScale,
-  receptionOpenDatePicker,
-} from '../../../shared/widgets/dialog_kit/dialog_helpers'
+import { receptionDlgScale, receptionOpenDatePicker } from '../../../shared/widgets/dialog_kit/dialog_helpers'
 import {
   ReceptionDlgActions,
   ReceptionDlgChip,

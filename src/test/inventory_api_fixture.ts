@@ -1,9 +1,8 @@
 import { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
 
-import { createCoreFixture } from '@/test/core_fixture'
-
-import type { FakeCloud } from '../../../../test/fake-cloud'
-import { issueTokens, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
+import type { FakeCloud } from '../../test/fake-cloud'
+import { issueTokens, SEED_TENANT } from '../../test/fake-cloud/areas/core'
+import { createCoreFixture } from './core_fixture'
 
 /** The inventory endpoints of a signed-in staff member over the fake service. */
 export async function signedInInventoryApi(cloud: FakeCloud): Promise<FenvoInventoryApi> {

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
-import type { CheckinProblem } from '../../state/checkin_problem'
+import type { CheckinProblem } from '../state/checkin_problem'
 
 type TextKey = { [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never }[keyof AppLocalizations]
 
