@@ -121,9 +121,9 @@ function CountBody({ close }: { close: () => void }) {
         onNext={() => state.reset()}
       />
     )
-  if (state.loadingContext && state.warehouses.length === 0)
+  if (state.context.loading && state.context.warehouses.length === 0)
     return <VuState kind="loading" compact testId="count-loading" />
-  if (state.warehouses.length === 0) {
+  if (state.context.warehouses.length === 0) {
     if (state.error === null)
       return (
         <VuState
@@ -144,13 +144,13 @@ function ContextBanners({ state }: { state: CountState }) {
   const l10n = useL10n()
   return (
     <>
-      {!state.hasOpenWorkday && (
+      {!state.context.hasOpenWorkday && (
         <VuBanner kind="warning" message={l10n.inventoryCountNoWorkday} testId="count-no-workday" />
       )}
-      {state.pendingStockEvents > 0 && (
+      {state.context.pendingStockEvents > 0 && (
         <VuBanner
           kind="warning"
-          message={l10n.inventoryCountPendingStockEvents(state.pendingStockEvents)}
+          message={l10n.inventoryCountPendingStockEvents(state.context.pendingStockEvents)}
           testId="count-pending-events"
         />
       )}
@@ -165,7 +165,7 @@ function WarehousePicker({ state }: { state: CountState }) {
       <ContextBanners state={state} />
       <h2 style={{ ...vuText('title'), margin: 0 }}>{l10n.inventoryCountPickTitle}</h2>
       <p style={{ ...vuText('body', { color: 'textMuted' }), margin: 0 }}>{l10n.inventoryCountPickHint}</p>
-      {state.warehouses.map((w) => (
+      {state.context.warehouses.map((w) => (
         <VuRowCard key={w.publicId} testId={`count-warehouse-${w.publicId}`}>
           <VuListRow title={w.name} icon={Warehouse} showChevron onTap={() => void state.selectWarehouse(w.publicId)} />
         </VuRowCard>
@@ -178,15 +178,15 @@ function CountingView({ state, onEdit }: { state: CountState; onEdit: (row: Coun
   const l10n = useL10n()
   const busy = useRef(false)
   const shown = useStillShown()
-  const carried = state.carriedRows
-  const extra = state.extraRows
+  const carried = state.checklist.carriedRows
+  const extra = state.checklist.extraRows
   const enabled = !state.submitting
 
   const onSubmit = async () => {
     if (busy.current) return
     busy.current = true
     try {
-      const missing = state.missingCarried
+      const missing = state.checklist.missingCarried
       const go = missing.length > 0 ? await showIncompleteWarning(l10n, missing) : await confirmSave(l10n)
       if (!go || !shown.current) return
       await state.submit()
@@ -240,7 +240,9 @@ function CountingView({ state, onEdit }: { state: CountState; onEdit: (row: Coun
   } else {
     content = (
       <>
-        {state.carriedTotal > 0 && <ProgressHeader counted={state.carriedCounted} total={state.carriedTotal} />}
+        {state.checklist.carriedTotal > 0 && (
+          <ProgressHeader counted={state.checklist.carriedCounted} total={state.checklist.carriedTotal} />
+        )}
         <p style={{ ...vuText('body', { color: 'textMuted' }), margin: 0 }}>{l10n.inventoryCountTip}</p>
         {carried.length > 0 ? (
           carried.map(tile)
@@ -268,7 +270,7 @@ function CountingView({ state, onEdit }: { state: CountState; onEdit: (row: Coun
         <p style={{ ...vuText('caption', { color: 'textMuted' }), margin: 0, textAlign: 'center' }}>
           {l10n.inventoryCountRightsHint}
         </p>
-        {state.hasAnyCount && (
+        {state.checklist.hasAnyCount && (
           <VuButton
             label={l10n.inventoryCountDiscard}
             icon={Trash2}
@@ -286,7 +288,7 @@ function CountingView({ state, onEdit }: { state: CountState; onEdit: (row: Coun
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }} data-testid="count-checklist">
       <WarehouseHeader state={state} />
       <ContextBanners state={state} />
-      {state.draftSaveFailed && (
+      {state.draft.saveFailed && (
         <VuBanner kind="error" message={l10n.inventoryCountDraftSaveFailed} testId="count-draft-failed" />
       )}
       {content}
@@ -486,8 +488,8 @@ function CountFab() {
   const runAddItem = async () => {
     const ingredient = await pickInventoryIngredient(state.api, state.tenantCode)
     if (ingredient === null || !shown.current) return
-    if (!state.isCarried(ingredient.publicId)) {
-      if (state.canManageStockTargets) {
+    if (!state.checklist.isCarried(ingredient.publicId)) {
+      if (state.context.canManageStockTargets) {
         const answer = await showStockTargetPrompt({
           baseUnitCode: ingredient.baseUnitCode,
           ingredientName: ingredient.name,

@@ -110,9 +110,9 @@ function StockTargetBody() {
     await state.remove(entry.ingredientPublicId)
   }
 
-  if (state.loadingContext && state.warehouses.length === 0)
+  if (state.context.loading && state.context.warehouses.length === 0)
     return <VuState kind="loading" compact testId="range-loading" />
-  if (state.warehouses.length === 0) {
+  if (state.context.warehouses.length === 0) {
     return (
       <VuBanner
         kind="error"
@@ -127,7 +127,7 @@ function StockTargetBody() {
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }} data-testid="range-warehouse-picker">
         <h2 style={{ ...vuText('title'), margin: 0 }}>{l10n.inventoryStockPickWarehouseTitle}</h2>
         <p style={{ ...vuText('body', { color: 'textMuted' }), margin: 0 }}>{l10n.inventoryStockPickWarehouseHint}</p>
-        {state.warehouses.map((w) => (
+        {state.context.warehouses.map((w) => (
           <VuRowCard key={w.publicId} testId={`range-warehouse-${w.publicId}`}>
             <VuListRow
               title={w.name}
@@ -187,7 +187,7 @@ function SelectedView({
               <TargetTile
                 key={t.ingredientPublicId}
                 entry={t}
-                mayManage={state.canManageStockTargets}
+                mayManage={state.context.canManageStockTargets}
                 enabled={!busy}
                 onEdit={() => onEdit(t)}
                 onRemove={() => onRemove(t)}
@@ -228,7 +228,7 @@ function SelectedView({
           />
         </div>
       </VuRowCard>
-      {state.canManageStockTargets ? (
+      {state.context.canManageStockTargets ? (
         <VuButton
           label={l10n.inventoryStockAddItem}
           icon={Plus}
