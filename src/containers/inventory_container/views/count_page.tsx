@@ -23,12 +23,13 @@ import { type CountRow, CountState } from '../state/count_state'
 import { pickInventoryIngredient } from '../widgets/ingredient_picker'
 import { fmtQty, humanUnit, qtyWithUnit, unitSuffix } from '../widgets/inventory_line_editing'
 import { InventoryScaffold } from '../widgets/inventory_scaffold'
+import { showSnack } from '../widgets/inventory_snack'
 import { showQtyDialog } from '../widgets/qty_dialog'
 import { ErrorBanner } from '../widgets/stock_form_widgets'
 import { showStockTargetPrompt } from '../widgets/stock_target_dialogs'
+import { TenantMissingPage } from '../widgets/tenant_missing_page'
 import { CountResultView, isZeroQty, signedQty } from './count_result_view'
 import { confirmDiscard, confirmSave, showIncompleteWarning } from './count_sheets'
-import { showSnack } from './page_shown'
 
 const countScope = createModeStateScope<CountState>('useCountState()')
 
@@ -47,19 +48,13 @@ export function CountPage({ close, api, prefs }: CountPageProps) {
   const tenant = useFenvoBootstrapState().tenantCode?.trim() ?? ''
   if (tenant === '') {
     return (
-      <InventoryScaffold
+      <TenantMissingPage
         title={l10n.inventoryTileCountTitle}
-        subtitle={l10n.inventoryHubTenantMissingSubtitle}
+        message={l10n.inventoryHistoryTenantMissingMessage}
         onBack={close}
         testId="count-page"
-      >
-        <VuBanner
-          kind="error"
-          title={l10n.inventoryHubTenantMissingTitle}
-          message={l10n.inventoryHistoryTenantMissingMessage}
-          testId="count-tenant-missing"
-        />
-      </InventoryScaffold>
+        bannerTestId="count-tenant-missing"
+      />
     )
   }
   return (

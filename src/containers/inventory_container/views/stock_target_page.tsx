@@ -21,9 +21,10 @@ import { StockTargetState } from '../state/stock_target_state'
 import { pickInventoryIngredient } from '../widgets/ingredient_picker'
 import { fmtQty, qtyWithUnit } from '../widgets/inventory_line_editing'
 import { InventoryScaffold } from '../widgets/inventory_scaffold'
+import { showSnack } from '../widgets/inventory_snack'
 import { ErrorBanner } from '../widgets/stock_form_widgets'
 import { showStockTargetEditor } from '../widgets/stock_target_dialogs'
-import { showSnack } from './page_shown'
+import { TenantMissingPage } from '../widgets/tenant_missing_page'
 
 const rangeScope = createModeStateScope<StockTargetState>('useStockTargetState()')
 
@@ -33,19 +34,13 @@ export function StockTargetPage({ close, api }: { close: () => void; api?: Fenvo
   const tenant = useFenvoBootstrapState().tenantCode?.trim() ?? ''
   if (tenant === '') {
     return (
-      <InventoryScaffold
+      <TenantMissingPage
         title={l10n.inventoryTileStockTargetTitle}
-        subtitle={l10n.inventoryHubTenantMissingSubtitle}
+        message={l10n.inventoryHistoryTenantMissingMessage}
         onBack={close}
         testId="range-page"
-      >
-        <VuBanner
-          kind="error"
-          title={l10n.inventoryHubTenantMissingTitle}
-          message={l10n.inventoryHistoryTenantMissingMessage}
-          testId="range-tenant-missing"
-        />
-      </InventoryScaffold>
+        bannerTestId="range-tenant-missing"
+      />
     )
   }
   return (

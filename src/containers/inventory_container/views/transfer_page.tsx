@@ -5,6 +5,7 @@ import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuStatus } from '@/core/ui/vu/vu_status'
 
 import { TransferState } from '../state/transfer_state'
+import { showSnack } from '../widgets/inventory_snack'
 import {
   type MovementBodyProps,
   MovementForm,
@@ -12,7 +13,6 @@ import {
   MovementStockLines,
   MovementWarehouseField,
 } from '../widgets/movement_form'
-import { showSnack } from '../widgets/stock_form_widgets'
 
 /** Moves stock from one warehouse to another. */
 export const TransferPage = movementPage({

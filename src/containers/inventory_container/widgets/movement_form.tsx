@@ -24,9 +24,9 @@ import {
   NoteField,
   pickIngredientWithQty,
   StockLineList,
-  TenantMissingPage,
   useShownFlag,
 } from './stock_form_widgets'
+import { TenantMissingPage } from './tenant_missing_page'
 
 type AnyMovementState = MovementFormState<unknown, unknown>
 
