@@ -10,6 +10,7 @@ import type { VuIcon } from '@/core/ui/vu/vu_icon'
 import { AppBackground } from '@/core/ui/vu/vu_layout'
 import { VuSelectRow } from '@/core/ui/vu/vu_rows'
 import { VuSheet } from '@/core/ui/vu/vu_sheet'
+import { FenvoAppBar } from '@/core/widgets/fenvo_app_bar'
 
 export interface InventoryInsets {
   start: number
@@ -49,22 +50,12 @@ export function InventoryScaffold({
   const shownSubtitle = subtitle != null && subtitle.trim() !== '' ? subtitle : null
   return (
     <AppBackground testId={testId}>
-      <header
-        data-testid="inventory-app-bar"
-        style={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          minHeight: 56,
-          paddingTop: 'calc(4px + env(safe-area-inset-top))',
-          paddingBottom: 4,
-          paddingLeft: `calc(${onBack === undefined ? 16 : 4}px + env(safe-area-inset-left))`,
-          paddingRight: 'calc(8px + env(safe-area-inset-right))',
-          borderBottom: `1px solid ${cssColor('border')}`,
-          backgroundColor: cssColor('surfaceRaised'),
-          color: cssColor('textPrimary'),
-        }}
+      <FenvoAppBar
+        testId="inventory-app-bar"
+        startSpacing={onBack === undefined ? 16 : 4}
+        topInset="env(safe-area-inset-top)"
+        fill="surfaceRaised"
+        textColor="textPrimary"
       >
         {onBack !== undefined && (
           <button
@@ -93,7 +84,7 @@ export function InventoryScaffold({
           )}
         </div>
         {actions}
-      </header>
+      </FenvoAppBar>
       <main style={{ flex: 1, overflowY: 'auto' }}>
         <div
           style={{
