@@ -249,6 +249,29 @@ export function MovementForm<R>(props: MovementFormProps<R>) {
   )
 }
 
+export type StockLinesFormProps<R> = Omit<
+  MovementFormProps<R>,
+  'state' | 'waitForWarehouses' | 'lines' | 'onAddLine' | 'note'
+> & { state: StockLinesFormState<R> }
+
+/**
+ * The transfer and write-off forms: they wait for the warehouses, take plain stock lines picked
+ * one by one and a note of up to two lines.
+ */
+export function StockLinesForm<R>(props: StockLinesFormProps<R>) {
+  const { state, isShown } = props
+  const l10n = useL10n()
+  return (
+    <MovementForm
+      {...props}
+      waitForWarehouses
+      lines={<MovementStockLines state={state} isShown={isShown} />}
+      onAddLine={(ingredient, qty) => state.addLine(ingredient, qty)}
+      note={{ label: l10n.fenvoProductionNoteLabel, maxRows: 2 }}
+    />
+  )
+}
+
 export interface MovementWarehouseFieldProps {
   state: AnyMovementState
   label: string
