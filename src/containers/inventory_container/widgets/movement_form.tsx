@@ -16,7 +16,7 @@ import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 import { inventoryApiKey } from '../inventory_api_key'
 import type { MovementFormState, StockLinesFormState } from '../state/stock_form_support'
-import { InventoryScaffold, WarehouseSelectorField } from './inventory_scaffold'
+import { InventoryScaffold } from './inventory_scaffold'
 import {
   Column,
   editStockLineQty,
@@ -27,6 +27,7 @@ import {
   useShownFlag,
 } from './stock_form_widgets'
 import { TenantMissingPage } from './tenant_missing_page'
+import { WarehouseSelectorField } from './warehouse_selector_field'
 
 type AnyMovementState = MovementFormState<unknown, unknown>
 
