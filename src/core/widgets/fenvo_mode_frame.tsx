@@ -7,6 +7,7 @@ import { cssColor } from '../theme/theme_css'
 import { SAFE_AREA_TOP } from '../ui/safe_area'
 import { AppBackground } from '../ui/vu/vu_layout'
 import { VuPullToRefresh } from '../ui/vu/vu_pull_to_refresh'
+import { FenvoAppBar } from './fenvo_app_bar'
 import { FenvoLanguageButton } from './fenvo_language_button'
 import { FenvoModeTitle } from './fenvo_mode_title'
 import { FenvoThemeToggle } from './fenvo_theme_toggle'
@@ -67,22 +68,7 @@ export function FenvoModeFrame({
   )
   return (
     <AppBackground testId={testId}>
-      <header
-        data-testid="fenvo_mode_app_bar"
-        style={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          minHeight: 56,
-          paddingTop: `calc(4px + ${SAFE_AREA_TOP})`,
-          paddingBottom: 4,
-          paddingLeft: `calc(${titleSpacing}px + env(safe-area-inset-left))`,
-          paddingRight: 'calc(8px + env(safe-area-inset-right))',
-          borderBottom: `1px solid ${cssColor('border')}`,
-          backgroundColor: cssColor('surface'),
-        }}
-      >
+      <FenvoAppBar testId="fenvo_mode_app_bar" startSpacing={titleSpacing} topInset={SAFE_AREA_TOP} fill="surface">
         <div style={{ flex: 1, minWidth: 0 }}>
           <FenvoModeTitle mode={mode} title={title} />
         </div>
@@ -101,7 +87,7 @@ export function FenvoModeFrame({
             <LogOut className="vu-mirror-rtl" size={24} color={cssColor('textPrimary')} aria-hidden="true" />
           </button>
         )}
-      </header>
+      </FenvoAppBar>
       {banner !== undefined && banner !== null && (
         <div data-testid="fenvo_mode_banner" style={{ flex: 'none', paddingTop: 12 }}>
           <div style={column}>{banner}</div>

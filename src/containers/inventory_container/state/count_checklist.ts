@@ -87,6 +87,29 @@ export class CountChecklist {
     return [...this.shown.values()].map((i) => ({ ...i }))
   }
 
+  /** The items the warehouse tracks, in checklist order. */
+  get carriedRows(): CountRow[] {
+    return this.rows.filter((r) => r.carried)
+  }
+
+  /** Items counted here that the warehouse does not track. */
+  get extraRows(): CountRow[] {
+    return this.rows.filter((r) => !r.carried)
+  }
+
+  get carriedTotal(): number {
+    return this.carriedRows.length
+  }
+
+  get carriedCounted(): number {
+    return this.carriedRows.filter((r) => r.counted !== null).length
+  }
+
+  /** Tracked items not counted yet: what the incomplete warning names. */
+  get missingCarried(): CountRow[] {
+    return this.carriedRows.filter((r) => r.counted === null)
+  }
+
   get hasAnyCount(): boolean {
     return [...this.shown.values()].some((i) => i.counted !== null)
   }

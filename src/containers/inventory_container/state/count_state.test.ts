@@ -79,7 +79,8 @@ function setup(options: { draft?: string; targets?: (w: string) => Promise<Fenvo
     const text = backend.values.get(KEY)
     return typeof text === 'string' ? (JSON.parse(text) as { items: Record<string, unknown>[] }) : null
   }
-  const counts = () => Object.fromEntries([...state.carriedRows, ...state.extraRows].map((r) => [r.id, r.counted]))
+  const counts = () =>
+    Object.fromEntries([...state.checklist.carriedRows, ...state.checklist.extraRows].map((r) => [r.id, r.counted]))
   return { backend, prefs, api, state, stored, counts, submitted, settle: () => new Promise((r) => setTimeout(r, 0)) }
 }
 
@@ -96,11 +97,19 @@ describe('CountState', () => {
     await state.init()
     await state.selectWarehouse('wh-main')
     expect(counts()).toEqual({ mehl: null, zucker: 3, milch: 0 })
-    expect(state.carriedRows.find((r) => r.id === 'zucker')).toMatchObject({ name: 'Zucker', unit: 'kg', book: 5 })
-    expect(state.extraRows).toEqual([
+    expect(state.checklist.carriedRows.find((r) => r.id === 'zucker')).toMatchObject({
+      name: 'Zucker',
+      unit: 'kg',
+      book: 5,
+    })
+    expect(state.checklist.extraRows).toEqual([
       { id: 'milch', name: 'Milch', unit: 'l', carried: false, book: null, counted: 0, pack: 6, packUnit: 'Kiste' },
     ])
-    expect([state.carriedCounted, state.carriedTotal, state.missingCarried.map((r) => r.id)]).toEqual([1, 2, ['mehl']])
+    expect([
+      state.checklist.carriedCounted,
+      state.checklist.carriedTotal,
+      state.checklist.missingCarried.map((r) => r.id),
+    ]).toEqual([1, 2, ['mehl']])
     expect(state.warehouseName).toBe('Main')
   })
 
@@ -127,8 +136,8 @@ describe('CountState', () => {
     await state.clearCount('milch')
     await state.clearCount('mehl')
     await settle()
-    expect(state.extraRows).toEqual([])
-    expect(state.carriedRows.map((r) => r.counted)).toEqual([null, null])
+    expect(state.checklist.extraRows).toEqual([])
+    expect(state.checklist.carriedRows.map((r) => r.counted)).toEqual([null, null])
     expect(stored()).toEqual({ items: [] })
     expect(state.canSubmit).toBe(false)
   })
@@ -190,7 +199,7 @@ describe('CountState', () => {
     fail = false
     await state.loadTargets()
     expect(counts()).toEqual({ mehl: null, zucker: 4, milch: 2 })
-    expect(state.isCarried('zucker')).toBe(true)
+    expect(state.checklist.isCarried('zucker')).toBe(true)
   })
 
   it('keeps the draft and a count made while the checklist is still loading', async () => {
@@ -217,7 +226,7 @@ describe('CountState', () => {
     await state.selectWarehouse('wh-bar')
     main.resolve(TARGETS)
     await first
-    expect([state.warehouseId, state.carriedRows.map((r) => r.id), state.loadingItems]).toEqual([
+    expect([state.warehouseId, state.checklist.carriedRows.map((r) => r.id), state.loadingItems]).toEqual([
       'wh-bar',
       ['gin'],
       false,
@@ -254,7 +263,7 @@ describe('CountState', () => {
     vi.spyOn(backend, 'put').mockRejectedValue(new Error('quota'))
     await state.setCount('mehl', 3)
     await settle()
-    expect([state.draftSaveFailed, counts().mehl]).toEqual([true, 3])
+    expect([state.draft.saveFailed, counts().mehl]).toEqual([true, 3])
   })
 
   it('discards: the stored draft goes and the warehouse is forgotten', async () => {
@@ -263,7 +272,7 @@ describe('CountState', () => {
     await state.setCount('mehl', 3)
     await settle()
     await state.discardDraft()
-    expect([stored(), state.warehouseId, state.hasAnyCount]).toEqual([null, null, false])
+    expect([stored(), state.warehouseId, state.checklist.hasAnyCount]).toEqual([null, null, false])
   })
 
   it('takes an ingredient into the range keeping its place and count', async () => {
@@ -272,7 +281,7 @@ describe('CountState', () => {
     await state.addScanned(ingredient('milch', 'Milch'), 2)
     await state.addScanned(ingredient('gin', 'Gin'), 1)
     expect(await state.takeIntoWarehouse(ingredient('milch', 'Milch'), 10, 2)).toBe(true)
-    expect(state.carriedRows.map((r) => [r.id, r.counted, r.book])).toEqual([
+    expect(state.checklist.carriedRows.map((r) => [r.id, r.counted, r.book])).toEqual([
       ['mehl', null, 20],
       ['zucker', null, 5],
       ['milch', 2, 0],
@@ -289,7 +298,9 @@ describe('two tabs counting one warehouse', () => {
     const state = new CountState(first.api as unknown as FenvoInventoryApi, prefs, 't1')
     const counts = () =>
       Object.fromEntries(
-        [...state.carriedRows, ...state.extraRows].filter((r) => r.counted !== null).map((r) => [r.id, r.counted]),
+        [...state.checklist.carriedRows, ...state.checklist.extraRows]
+          .filter((r) => r.counted !== null)
+          .map((r) => [r.id, r.counted]),
       )
     return { state, counts }
   }

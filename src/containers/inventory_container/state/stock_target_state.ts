@@ -1,8 +1,4 @@
-import type {
-  FenvoInventoryApi,
-  FenvoInventoryStockTargetDto,
-  FenvoInventoryWarehouseDto,
-} from '@/core/api/fenvo_inventory_api'
+import type { FenvoInventoryApi, FenvoInventoryStockTargetDto } from '@/core/api/fenvo_inventory_api'
 import { type ApiUiError, mapFenvoApiError } from '@/core/i18n/api_ui_error'
 import { Observable } from '@/core/state/observable'
 
@@ -12,7 +8,8 @@ import { WarehouseContext } from './warehouse_context'
 export class StockTargetState extends Observable {
   readonly tenantCode: string
   readonly api: FenvoInventoryApi
-  private readonly context: WarehouseContext
+  /** The warehouses and the person's rights, read by the views as they are. */
+  readonly context: WarehouseContext
   warehouseId: string | null = null
   loadingTargets = false
   targets: FenvoInventoryStockTargetDto[] = []
@@ -27,18 +24,6 @@ export class StockTargetState extends Observable {
     this.api = api
     this.tenantCode = tenantCode
     this.context = new WarehouseContext(api, tenantCode, () => this.notify())
-  }
-
-  get loadingContext(): boolean {
-    return this.context.loading
-  }
-
-  get warehouses(): FenvoInventoryWarehouseDto[] {
-    return this.context.warehouses
-  }
-
-  get canManageStockTargets(): boolean {
-    return this.context.canManageStockTargets
   }
 
   init(): Promise<void> {

@@ -24,7 +24,8 @@ import { inventoryApiKey } from '../inventory_api_key'
 import { BarcodeAssignmentState } from '../state/barcode_assignment_state'
 import { InventoryScaffold } from '../widgets/inventory_scaffold'
 import { scanInventoryBarcode } from '../widgets/inventory_scanner'
-import { Column, ErrorBanner, TenantMissingPage, useShownFlag } from '../widgets/stock_form_widgets'
+import { Column, ErrorBanner, useShownFlag } from '../widgets/stock_form_widgets'
+import { TenantMissingPage } from '../widgets/tenant_missing_page'
 
 const barcodeScope = createModeStateScope<BarcodeAssignmentState>('useBarcodeAssignmentState()')
 

@@ -23,12 +23,13 @@ import { fmtQty, humanUnit, qtyWithUnit, unitSuffix } from '../logic/inventory_l
 import { type CountRow, CountState } from '../state/count_state'
 import { pickInventoryIngredient } from '../widgets/ingredient_picker'
 import { InventoryScaffold } from '../widgets/inventory_scaffold'
+import { showSnack } from '../widgets/inventory_snack'
 import { showQtyDialog } from '../widgets/qty_dialog'
 import { ErrorBanner } from '../widgets/stock_form_widgets'
 import { showStockTargetPrompt } from '../widgets/stock_target_dialogs'
+import { TenantMissingPage } from '../widgets/tenant_missing_page'
 import { CountResultView, isZeroQty, signedQty } from './count_result_view'
 import { confirmDiscard, confirmSave, showIncompleteWarning } from './count_sheets'
-import { showSnack } from './page_shown'
 
 const countScope = createModeStateScope<CountState>('useCountState()')
 
@@ -47,19 +48,13 @@ export function CountPage({ close, api, prefs }: CountPageProps) {
   const tenant = useFenvoBootstrapState().tenantCode?.trim() ?? ''
   if (tenant === '') {
     return (
-      <InventoryScaffold
+      <TenantMissingPage
         title={l10n.inventoryTileCountTitle}
-        subtitle={l10n.inventoryHubTenantMissingSubtitle}
+        message={l10n.inventoryHistoryTenantMissingMessage}
         onBack={close}
         testId="count-page"
-      >
-        <VuBanner
-          kind="error"
-          title={l10n.inventoryHubTenantMissingTitle}
-          message={l10n.inventoryHistoryTenantMissingMessage}
-          testId="count-tenant-missing"
-        />
-      </InventoryScaffold>
+        bannerTestId="count-tenant-missing"
+      />
     )
   }
   return (
@@ -121,9 +116,9 @@ function CountBody({ close }: { close: () => void }) {
         onNext={() => state.reset()}
       />
     )
-  if (state.loadingContext && state.warehouses.length === 0)
+  if (state.context.loading && state.context.warehouses.length === 0)
     return <VuState kind="loading" compact testId="count-loading" />
-  if (state.warehouses.length === 0) {
+  if (state.context.warehouses.length === 0) {
     if (state.error === null)
       return (
         <VuState
@@ -144,13 +139,13 @@ function ContextBanners({ state }: { state: CountState }) {
   const l10n = useL10n()
   return (
     <>
-      {!state.hasOpenWorkday && (
+      {!state.context.hasOpenWorkday && (
         <VuBanner kind="warning" message={l10n.inventoryCountNoWorkday} testId="count-no-workday" />
       )}
-      {state.pendingStockEvents > 0 && (
+      {state.context.pendingStockEvents > 0 && (
         <VuBanner
           kind="warning"
-          message={l10n.inventoryCountPendingStockEvents(state.pendingStockEvents)}
+          message={l10n.inventoryCountPendingStockEvents(state.context.pendingStockEvents)}
           testId="count-pending-events"
         />
       )}
@@ -165,7 +160,7 @@ function WarehousePicker({ state }: { state: CountState }) {
       <ContextBanners state={state} />
       <h2 style={{ ...vuText('title'), margin: 0 }}>{l10n.inventoryCountPickTitle}</h2>
       <p style={{ ...vuText('body', { color: 'textMuted' }), margin: 0 }}>{l10n.inventoryCountPickHint}</p>
-      {state.warehouses.map((w) => (
+      {state.context.warehouses.map((w) => (
         <VuRowCard key={w.publicId} testId={`count-warehouse-${w.publicId}`}>
           <VuListRow title={w.name} icon={Warehouse} showChevron onTap={() => void state.selectWarehouse(w.publicId)} />
         </VuRowCard>
@@ -178,15 +173,15 @@ function CountingView({ state, onEdit }: { state: CountState; onEdit: (row: Coun
   const l10n = useL10n()
   const busy = useRef(false)
   const shown = useStillShown()
-  const carried = state.carriedRows
-  const extra = state.extraRows
+  const carried = state.checklist.carriedRows
+  const extra = state.checklist.extraRows
   const enabled = !state.submitting
 
   const onSubmit = async () => {
     if (busy.current) return
     busy.current = true
     try {
-      const missing = state.missingCarried
+      const missing = state.checklist.missingCarried
       const go = missing.length > 0 ? await showIncompleteWarning(l10n, missing) : await confirmSave(l10n)
       if (!go || !shown.current) return
       await state.submit()
@@ -240,7 +235,9 @@ function CountingView({ state, onEdit }: { state: CountState; onEdit: (row: Coun
   } else {
     content = (
       <>
-        {state.carriedTotal > 0 && <ProgressHeader counted={state.carriedCounted} total={state.carriedTotal} />}
+        {state.checklist.carriedTotal > 0 && (
+          <ProgressHeader counted={state.checklist.carriedCounted} total={state.checklist.carriedTotal} />
+        )}
         <p style={{ ...vuText('body', { color: 'textMuted' }), margin: 0 }}>{l10n.inventoryCountTip}</p>
         {carried.length > 0 ? (
           carried.map(tile)
@@ -268,7 +265,7 @@ function CountingView({ state, onEdit }: { state: CountState; onEdit: (row: Coun
         <p style={{ ...vuText('caption', { color: 'textMuted' }), margin: 0, textAlign: 'center' }}>
           {l10n.inventoryCountRightsHint}
         </p>
-        {state.hasAnyCount && (
+        {state.checklist.hasAnyCount && (
           <VuButton
             label={l10n.inventoryCountDiscard}
             icon={Trash2}
@@ -286,7 +283,7 @@ function CountingView({ state, onEdit }: { state: CountState; onEdit: (row: Coun
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }} data-testid="count-checklist">
       <WarehouseHeader state={state} />
       <ContextBanners state={state} />
-      {state.draftSaveFailed && (
+      {state.draft.saveFailed && (
         <VuBanner kind="error" message={l10n.inventoryCountDraftSaveFailed} testId="count-draft-failed" />
       )}
       {content}
@@ -486,8 +483,8 @@ function CountFab() {
   const runAddItem = async () => {
     const ingredient = await pickInventoryIngredient(state.api, state.tenantCode)
     if (ingredient === null || !shown.current) return
-    if (!state.isCarried(ingredient.publicId)) {
-      if (state.canManageStockTargets) {
+    if (!state.checklist.isCarried(ingredient.publicId)) {
+      if (state.context.canManageStockTargets) {
         const answer = await showStockTargetPrompt({
           baseUnitCode: ingredient.baseUnitCode,
           ingredientName: ingredient.name,

@@ -7,7 +7,6 @@ import { useFenvoBootstrapState } from '@/core/state/app_state_scope'
 import { createModeStateScope } from '@/core/state/mode_state_host'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
-import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuListRow, VuRowCard } from '@/core/ui/vu/vu_rows'
 import { VuSpinner } from '@/core/ui/vu/vu_spinner'
@@ -17,6 +16,7 @@ import { inventoryApiKey } from '../inventory_api_key'
 import { HistoryState } from '../state/history_state'
 import { InventoryScaffold } from '../widgets/inventory_scaffold'
 import { ErrorBanner } from '../widgets/stock_form_widgets'
+import { TenantMissingPage } from '../widgets/tenant_missing_page'
 import { movementIcon, movementLabel, movementTime, signedQty } from './history_format'
 
 const historyScope = createModeStateScope<HistoryState>('useHistoryState()')
@@ -32,19 +32,13 @@ export function HistoryPage({ onBack, api }: HistoryPageProps) {
   const tenant = useFenvoBootstrapState().tenantCode?.trim() ?? ''
   if (tenant === '') {
     return (
-      <InventoryScaffold
+      <TenantMissingPage
         title={l10n.inventoryTileHistoryTitle}
-        subtitle={l10n.inventoryHubTenantMissingSubtitle}
+        message={l10n.inventoryHistoryTenantMissingMessage}
         onBack={onBack}
         testId="history-page"
-      >
-        <VuBanner
-          kind="error"
-          title={l10n.inventoryHubTenantMissingTitle}
-          message={l10n.inventoryHistoryTenantMissingMessage}
-          testId="history-tenant-missing"
-        />
-      </InventoryScaffold>
+        bannerTestId="history-tenant-missing"
+      />
     )
   }
   return (

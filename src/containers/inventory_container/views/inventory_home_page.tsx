@@ -23,6 +23,7 @@ import { inventoryApiKey } from '../inventory_api_key'
 import { InventoryHomeState } from '../state/inventory_home_state'
 import { INVENTORY_CONTENT_INSET, InventoryScaffold } from '../widgets/inventory_scaffold'
 import { ErrorBanner } from '../widgets/stock_form_widgets'
+import { TenantMissingPage } from '../widgets/tenant_missing_page'
 import {
   inventoryModuleDefs,
   type InventoryModulePage,
@@ -45,18 +46,11 @@ export function InventoryHomePage({ api }: { api?: FenvoInventoryApi } = {}) {
   const tenant = bootstrap.tenantCode?.trim() ?? ''
   if (tenant === '') {
     return (
-      <InventoryScaffold
+      <TenantMissingPage
         title={l10n.inventoryHubTitle}
-        subtitle={l10n.inventoryHubTenantMissingSubtitle}
+        message={l10n.inventoryHubTenantMissingMessage}
         testId="inventory-home"
-      >
-        <VuBanner
-          kind="error"
-          title={l10n.inventoryHubTenantMissingTitle}
-          message={l10n.inventoryHubTenantMissingMessage}
-          testId="inventory-tenant-missing"
-        />
-      </InventoryScaffold>
+      />
     )
   }
   return (

@@ -18,7 +18,7 @@ import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 import { FenvoProductionApi } from '../data/fenvo_production_api'
 import { inventoryApiKey } from '../inventory_api_key'
 import { type ProductionError, type ProductionErrorKind, ProductionState } from '../state/production_state'
-import { InventoryScaffold, WarehouseSelectorField } from '../widgets/inventory_scaffold'
+import { InventoryScaffold } from '../widgets/inventory_scaffold'
 import {
   ProductionComponentTile,
   ProductionCostSummary,
@@ -31,6 +31,7 @@ import {
   ProductionWarningBox,
   showProductionActualDialog,
 } from '../widgets/production_controls'
+import { WarehouseSelectorField } from '../widgets/warehouse_selector_field'
 
 const productionScope = createModeStateScope<ProductionState>('useProductionState()')
 

@@ -21,9 +21,10 @@ import { fmtQty, qtyWithUnit } from '../logic/inventory_line_editing'
 import { StockTargetState } from '../state/stock_target_state'
 import { pickInventoryIngredient } from '../widgets/ingredient_picker'
 import { InventoryScaffold } from '../widgets/inventory_scaffold'
+import { showSnack } from '../widgets/inventory_snack'
 import { ErrorBanner } from '../widgets/stock_form_widgets'
 import { showStockTargetEditor } from '../widgets/stock_target_dialogs'
-import { showSnack } from './page_shown'
+import { TenantMissingPage } from '../widgets/tenant_missing_page'
 
 const rangeScope = createModeStateScope<StockTargetState>('useStockTargetState()')
 
@@ -33,19 +34,13 @@ export function StockTargetPage({ close, api }: { close: () => void; api?: Fenvo
   const tenant = useFenvoBootstrapState().tenantCode?.trim() ?? ''
   if (tenant === '') {
     return (
-      <InventoryScaffold
+      <TenantMissingPage
         title={l10n.inventoryTileStockTargetTitle}
-        subtitle={l10n.inventoryHubTenantMissingSubtitle}
+        message={l10n.inventoryHistoryTenantMissingMessage}
         onBack={close}
         testId="range-page"
-      >
-        <VuBanner
-          kind="error"
-          title={l10n.inventoryHubTenantMissingTitle}
-          message={l10n.inventoryHistoryTenantMissingMessage}
-          testId="range-tenant-missing"
-        />
-      </InventoryScaffold>
+        bannerTestId="range-tenant-missing"
+      />
     )
   }
   return (
@@ -110,9 +105,9 @@ function StockTargetBody() {
     await state.remove(entry.ingredientPublicId)
   }
 
-  if (state.loadingContext && state.warehouses.length === 0)
+  if (state.context.loading && state.context.warehouses.length === 0)
     return <VuState kind="loading" compact testId="range-loading" />
-  if (state.warehouses.length === 0) {
+  if (state.context.warehouses.length === 0) {
     return (
       <VuBanner
         kind="error"
@@ -127,7 +122,7 @@ function StockTargetBody() {
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }} data-testid="range-warehouse-picker">
         <h2 style={{ ...vuText('title'), margin: 0 }}>{l10n.inventoryStockPickWarehouseTitle}</h2>
         <p style={{ ...vuText('body', { color: 'textMuted' }), margin: 0 }}>{l10n.inventoryStockPickWarehouseHint}</p>
-        {state.warehouses.map((w) => (
+        {state.context.warehouses.map((w) => (
           <VuRowCard key={w.publicId} testId={`range-warehouse-${w.publicId}`}>
             <VuListRow
               title={w.name}
@@ -187,7 +182,7 @@ function SelectedView({
               <TargetTile
                 key={t.ingredientPublicId}
                 entry={t}
-                mayManage={state.canManageStockTargets}
+                mayManage={state.context.canManageStockTargets}
                 enabled={!busy}
                 onEdit={() => onEdit(t)}
                 onRemove={() => onRemove(t)}
@@ -228,7 +223,7 @@ function SelectedView({
           />
         </div>
       </VuRowCard>
-      {state.canManageStockTargets ? (
+      {state.context.canManageStockTargets ? (
         <VuButton
           label={l10n.inventoryStockAddItem}
           icon={Plus}

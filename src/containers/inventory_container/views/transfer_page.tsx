@@ -5,14 +5,8 @@ import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuStatus } from '@/core/ui/vu/vu_status'
 
 import { TransferState } from '../state/transfer_state'
-import {
-  type MovementBodyProps,
-  MovementForm,
-  movementPage,
-  MovementStockLines,
-  MovementWarehouseField,
-} from '../widgets/movement_form'
-import { showSnack } from '../widgets/stock_form_widgets'
+import { showSnack } from '../widgets/inventory_snack'
+import { type MovementBodyProps, movementPage, MovementWarehouseField, StockLinesForm } from '../widgets/movement_form'
 
 /** Moves stock from one warehouse to another. */
 export const TransferPage = movementPage({
@@ -33,9 +27,8 @@ function TransferBody(page: MovementBodyProps<TransferState>) {
   }
 
   return (
-    <MovementForm
+    <StockLinesForm
       {...page}
-      waitForWarehouses
       done={(r) => ({
         icon: ArrowLeftRight,
         title: l10n.inventoryTransferDone,
@@ -76,9 +69,6 @@ function TransferBody(page: MovementBodyProps<TransferState>) {
           )}
         </>
       }
-      lines={<MovementStockLines state={state} isShown={isShown} />}
-      onAddLine={(ingredient, qty) => state.addLine(ingredient, qty)}
-      note={{ label: l10n.fenvoProductionNoteLabel, maxRows: 2 }}
       submit={{ label: l10n.inventoryTransferSubmit, icon: ArrowLeftRight }}
       newLabel={l10n.inventoryTransferNew}
     />

@@ -5,13 +5,7 @@ import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 
 import { WRITE_OFF_REASON_CODES, writeOffReasonLabel, WriteOffState } from '../state/write_off_state'
-import {
-  type MovementBodyProps,
-  MovementForm,
-  movementPage,
-  MovementStockLines,
-  MovementWarehouseField,
-} from '../widgets/movement_form'
+import { type MovementBodyProps, movementPage, MovementWarehouseField, StockLinesForm } from '../widgets/movement_form'
 import { Column } from '../widgets/stock_form_widgets'
 
 /** Takes stock out of one warehouse for a stated reason. */
@@ -24,13 +18,12 @@ export const WriteOffPage = movementPage({
 })
 
 function WriteOffBody(page: MovementBodyProps<WriteOffState>) {
-  const { state, isShown } = page
+  const { state } = page
   const l10n = useL10n()
 
   return (
-    <MovementForm
+    <StockLinesForm
       {...page}
-      waitForWarehouses
       done={(r) => ({
         icon: CircleCheck,
         title: l10n.inventoryWriteOffDone,
@@ -70,9 +63,6 @@ function WriteOffBody(page: MovementBodyProps<WriteOffState>) {
           </Column>
         </>
       }
-      lines={<MovementStockLines state={state} isShown={isShown} />}
-      onAddLine={(ingredient, qty) => state.addLine(ingredient, qty)}
-      note={{ label: l10n.fenvoProductionNoteLabel, maxRows: 2 }}
       submit={{ label: l10n.inventoryWriteOffSubmit, icon: CircleMinus }}
       newLabel={l10n.inventoryWriteOffNew}
     />

@@ -16,7 +16,7 @@ import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 import { inventoryApiKey } from '../inventory_api_key'
 import type { MovementFormState, StockLinesFormState } from '../state/stock_form_support'
-import { InventoryScaffold, WarehouseSelectorField } from './inventory_scaffold'
+import { InventoryScaffold } from './inventory_scaffold'
 import {
   Column,
   editStockLineQty,
@@ -24,9 +24,10 @@ import {
   NoteField,
   pickIngredientWithQty,
   StockLineList,
-  TenantMissingPage,
   useShownFlag,
 } from './stock_form_widgets'
+import { TenantMissingPage } from './tenant_missing_page'
+import { WarehouseSelectorField } from './warehouse_selector_field'
 
 type AnyMovementState = MovementFormState<unknown, unknown>
 
@@ -246,6 +247,29 @@ export function MovementForm<R>(props: MovementFormProps<R>) {
         </>
       )}
     </Column>
+  )
+}
+
+export type StockLinesFormProps<R> = Omit<
+  MovementFormProps<R>,
+  'state' | 'waitForWarehouses' | 'lines' | 'onAddLine' | 'note'
+> & { state: StockLinesFormState<R> }
+
+/**
+ * The transfer and write-off forms: they wait for the warehouses, take plain stock lines picked
+ * one by one and a note of up to two lines.
+ */
+export function StockLinesForm<R>(props: StockLinesFormProps<R>) {
+  const { state, isShown } = props
+  const l10n = useL10n()
+  return (
+    <MovementForm
+      {...props}
+      waitForWarehouses
+      lines={<MovementStockLines state={state} isShown={isShown} />}
+      onAddLine={(ingredient, qty) => state.addLine(ingredient, qty)}
+      note={{ label: l10n.fenvoProductionNoteLabel, maxRows: 2 }}
+    />
   )
 }
 

@@ -28,6 +28,7 @@ import {
 } from '../data/fenvo_production_api'
 import { fmtQty, fmtQtyInput, humanUnit, qtyFieldText, readQtyField } from '../logic/inventory_line_editing'
 import { QtyField } from './qty_field'
+import { selectorButtonStyle } from './warehouse_selector_field'
 
 /** The unit label; the piece word becomes the short "pcs" of the production texts. */
 export function productionUnit(l10n: AppLocalizations, unitCode: string): string {
@@ -159,18 +160,7 @@ export function ProductionSemiField({
         aria-labelledby={`${labelId} ${labelId}-value`}
         disabled={onChange === undefined}
         onClick={() => void open()}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          minHeight: 48,
-          padding: '0 12px',
-          borderRadius: 8,
-          border: `1px solid ${cssColor('borderStrong')}`,
-          backgroundColor: cssColor('surface'),
-          cursor: onChange === undefined ? 'default' : 'pointer',
-          textAlign: 'start',
-        }}
+        style={selectorButtonStyle(onChange !== undefined)}
       >
         <Blend size={22} aria-hidden="true" color={cssColor('textSecondary')} style={{ flex: 'none' }} />
         <span

@@ -2,8 +2,6 @@ import { Package } from 'lucide-react'
 import { type ReactNode, useId } from 'react'
 
 import type { FenvoInventoryApi, FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_api'
-import { serviceLocator } from '@/core/di/service_locator'
-import { Services } from '@/core/di/services'
 import type { ApiUiError } from '@/core/i18n/api_ui_error'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useStillShown } from '@/core/state/use_still_shown'
@@ -13,7 +11,6 @@ import { VuState } from '@/core/ui/vu/vu_state'
 
 import type { StockLine } from '../models/stock_line'
 import { pickInventoryIngredient } from './ingredient_picker'
-import { InventoryScaffold } from './inventory_scaffold'
 import { showQtyDialog } from './qty_dialog'
 import { StockLineTile } from './stock_line_tile'
 
@@ -103,31 +100,6 @@ export function Column({ gap, children }: { gap: number; children: ReactNode }) 
   return <div style={{ display: 'flex', flexDirection: 'column', gap }}>{children}</div>
 }
 
-/** A module page opened without a tenant code: only the frame and why nothing can be done. */
-export function TenantMissingPage({
-  title,
-  message,
-  onBack,
-  testId,
-}: {
-  title: string
-  message: string
-  onBack?: () => void
-  testId?: string
-}) {
-  const l10n = useL10n()
-  return (
-    <InventoryScaffold title={title} subtitle={l10n.inventoryHubTenantMissingSubtitle} onBack={onBack} testId={testId}>
-      <VuBanner
-        kind="error"
-        title={l10n.inventoryHubTenantMissingTitle}
-        message={message}
-        testId="inventory-tenant-missing"
-      />
-    </InventoryScaffold>
-  )
-}
-
 /** The form's list of stock lines, or the empty view when it has none. */
 export function StockLineList({
   lines,
@@ -170,10 +142,3 @@ export function editStockLineQty(line: StockLine): Promise<number | null> {
     initial: line.qtyBase,
   })
 }
-
-/** A short notice at the foot of the screen. */
-export function showSnack(message: string): void {
-  serviceLocator.get(Services.appToastController).show({ title: '', message, severity: 'info', duration: SNACK_MS })
-}
-
-const SNACK_MS = 1800
