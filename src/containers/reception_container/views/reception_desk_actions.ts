@@ -128,7 +128,7 @@ export class ReceptionDeskActions {
     const guest = ReceptionReservation.displayName(created)
     const fresh = freshReservation(state, created)
     // With a problem the walk-in exists but seating it failed; the banner says why.
-    if (state.problem !== null || fresh.tische.length === 0)
+    if (state.problem.shown.problem !== null || fresh.tische.length === 0)
       this.toast(this.texts().receptionListToastWalkInArrived(guest))
     else this.toast(this.texts().receptionListToastPlaced(guest, receptionTablesText(fresh)))
     this.showInList(created)
@@ -156,7 +156,7 @@ export class ReceptionDeskActions {
     const r = booked.written
     if (saved !== true || r === null) return
     const texts = this.texts()
-    const day = r.datum !== null ? dayOfText(r.datum) : (r.von ?? state.day)
+    const day = r.datum !== null ? dayOfText(r.datum) : (r.von ?? state.day.date)
     const dateLabel = new Intl.DateTimeFormat(texts.localeName, {
       weekday: 'short',
       month: 'short',
@@ -164,7 +164,7 @@ export class ReceptionDeskActions {
     }).format(day)
     const time = r.von === null ? '' : hhmm(r.von)
     this.toast(texts.receptionListToastBooked(ReceptionReservation.displayName(r), dateLabel, time, r.personen))
-    if (r.datum !== null && r.datum !== localDateText(state.day)) await state.setDay(dayOfText(r.datum))
+    if (r.datum !== null && r.datum !== localDateText(state.day.date)) await state.setDay(dayOfText(r.datum))
     if (!this.alive()) return
     this.showInList(r)
   }
@@ -172,11 +172,11 @@ export class ReceptionDeskActions {
   /** Clears what could hide the reservation, leaves the plan and selects it. */
   showInList(reservation: ReceptionReservation): void {
     const { state } = this
-    state.setStatusFilter(ReceptionFilter.all)
-    state.setQuery('')
-    state.setAreaFilter(null)
-    if (state.showPlan) state.setViewMode(ReceptionViewMode.list)
-    state.select(reservation.id)
+    state.day.setStatusFilter(ReceptionFilter.all)
+    state.day.setQuery('')
+    state.day.setAreaFilter(null)
+    if (state.plan.showPlan) state.plan.setViewMode(ReceptionViewMode.list)
+    state.day.select(reservation.id)
   }
 
   private async runAction(reservation: ReceptionReservation, action: ReceptionAction): Promise<void> {
@@ -232,16 +232,16 @@ export class ReceptionDeskActions {
 
   private async arrive(reservation: ReceptionReservation): Promise<void> {
     const { state } = this
-    const early = state.arrivesEarly(reservation)
+    const early = state.day.arrivesEarly(reservation)
     if (
       early &&
       (reservation.ankunftMoeglichAb === null || !(await this.earlyConfirmed(reservation.ankunftMoeglichAb)))
     )
       return
     let ok = (await state.act(reservation, ReceptionAction.arrived, { trotzdemFrueh: early })).ok
-    if (!ok && !early && this.alive() && state.problem === ReceptionProblem.arrivalTooEarly) {
+    if (!ok && !early && this.alive() && state.problem.shown.problem === ReceptionProblem.arrivalTooEarly) {
       // The service's clock says it is too early although the device thought otherwise.
-      const earliest = state.arrivalPossibleFrom ?? reservation.ankunftMoeglichAb
+      const earliest = state.problem.shown.arrivalPossibleFrom ?? reservation.ankunftMoeglichAb
       if (earliest === null || !(await this.earlyConfirmed(earliest))) return
       ok = (await state.act(reservation, ReceptionAction.arrived, { trotzdemFrueh: true })).ok
     }
@@ -251,7 +251,7 @@ export class ReceptionDeskActions {
     if (!this.alive()) return
     const guest = ReceptionReservation.displayName(reservation)
     if (outcome === ReceptionPlaceOutcome.openPlan) {
-      state.startPlanPick(freshReservation(state, reservation), ReceptionPlanPickKind.place)
+      state.plan.startPick(freshReservation(state, reservation), ReceptionPlanPickKind.place)
     } else if (outcome === ReceptionPlaceOutcome.placed) {
       this.toast(
         this.texts().receptionListToastPlaced(guest, receptionTablesText(freshReservation(state, reservation))),
@@ -269,7 +269,7 @@ export class ReceptionDeskActions {
     const guest = ReceptionReservation.displayName(reservation)
     switch (outcome) {
       case ReceptionPlaceOutcome.openPlan:
-        state.startPlanPick(
+        state.plan.startPick(
           fresh,
           mode === ReceptionPlaceMode.assign ? ReceptionPlanPickKind.assign : ReceptionPlanPickKind.place,
         )

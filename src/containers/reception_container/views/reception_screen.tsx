@@ -80,11 +80,11 @@ function ListOrEmpty({
   onBook: () => void
 }) {
   const texts = useL10n()
-  const dayEmpty = useReceptionValue((s) => s.items.length === 0)
+  const dayEmpty = useReceptionValue((s) => s.day.items.length === 0)
   const empty = useReceptionValue((s) => {
-    if (s.visibleItems.length > 0) return null
-    if (s.items.length > 0) return texts.receptionEmptyFiltered
-    return s.isToday ? texts.receptionEmpty : texts.receptionEmptyDay
+    if (s.day.visibleItems.length > 0) return null
+    if (s.day.items.length > 0) return texts.receptionEmptyFiltered
+    return s.day.isToday ? texts.receptionEmpty : texts.receptionEmptyDay
   })
   if (empty === null) return <ReceptionTimeList split={split} canAct={canAct} handlers={handlers} revealId={revealId} />
   const offerBook = canAct && dayEmpty
@@ -102,13 +102,13 @@ function ListOrEmpty({
 
 function AreaFilter() {
   const state = useReceptionState()
-  const areas = useReceptionValue((s) => s.areas)
-  const areaFilter = useReceptionValue((s) => s.areaFilter)
-  const shown = useReceptionValue((s) => !s.showPlan && s.areas.length > 0 && s.items.length > 0)
+  const areas = useReceptionValue((s) => s.day.areas)
+  const areaFilter = useReceptionValue((s) => s.day.areaFilter)
+  const shown = useReceptionValue((s) => !s.plan.showPlan && s.day.areas.length > 0 && s.day.items.length > 0)
   if (!shown) return null
   return (
     <div style={{ marginTop: 12 }}>
-      <ReceptionAreaFilterBar areas={areas} areaFilter={areaFilter} onSelect={(v) => state.setAreaFilter(v)} />
+      <ReceptionAreaFilterBar areas={areas} areaFilter={areaFilter} onSelect={(v) => state.day.setAreaFilter(v)} />
     </div>
   )
 }
@@ -196,8 +196,8 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
   const texts = useL10n()
   const { width } = useViewportSize()
   const wide = width >= RECEPTION_WIDE_FROM
-  const loading = useReceptionValue((s) => s.phase === ReceptionPhase.loading)
-  const showPlan = useReceptionValue((s) => s.showPlan)
+  const loading = useReceptionValue((s) => s.day.phase === ReceptionPhase.loading)
+  const showPlan = useReceptionValue((s) => s.plan.showPlan)
   const actions = useDeskActions(canOverbook)
   const handlers = useDeskHandlers(actions)
   const onWalkIn = canAct ? () => void actions.walkIn(null) : null

@@ -61,8 +61,8 @@ function NowLine({ wide }: { wide: boolean }) {
 function DateNav({ wide }: { wide: boolean }) {
   const texts = useL10n()
   const state = useReceptionState()
-  const day = useReceptionValue((s) => s.day.getTime())
-  const isToday = useReceptionValue((s) => s.isToday)
+  const day = useReceptionValue((s) => s.day.date.getTime())
+  const isToday = useReceptionValue((s) => s.day.isToday)
   const date = new Date(day)
   const full = new Intl.DateTimeFormat(texts.localeName, { weekday: 'long', month: 'long', day: 'numeric' }).format(
     date,
@@ -87,15 +87,19 @@ function DateNav({ wide }: { wide: boolean }) {
 }
 
 function ViewOnlyHint({ canAct }: { canAct: boolean }) {
-  const shown = useReceptionValue((s) => !canAct && s.phase === ReceptionPhase.ready && s.problem === null)
+  const shown = useReceptionValue(
+    (s) => !canAct && s.day.phase === ReceptionPhase.ready && s.problem.shown.problem === null,
+  )
   return shown ? <ReceptionViewOnlyHint keyPrefix="reception" /> : null
 }
 
 /** Turns the new-booking sound on and off; the look says which. */
 export function ReceptionSoundButton() {
   const state = useReceptionState()
-  const on = useReceptionValue((s) => s.soundOn)
-  return <SoundToggleButton on={on} testId="reception-sound-button" onToggle={() => void state.setSoundEnabled(!on)} />
+  const on = useReceptionValue((s) => s.news.soundOn)
+  return (
+    <SoundToggleButton on={on} testId="reception-sound-button" onToggle={() => void state.news.setSoundEnabled(!on)} />
+  )
 }
 
 function Brand({ wide }: { wide: boolean }) {

@@ -125,9 +125,9 @@ function ReceptionBookDialog({
   const texts = useL10n()
   useObservable(state)
   const entry = useOverlayEntry()
-  const [today] = useState(() => dayOfText(state.today))
+  const [today] = useState(() => dayOfText(state.day.today))
   const [initialDay] = useState(() => {
-    const shown = dateOnly(state.day)
+    const shown = dateOnly(state.day.date)
     return shown.getTime() < today.getTime() ? today : shown
   })
   const [one, setOne] = useState<StepOne>(() => ({
@@ -153,7 +153,7 @@ function ReceptionBookDialog({
   const check = useMemo(
     () =>
       new ReceptionBookCheck(
-        (area, date, persons, time) => state.checkAvailability(area, date, persons, time),
+        (area, date, persons, time) => state.reads.checkAvailability(area, date, persons, time),
         (_inputs: BookCheckInputs, result: MergedAvailability) => {
           setOne((s) => {
             const choice = reconcileBookTime(
@@ -231,20 +231,20 @@ function ReceptionBookDialog({
     const g = suggestionGeneration.current
     const inputs = bookSuggestionInputs(one.date, time, one.persons, one.area)
     setPick((p) => ({ suggestions: null, loading: true, inputs, chosen: p.inputs === inputs ? p.chosen : presetTable }))
-    const answer = await state.loadSuggestions(time, one.persons)
+    const answer = await state.reads.loadSuggestions(time, one.persons)
     if (!open.current || g !== suggestionGeneration.current) return
     setPick((p) => ({ ...p, suggestions: answer, loading: false }))
   }
 
   const next = () => {
     if (one.time === null) return
-    state.dialogProblem.clear()
+    state.problem.dialog.clear()
     setStep(2)
     void loadSuggestions(one.time)
   }
 
   const back = () => {
-    state.dialogProblem.clear()
+    state.problem.dialog.clear()
     setStep(1)
   }
 
@@ -265,7 +265,7 @@ function ReceptionBookDialog({
         ueberbuchen: overbook,
         anlass: bookOccasion(guest),
       },
-      { problems: state.dialogProblem },
+      { problems: state.problem.dialog },
     )
     if (!open.current) return
     setSaving(false)
@@ -289,7 +289,7 @@ function ReceptionBookDialog({
   const scale = receptionDlgScale()
   // Decided on the room the dialog gives its content, which a window's width only approximates.
   const [rowRef, width] = useMeasuredWidth()
-  const sideBySide = state.areas.length > 0 && typeof width === 'number' && width >= 72 * scale + 484
+  const sideBySide = state.day.areas.length > 0 && typeof width === 'number' && width >= 72 * scale + 484
 
   const stepOne = (
     <div data-testid="reception-book-step-one">
@@ -364,7 +364,7 @@ function ReceptionBookDialog({
             }}
           />
         </div>
-        {state.areas.length > 0 && (
+        {state.day.areas.length > 0 && (
           <div style={{ flex: 1, minWidth: 0 }}>
             <ReceptionDlgLabel text={texts.receptionPlanAreaLabel} />
             <div
@@ -378,7 +378,7 @@ function ReceptionBookDialog({
                 onTap={() => one.area !== null && changeInputs({ area: null }, false)}
                 testId="reception-book-area-any"
               />
-              {state.areas.map((a) => (
+              {state.day.areas.map((a) => (
                 <ReceptionDlgChip
                   key={a.areaId}
                   label={a.bereichName}
@@ -585,6 +585,6 @@ export async function showReceptionBookDialog(options: ReceptionBookDialogOption
         dismissible: false,
       })
   // A full slot is the dialog's own question about its times; the screen never shows it.
-  options.state.closeDialogProblem(ReceptionProblem.slotFull)
+  options.state.problem.closeDialog(ReceptionProblem.slotFull)
   return result ?? null
 }

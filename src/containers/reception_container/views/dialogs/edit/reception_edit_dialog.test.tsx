@@ -31,7 +31,7 @@ async function openState(options: { reactStrictMode?: boolean } = {}) {
 }
 
 function open(state: ReceptionState, canOverbook = false, id = 'r1') {
-  const reservation = state.items.find((r) => r.id === id)!
+  const reservation = state.day.items.find((r) => r.id === id)!
   let result!: Promise<boolean>
   act(() => {
     result = showReceptionEditDialog(canOverbook, reservation, state)
@@ -138,10 +138,10 @@ describe('a full slot', () => {
       'Change the time or the number of guests.',
     )
     expect(screen.queryByTestId('reception-edit-overbook')).toBeNull()
-    expect(state.dialogProblem.problem).toBe(ReceptionProblem.slotFull)
+    expect(state.problem.dialog.problem).toBe(ReceptionProblem.slotFull)
     await user.click(screen.getByTestId('reception-edit-cancel'))
     await expect(result).resolves.toBe(false)
-    expect(state.problem).toBeNull()
+    expect(state.problem.shown.problem).toBeNull()
   })
 
   it('lets staff with the right save beyond it after the warning', async () => {

@@ -93,7 +93,7 @@ export function ReceptionEditDialog({
     const askedKey = receptionEditKey(asked.start, asked.persons)
     generation.current += 1
     const mine = generation.current
-    const suggestions = await state.loadSuggestions(asked.start, asked.persons, {
+    const suggestions = await state.reads.loadSuggestions(asked.start, asked.persons, {
       to: receptionEditEnd(reservation, origin, asked.start),
       reservationId: reservation.id,
     })
@@ -142,27 +142,27 @@ export function ReceptionEditDialog({
 
   const freeCount = receptionEditFreeCount(answer?.suggestions ?? null, answer?.key ?? null, key, persons)
   const full = freeCount === 0
-  const conflict = receptionEditConflict(reservation, origin, start, state.items)
+  const conflict = receptionEditConflict(reservation, origin, start, state.day.items)
   const canSave = !receptionEditNeedsOccasionText({ occasion, occasionText }) && !saving
   const time = hhmm(start)
 
   const save = async (overbook = false) => {
     if (saving || state.busy) return
-    const found = receptionEditConflict(reservation, origin, start, state.items)
-    const current = state.items.find((x) => x.id === reservation.id) ?? reservation
+    const found = receptionEditConflict(reservation, origin, start, state.day.items)
+    const current = state.day.items.find((x) => x.id === reservation.id) ?? reservation
     const changes = receptionEditChanges(
       reservation,
       { start, persons, note, occasion, occasionText },
       { conflict: found !== null, overbook },
     )
     setSaving(true)
-    const { ok, written } = await state.edit(current, changes, { problems: state.dialogProblem })
+    const { ok, written } = await state.edit(current, changes, { problems: state.problem.dialog })
     if (!shown.current) return
     setSaving(false)
     if (ok) {
       onWritten(written)
       onDone(true)
-    } else if (state.dialogProblem.problem === ReceptionProblem.slotFull) setSlotFullShown(true)
+    } else if (state.problem.dialog.problem === ReceptionProblem.slotFull) setSlotFullShown(true)
     else onDone(false)
   }
 
@@ -213,7 +213,7 @@ export function ReceptionEditDialog({
         key="full-problem"
         kind="error"
         title={texts.receptionProblemTitle}
-        message={receptionSlotFullText(texts, state.dialogProblem.slotFull, texts.receptionEditSlotFullHint, {
+        message={receptionSlotFullText(texts, state.problem.dialog.slotFull, texts.receptionEditSlotFullHint, {
           fallbackTime: time,
         })}
         testId="reception-edit-problem"
@@ -373,6 +373,6 @@ export async function showReceptionEditDialog(
     { dismissible: false },
   )
   // A full slot is the dialog's own question about its times; the screen never shows it.
-  state.closeDialogProblem(ReceptionProblem.slotFull)
+  state.problem.closeDialog(ReceptionProblem.slotFull)
   return saved === true
 }

@@ -64,7 +64,7 @@ describe('walk-in dialog', () => {
     expect(walkInPosts().map((r) => r.body)).toEqual([
       { gastName: 'Guest without reservation', personen: 2, von: now().toISOString() },
     ])
-    expect(state.selected?.name).toBe('Guest without reservation')
+    expect(state.day.selected?.name).toBe('Guest without reservation')
   })
 
   it('offers at most seven free tables, leaving out taken, blocked and too small ones', async () => {
@@ -147,7 +147,7 @@ describe('walk-in dialog', () => {
     )
     await user.click(await screen.findByTestId('reception-walkin-create'))
     expect(await result()).toBe(true)
-    expect(state.problem).toBe(ReceptionProblem.tableTaken)
+    expect(state.problem.shown.problem).toBe(ReceptionProblem.tableTaken)
     expect(walkInPosts()).toHaveLength(1)
   })
 
@@ -156,7 +156,7 @@ describe('walk-in dialog', () => {
     cloud().override('POST', '/api/:tenant/fenvo/reception/reservations', () => NETWORK_ERROR, { once: true })
     await user.click(await screen.findByTestId('reception-walkin-create'))
     expect(await result()).toBe(false)
-    expect(state.problem).toBe(ReceptionProblem.network)
+    expect(state.problem.shown.problem).toBe(ReceptionProblem.network)
   })
 
   it('falls back to the table list and a typed table without suggestions', async () => {
@@ -230,14 +230,14 @@ describe('walk-in from the screen', () => {
         <ReceptionScreen onLogout={vi.fn()} openScope={null} canAct canOverbook={false} scanEnabled={false} />
       </receptionStateScope.Provider>,
     )
-    fx.state.setQuery('Berger')
+    fx.state.day.setQuery('Berger')
     await fx.user.click(await screen.findByTestId('reception-walkin-button'))
     await fx.user.type(await screen.findByTestId('reception-walkin-name'), 'Ida')
     await fx.user.click(screen.getByTestId('reception-walkin-create'))
     await waitFor(() => expect(fx.toast()).toBe('Ida entered as arrived.'))
     expect(screen.queryByTestId('reception-walkin-dialog')).toBeNull()
-    expect(fx.state.query).toBe('')
-    expect(fx.state.selected?.name).toBe('Ida')
+    expect(fx.state.day.query).toBe('')
+    expect(fx.state.day.selected?.name).toBe('Ida')
   })
 
   it('says the walk-in exists when seating it fails, with the reason in the banner', async () => {

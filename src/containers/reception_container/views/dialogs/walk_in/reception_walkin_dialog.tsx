@@ -75,11 +75,11 @@ function ReceptionWalkInDialog({ state, initialTable, onDone, onEntered = () => 
 
   const load = async (count: number) => {
     const g = (generation.current += 1)
-    const answer = await state.suggestionsForWalkIn(count)
+    const answer = await state.reads.suggestionsForWalkIn(count)
     if (!shown.current || g !== generation.current) return
     setSuggestions(answer)
     setLoading(false)
-    const options = walkInOptions(walkInFreeSuggestions(answer, count, (id) => state.blockToday(id)))
+    const options = walkInOptions(walkInFreeSuggestions(answer, count, (id) => state.plan.blockToday(id)))
     setChosen((current) => keptWalkInChoice(current, initialTable, answer, options))
   }
 
@@ -112,18 +112,18 @@ function ReceptionWalkInDialog({ state, initialTable, onDone, onEntered = () => 
     if (locked) return
     setSaving(true)
     const guest = name.trim() === '' ? texts.receptionWalkIn : name.trim()
-    state.clearProblem()
+    state.problem.clear()
     const outcome = await state.walkIn(guest, persons, chosen === null ? null : [chosen])
     if (!shown.current) return
     setSaving(false)
     // Refused before anything was sent (the state was busy): the guest can be entered again.
-    if (!outcome.entered && state.problem === null) return
+    if (!outcome.entered && state.problem.shown.problem === null) return
     // Once entered the walk-in exists, even when seating it failed: never offer to create it twice.
     if (outcome.entered) onEntered(outcome.created)
     onDone(outcome.entered)
   }
 
-  const free = walkInFreeSuggestions(suggestions, persons, (id) => state.blockToday(id))
+  const free = walkInFreeSuggestions(suggestions, persons, (id) => state.plan.blockToday(id))
   const options = walkInOptions(free)
   const chosenKey = chosen === null ? null : tableRefKey(chosen)
   const initialKey = initialTable === null ? null : tableRefKey(initialTable)
@@ -171,14 +171,14 @@ function ReceptionWalkInDialog({ state, initialTable, onDone, onEntered = () => 
     />
   )
 
-  const withPicker = state.areas.length > 0
+  const withPicker = state.day.areas.length > 0
   const manual = (
     <div>
       {withPicker && (
         <ReceptionFloorPicker
-          areas={state.areas}
+          areas={state.day.areas}
           selectedTableId={chosen?.tablePublicId ?? null}
-          blockOf={(t) => state.blockToday(t.tablePublicId)}
+          blockOf={(t) => state.plan.blockToday(t.tablePublicId)}
           onPick={(t) => {
             if (chosen?.tablePublicId === t.tablePublicId) {
               setChosen(null)
