@@ -104,11 +104,8 @@ export class ReceptionDeskActions {
   }
 
   async edit(reservation: ReceptionReservation): Promise<void> {
-    const saving = { written: null as ReceptionReservation | null }
-    const saved = await showReceptionEditDialog(this.canOverbook, reservation, this.state, (r) => (saving.written = r))
-    if (!this.alive()) return
-    const { written } = saving
-    if (!saved || written === null) return
+    const written = await showReceptionEditDialog(this.canOverbook, reservation, this.state)
+    if (!this.alive() || written === null) return
     this.toast(
       this.texts().receptionListToastSaved(
         ReceptionReservation.displayName(written),
@@ -121,10 +118,8 @@ export class ReceptionDeskActions {
   /** A guest without a reservation, from the header (no table) or from a free table of the plan. */
   async walkIn(table: ReceptionTable | null = null): Promise<void> {
     const { state } = this
-    const entering = { created: null as ReceptionReservation | null }
-    const done = await showReceptionWalkInDialog(table, state, (r) => (entering.created = r))
-    const { created } = entering
-    if (done !== true || !this.alive() || created === null) return
+    const created = await showReceptionWalkInDialog(table, state)
+    if (!this.alive() || created === null) return
     const guest = ReceptionReservation.displayName(created)
     const fresh = freshReservation(state, created)
     // With a problem the walk-in exists but seating it failed; the banner says why.
@@ -138,23 +133,19 @@ export class ReceptionDeskActions {
   async book(presets: { table?: ReceptionTable | null; time?: TimeOfDay | null } = {}): Promise<void> {
     if (this.booking) return
     this.booking = true
-    const booked = { written: null as ReceptionReservation | null }
-    let saved: boolean | null
+    let r: ReceptionReservation | null
     try {
-      saved = await showReceptionBookDialog({
+      r = await showReceptionBookDialog({
         state: this.state,
         canOverbook: this.canOverbook,
         initialTable: presets.table ?? null,
         initialTime: presets.time ?? null,
-        onWritten: (r) => (booked.written = r),
       })
     } finally {
       this.booking = false
     }
-    if (!this.alive()) return
+    if (!this.alive() || r === null) return
     const { state } = this
-    const r = booked.written
-    if (saved !== true || r === null) return
     const texts = this.texts()
     const day = r.datum !== null ? dayOfText(r.datum) : (r.von ?? state.day.date)
     const dateLabel = new Intl.DateTimeFormat(texts.localeName, {

@@ -71,8 +71,6 @@ export interface ReceptionBookDialogOptions {
   initialTable?: ReceptionTable | null
   /** The plan's time of day. */
   initialTime?: TimeOfDay | null
-  /** Told the saved reservation, when the answer or the reload named it. */
-  onWritten?: (written: ReceptionReservation | null) => void
 }
 
 const NARROW_BELOW = 600
@@ -118,10 +116,13 @@ function ReceptionBookDialog({
   canOverbook,
   initialTable,
   initialTime,
-  onWritten,
   narrow,
   onDone,
-}: Required<ReceptionBookDialogOptions> & { narrow: boolean; onDone: (result?: boolean) => void }) {
+}: Required<ReceptionBookDialogOptions> & {
+  narrow: boolean
+  /** Closes with the saved reservation, when the answer or the reload named it. */
+  onDone: (written?: ReceptionReservation | null) => void
+}) {
   const texts = useL10n()
   useObservable(state)
   const entry = useOverlayEntry()
@@ -270,8 +271,7 @@ function ReceptionBookDialog({
     if (!open.current) return
     setSaving(false)
     if (!ok) return
-    onWritten(written)
-    onDone(true)
+    onDone(written)
   }
 
   const saveOverbooked = async () => {
@@ -567,23 +567,27 @@ function bookOccasion(guest: BookGuestFields) {
 }
 
 /**
- * Opens the booking dialog; true after a saved reservation, null when it was left. A tap beside
- * it never closes it; narrow screens get it full-screen.
+ * Opens the booking dialog; the saved reservation, or none when it was left or the answer and
+ * the reload did not name it. A tap beside it never closes it; narrow screens get it full-screen.
  */
-export async function showReceptionBookDialog(options: ReceptionBookDialogOptions): Promise<boolean | null> {
+export async function showReceptionBookDialog(
+  options: ReceptionBookDialogOptions,
+): Promise<ReceptionReservation | null> {
   const narrow = typeof window !== 'undefined' && window.innerWidth < NARROW_BELOW
   const props: Required<ReceptionBookDialogOptions> = {
     state: options.state,
     canOverbook: options.canOverbook,
     initialTable: options.initialTable ?? null,
     initialTime: options.initialTime ?? null,
-    onWritten: options.onWritten ?? (() => undefined),
   }
   const result = narrow
-    ? await pushVuPage<boolean>((close) => <ReceptionBookDialog {...props} narrow onDone={close} />)
-    : await showVuDialog<boolean>((close) => <ReceptionBookDialog {...props} narrow={false} onDone={close} />, {
-        dismissible: false,
-      })
+    ? await pushVuPage<ReceptionReservation | null>((close) => <ReceptionBookDialog {...props} narrow onDone={close} />)
+    : await showVuDialog<ReceptionReservation | null>(
+        (close) => <ReceptionBookDialog {...props} narrow={false} onDone={close} />,
+        {
+          dismissible: false,
+        },
+      )
   // A full slot is the dialog's own question about its times; the screen never shows it.
   options.state.problem.closeDialog(ReceptionProblem.slotFull)
   return result ?? null

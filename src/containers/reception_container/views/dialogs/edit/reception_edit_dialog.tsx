@@ -54,18 +54,11 @@ export interface ReceptionEditDialogProps {
   state: ReceptionState
   reservation: ReceptionReservation
   canOverbook: boolean
-  onDone: (saved: boolean) => void
-  /** Told the saved reservation, when the answer or the reload named it. */
-  onWritten?: (written: ReceptionReservation | null) => void
+  /** Closes with the saved reservation, when the answer or the reload named it. */
+  onDone: (written: ReceptionReservation | null) => void
 }
 
-export function ReceptionEditDialog({
-  state,
-  reservation,
-  canOverbook,
-  onDone,
-  onWritten = () => undefined,
-}: ReceptionEditDialogProps) {
+export function ReceptionEditDialog({ state, reservation, canOverbook, onDone }: ReceptionEditDialogProps) {
   const texts = useL10n()
   const noteId = useId()
   const [initial] = useState(() => receptionEditInitial(reservation, state.now()))
@@ -159,11 +152,9 @@ export function ReceptionEditDialog({
     const { ok, written } = await state.edit(current, changes, { problems: state.problem.dialog })
     if (!shown.current) return
     setSaving(false)
-    if (ok) {
-      onWritten(written)
-      onDone(true)
-    } else if (state.problem.dialog.problem === ReceptionProblem.slotFull) setSlotFullShown(true)
-    else onDone(false)
+    if (ok) onDone(written)
+    else if (state.problem.dialog.problem === ReceptionProblem.slotFull) setSlotFullShown(true)
+    else onDone(null)
   }
 
   const saveOverbooked = async () => {
@@ -327,7 +318,7 @@ export function ReceptionEditDialog({
             label={texts.commonCancel}
             variant="ghost"
             testId="reception-edit-cancel"
-            onPressed={saving ? undefined : () => onDone(false)}
+            onPressed={saving ? undefined : () => onDone(null)}
           />,
           full && canOverbook && receptionEditSlotChanged(reservation, start, persons) ? (
             <VuButton
@@ -353,26 +344,20 @@ export function ReceptionEditDialog({
   )
 }
 
-/** Opens the edit dialog; true after a successful save, which `onWritten` is told first. */
+/**
+ * Opens the edit dialog; the saved reservation, or none when nothing was saved or the answer
+ * and the reload did not name it.
+ */
 export async function showReceptionEditDialog(
   canOverbook: boolean,
   reservation: ReceptionReservation,
   state: ReceptionState,
-  onWritten?: (written: ReceptionReservation | null) => void,
-): Promise<boolean> {
-  const saved = await showVuDialog<boolean>(
-    (close) => (
-      <ReceptionEditDialog
-        state={state}
-        reservation={reservation}
-        canOverbook={canOverbook}
-        onDone={close}
-        onWritten={onWritten}
-      />
-    ),
+): Promise<ReceptionReservation | null> {
+  const saved = await showVuDialog<ReceptionReservation | null>(
+    (close) => <ReceptionEditDialog state={state} reservation={reservation} canOverbook={canOverbook} onDone={close} />,
     { dismissible: false },
   )
   // A full slot is the dialog's own question about its times; the screen never shows it.
   state.problem.closeDialog(ReceptionProblem.slotFull)
-  return saved === true
+  return saved ?? null
 }

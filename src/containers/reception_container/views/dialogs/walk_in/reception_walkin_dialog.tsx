@@ -54,12 +54,11 @@ const fieldStyle = {
 interface WalkInDialogProps {
   state: ReceptionState
   initialTable: ReceptionTable | null
-  onDone: (result: boolean | null) => void
-  /** Told the new reservation once the walk-in is entered, when the answer or the reload named it. */
-  onEntered?: (created: ReceptionReservation | null) => void
+  /** Closes with the new reservation once entered, when the answer or the reload named it. */
+  onDone: (created: ReceptionReservation | null) => void
 }
 
-function ReceptionWalkInDialog({ state, initialTable, onDone, onEntered = () => undefined }: WalkInDialogProps) {
+function ReceptionWalkInDialog({ state, initialTable, onDone }: WalkInDialogProps) {
   const texts = useL10n()
   useObservable(state)
   const [persons, setPersonsValue] = useState(2)
@@ -119,8 +118,7 @@ function ReceptionWalkInDialog({ state, initialTable, onDone, onEntered = () => 
     // Refused before anything was sent (the state was busy): the guest can be entered again.
     if (!outcome.entered && state.problem.shown.problem === null) return
     // Once entered the walk-in exists, even when seating it failed: never offer to create it twice.
-    if (outcome.entered) onEntered(outcome.created)
-    onDone(outcome.entered)
+    onDone(outcome.entered ? outcome.created : null)
   }
 
   const free = walkInFreeSuggestions(suggestions, persons, (id) => state.plan.blockToday(id))
@@ -286,16 +284,16 @@ function ReceptionWalkInDialog({ state, initialTable, onDone, onEntered = () => 
 }
 
 /**
- * True once the walk-in exists (also when seating it then failed: the state's problem says
- * why), false when it could not be created, none after Cancel. A tap outside never closes it.
+ * The new reservation once the walk-in exists (also when seating it then failed: the state's
+ * problem says why); none when it could not be created, when the answer and the reload did not
+ * name it, or after Cancel. A tap outside never closes it.
  */
 export async function showReceptionWalkInDialog(
   initialTable: ReceptionTable | null,
   state: ReceptionState,
-  onEntered?: (created: ReceptionReservation | null) => void,
-): Promise<boolean | null> {
-  const result = await showVuDialog<boolean | null>(
-    (close) => <ReceptionWalkInDialog state={state} initialTable={initialTable} onDone={close} onEntered={onEntered} />,
+): Promise<ReceptionReservation | null> {
+  const result = await showVuDialog<ReceptionReservation | null>(
+    (close) => <ReceptionWalkInDialog state={state} initialTable={initialTable} onDone={close} />,
     {
       dismissible: false,
     },
