@@ -1,13 +1,12 @@
 import './reception_screen.css'
 
-import { CalendarX, SlidersHorizontal } from 'lucide-react'
+import { CalendarX } from 'lucide-react'
 import { useEffect, useMemo, useState } from 'react'
 
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useStillShown } from '@/core/state/use_still_shown'
-import { cssColor } from '@/core/theme/theme_css'
 import { SAFE_AREA_TOP } from '@/core/ui/safe_area'
 import { textScale, useViewportSize } from '@/core/ui/viewport'
 import { AppBackground } from '@/core/ui/vu/vu_layout'
@@ -17,6 +16,7 @@ import { FenvoModeFrame } from '@/core/widgets/fenvo_mode_frame'
 
 import type { ReceptionTable } from '../models/reservation'
 import { ReceptionKeyboardDismiss } from '../shared/widgets/dialog_kit/dialog_kit'
+import { ScopeButton } from '../shared/widgets/scope_button'
 import { ReceptionPhase } from '../state/reception_state'
 import { ReceptionAlertBar } from '../widgets/reception_alert_bar'
 import { ReceptionScanButton, ReceptionScanNotice } from '../widgets/reception_scan_button'
@@ -193,7 +193,6 @@ function useDeskHandlers(actions: ReceptionDeskActions): ReceptionDeskHandlers {
 
 /** The working screen of a reception device for tables: header, notices, list and detail. */
 export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scanEnabled }: ReceptionScreenProps) {
-  const texts = useL10n()
   const { width } = useViewportSize()
   const wide = width >= RECEPTION_WIDE_FROM
   const loading = useReceptionValue((s) => s.day.phase === ReceptionPhase.loading)
@@ -230,19 +229,7 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
   const notices = <Notices scanNotice={scanNotice} onCloseScanNotice={() => setScanNotice(null)} />
 
   if (!wide) {
-    const scopeButton =
-      openScope === null ? null : (
-        <button
-          type="button"
-          className="vu-icon-button"
-          data-testid="reception-scope-button"
-          aria-label={texts.plaetzeScopeMenu}
-          title={texts.plaetzeScopeMenu}
-          onClick={() => openScope()}
-        >
-          <SlidersHorizontal size={24} aria-hidden="true" color={cssColor('textPrimary')} />
-        </button>
-      )
+    const scopeButton = openScope === null ? null : <ScopeButton testId="reception-scope-button" onOpen={openScope} />
     return (
       <ReceptionKeyboardDismiss>
         <FenvoModeFrame
