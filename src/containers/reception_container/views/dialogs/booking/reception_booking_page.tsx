@@ -54,6 +54,7 @@ import {
 } from '../../../shared/widgets/dialog_kit/dialog_helpers'
 import {
   ReceptionDlgActions,
+  ReceptionDlgCancel,
   ReceptionDlgChip,
   ReceptionDlgGrid,
   ReceptionDlgLabel,
@@ -449,13 +450,7 @@ function ReceptionBookDialog({
   const actions =
     step === 1
       ? [
-          <VuButton
-            key="cancel"
-            label={texts.commonCancel}
-            variant="ghost"
-            testId="reception-book-cancel"
-            onPressed={() => onDone()}
-          />,
+          <ReceptionDlgCancel key="cancel" testId="reception-book-cancel" onCancel={() => onDone()} />,
           <VuButton
             key="next"
             label={texts.receptionBookNext}

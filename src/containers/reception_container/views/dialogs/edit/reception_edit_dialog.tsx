@@ -34,6 +34,7 @@ import { receptionDlgName } from '../../../models/reservation'
 import { ReceptionProblem, receptionSlotFullText } from '../../../shared/logic/reception_problem'
 import { receptionDlgScale } from '../../../shared/widgets/dialog_kit/dialog_helpers'
 import {
+  ReceptionDlgCancel,
   ReceptionDlgChip,
   ReceptionDlgGrid,
   ReceptionDlgLabel,
@@ -313,12 +314,10 @@ export function ReceptionEditDialog({ state, reservation, canOverbook, onDone }:
           </div>
         }
         actions={[
-          <VuButton
+          <ReceptionDlgCancel
             key="cancel"
-            label={texts.commonCancel}
-            variant="ghost"
             testId="reception-edit-cancel"
-            onPressed={saving ? undefined : () => onDone(null)}
+            onCancel={saving ? undefined : () => onDone(null)}
           />,
           full && canOverbook && receptionEditSlotChanged(reservation, start, persons) ? (
             <VuButton

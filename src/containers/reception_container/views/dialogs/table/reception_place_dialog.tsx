@@ -23,7 +23,11 @@ import { FloorTable, SuggestionFree, TableSuggestion, type TableSuggestions } fr
 import type { ReceptionReservation, ReceptionTable } from '../../../models/reservation'
 import { receptionDlgName } from '../../../models/reservation'
 import { receptionDlgScale } from '../../../shared/widgets/dialog_kit/dialog_helpers'
-import { ReceptionDlgGrid, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
+import {
+  ReceptionDlgCancel,
+  ReceptionDlgGrid,
+  ReceptionKeyboardDismiss,
+} from '../../../shared/widgets/dialog_kit/dialog_kit'
 import type { ReceptionState } from '../../../state/reception_state'
 import { ReceptionFloorPicker } from '../../../widgets/floor_picker'
 import { receptionApplyTable, ReceptionPlaceMode } from './reception_apply_table'
@@ -253,12 +257,10 @@ function ReceptionPlaceDialog({ state, reservation, mode, onDone }: PlaceDialogP
         onPressed={locked ? undefined : () => onDone(ReceptionPlaceOutcome.later)}
       />
     ) : (
-      <VuButton
+      <ReceptionDlgCancel
         key="cancel"
-        label={texts.commonCancel}
-        variant="ghost"
         testId="reception-place-cancel"
-        onPressed={locked ? undefined : () => onDone(ReceptionPlaceOutcome.cancelled)}
+        onCancel={locked ? undefined : () => onDone(ReceptionPlaceOutcome.cancelled)}
       />
     ),
   ]

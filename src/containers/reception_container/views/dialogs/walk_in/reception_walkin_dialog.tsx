@@ -21,6 +21,7 @@ import { PlanTable } from '../../../models/floor_plan'
 import { FloorTable, TableSuggestion, type TableSuggestions } from '../../../models/reception_models'
 import { type ReceptionReservation, ReceptionTable } from '../../../models/reservation'
 import {
+  ReceptionDlgCancel,
   ReceptionDlgChip,
   ReceptionDlgLabel,
   ReceptionKeyboardDismiss,
@@ -259,12 +260,10 @@ function ReceptionWalkInDialog({ state, initialTable, onDone }: WalkInDialogProp
           </div>
         }
         actions={[
-          <VuButton
+          <ReceptionDlgCancel
             key="cancel"
-            label={texts.commonCancel}
-            variant="ghost"
             testId="reception-walkin-cancel"
-            onPressed={locked ? undefined : () => onDone(null)}
+            onCancel={locked ? undefined : () => onDone(null)}
           />,
           <VuButton
             key="create"
