@@ -108,7 +108,7 @@ async function reception(): Promise<void> {
     interval: 20_000,
     degradedInterval: 10_000,
     onRefresh: () => state.refreshSilently(),
-    isDegraded: () => state.isDegraded,
+    isDegraded: () => state.day.isDegraded,
     lifecycle,
     pointerTarget: null,
   })
@@ -130,7 +130,7 @@ async function reception(): Promise<void> {
       fake.reservations = fake.reservations.filter(
         (r) => r.storniertAm === null || clock.now - Date.parse(r.storniertAm) < 600_000,
       )
-      if (i % 30 === 0) state.dismissAlert()
+      if (i % 30 === 0) state.news.dismissAlert()
       const before = cloud.requests.length
       await clock.advance(20_000)
       refreshes += cloud.requests.slice(before).filter((r) => r.path.endsWith('/fenvo/reception/reservations')).length

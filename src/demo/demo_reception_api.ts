@@ -111,6 +111,11 @@ export class DemoReceptionApi implements ReceptionApi {
   private list: readonly ReceptionReservation[] | null = null
   private nextNumber = FIRST_NUMBER
 
+  /** The demo has no change feed: what staff book here shows at once. */
+  readonly since = undefined
+  /** The demo has no floor plan: the desk offers the list only. */
+  readonly floorPlan = undefined
+
   constructor(texts: () => DemoTexts, options: { now?: () => Date } = {}) {
     this.texts = texts
     this.now = options.now ?? (() => new Date())

@@ -1,7 +1,7 @@
 /**
  * The reception state's one way to the reservation service. `FenvoReceptionApi` speaks REST
  * through the app's `ApiClient`; demo mode puts an in-memory implementation in its place, which
- * has neither the change feed nor the floor plan.
+ * has neither the change feed nor the floor plan (so it leaves those two out).
  */
 import type { ApiClient } from '@/core/api/api_client'
 import { apiPath } from '@/core/api/api_path'
@@ -75,6 +75,10 @@ export interface ReceptionApi {
   reservations(date: string): Promise<ReceptionReservation[]>
   upcoming(): Promise<ReceptionReservation[]>
   areasAndTables(): Promise<FloorArea[]>
+  /** What changed since the instant; absent on a service without a change feed. */
+  since?(instant: Date): Promise<ReceptionSince>
+  /** The tables' plan of a day at a wall time; absent on a service without a floor plan. */
+  floorPlan?(date: string, time: string): Promise<ReceptionFloorPlan>
   // Writes answer with the written reservation, or none when the answer held none.
   action(
     id: string,

@@ -128,7 +128,7 @@ describe('ReceptionScreen', () => {
   it('redraws nothing for a notification that changes nothing shown, and only the touched cards on selection', async () => {
     const { state, renders, user } = await screenOver(['emp.reservation.reception'], 1200)
     renders.count = 0
-    await act(() => state.loadSoundSetting())
+    await act(() => state.news.loadSoundSetting())
     expect(renders.count).toBe(0)
     await user.click(screen.getByTestId('reception-row-r1'))
     expect(within(screen.getByTestId('reception-detail')).getByTestId('reception-detail-time')).toHaveTextContent(
@@ -147,7 +147,7 @@ describe('ReceptionScreen', () => {
       screen.getByTestId('reception-detail-pane').firstElementChild,
     )
     await user.click(screen.getByTestId('reception-day-next'))
-    await waitFor(() => expect(state.isToday).toBe(false))
+    await waitFor(() => expect(state.day.isToday).toBe(false))
     expect(title()).toBe('This day at a glance')
     expect(screen.getByRole('region', { name: 'This day at a glance' })).toBeInTheDocument()
   })
@@ -159,7 +159,7 @@ describe('ReceptionScreen', () => {
     expect(within(detail).getByTestId('reception-action-ablehnen')).toBeInTheDocument()
     expect(within(detail).getByTestId('reception-edit')).toBeEnabled()
     await user.click(within(detail).getByTestId('reception-action-bestaetigen'))
-    await waitFor(() => expect(state.items.find((r) => r.id === 'r2')?.status).toBe('confirmed'))
+    await waitFor(() => expect(state.day.items.find((r) => r.id === 'r2')?.status).toBe('confirmed'))
     await waitFor(() =>
       expect(serviceLocator.get(Services.appToastController).toast?.message).toBe(
         'Request from Jonas Weber confirmed. The guest will get an email.',
@@ -197,8 +197,8 @@ describe('ReceptionScreen', () => {
     expect(search).not.toHaveFocus()
     expect(screen.queryByTestId('reception-day-today')).toBeNull()
     await user.click(screen.getByTestId('reception-day-next'))
-    await waitFor(() => expect(state.isToday).toBe(false))
+    await waitFor(() => expect(state.day.isToday).toBe(false))
     await user.click(await screen.findByTestId('reception-day-today'))
-    await waitFor(() => expect(state.isToday).toBe(true))
+    await waitFor(() => expect(state.day.isToday).toBe(true))
   })
 })

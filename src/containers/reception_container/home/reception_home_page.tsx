@@ -206,7 +206,7 @@ export function ReceptionHomePage({
         create={createState}
         afterFirstFrame={(state) => {
           // Neither waits for the other: the day need not wait for a stored switch.
-          void state.loadSoundSetting()
+          void state.news.loadSoundSetting()
           void state.load()
         }}
         placeholder={<AppBackground testId="reception-screen" />}

@@ -13,6 +13,7 @@ import {
   nextArrivalOf,
   type ReceptionDayCounts,
   requestsElsewhereOf,
+  reservationDayOf,
 } from '../logic/reception_day_figures'
 import { areasOfReservation, keptAreaFilter, ReceptionFilter, visibleReservations } from '../logic/reception_filters'
 import type { FloorArea } from '../models/reception_models'
@@ -131,7 +132,7 @@ export class ReceptionDayList {
   }
 
   /** The shown day as a local date. */
-  get day(): Date {
+  get date(): Date {
     return localDate(this._selectedDay ?? this._loadedDay ?? this.today)
   }
 
@@ -140,7 +141,13 @@ export class ReceptionDayList {
   }
 
   get isPastDay(): boolean {
-    return localDateText(this.day) < this.today
+    return localDateText(this.date) < this.today
+  }
+
+  /** The reservation's day when it is not today's business day. */
+  otherDayOf(r: ReceptionReservation): string | null {
+    const day = reservationDayOf(r)
+    return day !== null && day !== this.today ? day : null
   }
 
   noteActivity(): void {
@@ -247,6 +254,11 @@ export class ReceptionDayList {
     }
   }
 
+  /** The refresh driver's short period applies while the last refresh or load failed. */
+  get isDegraded(): boolean {
+    return this._offline || this._loadFailed
+  }
+
   /** A silent refresh failed: the shown list is the last good one. True when that is news. */
   markOffline(): boolean {
     if (this._offline) return false
@@ -337,7 +349,7 @@ export class ReceptionDayList {
 
   /** Open requests on other days than the shown one; the same list while nothing changed. */
   get requestsElsewhere(): readonly ReceptionReservation[] {
-    const day = localDateText(this.day)
+    const day = localDateText(this.date)
     const cached = this.elsewhereCache
     if (cached !== null && cached.upcoming === this._upcoming && cached.day === day) return cached.value
     const value = requestsElsewhereOf(this._upcoming, day)
@@ -347,5 +359,11 @@ export class ReceptionDayList {
 
   areaNameOf(table: ReceptionTable): string | null {
     return areaNameOfTable(table, this._areas)
+  }
+
+  /** The guest is here before the service lets the reservation begin. */
+  arrivesEarly(reservation: ReceptionReservation): boolean {
+    const from = reservation.ankunftMoeglichAb
+    return from !== null && this.context.now().getTime() < from.getTime()
   }
 }

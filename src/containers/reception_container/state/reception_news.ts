@@ -7,7 +7,6 @@ import { apiFailureOf } from '@/core/api/api_failure'
 import type { ReceptionSoundPlayer } from '@/core/audio/reception_sound'
 import type { PreferenceStore } from '@/core/config/preference_store'
 
-import { FenvoReceptionApi } from '../api/reception_api'
 import {
   createDetectionMemory,
   type DetectionMemory,
@@ -112,7 +111,7 @@ export class ReceptionNews {
   /** The change feed since the last stand (minus an overlap); never fails. */
   async loadSince(): Promise<ReceptionFeedRead> {
     const api = this.context.api
-    if (!(api instanceof FenvoReceptionApi)) return { data: null, failed: false }
+    if (api.since === undefined) return { data: null, failed: false }
     const memory = this.memory
     const now = () => this.context.now()
     if (memory.sinceSupported === SinceSupport.unsupported) {

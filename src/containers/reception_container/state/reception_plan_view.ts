@@ -7,7 +7,6 @@ import { apiFailureOf } from '@/core/api/api_failure'
 import { localDateText } from '@/core/time/business_day'
 import { hhmm, twoDigits } from '@/core/time/wall_time'
 
-import { FenvoReceptionApi } from '../api/reception_api'
 import { PlanTable, ReceptionFloorPlan, type TableBlock } from '../models/floor_plan'
 import type { ReceptionReservation } from '../models/reservation'
 import type { ReceptionContext } from './reception_context'
@@ -93,13 +92,13 @@ export class ReceptionPlanView {
     return this._planPick
   }
 
-  /** Whether the service is the REST one (the demo has no feed and no floor plan). */
-  get isRest(): boolean {
-    return this.context.api instanceof FenvoReceptionApi
+  /** Whether the service keeps a floor plan at all (the demo has none). */
+  get offered(): boolean {
+    return this.context.api.floorPlan !== undefined
   }
 
   get planAvailable(): boolean {
-    return this._planHasTables && this.isRest
+    return this._planHasTables && this.offered
   }
 
   get viewMode(): ReceptionViewMode {
@@ -117,7 +116,7 @@ export class ReceptionPlanView {
 
   /** No plan answer has told yet whether this device has one. */
   get neverLoaded(): boolean {
-    return this.isRest && !this._planHasTables && !this._planDenied
+    return this.offered && !this._planHasTables && !this._planDenied
   }
 
   get planMinutes(): number {
@@ -148,7 +147,7 @@ export class ReceptionPlanView {
 
   async load(options: { silent?: boolean } = {}): Promise<void> {
     const api = this.context.api
-    if (!(api instanceof FenvoReceptionApi)) return
+    if (api.floorPlan === undefined) return
     const generation = (this._planGeneration += 1)
     if (options.silent !== true) {
       this._planLoading = true
@@ -204,10 +203,10 @@ export class ReceptionPlanView {
     return this.setPlanTime(c + step)
   }
 
-  /** A plan of any day and moment for a dialog; none on failure, when empty, or off the REST service. */
+  /** A plan of any day and moment for a dialog; none on failure, when empty, or on a service without a floor plan. */
   async layoutAt(time: Date, day: string): Promise<ReceptionFloorPlan | null> {
     const api = this.context.api
-    if (!(api instanceof FenvoReceptionApi)) return null
+    if (api.floorPlan === undefined) return null
     try {
       const plan = await api.floorPlan(day, hhmm(time))
       return ReceptionFloorPlan.isEmpty(plan) ? null : plan

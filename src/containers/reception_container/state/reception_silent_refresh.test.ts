@@ -56,7 +56,7 @@ describe('silent refresh: what notifies', () => {
   it('fetches day, upcoming and feed without a loading state, and does not notify when nothing changed', async () => {
     const { state, notes } = await setup()
     await state.load()
-    const items = state.items
+    const items = state.day.items
     notes.count = 0
     const before = cloud().requests.length
     expect(await state.refreshSilently()).toBe(true)
@@ -66,7 +66,7 @@ describe('silent refresh: what notifies', () => {
         .map((r) => r.path),
     ).toEqual([`${base}/reservations`, `${base}/reservations/upcoming`, `${base}/reservations/since`])
     expect(notes.count).toBe(0)
-    expect(state.items).toBe(items)
+    expect(state.day.items).toBe(items)
     expect(state.busy).toBe(false)
   })
 
@@ -86,19 +86,19 @@ describe('silent refresh: what notifies', () => {
   ])('replaces the list and notifies once when %s changed', async (_, change) => {
     const { state, notes } = await setup()
     await state.load()
-    const items = state.items
+    const items = state.day.items
     notes.count = 0
     change()
     expect(await state.refreshSilently()).toBe(true)
     expect(notes.count).toBe(1)
-    expect(state.items).not.toBe(items)
+    expect(state.day.items).not.toBe(items)
   })
 
   it('counts the same reservations in a new order as a change', async () => {
     const { state, notes } = await setup()
     await state.load()
     notes.count = 0
-    const reversed = [...state.items].reverse().map((r) => r.id)
+    const reversed = [...state.day.items].reverse().map((r) => r.id)
     cloud().override(
       'GET',
       LIST,
@@ -111,7 +111,7 @@ describe('silent refresh: what notifies', () => {
     )
     await state.refreshSilently()
     expect(notes.count).toBe(1)
-    expect(state.items.map((r) => r.id)).toEqual(reversed)
+    expect(state.day.items.map((r) => r.id)).toEqual(reversed)
   })
 
   it('raises a loud alert with the sound for a confirmed booking of today, and a quiet notice for the day after tomorrow', async () => {
@@ -126,7 +126,7 @@ describe('silent refresh: what notifies', () => {
       von: atLocal(receptionToday(), '19:00').toISOString(),
     })
     await state.refreshSilently()
-    expect(state.alert?.newItems.map((r) => r.name)).toEqual(['Ada'])
+    expect(state.news.alert?.newItems.map((r) => r.name)).toEqual(['Ada'])
     expect(sounds.played).toBe(1)
     expect(notes.count).toBe(1)
     const later = atLocal(receptionToday(), '19:00')
@@ -140,7 +140,7 @@ describe('silent refresh: what notifies', () => {
       von: later.toISOString(),
     })
     await state.refreshSilently()
-    expect(state.quiet?.newItems.map((r) => r.id)).toEqual(['ada2'])
+    expect(state.news.quiet?.newItems.map((r) => r.id)).toEqual(['ada2'])
     expect(sounds.played).toBe(1)
   })
 })
@@ -149,16 +149,21 @@ describe('silent refresh: failures and the offline mark', () => {
   it('marks the state stale once with the time of the first failure, keeps the data, and clears on success', async () => {
     const { state, notes, advance } = await setup()
     await state.load()
-    const items = state.items
+    const items = state.day.items
     const firstFailure = state.now()
     notes.count = 0
     cloud().override('GET', LIST, () => NETWORK_ERROR)
     expect(await state.refreshSilently()).toBe(false)
-    expect([state.stale, state.staleSince, state.isDegraded, notes.count]).toEqual([true, firstFailure, true, 1])
+    expect([state.day.offline, state.day.offlineSince, state.day.isDegraded, notes.count]).toEqual([
+      true,
+      firstFailure,
+      true,
+      1,
+    ])
     advance(10_000)
     expect(await state.refreshSilently()).toBe(false)
-    expect([state.staleSince, notes.count]).toEqual([firstFailure, 1])
-    expect(state.items).toBe(items)
+    expect([state.day.offlineSince, notes.count]).toEqual([firstFailure, 1])
+    expect(state.day.items).toBe(items)
     cloud().override('GET', LIST, (ctx) =>
       json(
         200,
@@ -168,8 +173,13 @@ describe('silent refresh: failures and the offline mark', () => {
       ),
     )
     expect(await state.refreshSilently()).toBe(true)
-    expect([state.stale, state.staleSince, state.isDegraded, notes.count]).toEqual([false, null, false, 2])
-    expect(state.lastSync).toEqual(state.now())
+    expect([state.day.offline, state.day.offlineSince, state.day.isDegraded, notes.count]).toEqual([
+      false,
+      null,
+      false,
+      2,
+    ])
+    expect(state.day.lastLoaded).toEqual(state.now())
   })
 
   it('clears a failed explicit load and its problem on the next successful refresh', async () => {
@@ -177,9 +187,9 @@ describe('silent refresh: failures and the offline mark', () => {
     await state.load()
     cloud().override('GET', LIST, () => NETWORK_ERROR, { once: true })
     await state.load()
-    expect([state.loadFailed, state.isDegraded, state.problem]).toEqual([true, true, 'network'])
+    expect([state.day.loadFailed, state.day.isDegraded, state.problem.shown.problem]).toEqual([true, true, 'network'])
     expect(await state.refreshSilently()).toBe(true)
-    expect([state.loadFailed, state.isDegraded, state.problem]).toEqual([false, false, null])
+    expect([state.day.loadFailed, state.day.isDegraded, state.problem.shown.problem]).toEqual([false, false, null])
   })
 })
 
@@ -205,11 +215,11 @@ describe('silent refresh: overlapping work', () => {
     byId('r1').name = 'Late'
     const second = state.refreshSilently()
     expect(await second).toBe(true)
-    seen.push(...state.items.map((r) => r.id))
+    seen.push(...state.day.items.map((r) => r.id))
     gate.release()
     expect(await first).toBe(false)
-    expect(state.items.map((r) => r.id)).toEqual(seen)
-    expect(state.items.find((r) => r.id === 'r1')?.name).toBe('Late')
+    expect(state.day.items.map((r) => r.id)).toEqual(seen)
+    expect(state.day.items.find((r) => r.id === 'r1')?.name).toBe('Late')
     expect(state.silentRunning).toBe(false)
   })
 
@@ -228,12 +238,12 @@ describe('silent refresh: overlapping work', () => {
     )
     const refresh = state.refreshSilently()
     await new Promise((r) => setTimeout(r, 20))
-    const r2 = state.items.find((r) => r.id === 'r2')
+    const r2 = state.day.items.find((r) => r.id === 'r2')
     if (r2 === undefined) throw new Error('r2')
     expect((await state.act(r2, 'confirm')).ok).toBe(true)
     gate.release()
     expect(await refresh).toBe(false)
-    expect(state.items.find((r) => r.id === 'r2')?.status).toBe('confirmed')
+    expect(state.day.items.find((r) => r.id === 'r2')?.status).toBe('confirmed')
   })
 
   it('does nothing before the first load, while busy and after disposal', async () => {
@@ -255,7 +265,7 @@ describe('silent refresh: return to today', () => {
     const yesterday = atLocal(receptionToday(), '12:00')
     yesterday.setDate(yesterday.getDate() - 1)
     await state.setDay(yesterday)
-    state.select('x')
+    state.day.select('x')
     // Not in the change feed: only today's list shows it.
     addOnlineBooking(cloud(), {
       id: 'fresh',
@@ -265,7 +275,7 @@ describe('silent refresh: return to today', () => {
     advance(29 * 60_000)
     await state.refreshSilently()
     expect(cloud().requests.at(-3)?.query.date).toBe(receptionToday(yesterday))
-    expect(state.selectedDay).toBe(receptionToday(yesterday))
+    expect(state.day.selectedDay).toBe(receptionToday(yesterday))
     advance(60_000)
     await state.refreshSilently()
     expect(
@@ -273,16 +283,16 @@ describe('silent refresh: return to today', () => {
         .requests.filter((r) => r.path === `${base}/reservations`)
         .at(-1)?.query.date,
     ).toBe(receptionToday())
-    expect([state.selectedDay, state.selectedId, state.loadedDay]).toEqual([null, null, receptionToday()])
-    expect(state.items.some((r) => r.id === 'fresh')).toBe(true)
-    expect(state.alert?.newItems.some((r) => r.id === 'fresh') ?? false).toBe(false)
+    expect([state.day.selectedDay, state.day.selectedId, state.day.loadedDay]).toEqual([null, null, receptionToday()])
+    expect(state.day.items.some((r) => r.id === 'fresh')).toBe(true)
+    expect(state.news.alert?.newItems.some((r) => r.id === 'fresh') ?? false).toBe(false)
     expect(sounds.played).toBe(0)
   })
 
   it('reloads the floor plan quietly when the plan is shown', async () => {
     const { state } = await setup()
     await state.load()
-    state.setViewMode(ReceptionViewMode.plan)
+    state.plan.setViewMode(ReceptionViewMode.plan)
     await new Promise((r) => setTimeout(r, 20))
     const before = cloud().requests.length
     await state.refreshSilently()
@@ -292,7 +302,7 @@ describe('silent refresh: return to today', () => {
         .map((r) => r.path)
         .at(-1),
     ).toBe(`${base}/floor-plan`)
-    expect(state.planLoading).toBe(false)
+    expect(state.plan.planLoading).toBe(false)
   })
 
   it('asks neither the feed nor the floor plan on a service that is not the REST one', async () => {

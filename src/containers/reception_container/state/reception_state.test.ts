@@ -47,7 +47,7 @@ async function setup(options: { employee?: string; now?: () => Date } = {}) {
 
 const paths = () => cloud().requests.map((r) => r.path)
 const find = (state: ReceptionState, id: string) => {
-  const r = state.items.find((x) => x.id === id)
+  const r = state.day.items.find((x) => x.id === id)
   if (r === undefined) throw new Error(`no reservation ${id}`)
   return r
 }
@@ -68,18 +68,18 @@ describe('ReceptionState loading', () => {
       [`${base}/reservations/since`, { since: sinceInstant(new Date(now.getTime() - 120_000)) }],
     ])
     expect(cloud().requests.at(-1)?.query.since).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/)
-    expect(state.phase).toBe('ready')
-    expect(state.items.map((r) => r.id)).toEqual(['r6', 'r5', 'r1', 'r2', 'r3', 'r4', 'r7', 'r8'])
-    expect(state.areas.map((a) => a.areaId)).toEqual(['a-terrasse', 'a-saal'])
-    expect(state.planAvailable).toBe(true)
-    expect(state.visibleItems.map((r) => r.id)).not.toContain('r7')
-    expect(state.alert).toBeNull()
+    expect(state.day.phase).toBe('ready')
+    expect(state.day.items.map((r) => r.id)).toEqual(['r6', 'r5', 'r1', 'r2', 'r3', 'r4', 'r7', 'r8'])
+    expect(state.day.areas.map((a) => a.areaId)).toEqual(['a-terrasse', 'a-saal'])
+    expect(state.plan.planAvailable).toBe(true)
+    expect(state.day.visibleItems.map((r) => r.id)).not.toContain('r7')
+    expect(state.news.alert).toBeNull()
   })
 
   it('fails the whole load on a value of the wrong kind and keeps the list of the same day', async () => {
     const { state } = await setup()
     await state.load()
-    const before = state.items
+    const before = state.day.items
     cloud().override(
       'GET',
       '/api/:tenant/fenvo/reception/reservations',
@@ -87,26 +87,26 @@ describe('ReceptionState loading', () => {
       { once: true },
     )
     await state.load()
-    expect(state.problem).toBe(ReceptionProblem.generic)
-    expect(state.loadFailed).toBe(true)
-    expect(state.items).toBe(before)
+    expect(state.problem.shown.problem).toBe(ReceptionProblem.generic)
+    expect(state.day.loadFailed).toBe(true)
+    expect(state.day.items).toBe(before)
   })
 
   it('does not show the previous day under another date when that day fails to load', async () => {
     const { state } = await setup()
     await state.load()
-    state.select('r1')
+    state.day.select('r1')
     cloud().override('GET', '/api/:tenant/fenvo/reception/reservations', () => NETWORK_ERROR, { once: true })
     const tomorrow = atLocal(receptionToday(), '12:00')
     tomorrow.setDate(tomorrow.getDate() + 1)
     await state.setDay(tomorrow)
-    expect(state.problem).toBe(ReceptionProblem.network)
-    expect(state.items).toEqual([])
-    expect(state.selected).toBeNull()
+    expect(state.problem.shown.problem).toBe(ReceptionProblem.network)
+    expect(state.day.items).toEqual([])
+    expect(state.day.selected).toBeNull()
     // A write of that day is not merged into a list that is not the day's.
     const r = addOnlineBooking(cloud(), { id: 'n1', datum: receptionToday(tomorrow), status: 'BESTAETIGT' })
     expect((await state.act({ ...find2(r.id), version: 1 }, ReceptionAction.cancel)).ok).toBe(true)
-    expect(state.items).toEqual([])
+    expect(state.day.items).toEqual([])
   })
 
   it('marks a feed the service lacks as unsupported, and an explicit load asks again', async () => {
@@ -115,10 +115,10 @@ describe('ReceptionState loading', () => {
       errorBody(405, 'METHOD_NOT_ALLOWED'),
     )
     await state.load()
-    expect(state.sinceSupported).toBe('unsupported')
+    expect(state.news.sinceSupported).toBe('unsupported')
     await state.load()
     expect(cloud().requestsTo(`${base}/reservations/since`)).toHaveLength(2)
-    expect(state.sinceSupported).toBe('unsupported')
+    expect(state.news.sinceSupported).toBe('unsupported')
   })
 })
 
@@ -133,7 +133,7 @@ describe('ReceptionState alerts', () => {
   it('alerts on a new online booking after the baseline, with one sound per producing run', async () => {
     const { state, sounds } = await setup()
     await state.load()
-    expect(state.alert).toBeNull()
+    expect(state.news.alert).toBeNull()
     expect(sounds.played).toBe(0)
     addOnlineBooking(cloud(), { id: 'n1', status: 'ANGEFRAGT' })
     addOnlineBooking(cloud(), { id: 'n2', status: 'BESTAETIGT' })
@@ -146,12 +146,12 @@ describe('ReceptionState alerts', () => {
       von: later.toISOString(),
     })
     await state.load()
-    expect(state.alert?.newItems.map((r) => r.id)).toEqual(['n1', 'n2'])
-    expect(state.quiet?.newItems.map((r) => r.id)).toEqual(['n3'])
+    expect(state.news.alert?.newItems.map((r) => r.id)).toEqual(['n1', 'n2'])
+    expect(state.news.quiet?.newItems.map((r) => r.id)).toEqual(['n3'])
     expect(sounds.played).toBe(1)
     cancelOnline(cloud(), 'r1')
     await state.load()
-    expect(state.alert?.cancelledItems.map((r) => r.id)).toEqual(['r1'])
+    expect(state.news.alert?.cancelledItems.map((r) => r.id)).toEqual(['r1'])
     expect(sounds.played).toBe(2)
     await state.load()
     expect(sounds.played).toBe(2)
@@ -159,14 +159,14 @@ describe('ReceptionState alerts', () => {
 
   it('stays silent with the sound switched off, and keeps the switch', async () => {
     const { state, sounds, prefs } = await setup()
-    await state.loadSoundSetting()
-    expect(state.soundOn).toBe(true)
-    await state.setSoundEnabled(false)
+    await state.news.loadSoundSetting()
+    expect(state.news.soundOn).toBe(true)
+    await state.news.setSoundEnabled(false)
     expect(prefs.values.get('reception_sound_on')).toBe(false)
     await state.load()
     addOnlineBooking(cloud(), { id: 'n1' })
     await state.load()
-    expect(state.alert?.newItems).toHaveLength(1)
+    expect(state.news.alert?.newItems).toHaveLength(1)
     expect(sounds.played).toBe(0)
   })
 
@@ -192,8 +192,8 @@ describe('ReceptionState alerts', () => {
       ).ok,
     ).toBe(true)
     await state.load()
-    expect(state.alert).toBeNull()
-    expect(state.items.some((r) => r.name === 'Ida')).toBe(true)
+    expect(state.news.alert).toBeNull()
+    expect(state.day.items.some((r) => r.name === 'Ida')).toBe(true)
   })
 })
 
@@ -219,7 +219,7 @@ describe('ReceptionState writes', () => {
     receptionArea(cloud()).reservations[0].name = 'Familie Berger-Lang'
     const before = cloud().requests.length
     expect((await state.act(old, ReceptionAction.cancel)).ok).toBe(false)
-    expect(state.problem).toBe(ReceptionProblem.stale)
+    expect(state.problem.shown.problem).toBe(ReceptionProblem.stale)
     expect(paths().slice(before)).toEqual([`${base}/reservations/r1/stornieren`, `${base}/reservations`])
     expect(find(state, 'r1').name).toBe('Familie Berger-Lang')
   })
@@ -227,7 +227,7 @@ describe('ReceptionState writes', () => {
   it('reloads the day in place of an empty answer to a status write, and adds no blank reservation', async () => {
     const { state } = await setup()
     await state.load()
-    const count = state.items.length
+    const count = state.day.items.length
     // The service did the write and answered 204 (or an empty body).
     cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/:id/bestaetigen', () => {
       receptionArea(cloud()).reservations.find((r) => r.id === 'r2')!.status = 'BESTAETIGT'
@@ -237,11 +237,11 @@ describe('ReceptionState writes', () => {
     const result = await state.act(find(state, 'r2'), ReceptionAction.confirm)
     expect(result.ok).toBe(true)
     expect(paths().slice(before, before + 2)).toEqual([`${base}/reservations/r2/bestaetigen`, `${base}/reservations`])
-    expect(state.items).toHaveLength(count)
-    expect(state.items.every((r) => r.id !== '')).toBe(true)
+    expect(state.day.items).toHaveLength(count)
+    expect(state.day.items.every((r) => r.id !== '')).toBe(true)
     expect(find(state, 'r2').status).toBe(ReceptionStatus.confirmed)
     expect(result.written?.id).toBe('r2')
-    expect(state.problem).toBeNull()
+    expect(state.problem.shown.problem).toBeNull()
   })
 
   it('counts a booking and a walk-in answered without the reservation as entered, and never alerts on them', async () => {
@@ -271,10 +271,10 @@ describe('ReceptionState writes', () => {
     expect(booked.written).toBeNull()
     const outcome = await state.walkIn('Laufgast', 2, null)
     expect(outcome).toEqual({ entered: true, created: null, seated: null })
-    expect(state.items.map((r) => r.id)).toEqual(expect.arrayContaining(['booked', 'walked-in']))
-    expect(state.items.every((r) => r.id !== '')).toBe(true)
+    expect(state.day.items.map((r) => r.id)).toEqual(expect.arrayContaining(['booked', 'walked-in']))
+    expect(state.day.items.every((r) => r.id !== '')).toBe(true)
     await state.refreshSilently()
-    expect([state.alert, sounds.played]).toEqual([null, 0])
+    expect([state.news.alert, sounds.played]).toEqual([null, 0])
   })
 
   it('sends one request for a double tap', async () => {
@@ -287,7 +287,7 @@ describe('ReceptionState writes', () => {
     ])
     expect([first.ok, second.ok]).toEqual([true, false])
     expect(cloud().requestsTo(`${base}/reservations/r2/bestaetigen`)).toHaveLength(1)
-    expect(state.problem).toBeNull()
+    expect(state.problem.shown.problem).toBeNull()
   })
 
   it('keeps the staff booking key across a network failure and renews it when the inputs change', async () => {
@@ -308,7 +308,7 @@ describe('ReceptionState writes', () => {
     }
     cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/staff', () => NETWORK_ERROR, { once: true })
     expect((await state.book(input)).ok).toBe(false)
-    expect(state.problem).toBe(ReceptionProblem.network)
+    expect(state.problem.shown.problem).toBe(ReceptionProblem.network)
     cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/staff', () => NETWORK_ERROR, { once: true })
     expect((await state.book(input)).ok).toBe(false)
     expect((await state.book({ ...input, personen: 3 })).ok).toBe(true)
@@ -343,13 +343,13 @@ describe('ReceptionState writes', () => {
       tische: null,
     }
     cloud().override('POST', '/api/:tenant/fenvo/reception/reservations/staff', answer, { once: true })
-    expect((await state.book(input, { problems: state.dialogProblem })).ok).toBe(false)
-    expect(state.dialogProblem.problem).toBe(onScreen ?? ReceptionProblem.slotFull)
-    expect(state.problem).toBe(onScreen)
+    expect((await state.book(input, { problems: state.problem.dialog })).ok).toBe(false)
+    expect(state.problem.dialog.problem).toBe(onScreen ?? ReceptionProblem.slotFull)
+    expect(state.problem.shown.problem).toBe(onScreen)
 
-    state.closeDialogProblem(ReceptionProblem.slotFull)
-    expect(state.dialogProblem.problem).toBeNull()
-    expect(state.problem).toBe(onScreen)
+    state.problem.closeDialog(ReceptionProblem.slotFull)
+    expect(state.problem.dialog.problem).toBeNull()
+    expect(state.problem.shown.problem).toBe(onScreen)
   })
 
   it('reports a walk-in that could not be seated as created, with the seating failure apart', async () => {
@@ -365,9 +365,9 @@ describe('ReceptionState writes', () => {
     const outcome = await state.walkIn('Laufgast', 2, [t1])
     expect(outcome.created?.status).toBe(ReceptionStatus.arrived)
     expect(outcome.seated).toBe(false)
-    expect(state.problem).toBe(ReceptionProblem.tableTaken)
-    expect(state.selectedId).toBe(outcome.created?.id)
-    expect(state.items.some((r) => r.id === outcome.created?.id)).toBe(true)
+    expect(state.problem.shown.problem).toBe(ReceptionProblem.tableTaken)
+    expect(state.day.selectedId).toBe(outcome.created?.id)
+    expect(state.day.items.some((r) => r.id === outcome.created?.id)).toBe(true)
     expect(cloud().requestsTo(`${base}/reservations`, 'POST')).toHaveLength(1)
   })
 
@@ -392,9 +392,9 @@ describe('ReceptionState writes', () => {
       expect(outcome.entered).toBe(true)
       expect(outcome.seated).toBe(seated)
       expect(outcome.created).toMatchObject({ name: 'Laufgast', personen: 3 })
-      expect(state.problem).toBeNull()
-      expect(state.selectedId).toBe(outcome.created?.id)
-      expect(state.items.filter((r) => r.name === 'Laufgast')).toHaveLength(1)
+      expect(state.problem.shown.problem).toBeNull()
+      expect(state.day.selectedId).toBe(outcome.created?.id)
+      expect(state.day.items.filter((r) => r.name === 'Laufgast')).toHaveLength(1)
       expect(cloud().requestsTo(`${base}/reservations`, 'POST')).toHaveLength(1)
     })
 
@@ -405,8 +405,8 @@ describe('ReceptionState writes', () => {
         await state.load()
         cloud().loseAnswerOnce('POST', '/api/:tenant/fenvo/reception/reservations', errorBody(status, 'GATEWAY'))
         const outcome = await state.walkIn('Laufgast', 3, null)
-        expect([outcome.entered, outcome.created?.name, state.problem]).toEqual([true, 'Laufgast', null])
-        expect(state.items.filter((r) => r.name === 'Laufgast')).toHaveLength(1)
+        expect([outcome.entered, outcome.created?.name, state.problem.shown.problem]).toEqual([true, 'Laufgast', null])
+        expect(state.day.items.filter((r) => r.name === 'Laufgast')).toHaveLength(1)
       },
     )
 
@@ -428,11 +428,11 @@ describe('ReceptionState writes', () => {
       const reads = cloud().requestsTo(`${base}/reservations`, 'GET').length
       const outcome = await state.walkIn('Laufgast', 2, [t1])
       expect(outcome).toEqual({ entered: false, created: null, seated: null })
-      expect(state.problem).toBe(ReceptionProblem.network)
+      expect(state.problem.shown.problem).toBe(ReceptionProblem.network)
       expect(cloud().requestsTo(`${base}/reservations`, 'GET')).toHaveLength(reads + 1)
       // The reloaded day shows what the other desk entered; this desk's guest is still to enter.
-      expect(state.items.some((r) => r.id === 'elsewhere')).toBe(meanwhile === anotherDesk)
-      expect(state.selectedId).toBeNull()
+      expect(state.day.items.some((r) => r.id === 'elsewhere')).toBe(meanwhile === anotherDesk)
+      expect(state.day.selectedId).toBeNull()
     })
   })
 
@@ -444,7 +444,7 @@ describe('ReceptionState writes', () => {
     const outcome = await state.walkIn('', 2, [
       { tischId: 'T1', name: 'Tisch 1', bereich: 'Terrasse', tablePublicId: 'T1', areaId: 'a-terrasse' },
     ])
-    expect(state.isToday).toBe(true)
+    expect(state.day.isToday).toBe(true)
     expect(outcome.seated).toBe(true)
     expect(find(state, outcome.created?.id ?? '').status).toBe(ReceptionStatus.seated)
   })
@@ -460,9 +460,9 @@ describe('ReceptionState writes', () => {
         ])
       ).ok,
     ).toBe(false)
-    expect(state.problem).toBe(ReceptionProblem.tableBlocked)
-    expect(state.problemTableCode).toBe('RESERVATION_TISCH_GESPERRT')
-    expect(state.blockReason).toBe('Wasserschaden')
+    expect(state.problem.shown.problem).toBe(ReceptionProblem.tableBlocked)
+    expect(state.problem.shown.tableCode).toBe('RESERVATION_TISCH_GESPERRT')
+    expect(state.problem.shown.blockReason).toBe('Wasserschaden')
     expect(cloud().requestsTo(`${base}/areas-tables`).length).toBe(before + 1)
     expect(
       (
@@ -471,13 +471,13 @@ describe('ReceptionState writes', () => {
         ])
       ).ok,
     ).toBe(false)
-    expect(state.problem).toBe(ReceptionProblem.tableTaken)
-    expect(state.problemTableCode).toBeNull()
-    expect(state.takenTable).toBe('Tisch 2')
-    expect(state.takenFrom).toBe('18:00')
-    expect(state.takenUntil).toBe('20:00')
-    state.clearProblem()
-    expect(state.takenTable).toBeNull()
+    expect(state.problem.shown.problem).toBe(ReceptionProblem.tableTaken)
+    expect(state.problem.shown.tableCode).toBeNull()
+    expect(state.problem.shown.takenTable).toBe('Tisch 2')
+    expect(state.problem.shown.takenFrom).toBe('18:00')
+    expect(state.problem.shown.takenUntil).toBe('20:00')
+    state.problem.clear()
+    expect(state.problem.shown.takenTable).toBeNull()
   })
 
   it('refuses an id that is no path segment before sending anything', async () => {
@@ -486,7 +486,7 @@ describe('ReceptionState writes', () => {
     const sent = cloud().requests.length
     for (const id of ['', '.', '..'])
       expect((await state.act({ ...find(state, 'r1'), id }, ReceptionAction.confirm)).ok).toBe(false)
-    expect(state.problem).toBe(ReceptionProblem.generic)
+    expect(state.problem.shown.problem).toBe(ReceptionProblem.generic)
     expect(cloud().requests.length).toBe(sent)
     await state.act({ ...find(state, 'r1'), id: 'a/b?c' }, ReceptionAction.confirm)
     expect(cloud().requests.at(-1)?.path).toBe(`${base}/reservations/a%2Fb%3Fc/bestaetigen`)
@@ -519,8 +519,8 @@ describe('ReceptionState writes', () => {
     release()
     expect((await writing).ok).toBe(true)
     await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(state.loadedDay).toBe(receptionToday(tomorrow))
-    expect(state.items.map((r) => r.id)).toEqual(['u1'])
+    expect(state.day.loadedDay).toBe(receptionToday(tomorrow))
+    expect(state.day.items.map((r) => r.id)).toEqual(['u1'])
   })
 
   it.each(['00:00', '04:30'])(
@@ -529,12 +529,12 @@ describe('ReceptionState writes', () => {
       const now = atBusinessTime(receptionToday(), time)
       const { state } = await setup({ now: () => now })
       await state.load()
-      expect(state.planMarked?.areas[1].tables.find((t) => t.tablePublicId === 'S6')?.blocked).toBe(true)
-      expect(state.blockOn('S6', state.day)).toEqual({ reason: 'Wasserschaden' })
-      expect(state.blockToday('S6')).toEqual({ reason: 'Wasserschaden' })
+      expect(state.plan.marked?.areas[1].tables.find((t) => t.tablePublicId === 'S6')?.blocked).toBe(true)
+      expect(state.plan.blockOn('S6', state.day.date)).toEqual({ reason: 'Wasserschaden' })
+      expect(state.plan.blockToday('S6')).toEqual({ reason: 'Wasserschaden' })
       // The calendar date of the moment is tomorrow's business day, which the list knows no blocks for.
-      expect(state.blockOn('S6', now)).toBeNull()
-      expect(state.blockOn('S1', state.day)).toBeNull()
+      expect(state.plan.blockOn('S6', now)).toBeNull()
+      expect(state.plan.blockOn('S1', state.day.date)).toBeNull()
     },
   )
 
@@ -542,15 +542,15 @@ describe('ReceptionState writes', () => {
     // An evening of the business day: after midnight the calendar day (which the blocks belong to) is another one.
     const { state } = await setup({ now: () => atLocal(receptionToday(), '17:00') })
     await state.load()
-    state.select('r3')
-    state.setViewMode(ReceptionViewMode.plan)
-    expect(state.planMinutesSet).toBe(19 * 60)
+    state.day.select('r3')
+    state.plan.setViewMode(ReceptionViewMode.plan)
+    expect(state.plan.planMinutesSet).toBe(19 * 60)
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(cloud().requests.at(-1)?.query.time).toBe('19:00')
-    expect(state.planMarked?.areas[1].tables.find((t) => t.tablePublicId === 'S6')?.blocked).toBe(true)
+    expect(state.plan.marked?.areas[1].tables.find((t) => t.tablePublicId === 'S6')?.blocked).toBe(true)
     cloud().unreachable = true
-    expect(await state.checkAvailability(null, state.day, 2, atLocal(receptionToday(), '19:00'))).toBeNull()
-    expect(await state.loadSuggestions(new Date(), 2)).toBeNull()
-    expect(state.problem).toBeNull()
+    expect(await state.reads.checkAvailability(null, state.day.date, 2, atLocal(receptionToday(), '19:00'))).toBeNull()
+    expect(await state.reads.loadSuggestions(new Date(), 2)).toBeNull()
+    expect(state.problem.shown.problem).toBeNull()
   })
 })

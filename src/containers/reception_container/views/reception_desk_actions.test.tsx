@@ -39,7 +39,7 @@ async function desk(options: { now?: () => Date; reactStrictMode?: boolean } = {
   })
   renderWithOverlays(<div />, 'ltr', { reactStrictMode: options.reactStrictMode })
   const find = (id: string) => {
-    const r = state.items.find((x) => x.id === id)
+    const r = state.day.items.find((x) => x.id === id)
     if (r === undefined) throw new Error(`no reservation ${id}`)
     return r
   }
@@ -263,8 +263,8 @@ describe('arrival', () => {
     const done = run('r1', ReceptionAction.arrived)
     await user.click(await screen.findByTestId('reception-place-plan'))
     await done
-    expect(state.planPick?.reservation.id).toBe('r1')
-    expect(state.planPick?.kind).toBe('place')
+    expect(state.plan.planPick?.reservation.id).toBe('r1')
+    expect(state.plan.planPick?.kind).toBe('place')
     expect(toasts).toEqual([])
   })
 })
@@ -393,7 +393,7 @@ describe('seating and tables', () => {
     await done
     // A failed write closes the dialog; the screen shows the state's problem.
     expect(appOverlayStack.entries).toHaveLength(0)
-    expect(state.problem).not.toBeNull()
+    expect(state.problem.shown.problem).not.toBeNull()
   })
 
   it('clears an earlier problem before it applies a table, so a declined package move leaves none', async () => {
@@ -404,7 +404,7 @@ describe('seating and tables', () => {
     })
     const { run, actions, find, state, user } = await desk({ now: evening })
     await run('r2', ReceptionAction.confirm)
-    expect(state.problem).not.toBeNull()
+    expect(state.problem.shown.problem).not.toBeNull()
     let done!: Promise<void>
     act(() => {
       done = actions.setTable(find('r1'))
@@ -413,7 +413,7 @@ describe('seating and tables', () => {
     await user.click(await screen.findByTestId('reception-package-cancel'))
     // The place dialog stays open for another choice, and the old banner is gone.
     expect(await screen.findByTestId('reception-place-table-T3')).toBeEnabled()
-    expect(state.problem).toBeNull()
+    expect(state.problem.shown.problem).toBeNull()
     await user.click(screen.getByTestId('reception-place-cancel'))
     await done
     expect(writes()).toEqual([['POST', '/reservations/r2/bestaetigen', { version: 1 }]])

@@ -104,11 +104,8 @@ export class ReceptionDeskActions {
   }
 
   async edit(reservation: ReceptionReservation): Promise<void> {
-    const saving = { written: null as ReceptionReservation | null }
-    const saved = await showReceptionEditDialog(this.canOverbook, reservation, this.state, (r) => (saving.written = r))
-    if (!this.alive()) return
-    const { written } = saving
-    if (!saved || written === null) return
+    const written = await showReceptionEditDialog(this.canOverbook, reservation, this.state)
+    if (!this.alive() || written === null) return
     this.toast(
       this.texts().receptionListToastSaved(
         ReceptionReservation.displayName(written),
@@ -121,14 +118,12 @@ export class ReceptionDeskActions {
   /** A guest without a reservation, from the header (no table) or from a free table of the plan. */
   async walkIn(table: ReceptionTable | null = null): Promise<void> {
     const { state } = this
-    const entering = { created: null as ReceptionReservation | null }
-    const done = await showReceptionWalkInDialog(table, state, (r) => (entering.created = r))
-    const { created } = entering
-    if (done !== true || !this.alive() || created === null) return
+    const created = await showReceptionWalkInDialog(table, state)
+    if (!this.alive() || created === null) return
     const guest = ReceptionReservation.displayName(created)
     const fresh = freshReservation(state, created)
     // With a problem the walk-in exists but seating it failed; the banner says why.
-    if (state.problem !== null || fresh.tische.length === 0)
+    if (state.problem.shown.problem !== null || fresh.tische.length === 0)
       this.toast(this.texts().receptionListToastWalkInArrived(guest))
     else this.toast(this.texts().receptionListToastPlaced(guest, receptionTablesText(fresh)))
     this.showInList(created)
@@ -138,25 +133,21 @@ export class ReceptionDeskActions {
   async book(presets: { table?: ReceptionTable | null; time?: TimeOfDay | null } = {}): Promise<void> {
     if (this.booking) return
     this.booking = true
-    const booked = { written: null as ReceptionReservation | null }
-    let saved: boolean | null
+    let r: ReceptionReservation | null
     try {
-      saved = await showReceptionBookDialog({
+      r = await showReceptionBookDialog({
         state: this.state,
         canOverbook: this.canOverbook,
         initialTable: presets.table ?? null,
         initialTime: presets.time ?? null,
-        onWritten: (r) => (booked.written = r),
       })
     } finally {
       this.booking = false
     }
-    if (!this.alive()) return
+    if (!this.alive() || r === null) return
     const { state } = this
-    const r = booked.written
-    if (saved !== true || r === null) return
     const texts = this.texts()
-    const day = r.datum !== null ? dayOfText(r.datum) : (r.von ?? state.day)
+    const day = r.datum !== null ? dayOfText(r.datum) : (r.von ?? state.day.date)
     const dateLabel = new Intl.DateTimeFormat(texts.localeName, {
       weekday: 'short',
       month: 'short',
@@ -164,7 +155,7 @@ export class ReceptionDeskActions {
     }).format(day)
     const time = r.von === null ? '' : hhmm(r.von)
     this.toast(texts.receptionListToastBooked(ReceptionReservation.displayName(r), dateLabel, time, r.personen))
-    if (r.datum !== null && r.datum !== localDateText(state.day)) await state.setDay(dayOfText(r.datum))
+    if (r.datum !== null && r.datum !== localDateText(state.day.date)) await state.setDay(dayOfText(r.datum))
     if (!this.alive()) return
     this.showInList(r)
   }
@@ -172,11 +163,11 @@ export class ReceptionDeskActions {
   /** Clears what could hide the reservation, leaves the plan and selects it. */
   showInList(reservation: ReceptionReservation): void {
     const { state } = this
-    state.setStatusFilter(ReceptionFilter.all)
-    state.setQuery('')
-    state.setAreaFilter(null)
-    if (state.showPlan) state.setViewMode(ReceptionViewMode.list)
-    state.select(reservation.id)
+    state.day.setStatusFilter(ReceptionFilter.all)
+    state.day.setQuery('')
+    state.day.setAreaFilter(null)
+    if (state.plan.showPlan) state.plan.setViewMode(ReceptionViewMode.list)
+    state.day.select(reservation.id)
   }
 
   private async runAction(reservation: ReceptionReservation, action: ReceptionAction): Promise<void> {
@@ -232,16 +223,16 @@ export class ReceptionDeskActions {
 
   private async arrive(reservation: ReceptionReservation): Promise<void> {
     const { state } = this
-    const early = state.arrivesEarly(reservation)
+    const early = state.day.arrivesEarly(reservation)
     if (
       early &&
       (reservation.ankunftMoeglichAb === null || !(await this.earlyConfirmed(reservation.ankunftMoeglichAb)))
     )
       return
     let ok = (await state.act(reservation, ReceptionAction.arrived, { trotzdemFrueh: early })).ok
-    if (!ok && !early && this.alive() && state.problem === ReceptionProblem.arrivalTooEarly) {
+    if (!ok && !early && this.alive() && state.problem.shown.problem === ReceptionProblem.arrivalTooEarly) {
       // The service's clock says it is too early although the device thought otherwise.
-      const earliest = state.arrivalPossibleFrom ?? reservation.ankunftMoeglichAb
+      const earliest = state.problem.shown.arrivalPossibleFrom ?? reservation.ankunftMoeglichAb
       if (earliest === null || !(await this.earlyConfirmed(earliest))) return
       ok = (await state.act(reservation, ReceptionAction.arrived, { trotzdemFrueh: true })).ok
     }
@@ -251,7 +242,7 @@ export class ReceptionDeskActions {
     if (!this.alive()) return
     const guest = ReceptionReservation.displayName(reservation)
     if (outcome === ReceptionPlaceOutcome.openPlan) {
-      state.startPlanPick(freshReservation(state, reservation), ReceptionPlanPickKind.place)
+      state.plan.startPick(freshReservation(state, reservation), ReceptionPlanPickKind.place)
     } else if (outcome === ReceptionPlaceOutcome.placed) {
       this.toast(
         this.texts().receptionListToastPlaced(guest, receptionTablesText(freshReservation(state, reservation))),
@@ -269,7 +260,7 @@ export class ReceptionDeskActions {
     const guest = ReceptionReservation.displayName(reservation)
     switch (outcome) {
       case ReceptionPlaceOutcome.openPlan:
-        state.startPlanPick(
+        state.plan.startPick(
           fresh,
           mode === ReceptionPlaceMode.assign ? ReceptionPlanPickKind.assign : ReceptionPlanPickKind.place,
         )

@@ -10,7 +10,7 @@ import { useReceptionState, useReceptionValue } from './reception_state_scope'
 export function ReceptionElsewhereHint() {
   const texts = useL10n()
   const state = useReceptionState()
-  const requests = useReceptionValue((s) => s.requestsElsewhere)
+  const requests = useReceptionValue((s) => s.day.requestsElsewhere)
   if (requests.length === 0) return null
   const view = async () => {
     const first = requests[0]

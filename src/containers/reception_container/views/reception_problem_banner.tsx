@@ -9,19 +9,20 @@ import { useReceptionValue } from './reception_state_scope'
 
 /** The words of the state's problem, the most specific that the failure's details allow. */
 export function receptionProblemMessage(texts: AppLocalizations, s: ReceptionState): string | null {
-  const problem = s.problem
+  const shown = s.problem.shown
+  const problem = shown.problem
   if (problem === null) return null
-  if (s.problemMessage !== null) return s.problemMessage
+  if (shown.problemMessage !== null) return shown.problemMessage
   if (problem === ReceptionProblem.slotFull)
-    return receptionSlotFullText(texts, s.slotFull, texts.receptionEditSlotFullHint)
+    return receptionSlotFullText(texts, shown.slotFull, texts.receptionEditSlotFullHint)
   if (problem === ReceptionProblem.tableBlocked)
-    return s.blockReason !== null
-      ? texts.receptionProblemTableBlockedReason(s.blockReason)
+    return shown.blockReason !== null
+      ? texts.receptionProblemTableBlockedReason(shown.blockReason)
       : texts.receptionProblemTableBlocked
-  if (s.takenTable !== null)
-    return texts.receptionProblemTableTaken(s.takenTable, s.takenFrom ?? '', s.takenUntil ?? '')
+  if (shown.takenTable !== null)
+    return texts.receptionProblemTableTaken(shown.takenTable, shown.takenFrom ?? '', shown.takenUntil ?? '')
   const text = receptionProblemText(texts, problem)
-  return s.problemTableCode === null ? text : `${text}\n${texts.receptionProblemCode(s.problemTableCode)}`
+  return shown.tableCode === null ? text : `${text}\n${texts.receptionProblemCode(shown.tableCode)}`
 }
 
 /** The failure of the last load or write that the screen shows; a dialog shows its own. */

@@ -1,13 +1,12 @@
 import './reception_screen.css'
 
-import { CalendarX, SlidersHorizontal } from 'lucide-react'
+import { CalendarX } from 'lucide-react'
 import { useEffect, useMemo, useState } from 'react'
 
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
 import { useL10n } from '@/core/i18n/context_l10n'
 import { useStillShown } from '@/core/state/use_still_shown'
-import { cssColor } from '@/core/theme/theme_css'
 import { SAFE_AREA_TOP } from '@/core/ui/safe_area'
 import { textScale, useViewportSize } from '@/core/ui/viewport'
 import { AppBackground } from '@/core/ui/vu/vu_layout'
@@ -17,6 +16,7 @@ import { FenvoModeFrame } from '@/core/widgets/fenvo_mode_frame'
 
 import type { ReceptionTable } from '../models/reservation'
 import { ReceptionKeyboardDismiss } from '../shared/widgets/dialog_kit/dialog_kit'
+import { ScopeButton } from '../shared/widgets/scope_button'
 import { ReceptionPhase } from '../state/reception_state'
 import { ReceptionAlertBar } from '../widgets/reception_alert_bar'
 import { ReceptionScanButton, ReceptionScanNotice } from '../widgets/reception_scan_button'
@@ -80,11 +80,11 @@ function ListOrEmpty({
   onBook: () => void
 }) {
   const texts = useL10n()
-  const dayEmpty = useReceptionValue((s) => s.items.length === 0)
+  const dayEmpty = useReceptionValue((s) => s.day.items.length === 0)
   const empty = useReceptionValue((s) => {
-    if (s.visibleItems.length > 0) return null
-    if (s.items.length > 0) return texts.receptionEmptyFiltered
-    return s.isToday ? texts.receptionEmpty : texts.receptionEmptyDay
+    if (s.day.visibleItems.length > 0) return null
+    if (s.day.items.length > 0) return texts.receptionEmptyFiltered
+    return s.day.isToday ? texts.receptionEmpty : texts.receptionEmptyDay
   })
   if (empty === null) return <ReceptionTimeList split={split} canAct={canAct} handlers={handlers} revealId={revealId} />
   const offerBook = canAct && dayEmpty
@@ -102,13 +102,13 @@ function ListOrEmpty({
 
 function AreaFilter() {
   const state = useReceptionState()
-  const areas = useReceptionValue((s) => s.areas)
-  const areaFilter = useReceptionValue((s) => s.areaFilter)
-  const shown = useReceptionValue((s) => !s.showPlan && s.areas.length > 0 && s.items.length > 0)
+  const areas = useReceptionValue((s) => s.day.areas)
+  const areaFilter = useReceptionValue((s) => s.day.areaFilter)
+  const shown = useReceptionValue((s) => !s.plan.showPlan && s.day.areas.length > 0 && s.day.items.length > 0)
   if (!shown) return null
   return (
     <div style={{ marginTop: 12 }}>
-      <ReceptionAreaFilterBar areas={areas} areaFilter={areaFilter} onSelect={(v) => state.setAreaFilter(v)} />
+      <ReceptionAreaFilterBar areas={areas} areaFilter={areaFilter} onSelect={(v) => state.day.setAreaFilter(v)} />
     </div>
   )
 }
@@ -193,11 +193,10 @@ function useDeskHandlers(actions: ReceptionDeskActions): ReceptionDeskHandlers {
 
 /** The working screen of a reception device for tables: header, notices, list and detail. */
 export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scanEnabled }: ReceptionScreenProps) {
-  const texts = useL10n()
   const { width } = useViewportSize()
   const wide = width >= RECEPTION_WIDE_FROM
-  const loading = useReceptionValue((s) => s.phase === ReceptionPhase.loading)
-  const showPlan = useReceptionValue((s) => s.showPlan)
+  const loading = useReceptionValue((s) => s.day.phase === ReceptionPhase.loading)
+  const showPlan = useReceptionValue((s) => s.plan.showPlan)
   const actions = useDeskActions(canOverbook)
   const handlers = useDeskHandlers(actions)
   const onWalkIn = canAct ? () => void actions.walkIn(null) : null
@@ -230,19 +229,7 @@ export function ReceptionScreen({ onLogout, openScope, canAct, canOverbook, scan
   const notices = <Notices scanNotice={scanNotice} onCloseScanNotice={() => setScanNotice(null)} />
 
   if (!wide) {
-    const scopeButton =
-      openScope === null ? null : (
-        <button
-          type="button"
-          className="vu-icon-button"
-          data-testid="reception-scope-button"
-          aria-label={texts.plaetzeScopeMenu}
-          title={texts.plaetzeScopeMenu}
-          onClick={() => openScope()}
-        >
-          <SlidersHorizontal size={24} aria-hidden="true" color={cssColor('textPrimary')} />
-        </button>
-      )
+    const scopeButton = openScope === null ? null : <ScopeButton testId="reception-scope-button" onOpen={openScope} />
     return (
       <ReceptionKeyboardDismiss>
         <FenvoModeFrame

@@ -99,8 +99,8 @@ export function ReceptionSegments({
 export function ReceptionViewSwitch() {
   const texts = useL10n()
   const state = useReceptionState()
-  const available = useReceptionValue((s) => s.planAvailable)
-  const plan = useReceptionValue((s) => s.viewMode === ReceptionViewMode.plan)
+  const available = useReceptionValue((s) => s.plan.planAvailable)
+  const plan = useReceptionValue((s) => s.plan.viewMode === ReceptionViewMode.plan)
   if (!available) return null
   return (
     <ReceptionSegments
@@ -109,7 +109,7 @@ export function ReceptionViewSwitch() {
       labels={[texts.receptionPlanTabList, texts.receptionPlanTab]}
       selectedIndex={plan ? 1 : 0}
       semanticsLabel={texts.receptionPlanViewLabel}
-      onChanged={(i) => state.setViewMode(i === 1 ? ReceptionViewMode.plan : ReceptionViewMode.list)}
+      onChanged={(i) => state.plan.setViewMode(i === 1 ? ReceptionViewMode.plan : ReceptionViewMode.list)}
     />
   )
 }

@@ -15,9 +15,9 @@ export interface ReceptionNoticeProps {
 /** New bookings and guest cancellations of today and the near days, with the quiet strip below. */
 export function ReceptionAlertBar({ state }: ReceptionNoticeProps) {
   const texts = useL10n()
-  const alert = useObservableValue(state, (s) => s.alert)
+  const alert = useObservableValue(state, (s) => s.news.alert)
   if (alert === null) return <ReceptionQuietBar state={state} />
-  const { message, kind } = alertBarText(texts, alert, (r) => state.otherDayOf(r))
+  const { message, kind } = alertBarText(texts, alert, (r) => state.day.otherDayOf(r))
   return (
     <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       <div style={{ marginBottom: 12 }}>
@@ -36,7 +36,7 @@ export function ReceptionAlertBar({ state }: ReceptionNoticeProps) {
                 label={texts.receptionAlertDismiss}
                 variant="ghost"
                 testId="reception-alert-dismiss"
-                onPressed={() => state.dismissAlert()}
+                onPressed={() => state.news.dismissAlert()}
               />
             </div>
           }
@@ -50,7 +50,7 @@ export function ReceptionAlertBar({ state }: ReceptionNoticeProps) {
 /** Bookings for later days: one strip that opens their sheet; takes no room without any. */
 export function ReceptionQuietBar({ state }: ReceptionNoticeProps) {
   const texts = useL10n()
-  const quiet = useObservableValue(state, (s) => s.quiet)
+  const quiet = useObservableValue(state, (s) => s.news.quiet)
   if (quiet === null || ReceptionQuietNotice.isEmpty(quiet)) return null
   return (
     <QuietStrip
@@ -65,7 +65,7 @@ export function ReceptionQuietBar({ state }: ReceptionNoticeProps) {
           texts.receptionLaterTitle,
         )
       }
-      onDismiss={() => state.dismissQuiet()}
+      onDismiss={() => state.news.dismissQuiet()}
     />
   )
 }

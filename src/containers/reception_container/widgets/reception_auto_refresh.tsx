@@ -23,8 +23,8 @@ export function ReceptionAutoRefresh({ state, children, lifecycle }: ReceptionAu
       interval={REFRESH_INTERVAL_MS}
       degradedInterval={REFRESH_DEGRADED_INTERVAL_MS}
       onRefresh={() => state.refreshSilently()}
-      isDegraded={() => state.isDegraded}
-      onActivity={() => state.noteActivity()}
+      isDegraded={() => state.day.isDegraded}
+      onActivity={() => state.day.noteActivity()}
       lifecycle={lifecycle}
     >
       {children}

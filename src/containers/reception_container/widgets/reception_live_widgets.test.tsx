@@ -65,7 +65,7 @@ describe('alert bar', () => {
     expect(sounds.played).toBe(1)
     await userEvent.click(screen.getByTestId('reception-alert-view'))
     expect(screen.queryByTestId('reception-alert')).not.toBeInTheDocument()
-    expect(state.selectedId).toBe('ada')
+    expect(state.day.selectedId).toBe('ada')
   })
 
   it.each<[string, () => void, string, string]>([
@@ -120,7 +120,7 @@ describe('alert bar', () => {
     await refresh(state)
     await userEvent.click(screen.getByTestId('reception-alert-dismiss'))
     expect(screen.queryByTestId('reception-alert')).not.toBeInTheDocument()
-    expect([state.alert, state.selectedId]).toEqual([null, null])
+    expect([state.news.alert, state.day.selectedId]).toEqual([null, null])
   })
 })
 
@@ -146,7 +146,11 @@ describe('quiet strip and later-days sheet', () => {
     await act(async () => {})
     expect(screen.queryByTestId('reception-quiet-sheet')).not.toBeInTheDocument()
     expect(screen.queryByTestId('reception-quiet')).not.toBeInTheDocument()
-    expect([state.selectedDay, state.selectedId, state.loadedDay]).toEqual([later.datum, 'ada', later.datum])
+    expect([state.day.selectedDay, state.day.selectedId, state.day.loadedDay]).toEqual([
+      later.datum,
+      'ada',
+      later.datum,
+    ])
   })
 
   it('keeps the notice when the sheet is closed, and drops it with the strip’s close button', async () => {
@@ -160,7 +164,7 @@ describe('quiet strip and later-days sheet', () => {
     expect(screen.getByTestId('reception-quiet')).toBeInTheDocument()
     await userEvent.click(screen.getByTestId('reception-quiet-dismiss'))
     expect(screen.queryByTestId('reception-quiet')).not.toBeInTheDocument()
-    expect(state.quiet).toBeNull()
+    expect(state.news.quiet).toBeNull()
   })
 })
 
@@ -204,9 +208,9 @@ describe('auto refresh', () => {
     expect(lists().length).toBe(start + 2)
     cloud().override('GET', LIST, () => ({ status: 500, body: {} }), { once: true })
     await act(() => vi.advanceTimersByTimeAsync(20_000))
-    expect([lists().length, state.stale]).toEqual([start + 3, true])
+    expect([lists().length, state.day.offline]).toEqual([start + 3, true])
     await act(() => vi.advanceTimersByTimeAsync(10_000))
-    expect([lists().length, state.stale]).toEqual([start + 4, false])
+    expect([lists().length, state.day.offline]).toEqual([start + 4, false])
     doc.visibilityState = 'hidden'
     doc.dispatchEvent(new Event('visibilitychange'))
     await act(() => vi.advanceTimersByTimeAsync(120_000))
@@ -239,6 +243,6 @@ describe('auto refresh', () => {
     expect(lists().at(-1)?.query.date).toBe(other.datum)
     await step(11)
     expect(lists().at(-1)?.query.date).toBe(receptionToday())
-    expect(state.selectedDay).toBeNull()
+    expect(state.day.selectedDay).toBeNull()
   })
 })

@@ -8,7 +8,7 @@ import type { ReceptionState } from '../state/reception_state'
 /** "Offline since 14:05" while silent refreshes fail: the time the current outage began. */
 export function ReceptionSyncHint({ state }: { state: ReceptionState }) {
   const texts = useL10n()
-  const since = useObservableValue(state, (s) => (s.stale ? (s.staleSince ?? s.lastSync) : null))
+  const since = useObservableValue(state, (s) => (s.day.offline ? (s.day.offlineSince ?? s.day.lastLoaded) : null))
   if (since === null) return null
   return (
     <div

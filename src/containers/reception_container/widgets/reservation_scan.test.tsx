@@ -111,8 +111,8 @@ describe('desk scan', () => {
   it('posts the trimmed code and reveals the reservation in the list with filters reset', async () => {
     const { state, typed } = await setup()
     addReservationCode(cloud(), 'VR1.abc', 'r3')
-    state.setQuery('zzz')
-    state.setViewMode(ReceptionViewMode.plan)
+    state.day.setQuery('zzz')
+    state.plan.setViewMode(ReceptionViewMode.plan)
     const result = await runReceptionScan(texts, state, typed('  VR1.abc '))
     expect(
       cloud()
@@ -120,7 +120,12 @@ describe('desk scan', () => {
         .map((r) => r.body),
     ).toEqual([{ code: 'VR1.abc' }])
     expect(result).toEqual({ kind: 'reveal', id: 'r3' })
-    expect([state.query, state.statusFilter, state.viewMode, state.selectedId]).toEqual(['', 'all', 'list', 'r3'])
+    expect([state.day.query, state.day.statusFilter, state.plan.viewMode, state.day.selectedId]).toEqual([
+      '',
+      'all',
+      'list',
+      'r3',
+    ])
   })
 
   it('switches to the reservation’s day before looking for it', async () => {
@@ -129,7 +134,7 @@ describe('desk scan', () => {
     at.setDate(at.getDate() + 3)
     addOnlineBooking(cloud(), { id: 'later', datum: receptionToday(at), von: at.toISOString(), status: 'BESTAETIGT' })
     expect(await runReceptionScan(texts, state, typed('VR1.later'))).toEqual({ kind: 'reveal', id: 'later' })
-    expect(state.selectedDay).toBe(receptionToday(at))
+    expect(state.day.selectedDay).toBe(receptionToday(at))
   })
 
   it.each<[string, string | null, () => void, ReceptionScanResult]>([
@@ -181,7 +186,7 @@ describe('desk scan', () => {
 
   it.each<[string, string, (state: ReceptionState) => Promise<unknown>]>([
     ['a load', 'GET', (state) => state.load()],
-    ['a write', 'POST', (state) => state.act(state.items[0], ReceptionAction.confirm)],
+    ['a write', 'POST', (state) => state.act(state.day.items[0], ReceptionAction.confirm)],
   ])('finds a reservation booked meanwhile although the scan came during %s', async (_, method, start) => {
     const { state, typed } = await setup()
     let release!: () => void

@@ -75,7 +75,7 @@ export async function scanReservation(
     return outcome('problem', { problem: classifyReservationCodeError(error) })
   }
   const m = result.datum === null ? null : DAY.exec(result.datum)
-  if (m !== null && result.datum !== localDateText(state.day)) {
+  if (m !== null && result.datum !== localDateText(state.day.date)) {
     // While a load or write runs the day change waits for it; the list is read after both.
     await state.setDay(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
   } else {
@@ -84,7 +84,7 @@ export async function scanReservation(
     await state.load()
   }
   await state.whenIdle()
-  return state.items.some((r) => r.id === result.reservierungId)
+  return state.day.items.some((r) => r.id === result.reservierungId)
     ? outcome('open', { reservationId: result.reservierungId })
     : outcome('notInList')
 }
@@ -116,11 +116,11 @@ export async function runReceptionScan(
       return { kind: 'none' }
     case 'open': {
       const id = result.reservationId ?? ''
-      state.setStatusFilter(ReceptionFilter.all)
-      state.setQuery('')
-      state.setAreaFilter(null)
-      if (state.showPlan) state.setViewMode(ReceptionViewMode.list)
-      state.select(id)
+      state.day.setStatusFilter(ReceptionFilter.all)
+      state.day.setQuery('')
+      state.day.setAreaFilter(null)
+      if (state.plan.showPlan) state.plan.setViewMode(ReceptionViewMode.list)
+      state.day.select(id)
       return { kind: 'reveal', id }
     }
     case 'problem': {

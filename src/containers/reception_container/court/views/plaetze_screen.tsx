@@ -1,11 +1,8 @@
-import { SlidersHorizontal } from 'lucide-react'
 import { type ReactNode, useEffect, useMemo } from 'react'
 
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
-import { useL10n } from '@/core/i18n/context_l10n'
 import { useObservableValue } from '@/core/state/use_observable'
-import { cssColor } from '@/core/theme/theme_css'
 import { SAFE_AREA_TOP } from '@/core/ui/safe_area'
 import { useViewportSize } from '@/core/ui/viewport'
 import { AppBackground } from '@/core/ui/vu/vu_layout'
@@ -14,6 +11,7 @@ import { VuState } from '@/core/ui/vu/vu_state'
 import { FenvoModeFrame } from '@/core/widgets/fenvo_mode_frame'
 
 import { ReceptionKeyboardDismiss } from '../../shared/widgets/dialog_kit/dialog_kit'
+import { ScopeButton } from '../../shared/widgets/scope_button'
 import { PlaetzeBookingList } from '../widgets/plaetze_booking_list'
 import { PlaetzeCourtCards } from '../widgets/plaetze_court_cards'
 import { PlaetzeNotices } from '../widgets/plaetze_notices'
@@ -53,7 +51,6 @@ function showMessage(message: string): void {
 
 /** The page of a court area: header, notices, cards and timeline, search and the day's lists. */
 export function PlaetzeScreen({ canEdit, onLogout, onOpenScope }: PlaetzeScreenProps) {
-  const texts = useL10n()
   const state = usePlaetzeState()
   const { width } = useViewportSize()
   const wide = width >= PLAETZE_WIDE_FROM
@@ -98,18 +95,7 @@ export function PlaetzeScreen({ canEdit, onLogout, onOpenScope }: PlaetzeScreenP
   const loadingView = <VuState kind="loading" testId="plaetze-loading" />
 
   if (!wide) {
-    const scopeButton = (
-      <button
-        type="button"
-        className="vu-icon-button"
-        data-testid="plaetze-scope-button"
-        aria-label={texts.plaetzeScopeMenu}
-        title={texts.plaetzeScopeMenu}
-        onClick={() => onOpenScope()}
-      >
-        <SlidersHorizontal size={24} aria-hidden="true" color={cssColor('textPrimary')} />
-      </button>
-    )
+    const scopeButton = <ScopeButton testId="plaetze-scope-button" onOpen={onOpenScope} />
     return (
       <ReceptionKeyboardDismiss>
         <FenvoModeFrame

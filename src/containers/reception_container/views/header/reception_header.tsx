@@ -61,8 +61,8 @@ function NowLine({ wide }: { wide: boolean }) {
 function DateNav({ wide }: { wide: boolean }) {
   const texts = useL10n()
   const state = useReceptionState()
-  const day = useReceptionValue((s) => s.day.getTime())
-  const isToday = useReceptionValue((s) => s.isToday)
+  const day = useReceptionValue((s) => s.day.date.getTime())
+  const isToday = useReceptionValue((s) => s.day.isToday)
   const date = new Date(day)
   const full = new Intl.DateTimeFormat(texts.localeName, { weekday: 'long', month: 'long', day: 'numeric' }).format(
     date,
@@ -87,15 +87,19 @@ function DateNav({ wide }: { wide: boolean }) {
 }
 
 function ViewOnlyHint({ canAct }: { canAct: boolean }) {
-  const shown = useReceptionValue((s) => !canAct && s.phase === ReceptionPhase.ready && s.problem === null)
+  const shown = useReceptionValue(
+    (s) => !canAct && s.day.phase === ReceptionPhase.ready && s.problem.shown.problem === null,
+  )
   return shown ? <ReceptionViewOnlyHint keyPrefix="reception" /> : null
 }
 
 /** Turns the new-booking sound on and off; the look says which. */
 export function ReceptionSoundButton() {
   const state = useReceptionState()
-  const on = useReceptionValue((s) => s.soundOn)
-  return <SoundToggleButton on={on} testId="reception-sound-button" onToggle={() => void state.setSoundEnabled(!on)} />
+  const on = useReceptionValue((s) => s.news.soundOn)
+  return (
+    <SoundToggleButton on={on} testId="reception-sound-button" onToggle={() => void state.news.setSoundEnabled(!on)} />
+  )
 }
 
 function Brand({ wide }: { wide: boolean }) {
@@ -118,49 +122,35 @@ export interface ReceptionHeaderButtonLayout {
 const wideButtons: ReceptionHeaderButtonLayout = { expand: false, maxLines: 1 }
 const narrowButtons: ReceptionHeaderButtonLayout = { expand: true, maxLines: 2 }
 
-function BookButton({
-  onBook,
-  layout,
-  icon,
-}: {
-  onBook: () => unknown
-  layout: ReceptionHeaderButtonLayout
-  icon: boolean
-}) {
-  const texts = useL10n()
-  const busy = useReceptionValue((s) => s.busy)
-  return (
-    <VuButton
-      label={texts.receptionBook}
-      icon={icon ? Plus : undefined}
-      testId="reception-book-button"
-      expand={layout.expand}
-      maxLines={layout.maxLines}
-      onPressed={busy ? undefined : onBook}
-    />
-  )
-}
+/** The header's two ways to a new reservation; neither sends while a load or write runs. */
+const deskButtons = {
+  book: { icon: Plus, variant: 'primary', testId: 'reception-book-button' },
+  walkIn: { icon: UserPlus, variant: 'secondary', testId: 'reception-walkin-button' },
+} as const
 
-function WalkInButton({
-  onWalkIn,
+function DeskButton({
+  kind,
+  onPressed,
   layout,
   icon,
 }: {
-  onWalkIn: () => void
+  kind: keyof typeof deskButtons
+  onPressed: () => unknown
   layout: ReceptionHeaderButtonLayout
   icon: boolean
 }) {
   const texts = useL10n()
   const busy = useReceptionValue((s) => s.busy)
+  const button = deskButtons[kind]
   return (
     <VuButton
-      label={texts.receptionWalkIn}
-      icon={icon ? UserPlus : undefined}
-      variant="secondary"
-      testId="reception-walkin-button"
+      label={kind === 'book' ? texts.receptionBook : texts.receptionWalkIn}
+      icon={icon ? button.icon : undefined}
+      variant={button.variant}
+      testId={button.testId}
       expand={layout.expand}
       maxLines={layout.maxLines}
-      onPressed={busy ? undefined : onWalkIn}
+      onPressed={busy ? undefined : onPressed}
     />
   )
 }
@@ -228,10 +218,12 @@ export function ReceptionHeader({
     const sideBySide = textScale() <= 1.3
     const walkIn =
       canAct && onWalkIn !== null ? (
-        <WalkInButton onWalkIn={onWalkIn} layout={narrowButtons} icon={!sideBySide} />
+        <DeskButton kind="walkIn" onPressed={onWalkIn} layout={narrowButtons} icon={!sideBySide} />
       ) : null
     const book =
-      canAct && onBook !== null ? <BookButton onBook={onBook} layout={narrowButtons} icon={!sideBySide} /> : null
+      canAct && onBook !== null ? (
+        <DeskButton kind="book" onPressed={onBook} layout={narrowButtons} icon={!sideBySide} />
+      ) : null
     const scan = canAct && scanButton !== null ? scanButton(narrowButtons) : null
     return (
       <div data-testid="reception-header" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -265,8 +257,10 @@ export function ReceptionHeader({
       {viewSwitch}
       <ReceptionSoundButton />
       {canAct && scanButton !== null && scanButton(wideButtons)}
-      {canAct && onWalkIn !== null && <WalkInButton onWalkIn={onWalkIn} layout={wideButtons} icon={false} />}
-      {canAct && onBook !== null && <BookButton onBook={onBook} layout={wideButtons} icon />}
+      {canAct && onWalkIn !== null && (
+        <DeskButton kind="walkIn" onPressed={onWalkIn} layout={wideButtons} icon={false} />
+      )}
+      {canAct && onBook !== null && <DeskButton kind="book" onPressed={onBook} layout={wideButtons} icon />}
       <ReceptionMoreMenu onLogout={onLogout} onOpenScope={onOpenScope} />
     </>
   )

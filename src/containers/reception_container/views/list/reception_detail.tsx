@@ -326,10 +326,10 @@ export function ReceptionDetail(props: ReceptionDetailProps) {
 export function ReceptionDetailPane({ canAct, handlers }: { canAct: boolean; handlers: ReceptionDeskHandlers }) {
   const texts = useL10n()
   const state = useReceptionState()
-  const selected = useReceptionValue((s) => s.selected)
+  const selected = useReceptionValue((s) => s.day.selected)
   const busy = useReceptionValue((s) => s.busy)
   const overviewTitle = useReceptionOverviewTitle()
-  useReceptionValue((s) => s.areas)
+  useReceptionValue((s) => s.day.areas)
   return (
     <section
       aria-label={selected === null ? overviewTitle : ReceptionReservation.displayName(selected)}
@@ -344,14 +344,14 @@ export function ReceptionDetailPane({ canAct, handlers }: { canAct: boolean; han
           busy={busy}
           inline={false}
           handlers={handlers}
-          areaNameOf={(t) => state.areaNameOf(t)}
+          areaNameOf={(t) => state.day.areaNameOf(t)}
           trailing={
             <VuButton
               label={texts.commonClose}
               icon={X}
               variant="secondary"
               maxLines={1}
-              onPressed={() => state.select(null)}
+              onPressed={() => state.day.select(null)}
               testId="reception-detail-close"
             />
           }

@@ -38,20 +38,20 @@ function filterLabel(texts: AppLocalizations, filter: ReceptionFilter): string {
 function SearchField() {
   const texts = useL10n()
   const state = useReceptionState()
-  const query = useReceptionValue((s) => s.query)
+  const query = useReceptionValue((s) => s.day.query)
   const [text, setText] = useState(query)
   // Another part of the screen may reset the query (a scanned code); the field follows after
   // the frame, unless the user has typed the same thing meanwhile.
   useEffect(() => {
     if (text.trim() === query) return
     const frame = requestAnimationFrame(() => {
-      if (text.trim() !== state.query) setText(state.query)
+      if (text.trim() !== state.day.query) setText(state.day.query)
     })
     return () => cancelAnimationFrame(frame)
   }, [query, text, state])
   const change = (next: string) => {
     setText(next)
-    state.setQuery(next)
+    state.day.setQuery(next)
   }
   return (
     <div {...TEXT_FIELD_BOX} style={{ position: 'relative', display: 'flex', alignItems: 'center' }}>
@@ -102,8 +102,8 @@ function SearchField() {
 function Chips({ compact }: { compact: boolean }) {
   const texts = useL10n()
   const state = useReceptionState()
-  const filter = useReceptionValue((s) => s.statusFilter)
-  const counts = useReceptionValue((s) => FILTERS.map((f) => s.countFor(f)).join(','))
+  const filter = useReceptionValue((s) => s.day.statusFilter)
+  const counts = useReceptionValue((s) => FILTERS.map((f) => s.day.countFor(f)).join(','))
   const numbers = counts.split(',').map(Number)
   return (
     <div
@@ -122,7 +122,7 @@ function Chips({ compact }: { compact: boolean }) {
           count={numbers[i]}
           selected={f === filter}
           dense={compact}
-          onTap={() => state.setStatusFilter(f)}
+          onTap={() => state.day.setStatusFilter(f)}
           testId={`reception-filter-${f}`}
         />
       ))}
@@ -132,9 +132,9 @@ function Chips({ compact }: { compact: boolean }) {
 
 function Summary() {
   const texts = useL10n()
-  const reservations = useReceptionValue((s) => s.reservationCount)
-  const persons = useReceptionValue((s) => s.personCount)
-  const requests = useReceptionValue((s) => s.openRequestCount)
+  const reservations = useReceptionValue((s) => s.day.dayFigures.reservations)
+  const persons = useReceptionValue((s) => s.day.dayFigures.persons)
+  const requests = useReceptionValue((s) => s.day.dayFigures.openRequests)
   const style = vuText('label', { color: 'textSecondary' })
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 6, rowGap: 4, alignItems: 'center' }}>
@@ -167,7 +167,7 @@ const SWITCH_TRACK = { width: 44, height: 26 } as const
 function SoundSwitch() {
   const texts = useL10n()
   const state = useReceptionState()
-  const on = useReceptionValue((s) => s.soundOn)
+  const on = useReceptionValue((s) => s.news.soundOn)
   const Icon = on ? Volume2 : VolumeX
   return (
     <label
@@ -226,7 +226,7 @@ function SoundSwitch() {
           role="switch"
           data-testid="reception-sound-switch"
           checked={on}
-          onChange={(e) => void state.setSoundEnabled(e.target.checked)}
+          onChange={(e) => void state.news.setSoundEnabled(e.target.checked)}
           style={{
             position: 'absolute',
             inset: 0,

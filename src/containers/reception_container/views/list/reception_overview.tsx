@@ -62,7 +62,7 @@ function OverviewTile({
 /** The overview's title: it speaks of today only while today is shown. */
 export function useReceptionOverviewTitle(): string {
   const texts = useL10n()
-  const today = useReceptionValue((s) => s.isToday)
+  const today = useReceptionValue((s) => s.day.isToday)
   return today ? texts.receptionOverviewTitle : texts.receptionOverviewTitleDay
 }
 
@@ -70,10 +70,10 @@ export function useReceptionOverviewTitle(): string {
 export function ReceptionOverview() {
   const texts = useL10n()
   const state = useReceptionState()
-  const reservations = useReceptionValue((s) => s.reservationCount)
-  const persons = useReceptionValue((s) => s.personCount)
-  const requests = useReceptionValue((s) => s.openRequestCount)
-  const nextAtBuild = useReceptionValue((s) => s.nextArrival?.getTime() ?? null)
+  const reservations = useReceptionValue((s) => s.day.dayFigures.reservations)
+  const persons = useReceptionValue((s) => s.day.dayFigures.persons)
+  const requests = useReceptionValue((s) => s.day.dayFigures.openRequests)
+  const nextAtBuild = useReceptionValue((s) => s.day.nextArrival?.getTime() ?? null)
   const title = useReceptionOverviewTitle()
   const [ref, width] = useMeasuredWidth()
   const perRow = width === undefined || width === null || width >= 520 ? 4 : 2
@@ -84,7 +84,7 @@ export function ReceptionOverview() {
         interval={CLOCK_TICK_MS}
         builder={() => {
           // A start that has passed since the last build stays shown until the day is built anew.
-          const fresh = state.nextArrival ?? (nextAtBuild === null ? null : new Date(nextAtBuild))
+          const fresh = state.day.nextArrival ?? (nextAtBuild === null ? null : new Date(nextAtBuild))
           const next = nextAtBuild === null || fresh === null ? '–' : hhmm(fresh)
           return (
             <div

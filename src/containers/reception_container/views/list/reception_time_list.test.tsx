@@ -27,7 +27,7 @@ const cloud = useFakeCloud()
 describe('reception time list', () => {
   it('glides to a card that mounts already revealed, through strict mode remounting it', async () => {
     const fx = await receptionDialogFixture(cloud())
-    const id = fx.state.visibleItems[0].id
+    const id = fx.state.day.visibleItems[0].id
     glides.to = []
     fx.render(
       <StrictMode>
@@ -40,7 +40,7 @@ describe('reception time list', () => {
   })
   it('does not glide again to a card drawn anew in another quarter hour, but to one that came back', async () => {
     const fx = await receptionDialogFixture(cloud())
-    const id = fx.state.visibleItems[0].id
+    const id = fx.state.day.visibleItems[0].id
     glides.to = []
     fx.render(
       <receptionStateScope.Provider state={fx.state}>
@@ -55,9 +55,9 @@ describe('reception time list', () => {
     await act(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     expect(screen.getByTestId(`reception-reveal-${id}`)).not.toBe(first)
     expect(glides.to).toHaveLength(1)
-    act(() => fx.state.setQuery('no guest is called this'))
+    act(() => fx.state.day.setQuery('no guest is called this'))
     expect(screen.queryByTestId(`reception-reveal-${id}`)).toBeNull()
-    act(() => fx.state.setQuery(''))
+    act(() => fx.state.day.setQuery(''))
     await waitFor(() => expect(glides.to).toHaveLength(2))
   })
 })

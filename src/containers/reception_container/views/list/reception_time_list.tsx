@@ -170,7 +170,7 @@ interface InlineDetailProps {
 function InlineDetail({ reservation, canAct, handlers }: InlineDetailProps) {
   const state = useReceptionState()
   const busy = useReceptionValue((s) => s.busy)
-  useReceptionValue((s) => s.areas)
+  useReceptionValue((s) => s.day.areas)
   return (
     <ReceptionDetail
       reservation={reservation}
@@ -178,7 +178,7 @@ function InlineDetail({ reservation, canAct, handlers }: InlineDetailProps) {
       busy={busy}
       inline
       handlers={handlers}
-      areaNameOf={(t) => state.areaNameOf(t)}
+      areaNameOf={(t) => state.day.areaNameOf(t)}
     />
   )
 }
@@ -208,7 +208,7 @@ const ReceptionListRow = memo(function ReceptionListRow({
   timeScale,
   onTap,
 }: ListRowProps) {
-  const selected = useReceptionValue((s) => s.selectedId === r.id)
+  const selected = useReceptionValue((s) => s.day.selectedId === r.id)
   const inline = !split && selected
   const detail = inline ? <InlineDetail reservation={r} canAct={canAct} handlers={handlers} /> : null
   const ref = useRef<HTMLDivElement>(null)
@@ -240,8 +240,8 @@ function timeScaleOf(el: HTMLSpanElement): number {
  */
 export function ReceptionTimeList({ split, canAct, handlers, revealId }: ReceptionTimeListProps) {
   const state = useReceptionState()
-  const visible = useReceptionValue((s) => s.visibleItems)
-  const onTap = useCallback((id: string) => state.select(state.selectedId === id ? null : id), [state])
+  const visible = useReceptionValue((s) => s.day.visibleItems)
+  const onTap = useCallback((id: string) => state.day.select(state.day.selectedId === id ? null : id), [state])
   const [probe, timeScale] = useTimeScale()
   const revealMemory = useRevealMemory(visible)
   return (

@@ -87,7 +87,7 @@ describe('view switch', () => {
     expect(planRequests().length).toBe(loads)
     await user.click(screen.getByTestId('reception-view-list'))
     expect(await screen.findByTestId('reception-list')).toBeInTheDocument()
-    expect(state.showPlan).toBe(false)
+    expect(state.plan.showPlan).toBe(false)
   })
 
   it.each([
@@ -107,7 +107,7 @@ describe('view switch', () => {
     const { user, state } = await screenOver()
     await openPlan(user)
     cloud().override('GET', '/api/:tenant/fenvo/reception/floor-plan', () => errorBody(403, 'FORBIDDEN'))
-    await act(() => state.loadFloorPlanView())
+    await act(() => state.plan.load())
     expect(screen.queryByTestId('reception-view-switch')).toBeNull()
     expect(await screen.findByTestId('reception-list')).toBeInTheDocument()
   })
@@ -219,7 +219,7 @@ describe('floor plan view', () => {
 
   it('opens a table’s reservation in the list', async () => {
     const { user, state } = await screenOver()
-    state.setQuery('nobody')
+    state.day.setQuery('nobody')
     await openPlan(user)
     await user.click(screen.getByTestId('reception-plan-table-T2'))
     expect(screen.getByTestId('reception-plan-bar-text')).toHaveTextContent(
@@ -227,15 +227,15 @@ describe('floor plan view', () => {
     )
     await user.click(screen.getByTestId('reception-plan-bar-open'))
     expect(await screen.findByTestId('reception-list')).toBeInTheDocument()
-    expect(state.selectedId).toBe('r1')
-    expect(state.query).toBe('')
+    expect(state.day.selectedId).toBe('r1')
+    expect(state.day.query).toBe('')
   })
 
   it('keeps the last plan with a reload hint when a refresh fails', async () => {
     const { user, state } = await screenOver()
     await openPlan(user)
     cloud().override('GET', '/api/:tenant/fenvo/reception/floor-plan', () => errorBody(500, 'BOOM'), { once: true })
-    await act(() => state.loadFloorPlanView())
+    await act(() => state.plan.load())
     expect(screen.getByTestId('reception-plan-failed')).toBeInTheDocument()
     expect(screen.getByTestId('reception-plan-canvas')).toBeInTheDocument()
     await user.click(screen.getByTestId('reception-plan-retry'))
@@ -276,8 +276,8 @@ describe('table pick on the plan', () => {
     const { user, state, toast } = await screenOver()
     await openPlan(user)
     act(() =>
-      state.startPlanPick(
-        state.items.find((r) => r.id === 'ra')!,
+      state.plan.startPick(
+        state.day.items.find((r) => r.id === 'ra')!,
         'assign',
       ),
     )
@@ -297,8 +297,8 @@ describe('table pick on the plan', () => {
     await waitFor(() => expect(toast()).toBe('Table 7 assigned to Ada.'))
     const put = cloud().requests.find((r) => r.method === 'PUT')
     expect(put?.path).toMatch(/\/reservations\/ra\/tische$/)
-    expect(state.planPick).toBeNull()
-    expect(state.selectedId).toBe('ra')
+    expect(state.plan.planPick).toBeNull()
+    expect(state.day.selectedId).toBe('ra')
   })
 
   it('ignores a second tap while the write runs and stays in the pick when it fails', async () => {
@@ -306,8 +306,8 @@ describe('table pick on the plan', () => {
     const { user, state } = await screenOver()
     await openPlan(user)
     act(() =>
-      state.startPlanPick(
-        state.items.find((r) => r.id === 'ra')!,
+      state.plan.startPick(
+        state.day.items.find((r) => r.id === 'ra')!,
         'assign',
       ),
     )
@@ -324,7 +324,7 @@ describe('table pick on the plan', () => {
     release()
     await waitFor(() => expect(state.busy).toBe(false))
     expect(cloud().requests.filter((r) => r.method === 'PUT')).toHaveLength(1)
-    expect(state.planPick).not.toBeNull()
+    expect(state.plan.planPick).not.toBeNull()
     expect(screen.getByTestId('reception-plan-banner')).toBeInTheDocument()
   })
 
@@ -333,13 +333,13 @@ describe('table pick on the plan', () => {
     const { user, state } = await screenOver()
     await openPlan(user)
     act(() =>
-      state.startPlanPick(
-        state.items.find((r) => r.id === 'ra')!,
+      state.plan.startPick(
+        state.day.items.find((r) => r.id === 'ra')!,
         'place',
       ),
     )
     await user.click(await screen.findByTestId('reception-plan-pick-cancel'))
-    expect(state.planPick).toBeNull()
+    expect(state.plan.planPick).toBeNull()
     expect(await screen.findByTestId('reception-list')).toBeInTheDocument()
   })
 })

@@ -91,7 +91,7 @@ function PickBanner({ reservation }: { reservation: ReceptionReservation }) {
       <VuButton
         label={texts.commonCancel}
         variant="secondary"
-        onPressed={() => state.cancelPlanPick()}
+        onPressed={() => state.plan.cancelPick()}
         testId="reception-plan-pick-cancel"
       />
     </div>
@@ -114,16 +114,16 @@ export function ReceptionFloorPlanView({
 }: ReceptionFloorPlanViewProps) {
   const texts = useL10n()
   const state = useReceptionState()
-  const floorPlan = useReceptionValue((s) => s.floorPlan)
-  const areas = useReceptionValue((s) => s.areas)
-  const loading = useReceptionValue((s) => s.planLoading)
-  const failed = useReceptionValue((s) => s.planError)
-  const pick = useReceptionValue((s) => s.planPick)
-  const minutes = useReceptionValue((s) => s.planMinutes)
-  const items = useReceptionValue((s) => s.items)
+  const floorPlan = useReceptionValue((s) => s.plan.floorPlan)
+  const areas = useReceptionValue((s) => s.day.areas)
+  const loading = useReceptionValue((s) => s.plan.planLoading)
+  const failed = useReceptionValue((s) => s.plan.planError)
+  const pick = useReceptionValue((s) => s.plan.planPick)
+  const minutes = useReceptionValue((s) => s.plan.planMinutes)
+  const items = useReceptionValue((s) => s.day.items)
   // Blocks come from the areas-tables list; mark them only when plan or list changed.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const plan = useMemo(() => state.planMarked, [state, floorPlan, areas])
+  const plan = useMemo(() => state.plan.marked, [state, floorPlan, areas])
   const [selectedAreaId, setSelectedAreaId] = useState<string | null>(null)
   const [selectedTableId, setSelectedTableId] = useState<string | null>(null)
   const applying = useRef(false)
@@ -157,7 +157,7 @@ export function ReceptionFloorPlanView({
         toast('warning', texts.receptionPlanBlockedPick(label))
         return
       }
-      if (!receptionPlanTableFits(table, current, state.planMinutes)) {
+      if (!receptionPlanTableFits(table, current, state.plan.planMinutes)) {
         toast('warning', texts.receptionPlanNoFit(label))
         return
       }
@@ -173,8 +173,8 @@ export function ReceptionFloorPlanView({
         .then((applied) => {
           applying.current = false
           if (!applied) return
-          state.cancelPlanPick()
-          state.select(current.id)
+          state.plan.cancelPick()
+          state.day.select(current.id)
           const name = (current.name ?? '').trim()
           if (shown.current)
             toast(
@@ -201,7 +201,7 @@ export function ReceptionFloorPlanView({
           icon={MapIcon}
           message={texts.receptionPlanLoadFailed}
           actionLabel={texts.receptionPlanReload}
-          onAction={() => void state.loadFloorPlanView()}
+          onAction={() => void state.plan.load()}
           testId="reception-plan-failed-empty"
         />
       )
@@ -293,16 +293,16 @@ export function ReceptionFloorPlanView({
             ? null
             : () => {
                 setSelectedTableId(null)
-                onBook(PlanTable.toReservationTable(selected), receptionPlanBookSlot(state.planMinutes))
+                onBook(PlanTable.toReservationTable(selected), receptionPlanBookSlot(state.plan.planMinutes))
               }
         }
         onOpen={() => {
           setSelectedTableId(null)
           if (reservationId === null) return
-          state.setStatusFilter(ReceptionFilter.all)
-          state.setQuery('')
-          state.select(reservationId)
-          state.setViewMode(ReceptionViewMode.list)
+          state.day.setStatusFilter(ReceptionFilter.all)
+          state.day.setQuery('')
+          state.day.select(reservationId)
+          state.plan.setViewMode(ReceptionViewMode.list)
         }}
         onClose={() => setSelectedTableId(null)}
       />
@@ -319,7 +319,7 @@ export function ReceptionFloorPlanView({
           style={{ height: 3, borderRadius: 2, backgroundColor: cssColor('accent'), opacity: 0.6 }}
         />
       )}
-      {failed && <PlanFailedHint onRetry={() => void state.loadFloorPlanView()} />}
+      {failed && <PlanFailedHint onRetry={() => void state.plan.load()} />}
       {header}
       {banner}
       <div data-testid="reception-plan" style={{ position: 'relative' }} aria-busy={loading}>

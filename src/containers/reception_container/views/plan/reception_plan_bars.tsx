@@ -31,7 +31,7 @@ const iconButton = {
 function TimeBar() {
   const texts = useL10n()
   const state = useReceptionState()
-  const time = useReceptionValue((s) => s.planTime)
+  const time = useReceptionValue((s) => s.plan.planTime)
   return (
     <div
       data-testid="reception-plan-timebar"
@@ -46,7 +46,7 @@ function TimeBar() {
           aria-label={texts.receptionPlanTimePrev15}
           title={texts.receptionPlanTimePrev15}
           style={iconButton}
-          onClick={() => void state.shiftPlanTime(-15)}
+          onClick={() => void state.plan.shiftPlanTime(-15)}
         >
           <ChevronLeft size={22} aria-hidden="true" color={cssColor('textPrimary')} />
         </button>
@@ -55,8 +55,8 @@ function TimeBar() {
           data-testid="reception-plan-time"
           aria-label={`${texts.receptionPlanTimePick}: ${time}`}
           onClick={() => {
-            void showPlanTimePicker(texts, state.planMinutes).then((minutes) => {
-              if (minutes !== undefined) void state.setPlanTime(minutes)
+            void showPlanTimePicker(texts, state.plan.planMinutes).then((minutes) => {
+              if (minutes !== undefined) void state.plan.setPlanTime(minutes)
             })
           }}
           style={{
@@ -77,7 +77,7 @@ function TimeBar() {
           aria-label={texts.receptionPlanTimeNext15}
           title={texts.receptionPlanTimeNext15}
           style={iconButton}
-          onClick={() => void state.shiftPlanTime(15)}
+          onClick={() => void state.plan.shiftPlanTime(15)}
         >
           <ChevronRight size={22} aria-hidden="true" color={cssColor('textPrimary')} />
         </button>
@@ -85,7 +85,7 @@ function TimeBar() {
       <VuButton
         label={texts.receptionPlanTimeNow}
         variant="secondary"
-        onPressed={() => void state.planNow()}
+        onPressed={() => void state.plan.planNow()}
         testId="reception-plan-time-now"
       />
     </div>

@@ -119,10 +119,10 @@ describe('floor plan redraws', () => {
     expect(drawn.ids).toHaveLength(3)
 
     drawn.ids = []
-    const shown = state.floorPlan
-    await state.loadFloorPlanView({ silent: true })
-    await state.loadFloorPlanView()
+    const shown = state.plan.floorPlan
+    await state.plan.load({ silent: true })
+    await state.plan.load()
     expect(drawn.ids).toEqual([])
-    expect(state.floorPlan).toBe(shown)
+    expect(state.plan.floorPlan).toBe(shown)
   })
 })

@@ -5,9 +5,11 @@ import {
   type ReactNode,
 } from 'react'
 
+import { useL10n } from '@/core/i18n/context_l10n'
 import { vuText } from '@/core/theme/app_text_styles'
 import { cssColor } from '@/core/theme/theme_css'
 import { useMeasuredWidth } from '@/core/ui/use_measured_width'
+import { VuButton } from '@/core/ui/vu/vu_button'
 
 export const ReceptionDlgTone = { normal: 'normal', warning: 'warning' } as const
 export type ReceptionDlgTone = (typeof ReceptionDlgTone)[keyof typeof ReceptionDlgTone]
@@ -132,6 +134,12 @@ export function ReceptionDlgActions({ children }: { children: ReactNode[] }) {
       ))}
     </div>
   )
+}
+
+/** A dialog's Cancel; no `onCancel` while the dialog may not be left (a write runs). */
+export function ReceptionDlgCancel({ testId, onCancel }: { testId: string; onCancel?: () => unknown }) {
+  const texts = useL10n()
+  return <VuButton label={texts.commonCancel} variant="ghost" testId={testId} onPressed={onCancel} />
 }
 
 function isTextField(element: Element): boolean {

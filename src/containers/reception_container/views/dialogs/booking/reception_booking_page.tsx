@@ -51,6 +51,7 @@ import { ReceptionProblem } from '../../../shared/logic/reception_problem'
 import { receptionDlgScale, receptionOpenDatePicker } from '../../../shared/widgets/dialog_kit/dialog_helpers'
 import {
   ReceptionDlgActions,
+  ReceptionDlgCancel,
   ReceptionDlgChip,
   ReceptionDlgGrid,
   ReceptionDlgLabel,
@@ -68,8 +69,6 @@ export interface ReceptionBookDialogOptions {
   initialTable?: ReceptionTable | null
   /** The plan's time of day. */
   initialTime?: TimeOfDay | null
-  /** Told the saved reservation, when the answer or the reload named it. */
-  onWritten?: (written: ReceptionReservation | null) => void
 }
 
 const NARROW_BELOW = 600
@@ -115,16 +114,19 @@ function ReceptionBookDialog({
   canOverbook,
   initialTable,
   initialTime,
-  onWritten,
   narrow,
   onDone,
-}: Required<ReceptionBookDialogOptions> & { narrow: boolean; onDone: (result?: boolean) => void }) {
+}: Required<ReceptionBookDialogOptions> & {
+  narrow: boolean
+  /** Closes with the saved reservation, when the answer or the reload named it. */
+  onDone: (written?: ReceptionReservation | null) => void
+}) {
   const texts = useL10n()
   useObservable(state)
   const entry = useOverlayEntry()
-  const [today] = useState(() => dayOfText(state.today))
+  const [today] = useState(() => dayOfText(state.day.today))
   const [initialDay] = useState(() => {
-    const shown = dateOnly(state.day)
+    const shown = dateOnly(state.day.date)
     return shown.getTime() < today.getTime() ? today : shown
   })
   const [one, setOne] = useState<StepOne>(() => ({
@@ -150,7 +152,7 @@ function ReceptionBookDialog({
   const check = useMemo(
     () =>
       new ReceptionBookCheck(
-        (area, date, persons, time) => state.checkAvailability(area, date, persons, time),
+        (area, date, persons, time) => state.reads.checkAvailability(area, date, persons, time),
         (_inputs: BookCheckInputs, result: MergedAvailability) => {
           setOne((s) => {
             const choice = reconcileBookTime(
@@ -228,20 +230,20 @@ function ReceptionBookDialog({
     const g = suggestionGeneration.current
     const inputs = bookSuggestionInputs(one.date, time, one.persons, one.area)
     setPick((p) => ({ suggestions: null, loading: true, inputs, chosen: p.inputs === inputs ? p.chosen : presetTable }))
-    const answer = await state.loadSuggestions(time, one.persons)
+    const answer = await state.reads.loadSuggestions(time, one.persons)
     if (!open.current || g !== suggestionGeneration.current) return
     setPick((p) => ({ ...p, suggestions: answer, loading: false }))
   }
 
   const next = () => {
     if (one.time === null) return
-    state.dialogProblem.clear()
+    state.problem.dialog.clear()
     setStep(2)
     void loadSuggestions(one.time)
   }
 
   const back = () => {
-    state.dialogProblem.clear()
+    state.problem.dialog.clear()
     setStep(1)
   }
 
@@ -262,13 +264,12 @@ function ReceptionBookDialog({
         ueberbuchen: overbook,
         anlass: bookOccasion(guest),
       },
-      { problems: state.dialogProblem },
+      { problems: state.problem.dialog },
     )
     if (!open.current) return
     setSaving(false)
     if (!ok) return
-    onWritten(written)
-    onDone(true)
+    onDone(written)
   }
 
   const saveOverbooked = async () => {
@@ -286,7 +287,7 @@ function ReceptionBookDialog({
   const scale = receptionDlgScale()
   // Decided on the room the dialog gives its content, which a window's width only approximates.
   const [rowRef, width] = useMeasuredWidth()
-  const sideBySide = state.areas.length > 0 && typeof width === 'number' && width >= 72 * scale + 484
+  const sideBySide = state.day.areas.length > 0 && typeof width === 'number' && width >= 72 * scale + 484
 
   const stepOne = (
     <div data-testid="reception-book-step-one">
@@ -361,7 +362,7 @@ function ReceptionBookDialog({
             }}
           />
         </div>
-        {state.areas.length > 0 && (
+        {state.day.areas.length > 0 && (
           <div style={{ flex: 1, minWidth: 0 }}>
             <ReceptionDlgLabel text={texts.receptionPlanAreaLabel} />
             <div
@@ -375,7 +376,7 @@ function ReceptionBookDialog({
                 onTap={() => one.area !== null && changeInputs({ area: null }, false)}
                 testId="reception-book-area-any"
               />
-              {state.areas.map((a) => (
+              {state.day.areas.map((a) => (
                 <ReceptionDlgChip
                   key={a.areaId}
                   label={a.bereichName}
@@ -446,13 +447,7 @@ function ReceptionBookDialog({
   const actions =
     step === 1
       ? [
-          <VuButton
-            key="cancel"
-            label={texts.commonCancel}
-            variant="ghost"
-            testId="reception-book-cancel"
-            onPressed={() => onDone()}
-          />,
+          <ReceptionDlgCancel key="cancel" testId="reception-book-cancel" onCancel={() => onDone()} />,
           <VuButton
             key="next"
             label={texts.receptionBookNext}
@@ -564,24 +559,28 @@ function bookOccasion(guest: BookGuestFields) {
 }
 
 /**
- * Opens the booking dialog; true after a saved reservation, null when it was left. A tap beside
- * it never closes it; narrow screens get it full-screen.
+ * Opens the booking dialog; the saved reservation, or none when it was left or the answer and
+ * the reload did not name it. A tap beside it never closes it; narrow screens get it full-screen.
  */
-export async function showReceptionBookDialog(options: ReceptionBookDialogOptions): Promise<boolean | null> {
+export async function showReceptionBookDialog(
+  options: ReceptionBookDialogOptions,
+): Promise<ReceptionReservation | null> {
   const narrow = typeof window !== 'undefined' && window.innerWidth < NARROW_BELOW
   const props: Required<ReceptionBookDialogOptions> = {
     state: options.state,
     canOverbook: options.canOverbook,
     initialTable: options.initialTable ?? null,
     initialTime: options.initialTime ?? null,
-    onWritten: options.onWritten ?? (() => undefined),
   }
   const result = narrow
-    ? await pushVuPage<boolean>((close) => <ReceptionBookDialog {...props} narrow onDone={close} />)
-    : await showVuDialog<boolean>((close) => <ReceptionBookDialog {...props} narrow={false} onDone={close} />, {
-        dismissible: false,
-      })
+    ? await pushVuPage<ReceptionReservation | null>((close) => <ReceptionBookDialog {...props} narrow onDone={close} />)
+    : await showVuDialog<ReceptionReservation | null>(
+        (close) => <ReceptionBookDialog {...props} narrow={false} onDone={close} />,
+        {
+          dismissible: false,
+        },
+      )
   // A full slot is the dialog's own question about its times; the screen never shows it.
-  options.state.closeDialogProblem(ReceptionProblem.slotFull)
+  options.state.problem.closeDialog(ReceptionProblem.slotFull)
   return result ?? null
 }

@@ -66,7 +66,7 @@ const NOTE_LIMIT = 500
 
 /** The banner text of the dialog's problem as the booking dialog words it. */
 export function bookProblemText(texts: AppLocalizations, state: ReceptionState, time: Date): string | null {
-  const failure = state.dialogProblem
+  const failure = state.problem.dialog
   const problem = failure.problem
   if (problem === null) return null
   if (problem !== ReceptionProblem.slotFull) return failure.problemMessage ?? receptionProblemText(texts, problem)
@@ -118,7 +118,7 @@ export function ReceptionBookStepTwo(props: ReceptionBookStepTwoProps) {
   }, [])
   const set = (patch: Partial<BookGuestFields>) => onGuest({ ...guest, ...patch })
   const problem = bookProblemText(texts, state, time)
-  const areaName = areaNameOf(state.areas, area)
+  const areaName = areaNameOf(state.day.areas, area)
   const summary = [
     dateLabel,
     texts.receptionDlgClock(hhmm(time)),
@@ -133,7 +133,7 @@ export function ReceptionBookStepTwo(props: ReceptionBookStepTwoProps) {
     date,
     persons,
     areaName,
-    blockOn: (id, d) => state.blockOn(id, d),
+    blockOn: (id, d) => state.plan.blockOn(id, d),
   })
   const options = free.slice(0, BOOK_OPTION_COUNT)
   const chosenId = pick.chosen === null ? null : tableIdOf(pick.chosen)
@@ -149,8 +149,8 @@ export function ReceptionBookStepTwo(props: ReceptionBookStepTwoProps) {
         {texts.receptionSuggestLoading}
       </div>
     )
-  } else if (pick.suggestions === null && state.areas.length > 0) {
-    const areas = area === null ? state.areas : state.areas.filter((a) => a.areaId === area)
+  } else if (pick.suggestions === null && state.day.areas.length > 0) {
+    const areas = area === null ? state.day.areas : state.day.areas.filter((a) => a.areaId === area)
     tableBlock = (
       <ReceptionFloorPicker
         areas={areas}
@@ -158,7 +158,7 @@ export function ReceptionBookStepTwo(props: ReceptionBookStepTwoProps) {
         onPick={(t) =>
           onChooseTable(t.tablePublicId === pick.chosen?.tablePublicId ? null : FloorTable.toReservationTable(t))
         }
-        blockOf={(t) => state.blockOn(t.tablePublicId, date)}
+        blockOf={(t) => state.plan.blockOn(t.tablePublicId, date)}
       />
     )
   } else {
@@ -215,7 +215,7 @@ export function ReceptionBookStepTwo(props: ReceptionBookStepTwoProps) {
             message={problem}
             testId="reception-book-problem"
             action={
-              state.dialogProblem.problem === ReceptionProblem.slotFull && canOverbook && !overbook ? (
+              state.problem.dialog.problem === ReceptionProblem.slotFull && canOverbook && !overbook ? (
                 <VuButton
                   label={texts.receptionBookOverbookForce}
                   variant="danger"

@@ -17,7 +17,11 @@ import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 
 import type { ReceptionReservation } from '../../../models/reservation'
 import { receptionDlgName } from '../../../models/reservation'
-import { ReceptionDlgChip, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
+import {
+  ReceptionDlgCancel,
+  ReceptionDlgChip,
+  ReceptionKeyboardDismiss,
+} from '../../../shared/widgets/dialog_kit/dialog_kit'
 import { showReceptionSimpleConfirm } from '../../../shared/widgets/dialog_kit/simple_confirm_dialog'
 
 const REASON_LIMIT = 200
@@ -196,13 +200,7 @@ function TakenDialog({
           </div>
         }
         actions={[
-          <VuButton
-            key="cancel"
-            label={texts.commonCancel}
-            variant="ghost"
-            testId="reception-taken-cancel"
-            onPressed={() => onDone()}
-          />,
+          <ReceptionDlgCancel key="cancel" testId="reception-taken-cancel" onCancel={() => onDone()} />,
           <VuButton
             key="confirm"
             label={texts.receptionTakenAskConfirm}

@@ -11,6 +11,7 @@ import { type FakeOutcome, json } from '../../../../../../test/fake-cloud'
 import { issueTokens } from '../../../../../../test/fake-cloud/areas/core'
 import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
 import { FenvoReceptionApi } from '../../../api/reception_api'
+import type { ReceptionReservation } from '../../../models/reservation'
 import { ReceptionProblem } from '../../../shared/logic/reception_problem'
 import { ReceptionState } from '../../../state/reception_state'
 import { RECEPTION_EDIT_DEBOUNCE_MS, showReceptionEditDialog } from './reception_edit_dialog'
@@ -31,8 +32,8 @@ async function openState(options: { reactStrictMode?: boolean } = {}) {
 }
 
 function open(state: ReceptionState, canOverbook = false, id = 'r1') {
-  const reservation = state.items.find((r) => r.id === id)!
-  let result!: Promise<boolean>
+  const reservation = state.day.items.find((r) => r.id === id)!
+  let result!: Promise<ReceptionReservation | null>
   act(() => {
     result = showReceptionEditDialog(canOverbook, reservation, state)
   })
@@ -105,7 +106,7 @@ describe('suggestion answers', () => {
     tap('reception-edit-cancel')
     await pass(RECEPTION_EDIT_DEBOUNCE_MS + 100)
     vi.useRealTimers()
-    await expect(first).resolves.toBe(false)
+    await expect(first).resolves.toBeNull()
     act(() => held[0](suggestionsAnswer(3)))
     await wait(20)
     // The pending pause was cancelled with the dialog: no question for 5 guests.
@@ -138,10 +139,10 @@ describe('a full slot', () => {
       'Change the time or the number of guests.',
     )
     expect(screen.queryByTestId('reception-edit-overbook')).toBeNull()
-    expect(state.dialogProblem.problem).toBe(ReceptionProblem.slotFull)
+    expect(state.problem.dialog.problem).toBe(ReceptionProblem.slotFull)
     await user.click(screen.getByTestId('reception-edit-cancel'))
-    await expect(result).resolves.toBe(false)
-    expect(state.problem).toBeNull()
+    await expect(result).resolves.toBeNull()
+    expect(state.problem.shown.problem).toBeNull()
   })
 
   it('lets staff with the right save beyond it after the warning', async () => {
@@ -153,7 +154,7 @@ describe('a full slot', () => {
     await user.click(screen.getByTestId('reception-edit-save'))
     await user.click(await screen.findByTestId('reception-edit-overbook'))
     await user.click(await screen.findByTestId('reception-overbook-confirm'))
-    await expect(result).resolves.toBe(true)
+    await expect(result).resolves.toMatchObject({ id: 'r1' })
     const puts = cloud()
       .requestsTo(`${base}/reservations/r1`, 'PUT')
       .map((r) => r.body)

@@ -34,6 +34,7 @@ import { receptionDlgName } from '../../../models/reservation'
 import { ReceptionProblem, receptionSlotFullText } from '../../../shared/logic/reception_problem'
 import { receptionDlgScale } from '../../../shared/widgets/dialog_kit/dialog_helpers'
 import {
+  ReceptionDlgCancel,
   ReceptionDlgChip,
   ReceptionDlgGrid,
   ReceptionDlgLabel,
@@ -54,18 +55,11 @@ export interface ReceptionEditDialogProps {
   state: ReceptionState
   reservation: ReceptionReservation
   canOverbook: boolean
-  onDone: (saved: boolean) => void
-  /** Told the saved reservation, when the answer or the reload named it. */
-  onWritten?: (written: ReceptionReservation | null) => void
+  /** Closes with the saved reservation, when the answer or the reload named it. */
+  onDone: (written: ReceptionReservation | null) => void
 }
 
-export function ReceptionEditDialog({
-  state,
-  reservation,
-  canOverbook,
-  onDone,
-  onWritten = () => undefined,
-}: ReceptionEditDialogProps) {
+export function ReceptionEditDialog({ state, reservation, canOverbook, onDone }: ReceptionEditDialogProps) {
   const texts = useL10n()
   const noteId = useId()
   const [initial] = useState(() => receptionEditInitial(reservation, state.now()))
@@ -93,7 +87,7 @@ export function ReceptionEditDialog({
     const askedKey = receptionEditKey(asked.start, asked.persons)
     generation.current += 1
     const mine = generation.current
-    const suggestions = await state.loadSuggestions(asked.start, asked.persons, {
+    const suggestions = await state.reads.loadSuggestions(asked.start, asked.persons, {
       to: receptionEditEnd(reservation, origin, asked.start),
       reservationId: reservation.id,
     })
@@ -142,28 +136,26 @@ export function ReceptionEditDialog({
 
   const freeCount = receptionEditFreeCount(answer?.suggestions ?? null, answer?.key ?? null, key, persons)
   const full = freeCount === 0
-  const conflict = receptionEditConflict(reservation, origin, start, state.items)
+  const conflict = receptionEditConflict(reservation, origin, start, state.day.items)
   const canSave = !receptionEditNeedsOccasionText({ occasion, occasionText }) && !saving
   const time = hhmm(start)
 
   const save = async (overbook = false) => {
     if (saving || state.busy) return
-    const found = receptionEditConflict(reservation, origin, start, state.items)
-    const current = state.items.find((x) => x.id === reservation.id) ?? reservation
+    const found = receptionEditConflict(reservation, origin, start, state.day.items)
+    const current = state.day.items.find((x) => x.id === reservation.id) ?? reservation
     const changes = receptionEditChanges(
       reservation,
       { start, persons, note, occasion, occasionText },
       { conflict: found !== null, overbook },
     )
     setSaving(true)
-    const { ok, written } = await state.edit(current, changes, { problems: state.dialogProblem })
+    const { ok, written } = await state.edit(current, changes, { problems: state.problem.dialog })
     if (!shown.current) return
     setSaving(false)
-    if (ok) {
-      onWritten(written)
-      onDone(true)
-    } else if (state.dialogProblem.problem === ReceptionProblem.slotFull) setSlotFullShown(true)
-    else onDone(false)
+    if (ok) onDone(written)
+    else if (state.problem.dialog.problem === ReceptionProblem.slotFull) setSlotFullShown(true)
+    else onDone(null)
   }
 
   const saveOverbooked = async () => {
@@ -213,7 +205,7 @@ export function ReceptionEditDialog({
         key="full-problem"
         kind="error"
         title={texts.receptionProblemTitle}
-        message={receptionSlotFullText(texts, state.dialogProblem.slotFull, texts.receptionEditSlotFullHint, {
+        message={receptionSlotFullText(texts, state.problem.dialog.slotFull, texts.receptionEditSlotFullHint, {
           fallbackTime: time,
         })}
         testId="reception-edit-problem"
@@ -322,12 +314,10 @@ export function ReceptionEditDialog({
           </div>
         }
         actions={[
-          <VuButton
+          <ReceptionDlgCancel
             key="cancel"
-            label={texts.commonCancel}
-            variant="ghost"
             testId="reception-edit-cancel"
-            onPressed={saving ? undefined : () => onDone(false)}
+            onCancel={saving ? undefined : () => onDone(null)}
           />,
           full && canOverbook && receptionEditSlotChanged(reservation, start, persons) ? (
             <VuButton
@@ -353,26 +343,20 @@ export function ReceptionEditDialog({
   )
 }
 
-/** Opens the edit dialog; true after a successful save, which `onWritten` is told first. */
+/**
+ * Opens the edit dialog; the saved reservation, or none when nothing was saved or the answer
+ * and the reload did not name it.
+ */
 export async function showReceptionEditDialog(
   canOverbook: boolean,
   reservation: ReceptionReservation,
   state: ReceptionState,
-  onWritten?: (written: ReceptionReservation | null) => void,
-): Promise<boolean> {
-  const saved = await showVuDialog<boolean>(
-    (close) => (
-      <ReceptionEditDialog
-        state={state}
-        reservation={reservation}
-        canOverbook={canOverbook}
-        onDone={close}
-        onWritten={onWritten}
-      />
-    ),
+): Promise<ReceptionReservation | null> {
+  const saved = await showVuDialog<ReceptionReservation | null>(
+    (close) => <ReceptionEditDialog state={state} reservation={reservation} canOverbook={canOverbook} onDone={close} />,
     { dismissible: false },
   )
   // A full slot is the dialog's own question about its times; the screen never shows it.
-  state.closeDialogProblem(ReceptionProblem.slotFull)
-  return saved === true
+  state.problem.closeDialog(ReceptionProblem.slotFull)
+  return saved ?? null
 }

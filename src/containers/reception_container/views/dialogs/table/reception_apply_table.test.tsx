@@ -56,7 +56,7 @@ async function withPackage(id: string) {
         texts: new AppLocalizationsEn(),
         alive: () => true,
         state,
-        reservation: state.items.find((x) => x.id === id)!,
+        reservation: state.day.items.find((x) => x.id === id)!,
         table: t,
         mode,
         suggestion: s,

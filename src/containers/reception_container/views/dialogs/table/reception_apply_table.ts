@@ -39,7 +39,7 @@ export interface ReceptionApplyTableInput {
 
 /** The reservation as the day list holds it now (a write replaces the entry), else the given one. */
 export function freshReservation(state: ReceptionState, reservation: ReceptionReservation): ReceptionReservation {
-  return state.items.find((r) => r.id === reservation.id) ?? reservation
+  return state.day.items.find((r) => r.id === reservation.id) ?? reservation
 }
 
 /** True when the table was set (and the guest seated where that applies). */
@@ -51,7 +51,7 @@ export async function receptionApplyTable({
   table,
   mode,
   suggestion = null,
-  problems = state.screenProblem,
+  problems = state.problem.screen,
 }: ReceptionApplyTableInput): Promise<boolean> {
   const target = { problems }
   const fresh = freshReservation(state, reservation)

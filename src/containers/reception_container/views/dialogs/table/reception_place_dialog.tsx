@@ -23,7 +23,11 @@ import { FloorTable, SuggestionFree, TableSuggestion, type TableSuggestions } fr
 import type { ReceptionReservation, ReceptionTable } from '../../../models/reservation'
 import { receptionDlgName } from '../../../models/reservation'
 import { receptionDlgScale } from '../../../shared/widgets/dialog_kit/dialog_helpers'
-import { ReceptionDlgGrid, ReceptionKeyboardDismiss } from '../../../shared/widgets/dialog_kit/dialog_kit'
+import {
+  ReceptionDlgCancel,
+  ReceptionDlgGrid,
+  ReceptionKeyboardDismiss,
+} from '../../../shared/widgets/dialog_kit/dialog_kit'
 import type { ReceptionState } from '../../../state/reception_state'
 import { ReceptionFloorPicker } from '../../../widgets/floor_picker'
 import { receptionApplyTable, ReceptionPlaceMode } from './reception_apply_table'
@@ -60,7 +64,7 @@ export function topSuggestions(
     .filter((s) => s.plaetze === null || s.plaetze >= persons)
     .filter(
       (s) =>
-        state.blockOn(s.tablePublicId, day) === null ||
+        state.plan.blockOn(s.tablePublicId, day) === null ||
         reservation.tische.some((t) => t.tablePublicId === s.tablePublicId),
     )
     .slice(0, MAX_CARDS)
@@ -74,9 +78,9 @@ function loadFor(
   const von = reservation.von
   if (mode === ReceptionPlaceMode.assign && von !== null) {
     const to = reservation.bis !== null && reservation.bis.getTime() > von.getTime() ? reservation.bis : null
-    return state.loadSuggestions(von, personsOf(reservation), { reservationId: reservation.id, to })
+    return state.reads.loadSuggestions(von, personsOf(reservation), { reservationId: reservation.id, to })
   }
-  return state.suggestionsForReservation(reservation)
+  return state.reads.suggestionsForReservation(reservation)
 }
 
 function titleOf(
@@ -139,7 +143,7 @@ function ReceptionPlaceDialog({ state, reservation, mode, onDone }: PlaceDialogP
   const locked = applying || state.busy
   useOverlayLock(locked)
   const top = topSuggestions(state, reservation, suggestions)
-  const showManual = loading ? false : suggestions === null ? true : top.length > 0 ? false : !state.planAvailable
+  const showManual = loading ? false : suggestions === null ? true : top.length > 0 ? false : !state.plan.planAvailable
   const trimmed = tableText.trim()
   const manualTable: ReceptionTable | null =
     picked !== null
@@ -154,7 +158,7 @@ function ReceptionPlaceDialog({ state, reservation, mode, onDone }: PlaceDialogP
     setApplying(true)
     // A new choice answers for itself: an older failure would stay on the screen after a
     // declined confirmation that writes nothing.
-    state.clearProblem()
+    state.problem.clear()
     const ok = await receptionApplyTable({
       texts,
       alive: () => shown.current,
@@ -163,12 +167,12 @@ function ReceptionPlaceDialog({ state, reservation, mode, onDone }: PlaceDialogP
       table,
       mode,
       suggestion,
-      problems: state.dialogProblem,
+      problems: state.problem.dialog,
     })
     if (!shown.current) return
     setApplying(false)
     if (ok) onDone(mode === ReceptionPlaceMode.assign ? ReceptionPlaceOutcome.assigned : ReceptionPlaceOutcome.placed)
-    else if (state.dialogProblem.problem !== null) onDone(ReceptionPlaceOutcome.cancelled)
+    else if (state.problem.dialog.problem !== null) onDone(ReceptionPlaceOutcome.cancelled)
   }
 
   const { title, sub } = titleOf(texts, mode, reservation)
@@ -205,11 +209,11 @@ function ReceptionPlaceDialog({ state, reservation, mode, onDone }: PlaceDialogP
 
   const manual = (
     <div style={{ marginTop: suggestions !== null ? 12 : 0 }}>
-      {state.areas.length > 0 && (
+      {state.day.areas.length > 0 && (
         <ReceptionFloorPicker
-          areas={state.areas}
+          areas={state.day.areas}
           selectedTableId={picked?.tablePublicId ?? null}
-          blockOf={(t) => state.blockOn(t.tablePublicId, day)}
+          blockOf={(t) => state.plan.blockOn(t.tablePublicId, day)}
           onPick={(t) => {
             if (picked?.tablePublicId === t.tablePublicId) {
               setPicked(null)
@@ -222,7 +226,7 @@ function ReceptionPlaceDialog({ state, reservation, mode, onDone }: PlaceDialogP
       )}
       <label style={{ display: 'flex', flexDirection: 'column', gap: 4, marginBottom: 12 }}>
         <span style={{ ...vuText('caption'), color: cssColor('textSecondary') }}>
-          {state.areas.length > 0 ? texts.receptionTableFreeText : texts.receptionTableField}
+          {state.day.areas.length > 0 ? texts.receptionTableFreeText : texts.receptionTableField}
         </span>
         <input
           data-testid="reception-table-field"
@@ -253,16 +257,14 @@ function ReceptionPlaceDialog({ state, reservation, mode, onDone }: PlaceDialogP
         onPressed={locked ? undefined : () => onDone(ReceptionPlaceOutcome.later)}
       />
     ) : (
-      <VuButton
+      <ReceptionDlgCancel
         key="cancel"
-        label={texts.commonCancel}
-        variant="ghost"
         testId="reception-place-cancel"
-        onPressed={locked ? undefined : () => onDone(ReceptionPlaceOutcome.cancelled)}
+        onCancel={locked ? undefined : () => onDone(ReceptionPlaceOutcome.cancelled)}
       />
     ),
   ]
-  if (state.planAvailable)
+  if (state.plan.planAvailable)
     actions.push(
       <VuButton
         key="plan"
@@ -315,7 +317,7 @@ export async function showReceptionPlaceDialog(
   const outcome = await showVuDialog<ReceptionPlaceOutcome>((close) => (
     <ReceptionPlaceDialog state={state} reservation={reservation} mode={mode} onDone={close} />
   ))
-  state.closeDialogProblem()
+  state.problem.closeDialog()
   return (
     outcome ?? (mode === ReceptionPlaceMode.arrived ? ReceptionPlaceOutcome.later : ReceptionPlaceOutcome.cancelled)
   )

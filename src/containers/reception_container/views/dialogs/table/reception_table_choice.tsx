@@ -70,7 +70,7 @@ function choosable(table: PlanTable): boolean {
 
 export function ReceptionTableChoice({ state, date, time, list, fits, selectedId, onPick }: ReceptionTableChoiceProps) {
   const texts = useL10n()
-  const available = useObservableValue(state, (s) => s.planAvailable)
+  const available = useObservableValue(state, (s) => s.plan.planAvailable)
   const [planMode, setPlanMode] = useState(false)
   const [loading, setLoading] = useState(false)
   const [plan, setPlan] = useState<ReceptionFloorPlan | null>(null)
@@ -100,7 +100,7 @@ export function ReceptionTableChoice({ state, date, time, list, fits, selectedId
     const g = (generation.current += 1)
     inFlight.current = forKey
     setLoading(true)
-    const answer = await state.floorPlanLayout(forTime, forDay)
+    const answer = await state.plan.layoutAt(forTime, forDay)
     if (!shown.current || g !== generation.current) return
     inFlight.current = null
     setLoading(false)
@@ -147,7 +147,7 @@ export function ReceptionTableChoice({ state, date, time, list, fits, selectedId
       )
     }
     const area = plan.areas.find((a) => a.areaId === areaId) ?? plan.areas[0]
-    const prepared = prepareChoiceArea(area, fits, (t) => state.blockOn(t.tablePublicId, blockDay))
+    const prepared = prepareChoiceArea(area, fits, (t) => state.plan.blockOn(t.tablePublicId, blockDay))
     const chosen = ReceptionFloorPlan.tableById(plan, selectedId)
     return (
       <div data-testid="reception-table-plan">

@@ -5,7 +5,7 @@ import { receptionDialogFixture } from '@/test/reception_dialog_fixture'
 
 import { errorBody, json, NETWORK_ERROR } from '../../../../../../test/fake-cloud'
 import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
-import type { ReceptionTable } from '../../../models/reservation'
+import type { ReceptionReservation, ReceptionTable } from '../../../models/reservation'
 import { ReceptionProblem } from '../../../shared/logic/reception_problem'
 import { ReceptionScreen } from '../../reception_screen'
 import { receptionStateScope } from '../../reception_state_scope'
@@ -40,7 +40,7 @@ async function openDialog(initial: ReceptionTable | null = null, options: { sugg
   if (options.suggestions !== false)
     cloud().override('GET', SUGGESTIONS, (ctx) => manySuggestions(Number(ctx.request.query.persons)))
   fx.render(<div />)
-  let result: Promise<boolean | null> = Promise.resolve(null)
+  let result: Promise<ReceptionReservation | null> = Promise.resolve(null)
   act(() => {
     result = showReceptionWalkInDialog(initial, fx.state)
   })
@@ -60,11 +60,11 @@ describe('walk-in dialog', () => {
     expect(screen.getByTestId('reception-walkin-persons')).toHaveValue('2')
     expect(screen.getByTestId('reception-walkin-create')).toHaveTextContent('Enter as arrived')
     await user.click(screen.getByTestId('reception-walkin-create'))
-    expect(await result()).toBe(true)
+    expect(await result()).not.toBeNull()
     expect(walkInPosts().map((r) => r.body)).toEqual([
       { gastName: 'Guest without reservation', personen: 2, von: now().toISOString() },
     ])
-    expect(state.selected?.name).toBe('Guest without reservation')
+    expect(state.day.selected?.name).toBe('Guest without reservation')
   })
 
   it('offers at most seven free tables, leaving out taken, blocked and too small ones', async () => {
@@ -125,7 +125,7 @@ describe('walk-in dialog', () => {
     expect(screen.getByTestId('reception-walkin-table-T3')).toHaveAttribute('aria-pressed', 'true')
     await user.type(screen.getByTestId('reception-walkin-name'), '  Ada  ')
     await user.click(screen.getByTestId('reception-walkin-create'))
-    expect(await result()).toBe(true)
+    expect(await result()).not.toBeNull()
     expect(walkInPosts()[0].body).toMatchObject({ gastName: 'Ada', personen: 3, tische: [{ tischId: 'T3' }] })
     expect(cloud().requests.filter((r) => r.path.endsWith('/platziert'))).toHaveLength(1)
   })
@@ -146,8 +146,8 @@ describe('walk-in dialog', () => {
       { once: true },
     )
     await user.click(await screen.findByTestId('reception-walkin-create'))
-    expect(await result()).toBe(true)
-    expect(state.problem).toBe(ReceptionProblem.tableTaken)
+    expect(await result()).not.toBeNull()
+    expect(state.problem.shown.problem).toBe(ReceptionProblem.tableTaken)
     expect(walkInPosts()).toHaveLength(1)
   })
 
@@ -155,8 +155,8 @@ describe('walk-in dialog', () => {
     const { user, result, state } = await openDialog()
     cloud().override('POST', '/api/:tenant/fenvo/reception/reservations', () => NETWORK_ERROR, { once: true })
     await user.click(await screen.findByTestId('reception-walkin-create'))
-    expect(await result()).toBe(false)
-    expect(state.problem).toBe(ReceptionProblem.network)
+    expect(await result()).toBeNull()
+    expect(state.problem.shown.problem).toBe(ReceptionProblem.network)
   })
 
   it('falls back to the table list and a typed table without suggestions', async () => {
@@ -182,7 +182,7 @@ describe('walk-in dialog', () => {
     expect(screen.getByTestId('reception-walkin-create')).toHaveTextContent('Enter as arrived')
     await user.click(screen.getByTestId('reception-floor-table-S2'))
     await user.click(screen.getByTestId('reception-walkin-create'))
-    expect(await result()).toBe(true)
+    expect(await result()).not.toBeNull()
     expect(walkInPosts()[0].body).toMatchObject({ personen: 3, tische: [{ tischId: 'S2' }] })
   })
 
@@ -195,7 +195,7 @@ describe('walk-in dialog', () => {
     await user.click(screen.getByTestId('reception-plan-table-T3'))
     expect(screen.getByTestId('reception-walkin-create')).toHaveTextContent('Seat at table Tisch 3')
     await user.click(screen.getByTestId('reception-walkin-create'))
-    expect(await result()).toBe(true)
+    expect(await result()).not.toBeNull()
     expect(walkInPosts()[0].body).toMatchObject({ tische: [{ tischId: 'T3', tablePublicId: 'T3' }] })
   })
 
@@ -230,14 +230,14 @@ describe('walk-in from the screen', () => {
         <ReceptionScreen onLogout={vi.fn()} openScope={null} canAct canOverbook={false} scanEnabled={false} />
       </receptionStateScope.Provider>,
     )
-    fx.state.setQuery('Berger')
+    fx.state.day.setQuery('Berger')
     await fx.user.click(await screen.findByTestId('reception-walkin-button'))
     await fx.user.type(await screen.findByTestId('reception-walkin-name'), 'Ida')
     await fx.user.click(screen.getByTestId('reception-walkin-create'))
     await waitFor(() => expect(fx.toast()).toBe('Ida entered as arrived.'))
     expect(screen.queryByTestId('reception-walkin-dialog')).toBeNull()
-    expect(fx.state.query).toBe('')
-    expect(fx.state.selected?.name).toBe('Ida')
+    expect(fx.state.day.query).toBe('')
+    expect(fx.state.day.selected?.name).toBe('Ida')
   })
 
   it('says the walk-in exists when seating it fails, with the reason in the banner', async () => {

@@ -21,6 +21,7 @@ import { PlanTable } from '../../../models/floor_plan'
 import { FloorTable, TableSuggestion, type TableSuggestions } from '../../../models/reception_models'
 import { type ReceptionReservation, ReceptionTable } from '../../../models/reservation'
 import {
+  ReceptionDlgCancel,
   ReceptionDlgChip,
   ReceptionDlgLabel,
   ReceptionKeyboardDismiss,
@@ -54,12 +55,11 @@ const fieldStyle = {
 interface WalkInDialogProps {
   state: ReceptionState
   initialTable: ReceptionTable | null
-  onDone: (result: boolean | null) => void
-  /** Told the new reservation once the walk-in is entered, when the answer or the reload named it. */
-  onEntered?: (created: ReceptionReservation | null) => void
+  /** Closes with the new reservation once entered, when the answer or the reload named it. */
+  onDone: (created: ReceptionReservation | null) => void
 }
 
-function ReceptionWalkInDialog({ state, initialTable, onDone, onEntered = () => undefined }: WalkInDialogProps) {
+function ReceptionWalkInDialog({ state, initialTable, onDone }: WalkInDialogProps) {
   const texts = useL10n()
   useObservable(state)
   const [persons, setPersonsValue] = useState(2)
@@ -75,11 +75,11 @@ function ReceptionWalkInDialog({ state, initialTable, onDone, onEntered = () => 
 
   const load = async (count: number) => {
     const g = (generation.current += 1)
-    const answer = await state.suggestionsForWalkIn(count)
+    const answer = await state.reads.suggestionsForWalkIn(count)
     if (!shown.current || g !== generation.current) return
     setSuggestions(answer)
     setLoading(false)
-    const options = walkInOptions(walkInFreeSuggestions(answer, count, (id) => state.blockToday(id)))
+    const options = walkInOptions(walkInFreeSuggestions(answer, count, (id) => state.plan.blockToday(id)))
     setChosen((current) => keptWalkInChoice(current, initialTable, answer, options))
   }
 
@@ -112,18 +112,17 @@ function ReceptionWalkInDialog({ state, initialTable, onDone, onEntered = () => 
     if (locked) return
     setSaving(true)
     const guest = name.trim() === '' ? texts.receptionWalkIn : name.trim()
-    state.clearProblem()
+    state.problem.clear()
     const outcome = await state.walkIn(guest, persons, chosen === null ? null : [chosen])
     if (!shown.current) return
     setSaving(false)
     // Refused before anything was sent (the state was busy): the guest can be entered again.
-    if (!outcome.entered && state.problem === null) return
+    if (!outcome.entered && state.problem.shown.problem === null) return
     // Once entered the walk-in exists, even when seating it failed: never offer to create it twice.
-    if (outcome.entered) onEntered(outcome.created)
-    onDone(outcome.entered)
+    onDone(outcome.entered ? outcome.created : null)
   }
 
-  const free = walkInFreeSuggestions(suggestions, persons, (id) => state.blockToday(id))
+  const free = walkInFreeSuggestions(suggestions, persons, (id) => state.plan.blockToday(id))
   const options = walkInOptions(free)
   const chosenKey = chosen === null ? null : tableRefKey(chosen)
   const initialKey = initialTable === null ? null : tableRefKey(initialTable)
@@ -171,14 +170,14 @@ function ReceptionWalkInDialog({ state, initialTable, onDone, onEntered = () => 
     />
   )
 
-  const withPicker = state.areas.length > 0
+  const withPicker = state.day.areas.length > 0
   const manual = (
     <div>
       {withPicker && (
         <ReceptionFloorPicker
-          areas={state.areas}
+          areas={state.day.areas}
           selectedTableId={chosen?.tablePublicId ?? null}
-          blockOf={(t) => state.blockToday(t.tablePublicId)}
+          blockOf={(t) => state.plan.blockToday(t.tablePublicId)}
           onPick={(t) => {
             if (chosen?.tablePublicId === t.tablePublicId) {
               setChosen(null)
@@ -261,12 +260,10 @@ function ReceptionWalkInDialog({ state, initialTable, onDone, onEntered = () => 
           </div>
         }
         actions={[
-          <VuButton
+          <ReceptionDlgCancel
             key="cancel"
-            label={texts.commonCancel}
-            variant="ghost"
             testId="reception-walkin-cancel"
-            onPressed={locked ? undefined : () => onDone(null)}
+            onCancel={locked ? undefined : () => onDone(null)}
           />,
           <VuButton
             key="create"
@@ -286,16 +283,16 @@ function ReceptionWalkInDialog({ state, initialTable, onDone, onEntered = () => 
 }
 
 /**
- * True once the walk-in exists (also when seating it then failed: the state's problem says
- * why), false when it could not be created, none after Cancel. A tap outside never closes it.
+ * The new reservation once the walk-in exists (also when seating it then failed: the state's
+ * problem says why); none when it could not be created, when the answer and the reload did not
+ * name it, or after Cancel. A tap outside never closes it.
  */
 export async function showReceptionWalkInDialog(
   initialTable: ReceptionTable | null,
   state: ReceptionState,
-  onEntered?: (created: ReceptionReservation | null) => void,
-): Promise<boolean | null> {
-  const result = await showVuDialog<boolean | null>(
-    (close) => <ReceptionWalkInDialog state={state} initialTable={initialTable} onDone={close} onEntered={onEntered} />,
+): Promise<ReceptionReservation | null> {
+  const result = await showVuDialog<ReceptionReservation | null>(
+    (close) => <ReceptionWalkInDialog state={state} initialTable={initialTable} onDone={close} />,
     {
       dismissible: false,
     },
