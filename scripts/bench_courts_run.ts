@@ -69,8 +69,8 @@ function stateOf(tag: PlatzTag): PlaetzeState {
     { playNewReservation: () => Promise.resolve() },
     { clock: () => new Date(2025, 5, 14, 18, 0), scanBeep: () => Promise.resolve() },
   )
-  state.tag = tag
-  state.phase = 'ready'
+  state.days.tag = tag
+  state.days.phase = 'ready'
   return state
 }
 

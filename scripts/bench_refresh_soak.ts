@@ -43,8 +43,8 @@ async function main(): Promise<void> {
   const loop = new RefreshScheduler({
     interval: 20_000,
     degradedInterval: 10_000,
-    onRefresh: () => state.refreshSilently(),
-    isDegraded: () => state.stale || state.error !== null,
+    onRefresh: () => state.live.refreshSilently(),
+    isDegraded: () => state.days.stale || state.days.error !== null,
     lifecycle,
     pointerTarget: null,
   })
@@ -71,7 +71,7 @@ async function main(): Promise<void> {
       fake.bookings = fake.bookings.filter(
         (x) => x.status !== 'STORNIERT' || clock.now - (x.cancelledAt ?? 0) < 600_000,
       )
-      if (i % 30 === 0) state.dismissAlert()
+      if (i % 30 === 0) state.live.dismissAlert()
       await clock.advance(20_000)
       if (!loop.isRunning) maxTimers = Math.max(maxTimers, clock.timersAlive)
     }

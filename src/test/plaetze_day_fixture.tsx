@@ -80,7 +80,7 @@ export async function courtStateWith(
     },
   )
   const [y, m, d] = tag.datum.split('-').map(Number)
-  if (tag.datum !== platzDateString(clock.now)) state.selectedDay = new Date(y, m - 1, d)
+  if (tag.datum !== platzDateString(clock.now)) state.days.selectedDay = new Date(y, m - 1, d)
   await state.load()
   return { state, clock, setDay: (next) => (current = next) }
 }

@@ -67,26 +67,27 @@ describe('PlaetzeState loading and writes', () => {
     expect(Object.keys(since.query)).toEqual(['since', 'area'])
     expect(since.query.since).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/)
     expect(since.query.area).toBe(PLAETZE_AREA_ID)
-    expect(state).toMatchObject({ phase: 'ready', error: null, stale: false, sinceSupported: true })
-    expect(state.tag?.datum).toBe(courtDay())
+    expect(state.days).toMatchObject({ phase: 'ready', error: null, stale: false })
+    expect(state.live).toMatchObject({ sinceSupported: true })
+    expect(state.days.tag?.datum).toBe(courtDay())
   })
 
   it('keeps the booking key over a lost connection and a gateway failure, and starts a new one after an answer', async () => {
     const { state } = await courtState()
     await state.load()
-    state.beginBooking()
+    state.requests.beginBooking()
     cloud().override('POST', `${base}/bookings`, () => NETWORK_ERROR, { once: true })
-    expect((await state.book(bookArgs)).error).toMatchObject({ isNetwork: true })
+    expect((await state.requests.book(bookArgs)).error).toMatchObject({ isNetwork: true })
     cloud().override('POST', `${base}/bookings`, () => ({ status: 502, body: '<html>Bad gateway</html>' }), {
       once: true,
     })
-    expect((await state.book(bookArgs)).error?.problem).toBe(PlatzProblem.other)
-    const made = await state.book(bookArgs)
+    expect((await state.requests.book(bookArgs)).error?.problem).toBe(PlatzProblem.other)
+    const made = await state.requests.book(bookArgs)
     expect(made.error).toBeNull()
-    expect(state.ownIds.has(made.value?.publicId ?? '')).toBe(true)
-    const taken = await state.book(bookArgs)
+    expect(state.live.ownIds.has(made.value?.publicId ?? '')).toBe(true)
+    const taken = await state.requests.book(bookArgs)
     expect(taken.error?.problem).toBe(PlatzProblem.taken)
-    await state.book({ ...bookArgs, start: 14 * 60 })
+    await state.requests.book({ ...bookArgs, start: 14 * 60 })
     const posts = cloud().requestsTo(`${base}/bookings`, 'POST')
     expect(posts.map((r) => r.headers['idempotency-key'])).toEqual(['key-1', 'key-1', 'key-1', 'key-2', 'key-3'])
     expect(posts[0].body).toEqual({
@@ -107,30 +108,30 @@ describe('PlaetzeState loading and writes', () => {
   it('returns stale for a refused version and reloads; a lost connection only notifies', async () => {
     const { state } = await courtState()
     await state.load()
-    const booking = (await state.booking('pb-1')).value!
+    const booking = (await state.requests.booking('pb-1')).value!
     cloud().requests.length = 0
-    const refused = await state.cancel(new PlatzBuchung({ ...booking, version: booking.version - 1 }), 'x')
+    const refused = await state.requests.cancel(new PlatzBuchung({ ...booking, version: booking.version - 1 }), 'x')
     expect(refused.error?.problem).toBe(PlatzProblem.stale)
     expect(dayRequests()).toEqual([courtDay()])
     let notified = 0
     state.addListener(() => (notified += 1))
     cloud().unreachable = true
-    const lost = await state.cancel(booking, 'x')
+    const lost = await state.requests.cancel(booking, 'x')
     expect(lost.error?.isNetwork).toBe(true)
     expect(dayRequests()).toHaveLength(1)
-    expect([state.writing, state.stale, notified]).toEqual([false, false, 2])
+    expect([state.requests.writing, state.days.stale, notified]).toEqual([false, false, 2])
   })
 
   it('keeps the sound setting in the shared preference, on when none is stored; beeps on an exact booking number', async () => {
     const prefs = new MemoryPreferenceBackend()
     const { state } = await courtState({ prefs })
-    await state.loadSoundSetting()
-    expect(state.soundOn).toBe(true)
-    await state.setSoundEnabled(false)
+    await state.sound.load()
+    expect(state.sound.soundOn).toBe(true)
+    await state.sound.setEnabled(false)
     expect(prefs.values.get(SOUND_PREF_KEY)).toBe(false)
-    expect((await state.search('a')).error?.problem).toBe(PlatzProblem.searchTooShort)
+    expect((await state.requests.search('a')).error?.problem).toBe(PlatzProblem.searchTooShort)
     expect(cloud().requestsTo(`${base}/search`)).toHaveLength(0)
-    await state.search(' pb-1001 ')
+    await state.requests.search(' pb-1001 ')
     expect(state.scanBeep).toHaveBeenCalledTimes(1)
   })
 })
@@ -148,10 +149,10 @@ describe('PlaetzeState silent refresh and alerts', () => {
       status: 'GEHALTEN',
     })
     await state.load()
-    expect(state.sinceSupported).toBe(false)
-    await state.refreshSilently()
+    expect(state.live.sinceSupported).toBe(false)
+    await state.live.refreshSilently()
     expect(dayRequests()).toEqual([courtDay(), courtDay(), courtDay(1)])
-    expect(state.alert).toBeNull()
+    expect(state.live.alert).toBeNull()
     expect(sound.playNewReservation).not.toHaveBeenCalled()
 
     held.status = 'BESTAETIGT'
@@ -168,8 +169,8 @@ describe('PlaetzeState silent refresh and alerts', () => {
       herkunft: 'TEAM',
       gastName: 'Phone',
     })
-    await state.refreshSilently()
-    expect(state.alert?.newItems.map((i) => [i.guest, i.date])).toEqual([
+    await state.live.refreshSilently()
+    expect(state.live.alert?.newItems.map((i) => [i.guest, i.date])).toEqual([
       ['Newcomer', courtDay(1)],
       ['Holding', courtDay(1)],
     ])
@@ -179,10 +180,10 @@ describe('PlaetzeState silent refresh and alerts', () => {
     // A court that goes away takes its bookings along: no cancellation. A guest's own: one.
     cloudState.areas[0].courts = cloudState.areas[0].courts.filter((c) => c.publicId !== PLAETZE_COURTS.one)
     cloudState.bookings.find((b) => b.gastName === 'Ben Online')!.status = 'STORNIERT'
-    await state.refreshSilently()
-    expect(state.alert?.cancelledItems.map((i) => i.guest)).toEqual(['Ben Online'])
+    await state.live.refreshSilently()
+    expect(state.live.alert?.cancelledItems.map((i) => i.guest)).toEqual(['Ben Online'])
     expect(sound.playNewReservation).toHaveBeenCalledTimes(2)
-    await state.refreshSilently()
+    await state.live.refreshSilently()
     expect(sound.playNewReservation).toHaveBeenCalledTimes(2)
   })
 
@@ -197,13 +198,13 @@ describe('PlaetzeState silent refresh and alerts', () => {
       gastName: 'Rained off',
     })
     await state.load()
-    await state.refreshSilently()
-    const declined = await state.decline((await state.booking(tomorrow.publicId)).value!, 'Rain')
+    await state.live.refreshSilently()
+    const declined = await state.requests.decline((await state.requests.booking(tomorrow.publicId)).value!, 'Rain')
     expect(declined.error).toBeNull()
-    await state.refreshSilently()
-    await state.refreshSilently()
-    expect(state.dayString).toBe(courtDay())
-    expect(state.alert).toBeNull()
+    await state.live.refreshSilently()
+    await state.live.refreshSilently()
+    expect(state.days.dayString).toBe(courtDay())
+    expect(state.live.alert).toBeNull()
     expect(sound.playNewReservation).not.toHaveBeenCalled()
   })
 
@@ -212,19 +213,19 @@ describe('PlaetzeState silent refresh and alerts', () => {
     const cloudState = plaetzeArea(cloud())
     cloudState.sinceSupported = false
     await state.load()
-    await state.refreshSilently()
+    await state.live.refreshSilently()
     addCourtBooking(cloudState, { courtIds: [PLAETZE_COURTS.two], datum: courtDay(1), von: 9 * 60, gastName: 'Late' })
     let notified = 0
     state.addListener(() => (notified += 1))
     cloud().requests.length = 0
-    const running = state.refreshSilently()
+    const running = state.live.refreshSilently()
     state.dispose()
     await running
     await state.load()
-    await state.refreshSilently()
+    await state.live.refreshSilently()
     expect(dayRequests()).toEqual([courtDay()])
     expect(cloud().requestsTo(`${base}/since`)).toHaveLength(0)
-    expect([state.alert, notified]).toEqual([null, 0])
+    expect([state.live.alert, notified]).toEqual([null, 0])
     expect(sound.playNewReservation).not.toHaveBeenCalled()
   })
 
@@ -232,7 +233,7 @@ describe('PlaetzeState silent refresh and alerts', () => {
     const { state, sound } = await courtState()
     const cloudState = plaetzeArea(cloud())
     await state.load()
-    expect(state.alert).toBeNull()
+    expect(state.live.alert).toBeNull()
     addCourtBooking(cloudState, {
       courtIds: [PLAETZE_COURTS.two],
       datum: courtDay(1),
@@ -254,30 +255,30 @@ describe('PlaetzeState silent refresh and alerts', () => {
       gastName: 'Elsewhere',
       areaId: 'area-golf',
     })
-    const own = await state.book({ ...bookArgs, courtIds: [PLAETZE_COURTS.one], start: 16 * 60 })
+    const own = await state.requests.book({ ...bookArgs, courtIds: [PLAETZE_COURTS.one], start: 16 * 60 })
     cloudState.bookings.find((b) => b.publicId === own.value?.publicId)!.herkunft = 'ONLINE'
-    await state.refreshSilently()
-    expect(state.alert?.newItems.map((i) => i.guest)).toEqual(['Tomorrow'])
-    expect(state.quiet?.newItems.map((i) => i.guest)).toEqual(['Later'])
+    await state.live.refreshSilently()
+    expect(state.live.alert?.newItems.map((i) => i.guest)).toEqual(['Tomorrow'])
+    expect(state.live.quiet?.newItems.map((i) => i.guest)).toEqual(['Later'])
     expect(sound.playNewReservation).toHaveBeenCalledTimes(1)
     expect(dayRequests()).toEqual([courtDay(), courtDay(), courtDay()])
-    await state.refreshSilently()
-    expect(state.alert?.newItems).toHaveLength(1)
+    await state.live.refreshSilently()
+    expect(state.live.alert?.newItems).toHaveLength(1)
     expect(sound.playNewReservation).toHaveBeenCalledTimes(1)
   })
 
   it('marks a failed refresh stale from its first failure and keeps the day', async () => {
     const { state } = await courtState()
     await state.load()
-    const tag = state.tag
+    const tag = state.days.tag
     cloud().override('GET', `${base}/day`, () => errorBody(500, 'BOOM'), { once: true })
-    await state.refreshSilently()
-    const since = state.staleSince
+    await state.live.refreshSilently()
+    const since = state.days.staleSince
     cloud().override('GET', `${base}/day`, () => NETWORK_ERROR, { once: true })
-    await state.refreshSilently()
-    expect([state.stale, state.staleSince, state.tag]).toEqual([true, since, tag])
+    await state.live.refreshSilently()
+    expect([state.days.stale, state.days.staleSince, state.days.tag]).toEqual([true, since, tag])
     cloud().override('GET', `${base}/day`, () => json(200, { datum: courtDay() }), { once: true })
-    await state.refreshSilently()
-    expect([state.stale, state.staleSince]).toEqual([false, null])
+    await state.live.refreshSilently()
+    expect([state.days.stale, state.days.staleSince]).toEqual([false, null])
   })
 })

@@ -50,13 +50,13 @@ function Clock({ state }: { state: PlaetzeState }) {
 }
 
 function PlaetzeSoundButton({ state }: { state: PlaetzeState }) {
-  const on = useObservableValue(state, (s) => s.soundOn)
+  const on = useObservableValue(state, (s) => s.sound.soundOn)
   return (
     <SoundToggleButton
       on={on}
       testId="plaetze-sound-button"
       circle={false}
-      onToggle={() => void state.setSoundEnabled(!on)}
+      onToggle={() => void state.sound.setEnabled(!on)}
     />
   )
 }
@@ -71,8 +71,8 @@ function DateNav({
   onPickDate: (day: Date) => unknown
 }) {
   const texts = useL10n()
-  const day = useObservableValue(state, (s) => s.dayString)
-  const isToday = useObservableValue(state, (s) => s.isToday)
+  const day = useObservableValue(state, (s) => s.days.dayString)
+  const isToday = useObservableValue(state, (s) => s.days.isToday)
   const label = plaetzeDateText(day, texts.localeName)
   return (
     <ReceptionDayNav
@@ -90,7 +90,7 @@ function DateNav({
 }
 
 function ViewOnlyHint({ state, canEdit }: { state: PlaetzeState; canEdit: boolean }) {
-  const shown = useObservableValue(state, (s) => !canEdit && s.phase === 'ready')
+  const shown = useObservableValue(state, (s) => !canEdit && s.days.phase === 'ready')
   return shown ? <ReceptionViewOnlyHint keyPrefix="plaetze" /> : null
 }
 
@@ -109,7 +109,7 @@ export function PlaetzeHeader({
   onOpenScope,
 }: PlaetzeHeaderProps) {
   const texts = useL10n()
-  const writing = useObservableValue(state, (s) => s.writing)
+  const writing = useObservableValue(state, (s) => s.requests.writing)
   const title = (
     <h1 data-testid="plaetze-title" style={{ ...vuText('title'), margin: 0, minWidth: 0, overflowWrap: 'anywhere' }}>
       {state.area.name}

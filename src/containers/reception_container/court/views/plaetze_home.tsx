@@ -41,7 +41,7 @@ export function PlaetzeHome({
       create={() => new PlaetzeState(api, area, soundPlayer, stateOptions)}
       afterFirstFrame={(state) => {
         // The sound flag is read while the day is requested.
-        void state.loadSoundSetting()
+        void state.sound.load()
         void state.load()
       }}
       placeholder={<AppBackground testId="plaetze-screen" />}

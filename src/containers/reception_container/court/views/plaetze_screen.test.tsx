@@ -105,7 +105,7 @@ afterEach(() => {
 describe('court screen routing', () => {
   it('opens a tapped booking, shows its message, then continues with a follow-up on the same courts and refreshes', async () => {
     const { state, user } = await showScreen()
-    const refresh = vi.spyOn(state, 'refreshSilently')
+    const refresh = vi.spyOn(state.live, 'refreshSilently')
     const result: PlaetzeDetailResult = { message: 'Booking redeemed.', followUp: followUpOf({}) }
     detailDialog.mockResolvedValueOnce(result)
     bookDialog.mockResolvedValueOnce(followUpOf({ publicId: 'b9' }))
@@ -147,7 +147,7 @@ describe('court screen routing', () => {
 
   it('drops what a dialog returns once the screen has gone: no message, no follow-up, no refresh', async () => {
     const { state, view, user } = await showScreen()
-    const refresh = vi.spyOn(state, 'refreshSilently')
+    const refresh = vi.spyOn(state.live, 'refreshSilently')
     const pending = deferred<PlaetzeDetailResult | null>()
     detailDialog.mockReturnValueOnce(pending.promise)
     await user.click(screen.getByTestId('plaetze-tl-booking-b1-c1'))
@@ -171,14 +171,14 @@ describe('court screen routing', () => {
       start: 18 * 60,
     })
     act(() => {
-      state.alert = new PlaetzeAlert([item('n1'), item('n2')], [])
+      state.live.alert = new PlaetzeAlert([item('n1'), item('n2')], [])
       notify(state)
     })
     await user.click(screen.getByTestId('plaetze-alert-view'))
-    expect(state.alert).toBeNull()
+    expect(state.live.alert).toBeNull()
     expect(detailDialog).toHaveBeenCalledExactlyOnceWith(state, 'n1', true)
     act(() => {
-      state.alert = new PlaetzeAlert([], [item('c1')])
+      state.live.alert = new PlaetzeAlert([], [item('c1')])
       notify(state)
     })
     expect(screen.getByTestId('plaetze-alert')).toHaveTextContent('Cancelled by the guest: Ada, Court 1, 18:00')
@@ -242,7 +242,7 @@ describe('court screen forms', () => {
   it('disables both buttons while a write runs', async () => {
     const { state } = await showScreen()
     act(() => {
-      state.writing = true
+      state.requests.writing = true
       notify(state)
     })
     expect(screen.getByTestId('plaetze-book-button')).toBeDisabled()

@@ -54,7 +54,7 @@ export function PlaetzeScreen({ canEdit, onLogout, onOpenScope }: PlaetzeScreenP
   const state = usePlaetzeState()
   const { width } = useViewportSize()
   const wide = width >= PLAETZE_WIDE_FROM
-  const loading = useObservableValue(state, (s) => s.phase === 'loading')
+  const loading = useObservableValue(state, (s) => s.days.phase === 'loading')
   const actions = useMemo(
     () => new PlaetzeScreenActions({ state, canEdit: () => canEdit, toast: showMessage }),
     [state, canEdit],

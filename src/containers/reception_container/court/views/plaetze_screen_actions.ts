@@ -17,7 +17,7 @@ export interface PlaetzeScreenActionsOptions {
 
 /** The names of the courts whose rows hold the block, in row order, joined with ", ". */
 export function blockCourtNames(state: PlaetzeState, block: PlatzTagSperre): string {
-  const rows = state.tag?.plaetze ?? []
+  const rows = state.days.tag?.plaetze ?? []
   return rows
     .filter((row) => row.sperren.some((s) => s.publicId === block.publicId))
     .map((row) => row.name)
@@ -85,13 +85,13 @@ export class PlaetzeScreenActions {
             start: followUp.bis,
           }
     const booked = await showPlaetzeBookDialog(this.state, options)
-    if (booked !== null && this.shown) await this.state.refreshSilently()
+    if (booked !== null && this.shown) await this.state.live.refreshSilently()
   }
 
   /** The alert's View: the alert goes, the first new booking opens. */
   async viewAlert(): Promise<void> {
-    const first = this.state.alert?.newItems[0]
-    this.state.dismissAlert()
+    const first = this.state.live.alert?.newItems[0]
+    this.state.live.dismissAlert()
     if (first !== undefined) await this.openBooking(first.id)
   }
 }

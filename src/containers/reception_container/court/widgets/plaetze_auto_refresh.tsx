@@ -30,9 +30,9 @@ export function PlaetzeAutoRefresh({
     <RefreshLoop
       interval={interval}
       degradedInterval={degradedInterval}
-      onRefresh={() => state.refreshSilently()}
-      isDegraded={() => state.stale || state.error !== null}
-      onActivity={() => state.noteActivity()}
+      onRefresh={() => state.live.refreshSilently()}
+      isDegraded={() => state.days.stale || state.days.error !== null}
+      onActivity={() => state.days.noteActivity()}
       lifecycle={lifecycle}
     >
       {children}

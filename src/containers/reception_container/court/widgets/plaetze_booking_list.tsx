@@ -36,7 +36,7 @@ export interface PlaetzeBookingListProps {
 /** The day's bookings and blocks, each once with all the courts it covers. */
 export function PlaetzeBookingList({ state, onBooking, onBlock }: PlaetzeBookingListProps) {
   const texts = useL10n()
-  const tag = useObservableValue(state, (s) => s.tag)
+  const tag = useObservableValue(state, (s) => s.days.tag)
   if (tag === null) return null
   const bookings = mergeTagBuchungen(tag)
   const blocks = mergeTagSperren(tag)

@@ -20,16 +20,16 @@ const CLOCK_TICK_MS = 30_000
 export function PlaetzeCourtCards({ state }: { state: PlaetzeState }) {
   const texts = useL10n()
   useObservable(state)
-  if (state.tag === null) return null
+  if (state.days.tag === null) return null
   // The present state follows the clock, so the cards redraw on the shared tick as well.
   return <ReceptionClockTick interval={CLOCK_TICK_MS} builder={() => <CourtCardGrid state={state} texts={texts} />} />
 }
 
 function CourtCardGrid({ state, texts }: { state: PlaetzeState; texts: AppLocalizations }) {
-  const tag = state.tag
+  const tag = state.days.tag
   if (tag === null) return null
-  const today = state.tagIsToday
-  const now = state.nowMinutes
+  const today = state.days.tagIsToday
+  const now = state.days.nowMinutes
   return (
     <ReceptionDlgGrid minTileWidth={220} maxColumns={4} gap={8} testId="plaetze-court-cards">
       {tag.plaetze.map((row) => {

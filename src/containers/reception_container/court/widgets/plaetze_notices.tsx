@@ -44,9 +44,9 @@ export function plaetzeAlertText(texts: AppLocalizations, alert: PlaetzeAlert, t
  */
 export function PlaetzeNotices({ state, onViewAlert }: { state: PlaetzeState; onViewAlert: () => unknown }) {
   const texts = useL10n()
-  const offlineSince = useObservableValue(state, (s) => (s.stale ? (s.staleSince ?? s.lastSync) : null))
-  const alert = useObservableValue(state, (s) => s.alert)
-  const error = useObservableValue(state, (s) => s.error)
+  const offlineSince = useObservableValue(state, (s) => (s.days.stale ? (s.days.staleSince ?? s.days.lastSync) : null))
+  const alert = useObservableValue(state, (s) => s.live.alert)
+  const error = useObservableValue(state, (s) => s.days.error)
   return (
     <div data-testid="plaetze-notices" style={{ display: 'flex', flexDirection: 'column' }}>
       {offlineSince !== null && (
@@ -62,7 +62,7 @@ export function PlaetzeNotices({ state, onViewAlert }: { state: PlaetzeState; on
           <VuBanner
             kind="info"
             testId="plaetze-alert"
-            message={plaetzeAlertText(texts, alert, state.todayString)}
+            message={plaetzeAlertText(texts, alert, state.days.todayString)}
             action={
               <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
                 {alert.newItems.length > 0 && (
@@ -72,7 +72,7 @@ export function PlaetzeNotices({ state, onViewAlert }: { state: PlaetzeState; on
                   label={texts.receptionAlertDismiss}
                   variant="ghost"
                   testId="plaetze-alert-dismiss"
-                  onPressed={() => state.dismissAlert()}
+                  onPressed={() => state.live.dismissAlert()}
                 />
               </div>
             }

@@ -9,7 +9,7 @@ import type { PlaetzeState } from '../state/plaetze_state'
 /** Online court bookings for later days, as reception's quiet strip and sheet. */
 export function PlaetzeQuietBar({ state }: { state: PlaetzeState }) {
   const texts = useL10n()
-  const quiet = useObservableValue(state, (s) => s.quiet)
+  const quiet = useObservableValue(state, (s) => s.live.quiet)
   if (quiet === null || quiet.isEmpty) return null
   const text =
     quiet.cancelledItems.length === 0
@@ -34,7 +34,7 @@ export function PlaetzeQuietBar({ state }: { state: PlaetzeState }) {
       text={text}
       dismissLabel={texts.receptionAlertDismiss}
       onOpen={() => showQuietSheet(texts, rows(), 'plaetze-quiet-sheet', texts.plaetzeLaterTitle)}
-      onDismiss={() => state.dismissQuiet()}
+      onDismiss={() => state.live.dismissQuiet()}
     />
   )
 }

@@ -113,7 +113,7 @@ export function PlaetzeSearchPanel({ state, onOpen, scanner = defaultPlaetzeScan
     setNothingFound(false)
     setTruncated(false)
     setHits([])
-    const outcome = await state.search(query)
+    const outcome = await state.requests.search(query)
     if (!shown.current) return
     running.current = false
     setBusy(false)

@@ -73,7 +73,7 @@ describe('day timeline', () => {
         day.oeffnung.slice(),
       ),
     )
-    await act(() => state.refreshSilently())
+    await act(() => state.live.refreshSilently())
     expect(screen.getByTestId('plaetze-tl-booking-b1-c1')).toHaveAttribute('data-tone', 'warning')
     expect(screen.getByTestId('plaetze-tl-booking-b1-c1')).toHaveTextContent('Ada · 4')
     await userEvent.click(screen.getByTestId('plaetze-tl-booking-b1-c1'))
@@ -107,7 +107,7 @@ describe('day timeline', () => {
     const line = () => screen.queryByTestId('plaetze-now-line')
     expect(line()).toBeInTheDocument()
     clock.now = new Date(2025, 5, 14, 22, 0)
-    await act(() => state.refreshSilently())
+    await act(() => state.live.refreshSilently())
     expect(line()).toBeInTheDocument()
     clock.now = new Date(2025, 5, 14, 22, 1)
     // No clock of its own: time passing alone leaves the line where it was built.
@@ -115,7 +115,7 @@ describe('day timeline', () => {
       vi.advanceTimersByTime(60_000)
     })
     expect(line()).toBeInTheDocument()
-    await act(() => state.refreshSilently())
+    await act(() => state.live.refreshSilently())
     expect(line()).not.toBeInTheDocument()
   })
 

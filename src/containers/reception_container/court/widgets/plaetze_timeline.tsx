@@ -48,11 +48,11 @@ export interface PlaetzeTimelineProps {
  */
 export function PlaetzeTimeline({ state, onBooking, onBlock }: PlaetzeTimelineProps) {
   const texts = useL10n()
-  const tag = useObservableValue(state, (s) => s.tag)
+  const tag = useObservableValue(state, (s) => s.days.tag)
   // The now line has no clock of its own: it is placed anew at each notification of the state,
   // which the periodic silent refresh brings.
-  const today = useObservableValue(state, (s) => s.tagIsToday)
-  const nowMinutes = useObservableValue(state, (s) => s.nowMinutes)
+  const today = useObservableValue(state, (s) => s.days.tagIsToday)
+  const nowMinutes = useObservableValue(state, (s) => s.days.nowMinutes)
   const [measureRef, width] = useMeasuredWidth()
   const openings = tag?.oeffnung ?? null
   const axis = useMemo(

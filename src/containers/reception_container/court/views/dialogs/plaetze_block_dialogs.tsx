@@ -120,11 +120,11 @@ function BlockDialog({ state, onClose }: { state: PlaetzeState; onClose: (messag
   const locale = texts.localeName
   useObservable(state)
   const shown = useStillShown()
-  const bounds = blockBounds(state.tag, state.area.rasterMin)
+  const bounds = blockBounds(state.days.tag, state.area.rasterMin)
   const [courtId, setCourtId] = useState<string | null>(null)
   const [wholeDay, setWholeDay] = useState(true)
   const [period, setPeriod] = useState<PlatzBlockPeriod>(() =>
-    blockInitialPeriod(bounds, state.isToday, state.nowMinutes),
+    blockInitialPeriod(bounds, state.days.isToday, state.days.nowMinutes),
   )
   const [kind, setKind] = useState<string>('WARTUNG')
   const [reason, setReason] = useState('')
@@ -150,7 +150,7 @@ function BlockDialog({ state, onClose }: { state: PlaetzeState; onClose: (messag
     if (!canSubmit) return
     setSaving(true)
     setError(null)
-    const outcome = await state.createBlock({
+    const outcome = await state.requests.createBlock({
       force,
       from: wholeDay ? null : formatPlatzMinutes(period.from),
       to: wholeDay ? null : formatPlatzMinutes(period.to),
@@ -175,7 +175,7 @@ function BlockDialog({ state, onClose }: { state: PlaetzeState; onClose: (messag
 
   const body = (
     <ReceptionKeyboardDismiss>
-      <div style={vuText('label')}>{plaetzeDateText(state.dayString, locale)}</div>
+      <div style={vuText('label')}>{plaetzeDateText(state.days.dayString, locale)}</div>
       {error !== null && (
         <div style={{ marginTop: 12 }}>
           <VuBanner
@@ -364,7 +364,7 @@ function BlockDetailDialog({ state, block, canEdit, courts, onClose }: BlockDeta
     if (confirmed !== true || !shown.current) return
     setRemoving(true)
     setError(null)
-    const outcome = await state.deleteBlock(block.publicId)
+    const outcome = await state.requests.deleteBlock(block.publicId)
     if (!shown.current) return
     if (outcome.error === null) {
       onClose(texts.plaetzeBlockRemoved)

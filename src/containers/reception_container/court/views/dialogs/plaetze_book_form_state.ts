@@ -62,7 +62,7 @@ export class PlaetzeBookFormState extends Observable {
   ) {
     super()
     this.state = state
-    this.date = options.date ?? platzDateString(state.today)
+    this.date = options.date ?? platzDateString(state.days.today)
     this.givenStart = options.start
     const area = state.area
     this.durations = this.durationsUpTo(area.dauerMaxMin)
@@ -78,7 +78,7 @@ export class PlaetzeBookFormState extends Observable {
   // ---- derived ----
 
   get isToday(): boolean {
-    return this.date === platzDateString(this.state.today)
+    return this.date === platzDateString(this.state.days.today)
   }
   get perPerson(): boolean {
     return istPreisJePerson(this.state.area)
@@ -135,8 +135,8 @@ export class PlaetzeBookFormState extends Observable {
   }
 
   private async open(): Promise<void> {
-    this.state.beginBooking()
-    const outcome = await this.state.dayOf(this.date)
+    this.state.requests.beginBooking()
+    const outcome = await this.state.requests.dayOf(this.date)
     if (!this.shown) return
     const day = outcome.value
     if (day === null) {
@@ -146,7 +146,7 @@ export class PlaetzeBookFormState extends Observable {
       this.durations = this.durationsUpTo(laengsteOeffnung(day.oeffnung))
       if (!this.durations.includes(this.duration)) this.duration = this.durations[0]
       // The clock is read once: the offered starts stay put while the dialog is open.
-      const now = this.state.nowMinutes
+      const now = this.state.days.nowMinutes
       this.starts = bookStarts(day, this.isToday, now)
       this.start = bookInitialStart(day, this.isToday, now, this.givenStart)
     }
@@ -168,7 +168,7 @@ export class PlaetzeBookFormState extends Observable {
     }
     this.loading = true
     this.notify()
-    const outcome = await this.state.availability(this.date, this.duration)
+    const outcome = await this.state.requests.availability(this.date, this.duration)
     if (!this.shown || generation !== this.slotsGeneration) return false
     this.loading = false
     if (outcome.value === null) {
@@ -243,7 +243,7 @@ export class PlaetzeBookFormState extends Observable {
     this.refreshed = false
     this.notify()
     const courtIds = [...this.selected].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    const outcome = await this.state.book({
+    const outcome = await this.state.requests.book({
       date: this.date,
       duration: this.duration,
       start,

@@ -97,7 +97,7 @@ function BookingContent({ state, booking: b, canEdit, success, actionError, afte
   const locale = texts.localeName
   const now = state.now
   const ownArea = b.bereichPublicId === state.area.publicId
-  const check = pruefeEinloesen(b, state.todayString)
+  const check = pruefeEinloesen(b, state.days.todayString)
   const notice = success === null && canEdit ? plaetzeEinloesenText(texts, check, b, locale, now) : null
   const online = b.herkunft === 'ONLINE'
   const redeemedBy = (b.eingeloestVon ?? '').trim()
@@ -206,7 +206,7 @@ function PlaetzeBookingDialog({ state, bookingId, firstRead, canEdit, onClose }:
     if (outcome.value !== null) setBooking(outcome.value)
     else setLoadError(outcome.error)
   }
-  const read = () => state.booking(bookingId).then(loaded)
+  const read = () => state.requests.booking(bookingId).then(loaded)
 
   useEffect(() => {
     let attached = true
@@ -233,7 +233,7 @@ function PlaetzeBookingDialog({ state, bookingId, firstRead, canEdit, onClose }:
     setAfterExtend(extending)
     settle()
     if (error.isNetwork) return
-    const fresh = await state.booking(bookingId)
+    const fresh = await state.requests.booking(bookingId)
     if (shown.current && fresh.value !== null) setBooking(fresh.value)
   }
 
@@ -270,7 +270,7 @@ function PlaetzeBookingDialog({ state, bookingId, firstRead, canEdit, onClose }:
 
   const redeem = (b: PlatzBuchung) => {
     if (!claim()) return
-    void run(b, () => state.redeem(b), texts.plaetzeRedeemDone, { closeOnSuccess: false })
+    void run(b, () => state.requests.redeem(b), texts.plaetzeRedeemDone, { closeOnSuccess: false })
   }
 
   const extend = async (b: PlatzBuchung) => {
@@ -282,7 +282,7 @@ function PlaetzeBookingDialog({ state, bookingId, firstRead, canEdit, onClose }:
       running.current = false
       return
     }
-    await run(b, () => state.extend(b, minutes), texts.plaetzeExtendDone, { afterExtend: true })
+    await run(b, () => state.requests.extend(b, minutes), texts.plaetzeExtendDone, { afterExtend: true })
   }
 
   const cancel = async (b: PlatzBuchung) => {
@@ -298,7 +298,7 @@ function PlaetzeBookingDialog({ state, bookingId, firstRead, canEdit, onClose }:
       running.current = false
       return
     }
-    await run(b, () => state.cancel(b, reason), texts.plaetzeCancelDone)
+    await run(b, () => state.requests.cancel(b, reason), texts.plaetzeCancelDone)
   }
 
   const decline = async (b: PlatzBuchung) => {
@@ -314,14 +314,14 @@ function PlaetzeBookingDialog({ state, bookingId, firstRead, canEdit, onClose }:
       running.current = false
       return
     }
-    await run(b, () => state.decline(b, reason), texts.plaetzeDeclineDone)
+    await run(b, () => state.requests.decline(b, reason), texts.plaetzeDeclineDone)
   }
 
   const actions: ReactNode[] = []
   if (canEdit && booking !== null && success === null) {
     const b = booking
     const ownArea = b.bereichPublicId === state.area.publicId
-    if (kannEinloesen(b, state.todayString)) {
+    if (kannEinloesen(b, state.days.todayString)) {
       actions.push(
         <VuButton
           key="redeem"
@@ -447,7 +447,7 @@ export async function showPlaetzeBookingDialog(
   bookingId: string,
   canEdit: boolean,
 ): Promise<PlaetzeDetailResult | null> {
-  const firstRead = state.booking(bookingId)
+  const firstRead = state.requests.booking(bookingId)
   const result = await showVuDialog<PlaetzeDetailResult>((close) => (
     <PlaetzeBookingDialog state={state} bookingId={bookingId} firstRead={firstRead} canEdit={canEdit} onClose={close} />
   ))
