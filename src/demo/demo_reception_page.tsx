@@ -1,18 +1,13 @@
-import { useLayoutEffect, useRef } from 'react'
-
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
-import { serviceLocator } from '@/core/di/service_locator'
-import { Services } from '@/core/di/services'
 import { createModeStateScope } from '@/core/state/mode_state_host'
-import { AppBackground } from '@/core/ui/vu/vu_layout'
 
 import { ReceptionState } from '@/containers/reception_container/state/reception_state'
 import { ReceptionScreen } from '@/containers/reception_container/views/reception_screen'
 import { receptionStateScope } from '@/containers/reception_container/views/reception_state_scope'
 
+import { DemoModePage } from './demo_mode_page'
 import { DemoReceptionApi } from './demo_reception_api'
-import { DemoShell } from './demo_shell'
-import { DemoTexts, useDemoTexts } from './demo_texts'
+import type { DemoTexts } from './demo_texts'
 
 // The page owns its state: one per opening, with fresh sample data, never kept per tenant.
 const demoReceptionScope = createModeStateScope<ReceptionState>('demo reception state')
@@ -40,23 +35,15 @@ function OwnedReceptionScreen({ onLeave }: { onLeave: () => void }) {
 
 /** The ordinary reception screen over the demo's sample reservations, in memory only. */
 export function DemoReceptionPage() {
-  const demo = serviceLocator.get(Services.demoState)
-  const texts = useDemoTexts()
-  // The floor's names follow the language of the moment; the service asks at every call.
-  const current = useRef(DemoTexts.forLanguage('en'))
-  useLayoutEffect(() => {
-    current.current = texts
-  }, [texts])
   return (
-    <DemoShell state={demo} showSwitch>
-      <demoReceptionScope.Host
-        stateKey="demo-reception"
-        create={() => createDemoReceptionState(() => current.current)}
-        afterFirstFrame={(state) => void state.load()}
-        placeholder={<AppBackground testId="reception-screen" />}
-      >
-        <OwnedReceptionScreen onLeave={() => demo.end()} />
-      </demoReceptionScope.Host>
-    </DemoShell>
+    <DemoModePage
+      scope={demoReceptionScope}
+      stateKey="demo-reception"
+      create={createDemoReceptionState}
+      afterFirstFrame={(state) => void state.load()}
+      screenTestId="reception-screen"
+    >
+      {(onLeave) => <OwnedReceptionScreen onLeave={onLeave} />}
+    </DemoModePage>
   )
 }
