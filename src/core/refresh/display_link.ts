@@ -56,7 +56,7 @@ export class DisplayLink {
 
   /** Once disposed the display sends nothing and notifies no one. */
   get disposed(): boolean {
-    return this.loops.isDisposed
+    return this.loops.disposed
   }
 
   /** Whether a loop is armed (for the soaks' count of live timers). */
