@@ -16,6 +16,7 @@ import { PickupShown } from './pickup_shown'
 export const PICKUP_POLL_INTERVAL_MS = 2_000
 export const PICKUP_STALE_AFTER_MS = 60_000
 export const PICKUP_SETTINGS_INTERVAL_MS = 300_000
+const LOOPS = { pollMs: PICKUP_POLL_INTERVAL_MS, settingsMs: PICKUP_SETTINGS_INTERVAL_MS }
 
 export interface PickupDisplayStateOptions {
   api: PickupDisplayApi
@@ -42,13 +43,8 @@ export class PickupDisplayState extends Observable {
     this.api = options.api
     this.player = options.player
     this.now = options.now ?? Date.now
-    this.link = new DisplayLink(this, {
-      pollMs: PICKUP_POLL_INTERVAL_MS,
-      settingsMs: PICKUP_SETTINGS_INTERVAL_MS,
-      onDeviceRejected: options.onDeviceRejected,
-      notify: () => this.notifyListeners(),
-      now: this.now,
-    })
+    const notify = () => this.notifyListeners()
+    this.link = new DisplayLink(this, { ...LOOPS, onDeviceRejected: options.onDeviceRejected, notify, now: this.now })
   }
 
   start(): void {

@@ -17,6 +17,7 @@ import { KitchenBoard } from './kitchen_board'
 
 export const POLL_INTERVAL_MS = 2_000
 export const SETTINGS_INTERVAL_MS = 300_000
+const LOOPS = { pollMs: POLL_INTERVAL_MS, settingsMs: SETTINGS_INTERVAL_MS }
 export const CONNECTION_LOST_AFTER_MS = 5_000
 const FULL_POLL_WAIT_MS = 10
 const FULL_POLL_WAITS = 500
@@ -60,13 +61,8 @@ export class ProductionDisplayState extends Observable {
     this.player = options.player
     this.newRequestId = options.newRequestId ?? (() => crypto.randomUUID())
     this.now = options.now ?? Date.now
-    this.link = new DisplayLink(this, {
-      pollMs: POLL_INTERVAL_MS,
-      settingsMs: SETTINGS_INTERVAL_MS,
-      onDeviceRejected: options.onDeviceRejected,
-      notify: () => this.notifyListeners(),
-      now: this.now,
-    })
+    const notify = () => this.notifyListeners()
+    this.link = new DisplayLink(this, { ...LOOPS, onDeviceRejected: options.onDeviceRejected, notify, now: this.now })
     this.board = new KitchenBoard(this.link)
     this.actions = new BoardActions(this.actionHost())
   }
