@@ -1,11 +1,5 @@
 import { DisplayPollLoops, type DisplayPollLoopsOptions, type DisplayPollOwner } from './display_poll_loops'
 
-/**
- * A display device's line to the service, which both displays hold as one part: the two loops,
- * the service's clock, when the service last answered, and the one-at-a-time rule of the board
- * and the settings requests. Answers that come back after a dispose or a rejection are dropped,
- * and the views hear nothing after a dispose.
- */
 export interface DisplayLinkOptions extends DisplayPollLoopsOptions {
   /** Tells the views that something changed. */
   notify: () => void
@@ -36,6 +30,12 @@ interface Timed {
   readonly serverTime: Date | null
 }
 
+/**
+ * A display device's line to the service, which both displays hold as one part: the two loops,
+ * the service's clock, when the service last answered, and the one-at-a-time rule of the board
+ * and the settings requests. Answers that come back after a dispose or a rejection are dropped,
+ * and the views hear nothing after a dispose.
+ */
 export class DisplayLink {
   private readonly loops: DisplayPollLoops
   private readonly options: DisplayLinkOptions

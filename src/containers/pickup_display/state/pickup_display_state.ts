@@ -34,7 +34,6 @@ export interface PickupDisplayStateOptions {
 export class PickupDisplayState extends Observable {
   private readonly api: PickupDisplayApi
   private readonly player: PickupSoundPlayer
-  private readonly now: () => number
   readonly shown = new PickupShown()
   readonly link: DisplayLink
 
@@ -42,9 +41,9 @@ export class PickupDisplayState extends Observable {
     super()
     this.api = options.api
     this.player = options.player
-    this.now = options.now ?? Date.now
     const notify = () => this.notifyListeners()
-    this.link = new DisplayLink(this, { ...LOOPS, onDeviceRejected: options.onDeviceRejected, notify, now: this.now })
+    const now = options.now ?? Date.now
+    this.link = new DisplayLink(this, { ...LOOPS, onDeviceRejected: options.onDeviceRejected, notify, now })
   }
 
   start(): void {

@@ -49,7 +49,6 @@ export class ProductionDisplayState extends Observable {
   readonly actions: BoardActions
   private readonly onBootstrap: (settings: DisplayBootstrap) => void
   private readonly player: ProductionSoundPlayer
-  private readonly now: () => number
 
   pendingMessage: ProductionMessage | null = null
   private soundMemory: SoundMemory = NO_SOUND_MEMORY
@@ -60,9 +59,9 @@ export class ProductionDisplayState extends Observable {
     this.onBootstrap = options.onBootstrap ?? (() => undefined)
     this.player = options.player
     this.newRequestId = options.newRequestId ?? (() => crypto.randomUUID())
-    this.now = options.now ?? Date.now
     const notify = () => this.notifyListeners()
-    this.link = new DisplayLink(this, { ...LOOPS, onDeviceRejected: options.onDeviceRejected, notify, now: this.now })
+    const now = options.now ?? Date.now
+    this.link = new DisplayLink(this, { ...LOOPS, onDeviceRejected: options.onDeviceRejected, notify, now })
     this.board = new KitchenBoard(this.link)
     this.actions = new BoardActions(this.actionHost())
   }
