@@ -41,7 +41,9 @@ async function main(): Promise<void> {
         maxTimers = Math.max(maxTimers, clock.timersAlive)
       }
       // Each minute the kitchen readies one open item and the oldest fed orders leave the board.
-      const open = state.tickets.flatMap((t) => t.items).find((item) => state.nextStatusFor(item) !== null)
+      const open = state.board.tickets
+        .flatMap((t) => t.items)
+        .find((item) => state.actions.nextStatusFor(item) !== null)
       if (open !== undefined) await state.tapItem(open)
       if (area.tickets.length > 40) {
         area.tickets = area.tickets.slice(-30)
@@ -60,7 +62,7 @@ async function main(): Promise<void> {
     `kitchen board soak, ${spanLabel(MINUTES)} of 2 s polls (fake clock, production display over the fake service):`,
   )
   console.log(
-    `  heap at start ${startHeap} MB, at end ${endHeap} MB; board requests ${boards}; tickets on the board ${state.tickets.length}`,
+    `  heap at start ${startHeap} MB, at end ${endHeap} MB; board requests ${boards}; tickets on the board ${state.board.tickets.length}`,
   )
   console.log(
     `  timers alive now: ${clock.timersAlive}; most alive at once: ${maxTimers}; sounds ${sounds}; rejections ${rejected}`,

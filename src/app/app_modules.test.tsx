@@ -5,7 +5,6 @@ import { FenvoPrefs, PrefKeys } from '@/core/config/fenvo_prefs'
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
 import { serviceKey, ServiceLocator, serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
-import { setupServiceLocator } from '@/core/di/setup_service_locator'
 import { type AppModule, lazyPage } from '@/core/router/app_module'
 import { AppStage } from '@/core/router/app_stage'
 import { AppLocaleState } from '@/core/state/app_locale_state'
@@ -19,6 +18,7 @@ import { AppVersionInfo } from '@/core/version/app_version_info'
 
 import { appModules } from './app_modules'
 import { App } from './app_root'
+import { setupServiceLocator } from './setup_service_locator'
 import { appStagePages } from './stage_pages'
 
 const version = () => Promise.resolve(new AppVersionInfo('1.0.0', 1))

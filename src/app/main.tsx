@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client'
 
 import { serviceLocator } from '@/core/di/service_locator'
 import { Services } from '@/core/di/services'
-import { setupServiceLocator } from '@/core/di/setup_service_locator'
 import { AppLocaleState } from '@/core/state/app_locale_state'
 import { AppStateScope } from '@/core/state/app_state_scope'
 import { AppThemeState } from '@/core/state/app_theme_state'
@@ -14,6 +13,7 @@ import { loadAppLocalizations } from '@/l10n/lookup'
 import { appModules } from './app_modules'
 import { App } from './app_root'
 import { startOfflineShell } from './offline_shell'
+import { setupServiceLocator } from './setup_service_locator'
 import { StartupFailureScreen } from './startup_failure_page'
 
 /**

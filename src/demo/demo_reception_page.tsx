@@ -1,21 +1,12 @@
-import { useLayoutEffect, useRef } from 'react'
-
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
-import { serviceLocator } from '@/core/di/service_locator'
-import { Services } from '@/core/di/services'
-import { createModeStateScope } from '@/core/state/mode_state_host'
-import { AppBackground } from '@/core/ui/vu/vu_layout'
 
 import { ReceptionState } from '@/containers/reception_container/state/reception_state'
 import { ReceptionScreen } from '@/containers/reception_container/views/reception_screen'
 import { receptionStateScope } from '@/containers/reception_container/views/reception_state_scope'
 
+import { demoModePage } from './demo_mode_page'
 import { DemoReceptionApi } from './demo_reception_api'
-import { DemoShell } from './demo_shell'
-import { DemoTexts, useDemoTexts } from './demo_texts'
-
-// The page owns its state: one per opening, with fresh sample data, never kept per tenant.
-const demoReceptionScope = createModeStateScope<ReceptionState>('demo reception state')
+import type { DemoTexts } from './demo_texts'
 
 /**
  * A reception state over fresh sample data: no sound player, and the sound switch kept in a
@@ -29,34 +20,15 @@ export function createDemoReceptionState(texts: () => DemoTexts): ReceptionState
   })
 }
 
-function OwnedReceptionScreen({ onLeave }: { onLeave: () => void }) {
-  const state = demoReceptionScope.useValue((s) => s)
-  return (
+/** The ordinary reception screen over the demo's sample reservations, in memory only. */
+export const DemoReceptionPage = demoModePage({
+  name: 'demo-reception',
+  create: createDemoReceptionState,
+  afterFirstFrame: (state) => void state.load(),
+  screenTestId: 'reception-screen',
+  screen: (state, onLeave) => (
     <receptionStateScope.Provider state={state}>
       <ReceptionScreen onLogout={onLeave} openScope={null} canAct canOverbook={false} scanEnabled={false} />
     </receptionStateScope.Provider>
-  )
-}
-
-/** The ordinary reception screen over the demo's sample reservations, in memory only. */
-export function DemoReceptionPage() {
-  const demo = serviceLocator.get(Services.demoState)
-  const texts = useDemoTexts()
-  // The floor's names follow the language of the moment; the service asks at every call.
-  const current = useRef(DemoTexts.forLanguage('en'))
-  useLayoutEffect(() => {
-    current.current = texts
-  }, [texts])
-  return (
-    <DemoShell state={demo} showSwitch>
-      <demoReceptionScope.Host
-        stateKey="demo-reception"
-        create={() => createDemoReceptionState(() => current.current)}
-        afterFirstFrame={(state) => void state.load()}
-        placeholder={<AppBackground testId="reception-screen" />}
-      >
-        <OwnedReceptionScreen onLeave={() => demo.end()} />
-      </demoReceptionScope.Host>
-    </DemoShell>
-  )
-}
+  ),
+})

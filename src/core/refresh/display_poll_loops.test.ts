@@ -48,7 +48,7 @@ describe('DisplayPollLoops', () => {
     subject.start()
     vi.advanceTimersByTime(600_000)
     expect(poll).toHaveBeenCalledTimes(1)
-    expect([subject.alive, subject.isDisposed, subject.running]).toEqual([false, true, false])
+    expect([subject.alive, subject.disposed, subject.running]).toEqual([false, true, false])
   })
 
   it.each<[string, unknown, boolean]>([

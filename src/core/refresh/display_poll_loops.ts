@@ -24,7 +24,7 @@ export class DisplayPollLoops {
   private readonly options: DisplayPollLoopsOptions
   private pollTimer: ReturnType<typeof setTimeout> | null = null
   private settingsTimer: ReturnType<typeof setTimeout> | null = null
-  private disposed = false
+  private ended = false
   private rejected = false
 
   constructor(owner: DisplayPollOwner, options: DisplayPollLoopsOptions) {
@@ -34,11 +34,11 @@ export class DisplayPollLoops {
 
   /** Neither disposed nor rejected: only then does anything go to the service. */
   get alive(): boolean {
-    return !this.disposed && !this.rejected
+    return !this.ended && !this.rejected
   }
 
-  get isDisposed(): boolean {
-    return this.disposed
+  get disposed(): boolean {
+    return this.ended
   }
 
   /** Polls at once and (re)arms both loops; the first tick of each comes one period from now. */
@@ -60,7 +60,7 @@ export class DisplayPollLoops {
 
   /** Ends both loops for good. */
   dispose(): void {
-    this.disposed = true
+    this.ended = true
     this.stop()
   }
 

@@ -1,4 +1,4 @@
-import type { ScannedCode } from './code_scanner_controller'
+import type { ScannedCode } from './scanned_code'
 
 export interface CodeScanSessionOptions<T> {
   /** What a capture means: a result ends the opening, null keeps the camera looking. */

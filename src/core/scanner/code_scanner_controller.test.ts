@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import {
-  CAMERA_CONSTRAINTS,
-  type CodeDetector,
-  CodeScannerController,
-  QR_FORMATS,
-  type ScannedCode,
-  type ScannerPlatform,
-} from './code_scanner_controller'
+import { CAMERA_CONSTRAINTS, CodeScannerController, QR_FORMATS, type ScannerPlatform } from './code_scanner_controller'
+import type { CodeDetector, ScannedCode } from './scanned_code'
 
 function fakeStream() {
   const ended: Array<() => void> = []

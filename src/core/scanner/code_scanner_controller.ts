@@ -1,20 +1,9 @@
 import { Observable } from '../state/observable'
+import type { CodeDetector, CodeFormat, ScannedCode } from './scanned_code'
 import { createZxingDetector } from './zxing_detector'
-
-export type CodeFormat =
-  'qr_code' | 'ean_13' | 'ean_8' | 'upc_a' | 'upc_e' | 'code_128' | 'code_39' | 'code_93' | 'itf' | 'codabar'
 
 export const QR_FORMATS: readonly CodeFormat[] = ['qr_code']
 export const QR_AND_RETAIL_FORMATS: readonly CodeFormat[] = ['qr_code', 'ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128']
-
-export interface ScannedCode {
-  readonly format: string
-  readonly rawValue: string
-}
-
-export interface CodeDetector {
-  detect(source: HTMLVideoElement): Promise<ReadonlyArray<{ format: string; rawValue: string }>>
-}
 
 /** What the controller needs of the browser; tests pass their own. */
 export interface ScannerPlatform {

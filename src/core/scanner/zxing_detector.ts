@@ -1,5 +1,5 @@
 import { WorkerCalls } from '../worker/worker_calls'
-import type { CodeDetector, CodeFormat, ScannedCode } from './code_scanner_controller'
+import type { CodeDetector, CodeFormat, ScannedCode } from './scanned_code'
 
 export interface DecodeRequest {
   readonly id: number

@@ -1,5 +1,6 @@
 import type { FenvoPrefs } from '../config/fenvo_prefs'
 import { Observable } from './observable'
+import { StoredChoice } from './stored_choice'
 
 /** The languages the app speaks, in the order it offers them. */
 export const SUPPORTED_LANGUAGE_CODES = ['en', 'de', 'es', 'tr', 'ar', 'it'] as const
@@ -24,14 +25,24 @@ export function isRtlLanguage(code: string): boolean {
 /** The language saved on the device and a language only being previewed. */
 export class AppLocaleState extends Observable {
   readonly prefs: FenvoPrefs
+  private readonly choice: StoredChoice<SupportedLanguageCode>
   private loaded = false
-  private saved: SupportedLanguageCode | null = null
   private preview: SupportedLanguageCode | null = null
-  private holds = 0
 
   constructor(prefs: FenvoPrefs) {
     super()
     this.prefs = prefs
+    this.choice = new StoredChoice({
+      read: () => prefs.readAppLocaleCode(),
+      write: (code) => prefs.writeAppLocaleCode(code),
+      parse: normalizeOrNull,
+      clear: () => prefs.clearAppLocaleCode(),
+      onHoldEnd: () => {
+        if (this.preview === null) return
+        this.preview = null
+        this.notifyListeners()
+      },
+    })
   }
 
   get isLoaded(): boolean {
@@ -39,7 +50,7 @@ export class AppLocaleState extends Observable {
   }
 
   get languageCode(): SupportedLanguageCode | null {
-    return this.saved
+    return this.choice.stored
   }
 
   get previewCode(): SupportedLanguageCode | null {
@@ -48,13 +59,11 @@ export class AppLocaleState extends Observable {
 
   /** The language the app shows: the previewed one, else the saved one, else English. */
   get localeOverride(): SupportedLanguageCode {
-    return this.preview ?? this.saved ?? DEFAULT_LANGUAGE_CODE
+    return this.preview ?? this.choice.stored ?? DEFAULT_LANGUAGE_CODE
   }
 
   async init(): Promise<void> {
-    const stored = await this.prefs.readAppLocaleCode()
-    this.saved = normalizeOrNull(stored)
-    if (stored !== null && this.saved === null) await this.prefs.clearAppLocaleCode()
+    await this.choice.load()
     this.loaded = true
     this.notifyListeners()
   }
@@ -71,26 +80,13 @@ export class AppLocaleState extends Observable {
    * returned release shows the saved language again. Holds may overlap; the last release counts.
    */
   holdChoices(): () => void {
-    this.holds += 1
-    let released = false
-    return () => {
-      if (released) return
-      released = true
-      this.holds -= 1
-      if (this.holds > 0 || this.preview === null) return
-      this.preview = null
-      this.notifyListeners()
-    }
+    return this.choice.hold()
   }
 
   async setLanguageCode(code: string): Promise<void> {
     const next = normalize(code)
-    const changed = next !== this.saved
     this.preview = next
-    if (changed && this.holds === 0) {
-      await this.prefs.writeAppLocaleCode(next)
-      this.saved = next
-    }
+    if (next !== this.choice.stored) await this.choice.save(next)
     this.notifyListeners()
   }
 }

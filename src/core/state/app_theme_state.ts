@@ -1,6 +1,7 @@
 import type { FenvoPrefs } from '../config/fenvo_prefs'
 import type { Brightness } from '../theme/app_colors'
 import { Observable } from './observable'
+import { StoredChoice } from './stored_choice'
 
 export const AppThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const
 export type AppThemeMode = (typeof AppThemeMode)[keyof typeof AppThemeMode]
@@ -8,14 +9,33 @@ export type AppThemeMode = (typeof AppThemeMode)[keyof typeof AppThemeMode]
 /** The user's choice of light, dark or the system's appearance; system is stored as no value. */
 export class AppThemeState extends Observable {
   readonly prefs: FenvoPrefs
+  private readonly choice: StoredChoice<AppThemeMode>
   private mode: AppThemeMode = 'system'
   /** The stored mode while choices are held. */
   private savedMode: AppThemeMode | null = null
-  private holds = 0
 
   constructor(prefs: FenvoPrefs) {
     super()
     this.prefs = prefs
+    this.choice = new StoredChoice<AppThemeMode>({
+      read: () => prefs.readThemeModeCode(),
+      write: (mode) => prefs.writeThemeModeCode(mode === 'system' ? null : mode),
+      parse: (stored) => {
+        const code = stored.trim().toLowerCase()
+        return code === 'light' ? 'light' : code === 'dark' ? 'dark' : 'system'
+      },
+      onHoldStart: () => {
+        this.savedMode = this.mode
+      },
+      onHoldEnd: () => {
+        const saved = this.savedMode
+        if (saved === null) return
+        this.savedMode = null
+        if (saved === this.mode) return
+        this.mode = saved
+        this.notifyListeners()
+      },
+    })
   }
 
   get themeMode(): AppThemeMode {
@@ -23,8 +43,7 @@ export class AppThemeState extends Observable {
   }
 
   async init(): Promise<void> {
-    const stored = (await this.prefs.readThemeModeCode())?.trim().toLowerCase()
-    this.mode = stored === 'light' ? 'light' : stored === 'dark' ? 'dark' : 'system'
+    this.mode = (await this.choice.load()) ?? 'system'
     this.notifyListeners()
   }
 
@@ -32,7 +51,7 @@ export class AppThemeState extends Observable {
     if (mode === this.mode) return
     this.mode = mode
     this.notifyListeners()
-    if (this.holds === 0) await this.prefs.writeThemeModeCode(mode === 'system' ? null : mode)
+    await this.choice.save(mode)
   }
 
   /**
@@ -40,20 +59,7 @@ export class AppThemeState extends Observable {
    * release brings back the stored mode. Holds may overlap; the last release counts.
    */
   holdChoices(): () => void {
-    if (this.holds === 0) this.savedMode = this.mode
-    this.holds += 1
-    let released = false
-    return () => {
-      if (released) return
-      released = true
-      this.holds -= 1
-      const saved = this.savedMode
-      if (this.holds > 0 || saved === null) return
-      this.savedMode = null
-      if (saved === this.mode) return
-      this.mode = saved
-      this.notifyListeners()
-    }
+    return this.choice.hold()
   }
 
   /** Switches away from the brightness shown now; always leaves system mode. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 
 import { ServiceLocator } from '@/core/di/service_locator'
-import { setupServiceLocator } from '@/core/di/setup_service_locator'
 import { AppVersionInfo } from '@/core/version/app_version_info'
 
+import { setupServiceLocator } from '@/app/setup_service_locator'
 import { createCoreFixture } from '@/test/core_fixture'
 
 import { errorBody, json, NETWORK_ERROR } from '../../../../test/fake-cloud'

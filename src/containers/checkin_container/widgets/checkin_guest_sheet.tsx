@@ -1,4 +1,4 @@
-import { Ban, LogIn, Search } from 'lucide-react'
+import { Ban, LogIn } from 'lucide-react'
 import { type ReactNode, useEffect, useState } from 'react'
 
 import { isolatedValue } from '@/core/i18n/bidi'
@@ -12,6 +12,7 @@ import { showVuSheet } from '@/core/ui/overlay/show'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuListRow, VuRowCard } from '@/core/ui/vu/vu_rows'
+import { VuSearchField } from '@/core/ui/vu/vu_search_field'
 import { VuSheet } from '@/core/ui/vu/vu_sheet'
 import { VuSpinner } from '@/core/ui/vu/vu_spinner'
 import { VuStatus } from '@/core/ui/vu/vu_status'
@@ -234,40 +235,14 @@ function GuestList({ model, problem, offset }: { model: GuestSheetModel; problem
     )
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <form
-        role="search"
-        onSubmit={(event) => {
-          event.preventDefault()
-          model.submit()
-        }}
-        style={{ position: 'relative' }}
-      >
-        <Search
-          size={20}
-          aria-hidden="true"
-          color={cssColor('textSecondary')}
-          style={{
-            position: 'absolute',
-            insetInlineStart: 14,
-            top: '50%',
-            transform: 'translateY(-50%)',
-            pointerEvents: 'none',
-          }}
-        />
-        <input
-          data-testid="checkin-guest-field"
-          type="search"
-          aria-label={texts.checkinSearchHint}
-          placeholder={texts.checkinSearchHint}
-          enterKeyHint="search"
-          autoFocus
-          data-autofocus=""
-          autoComplete="off"
-          value={model.query}
-          onChange={(event) => model.type(event.target.value)}
-          style={{ width: '100%', boxSizing: 'border-box', paddingInlineStart: 44 }}
-        />
-      </form>
+      <VuSearchField
+        testId="checkin-guest-field"
+        label={texts.checkinSearchHint}
+        autoFocus
+        value={model.query}
+        onChange={(text) => model.type(text)}
+        onSubmit={() => model.submit()}
+      />
       <div style={{ marginTop: 12 }}>{content}</div>
     </div>
   )

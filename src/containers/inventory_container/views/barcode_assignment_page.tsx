@@ -1,4 +1,4 @@
-import { ArrowRight, QrCode, RefreshCw, ScanLine, Search, Trash2 } from 'lucide-react'
+import { ArrowRight, QrCode, RefreshCw, ScanLine, Trash2 } from 'lucide-react'
 import { useState } from 'react'
 
 import type { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
@@ -15,6 +15,7 @@ import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuActionRow } from '@/core/ui/vu/vu_layout'
 import { VuListRow, VuRowCard } from '@/core/ui/vu/vu_rows'
+import { VuSearchField } from '@/core/ui/vu/vu_search_field'
 import { VuSheet } from '@/core/ui/vu/vu_sheet'
 import { VuSpinner } from '@/core/ui/vu/vu_spinner'
 import { VuState } from '@/core/ui/vu/vu_state'
@@ -112,31 +113,14 @@ function BrowseView({
           run()
         }}
       >
-        <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
-          <Search
-            size={20}
-            aria-hidden="true"
-            color={cssColor('textSecondary')}
-            style={{
-              position: 'absolute',
-              insetInlineStart: 14,
-              top: '50%',
-              transform: 'translateY(-50%)',
-              pointerEvents: 'none',
-            }}
-          />
-          <input
-            data-testid="barcode-search-field"
-            type="search"
-            aria-label={l10n.inventoryBarcodeSearchHint}
-            placeholder={l10n.inventoryBarcodeSearchHint}
-            enterKeyHint="search"
-            autoComplete="off"
-            value={query}
-            onChange={(event) => setQuery(event.target.value)}
-            style={{ width: '100%', boxSizing: 'border-box', minHeight: 52, paddingInlineStart: 44 }}
-          />
-        </div>
+        <VuSearchField
+          testId="barcode-search-field"
+          label={l10n.inventoryBarcodeSearchHint}
+          minHeight={52}
+          value={query}
+          onChange={setQuery}
+          style={{ flex: 1, minWidth: 0 }}
+        />
         <button
           type="submit"
           className="vu-icon-button"

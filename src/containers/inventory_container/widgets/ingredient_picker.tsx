@@ -1,4 +1,4 @@
-import { ArrowLeft, CirclePlus, Link, QrCode, ScanLine, Search } from 'lucide-react'
+import { ArrowLeft, CirclePlus, Link, QrCode, ScanLine } from 'lucide-react'
 import { type ReactNode, useEffect, useState } from 'react'
 
 import type { FenvoInventoryApi, FenvoInventoryIngredientDto } from '@/core/api/fenvo_inventory_api'
@@ -11,6 +11,7 @@ import { showVuSheet } from '@/core/ui/overlay/show'
 import { VuBanner } from '@/core/ui/vu/vu_banner'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuListRow, VuRowCard } from '@/core/ui/vu/vu_rows'
+import { VuSearchField } from '@/core/ui/vu/vu_search_field'
 import { VuSheet } from '@/core/ui/vu/vu_sheet'
 import { VuState } from '@/core/ui/vu/vu_state'
 
@@ -68,40 +69,16 @@ function IngredientPickerSheet({ api, tenantCode, scan, close }: SheetProps) {
         </p>
       )}
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-        <form
-          role="search"
-          style={{ position: 'relative', flex: 1, minWidth: 0 }}
-          onSubmit={(event) => {
-            event.preventDefault()
-            void model.search()
-          }}
-        >
-          <Search
-            size={20}
-            aria-hidden="true"
-            color={cssColor('textSecondary')}
-            style={{
-              position: 'absolute',
-              insetInlineStart: 14,
-              top: '50%',
-              transform: 'translateY(-50%)',
-              pointerEvents: 'none',
-            }}
-          />
-          <input
-            data-testid="picker-search-field"
-            type="search"
-            aria-label={l10n.inventoryPickerSearchHint}
-            placeholder={l10n.inventoryPickerSearchHint}
-            enterKeyHint="search"
-            autoFocus
-            data-autofocus=""
-            autoComplete="off"
-            value={model.query}
-            onChange={(event) => model.type(event.target.value)}
-            style={{ width: '100%', boxSizing: 'border-box', minHeight: 52, paddingInlineStart: 44 }}
-          />
-        </form>
+        <VuSearchField
+          testId="picker-search-field"
+          label={l10n.inventoryPickerSearchHint}
+          autoFocus
+          minHeight={52}
+          value={model.query}
+          onChange={(text) => model.type(text)}
+          onSubmit={() => void model.search()}
+          style={{ flex: 1, minWidth: 0 }}
+        />
         {!model.assignMode && (
           <button
             type="button"

@@ -1,7 +1,7 @@
 import { promptCode } from '@/core/scanner/code_entry_dialog'
 import { takeFirstCode } from '@/core/scanner/code_scan_session'
-import type { CodeFormat } from '@/core/scanner/code_scanner_controller'
 import { openCodeScannerPage } from '@/core/scanner/code_scanner_page'
+import type { CodeFormat } from '@/core/scanner/scanned_code'
 
 import type { AppLocalizations } from '@/l10n/generated/app_localizations'
 

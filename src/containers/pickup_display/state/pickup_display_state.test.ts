@@ -50,11 +50,11 @@ describe('PickupDisplayState polling', { timeout: 30_000 }, () => {
     expect(new Set(pickupRequests().map((r) => r.headers.authorization))).toEqual(
       new Set(['Device dev-pickup.secret-dev-pickup']),
     )
-    expect(state).toMatchObject({ settingsLoaded: true, hasBoard: true, boardVersion: version })
-    expect(state.settings.languages).toEqual(['en', 'de'])
+    expect(state.shown).toMatchObject({ settingsLoaded: true, hasBoard: true, boardVersion: version })
+    expect(state.shown.settings.languages).toEqual(['en', 'de'])
     // The kitchen's orders of the same service: all still cooking.
-    expect(numbers(state.preparing)).toEqual(['101', '102', '103', '104', '099'])
-    expect(numbers(state.ready)).toEqual([])
+    expect(numbers(state.shown.preparing)).toEqual(['101', '102', '103', '104', '099'])
+    expect(numbers(state.shown.ready)).toEqual([])
     await vi.advanceTimersByTimeAsync(4_000)
     expect(
       pickupRequests()
@@ -81,8 +81,8 @@ describe('PickupDisplayState polling', { timeout: 30_000 }, () => {
         .filter((r) => r.path.endsWith('/board'))
         .map((r) => r.query.since),
     ).toEqual([undefined, '0'])
-    expect(state.boardVersion).toBe(0)
-    expect(numbers(state.ready)).toEqual(['7'])
+    expect(state.shown.boardVersion).toBe(0)
+    expect(numbers(state.shown.ready)).toEqual(['7'])
   })
 
   it('sounds once per board with new ready numbers, never for the first board, again for a number that returns', async () => {
@@ -122,8 +122,8 @@ describe('PickupDisplayState polling', { timeout: 30_000 }, () => {
     )
     const { state } = await display()
     await state.poll()
-    expect(Math.abs(state.serverNow.getTime() - serverNow)).toBeLessThan(50)
-    expect(state.ready.map((e) => [e.number, state.isHighlighted(e)])).toEqual([
+    expect(Math.abs(state.link.serverNow.getTime() - serverNow)).toBeLessThan(50)
+    expect(state.shown.ready.map((e) => [e.number, state.isHighlighted(e)])).toEqual([
       ['a', true],
       ['b', false],
       ['c', true],
@@ -135,20 +135,20 @@ describe('PickupDisplayState polling', { timeout: 30_000 }, () => {
     pickupArea(cloud()).clock = () => Date.now() + 10_000
     const { state } = await display()
     await state.poll()
-    expect(state.serverNow.getTime() - Date.now()).toBeGreaterThanOrEqual(9_990)
-    expect(state.serverNow.getTime() - Date.now()).toBeLessThanOrEqual(10_010)
+    expect(state.link.serverNow.getTime() - Date.now()).toBeGreaterThanOrEqual(9_990)
+    expect(state.link.serverNow.getTime() - Date.now()).toBeLessThanOrEqual(10_010)
   })
 
   it('marks the wrong mode, goes on polling and clears it with the next good board', async () => {
     const { state } = await display('dev-kitchen')
     state.start()
     await settle()
-    expect(state.wrongMode).toBe(true)
-    expect(state.hasBoard).toBe(false)
+    expect(state.shown.wrongMode).toBe(true)
+    expect(state.shown.hasBoard).toBe(false)
     coreState(cloud()).devices.find((d) => d.publicId === 'dev-kitchen')!.mode = 'PICKUP_DISPLAY'
     await vi.advanceTimersByTimeAsync(2_000)
-    expect(state.wrongMode).toBe(false)
-    expect(state.hasBoard).toBe(true)
+    expect(state.shown.wrongMode).toBe(false)
+    expect(state.shown.hasBoard).toBe(true)
     state.dispose()
   })
 
@@ -160,12 +160,12 @@ describe('PickupDisplayState polling', { timeout: 30_000 }, () => {
     cloud().override('GET', `${ROUTE}/board`, () => answer)
     cloud().override('GET', `${ROUTE}/bootstrap`, () => answer)
     const { state, rejected } = await display()
-    state.settingsLoaded = true
+    state.shown.settingsLoaded = true
     state.start()
     await settle()
     await state.refreshSettings()
     expect(rejected).toHaveBeenCalledTimes(1)
-    expect(state.running).toBe(false)
+    expect(state.link.running).toBe(false)
     const count = pickupRequests().length
     await vi.advanceTimersByTimeAsync(600_000)
     expect(pickupRequests()).toHaveLength(count)
@@ -180,7 +180,7 @@ describe('PickupDisplayState polling', { timeout: 30_000 }, () => {
     expect(state.stale).toBe(false)
     await vi.advanceTimersByTimeAsync(1_000)
     expect(state.stale).toBe(true)
-    expect(state.hasBoard).toBe(false)
+    expect(state.shown.hasBoard).toBe(false)
     cloud().unreachable = false
     await vi.advanceTimersByTimeAsync(2_000)
     expect(state.stale).toBe(false)
@@ -188,8 +188,8 @@ describe('PickupDisplayState polling', { timeout: 30_000 }, () => {
     setPickupNumbers(cloud(), { ready: ['1'] })
     await vi.advanceTimersByTimeAsync(60_000)
     expect(state.stale).toBe(true)
-    expect(numbers(state.ready)).toEqual([])
-    expect(numbers(state.preparing)).toContain('101')
+    expect(numbers(state.shown.ready)).toEqual([])
+    expect(numbers(state.shown.preparing)).toContain('101')
     state.dispose()
   })
 
@@ -200,6 +200,6 @@ describe('PickupDisplayState polling', { timeout: 30_000 }, () => {
     expect(pickupRequests().map((r) => route(r.path))).toEqual(['/bootstrap'])
     await state.poll()
     expect(pickupRequests().map((r) => route(r.path))).toEqual(['/bootstrap', '/bootstrap', '/board'])
-    expect(state.isEmpty).toBe(false)
+    expect(state.shown.isEmpty).toBe(false)
   })
 })

@@ -43,7 +43,7 @@ function Board({ state }: { state: PickupDisplayState }) {
   const unit = PickupLayout.unit(boardSize)
   const portrait = PickupLayout.isPortrait(boardSize)
 
-  const { settings } = state
+  const { settings } = state.shown
   const language = useTickValue((seconds) =>
     PickupTexts.headingLanguageAt(settings.languages, seconds, settings.headingRotateSeconds),
   )
@@ -59,7 +59,7 @@ function Board({ state }: { state: PickupDisplayState }) {
       </div>,
     )
   }
-  if (state.wrongMode) {
+  if (state.shown.wrongMode) {
     // Meant for whoever sets the device up, not for the guests: always in German.
     bands.push(
       <div key="mode" style={bandStyle}>
@@ -67,7 +67,7 @@ function Board({ state }: { state: PickupDisplayState }) {
       </div>,
     )
   }
-  if (stale && state.hasBoard) {
+  if (stale && state.shown.hasBoard) {
     bands.push(
       <div key="stale" style={bandStyle}>
         <VuBanner kind="warning" message={texts.stale} testId="pickup-stale" />
@@ -75,7 +75,7 @@ function Board({ state }: { state: PickupDisplayState }) {
     )
   }
 
-  const noConnection = !state.hasBoard && stale && !state.wrongMode
+  const noConnection = !state.shown.hasBoard && stale && !state.shown.wrongMode
   return (
     <div
       ref={whole}
@@ -111,7 +111,7 @@ function Board({ state }: { state: PickupDisplayState }) {
               reducedMotion={reducedMotion}
             >
               <PickupColumn
-                entries={state.preparing}
+                entries={state.shown.preparing}
                 unit={unit}
                 ready={false}
                 portrait={portrait}
@@ -133,7 +133,7 @@ function Board({ state }: { state: PickupDisplayState }) {
               reducedMotion={reducedMotion}
             >
               <PickupColumn
-                entries={state.ready}
+                entries={state.shown.ready}
                 unit={unit}
                 ready
                 portrait={portrait}
@@ -141,7 +141,7 @@ function Board({ state }: { state: PickupDisplayState }) {
                 padding={PICKUP_BODY_PADDING_UNITS * unit}
                 reducedMotion={reducedMotion}
               />
-              {state.hasBoard && !stale && state.isEmpty && (
+              {state.shown.hasBoard && !stale && state.shown.isEmpty && (
                 <Idle text={texts.boardIdle} language={language} unit={unit} />
               )}
             </Pane>

@@ -35,14 +35,14 @@ async function loaded() {
 
 const ticket = (state: ProductionDisplayState, key: string) => {
   // A ticket the stations have finished is found under done.
-  const found = [state.tickets, state.boardTickets, state.doneRecent]
+  const found = [state.board.tickets, state.board.boardTickets, state.board.doneRecent]
     .map((list) => list.find((t) => t.ticketKey === key))
     .find((t) => t !== undefined)
   if (found === undefined) throw new Error(`no ticket ${key}`)
   return found
 }
 const item = (state: ProductionDisplayState, id: string) =>
-  state.tickets.flatMap((t) => t.items).find((i) => i.publicId === id)!
+  state.board.tickets.flatMap((t) => t.items).find((i) => i.publicId === id)!
 const sent = () =>
   cloud().requests.map(
     (r) => `${r.method} ${r.path.slice(DISPLAY_BASE.length)}${r.query.since === undefined ? '' : '?since'}`,
@@ -57,7 +57,7 @@ describe('item actions', () => {
     await tap
     expect(sent()).toEqual(['POST /items/i-101a/status', 'GET /board'])
     expect(cloud().requests[0].body).toEqual({ to: 'READY', expectedVersion: 1, clientRequestId: 'req-1' })
-    expect(state.statusOverrides.size).toBe(0)
+    expect(state.board.statusOverrides.size).toBe(0)
     expect(item(state, 'i-101a').status).toBe(ItemStatus.ready)
   })
 
@@ -75,9 +75,9 @@ describe('item actions', () => {
     const { state } = await loaded()
     await state.tapCardHead(ticket(state, 'r-101'))
     expect(sent()).toEqual(['POST /items/i-101a/status', 'POST /items/i-101b/status', 'GET /board'])
-    expect(state.undo?.itemIds).toEqual(['i-101a', 'i-101b'])
+    expect(state.actions.undo?.itemIds).toEqual(['i-101a', 'i-101b'])
     await state.undoCardReady()
-    expect(state.undo).toBeNull()
+    expect(state.actions.undo).toBeNull()
     expect(sent().slice(3)).toEqual([
       'GET /board',
       'POST /items/i-101a/status',
@@ -95,20 +95,20 @@ describe('item actions', () => {
     ])
     await state.tapCardHead(ticket(state, 'r-101'))
     await vi.advanceTimersByTimeAsync(5_000)
-    expect(state.undo).toBeNull()
+    expect(state.actions.undo).toBeNull()
   })
 
   it('finds a card the stations have finished under done, and back on the board once its undo reopens it', async () => {
     const { state } = await loaded()
     await state.tapCardHead(ticket(state, 'r-101'))
-    expect([state.boardTickets.some((t) => t.ticketKey === 'r-101'), state.doneRecent[0]?.ticketKey]).toEqual([
-      false,
-      'r-101',
-    ])
+    expect([
+      state.board.boardTickets.some((t) => t.ticketKey === 'r-101'),
+      state.board.doneRecent[0]?.ticketKey,
+    ]).toEqual([false, 'r-101'])
     await state.undoCardReady()
     expect([
-      state.boardTickets.some((t) => t.ticketKey === 'r-101'),
-      state.doneRecent.some((t) => t.ticketKey === 'r-101'),
+      state.board.boardTickets.some((t) => t.ticketKey === 'r-101'),
+      state.board.doneRecent.some((t) => t.ticketKey === 'r-101'),
     ]).toEqual([true, false])
   })
 
@@ -118,12 +118,12 @@ describe('item actions', () => {
     const messages: Array<ProductionMessage | null> = []
     state.addListener(() => messages.push(state.pendingMessage))
     await state.tapCardHead(ticket(state, 'r-101'))
-    expect(state.undo).toBeNull()
+    expect(state.actions.undo).toBeNull()
     expect(state.takeMessage()).toBe(ProductionMessage.conflictReloaded)
     expect(state.takeMessage()).toBeNull()
     expect(sent().filter((s) => s.startsWith('GET'))).toEqual(['GET /board'])
     expect(item(state, 'i-101b').status).toBe(ItemStatus.inProgress)
-    expect(state.statusOverrides.size).toBe(0)
+    expect(state.board.statusOverrides.size).toBe(0)
   })
 
   it.each([
@@ -172,7 +172,7 @@ describe('item actions', () => {
     await state.poll(true)
     cloud().requests.length = 0
     const t = ticket(state, 'r-101')
-    expect(state.canRecall(t)).toBe(true)
+    expect(state.actions.canRecall(t)).toBe(true)
     await state.recallTicket(t)
     expect(sent()).toEqual([
       'POST /items/i-101a/status',
@@ -201,18 +201,18 @@ describe('item actions', () => {
     const { state } = await loaded()
     const storno = ticket(state, 'r-103')
     const ack = state.ackVoid(storno)
-    expect(state.voidAckedIds.has('i-103a')).toBe(true)
+    expect(state.board.voidAckedIds.has('i-103a')).toBe(true)
     await ack
     expect(sent()).toEqual(['POST /items/i-103a/void-ack', 'GET /board'])
     await state.tapItem(item(state, 'i-103b'))
-    expect(state.tickets.some((t) => t.ticketKey === 'r-103')).toBe(false)
+    expect(state.board.tickets.some((t) => t.ticketKey === 'r-103')).toBe(false)
   })
 
   it('fires a held course, and rolls back to a message when the fire fails', async () => {
     const { state } = await loaded()
     await state.fireCourse('r-102', 'c-main')
     expect(sent()).toEqual(['POST /receipts/r-102/courses/c-main/fire', 'GET /board'])
-    expect(state.firing).toBe(false)
+    expect(state.actions.firing).toBe(false)
     expect(ticket(state, 'r-102:c-main').items.map((i) => i.status)).toEqual(['open', 'open'])
     cloud().override('POST', `${ROUTE}/receipts/:r/courses/:c/fire`, () => json(503, {}))
     await state.fireCourse('r-102', 'c-main')

@@ -54,7 +54,7 @@ describe('ProductionDisplayState polling', { timeout: 30_000 }, () => {
     const version = productionArea(cloud()).version
     expect(displayRequests().map(route)).toEqual(['/bootstrap', '/board'])
     expect(displayRequests()[1].headers.authorization).toBe('Device dev-kitchen.secret-dev-kitchen')
-    expect(state).toMatchObject({ loaded: true, sinceVersion: version })
+    expect(state.board).toMatchObject({ loaded: true, sinceVersion: version })
     await vi.advanceTimersByTimeAsync(2_000)
     await vi.advanceTimersByTimeAsync(2_000)
     expect(displayRequests().map(route).slice(2)).toEqual([`/board?since=${version}`, `/board?since=${version}`])
@@ -93,14 +93,14 @@ describe('ProductionDisplayState polling', { timeout: 30_000 }, () => {
     const { state } = await display()
     state.start()
     await settle()
-    const tickets = state.boardTickets
+    const tickets = state.board.boardTickets
     cloud().override('GET', `${ROUTE}/board`, () =>
       json(200, { version: 99, unchanged: true, serverTime: new Date(Date.now() + 60_000).toISOString() }),
     )
     await vi.advanceTimersByTimeAsync(2_000)
-    expect(state.boardTickets).toBe(tickets)
-    expect(state.sinceVersion).toBe(productionArea(cloud()).version)
-    expect(state.serverNow.getTime() - Date.now()).toBe(60_000)
+    expect(state.board.boardTickets).toBe(tickets)
+    expect(state.board.sinceVersion).toBe(productionArea(cloud()).version)
+    expect(state.link.serverNow.getTime() - Date.now()).toBe(60_000)
     expect(state.connectionLostSeconds).toBeNull()
     state.dispose()
   })
@@ -111,7 +111,7 @@ describe('ProductionDisplayState polling', { timeout: 30_000 }, () => {
     cloud().unreachable = true
     state.start()
     await settle()
-    expect(state.loaded).toBe(false)
+    expect(state.board.loaded).toBe(false)
     await vi.advanceTimersByTimeAsync(4_900)
     expect(state.connectionLostSeconds).toBeNull()
     await vi.advanceTimersByTimeAsync(100)
@@ -119,7 +119,7 @@ describe('ProductionDisplayState polling', { timeout: 30_000 }, () => {
     cloud().unreachable = false
     await vi.advanceTimersByTimeAsync(1_000)
     expect(state.connectionLostSeconds).toBeNull()
-    expect(state.loaded).toBe(true)
+    expect(state.board.loaded).toBe(true)
     state.dispose()
   })
 
@@ -218,7 +218,7 @@ describe('ProductionDisplayState sounds', { timeout: 30_000 }, () => {
     productionArea(cloud()).feedEveryBoards = 3
     const { state, sounds } = await started()
     await vi.advanceTimersByTimeAsync(4_000)
-    expect(state.boardTickets.some((t) => t.ticketKey === 'r-201')).toBe(true)
+    expect(state.board.boardTickets.some((t) => t.ticketKey === 'r-201')).toBe(true)
     expect(sounds).toEqual(['newOrder'])
     state.dispose()
   })
@@ -253,7 +253,7 @@ describe('ProductionDisplayState sounds', { timeout: 30_000 }, () => {
     area.version += 1
     await vi.advanceTimersByTimeAsync(2_000)
     await state.fireCourse('r-102', 'c-dessert')
-    expect(state.boardTickets.find((t) => t.ticketKey === 'r-102:c-dessert')?.items[0].status).toBe('open')
+    expect(state.board.boardTickets.find((t) => t.ticketKey === 'r-102:c-dessert')?.items[0].status).toBe('open')
     await vi.advanceTimersByTimeAsync(2_000)
     expect(sounds).toEqual(['fire'])
     state.dispose()

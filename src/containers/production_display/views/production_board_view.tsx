@@ -82,7 +82,7 @@ export function ProductionBoardView({ fullScreen, onToggleFullScreen }: Producti
     }
   }, [state, texts])
 
-  const bootstrap = state.bootstrap
+  const bootstrap = state.board.bootstrap
   const view = bootstrap?.view ?? DisplayView.station
   const station = view === DisplayView.station
   const showLanes = station && lanes
@@ -136,7 +136,7 @@ export function ProductionBoardView({ fullScreen, onToggleFullScreen }: Producti
           />
           <ConnectionBanner state={state} />
           {area}
-          {state.undo !== null && <UndoBar onUndo={() => void state.undoCardReady()} />}
+          {state.actions.undo !== null && <UndoBar onUndo={() => void state.undoCardReady()} />}
         </main>
       </BoardTextScale>
     </BoardClockContext>
@@ -319,7 +319,7 @@ function Body({
       {child}
     </div>
   )
-  if (!state.loaded)
+  if (!state.board.loaded)
     return centred(
       <div
         role="status"
@@ -330,8 +330,8 @@ function Body({
         <span style={text('title')}>{texts.prodBoardLoading}</span>
       </div>,
     )
-  if (showTotals) return <TotalsList totals={state.openTotals} />
-  const tickets = state.tickets
+  if (showTotals) return <TotalsList totals={state.board.openTotals} />
+  const tickets = state.board.tickets
   if (tickets.length === 0)
     return centred(
       <span data-testid="prod-board-empty" style={text('display', { color: 'textMuted' })}>

@@ -48,7 +48,7 @@ const isFinished = (s: ItemStatus) =>
  * change; the clock redraws only its timer, and the frame when the timer stage moves.
  */
 export const TicketCard = memo(function TicketCard({ ticket, state, view, bootstrap }: TicketCardProps) {
-  const stage = useBoardTick(() => state.timerStage(ticket))
+  const stage = useBoardTick(() => state.board.timerStage(ticket))
   const isVoid = DisplayTicket.isVoidTicket(ticket)
   const borderRole: AppColorRole =
     isVoid || stage === TimerStage.alert ? 'danger' : stage === TimerStage.warn ? 'warning' : 'border'
@@ -92,7 +92,7 @@ const CardItems = memo(function CardItems({ ticket, state, view, bootstrap }: Ti
           item={item}
           receipt={ticket.receipt}
           showStation={passView}
-          tappable={!passView && state.nextStatusFor(item) !== null}
+          tappable={!passView && state.actions.nextStatusFor(item) !== null}
           onTap={() => void state.tapItem(item)}
           onLongPress={() =>
             void showItemDetail({ item, receipt: ticket.receipt, api: state.api, stationName: stationName(item) })
@@ -260,7 +260,7 @@ function ElapsedTime({
 }) {
   const text = useBoardText()
   const ref = useRef<HTMLSpanElement>(null)
-  const read = () => formatElapsed(state.elapsed(ticket))
+  const read = () => formatElapsed(state.board.elapsed(ticket))
   useBoardTickText(ref, read)
   return (
     <span
@@ -398,7 +398,7 @@ function BonBadge() {
 function Completeness({ ticket, state }: { ticket: DisplayTicket; state: ProductionDisplayState }) {
   const texts = useL10n()
   const text = useBoardText()
-  const complete = state.passComplete(ticket)
+  const complete = state.board.passComplete(ticket)
   const color: AppColorRole = complete ? 'success' : 'warning'
   return (
     <span data-testid="prod-pass-completeness" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -406,7 +406,7 @@ function Completeness({ ticket, state }: { ticket: DisplayTicket; state: Product
       <span style={text('label', { color })}>
         {complete
           ? texts.prodPassComplete
-          : texts.prodPassIncomplete(state.passDoneCount(ticket), state.passTotalCount(ticket))}
+          : texts.prodPassIncomplete(state.board.passDoneCount(ticket), state.board.passTotalCount(ticket))}
       </span>
     </span>
   )
@@ -415,11 +415,11 @@ function Completeness({ ticket, state }: { ticket: DisplayTicket; state: Product
 function PassButton({ ticket, state }: { ticket: DisplayTicket; state: ProductionDisplayState }) {
   const texts = useL10n()
   const mounted = useStillShown()
-  const atPass = state.atPass(ticket)
+  const atPass = state.board.atPass(ticket)
   // "Ready at the pass" turns into "Picked up" under the finger: a double tap must not report both.
   const guard = useBoardSettledTap('pass', atPass)
   const pass = async () => {
-    if (state.passComplete(ticket)) {
+    if (state.board.passComplete(ticket)) {
       const result = await state.passTicket(ticket, false)
       if (result !== PassResult.notComplete || !mounted.current) return
     }
@@ -428,7 +428,7 @@ function PassButton({ ticket, state }: { ticket: DisplayTicket; state: Productio
       message: texts.prodPassForceBody,
       confirmLabel: texts.prodPassForceYes,
     })
-    if (confirmed && !state.isDisposed) await state.passTicket(ticket, true)
+    if (confirmed && !state.link.disposed) await state.passTicket(ticket, true)
   }
   return (
     <div {...guard.place} style={{ padding: '4px 16px 16px' }}>

@@ -21,13 +21,13 @@ export function TracksPanel({ state }: { state: ProductionDisplayState }) {
   const texts = useL10n()
   const text = useBoardText()
   const [chosen, setChosen] = useState<TracksTab | null>(null)
-  const lanes = offeredLanes(state.bootstrap?.showPreview === true)
+  const lanes = offeredLanes(state.board.bootstrap?.showPreview === true)
   const shown = chosen !== null && lanes.includes(chosen) ? chosen : lanes[0]
 
-  const held = state.heldTickets
-  const scheduled = state.scheduledTickets
-  const preorders = state.preorderSums
-  const done = state.doneRecent
+  const held = state.board.heldTickets
+  const scheduled = state.board.scheduledTickets
+  const preorders = state.board.preorderSums
+  const done = state.board.doneRecent
   const lane: Record<TracksTab, { label: string; count: number }> = {
     held: { label: texts.prodStatusHeld, count: held.length },
     scheduled: { label: texts.prodStatusScheduled, count: scheduled.length },
@@ -178,7 +178,7 @@ function HeldCard({ ticket, state }: { ticket: DisplayTicket; state: ProductionD
       message: texts.prodFireConfirmBody(ticketTitle(texts, ticket), courseName(course)),
       confirmLabel: texts.prodFireConfirmYes,
     })
-    if (yes && !state.isDisposed) await state.fireCourse(ticket.receipt.publicId, course.publicId)
+    if (yes && !state.link.disposed) await state.fireCourse(ticket.receipt.publicId, course.publicId)
   }
   const footer =
     course === null ? undefined : (
@@ -208,7 +208,7 @@ function ScheduledCard({ ticket, state }: { ticket: DisplayTicket; state: Produc
 function DueLine({ due, state }: { due: Date; state: ProductionDisplayState }) {
   const texts = useL10n()
   const text = useBoardText()
-  const minutes = useBoardTick(() => minutesUntil(state.serverNowMs, due))
+  const minutes = useBoardTick(() => minutesUntil(state.link.serverNowMs, due))
   return (
     <span
       style={text('label', { color: 'warning' })}
@@ -247,7 +247,7 @@ function DoneCard({ ticket, state }: { ticket: DisplayTicket; state: ProductionD
   const texts = useL10n()
   const text = useBoardText()
   const testId = `prod-done-${ticket.ticketKey}`
-  if (!state.canRecall(ticket)) {
+  if (!state.actions.canRecall(ticket)) {
     const first = ticket.items.at(0)
     const footer = (
       <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -266,7 +266,7 @@ function DoneCard({ ticket, state }: { ticket: DisplayTicket; state: ProductionD
       message: texts.prodRecallConfirmBody(ticketTitle(texts, ticket)),
       confirmLabel: texts.prodRecallConfirmYes,
     })
-    if (yes && !state.isDisposed) await state.recallTicket(ticket)
+    if (yes && !state.link.disposed) await state.recallTicket(ticket)
   }
   const footer = (
     <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

@@ -11,6 +11,7 @@ import { VuButton } from './vu_button'
 import { VuKeypad } from './vu_keypad'
 import { VuActionRow, vuIsLargeText } from './vu_layout'
 import { VuListRow, VuSelectRow } from './vu_rows'
+import { VuSearchField } from './vu_search_field'
 import { VuState } from './vu_state'
 import { VuStatus } from './vu_status'
 
@@ -171,6 +172,27 @@ describe('notices and rows', () => {
     expect(screen.getByRole('radio', { name: 'Deutsch' })).toHaveAttribute('aria-checked', 'true')
     expect(screen.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'false')
     expect(screen.getByRole('radio', { name: 'Deutsch' }).querySelector('svg.lucide-check')).not.toBeNull()
+  })
+})
+
+describe('VuSearchField', () => {
+  it.each([
+    { name: 'its own form', own: true, runs: 1 },
+    { name: 'in the caller’s form', own: false, runs: 0 },
+  ])('as $name: Enter runs the search of the form it sits in', async ({ own, runs }) => {
+    const search = vi.fn()
+    const outer = vi.fn((event: { preventDefault(): void }) => event.preventDefault())
+    const typed: string[] = []
+    const field = (
+      <VuSearchField label="Find" value="" onChange={(t) => typed.push(t)} onSubmit={own ? search : undefined} />
+    )
+    render(own ? field : <form onSubmit={outer}>{field}</form>)
+    const input = screen.getByRole('searchbox', { name: 'Find' })
+    expect(input.getAttribute('placeholder')).toBe('Find')
+    await userEvent.type(input, 'a{Enter}')
+    expect(typed).toEqual(['a'])
+    expect(search).toHaveBeenCalledTimes(runs)
+    expect(outer).toHaveBeenCalledTimes(1 - runs)
   })
 })
 

@@ -1,4 +1,4 @@
-import type { ScannedCode } from '@/core/scanner/code_scanner_controller'
+import type { ScannedCode } from '@/core/scanner/scanned_code'
 
 import {
   type PairingPayload,

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 
-import type { AppModule } from '../router/app_module'
-import { AppVersionInfo } from '../version/app_version_info'
-import { serviceKey, ServiceLocator } from './service_locator'
-import { Services } from './services'
+import { serviceKey, ServiceLocator } from '@/core/di/service_locator'
+import { Services } from '@/core/di/services'
+import type { AppModule } from '@/core/router/app_module'
+import { AppVersionInfo } from '@/core/version/app_version_info'
+
 import { setupServiceLocator, tenantCodeGetter } from './setup_service_locator'
 
 describe('setupServiceLocator', () => {
