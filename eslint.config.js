@@ -153,10 +153,21 @@ export default defineConfig([
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'react-refresh/only-export-components': 'off',
-      // Packages, then core, then the catalogue, then the rest of the app, then the file's neighbours.
+      // Packages, then core, then the catalogue, then the rest of the app, then the tests' fake
+      // service, then the file's neighbours.
       'simple-import-sort/imports': [
         'error',
-        { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^@/core(/|$)'], ['^@/l10n(/|$)'], ['^@/'], ['^\\.']] },
+        {
+          groups: [
+            ['^\\u0000'],
+            ['^node:', '^@?\\w'],
+            ['^@/core(/|$)'],
+            ['^@/l10n(/|$)'],
+            ['^@/'],
+            ['^@fake-cloud(/|$)'],
+            ['^\\.'],
+          ],
+        },
       ],
     },
   },

@@ -15,8 +15,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // (VU_FAKE_CLOUD_PORT), so a second one on another port neither shares nor locks the first's.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), startChunks(), offlineShell(), ...(mode === 'fake-cloud' ? [fakeCloudDevServer()] : [])],
-  // One alias for the source root, for imports that leave their container.
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // One alias for the source root, for imports that leave their container, and one for the tests'
+  // fake service, which tests reach from every depth of the tree.
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@fake-cloud': fileURLToPath(new URL('./test/fake-cloud', import.meta.url)),
+    },
+  },
   envPrefix: ['VU_'],
   // The scanner's decoder worker loads its parts as modules, like the app.
   worker: { format: 'es' },

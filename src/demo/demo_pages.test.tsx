@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest'
 import { renderApp } from '@/test/bootstrap_pages_harness'
 import { renderWithOverlays } from '@/test/overlay_harness'
 
-import { useFakeCloud } from '../../test/fake-cloud/msw'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { demoTicketScanner } from './demo_scanner'
 
 const cloud = useFakeCloud()

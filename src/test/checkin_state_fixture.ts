@@ -1,4 +1,6 @@
 /** Test helpers of check-in: signed-in devices over the fake cloud, with their stored data, and their states. */
+import type { FakeCloud } from '@fake-cloud'
+
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
 import { checkinDayOf } from '@/core/time/business_day'
 
@@ -8,15 +10,9 @@ import { CheckinMode } from '@/containers/checkin_container/models/checkin_enums
 import type { CheckinLocalScan } from '@/containers/checkin_container/models/checkin_local_scan'
 import { CheckinState } from '@/containers/checkin_container/state/checkin_state'
 
-import type { FakeCloud } from '../../test/fake-cloud'
-import {
-  CHECKIN_EVENT_ID,
-  CHECKIN_LEAD,
-  localZoneOffset,
-  SEED_TICKETS,
-  ticketCodeOf,
-} from '../../test/fake-cloud/areas/checkin'
-import { issueTokens, SEED_TENANT } from '../../test/fake-cloud/areas/core'
+import { CHECKIN_EVENT_ID, CHECKIN_LEAD, localZoneOffset, SEED_TICKETS, ticketCodeOf } from '@fake-cloud/areas/checkin'
+import { issueTokens, SEED_TENANT } from '@fake-cloud/areas/core'
+
 import { createCoreFixture } from './core_fixture'
 
 export const CHECKIN_BASE = '/api/:tenant/fenvo/checkin'

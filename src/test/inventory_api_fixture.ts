@@ -1,7 +1,9 @@
+import type { FakeCloud } from '@fake-cloud'
+
 import { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
 
-import type { FakeCloud } from '../../test/fake-cloud'
-import { issueTokens, SEED_TENANT } from '../../test/fake-cloud/areas/core'
+import { issueTokens, SEED_TENANT } from '@fake-cloud/areas/core'
+
 import { createCoreFixture } from './core_fixture'
 
 /** The inventory endpoints of a signed-in staff member over the fake service. */

@@ -1,8 +1,9 @@
 /** Test helpers of the pickup display: a paired pickup device over the fake cloud. */
 import { HttpPickupDisplayApi } from '@/containers/pickup_display/api/pickup_display_api'
 
-import { SEED_TENANT } from '../../test/fake-cloud/areas/core'
-import { PICKUP_DEVICE } from '../../test/fake-cloud/areas/pickup_display'
+import { SEED_TENANT } from '@fake-cloud/areas/core'
+import { PICKUP_DEVICE } from '@fake-cloud/areas/pickup_display'
+
 import { createCoreFixture } from './core_fixture'
 
 export const PICKUP_SECRET = `secret-${PICKUP_DEVICE}`

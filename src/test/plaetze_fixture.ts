@@ -1,4 +1,5 @@
 /** Test helpers of court planning: a signed-in reception device's court state over the fake cloud. */
+import type { FakeCloud } from '@fake-cloud'
 import { vi } from 'vitest'
 
 import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preference_store'
@@ -6,8 +7,8 @@ import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preferen
 import { FenvoReceptionPlaetzeApi } from '@/containers/reception_container/court/api/plaetze_api'
 import { PlaetzeState, type PlaetzeStateOptions } from '@/containers/reception_container/court/state/plaetze_state'
 
-import type { FakeCloud } from '../../test/fake-cloud'
-import { issueTokens, SEED_TENANT } from '../../test/fake-cloud/areas/core'
+import { issueTokens, SEED_TENANT } from '@fake-cloud/areas/core'
+
 import { createCoreFixture } from './core_fixture'
 
 export const PLAETZE_BASE = `/api/${SEED_TENANT}/fenvo/reception/plaetze`

@@ -4,8 +4,9 @@ import {
   type ProductionDisplayApi,
 } from '@/containers/production_display/api/production_display_api'
 
-import { SEED_TENANT } from '../../test/fake-cloud/areas/core'
-import { KITCHEN_DEVICE } from '../../test/fake-cloud/areas/production_display'
+import { SEED_TENANT } from '@fake-cloud/areas/core'
+import { KITCHEN_DEVICE } from '@fake-cloud/areas/production_display'
+
 import { createCoreFixture } from './core_fixture'
 
 export const KITCHEN_SECRET = `secret-${KITCHEN_DEVICE}`

@@ -15,9 +15,10 @@ import { loadAppLocalizations } from '@/l10n/lookup'
 import { FenvoReceptionApi } from '@/containers/reception_container/api/reception_api'
 import { ReceptionState } from '@/containers/reception_container/state/reception_state'
 
-import { coreState, SEED_TENANT } from '../../test/fake-cloud/areas/core'
-import { atLocal, receptionToday } from '../../test/fake-cloud/areas/reception'
-import type { FakeCloud } from '../../test/fake-cloud/fake_cloud'
+import { coreState, SEED_TENANT } from '@fake-cloud/areas/core'
+import { atLocal, receptionToday } from '@fake-cloud/areas/reception'
+import type { FakeCloud } from '@fake-cloud/fake_cloud'
+
 import { createBootstrapFixture } from './core_fixture'
 import { renderWithOverlays } from './overlay_harness'
 

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 
 import { type CoreFixture, createCoreFixture } from '@/test/core_fixture'
 
-import { errorBody, type FakeOutcome, json, NETWORK_ERROR } from '../../../test/fake-cloud'
-import { coreState, expireAccessTokens, issueTokens, SEED_TENANT } from '../../../test/fake-cloud/areas/core'
-import { useFakeCloud } from '../../../test/fake-cloud/msw'
+import { errorBody, type FakeOutcome, json, NETWORK_ERROR } from '@fake-cloud'
+import { coreState, expireAccessTokens, issueTokens, SEED_TENANT } from '@fake-cloud/areas/core'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { SecureKeys } from '../config/secure_store'
 import { isAuthExemptPath, isRefreshPath } from './api_client'
 import { ApiFailure, apiFailureOf, ApiFailureType, isApiHttpError } from './api_failure'

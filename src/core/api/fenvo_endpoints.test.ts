@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 
 import { createCoreFixture } from '@/test/core_fixture'
 
-import { type FakeOutcome, json } from '../../../test/fake-cloud'
-import { issueTokens, SEED_TENANT } from '../../../test/fake-cloud/areas/core'
-import { useFakeCloud } from '../../../test/fake-cloud/msw'
+import { type FakeOutcome, json } from '@fake-cloud'
+import { issueTokens, SEED_TENANT } from '@fake-cloud/areas/core'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { apiFailureOf } from './api_failure'
 import { FenvoBootstrapApi } from './fenvo_bootstrap_api'
 import { FenvoDeviceMode, parseFenvoDeviceMode, parsePauseMode, TimeTerminalPauseMode } from './fenvo_device_mode'

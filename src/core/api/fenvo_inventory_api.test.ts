@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 
 import { createCoreFixture } from '@/test/core_fixture'
 
-import { json } from '../../../test/fake-cloud'
-import { issueTokens, SEED_TENANT } from '../../../test/fake-cloud/areas/core'
-import { INVENTORY_BARCODES } from '../../../test/fake-cloud/areas/inventory'
-import { useFakeCloud } from '../../../test/fake-cloud/msw'
+import { json } from '@fake-cloud'
+import { issueTokens, SEED_TENANT } from '@fake-cloud/areas/core'
+import { INVENTORY_BARCODES } from '@fake-cloud/areas/inventory'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { apiFailureOf } from './api_failure'
 import {
   FenvoInventoryApi,

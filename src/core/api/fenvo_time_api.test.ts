@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 
 import { createCoreFixture } from '@/test/core_fixture'
 
-import { type FakeOutcome, json } from '../../../test/fake-cloud'
-import { issueTokens, SEED_TENANT } from '../../../test/fake-cloud/areas/core'
-import { timeTerminalArea } from '../../../test/fake-cloud/areas/time_terminal'
-import { useFakeCloud } from '../../../test/fake-cloud/msw'
+import { type FakeOutcome, json } from '@fake-cloud'
+import { issueTokens, SEED_TENANT } from '@fake-cloud/areas/core'
+import { timeTerminalArea } from '@fake-cloud/areas/time_terminal'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { apiFailureOf } from './api_failure'
 import { FenvoTimeApi, FenvoTimeStatusDto } from './fenvo_time_api'
 import { JsonFormatError } from './json_read'

@@ -4,9 +4,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { type BootstrapFixtureOptions, createBootstrapFixture } from '@/test/core_fixture'
 import { blockedIndexedDb } from '@/test/idb_probe'
 
-import { errorBody, type FakeOutcome, json, NETWORK_ERROR } from '../../../test/fake-cloud'
-import { coreState, issueTokens, SEED_TENANT } from '../../../test/fake-cloud/areas/core'
-import { useFakeCloud } from '../../../test/fake-cloud/msw'
+import { errorBody, type FakeOutcome, json, NETWORK_ERROR } from '@fake-cloud'
+import { coreState, issueTokens, SEED_TENANT } from '@fake-cloud/areas/core'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { apiFailureOf } from '../api/api_failure'
 import { FenvoDeviceMode } from '../api/fenvo_device_mode'
 import { DeviceSecretStore } from '../config/device_secret_store'

@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 
 import { type BootstrapFixture, type BootstrapFixtureOptions, createBootstrapFixture } from '@/test/core_fixture'
 
-import { errorBody, json, NETWORK_ERROR } from '../../../test/fake-cloud'
-import { coreState, expireAccessTokens, SEED_TENANT } from '../../../test/fake-cloud/areas/core'
-import { useFakeCloud } from '../../../test/fake-cloud/msw'
+import { errorBody, json, NETWORK_ERROR } from '@fake-cloud'
+import { coreState, expireAccessTokens, SEED_TENANT } from '@fake-cloud/areas/core'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { FenvoDeviceMode } from '../api/fenvo_device_mode'
 import { SecureKeys } from '../config/secure_store'
 import { AppStage, resolveAppStageFromState } from '../router/app_stage'

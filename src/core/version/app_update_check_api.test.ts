@@ -1,9 +1,10 @@
 import axios from 'axios'
 import { describe, expect, it, vi } from 'vitest'
 
-import { type FakeOutcome, json, NETWORK_ERROR } from '../../../test/fake-cloud'
-import { coreState } from '../../../test/fake-cloud/areas/core'
-import { useFakeCloud } from '../../../test/fake-cloud/msw'
+import { type FakeOutcome, json, NETWORK_ERROR } from '@fake-cloud'
+import { coreState } from '@fake-cloud/areas/core'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { AppUpdateCheckApi, AppUpdateCheckResult, AppUpdateMode, UpdateUrls } from './app_update_check_api'
 import { AppVersionInfo } from './app_version_info'
 

@@ -4,8 +4,9 @@ import { PreferenceStore } from '@/core/config/preference_store'
 
 import { createBootstrapFixture } from '@/test/core_fixture'
 
-import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { SEED_TENANT } from '@fake-cloud/areas/core'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import type { CheckinLocalScan } from '../models/checkin_local_scan'
 import { PrefsCheckinStore } from './checkin_store'
 

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest'
 
 import { checkinDayOf } from '@/core/time/business_day'
 
-import { TicketSigner } from '../../../../test/fake-cloud/ticket_signer'
+import { TicketSigner } from '@fake-cloud/ticket_signer'
+
 import { CheckinEvent } from '../models/checkin_event'
 import { CheckinKey, CheckinLists } from '../models/checkin_lists'
 import { CheckinLocalScan } from '../models/checkin_local_scan'

@@ -1,7 +1,8 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 
-import { ticketPayload, TicketSigner } from '../../../../test/fake-cloud/ticket_signer'
+import { ticketPayload, TicketSigner } from '@fake-cloud/ticket_signer'
+
 import { TicketCode } from './ticket_code'
 
 const signer = new TicketSigner(7)

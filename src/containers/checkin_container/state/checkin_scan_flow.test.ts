@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 
 import { CHECKIN_BASE, checkinStateFixture, checkinToday } from '@/test/checkin_state_fixture'
 
-import { errorBody, type FakeOutcome, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
-import { CHECKIN_EVENT_ID, checkinArea, SEED_TICKETS } from '../../../../test/fake-cloud/areas/checkin'
-import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
-import { TicketSigner } from '../../../../test/fake-cloud/ticket_signer'
+import { errorBody, type FakeOutcome, json, NETWORK_ERROR } from '@fake-cloud'
+import { CHECKIN_EVENT_ID, checkinArea, SEED_TICKETS } from '@fake-cloud/areas/checkin'
+import { SEED_TENANT } from '@fake-cloud/areas/core'
+import { useFakeCloud } from '@fake-cloud/msw'
+import { TicketSigner } from '@fake-cloud/ticket_signer'
+
 import { CheckinStoreKeys } from '../data/checkin_store'
 import { Ed25519 } from '../logic/ed25519'
 import { TicketCode } from '../logic/ticket_code'

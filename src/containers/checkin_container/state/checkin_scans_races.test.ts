@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 
 import { type CheckinDevice, checkinStateFixture } from '@/test/checkin_state_fixture'
 
-import { errorBody, type FakeOutcome, json, NETWORK_ERROR, type RouteContext } from '../../../../test/fake-cloud'
-import { SEED_TICKETS } from '../../../../test/fake-cloud/areas/checkin'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { errorBody, type FakeOutcome, json, NETWORK_ERROR, type RouteContext } from '@fake-cloud'
+import { SEED_TICKETS } from '@fake-cloud/areas/checkin'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { scanBookOf } from '../data/checkin_scan_book'
 import { CheckinStoreKeys } from '../data/checkin_store'
 import { CheckinMode } from '../models/checkin_enums'

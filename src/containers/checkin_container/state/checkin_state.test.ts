@@ -3,9 +3,10 @@ import { describe, expect, it, vi } from 'vitest'
 
 import { CHECKIN_BASE, checkinStateFixture, checkinToday } from '@/test/checkin_state_fixture'
 
-import { errorBody, type FakeOutcome, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
-import { CHECKIN_EVENT_ID, checkinArea, SEED_TICKETS } from '../../../../test/fake-cloud/areas/checkin'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { errorBody, type FakeOutcome, json, NETWORK_ERROR } from '@fake-cloud'
+import { CHECKIN_EVENT_ID, checkinArea, SEED_TICKETS } from '@fake-cloud/areas/checkin'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { CheckinStoreKeys } from '../data/checkin_store'
 import { CheckinMode, RejectOutcome, RejectReason, RejectScope } from '../models/checkin_enums'
 import { CheckinGuest } from '../models/checkin_guest'

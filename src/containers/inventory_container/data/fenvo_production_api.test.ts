@@ -4,9 +4,10 @@ import { apiFailureOf } from '@/core/api/api_failure'
 
 import { createBootstrapFixture } from '@/test/core_fixture'
 
-import { json } from '../../../../test/fake-cloud'
-import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { json } from '@fake-cloud'
+import { SEED_TENANT } from '@fake-cloud/areas/core'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import {
   FenvoProductionApi,
   ProductionOrderDto,

@@ -6,10 +6,11 @@ import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 
 import { INVENTORY_PATH, signedInInventoryApi } from '@/test/inventory_api_fixture'
 
-import { errorBody, json } from '../../../../test/fake-cloud'
-import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import { INVENTORY_BARCODES } from '../../../../test/fake-cloud/areas/inventory'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { errorBody, json } from '@fake-cloud'
+import { SEED_TENANT } from '@fake-cloud/areas/core'
+import { INVENTORY_BARCODES } from '@fake-cloud/areas/inventory'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { BarcodeAssignmentState } from './barcode_assignment_state'
 
 const cloud = useFakeCloud()

@@ -6,10 +6,11 @@ import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 
 import { INVENTORY_PATH, signedInInventoryApi } from '@/test/inventory_api_fixture'
 
-import { errorBody } from '../../../../test/fake-cloud'
-import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import { inventoryState } from '../../../../test/fake-cloud/areas/inventory'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { errorBody } from '@fake-cloud'
+import { SEED_TENANT } from '@fake-cloud/areas/core'
+import { inventoryState } from '@fake-cloud/areas/inventory'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { GoodsReceiptMode, GoodsReceiptState, orderPackSize } from './goods_receipt_state'
 
 const cloud = useFakeCloud()

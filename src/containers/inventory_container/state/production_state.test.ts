@@ -4,10 +4,11 @@ import { FenvoInventoryApi } from '@/core/api/fenvo_inventory_api'
 
 import { createBootstrapFixture } from '@/test/core_fixture'
 
-import { errorBody, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
-import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import { inventoryState } from '../../../../test/fake-cloud/areas/inventory'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { errorBody, json, NETWORK_ERROR } from '@fake-cloud'
+import { SEED_TENANT } from '@fake-cloud/areas/core'
+import { inventoryState } from '@fake-cloud/areas/inventory'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { FenvoProductionApi } from '../data/fenvo_production_api'
 import { parseOutputQty, ProductionState } from './production_state'
 

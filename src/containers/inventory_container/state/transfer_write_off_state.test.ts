@@ -6,10 +6,11 @@ import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 
 import { INVENTORY_PATH, signedInInventoryApi } from '@/test/inventory_api_fixture'
 
-import { errorBody, type FakeCloud, type FakeOutcome, NETWORK_ERROR } from '../../../../test/fake-cloud'
-import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import { inventoryState, seedBarStockTargets } from '../../../../test/fake-cloud/areas/inventory'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { errorBody, type FakeCloud, type FakeOutcome, NETWORK_ERROR } from '@fake-cloud'
+import { SEED_TENANT } from '@fake-cloud/areas/core'
+import { inventoryState, seedBarStockTargets } from '@fake-cloud/areas/inventory'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { TransferState } from './transfer_state'
 import { writeOffReasonLabel, WriteOffState } from './write_off_state'
 

@@ -17,9 +17,10 @@ import { AppLocalizationsTr } from '@/l10n/generated/app_localizations_tr'
 import { createBootstrapFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
 
-import { errorBody, json } from '../../../../test/fake-cloud'
-import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { errorBody, json } from '@fake-cloud'
+import { SEED_TENANT } from '@fake-cloud/areas/core'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { movementIcon, movementLabel, movementTime, signedQty } from './history_format'
 import { HistoryPage } from './history_page'
 

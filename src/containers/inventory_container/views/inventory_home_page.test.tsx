@@ -12,10 +12,11 @@ import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 import { createBootstrapFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
 
-import { errorBody, json } from '../../../../test/fake-cloud'
-import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import { inventoryState } from '../../../../test/fake-cloud/areas/inventory'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { errorBody, json } from '@fake-cloud'
+import { SEED_TENANT } from '@fake-cloud/areas/core'
+import { inventoryState } from '@fake-cloud/areas/inventory'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { InventoryHomePage, ModuleGrid } from './inventory_home_page'
 import {
   inventoryModuleDefs,

@@ -7,10 +7,11 @@ import { FenvoInventoryApi, type FenvoInventoryIngredientDto } from '@/core/api/
 import { createCoreFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
 
-import { errorBody } from '../../../../test/fake-cloud'
-import { issueTokens, SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import { INVENTORY_BARCODES } from '../../../../test/fake-cloud/areas/inventory'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { errorBody } from '@fake-cloud'
+import { issueTokens, SEED_TENANT } from '@fake-cloud/areas/core'
+import { INVENTORY_BARCODES } from '@fake-cloud/areas/inventory'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { pickInventoryIngredient } from './ingredient_picker'
 import { ingredientSubtitle } from './ingredient_picker_model'
 

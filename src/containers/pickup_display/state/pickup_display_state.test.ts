@@ -2,15 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { PICKUP_BASE, pickupApi } from '@/test/pickup_display_fixture'
 
-import { errorBody, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
-import { coreState } from '../../../../test/fake-cloud/areas/core'
-import {
-  collectNumber,
-  markNumberReady,
-  pickupArea,
-  setPickupNumbers,
-} from '../../../../test/fake-cloud/areas/pickup_display'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { errorBody, json, NETWORK_ERROR } from '@fake-cloud'
+import { coreState } from '@fake-cloud/areas/core'
+import { collectNumber, markNumberReady, pickupArea, setPickupNumbers } from '@fake-cloud/areas/pickup_display'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { PickupDisplayState } from './pickup_display_state'
 
 const cloud = useFakeCloud()

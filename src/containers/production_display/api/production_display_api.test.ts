@@ -4,8 +4,9 @@ import { apiFailureOf } from '@/core/api/api_failure'
 
 import { DISPLAY_BASE, KITCHEN_SECRET, kitchenApi } from '@/test/production_display_fixture'
 
-import { json } from '../../../../test/fake-cloud'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { json } from '@fake-cloud'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { ItemStatus } from '../models/production_enums'
 
 const cloud = useFakeCloud()

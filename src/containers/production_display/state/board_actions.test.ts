@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { DISPLAY_BASE, kitchenApi } from '@/test/production_display_fixture'
 
-import { errorBody, json } from '../../../../test/fake-cloud'
-import { productionArea } from '../../../../test/fake-cloud/areas/production_display'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { errorBody, json } from '@fake-cloud'
+import { productionArea } from '@fake-cloud/areas/production_display'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { ItemStatus, PassResult, ProductionMessage } from '../models/production_enums'
 import { ProductionDisplayState } from './production_display_state'
 

@@ -4,15 +4,11 @@ import type { ProductionSound } from '@/core/audio/production_sound'
 
 import { DISPLAY_BASE, kitchenApi } from '@/test/production_display_fixture'
 
-import { errorBody, json, type RecordedRequest } from '../../../../test/fake-cloud'
-import { coreState } from '../../../../test/fake-cloud/areas/core'
-import {
-  addKitchenOrder,
-  kitchenItem,
-  productionArea,
-  voidKitchenItem,
-} from '../../../../test/fake-cloud/areas/production_display'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { errorBody, json, type RecordedRequest } from '@fake-cloud'
+import { coreState } from '@fake-cloud/areas/core'
+import { addKitchenOrder, kitchenItem, productionArea, voidKitchenItem } from '@fake-cloud/areas/production_display'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { type DisplayBootstrap, DisplayItem } from '../models/board_records'
 import { ProductionDisplayState } from './production_display_state'
 

@@ -7,8 +7,9 @@ import { AppToastController } from '@/core/ui/toast/app_toast_controller'
 
 import { kitchenApi } from '@/test/production_display_fixture'
 
-import { productionArea } from '../../../../test/fake-cloud/areas/production_display'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { productionArea } from '@fake-cloud/areas/production_display'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { ProductionDisplayState } from '../state/production_display_state'
 import { ProductionBoardView } from './production_board_view'
 import { productionDisplayScope } from './production_display_scope'

@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest'
 
 import { kitchenApi } from '@/test/production_display_fixture'
 
-import { productionArea } from '../../../../test/fake-cloud/areas/production_display'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { productionArea } from '@fake-cloud/areas/production_display'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { AvailabilityView } from './availability_dialog'
 
 describe('the "Out today" view', () => {

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 
 import { createCoreFixture } from '@/test/core_fixture'
 
-import { issueTokens } from '../../../../test/fake-cloud/areas/core'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { issueTokens } from '@fake-cloud/areas/core'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { occasionClearMarker, ReceptionAction } from '../models/reservation'
 import { FenvoReceptionApi } from './reception_api'
 

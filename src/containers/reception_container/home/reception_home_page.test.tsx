@@ -14,8 +14,9 @@ import { AppToastController } from '@/core/ui/toast/app_toast_controller'
 import { renderWithOverlays } from '@/test/overlay_harness'
 import { signInAtReceptionDesk } from '@/test/reception_dialog_fixture'
 
-import { receptionArea, receptionToday } from '../../../../test/fake-cloud/areas/reception'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { receptionArea, receptionToday } from '@fake-cloud/areas/reception'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { FenvoReceptionApi } from '../api/reception_api'
 import { FenvoReceptionPlaetzeApi } from '../court/api/plaetze_api'
 import { ReceptionState } from '../state/reception_state'

@@ -13,8 +13,9 @@ import { AppToastController } from '@/core/ui/toast/app_toast_controller'
 import { renderWithOverlays } from '@/test/overlay_harness'
 import { signInAtReceptionDesk } from '@/test/reception_dialog_fixture'
 
-import { PLAETZE_AREA_ID } from '../../../../test/fake-cloud/areas/plaetze'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { PLAETZE_AREA_ID } from '@fake-cloud/areas/plaetze'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { FenvoReceptionApi } from '../api/reception_api'
 import { FenvoReceptionPlaetzeApi, type ReceptionPlaetzeApi } from '../court/api/plaetze_api'
 import { PlatzBereich } from '../court/models/plaetze_models'

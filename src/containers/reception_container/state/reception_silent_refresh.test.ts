@@ -4,16 +4,11 @@ import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preferen
 
 import { createCoreFixture } from '@/test/core_fixture'
 
-import { type FakeOutcome, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
-import { issueTokens } from '../../../../test/fake-cloud/areas/core'
-import {
-  addOnlineBooking,
-  atLocal,
-  receptionArea,
-  receptionToday,
-  reservationJson,
-} from '../../../../test/fake-cloud/areas/reception'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { type FakeOutcome, json, NETWORK_ERROR } from '@fake-cloud'
+import { issueTokens } from '@fake-cloud/areas/core'
+import { addOnlineBooking, atLocal, receptionArea, receptionToday, reservationJson } from '@fake-cloud/areas/reception'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { FenvoReceptionApi, type ReceptionApi } from '../api/reception_api'
 import { ReceptionState, ReceptionViewMode } from './reception_state'
 

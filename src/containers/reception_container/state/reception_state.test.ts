@@ -4,8 +4,8 @@ import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preferen
 
 import { createCoreFixture } from '@/test/core_fixture'
 
-import { errorBody, json, NETWORK_ERROR } from '../../../../test/fake-cloud'
-import { issueTokens } from '../../../../test/fake-cloud/areas/core'
+import { errorBody, json, NETWORK_ERROR } from '@fake-cloud'
+import { issueTokens } from '@fake-cloud/areas/core'
 import {
   addOnlineBooking,
   atBusinessTime,
@@ -13,8 +13,9 @@ import {
   cancelOnline,
   receptionArea,
   receptionToday,
-} from '../../../../test/fake-cloud/areas/reception'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+} from '@fake-cloud/areas/reception'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { FenvoReceptionApi } from '../api/reception_api'
 import { ReceptionAction, ReceptionStatus } from '../models/reservation'
 import { ReceptionProblem } from '../shared/logic/reception_problem'

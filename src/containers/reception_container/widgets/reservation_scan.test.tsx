@@ -17,16 +17,17 @@ import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 import { createCoreFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
 
-import { errorBody, NETWORK_ERROR } from '../../../../test/fake-cloud'
-import { issueTokens } from '../../../../test/fake-cloud/areas/core'
+import { errorBody, NETWORK_ERROR } from '@fake-cloud'
+import { issueTokens } from '@fake-cloud/areas/core'
 import {
   addOnlineBooking,
   addReservationCode,
   atLocal,
   receptionArea,
   receptionToday,
-} from '../../../../test/fake-cloud/areas/reception'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+} from '@fake-cloud/areas/reception'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { FenvoReceptionApi } from '../api/reception_api'
 import { ReceptionAction } from '../models/reservation'
 import { ReceptionState, ReceptionViewMode } from '../state/reception_state'

@@ -11,14 +11,10 @@ import { forgetLastTap } from '@/core/ui/settled_tap'
 import { createBootstrapFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
 
-import { SEED_TENANT } from '../../../../test/fake-cloud/areas/core'
-import {
-  openChallenge,
-  STAFF_APP_CONFIRM_PATH,
-  timeEntryOf,
-  timeTerminalArea,
-} from '../../../../test/fake-cloud/areas/time_terminal'
-import { useFakeCloud } from '../../../../test/fake-cloud/msw'
+import { SEED_TENANT } from '@fake-cloud/areas/core'
+import { openChallenge, STAFF_APP_CONFIRM_PATH, timeEntryOf, timeTerminalArea } from '@fake-cloud/areas/time_terminal'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { TimeTerminalState } from '../state/time_terminal_state'
 import { TimeTerminalHomePage } from './time_terminal_home_page'
 

@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest'
 
 import { renderApp } from '@/test/bootstrap_pages_harness'
 
-import { errorBody } from '../../../../../test/fake-cloud'
-import { issueTokens } from '../../../../../test/fake-cloud/areas/core'
-import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
+import { errorBody } from '@fake-cloud'
+import { issueTokens } from '@fake-cloud/areas/core'
+import { useFakeCloud } from '@fake-cloud/msw'
 
 const cloud = useFakeCloud()
 const stage = () => screen.getByTestId('app_stage').dataset.stage

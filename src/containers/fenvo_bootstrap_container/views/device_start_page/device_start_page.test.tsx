@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { renderApp } from '@/test/bootstrap_pages_harness'
 
-import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { DEVICE_START_RETRY_MS } from './device_start_page'
 
 const cloud = useFakeCloud()

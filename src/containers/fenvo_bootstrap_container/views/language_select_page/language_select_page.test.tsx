@@ -8,7 +8,7 @@ import { AppLocalizationsAr } from '@/l10n/generated/app_localizations_ar'
 
 import { renderApp } from '@/test/bootstrap_pages_harness'
 
-import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
+import { useFakeCloud } from '@fake-cloud/msw'
 
 useFakeCloud()
 

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 
 import { renderApp } from '@/test/bootstrap_pages_harness'
 
-import { coreState } from '../../../../../test/fake-cloud/areas/core'
-import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
+import { coreState } from '@fake-cloud/areas/core'
+import { useFakeCloud } from '@fake-cloud/msw'
 
 const cloud = useFakeCloud()
 const stage = () => screen.getByTestId('app_stage').dataset.stage

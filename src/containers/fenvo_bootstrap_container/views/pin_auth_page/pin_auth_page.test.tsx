@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 
 import { renderApp } from '@/test/bootstrap_pages_harness'
 
-import { errorBody } from '../../../../../test/fake-cloud'
-import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
+import { errorBody } from '@fake-cloud'
+import { useFakeCloud } from '@fake-cloud/msw'
 
 const cloud = useFakeCloud()
 const stage = () => screen.getByTestId('app_stage').dataset.stage

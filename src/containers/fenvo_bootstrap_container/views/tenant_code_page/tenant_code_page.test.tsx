@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 
 import { renderApp } from '@/test/bootstrap_pages_harness'
 
-import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
+import { useFakeCloud } from '@fake-cloud/msw'
 
 const cloud = useFakeCloud()
 

@@ -6,8 +6,8 @@ import { appConfig } from '@/core/config/app_config'
 
 import { renderApp } from '@/test/bootstrap_pages_harness'
 
-import { coreState, issueTokens } from '../../../../../test/fake-cloud/areas/core'
-import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
+import { coreState, issueTokens } from '@fake-cloud/areas/core'
+import { useFakeCloud } from '@fake-cloud/msw'
 
 const cloud = useFakeCloud()
 const stage = () => screen.getByTestId('app_stage').dataset.stage

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 
 import { createCoreFixture } from '@/test/core_fixture'
 
-import { json } from '../../../../../test/fake-cloud'
-import { issueTokens, SEED_TENANT } from '../../../../../test/fake-cloud/areas/core'
-import { courtDay, PLAETZE_AREA_ID, PLAETZE_COURTS } from '../../../../../test/fake-cloud/areas/plaetze'
-import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
+import { json } from '@fake-cloud'
+import { issueTokens, SEED_TENANT } from '@fake-cloud/areas/core'
+import { courtDay, PLAETZE_AREA_ID, PLAETZE_COURTS } from '@fake-cloud/areas/plaetze'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { classifyPlatzError, PlatzProblem } from '../logic/plaetze_errors'
 import { FenvoReceptionPlaetzeApi } from './plaetze_api'
 

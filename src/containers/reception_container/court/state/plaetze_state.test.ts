@@ -4,16 +4,11 @@ import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preferen
 
 import { createCoreFixture } from '@/test/core_fixture'
 
-import { errorBody, json, NETWORK_ERROR } from '../../../../../test/fake-cloud'
-import { issueTokens, SEED_TENANT } from '../../../../../test/fake-cloud/areas/core'
-import {
-  addCourtBooking,
-  courtDay,
-  PLAETZE_AREA_ID,
-  PLAETZE_COURTS,
-  plaetzeArea,
-} from '../../../../../test/fake-cloud/areas/plaetze'
-import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
+import { errorBody, json, NETWORK_ERROR } from '@fake-cloud'
+import { issueTokens, SEED_TENANT } from '@fake-cloud/areas/core'
+import { addCourtBooking, courtDay, PLAETZE_AREA_ID, PLAETZE_COURTS, plaetzeArea } from '@fake-cloud/areas/plaetze'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { FenvoReceptionPlaetzeApi } from '../api/plaetze_api'
 import { PlatzProblem } from '../logic/plaetze_errors'
 import { PlatzBuchung } from '../models/plaetze_models'

@@ -4,8 +4,9 @@ import { describe, expect, it, vi } from 'vitest'
 
 import { receptionDialogFixture } from '@/test/reception_dialog_fixture'
 
-import { receptionArea } from '../../../../../test/fake-cloud/areas/reception'
-import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
+import { receptionArea } from '@fake-cloud/areas/reception'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { noDeskHandlers } from '../reception_desk_handlers'
 import { receptionStateScope } from '../reception_state_scope'
 import { ReceptionTimeList } from './reception_time_list'

@@ -16,8 +16,9 @@ import { loadAppLocalizations } from '@/l10n/lookup'
 import { renderWithOverlays } from '@/test/overlay_harness'
 import { RECEPTION_DESK_RIGHT, signInAtReceptionDesk } from '@/test/reception_dialog_fixture'
 
-import { atLocal, receptionArea, receptionToday } from '../../../../../test/fake-cloud/areas/reception'
-import { useFakeCloud } from '../../../../../test/fake-cloud/msw'
+import { atLocal, receptionArea, receptionToday } from '@fake-cloud/areas/reception'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { FenvoReceptionApi } from '../../api/reception_api'
 import { ReceptionState } from '../../state/reception_state'
 import { ReceptionScreen } from '../reception_screen'

@@ -6,9 +6,10 @@ import { expectNoAxeViolations } from '@/test/axe'
 import { renderWithOverlays } from '@/test/overlay_harness'
 import { PLAETZE_BASE, plaetzeTestState } from '@/test/plaetze_fixture'
 
-import { errorBody, NETWORK_ERROR } from '../../../../../../test/fake-cloud'
-import { courtDay, plaetzeArea } from '../../../../../../test/fake-cloud/areas/plaetze'
-import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
+import { errorBody, NETWORK_ERROR } from '@fake-cloud'
+import { courtDay, plaetzeArea } from '@fake-cloud/areas/plaetze'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { PlatzTagSperre } from '../../models/plaetze_models'
 import { showPlaetzeBlockDetailDialog, showPlaetzeBlockDialog } from './plaetze_block_dialogs'
 

@@ -6,9 +6,10 @@ import { expectNoAxeViolations } from '@/test/axe'
 import { renderWithOverlays } from '@/test/overlay_harness'
 import { PLAETZE_BASE, plaetzeTestState } from '@/test/plaetze_fixture'
 
-import { errorBody, json, NETWORK_ERROR } from '../../../../../../test/fake-cloud'
-import { addCourtBooking, courtDay, PLAETZE_COURTS, plaetzeArea } from '../../../../../../test/fake-cloud/areas/plaetze'
-import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
+import { errorBody, json, NETWORK_ERROR } from '@fake-cloud'
+import { addCourtBooking, courtDay, PLAETZE_COURTS, plaetzeArea } from '@fake-cloud/areas/plaetze'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import type { PlatzBuchung } from '../../models/plaetze_models'
 import { type PlaetzeBookOptions, showPlaetzeBookDialog } from './plaetze_book_dialog'
 

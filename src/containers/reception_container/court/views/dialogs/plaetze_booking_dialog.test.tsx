@@ -6,15 +6,16 @@ import { expectNoAxeViolations } from '@/test/axe'
 import { renderWithOverlays } from '@/test/overlay_harness'
 import { PLAETZE_BASE, plaetzeTestState } from '@/test/plaetze_fixture'
 
-import { errorBody, json, NETWORK_ERROR } from '../../../../../../test/fake-cloud'
+import { errorBody, json, NETWORK_ERROR } from '@fake-cloud'
 import {
   addCourtBooking,
   courtDay,
   type FakeCourtBooking,
   PLAETZE_COURTS,
   plaetzeArea,
-} from '../../../../../../test/fake-cloud/areas/plaetze'
-import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
+} from '@fake-cloud/areas/plaetze'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import type { PlaetzeDetailResult } from '../../state/plaetze_state'
 import { showPlaetzeBookingDialog } from './plaetze_booking_dialog'
 

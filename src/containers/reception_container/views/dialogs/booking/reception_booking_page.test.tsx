@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest'
 
 import { receptionDialogFixture } from '@/test/reception_dialog_fixture'
 
-import { NETWORK_ERROR } from '../../../../../../test/fake-cloud'
-import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
+import { NETWORK_ERROR } from '@fake-cloud'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { showReceptionBookDialog } from './reception_booking_page'
 
 const cloud = useFakeCloud()

@@ -7,9 +7,10 @@ import { MemoryPreferenceBackend, PreferenceStore } from '@/core/config/preferen
 import { createCoreFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
 
-import { type FakeOutcome, json } from '../../../../../../test/fake-cloud'
-import { issueTokens } from '../../../../../../test/fake-cloud/areas/core'
-import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
+import { type FakeOutcome, json } from '@fake-cloud'
+import { issueTokens } from '@fake-cloud/areas/core'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { FenvoReceptionApi } from '../../../api/reception_api'
 import type { ReceptionReservation } from '../../../models/reservation'
 import { ReceptionProblem } from '../../../shared/logic/reception_problem'

@@ -9,9 +9,10 @@ import { AppLocalizationsEn } from '@/l10n/generated/app_localizations_en'
 import { createCoreFixture } from '@/test/core_fixture'
 import { renderWithOverlays } from '@/test/overlay_harness'
 
-import { issueTokens } from '../../../../../../test/fake-cloud/areas/core'
-import { receptionArea } from '../../../../../../test/fake-cloud/areas/reception'
-import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
+import { issueTokens } from '@fake-cloud/areas/core'
+import { receptionArea } from '@fake-cloud/areas/reception'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import { FenvoReceptionApi } from '../../../api/reception_api'
 import type { TableSuggestion } from '../../../models/reception_models'
 import type { ReceptionTable } from '../../../models/reservation'

@@ -4,10 +4,11 @@ import { describe, expect, it } from 'vitest'
 
 import { receptionDialogFixture } from '@/test/reception_dialog_fixture'
 
-import { NETWORK_ERROR } from '../../../../../../test/fake-cloud'
-import { atLocal, receptionArea, receptionToday } from '../../../../../../test/fake-cloud/areas/reception'
-import { errorBody } from '../../../../../../test/fake-cloud/fake_cloud'
-import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
+import { NETWORK_ERROR } from '@fake-cloud'
+import { atLocal, receptionArea, receptionToday } from '@fake-cloud/areas/reception'
+import { errorBody } from '@fake-cloud/fake_cloud'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import type { PlanTable } from '../../../models/floor_plan'
 import type { ReceptionState } from '../../../state/reception_state'
 import { ReceptionTableChoice, tableChoicePlanKey } from './reception_table_choice'

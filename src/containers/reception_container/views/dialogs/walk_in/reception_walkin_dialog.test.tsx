@@ -3,8 +3,9 @@ import { describe, expect, it, vi } from 'vitest'
 
 import { receptionDialogFixture } from '@/test/reception_dialog_fixture'
 
-import { errorBody, json, NETWORK_ERROR } from '../../../../../../test/fake-cloud'
-import { useFakeCloud } from '../../../../../../test/fake-cloud/msw'
+import { errorBody, json, NETWORK_ERROR } from '@fake-cloud'
+import { useFakeCloud } from '@fake-cloud/msw'
+
 import type { ReceptionReservation, ReceptionTable } from '../../../models/reservation'
 import { ReceptionProblem } from '../../../shared/logic/reception_problem'
 import { ReceptionScreen } from '../../reception_screen'
