@@ -101,11 +101,12 @@ benchEach(
     const median = (sorted[TAPS / 2 - 1] + sorted[TAPS / 2]) / 2
     const frames = [...scroll].sort((a, b) => a - b)
     console.log(
-      `reception detail at ${rate}×, ${build}: median ${median.toFixed(1)} ms, worst ${sorted[TAPS - 1].toFixed(1)} ms, worst after the first ${Math.max(...times.slice(1)).toFixed(1)} ms (${TAPS} taps, ${RESERVATIONS} reservations); scroll frames median ${frames[Math.floor(frames.length / 2)].toFixed(1)} ms, worst ${frames[frames.length - 1].toFixed(1)} ms`,
+      `reception detail at ${rate}×, ${build}: first tap ${times[0].toFixed(1)} ms, median ${median.toFixed(1)} ms, worst ${sorted[TAPS - 1].toFixed(1)} ms, worst after the first ${Math.max(...times.slice(1)).toFixed(1)} ms (${TAPS} taps, ${RESERVATIONS} reservations); scroll frames median ${frames[Math.floor(frames.length / 2)].toFixed(1)} ms, worst ${frames[frames.length - 1].toFixed(1)} ms`,
     )
     console.log(`reception detail at ${rate}× before rows read their own selection (recorded): ${BEFORE[rate]}`)
     figures.add(`reception detail at ${rate}×, tap to detail`, build, times)
     // The screen's first tap also enters full screen, which lays the whole page out anew.
+    figures.add(`reception detail at ${rate}×, first tap`, build, times.slice(0, 1))
     figures.add(`reception detail at ${rate}×, tap to detail after the first tap`, build, times.slice(1))
     figures.add(`reception detail at ${rate}×, scroll frames`, build, scroll)
   },
