@@ -14,6 +14,7 @@ import {
 } from '@/core/state/app_state_scope'
 import { useOptionalObservable } from '@/core/state/use_observable'
 import { AppThemeFrame, useSystemBrightness } from '@/core/theme/app_theme'
+import { afterNextPaint } from '@/core/ui/after_paint'
 import { OverlayHost, OverlayScope } from '@/core/ui/overlay/overlay_host'
 import { appOverlayStack } from '@/core/ui/overlay/overlay_stack'
 import { AppToastHost } from '@/core/ui/toast/app_toast_host'
@@ -83,9 +84,11 @@ export function App({ modules }: { modules?: readonly AppModule[] }) {
     document.title = PRODUCT_NAME
   }, [lang, dir])
 
-  // On the set-up road the next stage's page is at hand before its stage begins.
+  // On the set-up road the next stage's page is at hand before its stage begins. Fetched once
+  // the stage's own page is painted: the fetches' work would otherwise delay that first frame.
   useEffect(() => {
-    if (SETUP_ROAD_STAGES.has(stage)) void preloadSetupPages()
+    if (!SETUP_ROAD_STAGES.has(stage)) return
+    return afterNextPaint(() => void preloadSetupPages())
   }, [stage])
 
   // The recommended update is offered once per run, and again after a long absence.

@@ -4,6 +4,7 @@ import { useL10n } from '@/core/i18n/context_l10n'
 import { useAppLocaleState } from '@/core/state/app_state_scope'
 import { useStillShown } from '@/core/state/use_still_shown'
 import { vuText } from '@/core/theme/app_text_styles'
+import { afterNextPaint } from '@/core/ui/after_paint'
 import { useOverlayClose } from '@/core/ui/overlay/overlay_host'
 import { VuButton } from '@/core/ui/vu/vu_button'
 import { VuSelectRow } from '@/core/ui/vu/vu_rows'
@@ -61,13 +62,18 @@ export function LanguageSelectPage({ pushed = false }: LanguageSelectPageProps) 
     [pushed, locale, codeAtOpen],
   )
 
-  // Every language's texts are fetched while the page shows, so a tapped one is shown at once.
-  useEffect(() => {
-    for (const code of LANGUAGE_CHOICES)
-      loadAppLocalizations(code).catch(() => {
-        // Without its chunk the language still shows once its texts arrive on a later tap.
-      })
-  }, [])
+  // Every language's texts are fetched while the page shows, so a tapped one is shown at once;
+  // from its first paint on, so that starting the fetches does not hold up that frame.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        for (const code of LANGUAGE_CHOICES)
+          loadAppLocalizations(code).catch(() => {
+            // Without its chunk the language still shows once its texts arrive on a later tap.
+          })
+      }),
+    [],
+  )
 
   const choose = (code: string) => {
     if (busy) return
