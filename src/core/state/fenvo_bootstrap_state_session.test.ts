@@ -71,6 +71,18 @@ function stageOf(f: BootstrapFixture): AppStage {
   return resolveAppStageFromState({ isLoaded: true, languageCode: 'en' }, f.state, 'off')
 }
 
+/** Paired on the pairing page (the answer carries a secret), signed in, its mode loaded once. */
+async function pairedAndSignedIn(): Promise<BootstrapFixture> {
+  const f = await createBootstrapFixture({ tenant: SEED_TENANT })
+  await f.state.init()
+  await f.state.pairDevice('dev-checkin', 'KEY-dev-checkin')
+  await f.state.runDeviceStartProbe()
+  await f.state.loginWithPin('emp-anna', '123456')
+  await f.state.loadBootstrapConfig()
+  expect([f.state.hasDeviceSecret, stageOf(f)]).toEqual([true, AppStage.checkin])
+  return f
+}
+
 describe('the staff session across a restart', () => {
   it('comes back with the rights of its sign-in and the configuration it loaded', async () => {
     const f = await signedInAndLoaded()
@@ -151,13 +163,7 @@ describe('the staff session across a restart', () => {
 describe('the staff session of a pairing', () => {
   /** Paired on the pairing page as the check-in device, signed in, its mode loaded, started again. */
   async function signedInOnPairing(): Promise<BootstrapFixture> {
-    const f = await createBootstrapFixture({ tenant: SEED_TENANT })
-    await f.state.init()
-    await f.state.pairDevice('dev-checkin', 'KEY-dev-checkin')
-    await f.state.runDeviceStartProbe()
-    await f.state.loginWithPin('emp-anna', '123456')
-    await f.state.loadBootstrapConfig()
-    return restart(f)
+    return restart(await pairedAndSignedIn())
   }
 
   const rejectedByProbe = async (f: BootstrapFixture) => {
@@ -252,18 +258,6 @@ describe('a start without network', () => {
 
 describe('a restart without network of a device paired with a secret', () => {
   const PROBE = '/api/:tenant/fenvo/devices/bootstrap'
-
-  /** Paired on the pairing page (the answer carries a secret), signed in, its mode loaded once. */
-  async function pairedAndSignedIn(): Promise<BootstrapFixture> {
-    const f = await createBootstrapFixture({ tenant: SEED_TENANT })
-    await f.state.init()
-    await f.state.pairDevice('dev-checkin', 'KEY-dev-checkin')
-    await f.state.runDeviceStartProbe()
-    await f.state.loginWithPin('emp-anna', '123456')
-    await f.state.loadBootstrapConfig()
-    expect([f.state.hasDeviceSecret, stageOf(f)]).toEqual([true, AppStage.checkin])
-    return f
-  }
 
   async function restartedOffline(f: BootstrapFixture) {
     const network = manualNetwork()
